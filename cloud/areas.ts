@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { CloudContext } from './context';
+
+// Each area of the stand-in cloud registers its routes here.
+export type Area = (app: FastifyInstance, ctx: CloudContext) => Promise<void> | void;
+
+export const areas: Area[] = [];

@@ -1,0 +1,74 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { openDb, migrate } from './db';
+import { areas } from './areas';
+import { buildAppSettings } from './app_settings';
+import type { CloudContext } from './context';
+import type { CloudSettings } from './settings';
+
+export interface Cloud {
+  app: FastifyInstance;
+  ctx: CloudContext;
+  /** Listens and resolves with the address. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function buildCloud(settings: CloudSettings, opts: { now?: () => number } = {}): Promise<Cloud> {
+  const db = openDb(settings.dbFile);
+  const ctx: CloudContext = { settings, db, now: opts.now ?? (() => Date.now()) };
+  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024 });
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  // Served from settings rather than the build, so a deployment changes it without a rebuild.
+  app.get('/assets/cfg/app_settings.json', async (_req, reply) => {
+    reply.header('cache-control', 'no-store');
+    return buildAppSettings(settings);
+  });
+
+  for (const area of areas) await area(app, ctx);
+  migrate(db); // tables an area registered while loading
+
+  if (existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false });
+    // Client-side routes fall back to the app's page.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ message: 'Not Found' });
+    });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply.type('text/html').send('<p>The app is not built yet: run <code>npm run build</code>.</p>'),
+    );
+  }
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    async listen() {
+      await app.listen({ host: settings.host, port: settings.port });
+      const addr = app.server.address();
+      const port = typeof addr === 'object' && addr ? addr.port : settings.port;
+      const address = `http://${settings.host}:${port}`;
+      // A random test port is only known now.
+      if (settings.port === 0) settings.publicOrigin = address;
+      return address;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export function distIndexExists(settings: CloudSettings): boolean {
+  return existsSync(join(settings.distDir, 'index.html'));
+}

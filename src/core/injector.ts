@@ -1,0 +1,71 @@
+import { StateError } from './exceptions';
+
+// The process-wide container: lazily created singletons looked up by type.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Type<T> = abstract new (...args: any[]) => T;
+
+interface Registration<T> {
+  factory: () => T;
+  singleton: boolean;
+  instance?: T;
+  created: boolean;
+}
+
+export class Injector {
+  private readonly registrations = new Map<Type<unknown>, Registration<unknown>>();
+
+  map<T>(type: Type<T>, factory: () => T, options: { isSingleton?: boolean } = {}): void {
+    if (this.registrations.has(type)) throw new StateError(`${type.name} is already registered`);
+    this.registrations.set(type, { factory, singleton: options.isSingleton ?? true, created: false });
+  }
+
+  isMapped(type: Type<unknown>): boolean {
+    return this.registrations.has(type);
+  }
+
+  isCreated(type: Type<unknown>): boolean {
+    return this.registrations.get(type)?.created ?? false;
+  }
+
+  get<T>(type: Type<T>): T {
+    const reg = this.registrations.get(type) as Registration<T> | undefined;
+    if (!reg) throw new StateError(`${type.name} is not registered`);
+    if (!reg.singleton) return reg.factory();
+    if (!reg.created) {
+      // A failing factory leaves no instance: the next lookup tries again.
+      reg.instance = reg.factory();
+      reg.created = true;
+    }
+    return reg.instance as T;
+  }
+}
+
+let initialiser: (container: Injector) => Injector = (c) => c;
+let global: Injector | null = null;
+
+/** Start-up hands over the function that fills the container. */
+export function setModuleInitialiser(fn: (container: Injector) => Injector): void {
+  initialiser = fn;
+}
+
+/** The global container, created and filled on first use. */
+export function getInjector(): Injector {
+  global ??= initialiser(new Injector());
+  return global;
+}
+
+export const injector = {
+  get<T>(type: Type<T>): T {
+    return getInjector().get(type);
+  },
+  isMapped(type: Type<unknown>): boolean {
+    return getInjector().isMapped(type);
+  },
+};
+
+/** Tests swap in a fresh container of their own. */
+export function useTestInjector(container: Injector = new Injector()): Injector {
+  global = container;
+  return container;
+}

@@ -1,0 +1,17 @@
+import { providePlatform } from './registry';
+import { systemClock } from './clock';
+import { BrowserPreferences } from './preferences';
+import { BrowserAssetLoader } from './assets';
+import { BrowserTabLock } from './tab_lock';
+import { Overlay } from './overlay';
+
+/** The browser implementations of the platform layers. */
+export function provideBrowserPlatform(): void {
+  providePlatform({
+    clock: systemClock,
+    preferences: new BrowserPreferences(),
+    assets: new BrowserAssetLoader(),
+    tabLock: new BrowserTabLock(),
+    overlay: new Overlay(),
+  });
+}

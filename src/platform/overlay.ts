@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { BroadcastController, type Stream } from '../core/broadcast';
+
+// Modal routes, bottom sheets and toasts drawn above every page. Code asks
+// for one and awaits its result; the host view draws the current stack.
+
+export type OverlayKind = 'route' | 'dialog' | 'sheet' | 'toast';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  /** A tap outside (or Back) closes it with no result. */
+  readonly dismissible: boolean;
+  /** Toasts close themselves after this many milliseconds. */
+  readonly durationMs?: number;
+}
+
+export interface OverlayOptions {
+  dismissible?: boolean;
+  durationMs?: number;
+}
+
+export class Overlay {
+  private entries: OverlayEntry[] = [];
+  private readonly resolvers = new Map<number, (v: unknown) => void>();
+  private readonly changes = new BroadcastController<readonly OverlayEntry[]>();
+  private nextId = 1;
+
+  get current(): readonly OverlayEntry[] {
+    return this.entries;
+  }
+
+  get stream(): Stream<readonly OverlayEntry[]> {
+    return this.changes.stream;
+  }
+
+  show<T = unknown>(kind: OverlayKind, render: OverlayEntry['render'], options: OverlayOptions = {}): Promise<T | undefined> {
+    const id = this.nextId++;
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      render,
+      dismissible: options.dismissible ?? kind !== 'route',
+      ...(options.durationMs !== undefined ? { durationMs: options.durationMs } : {}),
+    };
+    this.entries = [...this.entries, entry];
+    this.changes.add(this.entries);
+    return new Promise<T | undefined>((resolve) => {
+      this.resolvers.set(id, resolve as (v: unknown) => void);
+    });
+  }
+
+  toast(render: OverlayEntry['render'], durationMs = 3000): Promise<unknown> {
+    return this.show('toast', render, { durationMs, dismissible: true });
+  }
+
+  close(id: number, result?: unknown): void {
+    if (!this.entries.some((e) => e.id === id)) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.changes.add(this.entries);
+    const resolve = this.resolvers.get(id);
+    this.resolvers.delete(id);
+    resolve?.(result);
+  }
+
+  /** Closes the top-most entry that is not a toast; false when there is none. */
+  pop(result?: unknown): boolean {
+    const top = [...this.entries].reverse().find((e) => e.kind !== 'toast');
+    if (!top) return false;
+    this.close(top.id, result);
+    return true;
+  }
+
+  closeAll(): void {
+    for (const e of [...this.entries]) this.close(e.id);
+  }
+}
+
+declare module './registry' {
+  interface PlatformLayers {
+    overlay: Overlay;
+  }
+}

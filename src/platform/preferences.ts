@@ -1,0 +1,55 @@
+// Key-value preferences that survive restarts.
+
+export type PrefValue = string | number | boolean | string[];
+
+export interface Preferences {
+  get(key: string): Promise<PrefValue | null>;
+  set(key: string, value: PrefValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+const PREFIX = 'zv.pref.';
+
+export class BrowserPreferences implements Preferences {
+  constructor(private readonly storage: Storage = window.localStorage) {}
+
+  async get(key: string): Promise<PrefValue | null> {
+    const raw = this.storage.getItem(PREFIX + key);
+    if (raw === null) return null;
+    try {
+      return JSON.parse(raw) as PrefValue;
+    } catch {
+      return null;
+    }
+  }
+
+  async set(key: string, value: PrefValue): Promise<void> {
+    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(PREFIX + key);
+  }
+}
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, PrefValue>();
+
+  async get(key: string): Promise<PrefValue | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: PrefValue): Promise<void> {
+    this.values.set(key, Array.isArray(value) ? [...value] : value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+declare module './registry' {
+  interface PlatformLayers {
+    preferences: Preferences;
+  }
+}

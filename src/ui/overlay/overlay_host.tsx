@@ -1,0 +1,39 @@
+import { useEffect } from 'react';
+import { platform } from '../../platform/registry';
+import type { OverlayEntry } from '../../platform/overlay';
+import { useStream } from '../hooks/use_bloc';
+import './overlay.css';
+
+function Toast({ entry, close }: { entry: OverlayEntry; close: () => void }) {
+  useEffect(() => {
+    const t = setTimeout(close, entry.durationMs ?? 3000);
+    return () => clearTimeout(t);
+  }, [entry, close]);
+  return <div className="zv-toast">{entry.render(close)}</div>;
+}
+
+export function OverlayHost() {
+  const overlay = platform('overlay');
+  const entries = useStream(overlay.stream, overlay.current);
+  return (
+    <>
+      {entries.map((entry) => {
+        const close = (result?: unknown) => overlay.close(entry.id, result);
+        if (entry.kind === 'toast') return <Toast key={entry.id} entry={entry} close={() => close()} />;
+        return (
+          <div
+            key={entry.id}
+            className={`zv-overlay zv-overlay-${entry.kind}`}
+            onClick={(ev) => {
+              if (ev.target === ev.currentTarget && entry.dismissible) close();
+            }}
+          >
+            <div className={`zv-overlay-body zv-overlay-body-${entry.kind}`} role="dialog" aria-modal="true">
+              {entry.render(close)}
+            </div>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,64 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { platform } from '../../platform/registry';
+import { loadAppSettings } from '../../utils/app_settings';
+import { describeError } from '../../core/exceptions';
+import { LoadingView, MessageView } from './loading_view';
+import { OverlayHost } from '../overlay/overlay_host';
+
+type Phase = { kind: 'loading' } | { kind: 'elsewhere' } | { kind: 'failed'; reason: string } | { kind: 'ready' };
+
+/** What start-up shows once the configuration is loaded; start-up replaces it. */
+let rootContent: () => ReactNode = () => <LoadingView />;
+
+export function setRootContent(render: () => ReactNode): void {
+  rootContent = render;
+}
+
+export function AppRoot() {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const owner = await platform('tabLock').acquire();
+      if (!live) return;
+      if (!owner) {
+        setPhase({ kind: 'elsewhere' });
+        return;
+      }
+      try {
+        await loadAppSettings();
+        if (live) setPhase({ kind: 'ready' });
+      } catch (e) {
+        console.log(`app_settings could not be loaded: ${describeError(e)}`);
+        if (live) setPhase({ kind: 'failed', reason: describeError(e) });
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  switch (phase.kind) {
+    case 'loading':
+      return <LoadingView />;
+    case 'elsewhere':
+      return (
+        <MessageView
+          title="Zolvani is open in another tab"
+          text="Close this tab and keep dancing in the other one."
+        />
+      );
+    case 'failed':
+      return <MessageView title="Zolvani could not start" text="Check your connection and reload the page." />;
+    case 'ready':
+      return (
+        <>
+          <div className="zv-fill" data-testid="app-root">
+            {rootContent()}
+          </div>
+          <OverlayHost />
+        </>
+      );
+  }
+}

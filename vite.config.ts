@@ -1,0 +1,67 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
+import { join, normalize, extname } from 'node:path';
+import type { Plugin } from 'vite';
+
+// The repository's assets/ folder is served as /assets/ (icons, images,
+// fonts, the configuration asset) without going through the bundler.
+function appAssets(): Plugin {
+  const types: Record<string, string> = {
+    '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json',
+    '.mp4': 'video/mp4', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.woff2': 'font/woff2',
+  };
+  return {
+    name: 'zolvani-assets',
+    configureServer(server) {
+      server.middlewares.use('/assets', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^([/\\]|\.\.)+/, '');
+        const file = join('assets', rel);
+        if (!existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+    closeBundle() {
+      cpSync('assets', 'dist/assets', { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    react(),
+    appAssets(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script-defer',
+      manifest: {
+        name: 'Zolvani',
+        short_name: 'Zolvani',
+        description: 'Learn to dance and share your dance videos',
+        theme_color: '#0E0E12',
+        background_color: '#0E0E12',
+        display: 'standalone',
+        orientation: 'portrait',
+        icons: [{ src: '/assets/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' }],
+      },
+      workbox: {
+        // The configuration and the cloud's routes always come from the network.
+        navigateFallbackDenylist: [/^\/(assets\/cfg|node|study|utils|account|cognito|s3|dev)/],
+        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        globIgnores: ['**/ffmpeg/**', '**/sqlite/**'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  publicDir: false,
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
+  worker: { format: 'es' },
+  build: { target: 'es2022', assetsDir: 'static', sourcemap: false, chunkSizeWarningLimit: 800 },
+  server: {
+    proxy: {
+      '^/(assets/cfg|node|node2|node3|study|utils|account|cognito|s3|cdn|dev|health)(/|$)': 'http://127.0.0.1:8080',
+    },
+  },
+});
