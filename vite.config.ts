@@ -2,21 +2,31 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
-import { join, normalize, extname } from 'node:path';
+import { join, normalize, extname, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 // The repository's assets/ folder is served as /assets/ (icons, images,
 // fonts, the configuration asset) without going through the bundler.
 function appAssets(): Plugin {
   const types: Record<string, string> = {
-    '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.json': 'application/json',
-    '.mp4': 'video/mp4', '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.woff2': 'font/woff2',
+    '.svg': 'image/svg+xml',
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.json': 'application/json',
+    '.mp4': 'video/mp4',
+    '.m3u8': 'application/vnd.apple.mpegurl',
+    '.ts': 'video/mp2t',
+    '.woff2': 'font/woff2',
   };
   return {
     name: 'zolvani-assets',
     configureServer(server) {
       server.middlewares.use('/assets', (req, res, next) => {
-        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(/^([/\\]|\.\.)+/, '');
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')).replace(
+          /^([/\\]|\.\.)+/,
+          '',
+        );
         const file = join('assets', rel);
         if (!existsSync(file) || !statSync(file).isFile()) return next();
         res.setHeader('content-type', types[extname(file)] ?? 'application/octet-stream');
@@ -48,9 +58,11 @@ export default defineConfig({
       },
       workbox: {
         // The configuration and the cloud's routes always come from the network.
-        navigateFallbackDenylist: [/^\/(assets\/cfg|node|study|utils|account|cognito|s3|dev)/],
+        navigateFallbackDenylist: [
+          /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|remote-config|links)/,
+        ],
         globPatterns: ['**/*.{js,css,html,svg,woff2}'],
-        globIgnores: ['**/ffmpeg/**', '**/sqlite/**'],
+        globIgnores: ['**/ffmpeg/**', '**/sqlite/**', 'dev/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
@@ -58,10 +70,27 @@ export default defineConfig({
   publicDir: false,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', assetsDir: 'static', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    assetsDir: 'static',
+    rollupOptions: {
+      // Development pages (dev/*.html) exercise platform layers and views in a real browser.
+      input: {
+        main: resolve('index.html'),
+        ...Object.fromEntries(
+          readdirSync('dev')
+            .filter((f) => f.endsWith('.html'))
+            .map((f) => [`dev_${f.replace(/\.html$/, '')}`, resolve('dev', f)]),
+        ),
+      },
+    },
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+  },
   server: {
     proxy: {
-      '^/(assets/cfg|node|node2|node3|study|utils|account|cognito|s3|cdn|dev|health)(/|$)': 'http://127.0.0.1:8080',
+      '^/(assets/cfg|node|node2|node3|study|utils|account|cognito|s3|cdn|_dev|health|remote-config|links)(/|$)':
+        'http://127.0.0.1:8080',
     },
   },
 });
