@@ -33,7 +33,7 @@ export async function buildCloud(settings: CloudSettings, opts: { now?: () => nu
   migrate(db); // tables an area registered while loading
 
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });
     // Client-side routes fall back to the app's page.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
