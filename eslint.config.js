@@ -24,7 +24,17 @@ const browserOnly = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'assets/**', '.data/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'coverage/**',
+      'test-results/**',
+      'playwright-report/**',
+      'assets/**',
+      '.data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -34,7 +44,10 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/set-state-in-effect': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
@@ -51,12 +64,19 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': [
         'error',
-        ...browserOnly.map((name) => ({ name, message: `Use a platform layer in src/platform/ instead of ${name}.` })),
+        ...browserOnly.map((name) => ({
+          name,
+          message: `Use a platform layer in src/platform/ instead of ${name}.`,
+        })),
       ],
       'no-restricted-properties': [
         'error',
         ...['window', 'globalThis', 'self'].flatMap((object) =>
-          browserOnly.map((property) => ({ object, property, message: `Use a platform layer in src/platform/ instead of ${object}.${property}.` })),
+          browserOnly.map((property) => ({
+            object,
+            property,
+            message: `Use a platform layer in src/platform/ instead of ${object}.${property}.`,
+          })),
         ),
       ],
     },

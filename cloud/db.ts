@@ -33,7 +33,9 @@ export function openDb(file: string): Db {
 }
 
 export function migrate(db: Db): string[] {
-  db.exec('CREATE TABLE IF NOT EXISTS _migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS _migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
+  );
   const done = new Set(
     (db.prepare('SELECT id FROM _migrations').all() as { id: string }[]).map((r) => r.id),
   );

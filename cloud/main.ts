@@ -4,7 +4,9 @@ import { loadSettings } from './settings';
 const settings = loadSettings();
 const cloud = await buildCloud(settings);
 const address = await cloud.listen();
-console.log(`Zolvani is running: open ${settings.publicOrigin === address ? address : settings.publicOrigin}`);
+console.log(
+  `Zolvani is running: open ${settings.publicOrigin === address ? address : settings.publicOrigin}`,
+);
 
 let stopping = false;
 async function stop(signal: string) {

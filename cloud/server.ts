@@ -16,7 +16,10 @@ export interface Cloud {
   close(): Promise<void>;
 }
 
-export async function buildCloud(settings: CloudSettings, opts: { now?: () => number } = {}): Promise<Cloud> {
+export async function buildCloud(
+  settings: CloudSettings,
+  opts: { now?: () => number } = {},
+): Promise<Cloud> {
   const db = openDb(settings.dbFile);
   const ctx: CloudContext = { settings, db, now: opts.now ?? (() => Date.now()) };
   const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024 });
@@ -43,7 +46,9 @@ export async function buildCloud(settings: CloudSettings, opts: { now?: () => nu
     });
   } else {
     app.get('/', async (_req, reply) =>
-      reply.type('text/html').send('<p>The app is not built yet: run <code>npm run build</code>.</p>'),
+      reply
+        .type('text/html')
+        .send('<p>The app is not built yet: run <code>npm run build</code>.</p>'),
     );
   }
 

@@ -11,7 +11,12 @@ export function hmac(key: string | Buffer, data: string): Buffer {
 }
 
 /** The signing key for one day, region and service. */
-export function deriveSigningKey(secretKey: string, date: string, region: string, service: string): Buffer {
+export function deriveSigningKey(
+  secretKey: string,
+  date: string,
+  region: string,
+  service: string,
+): Buffer {
   const kDate = hmac(`AWS4${secretKey}`, date);
   const kRegion = hmac(kDate, region);
   const kService = hmac(kRegion, service);

@@ -9,7 +9,10 @@ export async function swipe(
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
@@ -21,7 +24,11 @@ export async function swipe(
 
 export async function swipeUp(page: Page): Promise<void> {
   const vp = page.viewportSize() ?? { width: 375, height: 812 };
-  await swipe(page, { x: vp.width / 2, y: vp.height * 0.75 }, { x: vp.width / 2, y: vp.height * 0.25 });
+  await swipe(
+    page,
+    { x: vp.width / 2, y: vp.height * 0.75 },
+    { x: vp.width / 2, y: vp.height * 0.25 },
+  );
 }
 
 export const screenshotDir = 'e2e/screenshots';

@@ -7,7 +7,10 @@ test('the app opens to its root view', async ({ page }) => {
   await page.screenshot({ path: `${screenshotDir}/root.png` });
 });
 
-test('a second tab says the app is open elsewhere and leaves the first alone', async ({ page, context }) => {
+test('a second tab says the app is open elsewhere and leaves the first alone', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   const second = await context.newPage();

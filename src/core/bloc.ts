@@ -70,7 +70,10 @@ export abstract class Bloc<E, S> {
 
   add(event: E): void {
     if (this.closed) {
-      observer.onError(this as Bloc<unknown, unknown>, new StateError('Cannot add new events after calling close'));
+      observer.onError(
+        this as Bloc<unknown, unknown>,
+        new StateError('Cannot add new events after calling close'),
+      );
       return;
     }
     observer.onEvent(this as Bloc<unknown, unknown>, event);
@@ -95,7 +98,11 @@ export abstract class Bloc<E, S> {
             this.emit(event, next);
           }
         } catch (e) {
-          observer.onError(this as Bloc<unknown, unknown>, e, e instanceof Error ? e.stack : undefined);
+          observer.onError(
+            this as Bloc<unknown, unknown>,
+            e,
+            e instanceof Error ? e.stack : undefined,
+          );
         }
       }
     } finally {
@@ -109,7 +116,10 @@ export abstract class Bloc<E, S> {
   private emit(event: E, next: S): void {
     if (this.emitted && valueEquals(next, this.current)) return;
     const transition = { currentState: this.current, event, nextState: next };
-    observer.onTransition(this as Bloc<unknown, unknown>, transition as Transition<unknown, unknown>);
+    observer.onTransition(
+      this as Bloc<unknown, unknown>,
+      transition as Transition<unknown, unknown>,
+    );
     this.current = next;
     this.emitted = true;
     this.states.add(next);

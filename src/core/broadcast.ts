@@ -32,7 +32,11 @@ export class BroadcastController<T> implements Stream<T> {
     return this;
   }
 
-  listen(onData: Listener<T>, onError?: (error: unknown) => void, onDone?: () => void): Unsubscribe {
+  listen(
+    onData: Listener<T>,
+    onError?: (error: unknown) => void,
+    onDone?: () => void,
+  ): Unsubscribe {
     if (this.closed) {
       onDone?.();
       return () => {};
@@ -53,9 +57,10 @@ export class BroadcastController<T> implements Stream<T> {
         sub.onData(value);
       } catch (e) {
         if (sub.onError) sub.onError(e);
-        else queueMicrotask(() => {
-          throw e;
-        });
+        else
+          queueMicrotask(() => {
+            throw e;
+          });
       }
     }
   }

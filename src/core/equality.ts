@@ -24,13 +24,21 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   if (ka.length !== kb.length) return false;
-  return ka.every((k) => valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return ka.every((k) =>
+    valueEquals((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 /** Equal when of exactly the same class with equal listed fields. */
-export function sameClassAndFields(a: object, b: unknown, fields: readonly unknown[], otherFields: (o: never) => readonly unknown[]): boolean {
+export function sameClassAndFields(
+  a: object,
+  b: unknown,
+  fields: readonly unknown[],
+  otherFields: (o: never) => readonly unknown[],
+): boolean {
   if (a === b) return true;
-  if (typeof b !== 'object' || b === null || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (typeof b !== 'object' || b === null || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b))
+    return false;
   const theirs = otherFields(b as never);
   return fields.length === theirs.length && fields.every((f, i) => valueEquals(f, theirs[i]));
 }
@@ -46,7 +54,8 @@ export function hashOf(v: unknown): number {
   if (typeof v === 'number') return Number.isInteger(v) ? v | 0 : hashString(String(v));
   if (typeof v === 'string') return hashString(v);
   if (typeof v === 'boolean') return v ? 1231 : 1237;
-  if (typeof v === 'object' && typeof (v as Equatable).hashCode === 'function') return (v as Equatable).hashCode();
+  if (typeof v === 'object' && typeof (v as Equatable).hashCode === 'function')
+    return (v as Equatable).hashCode();
   if (Array.isArray(v)) return hashAll(v);
   return hashString(JSON.stringify(v) ?? '');
 }
@@ -68,7 +77,10 @@ export abstract class ValueObject implements Equatable {
 
   equals(other: unknown): boolean {
     if (this === other) return true;
-    if (!(other instanceof ValueObject) || Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) {
+    if (
+      !(other instanceof ValueObject) ||
+      Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)
+    ) {
       return false;
     }
     const mine = this.props;

@@ -17,7 +17,11 @@ export class Injector {
 
   map<T>(type: Type<T>, factory: () => T, options: { isSingleton?: boolean } = {}): void {
     if (this.registrations.has(type)) throw new StateError(`${type.name} is already registered`);
-    this.registrations.set(type, { factory, singleton: options.isSingleton ?? true, created: false });
+    this.registrations.set(type, {
+      factory,
+      singleton: options.isSingleton ?? true,
+      created: false,
+    });
   }
 
   isMapped(type: Type<unknown>): boolean {

@@ -3,7 +3,8 @@ import { FormatException } from './exceptions';
 // Typed reads of decoded JSON. A value of the wrong kind is a TypeError (a
 // program fault), so each record can catch exactly what its rules say.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = Record<string, unknown>;
 export type JsonList = unknown[];
 

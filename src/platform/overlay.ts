@@ -35,7 +35,11 @@ export class Overlay {
     return this.changes.stream;
   }
 
-  show<T = unknown>(kind: OverlayKind, render: OverlayEntry['render'], options: OverlayOptions = {}): Promise<T | undefined> {
+  show<T = unknown>(
+    kind: OverlayKind,
+    render: OverlayEntry['render'],
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
     const id = this.nextId++;
     const entry: OverlayEntry = {
       id,

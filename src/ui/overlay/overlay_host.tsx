@@ -19,7 +19,8 @@ export function OverlayHost() {
     <>
       {entries.map((entry) => {
         const close = (result?: unknown) => overlay.close(entry.id, result);
-        if (entry.kind === 'toast') return <Toast key={entry.id} entry={entry} close={() => close()} />;
+        if (entry.kind === 'toast')
+          return <Toast key={entry.id} entry={entry} close={() => close()} />;
         return (
           <div
             key={entry.id}
@@ -28,7 +29,11 @@ export function OverlayHost() {
               if (ev.target === ev.currentTarget && entry.dismissible) close();
             }}
           >
-            <div className={`zv-overlay-body zv-overlay-body-${entry.kind}`} role="dialog" aria-modal="true">
+            <div
+              className={`zv-overlay-body zv-overlay-body-${entry.kind}`}
+              role="dialog"
+              aria-modal="true"
+            >
               {entry.render(close)}
             </div>
           </div>

@@ -5,7 +5,11 @@ import { describeError } from '../../core/exceptions';
 import { LoadingView, MessageView } from './loading_view';
 import { OverlayHost } from '../overlay/overlay_host';
 
-type Phase = { kind: 'loading' } | { kind: 'elsewhere' } | { kind: 'failed'; reason: string } | { kind: 'ready' };
+type Phase =
+  | { kind: 'loading' }
+  | { kind: 'elsewhere' }
+  | { kind: 'failed'; reason: string }
+  | { kind: 'ready' };
 
 /** What start-up shows once the configuration is loaded; start-up replaces it. */
 let rootContent: () => ReactNode = () => <LoadingView />;
@@ -50,7 +54,12 @@ export function AppRoot() {
         />
       );
     case 'failed':
-      return <MessageView title="Zolvani could not start" text="Check your connection and reload the page." />;
+      return (
+        <MessageView
+          title="Zolvani could not start"
+          text="Check your connection and reload the page."
+        />
+      );
     case 'ready':
       return (
         <>
