@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Overlay } from '../../platform/overlay';
+import { providePlatform, resetPlatform } from '../../platform/registry';
+import { OverlayHost } from './overlay_host';
+
+describe('overlay host', () => {
+  let overlay: Overlay;
+  beforeEach(() => {
+    resetPlatform();
+    overlay = new Overlay();
+    providePlatform({ overlay });
+  });
+
+  it('draws a sheet, resolves its result and closes on a tap outside', async () => {
+    render(<OverlayHost />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = overlay.show('sheet', (close) => (
+        <button onClick={() => close('picked')}>Pick</button>
+      ));
+    });
+    fireEvent.click(screen.getByText('Pick'));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByText('Pick')).toBeNull();
+
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      second = overlay.show('dialog', () => <p>Sure?</p>);
+    });
+    fireEvent.click(screen.getByText('Sure?').closest('.zv-overlay') as Element);
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('pop closes the top entry but never a toast; a route is not dismissed by a tap', async () => {
+    render(<OverlayHost />);
+    act(() => {
+      void overlay.show('route', () => <p>Page</p>);
+      void overlay.toast(() => 'Saved', 60_000);
+    });
+    fireEvent.click(screen.getByText('Page').closest('.zv-overlay') as Element);
+    expect(screen.getByText('Page')).toBeTruthy();
+    act(() => {
+      expect(overlay.pop()).toBe(true);
+    });
+    expect(screen.queryByText('Page')).toBeNull();
+    expect(screen.getByText('Saved')).toBeTruthy();
+    act(() => {
+      expect(overlay.pop()).toBe(false);
+    });
+  });
+});
