@@ -4,6 +4,7 @@ import { BrowserPreferences } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
+import { BrowserSecureStore } from './secure_store';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
@@ -13,5 +14,6 @@ export function provideBrowserPlatform(): void {
     assets: new BrowserAssetLoader(),
     tabLock: new BrowserTabLock(),
     overlay: new Overlay(),
+    secureStore: new BrowserSecureStore(),
   });
 }
