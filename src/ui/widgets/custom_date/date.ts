@@ -39,8 +39,16 @@ export const DateExt = {
     return DateExt.setDay(DateExt.clone(date), 1, options);
   },
 
-  isSameMonth(date: Date, other: Date, options: DateOptions = {}, otherOptions: DateOptions = {}): boolean {
-    return DateExt.startOfMonth(date, options).getTime() === DateExt.startOfMonth(other, otherOptions).getTime();
+  isSameMonth(
+    date: Date,
+    other: Date,
+    options: DateOptions = {},
+    otherOptions: DateOptions = {},
+  ): boolean {
+    return (
+      DateExt.startOfMonth(date, options).getTime() ===
+      DateExt.startOfMonth(other, otherOptions).getTime()
+    );
   },
 
   isThisMonth(date: Date, options: DateOptions = {}): boolean {

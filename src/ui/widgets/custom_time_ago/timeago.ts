@@ -44,7 +44,9 @@ export function timeAgo(date: Date): string {
   else if (years < 2) result = messages.aboutAYear();
   else result = messages.years(round(years));
 
-  return [messages.prefixAgo(), result, messages.suffixAgo()].filter((s) => s !== '').join(messages.wordSeparator());
+  return [messages.prefixAgo(), result, messages.suffixAgo()]
+    .filter((s) => s !== '')
+    .join(messages.wordSeparator());
 }
 
 export const TimeAgo = { format: timeAgo };
