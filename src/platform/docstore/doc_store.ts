@@ -1,0 +1,174 @@
+import { ArgumentError, StateError } from '../../core/exceptions';
+import { deepFreeze, type JsonValue } from '../../core/json';
+import {
+  MAIN_STORE,
+  compactedText,
+  deletionLine,
+  headerLine,
+  liveCount,
+  recordLine,
+  replay,
+  shouldCompact,
+  type Stores,
+} from './doc_format';
+
+// The document store engine: named stores of JSON values under text keys,
+// kept in one append-only file per database.
+
+export interface DocDatabase {
+  readonly name: string;
+  /** The database version from the file's header (1 for a new file). */
+  readonly version: number;
+  /** The value under key, deep-frozen, or null when there is none. */
+  get(key: string, store?: string): Promise<JsonValue | null>;
+  /** Replaces the whole value under key. */
+  put(key: string, value: JsonValue, store?: string): Promise<void>;
+  /** Deleting an absent key is no error. */
+  delete(key: string, store?: string): Promise<void>;
+  /** Live keys of a store, in the order they were first written. */
+  keys(store?: string): Promise<string[]>;
+  close(): Promise<void>;
+  toString(): string;
+}
+
+export interface DocStore {
+  /** Opens (creating with version 1) the named file; a file already open or being opened yields the same database. */
+  open(name: string): Promise<DocDatabase>;
+}
+
+/** What a backend offers for one file. */
+export interface LineFile {
+  /** The whole text; '' for a file that does not exist yet. */
+  read(): Promise<string>;
+  append(text: string): Promise<void>;
+  /** Replaces the whole content. */
+  replace(text: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export const NEW_DATABASE_VERSION = 1;
+
+class LineDocDatabase implements DocDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    readonly version: number,
+    private readonly file: LineFile,
+    private readonly stores: Stores,
+    private lines: number,
+    private readonly onClose: () => void,
+  ) {}
+
+  static async open(name: string, file: LineFile, onClose: () => void): Promise<LineDocDatabase> {
+    const replayed = replay(await file.read());
+    const version = replayed.version ?? NEW_DATABASE_VERSION;
+    let lines = replayed.lines;
+    if (replayed.version === null) {
+      await file.replace(headerLine(version));
+      lines = 1;
+    } else if (!replayed.clean) {
+      // A cut-off or unreadable line: rewrite so the next append starts on a fresh line.
+      await file.replace(compactedText(version, replayed.stores));
+      lines = 1 + liveCount(replayed.stores);
+    }
+    return new LineDocDatabase(name, version, file, replayed.stores, lines, onClose);
+  }
+
+  /** Operations run one at a time in the order issued; a failed one does not stop the next. */
+  private run<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(() => {
+      if (this.closed) throw new StateError(`Database ${this.name} is closed`);
+      return op();
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  get(key: string, store = MAIN_STORE): Promise<JsonValue | null> {
+    return this.run(async () => this.stores.get(store)?.get(key) ?? null);
+  }
+
+  keys(store = MAIN_STORE): Promise<string[]> {
+    return this.run(async () => [...(this.stores.get(store)?.keys() ?? [])]);
+  }
+
+  put(key: string, value: JsonValue, store = MAIN_STORE): Promise<void> {
+    if (value === undefined) return Promise.reject(new ArgumentError('A value is required'));
+    // Encoded now, so a caller changing its object afterwards changes nothing here.
+    const line = recordLine(store, key, value);
+    return this.run(async () => {
+      await this.file.append(line);
+      const stored = deepFreeze((JSON.parse(line) as { value: JsonValue }).value);
+      let records = this.stores.get(store);
+      if (!records) this.stores.set(store, (records = new Map()));
+      records.set(key, stored);
+      this.lines++;
+      await this.compactIfDue();
+    });
+  }
+
+  delete(key: string, store = MAIN_STORE): Promise<void> {
+    return this.run(async () => {
+      const records = this.stores.get(store);
+      // An absent key has no line to supersede.
+      if (!records?.has(key)) return;
+      await this.file.append(deletionLine(store, key));
+      records.delete(key);
+      if (records.size === 0) this.stores.delete(store);
+      this.lines++;
+      await this.compactIfDue();
+    });
+  }
+
+  private async compactIfDue(): Promise<void> {
+    const live = liveCount(this.stores);
+    if (!shouldCompact(this.lines, live)) return;
+    await this.file.replace(compactedText(this.version, this.stores));
+    this.lines = 1 + live;
+  }
+
+  close(): Promise<void> {
+    return this.run(async () => {
+      this.closed = true;
+      this.onClose();
+      await this.file.close();
+    });
+  }
+
+  toString(): string {
+    return `Database(${this.name}, version ${this.version})`;
+  }
+}
+
+/** Shares one database per file name between concurrent openers. */
+export class LineDocStore implements DocStore {
+  private readonly opened = new Map<string, Promise<DocDatabase>>();
+
+  constructor(private readonly openFile: (name: string) => Promise<LineFile>) {}
+
+  open(name: string): Promise<DocDatabase> {
+    const known = this.opened.get(name);
+    if (known) return known;
+    const opening = (async () => {
+      const file = await this.openFile(name);
+      try {
+        return await LineDocDatabase.open(name, file, () => this.opened.delete(name));
+      } catch (e) {
+        await file.close().catch(() => undefined);
+        throw e;
+      }
+    })();
+    this.opened.set(name, opening);
+    // A failed open is not kept: the next caller tries again.
+    opening.catch(() => this.opened.delete(name));
+    return opening;
+  }
+}
+
+declare module '../registry' {
+  interface PlatformLayers {
+    docStore: DocStore;
+  }
+}

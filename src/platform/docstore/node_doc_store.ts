@@ -1,0 +1,40 @@
+import { appendFile, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { LineDocStore, type LineFile } from './doc_store';
+
+// The document store over a folder of real files, for Node.
+
+export class NodeDocStore extends LineDocStore {
+  constructor(readonly folder: string) {
+    super(async (name) => {
+      await mkdir(folder, { recursive: true });
+      return new NodeLineFile(join(folder, name));
+    });
+  }
+}
+
+class NodeLineFile implements LineFile {
+  constructor(private readonly path: string) {}
+
+  async read(): Promise<string> {
+    try {
+      return await readFile(this.path, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return '';
+      throw e;
+    }
+  }
+
+  async append(text: string): Promise<void> {
+    await appendFile(this.path, text, 'utf8');
+  }
+
+  async replace(text: string): Promise<void> {
+    // Written aside and renamed over, so a crash leaves the old or the new file whole.
+    const aside = `${this.path}.tmp`;
+    await writeFile(aside, text, 'utf8');
+    await rename(aside, this.path);
+  }
+
+  async close(): Promise<void> {}
+}
