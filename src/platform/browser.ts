@@ -5,10 +5,15 @@ import { BrowserAssetLoader } from './assets';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
 import { BrowserSecureStore } from './secure_store';
+import { OpfsAppFiles } from './files/opfs_files';
+import { WasmFfmpeg } from './ffmpeg/wasm_ffmpeg';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
+  const files = new OpfsAppFiles();
   providePlatform({
+    files,
+    ffmpeg: new WasmFfmpeg(files),
     clock: systemClock,
     preferences: new BrowserPreferences(),
     assets: new BrowserAssetLoader(),
