@@ -7,6 +7,7 @@ import { Overlay } from './overlay';
 import { BrowserSecureStore } from './secure_store';
 import { OpfsAppFiles } from './files/opfs_files';
 import { WasmFfmpeg } from './ffmpeg/wasm_ffmpeg';
+import { BrowserTextMeasure } from './text_measure';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
@@ -20,5 +21,6 @@ export function provideBrowserPlatform(): void {
     tabLock: new BrowserTabLock(),
     overlay: new Overlay(),
     secureStore: new BrowserSecureStore(),
+    textMeasure: new BrowserTextMeasure(),
   });
 }
