@@ -1,0 +1,79 @@
+import type { JsonValue } from '../../core/json';
+import type { DocDatabase } from '../../platform/docstore/doc_store';
+import { platform } from '../../platform/registry';
+
+/** Every key the app keeps in the document store. */
+export const NoSqlKeys = {
+  searchHistory: 'search_history',
+  danceHierarchyJson: 'dance_hierarchy_json',
+  myProfileJson: 'my_profile_json',
+  userProfileJsonPrefix: 'user_profile_json_',
+  selectedOnboardingStyles: 'selected_onboarding_styles',
+  notFilteredYourCategories: 'not_filtered_your_categories',
+  statisticsRecordId: 'statistics_record_id',
+  learnId: 'learn_id',
+  lessonLearnId: 'lesson_learn_id',
+  pushPostId: 'push_post_id',
+  pushNotificationType: 'push_notification_type',
+  eventId: 'event_id',
+  appReviewShow: 'app_review_show',
+} as const;
+
+export const NOSQL_FILE = 'zolvani_nosql.db';
+export const MAIN_STORE = '_main';
+
+/** The app's cached JSON and small values, in one file of the documents directory. */
+export class NoSQLDBProvider {
+  private static instance: NoSQLDBProvider | null = null;
+  private static _database: Promise<DocDatabase> | null = null;
+
+  static get db(): NoSQLDBProvider {
+    NoSQLDBProvider.instance ??= new NoSQLDBProvider();
+    return NoSQLDBProvider.instance;
+  }
+
+  private constructor() {}
+
+  /** The open database; the first call opens the file, later calls share it. */
+  get database(): Promise<DocDatabase> {
+    if (!NoSQLDBProvider._database) {
+      const opening = this.initDB();
+      NoSQLDBProvider._database = opening;
+      // A failed open is not kept, so the next operation tries again.
+      opening.catch(() => {
+        if (NoSQLDBProvider._database === opening) NoSQLDBProvider._database = null;
+      });
+    }
+    return NoSQLDBProvider._database;
+  }
+
+  async initDB(): Promise<DocDatabase> {
+    // The engine keeps its files in the app's documents directory.
+    const db = await platform('docStore').open(NOSQL_FILE);
+    console.log(db.toString());
+    return db;
+  }
+
+  async getMainStore(key: string): Promise<JsonValue | null> {
+    const db = await this.database;
+    console.log(db.toString());
+    console.log('This record in database was found');
+    return db.get(key, MAIN_STORE);
+  }
+
+  async saveMainStore(key: string, value: JsonValue): Promise<void> {
+    const db = await this.database;
+    await db.put(key, value, MAIN_STORE);
+  }
+
+  async deleteFromMainStore(key: string): Promise<void> {
+    const db = await this.database;
+    console.log(db.toString());
+    await db.delete(key, MAIN_STORE);
+  }
+
+  /** Tests start from a closed store. */
+  static resetForTests(): void {
+    NoSQLDBProvider._database = null;
+  }
+}

@@ -1,0 +1,151 @@
+import { deepCopy, isMap, type JsonMap, type JsonValue } from '../../core/json';
+import { describeError } from '../../core/exceptions';
+import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
+
+// Count patches of cached JSON. Patches of one document run one after
+// another, so two patches issued together both take effect.
+
+const pending = new Map<string, Promise<void>>();
+
+function serialised(key: string, patch: () => Promise<void>): Promise<void> {
+  const before = pending.get(key) ?? Promise.resolve();
+  const run = before.then(patch);
+  pending.set(key, run);
+  void run.finally(() => {
+    if (pending.get(key) === run) pending.delete(key);
+  });
+  return run;
+}
+
+function asPostList(v: unknown): JsonMap[] | null {
+  if (v === null || v === undefined) return null;
+  if (!Array.isArray(v))
+    throw new TypeError(`type '${typeof v}' is not a subtype of type 'List<dynamic>?'`);
+  return v as JsonMap[];
+}
+
+function requireMap(v: unknown, what: string): JsonMap {
+  if (!isMap(v)) throw new TypeError(`${what} is not a map`);
+  return v;
+}
+
+/** Index of the first post map whose "id" equals `postId`. */
+function indexOfPost(posts: readonly unknown[], postId: string): number {
+  return posts.findIndex((p) => requireMap(p, 'post').id === postId);
+}
+
+export const JsonHandlers = {
+  changePostLikeCountInDBDanceHierarchy(
+    postId: string,
+    likeCount: number,
+    freestyle: boolean,
+  ): Promise<void> {
+    const key = NoSqlKeys.danceHierarchyJson;
+    return serialised(key, async () => {
+      console.log('changePostLikeCountInDBDanceHierarchy start...');
+      try {
+        const stored = await NoSQLDBProvider.db.getMainStore(key);
+        if (stored === null) {
+          console.log('dance hierarchy json from DB is not found');
+        } else {
+          console.log('dance hierarchy json from DB != null');
+          const doc = requireMap(deepCopy(stored), 'document');
+          const body = requireMap(doc.body, 'body');
+          console.log(freestyle ? 'post is freestyle' : 'post is NOT freestyle');
+          const listKey = freestyle ? 'freestyle_posts' : 'posts';
+          const listName = freestyle ? 'freestylePosts' : 'posts';
+          const posts = asPostList(body[listKey]);
+          if (!posts || posts.length === 0) {
+            console.log(`${listName} in db dance hierarchy was not found`);
+          } else {
+            console.log(`${listName} in db dance hierarchy was found`);
+            const i = indexOfPost(posts, postId);
+            if (i >= 0) {
+              console.log(
+                freestyle
+                  ? 'freestylePost from main feed to change like count was found'
+                  : 'post from main feed to change like count was found',
+              );
+              console.log(`new like count: ${likeCount}`);
+              posts[i] = { ...requireMap(posts[i], 'post'), likes: likeCount };
+              body[listKey] = posts;
+              doc.body = body;
+              await NoSQLDBProvider.db.saveMainStore(key, doc as JsonValue);
+              console.log(freestyle ? 'freestylePost in the db changed' : 'post in the db changed');
+            }
+          }
+        }
+      } catch (e) {
+        console.log(
+          `an error occurred while trying to change post like count from main feed in the local database: ${describeError(e)}`,
+        );
+      }
+      console.log('changePostLikeCountInDBDanceHierarchy done!');
+    });
+  },
+
+  changeUserPostLikeCountInDB(userId: string, postId: string, likeCount: number): Promise<void> {
+    return patchUserPost(
+      userId,
+      postId,
+      'likes',
+      likeCount,
+      'changeUserPostLikeCountInDB start...',
+      'changeUserPostLikeCountInDB done!',
+    );
+  },
+
+  changeUserPostCommentCountInDB(
+    userId: string,
+    postId: string,
+    commentCount: number,
+  ): Promise<void> {
+    return patchUserPost(
+      userId,
+      postId,
+      'comments_count',
+      commentCount,
+      'change user post comment count in DB start...',
+      null,
+    );
+  },
+};
+
+function patchUserPost(
+  userId: string,
+  postId: string,
+  entry: 'likes' | 'comments_count',
+  count: number,
+  startLine: string,
+  doneLine: string | null,
+): Promise<void> {
+  const key = NoSqlKeys.userProfileJsonPrefix + userId;
+  return serialised(key, async () => {
+    console.log(startLine);
+    try {
+      const stored = await NoSQLDBProvider.db.getMainStore(key);
+      if (stored === null) {
+        console.log('user profile json from DB is not found');
+      } else {
+        console.log('user profile json from DB != null');
+        const doc = requireMap(deepCopy(stored), 'document');
+        const posts = asPostList(doc.posts);
+        if (posts && posts.length > 0) {
+          const i = indexOfPost(posts, postId);
+          if (i >= 0) {
+            console.log('post to change was found');
+            posts[i] = { ...requireMap(posts[i], 'post'), [entry]: count };
+            doc.posts = posts;
+            await NoSQLDBProvider.db.saveMainStore(key, doc as JsonValue);
+            console.log('post in the db changed');
+          }
+        }
+      }
+    } catch (e) {
+      console.log(
+        `an error occurred while trying to change user's post in the local database: ${describeError(e)}`,
+      );
+    }
+    if (doneLine) console.log(doneLine);
+  });
+}
