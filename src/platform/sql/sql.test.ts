@@ -1,0 +1,6 @@
+// @vitest-environment node
+import { MemorySqlEngine } from './memory_sql_engine';
+import { sqlContract } from './sql_contract';
+
+const engine = new MemorySqlEngine();
+sqlContract(() => engine);

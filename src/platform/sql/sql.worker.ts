@@ -1,0 +1,78 @@
+import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqlException, type SqlParams } from './sql_engine';
+import { runOn } from './sqlite_run';
+
+// SQLite over the origin-private file system ('opfs-sahpool' VFS). Sync
+// access handles exist only in workers, so the databases live here.
+
+interface SqlRequest {
+  id: number;
+  op: 'open' | 'run' | 'close';
+  name: string;
+  sql?: string;
+  params?: SqlParams;
+  wantRows?: boolean;
+}
+
+const scope = self as unknown as {
+  onmessage: ((e: MessageEvent<SqlRequest>) => void) | null;
+  postMessage(message: unknown): void;
+};
+
+let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
+const open = new Map<string, Database>();
+
+function start() {
+  ready ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ clearOnInit: false });
+    return { sqlite3, pool };
+  })();
+  return ready;
+}
+
+function dbOf(name: string): Database {
+  const db = open.get(name);
+  if (!db) throw new Error(`Database ${name} is not open`);
+  return db;
+}
+
+async function perform(req: SqlRequest): Promise<unknown> {
+  const { sqlite3, pool } = await start();
+  switch (req.op) {
+    case 'open':
+      if (!open.has(req.name)) open.set(req.name, new pool.OpfsSAHPoolDb(`/${req.name}`));
+      return null;
+    case 'run': {
+      const db = dbOf(req.name);
+      return runOn(
+        db,
+        () => sqlite3.capi.sqlite3_last_insert_rowid(db),
+        req.sql ?? '',
+        req.params,
+        req.wantRows ?? false,
+      );
+    }
+    case 'close':
+      open.get(req.name)?.close();
+      open.delete(req.name);
+      return null;
+  }
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+scope.onmessage = (e) => {
+  const req = e.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: req.id, result: await perform(req) });
+    } catch (err) {
+      const error = err instanceof Error ? err : new Error(String(err));
+      // Class names do not survive minifying, so the kind travels as a flag.
+      const sql = err instanceof SqlException;
+      scope.postMessage({ id: req.id, error: { sql, name: error.name, message: error.message } });
+    }
+  });
+};
