@@ -18,12 +18,38 @@ export interface CloudSettings {
   credentialsLifetimeSeconds: number;
   smtpUrl: string;
   seed: boolean;
+  /** Object-storage buckets, one per kind of upload. */
+  s3Buckets: { video: string; thumbnail: string; image: string; audio: string };
+  /** Largest object a form upload may carry, whatever its policy allows. */
+  maxUploadBytes: number;
+  /** Key the short-link service expects as the query value "key". */
+  firebaseApiKey: string;
+  /** The /_dev routes (push sender, analytics reader, remote-config editor, test page). */
+  devRoutes: boolean;
+  /** User pools with their app clients; the ASI pools hold Apple accounts, ASI_QLM the free edition's. */
+  userPoolId: string;
+  clientId: string;
+  asiUserPoolId: string;
+  asiClientId: string;
+  asiQlmUserPoolId: string;
+  asiQlmClientId: string;
+  identityPoolId: string;
+  qlmIdentityPoolId: string;
+  /** Lifetime of ID and access tokens; refresh tokens live refreshTokenLifetimeSeconds. */
+  tokenLifetimeSeconds: number;
+  refreshTokenLifetimeSeconds: number;
+  /** Confirmation or reset codes one user may be sent per hour, and wrong tries allowed per code or password. */
+  codeSendLimitPerHour: number;
+  attemptLimit: number;
+  /** The support mailbox: sender of every relayed message and recipient of personal-data requests. */
+  supportEmail: string;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
   const host = env.ZV_HOST ?? '127.0.0.1';
   const port = Number(env.ZV_PORT ?? env.PORT ?? 8080);
   const dataDir = resolve(env.ZV_DATA_DIR ?? '.data');
+  const region = env.ZV_REGION ?? 'eu-central-1';
   return {
     host,
     port,
@@ -31,12 +57,35 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     dataDir,
     dbFile: env.ZV_DB_FILE ?? resolve(dataDir, 'cloud.sqlite'),
     distDir: resolve(env.ZV_DIST_DIR ?? 'dist'),
-    region: env.ZV_REGION ?? 'eu-central-1',
+    region,
     stage: env.ZV_STAGE ?? '/dev',
     tokenSigningKey: env.ZV_TOKEN_KEY ?? 'local-stand-in-token-key-change-me',
     credentialsLifetimeSeconds: Number(env.ZV_CREDENTIALS_LIFETIME ?? 3600),
     smtpUrl: env.ZV_SMTP_URL ?? '',
     seed: (env.ZV_SEED ?? '1') !== '0',
+    s3Buckets: {
+      video: env.ZV_S3_VIDEO_BUCKET ?? 'zolvani-videos',
+      thumbnail: env.ZV_S3_THUMBNAIL_BUCKET ?? 'zolvani-thumbnails',
+      image: env.ZV_S3_IMAGE_BUCKET ?? 'zolvani-images',
+      audio: env.ZV_S3_AUDIO_BUCKET ?? 'zolvani-audio',
+    },
+    maxUploadBytes: Number(env.ZV_MAX_UPLOAD_BYTES ?? 1_000_000_000),
+    firebaseApiKey: env.ZV_FIREBASE_API_KEY ?? 'local-stand-in-api-key',
+    devRoutes: (env.ZV_DEV_ROUTES ?? '1') !== '0',
+    userPoolId: env.ZV_USER_POOL_ID ?? `${region}_ZvUsers01`,
+    clientId: env.ZV_CLIENT_ID ?? '1zvusers0local0client00001',
+    asiUserPoolId: env.ZV_ASI_USER_POOL_ID ?? `${region}_ZvApple01`,
+    asiClientId: env.ZV_ASI_CLIENT_ID ?? '2zvapple0local0client00001',
+    asiQlmUserPoolId: env.ZV_ASI_QLM_USER_POOL_ID ?? `${region}_ZvAppleQlm1`,
+    asiQlmClientId: env.ZV_ASI_QLM_CLIENT_ID ?? '3zvappleqlm0local0client01',
+    identityPoolId: env.ZV_IDENTITY_POOL_ID ?? `${region}:0f6d3c2a-5b1e-4c7a-9d2e-7a1b2c3d4e01`,
+    qlmIdentityPoolId:
+      env.ZV_QLM_IDENTITY_POOL_ID ?? `${region}:0f6d3c2a-5b1e-4c7a-9d2e-7a1b2c3d4e02`,
+    tokenLifetimeSeconds: Number(env.ZV_TOKEN_LIFETIME ?? 3600),
+    refreshTokenLifetimeSeconds: Number(env.ZV_REFRESH_TOKEN_LIFETIME ?? 30 * 24 * 3600),
+    codeSendLimitPerHour: Number(env.ZV_CODE_SEND_LIMIT ?? 5),
+    attemptLimit: Number(env.ZV_ATTEMPT_LIMIT ?? 5),
+    supportEmail: env.ZV_SUPPORT_EMAIL ?? 'support@zolvani.test',
   };
 }
 

@@ -1,0 +1,118 @@
+import { registerMigration } from '../db';
+import type { CloudContext } from '../context';
+import type { Caller } from '../identity/credentials';
+import type { BucketKind } from './buckets';
+
+// Which keys a signer may write: only the app's own key forms, and only
+// under one of the signer's own ids (user-pool user id, identity id or
+// profile id). A group's picture only from a manager of that group.
+
+registerMigration({
+  id: '0051_storage_group_managers',
+  sql: `
+    -- Managers of groups, as far as storage needs to know them.
+    CREATE TABLE storage_group_managers (
+      group_id TEXT NOT NULL,
+      profile_id TEXT NOT NULL,
+      PRIMARY KEY (group_id, profile_id)
+    );
+  `,
+});
+
+/** The groups area replaces this with its own look-up once groups are stored. */
+export type GroupManagerCheck = (ctx: CloudContext, groupId: string, caller: Caller) => boolean;
+
+let groupManagerCheck: GroupManagerCheck = (ctx, groupId, caller) =>
+  caller.profileId !== null &&
+  ctx.db
+    .prepare('SELECT 1 FROM storage_group_managers WHERE group_id = ? AND profile_id = ?')
+    .get(groupId, caller.profileId) !== undefined;
+
+export function setGroupManagerCheck(check: GroupManagerCheck): void {
+  groupManagerCheck = check;
+}
+
+export function addGroupManager(ctx: CloudContext, groupId: string, profileId: string): void {
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO storage_group_managers (group_id, profile_id) VALUES (?, ?)')
+    .run(groupId, profileId);
+}
+
+// Local ISO-8601 time as the app writes it: 2021-06-01T18:04:05.123456
+const TIME = String.raw`\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,9})?(?:Z|[+-]\d{2}:?\d{2})?`;
+const VIDEO_EXT = String.raw`\.(?:mp4|mov|m4v|webm)`;
+
+interface KeyForm {
+  /** Text before the user id. */
+  prefix: RegExp;
+  /** Text after the user id. */
+  rest: RegExp;
+}
+
+const form = (prefix: string, rest: string): KeyForm => ({
+  prefix: new RegExp(`^${prefix}$`),
+  rest: new RegExp(`^${rest}$`),
+});
+
+const FORMS: Record<BucketKind, KeyForm[]> = {
+  video: [
+    // lesson slots: lesson_cover_<uid>_<time>.mp4 ...
+    form('lesson_(?:cover|slow|tempo|fast|rec|record|music)_', `_${TIME}\\.mp4`),
+    form('lesson_variation_[0-8]_', `_${TIME}\\.mp4`),
+    // posts: post_<uid>_<millisecond>.<ext>
+    form('post_', `_\\d{1,3}${VIDEO_EXT}`),
+  ],
+  thumbnail: [
+    form('(?:preview|slow|tempo|fast|rec|record|music)_thumbnail_', `_${TIME}\\.jpg`),
+    form('class_banner_', `_${TIME}\\.jpg`),
+    form('thumbnail_variation_[0-8]_', `_${TIME}\\.jpg`),
+    // post thumbnails: thumbnail_<uid>_thumbnail_<millisecond><ext>.jpg
+    form('thumbnail_', `_thumbnail_\\d{1,3}${VIDEO_EXT}\\.jpg`),
+  ],
+  image: [form('', '_image\\.jpg'), form('background_', '_image\\.jpg')],
+  // Tracks are put there by the backend, never uploaded by the app.
+  audio: [],
+};
+
+const GROUP_PICTURE = /^group\/([A-Za-z0-9_-]{1,128})_avatar\.jpg$/;
+
+/** Keys that are never accepted, whatever their form. */
+export function isOddKey(key: string): boolean {
+  if (key.length === 0 || Buffer.byteLength(key) > 1024) return true;
+  if (key.startsWith('/') || key.includes('\\')) return true;
+  if (key.split('/').some((seg) => seg === '' || seg === '.' || seg === '..')) return true;
+  // control characters, and the characters that no app key contains
+  if ([...key].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)) return true;
+  return /[<>"'`{}|^#?%*\s]/.test(key);
+}
+
+/** Null when the caller may write the key into that bucket, else why not. */
+export function refuseKey(
+  ctx: CloudContext,
+  kind: BucketKind,
+  key: string,
+  caller: Caller,
+): string | null {
+  if (isOddKey(key)) return 'the key is not an object key the app writes';
+  if (caller.kind !== 'user') return 'guests cannot upload';
+  if (kind === 'image') {
+    const g = GROUP_PICTURE.exec(key);
+    if (g)
+      return groupManagerCheck(ctx, g[1]!, caller)
+        ? null
+        : 'only a manager of the group may change its picture';
+  }
+  const ids = [caller.userSub, caller.identityId, caller.profileId].filter(
+    (id): id is string => typeof id === 'string' && id.length > 0,
+  );
+  for (const f of FORMS[kind]) {
+    for (const id of ids) {
+      const at = key.indexOf(id);
+      // The id may also appear elsewhere in a key: try every place it occurs.
+      for (let i = at; i >= 0; i = key.indexOf(id, i + 1)) {
+        if (f.prefix.test(key.slice(0, i)) && f.rest.test(key.slice(i + id.length))) return null;
+      }
+    }
+  }
+  return "the key is not one of the signer's own keys";
+}

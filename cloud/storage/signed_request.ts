@@ -1,0 +1,219 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { CloudContext } from '../context';
+import { findCredentials, type TempCredentials } from '../identity/credentials';
+import { deriveSigningKey, parseAmzDate, sameSignature, sha256Hex, signHex } from '../sigv4';
+import { S3Error } from './errors';
+
+// Signature Version 4 of a storage request (listing, signed GET), in the
+// header form (Authorization) or the query form (X-Amz-Signature).
+
+const MAX_SKEW_MS = 15 * 60 * 1000;
+const MAX_EXPIRES_S = 7 * 24 * 3600;
+const EMPTY_SHA256 = sha256Hex('');
+
+export interface StorageRequest {
+  method: string;
+  /** The request target as received: path and query, still percent-encoded. */
+  url: string;
+  headers: IncomingHttpHeaders;
+}
+
+export function isSigned(req: StorageRequest): boolean {
+  if (req.headers.authorization) return true;
+  const q = new URL(req.url, 'http://x').searchParams;
+  return q.has('X-Amz-Signature') || q.has('X-Amz-Credential');
+}
+
+const rfc3986 = (s: string) =>
+  encodeURIComponent(s).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+
+/** The storage service's canonical path: each segment decoded once, then strictly encoded. */
+export function canonicalPath(rawPath: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rawPath);
+  } catch {
+    throw new S3Error(400, 'InvalidURI', "Couldn't parse the specified URI.");
+  }
+  return decoded.split('/').map(rfc3986).join('/');
+}
+
+function canonicalQuery(params: URLSearchParams, drop: string | null): string {
+  const seen = new Set<string>();
+  const pairs: [string, string][] = [];
+  for (const [k, v] of params) {
+    if (!k || k === drop || seen.has(k)) continue;
+    seen.add(k);
+    pairs.push([rfc3986(k), rfc3986(v)]);
+  }
+  pairs.sort(([k1, v1], [k2, v2]) => (k1 < k2 ? -1 : k1 > k2 ? 1 : v1 < v2 ? -1 : v1 > v2 ? 1 : 0));
+  return pairs.map(([k, v]) => `${k}=${v}`).join('&');
+}
+
+function headerText(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const v = headers[name];
+  return Array.isArray(v) ? v.join(',') : v;
+}
+
+const malformed = (why: string) => new S3Error(400, 'AuthorizationHeaderMalformed', why);
+
+/** Verifies the signature and returns the signer's credentials; throws an S3Error otherwise. */
+export function verifySignedRequest(
+  ctx: CloudContext,
+  req: StorageRequest,
+  region: string,
+): TempCredentials {
+  const url = new URL(req.url, 'http://x');
+  const rawPath = req.url.split('?')[0] ?? '/';
+  const q = url.searchParams;
+  const queryForm = !req.headers.authorization;
+
+  let credential: string;
+  let signedHeaders: string;
+  let signature: string;
+  let amzDate: string;
+  let token: string | undefined;
+  let payloadHash: string;
+
+  if (queryForm) {
+    if (q.get('X-Amz-Algorithm') !== 'AWS4-HMAC-SHA256') {
+      throw new S3Error(
+        400,
+        'AuthorizationQueryParametersError',
+        'X-Amz-Algorithm only supports "AWS4-HMAC-SHA256"',
+      );
+    }
+    credential = q.get('X-Amz-Credential') ?? '';
+    signedHeaders = q.get('X-Amz-SignedHeaders') ?? '';
+    signature = q.get('X-Amz-Signature') ?? '';
+    amzDate = q.get('X-Amz-Date') ?? '';
+    token = q.get('X-Amz-Security-Token') ?? undefined;
+    payloadHash = 'UNSIGNED-PAYLOAD';
+    const expires = Number(q.get('X-Amz-Expires'));
+    if (!Number.isInteger(expires) || expires < 1 || expires > MAX_EXPIRES_S) {
+      throw new S3Error(
+        400,
+        'AuthorizationQueryParametersError',
+        'X-Amz-Expires must be between 1 and 604800 seconds',
+      );
+    }
+    const signedAt = parseAmzDate(amzDate);
+    if (Number.isNaN(signedAt))
+      throw new S3Error(400, 'AuthorizationQueryParametersError', 'Invalid X-Amz-Date');
+    if (ctx.now() > signedAt + expires * 1000)
+      throw new S3Error(403, 'AccessDenied', 'Request has expired');
+    if (signedAt - ctx.now() > MAX_SKEW_MS) {
+      throw new S3Error(
+        403,
+        'RequestTimeTooSkewed',
+        'The difference between the request time and the current time is too large.',
+      );
+    }
+  } else {
+    const auth = headerText(req.headers, 'authorization') ?? '';
+    const m = /^AWS4-HMAC-SHA256 (.+)$/.exec(auth);
+    if (!m) throw malformed('The authorization header is malformed.');
+    const parts = new Map<string, string>();
+    for (const piece of m[1]!.split(',')) {
+      const eq = piece.indexOf('=');
+      if (eq > 0) parts.set(piece.slice(0, eq).trim(), piece.slice(eq + 1).trim());
+    }
+    credential = parts.get('Credential') ?? '';
+    signedHeaders = parts.get('SignedHeaders') ?? '';
+    signature = parts.get('Signature') ?? '';
+    amzDate = headerText(req.headers, 'x-amz-date') ?? '';
+    token = headerText(req.headers, 'x-amz-security-token');
+    payloadHash = headerText(req.headers, 'x-amz-content-sha256') ?? '';
+    if (!payloadHash)
+      throw new S3Error(
+        400,
+        'InvalidRequest',
+        'Missing required header for this request: x-amz-content-sha256',
+      );
+    // A GET has no body: its hash is that of nothing, or left unsigned.
+    if (payloadHash !== 'UNSIGNED-PAYLOAD' && payloadHash !== EMPTY_SHA256) {
+      throw new S3Error(
+        400,
+        'XAmzContentSHA256Mismatch',
+        "The provided 'x-amz-content-sha256' header does not match what was computed.",
+      );
+    }
+    const signedAt = parseAmzDate(amzDate);
+    if (Number.isNaN(signedAt))
+      throw new S3Error(
+        403,
+        'AccessDenied',
+        'AWS authentication requires a valid Date or x-amz-date header',
+      );
+    if (Math.abs(ctx.now() - signedAt) > MAX_SKEW_MS) {
+      throw new S3Error(
+        403,
+        'RequestTimeTooSkewed',
+        'The difference between the request time and the current time is too large.',
+      );
+    }
+    if (token !== undefined && !signedHeaders.split(';').includes('x-amz-security-token')) {
+      throw new S3Error(403, 'AccessDenied', 'x-amz-security-token must be signed');
+    }
+  }
+
+  const [accessKeyId, date, credRegion, service, terminator, ...extra] = credential.split('/');
+  if (!accessKeyId || !date || service !== 's3' || terminator !== 'aws4_request' || extra.length) {
+    throw malformed('The credential is malformed.');
+  }
+  if (date !== amzDate.slice(0, 8))
+    throw malformed('The credential date does not match the request date.');
+  if (credRegion !== region) {
+    throw malformed(
+      `The authorization header is malformed; the region '${credRegion}' is wrong; expecting '${region}'`,
+    );
+  }
+  const names = signedHeaders.split(';');
+  if (!names.includes('host') || names.some((n) => n !== n.toLowerCase() || !n)) {
+    throw malformed('SignedHeaders must include host, in lower case.');
+  }
+
+  const creds = findCredentials(ctx, accessKeyId);
+  if (!creds || token === undefined) {
+    throw new S3Error(
+      403,
+      'InvalidAccessKeyId',
+      'The AWS Access Key Id you provided does not exist in our records.',
+    );
+  }
+  if (!sameSignature(token, creds.sessionToken)) {
+    throw new S3Error(400, 'InvalidToken', 'The provided token is malformed or otherwise invalid.');
+  }
+  if (ctx.now() >= creds.expiresAt)
+    throw new S3Error(400, 'ExpiredToken', 'The provided token has expired.');
+
+  const canonicalHeaders = names
+    .map((n) => {
+      const v = headerText(req.headers, n);
+      if (v === undefined) throw malformed(`The signed header ${n} is missing.`);
+      return `${n}:${v.trim().replace(/\s+/g, ' ')}\n`;
+    })
+    .join('');
+  const canonical = [
+    req.method.toUpperCase(),
+    canonicalPath(rawPath),
+    canonicalQuery(q, queryForm ? 'X-Amz-Signature' : null),
+    canonicalHeaders,
+    signedHeaders,
+    payloadHash,
+  ].join('\n');
+  const scope = `${date}/${region}/s3/aws4_request`;
+  const stringToSign = ['AWS4-HMAC-SHA256', amzDate, scope, sha256Hex(canonical)].join('\n');
+  const expected = signHex(deriveSigningKey(creds.secretKey, date, region, 's3'), stringToSign);
+  if (!sameSignature(expected, signature)) {
+    throw new S3Error(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    );
+  }
+  return creds;
+}

@@ -1,0 +1,322 @@
+import { AwsClient } from 'aws4fetch';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { issueCredentials } from '../identity/credentials';
+import { addGroupManager } from './key_rules';
+import { putObject } from './objects';
+import { makeUser, uploadFields, uploadForm, type TestUser } from './test_support';
+
+let cloud: Cloud;
+let origin: string;
+let clock = Date.now();
+let alice: TestUser;
+let bob: TestUser;
+const dataDir = mkdtempSync(join(tmpdir(), 'zv-storage-'));
+
+beforeAll(async () => {
+  cloud = await buildCloud(testSettings({ dataDir }), { now: () => clock });
+  origin = await cloud.listen();
+  alice = makeUser(cloud.ctx, 'alice');
+  bob = makeUser(cloud.ctx, 'bob');
+});
+afterAll(async () => {
+  await cloud.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const buckets = () => cloud.ctx.settings.s3Buckets;
+const region = () => cloud.ctx.settings.region;
+const bytes = (n: number) => Buffer.alloc(n, 7);
+
+async function post(bucket: string, fields: [string, string][], file: Buffer) {
+  const res = await fetch(`${origin}/s3/${bucket}/`, {
+    method: 'POST',
+    body: uploadForm(fields, file),
+  });
+  const text = await res.text();
+  return { status: res.status, code: /<Code>([^<]+)<\/Code>/.exec(text)?.[1] ?? null, res };
+}
+
+function fieldsFor(
+  user: TestUser,
+  key: string,
+  size: number,
+  extra: Partial<Parameters<typeof uploadFields>[0]> = {},
+) {
+  return uploadFields({
+    bucket: buckets().video,
+    key,
+    region: region(),
+    creds: user.creds,
+    now: clock,
+    maxFileSize: size,
+    ...extra,
+  });
+}
+
+describe('form uploads', () => {
+  it("stores an upload signed the app's way and serves it at the stored address and the delivery domain", async () => {
+    const key = `lesson_slow_${alice.sub}_2024-05-01T12:30:00.123456.mp4`;
+    const file = Buffer.from('0123456789abcdef');
+    const up = await post(buckets().video, fieldsFor(alice, key, file.length), file);
+    expect(up.status).toBe(204);
+    expect(up.res.headers.get('etag')).toMatch(/^"[0-9a-f]{32}"$/);
+
+    const endpoint = `${origin}/s3/${buckets().video}/`;
+    const plain = await fetch(endpoint + key);
+    expect(plain.status).toBe(200);
+    expect(plain.headers.get('content-type')).toBe('video/mp4');
+    expect(Buffer.from(await plain.arrayBuffer())).toEqual(file);
+
+    const part = await fetch(`${origin}/cdn/${key}`, { headers: { range: 'bytes=4-7' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 4-7/${file.length}`);
+    expect(part.headers.get('access-control-allow-origin')).toBe('*');
+    expect(part.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(await part.text()).toBe('4567');
+  });
+
+  it("accepts the key under any of the signer's ids", async () => {
+    for (const id of [alice.sub, alice.identityId, alice.profileId]) {
+      const key = `post_${id}_417.mp4`;
+      expect((await post(buckets().video, fieldsFor(alice, key, 3), bytes(3))).status).toBe(204);
+    }
+  });
+
+  const aliceKey = () => `lesson_cover_${alice.sub}_2024-05-01T12:30:00.123456.mp4`;
+  it.each<
+    [string, () => { fields: [string, string][]; file: Buffer; bucket?: string }, number, string]
+  >([
+    [
+      'a signature made with another secret',
+      () => ({
+        fields: fieldsFor(alice, aliceKey(), 3, { creds: { ...alice.creds, secretKey: 'x' } }),
+        file: bytes(3),
+      }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'no security token at all',
+      () => ({ fields: fieldsFor(alice, aliceKey(), 3, { token: 'none' }), file: bytes(3) }),
+      403,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'a token the policy does not name',
+      () => ({ fields: fieldsFor(alice, aliceKey(), 3, { token: 'field-only' }), file: bytes(3) }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      "another credential's token",
+      () => ({
+        fields: fieldsFor(alice, aliceKey(), 3, {
+          creds: { ...alice.creds, sessionToken: bob.creds.sessionToken },
+        }),
+        file: bytes(3),
+      }),
+      400,
+      'InvalidToken',
+    ],
+    [
+      'an access key never issued',
+      () => ({
+        fields: fieldsFor(alice, aliceKey(), 3, {
+          creds: { ...alice.creds, accessKeyId: 'ASIANOTISSUED' },
+        }),
+        file: bytes(3),
+      }),
+      403,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'a policy that has expired',
+      () => ({
+        fields: fieldsFor(alice, aliceKey(), 3, { now: clock - 31 * 60_000 }),
+        file: bytes(3),
+      }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'the wrong region',
+      () => ({ fields: fieldsFor(alice, aliceKey(), 3, { region: 'us-east-1' }), file: bytes(3) }),
+      400,
+      'AuthorizationHeaderMalformed',
+    ],
+    [
+      'a policy for another bucket',
+      () => ({
+        fields: fieldsFor(alice, aliceKey(), 3, { bucket: buckets().image }),
+        file: bytes(3),
+      }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'a file larger than measured',
+      () => ({ fields: fieldsFor(alice, aliceKey(), 3), file: bytes(4) }),
+      400,
+      'EntityTooLarge',
+    ],
+    [
+      'an empty file (range 1 to 0)',
+      () => ({ fields: fieldsFor(alice, aliceKey(), 0), file: bytes(0) }),
+      400,
+      'EntityTooSmall',
+    ],
+    [
+      "another user's key",
+      () => ({
+        fields: fieldsFor(alice, `lesson_cover_${bob.sub}_2024-05-01T12:30:00.123456.mp4`, 3),
+        file: bytes(3),
+      }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      "a key outside the app's forms",
+      () => ({ fields: fieldsFor(alice, `${alice.sub}/video.mp4`, 3), file: bytes(3) }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'a key that climbs out',
+      () => ({ fields: fieldsFor(alice, `../post_${alice.sub}_1.mp4`, 3), file: bytes(3) }),
+      403,
+      'AccessDenied',
+    ],
+    [
+      "a key that differs from the policy's",
+      () => {
+        const fields = fieldsFor(alice, aliceKey(), 3);
+        fields[0] = ['key', `post_${alice.sub}_1.mp4`];
+        return { fields, file: bytes(3) };
+      },
+      403,
+      'AccessDenied',
+    ],
+    [
+      'an unknown bucket',
+      () => ({ fields: fieldsFor(alice, aliceKey(), 3), file: bytes(3), bucket: 'nope' }),
+      404,
+      'NoSuchBucket',
+    ],
+  ])('refuses %s', async (_name, make, status, code) => {
+    const { fields, file, bucket } = make();
+    const r = await post(bucket ?? buckets().video, fields, file);
+    expect([r.status, r.code]).toEqual([status, code]);
+  });
+
+  it('refuses a guest and expired credentials', async () => {
+    const guest = issueCredentials(cloud.ctx, `${region()}:guest-1`, null);
+    const key = `post_${region()}:guest-1_1.mp4`;
+    expect(
+      (await post(buckets().video, fieldsFor(alice, key, 3, { creds: guest }), bytes(3))).code,
+    ).toBe('AccessDenied');
+
+    const shortLived = issueCredentials(cloud.ctx, alice.identityId, alice.sub, 60);
+    const fields = fieldsFor(alice, aliceKey(), 3, { creds: shortLived });
+    clock += 61_000;
+    try {
+      expect((await post(buckets().video, fields, bytes(3))).code).toBe('ExpiredToken');
+    } finally {
+      clock -= 61_000;
+    }
+  });
+
+  it('lets only a manager of a group change its picture', async () => {
+    addGroupManager(cloud.ctx, 'g1', alice.profileId);
+    const key = 'group/g1_avatar.jpg';
+    const form = (u: TestUser) =>
+      uploadFields({
+        bucket: buckets().image,
+        key,
+        region: region(),
+        creds: u.creds,
+        now: clock,
+        maxFileSize: 2,
+        lifetimeMinutes: 15,
+      });
+    expect((await post(buckets().image, form(bob), bytes(2))).code).toBe('AccessDenied');
+    expect((await post(buckets().image, form(alice), bytes(2))).status).toBe(204);
+  });
+});
+
+describe('listing and signed reads', () => {
+  const client = (u: TestUser, over: { secretAccessKey?: string; sessionToken?: string } = {}) =>
+    new AwsClient({
+      accessKeyId: u.creds.accessKeyId,
+      secretAccessKey: u.creds.secretKey,
+      sessionToken: u.creds.sessionToken,
+      service: 's3',
+      region: region(),
+      retries: 0,
+      ...over,
+    });
+
+  beforeAll(() => {
+    for (const k of ['watermarked_a.mp4', 'watermarked_b.mp4', 'watermarked_c.mp4', 'other.mp4']) {
+      putObject(cloud.ctx, buckets().video, k, Buffer.from(k));
+    }
+    putObject(cloud.ctx, buckets().audio, 'song one.mp3', Buffer.from('ID3'), { acl: 'private' });
+  });
+
+  it('lists by prefix in pages, signed in the header form', async () => {
+    const url = `${origin}/s3/${buckets().video}?list-type=2&prefix=watermarked_&max-keys=2`;
+    const first = await (await client(alice).fetch(url)).text();
+    expect([...first.matchAll(/<Key>([^<]+)<\/Key>/g)].map((m) => m[1])).toEqual([
+      'watermarked_a.mp4',
+      'watermarked_b.mp4',
+    ]);
+    expect(first).toContain('<IsTruncated>true</IsTruncated>');
+    const token = /<NextContinuationToken>([^<]+)</.exec(first)![1]!;
+    const next = await (
+      await client(alice).fetch(`${url}&continuation-token=${encodeURIComponent(token)}`)
+    ).text();
+    expect([...next.matchAll(/<Key>([^<]+)<\/Key>/g)].map((m) => m[1])).toEqual([
+      'watermarked_c.mp4',
+    ]);
+    expect(next).toContain('<IsTruncated>false</IsTruncated>');
+  });
+
+  it('reads a private object with a presigned address but not without one', async () => {
+    const address = `${origin}/s3/${buckets().audio}/song%20one.mp3`;
+    expect((await fetch(address)).status).toBe(403);
+    const signed = await client(alice).sign(address, { aws: { signQuery: true } });
+    const res = await fetch(signed.url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('audio/mpeg');
+  });
+
+  it.each<[string, (url: string) => Promise<Response>, number]>([
+    ['unsigned', (url) => fetch(url), 403],
+    [
+      'signed with a wrong secret',
+      (url) => client(alice, { secretAccessKey: 'wrong' }).fetch(url),
+      403,
+    ],
+    [
+      'signed but with the query changed afterwards',
+      async (url) => {
+        const req = await client(alice).sign(url);
+        return fetch(req.url.replace('prefix=w', 'prefix=o'), { headers: req.headers });
+      },
+      403,
+    ],
+    [
+      'signed without the token',
+      (url) => client(alice, { sessionToken: undefined }).fetch(url),
+      403,
+    ],
+  ])('refuses a listing %s', async (_name, send, status) => {
+    const res = await send(`${origin}/s3/${buckets().video}?list-type=2&prefix=w`);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain('<Error>');
+  });
+});
