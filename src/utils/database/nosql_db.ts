@@ -61,9 +61,9 @@ export class NoSQLDBProvider {
     return db.get(key, MAIN_STORE);
   }
 
-  async saveMainStore(key: string, value: JsonValue): Promise<void> {
+  async saveMainStore(key: string, value: unknown): Promise<void> {
     const db = await this.database;
-    await db.put(key, value, MAIN_STORE);
+    await db.put(key, value as JsonValue, MAIN_STORE);
   }
 
   async deleteFromMainStore(key: string): Promise<void> {

@@ -46,7 +46,9 @@ describe('JsonHandlers count patches', () => {
   it('a like on a freestyle post adds a missing entry to the first match only, keeping key order', async () => {
     await db().saveMainStore('dance_hierarchy_json', catalogue());
     await JsonHandlers.changePostLikeCountInDBDanceHierarchy('f2', 4, true);
-    const doc = (await db().getMainStore('dance_hierarchy_json')) as ReturnType<typeof catalogue>;
+    const doc = (await db().getMainStore('dance_hierarchy_json')) as unknown as ReturnType<
+      typeof catalogue
+    >;
     expect(doc.body.freestyle_posts[1]).toEqual({ id: 'f2', title: 'no likes key', likes: 4 });
     expect(Object.keys(doc.body.freestyle_posts[1]!)).toEqual(['id', 'title', 'likes']);
     expect(doc.body.freestyle_posts[2]).toEqual({ id: 'f2', likes: 3 });

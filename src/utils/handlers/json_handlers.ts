@@ -1,4 +1,4 @@
-import { deepCopy, isMap, type JsonMap, type JsonValue } from '../../core/json';
+import { deepCopy, isMap, type JsonMap } from '../../core/json';
 import { describeError } from '../../core/exceptions';
 import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
 
@@ -70,7 +70,7 @@ export const JsonHandlers = {
               posts[i] = { ...requireMap(posts[i], 'post'), likes: likeCount };
               body[listKey] = posts;
               doc.body = body;
-              await NoSQLDBProvider.db.saveMainStore(key, doc as JsonValue);
+              await NoSQLDBProvider.db.saveMainStore(key, doc);
               console.log(freestyle ? 'freestylePost in the db changed' : 'post in the db changed');
             }
           }
@@ -136,7 +136,7 @@ function patchUserPost(
             console.log('post to change was found');
             posts[i] = { ...requireMap(posts[i], 'post'), [entry]: count };
             doc.posts = posts;
-            await NoSQLDBProvider.db.saveMainStore(key, doc as JsonValue);
+            await NoSQLDBProvider.db.saveMainStore(key, doc);
             console.log('post in the db changed');
           }
         }
