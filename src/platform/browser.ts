@@ -5,6 +5,7 @@ import { BrowserAssetLoader } from './assets';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
 import { BrowserSecureStore } from './secure_store';
+import { BrowserFileCacheStore } from './file_cache';
 import { OpfsAppFiles } from './files/opfs_files';
 import { WasmFfmpeg } from './ffmpeg/wasm_ffmpeg';
 import { BrowserTextMeasure } from './text_measure';
@@ -21,6 +22,7 @@ export function provideBrowserPlatform(): void {
     tabLock: new BrowserTabLock(),
     overlay: new Overlay(),
     secureStore: new BrowserSecureStore(),
+    fileCache: new BrowserFileCacheStore(),
     textMeasure: new BrowserTextMeasure(),
   });
 }
