@@ -1,0 +1,87 @@
+import { describeError } from '../../../core/exceptions';
+import { asInt, asMap, asNum, type JsonMap } from '../../../core/json';
+import { textForm } from '../../../core/text_form';
+
+/** Money amounts are texts with exactly two decimals ("12.50"). */
+const money = (v: unknown): string | null => {
+  const n = asNum(v);
+  return n === null ? null : n.toFixed(2);
+};
+
+/** A creator's balance and view statistics for a chosen period. */
+export class ProfileAnalytic {
+  constructor(
+    readonly currentBalance: string | null = null,
+    readonly videoViewsCount: number | null = null,
+    readonly videoViewsMoney: string | null = null,
+    readonly programViewsCount: number | null = null,
+    readonly classViewsCount: number | null = null,
+    readonly programViewsMoney: string | null = null,
+    readonly classViewsMoney: string | null = null,
+    readonly totalViewsCount: number | null = null,
+    readonly totalViewsMoney: string | null = null,
+    readonly appDownloadsCount: number | null = null,
+    readonly appDownloadsMoney: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap): ProfileAnalytic | null {
+    console.log(`***ProfileAnalytic.fromJson, json: ${textForm(json)}`);
+    try {
+      const currentBalance = money(json['balance']);
+      console.log(`balance: ${currentBalance}`);
+      let video: [number | null, string | null] = [null, null];
+      let program: [number | null, string | null] = [null, null];
+      let lesson: [number | null, string | null] = [null, null];
+      let total: [number | null, string | null] = [null, null];
+      const views = asMap(json['views']);
+      if (views !== null) {
+        const part = (
+          key: string,
+          countKey: string,
+          moneyKey: string,
+        ): [number | null, string | null] => {
+          const entry = asMap(views[key]);
+          return entry === null ? [null, null] : [asInt(entry[countKey]), money(entry[moneyKey])];
+        };
+        video = part('video_views', 'count_of_views', 'amount_of_money');
+        program = part('program_views', 'count_of_views', 'amount_of_money');
+        lesson = part('lesson_views', 'count_of_views', 'amount_of_money');
+        total = part('total', 'total_count', 'total_money');
+      }
+      console.log(`videoViewCount: ${video[0]}`);
+      console.log(`videoViewsMoney: ${video[1]}`);
+      console.log(`programViewsCount: ${program[0]}`);
+      console.log(`programViewsMoney: ${program[1]}`);
+      console.log(`classViewsCount: ${lesson[0]}`);
+      console.log(`classViewsMoney: ${lesson[1]}`);
+      console.log(`totalViewsCount: ${total[0]}`);
+      console.log(`totalViewsMoney: ${total[1]}`);
+      let installs: number | null = null;
+      let reward: string | null = null;
+      const referrals = asMap(json['referrals']);
+      if (referrals !== null) {
+        installs = asInt(referrals['total_installs']);
+        const amount = asNum(referrals['total_reward']);
+        reward = amount !== null && amount > 0 ? amount.toFixed(2) : null;
+      }
+      console.log('ReferralsJson:14');
+      console.log(`AnalyticBalance: ${currentBalance}`);
+      return new ProfileAnalytic(
+        currentBalance,
+        video[0],
+        video[1],
+        program[0],
+        lesson[0],
+        program[1],
+        lesson[1],
+        total[0],
+        total[1],
+        installs,
+        reward,
+      );
+    } catch (e) {
+      console.log(`error map profile analytic: ${describeError(e)}`);
+      return null;
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import { hashOf } from '../../core/equality';
+import { asString, reqInt, type JsonMap } from '../../core/json';
+
+/** A user group; groups compare by id. */
+export class Group {
+  constructor(
+    readonly id: string | null,
+    readonly title: string | null,
+    /** Id of the user who created the group. */
+    readonly creator: string | null,
+    readonly groupImage: string | null,
+  ) {}
+
+  static fromJson(json: JsonMap): Group {
+    const id = asString(json['id']);
+    const title = asString(json['title']);
+    const creator = asString(json['creator']);
+    const groupImage = asString(json['group_image']);
+    // Required by the format, though the record does not keep it.
+    reqInt(json['date_created']);
+    return new Group(id, title, creator, groupImage);
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return (
+      other instanceof Group &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      other.id === this.id
+    );
+  }
+
+  hashCode(): number {
+    return hashOf(this.id);
+  }
+}

@@ -1,0 +1,68 @@
+import { dateFromMillis, parseIsoDateTime } from '../../core/date_time';
+import { StateError } from '../../core/exceptions';
+import { asList, asString, reqInt, reqMap, type JsonMap } from '../../core/json';
+import { textForm } from '../../core/text_form';
+
+// Field shapes shared by lessons, posts and programs.
+
+export type CategoryEntry = { id: string | null; name: string | null };
+export type SeenEntry = Record<string, unknown>;
+
+function firstEntry(map: JsonMap): [string, unknown] {
+  const first = Object.entries(map)[0];
+  if (first === undefined) throw new StateError('No element');
+  return first;
+}
+
+/**
+ * Category entries come as {"id": ..., "name": ...} or as a one-entry map
+ * {id: name}; a missing "id" takes the first key, a missing "name" the first value.
+ */
+export function readCategories(value: unknown): CategoryEntry[] | null {
+  const list = asList(value);
+  if (list === null) return null;
+  return list.map((raw) => {
+    const entry = reqMap(raw);
+    const id = entry['id'] == null ? asString(firstEntry(entry)[0]) : asString(entry['id']);
+    const name = entry['name'] == null ? asString(firstEntry(entry)[1]) : asString(entry['name']);
+    return { id, name };
+  });
+}
+
+/**
+ * Seen entries come as {"date_seen": ..., <userKey>: ...} or as a one-entry
+ * map {date: user}.
+ */
+export function readSeenList(value: unknown, userKey: 'user_id' | 'user'): SeenEntry[] | null {
+  const list = asList(value);
+  if (list === null) return null;
+  return list.map((raw) => {
+    const entry = reqMap(raw);
+    if ('date_seen' in entry)
+      return { date_seen: entry['date_seen'], [userKey]: entry[userKey] ?? null };
+    const [date, user] = firstEntry(entry);
+    return { date_seen: date, [userKey]: user };
+  });
+}
+
+/** ISO 8601 text, or else integer milliseconds since the epoch; null is a TypeError. */
+export function readDate(value: unknown): Date {
+  if (typeof value === 'string') return parseIsoDateTime(value);
+  return dateFromMillis(reqInt(value));
+}
+
+/** The text form of every element, so numeric ids become their decimal text. */
+export function readTextList(value: unknown): string[] | null {
+  const list = asList(value);
+  return list === null ? null : list.map(textForm);
+}
+
+/** The first entry's field of a category list, or null when the list is empty. */
+export function firstCategory(categories: readonly CategoryEntry[] | null): CategoryEntry | null {
+  return categories?.[0] ?? null;
+}
+
+/** Integer milliseconds since the epoch; missing or another kind is a TypeError. */
+export function readMillis(value: unknown): Date {
+  return dateFromMillis(reqInt(value));
+}

@@ -1,0 +1,155 @@
+import { EnumValue } from '../../core/enum_value';
+import { hashOf } from '../../core/equality';
+import { describeError, rethrowErrors } from '../../core/exceptions';
+import { asInt, asList, asMap, asString, reqList, reqMap, type JsonMap } from '../../core/json';
+import { textForm } from '../../core/text_form';
+import {
+  readCategories,
+  readDate,
+  readSeenList,
+  readTextList,
+  type CategoryEntry,
+  type SeenEntry,
+} from './json_fields';
+import { UserPreview } from './user_preview';
+import { catalogueLevel, ProgramLevel, VideoLesson } from './video_lesson';
+
+export class ProgramStatus extends EnumValue {
+  static readonly DRAFT = new ProgramStatus('DRAFT', 0);
+  static readonly PUBLISHED = new ProgramStatus('PUBLISHED', 1);
+  static readonly HIDDEN = new ProgramStatus('HIDDEN', 2);
+  static readonly values: readonly ProgramStatus[] = [
+    ProgramStatus.DRAFT,
+    ProgramStatus.PUBLISHED,
+    ProgramStatus.HIDDEN,
+  ];
+
+  private constructor(name: string, index: number) {
+    super('ProgramStatus', name, index);
+  }
+
+  /** Exact upper-case text; anything else gives no status. */
+  static fromText(text: string | null): ProgramStatus | null {
+    return ProgramStatus.values.find((s) => s.name === text) ?? null;
+  }
+}
+
+/** A program (course) of lessons. */
+export class LessonsProgram {
+  /** Oldest lesson first. */
+  lessonList: VideoLesson[] | null = null;
+  lessonListIds: string[] | null = null;
+  categories: CategoryEntry[] | null = null;
+  programLevel: ProgramLevel | null = null;
+  /** The level object the backend sent, kept beside `programLevel`. */
+  levelEntirely: ProgramLevel | null = null;
+  usersSeen: SeenEntry[] | null = null;
+  creator: UserPreview | null = null;
+  id: string | null = null;
+  dateCreated: Date | null = null;
+  avatarUrl: string | null = null;
+  programName: string | null = null;
+  programInfo: string | null = null;
+  landingUrl: string | null = null;
+  /** Short address of the invitation link. */
+  inviteToProgramUrl: string | null = null;
+  status: ProgramStatus | null = null;
+  /** Language code. */
+  programLanguage: string | null = null;
+  reviewDynamicLink: JsonMap | null = null;
+  inviteDynamicLink: JsonMap | null = null;
+  bannerImageUrl: string | null = null;
+  programRating = 0;
+
+  /**
+   * Any failure drops the program with one printed line. A lesson that
+   * cannot be read is left out rather than dropping the whole program.
+   */
+  static fromJson(json: JsonMap): LessonsProgram | null {
+    try {
+      const p = new LessonsProgram();
+      const lessons = asList(json['lessonList']);
+      p.lessonList = [];
+      if (lessons !== null) {
+        for (const raw of lessons) {
+          const lesson = VideoLesson.fromJson(reqMap(raw));
+          if (lesson !== null) p.lessonList.push(lesson);
+        }
+        p.lessonList.sort((a, b) => a.created!.getTime() - b.created!.getTime());
+      }
+      p.lessonListIds = readTextList(json['lessonListIds']) ?? [];
+      p.categories = readCategories(reqList(json['categories']));
+      p.programLevel = catalogueLevel(asString(json['program_level']));
+      const levelEntirely = asMap(json['program_level_entirely']);
+      p.levelEntirely = levelEntirely === null ? null : ProgramLevel.fromJson(levelEntirely);
+      p.usersSeen = readSeenList(json['users_seen'], 'user_id');
+      const creator = json['creator'];
+      if (creator === null || creator === undefined) {
+        console.log(
+          'error LessonsProgram parcing: creator is null; \n program: ' +
+            `${textForm(json['program_name'])} ${textForm(json['id'])}`,
+        );
+        return null;
+      }
+      p.id = asString(json['id']);
+      p.creator = UserPreview.fromJson(reqMap(creator));
+      p.dateCreated = readDate(json['date_created']);
+      p.avatarUrl = asString(json['avatar_url']);
+      p.programName = asString(json['program_name']);
+      p.programInfo = asString(json['program_info']);
+      p.landingUrl = asString(json['landing_url']);
+      const invite = asMap(json['invite_dynamic_link']);
+      p.inviteToProgramUrl = invite === null ? null : asString(invite['shortUrl']);
+      p.status = ProgramStatus.fromText(asString(json['program_status']));
+      p.programLanguage = asString(json['program_language']);
+      p.reviewDynamicLink = asMap(json['review_dynamic_link']);
+      p.inviteDynamicLink = invite;
+      p.bannerImageUrl = asString(json['banner_image_url']);
+      p.programRating = asInt(json['rating']) ?? 0;
+      return p;
+    } catch (e) {
+      console.log(`${textForm(json?.['id'])} error LessonsProgram parcing ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  get categoryID(): string | null {
+    try {
+      const first = this.categories?.[0];
+      return first === undefined ? 'Not Found' : first.id;
+    } catch (e) {
+      rethrowErrors(e);
+      console.log(`Get Lesson CategoryID Error: ${describeError(e)}`);
+      return 'Not Found';
+    }
+  }
+
+  /** The newest lesson's creation date, or the program's own when it has none. */
+  get dateOfLastLessonAdded(): Date | null {
+    if (!this.lessonList || this.lessonList.length === 0) return this.dateCreated;
+    let latest: Date | null = null;
+    for (const lesson of this.lessonList) {
+      if (lesson.created !== null && (latest === null || lesson.created > latest)) {
+        latest = lesson.created;
+      }
+    }
+    return latest;
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return (
+      other instanceof LessonsProgram &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      other.id === this.id
+    );
+  }
+
+  hashCode(): number {
+    return hashOf(this.id);
+  }
+
+  toString(): string {
+    return this.programName ?? 'null';
+  }
+}

@@ -1,0 +1,20 @@
+import { asString, type JsonMap } from '../../../core/json';
+import { textForm } from '../../../core/text_form';
+import { readMillis } from '../json_fields';
+import { readUserPreview, type UserPreview } from '../user_preview';
+
+/** A new follower of the user. */
+export class Follower {
+  constructor(
+    readonly id: string | null,
+    readonly date: Date,
+    readonly userFollower: UserPreview | null,
+  ) {}
+
+  static fromJson(json: JsonMap): Follower {
+    console.log(textForm(json));
+    const id = asString(json['id']);
+    const date = readMillis(json['date_follow']);
+    return new Follower(id, date, readUserPreview(json['user_follower']));
+  }
+}

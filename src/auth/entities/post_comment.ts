@@ -1,0 +1,69 @@
+import { hashOf } from '../../core/equality';
+import { asString, reqList, reqMap, type JsonMap } from '../../core/json';
+import { ValueSet } from '../../core/value_collections';
+import { readMillis } from './json_fields';
+import { readUserPreview, UserPreview } from './user_preview';
+
+/**
+ * The server stores a mention as "@" and the user's id; shown text has "@"
+ * and the nickname. Reads the marked users under `usersKey`, then "text".
+ */
+export function readMentions(
+  json: JsonMap,
+  usersKey: 'marked' | 'users_marked_map',
+): { marked: ValueSet<UserPreview>; text: string | null } {
+  const marked = new ValueSet<UserPreview>();
+  if (json[usersKey] !== null && json[usersKey] !== undefined) {
+    console.log('Comment has marked');
+    for (const raw of reqList(json[usersKey])) {
+      const user = UserPreview.fromJson(reqMap(raw));
+      if (user !== null) marked.add(user);
+    }
+  }
+  let text = asString(json['text']);
+  if (text !== null) {
+    for (const user of marked) text = text.replaceAll(`@${user.id}`, `@${user.nickname}`);
+  }
+  console.log(`decoded comment: ${text}`);
+  return { marked, text };
+}
+
+/** One comment under a post, with its replies newest first. */
+export class PostComment {
+  constructor(
+    readonly id: string | null,
+    readonly date: Date,
+    readonly author: UserPreview | null,
+    readonly text: string | null,
+    readonly marked: ValueSet<UserPreview>,
+    readonly comments: PostComment[],
+  ) {}
+
+  /** Catches nothing: a failing reply fails its whole comment. */
+  static fromJson(json: JsonMap): PostComment {
+    let comments: PostComment[] = [];
+    if (json['comments'] !== null && json['comments'] !== undefined) {
+      console.log('Comment has comments');
+      comments = reqList(json['comments']).map((c) => PostComment.fromJson(reqMap(c)));
+      comments.sort((a, b) => b.date.getTime() - a.date.getTime());
+    }
+    const { marked, text } = readMentions(json, 'marked');
+    const id = asString(json['id']);
+    const date = readMillis(json['date_created']);
+    const author = readUserPreview(json['author']);
+    return new PostComment(id, date, author, text, marked, comments);
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return (
+      other instanceof PostComment &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      other.id === this.id
+    );
+  }
+
+  hashCode(): number {
+    return hashOf(this.id);
+  }
+}

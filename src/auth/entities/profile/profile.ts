@@ -1,0 +1,366 @@
+import { describeError } from '../../../core/exceptions';
+import { injector } from '../../../core/injector';
+import {
+  asBool,
+  asInt,
+  asList,
+  asMap,
+  asString,
+  reqMap,
+  type JsonList,
+  type JsonMap,
+} from '../../../core/json';
+import { textForm } from '../../../core/text_form';
+import type { ValueMap, ValueSet } from '../../../core/value_collections';
+import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
+import { MyProfileService } from '../../../service/my_profile_service';
+import { Language } from '../content/language';
+import type { DanceCategory } from '../dance_category';
+import { Group } from '../group';
+import { readDate, readMillis, readTextList } from '../json_fields';
+import type { LessonsProgram } from '../lessons_program';
+import { UserPreview } from '../user_preview';
+import type { Achievement } from '../user_achievement';
+import { VideoLesson } from '../video_lesson';
+import { VideoPost } from '../video_post';
+import { lastAchievement, parseAchievements, type AchievementMap } from './achievements';
+import { type Role, roleFromIdentifier } from './roles';
+
+export interface ProfileLists {
+  currentDrafts?: VideoPost[] | null;
+  currentLessons?: VideoLesson[] | null;
+  currentLessonsWithDate?: VideoLesson[] | null;
+  currentPosts?: VideoPost[] | null;
+}
+
+const LIST_KEYS = [
+  'lessons',
+  'lessons_with_date',
+  'draft_lessons_with_date',
+  'posts',
+  'drafts',
+  'bookmarks',
+  'seen',
+  'lessons_passed',
+  'liked',
+  'blocked',
+  'followers',
+  'following',
+  'followersIds',
+  'followingsIds',
+  'groups',
+  'managed_groups',
+  'instructors',
+  'group_requests',
+  'dance_styles',
+  'subarray_posts',
+  'subarray_drafts',
+  'subarray_lessons',
+  'subarray_draft_lessons',
+] as const;
+
+/** Runs one group of fields; a failure prints its line and leaves the defaults. */
+export function guarded(message: string, work: () => void): void {
+  try {
+    work();
+  } catch (e) {
+    console.log(`${message}${describeError(e)}`);
+  }
+}
+
+/** Readable items of a list, newest first. */
+export function newestFirst<T extends { created: Date | null }>(items: (T | null)[]): T[] {
+  const kept = items.filter((i): i is T => i !== null);
+  return kept.sort((a, b) => (b.created?.getTime() ?? 0) - (a.created?.getTime() ?? 0));
+}
+
+/** The catalogue's top-level styles named in `ids`, in the catalogue's order. */
+export function selectStyles(ids: JsonList | null): DanceCategory[] {
+  const styles: DanceCategory[] = [];
+  if (ids === null) return styles;
+  for (const style of DanceCategoryProvider.styles) {
+    for (const id of ids) if (id === style.serverId) styles.push(style);
+  }
+  return styles;
+}
+
+/** A date-time as ISO 8601 text or integer milliseconds; absent gives null. */
+export function readOptionalDate(value: unknown): Date | null {
+  return value === null || value === undefined ? null : readDate(value);
+}
+
+/**
+ * The signed-in user. Several lists are the very objects `MyProfileService`
+ * holds, since they are paged in by their own requests.
+ */
+export class Profile {
+  /** Every program tied to the signed-in user, for the whole run. */
+  static allMyPrograms: LessonsProgram[] = [];
+
+  id: string | null = null;
+  cognitoUserId: string | null = null;
+  name: string | null = null;
+  nickname: string | null = null;
+  imageAccountUrl: string | null = null;
+  imageBackgroundUrl: string | null = null;
+  email: string | null = null;
+  /** "activated", "to_delete", "blocked", or whatever else the backend sent. */
+  status: string | null = null;
+  activated = false;
+  dob: Date | null = null;
+  followersCount: number | null = null;
+  followingsCount: number | null = null;
+  posts: VideoPost[] = [];
+  drafts: VideoPost[] = [];
+  bookmarks!: ValueSet<VideoPost>;
+  seen = new Set<string>();
+  liked = new Set<string>();
+  /** Ids of posts hidden from this user. */
+  blocked = new Set<string>();
+  /** Ids of passed lessons. */
+  learned = new Set<string>();
+  lessons: VideoLesson[] = [];
+  lessonsWithDate: VideoLesson[] = [];
+  draftLessons!: VideoLesson[];
+  pinnedLessonsMap!: ValueMap<VideoLesson, Date>;
+  pinnedLessonsIds!: string[];
+  pinnedLessonsList!: VideoLesson[];
+  followers!: UserPreview[];
+  following!: UserPreview[];
+  followersIds: string[] = [];
+  followingsIds: string[] = [];
+  /** The instructors of a studio. */
+  instructors: UserPreview[] = [];
+  /** Sign-in method. */
+  authenticator: string | null = null;
+  bio = '';
+  website: string | null = null;
+  facebook: string | null = null;
+  instagram: string | null = null;
+  youtube: string | null = null;
+  tiktok: string | null = null;
+  twitter: string | null = null;
+  profileDanceStyles: DanceCategory[] = [];
+  groups: Group[] = [];
+  managedGroups: Group[] = [];
+  /** Request status by group id. */
+  groupRequests: Record<string, string | null> = {};
+  /** The kind of profile page shown. */
+  profileRole: Role | null = null;
+  /** Rights inside the app (the moderation tools). */
+  applicationRole: Role | null = null;
+  trainingPrograms!: LessonsProgram[];
+  pinnedTrainingProgramsMap!: ValueMap<LessonsProgram, Date>;
+  pinnedTrainingProgramsIds!: string[];
+  pinnedTrainingProgramsList!: LessonsProgram[];
+  allProfilePrograms!: ValueSet<LessonsProgram>;
+  language: Language | null = null;
+  reviewAchievementsDynamicLink: JsonMap | null = null;
+  reviewPostsDynamicLinks: JsonList | null = null;
+  reviewLessonDynamicLinks: JsonList | null = null;
+  reviewProgramsDynamicLinks: JsonList | null = null;
+  reviewProfileDynamicLinks: JsonList | null = null;
+  subArrayPosts: unknown[] = [];
+  subArrayDrafts: unknown[] = [];
+  subArrayClasses: unknown[] = [];
+  /** Number of the user's draft lessons. */
+  draftsCount: number | null = null;
+  firstDraftImage: string | null = null;
+  achievements: AchievementMap | null = null;
+  lastAchievement: Achievement | null = null;
+  /** When an account marked for deletion is removed. */
+  daysToDelete: Date | null = null;
+
+  /**
+   * Each group of fields falls back to its defaults on its own failure; a
+   * failure anywhere else yields no profile. Lists handed in replace the
+   * parsed ones unchanged.
+   */
+  static fromJson(json: JsonMap, lists: ProfileLists = {}): Profile | null {
+    try {
+      return Profile.read(json, lists);
+    } catch (e) {
+      console.log(`error map user: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  private static read(json: JsonMap, lists: ProfileLists): Profile {
+    for (const key of LIST_KEYS) asList(json[key]);
+    const service = injector.get(MyProfileService);
+    const p = new Profile();
+
+    guarded('error map post: ', () => {
+      p.posts = lists.currentPosts ?? newestFirst(Profile.readPosts(json['posts'], false));
+    });
+    guarded('error map draft: ', () => {
+      p.drafts = lists.currentDrafts ?? newestFirst(Profile.readPosts(json['drafts'], true));
+    });
+    guarded('error map lesson: ', () => {
+      p.lessons = lists.currentLessons ?? newestFirst(Profile.readLessons(json['lessons']));
+    });
+    guarded('error map draft lesson: ', () => {
+      p.lessonsWithDate =
+        lists.currentLessonsWithDate ?? newestFirst(Profile.readLessons(json['lessons_with_date']));
+    });
+    p.bookmarks = service.bookmarks;
+    p.draftLessons = service.draftLessons;
+    guarded('error map seen: ', () => {
+      p.seen = new Set(readTextList(json['seen']) ?? []);
+    });
+    guarded('error map learned: ', () => {
+      p.learned = new Set(readTextList(json['lessons_passed']) ?? []);
+    });
+    guarded('error map followers Ids: ', () => {
+      p.followersIds = readTextList(json['followersIds']) ?? [];
+    });
+    guarded('error map followings Ids: ', () => {
+      p.followingsIds = readTextList(json['followingsIds']) ?? [];
+    });
+    guarded('error map liked: ', () => {
+      p.liked = new Set(readTextList(json['liked']) ?? []);
+    });
+    guarded('error map group Requests: ', () => {
+      const requests: Record<string, string | null> = {};
+      for (const raw of asList(json['group_requests']) ?? []) {
+        const entry = reqMap(raw);
+        const group = asString(entry['group']);
+        const request = asString(entry['request']);
+        const key = textForm(group);
+        if (!(key in requests)) requests[key] = request;
+      }
+      p.groupRequests = requests;
+    });
+    guarded('error map blocked: ', () => {
+      p.blocked = new Set(readTextList(json['blocked']) ?? []);
+    });
+    p.followers = service.followers;
+    p.following = service.following;
+    guarded('error map instructors: ', () => {
+      p.instructors = Profile.readUsers(json['instructors']);
+    });
+    guarded('error map groups: ', () => {
+      p.groups = (asList(json['groups']) ?? []).map((g) => Group.fromJson(reqMap(g)));
+    });
+    guarded('error map managed groups: ', () => {
+      p.managedGroups = (asList(json['managed_groups']) ?? []).map((g) =>
+        Group.fromJson(reqMap(g)),
+      );
+    });
+    if (json['profile_role'] != null) p.profileRole = roleFromIdentifier(json['profile_role']);
+    if (json['app_role'] != null) {
+      p.applicationRole = roleFromIdentifier(json['app_role'], (role) =>
+        console.log(`Role found: ${role.toString()}`),
+      );
+    }
+    p.pinnedLessonsMap = service.pinnedLessonsMap;
+    p.pinnedLessonsIds = service.pinnedLessonsList;
+    p.pinnedLessonsList = service.pinnedLessons;
+    p.trainingPrograms = service.trainingPrograms;
+    p.pinnedTrainingProgramsMap = service.pinnedTrainingProgramsMap;
+    p.pinnedTrainingProgramsIds = service.pinnedTrainingProgramsList;
+    p.pinnedTrainingProgramsList = service.pinnedPrograms;
+    p.allProfilePrograms = service.allProfileProgramsService;
+    guarded('error map dance styles: ', () => {
+      p.profileDanceStyles = selectStyles(asList(json['dance_styles']));
+    });
+    p.achievements = Profile.parceAchievementsFromJson(asList(json['achievements']));
+    p.lastAchievement = Profile.getLastAchievement(p.achievements);
+    p.language = Language.byCode(asString(json['profile_language']));
+    guarded('parse dob error: ', () => {
+      p.dob = readOptionalDate(json['dob']);
+    });
+
+    p.id = asString(json['id']);
+    p.cognitoUserId = asString(json['cognitoUserId']);
+    p.name = asString(json['name']);
+    p.nickname = asString(json['nickname']);
+    p.imageAccountUrl = asString(json['imageAccountUrl']);
+    p.imageBackgroundUrl = asString(json['imageBackgroundUrl']);
+    p.email = asString(json['email']);
+    p.status = asString(json['profile_status']);
+    p.activated = asBool(json['active']) ?? (p.status === 'active' || p.status === 'activated');
+    p.followersCount = asInt(json['followers_count']);
+    p.followingsCount = asInt(json['followings_count']);
+    p.authenticator = asString(json['authenticator']);
+    p.bio = asString(json['bio']) ?? '';
+    p.website = asString(json['website']);
+    p.facebook = asString(json['facebook']);
+    p.instagram = asString(json['instagram']);
+    p.youtube = asString(json['youtube']);
+    p.tiktok = asString(json['tiktok']);
+    p.twitter = asString(json['twitter']);
+    p.reviewAchievementsDynamicLink = asMap(json['review_achievement_link']);
+    p.reviewPostsDynamicLinks = asList(json['review_post_links']);
+    p.reviewLessonDynamicLinks = asList(json['review_lesson_links']);
+    p.reviewProgramsDynamicLinks = asList(json['review_program_links']);
+    p.reviewProfileDynamicLinks = asList(json['review_profile_links']);
+    p.subArrayPosts = [...(asList(json['subarray_posts']) ?? [])];
+    p.subArrayDrafts = [...(asList(json['subarray_drafts']) ?? [])];
+    p.subArrayClasses = [...(asList(json['subarray_lessons']) ?? [])];
+    p.draftsCount = asInt(json['drafts_count']);
+    p.firstDraftImage = asString(json['first_draft_image']);
+    p.daysToDelete = json['days_to_delete'] == null ? null : readMillis(json['days_to_delete']);
+    asMap(json['review_link']);
+    asString(json['referral']);
+    return p;
+  }
+
+  private static readPosts(value: unknown, drafts: boolean): (VideoPost | null)[] {
+    return (asList(value) ?? []).map((raw) => {
+      const map = reqMap(raw);
+      if (drafts) console.log(`draft value: ${textForm(map)}`);
+      return VideoPost.fromJson(map);
+    });
+  }
+
+  private static readLessons(value: unknown): (VideoLesson | null)[] {
+    return (asList(value) ?? []).map((raw) => VideoLesson.fromJson(reqMap(raw)));
+  }
+
+  private static readUsers(value: unknown): UserPreview[] {
+    return (asList(value) ?? [])
+      .map((raw) => UserPreview.fromJson(reqMap(raw)))
+      .filter((u): u is UserPreview => u !== null);
+  }
+
+  static parceAchievementsFromJson(list: JsonList | null): AchievementMap | null {
+    return parseAchievements(list, '');
+  }
+
+  static getLastAchievement(map: AchievementMap | null): Achievement | null {
+    return lastAchievement(map);
+  }
+
+  static configureAllMyPrograms(
+    isAddAll: boolean,
+    options: { program?: LessonsProgram | null; programs?: LessonsProgram[] | null } = {},
+  ): LessonsProgram[] {
+    if (isAddAll) Profile.allMyPrograms.push(...(options.programs ?? []));
+    else if (options.program) Profile.allMyPrograms.push(options.program);
+    return Profile.allMyPrograms;
+  }
+
+  toUserPreview(): UserPreview {
+    return UserPreview.fromProfile(this);
+  }
+
+  printLog(): void {
+    const groupsText = (groups: Group[]): string =>
+      `[${groups.map((g) => `${g.id} ${g.title}`).join(', ')}]`;
+    console.log('my profile, Profile:');
+    console.log(`.email: ${this.email}`);
+    console.log(`.nickname: ${this.nickname}`);
+    console.log(`.name: ${this.name}`);
+    console.log(`.bio: ${this.bio}`);
+    console.log(`.id: ${this.id}`);
+    console.log(`.status: ${this.status}`);
+    console.log(`.managedGroups ${groupsText(this.managedGroups)}`);
+    console.log(`.groups: ${groupsText(this.groups)}`);
+    console.log(`.groupRequests: ${textForm(this.groupRequests)}`);
+    console.log(`.activated: ${this.activated}`);
+    console.log(`.applicationRole: ${textForm(this.applicationRole)}`);
+    console.log(`.profileRole: ${textForm(this.profileRole)}`);
+    console.log(`.authenticator: ${this.authenticator}`);
+  }
+}

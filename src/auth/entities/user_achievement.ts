@@ -1,0 +1,83 @@
+import { EnumValue } from '../../core/enum_value';
+import { asBool, asInt, asString, reqString, type JsonMap } from '../../core/json';
+import { parseIsoDateTime } from '../../core/date_time';
+import { textForm } from '../../core/text_form';
+import { readMillis } from './json_fields';
+
+export class AchievementType extends EnumValue {
+  static readonly IN_THE_TEAM = new AchievementType('IN_THE_TEAM', 0);
+  static readonly BRONZE_MEDAL = new AchievementType('BRONZE_MEDAL', 1);
+  static readonly SILVER_MEDAL = new AchievementType('SILVER_MEDAL', 2);
+  static readonly GOLD_MEDAL = new AchievementType('GOLD_MEDAL', 3);
+  static readonly EARLY_BIRD = new AchievementType('EARLY_BIRD', 4);
+  static readonly values: readonly AchievementType[] = [
+    AchievementType.IN_THE_TEAM,
+    AchievementType.BRONZE_MEDAL,
+    AchievementType.SILVER_MEDAL,
+    AchievementType.GOLD_MEDAL,
+    AchievementType.EARLY_BIRD,
+  ];
+
+  private constructor(name: string, index: number) {
+    super('AchievementType', name, index);
+  }
+}
+
+/** A known type, or the backend's own text for one the app does not know. */
+export type AchievementKind = AchievementType | string;
+
+/** One badge of a user, with its progress toward a target. */
+export class Achievement {
+  constructor(
+    readonly type: AchievementKind | null,
+    readonly header: string | null,
+    readonly description: string | null,
+    readonly progress: number | null,
+    readonly targetValue: number | null,
+    readonly isAchieved: boolean,
+    readonly imageUrl: string | null,
+    readonly previewUrl: string | null,
+    readonly dateAchieved: Date | null,
+  ) {}
+
+  static fromJson(json: JsonMap | null | undefined): Achievement | null {
+    if (json === null || json === undefined || Object.keys(json).length === 0) {
+      console.log(`Achievement.fromJson, can't parce: ${textForm(json)}`);
+      return null;
+    }
+    const type = Achievement.achievementTypeFromJson(asString(json['type']));
+    const header = asString(json['header']);
+    const description = asString(json['description']);
+    const progress = asInt(json['progress']);
+    const targetValue = asInt(json['target_value']);
+    const isAchieved = asBool(json['is_achieved']) ?? false;
+    const imageUrl = asString(json['image_url']);
+    const previewUrl = asString(json['preview_url']);
+    const date = json['date_achieved'];
+    const dateAchieved =
+      date === null || date === undefined
+        ? null
+        : typeof date === 'number'
+          ? readMillis(date)
+          : parseIsoDateTime(reqString(date));
+    return new Achievement(
+      type,
+      header,
+      description,
+      progress,
+      targetValue,
+      isAchieved,
+      imageUrl,
+      previewUrl,
+      dateAchieved,
+    );
+  }
+
+  static achievementTypeFromJson(text: string | null): AchievementKind | null {
+    if (text === null || text === '') {
+      console.log(`Error: can't parce AchievementType from json: ${text}`);
+      return null;
+    }
+    return AchievementType.values.find((t) => t.name === text) ?? text;
+  }
+}

@@ -1,0 +1,266 @@
+import { hashAll, hashOf } from '../../core/equality';
+import { describeError, rethrowErrors } from '../../core/exceptions';
+import { asInt, asMap, asString, isOne, type JsonMap } from '../../core/json';
+import { textForm } from '../../core/text_form';
+import { DanceCategoryProvider } from '../../provides/dance_category_provider';
+import { Language } from './content/language';
+import {
+  readCategories,
+  readDate,
+  readSeenList,
+  readTextList,
+  type CategoryEntry,
+  type SeenEntry,
+} from './json_fields';
+import { UserPreview } from './user_preview';
+
+/** A difficulty level, shared by lessons and programs. */
+export class ProgramLevel {
+  constructor(
+    public id: string | null = null,
+    public levelTitle: string | null = null,
+    public levelDescription: string | null = null,
+  ) {}
+
+  static fromJson(json: JsonMap | null | undefined): ProgramLevel | null {
+    if (json === null || json === undefined) {
+      console.log('ProgramLevel.fromJson ERROR: json is null!!11');
+      return null;
+    }
+    return new ProgramLevel(
+      asString(json['id']),
+      asString(json['levelTitle']),
+      asString(json['levelDescription']),
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof ProgramLevel &&
+      other.id === this.id &&
+      other.levelTitle === this.levelTitle &&
+      other.levelDescription === this.levelDescription
+    );
+  }
+
+  hashCode(): number {
+    return hashAll([this.id, this.levelTitle, this.levelDescription]);
+  }
+}
+
+/** The catalogue's level whose id equals `id`, if any. */
+export function catalogueLevel(id: string | null): ProgramLevel | null {
+  if (id === null) return null;
+  return DanceCategoryProvider.programLevels.find((l) => l.id === id) ?? null;
+}
+
+/** Durations are integer milliseconds. */
+export type Millis = number;
+
+/**
+ * A lesson ("class") with its step videos, thumbnails and variations. Lesson
+ * authoring makes an empty one and fills it field by field.
+ */
+export class VideoLesson {
+  categories: CategoryEntry[] | null = null;
+  authorMap: Record<string, string | null> | null = null;
+  groups: string[] | null = null;
+  variations: string[] | null = null;
+  variationThumbnails: string[] | null = null;
+  usersSeen: SeenEntry[] | null = null;
+  level: ProgramLevel | null = null;
+  durationsMap: Record<string, Millis> | null = null;
+  /** Sort positions by key; the catalogue sorts a style's lessons by "style". */
+  sortingMap: Record<string, number | null> | null = null;
+  title: string | null = null;
+  duration: Millis | null = null;
+  bannerUrl: string | null = null;
+  serverId: string | null = null;
+  /** "draft" or "published". */
+  state: string | null = null;
+  slowUrl: string | null = null;
+  tempoUrl: string | null = null;
+  fastUrl: string | null = null;
+  withMusicUrl: string | null = null;
+  previewUrl: string | null = null;
+  coverUrl: string | null = null;
+  gifPreviewUrl: string | null = null;
+  isPublic: boolean | null = null;
+  /** Id of the music track. */
+  track: string | null = null;
+  thumbnailUrl: string | null = null;
+  coverThumbnailUrl: string | null = null;
+  slowThumbnail: string | null = null;
+  tempoThumbnail: string | null = null;
+  fastThumbnail: string | null = null;
+  authorPreview: UserPreview | null = null;
+  created: Date | null = null;
+  /** Id of the lesson's node in the dance-style hierarchy. */
+  hierarchyCategoryId: string | null = null;
+  programId: string | null = null;
+  /** Language code. */
+  language: string | null = null;
+  description: string | null = null;
+  inviteDynamicLink: JsonMap | null = null;
+  trend: number | null = null;
+  popular: number | null = null;
+
+  /** Any failure drops the lesson with one printed line. */
+  static fromJson(json: JsonMap): VideoLesson | null {
+    try {
+      return VideoLesson.read(json);
+    } catch (e) {
+      console.log(`error lesson from map: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  private static read(json: JsonMap): VideoLesson {
+    const l = new VideoLesson();
+    l.categories = readCategories(json['categories']) ?? [];
+    const author = asMap(json['authorId']);
+    l.authorMap =
+      author === null
+        ? {}
+        : {
+            id: asString(author['id']),
+            url: asString(author['avatar']),
+            nickname: asString(author['nickname']),
+          };
+    l.groups = readTextList(json['groups']) ?? [];
+    l.variations = VideoLesson.readVariations(json, 'variations');
+    l.variationThumbnails = VideoLesson.readVariations(json, 'variation_thumbnails');
+    l.usersSeen = readSeenList(json['users_seen'], 'user_id');
+    // "level_entirely" is read (and checked) even when "level" matched.
+    l.level = catalogueLevel(asString(json['level']));
+    const levelEntirely = asMap(json['level_entirely']);
+    const entireLevel = levelEntirely === null ? null : ProgramLevel.fromJson(levelEntirely);
+    if (l.level === null) l.level = entireLevel;
+    l.durationsMap = {};
+    const durations = asMap(json['durations_map']);
+    if (durations !== null) {
+      for (const [key, value] of Object.entries(durations)) l.durationsMap[key] = asInt(value) ?? 0;
+    }
+    l.sortingMap = VideoLesson.readSortingMap(json);
+    l.title = asString(json['title']);
+    l.duration = asInt(json['duration']);
+    l.bannerUrl = asString(json['banner_url']);
+    l.serverId = asString(json['id']);
+    l.state = asString(json['state']);
+    l.slowUrl = asString(json['slow_url']);
+    l.tempoUrl = asString(json['tempo_url']);
+    l.fastUrl = asString(json['fast_url']);
+    l.withMusicUrl = asString(json['with_music_url']);
+    l.previewUrl = asString(json['preview_url']);
+    l.coverUrl = asString(json['cover_url']);
+    l.gifPreviewUrl = asString(json['gif_preview_url']);
+    l.isPublic = isOne(json['is_public']);
+    l.track = asString(json['track']);
+    l.thumbnailUrl = asString(json['thumbnail_url']);
+    l.coverThumbnailUrl = asString(json['cover_thumbnail_url']) ?? l.thumbnailUrl;
+    l.slowThumbnail = asString(json['slow_thumbnail']);
+    l.tempoThumbnail = asString(json['tempo_thumbnail']);
+    l.fastThumbnail = asString(json['fast_thumbnail']);
+    l.authorPreview = UserPreview.fromJson(asMap(json['author']));
+    l.created = readDate(json['created']);
+    l.hierarchyCategoryId = asString(json['category']);
+    l.programId = asString(json['program_id']);
+    asString(json['status_identity']);
+    l.language =
+      asString(json['language']) ?? (l.state === 'draft' ? null : Language.languages()[0]!.code);
+    l.description = asString(json['description']);
+    l.inviteDynamicLink = asMap(json['invite_dynamic_link']);
+    l.trend = asInt(json['trend']);
+    l.popular = asInt(json['popular']);
+    return l;
+  }
+
+  /** An exception leaves the list empty; a value that is not a list drops the lesson. */
+  private static readVariations(
+    json: JsonMap,
+    key: 'variations' | 'variation_thumbnails',
+  ): string[] {
+    try {
+      return readTextList(json[key]) ?? [];
+    } catch (e) {
+      rethrowErrors(e);
+      console.log(`error VideoLesson ${key} parcing:`);
+      console.log(`   ☢ json['${key}']: ${textForm(json[key])}`);
+      console.log(`   ☢ Exception: ${describeError(e)}`);
+      return [];
+    }
+  }
+
+  /** A bad entry is skipped; a value that is not a map drops the lesson. */
+  private static readSortingMap(json: JsonMap): Record<string, number | null> {
+    const raw = asMap(json['sorting_map']);
+    const sorting: Record<string, number | null> = {};
+    if (raw === null) return sorting;
+    const report = (first: string, e: unknown): void => {
+      console.log(first);
+      console.log(`  lesson: ${textForm(json['id'])}`);
+      console.log(`  sorting_map: ${textForm(raw)}`);
+      console.log(`  error: ${describeError(e)}`);
+    };
+    try {
+      for (const [key, value] of Object.entries(raw)) {
+        try {
+          sorting[key] = asInt(value);
+        } catch (e) {
+          report("can't parce sorting_map item: ", e);
+        }
+      }
+    } catch (e) {
+      report("can't parce sorting_map: ", e);
+    }
+    return sorting;
+  }
+
+  /** Name of the lesson's top-level dance style. */
+  get style(): string | null {
+    if (this.hierarchyCategoryId === null) {
+      return this.categories?.[0]?.name ?? 'Category Not Found';
+    }
+    const name = DanceCategoryProvider.categoryStyle(this.hierarchyCategoryId)?.name ?? null;
+    console.log(`post's style is ${name}`);
+    return name ?? 'Category Not Found';
+  }
+
+  get categoryID(): string | null {
+    if (this.hierarchyCategoryId !== null) return this.hierarchyCategoryId;
+    try {
+      const first = this.categories?.[0];
+      return first === undefined ? 'Not Found' : first.id;
+    } catch (e) {
+      rethrowErrors(e);
+      console.log(`Get Lesson CategoryID Error: ${describeError(e)}`);
+      return 'Not Found';
+    }
+  }
+
+  get styleID(): string | null {
+    if (this.hierarchyCategoryId === null) return this.categories?.[0]?.id ?? null;
+    return DanceCategoryProvider.categoryStyle(this.hierarchyCategoryId)?.serverId ?? null;
+  }
+
+  /** Name of the lesson's own hierarchy node. */
+  get category(): string | null {
+    if (this.hierarchyCategoryId === null) return this.categories?.at(-1)?.name ?? null;
+    const name = DanceCategoryProvider.getStyleById(this.hierarchyCategoryId)?.name ?? null;
+    console.log(`post's category is ${name}`);
+    return name;
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    return (
+      other instanceof VideoLesson &&
+      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+      other.serverId === this.serverId
+    );
+  }
+
+  hashCode(): number {
+    return hashOf(this.serverId);
+  }
+}

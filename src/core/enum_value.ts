@@ -1,0 +1,14 @@
+// A value of a closed set, compared by identity; its text form is
+// "<Type>.<name>" ("Role.INSTRUCTOR").
+
+export abstract class EnumValue {
+  protected constructor(
+    readonly typeName: string,
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `${this.typeName}.${this.name}`;
+  }
+}

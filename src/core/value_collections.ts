@@ -1,0 +1,116 @@
+import { hashOf, valueEquals } from './equality';
+
+// Insertion-ordered set and map whose members compare by `equals` and
+// `hashCode` (records equal by id), where the built-in ones go by identity.
+
+export class ValueSet<T> implements Iterable<T> {
+  private readonly map = new ValueMap<T, true>();
+
+  constructor(items: Iterable<T> = []) {
+    for (const item of items) this.add(item);
+  }
+
+  /** False when an equal member is already there (the first one stays). */
+  add(item: T): boolean {
+    if (this.map.has(item)) return false;
+    this.map.set(item, true);
+    return true;
+  }
+
+  has(item: T): boolean {
+    return this.map.has(item);
+  }
+
+  delete(item: T): boolean {
+    return this.map.delete(item);
+  }
+
+  clear(): void {
+    this.map.clear();
+  }
+
+  get size(): number {
+    return this.map.size;
+  }
+
+  [Symbol.iterator](): Iterator<T> {
+    return this.map.keys()[Symbol.iterator]();
+  }
+
+  toArray(): T[] {
+    return this.map.keys();
+  }
+}
+
+export class ValueMap<K, V> implements Iterable<[K, V]> {
+  private readonly buckets = new Map<number, [K, V][]>();
+  private order: [K, V][] = [];
+
+  constructor(entries: Iterable<readonly [K, V]> = []) {
+    for (const [k, v] of entries) this.set(k, v);
+  }
+
+  private find(key: K): [K, V] | undefined {
+    return this.buckets.get(hashOf(key))?.find(([k]) => valueEquals(k, key));
+  }
+
+  has(key: K): boolean {
+    return this.find(key) !== undefined;
+  }
+
+  get(key: K): V | undefined {
+    return this.find(key)?.[1];
+  }
+
+  /** An equal key keeps its place and its first key object; the value is replaced. */
+  set(key: K, value: V): this {
+    const found = this.find(key);
+    if (found) {
+      found[1] = value;
+      return this;
+    }
+    const entry: [K, V] = [key, value];
+    const h = hashOf(key);
+    const bucket = this.buckets.get(h);
+    if (bucket) bucket.push(entry);
+    else this.buckets.set(h, [entry]);
+    this.order.push(entry);
+    return this;
+  }
+
+  delete(key: K): boolean {
+    const found = this.find(key);
+    if (!found) return false;
+    const h = hashOf(key);
+    const bucket = this.buckets.get(h)!.filter((e) => e !== found);
+    if (bucket.length) this.buckets.set(h, bucket);
+    else this.buckets.delete(h);
+    this.order = this.order.filter((e) => e !== found);
+    return true;
+  }
+
+  clear(): void {
+    this.buckets.clear();
+    this.order = [];
+  }
+
+  get size(): number {
+    return this.order.length;
+  }
+
+  keys(): K[] {
+    return this.order.map(([k]) => k);
+  }
+
+  values(): V[] {
+    return this.order.map(([, v]) => v);
+  }
+
+  entries(): [K, V][] {
+    return this.order.map(([k, v]) => [k, v]);
+  }
+
+  [Symbol.iterator](): Iterator<[K, V]> {
+    return this.entries()[Symbol.iterator]();
+  }
+}
