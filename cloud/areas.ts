@@ -11,3 +11,7 @@ areas.push(storageArea);
 
 import { identityArea } from './identity/area';
 areas.push(identityArea);
+
+import { gatewayArea } from './gateway/area';
+import { mailArea } from './mail/area';
+areas.push(gatewayArea, mailArea);

@@ -1,0 +1,57 @@
+import { registerMigration } from '../db';
+import { defineRoute } from '../gateway/registry';
+
+// A reachability probe and the sink for the app's error reports.
+
+registerMigration({
+  id: '0025_error_reports',
+  sql: `
+    CREATE TABLE error_reports (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      created_at INTEGER NOT NULL,
+      -- the user the app named, and who actually signed
+      reported_user TEXT,
+      signer_identity TEXT NOT NULL,
+      signer_profile TEXT,
+      error TEXT NOT NULL
+    );
+  `,
+});
+
+const MAX_ERROR_CHARS = 20_000;
+
+defineRoute({
+  base: 'NODE_API_3',
+  method: 'GET',
+  path: '/test',
+  actingUserKey: null,
+  changesData: false,
+  handler: () => ({ message: 'ok' }),
+});
+
+// Guests report errors too, so this is not a data change of any user; the
+// signer is recorded beside the user the report names.
+defineRoute({
+  base: 'UTILS_API',
+  method: 'POST',
+  path: '/log_error',
+  actingUserKey: 'user',
+  changesData: false,
+  handler: ({ ctx, caller, body }) => {
+    const error = typeof body.error === 'string' ? body.error : JSON.stringify(body.error ?? null);
+    const user = body.user;
+    ctx.db
+      .prepare(
+        `INSERT INTO error_reports (created_at, reported_user, signer_identity, signer_profile, error)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(
+        ctx.now(),
+        typeof user === 'string' || typeof user === 'number' ? String(user) : null,
+        caller.identityId,
+        caller.profileId,
+        error.slice(0, MAX_ERROR_CHARS),
+      );
+    return { status: 'ok' };
+  },
+});

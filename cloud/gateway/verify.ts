@@ -1,0 +1,131 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { CloudContext } from '../context';
+import { findCredentials, type TempCredentials } from '../identity/credentials';
+import { deriveSigningKey, parseAmzDate, sameSignature, sha256Hex, signHex } from '../sigv4';
+
+// Signature Version 4 as API Gateway checks it, rebuilt from the request's own
+// SignedHeaders. The session token may travel outside the signed headers.
+
+const SERVICE = 'execute-api';
+const MAX_SKEW_MS = 15 * 60_000;
+
+export type Verdict = { ok: true; creds: TempCredentials } | { ok: false; message: string };
+
+export interface SignedInput {
+  method: string;
+  /** The request target as sent: path and query, still percent-encoded. */
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+const MISMATCH =
+  'The request signature we calculated does not match the signature you provided. Check your AWS Secret Access Key and signing method. Consult the service documentation for details.';
+
+function rfc3986(text: string): string {
+  return text.replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/** The canonical URI: each segment encoded once more, as non-S3 services sign it. */
+export function canonicalPath(rawPath: string): string {
+  return rfc3986(encodeURIComponent(rawPath.replace(/\/+/g, '/')).replace(/%2F/g, '/'));
+}
+
+export function canonicalQuery(rawQuery: string): string {
+  return [...new URLSearchParams(rawQuery)]
+    .filter(([k]) => k !== '')
+    .map(([k, v]) => [rfc3986(encodeURIComponent(k)), rfc3986(encodeURIComponent(v))] as const)
+    .sort(([k1, v1], [k2, v2]) => (k1 < k2 ? -1 : k1 > k2 ? 1 : v1 < v2 ? -1 : v1 > v2 ? 1 : 0))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+}
+
+function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const v = headers[name];
+  return Array.isArray(v) ? v.join(',') : v;
+}
+
+export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
+  const auth = header(req.headers, 'authorization');
+  if (!auth) return { ok: false, message: 'Missing Authentication Token' };
+  const m = /^AWS4-HMAC-SHA256\s+(.*)$/.exec(auth);
+  if (!m)
+    return { ok: false, message: 'Authorization header requires the AWS4-HMAC-SHA256 algorithm.' };
+  const fields = new Map<string, string>();
+  for (const part of m[1]!.split(',')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) fields.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
+  }
+  const credential = fields.get('Credential');
+  const signedHeaders = fields.get('SignedHeaders');
+  const signature = fields.get('Signature');
+  if (!credential || !signedHeaders || !signature) {
+    return {
+      ok: false,
+      message:
+        "Authorization header requires 'Credential', 'SignedHeaders' and 'Signature' parameters.",
+    };
+  }
+  const [accessKeyId = '', scopeDate = '', region = '', service = '', terminal = ''] =
+    credential.split('/');
+  if (region !== ctx.settings.region || service !== SERVICE || terminal !== 'aws4_request') {
+    return {
+      ok: false,
+      message: `Credential should be scoped to a valid region and service '${SERVICE}'.`,
+    };
+  }
+
+  const amzDate = header(req.headers, 'x-amz-date') ?? '';
+  const signedAt = parseAmzDate(amzDate);
+  if (Number.isNaN(signedAt) || amzDate.slice(0, 8) !== scopeDate) {
+    return { ok: false, message: 'Missing or invalid X-Amz-Date.' };
+  }
+  if (Math.abs(ctx.now() - signedAt) > MAX_SKEW_MS) {
+    return {
+      ok: false,
+      message:
+        'Signature expired: the request was signed more than 15 minutes from the server time.',
+    };
+  }
+
+  const names = signedHeaders.split(';');
+  if (!names.includes('host') || !names.includes('x-amz-date')) {
+    return { ok: false, message: 'The host and x-amz-date headers must be signed.' };
+  }
+
+  const creds = findCredentials(ctx, accessKeyId);
+  const token = header(req.headers, 'x-amz-security-token') ?? '';
+  if (!creds || !sameSignature(token, creds.sessionToken)) {
+    return { ok: false, message: 'The security token included in the request is invalid.' };
+  }
+  if (creds.expiresAt <= ctx.now()) {
+    return { ok: false, message: 'The security token included in the request is expired' };
+  }
+
+  const q = req.url.indexOf('?');
+  const rawPath = q < 0 ? req.url : req.url.slice(0, q);
+  const rawQuery = q < 0 ? '' : req.url.slice(q + 1);
+  const canonicalHeaders = names
+    .map((n) => `${n}:${(header(req.headers, n) ?? '').trim().replace(/\s+/g, ' ')}\n`)
+    .join('');
+  const canonicalRequest = [
+    req.method.toUpperCase(),
+    canonicalPath(rawPath),
+    canonicalQuery(rawQuery),
+    canonicalHeaders,
+    signedHeaders,
+    sha256Hex(req.body),
+  ].join('\n');
+  const stringToSign = [
+    'AWS4-HMAC-SHA256',
+    amzDate,
+    `${scopeDate}/${region}/${SERVICE}/aws4_request`,
+    sha256Hex(canonicalRequest),
+  ].join('\n');
+  const expected = signHex(
+    deriveSigningKey(creds.secretKey, scopeDate, region, SERVICE),
+    stringToSign,
+  );
+  if (!sameSignature(expected, signature)) return { ok: false, message: MISMATCH };
+  return { ok: true, creds };
+}

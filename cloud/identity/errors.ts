@@ -1,0 +1,40 @@
+// An error of the identity service as its JSON protocol reports it:
+// HTTP 400 (500 for internal faults) with {"__type", "message"}.
+export class ServiceError extends Error {
+  constructor(
+    readonly type: string,
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+export const fail = (type: string, message: string): never => {
+  throw new ServiceError(type, message);
+};
+
+/** A required text parameter of a request. */
+export function textParam(input: Record<string, unknown>, name: string): string {
+  const v = input[name];
+  if (typeof v !== 'string' || v === '') {
+    return fail('InvalidParameterException', `Missing required parameter ${name}`);
+  }
+  return v;
+}
+
+/** The optional Logins map: provider name to token text. */
+export function loginsParam(input: Record<string, unknown>): Record<string, string> | null {
+  const v = input.Logins;
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'object' || Array.isArray(v)) {
+    return fail('InvalidParameterException', 'Logins must be a map');
+  }
+  const out: Record<string, string> = {};
+  for (const [k, t] of Object.entries(v as Record<string, unknown>)) {
+    if (typeof t !== 'string' || t === '')
+      fail('InvalidParameterException', `Invalid login token for ${k}`);
+    out[k] = t as string;
+  }
+  return Object.keys(out).length ? out : null;
+}
