@@ -1,0 +1,110 @@
+import type { FastifyInstance } from 'fastify';
+import type { CloudContext } from '../context';
+import {
+  TOPIC_NAME,
+  attachStream,
+  closeAllStreams,
+  isKnownToken,
+  pushHistory,
+  registerDevice,
+  sendPush,
+  setTopic,
+  topicsOf,
+  type PushNotification,
+} from './push';
+
+const HEARTBEAT_MS = 25_000;
+
+type Body = Record<string, unknown>;
+const isText = (v: unknown, max = 1000): v is string =>
+  typeof v === 'string' && v.length > 0 && v.length <= max;
+
+export function pushArea(app: FastifyInstance, ctx: CloudContext): void {
+  app.addHook('preClose', async () => closeAllStreams(ctx));
+
+  app.post('/push/register', async (req, reply) => {
+    const { deviceId } = (req.body ?? {}) as Body;
+    if (!isText(deviceId, 200))
+      return reply.code(400).send({ error: 'deviceId must be a non-empty text' });
+    return { token: registerDevice(ctx, deviceId) };
+  });
+
+  app.post('/push/topics', async (req, reply) => {
+    const { token, topic, subscribe } = (req.body ?? {}) as Body;
+    if (!isText(token) || !isKnownToken(ctx, token))
+      return reply.code(404).send({ error: 'unknown token' });
+    if (typeof topic !== 'string' || !TOPIC_NAME.test(topic))
+      return reply.code(400).send({ error: 'invalid topic name' });
+    if (typeof subscribe !== 'boolean')
+      return reply.code(400).send({ error: 'subscribe must be true or false' });
+    setTopic(ctx, token, topic, subscribe);
+    return { topics: topicsOf(ctx, token) };
+  });
+
+  app.get('/push/stream', (req, reply) => {
+    const { token } = req.query as { token?: string };
+    if (!token || !isKnownToken(ctx, token))
+      return reply.code(404).send({ error: 'unknown token' });
+    reply.hijack();
+    const res = reply.raw;
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    res.write('retry: 3000\n: connected\n\n');
+    const detach = attachStream(ctx, token, res);
+    const beat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+    req.raw.on('close', () => {
+      clearInterval(beat);
+      detach();
+    });
+  });
+
+  if (!ctx.settings.devRoutes) return;
+
+  app.post('/_dev/push/send', async (req, reply) => {
+    const { token, topic, notification, data } = (req.body ?? {}) as Body;
+    if ((token === undefined) === (topic === undefined)) {
+      return reply.code(400).send({ error: 'give exactly one of token and topic' });
+    }
+    if (token !== undefined && (!isText(token) || !isKnownToken(ctx, token))) {
+      return reply.code(404).send({ error: 'unknown token' });
+    }
+    if (topic !== undefined && (typeof topic !== 'string' || !TOPIC_NAME.test(topic))) {
+      return reply.code(400).send({ error: 'invalid topic name' });
+    }
+    const note = readNotification(notification);
+    if (note === 'invalid')
+      return reply.code(400).send({ error: 'notification takes the texts title, body and image' });
+    const values = data ?? {};
+    // As with the real service, data values are texts.
+    if (
+      typeof values !== 'object' ||
+      Array.isArray(values) ||
+      Object.values(values).some((v) => typeof v !== 'string')
+    ) {
+      return reply.code(400).send({ error: 'data must map keys to texts' });
+    }
+    const target = token !== undefined ? { token: token as string } : { topic: topic as string };
+    return sendPush(ctx, target, {
+      ...(note ? { notification: note } : {}),
+      data: values as Record<string, string>,
+    });
+  });
+
+  app.get('/_dev/push/history', async () => ({ messages: pushHistory(ctx) }));
+}
+
+function readNotification(v: unknown): PushNotification | null | 'invalid' {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'object' || Array.isArray(v)) return 'invalid';
+  const out: PushNotification = {};
+  for (const [k, val] of Object.entries(v as Body)) {
+    if (k !== 'title' && k !== 'body' && k !== 'image') return 'invalid';
+    if (typeof val !== 'string') return 'invalid';
+    out[k] = val;
+  }
+  return out;
+}
