@@ -9,6 +9,9 @@ import { BrowserFileCacheStore } from './file_cache';
 import { OpfsAppFiles } from './files/opfs_files';
 import { WasmFfmpeg } from './ffmpeg/wasm_ffmpeg';
 import { BrowserTextMeasure } from './text_measure';
+import { BrowserDocStore } from './docstore/browser_doc_store';
+import { BrowserSqlEngine } from './sql/browser_sql_engine';
+import { BrowserHttpClient } from './http/browser_http_client';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
@@ -24,5 +27,8 @@ export function provideBrowserPlatform(): void {
     secureStore: new BrowserSecureStore(),
     fileCache: new BrowserFileCacheStore(),
     textMeasure: new BrowserTextMeasure(),
+    docStore: new BrowserDocStore(files.root),
+    sql: new BrowserSqlEngine(),
+    http: new BrowserHttpClient(),
   });
 }

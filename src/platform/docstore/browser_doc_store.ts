@@ -1,7 +1,10 @@
+import { pathSegments } from '../files/app_files';
 import { LineDocStore, type LineFile } from './doc_store';
 
 // The document store in the origin-private file system. The files live in a
-// dedicated worker, started at the first open.
+// dedicated worker, started at the first open. Names are slash-separated
+// paths; a leading `root` (the documents directory's prefix) is dropped, so a
+// file sits where the documents directory's other files do.
 
 interface Reply {
   id: number;
@@ -17,7 +20,7 @@ class FileWorker {
     { resolve(v: string | null): void; reject(e: Error): void }
   >();
 
-  call(op: string, name: string, text?: string): Promise<string | null> {
+  call(op: string, name: string[], text?: string): Promise<string | null> {
     const worker = this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -55,9 +58,11 @@ class FileWorker {
 }
 
 export class BrowserDocStore extends LineDocStore {
-  constructor() {
+  constructor(root = '') {
     const files = new FileWorker();
-    super(async (name) => {
+    super(async (path) => {
+      const name = pathSegments(path, root);
+      if (name.length === 0) throw new Error(`Not a file path: ${path}`);
       const text = (await files.call('open', name)) ?? '';
       let first = true;
       const file: LineFile = {

@@ -9,8 +9,12 @@ async function fileText(name: string): Promise<string> {
 describe('document store in the origin-private file system', () => {
   it('appends lines, compacts, and replays after a reopen', async () => {
     const name = `docstore-${crypto.randomUUID()}.db`;
-    const store = new BrowserDocStore();
-    const [db, same] = await Promise.all([store.open(name), store.open(name)]);
+    // The documents directory's prefix maps to the file system's root.
+    const store = new BrowserDocStore('/docs');
+    const [db, same] = await Promise.all([
+      store.open(`/docs/${name}`),
+      store.open(`/docs/${name}`),
+    ]);
     expect(db).toBe(same);
     await db.put('learn_id', 'p1');
     for (let r = 0; r < 7; r++) await db.put('search_history', [`q${r}`]);
@@ -23,7 +27,7 @@ describe('document store in the origin-private file system', () => {
         '{"key":"search_history","value":["q6"]}\n' +
         '{"key":"learn_id","deleted":true}\n',
     );
-    const again = await new BrowserDocStore().open(name);
+    const again = await new BrowserDocStore('/docs').open(`/docs/${name}`);
     expect(await again.get('search_history')).toEqual(['q6']);
     expect(await again.get('learn_id')).toBeNull();
     await again.close();

@@ -13,7 +13,8 @@ interface SyncHandle {
 interface FileRequest {
   id: number;
   op: 'open' | 'append' | 'replace' | 'close';
-  name: string;
+  /** Path segments under the file system's root; the last names the file. */
+  name: string[];
   text?: string;
 }
 
@@ -26,23 +27,29 @@ const handles = new Map<string, SyncHandle>();
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-function handleOf(name: string): SyncHandle {
-  const handle = handles.get(name);
-  if (!handle) throw new Error(`File ${name} is not open`);
+function handleOf(path: string[]): SyncHandle {
+  const handle = handles.get(path.join('/'));
+  if (!handle) throw new Error(`File ${path.join('/')} is not open`);
   return handle;
 }
 
+async function createHandle(path: string[]): Promise<SyncHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of path.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+  const file = await dir.getFileHandle(path.at(-1) ?? '', { create: true });
+  return (
+    file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
+  ).createSyncAccessHandle();
+}
+
 async function perform(req: FileRequest): Promise<string | null> {
+  const key = req.name.join('/');
   switch (req.op) {
     case 'open': {
-      let handle = handles.get(req.name);
+      let handle = handles.get(key);
       if (!handle) {
-        const root = await navigator.storage.getDirectory();
-        const file = await root.getFileHandle(req.name, { create: true });
-        handle = await (
-          file as unknown as { createSyncAccessHandle(): Promise<SyncHandle> }
-        ).createSyncAccessHandle();
-        handles.set(req.name, handle);
+        handle = await createHandle(req.name);
+        handles.set(key, handle);
       }
       const bytes = new Uint8Array(handle.getSize());
       handle.read(bytes, { at: 0 });
@@ -63,8 +70,8 @@ async function perform(req: FileRequest): Promise<string | null> {
       return null;
     }
     case 'close': {
-      handles.get(req.name)?.close();
-      handles.delete(req.name);
+      handles.get(key)?.close();
+      handles.delete(key);
       return null;
     }
   }

@@ -1,5 +1,5 @@
 import { appendFile, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { LineDocStore, type LineFile } from './doc_store';
 
 // The document store over a folder of real files, for Node.
@@ -7,8 +7,9 @@ import { LineDocStore, type LineFile } from './doc_store';
 export class NodeDocStore extends LineDocStore {
   constructor(readonly folder: string) {
     super(async (name) => {
-      await mkdir(folder, { recursive: true });
-      return new NodeLineFile(join(folder, name));
+      const path = join(folder, name);
+      await mkdir(dirname(path), { recursive: true });
+      return new NodeLineFile(path);
     });
   }
 }
