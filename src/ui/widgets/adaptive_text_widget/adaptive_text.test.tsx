@@ -4,7 +4,7 @@ import { providePlatform, resetPlatform } from '../../../platform/registry';
 import { FakeTextMeasure, wrapLines } from '../../../platform/text_measure';
 import { fittedFontSize } from './fitted_font_size';
 import { AdaptiveText, textFits } from './adaptive_text';
-import { DefaultTextStyle } from './text_style';
+import { DefaultTextStyle } from '../../styles/text_style';
 
 afterEach(() => resetPlatform());
 

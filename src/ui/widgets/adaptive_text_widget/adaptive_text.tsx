@@ -3,7 +3,12 @@ import { hasPlatform, platform } from '../../../platform/registry';
 import type { BoxSize, FontSpec, TextMeasure } from '../../../platform/text_measure';
 import { CalculateScreenSize } from '../../../utils/screen_scale';
 import { fittedFontSize } from './fitted_font_size';
-import { DefaultTextStyle, mergeTextStyle, textStyleCss, type TextStyle } from './text_style';
+import {
+  DefaultTextStyle,
+  mergeTextStyle,
+  textStyleCss,
+  type TextStyle,
+} from '../../styles/text_style';
 import './adaptive_text.css';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'start' | 'end' | 'justify';

@@ -1,0 +1,23 @@
+import { assetImage, SOURCE_SANS_PRO, ZvColors } from '../../styles/colors';
+import './lessons_library_widgets.css';
+
+/** Shown in place of a video that cannot be loaded. */
+export function ErrorLoadingVideoForm() {
+  return (
+    <div className="zv-error-loading-video" style={{ background: ZvColors.veryDark }}>
+      <img src={assetImage('icons/error_loading_video.png')} width={100} height={100} alt="" />
+      <div style={{ height: 18 }} />
+      <p
+        className="zv-error-loading-video-text"
+        style={{
+          fontWeight: 700,
+          fontSize: 16,
+          fontFamily: SOURCE_SANS_PRO,
+          color: ZvColors.paleVioletGrey,
+        }}
+      >
+        {'Sorry.\nError loading video'}
+      </p>
+    </div>
+  );
+}

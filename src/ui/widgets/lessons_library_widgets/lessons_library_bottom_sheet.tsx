@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import { platform } from '../../../platform/registry';
+import type { BoxSize } from '../../../platform/text_measure';
+import { CalculateScreenSize } from '../../../utils/screen_scale';
+import './lessons_library_widgets.css';
+
+/** What the lessons library page of lesson authoring is built with. */
+export interface LessonsLibraryFormProps {
+  /** The lessons to offer: the signed-in profile's lessons with dates. */
+  lessons: () => readonly unknown[];
+  /** The program lessons are added to. */
+  program: unknown;
+  /** Run by the library's "Add class" button. */
+  addClass: () => void;
+  /** State holder of the calling page. */
+  bloc: unknown;
+  screenSize: BoxSize;
+  /** The library's two switches; lesson authoring gives them their meaning. */
+  switches: readonly [boolean, boolean];
+  /** Closes the sheet. */
+  close: () => void;
+}
+
+let lessonsLibraryForm: ComponentType<LessonsLibraryFormProps> | null = null;
+
+export const LessonsLibraryBottomSheet = {
+  /** The signed-in profile's `lessonsWithDate`; the account services set it. */
+  lessonsWithDate: (): readonly unknown[] => [],
+
+  /** Lesson authoring registers its `LessonsLibraryForm` page here. */
+  provideLessonsLibraryForm(form: ComponentType<LessonsLibraryFormProps> | null): void {
+    lessonsLibraryForm = form;
+  },
+
+  /** Opens the lessons library in a bottom sheet; completes when the sheet closes. */
+  async lessonsLibraryBottomSheet(
+    program: unknown,
+    action: () => void,
+    bloc: unknown,
+  ): Promise<void> {
+    const Form = lessonsLibraryForm;
+    if (!Form) {
+      console.log('LessonsLibraryForm is not available');
+      return;
+    }
+    const screenSize = {
+      width: CalculateScreenSize.screenWidth,
+      height: CalculateScreenSize.screenHeight,
+    };
+    await platform('overlay').show('sheet', (close) => (
+      <div
+        className="zv-lessons-library-sheet"
+        style={{ height: CalculateScreenSize.screenHeight * 0.85 }}
+        data-testid="lessons-library-sheet"
+      >
+        <Form
+          lessons={() => LessonsLibraryBottomSheet.lessonsWithDate()}
+          program={program}
+          addClass={action}
+          bloc={bloc}
+          screenSize={screenSize}
+          switches={[true, true]}
+          close={() => close()}
+        />
+      </div>
+    ));
+  },
+};
