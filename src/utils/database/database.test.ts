@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemorySqlEngine } from '../../platform/sql/memory_sql_engine';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { providePlatform, resetPlatform } from '../../platform/registry';
+import { UserModel, UserSettings } from '../../models/user_model';
+import { DBProvider, refreshTokenEntry } from './database';
+import { signUpSignOutSignIn } from './database_contract';
+
+describe('DBProvider', () => {
+  let secure: MemorySecureStore;
+  let sql: MemorySqlEngine;
+  beforeEach(() => {
+    resetPlatform();
+    secure = new MemorySecureStore();
+    sql = new MemorySqlEngine();
+    providePlatform({ sql, secureStore: secure });
+    DBProvider.resetForTests();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('signs up, out and in again with one row, one settings row and no secret in the file', async () => {
+    await signUpSignOutSignIn();
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('creates both tables at version 2 on a new file and leaves a file at another version as it is', async () => {
+    const db = await DBProvider.db.database;
+    expect(await db.getUserVersion()).toBe(2);
+    const tables = await db.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('USERS', 'SETTINGS') ORDER BY rowid",
+    );
+    expect(tables.map((t) => t.name)).toEqual(['USERS', 'SETTINGS']);
+    const cols = await db.query('PRAGMA table_info(USERS)');
+    expect(cols.map((c) => `${c.name} ${c.type}`)).toEqual([
+      'id INTEGER',
+      'SERVER_ID TEXT',
+      'COGNITO_ID TEXT',
+      'EMAIL TEXT',
+      'IMAGE_URL TEXT',
+      'NAME TEXT',
+      'TOKEN TEXT',
+      'AUTHENTICATOR TEXT',
+      'OAUTH_USER_ID TEXT',
+      'DOB TEXT',
+      'LOGIN TEXT',
+      'PASSWORD TEXT',
+      'ACTIVE BIT',
+    ]);
+
+    resetPlatform();
+    const other = new MemorySqlEngine();
+    const file = await other.open('zolvani.db');
+    await file.setUserVersion(3);
+    providePlatform({ sql: other, secureStore: secure });
+    DBProvider.resetForTests();
+    await expect(DBProvider.db.getActiveUser()).rejects.toThrow();
+  });
+
+  it('moves a secret left in an old row out of the file when the row is read', async () => {
+    const db = await DBProvider.db.database;
+    await db.execute(
+      "INSERT INTO USERS (SERVER_ID, ACTIVE, PASSWORD, TOKEN, DOB) VALUES ('p', 1, 'pw', 'tok', 'not a date')",
+    );
+    const u = await DBProvider.db.getActiveUser();
+    expect(u?.password).toBeNull();
+    expect(u?.dob).toBeNull();
+    expect(
+      vi.mocked(console.log).mock.calls.some((c) => String(c[0]).startsWith('dob parse error: ')),
+    ).toBe(true);
+    expect(await db.query('SELECT PASSWORD, TOKEN FROM USERS')).toEqual([
+      { PASSWORD: null, TOKEN: null },
+    ]);
+  });
+
+  it('an account without a server id fails, and a birth date survives a round trip', async () => {
+    await expect(DBProvider.db.newUser(new UserModel({ name: 'x' }))).rejects.toThrow();
+    const dob = new Date(1999, 4, 6, 0, 0, 0);
+    const id = await DBProvider.db.newUser(
+      new UserModel({ serverId: 's', dob, refreshToken: 'r' }),
+    );
+    expect((await DBProvider.db.getActiveUser())?.dob?.getTime()).toBe(dob.getTime());
+    expect(await secure.read(refreshTokenEntry(id!))).toBe('r');
+  });
+
+  it('UserModel and UserSettings convert as the tables say', () => {
+    const u = new UserModel({
+      login: 'l',
+      active: true,
+      serverId: 's',
+      email: 'e',
+      password: 'p',
+      token: 't',
+    });
+    const map = u.toMap();
+    expect(Object.keys(map)).toEqual([
+      'login',
+      'active',
+      'name',
+      'IMAGE_URL',
+      'dob',
+      'SERVER_ID',
+      'COGNITO_ID',
+      'email',
+      'AUTHENTICATOR',
+      'OAUTH_USER_ID',
+    ]);
+    expect(map.active).toBe('1');
+    expect(JSON.stringify(map)).not.toMatch(/"p"|"t"/);
+    expect(UserModel.fromMap({ ACTIVE: 0 }).active).toBe(false);
+    expect(UserModel.fromMap({ ACTIVE: true }).active).toBe(false);
+    expect(() => UserSettings.fromMap({ id: 1, TIMER: '5' })).toThrow(TypeError);
+    expect(UserSettings.fromMap({ id: 1, TIMER: 5, LANGUAGE: 'English', USER: 1 })).toEqual(
+      new UserSettings(5, 'English'),
+    );
+  });
+});

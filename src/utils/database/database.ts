@@ -1,0 +1,251 @@
+import { textForm } from '../../core/text_form';
+import { toIso8601Local } from '../../core/date_time';
+import { ArgumentError, describeError } from '../../core/exceptions';
+import type { JsonMap } from '../../core/json';
+import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_engine';
+import { platform } from '../../platform/registry';
+import { UserModel, UserSettings } from '../../models/user_model';
+
+export const SQL_FILE = 'zolvani.db';
+export const SQL_VERSION = 2;
+
+const CREATE_USERS =
+  'CREATE TABLE USERS (id INTEGER PRIMARY KEY AUTOINCREMENT, SERVER_ID TEXT, COGNITO_ID TEXT, EMAIL TEXT, ' +
+  'IMAGE_URL TEXT, NAME TEXT, TOKEN TEXT, AUTHENTICATOR TEXT, OAUTH_USER_ID TEXT, DOB TEXT, LOGIN TEXT, ' +
+  'PASSWORD TEXT, ACTIVE BIT)';
+const CREATE_SETTINGS =
+  'CREATE TABLE SETTINGS (id INTEGER PRIMARY KEY AUTOINCREMENT, TIMER INTEGER, VIDEO_PATH TEXT, LANGUAGE TEXT, ' +
+  'PREFERRED_TEACHER TEXT, PREFERRED_LESSON TEXT, USER INTEGER, FOREIGN KEY (USER) REFERENCES USERS(id))';
+
+/** The USERS columns an update may write, by the lower-case name of the map key. */
+const USER_COLUMNS = new Map(
+  [
+    'SERVER_ID',
+    'COGNITO_ID',
+    'EMAIL',
+    'IMAGE_URL',
+    'NAME',
+    'AUTHENTICATOR',
+    'OAUTH_USER_ID',
+    'DOB',
+    'LOGIN',
+    'ACTIVE',
+  ].map((c) => [c.toLowerCase(), c]),
+);
+
+/** The secure-store entry holding the refresh token of one account row. */
+export function refreshTokenEntry(rowId: number): string {
+  return `zolvani.account.${rowId}.refresh_token`;
+}
+
+function sqlText(v: string | null): string {
+  return v === null ? 'null' : v;
+}
+
+/** The accounts that signed in on this device, and their settings. */
+export class DBProvider {
+  private static instance: DBProvider | null = null;
+  private static _database: Promise<SqlDatabase> | null = null;
+
+  static get db(): DBProvider {
+    DBProvider.instance ??= new DBProvider();
+    return DBProvider.instance;
+  }
+
+  private constructor() {}
+
+  get database(): Promise<SqlDatabase> {
+    if (!DBProvider._database) {
+      const opening = this.initDB();
+      DBProvider._database = opening;
+      opening.catch(() => {
+        if (DBProvider._database === opening) DBProvider._database = null;
+      });
+    }
+    return DBProvider._database;
+  }
+
+  async initDB(): Promise<SqlDatabase> {
+    console.log('init db');
+    const db = await platform('sql').open(SQL_FILE);
+    // A new file has version 0; a file at any other version is used as it is.
+    if ((await db.getUserVersion()) === 0) {
+      console.log('create tables in db');
+      await db.execute(CREATE_USERS);
+      await db.execute(CREATE_SETTINGS);
+      await db.setUserVersion(SQL_VERSION);
+    }
+    return db;
+  }
+
+  /** Reads a row into an account, moving any secret left in its columns out of the file. */
+  private async toUser(db: SqlDatabase, row: SqlRow): Promise<UserModel> {
+    const user = UserModel.fromMap(row as JsonMap);
+    if (user.id !== null) {
+      if (row.PASSWORD !== null || row.TOKEN !== null) {
+        await db.execute('UPDATE USERS SET PASSWORD = NULL, TOKEN = NULL WHERE id = ?', [user.id]);
+      }
+      user.refreshToken = await platform('secureStore').read(refreshTokenEntry(user.id));
+    }
+    return user;
+  }
+
+  async getActiveUser(): Promise<UserModel | null> {
+    const db = await this.database;
+    console.log('get active users');
+    const rows = await db.query('SELECT * FROM USERS WHERE ACTIVE = 1');
+    console.log(`Result get active user: ${textForm(rows)}`);
+    const first = rows[0];
+    if (!first) return null;
+    try {
+      return await this.toUser(db, first);
+    } catch (e) {
+      console.log(`error: ${describeError(e)}`);
+      return null;
+    }
+  }
+
+  async getPreviousUsers(): Promise<UserModel[]> {
+    const db = await this.database;
+    console.log('get previously logged in users');
+    const rows = await db.query('SELECT * FROM USERS WHERE ACTIVE = 0');
+    console.log(`Result get previous users: ${textForm(rows)}`);
+    try {
+      const users: UserModel[] = [];
+      for (const row of rows) users.push(await this.toUser(db, row));
+      return users;
+    } catch (e) {
+      console.log(`error: ${describeError(e)}`);
+      return [];
+    }
+  }
+
+  async getUserSettings(user: UserModel): Promise<UserSettings | null> {
+    const db = await this.database;
+    console.log('get user settings');
+    const rows = await db.query('SELECT * FROM SETTINGS WHERE USER = ?', [user.id]);
+    console.log(`Result get user settings: ${textForm(rows)}`);
+    const first = rows[0];
+    return first ? UserSettings.fromMap(first as JsonMap) : null;
+  }
+
+  async newUser(user: UserModel): Promise<number | null> {
+    console.log('create new user in db');
+    const db = await this.database;
+    if (user.serverId === null) throw new ArgumentError('An account to store needs its server id');
+    console.log(`${user.serverId} ${textForm(user.imageUrl)} ${textForm(user.name)}`);
+    try {
+      // Signing in again as the active account reuses its row: never two active rows.
+      const active = (
+        await db.query('SELECT id FROM USERS WHERE ACTIVE = 1 AND SERVER_ID = ?', [user.serverId])
+      )[0];
+      const previous = await this.getPreviousUsers();
+      let found: number | null = typeof active?.id === 'number' ? active.id : null;
+      if (found === null) {
+        for (const prev of previous) {
+          if (prev.serverId !== user.serverId) continue;
+          console.log('found user with such id');
+          prev.active = true;
+          // The new sign-in's secret replaces the row's old one.
+          prev.refreshToken = user.refreshToken;
+          await this.updateUser(prev);
+          found = prev.id;
+          break;
+        }
+      } else {
+        await platform('secureStore').write(refreshTokenEntry(found), user.refreshToken);
+      }
+      if (found !== null) {
+        await this.deactivateOthers(db, found);
+        console.log('previous user with such an id');
+        return found;
+      }
+      if (previous.length > 0) console.log('create new user');
+      const result = await db.execute(
+        'INSERT INTO USERS (SERVER_ID, COGNITO_ID, EMAIL, IMAGE_URL, NAME, AUTHENTICATOR, OAUTH_USER_ID, DOB, LOGIN, ' +
+          'ACTIVE, TOKEN, PASSWORD) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, NULL, NULL)',
+        [
+          user.serverId,
+          sqlText(user.cognitoId),
+          sqlText(user.email),
+          sqlText(user.imageUrl),
+          sqlText(user.name),
+          sqlText(user.authenticator),
+          sqlText(user.oauthUserId),
+          user.dob ? toIso8601Local(user.dob) : 'null',
+          sqlText(user.login),
+        ],
+      );
+      const id = result.lastInsertRowId;
+      await platform('secureStore').write(refreshTokenEntry(id), user.refreshToken);
+      await this.deactivateOthers(db, id);
+      console.log(`Result newUser: ${id}`);
+      void this.defaultUserSettings(id).catch((e: unknown) =>
+        console.log(`error: ${describeError(e)}`),
+      );
+      return id;
+    } catch (e) {
+      if (!(e instanceof ArgumentError)) throw e;
+      console.log(`Error while creating new user in db: ${e.message}`);
+      return null;
+    }
+  }
+
+  private async deactivateOthers(db: SqlDatabase, activeId: number): Promise<void> {
+    await db.execute('UPDATE USERS SET ACTIVE = 0 WHERE ACTIVE = 1 AND id != ?', [activeId]);
+  }
+
+  async defaultUserSettings(userId: number): Promise<number> {
+    const db = await this.database;
+    console.log('create default settings for new user in db');
+    const r = await db.execute('INSERT INTO SETTINGS (TIMER, USER, LANGUAGE) VALUES (?, ?, ?)', [
+      5,
+      userId,
+      'English',
+    ]);
+    console.log(`Result defaultSettings: ${r.lastInsertRowId}`);
+    return r.lastInsertRowId;
+  }
+
+  async updateUser(user: UserModel): Promise<number> {
+    const db = await this.database;
+    console.log('update user');
+    const map = user.toMap();
+    console.log(`user active: ${textForm(map.active)} ${textForm(user.id)}`);
+    const sets: string[] = [];
+    const values: SqlValue[] = [];
+    for (const [key, value] of Object.entries(map)) {
+      const column = USER_COLUMNS.get(key.toLowerCase());
+      if (!column) continue;
+      sets.push(`${column} = ?`);
+      values.push(value as SqlValue);
+    }
+    sets.push('TOKEN = NULL', 'PASSWORD = NULL');
+    const r = await db.execute(`UPDATE USERS SET ${sets.join(', ')} WHERE id = ?`, [
+      ...values,
+      user.id,
+    ]);
+    if (user.id !== null)
+      await platform('secureStore').write(refreshTokenEntry(user.id), user.refreshToken);
+    console.log(`previous user activated ${r.changes}`);
+    return r.changes;
+  }
+
+  async deleteUserSettings(userId: number): Promise<number> {
+    const db = await this.database;
+    console.log('delete user settings');
+    return (await db.execute('DELETE FROM SETTINGS WHERE USER = ?', [userId])).changes;
+  }
+
+  async deleteUser(userId: number): Promise<number> {
+    await this.deleteUserSettings(userId);
+    const db = await this.database;
+    const r = await db.execute('DELETE FROM USERS WHERE id = ?', [userId]);
+    await platform('secureStore').delete(refreshTokenEntry(userId));
+    return r.changes;
+  }
+
+  static resetForTests(): void {
+    DBProvider._database = null;
+  }
+}
