@@ -103,11 +103,9 @@ export async function identityArea(app: FastifyInstance, ctx: CloudContext): Pro
     const q = req.query as Record<string, string | undefined>;
     const person = verifyProviderToken(ctx, FACEBOOK, q.access_token ?? '');
     if (!person) {
-      return reply
-        .code(400)
-        .send({
-          error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
-        });
+      return reply.code(400).send({
+        error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
+      });
     }
     const [first = '', ...rest] = person.name.split(' ');
     return {
