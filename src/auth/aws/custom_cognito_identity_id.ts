@@ -1,0 +1,64 @@
+import { reqString } from '../../core/json';
+import type { CognitoUserPool } from './cognito_user_pool';
+import { identityIdKey } from './identity_id_store';
+import { loginKeyOf } from './login_key';
+
+/** Obtains identity ids from the identity pool and keeps them in the process-wide store. */
+export class CustomCognitoIdentityId {
+  identityId: string | null = null;
+  readonly userPoolId: string;
+  readonly region: string;
+
+  constructor(
+    readonly identityPoolId: string,
+    readonly pool: CognitoUserPool,
+  ) {
+    this.userPoolId = pool.userPoolId;
+    this.region = pool.region;
+  }
+
+  get identityClient() {
+    return this.pool.client;
+  }
+
+  /** A new signed-in identity id on every call; never read from the store. */
+  async getIdentityId(token: string, authenticator: string | null): Promise<string> {
+    const key = identityIdKey(this.identityPoolId, 'user');
+    console.log(`get identity id for ${authenticator}`);
+    const loginKey = loginKeyOf(authenticator, this.pool);
+    console.log(loginKey);
+    const answer = await this.identityClient.request(this.region, 'GetId', {
+      IdentityPoolId: this.identityPoolId,
+      Logins: { [loginKey]: token },
+    });
+    const id = reqString(answer.IdentityId);
+    this.pool.store.set(key, id);
+    this.identityId = id;
+    console.log(`identityId: ${id}`);
+    return id;
+  }
+
+  /** The stored guest identity id, or a new one that is then stored. */
+  async getIdentityIdUnauthenticated(): Promise<string> {
+    const key = identityIdKey(this.identityPoolId, 'guest');
+    const stored = this.pool.store.get(key);
+    if (stored !== null) {
+      console.log('identity id exists');
+      this.identityId = stored;
+      return stored;
+    }
+    const answer = await this.identityClient.request(this.region, 'GetId', {
+      IdentityPoolId: this.identityPoolId,
+    });
+    const id = reqString(answer.IdentityId);
+    this.pool.store.set(key, id);
+    this.identityId = id;
+    console.log(`identityId: ${id}`);
+    return id;
+  }
+
+  /** Forgets the stored id of the given kind; answers the removed value. */
+  removeIdentityId(kind: 'guest' | 'user' = 'guest'): string | null {
+    return this.pool.store.remove(identityIdKey(this.identityPoolId, kind));
+  }
+}
