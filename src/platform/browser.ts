@@ -9,6 +9,7 @@ import { BrowserFileCacheStore } from './file_cache';
 import { OpfsAppFiles } from './files/opfs_files';
 import { WasmFfmpeg } from './ffmpeg/wasm_ffmpeg';
 import { BrowserTextMeasure } from './text_measure';
+import { BrowserRemoteConfig } from './remote_config';
 import { BrowserDocStore } from './docstore/browser_doc_store';
 import { BrowserSqlEngine } from './sql/browser_sql_engine';
 import { BrowserHttpClient } from './http/browser_http_client';
@@ -27,6 +28,7 @@ export function provideBrowserPlatform(): void {
     secureStore: new BrowserSecureStore(),
     fileCache: new BrowserFileCacheStore(),
     textMeasure: new BrowserTextMeasure(),
+    remoteConfig: new BrowserRemoteConfig(),
     docStore: new BrowserDocStore(files.root),
     sql: new BrowserSqlEngine(),
     http: new BrowserHttpClient(),
