@@ -16,6 +16,10 @@ export interface CloudSettings {
   /** Key that signs the identity tokens (JWT, HS256). */
   tokenSigningKey: string;
   credentialsLifetimeSeconds: number;
+  /**
+   * Mail relay for the outbox, "smtps://user:password@host:465" or
+   * "smtp://host:25"; empty keeps messages in the outbox only.
+   */
   smtpUrl: string;
   seed: boolean;
   /** Object-storage buckets, one per kind of upload. */

@@ -54,7 +54,12 @@ async function dispatch(
   const caller = callerOf(ctx, verdict.creds);
   req.caller = caller;
 
-  const path = decodeURIComponent(req.url.split('?')[0]!.slice(prefix.length));
+  let path: string;
+  try {
+    path = decodeURIComponent(req.url.split('?')[0]!.slice(prefix.length));
+  } catch {
+    return reply.code(404).send({ message: 'Not Found' });
+  }
   const stage = ctx.settings.stage;
   const endpoint = path.startsWith(`${stage}/`) ? path.slice(stage.length) : null;
   const def = endpoint === null ? undefined : findRoute(base, req.method, endpoint);

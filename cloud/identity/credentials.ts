@@ -12,7 +12,9 @@ registerMigration({
       secret_key TEXT NOT NULL,
       session_token TEXT NOT NULL UNIQUE,
       identity_id TEXT NOT NULL,
-      -- the user-pool user (sub) of an authenticated identity; NULL for a guest
+      -- the user-pool user (sub) of an authenticated identity; for a Google,
+      -- Facebook or Apple login the identity id's part after the colon (the
+      -- account's user id in the app); NULL for a guest
       user_sub TEXT,
       expires_at INTEGER NOT NULL
     );

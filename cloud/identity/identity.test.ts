@@ -301,6 +301,18 @@ describe('user pool through the SDK', () => {
     await resend();
   });
 
+  it('stops password guessing after the allowed wrong tries', async () => {
+    await newUser('guess@example.com');
+    for (let i = 0; i < s.attemptLimit; i++)
+      await errorName(signIn('guess@example.com', 'wrong-pw'));
+    await expect(signIn('guess@example.com', 'secret1')).rejects.toMatchObject({
+      name: 'NotAuthorizedException',
+      message: 'Password attempts exceeded',
+    });
+    now += 15 * 60_000 + 1;
+    expect((await signIn('guess@example.com', 'secret1')).AuthenticationResult).toBeDefined();
+  });
+
   it("keeps each pool's users apart", async () => {
     await idp.send(
       new SignUpCommand({
