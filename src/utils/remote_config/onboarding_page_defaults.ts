@@ -429,8 +429,7 @@ function instructorPage(): PageGroup {
   };
 }
 
-const INSTRUCTOR_ORDINALS = ['first', 'second', 'third', 'fourth'] as const;
-export type InstructorOrdinal = (typeof INSTRUCTOR_ORDINALS)[number];
+export type InstructorOrdinal = 'first' | 'second' | 'third' | 'fourth';
 
 const INSTRUCTOR_TITLES: Record<InstructorOrdinal, string> = {
   first: 'Share inspirational videos',
