@@ -4,6 +4,14 @@ import type { UserPreview } from '../auth/entities/user_preview';
 import type { VideoLesson } from '../auth/entities/video_lesson';
 import type { VideoPost } from '../auth/entities/video_post';
 import { ValueMap, ValueSet } from '../core/value_collections';
+import type { Credentials } from '../auth/aws/credentials';
+import type { CustomCognitoCredentials } from '../auth/aws/custom_cognito_credentials';
+import {
+  freeApp,
+  guestCredentials,
+  signedCredentialsAsiFor,
+  signedCredentialsFor,
+} from '../auth/aws/request_credentials';
 
 /**
  * The one holder of the signed-in user. `new MyProfileService()` always
@@ -34,6 +42,30 @@ export class MyProfileService {
   following: UserPreview[] = [];
   bookmarks = new ValueSet<VideoPost>();
   draftLessons: VideoLesson[] = [];
+
+  // --- Request credentials ---
+  /** The identity-pool login of signed requests (the user's identity token); null for a guest. */
+  token: string | null = null;
+  /** "cognito" for the app's user pool, else the outside provider's name; null for a guest. */
+  authenticator: string | null = null;
+  /** The process-wide cache of temporary credentials; null means the next request fetches. */
+  customCognitoCredentials: CustomCognitoCredentials | null = null;
+
+  /** The signed-in user's credentials (the Apple user pool's for Apple accounts). */
+  signedCredentials(): Credentials {
+    return signedCredentialsFor(this.token, this.authenticator, freeApp);
+  }
+
+  /** Credentials of the Apple user pool, whatever the authenticator. */
+  signedCredentialsASI(): Credentials {
+    return signedCredentialsAsiFor(this.token, freeApp);
+  }
+
+  /** Guest credentials: no token, no authenticator. */
+  signedCredentialsUnauthorized(): Credentials {
+    return guestCredentials();
+  }
+  // --- end of request credentials ---
 
   constructor() {
     const existing = MyProfileService._myProfileService;
