@@ -67,9 +67,9 @@ export function headersOf(headers: Headers): Record<string, string> {
   return out;
 }
 
-/** Bad addresses are program faults (TypeError), not network failures. */
+/** Bad addresses are program faults (TypeError), not network failures. A page resolves relative ones. */
 export function checkUrl(url: string): void {
-  new URL(url);
+  new URL(url, (globalThis as { location?: { href: string } }).location?.href);
 }
 
 export function formOf(request: UploadRequest): FormData {

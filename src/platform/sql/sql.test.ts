@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { MemorySqlEngine } from './memory_sql_engine';
 import { sqlContract } from './sql_contract';
 

@@ -29,6 +29,8 @@ function start() {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ clearOnInit: false });
     return { sqlite3, pool };
   })();
+  // A failed start (the pool held by another tab, say) may succeed on a later open.
+  ready.catch(() => (ready = null));
   return ready;
 }
 
