@@ -9,6 +9,13 @@ import { COGNITO_AUTHENTICATOR } from './login_key';
 
 const setting = (key: string): string => GlobalConfiguration.getString(key);
 
+/** True in the free edition, whose Apple accounts use their own identity pool. */
+export let freeApp = false;
+
+export function setFreeApp(value: boolean): void {
+  freeApp = value;
+}
+
 function applePools(freeApp: boolean): [string, string, string] {
   return freeApp
     ? [

@@ -5,7 +5,7 @@ import type { HttpRequest } from '../../platform/http/http_client';
 import { resetPlatform } from '../../platform/registry';
 import { guestCredentials, signedCredentialsFor } from '../aws/request_credentials';
 import { HttpCall } from './http_call';
-import { SETTINGS, provideFakes, type Fakes } from './test_support';
+import { SETTINGS, useFakes, type Fakes } from './test_support';
 
 // Constants are fixed at their first read for the whole file: every test
 // uses the stage "/dev", and the missing values are read by one test each.
@@ -17,7 +17,7 @@ const signedAsUser = () => f.identity.calls.some((c) => c.params.Logins !== unde
 
 beforeEach(() => {
   GlobalConfiguration.loadFromMap(SETTINGS);
-  f = provideFakes();
+  f = useFakes();
 });
 
 afterEach(() => {
@@ -108,19 +108,19 @@ describe('postSignedNode2 credentials', () => {
     ['no profile', null, HttpCall_('GET_POST_ENDPOINT_NODE'), false],
     [
       'an inactive profile, a read',
-      { active: false, status: 'activated' },
+      { activated: false, status: 'activated' },
       HttpCall_('GET_POST_ENDPOINT_NODE'),
       false,
     ],
     [
       'an active profile',
-      { active: true, status: 'activated' },
+      { activated: true, status: 'activated' },
       HttpCall_('GET_POST_ENDPOINT_NODE'),
       true,
     ],
     [
       'an inactive profile, a change',
-      { active: false, status: 'blocked' },
+      { activated: false, status: 'blocked' },
       HttpCall_('DELETE_COMMENT_ENDPOINT_NODE'),
       true,
     ],
@@ -142,7 +142,7 @@ describe('postSignedNode2 credentials', () => {
 
   it('takes the credentials when called, before a sign-out clears the session', async () => {
     f.session.signIn();
-    f.session.myProfile = { active: true, status: 'activated' };
+    f.session.myProfile = { activated: true, status: 'activated' };
     f.http.answerJson({});
     const call = new HttpCall().postSignedNode2({}, HttpCall.REMOVE_FCM_TOKEN_ENDPOINT_NODE);
     f.session.myProfile = null;
@@ -168,7 +168,7 @@ describe('getSignedNode3', () => {
     ['activated', true],
   ])('with a profile "%s" signs as the user: %s', async (status, asUser) => {
     f.session.signIn();
-    f.session.myProfile = { active: true, status };
+    f.session.myProfile = { activated: true, status };
     f.http.answerJson({ ok: true });
     const given = signedCredentialsFor('id-token', 'cognito', false);
     await expect(

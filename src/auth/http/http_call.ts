@@ -434,7 +434,7 @@ export class HttpCall {
   async postSignedNode2(body: JsonMap, path: string): Promise<JsonMap> {
     const session = requestSession();
     let credentials: Credentials;
-    if (session.myProfile !== null && session.myProfile.active === true) {
+    if (session.myProfile !== null && session.myProfile.activated) {
       console.log('user authorised');
       credentials = session.signedCredentials();
     } else if (changesData(path) && session.token !== null && session.authenticator !== null) {

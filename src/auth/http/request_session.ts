@@ -1,3 +1,5 @@
+import { injector } from '../../core/injector';
+import { MyProfileService } from '../../service/my_profile_service';
 import type { Credentials } from '../aws/credentials';
 import type { CustomCognitoCredentials } from '../aws/custom_cognito_credentials';
 
@@ -7,19 +9,16 @@ export interface RequestSession {
   customCognitoCredentials: CustomCognitoCredentials | null;
   authenticator: string | null;
   token: string | null;
-  myProfile: { readonly active: boolean | null; readonly status: string | null } | null;
-  loadProfile(): Promise<boolean>;
+  myProfile: { readonly activated: boolean; readonly status: string | null } | null;
+  /** Re-authenticates and reloads the profile; true when it was loaded. */
+  loadProfile?(): Promise<boolean>;
   signedCredentials(): Credentials;
   signedCredentialsUnauthorized(): Credentials;
 }
 
-let resolve: (() => RequestSession) | null = null;
-
+/** The profile service from the container (the same one instance either way). */
 export function requestSession(): RequestSession {
-  if (resolve === null) throw new Error('profile service not wired');
-  return resolve();
-}
-
-export function wireRequestSession(fn: () => RequestSession): void {
-  resolve = fn;
+  return injector.isMapped(MyProfileService)
+    ? injector.get(MyProfileService)
+    : new MyProfileService();
 }

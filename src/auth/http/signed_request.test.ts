@@ -6,7 +6,7 @@ import type { HttpRequest } from '../../platform/http/http_client';
 import { APPLE_PROVIDER } from '../aws/login_providers';
 import { guestCredentials, signedCredentialsFor } from '../aws/request_credentials';
 import { SignedRequest } from './signed_request';
-import { SETTINGS, provideFakes, type Fakes } from './test_support';
+import { SETTINGS, useFakes, type Fakes } from './test_support';
 
 let f: Fakes;
 const HOUR = 3_600_000;
@@ -29,7 +29,7 @@ async function cacheGuest(left: number): Promise<void> {
 
 beforeEach(() => {
   GlobalConfiguration.loadFromMap(SETTINGS);
-  f = provideFakes();
+  f = useFakes();
 });
 
 afterEach(() => {

@@ -89,7 +89,8 @@ export class SignedRequest {
     } catch (e) {
       console.log(`Exception: ${describeError(e)}`);
       if (e instanceof IdentityClientError && session.authenticator === APPLE_PROVIDER) {
-        if (!(await session.loadProfile())) throw e;
+        const reloaded = session.loadProfile ? await session.loadProfile() : false;
+        if (!reloaded) throw e;
       }
       const cached = this.ownCache(session);
       if (cached?.expireTime == null || cached.expireTime <= clock().now()) throw e;

@@ -7,7 +7,9 @@ import { identityIdStore } from '../aws/identity_id_store';
 import { guestCredentials, signedCredentialsFor } from '../aws/request_credentials';
 import type { CustomCognitoCredentials } from '../aws/custom_cognito_credentials';
 import type { Credentials } from '../aws/credentials';
-import { wireRequestSession, type RequestSession } from './request_session';
+import { Injector, useTestInjector } from '../../core/injector';
+import { MyProfileService } from '../../service/my_profile_service';
+import type { RequestSession } from './request_session';
 
 // Fakes for the signed-request tests: a profile-service double, the platform
 // fakes and a configuration of the standard pools.
@@ -32,7 +34,7 @@ export class SessionDouble implements RequestSession {
   customCognitoCredentials: CustomCognitoCredentials | null = null;
   authenticator: string | null = null;
   token: string | null = null;
-  myProfile: { active: boolean | null; status: string | null } | null = null;
+  myProfile: { activated: boolean; status: string | null } | null = null;
   loadProfileResult = false;
   loadProfileCalls = 0;
 
@@ -64,7 +66,7 @@ export interface Fakes {
   session: SessionDouble;
 }
 
-export function provideFakes(): Fakes {
+export function useFakes(): Fakes {
   const clock = new FakeClock(Date.UTC(2026, 0, 1));
   const http = new FakeHttpClient();
   const identity = new FakeIdentityClient();
@@ -73,10 +75,14 @@ export function provideFakes(): Fakes {
   providePlatform({ clock, http, identity, overlay });
   identityIdStore.clear();
   const session = new SessionDouble();
-  provideSession(session);
+  useSessionDouble(session);
   return { clock, http, identity, overlay, session };
 }
 
-export function provideSession(session: RequestSession): void {
-  wireRequestSession(() => session);
+/** The container hands out the double as the profile service. */
+export function useSessionDouble(session: RequestSession): void {
+  useTestInjector(new Injector()).map(
+    MyProfileService,
+    () => session as unknown as MyProfileService,
+  );
 }
