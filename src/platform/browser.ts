@@ -13,6 +13,7 @@ import { BrowserRemoteConfig } from './remote_config';
 import { BrowserDocStore } from './docstore/browser_doc_store';
 import { BrowserSqlEngine } from './sql/browser_sql_engine';
 import { BrowserHttpClient } from './http/browser_http_client';
+import { HttpIdentityClient } from './identity';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
@@ -32,5 +33,6 @@ export function provideBrowserPlatform(): void {
     docStore: new BrowserDocStore(files.root),
     sql: new BrowserSqlEngine(),
     http: new BrowserHttpClient(),
+    identity: new HttpIdentityClient(),
   });
 }
