@@ -1,5 +1,6 @@
 import { MyBehavior } from '../../../utils/scroll_physics';
-import { assetImage, SOURCE_SANS_PRO, ZvColors } from '../../styles/colors';
+import { SOURCE_SANS_PRO, ZvColors } from '../../styles/colors';
+import { AssetImage } from '../../styles/asset_image';
 import '../../styles/zv_styles.css';
 import './edit_profile_parts.css';
 
@@ -35,12 +36,7 @@ export function AboutAppForm({ onBack }: AboutAppFormProps) {
     <div className="zv-about-app" style={{ background: ZvColors.nearBlack }}>
       <header className="zv-about-app-bar" style={{ height: 56, background: ZvColors.titleBar }}>
         <button type="button" className="zv-about-app-back" aria-label="Back" onClick={onBack}>
-          <img
-            src={assetImage('icons/back_arrow_user_profile.png')}
-            width={20}
-            height={20}
-            alt=""
-          />
+          <AssetImage name="icons/back_arrow_user_profile.png" width={20} height={20} />
         </button>
         <h1
           style={{

@@ -1,5 +1,6 @@
 import { ZvStyles } from '../../styles/zv_styles';
-import { assetImage, POST_SHADOW, SOURCE_SANS_PRO, ZvColors } from '../../styles/colors';
+import { POST_SHADOW, SOURCE_SANS_PRO, ZvColors } from '../../styles/colors';
+import { AssetImage } from '../../styles/asset_image';
 import { textStyleCss } from '../../styles/text_style';
 import './lessons_library_widgets.css';
 
@@ -49,12 +50,7 @@ export function CategoriesLessonWidget({ lesson, track, number }: CategoriesLess
       <div style={{ height: 5 }} />
       {track ? (
         <div className="zv-categories-track">
-          <img
-            className="zv-categories-note"
-            src={assetImage('icons/key_note.png')}
-            height={21}
-            alt=""
-          />
+          <AssetImage className="zv-categories-note" name="icons/key_note.png" height={21} />
           <div style={{ width: 5 }} />
           <span
             style={textStyleCss(ZvStyles.contentTextStyles.postInfo)}

@@ -1,11 +1,12 @@
-import { assetImage, SOURCE_SANS_PRO, ZvColors } from '../../styles/colors';
+import { SOURCE_SANS_PRO, ZvColors } from '../../styles/colors';
+import { AssetImage } from '../../styles/asset_image';
 import './lessons_library_widgets.css';
 
 /** Shown in place of a video that cannot be loaded. */
 export function ErrorLoadingVideoForm() {
   return (
     <div className="zv-error-loading-video" style={{ background: ZvColors.veryDark }}>
-      <img src={assetImage('icons/error_loading_video.png')} width={100} height={100} alt="" />
+      <AssetImage name="icons/error_loading_video.png" width={100} height={100} />
       <div style={{ height: 18 }} />
       <p
         className="zv-error-loading-video-text"
