@@ -30,7 +30,9 @@ afterEach(() => {
 
 describe('BrowserRemoteConfig', () => {
   it('posts its instance id, keeps fetched values until activated, then overrides the defaults', async () => {
-    GlobalConfiguration.loadFromMap({ REMOTE_CONFIG_ENDPOINT: 'http://127.0.0.1:8080/' });
+    GlobalConfiguration.loadFromMap({
+      REMOTE_CONFIG_ENDPOINT: 'http://127.0.0.1:8080/remote-config/',
+    });
     const { client, requests } = fakeHttp(() =>
       ok({ state: 'UPDATE', entries: { a: 'remote', n: 5 } }),
     );
@@ -65,11 +67,12 @@ describe('BrowserRemoteConfig', () => {
     expect(rc.getString('a')).toBe('default');
   });
 
-  it('an empty template activates no values', async () => {
-    const { client } = fakeHttp(() => ok({ state: 'NO_TEMPLATE' }));
+  it('an empty template activates no values; without a setting it asks this origin', async () => {
+    const { client, requests } = fakeHttp(() => ok({ state: 'NO_TEMPLATE' }));
     const rc = new BrowserRemoteConfig(() => client, localStorage);
     await rc.fetch();
     expect(await rc.activate()).toBe(true);
     expect(rc.getAll()).toEqual({});
+    expect(requests[0]!.url).toBe('/remote-config/fetch');
   });
 });

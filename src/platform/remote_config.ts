@@ -107,11 +107,13 @@ export class BrowserRemoteConfig extends RemoteConfigValues {
   }
 
   async fetch(): Promise<void> {
-    // The base is a deployment setting; empty means this origin.
-    const base = GlobalConfiguration.getString('REMOTE_CONFIG_ENDPOINT').replace(/\/+$/, '');
+    // The service's address is a deployment setting; empty means this origin's.
+    const base =
+      GlobalConfiguration.getString('REMOTE_CONFIG_ENDPOINT').replace(/\/+$/, '') ||
+      '/remote-config';
     const res = await this.http().send({
       method: 'POST',
-      url: `${base}/remote-config/fetch`,
+      url: `${base}/fetch`,
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ appInstanceId: this.appInstanceId() }),
     });
