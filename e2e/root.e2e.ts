@@ -7,16 +7,37 @@ test('the app opens to its root view', async ({ page }) => {
   await page.screenshot({ path: `${screenshotDir}/root.png` });
 });
 
-test('a second tab says the app is open elsewhere and leaves the first alone', async ({
+test("a second tab says the app is open elsewhere and leaves the first tab's stores alone", async ({
   page,
   context,
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
+  // What the stores hold before the second tab opens.
+  const snapshot = () =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      for await (const key of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(key);
+      return { files: names.sort(), prefs: JSON.stringify({ ...localStorage }) };
+    });
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const w = await (await root.getFileHandle('marker.txt', { create: true })).createWritable();
+    await w.write('first tab');
+    await w.close();
+    localStorage.setItem('zv.pref.marker', '"first tab"');
+  });
+  const before = await snapshot();
+
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByText('Zolvani is open in another tab')).toBeVisible();
   await expect(second.getByTestId('app-root')).toHaveCount(0);
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await second.screenshot({ path: `${screenshotDir}/second_tab.png` });
   await second.close();
+
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  expect(await snapshot()).toEqual(before);
 });
