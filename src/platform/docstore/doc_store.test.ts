@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormatException, StateError } from '../../core/exceptions';
+import { LineDocStore } from './doc_store';
 import { MemoryDocStore } from './memory_doc_store';
 import { NodeDocStore } from './node_doc_store';
 
@@ -184,6 +185,29 @@ describe('open and replay', () => {
     expect(await db.get('a')).toBe(1);
     await db.put('c', 3);
     expect(store.text(FILE)).toBe(HEADER + '{"key":"a","value":1}\n{"key":"c","value":3}\n');
+  });
+
+  it('rewrites the whole file after a write that failed midway', async () => {
+    let text = '';
+    let failNext = false;
+    const store = new LineDocStore(async () => ({
+      read: async () => text,
+      append: async (line) => {
+        if (!failNext) return void (text += line);
+        failNext = false;
+        text += line.slice(0, 5);
+        throw new Error('disk full');
+      },
+      replace: async (all) => void (text = all),
+      close: async () => {},
+    }));
+    const db = await store.open(FILE);
+    await db.put('a', 1);
+    failNext = true;
+    await expect(db.put('b', 2)).rejects.toThrow('disk full');
+    expect(await db.get('b')).toBeNull();
+    await db.put('c', 3);
+    expect(text).toBe(HEADER + '{"key":"a","value":1}\n{"key":"c","value":3}\n');
   });
 
   it('refuses a file that is not a document store', async () => {

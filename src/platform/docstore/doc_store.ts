@@ -51,6 +51,8 @@ export const NEW_DATABASE_VERSION = 1;
 class LineDocDatabase implements DocDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
+  /** A file operation failed midway: the file may not match, so the next write rewrites it whole. */
+  private suspect = false;
 
   constructor(
     readonly name: string,
@@ -98,35 +100,67 @@ class LineDocDatabase implements DocDatabase {
     if (value === undefined) return Promise.reject(new ArgumentError('A value is required'));
     // Encoded now, so a caller changing its object afterwards changes nothing here.
     const line = recordLine(store, key, value);
-    return this.run(async () => {
-      await this.file.append(line);
-      const stored = deepFreeze((JSON.parse(line) as { value: JsonValue }).value);
-      let records = this.stores.get(store);
-      if (!records) this.stores.set(store, (records = new Map()));
-      records.set(key, stored);
-      this.lines++;
-      await this.compactIfDue();
-    });
+    const stored = deepFreeze((JSON.parse(line) as { value: JsonValue }).value);
+    return this.run(() => this.write(store, key, stored, line));
   }
 
   delete(key: string, store = MAIN_STORE): Promise<void> {
     return this.run(async () => {
-      const records = this.stores.get(store);
       // An absent key has no line to supersede.
-      if (!records?.has(key)) return;
-      await this.file.append(deletionLine(store, key));
-      records.delete(key);
-      if (records.size === 0) this.stores.delete(store);
-      this.lines++;
-      await this.compactIfDue();
+      if (!this.stores.get(store)?.has(key)) return;
+      await this.write(store, key, undefined, deletionLine(store, key));
     });
   }
 
-  private async compactIfDue(): Promise<void> {
-    const live = liveCount(this.stores);
-    if (!shouldCompact(this.lines, live)) return;
+  private setRecord(store: string, key: string, value: JsonValue | undefined): void {
+    let records = this.stores.get(store);
+    if (value === undefined) {
+      records?.delete(key);
+      if (records?.size === 0) this.stores.delete(store);
+      return;
+    }
+    if (!records) this.stores.set(store, (records = new Map()));
+    records.set(key, value);
+  }
+
+  /** Appends one write; `value` undefined deletes. */
+  private async write(
+    store: string,
+    key: string,
+    value: JsonValue | undefined,
+    line: string,
+  ): Promise<void> {
+    if (this.suspect) {
+      const before = this.stores.get(store)?.get(key);
+      this.setRecord(store, key, value);
+      try {
+        await this.rewrite();
+      } catch (e) {
+        this.setRecord(store, key, before);
+        throw e;
+      }
+      return;
+    }
+    try {
+      await this.file.append(line);
+    } catch (e) {
+      // Part of the line may have reached the file.
+      this.suspect = true;
+      throw e;
+    }
+    this.setRecord(store, key, value);
+    this.lines++;
+    if (shouldCompact(this.lines, liveCount(this.stores))) {
+      // The write has landed; a compaction that fails leaves the rewrite to the next write.
+      await this.rewrite().catch(() => (this.suspect = true));
+    }
+  }
+
+  /** The header and one line per live record. */
+  private async rewrite(): Promise<void> {
     await this.file.replace(compactedText(this.version, this.stores));
-    this.lines = 1 + live;
+    this.lines = 1 + liveCount(this.stores);
+    this.suspect = false;
   }
 
   close(): Promise<void> {
