@@ -243,7 +243,7 @@ describe('Profile helpers', () => {
 
   it('collects all programs of the run', () => {
     Profile.allMyPrograms = [];
-    const [a, b, c] = ['a', 'b', 'c'].map((id) => ({ id }) as never);
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => ({ id }) as never) as [never, never, never];
     Profile.configureAllMyPrograms(true, { programs: [a, b] });
     expect(Profile.configureAllMyPrograms(false, { program: c })).toEqual([a, b, c]);
     Profile.allMyPrograms = [];
