@@ -11,7 +11,7 @@ export type PageGroup = Record<string, PageGroupValue>;
 /** Deployment setting: where the four instructor intro images live. */
 export const ONBOARDING_IMAGE_BASE_URL = 'ONBOARDING_IMAGE_BASE_URL';
 
-function title(screenName: string, top: string): PageGroup {
+function title(screenName: string, top: string) {
   return {
     hexBackgroundScreenColor: '#FFFFFF',
     screenName,
@@ -31,7 +31,7 @@ function titleWithSubText(screenName: string, top: string, subText: string): Pag
   return { hexBackgroundScreenColor, screenName: name, ...subTitle(subText), ...rest };
 }
 
-function subTitle(subText: string): PageGroup {
+function subTitle(subText: string) {
   return { subText, fSSubText: '18.0', fFSubText: 'Source Sans Pro', hexColorSubText: '#919294' };
 }
 
