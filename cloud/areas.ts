@@ -19,3 +19,7 @@ areas.push(identityArea);
 import { gatewayArea } from './gateway/area';
 import { mailArea } from './mail/area';
 areas.push(gatewayArea, mailArea);
+
+import { devArea } from './dev/routes';
+import { seedArea } from './seed/seed';
+areas.push(devArea, seedArea);

@@ -30,6 +30,8 @@ export interface CloudSettings {
   firebaseApiKey: string;
   /** The /_dev routes (push sender, analytics reader, remote-config editor, test page). */
   devRoutes: boolean;
+  /** Password of every demo account the seed creates. */
+  seedPassword: string;
   /** User pools with their app clients; the ASI pools hold Apple accounts, ASI_QLM the free edition's. */
   userPoolId: string;
   clientId: string;
@@ -76,6 +78,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     maxUploadBytes: Number(env.ZV_MAX_UPLOAD_BYTES ?? 1_000_000_000),
     firebaseApiKey: env.ZV_FIREBASE_API_KEY ?? 'local-stand-in-api-key',
     devRoutes: (env.ZV_DEV_ROUTES ?? '1') !== '0',
+    seedPassword: env.ZV_SEED_PASSWORD ?? 'dance-demo-2026',
     userPoolId: env.ZV_USER_POOL_ID ?? `${region}_ZvUsers01`,
     clientId: env.ZV_CLIENT_ID ?? '1zvusers0local0client00001',
     asiUserPoolId: env.ZV_ASI_USER_POOL_ID ?? `${region}_ZvApple01`,

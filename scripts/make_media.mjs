@@ -6,7 +6,7 @@
 //
 // ffmpeg is always given an argument list, never a command line.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const out = join(import.meta.dirname, '..', 'cloud', 'seed', 'media');
@@ -183,6 +183,16 @@ ffmpeg([
   join(out, 'hls', 'demo', 'segment_%03d.ts'),
   join(out, 'hls', 'demo', 'index.m3u8'),
 ]);
+// Kept as .mpegts in the repository, where .ts files are read as TypeScript;
+// the seed stores them under their .ts names, which the playlist uses.
+for (const name of readdirSync(join(out, 'hls', 'demo'))) {
+  if (name.endsWith('.ts')) {
+    renameSync(
+      join(out, 'hls', 'demo', name),
+      join(out, 'hls', 'demo', name.replace(/\.ts$/, '.mpegts')),
+    );
+  }
+}
 
 let total = 0;
 const walk = (dir) => {

@@ -1,0 +1,123 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VideoLesson } from '../../src/auth/entities/video_lesson';
+import { VideoPost } from '../../src/auth/entities/video_post';
+import { LessonsProgram } from '../../src/auth/entities/lessons_program';
+import { userPoolOperations } from '../identity/user_pool';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { docsOf } from './content_docs';
+import { PEOPLE } from './world';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'zv-seed-'));
+let port = 0;
+// The seed writes absolute addresses, so the port must be known before it runs.
+const settings = () =>
+  testSettings({
+    seed: true,
+    dataDir,
+    dbFile: join(dataDir, 'cloud.sqlite'),
+    port,
+    publicOrigin: `http://127.0.0.1:${port}`,
+  });
+let cloud: Cloud;
+let origin: string;
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port: p } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return p;
+}
+
+beforeAll(async () => {
+  port = await freePort();
+  cloud = await buildCloud(settings());
+  origin = await cloud.listen();
+});
+afterAll(async () => {
+  await cloud.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('demo seed', () => {
+  it('creates an account of every role whose user can sign in', () => {
+    const roles = cloud.ctx.db.prepare('SELECT role FROM accounts ORDER BY role').all() as {
+      role: string;
+    }[];
+    expect(roles.map((r) => r.role)).toEqual([
+      'ZR_ADMIN',
+      'ZR_BLOGGER',
+      'ZR_INSTRUCTOR',
+      'ZR_INSTRUCTOR',
+      'ZR_MODERATOR',
+      'ZR_STUDIO',
+      'ZR_USER',
+    ]);
+    for (const person of PEOPLE) {
+      const answer = userPoolOperations.InitiateAuth!(cloud.ctx, {
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        ClientId: cloud.ctx.settings.clientId,
+        AuthParameters: { USERNAME: person.email, PASSWORD: cloud.ctx.settings.seedPassword },
+      }) as { AuthenticationResult?: { IdToken?: string } };
+      expect(answer.AuthenticationResult?.IdToken, person.email).toBeTruthy();
+    }
+  });
+
+  it("stores lessons, programs and posts that the app's records read", () => {
+    const lessons = docsOf(cloud.ctx, 'lesson').map((d) => VideoLesson.fromJson(d));
+    expect(lessons).toHaveLength(6);
+    expect(new Set(lessons.map((l) => l?.categoryID)).size).toBe(3);
+    for (const l of lessons) {
+      expect(
+        l && [l.slowUrl, l.tempoUrl, l.fastUrl, l.coverUrl, l.thumbnailUrl, l.track].every(Boolean),
+      ).toBe(true);
+    }
+    const programs = docsOf(cloud.ctx, 'program').map((d) => LessonsProgram.fromJson(d));
+    expect(programs.map((p) => p?.lessonList?.length)).toEqual([4, 2]);
+
+    const posts = docsOf(cloud.ctx, 'post');
+    expect(posts.map((d) => VideoPost.fromJson(d)).filter((p) => p && !p.isBlocked)).toHaveLength(
+      posts.length,
+    );
+    expect(posts.length).toBeGreaterThanOrEqual(6);
+    expect(posts.some((p) => p.by_lesson) && posts.some((p) => !p.by_lesson)).toBe(true);
+    const likes = docsOf(cloud.ctx, 'like');
+    const comments = docsOf(cloud.ctx, 'comment');
+    for (const p of posts) {
+      expect(likes.filter((l) => l.post === p.id)).toHaveLength(p.likes as number);
+      expect(comments.filter((c) => c.post_id === p.id)).toHaveLength(p.comments_count as number);
+    }
+  });
+
+  it('serves the media the documents point at', async () => {
+    const lesson = docsOf(cloud.ctx, 'lesson')[0]!;
+    for (const key of ['slow_url', 'tempo_url', 'fast_url', 'cover_thumbnail_url']) {
+      const res = await fetch(lesson[key] as string);
+      expect(res.status, key).toBe(200);
+      await res.arrayBuffer();
+    }
+    const hls = docsOf(cloud.ctx, 'post').find((p) => p.hls_url)!.hls_url as string;
+    const playlist = await (await fetch(hls)).text();
+    const segment = playlist.split('\n').find((l) => l.endsWith('.ts'))!;
+    const seg = await fetch(new URL(segment, hls));
+    expect(seg.headers.get('content-type')).toBe('video/mp2t');
+    expect((await seg.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    expect(hls.startsWith(`${origin}/cdn/`)).toBe(true);
+  });
+
+  it('leaves a database that is not empty alone', async () => {
+    const before = docsOf(cloud.ctx, 'post').length;
+    await cloud.close();
+    cloud = await buildCloud(settings());
+    origin = await cloud.listen();
+    expect(docsOf(cloud.ctx, 'post')).toHaveLength(before);
+    expect(
+      (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
+    ).toBe(PEOPLE.length);
+  });
+});

@@ -1,0 +1,25 @@
+import type { FastifyInstance } from 'fastify';
+import type { CloudContext } from '../context';
+import { seedWorld } from './world';
+
+// On the first start of a deployment with seeding on, the empty database
+// gets the demo world.
+
+export function isEmpty(ctx: CloudContext): boolean {
+  const count = (table: string) =>
+    (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return count('accounts') === 0 && count('content_docs') === 0;
+}
+
+export function seedIfEmpty(ctx: CloudContext): boolean {
+  if (!ctx.settings.seed || !isEmpty(ctx)) return false;
+  const made = ctx.db.transaction(() => seedWorld(ctx))();
+  console.log(
+    `Seeded the demo world: ${made.accounts} accounts, ${made.lessons} lessons, ${made.programs} programs, ${made.posts} posts`,
+  );
+  return true;
+}
+
+export function seedArea(_app: FastifyInstance, ctx: CloudContext): void {
+  seedIfEmpty(ctx);
+}

@@ -1,0 +1,547 @@
+import type { CloudContext } from '../context';
+import { createPoolUser } from '../identity/user_pool';
+import { objectAddress } from '../storage/buckets';
+import { putDoc, type Doc } from './content_docs';
+import { putDemoHls, putMedia } from './media';
+
+// The demo world: people of every role, three styles with two lessons each
+// (slow, tempo and fast step videos, a cover, thumbnails and a track), one
+// program per instructor, and freestyle and lesson posts with likes and comments.
+
+interface Person {
+  key: string;
+  email: string;
+  nickname: string;
+  name: string;
+  role: string;
+  bio: string;
+  styles: StyleKey[];
+}
+
+export const PEOPLE: Person[] = [
+  {
+    key: 'learner',
+    email: 'learner@zolvani.test',
+    nickname: 'mia_learns',
+    name: 'Mia Lind',
+    role: 'ZR_USER',
+    bio: 'Learning my first moves.',
+    styles: ['hiphop'],
+  },
+  {
+    key: 'blogger',
+    email: 'blogger@zolvani.test',
+    nickname: 'leo_vlogs',
+    name: 'Leo Brandt',
+    role: 'ZR_BLOGGER',
+    bio: 'Dance diary, every day.',
+    styles: ['hiphop', 'jazzfunk'],
+  },
+  {
+    key: 'ines',
+    email: 'ines@zolvani.test',
+    nickname: 'ines_moves',
+    name: 'Ines Varga',
+    role: 'ZR_INSTRUCTOR',
+    bio: 'Hip-Hop and Jazz-funk teacher.',
+    styles: ['hiphop', 'jazzfunk'],
+  },
+  {
+    key: 'omar',
+    email: 'omar@zolvani.test',
+    nickname: 'omar_flow',
+    name: 'Omar Sade',
+    role: 'ZR_INSTRUCTOR',
+    bio: 'Contemporary, slow and strong.',
+    styles: ['contemporary'],
+  },
+  {
+    key: 'studio',
+    email: 'studio@zolvani.test',
+    nickname: 'pulse_studio',
+    name: 'Pulse Dance Studio',
+    role: 'ZR_STUDIO',
+    bio: 'Classes for every level.',
+    styles: ['hiphop', 'contemporary'],
+  },
+  {
+    key: 'moderator',
+    email: 'moderator@zolvani.test',
+    nickname: 'kai_mod',
+    name: 'Kai Moder',
+    role: 'ZR_MODERATOR',
+    bio: '',
+    styles: [],
+  },
+  {
+    key: 'admin',
+    email: 'admin@zolvani.test',
+    nickname: 'zo_admin',
+    name: 'Zo Admin',
+    role: 'ZR_ADMIN',
+    bio: '',
+    styles: [],
+  },
+];
+
+// Top-level styles of the built-in hierarchy.
+const STYLES = {
+  hiphop: { id: '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1', name: 'hip-hop' },
+  contemporary: { id: '8e84e9fa-4567-41e3-83ba-f87b9aed7575', name: 'contemporary' },
+  jazzfunk: { id: '2ccf3cb4-f2f8-40c6-9c76-bc4457990dd7', name: 'jazz-funk' },
+} as const;
+type StyleKey = keyof typeof STYLES;
+
+const LEVELS = [
+  { id: 'level-beginner', levelTitle: 'Beginner', levelDescription: 'No experience needed' },
+  { id: 'level-intermediate', levelTitle: 'Intermediate', levelDescription: 'You know the basics' },
+  { id: 'level-advanced', levelTitle: 'Advanced', levelDescription: 'For confident dancers' },
+];
+
+const TRACKS = [
+  { id: 'track-1', author: 'Demo Beats', title: 'Warm Chord', file: 'track_1.mp3' },
+  { id: 'track-2', author: 'Demo Beats', title: 'Night Pulse', file: 'track_2.mp3' },
+];
+
+interface LessonPlan {
+  id: string;
+  teacher: string;
+  style: StyleKey;
+  title: string;
+  description: string;
+  level: number;
+  track: number;
+}
+
+const LESSONS: LessonPlan[] = [
+  {
+    id: 'lesson-hiphop-bounce',
+    teacher: 'ines',
+    style: 'hiphop',
+    title: 'Bounce and Groove',
+    description: 'The bounce every Hip-Hop move starts from.',
+    level: 0,
+    track: 0,
+  },
+  {
+    id: 'lesson-hiphop-running-man',
+    teacher: 'ines',
+    style: 'hiphop',
+    title: 'Running Man',
+    description: 'A classic step, slow to fast.',
+    level: 1,
+    track: 1,
+  },
+  {
+    id: 'lesson-jazzfunk-hands',
+    teacher: 'ines',
+    style: 'jazzfunk',
+    title: 'Sharp Hands',
+    description: 'Clean arm lines and accents.',
+    level: 0,
+    track: 1,
+  },
+  {
+    id: 'lesson-jazzfunk-walk',
+    teacher: 'ines',
+    style: 'jazzfunk',
+    title: 'Attitude Walk',
+    description: 'Walk the beat with style.',
+    level: 1,
+    track: 0,
+  },
+  {
+    id: 'lesson-contemporary-floor',
+    teacher: 'omar',
+    style: 'contemporary',
+    title: 'Floor Flow',
+    description: 'Soft ways down to the floor and up again.',
+    level: 0,
+    track: 0,
+  },
+  {
+    id: 'lesson-contemporary-spiral',
+    teacher: 'omar',
+    style: 'contemporary',
+    title: 'Spiral Turns',
+    description: 'Turning from the centre.',
+    level: 2,
+    track: 1,
+  },
+];
+
+interface PostPlan {
+  id: string;
+  author: string;
+  lesson?: string;
+  style: StyleKey;
+  description: string;
+  hashtags: number[];
+  likedBy: string[];
+  comments: [string, string][];
+  hls?: boolean;
+}
+
+const HASHTAGS = ['hiphop', 'firsttry', 'jazzfunk', 'contemporary', 'practice'];
+
+const POSTS: PostPlan[] = [
+  {
+    id: 'post-1',
+    author: 'learner',
+    lesson: 'lesson-hiphop-bounce',
+    style: 'hiphop',
+    description: 'My first bounce! #hiphop #firsttry',
+    hashtags: [0, 1],
+    likedBy: ['ines', 'blogger', 'studio'],
+    comments: [
+      ['ines', 'Great groove, keep the knees soft!'],
+      ['blogger', 'Nice one'],
+    ],
+  },
+  {
+    id: 'post-2',
+    author: 'blogger',
+    style: 'jazzfunk',
+    description: 'Freestyle in the kitchen #jazzfunk',
+    hashtags: [2],
+    likedBy: ['learner', 'ines'],
+    comments: [['learner', 'Love this']],
+    hls: true,
+  },
+  {
+    id: 'post-3',
+    author: 'ines',
+    lesson: 'lesson-hiphop-running-man',
+    style: 'hiphop',
+    description: 'Running Man at full tempo #hiphop #practice',
+    hashtags: [0, 4],
+    likedBy: ['learner', 'blogger', 'omar', 'studio'],
+    comments: [['omar', 'Clean!']],
+  },
+  {
+    id: 'post-4',
+    author: 'omar',
+    style: 'contemporary',
+    description: 'Morning flow #contemporary',
+    hashtags: [3],
+    likedBy: ['ines'],
+    comments: [],
+  },
+  {
+    id: 'post-5',
+    author: 'studio',
+    lesson: 'lesson-contemporary-floor',
+    style: 'contemporary',
+    description: 'Our Tuesday class tried Floor Flow #contemporary',
+    hashtags: [3],
+    likedBy: ['omar', 'learner'],
+    comments: [
+      ['omar', 'Proud of you all'],
+      ['learner', 'Wish I was there'],
+    ],
+  },
+  {
+    id: 'post-6',
+    author: 'learner',
+    style: 'hiphop',
+    description: 'Just vibing #practice',
+    hashtags: [4],
+    likedBy: [],
+    comments: [],
+  },
+  {
+    id: 'post-7',
+    author: 'blogger',
+    lesson: 'lesson-jazzfunk-hands',
+    style: 'jazzfunk',
+    description: 'Sharp Hands, day 3 #jazzfunk #practice',
+    hashtags: [2, 4],
+    likedBy: ['ines', 'learner'],
+    comments: [['ines', 'Much sharper than day 1']],
+  },
+];
+
+const DAY = 24 * 3600_000;
+
+/** Local ISO text as the app puts it into storage keys: 2026-01-05T10:00:00.000000 */
+const keyTime = (ms: number) => new Date(ms).toISOString().replace('Z', '000');
+
+interface Account {
+  person: Person;
+  sub: string;
+  profileId: string;
+  avatar: string;
+}
+
+export function seedWorld(ctx: CloudContext): {
+  accounts: number;
+  lessons: number;
+  programs: number;
+  posts: number;
+} {
+  const s = ctx.settings;
+  const { video, thumbnail, image, audio } = s.s3Buckets;
+  const now = ctx.now();
+  const clip = (i: number) => `clip_${(i % 6) + 1}.mp4`;
+  const thumb = (i: number) => `thumb_${(i % 6) + 1}.jpg`;
+
+  // People: confirmed user-pool users with their backend roles and profiles.
+  const accounts = new Map<string, Account>();
+  PEOPLE.forEach((person, i) => {
+    const { sub } = createPoolUser(ctx, s.userPoolId, person.email, s.seedPassword, true);
+    const profileId = `u-${person.key}`;
+    ctx.db
+      .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
+      .run(person.role, profileId, sub);
+    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${i + 1}.jpg`);
+    accounts.set(person.key, { person, sub, profileId, avatar });
+  });
+  const who = (key: string) => accounts.get(key)!;
+  const preview = (key: string): Doc => {
+    const a = who(key);
+    return {
+      id: a.profileId,
+      name: a.person.name,
+      nickname: a.person.nickname,
+      imageAccountUrl: a.avatar,
+      profile_role: a.person.role,
+    };
+  };
+
+  LEVELS.forEach((l) => putDoc(ctx, 'level', l.id, l));
+  const trackLinks = TRACKS.map((t) => {
+    putMedia(ctx, audio, t.file, t.file, 'private');
+    const doc = {
+      id: t.id,
+      author: t.author,
+      title: t.title,
+      recourse_link: objectAddress(s, audio, t.file),
+    };
+    putDoc(ctx, 'track', t.id, doc);
+    return doc;
+  });
+  const hashtagDocs = HASHTAGS.map((content, i) => {
+    const doc = {
+      Id: `hashtag-${content}`,
+      content,
+      start: content.slice(0, 1),
+      date_created: now - (30 - i) * DAY,
+    };
+    putDoc(ctx, 'hashtag', doc.Id, doc);
+    return doc;
+  });
+  const category = (style: StyleKey) => [{ id: STYLES[style].id, name: STYLES[style].name }];
+
+  // Lessons, each with its own copies of the media under the app's key forms.
+  const programOf = (teacher: string) => `program-${teacher}`;
+  const lessonDocs = new Map<string, Doc>();
+  LESSONS.forEach((plan, i) => {
+    const a = who(plan.teacher);
+    const created = now - (20 - i) * DAY;
+    const t = keyTime(created);
+    const vid = (slot: string, n: number) =>
+      putMedia(ctx, video, `lesson_${slot}_${a.sub}_${t}.mp4`, clip(n));
+    const pic = (slot: string, n: number) =>
+      putMedia(ctx, thumbnail, `${slot}_${a.sub}_${t}.jpg`, thumb(n));
+    const slowUrl = vid('slow', i);
+    const tempoUrl = vid('tempo', i + 1);
+    const fastUrl = vid('fast', i + 2);
+    const musicUrl = vid('music', i + 3);
+    const coverUrl = vid('cover', i);
+    const coverThumb = pic('preview_thumbnail', i);
+    const banner = putMedia(
+      ctx,
+      thumbnail,
+      `class_banner_${a.sub}_${t}.jpg`,
+      `cover_${(i % 3) + 1}.jpg`,
+    );
+    const seconds = 4000;
+    const doc: Doc = {
+      id: plan.id,
+      title: plan.title,
+      description: plan.description,
+      state: 'published',
+      category: STYLES[plan.style].id,
+      categories: category(plan.style),
+      author: preview(plan.teacher),
+      authorId: { id: a.profileId, avatar: a.avatar, nickname: a.person.nickname },
+      level: LEVELS[plan.level]!.id,
+      level_entirely: LEVELS[plan.level],
+      language: 'en',
+      program_id: programOf(plan.teacher),
+      slow_url: slowUrl,
+      tempo_url: tempoUrl,
+      fast_url: fastUrl,
+      with_music_url: musicUrl,
+      cover_url: coverUrl,
+      banner_url: banner,
+      thumbnail_url: coverThumb,
+      cover_thumbnail_url: coverThumb,
+      slow_thumbnail: pic('slow_thumbnail', i),
+      tempo_thumbnail: pic('tempo_thumbnail', i + 1),
+      fast_thumbnail: pic('fast_thumbnail', i + 2),
+      durations_map: {
+        [slowUrl]: seconds,
+        [tempoUrl]: seconds,
+        [fastUrl]: seconds,
+        [musicUrl]: seconds,
+        [coverUrl]: seconds,
+      },
+      duration: 3 * seconds,
+      track: trackLinks[plan.track]!.id,
+      is_public: 1,
+      variations: [],
+      variation_thumbnails: [],
+      groups: [],
+      users_seen: [],
+      sorting_map: {
+        style: i + 1,
+        beginner: plan.level === 0 ? i + 1 : 0,
+        free: 0,
+        trend: i + 1,
+        popular: 6 - i,
+      },
+      trend: i + 1,
+      popular: 6 - i,
+      created,
+    };
+    lessonDocs.set(plan.id, doc);
+    putDoc(ctx, 'lesson', plan.id, doc);
+  });
+
+  // One program per instructor, holding that instructor's lessons.
+  const programs = ['ines', 'omar'].map((teacher, i) => {
+    const a = who(teacher);
+    const lessons = LESSONS.filter((l) => l.teacher === teacher).map((l) => lessonDocs.get(l.id)!);
+    const first = LESSONS.find((l) => l.teacher === teacher)!;
+    const created = now - (22 - i) * DAY;
+    const picture = putMedia(
+      ctx,
+      thumbnail,
+      `class_banner_${a.sub}_${keyTime(created)}.jpg`,
+      `cover_${i + 1}.jpg`,
+    );
+    const doc: Doc = {
+      id: programOf(teacher),
+      program_name:
+        teacher === 'ines' ? 'Hip-Hop and Jazz-funk from Zero' : 'Contemporary Foundations',
+      program_info: `A course by ${a.person.name}.`,
+      avatar_url: picture,
+      banner_image_url: picture,
+      categories: category(first.style),
+      program_level: LEVELS[0]!.id,
+      program_level_entirely: LEVELS[0],
+      program_language: 'en',
+      program_status: 'PUBLISHED',
+      creator: preview(teacher),
+      date_created: created,
+      lessonList: lessons,
+      lessonListIds: lessons.map((l) => l.id),
+      rating: 5 - i,
+      users_seen: [],
+    };
+    putDoc(ctx, 'program', doc.id as string, doc);
+    return doc;
+  });
+
+  // Posts, with likes and comments kept as their own documents.
+  POSTS.forEach((plan, i) => {
+    const a = who(plan.author);
+    const created = now - (10 - i) * DAY;
+    const url = putMedia(ctx, video, `post_${a.profileId}_${i + 1}.mp4`, clip(i + 4));
+    const thumbnailUrl = putMedia(
+      ctx,
+      thumbnail,
+      `thumbnail_${a.profileId}_thumbnail_${i + 1}.mp4.jpg`,
+      thumb(i + 4),
+    );
+    const lesson = plan.lesson ? lessonDocs.get(plan.lesson)! : null;
+    const doc: Doc = {
+      id: plan.id,
+      url,
+      ...(plan.hls ? { hls_url: putDemoHls(ctx) } : {}),
+      thumbnail_url: thumbnailUrl,
+      description: plan.description,
+      hashtags: plan.hashtags.map((h) => hashtagDocs[h]),
+      ...(lesson
+        ? {
+            lesson: {
+              id: lesson.id,
+              program: lesson.program_id,
+              url: lesson.slow_url,
+              thumbnail: lesson.thumbnail_url,
+            },
+            program: lesson.program_id,
+          }
+        : {}),
+      by_lesson: lesson !== null,
+      author: preview(plan.author),
+      authorId: { id: a.profileId, profile_image: a.avatar, nickname: a.person.nickname },
+      likes: plan.likedBy.length,
+      comments_count: plan.comments.length,
+      blocked: false,
+      is_public: 1,
+      show_teacher: 1,
+      group_only: 0,
+      category: STYLES[plan.style].id,
+      categories: category(plan.style),
+      track: lesson ? lesson.track : trackLinks[i % 2]!.id,
+      bookmarked: [],
+      seen_list: [],
+      created,
+    };
+    putDoc(ctx, 'post', plan.id, doc);
+    plan.likedBy.forEach((liker, n) => {
+      putDoc(ctx, 'like', `${plan.id}:${who(liker).profileId}`, {
+        post: plan.id,
+        user: preview(liker),
+        date_created: created + (n + 1) * 3600_000,
+      });
+    });
+    plan.comments.forEach(([writer, text], n) => {
+      const id = `${plan.id}-comment-${n + 1}`;
+      putDoc(ctx, 'comment', id, {
+        id,
+        post_id: plan.id,
+        text,
+        author: preview(writer),
+        date_created: created + (n + 1) * 1800_000,
+        marked: [],
+        comments: [],
+      });
+    });
+  });
+
+  // Profiles last: they list the posts their people liked.
+  for (const a of accounts.values()) {
+    const p = a.person;
+    const staff = p.role === 'ZR_MODERATOR' || p.role === 'ZR_ADMIN';
+    const doc: Doc = {
+      id: a.profileId,
+      cognitoUserId: a.sub,
+      name: p.name,
+      nickname: p.nickname,
+      email: p.email,
+      imageAccountUrl: a.avatar,
+      profile_status: 'activated',
+      active: true,
+      authenticator: 'cognito',
+      profile_role: p.role,
+      ...(staff ? { app_role: p.role } : {}),
+      profile_language: 'en',
+      bio: p.bio,
+      dance_styles: p.styles.map((k) => STYLES[k].id),
+      liked: POSTS.filter((post) => post.likedBy.includes(p.key)).map((post) => post.id),
+      followers_count: 0,
+      followings_count: 0,
+    };
+    putDoc(ctx, 'profile', a.profileId, doc);
+  }
+
+  return {
+    accounts: accounts.size,
+    lessons: LESSONS.length,
+    programs: programs.length,
+    posts: POSTS.length,
+  };
+}
