@@ -13,6 +13,9 @@ import { BrowserRemoteConfig } from './remote_config';
 import { BrowserDocStore } from './docstore/browser_doc_store';
 import { BrowserSqlEngine } from './sql/browser_sql_engine';
 import { BrowserHttpClient } from './http/browser_http_client';
+import { HttpAnalytics } from './analytics';
+import { BrowserDeviceInfo } from './device_info';
+import { BrowserDisplayChannel } from './display_channel';
 import { HttpIdentityClient } from './identity';
 
 /** The browser implementations of the platform layers. */
@@ -33,6 +36,10 @@ export function provideBrowserPlatform(): void {
     docStore: new BrowserDocStore(files.root),
     sql: new BrowserSqlEngine(),
     http: new BrowserHttpClient(),
+    analytics: new HttpAnalytics('amplitude'),
+    appEvents: new HttpAnalytics('app_events'),
+    deviceInfo: new BrowserDeviceInfo(),
+    displayChannel: new BrowserDisplayChannel(),
     identity: new HttpIdentityClient(),
   });
 }

@@ -1,0 +1,121 @@
+import type { Preferences } from './preferences';
+import { platform } from './registry';
+
+// Facts about the device. A browser has no hardware identifier, so the id of
+// this installation (a random id kept in the preferences) stands in for the
+// vendor identifier on iOS and the Android id.
+
+export type DeviceOs = 'ios' | 'android' | 'other';
+
+export interface IosDeviceInfo {
+  identifierForVendor: string | null;
+  /** The machine model ("iPhone12,8"); empty where the platform does not tell it. */
+  machine: string;
+}
+
+export interface AndroidDeviceInfo {
+  id: string;
+}
+
+export interface DeviceInfo {
+  readonly os: DeviceOs;
+  iosInfo(): Promise<IosDeviceInfo>;
+  androidInfo(): Promise<AndroidDeviceInfo>;
+  /** The same id on every start of this installation, whatever the platform. */
+  installationId(): Promise<string>;
+}
+
+export const DEVICE_ID_KEY = 'device_id';
+
+/** The id kept under `DEVICE_ID_KEY`, made and kept on the first call. */
+export async function storedInstallationId(
+  prefs: Preferences,
+  newId: () => string = () => crypto.randomUUID(),
+): Promise<string> {
+  const kept = await prefs.get(DEVICE_ID_KEY);
+  if (typeof kept === 'string' && kept !== '') return kept;
+  const id = newId();
+  await prefs.set(DEVICE_ID_KEY, id);
+  return id;
+}
+
+export interface NavigatorFacts {
+  userAgent: string;
+  maxTouchPoints: number;
+}
+
+export function osFromUserAgent({ userAgent, maxTouchPoints }: NavigatorFacts): DeviceOs {
+  if (/Android/i.test(userAgent)) return 'android';
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  // iPadOS asks for desktop pages and calls itself a Mac.
+  if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) return 'ios';
+  return 'other';
+}
+
+export class BrowserDeviceInfo implements DeviceInfo {
+  readonly os: DeviceOs;
+  private id: Promise<string> | null = null;
+
+  constructor(
+    private readonly prefs: () => Preferences = () => platform('preferences'),
+    facts: NavigatorFacts = navigator,
+  ) {
+    this.os = osFromUserAgent(facts);
+  }
+
+  installationId(): Promise<string> {
+    if (this.id === null) {
+      const reading = storedInstallationId(this.prefs());
+      this.id = reading;
+      // A failed read is not kept, so the next call tries again.
+      reading.catch(() => {
+        if (this.id === reading) this.id = null;
+      });
+    }
+    return this.id;
+  }
+
+  async iosInfo(): Promise<IosDeviceInfo> {
+    return { identifierForVendor: await this.installationId(), machine: '' };
+  }
+
+  async androidInfo(): Promise<AndroidDeviceInfo> {
+    return { id: await this.installationId() };
+  }
+}
+
+/** Device facts set by the test; `failure` makes every read fail. */
+export class MemoryDeviceInfo implements DeviceInfo {
+  failure: Error | null = null;
+
+  constructor(
+    public os: DeviceOs = 'android',
+    public id = 'test-device-id',
+    public machine = '',
+  ) {}
+
+  private check(): void {
+    if (this.failure) throw this.failure;
+  }
+
+  async installationId(): Promise<string> {
+    this.check();
+    return this.id;
+  }
+
+  async iosInfo(): Promise<IosDeviceInfo> {
+    this.check();
+    return { identifierForVendor: this.id, machine: this.machine };
+  }
+
+  async androidInfo(): Promise<AndroidDeviceInfo> {
+    this.check();
+    return { id: this.id };
+  }
+}
+
+declare module './registry' {
+  interface PlatformLayers {
+    deviceInfo: DeviceInfo;
+  }
+}
