@@ -74,6 +74,8 @@ export default defineConfig({
     target: 'es2022',
     assetsDir: 'static',
     rollupOptions: {
+      // Events, states and exceptions show their class names in text forms and logs.
+      output: { keepNames: true },
       // Development pages (dev/*.html) exercise platform layers and views in a real browser.
       input: {
         main: resolve('index.html'),

@@ -1,9 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
+import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
 import { providePlatform } from '../src/platform/registry';
 import { BrowserTextMeasure } from '../src/platform/text_measure';

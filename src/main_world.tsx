@@ -2,9 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { provideBrowserPlatform } from './platform/browser';
 import { mainCommon } from './main_common';
 import { AppRoot } from './ui/root/app_root';
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
+import './ui/root/fonts';
 import './ui/root/root.css';
 
 provideBrowserPlatform();

@@ -1,0 +1,19 @@
+// Renders the app's icon drawings (assets/icons/src/*.svg) to the PNG files
+// the views use, at three times their largest drawn size.
+import { chromium } from 'playwright';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium, chromiumArgs } from './chromium.mjs';
+
+const SIZE = 300;
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
+for (const file of readdirSync('assets/icons/src').filter((f) => f.endsWith('.svg'))) {
+  const svg = readFileSync(join('assets/icons/src', file), 'utf8');
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" `)}</body></html>`,
+  );
+  await page.locator('svg').screenshot({ path: join('assets/icons', file.replace(/\.svg$/, '.png')), omitBackground: true });
+  console.log(`icons/${file.replace(/\.svg$/, '.png')}`);
+}
+await browser.close();
