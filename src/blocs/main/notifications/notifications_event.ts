@@ -1,0 +1,14 @@
+// Events of the inbox. Only the one other areas already send is here so far.
+
+export abstract class NotificationsEvent {
+  toString(): string {
+    return this.constructor.name;
+  }
+}
+
+/** Opens the "All activity" page of the inbox, at the event with `eventId` when given. */
+export class ToAllActivity extends NotificationsEvent {
+  constructor(readonly eventId: string | null = null) {
+    super();
+  }
+}

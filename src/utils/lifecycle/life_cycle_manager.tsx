@@ -1,0 +1,135 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { injector } from '../../core/injector';
+import { describeError } from '../../core/exceptions';
+import { textForm } from '../../core/text_form';
+import { platform } from '../../platform/registry';
+import { AppLifecycleState } from '../../platform/lifecycle';
+import { mainBlockCurrentState, setMainBlockCurrentState } from '../../blocs/main/main_bloc';
+import { MyProfileService } from '../../service/my_profile_service';
+import { UserProfileService } from '../../service/user_profile_service';
+import { StatisticsService } from '../../service/statistics_service';
+import { OnBoardingProvider, type OnBoardingAnswers } from '../../provides/onboarding_provider';
+
+/** Answers compared by value; the others (selections) by identity. */
+const VALUE_ANSWERS = [
+  'gender',
+  'age',
+  'danceExperience',
+  'mainGoal',
+  'userNameV3',
+  'timesPerWeekV3',
+  'danceSessionV3',
+  'danceExperienceV3',
+  'mainGoalV3',
+] as const;
+const IDENTITY_ANSWERS = ['selectedStylesMap', 'selectedStylesMapV3', 'selectedDays'] as const;
+
+/** What the watch does when the app changes lifecycle state. */
+export class LifeCycleManagerState {
+  recordId: string | null = null;
+  /** Record steps run one after another: a pause during a running step waits for it. */
+  private recording: Promise<void> = Promise.resolve();
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const onBoarding = injector.get(OnBoardingProvider);
+    console.log(`state = ${state}`);
+    console.log(`IsNeedCreate ${onBoarding.isNeedCreate}`);
+    if (state !== AppLifecycleState.paused) return;
+    const kept = mainBlockCurrentState;
+    console.log(`mainBlockCurrentState: ${kept === null ? 'null' : String(kept)}`);
+    if (kept !== null) {
+      const id = kept.user['id'];
+      void injector
+        .get(UserProfileService)
+        .clearDbUserProfile(typeof id === 'string' ? id : id == null ? null : textForm(id))
+        .catch((e: unknown) => console.log(`clearDbUserProfile: ${describeError(e)}`));
+      setMainBlockCurrentState(null);
+      console.log('delete user from db in app pause');
+    }
+    if (onBoarding.isNeedCreate) {
+      this.recording = this.recording
+        .then(() => this.createRecord())
+        .catch((e: unknown) => console.log(`createRecord: ${describeError(e)}`));
+    }
+  }
+
+  async createRecord(): Promise<void> {
+    const profile = injector.get(MyProfileService).myProfile;
+    const statistics = injector.get(StatisticsService);
+    const ob = injector.get(OnBoardingProvider);
+    const userId = profile?.id ?? null;
+    const isRegistration = userId !== null;
+    const email = profile?.email ?? null;
+    this.recordId = statistics.statisticsRecordId;
+    console.log(`MyProfileId ${userId}`);
+    if (this.recordId === null) {
+      await statistics.createRegistrationStatisticsRecord(
+        ob.gender,
+        ob.age,
+        ob.danceExperience,
+        ob.mainGoal,
+        ob.selectedStylesMap,
+        isRegistration,
+        userId,
+        email,
+        {
+          userNameV3: ob.userNameV3,
+          timesPerWeekV3: ob.timesPerWeekV3,
+          danceSessionV3: ob.danceSessionV3,
+          danceExperienceV3: ob.danceExperienceV3,
+          mainGoalV3: ob.mainGoalV3,
+          selectedStylesMapV3: ob.selectedStylesMapV3,
+          selectedDays: ob.selectedDays,
+        },
+      );
+      return;
+    }
+    if (!this.isUpdateTrue()) return;
+    console.log(`AppLifecyclePaused != null ${this.recordId}`);
+    await statistics.updateRegistrationStatisticsRecord(
+      userId,
+      email,
+      isRegistration,
+      this.recordId,
+      {
+        gender: ob.gender,
+        age: ob.age,
+        danceExperience: ob.danceExperience,
+        mainGoal: ob.mainGoal,
+        selectedStylesMap: ob.selectedStylesMap,
+        userNameV3: ob.userNameV3,
+        timesPerWeekV3: ob.timesPerWeekV3,
+        danceSessionV3: ob.danceSessionV3,
+        danceExperienceV3: ob.danceExperienceV3,
+        mainGoalV3: ob.mainGoalV3,
+        selectedStylesMapV3: ob.selectedStylesMapV3,
+        selectedDays: ob.selectedDays,
+      },
+    );
+    this.recordId = statistics.statisticsRecordId;
+    console.log(`AppLifecyclePaused ${this.recordId}`);
+  }
+
+  /** Whether an answer that is set differs from what was last sent. */
+  isUpdateTrue(): boolean {
+    const ob = injector.get(OnBoardingProvider);
+    const sent: OnBoardingAnswers = ob.lastSent;
+    console.log(`UserName: ${ob.userNameV3}`);
+    console.log(`UserName: ${sent.userNameV3}`);
+    return (
+      VALUE_ANSWERS.some((k) => ob[k] !== null && ob[k] !== sent[k]) ||
+      IDENTITY_ANSWERS.some((k) => ob[k] !== null && ob[k] !== sent[k])
+    );
+  }
+}
+
+/** Shows its child unchanged and watches the app's lifecycle for as long as the app runs. */
+export function LifeCycleManager({ child }: { child: ReactNode }) {
+  const state = useRef<LifeCycleManagerState | null>(null);
+  useEffect(() => {
+    state.current ??= new LifeCycleManagerState();
+    const watch = state.current;
+    return platform('lifecycle').states.listen((s) => watch.didChangeAppLifecycleState(s));
+  }, []);
+  return <>{child}</>;
+}
