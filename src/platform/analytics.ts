@@ -45,6 +45,7 @@ export class HttpAnalytics implements AnalyticsSink {
   private queue: Omit<AnalyticsEvent, 'deviceId'>[] = [];
   private timer: unknown = null;
   private userId: string | null = null;
+  private sending: Promise<void> = Promise.resolve();
   private readonly http: () => HttpClient;
   private readonly clock: Clock;
   private readonly deviceId: () => Promise<string | null>;
@@ -87,15 +88,19 @@ export class HttpAnalytics implements AnalyticsSink {
     this.userId = userId;
   }
 
-  /** Sends what is queued now; resolves when the batch has been answered or dropped. */
-  async flush(): Promise<void> {
+  /** Sends what is queued now; resolves when this and every earlier batch is answered or dropped. */
+  flush(): Promise<void> {
     if (this.timer !== null) {
       this.clock.clearTimeout(this.timer);
       this.timer = null;
     }
     const batch = this.queue;
     this.queue = [];
-    if (batch.length === 0) return;
+    if (batch.length > 0) this.sending = this.sending.then(() => this.send(batch));
+    return this.sending;
+  }
+
+  private async send(batch: Omit<AnalyticsEvent, 'deviceId'>[]): Promise<void> {
     try {
       const deviceId = await this.deviceId().catch(() => null);
       const events: AnalyticsEvent[] = batch.map((e) => ({
