@@ -27,10 +27,20 @@ export interface DeviceInfo {
 
 export const DEVICE_ID_KEY = 'device_id';
 
+/** A random version-4 UUID; `randomUUID` exists only on secure origins, random values everywhere. */
+export function randomId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 /** The id kept under `DEVICE_ID_KEY`, made and kept on the first call. */
 export async function storedInstallationId(
   prefs: Preferences,
-  newId: () => string = () => crypto.randomUUID(),
+  newId: () => string = randomId,
 ): Promise<string> {
   const kept = await prefs.get(DEVICE_ID_KEY);
   if (typeof kept === 'string' && kept !== '') return kept;

@@ -76,6 +76,16 @@ describe('device id', () => {
     ]);
   });
 
+  it('is made without randomUUID, which plain-http origins lack', async () => {
+    vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => b.fill(0xab) });
+    try {
+      const info = new BrowserDeviceInfo(() => new MemoryPreferences(), facts(ANDROID_UA));
+      expect(await info.installationId()).toBe('abababab-abab-4bab-abab-abababababab');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('another installation gets another id', async () => {
     const a = new BrowserDeviceInfo(() => new MemoryPreferences(), facts(IPHONE_UA));
     const b = new BrowserDeviceInfo(() => new MemoryPreferences(), facts(IPHONE_UA));
