@@ -17,6 +17,9 @@ import { HttpAnalytics } from './analytics';
 import { BrowserDeviceInfo } from './device_info';
 import { BrowserDisplayChannel } from './display_channel';
 import { HttpIdentityClient } from './identity';
+import { BrowserConnectivity } from './connectivity';
+import { BrowserAppLifecycle } from './lifecycle';
+import { BrowserShortLinks } from './short_links';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
@@ -41,5 +44,8 @@ export function provideBrowserPlatform(): void {
     deviceInfo: new BrowserDeviceInfo(),
     displayChannel: new BrowserDisplayChannel(),
     identity: new HttpIdentityClient(),
+    connectivity: new BrowserConnectivity(),
+    lifecycle: new BrowserAppLifecycle(),
+    shortLinks: new BrowserShortLinks(),
   });
 }

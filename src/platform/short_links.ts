@@ -1,0 +1,126 @@
+import { BroadcastController, type Stream } from '../core/broadcast';
+import { GlobalConfiguration } from '../core/config';
+import { HttpException } from '../core/exceptions';
+import type { HttpClient } from './http/http_client';
+import { platform } from './registry';
+
+// The dynamic-link service: its link builder (long links, and short links
+// from its REST interface) and the links that open the app.
+
+export interface DynamicLinkParameters {
+  /** The link domain: scheme and host (and path) the app's links live under. */
+  uriPrefix: string;
+  /** The deep link the app reads when the link opens it. */
+  link: string;
+  android: { packageName: string; minimumVersion?: number };
+  ios: { bundleId: string; appStoreId?: string };
+  shortLinkType: 'SHORT' | 'UNGUESSABLE';
+}
+
+export interface ShortLinks {
+  /** The long link of the parameters, as the service forms it. */
+  buildLink(params: DynamicLinkParameters): string;
+  /** Asks the service for a short link; a refused request fails. */
+  buildShortLink(params: DynamicLinkParameters): Promise<{ shortUrl: string }>;
+  /** The link the app was opened with, if any. */
+  getInitialLink(): Promise<string | null>;
+  /** Links that reach the app while it runs. */
+  readonly onLink: Stream<string>;
+}
+
+/** The REST endpoint of the service, with its API key. */
+export function shortLinksEndpoint(): string {
+  const api = GlobalConfiguration.getString('DYNAMIC_LINKS_API');
+  const key = GlobalConfiguration.getString('FIREBASE_API_KEY');
+  return `${api}/v1/shortLinks?key=${encodeURIComponent(key)}`;
+}
+
+/** Whether `address` is a deep link of the app: the link domain, "/" and a link id. */
+export function isDeepLink(address: string): boolean {
+  const domain = GlobalConfiguration.getString('DYNAMIC_LINK_DOMAIN');
+  if (domain === '' || !address.startsWith(`${domain}/`)) return false;
+  const id = address.slice(domain.length + 1).split(/[?#]/)[0] ?? '';
+  return id !== '';
+}
+
+/** The builder over the HTTP layer; the address the app opened at comes from its host. */
+export class HttpShortLinks implements ShortLinks {
+  private readonly links = new BroadcastController<string>();
+
+  constructor(
+    private readonly openedAt: () => string | null = () => null,
+    private readonly http: () => HttpClient = () => platform('http'),
+  ) {}
+
+  buildLink(p: DynamicLinkParameters): string {
+    const q = new URLSearchParams({ link: p.link });
+    q.append('apn', p.android.packageName);
+    if (p.android.minimumVersion !== undefined) q.append('amv', String(p.android.minimumVersion));
+    q.append('ibi', p.ios.bundleId);
+    if (p.ios.appStoreId !== undefined) q.append('isi', p.ios.appStoreId);
+    return `${p.uriPrefix}/?${q.toString()}`;
+  }
+
+  async buildShortLink(p: DynamicLinkParameters): Promise<{ shortUrl: string }> {
+    const body = {
+      dynamicLinkInfo: {
+        domainUriPrefix: p.uriPrefix,
+        link: p.link,
+        androidInfo: {
+          androidPackageName: p.android.packageName,
+          ...(p.android.minimumVersion !== undefined
+            ? { androidMinPackageVersionCode: String(p.android.minimumVersion) }
+            : {}),
+        },
+        iosInfo: {
+          iosBundleId: p.ios.bundleId,
+          ...(p.ios.appStoreId !== undefined ? { iosAppStoreId: p.ios.appStoreId } : {}),
+        },
+      },
+      suffix: { option: p.shortLinkType },
+    };
+    const response = await this.http().send({
+      method: 'POST',
+      url: shortLinksEndpoint(),
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (response.status < 200 || response.status >= 300) {
+      throw new HttpException(`Short link refused: ${response.body}`, response.status);
+    }
+    const answer = JSON.parse(response.body) as { shortLink?: unknown };
+    if (typeof answer.shortLink !== 'string') {
+      throw new HttpException('Short link answer without a link', response.status);
+    }
+    return { shortUrl: answer.shortLink };
+  }
+
+  async getInitialLink(): Promise<string | null> {
+    const address = this.openedAt();
+    return address !== null && isDeepLink(address) ? address : null;
+  }
+
+  get onLink(): Stream<string> {
+    return this.links.stream;
+  }
+
+  /** A link that reached the running app. */
+  receive(address: string): void {
+    if (isDeepLink(address)) this.links.add(address);
+  }
+}
+
+/** In the browser, the app is opened at its link's address. */
+export class BrowserShortLinks extends HttpShortLinks {
+  constructor() {
+    super(() => location.href);
+    // A link opened inside the running app (history navigation) arrives here too.
+    window.addEventListener('popstate', () => this.receive(location.href));
+  }
+}
+
+declare module './registry' {
+  interface PlatformLayers {
+    shortLinks: ShortLinks;
+  }
+}

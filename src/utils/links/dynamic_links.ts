@@ -1,0 +1,30 @@
+import { GlobalConfiguration } from '../../core/config';
+import { Exception } from '../../core/exceptions';
+
+// What the app's share links have in common: their settings and result.
+
+/** "id", "dynamicUrl" and "shortUrl", in this order. */
+export interface DynamicLinkResult {
+  id: string;
+  dynamicUrl: string;
+  shortUrl: string | null;
+  [key: string]: string | null;
+}
+
+/** The backend gave no link id, so no link can be built. */
+export class NoLinkIdException extends Exception {}
+
+export const linkSettings = () => ({
+  domain: GlobalConfiguration.getString('DYNAMIC_LINK_DOMAIN'),
+  fallback: GlobalConfiguration.getString('DYNAMIC_LINK_FALLBACK'),
+  packageName: GlobalConfiguration.getString('PACKAGE'),
+  bundleId: GlobalConfiguration.getString('BUNDLE_ID'),
+  appStoreId: GlobalConfiguration.getString('APP_STORE_ID'),
+});
+
+export function requireLinkId(linkId: string | null | undefined): string {
+  if (linkId === null || linkId === undefined || linkId === '') {
+    throw new NoLinkIdException('The backend registered no link id');
+  }
+  return linkId;
+}
