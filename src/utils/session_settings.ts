@@ -2,7 +2,6 @@ import { DanceCategory } from '../auth/entities/dance_category';
 import { DanceHardCodeCategories } from '../auth/entities/dance_hard_code_categories';
 import { Role } from '../auth/entities/profile/roles';
 import type { VideoPost } from '../auth/entities/video_post';
-import type { Bloc } from '../core/bloc';
 import { BroadcastController, type Stream } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
 import { injector } from '../core/injector';
@@ -16,6 +15,12 @@ import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { ObjectExtension } from './formats/extensions';
 
 export type BackPressedAction = () => void;
+
+/** What the push-message set-up needs of the main navigation state holder. */
+export interface MainNavigationHolder {
+  add(event: unknown): void;
+  readonly isClosed: boolean;
+}
 
 // iPhone models by machine name.
 const SMALL_IPHONES = new Set([
@@ -234,7 +239,7 @@ export class SessionSettings {
   static isFirstLaunch: boolean | null = null;
 
   /** The main navigation state holder, set by the main page. */
-  static mainBloc: Bloc<unknown, unknown> | null = null;
+  static mainBloc: MainNavigationHolder | null = null;
 
   // --- Device facts ---
   /** "IOS" or "Android", set at start. */
