@@ -83,6 +83,8 @@ function messagingSettings(s: CloudSettings): Record<string, string> {
     BUNDLE_ID: 'app.zolvani.dance',
     APP_STORE_ID: '1000000000',
     ANALYTICS_ENDPOINT: `${o}/analytics`,
+    // Analytics events are sent (the stand-in's sink keeps them).
+    FACEBOOK_ANALYTICS: true,
     AMPLITUDE_KEY: 'local-stand-in',
   };
 }

@@ -22,7 +22,8 @@ export async function buildCloud(
 ): Promise<Cloud> {
   const db = openDb(settings.dbFile);
   const ctx: CloudContext = { settings, db, now: opts.now ?? (() => Date.now()) };
-  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024 });
+  // Shutdown must not wait on a client that keeps a response open.
+  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true });
 
   app.get('/health', async () => ({ status: 'ok' }));
 
