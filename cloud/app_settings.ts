@@ -65,7 +65,7 @@ function storageSettings(s: CloudSettings): Record<string, string> {
 }
 
 // Push, remote configuration, links and analytics.
-function messagingSettings(s: CloudSettings): Record<string, string> {
+function messagingSettings(s: CloudSettings): Record<string, string | boolean> {
   const o = s.publicOrigin;
   return {
     PUSH_ENDPOINT: `${o}/push`,
