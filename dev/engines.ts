@@ -5,6 +5,8 @@ import type { DocDatabase } from '../src/platform/docstore/doc_store';
 import { BrowserHttpClient } from '../src/platform/http/browser_http_client';
 import { BrowserSqlEngine } from '../src/platform/sql/browser_sql_engine';
 import type { SqlParams } from '../src/platform/sql/sql_engine';
+import { providePlatform } from '../src/platform/registry';
+import { NoSQLDBProvider, NoSqlKeys } from '../src/utils/database/nosql_db';
 
 // Puts the document store, SQL and HTTP engines in reach of the journeys.
 
@@ -24,7 +26,27 @@ function kindOf(e: unknown): string {
 
 const doc = (): Promise<DocDatabase> => docStore.open(DOC_FILE);
 
+// The app's own document-store provider, over a store of its own files.
+providePlatform({ docStore: new BrowserDocStore('/docs/nosql_e2e') });
+
 const engines = {
+  async nosqlAllKeys(): Promise<(JsonValue | null)[]> {
+    return Promise.all(Object.values(NoSqlKeys).map((k) => NoSQLDBProvider.db.getMainStore(k)));
+  },
+  async nosqlSave(key: string, value: JsonValue): Promise<void> {
+    await NoSQLDBProvider.db.saveMainStore(key, value);
+  },
+  async nosqlGet(key: string): Promise<{ value: JsonValue | null; changed: boolean }> {
+    const value = await NoSQLDBProvider.db.getMainStore(key);
+    let changed = false;
+    try {
+      (value as JsonValue[]).push('x');
+      changed = true;
+    } catch {
+      // read-only, as it must be
+    }
+    return { value, changed };
+  },
   async docPut(key: string, value: JsonValue): Promise<void> {
     await (await doc()).put(key, value);
   },

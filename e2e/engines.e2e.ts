@@ -54,6 +54,21 @@ test('the document store keeps its values over a reload, in the exact line forma
   );
 });
 
+test("the app's document store answers null when fresh and keeps saved values, read-only, over a reload", async ({
+  page,
+}) => {
+  await openEngines(page);
+  const fresh = await page.evaluate(() => window.engines.nosqlAllKeys());
+  expect(fresh.every((v) => v === null)).toBe(true);
+  await page.evaluate(() => window.engines.nosqlSave('search_history', ['salsa', 'hip-hop']));
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await page.evaluate(() => window.engines.nosqlGet('search_history'))).toEqual({
+    value: ['salsa', 'hip-hop'],
+    changed: false,
+  });
+});
+
 test('the SQL engine keeps its data over a reload', async ({ page }) => {
   await openEngines(page);
   await page.evaluate(async () => {
