@@ -20,6 +20,8 @@ import { HttpIdentityClient } from './identity';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserAppLifecycle } from './lifecycle';
 import { BrowserShortLinks } from './short_links';
+import { BrowserPushMessaging } from './push';
+import { BrowserLocalNotifications } from './local_notifications';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
@@ -47,5 +49,7 @@ export function provideBrowserPlatform(): void {
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserAppLifecycle(),
     shortLinks: new BrowserShortLinks(),
+    pushMessaging: new BrowserPushMessaging(),
+    localNotifications: new BrowserLocalNotifications(),
   });
 }

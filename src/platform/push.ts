@@ -1,0 +1,246 @@
+import { BroadcastController, type Stream } from '../core/broadcast';
+import { GlobalConfiguration } from '../core/config';
+import { HttpException } from '../core/exceptions';
+import type { HttpClient } from './http/http_client';
+import { platform } from './registry';
+
+// Push messaging: a device token, topics, and the messages that reach the
+// app. The stand-in cloud delivers them to an open app over server-sent
+// events; there is no background delivery, so no launching message either.
+
+export interface PushNotificationContent {
+  title?: string;
+  body?: string;
+  image?: string;
+}
+
+export interface RemoteMessage {
+  messageId: string | null;
+  /** "/topics/<name>" for a topic message. */
+  from?: string;
+  notification?: PushNotificationContent | null;
+  data: Record<string, unknown>;
+  sentTime?: number;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'default';
+export type BackgroundMessageHandler = (message: RemoteMessage) => unknown;
+
+export interface PushMessaging {
+  /** The message whose tap started the app, if any. */
+  getInitialMessage(): Promise<RemoteMessage | null>;
+  requestPermission(): Promise<PushPermission>;
+  /** Messages received while the app is in the foreground. */
+  readonly onMessage: Stream<RemoteMessage>;
+  /** Messages whose tap brought the app back from the background. */
+  readonly onMessageOpenedApp: Stream<RemoteMessage>;
+  onBackgroundMessage(handler: BackgroundMessageHandler): void;
+  /** This device's token; the first call registers the device. */
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+}
+
+/** Reads one frame of the stand-in's stream; null for anything else. */
+export function parseRemoteMessage(text: string): RemoteMessage | null {
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
+  const m = v as Record<string, unknown>;
+  const data = m.data;
+  const notification = m.notification;
+  return {
+    messageId: typeof m.messageId === 'string' ? m.messageId : null,
+    ...(typeof m.from === 'string' ? { from: m.from } : {}),
+    notification:
+      notification !== null && typeof notification === 'object'
+        ? (notification as PushNotificationContent)
+        : null,
+    data:
+      data !== null && typeof data === 'object' && !Array.isArray(data)
+        ? (data as Record<string, unknown>)
+        : {},
+    ...(typeof m.sentTime === 'number' ? { sentTime: m.sentTime } : {}),
+  };
+}
+
+/** A source of server-sent events: the browser's EventSource, or a test's. */
+export interface EventStreamFactory {
+  open(url: string, onMessage: (data: string) => void): { close(): void };
+}
+
+/** The stand-in cloud's push service: register, topics, and its event stream. */
+export class StandInPushMessaging implements PushMessaging {
+  private readonly foreground = new BroadcastController<RemoteMessage>();
+  private readonly opened = new BroadcastController<RemoteMessage>();
+  private token: Promise<string> | null = null;
+  private stream: { close(): void } | null = null;
+
+  constructor(
+    private readonly events: EventStreamFactory,
+    private readonly deviceId: () => Promise<string>,
+    private readonly permission: () => Promise<PushPermission>,
+    private readonly http: () => HttpClient = () => platform('http'),
+  ) {}
+
+  private get endpoint(): string {
+    return GlobalConfiguration.getString('PUSH_ENDPOINT');
+  }
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    return null;
+  }
+
+  requestPermission(): Promise<PushPermission> {
+    return this.permission();
+  }
+
+  get onMessage(): Stream<RemoteMessage> {
+    return this.foreground.stream;
+  }
+
+  get onMessageOpenedApp(): Stream<RemoteMessage> {
+    return this.opened.stream;
+  }
+
+  onBackgroundMessage(_handler: BackgroundMessageHandler): void {
+    // Nothing reaches a page that is not open.
+  }
+
+  private async post(path: string, body: unknown): Promise<Record<string, unknown>> {
+    const response = await this.http().send({
+      method: 'POST',
+      url: `${this.endpoint}${path}`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (response.status < 200 || response.status >= 300) {
+      throw new HttpException(`Push service refused ${path}`, response.status);
+    }
+    return JSON.parse(response.body) as Record<string, unknown>;
+  }
+
+  getToken(): Promise<string | null> {
+    if (!this.token) {
+      const registering = (async () => {
+        const answer = await this.post('/register', { deviceId: await this.deviceId() });
+        if (typeof answer.token !== 'string') throw new HttpException('No push token');
+        this.listen(answer.token);
+        return answer.token;
+      })();
+      this.token = registering;
+      // A failed registration is tried again on the next call.
+      registering.catch(() => {
+        if (this.token === registering) this.token = null;
+      });
+    }
+    return this.token;
+  }
+
+  private listen(token: string): void {
+    if (this.stream) return;
+    const url = `${this.endpoint}/stream?token=${encodeURIComponent(token)}`;
+    this.stream = this.events.open(url, (text) => {
+      const message = parseRemoteMessage(text);
+      if (message) this.foreground.add(message);
+    });
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    const token = await this.getToken();
+    await this.post('/topics', { token, topic, subscribe: true });
+  }
+
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    const token = await this.getToken();
+    await this.post('/topics', { token, topic, subscribe: false });
+  }
+
+  /** Stops listening (tests, or a page being torn down). */
+  close(): void {
+    this.stream?.close();
+    this.stream = null;
+  }
+}
+
+export class BrowserPushMessaging extends StandInPushMessaging {
+  constructor() {
+    super(
+      {
+        open(url, onMessage) {
+          const source = new EventSource(url);
+          source.onmessage = (e: MessageEvent<string>) => onMessage(e.data);
+          return source;
+        },
+      },
+      () => platform('deviceInfo').installationId(),
+      async () => {
+        if (typeof Notification === 'undefined') return 'denied';
+        if (Notification.permission !== 'default') return Notification.permission;
+        try {
+          return await Notification.requestPermission();
+        } catch {
+          return 'default';
+        }
+      },
+    );
+  }
+}
+
+/** Push messaging for tests: messages are delivered by hand. */
+export class FakePushMessaging implements PushMessaging {
+  private readonly foreground = new BroadcastController<RemoteMessage>();
+  private readonly opened = new BroadcastController<RemoteMessage>();
+  initialMessage: RemoteMessage | null = null;
+  permission: PushPermission = 'granted';
+  token = 'fake-push-token';
+  readonly topics = new Set<string>();
+  readonly calls: string[] = [];
+  backgroundHandler: BackgroundMessageHandler | null = null;
+
+  async getInitialMessage(): Promise<RemoteMessage | null> {
+    this.calls.push('getInitialMessage');
+    return this.initialMessage;
+  }
+  async requestPermission(): Promise<PushPermission> {
+    this.calls.push('requestPermission');
+    return this.permission;
+  }
+  get onMessage(): Stream<RemoteMessage> {
+    return this.foreground.stream;
+  }
+  get onMessageOpenedApp(): Stream<RemoteMessage> {
+    return this.opened.stream;
+  }
+  onBackgroundMessage(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+  async getToken(): Promise<string | null> {
+    this.calls.push('getToken');
+    return this.token;
+  }
+  async subscribeToTopic(topic: string): Promise<void> {
+    this.calls.push(`subscribe:${topic}`);
+    this.topics.add(topic);
+  }
+  async unsubscribeFromTopic(topic: string): Promise<void> {
+    this.calls.push(`unsubscribe:${topic}`);
+    this.topics.delete(topic);
+  }
+  deliver(message: RemoteMessage): void {
+    this.foreground.add(message);
+  }
+  open(message: RemoteMessage): void {
+    this.opened.add(message);
+  }
+}
+
+declare module './registry' {
+  interface PlatformLayers {
+    pushMessaging: PushMessaging;
+  }
+}
