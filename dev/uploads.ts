@@ -1,0 +1,200 @@
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { LessonsProgram } from '../src/auth/entities/lessons_program';
+import { VideoLesson } from '../src/auth/entities/video_lesson';
+import { VideoPost } from '../src/auth/entities/video_post';
+import {
+  InitialMainState,
+  MainBloc,
+  TapInboxBottomMenuButton,
+  ToStudy,
+  ViewPost,
+  type MainEvent,
+} from '../src/blocs/main/main_bloc';
+import { BroadcastController } from '../src/core/broadcast';
+import { GlobalConfiguration } from '../src/core/config';
+import { Injector, useTestInjector as swapContainer } from '../src/core/injector';
+import { provideBrowserPlatform } from '../src/platform/browser';
+import { platform } from '../src/platform/registry';
+import { MyProfileService } from '../src/service/my_profile_service';
+import { VideoLessonService } from '../src/service/video_lesson_service';
+import { VideoPostService } from '../src/service/video_post_service';
+import { OverlayHost } from '../src/ui/overlay/overlay_host';
+import { BannerAboutPurchasedProgram } from '../src/ui/widgets/banner_about_purchased_program/banner_about_purchased_program';
+import { NoConnectWaitingForm } from '../src/ui/widgets/no_connection/no_connection_views';
+import { loadAppSettings } from '../src/utils/app_settings';
+import { ConnectionStatus } from '../src/utils/connectivity/connection_status';
+import { FirebaseConfigs } from '../src/utils/firebase/firebase_configs';
+import { SessionSettings } from '../src/utils/session_settings';
+import { Upload } from '../src/utils/s3_aws/upload';
+import '../src/ui/root/root.css';
+
+// Puts the upload, push and connectivity layers in reach of the journeys,
+// with test doubles for the services and the navigation they call.
+
+provideBrowserPlatform();
+
+/** Records the events navigation receives, as text. */
+class NavigationDouble extends MainBloc {
+  readonly received: string[] = [];
+  constructor() {
+    super(new InitialMainState());
+  }
+  override add(event: MainEvent): void {
+    this.received.push(describe(event));
+  }
+}
+
+function describe(event: MainEvent): string {
+  if (event instanceof ViewPost) return `ViewPost(${event.post.id})`;
+  if (event instanceof ToStudy)
+    return `ToStudy(${event.id}, ${event.styleId}, program: ${event.program?.id ?? null})`;
+  if (event instanceof TapInboxBottomMenuButton)
+    return `TapInboxBottomMenuButton(${String(event.event)}: ${(event.event as { eventId?: string } | null)?.eventId ?? null})`;
+  return String(event);
+}
+
+const navigation = new NavigationDouble();
+const mainEvents = new BroadcastController<MainEvent>();
+mainEvents.listen((e) => navigation.add(e));
+
+function lessonOf(id: string, style: string): VideoLesson {
+  const l = new VideoLesson();
+  l.serverId = id;
+  l.categories = [{ id: style, name: style }] as never;
+  return l;
+}
+
+function installDoubles(): void {
+  const container = swapContainer(new Injector());
+  container.map(MyProfileService, () => new MyProfileService());
+  container.map(VideoPostService, () => {
+    const s = new VideoPostService();
+    s.getPost = async (id) => {
+      const p = new VideoPost();
+      p.id = id;
+      return p;
+    };
+    return s;
+  });
+  container.map(VideoLessonService, () => {
+    const s = new VideoLessonService();
+    s.getLesson = async (id) => lessonOf(id, 'style-of-' + id);
+    return s;
+  });
+  // A program "<id>" starts with the lesson "<id>-first" of style "<id>-style".
+  BannerAboutPurchasedProgram.getProgramById = async (id) => {
+    const p = Object.create(LessonsProgram.prototype) as LessonsProgram;
+    p.id = id;
+    p.lessonList = [lessonOf(`${id}-first`, `${id}-style`)];
+    return p;
+  };
+  SessionSettings.mainBloc = navigation;
+  FirebaseConfigs._controllerMainEvent = () => mainEvents;
+}
+
+const page = {
+  async signIn(email: string, password: string): Promise<string> {
+    const response = await fetch(GlobalConfiguration.getString('COGNITO_ENDPOINT'), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+      },
+      body: JSON.stringify({
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        ClientId: GlobalConfiguration.getString('CLIENT_ID'),
+        AuthParameters: { USERNAME: email, PASSWORD: password },
+      }),
+    });
+    const answer = (await response.json()) as { AuthenticationResult?: { IdToken: string } };
+    const token = answer.AuthenticationResult?.IdToken;
+    if (!token) throw new Error(`sign-in failed: ${response.status}`);
+    const session = new MyProfileService();
+    session.token = token;
+    session.authenticator = 'cognito';
+    session.customCognitoCredentials = null;
+    const claims = JSON.parse(atob(token.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/')));
+    return String((claims as { sub: string }).sub);
+  },
+
+  async writeFile(path: string, size: number): Promise<void> {
+    const data = new Uint8Array(size).map((_, i) => (i * 7) % 256);
+    await platform('files').write(path, data);
+  },
+
+  setting(key: string): string {
+    return GlobalConfiguration.getString(key);
+  },
+
+  /** A video upload; `cancelAt` cancels once the progress has passed that percentage. */
+  async uploadVideo(
+    path: string,
+    key: string,
+    cancelAt?: number,
+  ): Promise<{ result: [boolean, string]; progress: number[] }> {
+    const progress: number[] = [];
+    const stream = new BroadcastController<number>();
+    const cancel = new AbortController();
+    stream.listen((p) => {
+      progress.push(p);
+      if (cancelAt !== undefined && p >= cancelAt && p < 100) cancel.abort();
+    });
+    const [ok, status] = await Upload.uploadVideo(path, key, stream, {
+      cancelToken: cancel.signal,
+    });
+    return { result: [ok, status.toString()], progress };
+  },
+
+  preparePush(): void {
+    FirebaseConfigs.prepareFirebaseMessaging();
+  },
+
+  pushToken(): Promise<string | null> {
+    return platform('pushMessaging').getToken();
+  },
+
+  navigationEvents(): string[] {
+    return [...navigation.received];
+  },
+
+  connectionChanges: [] as boolean[],
+
+  checkConnection(): Promise<boolean> {
+    return ConnectionStatus.getInstance().checkConnection();
+  },
+
+  waitingLog: [] as string[],
+
+  showWaitingDialog(): void {
+    const overlay = platform('overlay');
+    void overlay.show('dialog', (close) =>
+      createElement(NoConnectWaitingForm, {
+        handler: () => page.waitingLog.push('handler'),
+        closeDialog: () => {
+          page.waitingLog.push('closeDialog');
+          close();
+        },
+      }),
+    );
+  },
+};
+
+export type UploadsPage = typeof page;
+
+declare global {
+  interface Window {
+    uploads: UploadsPage;
+  }
+}
+
+void (async () => {
+  await loadAppSettings();
+  installDoubles();
+  ConnectionStatus.getInstance().connectionChangeController.listen((v) =>
+    page.connectionChanges.push(v),
+  );
+  window.uploads = page;
+  createRoot(document.getElementById('root')!).render(createElement(OverlayHost));
+  document.getElementById('status')!.textContent = 'ready';
+})();
