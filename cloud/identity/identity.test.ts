@@ -68,35 +68,35 @@ function signIn(email: string, password: string, clientId = s.clientId) {
   );
 }
 
-async function newUser(email: string, password = 'secret1') {
-  await idp.send(
+function signUp(email: string, password = 'secret1', clientId = s.clientId) {
+  return idp.send(
     new SignUpCommand({
-      ClientId: s.clientId,
+      ClientId: clientId,
       Username: email,
       Password: password,
       UserAttributes: [{ Name: 'email', Value: email }],
     }),
   );
-  await idp.send(
-    new ConfirmSignUpCommand({
-      ClientId: s.clientId,
-      Username: email,
-      ConfirmationCode: await lastCode(email, 'confirm_sign_up'),
-    }),
+}
+
+function confirm(email: string, code: string) {
+  return idp.send(
+    new ConfirmSignUpCommand({ ClientId: s.clientId, Username: email, ConfirmationCode: code }),
   );
+}
+
+/** A code that is surely not the given one. */
+const otherCode = (code: string) => (code === '123456' ? '654321' : '123456');
+
+async function newUser(email: string, password = 'secret1') {
+  await signUp(email, password);
+  await confirm(email, await lastCode(email, 'confirm_sign_up'));
 }
 
 describe('user pool through the SDK', () => {
   it('signs up, confirms by code, signs in, refreshes and reads the user', async () => {
     const email = 'ana@example.com';
-    const up = await idp.send(
-      new SignUpCommand({
-        ClientId: s.clientId,
-        Username: email,
-        Password: 'secret1',
-        UserAttributes: [{ Name: 'email', Value: email }],
-      }),
-    );
+    const up = await signUp(email);
     expect(up.UserConfirmed).toBe(false);
     expect(up.CodeDeliveryDetails?.Destination).toBe('a***@e***.com');
     expect(
@@ -107,24 +107,8 @@ describe('user pool through the SDK', () => {
     });
 
     expect(await errorName(signIn(email, 'secret1'))).toBe('UserNotConfirmedException');
-    expect(
-      await errorName(
-        idp.send(
-          new ConfirmSignUpCommand({
-            ClientId: s.clientId,
-            Username: email,
-            ConfirmationCode: '000000x',
-          }),
-        ),
-      ),
-    ).toBe('CodeMismatchException');
-    await idp.send(
-      new ConfirmSignUpCommand({
-        ClientId: s.clientId,
-        Username: email,
-        ConfirmationCode: await lastCode(email, 'confirm_sign_up'),
-      }),
-    );
+    expect(await errorName(confirm(email, '000000x'))).toBe('CodeMismatchException');
+    await confirm(email, await lastCode(email, 'confirm_sign_up'));
 
     const auth = (await signIn(email, 'secret1')).AuthenticationResult!;
     const claims = JSON.parse(
@@ -154,9 +138,7 @@ describe('user pool through the SDK', () => {
 
   it('confirms through the mailed link', async () => {
     const email = 'link@example.com';
-    await idp.send(
-      new SignUpCommand({ ClientId: s.clientId, Username: email, Password: 'secret1' }),
-    );
+    await signUp(email);
     const mail = (await outbox(email))[0]!;
     const link = /(http\S+\/cognito\/confirm\S+)/.exec(mail.text)![1]!;
     const res = await fetch(link);
@@ -172,23 +154,17 @@ describe('user pool through the SDK', () => {
     );
     expect(sent.CodeDeliveryDetails?.Destination).toBe('r***@e***.com');
     const code = await lastCode(email, 'reset_password');
-    const wrong = idp.send(
-      new ConfirmForgotPasswordCommand({
-        ClientId: s.clientId,
-        Username: email,
-        ConfirmationCode: '999999',
-        Password: 'second-pw',
-      }),
-    );
-    expect(await errorName(wrong)).toBe(code === '999999' ? 'no error' : 'CodeMismatchException');
-    await idp.send(
-      new ConfirmForgotPasswordCommand({
-        ClientId: s.clientId,
-        Username: email,
-        ConfirmationCode: code,
-        Password: 'second-pw',
-      }),
-    );
+    const reset = (c: string) =>
+      idp.send(
+        new ConfirmForgotPasswordCommand({
+          ClientId: s.clientId,
+          Username: email,
+          ConfirmationCode: c,
+          Password: 'second-pw',
+        }),
+      );
+    expect(await errorName(reset(otherCode(code)))).toBe('CodeMismatchException');
+    await reset(code);
     expect(await errorName(signIn(email, 'first-pw'))).toBe('NotAuthorizedException');
     expect((await signIn(email, 'second-pw')).AuthenticationResult).toBeDefined();
   });
@@ -196,30 +172,8 @@ describe('user pool through the SDK', () => {
   it.each([
     ['a wrong password', () => signIn('ana@example.com', 'wrong-pw'), 'NotAuthorizedException'],
     ['an unknown user', () => signIn('nobody@example.com', 'secret1'), 'UserNotFoundException'],
-    [
-      'a taken address',
-      () =>
-        idp.send(
-          new SignUpCommand({
-            ClientId: s.clientId,
-            Username: 'ana@example.com',
-            Password: 'secret1',
-          }),
-        ),
-      'UsernameExistsException',
-    ],
-    [
-      'a short password',
-      () =>
-        idp.send(
-          new SignUpCommand({
-            ClientId: s.clientId,
-            Username: 'short@example.com',
-            Password: 'abc',
-          }),
-        ),
-      'InvalidPasswordException',
-    ],
+    ['a taken address', () => signUp('ana@example.com'), 'UsernameExistsException'],
+    ['a short password', () => signUp('short@example.com', 'abc'), 'InvalidPasswordException'],
     [
       "another pool's client",
       () => signIn('ana@example.com', 'secret1', s.asiClientId),
@@ -261,41 +215,18 @@ describe('user pool through the SDK', () => {
 
   it('limits resends and wrong codes', async () => {
     const email = 'limit@example.com';
-    await idp.send(
-      new SignUpCommand({ ClientId: s.clientId, Username: email, Password: 'secret1' }),
-    );
+    await signUp(email);
     const resend = () =>
       idp.send(new ResendConfirmationCodeCommand({ ClientId: s.clientId, Username: email }));
     for (let i = 1; i < s.codeSendLimitPerHour; i++) await resend();
     expect(await errorName(resend())).toBe('LimitExceededException');
 
     const code = await lastCode(email, 'confirm_sign_up');
-    const wrong = code === '123456' ? '654321' : '123456';
     for (let i = 0; i < s.attemptLimit; i++) {
-      expect(
-        await errorName(
-          idp.send(
-            new ConfirmSignUpCommand({
-              ClientId: s.clientId,
-              Username: email,
-              ConfirmationCode: wrong,
-            }),
-          ),
-        ),
-      ).toBe('CodeMismatchException');
+      expect(await errorName(confirm(email, otherCode(code)))).toBe('CodeMismatchException');
     }
     // Once the tries are used up, even the right code is refused.
-    expect(
-      await errorName(
-        idp.send(
-          new ConfirmSignUpCommand({
-            ClientId: s.clientId,
-            Username: email,
-            ConfirmationCode: code,
-          }),
-        ),
-      ),
-    ).toBe('LimitExceededException');
+    expect(await errorName(confirm(email, code))).toBe('LimitExceededException');
 
     now += 3600_000 + 1;
     await resend();
@@ -314,13 +245,7 @@ describe('user pool through the SDK', () => {
   });
 
   it("keeps each pool's users apart", async () => {
-    await idp.send(
-      new SignUpCommand({
-        ClientId: s.asiClientId,
-        Username: 'ana@example.com',
-        Password: 'apple-pw',
-      }),
-    );
+    await signUp('ana@example.com', 'apple-pw', s.asiClientId);
     const rows = cloud.ctx.db
       .prepare("SELECT pool_id, password_hash FROM pool_users WHERE username = 'ana@example.com'")
       .all() as {

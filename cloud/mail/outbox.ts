@@ -1,6 +1,6 @@
 import { registerMigration } from '../db';
 import type { CloudContext } from '../context';
-import { sendSmtp } from './smtp';
+import { sendSmtp, type OutgoingMail } from './smtp';
 
 // Every message the cloud sends is kept here first; it is relayed over SMTP
 // only when the deployment configures a server (settings.smtpUrl).
@@ -28,14 +28,8 @@ registerMigration({
   `,
 });
 
-export interface MailMessage {
+export interface MailMessage extends OutgoingMail {
   kind: string;
-  from: string;
-  replyTo?: string | null;
-  to: string[];
-  subject: string;
-  text?: string | null;
-  html?: string | null;
   handedBy?: string | null;
 }
 

@@ -36,26 +36,12 @@ export interface StoredObject {
   modifiedAt: number;
 }
 
-interface Row {
-  bucket: string;
-  key: string;
-  size: number;
-  etag: string;
-  acl: string;
-  owner: string | null;
-  file: string;
-  modified_at: number;
-}
+/** The table's row: the same fields, with the time in its column name. */
+type Row = Omit<StoredObject, 'modifiedAt'> & { modified_at: number };
 
-const fromRow = (r: Row): StoredObject => ({
-  bucket: r.bucket,
-  key: r.key,
-  size: r.size,
-  etag: r.etag,
-  acl: r.acl,
-  owner: r.owner,
-  file: r.file,
-  modifiedAt: r.modified_at,
+const fromRow = ({ modified_at, ...rest }: Row): StoredObject => ({
+  ...rest,
+  modifiedAt: modified_at,
 });
 
 function objectsDir(ctx: CloudContext, bucket: string): string {

@@ -1,8 +1,9 @@
 import type { CloudContext } from '../context';
-import { findCredentials, type TempCredentials } from '../identity/credentials';
+import type { TempCredentials } from '../identity/credentials';
 import { deriveSigningKey, parseAmzDate, sameSignature, signHex } from '../sigv4';
 import type { Bucket } from './buckets';
 import { S3Error, policyRefused } from './errors';
+import { temporaryCredentials } from './signed_request';
 
 // Checks of a browser-form upload before its file is read: the signature of
 // the policy, the credentials behind it, and every condition of the policy
@@ -75,21 +76,7 @@ export function checkPostForm(
     );
   }
 
-  const creds = findCredentials(ctx, accessKeyId);
-  // Every key handed out here is temporary, so it goes with its token.
-  const token = fields.get('x-amz-security-token');
-  if (!creds || token === undefined) {
-    throw new S3Error(
-      403,
-      'InvalidAccessKeyId',
-      'The AWS Access Key Id you provided does not exist in our records.',
-    );
-  }
-  if (!sameSignature(token, creds.sessionToken)) {
-    throw new S3Error(400, 'InvalidToken', 'The provided token is malformed or otherwise invalid.');
-  }
-  if (ctx.now() >= creds.expiresAt)
-    throw new S3Error(400, 'ExpiredToken', 'The provided token has expired.');
+  const creds = temporaryCredentials(ctx, accessKeyId, fields.get('x-amz-security-token'));
 
   const expected = signHex(deriveSigningKey(creds.secretKey, date, region, 's3'), policyB64);
   if (!sameSignature(expected.toLowerCase(), signature.toLowerCase())) {

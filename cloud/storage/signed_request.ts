@@ -60,6 +60,31 @@ function headerText(headers: IncomingHttpHeaders, name: string): string | undefi
 
 const malformed = (why: string) => new S3Error(400, 'AuthorizationHeaderMalformed', why);
 
+/**
+ * The unexpired credentials of an access key, when the request carries their
+ * session token: every key handed out here is temporary.
+ */
+export function temporaryCredentials(
+  ctx: CloudContext,
+  accessKeyId: string,
+  token: string | undefined,
+): TempCredentials {
+  const creds = findCredentials(ctx, accessKeyId);
+  if (!creds || token === undefined) {
+    throw new S3Error(
+      403,
+      'InvalidAccessKeyId',
+      'The AWS Access Key Id you provided does not exist in our records.',
+    );
+  }
+  if (!sameSignature(token, creds.sessionToken)) {
+    throw new S3Error(400, 'InvalidToken', 'The provided token is malformed or otherwise invalid.');
+  }
+  if (ctx.now() >= creds.expiresAt)
+    throw new S3Error(400, 'ExpiredToken', 'The provided token has expired.');
+  return creds;
+}
+
 /** Verifies the signature and returns the signer's credentials; throws an S3Error otherwise. */
 export function verifySignedRequest(
   ctx: CloudContext,
@@ -176,19 +201,7 @@ export function verifySignedRequest(
     throw malformed('SignedHeaders must include host, in lower case.');
   }
 
-  const creds = findCredentials(ctx, accessKeyId);
-  if (!creds || token === undefined) {
-    throw new S3Error(
-      403,
-      'InvalidAccessKeyId',
-      'The AWS Access Key Id you provided does not exist in our records.',
-    );
-  }
-  if (!sameSignature(token, creds.sessionToken)) {
-    throw new S3Error(400, 'InvalidToken', 'The provided token is malformed or otherwise invalid.');
-  }
-  if (ctx.now() >= creds.expiresAt)
-    throw new S3Error(400, 'ExpiredToken', 'The provided token has expired.');
+  const creds = temporaryCredentials(ctx, accessKeyId, token);
 
   const canonicalHeaders = names
     .map((n) => {

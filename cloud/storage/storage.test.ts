@@ -88,6 +88,19 @@ describe('form uploads', () => {
   });
 
   const aliceKey = () => `lesson_cover_${alice.sub}_2024-05-01T12:30:00.123456.mp4`;
+  /** Alice's valid form with one field set to another value (or added before "Policy"). */
+  const tampered = (name: string, value: (old: string) => string) => {
+    const fields = fieldsFor(alice, aliceKey(), 3);
+    const at = fields.findIndex(([n]) => n === name);
+    if (at >= 0) fields[at] = [name, value(fields[at]![1])];
+    else
+      fields.splice(
+        fields.findIndex(([n]) => n === 'Policy'),
+        0,
+        [name, value('')],
+      );
+    return { fields, file: bytes(3) };
+  };
   it.each<
     [string, () => { fields: [string, string][]; file: Buffer; bucket?: string }, number, string]
   >([
@@ -200,6 +213,38 @@ describe('form uploads', () => {
       },
       403,
       'AccessDenied',
+    ],
+    [
+      'an acl the policy does not allow',
+      () => tampered('acl', () => 'private'),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'a date other than the signed one',
+      () =>
+        tampered(
+          'X-Amz-Date',
+          (d) => d.slice(0, 9) + (d.endsWith('000000Z') ? '000001Z' : '000000Z'),
+        ),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'a field the policy does not name',
+      () => tampered('Content-Type', () => 'text/html'),
+      403,
+      'AccessDenied',
+    ],
+    [
+      'a second key field',
+      () => {
+        const { fields, file } = tampered('acl', (v) => v);
+        fields.splice(1, 0, ['Key', aliceKey()]);
+        return { fields, file };
+      },
+      400,
+      'InvalidArgument',
     ],
     [
       'an unknown bucket',
