@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DanceCategory } from '../auth/entities/dance_category';
-import { LessonsProgram } from '../auth/entities/lessons_program';
-import { VideoLesson } from '../auth/entities/video_lesson';
+import type { LessonsProgram } from '../auth/entities/lessons_program';
+import type { VideoLesson } from '../auth/entities/video_lesson';
 import type { JsonMap } from '../core/json';
 import type { DocStore } from '../platform/docstore/doc_store';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
-import { providePlatform, resetPlatform } from '../platform/registry';
+import { providePlatform } from '../platform/registry';
 import { CatalogManager, CatalogTypeContent, type CatalogContent } from './catalog_manager';
+import { catalogueLesson, catalogueProgram, freshCatalogueState } from './catalog_manager.fixtures';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { SessionSettings } from './session_settings';
 
@@ -16,31 +17,8 @@ const lines = (): string[] => log.mock.calls.map((c) => String(c[0]));
 const style = (id: string, popular: number | null): DanceCategory =>
   DanceCategory.fromJson({ id, name: id, description: id.toUpperCase(), popular });
 
-const lesson = (id: string, extra: JsonMap = {}): VideoLesson => {
-  const l = VideoLesson.fromJson({
-    id,
-    created: Date.UTC(2024, 0, 1),
-    is_public: 1,
-    state: 'published',
-    categories: [{ id: 'hiphop', name: 'hiphop' }],
-    ...extra,
-  });
-  if (l === null) throw new Error(`fixture lesson ${id} did not read`);
-  return l;
-};
-
-const program = (id: string, categoryId: string, status = 'PUBLISHED'): LessonsProgram => {
-  const p = LessonsProgram.fromJson({
-    id,
-    program_name: id,
-    categories: [{ [categoryId]: categoryId }],
-    creator: { id: 'u1' },
-    date_created: Date.UTC(2024, 0, 1),
-    program_status: status,
-  });
-  if (p === null) throw new Error(`fixture program ${id} did not read`);
-  return p;
-};
+const lesson = catalogueLesson;
+const program = catalogueProgram;
 
 const contentOf = (lessons: VideoLesson[], programs: LessonsProgram[]) => (): CatalogContent =>
   new Map<CatalogTypeContent, VideoLesson[] | LessonsProgram[]>([
@@ -53,12 +31,7 @@ let docStore: MemoryDocStore;
 
 beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform();
-  docStore = new MemoryDocStore();
-  providePlatform({ docStore });
-  NoSQLDBProvider.resetForTests();
-  CatalogManager.resetForTests();
-  SessionSettings.resetForTests();
+  docStore = freshCatalogueState();
   hiphop = style('hiphop', 3);
   salsa = style('salsa', 1);
   waltz = style('waltz', 2);

@@ -161,7 +161,8 @@ export class CatalogManager {
       else if (printing) console.log(`${style.name} has no lessons`);
     }
     for (const style of from) {
-      const added = !result.includes(style) && programs.some((p) => hasContent(style, p));
+      const added =
+        !result.some((r) => r.equals(style)) && programs.some((p) => hasContent(style, p));
       if (added) result.push(style);
       else if (printing) console.log(`${style.name} has no programs`);
     }

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DanceCategory } from '../auth/entities/dance_category';
 import { DanceHardCodeCategories } from '../auth/entities/dance_hard_code_categories';
-import { LessonsProgram } from '../auth/entities/lessons_program';
 import type { Profile } from '../auth/entities/profile/profile';
 import { Role } from '../auth/entities/profile/roles';
-import { VideoLesson } from '../auth/entities/video_lesson';
 import { useTestInjector } from '../core/injector';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
-import { providePlatform, resetPlatform } from '../platform/registry';
+import { providePlatform } from '../platform/registry';
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
 import { MyProfileService } from '../service/my_profile_service';
-import { CatalogManager } from './catalog_manager';
+import { catalogueLesson, catalogueProgram, freshCatalogueState } from './catalog_manager.fixtures';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { SessionSettings } from './session_settings';
 
@@ -39,12 +37,7 @@ const restart = (): void => {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPlatform();
-  docStore = new MemoryDocStore();
-  providePlatform({ docStore });
-  NoSQLDBProvider.resetForTests();
-  CatalogManager.resetForTests();
-  SessionSettings.resetForTests();
+  docStore = freshCatalogueState();
   const container = useTestInjector();
   container.map(MyProfileService, () => new MyProfileService());
   profiles = new MyProfileService();
@@ -142,30 +135,8 @@ describe('alignment with the profile', () => {
 });
 
 describe('regrouping the catalogue', () => {
-  const read = <T>(record: T | null): T => {
-    expect(record).not.toBeNull();
-    return record!;
-  };
-  const lessonOf = (styleId: string) =>
-    read(
-      VideoLesson.fromJson({
-        id: `L-${styleId}`,
-        created: Date.UTC(2024, 0, 1),
-        is_public: 1,
-        state: 'published',
-        category: styleId,
-      }),
-    );
-  const programOf = (styleId: string) =>
-    read(
-      LessonsProgram.fromJson({
-        id: `P-${styleId}`,
-        categories: [{ id: styleId, name: styleId }],
-        creator: { id: 'u1' },
-        date_created: Date.UTC(2024, 0, 1),
-        program_status: 'PUBLISHED',
-      }),
-    );
+  const lessonOf = (styleId: string) => catalogueLesson(`L-${styleId}`, { category: styleId });
+  const programOf = (styleId: string) => catalogueProgram(`P-${styleId}`, styleId);
 
   it('a change of the chosen styles narrows both lists to styles with content', () => {
     DanceCategoryProvider.lessons = [lessonOf(HIP_HOP)];
