@@ -65,7 +65,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     distDir: resolve(env.ZV_DIST_DIR ?? 'dist'),
     region,
     stage: env.ZV_STAGE ?? '/dev',
-    tokenSigningKey: env.ZV_TOKEN_KEY ?? 'local-stand-in-token-key-change-me',
+    // Empty: a random key made on first start and kept in the database.
+    tokenSigningKey: env.ZV_TOKEN_KEY ?? '',
     credentialsLifetimeSeconds: Number(env.ZV_CREDENTIALS_LIFETIME ?? 3600),
     smtpUrl: env.ZV_SMTP_URL ?? '',
     seed: (env.ZV_SEED ?? '1') !== '0',

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { CloudContext } from '../context';
@@ -19,7 +20,20 @@ const services: Record<string, Record<string, Operation>> = {
 
 const JSON_TYPE = 'application/x-amz-json-1.1';
 
+/** The token key of the settings, or one made once for this database. */
+function ensureTokenKey(ctx: CloudContext): void {
+  if (ctx.settings.tokenSigningKey) return;
+  ctx.db
+    .prepare("INSERT OR IGNORE INTO kv (key, value) VALUES ('token_signing_key', ?)")
+    .run(randomBytes(32).toString('base64url'));
+  const row = ctx.db.prepare("SELECT value FROM kv WHERE key = 'token_signing_key'").get() as {
+    value: string;
+  };
+  ctx.settings.tokenSigningKey = row.value;
+}
+
 export async function identityArea(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+  ensureTokenKey(ctx);
   await app.register(
     async (scope) => {
       await scope.register(cors, { origin: true, methods: ['POST', 'GET'] });

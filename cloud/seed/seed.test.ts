@@ -110,11 +110,15 @@ describe('demo seed', () => {
     expect(hls.startsWith(`${origin}/cdn/`)).toBe(true);
   });
 
-  it('leaves a database that is not empty alone', async () => {
+  it('leaves a database that is not empty alone, and keeps its token key', async () => {
     const before = docsOf(cloud.ctx, 'post').length;
+    // No key was set, so one was made for this database.
+    const key = cloud.ctx.settings.tokenSigningKey;
+    expect(key).toMatch(/^[\w-]{43}$/);
     await cloud.close();
     cloud = await buildCloud(settings());
     origin = await cloud.listen();
+    expect(cloud.ctx.settings.tokenSigningKey).toBe(key);
     expect(docsOf(cloud.ctx, 'post')).toHaveLength(before);
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
