@@ -57,7 +57,7 @@ export class UserModel {
       active: this.active ? '1' : '0',
       name: this.name,
       IMAGE_URL: this.imageUrl,
-      dob: this.dob ? toIso8601Local(this.dob) : '',
+      dob: this.dob ? toIso8601Local(this.dob) : null,
       SERVER_ID: this.serverId,
       COGNITO_ID: this.cognitoId,
       email: this.email,

@@ -86,6 +86,17 @@ describe('DBProvider', () => {
     expect(await secure.read(refreshTokenEntry(id!))).toBe('r');
   });
 
+  it('a missing avatar and birth date are the text "null" on insertion, and the date none after an update', async () => {
+    const id = await DBProvider.db.newUser(new UserModel({ serverId: 's' }));
+    const db = await DBProvider.db.database;
+    const row = async () =>
+      (await db.query('SELECT IMAGE_URL, DOB FROM USERS WHERE id = ?', [id]))[0];
+    expect(await row()).toEqual({ IMAGE_URL: 'null', DOB: 'null' });
+    const user = (await DBProvider.db.getActiveUser())!;
+    expect(await DBProvider.db.updateUser(user)).toBe(1);
+    expect(await row()).toEqual({ IMAGE_URL: 'null', DOB: null });
+  });
+
   it('UserModel and UserSettings convert as the tables say', () => {
     const u = new UserModel({
       login: 'l',
@@ -109,6 +120,7 @@ describe('DBProvider', () => {
       'OAUTH_USER_ID',
     ]);
     expect(map.active).toBe('1');
+    expect(map.dob).toBeNull();
     expect(JSON.stringify(map)).not.toMatch(/"p"|"t"/);
     expect(UserModel.fromMap({ ACTIVE: 0 }).active).toBe(false);
     expect(UserModel.fromMap({ ACTIVE: true }).active).toBe(false);
