@@ -7,6 +7,7 @@ import { providePlatform, resetPlatform } from '../platform/registry';
 import { MemoryAppFiles } from '../platform/files/app_files';
 import { NodeAppFiles } from '../platform/files/node_files';
 import { NodeFfmpeg } from '../platform/ffmpeg/node_ffmpeg';
+import { makeTestClip } from '../platform/ffmpeg/test_clip';
 import { FakeClock } from '../platform/clock';
 import { MemoryFileCacheStore } from '../platform/file_cache';
 import type { DownloadRequest, HttpClient } from '../platform/http/http_client';
@@ -102,17 +103,7 @@ describe('file utilities and caches', () => {
     const ffmpeg = new NodeFfmpeg(files);
     providePlatform({ files, clock, ffmpeg });
     await files.mkdirs('/docs/data');
-    expect(
-      await ffmpeg.execute([
-        '-f',
-        'lavfi',
-        '-i',
-        'testsrc=size=64x64:rate=10:duration=2',
-        '-pix_fmt',
-        'yuv420p',
-        '/docs/data/clip.mp4',
-      ]),
-    ).toBe(0);
+    expect(await makeTestClip(ffmpeg, '/docs/data/clip.mp4')).toBe(0);
     const out = await FileUtils.thumbnail('/docs/data/clip.mp4');
     expect(out).toBe('/docs/cache/video_thumbnails/thumbnail_clip.mp4.jpg');
     const first = await files.size(out);

@@ -7,6 +7,8 @@
 // journal is flushed, and the journal is removed after. Opening a file with a
 // complete journal finishes the rewrite; an incomplete journal is dropped.
 
+import { serveRequests } from '../files/worker_rpc';
+
 interface SyncHandle {
   read(buffer: Uint8Array, options?: { at?: number }): number;
   write(buffer: Uint8Array, options?: { at?: number }): number;
@@ -29,11 +31,6 @@ interface OpenFile {
   dir: FileSystemDirectoryHandle;
   name: string;
 }
-
-const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<FileRequest>) => void) | null;
-  postMessage(message: unknown): void;
-};
 
 const JOURNAL = '.compact';
 const files = new Map<string, OpenFile>();
@@ -153,17 +150,4 @@ async function perform(req: FileRequest): Promise<string | null> {
   }
 }
 
-// One request at a time, in the order they came.
-let queue: Promise<unknown> = Promise.resolve();
-
-scope.onmessage = (e) => {
-  const req = e.data;
-  queue = queue.then(async () => {
-    try {
-      scope.postMessage({ id: req.id, result: await perform(req) });
-    } catch (err) {
-      const error = err instanceof Error ? err : new Error(String(err));
-      scope.postMessage({ id: req.id, error: { name: error.name, message: error.message } });
-    }
-  });
-};
+serveRequests(perform);

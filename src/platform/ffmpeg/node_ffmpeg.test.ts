@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { NodeAppFiles } from '../files/node_files';
 import { NodeFfmpeg } from './node_ffmpeg';
+import { makeTestClip } from './test_clip';
 import { escapeFilterText, inputPaths, outputPath } from './ffmpeg';
 
 describe('FFmpeg layer', () => {
@@ -13,17 +14,7 @@ describe('FFmpeg layer', () => {
     const ff = new NodeFfmpeg(files);
     const clip = '/docs/clips/a b;rm -rf x.mp4';
     await files.mkdirs('/docs/clips');
-    expect(
-      await ff.execute([
-        '-f',
-        'lavfi',
-        '-i',
-        'testsrc=size=64x64:rate=10:duration=2',
-        '-pix_fmt',
-        'yuv420p',
-        clip,
-      ]),
-    ).toBe(0);
+    expect(await makeTestClip(ff, clip)).toBe(0);
     expect(await files.size(clip)).toBeGreaterThan(0);
     expect(await ff.execute(['-i', '/docs/none.mp4', '-vframes', '1', '/docs/out.jpg'])).not.toBe(
       0,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryAppFiles } from '../files/app_files';
 import { WasmFfmpeg } from './wasm_ffmpeg';
+import { makeTestClip } from './test_clip';
 
 // A tiny generated clip: FFmpeg's own test source, encoded in the browser.
 describe('FFmpeg in the browser', () => {
@@ -8,16 +9,7 @@ describe('FFmpeg in the browser', () => {
     const files = new MemoryAppFiles();
     const ff = new WasmFfmpeg(files);
     const clip = '/docs/tmp/clip.mp4';
-    const rc1 = await ff.execute([
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=size=64x64:rate=10:duration=2',
-      '-pix_fmt',
-      'yuv420p',
-      clip,
-    ]);
-    expect(rc1).toBe(0);
+    expect(await makeTestClip(ff, clip)).toBe(0);
     expect(await files.size(clip)).toBeGreaterThan(0);
     const thumb = '/docs/cache/video_thumbnails/thumbnail_clip.mp4.jpg';
     const rc2 = await ff.execute(['-i', clip, '-ss', '00:00:01.000', '-vframes', '1', thumb]);

@@ -8,7 +8,6 @@ import { inputPaths, outputPath, type FfmpegRunner } from './ffmpeg';
 // files the first time it is needed. Inputs are copied into its memory file
 // system, the output copied back to the documents directory.
 
-
 export class WasmFfmpeg implements FfmpegRunner {
   private instance: Promise<FFmpegInstance> | null = null;
   private queue: Promise<unknown> = Promise.resolve();

@@ -1,6 +1,7 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { SqlException, type SqlParams } from './sql_engine';
+import { serveRequests } from '../files/worker_rpc';
+import { SQL_FAILURE, SqlException, type SqlParams } from './sql_engine';
 import { runOn } from './sqlite_run';
 
 // SQLite over the origin-private file system ('opfs-sahpool' VFS). Sync
@@ -14,11 +15,6 @@ interface SqlRequest {
   params?: SqlParams;
   wantRows?: boolean;
 }
-
-const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<SqlRequest>) => void) | null;
-  postMessage(message: unknown): void;
-};
 
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 const open = new Map<string, Database>();
@@ -63,18 +59,5 @@ async function perform(req: SqlRequest): Promise<unknown> {
   }
 }
 
-let queue: Promise<unknown> = Promise.resolve();
-
-scope.onmessage = (e) => {
-  const req = e.data;
-  queue = queue.then(async () => {
-    try {
-      scope.postMessage({ id: req.id, result: await perform(req) });
-    } catch (err) {
-      const error = err instanceof Error ? err : new Error(String(err));
-      // Class names do not survive minifying, so the kind travels as a flag.
-      const sql = err instanceof SqlException;
-      scope.postMessage({ id: req.id, error: { sql, name: error.name, message: error.message } });
-    }
-  });
-};
+// Class names do not survive minifying, so the kind travels as a mark.
+serveRequests(perform, (e) => (e instanceof SqlException ? SQL_FAILURE : undefined));

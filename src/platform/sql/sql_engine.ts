@@ -41,6 +41,9 @@ export interface SqlEngine {
 /** A statement the engine refused: bad SQL, a broken constraint, a full disk. */
 export class SqlException extends Exception {}
 
+/** How a worker marks a failure that is a SqlException. */
+export const SQL_FAILURE = 'sql';
+
 export interface RunResult extends ExecuteResult {
   rows: SqlRow[];
 }

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../core/json';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_engine';
 import { platform } from '../../platform/registry';
 import { UserModel, UserSettings } from '../../models/user_model';
+import { SharedOpen } from './shared_open';
 
 export const SQL_FILE = 'zolvani.db';
 export const SQL_VERSION = 2;
@@ -45,7 +46,7 @@ function sqlText(v: string | null): string {
 /** The accounts that signed in on this device, and their settings. */
 export class DBProvider {
   private static instance: DBProvider | null = null;
-  private static _database: Promise<SqlDatabase> | null = null;
+  private static readonly _database = new SharedOpen<SqlDatabase>();
 
   static get db(): DBProvider {
     DBProvider.instance ??= new DBProvider();
@@ -55,14 +56,7 @@ export class DBProvider {
   private constructor() {}
 
   get database(): Promise<SqlDatabase> {
-    if (!DBProvider._database) {
-      const opening = this.initDB();
-      DBProvider._database = opening;
-      opening.catch(() => {
-        if (DBProvider._database === opening) DBProvider._database = null;
-      });
-    }
-    return DBProvider._database;
+    return DBProvider._database.get(() => this.initDB());
   }
 
   async initDB(): Promise<SqlDatabase> {
@@ -246,6 +240,6 @@ export class DBProvider {
   }
 
   static resetForTests(): void {
-    DBProvider._database = null;
+    DBProvider._database.reset();
   }
 }

@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../core/json';
 import type { DocDatabase } from '../../platform/docstore/doc_store';
 import { platform } from '../../platform/registry';
+import { SharedOpen } from './shared_open';
 
 /** Every key the app keeps in the document store. */
 export const NoSqlKeys = {
@@ -25,7 +26,7 @@ export const MAIN_STORE = '_main';
 /** The app's cached JSON and small values, in one file of the documents directory. */
 export class NoSQLDBProvider {
   private static instance: NoSQLDBProvider | null = null;
-  private static _database: Promise<DocDatabase> | null = null;
+  private static readonly _database = new SharedOpen<DocDatabase>();
 
   static get db(): NoSQLDBProvider {
     NoSQLDBProvider.instance ??= new NoSQLDBProvider();
@@ -36,15 +37,7 @@ export class NoSQLDBProvider {
 
   /** The open database; the first call opens the file, later calls share it. */
   get database(): Promise<DocDatabase> {
-    if (!NoSQLDBProvider._database) {
-      const opening = this.initDB();
-      NoSQLDBProvider._database = opening;
-      // A failed open is not kept, so the next operation tries again.
-      opening.catch(() => {
-        if (NoSQLDBProvider._database === opening) NoSQLDBProvider._database = null;
-      });
-    }
-    return NoSQLDBProvider._database;
+    return NoSQLDBProvider._database.get(() => this.initDB());
   }
 
   async initDB(): Promise<DocDatabase> {
@@ -74,6 +67,6 @@ export class NoSQLDBProvider {
 
   /** Tests start from a closed store. */
   static resetForTests(): void {
-    NoSQLDBProvider._database = null;
+    NoSQLDBProvider._database.reset();
   }
 }
