@@ -54,6 +54,23 @@ function Section({
   );
 }
 
+/** A 48-high box a fitted text must fit into. */
+function FitBox({
+  width,
+  testId,
+  children,
+}: {
+  width: number;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ width, height: 48, background: '#1E1E27' }} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
 const log = (what: string) => () => console.log(what);
 const inbox = ZvStyles.inboxTextStyles;
 const content = ZvStyles.contentTextStyles;
@@ -88,7 +105,7 @@ function Views() {
       </Section>
       <Section title="AdaptiveText" testId="adaptive">
         <div style={{ display: 'flex', gap: 8, padding: '0 16px' }}>
-          <div style={{ width: 120, height: 48, background: '#1E1E27' }} data-testid="adaptive-box">
+          <FitBox width={120} testId="adaptive-box">
             <AdaptiveText
               data="Share inspirational videos"
               style={{ fontSize: 24, fontWeight: 700, color: '#FFFFFF' }}
@@ -96,8 +113,8 @@ function Views() {
               textAlign="center"
               fillHeight
             />
-          </div>
-          <div style={{ width: 120, height: 48, background: '#1E1E27' }}>
+          </FitBox>
+          <FitBox width={120}>
             <AdaptiveText
               data="Choreography"
               style={{ fontSize: 24, color: '#E15768' }}
@@ -105,8 +122,8 @@ function Views() {
               minimumFontSize={8}
               fillHeight
             />
-          </div>
-          <div style={{ width: 90, height: 48, background: '#1E1E27' }}>
+          </FitBox>
+          <FitBox width={90}>
             <AdaptiveText
               data="This text cannot fit at the minimum size at all"
               style={{ fontSize: 20, color: '#BCBDD3' }}
@@ -115,7 +132,7 @@ function Views() {
               overflow="ellipsis"
               fillHeight
             />
-          </div>
+          </FitBox>
         </div>
       </Section>
       <Section title="ZvStyles" testId="styles">

@@ -1,5 +1,4 @@
-import { hasPlatform, platform } from '../../../platform/registry';
-import { timeAgo } from '../custom_time_ago/timeago';
+import { currentTimeMs, timeAgo } from '../custom_time_ago/timeago';
 
 // Date helpers on plain Date values. A Date has no UTC flag of its own, so the
 // operations that read a calendar field take it as an option; every result is
@@ -8,11 +7,6 @@ import { timeAgo } from '../custom_time_ago/timeago';
 export interface DateOptions {
   /** Read year and month in UTC instead of local time. */
   utc?: boolean;
-}
-
-/** The current time in milliseconds: the platform clock when provided. */
-export function currentTimeMs(): number {
-  return hasPlatform('clock') ? platform('clock').now() : Date.now();
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -12,7 +12,8 @@ export function lookupMessages(): Map<string, LookupMessages> {
   return lookupMessagesMap;
 }
 
-function nowMs(): number {
+/** The current time in milliseconds: the platform clock when provided. */
+export function currentTimeMs(): number {
   return hasPlatform('clock') ? platform('clock').now() : Date.now();
 }
 
@@ -23,7 +24,7 @@ function round(x: number): number {
 /** A very short English age of a past moment: "now", "5m", "3h", "2d", "1 month". */
 export function timeAgo(date: Date): string {
   const messages = lookupMessages().get('en') ?? new EnMessages();
-  const elapsed = Math.trunc(nowMs()) - date.getTime();
+  const elapsed = Math.trunc(currentTimeMs()) - date.getTime();
   const seconds = elapsed / 1000;
   const minutes = seconds / 60;
   const hours = minutes / 60;

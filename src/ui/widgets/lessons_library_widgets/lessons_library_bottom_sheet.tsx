@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
+import type { VideoLesson } from '../../../auth/entities/video_lesson';
+import { injector } from '../../../core/injector';
 import { platform } from '../../../platform/registry';
+import { MyProfileService } from '../../../service/my_profile_service';
 import type { BoxSize } from '../../../platform/text_measure';
 import { CalculateScreenSize } from '../../../utils/screen_scale';
 import './lessons_library_widgets.css';
@@ -7,7 +10,7 @@ import './lessons_library_widgets.css';
 /** What the lessons library page of lesson authoring is built with. */
 export interface LessonsLibraryFormProps {
   /** The lessons to offer: the signed-in profile's lessons with dates. */
-  lessons: () => readonly unknown[];
+  lessons: () => readonly VideoLesson[];
   /** The program lessons are added to. */
   program: unknown;
   /** Run by the library's "Add class" button. */
@@ -23,10 +26,13 @@ export interface LessonsLibraryFormProps {
 
 let lessonsLibraryForm: ComponentType<LessonsLibraryFormProps> | null = null;
 
-export const LessonsLibraryBottomSheet = {
-  /** The signed-in profile's `lessonsWithDate`; the account services set it. */
-  lessonsWithDate: (): readonly unknown[] => [],
+/** The signed-in profile's lessons with dates; none for a guest. */
+function signedInLessonsWithDate(): readonly VideoLesson[] {
+  if (!injector.isMapped(MyProfileService)) return [];
+  return injector.get(MyProfileService).myProfile?.lessonsWithDate ?? [];
+}
 
+export const LessonsLibraryBottomSheet = {
   /** Lesson authoring registers its `LessonsLibraryForm` page here. */
   provideLessonsLibraryForm(form: ComponentType<LessonsLibraryFormProps> | null): void {
     lessonsLibraryForm = form;
@@ -54,7 +60,7 @@ export const LessonsLibraryBottomSheet = {
         data-testid="lessons-library-sheet"
       >
         <Form
-          lessons={() => LessonsLibraryBottomSheet.lessonsWithDate()}
+          lessons={signedInLessonsWithDate}
           program={program}
           addClass={action}
           bloc={bloc}

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { Profile } from '../../../auth/entities/profile/profile';
+import type { VideoLesson } from '../../../auth/entities/video_lesson';
+import { injector, useTestInjector } from '../../../core/injector';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
+import { MyProfileService } from '../../../service/my_profile_service';
 import { FakeTextMeasure } from '../../../platform/text_measure';
 import { Overlay } from '../../../platform/overlay';
 import { OverlayHost } from '../../overlay/overlay_host';
@@ -105,8 +109,9 @@ describe('LessonsLibraryBottomSheet', () => {
   it('opens the registered form in an 85% sheet with both switches on, and completes on close', async () => {
     const overlay = new Overlay();
     providePlatform({ overlay });
-    const lessons = [{ id: 'l1' }];
-    LessonsLibraryBottomSheet.lessonsWithDate = () => lessons;
+    const lessons = [{ serverId: 'l1' }] as unknown as VideoLesson[];
+    useTestInjector().map(MyProfileService, () => new MyProfileService());
+    injector.get(MyProfileService).myProfile = { lessonsWithDate: lessons } as Profile;
     let got: LessonsLibraryFormProps | null = null;
     LessonsLibraryBottomSheet.provideLessonsLibraryForm((props) => {
       got = props;
@@ -134,6 +139,9 @@ describe('LessonsLibraryBottomSheet', () => {
     const props = got as unknown as LessonsLibraryFormProps;
     expect(props.switches).toEqual([true, true]);
     expect(props.lessons()).toBe(lessons);
+    // Read when the library asks, so a later profile load shows.
+    injector.get(MyProfileService).myProfile = null;
+    expect(props.lessons()).toEqual([]);
     expect(props.program).toEqual({ id: 'p1' });
     expect(props.bloc).toBe('bloc');
     expect(props.screenSize).toEqual(screenSize);
