@@ -61,7 +61,7 @@ export default defineConfig({
         navigateFallbackDenylist: [
           /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|remote-config|links)/,
         ],
-        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,woff2,png}'],
         globIgnores: ['**/ffmpeg/**', '**/sqlite/**', 'dev/**'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

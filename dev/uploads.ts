@@ -27,6 +27,7 @@ import { ConnectionStatus } from '../src/utils/connectivity/connection_status';
 import { FirebaseConfigs } from '../src/utils/firebase/firebase_configs';
 import { SessionSettings } from '../src/utils/session_settings';
 import { Upload } from '../src/utils/s3_aws/upload';
+import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
 
 // Puts the upload, push and connectivity layers in reach of the journeys,
