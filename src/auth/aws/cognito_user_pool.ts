@@ -19,3 +19,21 @@ export class CognitoUserPool {
     this.client = hasPlatform('identity') ? platform('identity') : new HttpIdentityClient();
   }
 }
+
+/** An identity pool reached through a user pool's description: its ids, region and client. */
+export abstract class IdentityPoolAccess {
+  readonly region: string;
+  readonly userPoolId: string;
+
+  constructor(
+    readonly identityPoolId: string,
+    readonly userPool: CognitoUserPool,
+  ) {
+    this.region = userPool.region;
+    this.userPoolId = userPool.userPoolId;
+  }
+
+  get identityClient(): IdentityClient {
+    return this.userPool.client;
+  }
+}

@@ -1,7 +1,8 @@
 import { reqMap, reqNum, reqString, type JsonMap } from '../../core/json';
 import { IdentityClientError } from '../../platform/identity';
-import type { CognitoUserPool } from './cognito_user_pool';
+import { IdentityPoolAccess } from './cognito_user_pool';
 import { CustomCognitoIdentityId } from './custom_cognito_identity_id';
+import type { IdentityKind } from './identity_id_store';
 import { COGNITO_AUTHENTICATOR, loginKeyOf } from './login_key';
 import { clock, dateTimeText } from './now';
 
@@ -26,10 +27,11 @@ export function sameOwner(a: CredentialsOwner | null, b: CredentialsOwner | null
   );
 }
 
+/** Answered by a rejected credentials request that may be tried once more. */
+const RETRY = Symbol('retry');
+
 /** Temporary cloud credentials of one identity, fetched from the identity pool. */
-export class CustomCognitoCredentials {
-  readonly region: string;
-  readonly userPoolId: string;
+export class CustomCognitoCredentials extends IdentityPoolAccess {
   retryCount = 0;
   accessKeyId: string | null = null;
   secretAccessKey: string | null = null;
@@ -39,18 +41,6 @@ export class CustomCognitoCredentials {
   unauthenticatedIdentityId: string | null = null;
   /** Set by each successful fetch: the identity these credentials belong to. */
   owner: CredentialsOwner | null = null;
-
-  constructor(
-    readonly identityPoolId: string,
-    readonly userPool: CognitoUserPool,
-  ) {
-    this.region = userPool.region;
-    this.userPoolId = userPool.userPoolId;
-  }
-
-  get identityClient() {
-    return this.userPool.client;
-  }
 
   private isFresh(): boolean {
     return this.expireTime !== null && clock().now() <= this.expireTime - EXPIRY_MARGIN_MS;
@@ -66,25 +56,12 @@ export class CustomCognitoCredentials {
     this.authenticatedIdentityId = await identity.getIdentityId(token, authenticator);
     if (authenticator === COGNITO_AUTHENTICATOR) console.log('cognito authenticator');
     console.log(`authenticator: ${authenticator}`);
-    let answer: JsonMap;
-    try {
-      answer = await this.identityClient.request(this.region, 'GetCredentialsForIdentity', {
-        IdentityId: this.authenticatedIdentityId,
-        Logins: { [loginKey]: token },
-      });
-    } catch (e) {
-      if (!(e instanceof IdentityClientError)) throw e;
-      identity.removeIdentityId('user');
-      if (e.code === 'NotAuthorizedException' && this.retryCount < 1) {
-        this.retryCount++;
-        return this.getAwsCredentials(token, authenticator);
-      }
-      this.retryCount = 0;
-      throw e;
-    }
-    this.retryCount = 0;
-    this.fill(answer);
-    this.owner = owner;
+    const answer = await this.requestCredentials(identity, 'user', {
+      IdentityId: this.authenticatedIdentityId,
+      Logins: { [loginKey]: token },
+    });
+    if (answer === RETRY) return this.getAwsCredentials(token, authenticator);
+    this.accept(answer, owner);
     console.log(`Future Expire Time Token ${dateTimeText(this.expireTime ?? 0)}`);
     return this.authenticatedIdentityId;
   }
@@ -98,35 +75,47 @@ export class CustomCognitoCredentials {
     console.log('Generate a Cognito ID for the 1st time');
     this.unauthenticatedIdentityId = await identity.getIdentityIdUnauthenticated();
     console.log(`Generated Cognito ID: ${this.unauthenticatedIdentityId}`);
-    let answer: JsonMap;
+    const answer = await this.requestCredentials(identity, 'guest', {
+      IdentityId: this.unauthenticatedIdentityId,
+    });
+    if (answer === RETRY) return this.getAwsCredentialsUnauthorized();
+    this.accept(answer, owner);
+    return this.unauthenticatedIdentityId;
+  }
+
+  /**
+   * GetCredentialsForIdentity. A refusal by the service forgets the stored id;
+   * a "NotAuthorizedException" answers RETRY once, anything else fails.
+   */
+  private async requestCredentials(
+    identity: CustomCognitoIdentityId,
+    kind: IdentityKind,
+    params: JsonMap,
+  ): Promise<JsonMap | typeof RETRY> {
     try {
-      answer = await this.identityClient.request(this.region, 'GetCredentialsForIdentity', {
-        IdentityId: this.unauthenticatedIdentityId,
-      });
+      return await this.identityClient.request(this.region, 'GetCredentialsForIdentity', params);
     } catch (e) {
       if (!(e instanceof IdentityClientError)) throw e;
-      identity.removeIdentityId('guest');
+      identity.removeIdentityId(kind);
       if (e.code === 'NotAuthorizedException' && this.retryCount < 1) {
         this.retryCount++;
-        return this.getAwsCredentialsUnauthorized();
+        return RETRY;
       }
       this.retryCount = 0;
       throw e;
     }
-    this.retryCount = 0;
-    this.fill(answer);
-    this.owner = owner;
-    return this.unauthenticatedIdentityId;
   }
 
-  private fill(answer: JsonMap): void {
+  private accept(answer: JsonMap, owner: CredentialsOwner): void {
+    this.retryCount = 0;
     const c = reqMap(answer.Credentials);
-    // A fetch of another identity leaves nothing that could be mistaken for its own.
+    // Until all four are read, these credentials belong to no one.
     this.owner = null;
     this.accessKeyId = reqString(c.AccessKeyId);
     this.secretAccessKey = reqString(c.SecretKey);
     this.sessionToken = reqString(c.SessionToken);
     this.expireTime = Math.trunc(reqNum(c.Expiration)) * 1000;
     console.log(`expiration time: ${this.expireTime}`);
+    this.owner = owner;
   }
 }

@@ -1,38 +1,24 @@
 import { reqString } from '../../core/json';
-import type { CognitoUserPool } from './cognito_user_pool';
+import { IdentityPoolAccess } from './cognito_user_pool';
 import { identityIdKey } from './identity_id_store';
 import { loginKeyOf } from './login_key';
 
 /** Obtains identity ids from the identity pool and keeps them in the process-wide store. */
-export class CustomCognitoIdentityId {
+export class CustomCognitoIdentityId extends IdentityPoolAccess {
   identityId: string | null = null;
-  readonly userPoolId: string;
-  readonly region: string;
-
-  constructor(
-    readonly identityPoolId: string,
-    readonly pool: CognitoUserPool,
-  ) {
-    this.userPoolId = pool.userPoolId;
-    this.region = pool.region;
-  }
-
-  get identityClient() {
-    return this.pool.client;
-  }
 
   /** A new signed-in identity id on every call; never read from the store. */
   async getIdentityId(token: string, authenticator: string | null): Promise<string> {
     const key = identityIdKey(this.identityPoolId, 'user');
     console.log(`get identity id for ${authenticator}`);
-    const loginKey = loginKeyOf(authenticator, this.pool);
+    const loginKey = loginKeyOf(authenticator, this.userPool);
     console.log(loginKey);
     const answer = await this.identityClient.request(this.region, 'GetId', {
       IdentityPoolId: this.identityPoolId,
       Logins: { [loginKey]: token },
     });
     const id = reqString(answer.IdentityId);
-    this.pool.store.set(key, id);
+    this.userPool.store.set(key, id);
     this.identityId = id;
     console.log(`identityId: ${id}`);
     return id;
@@ -41,7 +27,7 @@ export class CustomCognitoIdentityId {
   /** The stored guest identity id, or a new one that is then stored. */
   async getIdentityIdUnauthenticated(): Promise<string> {
     const key = identityIdKey(this.identityPoolId, 'guest');
-    const stored = this.pool.store.get(key);
+    const stored = this.userPool.store.get(key);
     if (stored !== null) {
       console.log('identity id exists');
       this.identityId = stored;
@@ -51,7 +37,7 @@ export class CustomCognitoIdentityId {
       IdentityPoolId: this.identityPoolId,
     });
     const id = reqString(answer.IdentityId);
-    this.pool.store.set(key, id);
+    this.userPool.store.set(key, id);
     this.identityId = id;
     console.log(`identityId: ${id}`);
     return id;
@@ -59,6 +45,6 @@ export class CustomCognitoIdentityId {
 
   /** Forgets the stored id of the given kind; answers the removed value. */
   removeIdentityId(kind: 'guest' | 'user' = 'guest'): string | null {
-    return this.pool.store.remove(identityIdKey(this.identityPoolId, kind));
+    return this.userPool.store.remove(identityIdKey(this.identityPoolId, kind));
   }
 }

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfiguration } from '../../core/config';
 import { FormatException, SocketException } from '../../core/exceptions';
 import type { HttpRequest } from '../../platform/http/http_client';
-import { resetPlatform } from '../../platform/registry';
 import { guestCredentials, signedCredentialsFor } from '../aws/request_credentials';
 import { HttpCall } from './http_call';
-import { SETTINGS, useFakes, type Fakes } from './test_support';
+import { SETTINGS, withFakes, type Fakes } from './test_support';
 
 // Constants are fixed at their first read for the whole file: every test
 // uses the stage "/dev", and the missing values are read by one test each.
+const fakes = withFakes();
 let f: Fakes;
 
 const sent = (i = 0): HttpRequest => f.http.requests[i]!.request as HttpRequest;
@@ -16,14 +16,7 @@ const sent = (i = 0): HttpRequest => f.http.requests[i]!.request as HttpRequest;
 const signedAsUser = () => f.identity.calls.some((c) => c.params.Logins !== undefined);
 
 beforeEach(() => {
-  GlobalConfiguration.loadFromMap(SETTINGS);
-  f = useFakes();
-});
-
-afterEach(() => {
-  resetPlatform();
-  GlobalConfiguration.clear();
-  vi.restoreAllMocks();
+  f = fakes();
 });
 
 describe('endpoint constants', () => {
@@ -196,11 +189,17 @@ describe('getSignedNode', () => {
   });
 
   it('fails the same way without the toast on an answer that is not JSON', async () => {
+    const log = vi.spyOn(console, 'log');
     f.http.answer({ body: 'not json' });
     await expect(
       new HttpCall().getSignedNode(HttpCall.MODERATORS_ENDPOINT_NODE, guestCredentials()),
     ).rejects.toThrow('No internet connection');
     expect(f.overlay.current).toEqual([]);
+    // The answer came, so it is logged as finished before decoding fails.
+    const lines = log.mock.calls.map((c) => String(c[0]));
+    const finished = lines.indexOf('get finished');
+    expect(finished).toBeGreaterThan(-1);
+    expect(lines.findIndex((l) => l.startsWith('get error '))).toBeGreaterThan(finished);
   });
 
   it('answers any JSON value', async () => {

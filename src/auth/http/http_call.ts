@@ -458,9 +458,9 @@ export class HttpCall {
   /** Every failure becomes the socket error "No internet connection". */
   async getSignedNode(path: string, credentials: Credentials): Promise<unknown> {
     try {
-      const value = decode(await this.request(HttpCall.NODE_API, path, credentials).get());
+      const text = await this.request(HttpCall.NODE_API, path, credentials).get();
       console.log('get finished');
-      return value;
+      return decode(text);
     } catch (e) {
       console.log(`get error ${describeError(e)}`);
       if (e instanceof SocketException) {

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalConfiguration } from '../../core/config';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdentityClientError } from '../../platform/identity';
-import { resetPlatform } from '../../platform/registry';
 import type { HttpRequest } from '../../platform/http/http_client';
 import { APPLE_PROVIDER } from '../aws/login_providers';
 import { guestCredentials, signedCredentialsFor } from '../aws/request_credentials';
 import { SignedRequest } from './signed_request';
-import { SETTINGS, useFakes, type Fakes } from './test_support';
+import { withFakes, type Fakes } from './test_support';
 
+const fakes = withFakes();
 let f: Fakes;
 const HOUR = 3_600_000;
 
@@ -28,14 +27,7 @@ async function cacheGuest(left: number): Promise<void> {
 }
 
 beforeEach(() => {
-  GlobalConfiguration.loadFromMap(SETTINGS);
-  f = useFakes();
-});
-
-afterEach(() => {
-  resetPlatform();
-  GlobalConfiguration.clear();
-  vi.restoreAllMocks();
+  f = fakes();
 });
 
 describe('post', () => {

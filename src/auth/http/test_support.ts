@@ -1,8 +1,10 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+import { GlobalConfiguration } from '../../core/config';
 import { FakeClock } from '../../platform/clock';
 import { FakeHttpClient } from '../../platform/http/fake_http_client';
 import { FakeIdentityClient } from '../../platform/identity';
 import { Overlay } from '../../platform/overlay';
-import { providePlatform } from '../../platform/registry';
+import { providePlatform, resetPlatform } from '../../platform/registry';
 import { identityIdStore } from '../aws/identity_id_store';
 import { guestCredentials, signedCredentialsFor } from '../aws/request_credentials';
 import type { CustomCognitoCredentials } from '../aws/custom_cognito_credentials';
@@ -85,4 +87,22 @@ export function useSessionDouble(session: RequestSession): void {
     MyProfileService,
     () => session as unknown as MyProfileService,
   );
+}
+
+/**
+ * Each test of the calling file starts from the settings above and fresh
+ * fakes; the answer reads the current test's fakes.
+ */
+export function withFakes(): () => Fakes {
+  let fakes: Fakes | undefined;
+  beforeEach(() => {
+    GlobalConfiguration.loadFromMap(SETTINGS);
+    fakes = useFakes();
+  });
+  afterEach(() => {
+    resetPlatform();
+    GlobalConfiguration.clear();
+    vi.restoreAllMocks();
+  });
+  return () => fakes!;
 }
