@@ -1,6 +1,7 @@
 import { GlobalConfiguration } from '../core/config';
 import { FormatException, HttpException } from '../core/exceptions';
 import { isMap } from '../core/json';
+import { randomId } from './device_info';
 import type { HttpClient } from './http/http_client';
 import { platform } from './registry';
 
@@ -100,7 +101,7 @@ export class BrowserRemoteConfig extends RemoteConfigValues {
   private appInstanceId(): string {
     let id = this.storage.getItem(INSTANCE_KEY);
     if (!id) {
-      id = crypto.randomUUID();
+      id = randomId();
       this.storage.setItem(INSTANCE_KEY, id);
     }
     return id;
