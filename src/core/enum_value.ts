@@ -12,3 +12,11 @@ export abstract class EnumValue {
     return `${this.typeName}.${this.name}`;
   }
 }
+
+/** The value whose name is exactly `text` (case-sensitive), or null. */
+export function enumByName<T extends EnumValue>(
+  values: readonly T[],
+  text: string | null,
+): T | null {
+  return values.find((v) => v.name === text) ?? null;
+}

@@ -1,5 +1,6 @@
 import { hashOf } from '../../core/equality';
 import { asString, reqInt, type JsonMap } from '../../core/json';
+import { sameClassAndId } from './json_fields';
 
 /** A user group; groups compare by id. */
 export class Group {
@@ -22,12 +23,7 @@ export class Group {
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof Group &&
-      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      other.id === this.id
-    );
+    return sameClassAndId(this, other, (r) => r.id);
   }
 
   hashCode(): number {

@@ -1,7 +1,8 @@
 import { dateFromMillis, parseIsoDateTime } from '../../core/date_time';
-import { StateError } from '../../core/exceptions';
+import { describeError, rethrowErrors, StateError } from '../../core/exceptions';
 import { asList, asString, reqInt, reqMap, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
+import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 
 // Field shapes shared by lessons, posts and programs.
 
@@ -57,9 +58,55 @@ export function readTextList(value: unknown): string[] | null {
   return list === null ? null : list.map(textForm);
 }
 
-/** The first entry's field of a category list, or null when the list is empty. */
-export function firstCategory(categories: readonly CategoryEntry[] | null): CategoryEntry | null {
-  return categories?.[0] ?? null;
+/**
+ * The "id" of the first category entry, "Not Found" without one. The catch is
+ * kept for its printed line; reading an entry raises no exception here.
+ */
+export function firstCategoryId(categories: readonly CategoryEntry[] | null): string | null {
+  try {
+    const first = categories?.[0];
+    return first === undefined ? 'Not Found' : first.id;
+  } catch (e) {
+    rethrowErrors(e);
+    console.log(`Get Lesson CategoryID Error: ${describeError(e)}`);
+    return 'Not Found';
+  }
+}
+
+/** Name of the top-level style above a hierarchy node, with the line the records print. */
+export function hierarchyStyleName(hierarchyCategoryId: string): string | null {
+  const name = DanceCategoryProvider.categoryStyle(hierarchyCategoryId)?.name ?? null;
+  console.log(`post's style is ${name}`);
+  return name;
+}
+
+/**
+ * Name of a record's own category: its hierarchy node, or else the last
+ * entry of its category list.
+ */
+export function categoryName(
+  hierarchyCategoryId: string | null,
+  categories: readonly CategoryEntry[] | null,
+): string | null {
+  if (hierarchyCategoryId === null) return categories?.at(-1)?.name ?? null;
+  const name = DanceCategoryProvider.getStyleById(hierarchyCategoryId)?.name ?? null;
+  console.log(`post's category is ${name}`);
+  return name;
+}
+
+/** Users, lessons, posts, programs, groups and comments: same object, or same class and id. */
+export function sameClassAndId<T extends object>(
+  record: T,
+  other: unknown,
+  id: (r: T) => string | null,
+): boolean {
+  if (record === other) return true;
+  return (
+    typeof other === 'object' &&
+    other !== null &&
+    Object.getPrototypeOf(other) === Object.getPrototypeOf(record) &&
+    id(other as T) === id(record)
+  );
 }
 
 /** Integer milliseconds since the epoch; missing or another kind is a TypeError. */

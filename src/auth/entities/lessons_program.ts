@@ -1,13 +1,15 @@
-import { EnumValue } from '../../core/enum_value';
+import { enumByName, EnumValue } from '../../core/enum_value';
 import { hashOf } from '../../core/equality';
-import { describeError, rethrowErrors } from '../../core/exceptions';
+import { describeError } from '../../core/exceptions';
 import { asInt, asList, asMap, asString, reqList, reqMap, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
 import {
+  firstCategoryId,
   readCategories,
   readDate,
   readSeenList,
   readTextList,
+  sameClassAndId,
   type CategoryEntry,
   type SeenEntry,
 } from './json_fields';
@@ -30,7 +32,7 @@ export class ProgramStatus extends EnumValue {
 
   /** Exact upper-case text; anything else gives no status. */
   static fromText(text: string | null): ProgramStatus | null {
-    return ProgramStatus.values.find((s) => s.name === text) ?? null;
+    return enumByName(ProgramStatus.values, text);
   }
 }
 
@@ -114,14 +116,7 @@ export class LessonsProgram {
   }
 
   get categoryID(): string | null {
-    try {
-      const first = this.categories?.[0];
-      return first === undefined ? 'Not Found' : first.id;
-    } catch (e) {
-      rethrowErrors(e);
-      console.log(`Get Lesson CategoryID Error: ${describeError(e)}`);
-      return 'Not Found';
-    }
+    return firstCategoryId(this.categories);
   }
 
   /** The newest lesson's creation date, or the program's own when it has none. */
@@ -137,12 +132,7 @@ export class LessonsProgram {
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof LessonsProgram &&
-      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      other.id === this.id
-    );
+    return sameClassAndId(this, other, (p) => p.id);
   }
 
   hashCode(): number {

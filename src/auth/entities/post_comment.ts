@@ -1,7 +1,7 @@
 import { hashOf } from '../../core/equality';
 import { asString, reqList, reqMap, type JsonMap } from '../../core/json';
 import { ValueSet } from '../../core/value_collections';
-import { readMillis } from './json_fields';
+import { readMillis, sameClassAndId } from './json_fields';
 import { readUserPreview, UserPreview } from './user_preview';
 
 /**
@@ -55,12 +55,7 @@ export class PostComment {
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof PostComment &&
-      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      other.id === this.id
-    );
+    return sameClassAndId(this, other, (r) => r.id);
   }
 
   hashCode(): number {

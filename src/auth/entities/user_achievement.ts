@@ -1,4 +1,4 @@
-import { EnumValue } from '../../core/enum_value';
+import { enumByName, EnumValue } from '../../core/enum_value';
 import { asBool, asInt, asString, reqString, type JsonMap } from '../../core/json';
 import { parseIsoDateTime } from '../../core/date_time';
 import { textForm } from '../../core/text_form';
@@ -78,6 +78,6 @@ export class Achievement {
       console.log(`Error: can't parce AchievementType from json: ${text}`);
       return null;
     }
-    return AchievementType.values.find((t) => t.name === text) ?? text;
+    return enumByName(AchievementType.values, text) ?? text;
   }
 }

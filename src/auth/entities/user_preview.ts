@@ -4,6 +4,7 @@ import { asString, reqMap, type JsonMap } from '../../core/json';
 import type { Profile } from './profile/profile';
 import { type Role, roleFromIdentifier } from './profile/roles';
 import type { UserProfile } from './profile/user_profile';
+import { sameClassAndId } from './json_fields';
 
 /** The compact user shown beside content: cards, rows, avatars. */
 export class UserPreview {
@@ -88,12 +89,7 @@ export class UserPreview {
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof UserPreview &&
-      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      other.id === this.id
-    );
+    return sameClassAndId(this, other, (r) => r.id);
   }
 
   hashCode(): number {

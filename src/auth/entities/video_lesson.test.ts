@@ -157,6 +157,10 @@ describe('lesson style and category names', () => {
     expect(l.category).toBeNull();
   });
 
+  it('a first entry without a name gives no style rather than the fallback text', () => {
+    expect(lesson({ categories: [{ id: null, name: null }] }).style).toBeNull();
+  });
+
   it('from the category list: first entry for the style, last for the category', () => {
     const l = lesson({ categories: [{ s: 'Style' }, { c: 'Section' }] });
     expect([l.style, l.styleID, l.categoryID, l.category]).toEqual(['Style', 's', 's', 'Section']);

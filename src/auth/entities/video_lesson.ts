@@ -5,10 +5,14 @@ import { textForm } from '../../core/text_form';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { Language } from './content/language';
 import {
+  categoryName,
+  firstCategoryId,
+  hierarchyStyleName,
   readCategories,
   readDate,
   readSeenList,
   readTextList,
+  sameClassAndId,
   type CategoryEntry,
   type SeenEntry,
 } from './json_fields';
@@ -219,23 +223,14 @@ export class VideoLesson {
   /** Name of the lesson's top-level dance style. */
   get style(): string | null {
     if (this.hierarchyCategoryId === null) {
-      return this.categories?.[0]?.name ?? 'Category Not Found';
+      const first = this.categories?.[0];
+      return first === undefined ? 'Category Not Found' : first.name;
     }
-    const name = DanceCategoryProvider.categoryStyle(this.hierarchyCategoryId)?.name ?? null;
-    console.log(`post's style is ${name}`);
-    return name ?? 'Category Not Found';
+    return hierarchyStyleName(this.hierarchyCategoryId) ?? 'Category Not Found';
   }
 
   get categoryID(): string | null {
-    if (this.hierarchyCategoryId !== null) return this.hierarchyCategoryId;
-    try {
-      const first = this.categories?.[0];
-      return first === undefined ? 'Not Found' : first.id;
-    } catch (e) {
-      rethrowErrors(e);
-      console.log(`Get Lesson CategoryID Error: ${describeError(e)}`);
-      return 'Not Found';
-    }
+    return this.hierarchyCategoryId ?? firstCategoryId(this.categories);
   }
 
   get styleID(): string | null {
@@ -245,19 +240,11 @@ export class VideoLesson {
 
   /** Name of the lesson's own hierarchy node. */
   get category(): string | null {
-    if (this.hierarchyCategoryId === null) return this.categories?.at(-1)?.name ?? null;
-    const name = DanceCategoryProvider.getStyleById(this.hierarchyCategoryId)?.name ?? null;
-    console.log(`post's category is ${name}`);
-    return name;
+    return categoryName(this.hierarchyCategoryId, this.categories);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof VideoLesson &&
-      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      other.serverId === this.serverId
-    );
+    return sameClassAndId(this, other, (l) => l.serverId);
   }
 
   hashCode(): number {

@@ -18,9 +18,12 @@ import { textForm } from '../../core/text_form';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { Hashtag } from './hashtag';
 import {
+  categoryName,
+  hierarchyStyleName,
   readCategories,
   readMillis,
   readSeenList,
+  sameClassAndId,
   type CategoryEntry,
   type SeenEntry,
 } from './json_fields';
@@ -190,25 +193,15 @@ export class VideoPost {
 
   get style(): string | null {
     if (this.hierarchyCategoryId === null) return this.categories?.[0]?.name ?? null;
-    const name = DanceCategoryProvider.categoryStyle(this.hierarchyCategoryId)?.name ?? null;
-    console.log(`post's style is ${name}`);
-    return name;
+    return hierarchyStyleName(this.hierarchyCategoryId);
   }
 
   get category(): string | null {
-    if (this.hierarchyCategoryId === null) return this.categories?.at(-1)?.name ?? null;
-    const name = DanceCategoryProvider.getStyleById(this.hierarchyCategoryId)?.name ?? null;
-    console.log(`post's category is ${name}`);
-    return name;
+    return categoryName(this.hierarchyCategoryId, this.categories);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof VideoPost &&
-      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      other.id === this.id
-    );
+    return sameClassAndId(this, other, (p) => p.id);
   }
 
   hashCode(): number {

@@ -1,6 +1,6 @@
 import { hashOf } from '../../../core/equality';
 import { asString, type JsonMap } from '../../../core/json';
-import { readMillis } from '../json_fields';
+import { readMillis, sameClassAndId } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
 
 /** One user blocked by another. */
@@ -20,12 +20,7 @@ export class UserBlock {
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof UserBlock &&
-      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      other.id === this.id
-    );
+    return sameClassAndId(this, other, (r) => r.id);
   }
 
   hashCode(): number {

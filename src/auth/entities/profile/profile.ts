@@ -12,18 +12,26 @@ import {
 } from '../../../core/json';
 import { textForm } from '../../../core/text_form';
 import type { ValueMap, ValueSet } from '../../../core/value_collections';
-import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { Language } from '../content/language';
 import type { DanceCategory } from '../dance_category';
-import { Group } from '../group';
-import { readDate, readMillis, readTextList } from '../json_fields';
+import type { Group } from '../group';
+import { readMillis, readTextList } from '../json_fields';
 import type { LessonsProgram } from '../lessons_program';
 import { UserPreview } from '../user_preview';
 import type { Achievement } from '../user_achievement';
 import { VideoLesson } from '../video_lesson';
 import { VideoPost } from '../video_post';
 import { lastAchievement, parseAchievements, type AchievementMap } from './achievements';
+import {
+  guarded,
+  newestFirst,
+  readGroups,
+  readOptionalDate,
+  readSocialLinks,
+  readUsers,
+  selectStyles,
+} from './profile_fields';
 import { type Role, roleFromIdentifier } from './roles';
 
 export interface ProfileLists {
@@ -58,36 +66,6 @@ const LIST_KEYS = [
   'subarray_lessons',
   'subarray_draft_lessons',
 ] as const;
-
-/** Runs one group of fields; a failure prints its line and leaves the defaults. */
-export function guarded(message: string, work: () => void): void {
-  try {
-    work();
-  } catch (e) {
-    console.log(`${message}${describeError(e)}`);
-  }
-}
-
-/** Readable items of a list, newest first. */
-export function newestFirst<T extends { created: Date | null }>(items: (T | null)[]): T[] {
-  const kept = items.filter((i): i is T => i !== null);
-  return kept.sort((a, b) => (b.created?.getTime() ?? 0) - (a.created?.getTime() ?? 0));
-}
-
-/** The catalogue's top-level styles named in `ids`, in the catalogue's order. */
-export function selectStyles(ids: JsonList | null): DanceCategory[] {
-  const styles: DanceCategory[] = [];
-  if (ids === null) return styles;
-  for (const style of DanceCategoryProvider.styles) {
-    for (const id of ids) if (id === style.serverId) styles.push(style);
-  }
-  return styles;
-}
-
-/** A date-time as ISO 8601 text or integer milliseconds; absent gives null. */
-export function readOptionalDate(value: unknown): Date | null {
-  return value === null || value === undefined ? null : readDate(value);
-}
 
 /**
  * The signed-in user. Several lists are the very objects `MyProfileService`
@@ -237,15 +215,13 @@ export class Profile {
     p.followers = service.followers;
     p.following = service.following;
     guarded('error map instructors: ', () => {
-      p.instructors = Profile.readUsers(json['instructors']);
+      p.instructors = readUsers(json['instructors']);
     });
     guarded('error map groups: ', () => {
-      p.groups = (asList(json['groups']) ?? []).map((g) => Group.fromJson(reqMap(g)));
+      p.groups = readGroups(json['groups']);
     });
     guarded('error map managed groups: ', () => {
-      p.managedGroups = (asList(json['managed_groups']) ?? []).map((g) =>
-        Group.fromJson(reqMap(g)),
-      );
+      p.managedGroups = readGroups(json['managed_groups']);
     });
     if (json['profile_role'] != null) p.profileRole = roleFromIdentifier(json['profile_role']);
     if (json['app_role'] != null) {
@@ -284,12 +260,7 @@ export class Profile {
     p.followingsCount = asInt(json['followings_count']);
     p.authenticator = asString(json['authenticator']);
     p.bio = asString(json['bio']) ?? '';
-    p.website = asString(json['website']);
-    p.facebook = asString(json['facebook']);
-    p.instagram = asString(json['instagram']);
-    p.youtube = asString(json['youtube']);
-    p.tiktok = asString(json['tiktok']);
-    p.twitter = asString(json['twitter']);
+    Object.assign(p, readSocialLinks(json));
     p.reviewAchievementsDynamicLink = asMap(json['review_achievement_link']);
     p.reviewPostsDynamicLinks = asList(json['review_post_links']);
     p.reviewLessonDynamicLinks = asList(json['review_lesson_links']);
@@ -316,12 +287,6 @@ export class Profile {
 
   private static readLessons(value: unknown): (VideoLesson | null)[] {
     return (asList(value) ?? []).map((raw) => VideoLesson.fromJson(reqMap(raw)));
-  }
-
-  private static readUsers(value: unknown): UserPreview[] {
-    return (asList(value) ?? [])
-      .map((raw) => UserPreview.fromJson(reqMap(raw)))
-      .filter((u): u is UserPreview => u !== null);
   }
 
   static parceAchievementsFromJson(list: JsonList | null): AchievementMap | null {

@@ -4,15 +4,22 @@ import { asList, asMap, asString, reqMap, type JsonList, type JsonMap } from '..
 import { ValueMap, ValueSet } from '../../../core/value_collections';
 import { Language } from '../content/language';
 import type { DanceCategory } from '../dance_category';
-import { Group } from '../group';
-import { readMillis } from '../json_fields';
+import type { Group } from '../group';
+import { readMillis, sameClassAndId } from '../json_fields';
 import { LessonsProgram } from '../lessons_program';
 import type { Achievement } from '../user_achievement';
-import { UserPreview } from '../user_preview';
+import type { UserPreview } from '../user_preview';
 import { VideoLesson } from '../video_lesson';
 import { VideoPost } from '../video_post';
 import { lastAchievement, parseAchievements, type AchievementMap } from './achievements';
-import { guarded, readOptionalDate, selectStyles } from './profile';
+import {
+  guarded,
+  readGroups,
+  readOptionalDate,
+  readSocialLinks,
+  readUsers,
+  selectStyles,
+} from './profile_fields';
 import { type Role, roleFromIdentifier } from './roles';
 
 const LIST_KEYS = [
@@ -92,22 +99,20 @@ export class UserProfile {
       u.lessons = lessons;
     });
     guarded('error map followers: ', () => {
-      u.followers = UserProfile.readUsers(json['followers']);
+      u.followers = readUsers(json['followers']);
     });
     guarded('error map following: ', () => {
-      u.following = UserProfile.readUsers(json['following']);
+      u.following = readUsers(json['following']);
     });
     guarded('error map instructors: ', () => {
-      u.instructors = UserProfile.readUsers(json['instructors']);
+      u.instructors = readUsers(json['instructors']);
     });
     if (json['profile_role'] != null) u.profileRole = roleFromIdentifier(json['profile_role']);
     guarded('error map groups: ', () => {
-      u.groups = (asList(json['groups']) ?? []).map((g) => Group.fromJson(reqMap(g)));
+      u.groups = readGroups(json['groups']);
     });
     guarded('error map managed groups: ', () => {
-      u.managedGroups = (asList(json['managed_groups']) ?? []).map((g) =>
-        Group.fromJson(reqMap(g)),
-      );
+      u.managedGroups = readGroups(json['managed_groups']);
     });
     guarded('error map trainingPrograms: ', () => {
       const programs = asList(json['training_programs']) ?? [];
@@ -147,21 +152,10 @@ export class UserProfile {
     u.status = asString(json['profile_status']);
     u.followersCount = u.followers.length;
     u.bio = asString(json['bio']);
-    u.website = asString(json['website']);
-    u.facebook = asString(json['facebook']);
-    u.instagram = asString(json['instagram']);
-    u.youtube = asString(json['youtube']);
-    u.tiktok = asString(json['tiktok']);
-    u.twitter = asString(json['twitter']);
+    Object.assign(u, readSocialLinks(json));
     asString(json['country']);
     asMap(json['review_link']);
     return u;
-  }
-
-  private static readUsers(value: unknown): UserPreview[] {
-    return (asList(value) ?? [])
-      .map((raw) => UserPreview.fromJson(reqMap(raw)))
-      .filter((u): u is UserPreview => u !== null);
   }
 
   /** The programs of `pinnedTrainingProgramsMap`, in its order. */
@@ -180,12 +174,7 @@ export class UserProfile {
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof UserProfile &&
-      Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
-      other.id === this.id
-    );
+    return sameClassAndId(this, other, (r) => r.id);
   }
 
   hashCode(): number {

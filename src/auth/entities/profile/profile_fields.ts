@@ -1,0 +1,71 @@
+import { describeError } from '../../../core/exceptions';
+import { asList, asString, reqMap, type JsonList, type JsonMap } from '../../../core/json';
+import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
+import type { DanceCategory } from '../dance_category';
+import { Group } from '../group';
+import { readDate } from '../json_fields';
+import { UserPreview } from '../user_preview';
+
+// Reading steps the signed-in and the other users' profile records share.
+
+/** Runs one group of fields; a failure prints its line and leaves the defaults. */
+export function guarded(message: string, work: () => void): void {
+  try {
+    work();
+  } catch (e) {
+    console.log(`${message}${describeError(e)}`);
+  }
+}
+
+/** Readable items of a list, newest first. */
+export function newestFirst<T extends { created: Date | null }>(items: (T | null)[]): T[] {
+  const kept = items.filter((i): i is T => i !== null);
+  return kept.sort((a, b) => (b.created?.getTime() ?? 0) - (a.created?.getTime() ?? 0));
+}
+
+/** The catalogue's top-level styles named in `ids`, in the catalogue's order. */
+export function selectStyles(ids: JsonList | null): DanceCategory[] {
+  const styles: DanceCategory[] = [];
+  if (ids === null) return styles;
+  for (const style of DanceCategoryProvider.styles) {
+    for (const id of ids) if (id === style.serverId) styles.push(style);
+  }
+  return styles;
+}
+
+/** A date-time as ISO 8601 text or integer milliseconds; absent gives null. */
+export function readOptionalDate(value: unknown): Date | null {
+  return value === null || value === undefined ? null : readDate(value);
+}
+
+/** Readable user previews of a list, in order. */
+export function readUsers(value: unknown): UserPreview[] {
+  return (asList(value) ?? [])
+    .map((raw) => UserPreview.fromJson(reqMap(raw)))
+    .filter((u): u is UserPreview => u !== null);
+}
+
+export function readGroups(value: unknown): Group[] {
+  return (asList(value) ?? []).map((g) => Group.fromJson(reqMap(g)));
+}
+
+export interface SocialLinks {
+  website: string | null;
+  facebook: string | null;
+  instagram: string | null;
+  youtube: string | null;
+  tiktok: string | null;
+  twitter: string | null;
+}
+
+/** The profile's social links, read in this order. */
+export function readSocialLinks(json: JsonMap): SocialLinks {
+  return {
+    website: asString(json['website']),
+    facebook: asString(json['facebook']),
+    instagram: asString(json['instagram']),
+    youtube: asString(json['youtube']),
+    tiktok: asString(json['tiktok']),
+    twitter: asString(json['twitter']),
+  };
+}
