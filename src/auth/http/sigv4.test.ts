@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { amzDate, signV4 } from './sigv4';
 import { deriveSigningKey, sha256Hex, signHex } from '../../../cloud/sigv4';
+import { canonicalPath } from '../../../cloud/gateway/verify';
 
 // The published "get-vanilla" case of the Signature Version 4 test suite.
 const vanilla = {
@@ -74,6 +75,20 @@ describe('signV4', () => {
     for (const secret of ['TOKEN-VALUE', 'AKIDEXAMPLE', vanilla.secretAccessKey]) {
       expect(signed.canonicalRequest + signed.stringToSign).not.toContain(secret);
     }
+  });
+
+  // The path is signed as it goes over the wire, encoded once more.
+  it.each([
+    ['/dev/like_post', '/dev/like_post'],
+    ['/dev/a(b)*', '/dev/a%28b%29%2A'],
+    ['/dev/a%20b', '/dev/a%2520b'],
+    ['/dev/caf\u00e9', '/dev/caf%25C3%25A9'],
+    ['/dev//x', '/dev/x'],
+  ])('signs the path %s as %s, as the gateway checks it', async (path, canonical) => {
+    const url = `https://api.test${path}`;
+    const signed = await signV4({ ...vanilla, url, sessionToken: null });
+    expect(signed.canonicalRequest.split('\n')[1]).toBe(canonical);
+    expect(canonicalPath(new URL(url).pathname)).toBe(canonical);
   });
 
   it('writes the date in the basic UTC form', () => {

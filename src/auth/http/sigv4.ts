@@ -49,26 +49,21 @@ export function amzDate(ms: number): string {
   return new Date(ms).toISOString().replace(/[:-]|\.\d{3}/g, '');
 }
 
-/** RFC 3986 encoding of each segment, twice as the non-storage services expect. */
+/**
+ * The sent (already encoded) path encoded once more, RFC 3986 style, as the
+ * services other than object storage sign it.
+ */
 function canonicalPath(pathname: string): string {
-  const once = (s: string): string =>
-    encodeURIComponent(s).replace(
-      /[!'()*]/g,
-      (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-    );
-  const path = pathname.replace(/\/+/g, '/');
-  return path
+  return pathname
+    .replace(/\/+/g, '/')
     .split('/')
-    .map((segment) => once(once(decodeURIComponentSafe(segment))))
+    .map((segment) =>
+      encodeURIComponent(segment).replace(
+        /[!'()*]/g,
+        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+      ),
+    )
     .join('/');
-}
-
-function decodeURIComponentSafe(s: string): string {
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return s;
-  }
 }
 
 export async function signV4(input: SigningInput): Promise<SignedHeaders> {
