@@ -26,8 +26,9 @@ function kindOf(e: unknown): string {
 
 const doc = (): Promise<DocDatabase> => docStore.open(DOC_FILE);
 
-// The app's own document-store provider, over a store of its own files.
-providePlatform({ docStore: new BrowserDocStore('/docs/nosql_e2e') });
+// The app's own document-store provider, wired as the app wires it: its file
+// is the app's "zolvani_nosql.db" (each journey starts with an empty origin).
+providePlatform({ docStore: new BrowserDocStore('/docs') });
 
 const engines = {
   async nosqlAllKeys(): Promise<(JsonValue | null)[]> {

@@ -60,6 +60,16 @@ describe('DBProvider', () => {
     await expect(DBProvider.db.getActiveUser()).rejects.toThrow();
   });
 
+  it('a table creation that fails leaves no table behind, so the next open creates both', async () => {
+    const file = await sql.open('zolvani.db');
+    await file.execute('CREATE TABLE SETTINGS (x)');
+    await expect(DBProvider.db.getActiveUser()).rejects.toThrow();
+    expect(await file.query("SELECT name FROM sqlite_master WHERE name = 'USERS'")).toEqual([]);
+    expect(await file.getUserVersion()).toBe(0);
+    await file.execute('DROP TABLE SETTINGS');
+    expect(await DBProvider.db.getActiveUser()).toBeNull();
+  });
+
   it('moves a secret left in an old row out of the file when the row is read', async () => {
     const db = await DBProvider.db.database;
     await db.execute(

@@ -65,9 +65,12 @@ export class DBProvider {
     // A new file has version 0; a file at any other version is used as it is.
     if ((await db.getUserVersion()) === 0) {
       console.log('create tables in db');
-      await db.execute(CREATE_USERS);
-      await db.execute(CREATE_SETTINGS);
-      await db.setUserVersion(SQL_VERSION);
+      // All or nothing: a start cut short here must not leave tables at version 0.
+      await db.transaction(async (tx) => {
+        await tx.execute(CREATE_USERS);
+        await tx.execute(CREATE_SETTINGS);
+        await tx.execute(`PRAGMA user_version = ${SQL_VERSION}`);
+      });
     }
     return db;
   }
