@@ -6,6 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { VideoLesson } from '../../src/auth/entities/video_lesson';
 import { VideoPost } from '../../src/auth/entities/video_post';
 import { LessonsProgram } from '../../src/auth/entities/lessons_program';
+import { PostComment } from '../../src/auth/entities/post_comment';
+import { Profile } from '../../src/auth/entities/profile/profile';
+import { Track } from '../../src/auth/entities/track';
+import { GlobalConfiguration } from '../../src/core/config';
+import { useTestInjector } from '../../src/core/injector';
+import { MyProfileService } from '../../src/service/my_profile_service';
+import { AwsClient } from 'aws4fetch';
+import { buildAppSettings } from '../app_settings';
+import { issueCredentials } from '../identity/credentials';
 import { userPoolOperations } from '../identity/user_pool';
 import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
@@ -72,10 +81,12 @@ describe('demo seed', () => {
     const lessons = docsOf(cloud.ctx, 'lesson').map((d) => VideoLesson.fromJson(d));
     expect(lessons).toHaveLength(6);
     expect(new Set(lessons.map((l) => l?.categoryID)).size).toBe(3);
+    const tracks = docsOf(cloud.ctx, 'track').map((d) => Track.fromJson(d));
     for (const l of lessons) {
-      expect(
-        l && [l.slowUrl, l.tempoUrl, l.fastUrl, l.coverUrl, l.thumbnailUrl, l.track].every(Boolean),
-      ).toBe(true);
+      const media = [l?.slowUrl, l?.tempoUrl, l?.fastUrl, l?.coverUrl, l?.thumbnailUrl];
+      const thumbs = [l?.slowThumbnail, l?.tempoThumbnail, l?.fastThumbnail];
+      expect([...media, ...thumbs].every(Boolean), l?.serverId ?? '').toBe(true);
+      expect(tracks.find((t) => t.id === l?.track)?.recourseLink).toBeTruthy();
     }
     const programs = docsOf(cloud.ctx, 'program').map((d) => LessonsProgram.fromJson(d));
     expect(programs.map((p) => p?.lessonList?.length)).toEqual([4, 2]);
@@ -92,6 +103,42 @@ describe('demo seed', () => {
       expect(likes.filter((l) => l.post === p.id)).toHaveLength(p.likes as number);
       expect(comments.filter((c) => c.post_id === p.id)).toHaveLength(p.comments_count as number);
     }
+    expect(comments.map((c) => PostComment.fromJson(c).author?.id)).not.toContain(null);
+  });
+
+  it('stores a profile of every person, with the role the app reads', () => {
+    GlobalConfiguration.loadFromMap(buildAppSettings(cloud.ctx.settings));
+    // The profile record reads the signed-in user's lists beside it.
+    const service = new MyProfileService();
+    useTestInjector().map(MyProfileService, () => service);
+    const profiles = docsOf(cloud.ctx, 'profile').map((d) => Profile.fromJson(d));
+    expect(profiles.map((p) => p?.profileRole?.toString()).sort()).toEqual(
+      [
+        'Role.ADMIN',
+        'Role.AUTHORIZED_USER',
+        'Role.BLOGGER',
+        'Role.INSTRUCTOR',
+        'Role.INSTRUCTOR',
+        'Role.MODERATOR',
+        'Role.STUDIO',
+      ].sort(),
+    );
+  });
+
+  it("serves a lesson's music track only through a signed GET", async () => {
+    const track = docsOf(cloud.ctx, 'track')[0]!.recourse_link as string;
+    expect((await fetch(track)).status).toBe(403);
+    const creds = issueCredentials(cloud.ctx, `${cloud.ctx.settings.region}:seed-test`, null);
+    const client = new AwsClient({
+      accessKeyId: creds.accessKeyId,
+      secretAccessKey: creds.secretKey,
+      sessionToken: creds.sessionToken,
+      service: 's3',
+      region: cloud.ctx.settings.region,
+    });
+    const res = await client.fetch(track);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 
   it('serves the media the documents point at', async () => {
