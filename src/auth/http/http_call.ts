@@ -22,12 +22,15 @@ function setting(key: string): string {
   return once(key, () => GlobalConfiguration.getString(key));
 }
 
+/** The configured stage, read now; there is no default. */
+function configuredStage(): string {
+  const stage = GlobalConfiguration.getValue('STAGE');
+  if (typeof stage !== 'string') throw new StateError('STAGE is not configured');
+  return stage;
+}
+
 function endpoint(name: string, path: string): string {
-  return once(name, () => {
-    const stage = GlobalConfiguration.getValue('STAGE');
-    if (typeof stage !== 'string') throw new StateError('STAGE is not configured');
-    return stage + path;
-  });
+  return once(name, () => configuredStage() + path);
 }
 
 function decode(text: string): unknown {
@@ -67,11 +70,7 @@ function changesData(path: string): boolean {
 /** The backend request layer: endpoint constants and signed calls on the configured bases. */
 export class HttpCall {
   static get STAGE(): string {
-    return once('STAGE', () => {
-      const stage = GlobalConfiguration.getValue('STAGE');
-      if (typeof stage !== 'string') throw new StateError('STAGE is not configured');
-      return stage;
-    });
+    return once('STAGE', configuredStage);
   }
   static get NODE_API(): string {
     return setting('NODE_API');
