@@ -148,6 +148,17 @@ export class CatalogManager {
     );
   }
 
+  /** The published lessons and programs of the content (the callback is asked once per key). */
+  private published(content: CatalogContentCallback): {
+    lessons: VideoLesson[];
+    programs: LessonsProgram[];
+  } {
+    return {
+      lessons: this._getPublishLessons(lessonsOf(content)),
+      programs: this._getPublishPrograms(programsOf(content)),
+    };
+  }
+
   /** The styles of `from` with at least one published lesson, then those with a published program. */
   private withContent(
     from: readonly DanceCategory[],
@@ -172,8 +183,7 @@ export class CatalogManager {
   /** The styles with published content, in ascending popularity; also the session's style list. */
   getCategoriesWithClassesAndPrograms(content: CatalogContentCallback): DanceCategory[] {
     console.log('getCategoriesWithClassesAndPrograms');
-    const lessons = this._getPublishLessons(lessonsOf(content));
-    const programs = this._getPublishPrograms(programsOf(content));
+    const { lessons, programs } = this.published(content);
     const result = this.withContent(SessionSettings.categories, lessons, programs, true);
     console.log(`categories size: ${result.length}`);
     SessionSettings.setCategoriesList(result);
@@ -184,8 +194,7 @@ export class CatalogManager {
   /** The other styles with published content, sorted; the user's own styles are put apart. */
   getSlicedCategoriesWithClassesAndPrograms(content: CatalogContentCallback): DanceCategory[] {
     console.log('getSlicedCategoriesWithClassesAndPrograms');
-    const lessons = this._getPublishLessons(lessonsOf(content));
-    const programs = this._getPublishPrograms(programsOf(content));
+    const { lessons, programs } = this.published(content);
     const others = this.withContent(SessionSettings.categories, lessons, programs, true);
     const own = this.withContent(SessionSettings.yourCategories ?? [], lessons, programs, false);
     SessionSettings.setYourCategoriesList(own);
