@@ -27,10 +27,10 @@ import {
   guarded,
   newestFirst,
   readGroups,
-  readOptionalDate,
+  readDobGroup,
   readSocialLinks,
   readUsers,
-  selectStyles,
+  readStylesGroup,
 } from './profile_fields';
 import { type Role, roleFromIdentifier } from './roles';
 
@@ -237,15 +237,11 @@ export class Profile {
     p.pinnedTrainingProgramsIds = service.pinnedTrainingProgramsList;
     p.pinnedTrainingProgramsList = service.pinnedPrograms;
     p.allProfilePrograms = service.allProfileProgramsService;
-    guarded('error map dance styles: ', () => {
-      p.profileDanceStyles = selectStyles(asList(json['dance_styles']));
-    });
+    p.profileDanceStyles = readStylesGroup(json);
     p.achievements = Profile.parceAchievementsFromJson(asList(json['achievements']));
     p.lastAchievement = Profile.getLastAchievement(p.achievements);
     p.language = Language.byCode(asString(json['profile_language']));
-    guarded('parse dob error: ', () => {
-      p.dob = readOptionalDate(json['dob']);
-    });
+    p.dob = readDobGroup(json);
 
     p.id = asString(json['id']);
     p.cognitoUserId = asString(json['cognitoUserId']);

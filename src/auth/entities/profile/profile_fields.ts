@@ -38,6 +38,24 @@ export function readOptionalDate(value: unknown): Date | null {
   return value === null || value === undefined ? null : readDate(value);
 }
 
+/** The styles group: "dance_styles" as catalogue styles; a failure leaves none. */
+export function readStylesGroup(json: JsonMap): DanceCategory[] {
+  let styles: DanceCategory[] = [];
+  guarded('error map dance styles: ', () => {
+    styles = selectStyles(asList(json['dance_styles']));
+  });
+  return styles;
+}
+
+/** The dob group: a failure leaves no date. */
+export function readDobGroup(json: JsonMap): Date | null {
+  let dob: Date | null = null;
+  guarded('parse dob error: ', () => {
+    dob = readOptionalDate(json['dob']);
+  });
+  return dob;
+}
+
 /** Readable user previews of a list, in order. */
 export function readUsers(value: unknown): UserPreview[] {
   return (asList(value) ?? [])

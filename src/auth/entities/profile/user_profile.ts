@@ -15,10 +15,10 @@ import { lastAchievement, parseAchievements, type AchievementMap } from './achie
 import {
   guarded,
   readGroups,
-  readOptionalDate,
+  readDobGroup,
   readSocialLinks,
   readUsers,
-  selectStyles,
+  readStylesGroup,
 } from './profile_fields';
 import { type Role, roleFromIdentifier } from './roles';
 
@@ -131,17 +131,13 @@ export class UserProfile {
       }
       u.pinnedTrainingProgramsMap = pinned;
     });
-    guarded('error map dance styles: ', () => {
-      u.profileDanceStyles = selectStyles(asList(json['dance_styles']));
-    });
+    u.profileDanceStyles = readStylesGroup(json);
     if (json['achievements'] != null) {
       u.achievements = UserProfile.parceAchievementsFromJson(asList(json['achievements']));
       u.lastAchievement = UserProfile.getLastAchievement(u.achievements);
     }
     u.language = Language.byCode(asString(json['profile_language']));
-    guarded('parse dob error: ', () => {
-      u.dob = readOptionalDate(json['dob']);
-    });
+    u.dob = readDobGroup(json);
 
     u.id = asString(json['id']);
     u.name = asString(json['name']);
