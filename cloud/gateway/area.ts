@@ -15,15 +15,19 @@ declare module 'fastify' {
   }
 }
 
+const MAX_PAYLOAD_BYTES = 10 * 1024 * 1024;
+
 export async function gatewayArea(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   for (const [base, prefix] of Object.entries(BASES) as [BaseName, string][]) {
     await app.register(
       async (scope) => {
         await scope.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT'] });
-        // The signature covers the body's exact bytes.
+        // The signature covers the body's exact bytes; the API gateway takes at most 10 MB.
         scope.removeAllContentTypeParsers();
-        scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) =>
-          done(null, body),
+        scope.addContentTypeParser(
+          '*',
+          { parseAs: 'buffer', bodyLimit: MAX_PAYLOAD_BYTES },
+          (_req, body, done) => done(null, body),
         );
         scope.route({
           method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],

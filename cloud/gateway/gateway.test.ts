@@ -204,6 +204,13 @@ describe('signed gateway', () => {
     expect((await send(ana, 'GET', url('/node', '/t_change'))).status).toBe(404);
   });
 
+  it('refuses a body over the gateway limit of 10 MB', async () => {
+    const big = { body: { user: 'p-ana', post: 'x'.repeat(10 * 1024 * 1024) } };
+    const res = await send(ana, 'POST', url('/node', '/t_change'), big);
+    expect(res.status).toBe(413);
+    expect(typeof res.body.message).toBe('string');
+  });
+
   it('keeps error reports with the real signer', async () => {
     const res = await send(guest, 'POST', url('/utils', '/log_error'), {
       body: { user: 'p-ana', error: 'TypeError: x' },
