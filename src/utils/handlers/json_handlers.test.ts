@@ -105,6 +105,17 @@ describe('JsonHandlers count patches', () => {
     expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toContain(line);
   });
 
+  it('a post id that is in no list, or an empty list, saves nothing', async () => {
+    await db().saveMainStore('dance_hierarchy_json', catalogue());
+    await db().saveMainStore('user_profile_json_u3', { posts: [] });
+    const save = vi.spyOn(NoSQLDBProvider.db, 'saveMainStore');
+    await JsonHandlers.changePostLikeCountInDBDanceHierarchy('nope', 1, false);
+    await JsonHandlers.changeUserPostLikeCountInDB('u3', 'a', 1);
+    await JsonHandlers.changeUserPostCommentCountInDB('u4', 'a', 1);
+    expect(save).not.toHaveBeenCalled();
+    expect(await db().getMainStore('user_profile_json_u4')).toBeNull();
+  });
+
   it('a catalogue body that is not a map is caught and leaves the store as it was', async () => {
     await db().saveMainStore('dance_hierarchy_json', { body: [] });
     vi.mocked(console.log).mockClear();
