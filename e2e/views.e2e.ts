@@ -34,6 +34,12 @@ test('the shared views draw at the design size', async ({ page }) => {
   expect(fitted.size).toBeLessThan(24);
   expect(fitted.height).toBeLessThanOrEqual(48);
 
+  // The about page's list draws no overscroll glow.
+  const overscroll = await page
+    .getByTestId('about-app-body')
+    .evaluate((e) => getComputedStyle(e).overscrollBehaviorY);
+  expect(overscroll).toBe('none');
+
   await page.screenshot({ path: `${screenshotDir}/views.png`, fullPage: true });
 });
 
