@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { textForm } from './text_form';
+
+class Plain {}
+class Named {
+  toString(): string {
+    return 'Named!';
+  }
+}
+
+describe('textForm', () => {
+  it.each([
+    ['null', null, 'null'],
+    ['absent', undefined, 'null'],
+    ['text, unquoted', 'a b', 'a b'],
+    ['numbers and flags', [1, 2.5, true], '[1, 2.5, true]'],
+    ['a nested map', { a: 1, b: { c: null }, d: ['x'] }, '{a: 1, b: {c: null}, d: [x]}'],
+    ['an empty map and list', [{}, []], '[{}, []]'],
+    ['a set', new Set(['x', 'y']), '{x, y}'],
+    ['a map with keys of any kind', new Map<unknown, unknown>([[1, 'a']]), '{1: a}'],
+    ['a local date', new Date(2021, 2, 4, 5, 6, 7, 8), '2021-03-04 05:06:07.008'],
+    ['an instance without a text form', new Plain(), "Instance of 'Plain'"],
+    ['an instance with one', new Named(), 'Named!'],
+    ['an error', new TypeError('bad'), 'TypeError: bad'],
+  ])('%s', (_name, value, expected) => {
+    expect(textForm(value)).toBe(expected);
+  });
+});
