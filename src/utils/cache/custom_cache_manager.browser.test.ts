@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../platform/clock';
+import { BrowserFileCacheStore } from '../../platform/file_cache';
+import { FakeHttpClient } from '../../platform/http/fake_http_client';
+import { providePlatform, resetPlatform } from '../../platform/registry';
+import { CustomCacheManager, CustomImageCacheManager } from './custom_cache_manager';
+
+const text = (data: Uint8Array) => new TextDecoder().decode(data);
+
+describe('file caches over Cache Storage', () => {
+  let clock: FakeClock;
+  let http: FakeHttpClient;
+  beforeEach(async () => {
+    await caches.delete('image_cache');
+    await caches.delete('video_cache');
+    resetPlatform();
+    clock = new FakeClock();
+    http = new FakeHttpClient();
+    providePlatform({ clock, http, fileCache: new BrowserFileCacheStore() });
+  });
+  afterEach(() => resetPlatform());
+
+  it('keeps files by their whole address, serves them until stale, and stores only 2xx answers', async () => {
+    http.answer(
+      { body: 'plain', headers: { 'content-type': 'image/png' } },
+      { body: 'query' },
+      { status: 404, body: 'not found page' },
+      { body: 'again' },
+    );
+    const base = `${location.origin}/cdn/pic.png`;
+    const images = new CustomImageCacheManager();
+    expect(text((await images.getSingleFile(base)).data)).toBe('plain');
+    expect(text((await images.getSingleFile(`${base}?x=1`)).data)).toBe('query');
+    // A second instance shares the store; the query kept the two apart.
+    const again = await new CustomImageCacheManager().getSingleFile(base);
+    expect([text(again.data), again.contentType]).toEqual(['plain', 'image/png']);
+    expect(http.requests).toHaveLength(2);
+
+    await expect(images.getSingleFile(`${base}?gone`)).rejects.toThrow('answered 404');
+    expect(await new BrowserFileCacheStore().get('image_cache', `${base}?gone`)).toBeNull();
+
+    clock.advance(86_400_000);
+    expect(text((await images.getSingleFile(base)).data)).toBe('again');
+    // The video cache is a store of its own.
+    expect(await new BrowserFileCacheStore().entries('video_cache')).toEqual([]);
+    expect(new CustomCacheManager().config).toMatchObject({
+      cacheKey: 'video_cache',
+      stalePeriodMs: 2_592_000_000,
+      maxNrOfCacheObjects: 200,
+    });
+  });
+});
