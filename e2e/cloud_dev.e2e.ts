@@ -27,6 +27,7 @@ test('the cloud test page receives a push, records its analytics event and plays
   const { events } = (await read.json()) as { events: { params: { page: string } }[] };
   expect(events.at(-1)?.params.page).toBe('test-page');
 
+  await expect(page.locator('#hls-engine')).toHaveText('hls.js');
   for (const id of ['#mp4-video', '#hls-video']) {
     await expect
       .poll(() => page.locator(id).evaluate((v: HTMLVideoElement) => v.currentTime), {

@@ -70,6 +70,7 @@ const page = (config: string) => `<!doctype html>
   <video id="hls-video" muted playsinline autoplay loop></video>
 </div>
 <p id="media-state"></p>
+<p>HLS through: <span id="hls-engine">none</span></p>
 <script id="config" type="application/json">${config}</script>
 <script src="/_dev/hls.min.js"></script>
 <script>
@@ -110,8 +111,10 @@ const page = (config: string) => `<!doctype html>
       const player = new Hls();
       player.loadSource(config.hls);
       player.attachMedia(hls);
+      text('hls-engine', 'hls.js');
     } else if (hls.canPlayType('application/vnd.apple.mpegurl')) {
       hls.src = config.hls;
+      text('hls-engine', 'native');
     }
   }
   text('media-state', config.mp4 && config.hls ? 'playing seeded media' : 'no seeded media');
