@@ -90,6 +90,16 @@ describe('demo seed', () => {
     }
     const programs = docsOf(cloud.ctx, 'program').map((d) => LessonsProgram.fromJson(d));
     expect(programs.map((p) => p?.lessonList?.length)).toEqual([4, 2]);
+    // One program per instructor, holding that instructor's lessons.
+    const instructors = docsOf(cloud.ctx, 'profile')
+      .filter((p) => p.profile_role === 'ZR_INSTRUCTOR')
+      .map((p) => p.id);
+    expect(programs.map((p) => p?.creator?.id).sort()).toEqual(instructors.sort());
+    for (const p of programs) {
+      expect(new Set(p?.lessonList?.map((l) => l.authorPreview?.id))).toEqual(
+        new Set([p?.creator?.id]),
+      );
+    }
 
     const posts = docsOf(cloud.ctx, 'post');
     expect(posts.map((d) => VideoPost.fromJson(d)).filter((p) => p && !p.isBlocked)).toHaveLength(
