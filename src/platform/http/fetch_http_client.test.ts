@@ -2,7 +2,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CancelledException, SocketException, TimeoutException } from '../../core/exceptions';
+import {
+  CancelledException,
+  FormatException,
+  SocketException,
+  TimeoutException,
+} from '../../core/exceptions';
 import { FetchHttpClient } from './fetch_http_client';
 
 let server: Server;
@@ -25,6 +30,9 @@ async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
   } else if (url === '/missing') {
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('Not here ✗');
+  } else if (url === '/bad-utf8') {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]));
   } else if (url === '/silent') {
     await bodyOf(req); // never answers
   } else if (url === '/bytes') {
@@ -95,6 +103,12 @@ describe('fetch HTTP client', () => {
     ['download', () => http.download({ url: `${closedBase}/x` })],
   ])('%s to a closed port fails with SocketException', async (_kind, call) => {
     await expect(call()).rejects.toBeInstanceOf(SocketException);
+  });
+
+  it('fails a request whose answer is not valid UTF-8', async () => {
+    await expect(http.send({ method: 'GET', url: `${base}/bad-utf8` })).rejects.toBeInstanceOf(
+      FormatException,
+    );
   });
 
   it('fails with TimeoutException when no answer comes in time', async () => {

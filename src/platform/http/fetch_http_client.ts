@@ -1,4 +1,9 @@
-import { CancelledException, SocketException, TimeoutException } from '../../core/exceptions';
+import {
+  CancelledException,
+  FormatException,
+  SocketException,
+  TimeoutException,
+} from '../../core/exceptions';
 import type {
   DownloadRequest,
   DownloadResponse,
@@ -91,12 +96,24 @@ function lengthOf(response: Response): number | null {
   return Number.isFinite(length) && length >= 0 ? length : null;
 }
 
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Answer bodies are UTF-8; a malformed body fails the request rather than being patched up. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new FormatException('Malformed UTF-8 in the answer body');
+  }
+}
+
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly fetchFn: Fetch = (input, init) => globalThis.fetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     checkUrl(request.url);
     const signal = new RequestSignal(request.signal, request.timeoutMs);
+    let answer: { status: number; headers: Record<string, string>; bytes: Uint8Array };
     try {
       const response = await this.fetchFn(request.url, {
         method: request.method,
@@ -104,13 +121,14 @@ export class FetchHttpClient implements HttpClient {
         body: request.body as BodyInit | undefined,
         signal: signal.signal,
       });
-      const body = await response.text();
-      return { status: response.status, headers: headersOf(response.headers), body };
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      answer = { status: response.status, headers: headersOf(response.headers), bytes };
     } catch (e) {
       throw signal.failure(e, request.url);
     } finally {
       signal.done();
     }
+    return { status: answer.status, headers: answer.headers, body: decodeUtf8(answer.bytes) };
   }
 
   async upload(request: UploadRequest): Promise<HttpResponse> {
