@@ -94,6 +94,23 @@ describe('push messages', () => {
     expect((await postJson(path, body)).status).toBe(status);
   });
 
+  it('deletes a token: its topics and stream end, and the device is given a new one', async () => {
+    const { json } = await postJson('/push/register', { deviceId: 'device-2' });
+    const token = json.token as string;
+    await postJson('/push/topics', { token, topic: 'general', subscribe: true });
+    const stream = await openStream(token);
+
+    expect((await postJson('/push/delete', { token })).status).toBe(200);
+    await expect(stream.next()).rejects.toThrow('stream ended');
+    expect((await postJson('/_dev/push/send', { token, data: {} })).status).toBe(404);
+    expect((await postJson('/_dev/push/send', { topic: 'general', data: {} })).json.delivered).toBe(
+      0,
+    );
+    const { json: fresh } = await postJson('/push/register', { deviceId: 'device-2' });
+    expect(fresh.token).not.toBe(token);
+    expect((await postJson('/push/delete', { token })).status).toBe(404);
+  });
+
   it('refuses a stream for an unknown token', async () => {
     expect((await fetch(`${origin}/push/stream?token=unknown`)).status).toBe(404);
   });

@@ -107,6 +107,14 @@ export function attachStream(ctx: CloudContext, token: string, res: ServerRespon
   };
 }
 
+/** Forgets a token with its topics and ends its streams; the next registration gets a new one. */
+export function deleteDevice(ctx: CloudContext, token: string): void {
+  ctx.db.prepare('DELETE FROM push_devices WHERE token = ?').run(token);
+  const all = openStreams(ctx);
+  for (const res of all.get(token) ?? []) res.end();
+  all.delete(token);
+}
+
 export function closeAllStreams(ctx: CloudContext): void {
   for (const set of openStreams(ctx).values()) for (const res of set) res.end();
   streams.delete(ctx);

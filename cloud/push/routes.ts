@@ -4,6 +4,7 @@ import {
   TOPIC_NAME,
   attachStream,
   closeAllStreams,
+  deleteDevice,
   isKnownToken,
   pushHistory,
   registerDevice,
@@ -39,6 +40,14 @@ export function pushArea(app: FastifyInstance, ctx: CloudContext): void {
       return reply.code(400).send({ error: 'subscribe must be true or false' });
     setTopic(ctx, token, topic, subscribe);
     return { topics: topicsOf(ctx, token) };
+  });
+
+  app.post('/push/delete', async (req, reply) => {
+    const { token } = (req.body ?? {}) as Body;
+    if (!isText(token) || !isKnownToken(ctx, token))
+      return reply.code(404).send({ error: 'unknown token' });
+    deleteDevice(ctx, token);
+    return {};
   });
 
   app.get('/push/stream', (req, reply) => {
