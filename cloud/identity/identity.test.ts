@@ -244,6 +244,15 @@ describe('user pool through the SDK', () => {
     expect((await signIn('guess@example.com', 'secret1')).AuthenticationResult).toBeDefined();
   });
 
+  it('refuses a confirmation code past its day', async () => {
+    const email = 'late@example.com';
+    await signUp(email);
+    const code = await lastCode(email, 'confirm_sign_up');
+    now += 24 * 3600_000 + 1;
+    expect(await errorName(confirm(email, code))).toBe('ExpiredCodeException');
+    expect(await errorName(signIn(email, 'secret1'))).toBe('UserNotConfirmedException');
+  });
+
   it("keeps each pool's users apart", async () => {
     await signUp('ana@example.com', 'apple-pw', s.asiClientId);
     const rows = cloud.ctx.db
