@@ -25,7 +25,7 @@ export interface SignedHeaders {
 
 const encoder = new TextEncoder();
 
-function hex(buffer: ArrayBuffer): string {
+export function hex(buffer: ArrayBuffer): string {
   return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -33,7 +33,7 @@ async function sha256(text: string): Promise<string> {
   return hex(await crypto.subtle.digest('SHA-256', encoder.encode(text)));
 }
 
-async function hmac(key: ArrayBuffer | Uint8Array, text: string): Promise<ArrayBuffer> {
+export async function hmac(key: ArrayBuffer | Uint8Array, text: string): Promise<ArrayBuffer> {
   const k = await crypto.subtle.importKey(
     'raw',
     key as BufferSource,

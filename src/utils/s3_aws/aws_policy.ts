@@ -1,13 +1,9 @@
 import { clock } from '../../auth/aws/now';
+import { amzDate, hex, hmac } from '../../auth/http/sigv4';
 
 // The policy of one browser-form upload, and its AWS Signature V4.
 
 export const ALGORITHM = 'AWS4-HMAC-SHA256';
-
-/** "20240501T123000Z": UTC, no separators, no fraction. */
-export function basicDateTime(ms: number): string {
-  return new Date(ms).toISOString().replace(/[-:]|\.\d{3}/g, '');
-}
 
 export class AwsPolicy {
   private constructor(
@@ -30,7 +26,7 @@ export class AwsPolicy {
     region: string,
     securityToken: string,
   ): AwsPolicy {
-    const datetime = basicDateTime(clock().now());
+    const datetime = amzDate(clock().now());
     const expiration = new Date(clock().now() + expiryMinutes * 60_000).toISOString();
     const credential = `${accessKeyId}/${datetime.slice(0, 8)}/${region}/s3/aws4_request`;
     return new AwsPolicy(expiration, bucket, key, credential, datetime, maxFileSize, securityToken);
@@ -63,19 +59,6 @@ export class AwsPolicy {
   }
 }
 
-const encoder = new TextEncoder();
-
-async function hmac(key: Uint8Array, text: string): Promise<Uint8Array> {
-  const k = await crypto.subtle.importKey(
-    'raw',
-    key as BufferSource,
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
-  return new Uint8Array(await crypto.subtle.sign('HMAC', k, encoder.encode(text)));
-}
-
 /** The lower-case hex signature of `stringToSign` with the storage signing key of that day. */
 export async function signPolicy(
   secretAccessKey: string,
@@ -83,10 +66,9 @@ export async function signPolicy(
   region: string,
   stringToSign: string,
 ): Promise<string> {
-  const kDate = await hmac(encoder.encode(`AWS4${secretAccessKey}`), date);
+  const kDate = await hmac(new TextEncoder().encode(`AWS4${secretAccessKey}`), date);
   const kRegion = await hmac(kDate, region);
   const kService = await hmac(kRegion, 's3');
   const kSigning = await hmac(kService, 'aws4_request');
-  const signature = await hmac(kSigning, stringToSign);
-  return [...signature].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return hex(await hmac(kSigning, stringToSign));
 }

@@ -163,6 +163,7 @@ export class Upload {
       const form = await buildUploadForm(VIDEO, key, baseName(filePath), data, length);
       console.log(`policy.key: ${form.policy.key}`);
       console.log(`policy.datetime: ${form.policy.datetime}`);
+      // The signature, the credential and the policy stay out of the log.
       console.log('send upload request');
       const response = requireSuccess(
         await send(form, {
