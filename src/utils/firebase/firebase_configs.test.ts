@@ -5,7 +5,7 @@ import { VideoPost } from '../../auth/entities/video_post';
 import { BroadcastController } from '../../core/broadcast';
 import { GlobalConfiguration } from '../../core/config';
 import { SocketException } from '../../core/exceptions';
-import { Injector, useTestInjector } from '../../core/injector';
+import { Injector, injector, useTestInjector } from '../../core/injector';
 import {
   MainBloc,
   StudyState,
@@ -215,6 +215,19 @@ describe('FirebaseConfigs', () => {
     expect(log).toContain('LessonProgram From push not found');
     expect(log).toContain('OnSelectPush (GetProgramById) Error: SocketException: down');
   });
+
+  it.each(['learn_id', 'lesson_learn_id'])(
+    'a program fault in the look-up for "%s" goes on to the caller, not logged as a failed look-up',
+    async (key) => {
+      const fault = new TypeError('bad value');
+      vi.mocked(BannerAboutPurchasedProgram.getProgramById).mockRejectedValueOnce(fault);
+      injector.get(VideoLessonService).getLesson = () => Promise.reject(fault);
+      await store().saveMainStore(key, 'x');
+      await expect(FirebaseConfigs.onSelectNotification(null)).rejects.toBe(fault);
+      expect(log.some((l) => l.startsWith('OnSelectPush'))).toBe(false);
+      expect(events).toEqual([]);
+    },
+  );
 
   it('a message clears a stored reminder, and a second tap finds nothing but the inbox', async () => {
     await store().saveMainStore('learn_id', 'prog-1');

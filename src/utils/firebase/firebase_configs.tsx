@@ -2,7 +2,7 @@ import type { LessonsProgram } from '../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../auth/entities/video_lesson';
 import type { BroadcastController } from '../../core/broadcast';
 import { GlobalConfiguration } from '../../core/config';
-import { describeError } from '../../core/exceptions';
+import { describeError, rethrowErrors } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { textForm } from '../../core/text_form';
 import {
@@ -279,6 +279,8 @@ export class FirebaseConfigs {
       try {
         program = await BannerAboutPurchasedProgram.getProgramById(learnId);
       } catch (e) {
+        // Only exceptions are handled here; program faults go on to the caller.
+        rethrowErrors(e);
         console.log(`OnSelectPush (GetProgramById) Error: ${describeError(e)}`);
         return;
       }
@@ -289,6 +291,7 @@ export class FirebaseConfigs {
       try {
         FirebaseConfigs.goToProgram(program, FirebaseConfigs.lessonPassedId);
       } catch (e) {
+        rethrowErrors(e);
         console.log(`OnSelectPush Error: ${describeError(e)}`);
       }
       return;
@@ -299,6 +302,7 @@ export class FirebaseConfigs {
       try {
         lesson = await injector.get(VideoLessonService).getLesson(lessonId);
       } catch (e) {
+        rethrowErrors(e);
         console.log(`OnSelectPush (getLessonById) Error: ${describeError(e)}`);
         return;
       }
@@ -309,6 +313,7 @@ export class FirebaseConfigs {
       try {
         FirebaseConfigs.goToLesson(lesson);
       } catch (e) {
+        rethrowErrors(e);
         console.log(`OnSelectPush Error: ${describeError(e)}`);
       }
       return;

@@ -24,6 +24,19 @@ const VALUE_ANSWERS = [
 ] as const;
 const IDENTITY_ANSWERS = ['selectedStylesMap', 'selectedStylesMapV3', 'selectedDays'] as const;
 
+/** The named answers of the version-3 questionnaire, in the order both record calls take them. */
+function v3Answers(ob: OnBoardingProvider) {
+  return {
+    userNameV3: ob.userNameV3,
+    timesPerWeekV3: ob.timesPerWeekV3,
+    danceSessionV3: ob.danceSessionV3,
+    danceExperienceV3: ob.danceExperienceV3,
+    mainGoalV3: ob.mainGoalV3,
+    selectedStylesMapV3: ob.selectedStylesMapV3,
+    selectedDays: ob.selectedDays,
+  };
+}
+
 /** What the watch does when the app changes lifecycle state. */
 export class LifeCycleManagerState {
   recordId: string | null = null;
@@ -72,15 +85,7 @@ export class LifeCycleManagerState {
         isRegistration,
         userId,
         email,
-        {
-          userNameV3: ob.userNameV3,
-          timesPerWeekV3: ob.timesPerWeekV3,
-          danceSessionV3: ob.danceSessionV3,
-          danceExperienceV3: ob.danceExperienceV3,
-          mainGoalV3: ob.mainGoalV3,
-          selectedStylesMapV3: ob.selectedStylesMapV3,
-          selectedDays: ob.selectedDays,
-        },
+        v3Answers(ob),
       );
       return;
     }
@@ -97,13 +102,7 @@ export class LifeCycleManagerState {
         danceExperience: ob.danceExperience,
         mainGoal: ob.mainGoal,
         selectedStylesMap: ob.selectedStylesMap,
-        userNameV3: ob.userNameV3,
-        timesPerWeekV3: ob.timesPerWeekV3,
-        danceSessionV3: ob.danceSessionV3,
-        danceExperienceV3: ob.danceExperienceV3,
-        mainGoalV3: ob.mainGoalV3,
-        selectedStylesMapV3: ob.selectedStylesMapV3,
-        selectedDays: ob.selectedDays,
+        ...v3Answers(ob),
       },
     );
     this.recordId = statistics.statisticsRecordId;
