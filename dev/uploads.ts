@@ -20,6 +20,7 @@ import { MyProfileService } from '../src/service/my_profile_service';
 import { VideoLessonService } from '../src/service/video_lesson_service';
 import { VideoPostService } from '../src/service/video_post_service';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
+import { assetImage } from '../src/ui/styles/colors';
 import { BannerAboutPurchasedProgram } from '../src/ui/widgets/banner_about_purchased_program/banner_about_purchased_program';
 import { NoConnectWaitingForm } from '../src/ui/widgets/no_connection/no_connection_views';
 import { loadAppSettings } from '../src/utils/app_settings';
@@ -166,6 +167,17 @@ const page = {
   },
 
   waitingLog: [] as string[],
+
+  /** Loads what the no-connection views draw, as the service worker's precache would. */
+  async warmNoConnectionAssets(): Promise<void> {
+    await new Promise((resolve, reject) => {
+      const image = new Image();
+      image.onload = resolve;
+      image.onerror = reject;
+      image.src = assetImage('icons/no_internet_connection.png');
+    });
+    await document.fonts.load('18px "Source Sans Pro"');
+  },
 
   showWaitingDialog(): void {
     const overlay = platform('overlay');

@@ -11,6 +11,7 @@ test('offline and online again', async ({ page, context }) => {
   await page.goto('/dev/uploads.html');
   await expect(page.locator('#status')).toHaveText('ready');
   expect(await page.evaluate(() => (window.uploads as UploadsPage).checkConnection())).toBe(true);
+  await page.evaluate(() => window.uploads.warmNoConnectionAssets());
 
   await context.setOffline(true);
   expect(await page.evaluate(() => window.uploads.checkConnection())).toBe(false);
@@ -19,6 +20,11 @@ test('offline and online again', async ({ page, context }) => {
   await page.evaluate(() => window.uploads.showWaitingDialog());
   const waiting = page.getByText('No internet connection.');
   await expect(waiting).toBeVisible();
+  const picture = page.locator('.zv-no-connection img');
+  await expect(picture).toBeVisible();
+  expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect((await picture.boundingBox())?.width).toBe(146);
+  await expect(waiting).toHaveCSS('font-family', /^"Source Sans Pro"/);
   await page.screenshot({ path: `${screenshotDir}/no_connection_waiting.png` });
   expect(await page.evaluate(() => window.uploads.waitingLog)).toEqual([]);
 
