@@ -275,53 +275,56 @@ export class FirebaseConfigs {
     }
     const learnId = FirebaseConfigs.learnId;
     if (learnId !== null) {
-      let program: LessonsProgram | null;
-      try {
-        program = await BannerAboutPurchasedProgram.getProgramById(learnId);
-      } catch (e) {
-        // Only exceptions are handled here; program faults go on to the caller.
-        rethrowErrors(e);
-        console.log(`OnSelectPush (GetProgramById) Error: ${describeError(e)}`);
-        return;
-      }
-      if (program === null) {
-        console.log('LessonProgram From push not found');
-        return;
-      }
-      try {
-        FirebaseConfigs.goToProgram(program, FirebaseConfigs.lessonPassedId);
-      } catch (e) {
-        rethrowErrors(e);
-        console.log(`OnSelectPush Error: ${describeError(e)}`);
-      }
+      await FirebaseConfigs.openFound(
+        () => BannerAboutPurchasedProgram.getProgramById(learnId),
+        'OnSelectPush (GetProgramById) Error: ',
+        'LessonProgram From push not found',
+        (program) => FirebaseConfigs.goToProgram(program, FirebaseConfigs.lessonPassedId),
+      );
       return;
     }
     const lessonId = FirebaseConfigs.lessonPassedId;
     if (lessonId !== null) {
-      let lesson: VideoLesson | null;
-      try {
-        lesson = await injector.get(VideoLessonService).getLesson(lessonId);
-      } catch (e) {
-        rethrowErrors(e);
-        console.log(`OnSelectPush (getLessonById) Error: ${describeError(e)}`);
-        return;
-      }
-      if (lesson === null) {
-        console.log('VideoLesson From push not found');
-        return;
-      }
-      try {
-        FirebaseConfigs.goToLesson(lesson);
-      } catch (e) {
-        rethrowErrors(e);
-        console.log(`OnSelectPush Error: ${describeError(e)}`);
-      }
+      await FirebaseConfigs.openFound(
+        () => injector.get(VideoLessonService).getLesson(lessonId),
+        'OnSelectPush (getLessonById) Error: ',
+        'VideoLesson From push not found',
+        (lesson) => FirebaseConfigs.goToLesson(lesson),
+      );
       return;
     }
     const context = hasPlatform('overlay') ? platform('overlay') : null;
     FirebaseConfigs.addMainEvent(
       new TapInboxBottomMenuButton(context, new ToAllActivity(FirebaseConfigs.pushEventId)),
     );
+  }
+
+  /** Looks the target up and opens it; a failed look-up or opening is logged, a fault goes on. */
+  private static async openFound<T>(
+    lookUp: () => Promise<T | null>,
+    failedText: string,
+    notFoundText: string,
+    open: (found: T) => void,
+  ): Promise<void> {
+    let found: T | null;
+    try {
+      found = await lookUp();
+    } catch (e) {
+      // Only exceptions are handled here; program faults go on to the caller.
+      rethrowErrors(e);
+      console.log(`${failedText}${describeError(e)}`);
+      return;
+    }
+    if (found === null) {
+      console.log(notFoundText);
+      return;
+    }
+    try {
+      open(found);
+    } catch (e) {
+      rethrowErrors(e);
+      console.log(`OnSelectPush Error: ${describeError(e)}`);
+    }
   }
 
   static goToLesson(lesson: VideoLesson): void {
