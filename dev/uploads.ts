@@ -22,6 +22,7 @@ import { VideoPostService } from '../src/service/video_post_service';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
 import { assetImage } from '../src/ui/styles/colors';
 import { BannerAboutPurchasedProgram } from '../src/ui/widgets/banner_about_purchased_program/banner_about_purchased_program';
+import { ErrorPopUp } from '../src/ui/widgets/upload_error/error_pop_up';
 import { NoConnectWaitingForm } from '../src/ui/widgets/no_connection/no_connection_views';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { ConnectionStatus } from '../src/utils/connectivity/connection_status';
@@ -146,6 +147,11 @@ const page = {
       cancelToken: cancel.signal,
     });
     return { result: [ok, status.toString()], progress };
+  },
+
+  /** The dialog that says why a chosen video cannot be uploaded; resolves when it closes. */
+  showUploadError(message: string): Promise<void> {
+    return ErrorPopUp.videoUploadingErrorPopup(null, message);
   },
 
   preparePush(): void {

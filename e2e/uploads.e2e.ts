@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { UploadsPage } from '../dev/uploads';
+import { screenshotDir } from './helpers';
 
 // A real file from Chromium to the stand-in storage, signed with the
 // temporary credentials of a signed-in demo user.
@@ -70,4 +71,23 @@ test('cancelling mid-way gives (false, UNDEFINED) and stores nothing', async ({ 
   });
   const endpoint = await page.evaluate(() => window.uploads.setting('S3_VIDEO_ENDPOINT'));
   expect((await page.request.get(endpoint + key)).status()).not.toBe(200);
+});
+
+test('the upload-error dialog shows its message over the page and closes with "Ok"', async ({
+  page,
+}) => {
+  await page.goto('/dev/uploads.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  const message = 'The video is longer than 60 seconds.';
+  const closed = page.evaluate((m) => (window.uploads as UploadsPage).showUploadError(m), message);
+  const text = page.getByText(message);
+  await expect(text).toBeVisible();
+  await expect(text).toHaveCSS('font-size', '18px');
+  await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const ok = page.getByRole('button', { name: 'Ok' });
+  expect((await ok.boundingBox())?.height).toBe(40);
+  await page.screenshot({ path: `${screenshotDir}/upload_error.png` });
+  await ok.click();
+  await closed;
+  await expect(text).toBeHidden();
 });
