@@ -23,6 +23,7 @@ import { VideoPostService } from '../../service/video_post_service';
 import { BannerAboutPurchasedProgram } from '../../ui/widgets/banner_about_purchased_program/banner_about_purchased_program';
 import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
 import { SessionSettings } from '../session_settings';
+import { setDefaultParameters } from '../remote_config/remote_config_defaults';
 
 type DataMap = Record<string, unknown>;
 
@@ -95,6 +96,11 @@ export class FirebaseConfigs {
   static lessonPassedId: string | null = null;
   static pushNotificationType: string | null = null;
   static pushEventId: string | null = null;
+
+  /** The remote configuration's built-in defaults, then the fetched values. */
+  static setDefaultParameters(): Promise<boolean> {
+    return setDefaultParameters();
+  }
 
   static prepareFirebaseMessaging(): void {
     if (FirebaseConfigs.firebaseMessagingPrepared) return;
