@@ -14,11 +14,14 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   /** Toasts close themselves after this many milliseconds. */
   readonly durationMs?: number;
+  /** Where a toast stands: under the top edge (default) or above the bottom edge. */
+  readonly placement?: 'top' | 'bottom';
 }
 
 export interface OverlayOptions {
   dismissible?: boolean;
   durationMs?: number;
+  placement?: 'top' | 'bottom';
 }
 
 export class Overlay {
@@ -47,6 +50,7 @@ export class Overlay {
       render,
       dismissible: options.dismissible ?? kind !== 'route',
       ...(options.durationMs !== undefined ? { durationMs: options.durationMs } : {}),
+      ...(options.placement !== undefined ? { placement: options.placement } : {}),
     };
     this.entries = [...this.entries, entry];
     this.changes.add(this.entries);
@@ -55,8 +59,12 @@ export class Overlay {
     });
   }
 
-  toast(render: OverlayEntry['render'], durationMs = 3000): Promise<unknown> {
-    return this.show('toast', render, { durationMs, dismissible: true });
+  toast(
+    render: OverlayEntry['render'],
+    durationMs = 3000,
+    placement: 'top' | 'bottom' = 'top',
+  ): Promise<unknown> {
+    return this.show('toast', render, { durationMs, dismissible: true, placement });
   }
 
   close(id: number, result?: unknown): void {

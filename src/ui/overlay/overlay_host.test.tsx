@@ -49,4 +49,14 @@ describe('overlay host', () => {
       expect(overlay.pop()).toBe(false);
     });
   });
+
+  it('places a toast at the bottom when asked', () => {
+    render(<OverlayHost />);
+    act(() => {
+      void overlay.toast(() => 'Notification Clicked', 60_000, 'bottom');
+      void overlay.toast(() => 'On top', 60_000);
+    });
+    expect(screen.getByText('Notification Clicked').className).toBe('zv-toast zv-toast-bottom');
+    expect(screen.getByText('On top').className).toBe('zv-toast');
+  });
 });

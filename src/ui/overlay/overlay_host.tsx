@@ -9,7 +9,14 @@ function Toast({ entry, close }: { entry: OverlayEntry; close: () => void }) {
     const t = setTimeout(close, entry.durationMs ?? 3000);
     return () => clearTimeout(t);
   }, [entry, close]);
-  return <div className="zv-toast">{entry.render(close)}</div>;
+  return (
+    <div
+      className={entry.placement === 'bottom' ? 'zv-toast zv-toast-bottom' : 'zv-toast'}
+      role="status"
+    >
+      {entry.render(close)}
+    </div>
+  );
 }
 
 export function OverlayHost() {

@@ -24,6 +24,7 @@ import { BannerAboutPurchasedProgram } from '../../ui/widgets/banner_about_purch
 import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
 import { SessionSettings } from '../session_settings';
 import { setDefaultParameters } from '../remote_config/remote_config_defaults';
+import './ios_alert.css';
 
 type DataMap = Record<string, unknown>;
 
@@ -381,6 +382,7 @@ export class FirebaseConfigs {
             void overlay.toast(
               () => <span style={{ color: '#fff', fontSize: 16 }}>Notification Clicked</span>,
               2000,
+              'bottom',
             );
           }}
         >
