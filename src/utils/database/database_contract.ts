@@ -22,7 +22,11 @@ export async function signUpSignOutSignIn(): Promise<void> {
   const id = await db.newUser(user);
   expect(id).not.toBeNull();
   // Settings are added without waiting; let them land.
-  await new Promise((r) => setTimeout(r, 50));
+  const sqlDb = await db.database;
+  for (let i = 0; i < 100; i++) {
+    if ((await sqlDb.query('SELECT id FROM SETTINGS')).length > 0) break;
+    await new Promise((r) => setTimeout(r, 20));
+  }
 
   const active = await db.getActiveUser();
   expect(active?.login).toBe('o\'neil "dancer"');
