@@ -138,8 +138,9 @@ it('keeps secrets out of every log line', async () => {
   secrets.push((provider.json() as { token: string }).token);
 
   // Let the relays fail and log.
-  await new Promise((r) => setTimeout(r, 300));
-  expect(lines.some((l) => l.includes('relay failed'))).toBe(true);
+  await vi.waitFor(() => expect(lines.some((l) => l.includes('relay failed'))).toBe(true), {
+    timeout: 5000,
+  });
   const log = lines.join('\n');
   for (const secret of secrets) expect(log).not.toContain(secret);
   expect(log).not.toMatch(/Signature=|x-amz-security-token|AUTH PLAIN/i);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserTextMeasure } from './text_measure';
 
 const font = { size: 20, family: 'sans-serif', weight: 700 };
@@ -40,8 +40,7 @@ describe('BrowserTextMeasure', () => {
     const stop = measure.observeBox(el, (b) => boxes.push(b));
     expect(boxes[0]).toEqual({ width: 120, height: 48 });
     el.style.width = '200px';
-    await new Promise((r) => setTimeout(r, 100));
-    expect(boxes.at(-1)).toEqual({ width: 200, height: 48 });
+    await vi.waitFor(() => expect(boxes.at(-1)).toEqual({ width: 200, height: 48 }));
     stop();
     el.remove();
   });
