@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { openDb, migrate } from './db';
 import { areas } from './areas';
 import { buildAppSettings } from './app_settings';
@@ -73,8 +72,4 @@ export async function buildCloud(
       db.close();
     },
   };
-}
-
-export function distIndexExists(settings: CloudSettings): boolean {
-  return existsSync(join(settings.distDir, 'index.html'));
 }

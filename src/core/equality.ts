@@ -29,20 +29,6 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   );
 }
 
-/** Equal when of exactly the same class with equal listed fields. */
-export function sameClassAndFields(
-  a: object,
-  b: unknown,
-  fields: readonly unknown[],
-  otherFields: (o: never) => readonly unknown[],
-): boolean {
-  if (a === b) return true;
-  if (typeof b !== 'object' || b === null || Object.getPrototypeOf(a) !== Object.getPrototypeOf(b))
-    return false;
-  const theirs = otherFields(b as never);
-  return fields.length === theirs.length && fields.every((f, i) => valueEquals(f, theirs[i]));
-}
-
 export function hashString(s: string): number {
   let h = 0;
   for (let i = 0; i < s.length; i++) h = (Math.imul(31, h) + s.charCodeAt(i)) | 0;

@@ -57,21 +57,8 @@ export class ArgumentError extends Error {
   }
 }
 
-/** A program fault: an index outside a list. */
-export class RangeError_ extends Error {
-  constructor(message = '') {
-    super(message);
-    this.name = 'RangeError';
-  }
-}
-
 export function isException(e: unknown): e is Exception {
   return e instanceof Exception;
-}
-
-/** Errors are everything thrown that is not an exception. */
-export function isError(e: unknown): boolean {
-  return !(e instanceof Exception);
 }
 
 /** Rethrows `e` unless it is an exception: use in handlers that catch exceptions only. */

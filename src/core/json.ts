@@ -108,15 +108,6 @@ export function parseInt10(text: string): number {
   return n;
 }
 
-export function tryParseInt(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  try {
-    return parseInt10(text);
-  } catch {
-    return null;
-  }
-}
-
 const REAL_TEXT = /^[+-]?(\d+\.?\d*([eE][+-]?\d+)?|\.\d+([eE][+-]?\d+)?|NaN|Infinity)$/;
 
 /** Parses a real-number text; a malformed text is a FormatException. */
@@ -124,15 +115,6 @@ export function parseDouble(text: string): number {
   const t = text.trim();
   if (!REAL_TEXT.test(t)) throw new FormatException('Invalid double', text);
   return Number(t);
-}
-
-export function tryParseDouble(text: string | null | undefined): number | null {
-  if (text === null || text === undefined) return null;
-  try {
-    return parseDouble(text);
-  } catch {
-    return null;
-  }
 }
 
 /** Deep freeze: values read from the local stores cannot be changed in place. */
