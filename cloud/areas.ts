@@ -5,21 +5,25 @@ import { pushArea } from './push/routes';
 import { analyticsArea } from './analytics/routes';
 import { remoteConfigArea } from './remote_config/routes';
 import { linksArea } from './links/routes';
-
-// Each area of the stand-in cloud registers its routes here.
-export type Area = (app: FastifyInstance, ctx: CloudContext) => Promise<void> | void;
-
-export const areas: Area[] = [];
-
-areas.push(storageArea, pushArea, analyticsArea, remoteConfigArea, linksArea);
-
 import { identityArea } from './identity/area';
-areas.push(identityArea);
-
 import { gatewayArea } from './gateway/area';
 import { mailArea } from './mail/area';
-areas.push(gatewayArea, mailArea);
-
 import { devArea } from './dev/routes';
 import { seedArea } from './seed/seed';
-areas.push(devArea, seedArea);
+
+// Each area of the stand-in cloud registers its routes here, in this order
+// (the seed runs last, once every table exists).
+export type Area = (app: FastifyInstance, ctx: CloudContext) => Promise<void> | void;
+
+export const areas: Area[] = [
+  storageArea,
+  pushArea,
+  analyticsArea,
+  remoteConfigArea,
+  linksArea,
+  identityArea,
+  gatewayArea,
+  mailArea,
+  devArea,
+  seedArea,
+];

@@ -3,10 +3,9 @@ import { loadSettings } from './settings';
 
 const settings = loadSettings();
 const cloud = await buildCloud(settings);
-const address = await cloud.listen();
-console.log(
-  `Zolvani is running: open ${settings.publicOrigin === address ? address : settings.publicOrigin}`,
-);
+await cloud.listen();
+// The address people open: the listening one unless a public origin is set.
+console.log(`Zolvani is running: open ${settings.publicOrigin}`);
 
 let stopping = false;
 async function stop(signal: string) {
