@@ -44,6 +44,19 @@ export async function hmac(key: ArrayBuffer | Uint8Array, text: string): Promise
   return crypto.subtle.sign('HMAC', k, encoder.encode(text));
 }
 
+/** The signing key of one day, region and service. */
+export async function signingKey(
+  secretAccessKey: string,
+  date: string,
+  region: string,
+  service: string,
+): Promise<ArrayBuffer> {
+  const kDate = await hmac(encoder.encode(`AWS4${secretAccessKey}`), date);
+  const kRegion = await hmac(kDate, region);
+  const kService = await hmac(kRegion, service);
+  return hmac(kService, 'aws4_request');
+}
+
 /** "20240102T030405Z" */
 export function amzDate(ms: number): string {
   return new Date(ms).toISOString().replace(/[:-]|\.\d{3}/g, '');
@@ -99,11 +112,8 @@ export async function signV4(input: SigningInput): Promise<SignedHeaders> {
     '\n',
   );
 
-  const kDate = await hmac(encoder.encode(`AWS4${input.secretAccessKey}`), date);
-  const kRegion = await hmac(kDate, input.region);
-  const kService = await hmac(kRegion, input.service);
-  const kSigning = await hmac(kService, 'aws4_request');
-  const signature = hex(await hmac(kSigning, stringToSign));
+  const key = await signingKey(input.secretAccessKey, date, input.region, input.service);
+  const signature = hex(await hmac(key, stringToSign));
 
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(input.headers)) headers[name.toLowerCase()] = value;

@@ -1,5 +1,5 @@
 import { clock } from '../../auth/aws/now';
-import { amzDate, hex, hmac } from '../../auth/http/sigv4';
+import { amzDate, hex, hmac, signingKey } from '../../auth/http/sigv4';
 
 // The policy of one browser-form upload, and its AWS Signature V4.
 
@@ -66,9 +66,5 @@ export async function signPolicy(
   region: string,
   stringToSign: string,
 ): Promise<string> {
-  const kDate = await hmac(new TextEncoder().encode(`AWS4${secretAccessKey}`), date);
-  const kRegion = await hmac(kDate, region);
-  const kService = await hmac(kRegion, 's3');
-  const kSigning = await hmac(kService, 'aws4_request');
-  return hex(await hmac(kSigning, stringToSign));
+  return hex(await hmac(await signingKey(secretAccessKey, date, region, 's3'), stringToSign));
 }
