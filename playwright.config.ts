@@ -5,6 +5,8 @@ import { findChromium, chromiumArgs } from './scripts/chromium.mjs';
 // fresh stand-in cloud.
 const port = Number(process.env.E2E_PORT ?? 8181);
 const baseURL = `http://127.0.0.1:${port}`;
+// One data folder per port, emptied before each run, so runs neither pile up nor share state.
+const dataDir = `.data/e2e-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,13 +31,13 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: 'npx tsx cloud/main.ts',
+    command: `node -e "require('fs').rmSync('${dataDir}', { recursive: true, force: true })" && npx tsx cloud/main.ts`,
     url: `${baseURL}/health`,
     reuseExistingServer: false,
     timeout: 60_000,
     env: {
       ZV_PORT: String(port),
-      ZV_DATA_DIR: `.data/e2e-${process.pid}`,
+      ZV_DATA_DIR: dataDir,
       ZV_DIST_DIR: 'dist',
     },
     stdout: 'pipe',
