@@ -16,6 +16,7 @@ const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeM
 const sources = Math.max(
   newest('src'),
   newest('assets'),
+  newest('dev'),
   statSync('index.html').mtimeMs,
   statSync('vite.config.ts').mtimeMs,
 );
