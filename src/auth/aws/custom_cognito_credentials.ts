@@ -1,10 +1,11 @@
+import { dateText } from '../../core/date_time';
 import { reqMap, reqNum, reqString, type JsonMap } from '../../core/json';
 import { IdentityClientError } from '../../platform/identity';
 import { IdentityPoolAccess } from './cognito_user_pool';
 import { CustomCognitoIdentityId } from './custom_cognito_identity_id';
 import type { IdentityKind } from './identity_id_store';
 import { COGNITO_AUTHENTICATOR, loginKeyOf } from './login_key';
-import { clock, dateTimeText } from './now';
+import { clock } from './now';
 
 /** Credentials are fetched again when less than this is left. */
 const EXPIRY_MARGIN_MS = 60_000;
@@ -62,7 +63,7 @@ export class CustomCognitoCredentials extends IdentityPoolAccess {
     });
     if (answer === RETRY) return this.getAwsCredentials(token, authenticator);
     this.accept(answer, owner);
-    console.log(`Future Expire Time Token ${dateTimeText(this.expireTime ?? 0)}`);
+    console.log(`Future Expire Time Token ${dateText(new Date(this.expireTime ?? 0))}`);
     return this.authenticatedIdentityId;
   }
 
