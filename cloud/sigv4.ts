@@ -1,4 +1,5 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto';
+import type { IncomingHttpHeaders } from 'node:http';
 
 // Signature Version 4 building blocks shared by the gateway and storage checks.
 
@@ -39,4 +40,55 @@ export function parseAmzDate(text: string): number {
   const m = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(text);
   if (!m) return Number.NaN;
   return Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!);
+}
+
+/** Strict RFC 3986 encoding, as canonical requests use it. */
+export function uriEncode(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** The canonical query of raw name-value pairs: encoded, sorted by name and then value. */
+export function canonicalQueryOf(pairs: Iterable<[string, string]>): string {
+  return [...pairs]
+    .map(([k, v]) => [uriEncode(k), uriEncode(v)] as const)
+    .sort(([k1, v1], [k2, v2]) => (k1 < k2 ? -1 : k1 > k2 ? 1 : v1 < v2 ? -1 : v1 > v2 ? 1 : 0))
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&');
+}
+
+/** A header as one text; a repeated header's values joined by commas. */
+export function headerText(headers: IncomingHttpHeaders, name: string): string | undefined {
+  const v = headers[name];
+  return Array.isArray(v) ? v.join(',') : v;
+}
+
+/** The "Name=value" parameters that follow the algorithm in an Authorization header. */
+export function authorizationFields(params: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  for (const part of params.split(',')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) fields.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
+  }
+  return fields;
+}
+
+/** The hex signature of a canonical request, signed for one day, region and service. */
+export function requestSignature(
+  secretKey: string,
+  amzDate: string,
+  scopeDate: string,
+  region: string,
+  service: string,
+  canonicalRequest: string,
+): string {
+  const stringToSign = [
+    'AWS4-HMAC-SHA256',
+    amzDate,
+    `${scopeDate}/${region}/${service}/aws4_request`,
+    sha256Hex(canonicalRequest),
+  ].join('\n');
+  return signHex(deriveSigningKey(secretKey, scopeDate, region, service), stringToSign);
 }

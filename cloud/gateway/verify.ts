@@ -1,7 +1,16 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { CloudContext } from '../context';
 import { findCredentials, type TempCredentials } from '../identity/credentials';
-import { deriveSigningKey, parseAmzDate, sameSignature, sha256Hex, signHex } from '../sigv4';
+import {
+  authorizationFields,
+  canonicalQueryOf,
+  headerText,
+  parseAmzDate,
+  requestSignature,
+  sameSignature,
+  sha256Hex,
+  uriEncode,
+} from '../sigv4';
 
 // Signature Version 4 as API Gateway checks it, rebuilt from the request's own
 // SignedHeaders. The session token may travel outside the signed headers.
@@ -22,40 +31,18 @@ export interface SignedInput {
 const MISMATCH =
   'The request signature we calculated does not match the signature you provided. Check your AWS Secret Access Key and signing method. Consult the service documentation for details.';
 
-function rfc3986(text: string): string {
-  return text.replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
 /** The canonical URI: each segment encoded once more, as non-S3 services sign it. */
 export function canonicalPath(rawPath: string): string {
-  return rfc3986(encodeURIComponent(rawPath.replace(/\/+/g, '/')).replace(/%2F/g, '/'));
-}
-
-export function canonicalQuery(rawQuery: string): string {
-  return [...new URLSearchParams(rawQuery)]
-    .filter(([k]) => k !== '')
-    .map(([k, v]) => [rfc3986(encodeURIComponent(k)), rfc3986(encodeURIComponent(v))] as const)
-    .sort(([k1, v1], [k2, v2]) => (k1 < k2 ? -1 : k1 > k2 ? 1 : v1 < v2 ? -1 : v1 > v2 ? 1 : 0))
-    .map(([k, v]) => `${k}=${v}`)
-    .join('&');
-}
-
-function header(headers: IncomingHttpHeaders, name: string): string | undefined {
-  const v = headers[name];
-  return Array.isArray(v) ? v.join(',') : v;
+  return uriEncode(rawPath.replace(/\/+/g, '/')).replace(/%2F/g, '/');
 }
 
 export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
-  const auth = header(req.headers, 'authorization');
+  const auth = headerText(req.headers, 'authorization');
   if (!auth) return { ok: false, message: 'Missing Authentication Token' };
   const m = /^AWS4-HMAC-SHA256\s+(.*)$/.exec(auth);
   if (!m)
     return { ok: false, message: 'Authorization header requires the AWS4-HMAC-SHA256 algorithm.' };
-  const fields = new Map<string, string>();
-  for (const part of m[1]!.split(',')) {
-    const eq = part.indexOf('=');
-    if (eq > 0) fields.set(part.slice(0, eq).trim(), part.slice(eq + 1).trim());
-  }
+  const fields = authorizationFields(m[1]!);
   const credential = fields.get('Credential');
   const signedHeaders = fields.get('SignedHeaders');
   const signature = fields.get('Signature');
@@ -75,7 +62,7 @@ export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
     };
   }
 
-  const amzDate = header(req.headers, 'x-amz-date') ?? '';
+  const amzDate = headerText(req.headers, 'x-amz-date') ?? '';
   const signedAt = parseAmzDate(amzDate);
   if (Number.isNaN(signedAt) || amzDate.slice(0, 8) !== scopeDate) {
     return { ok: false, message: 'Missing or invalid X-Amz-Date.' };
@@ -94,7 +81,7 @@ export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
   }
 
   const creds = findCredentials(ctx, accessKeyId);
-  const token = header(req.headers, 'x-amz-security-token') ?? '';
+  const token = headerText(req.headers, 'x-amz-security-token') ?? '';
   if (!creds || !sameSignature(token, creds.sessionToken)) {
     return { ok: false, message: 'The security token included in the request is invalid.' };
   }
@@ -106,25 +93,23 @@ export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
   const rawPath = q < 0 ? req.url : req.url.slice(0, q);
   const rawQuery = q < 0 ? '' : req.url.slice(q + 1);
   const canonicalHeaders = names
-    .map((n) => `${n}:${(header(req.headers, n) ?? '').trim().replace(/\s+/g, ' ')}\n`)
+    .map((n) => `${n}:${(headerText(req.headers, n) ?? '').trim().replace(/\s+/g, ' ')}\n`)
     .join('');
   const canonicalRequest = [
     req.method.toUpperCase(),
     canonicalPath(rawPath),
-    canonicalQuery(rawQuery),
+    canonicalQueryOf([...new URLSearchParams(rawQuery)].filter(([k]) => k !== '')),
     canonicalHeaders,
     signedHeaders,
     sha256Hex(req.body),
   ].join('\n');
-  const stringToSign = [
-    'AWS4-HMAC-SHA256',
+  const expected = requestSignature(
+    creds.secretKey,
     amzDate,
-    `${scopeDate}/${region}/${SERVICE}/aws4_request`,
-    sha256Hex(canonicalRequest),
-  ].join('\n');
-  const expected = signHex(
-    deriveSigningKey(creds.secretKey, scopeDate, region, SERVICE),
-    stringToSign,
+    scopeDate,
+    region,
+    SERVICE,
+    canonicalRequest,
   );
   if (!sameSignature(expected, signature)) return { ok: false, message: MISMATCH };
   return { ok: true, creds };

@@ -1,7 +1,16 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { CloudContext } from '../context';
 import { findCredentials, type TempCredentials } from '../identity/credentials';
-import { deriveSigningKey, parseAmzDate, sameSignature, sha256Hex, signHex } from '../sigv4';
+import {
+  authorizationFields,
+  canonicalQueryOf,
+  headerText,
+  parseAmzDate,
+  requestSignature,
+  sameSignature,
+  sha256Hex,
+  uriEncode,
+} from '../sigv4';
 import { S3Error } from './errors';
 
 // Signature Version 4 of a storage request (listing, signed GET), in the
@@ -24,12 +33,6 @@ export function isSigned(req: StorageRequest): boolean {
   return q.has('X-Amz-Signature') || q.has('X-Amz-Credential');
 }
 
-const rfc3986 = (s: string) =>
-  encodeURIComponent(s).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-
 /** The storage service's canonical path: each segment decoded once, then strictly encoded. */
 export function canonicalPath(rawPath: string): string {
   let decoded: string;
@@ -38,7 +41,7 @@ export function canonicalPath(rawPath: string): string {
   } catch {
     throw new S3Error(400, 'InvalidURI', "Couldn't parse the specified URI.");
   }
-  return decoded.split('/').map(rfc3986).join('/');
+  return decoded.split('/').map(uriEncode).join('/');
 }
 
 function canonicalQuery(params: URLSearchParams, drop: string | null): string {
@@ -47,15 +50,9 @@ function canonicalQuery(params: URLSearchParams, drop: string | null): string {
   for (const [k, v] of params) {
     if (!k || k === drop || seen.has(k)) continue;
     seen.add(k);
-    pairs.push([rfc3986(k), rfc3986(v)]);
+    pairs.push([k, v]);
   }
-  pairs.sort(([k1, v1], [k2, v2]) => (k1 < k2 ? -1 : k1 > k2 ? 1 : v1 < v2 ? -1 : v1 > v2 ? 1 : 0));
-  return pairs.map(([k, v]) => `${k}=${v}`).join('&');
-}
-
-function headerText(headers: IncomingHttpHeaders, name: string): string | undefined {
-  const v = headers[name];
-  return Array.isArray(v) ? v.join(',') : v;
+  return canonicalQueryOf(pairs);
 }
 
 const malformed = (why: string) => new S3Error(400, 'AuthorizationHeaderMalformed', why);
@@ -141,11 +138,7 @@ export function verifySignedRequest(
     const auth = headerText(req.headers, 'authorization') ?? '';
     const m = /^AWS4-HMAC-SHA256 (.+)$/.exec(auth);
     if (!m) throw malformed('The authorization header is malformed.');
-    const parts = new Map<string, string>();
-    for (const piece of m[1]!.split(',')) {
-      const eq = piece.indexOf('=');
-      if (eq > 0) parts.set(piece.slice(0, eq).trim(), piece.slice(eq + 1).trim());
-    }
+    const parts = authorizationFields(m[1]!);
     credential = parts.get('Credential') ?? '';
     signedHeaders = parts.get('SignedHeaders') ?? '';
     signature = parts.get('Signature') ?? '';
@@ -218,9 +211,7 @@ export function verifySignedRequest(
     signedHeaders,
     payloadHash,
   ].join('\n');
-  const scope = `${date}/${region}/s3/aws4_request`;
-  const stringToSign = ['AWS4-HMAC-SHA256', amzDate, scope, sha256Hex(canonical)].join('\n');
-  const expected = signHex(deriveSigningKey(creds.secretKey, date, region, 's3'), stringToSign);
+  const expected = requestSignature(creds.secretKey, amzDate, date, region, 's3', canonical);
   if (!sameSignature(expected, signature)) {
     throw new S3Error(
       403,
