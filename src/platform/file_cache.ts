@@ -10,10 +10,11 @@ export interface CachedFile {
 
 export interface FileCacheStore {
   get(cacheKey: string, url: string): Promise<CachedFile | null>;
+  /** Stores the file as the newest of its cache, replacing any earlier copy. */
   put(cacheKey: string, file: CachedFile): Promise<void>;
   delete(cacheKey: string, url: string): Promise<void>;
-  /** Addresses with the time each was stored. */
-  entries(cacheKey: string): Promise<{ url: string; storedAt: number }[]>;
+  /** The stored addresses, the one stored longest ago first. */
+  urls(cacheKey: string): Promise<string[]>;
 }
 
 const STORED_AT = 'x-zv-stored-at';
@@ -41,14 +42,9 @@ export class BrowserFileCacheStore implements FileCacheStore {
     await (await caches.open(cacheKey)).delete(url);
   }
 
-  async entries(cacheKey: string): Promise<{ url: string; storedAt: number }[]> {
-    const cache = await caches.open(cacheKey);
-    const out: { url: string; storedAt: number }[] = [];
-    for (const req of await cache.keys()) {
-      const res = await cache.match(req);
-      out.push({ url: req.url, storedAt: Number(res?.headers.get(STORED_AT) ?? 0) });
-    }
-    return out;
+  async urls(cacheKey: string): Promise<string[]> {
+    // Cache Storage lists its requests in the order they were put.
+    return (await (await caches.open(cacheKey)).keys()).map((req) => req.url);
   }
 }
 
@@ -66,15 +62,18 @@ export class MemoryFileCacheStore implements FileCacheStore {
   }
 
   async put(cacheKey: string, file: CachedFile): Promise<void> {
-    this.cache(cacheKey).set(file.url, { ...file, data: file.data.slice() });
+    const cache = this.cache(cacheKey);
+    // Deleted first, so a stored-again address moves to the end as in Cache Storage.
+    cache.delete(file.url);
+    cache.set(file.url, { ...file, data: file.data.slice() });
   }
 
   async delete(cacheKey: string, url: string): Promise<void> {
     this.cache(cacheKey).delete(url);
   }
 
-  async entries(cacheKey: string): Promise<{ url: string; storedAt: number }[]> {
-    return [...this.cache(cacheKey).values()].map((f) => ({ url: f.url, storedAt: f.storedAt }));
+  async urls(cacheKey: string): Promise<string[]> {
+    return [...this.cache(cacheKey).keys()];
   }
 }
 

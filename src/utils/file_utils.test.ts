@@ -91,11 +91,13 @@ describe('file utilities and caches', () => {
     const small = new (class extends CustomImageCacheManager {
       override readonly config = { cacheKey: 'small', stalePeriodMs: 1000, maxNrOfCacheObjects: 2 };
     })();
+    const urls: string[] = [];
     for (const n of [1, 1, 1]) {
       clock.advance(n);
-      await small.getSingleFile('https://a.test/1.png?' + clock.now());
+      urls.push('https://a.test/1.png?' + clock.now());
+      await small.getSingleFile(urls.at(-1)!);
     }
-    expect((await store.entries('small')).map((e) => e.url)).toHaveLength(2);
+    expect(await store.urls('small')).toEqual(urls.slice(1));
   });
 
   it('thumbnail makes one frame of a local video, and a second run overwrites it', async () => {

@@ -11,8 +11,7 @@ describe('file caches over Cache Storage', () => {
   let clock: FakeClock;
   let http: FakeHttpClient;
   beforeEach(async () => {
-    await caches.delete('image_cache');
-    await caches.delete('video_cache');
+    for (const key of ['image_cache', 'video_cache', 'small']) await caches.delete(key);
     resetPlatform();
     clock = new FakeClock();
     http = new FakeHttpClient();
@@ -42,11 +41,25 @@ describe('file caches over Cache Storage', () => {
     clock.advance(86_400_000);
     expect(text((await images.getSingleFile(base)).data)).toBe('again');
     // The video cache is a store of its own.
-    expect(await new BrowserFileCacheStore().entries('video_cache')).toEqual([]);
+    expect(await new BrowserFileCacheStore().urls('video_cache')).toEqual([]);
     expect(new CustomCacheManager().config).toMatchObject({
       cacheKey: 'video_cache',
       stalePeriodMs: 2_592_000_000,
       maxNrOfCacheObjects: 200,
     });
+  });
+
+  it('drops the file stored longest ago once over its limit; a file fetched again is the newest', async () => {
+    const small = new (class extends CustomImageCacheManager {
+      override readonly config = { cacheKey: 'small', stalePeriodMs: 10, maxNrOfCacheObjects: 2 };
+    })();
+    const url = (n: number) => `${location.origin}/cdn/${n}.png`;
+    http.answer({ body: '1' }, { body: '2' }, { body: '1 again' }, { body: '3' });
+    await small.getSingleFile(url(1));
+    await small.getSingleFile(url(2));
+    clock.advance(10);
+    await small.getSingleFile(url(1));
+    await small.getSingleFile(url(3));
+    expect(await new BrowserFileCacheStore().urls('small')).toEqual([url(1), url(3)]);
   });
 });

@@ -52,11 +52,9 @@ export abstract class FileCacheManager {
   private async prune(): Promise<void> {
     const { cacheKey, maxNrOfCacheObjects } = this.config;
     const store = platform('fileCache');
-    const entries = await store.entries(cacheKey);
-    if (entries.length <= maxNrOfCacheObjects) return;
-    entries.sort((a, b) => a.storedAt - b.storedAt);
-    for (const e of entries.slice(0, entries.length - maxNrOfCacheObjects))
-      await store.delete(cacheKey, e.url);
+    const urls = await store.urls(cacheKey);
+    for (const url of urls.slice(0, Math.max(0, urls.length - maxNrOfCacheObjects)))
+      await store.delete(cacheKey, url);
   }
 }
 
