@@ -8,21 +8,14 @@ import { mainBlockCurrentState, setMainBlockCurrentState } from '../../blocs/mai
 import { MyProfileService } from '../../service/my_profile_service';
 import { UserProfileService } from '../../service/user_profile_service';
 import { StatisticsService } from '../../service/statistics_service';
-import { OnBoardingProvider, type OnBoardingAnswers } from '../../provides/onboarding_provider';
+import {
+  OnBoardingProvider,
+  emptyAnswers,
+  type OnBoardingAnswers,
+} from '../../provides/onboarding_provider';
 
-/** Answers compared by value; the others (selections) by identity. */
-const VALUE_ANSWERS = [
-  'gender',
-  'age',
-  'danceExperience',
-  'mainGoal',
-  'userNameV3',
-  'timesPerWeekV3',
-  'danceSessionV3',
-  'danceExperienceV3',
-  'mainGoalV3',
-] as const;
-const IDENTITY_ANSWERS = ['selectedStylesMap', 'selectedStylesMapV3', 'selectedDays'] as const;
+/** Every answer; `!==` compares the texts by value and the selections by identity. */
+const ANSWERS = Object.keys(emptyAnswers()) as (keyof OnBoardingAnswers)[];
 
 /** The named answers of the version-3 questionnaire, in the order both record calls take them. */
 function v3Answers(ob: OnBoardingProvider) {
@@ -115,10 +108,7 @@ export class LifeCycleManagerState {
     const sent: OnBoardingAnswers = ob.lastSent;
     console.log(`UserName: ${ob.userNameV3}`);
     console.log(`UserName: ${sent.userNameV3}`);
-    return (
-      VALUE_ANSWERS.some((k) => ob[k] !== null && ob[k] !== sent[k]) ||
-      IDENTITY_ANSWERS.some((k) => ob[k] !== null && ob[k] !== sent[k])
-    );
+    return ANSWERS.some((k) => ob[k] !== null && ob[k] !== sent[k]);
   }
 }
 
