@@ -1,6 +1,11 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { hasPlatform, platform } from '../../../platform/registry';
-import type { BoxSize, FontSpec, TextMeasure } from '../../../platform/text_measure';
+import {
+  DEFAULT_LINE_HEIGHT,
+  type BoxSize,
+  type FontSpec,
+  type TextMeasure,
+} from '../../../platform/text_measure';
 import { CalculateScreenSize } from '../../../utils/screen_scale';
 import { fittedFontSize } from './fitted_font_size';
 import {
@@ -127,7 +132,7 @@ export function AdaptiveText(props: AdaptiveTextProps) {
             WebkitLineClamp: lines,
             overflow: 'hidden',
           }
-        : { maxHeight: `${lines * (style.height ?? 1.2)}em`, overflow: 'hidden' }
+        : { maxHeight: `${lines * (style.height ?? DEFAULT_LINE_HEIGHT)}em`, overflow: 'hidden' }
       : {}),
   };
 
