@@ -48,22 +48,22 @@ export class WasmFfmpeg implements FfmpegRunner {
     };
     const isDoc = (p: string | undefined): p is string =>
       !!p && p.startsWith(`${this.files.root}/`);
-    for (const p of inputPaths(args).filter(isDoc))
-      await ff.writeFile(local(p), await this.files.read(p));
-    const last = outputPath(args);
-    const out = isDoc(last) ? last : undefined;
-    const mapped = args.map((a) => (names.has(a) || a === out ? local(a) : a));
-    const rc = await ff.exec([...mapped]);
-    if (out) {
-      try {
-        const data = await ff.readFile(local(out));
-        if (data instanceof Uint8Array) await this.files.write(out, data);
-        await ff.deleteFile(local(out));
-      } catch {
+    try {
+      for (const p of inputPaths(args).filter(isDoc))
+        await ff.writeFile(local(p), await this.files.read(p));
+      const last = outputPath(args);
+      const out = isDoc(last) ? last : undefined;
+      const mapped = args.map((a) => (names.has(a) || a === out ? local(a) : a));
+      const rc = await ff.exec([...mapped]);
+      if (out) {
         // FFmpeg wrote nothing: the caller finds no output.
+        const data = await ff.readFile(local(out)).catch(() => null);
+        if (data instanceof Uint8Array) await this.files.write(out, data);
       }
+      return rc;
+    } finally {
+      // Copies held in FFmpeg's memory go, whether or not the run got through.
+      for (const n of names.values()) await ff.deleteFile(n).catch(() => undefined);
     }
-    for (const [p, n] of names) if (p !== out) await ff.deleteFile(n).catch(() => undefined);
-    return rc;
   }
 }
