@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { CloudContext } from '../context';
-import { findCredentials, type TempCredentials } from '../identity/credentials';
+import { sessionCredentials, type TempCredentials } from '../identity/credentials';
 import {
   authorizationFields,
   canonicalQueryOf,
@@ -80,13 +80,16 @@ export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
     return { ok: false, message: 'The host and x-amz-date headers must be signed.' };
   }
 
-  const creds = findCredentials(ctx, accessKeyId);
-  const token = headerText(req.headers, 'x-amz-security-token') ?? '';
-  if (!creds || !sameSignature(token, creds.sessionToken)) {
-    return { ok: false, message: 'The security token included in the request is invalid.' };
-  }
-  if (creds.expiresAt <= ctx.now()) {
+  const creds = sessionCredentials(
+    ctx,
+    accessKeyId,
+    headerText(req.headers, 'x-amz-security-token'),
+  );
+  if (creds === 'expired') {
     return { ok: false, message: 'The security token included in the request is expired' };
+  }
+  if (typeof creds === 'string') {
+    return { ok: false, message: 'The security token included in the request is invalid.' };
   }
 
   const q = req.url.indexOf('?');

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { registerMigration } from '../db';
 import type { CloudContext } from '../context';
+import { sameSignature } from '../sigv4';
 
 // Temporary credentials handed out by the identity pool, and who holds them.
 
@@ -101,6 +102,22 @@ export function findCredentials(ctx: CloudContext, accessKeyId: string): TempCre
     userSub: row.user_sub,
     expiresAt: row.expires_at,
   };
+}
+
+/**
+ * The credentials of an access key when the request carries their session
+ * token and they are unexpired; otherwise why not.
+ */
+export function sessionCredentials(
+  ctx: CloudContext,
+  accessKeyId: string,
+  token: string | undefined,
+): TempCredentials | 'unknown' | 'wrong-token' | 'expired' {
+  const creds = findCredentials(ctx, accessKeyId);
+  if (!creds || token === undefined) return 'unknown';
+  if (!sameSignature(token, creds.sessionToken)) return 'wrong-token';
+  if (creds.expiresAt <= ctx.now()) return 'expired';
+  return creds;
 }
 
 /** Who is acting, for credentials already checked as valid and unexpired. */

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { CloudContext } from '../context';
-import { findCredentials, type TempCredentials } from '../identity/credentials';
+import { sessionCredentials, type TempCredentials } from '../identity/credentials';
 import {
   authorizationFields,
   canonicalQueryOf,
@@ -66,18 +66,18 @@ export function temporaryCredentials(
   accessKeyId: string,
   token: string | undefined,
 ): TempCredentials {
-  const creds = findCredentials(ctx, accessKeyId);
-  if (!creds || token === undefined) {
+  const creds = sessionCredentials(ctx, accessKeyId, token);
+  if (creds === 'unknown') {
     throw new S3Error(
       403,
       'InvalidAccessKeyId',
       'The AWS Access Key Id you provided does not exist in our records.',
     );
   }
-  if (!sameSignature(token, creds.sessionToken)) {
+  if (creds === 'wrong-token') {
     throw new S3Error(400, 'InvalidToken', 'The provided token is malformed or otherwise invalid.');
   }
-  if (ctx.now() >= creds.expiresAt)
+  if (creds === 'expired')
     throw new S3Error(400, 'ExpiredToken', 'The provided token has expired.');
   return creds;
 }
