@@ -1,6 +1,7 @@
 import { BroadcastController, type Stream } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
 import { HttpException } from '../core/exceptions';
+import { isMap } from '../core/json';
 import type { HttpClient } from './http/http_client';
 import { platform } from './registry';
 
@@ -43,14 +44,13 @@ export interface PushMessaging {
 
 /** Reads one frame of the stand-in's stream; null for anything else. */
 export function parseRemoteMessage(text: string): RemoteMessage | null {
-  let v: unknown;
+  let m: unknown;
   try {
-    v = JSON.parse(text);
+    m = JSON.parse(text);
   } catch {
     return null;
   }
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
-  const m = v as Record<string, unknown>;
+  if (!isMap(m)) return null;
   const data = m.data;
   const notification = m.notification;
   return {
@@ -60,10 +60,7 @@ export function parseRemoteMessage(text: string): RemoteMessage | null {
       notification !== null && typeof notification === 'object'
         ? (notification as PushNotificationContent)
         : null,
-    data:
-      data !== null && typeof data === 'object' && !Array.isArray(data)
-        ? (data as Record<string, unknown>)
-        : {},
+    data: isMap(data) ? data : {},
     ...(typeof m.sentTime === 'number' ? { sentTime: m.sentTime } : {}),
   };
 }

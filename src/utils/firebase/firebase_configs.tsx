@@ -4,6 +4,7 @@ import type { BroadcastController } from '../../core/broadcast';
 import { GlobalConfiguration } from '../../core/config';
 import { describeError, rethrowErrors } from '../../core/exceptions';
 import { injector } from '../../core/injector';
+import { isMap, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
 import {
   MainState,
@@ -26,18 +27,14 @@ import { SessionSettings } from '../session_settings';
 import { setDefaultParameters } from '../remote_config/remote_config_defaults';
 import './ios_alert.css';
 
-type DataMap = Record<string, unknown>;
-
 const PUSH_IMAGE_FILE = 'imageforpush.png';
 const PUSH_IMAGE_TIMEOUT_MS = 50_000;
 
-const isMap = (v: unknown): v is DataMap =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string | null =>
   v === null || v === undefined ? null : typeof v === 'string' ? v : textForm(v);
 
 /** The message's data map; its notification part, when it has one, sits under "notification". */
-export function dataMapOf(message: RemoteMessage): DataMap {
+export function dataMapOf(message: RemoteMessage): JsonMap {
   return message.notification
     ? { ...message.data, notification: { ...message.notification } }
     : { ...message.data };
@@ -176,7 +173,7 @@ export class FirebaseConfigs {
     if (showPush) await FirebaseConfigs.displayNotification(data);
   }
 
-  private static async storeFields(fields: DataMap): Promise<void> {
+  private static async storeFields(fields: JsonMap): Promise<void> {
     const type = text(fields['notification_type']);
     if (type !== null) {
       FirebaseConfigs.pushNotificationType = type;
@@ -196,9 +193,9 @@ export class FirebaseConfigs {
     if (postId !== null) await store().saveMainStore(NoSqlKeys.pushPostId, postId);
   }
 
-  static async displayNotification(data: DataMap): Promise<void> {
-    const inner = isMap(data['data']) ? (data['data'] as DataMap) : null;
-    const notification = isMap(data['notification']) ? (data['notification'] as DataMap) : null;
+  static async displayNotification(data: JsonMap): Promise<void> {
+    const inner = isMap(data['data']) ? data['data'] : null;
+    const notification = isMap(data['notification']) ? data['notification'] : null;
     FirebaseConfigs.learnId = null;
     const learn = text((inner ?? data)['free_learn']);
     if (learn !== null) FirebaseConfigs.learnId = learn;
