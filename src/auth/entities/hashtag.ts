@@ -1,6 +1,6 @@
-import { dateFromMillis } from '../../core/date_time';
 import { hashOf } from '../../core/equality';
-import { asString, reqInt, type JsonMap } from '../../core/json';
+import { asString, type JsonMap } from '../../core/json';
+import { readMillis } from './json_fields';
 
 export class Hashtag {
   constructor(
@@ -16,7 +16,7 @@ export class Hashtag {
     const content = asString(json['content']);
     const start = asString(json['start']);
     // Required by the format, though nothing reads the date.
-    dateFromMillis(reqInt(json['date_created']));
+    readMillis(json['date_created']);
     return new Hashtag(id, content, start);
   }
 

@@ -1,6 +1,6 @@
 import { dateFromMillis, parseIsoDateTime } from '../../core/date_time';
 import { describeError, rethrowErrors, StateError } from '../../core/exceptions';
-import { asList, asString, reqInt, reqMap, type JsonMap } from '../../core/json';
+import { asList, asString, reqInt, reqMap, reqString, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 
@@ -46,10 +46,21 @@ export function readSeenList(value: unknown, userKey: 'user_id' | 'user'): SeenE
   });
 }
 
+/** Integer milliseconds since the epoch; missing or another kind is a TypeError. */
+export function readMillis(value: unknown): Date {
+  return dateFromMillis(reqInt(value));
+}
+
 /** ISO 8601 text, or else integer milliseconds since the epoch; null is a TypeError. */
 export function readDate(value: unknown): Date {
   if (typeof value === 'string') return parseIsoDateTime(value);
-  return dateFromMillis(reqInt(value));
+  return readMillis(value);
+}
+
+/** Integer milliseconds since the epoch, or else ISO 8601 text; null is a TypeError. */
+export function readMillisOrText(value: unknown): Date {
+  if (typeof value === 'number') return readMillis(value);
+  return parseIsoDateTime(reqString(value));
 }
 
 /** The text form of every element, so numeric ids become their decimal text. */
@@ -107,9 +118,4 @@ export function sameClassAndId<T extends object>(
     Object.getPrototypeOf(other) === Object.getPrototypeOf(record) &&
     id(other as T) === id(record)
   );
-}
-
-/** Integer milliseconds since the epoch; missing or another kind is a TypeError. */
-export function readMillis(value: unknown): Date {
-  return dateFromMillis(reqInt(value));
 }

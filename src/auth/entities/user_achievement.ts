@@ -1,8 +1,7 @@
 import { enumByName, EnumValue } from '../../core/enum_value';
-import { asBool, asInt, asString, reqString, type JsonMap } from '../../core/json';
-import { parseIsoDateTime } from '../../core/date_time';
+import { asBool, asInt, asString, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
-import { readMillis } from './json_fields';
+import { readMillisOrText } from './json_fields';
 
 export class AchievementType extends EnumValue {
   static readonly IN_THE_TEAM = new AchievementType('IN_THE_TEAM', 0);
@@ -54,12 +53,7 @@ export class Achievement {
     const imageUrl = asString(json['image_url']);
     const previewUrl = asString(json['preview_url']);
     const date = json['date_achieved'];
-    const dateAchieved =
-      date === null || date === undefined
-        ? null
-        : typeof date === 'number'
-          ? readMillis(date)
-          : parseIsoDateTime(reqString(date));
+    const dateAchieved = date === null || date === undefined ? null : readMillisOrText(date);
     return new Achievement(
       type,
       header,

@@ -1,4 +1,3 @@
-import { parseIsoDateTime } from '../../core/date_time';
 import { describeError } from '../../core/exceptions';
 import { hashOf } from '../../core/equality';
 import {
@@ -11,7 +10,6 @@ import {
   reqBool,
   reqList,
   reqMap,
-  reqString,
   type JsonMap,
 } from '../../core/json';
 import { textForm } from '../../core/text_form';
@@ -21,7 +19,7 @@ import {
   categoryName,
   hierarchyStyleName,
   readCategories,
-  readMillis,
+  readMillisOrText,
   readSeenList,
   sameClassAndId,
   type CategoryEntry,
@@ -150,9 +148,7 @@ export class VideoPost {
       json['showTeacher'] != null ? !reqBool(json['showTeacher']) : json['show_teacher'] === 0;
     p.description = asString(json['description']);
     p.authorPreview = UserPreview.fromJson(asMap(json['author']));
-    const created = json['created'];
-    p.created =
-      typeof created === 'number' ? readMillis(created) : parseIsoDateTime(reqString(created));
+    p.created = readMillisOrText(json['created']);
     p.isReported = asBool(json['reported']);
     p.groupOnly = isOne(json['group_only']);
     p.group = asString(json['group_id']);
