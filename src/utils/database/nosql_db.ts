@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../core/json';
+import { MAIN_STORE } from '../../platform/docstore/doc_format';
 import type { DocDatabase } from '../../platform/docstore/doc_store';
 import { platform } from '../../platform/registry';
 import { SharedOpen } from './shared_open';
@@ -21,7 +22,6 @@ export const NoSqlKeys = {
 } as const;
 
 export const NOSQL_FILE = 'zolvani_nosql.db';
-export const MAIN_STORE = '_main';
 
 /** The app's cached JSON and small values, in one file of the documents directory. */
 export class NoSQLDBProvider {
