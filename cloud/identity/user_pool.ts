@@ -5,7 +5,7 @@ import { queueMail } from '../mail/outbox';
 import { fail, textParam } from './errors';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 import { checkPassword, hashPassword } from './passwords';
-import { userPools, type UserPool } from './pools';
+import { userPoolById, userPools, type UserPool } from './pools';
 
 // The user pools: e-mail accounts with a password, confirmed through a code
 // or link that goes to the mail outbox. The user name is the e-mail address.
@@ -262,12 +262,12 @@ function tokens(ctx: CloudContext, pool: UserPool, user: UserRow, withRefresh: b
   return result;
 }
 
-/** Claims of a token of this cloud's pools, of the given use, or null. */
+/** Claims and confirmed user of a token of this cloud's pools, of the given use, or null. */
 export function verifyPoolToken(
   ctx: CloudContext,
   token: string,
   use: 'id' | 'access' | 'refresh',
-): { pool: UserPool; claims: Claims } | null {
+): { pool: UserPool; claims: Claims; user: UserRow } | null {
   const claims = verifyJwt(token, ctx.settings.tokenSigningKey, ctx.now());
   if (!claims || claims.token_use !== use || typeof claims.sub !== 'string') return null;
   const pool = userPools(ctx.settings).find((p) => p.issuer === claims.iss);
@@ -275,10 +275,10 @@ export function verifyPoolToken(
   const client = use === 'id' ? claims.aud : claims.client_id;
   if (client !== pool.clientId) return null;
   const user = ctx.db
-    .prepare('SELECT status FROM pool_users WHERE pool_id = ? AND sub = ?')
-    .get(pool.id, claims.sub) as { status: string } | undefined;
+    .prepare('SELECT * FROM pool_users WHERE pool_id = ? AND sub = ?')
+    .get(pool.id, claims.sub) as UserRow | undefined;
   if (user?.status !== 'CONFIRMED') return null;
-  return { pool, claims };
+  return { pool, claims, user };
 }
 
 /**
@@ -292,7 +292,7 @@ export function createPoolUser(
   password: string,
   confirmed: boolean,
 ): { sub: string; created: boolean } {
-  const pool = userPools(ctx.settings).find((p) => p.id === poolId);
+  const pool = userPoolById(ctx.settings, poolId);
   if (!pool) return fail('ResourceNotFoundException', `User pool ${poolId} does not exist.`);
   const username = email.trim().toLowerCase();
   const existing = findUser(ctx, pool, username);
@@ -335,10 +335,8 @@ function signUp(ctx: CloudContext, input: Input) {
   if (typeof email === 'string' && email.trim().toLowerCase() !== username) {
     fail('InvalidParameterException', 'The email attribute must be the user name.');
   }
-  if (findUser(ctx, pool, username))
-    fail('UsernameExistsException', 'An account with the given email already exists.');
-  checkPolicy(password);
-  const { sub } = createPoolUser(ctx, pool.id, username, password, false);
+  const { sub, created } = createPoolUser(ctx, pool.id, username, password, false);
+  if (!created) fail('UsernameExistsException', 'An account with the given email already exists.');
   sendCode(ctx, pool, requireUser(ctx, pool, username), 'confirm');
   return { UserConfirmed: false, UserSub: sub, CodeDeliveryDetails: delivery(username) };
 }
@@ -375,10 +373,7 @@ function initiateAuth(ctx: CloudContext, input: Input) {
     const found = verifyPoolToken(ctx, token, 'refresh');
     if (!found || found.pool.id !== pool.id)
       fail('NotAuthorizedException', 'Invalid Refresh Token');
-    const user = ctx.db
-      .prepare('SELECT * FROM pool_users WHERE pool_id = ? AND sub = ?')
-      .get(pool.id, found!.claims.sub) as UserRow;
-    return { AuthenticationResult: tokens(ctx, pool, user, false), ChallengeParameters: {} };
+    return { AuthenticationResult: tokens(ctx, pool, found!.user, false), ChallengeParameters: {} };
   }
   if (flow !== 'USER_PASSWORD_AUTH')
     fail('InvalidParameterException', `${flow} flow not enabled for this client`);
@@ -436,11 +431,8 @@ function confirmForgotPassword(ctx: CloudContext, input: Input) {
 
 function getUser(ctx: CloudContext, input: Input) {
   const token = textParam(input, 'AccessToken');
-  const found =
+  const { user } =
     verifyPoolToken(ctx, token, 'access') ?? fail('NotAuthorizedException', 'Invalid Access Token');
-  const user = ctx.db
-    .prepare('SELECT * FROM pool_users WHERE pool_id = ? AND sub = ?')
-    .get(found.pool.id, found.claims.sub) as UserRow;
   return {
     Username: user.username,
     UserAttributes: [
