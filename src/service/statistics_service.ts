@@ -1,22 +1,11 @@
 import { StateError } from '../core/exceptions';
+import type { OnBoardingAnswers } from '../provides/onboarding_provider';
 
 // The registration statistics of the onboarding. So far only the members
 // the lifecycle watch uses; the onboarding issue builds the requests.
 
-export interface RegistrationAnswers {
-  gender?: string | null;
-  age?: string | null;
-  danceExperience?: string | null;
-  mainGoal?: string | null;
-  selectedStylesMap?: Record<string, unknown> | null;
-  userNameV3?: string | null;
-  timesPerWeekV3?: string | null;
-  danceSessionV3?: string | null;
-  danceExperienceV3?: string | null;
-  mainGoalV3?: string | null;
-  selectedStylesMapV3?: Record<string, unknown> | null;
-  selectedDays?: unknown[] | null;
-}
+/** The named answers of both statistics calls. */
+export type RegistrationAnswers = Partial<OnBoardingAnswers>;
 
 export class StatisticsService {
   statisticsRecordId: string | null = null;
