@@ -61,7 +61,6 @@ export abstract class FileCacheManager {
 const DAY_MS = 86_400_000;
 
 export class CustomImageCacheManager extends FileCacheManager {
-  static readonly key = 'image_cache';
   static readonly config: CacheConfig = {
     cacheKey: 'image_cache',
     stalePeriodMs: DAY_MS,
@@ -71,7 +70,6 @@ export class CustomImageCacheManager extends FileCacheManager {
 }
 
 export class CustomCacheManager extends FileCacheManager {
-  static readonly key = 'video_cache';
   static readonly config: CacheConfig = {
     cacheKey: 'video_cache',
     stalePeriodMs: 30 * DAY_MS,
