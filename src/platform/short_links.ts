@@ -29,10 +29,29 @@ export interface ShortLinks {
 }
 
 /** The REST endpoint of the service, with its API key. */
-export function shortLinksEndpoint(): string {
+function shortLinksEndpoint(): string {
   const api = GlobalConfiguration.getString('DYNAMIC_LINKS_API');
   const key = GlobalConfiguration.getString('FIREBASE_API_KEY');
   return `${api}/v1/shortLinks?key=${encodeURIComponent(key)}`;
+}
+
+/** One request to the REST interface; a refused one fails, an answer without "shortLink" gives null. */
+export async function requestShortLink(
+  http: HttpClient,
+  body: unknown,
+): Promise<{ status: number; shortLink: string | null }> {
+  const response = await http.send({
+    method: 'POST',
+    url: shortLinksEndpoint(),
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (response.status < 200 || response.status >= 300) {
+    throw new HttpException(`Short link refused: ${response.body}`, response.status);
+  }
+  const answer = JSON.parse(response.body) as { shortLink?: unknown };
+  const shortLink = typeof answer.shortLink === 'string' ? answer.shortLink : null;
+  return { status: response.status, shortLink };
 }
 
 /** Whether `address` is a deep link of the app: the link domain, "/" and a link id. */
@@ -79,20 +98,9 @@ export class HttpShortLinks implements ShortLinks {
       },
       suffix: { option: p.shortLinkType },
     };
-    const response = await this.http().send({
-      method: 'POST',
-      url: shortLinksEndpoint(),
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (response.status < 200 || response.status >= 300) {
-      throw new HttpException(`Short link refused: ${response.body}`, response.status);
-    }
-    const answer = JSON.parse(response.body) as { shortLink?: unknown };
-    if (typeof answer.shortLink !== 'string') {
-      throw new HttpException('Short link answer without a link', response.status);
-    }
-    return { shortUrl: answer.shortLink };
+    const { status, shortLink } = await requestShortLink(this.http(), body);
+    if (shortLink === null) throw new HttpException('Short link answer without a link', status);
+    return { shortUrl: shortLink };
   }
 
   async getInitialLink(): Promise<string | null> {
