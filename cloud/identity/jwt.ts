@@ -1,4 +1,5 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
+import { hmac } from '../sigv4';
 
 // Compact JWTs signed with HS256: the identity tokens of the user pools and
 // the stand-in providers' tokens.
@@ -9,14 +10,10 @@ function b64url(data: string | Buffer): string {
   return Buffer.from(data).toString('base64url');
 }
 
-function mac(key: string, input: string): Buffer {
-  return createHmac('sha256', key).update(input, 'utf8').digest();
-}
-
 export function signJwt(claims: Claims, key: string): string {
   const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const body = b64url(JSON.stringify(claims));
-  return `${head}.${body}.${mac(key, `${head}.${body}`).toString('base64url')}`;
+  return `${head}.${body}.${hmac(key, `${head}.${body}`).toString('base64url')}`;
 }
 
 /** The claims of a token signed with key and not expired at nowMs, or null. */
@@ -24,7 +21,7 @@ export function verifyJwt(token: string, key: string, nowMs: number): Claims | n
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [head, body, sig] = parts as [string, string, string];
-  const expected = mac(key, `${head}.${body}`);
+  const expected = hmac(key, `${head}.${body}`);
   const given = Buffer.from(sig, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {

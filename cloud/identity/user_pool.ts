@@ -1,6 +1,7 @@
-import { createHash, randomInt, randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import { registerMigration } from '../db';
 import type { CloudContext } from '../context';
+import { sha256Hex } from '../sigv4';
 import { queueMail } from '../mail/outbox';
 import { fail, textParam } from './errors';
 import { signJwt, verifyJwt, type Claims } from './jwt';
@@ -97,8 +98,6 @@ function checkPolicy(password: string): void {
   }
 }
 
-const codeHash = (code: string) => createHash('sha256').update(code).digest('hex');
-
 function maskedEmail(email: string): string {
   const [local = '', domain = ''] = email.split('@');
   const [host = '', ...rest] = domain.split('.');
@@ -135,7 +134,7 @@ function sendCode(
       pool.id,
       user.username,
       purpose,
-      codeHash(code),
+      sha256Hex(code),
       now + (purpose === 'confirm' ? CONFIRM_CODE_MS : RESET_CODE_MS),
     );
   ctx.db
@@ -194,7 +193,7 @@ function spendCode(
   if (row!.expires_at <= ctx.now()) {
     fail('ExpiredCodeException', 'Invalid code provided, please request a code again.');
   }
-  if (codeHash(code.trim()) !== row!.code_hash) {
+  if (sha256Hex(code.trim()) !== row!.code_hash) {
     ctx.db
       .prepare(
         'UPDATE pool_codes SET attempts = attempts + 1 WHERE pool_id = ? AND username = ? AND purpose = ?',

@@ -3,6 +3,7 @@ import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerMigration } from '../db';
 import type { CloudContext } from '../context';
+import { sha256Hex } from '../sigv4';
 
 // Object metadata lives in SQLite; the bytes live on disk under a name made
 // from a hash of bucket and key, so no key ever becomes a path.
@@ -52,8 +53,7 @@ function objectsDir(ctx: CloudContext, bucket: string): string {
 }
 
 export function fileFor(ctx: CloudContext, bucket: string, key: string): string {
-  const name = createHash('sha256').update(`${bucket}\n${key}`).digest('hex');
-  return join(objectsDir(ctx, bucket), name);
+  return join(objectsDir(ctx, bucket), sha256Hex(`${bucket}\n${key}`));
 }
 
 /** A fresh temporary file beside the bucket's objects, for streaming an upload into. */
