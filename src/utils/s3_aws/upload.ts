@@ -54,10 +54,9 @@ const IMAGE: Target = {
 };
 
 /** One upload ready to send: where to, the fields in order, the file. */
-export interface UploadForm {
+interface UploadForm {
   endpoint: string;
   policy: AwsPolicy;
-  signature: string;
   fields: FormField[];
   fileName: string;
   data: Uint8Array;
@@ -76,7 +75,7 @@ async function readFile(path: string): Promise<{ length: number; data: Uint8Arra
 }
 
 /** Signs the form of one upload of `data` under `key` with the current temporary credentials. */
-export async function buildUploadForm(
+async function buildUploadForm(
   target: Target,
   key: string,
   fileName: string,
@@ -113,10 +112,8 @@ export async function buildUploadForm(
     { name: 'Policy', value: encoded },
     { name: 'X-Amz-Signature', value: signature },
   ];
-  return { endpoint, policy, signature, fields, fileName, data };
+  return { endpoint, policy, fields, fileName, data };
 }
-
-export const UploadTargets = { VIDEO, THUMBNAIL, IMAGE } as const;
 
 function send(
   form: UploadForm,
