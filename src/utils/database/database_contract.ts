@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { UserModel } from '../../models/user_model';
 import { DBProvider } from './database';
 
@@ -22,11 +22,11 @@ export async function signUpSignOutSignIn(): Promise<void> {
   const id = await db.newUser(user);
   expect(id).not.toBeNull();
   // Settings are added without waiting; let them land.
-  const sqlDb = await db.database;
-  for (let i = 0; i < 100; i++) {
-    if ((await sqlDb.query('SELECT id FROM SETTINGS')).length > 0) break;
-    await new Promise((r) => setTimeout(r, 20));
-  }
+  const sql = await db.database;
+  await vi.waitFor(
+    async () => expect(await sql.query('SELECT id FROM SETTINGS')).not.toHaveLength(0),
+    { timeout: 2000, interval: 20 },
+  );
 
   const active = await db.getActiveUser();
   expect(active?.login).toBe('o\'neil "dancer"');
@@ -52,7 +52,6 @@ export async function signUpSignOutSignIn(): Promise<void> {
     await db.newUser(new UserModel({ serverId: 'p-1', refreshToken: 'refresh-3-SECRET' })),
   ).toBe(id);
 
-  const sql = await db.database;
   const users = await sql.query('SELECT * FROM USERS');
   const settings = await sql.query('SELECT * FROM SETTINGS');
   expect(users.filter((u) => u.ACTIVE === 1)).toHaveLength(1);
