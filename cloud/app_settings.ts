@@ -1,3 +1,4 @@
+import { BASES } from './gateway/registry';
 import type { CloudSettings } from './settings';
 
 // The "app_settings" asset this server hands the app: every base, pool,
@@ -7,12 +8,7 @@ export function buildAppSettings(s: CloudSettings): Record<string, unknown> {
   return {
     STAGE: s.stage,
     REGION: s.region,
-    NODE_API: `${o}/node`,
-    NODE_API_2: `${o}/node2`,
-    NODE_API_3: `${o}/node3`,
-    STUDY_API: `${o}/study`,
-    UTILS_API: `${o}/utils`,
-    ACCOUNT_API: `${o}/account`,
+    ...Object.fromEntries(Object.entries(BASES).map(([name, prefix]) => [name, o + prefix])),
     COGNITO_ENDPOINT: `${o}/cognito`,
     API_GATEWAY_REGION: s.region,
     USER_POOL_ID: s.userPoolId,
