@@ -1,6 +1,5 @@
 import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
-import { objectAddress } from '../storage/buckets';
 import { putDoc, type Doc } from './content_docs';
 import { putDemoHls, putMedia } from './media';
 
@@ -310,12 +309,11 @@ export function seedWorld(ctx: CloudContext): {
 
   LEVELS.forEach((l) => putDoc(ctx, 'level', l.id, l));
   const trackLinks = TRACKS.map((t) => {
-    putMedia(ctx, audio, t.file, t.file, 'private');
     const doc = {
       id: t.id,
       author: t.author,
       title: t.title,
-      recourse_link: objectAddress(s, audio, t.file),
+      recourse_link: putMedia(ctx, audio, t.file, t.file, 'private'),
     };
     putDoc(ctx, 'track', t.id, doc);
     return doc;
