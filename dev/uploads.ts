@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { parseJwt } from '../src/auth/aws/jwt';
 import { LessonsProgram } from '../src/auth/entities/lessons_program';
 import { VideoLesson } from '../src/auth/entities/video_lesson';
 import { VideoPost } from '../src/auth/entities/video_post';
@@ -117,8 +118,7 @@ const page = {
     session.token = token;
     session.authenticator = 'cognito';
     session.customCognitoCredentials = null;
-    const claims = JSON.parse(atob(token.split('.')[1]!.replace(/-/g, '+').replace(/_/g, '/')));
-    return String((claims as { sub: string }).sub);
+    return String(parseJwt(token).sub);
   },
 
   async writeFile(path: string, size: number): Promise<void> {
