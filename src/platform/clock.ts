@@ -1,5 +1,7 @@
 // An injectable clock, so time rules can be tested without waiting.
 
+import { hasPlatform, platform } from './registry';
+
 export interface Clock {
   now(): number;
   setTimeout(fn: () => void, ms: number): unknown;
@@ -11,6 +13,11 @@ export const systemClock: Clock = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
 };
+
+/** The provided clock layer, else the system's (code that runs before or without start-up). */
+export function currentClock(): Clock {
+  return hasPlatform('clock') ? platform('clock') : systemClock;
+}
 
 /** A clock that moves only when told to. */
 export class FakeClock implements Clock {

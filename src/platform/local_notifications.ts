@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { systemClock, type Clock } from './clock';
+import { currentClock, type Clock } from './clock';
 import type { AppFiles } from './files/app_files';
 import type { Overlay } from './overlay';
 import type { Preferences } from './preferences';
@@ -76,8 +76,7 @@ export class ScheduledLocalNotifications implements LocalNotifications {
   constructor(
     private readonly presenter: () => NotificationPresenter,
     private readonly prefs: () => Preferences = () => platform('preferences'),
-    private readonly clock: () => Clock = () =>
-      hasPlatform('clock') ? platform('clock') : systemClock,
+    private readonly clock: () => Clock = currentClock,
     private readonly files: () => AppFiles | null = () =>
       hasPlatform('files') ? platform('files') : null,
   ) {}

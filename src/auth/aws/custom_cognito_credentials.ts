@@ -5,7 +5,7 @@ import { IdentityPoolAccess } from './cognito_user_pool';
 import { CustomCognitoIdentityId } from './custom_cognito_identity_id';
 import type { IdentityKind } from './identity_id_store';
 import { COGNITO_AUTHENTICATOR, loginKeyOf } from './login_key';
-import { clock } from './now';
+import { currentClock as clock } from '../../platform/clock';
 
 /** Credentials are fetched again when less than this is left. */
 const EXPIRY_MARGIN_MS = 60_000;

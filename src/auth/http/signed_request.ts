@@ -6,7 +6,7 @@ import { IdentityClientError } from '../../platform/identity';
 import type { Credentials } from '../aws/credentials';
 import { sameOwner, type CustomCognitoCredentials } from '../aws/custom_cognito_credentials';
 import { APPLE_PROVIDER } from '../aws/login_providers';
-import { clock } from '../aws/now';
+import { currentClock as clock } from '../../platform/clock';
 import { requestSession, type RequestSession } from './request_session';
 import { signV4 } from './sigv4';
 

@@ -1,4 +1,4 @@
-import { clock } from '../../auth/aws/now';
+import { currentClock as clock } from '../../platform/clock';
 import { amzDate, hex, hmac, signingKey } from '../../auth/http/sigv4';
 
 // The policy of one browser-form upload, and its AWS Signature V4.

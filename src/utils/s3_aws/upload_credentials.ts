@@ -1,4 +1,4 @@
-import { clock } from '../../auth/aws/now';
+import { currentClock as clock } from '../../platform/clock';
 import { sameOwner } from '../../auth/aws/custom_cognito_credentials';
 import { requestSession } from '../../auth/http/request_session';
 import { StateError } from '../../core/exceptions';

@@ -1,4 +1,4 @@
-import { hasPlatform, platform } from '../../../platform/registry';
+import { currentClock } from '../../../platform/clock';
 import { EnMessages, EnShortMessages, type LookupMessages } from './lookup_messages';
 
 let lookupMessagesMap: Map<string, LookupMessages> | null = null;
@@ -14,7 +14,7 @@ export function lookupMessages(): Map<string, LookupMessages> {
 
 /** The current time in milliseconds: the platform clock when provided. */
 export function currentTimeMs(): number {
-  return hasPlatform('clock') ? platform('clock').now() : Date.now();
+  return currentClock().now();
 }
 
 function round(x: number): number {
