@@ -5,6 +5,7 @@ import { platform } from '../../platform/registry';
 import type { Credentials } from '../aws/credentials';
 import { requestSession } from './request_session';
 import { SignedRequest } from './signed_request';
+import { ProfileStatus } from '../entities/profile/roles';
 
 // Static values are read at first use and then kept for the process.
 const fixed = new Map<string, string>();
@@ -478,7 +479,7 @@ export class HttpCall {
     console.log(path);
     const session = requestSession();
     let credentials: Credentials;
-    if (session.myProfile !== null && session.myProfile.status === 'activated') {
+    if (session.myProfile !== null && session.myProfile.status === ProfileStatus.ACTIVATED) {
       console.log('user authorised');
       credentials = session.signedCredentials();
     } else {

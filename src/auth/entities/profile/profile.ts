@@ -32,7 +32,7 @@ import {
   readUsers,
   readStylesGroup,
 } from './profile_fields';
-import { type Role, roleFromIdentifier } from './roles';
+import { ProfileStatus, type Role, roleFromIdentifier } from './roles';
 
 export interface ProfileLists {
   currentDrafts?: VideoPost[] | null;
@@ -251,7 +251,8 @@ export class Profile {
     p.imageBackgroundUrl = asString(json['imageBackgroundUrl']);
     p.email = asString(json['email']);
     p.status = asString(json['profile_status']);
-    p.activated = asBool(json['active']) ?? (p.status === 'active' || p.status === 'activated');
+    p.activated =
+      asBool(json['active']) ?? (p.status === 'active' || p.status === ProfileStatus.ACTIVATED);
     p.followersCount = asInt(json['followers_count']);
     p.followingsCount = asInt(json['followings_count']);
     p.authenticator = asString(json['authenticator']);
