@@ -7,6 +7,8 @@ export function buildAppSettings(s: CloudSettings): Record<string, unknown> {
   const o = s.publicOrigin;
   return {
     STAGE: s.stage,
+    // Sent with every profile load; the backend may tell old builds apart by it.
+    Build_Version: '1.0.0',
     REGION: s.region,
     ...Object.fromEntries(Object.entries(BASES).map(([name, prefix]) => [name, o + prefix])),
     COGNITO_ENDPOINT: `${o}/cognito`,
@@ -61,12 +63,14 @@ function storageSettings(s: CloudSettings): Record<string, string> {
 }
 
 // Push, remote configuration, links and analytics.
-function messagingSettings(s: CloudSettings): Record<string, string | boolean> {
+function messagingSettings(s: CloudSettings): Record<string, string | boolean | number> {
   const o = s.publicOrigin;
   return {
     PUSH_ENDPOINT: `${o}/push`,
     PUSH_TOPIC_GENERAL: 'general',
     PUSH_TOPIC_NEW_INSTRUCTOR: 'new_instructor',
+    // Id of the one next-day reminder notification.
+    LESSON_LEARNED_NOTIFICATION_TYPE: 7,
     REMOTE_CONFIG_ENDPOINT: `${o}/remote-config`,
     min_freestyle_duration_upload_parameter: 'min_freestyle_duration_upload',
     FIREBASE_API_KEY: s.firebaseApiKey,

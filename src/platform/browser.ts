@@ -22,6 +22,8 @@ import { BrowserAppLifecycle } from './lifecycle';
 import { BrowserShortLinks } from './short_links';
 import { BrowserPushMessaging } from './push';
 import { BrowserLocalNotifications } from './local_notifications';
+import { HttpUserPoolClient } from './user_pool';
+import { StandInFacebookLogin, StandInGoogleSignIn } from './social_sign_in';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
@@ -51,5 +53,8 @@ export function provideBrowserPlatform(): void {
     shortLinks: new BrowserShortLinks(),
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
+    userPool: new HttpUserPoolClient(),
+    googleSignIn: new StandInGoogleSignIn(),
+    facebookLogin: new StandInFacebookLogin(),
   });
 }

@@ -38,6 +38,8 @@ export interface PushMessaging {
   onBackgroundMessage(handler: BackgroundMessageHandler): void;
   /** This device's token; the first call registers the device. */
   getToken(): Promise<string | null>;
+  /** Forgets this device's token and its topics; the next getToken registers anew. */
+  deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
@@ -138,6 +140,14 @@ export class StandInPushMessaging implements PushMessaging {
     return this.token;
   }
 
+  async deleteToken(): Promise<void> {
+    // Registering again answers this device's standing token, if it has one.
+    const token = await this.getToken();
+    await this.post('/delete', { token });
+    this.token = null;
+    this.close();
+  }
+
   private listen(token: string): void {
     if (this.stream) return;
     const url = `${this.endpoint}/stream?token=${encodeURIComponent(token)}`;
@@ -219,6 +229,11 @@ export class FakePushMessaging implements PushMessaging {
   async getToken(): Promise<string | null> {
     this.calls.push('getToken');
     return this.token;
+  }
+  async deleteToken(): Promise<void> {
+    this.calls.push('deleteToken');
+    this.topics.clear();
+    this.token = `${this.token}+`;
   }
   async subscribeToTopic(topic: string): Promise<void> {
     this.calls.push(`subscribe:${topic}`);

@@ -11,6 +11,20 @@ export class DanceCategoryProvider {
   static programLevels: ProgramLevel[] = [];
   static lessons: VideoLesson[] = [];
   static programs: LessonsProgram[] = [];
+  /** The signed-in user's draft programs; null until loaded and after sign-out. */
+  static draftPrograms: LessonsProgram[] | null = null;
+
+  /** Puts programs back into the catalogue's list (those already in it stay once). */
+  static addHiddenPrograms(programs: readonly LessonsProgram[]): void {
+    const list = DanceCategoryProvider.programs;
+    for (const p of programs) if (!list.some((q) => q.id === p.id)) list.push(p);
+  }
+
+  /** Takes programs out of the catalogue's list. */
+  static removeHiddenPrograms(programs: readonly LessonsProgram[]): void {
+    const ids = new Set(programs.map((p) => p.id));
+    DanceCategoryProvider.programs = DanceCategoryProvider.programs.filter((p) => !ids.has(p.id));
+  }
 
   static getStyleById(id: string | null): DanceCategory | null {
     return DanceCategoryProvider.hierarchy.find((c) => c.serverId === id) ?? null;
