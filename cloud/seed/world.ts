@@ -262,6 +262,16 @@ const POSTS: PostPlan[] = [
 
 const DAY = 24 * 3600_000;
 
+const BIRTH_DATES: Record<string, string> = {
+  learner: '2001-04-12T00:00:00.000Z',
+  blogger: '1996-09-03T00:00:00.000Z',
+  ines: '1990-02-21T00:00:00.000Z',
+  omar: '1988-11-30T00:00:00.000Z',
+};
+
+/** Unread inbox counts the demo people start with. */
+const UNREAD: Record<string, number> = { learner: 2, ines: 3, blogger: 1 };
+
 /** Local ISO text as the app puts it into storage keys: 2026-01-05T10:00:00.000000 */
 const keyTime = (ms: number) => new Date(ms).toISOString().replace('Z', '000');
 
@@ -443,6 +453,7 @@ export function seedWorld(ctx: CloudContext): {
   });
 
   // Posts, with likes and comments kept as their own documents.
+  const postDocs: Doc[] = [];
   POSTS.forEach((plan, i) => {
     const a = who(plan.author);
     const created = now - (10 - i) * DAY;
@@ -489,6 +500,7 @@ export function seedWorld(ctx: CloudContext): {
       created,
     };
     putDoc(ctx, 'post', plan.id, doc);
+    postDocs.push(doc);
     plan.likedBy.forEach((liker, n) => {
       putDoc(ctx, 'like', `${plan.id}:${who(liker).profileId}`, {
         post: plan.id,
@@ -510,16 +522,20 @@ export function seedWorld(ctx: CloudContext): {
     });
   });
 
-  // Profiles last: they list the posts their people liked.
+  // Profiles last: they list the posts their people liked, their own posts
+  // and classes, and whom a studio employs.
+  const teachers = ['ines', 'omar'];
   for (const a of accounts.values()) {
     const p = a.person;
     const staff = p.role === 'ZR_MODERATOR' || p.role === 'ZR_ADMIN';
+    const ownLessons = LESSONS.filter((l) => l.teacher === p.key).map((l) => lessonDocs.get(l.id)!);
     const doc: Doc = {
       id: a.profileId,
       cognitoUserId: a.sub,
       name: p.name,
       nickname: p.nickname,
       email: p.email,
+      dob: BIRTH_DATES[p.key] ?? null,
       imageAccountUrl: a.avatar,
       profile_status: 'activated',
       active: true,
@@ -528,12 +544,31 @@ export function seedWorld(ctx: CloudContext): {
       ...(staff ? { app_role: p.role } : {}),
       profile_language: 'en',
       bio: p.bio,
+      ...(p.role === 'ZR_INSTRUCTOR' || p.role === 'ZR_STUDIO'
+        ? {
+            website: `https://example.com/${p.nickname}`,
+            instagram: `https://example.com/ig/${p.nickname}`,
+          }
+        : {}),
       dance_styles: p.styles.map((k) => STYLES[k].id),
       liked: POSTS.filter((post) => post.likedBy.includes(p.key)).map((post) => post.id),
+      posts: postDocs.filter((post) => (post.author as Doc).id === a.profileId),
+      drafts: [],
+      lessons: ownLessons,
+      lessons_with_date: ownLessons,
+      ...(p.role === 'ZR_STUDIO' ? { instructors: teachers.map(preview) } : {}),
+      followersIds: [],
+      followingsIds: [],
       followers_count: 0,
       followings_count: 0,
     };
     putDoc(ctx, 'profile', a.profileId, doc);
+    const unread = UNREAD[p.key];
+    if (unread !== undefined) {
+      ctx.db
+        .prepare('INSERT INTO profile_unread (profile_id, unread) VALUES (?, ?)')
+        .run(a.profileId, unread);
+    }
   }
 
   return {

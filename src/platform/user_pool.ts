@@ -344,7 +344,8 @@ export class FakeUserPoolClient implements UserPoolClient {
     if (u.password !== password) {
       throw new UserPoolError('NotAuthorizedException', 'Incorrect username or password.');
     }
-    if (!u.confirmed) throw new UserPoolError('UserNotConfirmedException', 'User is not confirmed.');
+    if (!u.confirmed)
+      throw new UserPoolError('UserNotConfirmedException', 'User is not confirmed.');
     return this.tokens(u, true);
   }
 

@@ -442,9 +442,7 @@ export class MyProfileService {
   private subscribeToOwnTopic(profile: Profile | null): void {
     const id = profile?.id;
     if (id == null) return;
-    aside('subscribe to the profile topic', () =>
-      platform('pushMessaging').subscribeToTopic(id),
-    );
+    aside('subscribe to the profile topic', () => platform('pushMessaging').subscribeToTopic(id));
   }
 
   /** Takes a profile answer: replaces the profile and its stored copy when it reads. */
@@ -713,7 +711,10 @@ export class MyProfileService {
     await step('clear stored profile', () => this.clearDbProfile());
     // Still signed as the user: the token is cleared only below.
     await step('sign out request', async () => {
-      const answer = await this._http.postSignedNode2(body, HttpCall.REMOVE_FCM_TOKEN_ENDPOINT_NODE);
+      const answer = await this._http.postSignedNode2(
+        body,
+        HttpCall.REMOVE_FCM_TOKEN_ENDPOINT_NODE,
+      );
       console.log(textForm(answer));
     });
     aside('push topics', async () => {

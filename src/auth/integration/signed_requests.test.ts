@@ -154,7 +154,10 @@ describe('against the stand-in gateway', () => {
     expect(signedHeadersOf(get!.request)).toEqual(['accept', 'host', 'x-amz-date']);
     expect(put!.request.url).toBe(`${origin}/node/dev/edit_profile`);
     expect(verdictOn(put!.request).ok).toBe(true);
-    expect(put!.response.status).not.toBe(403);
+    // Past the signature check: refused only because the body names no profile of the signer.
+    expect(JSON.parse(put!.response.body)).toEqual({
+      message: 'The request is not signed by the acting user',
+    });
     expect(signedHeadersOf(put!.request)).not.toContain('x-amz-security-token');
   });
 

@@ -1,0 +1,314 @@
+import type { Area } from '../area';
+import type { CloudContext } from '../context';
+import type { Migration } from '../db';
+import { ADMIN_ROLES, ApiError, defineRoute, type RouteCall } from '../gateway/registry';
+import type { Caller } from '../identity/credentials';
+import { getDoc, putDoc, type Doc } from '../seed/content_docs';
+
+// The signed-in user's own profile: read, edit, unread counts, the account's
+// end, and the push tokens the app registers with each load. The profile is
+// always the signer's: the body never chooses whose profile is read or changed.
+
+export const profileMigration: Migration = {
+  id: '0085_profiles',
+  sql: `
+    -- Push tokens a user's devices sent with their profile loads.
+    CREATE TABLE profile_push_tokens (
+      profile_id TEXT NOT NULL,
+      token TEXT NOT NULL,
+      platform TEXT,
+      device TEXT,
+      updated_at INTEGER NOT NULL,
+      PRIMARY KEY (profile_id, token)
+    );
+    CREATE TABLE profile_unread (
+      profile_id TEXT PRIMARY KEY,
+      unread INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE profile_group_activity (
+      profile_id TEXT NOT NULL,
+      group_id TEXT NOT NULL,
+      new_posts INTEGER NOT NULL,
+      PRIMARY KEY (profile_id, group_id)
+    );
+  `,
+};
+
+const DELETION_DELAY_MS = 30 * 24 * 3600_000;
+const MAX_TEXT = 2000;
+const NICKNAME = /^[a-zA-Z0-9_.]{3,30}$/;
+const URL_FIELD = /^https?:\/\/\S+$/;
+
+/** Keys that are never sent, whatever a stored document holds. */
+const SECRET_KEYS = ['password', 'token', 'refresh_token'];
+/** Keys only the person and admins see. */
+const PRIVATE_KEYS = ['email', 'dob', 'date_of_birth', 'birthday'];
+
+/** A profile as this viewer may see it. */
+export function profileForViewer(doc: Doc, viewer: Caller): Doc {
+  const own = viewer.profileId !== null && viewer.profileId === doc.id;
+  const admin = viewer.role !== null && ADMIN_ROLES.includes(viewer.role);
+  const out: Doc = {};
+  for (const [k, v] of Object.entries(doc)) {
+    if (SECRET_KEYS.includes(k)) continue;
+    if (!own && !admin && PRIVATE_KEYS.includes(k)) continue;
+    out[k] = v;
+  }
+  return out;
+}
+
+function accountEmail(ctx: CloudContext, caller: Caller): string | null {
+  if (caller.userSub === null) return null;
+  const row = ctx.db
+    .prepare('SELECT email FROM accounts WHERE user_sub = ?')
+    .get(caller.userSub) as { email: string } | undefined;
+  return row?.email ?? null;
+}
+
+/** The signer's profile document, or null for a guest or a user without one. */
+function ownProfile(ctx: CloudContext, caller: Caller): Doc | null {
+  if (caller.kind !== 'user' || caller.profileId === null) return null;
+  return getDoc(ctx, 'profile', caller.profileId);
+}
+
+function requireOwnProfile(ctx: CloudContext, caller: Caller): Doc {
+  const doc = ownProfile(ctx, caller);
+  if (doc === null) throw new ApiError(404, 'No profile for this account');
+  return doc;
+}
+
+const text = (v: unknown, max = 200): string | null =>
+  typeof v === 'string' && v.length <= max ? v : null;
+
+function keepPushToken(ctx: CloudContext, profileId: string, body: Record<string, unknown>): void {
+  const map = body.fcmTokensMap;
+  if (!map || typeof map !== 'object' || Array.isArray(map)) return;
+  const m = map as Record<string, unknown>;
+  const token = text(m.fcmToken, 500);
+  if (!token) return;
+  ctx.db
+    .prepare(
+      `INSERT INTO profile_push_tokens (profile_id, token, platform, device, updated_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (profile_id, token) DO UPDATE SET platform = excluded.platform,
+         device = excluded.device, updated_at = excluded.updated_at`,
+    )
+    .run(profileId, token, text(m.platform, 20), text(body.device), ctx.now());
+}
+
+const getMyProfile = defineRoute({
+  base: 'NODE_API',
+  method: 'POST',
+  path: '/get_my_profile',
+  actingUserKey: null,
+  changesData: false,
+  handler: ({ ctx, caller, body }) => {
+    // A profile goes only to the identity that signed in; a guest, an
+    // unconfirmed account or a body naming someone else gets none.
+    const doc = ownProfile(ctx, caller);
+    const email = accountEmail(ctx, caller);
+    const named = typeof body.email === 'string' ? body.email.trim().toLowerCase() : null;
+    if (doc === null || (named !== null && named !== email)) {
+      return { status: false, message: 'Sign in to get your profile' };
+    }
+    keepPushToken(ctx, caller.profileId!, body);
+    return profileForViewer(doc, caller);
+  },
+});
+
+type FieldCheck = (value: unknown) => unknown;
+
+const textField =
+  (max = MAX_TEXT): FieldCheck =>
+  (v) =>
+    v === null || (typeof v === 'string' && v.length <= max) ? v : undefined;
+const linkField: FieldCheck = (v) =>
+  v === null || v === '' || (typeof v === 'string' && v.length <= MAX_TEXT && URL_FIELD.test(v))
+    ? v
+    : undefined;
+const dateField: FieldCheck = (v) =>
+  v === null || (typeof v === 'string' && !Number.isNaN(Date.parse(v))) ? v : undefined;
+const idList: FieldCheck = (v) =>
+  Array.isArray(v) && v.length <= 50 && v.every((x) => typeof x === 'string' && x.length <= 100)
+    ? v
+    : undefined;
+
+/** The fields a user may edit, each with its check (undefined: refused). */
+const EDITABLE = new Map<string, FieldCheck>([
+  ['name', textField(100)],
+  ['nickname', (v) => (typeof v === 'string' && NICKNAME.test(v) ? v : undefined)],
+  ['bio', textField()],
+  ['dob', dateField],
+  ['gender', textField(30)],
+  ['profile_language', textField(10)],
+  ['imageAccountUrl', linkField],
+  ['imageBackgroundUrl', linkField],
+  ['website', linkField],
+  ['facebook', linkField],
+  ['instagram', linkField],
+  ['youtube', linkField],
+  ['tiktok', linkField],
+  ['twitter', linkField],
+  ['dance_styles', idList],
+]);
+
+const failure = (message?: string) => ({
+  update_status: { profile_update: 'UPDATE_FAILURE' },
+  ...(message ? { message } : {}),
+});
+
+function nicknameTaken(ctx: CloudContext, nickname: string, ownId: string): boolean {
+  const row = ctx.db
+    .prepare(
+      `SELECT 1 FROM content_docs WHERE kind = 'profile' AND id != ?
+       AND lower(json_extract(json, '$.nickname')) = lower(?)`,
+    )
+    .get(ownId, nickname);
+  return row !== undefined;
+}
+
+const editProfile = defineRoute({
+  base: 'NODE_API',
+  method: 'PUT',
+  path: '/edit_profile',
+  actingUserKey: 'id',
+  changesData: true,
+  handler: ({ ctx, caller, body }) => {
+    const doc = requireOwnProfile(ctx, caller);
+    const changes: Doc = {};
+    for (const [key, value] of Object.entries(body)) {
+      if (key === 'id') continue;
+      const check = EDITABLE.get(key);
+      if (check === undefined) return failure('This field cannot be edited');
+      const accepted = check(value);
+      if (accepted === undefined) return failure('This value cannot be saved');
+      changes[key] = accepted;
+    }
+    if (Object.keys(changes).length === 0) return failure();
+    const nickname = changes.nickname;
+    if (typeof nickname === 'string' && nicknameTaken(ctx, nickname, caller.profileId!)) {
+      return failure('nickname exists');
+    }
+    putDoc(ctx, 'profile', caller.profileId!, { ...doc, ...changes });
+    return { update_status: { profile_update: 'UPDATE_SUCCESS' } };
+  },
+});
+
+/** A private read: only the user the body names, signed as that user. */
+function readerOf(call: RouteCall, key: string): string {
+  const named = call.body[key];
+  if (
+    call.caller.kind !== 'user' ||
+    call.caller.profileId === null ||
+    String(named) !== call.caller.profileId
+  ) {
+    throw new ApiError(403, 'The request is not signed by the acting user');
+  }
+  return call.caller.profileId;
+}
+
+const unreadNotifications = defineRoute({
+  base: 'NODE_API_3',
+  method: 'POST',
+  path: '/unread_notifications',
+  actingUserKey: 'user',
+  changesData: false,
+  handler: (call) => {
+    const id = readerOf(call, 'user');
+    const { ctx } = call;
+    const row = ctx.db.prepare('SELECT unread FROM profile_unread WHERE profile_id = ?').get(id) as
+      { unread: number } | undefined;
+    const groups = ctx.db
+      .prepare(
+        'SELECT group_id AS "group", new_posts FROM profile_group_activity WHERE profile_id = ? ORDER BY group_id',
+      )
+      .all(id);
+    return { responseBody: { result: row?.unread ?? 0, groups } };
+  },
+});
+
+const markDeleteProfile = defineRoute({
+  base: 'ACCOUNT_API',
+  method: 'POST',
+  path: '/mark_delete_profile',
+  actingUserKey: 'id',
+  changesData: true,
+  handler: ({ ctx, caller }) => {
+    const doc = requireOwnProfile(ctx, caller);
+    if (doc.profile_status === 'blocked') return { deleted: false };
+    putDoc(ctx, 'profile', caller.profileId!, {
+      ...doc,
+      profile_status: 'to_delete',
+      days_to_delete: ctx.now() + DELETION_DELAY_MS,
+    });
+    return { deleted: true };
+  },
+});
+
+const restoreProfile = defineRoute({
+  base: 'ACCOUNT_API',
+  method: 'POST',
+  path: '/restore_profile',
+  actingUserKey: 'id',
+  changesData: true,
+  handler: ({ ctx, caller }) => {
+    const doc = requireOwnProfile(ctx, caller);
+    if (doc.profile_status !== 'to_delete') {
+      return { restored: false, profile_status: doc.profile_status ?? null };
+    }
+    const { days_to_delete: _gone, ...rest } = doc;
+    putDoc(ctx, 'profile', caller.profileId!, { ...rest, profile_status: 'activated' });
+    return { restored: true, profile_status: 'activated' };
+  },
+});
+
+const deleteProfile = defineRoute({
+  base: 'ACCOUNT_API',
+  method: 'POST',
+  path: '/delete_profile',
+  actingUserKey: 'id',
+  changesData: true,
+  handler: ({ ctx, caller }) => {
+    const id = caller.profileId!;
+    requireOwnProfile(ctx, caller);
+    ctx.db.transaction(() => {
+      ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'profile' AND id = ?").run(id);
+      ctx.db.prepare('DELETE FROM profile_push_tokens WHERE profile_id = ?').run(id);
+      ctx.db.prepare('DELETE FROM profile_unread WHERE profile_id = ?').run(id);
+      ctx.db.prepare('DELETE FROM profile_group_activity WHERE profile_id = ?').run(id);
+      ctx.db.prepare('UPDATE accounts SET profile_id = NULL WHERE profile_id = ?').run(id);
+    })();
+    return { deleted: true };
+  },
+});
+
+const removeFcmToken = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/remove_fcm_token',
+  actingUserKey: 'user',
+  changesData: true,
+  handler: ({ ctx, caller, body }) => {
+    const token = text(body.token, 500);
+    const removed = token
+      ? ctx.db
+          .prepare('DELETE FROM profile_push_tokens WHERE profile_id = ? AND token = ?')
+          .run(caller.profileId!, token).changes
+      : 0;
+    return { status: 'ok', removed };
+  },
+});
+
+export const profileArea: Area = {
+  name: 'profile',
+  migrations: [profileMigration],
+  operations: [
+    getMyProfile,
+    editProfile,
+    unreadNotifications,
+    markDeleteProfile,
+    restoreProfile,
+    deleteProfile,
+    removeFcmToken,
+  ],
+};
