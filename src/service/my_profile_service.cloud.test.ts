@@ -9,7 +9,7 @@ import { identityIdStore } from '../auth/aws/identity_id_store';
 import { Role } from '../auth/entities/profile/roles';
 import { HttpCall } from '../auth/http/http_call';
 import { GlobalConfiguration } from '../core/config';
-import { Injector, useTestInjector } from '../core/injector';
+import { Injector, useTestInjector as installTestInjector } from '../core/injector';
 import { UserModel } from '../models/user_model';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
@@ -104,7 +104,7 @@ function startProcess(): void {
   NoSQLDBProvider.resetForTests();
   identityIdStore.clear();
   service = new MyProfileService();
-  useTestInjector(new Injector()).map(MyProfileService, () => service);
+  installTestInjector(new Injector()).map(MyProfileService, () => service);
   const localNotifications = {
     cancel: async (id: number) => void cancelled.push(id),
   } as unknown as LocalNotifications;
