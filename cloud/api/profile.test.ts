@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { signedFetch } from '../gateway/test_signer';
+import { makeUser, type TestUser } from '../storage/test_support';
+import { getDoc, putDoc } from '../seed/content_docs';
+import { issueCredentials } from '../identity/credentials';
+import { profileForViewer } from './profile';
+
+// The own-profile operations: only the signer's profile is read or changed,
+// edits are checked field by field, and private keys stay private.
+
+let cloud: Cloud;
+let origin: string;
+let ana: TestUser;
+let bo: TestUser;
+let admin: TestUser;
+
+const profile = (u: TestUser, extra: Record<string, unknown> = {}) => ({
+  id: u.profileId,
+  nickname: `${u.profileId.replace('profile-', '')}_moves`,
+  email: `${u.profileId}@example.test`,
+  dob: '2000-01-01T00:00:00.000Z',
+  profile_status: 'activated',
+  ...extra,
+});
+
+async function call(
+  u: TestUser,
+  method: 'POST' | 'PUT',
+  base: string,
+  path: string,
+  body: unknown,
+) {
+  const res = await signedFetch(
+    u.creds,
+    method,
+    `${origin}${base}/dev${path}`,
+    { body },
+    {
+      region: cloud.ctx.settings.region,
+    },
+  );
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  cloud = await buildCloud(testSettings());
+  origin = await cloud.listen();
+  ana = makeUser(cloud.ctx, 'ana');
+  bo = makeUser(cloud.ctx, 'bo');
+  admin = makeUser(cloud.ctx, 'zed', 'ZR_ADMIN');
+  putDoc(cloud.ctx, 'profile', ana.profileId, profile(ana, { password: 'never-sent' }));
+  putDoc(cloud.ctx, 'profile', bo.profileId, profile(bo));
+  cloud.ctx.db
+    .prepare('UPDATE accounts SET email = ? WHERE user_sub = ?')
+    .run(`${ana.profileId}@example.test`, ana.sub);
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+describe('the own profile', () => {
+  it('is answered to its signer without the stored password, and never to a guest', async () => {
+    const own = await call(ana, 'POST', '/node', '/get_my_profile', {
+      email: 'Profile-ana@example.test',
+      fcmTokensMap: { fcmToken: 'push-1', platform: 'Android' },
+    });
+    expect(own.json).toMatchObject({ id: ana.profileId, email: 'profile-ana@example.test' });
+    expect(own.json).not.toHaveProperty('password');
+    const guest = { ...ana, creds: issueCredentials(cloud.ctx, 'eu-central-1:guest-1', null) };
+    expect((await call(guest, 'POST', '/node', '/get_my_profile', {})).json).toEqual({
+      status: false,
+      message: 'Sign in to get your profile',
+    });
+  });
+
+  it('private keys go only to the person and admins', () => {
+    const doc = profile(bo);
+    const viewer = (u: TestUser, role: string | null) => ({
+      kind: 'user' as const,
+      identityId: u.identityId,
+      userSub: u.sub,
+      profileId: u.profileId,
+      role,
+      accessKeyId: u.creds.accessKeyId,
+    });
+    expect(profileForViewer(doc, viewer(ana, 'ZR_USER'))).not.toHaveProperty('email');
+    expect(profileForViewer(doc, viewer(ana, 'ZR_USER'))).not.toHaveProperty('dob');
+    expect(profileForViewer(doc, viewer(bo, 'ZR_USER'))).toHaveProperty('dob');
+    expect(profileForViewer(doc, viewer(admin, 'ZR_ADMIN'))).toHaveProperty('email');
+  });
+});
+
+describe('edits', () => {
+  it.each([
+    [{ bio: 'Hello there' }, { update_status: { profile_update: 'UPDATE_SUCCESS' } }],
+    [
+      { nickname: 'BO' },
+      { update_status: { profile_update: 'UPDATE_FAILURE' }, message: 'nickname exists' },
+    ],
+    [
+      { profile_role: 'ZR_ADMIN' },
+      {
+        update_status: { profile_update: 'UPDATE_FAILURE' },
+        message: 'This field cannot be edited',
+      },
+    ],
+    [
+      JSON.parse('{"__proto__": "x"}') as object,
+      {
+        update_status: { profile_update: 'UPDATE_FAILURE' },
+        message: 'This field cannot be edited',
+      },
+    ],
+    [{}, { update_status: { profile_update: 'UPDATE_FAILURE' } }],
+    [
+      { website: 'javascript:alert(1)' },
+      {
+        update_status: { profile_update: 'UPDATE_FAILURE' },
+        message: 'This value cannot be saved',
+      },
+    ],
+  ])('%j answers %j', async (change, answer) => {
+    const res = await call(ana, 'PUT', '/node', '/edit_profile', { ...change, id: ana.profileId });
+    expect(res.json).toEqual(answer);
+  });
+
+  it('keep the saved edit and refuse a body naming another profile', async () => {
+    expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.bio).toBe('Hello there');
+    expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.profile_role).toBeUndefined();
+    const res = await call(ana, 'PUT', '/node', '/edit_profile', { bio: 'x', id: bo.profileId });
+    expect(res.status).toBe(403);
+    expect(getDoc(cloud.ctx, 'profile', bo.profileId)!.bio).toBeUndefined();
+  });
+});
+
+describe('the account end', () => {
+  it('marks, restores, reads the own unread count only, and deletes', async () => {
+    const id = { id: bo.profileId };
+    expect((await call(bo, 'POST', '/account', '/restore_profile', id)).json).toEqual({
+      restored: false,
+      profile_status: 'activated',
+    });
+    expect((await call(bo, 'POST', '/account', '/mark_delete_profile', id)).json).toEqual({
+      deleted: true,
+    });
+    expect(getDoc(cloud.ctx, 'profile', bo.profileId)!.days_to_delete).toBeGreaterThan(Date.now());
+    expect((await call(bo, 'POST', '/account', '/restore_profile', id)).json).toEqual({
+      restored: true,
+      profile_status: 'activated',
+    });
+    expect(getDoc(cloud.ctx, 'profile', bo.profileId)).not.toHaveProperty('days_to_delete');
+
+    const unread = await call(ana, 'POST', '/node3', '/unread_notifications', {
+      user: bo.profileId,
+    });
+    expect(unread.status).toBe(403);
+    expect(
+      (await call(bo, 'POST', '/node3', '/unread_notifications', { user: bo.profileId })).json,
+    ).toEqual({ responseBody: { result: 0, groups: [] } });
+
+    expect((await call(bo, 'POST', '/account', '/delete_profile', id)).json).toEqual({
+      deleted: true,
+    });
+    expect(getDoc(cloud.ctx, 'profile', bo.profileId)).toBeNull();
+    expect((await call(bo, 'POST', '/node', '/get_my_profile', {})).json).toMatchObject({
+      status: false,
+    });
+  });
+});
