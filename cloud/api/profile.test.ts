@@ -97,7 +97,7 @@ describe('edits', () => {
   it.each([
     [{ bio: 'Hello there' }, { update_status: { profile_update: 'UPDATE_SUCCESS' } }],
     [
-      { nickname: 'BO' },
+      { nickname: 'BO_Moves' },
       { update_status: { profile_update: 'UPDATE_FAILURE' }, message: 'nickname exists' },
     ],
     [
