@@ -130,17 +130,16 @@ function startProcess(): void {
 }
 
 /** The e-mail sign-in as the user pool gives it: tokens, the pool user id, an account row. */
-async function signInWithUserPool(): Promise<void> {
+async function signInWithUserPool(email = EMAIL, profileId = PROFILE_ID): Promise<void> {
   const pool = { userPoolId: settings.userPoolId, clientId: settings.clientId };
   const pools = new HttpUserPoolClient();
-  const auth = await pools.authenticatePassword(pool, EMAIL, settings.seedPassword);
+  const auth = await pools.authenticatePassword(pool, email, settings.seedPassword);
   const sub = (await pools.getUser(auth.accessToken, pool)).find((a) => a.name === 'sub')!.value;
   await DBProvider.db.newUser(
     new UserModel({
-      serverId: PROFILE_ID,
+      serverId: profileId,
       cognitoId: sub,
-      email: EMAIL,
-      login: 'ines_moves',
+      email,
       authenticator: 'cognito',
       refreshToken: auth.refreshToken,
     }),
@@ -322,6 +321,32 @@ describe('the seeded instructor against the stand-in cloud', () => {
       expect(stored).not.toContain(secret);
       if (secret !== pushToken) expect(bodies).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ['learner', Role.AUTHORIZED_USER, null, { posts: 2, lessons: 0, instructors: 0 }],
+    ['blogger', Role.BLOGGER, null, { posts: 2, lessons: 0, instructors: 0 }],
+    ['omar', Role.INSTRUCTOR, null, { posts: 1, lessons: 2, instructors: 0 }],
+    ['studio', Role.STUDIO, null, { posts: 1, lessons: 0, instructors: 2 }],
+    ['moderator', Role.MODERATOR, Role.MODERATOR, { posts: 0, lessons: 0, instructors: 0 }],
+    ['admin', Role.ADMIN, Role.ADMIN, { posts: 0, lessons: 0, instructors: 0 }],
+  ])('the seeded %s loads as %s', async (key, role, appRole, counts) => {
+    await signInWithUserPool(`${key}@zolvani.test`, `u-${key}`);
+    await service.isSignedIn();
+    expect(await service.loadProfile()).toBe(true);
+    const p = service.myProfile!;
+    expect([p.id, p.profileRole, p.applicationRole, p.status, p.activated]).toEqual([
+      `u-${key}`,
+      role,
+      appRole,
+      'activated',
+      true,
+    ]);
+    expect({
+      posts: p.posts.length,
+      lessons: p.lessons.length,
+      instructors: p.instructors.length,
+    }).toEqual(counts);
   });
 
   it('refuses the same requests re-signed as a guest and changes nothing', async () => {
