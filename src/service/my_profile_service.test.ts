@@ -325,4 +325,24 @@ describe('the account end', () => {
     await vi.waitFor(() => expect([...push.topics]).toEqual(['general', 'new_instructor']));
     expect(push.calls).toContain('deleteToken');
   });
+
+  it('a profile load under way at sign-out does not sign the user back in', async () => {
+    await signedIn();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    http.answer(
+      async () => {
+        await held;
+        return json(PROFILE);
+      },
+      json({ status: 'ok' }),
+    );
+    const loading = service.loadProfile();
+    await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+    await service.signOut();
+    release();
+    expect(await loading).toBe(true);
+    expect([service.myProfile, service.token]).toEqual([null, null]);
+    expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson)).toBeNull();
+  });
 });

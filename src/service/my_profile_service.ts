@@ -97,6 +97,7 @@ function aside(what: string, step: () => Promise<unknown>): void {
 
 /** How re-authentication ended: a fresh login token, the unconfirmed account's guest form, or failure. */
 type Reauth = 'signedIn' | 'guestForm' | false;
+type NewLogin = { token: string } | 'guestForm' | false;
 
 /**
  * The one holder of the signed-in user. `new MyProfileService()` always
@@ -188,6 +189,8 @@ export class MyProfileService {
 
   private _http = new HttpCall();
   private _userPool: UserPoolClient | null = null;
+  /** Counts sign-outs, so a load that was under way then cannot sign the user back in. */
+  private _session = 0;
 
   constructor() {
     const existing = MyProfileService._myProfileService;
@@ -317,6 +320,16 @@ export class MyProfileService {
    */
   private async reauthenticate(): Promise<Reauth> {
     const user = this.dbUser;
+    const session = this._session;
+    const outcome = await this.signInAgain(user);
+    if (session !== this._session) return false;
+    if (typeof outcome !== 'object') return outcome;
+    this.token = outcome.token;
+    return 'signedIn';
+  }
+
+  /** The new login token, the guest form, or false. */
+  private async signInAgain(user: UserModel | null): Promise<NewLogin> {
     switch (this.authenticator) {
       case COGNITO_AUTHENTICATOR:
         console.log('authenticate through cognito');
@@ -333,7 +346,7 @@ export class MyProfileService {
     }
   }
 
-  private async poolSignIn(pool: PoolRef, user: UserModel | null): Promise<Reauth> {
+  private async poolSignIn(pool: PoolRef, user: UserModel | null): Promise<NewLogin> {
     try {
       if (user === null) throw new UserPoolError('NotAuthorizedException', 'No stored account');
       let result;
@@ -349,8 +362,7 @@ export class MyProfileService {
       } else {
         throw new UserPoolError('NotAuthorizedException', 'No stored session');
       }
-      this.token = result.idToken;
-      return 'signedIn';
+      return { token: result.idToken };
     } catch (e) {
       if (!(e instanceof UserPoolError)) throw e;
       console.log(describeError(e));
@@ -358,7 +370,7 @@ export class MyProfileService {
     }
   }
 
-  private async googleSilentSignIn(user: UserModel | null): Promise<Reauth> {
+  private async googleSilentSignIn(user: UserModel | null): Promise<NewLogin> {
     console.log('authenticate through google');
     const google = this.googleSignIn;
     const signedIn = await google.isSignedIn();
@@ -380,12 +392,10 @@ export class MyProfileService {
       return false;
     }
     console.log('previously authenticated through google');
-    if (auth.idToken === null) return false;
-    this.token = auth.idToken;
-    return 'signedIn';
+    return auth.idToken === null ? false : { token: auth.idToken };
   }
 
-  private async facebookSilentSignIn(user: UserModel | null): Promise<Reauth> {
+  private async facebookSilentSignIn(user: UserModel | null): Promise<NewLogin> {
     console.log('authenticate through facebook');
     const response = await this.facebookSession();
     if (response.status !== 'ok') return false;
@@ -397,8 +407,7 @@ export class MyProfileService {
       return false;
     }
     console.log('previously authenticated through facebook');
-    this.token = response.token ?? null;
-    return 'signedIn';
+    return response.token === undefined ? false : { token: response.token };
   }
 
   /** The kept Facebook login while its token is valid; never opens the log-in dialog. */
@@ -446,7 +455,11 @@ export class MyProfileService {
   }
 
   /** Takes a profile answer: replaces the profile and its stored copy when it reads. */
-  private acceptProfile(answer: JsonMap, lists: ProfileLists): boolean {
+  private acceptProfile(answer: JsonMap, lists: ProfileLists, session: number): boolean {
+    if (session !== this._session) {
+      console.log('profile answer after sign-out ignored');
+      return false;
+    }
     if (isErrorAnswer(answer)) {
       console.log('error to update profile');
       return false;
@@ -461,6 +474,7 @@ export class MyProfileService {
 
   /** The unconfirmed account's request: signed as a guest, so the backend gives no profile. */
   private async guestForm(lists: ProfileLists): Promise<void> {
+    const session = this._session;
     console.log('user not confirmed');
     const body = this.profileRequestBody(false);
     await this.addPushToken(body);
@@ -469,7 +483,7 @@ export class MyProfileService {
       HttpCall.MY_PROFILE_ENDPOINT_NODE,
       this.signedCredentialsUnauthorized(),
     );
-    this.acceptProfile(answer, lists);
+    this.acceptProfile(answer, lists, session);
   }
 
   /**
@@ -479,6 +493,7 @@ export class MyProfileService {
    */
   async loadProfile(lists: ProfileLists = {}): Promise<boolean> {
     console.log("''-..-''-..-''-. MyProfileService.loadProfile:");
+    const session = this._session;
     try {
       const reauth = await this.reauthenticate();
       if (reauth === false) return false;
@@ -495,7 +510,7 @@ export class MyProfileService {
         HttpCall.MY_PROFILE_ENDPOINT_NODE,
         this.standardCredentials(),
       );
-      this.acceptProfile(answer, lists);
+      this.acceptProfile(answer, lists, session);
       await SessionSettings.getStylesFromProfile(this.myProfile?.profileDanceStyles ?? null);
       SessionSettings.setIsFirstLoadingProfile(false);
       console.log("''-..-''-..-''-. MyProfileService.loadProfile done!");
@@ -564,6 +579,7 @@ export class MyProfileService {
   async updateUserProfile(request: JsonMap): Promise<Record<string, string>> {
     console.log('update user profile');
     const result: Record<string, string> = {};
+    const session = this._session;
     const credentials = this.profileCredentials();
     console.log(`UpdateBody: ${textForm(request)}`);
     const answer = await this._http.putSignedNode(
@@ -581,7 +597,7 @@ export class MyProfileService {
           HttpCall.MY_PROFILE_ENDPOINT_NODE,
           credentials,
         );
-        this.acceptProfile(reloaded, {});
+        this.acceptProfile(reloaded, {}, session);
       }
       result.profile_update = outcome;
     }
@@ -673,6 +689,7 @@ export class MyProfileService {
    * one still runs.
    */
   async signOut(): Promise<void> {
+    this._session++;
     const step = async (what: string, fn: () => Promise<unknown> | unknown): Promise<void> => {
       try {
         await fn();
@@ -732,6 +749,7 @@ export class MyProfileService {
 
   /** Removes the signed-in account from this device. */
   async deleteMe(): Promise<void> {
+    this._session++;
     const rowId = this.dbUser?.id ?? null;
     if (rowId !== null) aside('delete user', () => DBProvider.db.deleteUser(rowId));
     this.userSettings = null;
