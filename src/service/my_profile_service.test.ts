@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { identityIdStore } from '../auth/aws/identity_id_store';
-import { FACEBOOK_PROVIDER, GOOGLE_PROVIDER } from '../auth/aws/login_providers';
+import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER } from '../auth/aws/login_providers';
+import { LessonsProgram, ProgramStatus } from '../auth/entities/lessons_program';
 import { Profile } from '../auth/entities/profile/profile';
 import { nextValue } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
@@ -23,12 +24,14 @@ import {
 } from '../platform/social_sign_in';
 import { MemorySqlEngine } from '../platform/sql/memory_sql_engine';
 import { FakeUserPoolClient, UserPoolError } from '../platform/user_pool';
+import { DanceCategoryProvider } from '../provides/dance_category_provider';
 import { DBProvider } from '../utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { LoadingProfileEvent, MyProfileService } from './my_profile_service';
 
 const POOL = { userPoolId: 'eu-central-1_users', clientId: 'users-client' };
+const APPLE_POOL = { userPoolId: 'eu-central-1_apple', clientId: 'apple-client' };
 const PROFILE: JsonMap = {
   id: 'u-1',
   nickname: 'ana',
@@ -67,6 +70,8 @@ beforeEach(() => {
     IDENTITY_POOL_ID: 'eu-central-1:pool',
     USER_POOL_ID: POOL.userPoolId,
     CLIENT_ID: POOL.clientId,
+    ASI_USER_POOL_ID: APPLE_POOL.userPoolId,
+    ASI_CLIENT_ID: APPLE_POOL.clientId,
     PUSH_TOPIC_GENERAL: 'general',
     PUSH_TOPIC_NEW_INSTRUCTOR: 'new_instructor',
     LESSON_LEARNED_NOTIFICATION_TYPE: 7,
@@ -107,9 +112,9 @@ afterEach(() => {
 });
 
 /** A signed-in e-mail account with a kept refresh token, and its loaded profile. */
-async function signedIn(profile: JsonMap = PROFILE): Promise<void> {
-  pools.addUser(POOL, 'ana@example.com', 'Secret-pass-1');
-  const auth = await pools.authenticatePassword(POOL, 'ana@example.com', 'Secret-pass-1');
+async function signedIn(profile: JsonMap = PROFILE, pool = POOL): Promise<void> {
+  pools.addUser(pool, 'ana@example.com', 'Secret-pass-1');
+  const auth = await pools.authenticatePassword(pool, 'ana@example.com', 'Secret-pass-1');
   service.dbUser = new UserModel({
     serverId: 'u-1',
     email: 'ana@example.com',
@@ -171,6 +176,26 @@ describe('loadProfile', () => {
     expect(Object.keys(body)).not.toContain('password');
     expect(body.fcmTokensMap).toEqual({ fcmToken: 'fake-push-token', platform: null });
     expect(service.myProfile!.bio).toBe('fresh');
+  });
+
+  it('an Apple account renews in the Apple pool and loads with its credentials', async () => {
+    await signedIn(PROFILE, APPLE_POOL);
+    service.authenticator = APPLE_PROVIDER;
+    http.answer(json(PROFILE));
+    expect(await service.loadProfile()).toBe(true);
+    expect(pools.calls.at(-1)).toEqual({ operation: 'InitiateAuth', pool: APPLE_POOL.userPoolId });
+    // The user-pool login of the Apple pool signs the profile request.
+    expect(Object.keys(identity.calls[0]!.params.Logins as object)).toEqual([
+      `cognito-idp.eu-central-1.amazonaws.com/${APPLE_POOL.userPoolId}`,
+    ]);
+  });
+
+  it('getToken renews the token and sends nothing to the backend', async () => {
+    await signedIn();
+    const before = service.token;
+    await service.getToken();
+    expect(service.token).not.toBe(before);
+    expect(http.requests).toEqual([]);
   });
 
   it.each([[{ status: false }], [{ message: 'Endpoint request timed out' }]])(
@@ -284,7 +309,75 @@ describe('edits and counters', () => {
   });
 });
 
+describe('the stored session', () => {
+  it('restores the active row and its stored profile, and forgets it when cleared', async () => {
+    service.authenticator = 'kept';
+    expect(await service.isSignedIn()).toBe(false);
+    expect([service.dbUser, service.authenticator]).toEqual([null, 'kept']);
+
+    pools.addUser(POOL, 'ana@example.com', 'Secret-pass-1');
+    const auth = await pools.authenticatePassword(POOL, 'ana@example.com', 'Secret-pass-1');
+    await DBProvider.db.newUser(
+      new UserModel({
+        serverId: 'u-1',
+        email: 'ana@example.com',
+        authenticator: 'cognito',
+        refreshToken: auth.refreshToken,
+      }),
+    );
+    expect(await service.isSignedIn()).toBe(true);
+    expect([service.authenticator, service.dbUser?.refreshToken]).toEqual([
+      'cognito',
+      auth.refreshToken,
+    ]);
+    expect(await service.loadDbProfile()).toBe(false);
+    await service.saveDbProfile(PROFILE);
+    expect(await service.loadDbProfile()).toBe(true);
+    expect(service.myProfile?.nickname).toBe('ana');
+    expect(service.token).not.toBeNull();
+    await vi.waitFor(() => expect(push.topics.has('u-1')).toBe(true));
+    await service.clearDbProfile();
+    expect(await service.loadDbProfile()).toBe(false);
+  });
+
+  it('deleteMe removes the row and the stored profile and leaves the topics', async () => {
+    await DBProvider.db.newUser(new UserModel({ serverId: 'u-1', authenticator: 'cognito' }));
+    await service.isSignedIn();
+    await service.saveDbProfile(PROFILE);
+    push.topics.add('u-1');
+    await service.deleteMe();
+    expect([service.dbUser, service.myProfile, service.token]).toEqual([null, null, null]);
+    expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson)).toBeNull();
+    await vi.waitFor(async () => expect(await DBProvider.db.getPreviousUsers()).toEqual([]));
+    expect(await DBProvider.db.getActiveUser()).toBeNull();
+    expect(push.calls).toContain('deleteToken');
+    expect(http.requests).toEqual([]);
+  });
+});
+
 describe('the account end', () => {
+  it('marking takes the published own programs out of the catalogue, restoring puts them back', async () => {
+    await signedIn();
+    const program = (id: string, status: ProgramStatus) =>
+      Object.assign(new LessonsProgram(), { id, status });
+    const published = program('p-pub', ProgramStatus.PUBLISHED);
+    const draft = program('p-draft', ProgramStatus.DRAFT);
+    service.myProfile!.trainingPrograms.push(published, draft);
+    DanceCategoryProvider.programs = [published];
+    http.answer(json({ deleted: true }));
+    expect(await service.markToDeleteProfile()).toBe(true);
+    expect(DanceCategoryProvider.programs).toEqual([]);
+    expect(service.myProfile!.daysToDelete!.getTime() - Date.now()).toBeGreaterThan(
+      29 * 24 * 3600_000,
+    );
+    http.answer(json({ restored: true, profile_status: 'activated' }), json(PROFILE));
+    expect(await service.restoreProfile()).toBe(true);
+    expect(DanceCategoryProvider.programs.map((p) => p.id)).toEqual(['p-pub']);
+    // Restoring reloads the profile before it completes.
+    expect(pathOf(http.requests.at(-1))).toBe('/node/dev/get_my_profile');
+    DanceCategoryProvider.programs = [];
+  });
+
   it.each([
     ['markToDeleteProfile', { deleted: false }, false],
     ['markToDeleteProfile', {}, false],
