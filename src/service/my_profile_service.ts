@@ -96,8 +96,8 @@ function aside(what: string, step: () => Promise<unknown>): void {
 }
 
 /** How re-authentication ended: a fresh login token, the unconfirmed account's guest form, or failure. */
-type Reauth = 'signedIn' | 'guestForm' | false;
-type NewLogin = { token: string } | 'guestForm' | false;
+type Reauth = 'signedIn' | 'guestForm' | 'unconfirmed' | false;
+type NewLogin = { token: string } | 'guestForm' | 'unconfirmed' | false;
 
 /**
  * The one holder of the signed-in user. `new MyProfileService()` always
@@ -366,7 +366,7 @@ export class MyProfileService {
     } catch (e) {
       if (!(e instanceof UserPoolError)) throw e;
       console.log(describeError(e));
-      return e.code === 'UserNotConfirmedException' ? 'guestForm' : false;
+      return e.code === 'UserNotConfirmedException' ? 'unconfirmed' : false;
     }
   }
 
@@ -497,6 +497,10 @@ export class MyProfileService {
     try {
       const reauth = await this.reauthenticate();
       if (reauth === false) return false;
+      if (reauth === 'unconfirmed') {
+        await this.guestForm(lists);
+        return true;
+      }
       if (reauth === 'guestForm') {
         await this.guestForm(lists);
         SessionSettings.setIsFirstLoadingProfile(false);
@@ -525,7 +529,8 @@ export class MyProfileService {
   /** Re-authentication alone: a fresh login token, no profile request. */
   async getToken(): Promise<void> {
     try {
-      if ((await this.reauthenticate()) === 'guestForm') await this.guestForm({});
+      const reauth = await this.reauthenticate();
+      if (reauth === 'guestForm' || reauth === 'unconfirmed') await this.guestForm({});
     } catch (e) {
       console.log(describeError(e));
       console.log(`CognitoClientException1 ${describeError(e)}`);
