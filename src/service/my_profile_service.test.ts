@@ -254,7 +254,8 @@ describe('loadProfile', () => {
     http.answer(json(PROFILE));
     expect(await service.loadProfile()).toBe(result);
     expect(dialog).not.toHaveBeenCalled();
-    if (sub === 'g-other') expect(service.dbUser).toBeNull();
+    // No sign-up starts from a load, so the stored account stays.
+    expect(service.dbUser).not.toBeNull();
     if (result) expect(service.token).toMatch(/^h\./);
   });
 

@@ -386,9 +386,10 @@ export class MyProfileService {
     const auth = await google.authentication(account);
     console.log(`google user id received: ${account.id}`);
     console.log(`google user id from db: ${user?.oauthUserId ?? 'null'}`);
+    // Another account's session: no sign-up is started from a reload, so the
+    // stored account stays as it is and the user signs in again.
     if (account.id !== user?.oauthUserId) {
       console.log('new authentication');
-      this.dbUser = null;
       return false;
     }
     console.log('previously authenticated through google');
@@ -403,7 +404,6 @@ export class MyProfileService {
     console.log(`facebook user id from db: ${user?.oauthUserId ?? 'null'}`);
     if (response.user_id !== user?.oauthUserId) {
       console.log('new authentication');
-      this.dbUser = null;
       return false;
     }
     console.log('previously authenticated through facebook');
