@@ -15,6 +15,7 @@ import type { Credentials } from '../auth/aws/credentials';
 import type { CustomCognitoCredentials } from '../auth/aws/custom_cognito_credentials';
 import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER } from '../auth/aws/login_providers';
 import { COGNITO_AUTHENTICATOR } from '../auth/aws/login_key';
+import { parseJwt } from '../auth/aws/jwt';
 import {
   freeApp,
   guestCredentials,
@@ -272,6 +273,11 @@ export class MyProfileService {
   /** Guest credentials: no token, no authenticator. */
   signedCredentialsUnauthorized(): Credentials {
     return guestCredentials();
+  }
+
+  /** The claims of a JWT, decoded only: the identity pool checks the signature. */
+  parseJwt(token: string): Record<string, unknown> {
+    return parseJwt(token);
   }
   // --- end of request credentials ---
 
