@@ -1,4 +1,7 @@
 // @vitest-environment node
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCloud, type Cloud } from '../../cloud/server';
 import { testSettings } from '../../cloud/settings';
@@ -37,14 +40,12 @@ const EMAIL = 'ines@zolvani.test';
 const PROFILE_ID = 'u-ines';
 const DEVICE = 'device-ines-1';
 
-/** Keeps what went over the wire beside each answer; `offline` refuses every request. */
+/** Keeps what went over the wire beside each answer. */
 class RecordingClient implements HttpClient {
   readonly exchanges: { request: HttpRequest; response: HttpResponse }[] = [];
   private readonly inner = new FetchHttpClient();
-  offline = false;
 
   async send(request: HttpRequest): Promise<HttpResponse> {
-    if (this.offline) return this.inner.send({ ...request, url: 'http://127.0.0.1:9/' });
     const response = await this.inner.send(request);
     this.exchanges.push({ request, response });
     return response;
@@ -63,7 +64,21 @@ let cancelled: number[];
 let service: MyProfileService;
 let log: ReturnType<typeof vi.spyOn>;
 
-const settings = testSettings({ seed: true });
+// A file, so the cloud can be stopped and started again with its data.
+const dbFile = join(tmpdir(), `zv-profile-${process.pid}.sqlite`);
+const settings = testSettings({ seed: true, dbFile });
+
+/** Runs `fn` while the stand-in cloud is stopped, then starts it again on the same address. */
+async function withCloudStopped(fn: () => Promise<void>): Promise<void> {
+  const port = Number(new URL(origin).port);
+  await cloud.close();
+  try {
+    await fn();
+  } finally {
+    cloud = await buildCloud({ ...settings, port });
+    await cloud.listen();
+  }
+}
 
 function gatewayExchanges() {
   const bases = ['/node/', '/node2/', '/node3/', '/account/', '/study/', '/utils/'];
@@ -173,6 +188,7 @@ afterAll(async () => {
   resetPlatform();
   GlobalConfiguration.clear();
   await cloud.close();
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
 });
 
 beforeEach(() => {
@@ -420,7 +436,7 @@ describe('the seeded instructor against the stand-in cloud', () => {
     expect(getDoc(cloud.ctx, 'profile', 'u-omar')!.bio).toBe('Contemporary, slow and strong.');
   });
 
-  it('a reload shows the stored profile before the network, then refreshes it; offline, sign-out still clears the session', async () => {
+  it('a reload shows the stored profile before the network, then refreshes it; with the cloud stopped, sign-out still clears the session', async () => {
     await signInWithUserPool();
     await service.isSignedIn();
     await service.loadProfile();
@@ -431,30 +447,31 @@ describe('the seeded instructor against the stand-in cloud', () => {
     putDoc(cloud.ctx, 'profile', PROFILE_ID, { ...doc, bio: 'Changed on the server.' });
 
     startProcess();
-    http.offline = true;
-    expect(await service.isSignedIn()).toBe(true);
-    expect(await service.loadDbProfile()).toBe(true);
-    expect(service.myProfile!.nickname).toBe('ines_moves');
-    expect(service.myProfile!.bio).not.toBe('Changed on the server.');
-    // Offline the token could not be renewed, and the stored profile stays.
-    expect(service.token).toBeNull();
+    await withCloudStopped(async () => {
+      expect(await service.isSignedIn()).toBe(true);
+      expect(await service.loadDbProfile()).toBe(true);
+      expect(service.myProfile!.nickname).toBe('ines_moves');
+      expect(service.myProfile!.bio).not.toBe('Changed on the server.');
+      // The token could not be renewed, and the stored profile stays.
+      expect(service.token).toBeNull();
+    });
 
-    http.offline = false;
     expect(await service.loadProfile()).toBe(true);
     expect(service.token).not.toBeNull();
     expect(service.myProfile!.bio).toBe('Changed on the server.');
     putDoc(cloud.ctx, 'profile', PROFILE_ID, doc);
 
-    http.offline = true;
-    await service.signOut();
-    expect(service.myProfile).toBeNull();
-    expect([service.token, service.authenticator, service.customCognitoCredentials]).toEqual([
-      null,
-      null,
-      null,
-    ]);
-    expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson)).toBeNull();
-    expect(cancelled).toEqual([7]);
-    await vi.waitFor(async () => expect(await DBProvider.db.getActiveUser()).toBeNull());
+    await withCloudStopped(async () => {
+      await service.signOut();
+      expect(service.myProfile).toBeNull();
+      expect([service.token, service.authenticator, service.customCognitoCredentials]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+      expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson)).toBeNull();
+      expect(cancelled).toEqual([7]);
+      await vi.waitFor(async () => expect(await DBProvider.db.getActiveUser()).toBeNull());
+    });
   });
 });
