@@ -86,12 +86,7 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
           if (!handler)
             throw new ServiceError('UnknownOperationException', `Unknown operation ${target}`);
           const limited = LIMITED.get(target);
-          if (limited && !takeAttempt(ctx, limited, req.ip)) {
-            throw new ServiceError(
-              'LimitExceededException',
-              'Attempt limit exceeded, please try after some time.',
-            );
-          }
+          if (limited) takeAttempt(ctx, limited, req.ip);
           let input: unknown;
           try {
             input = JSON.parse(typeof req.body === 'string' && req.body !== '' ? req.body : '{}');
@@ -130,6 +125,7 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
         const q = req.query as Record<string, string | undefined>;
         reply.type('text/html; charset=utf-8');
         try {
+          takeAttempt(ctx, 'code', req.ip);
           confirmSignUp(ctx, {
             ClientId: q.client_id ?? '',
             Username: q.user_name ?? '',

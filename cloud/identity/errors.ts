@@ -19,6 +19,10 @@ export const fail = (type: string, message: string): never => {
   throw new ServiceError(type, message);
 };
 
+/** The service's answer to too many tries, of any kind. */
+export const limitExceeded = (): never =>
+  fail('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+
 /** A required text parameter of a request. */
 export function textParam(input: Record<string, unknown>, name: string): string {
   const v = input[name];

@@ -1,4 +1,5 @@
 import type { CloudContext } from '../context';
+import { limitExceeded } from './errors';
 
 // How often one client address may try each kind of account call: a fixed
 // one-minute window per address and kind, as the real service's throttling
@@ -17,8 +18,8 @@ interface Window {
 
 const windowsOf = new WeakMap<CloudContext, Map<string, Window>>();
 
-/** Counts one call; false when the client has used up its calls of this kind for now. */
-export function takeAttempt(ctx: CloudContext, kind: LimitedKind, client: string): boolean {
+/** Counts one call; refused when the client has used up its calls of this kind for now. */
+export function takeAttempt(ctx: CloudContext, kind: LimitedKind, client: string): void {
   let windows = windowsOf.get(ctx);
   if (!windows) windowsOf.set(ctx, (windows = new Map()));
   const now = ctx.now();
@@ -29,8 +30,8 @@ export function takeAttempt(ctx: CloudContext, kind: LimitedKind, client: string
   const w = windows.get(key);
   if (!w || now - w.start >= WINDOW_MS || now < w.start) {
     windows.set(key, { start: now, count: 1 });
-    return true;
+    return;
   }
   w.count += 1;
-  return w.count <= ctx.settings.authCallsPerMinute;
+  if (w.count > ctx.settings.authCallsPerMinute) limitExceeded();
 }

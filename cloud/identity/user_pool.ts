@@ -3,7 +3,7 @@ import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
 import { queueMail } from '../mail/outbox';
-import { fail, textParam, type Operation } from './errors';
+import { fail, limitExceeded, textParam, type Operation } from './errors';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 import { checkPassword, hashPassword } from './passwords';
 import { userPoolById, userPools, type UserPool } from './pools';
@@ -140,7 +140,7 @@ function sendCode(
     )
     .get(pool.id, user.username, now - 3600_000) as { n: number };
   if (n >= ctx.settings.codeSendLimitPerHour) {
-    fail('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+    limitExceeded();
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
@@ -206,7 +206,7 @@ function spendCode(
     { code_hash: string; expires_at: number; attempts: number } | undefined;
   if (!row) fail('CodeMismatchException', 'Invalid verification code provided, please try again.');
   if (row!.attempts >= ctx.settings.attemptLimit) {
-    fail('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+    limitExceeded();
   }
   if (row!.expires_at <= ctx.now()) {
     fail('ExpiredCodeException', 'Invalid code provided, please request a code again.');
@@ -484,8 +484,7 @@ async function initiateAuth(ctx: CloudContext, input: Input) {
     findUser(ctx, pool, username) ?? fail('UserNotFoundException', 'User does not exist.');
   const now = ctx.now();
   const recentFailures = now - user.last_failed_at < LOCKOUT_MS ? user.failed_logins : 0;
-  if (recentFailures >= ctx.settings.attemptLimit)
-    fail('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+  if (recentFailures >= ctx.settings.attemptLimit) limitExceeded();
   if (!(await checkPassword(password, user.password_hash))) {
     ctx.db
       .prepare(
