@@ -161,8 +161,8 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
 
   // The Graph "me" read of the stand-in Facebook.
   app.get('/_dev/providers/graph.facebook.com/:version/me', async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>;
-    const person = await verifyProviderToken(ctx, FACEBOOK, q.access_token ?? '');
+    const { access_token: token } = req.query as { access_token?: unknown };
+    const person = await verifyProviderToken(ctx, FACEBOOK, typeof token === 'string' ? token : '');
     if (!person) {
       return reply.code(400).send({
         error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },

@@ -114,16 +114,20 @@ describe('names from outside', () => {
     expect(dev.length).toBeGreaterThan(5);
     const paths = [
       ...dev.map((m) => [`/${m[1]!.replace(':version', 'v19.0')}`, m[2]!] as const),
+      ['/assets/cfg/app_settings.json', 'GET'] as const,
       ['/cognito/confirm', 'GET'] as const,
       [`/cognito/${s.userPoolId}/.well-known/jwks.json`, 'GET'] as const,
       ['/cognito/constructor/.well-known/jwks.json', 'GET'] as const,
     ];
     for (const [url, methods] of paths) {
       for (const method of methods.split(', ').filter((m) => m === 'GET' || m === 'POST')) {
-        for (const payload of [{}, odd]) {
+        for (const [query, payload] of [
+          ['to=x&access_token=constructor', {}],
+          ['to=x&to=y&access_token=a&access_token=b&token=a&token=b', odd],
+        ] as const) {
           const res = await cloud.app.inject({
             method: method as 'GET' | 'POST',
-            url: `${url}?to=x&access_token=constructor`,
+            url: `${url}?${query}`,
             ...(method === 'POST' ? { payload } : {}),
           });
           expect(res.statusCode, `${method} ${url}`).toBeLessThan(500);
