@@ -24,7 +24,7 @@ const OPERATIONS = [
 ];
 
 const s = testSettings({
-  smtpUrl: 'smtps://relay-user:relay-pass-77@smtp.relay-secret.test:465',
+  smtpUrl: 'smtps://relay-user-55:relay-pass-77@127.0.0.1:1',
   seedPassword: 'seed-secret-pw-99',
   authCallsPerMinute: 1_000_000,
 });
@@ -44,8 +44,9 @@ function secrets(): string[] {
     ...pem,
     'PRIVATE KEY',
     s.seedPassword,
+    s.smtpUrl,
+    'relay-user-55',
     'relay-pass-77',
-    'smtp.relay-secret.test',
     'smtpUrl',
     'seedPassword',
     'tokenKey',
@@ -209,6 +210,33 @@ describe('attempt limits', () => {
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('password guessing', () => {
+  it('counts wrong passwords tried at the same time, each one', async () => {
+    const email = 'many-guesses@example.com';
+    await call(`${USER_POOL}.SignUp`, {
+      ClientId: s.clientId,
+      Username: email,
+      Password: 'secret1',
+    });
+    cloud.ctx.db
+      .prepare("UPDATE pool_users SET status = 'CONFIRMED' WHERE username = ?")
+      .run(email);
+    const signIn = (password: string) =>
+      call(`${USER_POOL}.InitiateAuth`, {
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        ClientId: s.clientId,
+        AuthParameters: { USERNAME: email, PASSWORD: password },
+      });
+    const guesses = await Promise.all(
+      Array.from({ length: s.attemptLimit }, (_, i) => signIn(`guess-${i}`)),
+    );
+    expect(guesses.map((r) => r.json().__type)).toEqual(
+      Array(s.attemptLimit).fill('NotAuthorizedException'),
+    );
+    expectJsonRefusal(await signIn('secret1'), 'LimitExceededException');
   });
 });
 

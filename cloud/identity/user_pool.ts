@@ -60,6 +60,7 @@ export const refreshTokenMigration: Migration = {
       revoked_at INTEGER
     );
     CREATE INDEX pool_sessions_user ON pool_sessions (pool_id, username);
+    CREATE INDEX pool_sessions_expiry ON pool_sessions (expires_at);
   `,
 };
 
@@ -480,22 +481,34 @@ async function initiateAuth(ctx: CloudContext, input: Input) {
   const username = typeof params.USERNAME === 'string' ? params.USERNAME.trim().toLowerCase() : '';
   const password = typeof params.PASSWORD === 'string' ? params.PASSWORD : '';
   if (!username) fail('InvalidParameterException', 'Missing required parameter USERNAME');
-  const user =
+  const found =
     findUser(ctx, pool, username) ?? fail('UserNotFoundException', 'User does not exist.');
-  const now = ctx.now();
-  const recentFailures = now - user.last_failed_at < LOCKOUT_MS ? user.failed_logins : 0;
-  if (recentFailures >= ctx.settings.attemptLimit) limitExceeded();
-  if (!(await checkPassword(password, user.password_hash))) {
+  const lockedOut = (u: UserRow) =>
+    ctx.now() - u.last_failed_at < LOCKOUT_MS && u.failed_logins >= ctx.settings.attemptLimit;
+  if (lockedOut(found)) limitExceeded();
+  const right = await checkPassword(password, found.password_hash);
+  // Other tries may have counted while the hash was made: count in SQL, and read again.
+  if (!right) {
     ctx.db
       .prepare(
-        'UPDATE pool_users SET failed_logins = ?, last_failed_at = ? WHERE pool_id = ? AND username = ?',
+        `UPDATE pool_users SET
+           failed_logins = CASE WHEN ? - last_failed_at < ? THEN failed_logins + 1 ELSE 1 END,
+           last_failed_at = ?
+         WHERE pool_id = ? AND username = ?`,
       )
-      .run(recentFailures + 1, now, pool.id, username);
+      .run(ctx.now(), LOCKOUT_MS, ctx.now(), pool.id, username);
     fail('NotAuthorizedException', 'Incorrect username or password.');
   }
-  ctx.db
-    .prepare('UPDATE pool_users SET failed_logins = 0 WHERE pool_id = ? AND username = ?')
-    .run(pool.id, username);
+  const user = requireUser(ctx, pool, username);
+  if (user.password_hash !== found.password_hash) {
+    fail('NotAuthorizedException', 'Incorrect username or password.');
+  }
+  if (lockedOut(user)) limitExceeded();
+  if (user.failed_logins !== 0) {
+    ctx.db
+      .prepare('UPDATE pool_users SET failed_logins = 0 WHERE pool_id = ? AND username = ?')
+      .run(pool.id, username);
+  }
   if (user.status !== 'CONFIRMED') fail('UserNotConfirmedException', 'User is not confirmed.');
   const session = openSession(ctx, pool, user);
   return {
