@@ -49,6 +49,9 @@ export interface CloudSettings {
   attemptLimit: number;
   /** The support mailbox: sender of every relayed message and recipient of personal-data requests. */
   supportEmail: string;
+  /** How long a push message waits for its device to connect, and how many wait per device. */
+  pushTtlSeconds: number;
+  pushQueueLimit: number;
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
@@ -94,6 +97,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     codeSendLimitPerHour: Number(env.ZV_CODE_SEND_LIMIT ?? 5),
     attemptLimit: Number(env.ZV_ATTEMPT_LIMIT ?? 5),
     supportEmail: env.ZV_SUPPORT_EMAIL ?? 'support@zolvani.test',
+    pushTtlSeconds: Number(env.ZV_PUSH_TTL ?? 28 * 24 * 3600),
+    pushQueueLimit: Number(env.ZV_PUSH_QUEUE_LIMIT ?? 100),
   };
 }
 
