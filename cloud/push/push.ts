@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 
 // Push messages reach an open app over server-sent events. Devices, their
@@ -10,7 +10,7 @@ import type { CloudContext } from '../context';
 // gets it when it connects, and a stream resumed with the id of the last
 // frame it saw gets exactly the frames after it.
 
-registerMigration({
+export const pushMigration: Migration = {
   id: '0060_push',
   sql: `
     CREATE TABLE push_devices (
@@ -31,7 +31,7 @@ registerMigration({
       sent_at INTEGER NOT NULL
     );
   `,
-});
+};
 
 registerMigration({
   id: '0061_push_queue',
