@@ -14,7 +14,7 @@ import {
   type PushNotification,
 } from './push';
 import type { Area } from '../area';
-import { pushMigration } from './push';
+import { pushMigration, pushQueueMigration } from './push';
 
 const HEARTBEAT_MS = 25_000;
 /** The longest a message may wait for its device, as the real service allows. */
@@ -146,6 +146,6 @@ function readNotification(v: unknown): PushNotification | null | 'invalid' {
 
 export const pushArea: Area = {
   name: 'push',
-  migrations: [pushMigration],
+  migrations: [pushMigration, pushQueueMigration],
   register: registerPush,
 };

@@ -33,7 +33,7 @@ export const pushMigration: Migration = {
   `,
 };
 
-registerMigration({
+export const pushQueueMigration: Migration = {
   id: '0061_push_queue',
   sql: `
     CREATE TABLE push_queue (
@@ -45,7 +45,7 @@ registerMigration({
     );
     CREATE INDEX push_queue_by_token ON push_queue (token, id);
   `,
-});
+};
 
 const HISTORY_LENGTH = 200;
 export const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
