@@ -20,6 +20,7 @@ import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/htt
 import { HttpIdentityClient } from '../platform/identity';
 import type { LocalNotifications } from '../platform/local_notifications';
 import { Overlay } from '../platform/overlay';
+import { MemoryPreferences } from '../platform/preferences';
 import { StandInPushMessaging } from '../platform/push';
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { MemorySecureStore } from '../platform/secure_store';
@@ -132,6 +133,7 @@ function startProcess(): void {
     identity: new HttpIdentityClient(),
     userPool: new HttpUserPoolClient(),
     overlay: new Overlay(),
+    preferences: new MemoryPreferences(),
     googleSignIn: new StandInGoogleSignIn(
       async () => null,
       () => secure,
