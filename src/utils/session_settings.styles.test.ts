@@ -11,6 +11,7 @@ import { MyProfileService } from '../service/my_profile_service';
 import { catalogueLesson, catalogueProgram, freshCatalogueState } from './catalog_manager.fixtures';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { SessionSettings } from './session_settings';
+import { mapProfileService } from '../modules';
 
 const HIP_HOP = '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1';
 const VOGUE = 'aaaacba0-7d87-4d5e-9eab-7668303ac45a';
@@ -39,7 +40,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   docStore = freshCatalogueState();
   const container = useTestInjector();
-  container.map(MyProfileService, () => new MyProfileService());
+  mapProfileService(container);
   profiles = new MyProfileService();
   profiles.myProfile = null;
   DanceHardCodeCategories.onBoardingListStyles();

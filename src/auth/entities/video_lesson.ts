@@ -2,7 +2,7 @@ import { hashAll, hashOf } from '../../core/equality';
 import { describeError, rethrowErrors } from '../../core/exceptions';
 import { asInt, asMap, asString, isOne, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
-import { DanceCategoryProvider } from '../../provides/dance_category_provider';
+import { catalogue } from './catalogue_lookups';
 import { Language } from './content/language';
 import {
   categoryName,
@@ -55,7 +55,7 @@ export class ProgramLevel {
 /** The catalogue's level whose id equals `id`, if any. */
 export function catalogueLevel(id: string | null): ProgramLevel | null {
   if (id === null) return null;
-  return DanceCategoryProvider.programLevels.find((l) => l.id === id) ?? null;
+  return catalogue().programLevels.find((l) => l.id === id) ?? null;
 }
 
 /** Durations are integer milliseconds. */
@@ -235,7 +235,7 @@ export class VideoLesson {
 
   get styleID(): string | null {
     if (this.hierarchyCategoryId === null) return this.categories?.[0]?.id ?? null;
-    return DanceCategoryProvider.categoryStyle(this.hierarchyCategoryId)?.serverId ?? null;
+    return catalogue().categoryStyle(this.hierarchyCategoryId)?.serverId ?? null;
   }
 
   /** Name of the lesson's own hierarchy node. */

@@ -16,6 +16,7 @@ import {
   LessonsLibraryBottomSheet,
   type LessonsLibraryFormProps,
 } from './lessons_library_bottom_sheet';
+import { mapProfileService } from '../../../modules';
 
 const screenSize = { width: 375, height: 812 };
 
@@ -110,7 +111,7 @@ describe('LessonsLibraryBottomSheet', () => {
     const overlay = new Overlay();
     providePlatform({ overlay });
     const lessons = [{ serverId: 'l1' }] as unknown as VideoLesson[];
-    useTestInjector().map(MyProfileService, () => new MyProfileService());
+    mapProfileService(useTestInjector());
     injector.get(MyProfileService).myProfile = { lessonsWithDate: lessons } as Profile;
     let got: LessonsLibraryFormProps | null = null;
     LessonsLibraryBottomSheet.provideLessonsLibraryForm((props) => {
