@@ -22,7 +22,7 @@ import { VideoLessonService } from '../src/service/video_lesson_service';
 import { VideoPostService } from '../src/service/video_post_service';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
 import { assetImage } from '../src/ui/styles/colors';
-import { BannerAboutPurchasedProgram } from '../src/ui/widgets/banner_about_purchased_program/banner_about_purchased_program';
+import { BannerAboutPurchasedProgram } from '../src/service/banner_about_purchased_program';
 import { ErrorPopUp } from '../src/ui/widgets/upload_error/error_pop_up';
 import { NoConnectWaitingForm } from '../src/ui/widgets/no_connection/no_connection_views';
 import { loadAppSettings } from '../src/utils/app_settings';

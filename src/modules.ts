@@ -10,6 +10,8 @@ import { StatisticsService } from './service/statistics_service';
 import { UserProfileService } from './service/user_profile_service';
 import { VideoLessonService } from './service/video_lesson_service';
 import { VideoPostService } from './service/video_post_service';
+import { CatalogueGrouping } from './utils/catalog_content';
+import { CatalogManager } from './utils/catalog_manager';
 
 /**
  * The profile service, also under the types the records and the signed
@@ -35,5 +37,7 @@ export function registerModules(container: Injector): Injector {
   container.map(StatisticsService, () => new StatisticsService());
   container.map(OnBoardingProvider, () => new OnBoardingProvider());
   container.map(CatalogueLookups, () => danceCategoryLookups);
+  // The manager keeps its own one instance.
+  container.map(CatalogueGrouping, () => new CatalogManager(), { isSingleton: false });
   return container;
 }

@@ -1,4 +1,4 @@
-import { Injector, useTestInjector } from '../core/injector';
+import { Injector, replaceInjector } from '../core/injector';
 import { GlobalConfiguration } from '../core/config';
 import { registerModules } from '../modules';
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
@@ -27,5 +27,5 @@ export function resetWorld(): Injector {
   ConnectionStatus.resetForTests();
   CatalogManager.resetForTests();
   SessionSettings.resetForTests();
-  return useTestInjector(registerModules(new Injector()));
+  return replaceInjector(registerModules(new Injector()));
 }

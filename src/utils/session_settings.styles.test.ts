@@ -3,7 +3,6 @@ import { DanceCategory } from '../auth/entities/dance_category';
 import { DanceHardCodeCategories } from '../auth/entities/dance_hard_code_categories';
 import type { Profile } from '../auth/entities/profile/profile';
 import { Role } from '../auth/entities/profile/roles';
-import { useTestInjector } from '../core/injector';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { providePlatform } from '../platform/registry';
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
@@ -11,7 +10,6 @@ import { MyProfileService } from '../service/my_profile_service';
 import { catalogueLesson, catalogueProgram, freshCatalogueState } from './catalog_manager.fixtures';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { SessionSettings } from './session_settings';
-import { mapProfileService } from '../modules';
 
 const HIP_HOP = '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1';
 const VOGUE = 'aaaacba0-7d87-4d5e-9eab-7668303ac45a';
@@ -39,8 +37,6 @@ const restart = (): void => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   docStore = freshCatalogueState();
-  const container = useTestInjector();
-  mapProfileService(container);
   profiles = new MyProfileService();
   profiles.myProfile = null;
   DanceHardCodeCategories.onBoardingListStyles();
