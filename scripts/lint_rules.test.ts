@@ -52,7 +52,11 @@ describe('lint rule for import direction', () => {
     ['src/core/a.ts', "export * from '../utils/session_settings';\n", 1],
     ['src/core/a.ts', "export { x } from '../utils/session_settings';\n", 1],
     ['src/core/a.ts', "export const load = () => import('../utils/session_settings');\n", 1],
-    ['src/core/a.ts', "import type { X } from '../utils/session_settings';\nexport type Y = X;\n", 1],
+    [
+      'src/core/a.ts',
+      "import type { X } from '../utils/session_settings';\nexport type Y = X;\n",
+      1,
+    ],
     // Tests may wire areas together.
     ['src/utils/a.test.ts', imports('../../cloud/server'), 0],
   ])('%s: %s', async (filePath, code, problems) => {
