@@ -28,6 +28,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-dev/**',
       'node_modules/**',
       'coverage/**',
       'test-results/**',

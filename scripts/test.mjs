@@ -39,5 +39,10 @@ step('Unit and component tests', npx, ['vitest', 'run', '--project', 'unit']);
 step('Stand-in cloud tests', npx, ['vitest', 'run', '--project', 'cloud']);
 step('Browser tests', npx, ['vitest', 'run', '--project', 'browser']);
 step('Production build', npx, ['vite', 'build', '--logLevel', 'warn']);
+if (existsSync('dist/dev')) {
+  console.log('\nThe production build holds development pages (dist/dev).');
+  process.exit(1);
+}
+step('Development pages build', npx, ['vite', 'build', '--mode', 'devpages', '--logLevel', 'warn']);
 step('Browser journeys', npx, ['playwright', 'test']);
 console.log(`\nAll checks and tests passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
