@@ -46,6 +46,8 @@ describe('lint rule for import direction', () => {
     ['src/blocs/a.ts', imports('../ui/styles/colors'), 1],
     ['src/ui/root/a.tsx', imports('./app_root'), 0],
     ['src/main_world.tsx', imports('./ui/root/app_root'), 0],
+    ['src/main_common.ts', imports('./utils/firebase/firebase_configs'), 0],
+    ['src/blocs/a.ts', imports('../utils/firebase/firebase_configs'), 1],
     ['src/utils/a.ts', imports('../../cloud/server'), 1],
     ['cloud/a.ts', imports('../src/core/json'), 1],
     ['cloud/a.ts', imports('./server'), 0],

@@ -24,8 +24,10 @@ const isTest = (path) =>
 
 // A React view: any .tsx module of the app, and everything under src/ui/.
 const isView = (target) => under(target, 'src/ui') || /\.tsx$/.test(target);
+// The start-up files put the app together, so they may reach every area.
+const START_UP = ['src/main_world.tsx', 'src/main_common.ts', 'src/modules.ts'];
 const mayImportViews = (source) =>
-  under(source, 'src/ui') || source === 'src/main_world.tsx' || under(source, 'dev');
+  under(source, 'src/ui') || START_UP.includes(source) || under(source, 'dev');
 
 /**
  * Each rule: the files it covers (`from`), and either the only areas they may
@@ -61,7 +63,7 @@ export function refusal(source, target) {
     if (rule.not && rule.not.some((a) => under(target, a))) return rule.why;
   }
   if (under(source, 'src') && isView(target) && !mayImportViews(source))
-    return 'React views and the rest of src/ui/ are imported only from src/ui/';
+    return 'React views and the rest of src/ui/ are imported only from src/ui/ and start-up';
   return null;
 }
 
