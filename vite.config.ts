@@ -73,9 +73,10 @@ export default defineConfig(({ mode }) => {
                 icons: [{ src: '/assets/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' }],
               },
               workbox: {
-                // The configuration and the cloud's routes always come from the network.
+                // The configuration, the cloud's routes and the development pages
+                // always come from the network.
                 navigateFallbackDenylist: [
-                  /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|remote-config|links)/,
+                  /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|dev\/|remote-config|links)/,
                 ],
                 globPatterns: ['**/*.{js,css,html,svg,woff2,png}'],
                 globIgnores: ['**/ffmpeg/**', '**/sqlite/**'],
