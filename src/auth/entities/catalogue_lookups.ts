@@ -1,6 +1,6 @@
 import { injector } from '../../core/injector';
 import type { DanceCategory } from './dance_category';
-import type { ProgramLevel } from './video_lesson';
+import type { ProgramLevel } from './program_level';
 
 /**
  * What the records look up in the loaded catalogue. The catalogue provider

@@ -1,4 +1,4 @@
-import { hashAll, hashOf } from '../../core/equality';
+import { hashOf } from '../../core/equality';
 import { describeError, rethrowErrors } from '../../core/exceptions';
 import { asInt, asMap, asString, isOne, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
@@ -16,41 +16,10 @@ import {
   type CategoryEntry,
   type SeenEntry,
 } from './json_fields';
+import { ProgramLevel } from './program_level';
 import { UserPreview } from './user_preview';
 
-/** A difficulty level, shared by lessons and programs. */
-export class ProgramLevel {
-  constructor(
-    public id: string | null = null,
-    public levelTitle: string | null = null,
-    public levelDescription: string | null = null,
-  ) {}
-
-  static fromJson(json: JsonMap | null | undefined): ProgramLevel | null {
-    if (json === null || json === undefined) {
-      console.log('ProgramLevel.fromJson ERROR: json is null!!11');
-      return null;
-    }
-    return new ProgramLevel(
-      asString(json['id']),
-      asString(json['levelTitle']),
-      asString(json['levelDescription']),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ProgramLevel &&
-      other.id === this.id &&
-      other.levelTitle === this.levelTitle &&
-      other.levelDescription === this.levelDescription
-    );
-  }
-
-  hashCode(): number {
-    return hashAll([this.id, this.levelTitle, this.levelDescription]);
-  }
-}
+export { ProgramLevel };
 
 /** The catalogue's level whose id equals `id`, if any. */
 export function catalogueLevel(id: string | null): ProgramLevel | null {
