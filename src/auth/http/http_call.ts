@@ -57,23 +57,25 @@ function checkedBase(base: string): string {
 }
 
 /** The backend calls through `postSignedNode2` that change data. */
+const CHANGING_DATA: readonly EndpointName[] = [
+  'BLOCK_POST_ENDPOINT_NODE',
+  'CREATE_GROUP_ENDPOINT',
+  'CREATE_LESSON_ENDPOINT',
+  'DELETE_COMMENT_ENDPOINT_NODE',
+  'LESSON_TO_GROUP_ENDPOINT_NODE',
+  'BLOCK_POST_MODERATOR_ENDPOINT',
+  'REMOVE_FCM_TOKEN_ENDPOINT_NODE',
+  'START_MEDIA_CONVERT_JOB_ENDPOINT',
+  'UNBLOCK_POST_ENDPOINT_NODE',
+  'UNBLOCK_USER_ENDPOINT',
+];
+
 function changesData(path: string): boolean {
-  return [
-    HttpCall.BLOCK_POST_ENDPOINT_NODE,
-    HttpCall.CREATE_GROUP_ENDPOINT,
-    HttpCall.CREATE_LESSON_ENDPOINT,
-    HttpCall.DELETE_COMMENT_ENDPOINT_NODE,
-    HttpCall.LESSON_TO_GROUP_ENDPOINT_NODE,
-    HttpCall.BLOCK_POST_MODERATOR_ENDPOINT,
-    HttpCall.REMOVE_FCM_TOKEN_ENDPOINT_NODE,
-    HttpCall.START_MEDIA_CONVERT_JOB_ENDPOINT,
-    HttpCall.UNBLOCK_POST_ENDPOINT_NODE,
-    HttpCall.UNBLOCK_USER_ENDPOINT,
-  ].includes(path);
+  return CHANGING_DATA.some((name) => endpoint(name) === path);
 }
 
 /** The backend request layer: endpoint constants and signed calls on the configured bases. */
-class HttpCallBase {
+class HttpCall {
   static get STAGE(): string {
     return once('STAGE', configuredStage);
   }
@@ -187,11 +189,12 @@ class HttpCallBase {
   }
 }
 
-/** Each endpoint constant is the stage at its first read followed by its path. */
-export const HttpCall = HttpCallBase as typeof HttpCallBase & {
-  readonly [Name in EndpointName]: string;
-};
-export type HttpCall = HttpCallBase;
 for (const name of Object.keys(ENDPOINTS) as EndpointName[]) {
   Object.defineProperty(HttpCall, name, { get: () => endpoint(name), enumerable: false });
 }
+
+/** Each endpoint constant is the stage at its first read followed by its path. */
+const HttpCallWithEndpoints = HttpCall as typeof HttpCall & {
+  readonly [Name in EndpointName]: string;
+};
+export { HttpCallWithEndpoints as HttpCall };
