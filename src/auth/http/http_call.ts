@@ -71,7 +71,7 @@ const CHANGING_DATA: readonly EndpointName[] = [
 ];
 
 function changesData(path: string): boolean {
-  return CHANGING_DATA.some((name) => endpoint(name) === path);
+  return CHANGING_DATA.map(endpoint).includes(path);
 }
 
 /** The backend request layer: endpoint constants and signed calls on the configured bases. */
