@@ -150,11 +150,9 @@ export async function storageArea(app: FastifyInstance, ctx: CloudContext): Prom
       const raw = rawPathOf(req);
       const onObject = /^\/(?:s3\/[^/]*\/.|cdn\/)/.test(raw);
       return handle(reply, raw, () => {
-        if (req.method === 'PUT' || req.method === 'DELETE' || req.method === 'POST')
-          throw req.method === 'POST' && onObject
-            ? notAllowed(req.method, 'OBJECT')
-            : accessDenied();
-        throw notAllowed(req.method, onObject ? 'OBJECT' : 'BUCKET');
+        if (req.method === 'PATCH' || req.method === 'POST')
+          throw notAllowed(req.method, onObject ? 'OBJECT' : 'BUCKET');
+        throw accessDenied();
       });
     };
     for (const url of ['/s3', '/s3/', '/s3/*', '/cdn/*']) {
