@@ -189,7 +189,8 @@ function objectHeaders(key: string, fields: Map<string, string>): ObjectHeaders 
   for (const [name, value] of fields) {
     if (!name.startsWith(META)) continue;
     const short = name.slice(META.length);
-    if (!TOKEN.test(short) || !isHeaderSafe(value)) throw badField(name, value);
+    if (!TOKEN.test(short) || !isHeaderSafe(value, Number.POSITIVE_INFINITY))
+      throw badField(name, value);
     bytes += Buffer.byteLength(short) + Buffer.byteLength(value);
     metadata.push([short, value]);
   }
