@@ -82,6 +82,19 @@ describe('parts of a signed read outside its signature', () => {
     },
   );
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'answers the bucket "%s" as a bucket that does not exist',
+    async (name) => {
+      for (const res of [
+        await signer.fetch(`${origin}/s3/${name}?list-type=2`),
+        await fetch(`${origin}/s3/${name}/x.mp4`),
+        await fetch(`${origin}/s3/${name}/`, { method: 'POST', body: new FormData() }),
+      ]) {
+        expect([res.status, codeOf(await res.text())]).toEqual([404, 'NoSuchBucket']);
+      }
+    },
+  );
+
   it.each(['.constructor', '.__proto__', '.toString'])(
     'serves a key ending in "%s" as bytes',
     async (ext) => {
