@@ -1,5 +1,6 @@
 import {
   DeleteObjectCommand,
+  DeleteObjectsCommand,
   GetObjectCommand,
   HeadObjectCommand,
   ListObjectsV2Command,
@@ -248,6 +249,14 @@ describe('operations not offered and listings', () => {
   it.each([
     ['PutObject', () => new PutObjectCommand({ Bucket: buckets().video, Key: 'x.mp4', Body: 'x' })],
     ['DeleteObject', () => new DeleteObjectCommand({ Bucket: buckets().video, Key: 'clip.mp4' })],
+    [
+      'DeleteObjects',
+      () =>
+        new DeleteObjectsCommand({
+          Bucket: buckets().video,
+          Delete: { Objects: [{ Key: 'clip.mp4' }] },
+        }),
+    ],
   ] as const)('refuses %s with AccessDenied', async (_name, command) => {
     expect(await failureOf(aliceS3.send(command() as never))).toMatchObject({
       name: 'AccessDenied',

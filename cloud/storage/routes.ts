@@ -310,6 +310,9 @@ const isFormStreamError = (err: unknown) =>
   err instanceof Error && !(err instanceof S3Error) && !('errno' in err);
 
 async function formUpload(ctx: CloudContext, req: Req, reply: FastifyReply, bucketName: string) {
+  const q = new URL(req.url, 'http://x').searchParams;
+  // Deleting many objects and multipart uploads are not offered.
+  if (q.has('delete') || q.has('uploads')) throw accessDenied();
   if (!req.isMultipart()) {
     throw new S3Error(
       412,
