@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import '../areas';
-import { openDb } from '../db';
+import { buildCloud } from '../server';
 import { testSettings } from '../settings';
 import { makeUser, uploadFields, uploadForm, type TestUser } from './test_support';
 
@@ -110,9 +109,9 @@ const partialUpload = () =>
 
 describe('a stop in the middle of uploads', () => {
   it('leaves no temporary file and every acknowledged object intact after three kills', async () => {
-    const db = openDb(settings.dbFile);
-    const alice = makeUser({ settings, db, now: () => Date.now() }, 'alice');
-    db.close();
+    const setup = await buildCloud(settings);
+    const alice = makeUser(setup.ctx, 'alice');
+    await setup.close();
     const acknowledged = new Map<string, { data: Buffer; etag: string }>();
 
     for (let round = 0; round < 4; round++) {

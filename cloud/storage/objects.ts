@@ -1,14 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
 
 // Object metadata lives in SQLite; the bytes live on disk under a name made
 // from a hash of bucket and key, so no key ever becomes a path.
 
-registerMigration({
+export const objectsMigration: Migration = {
   id: '0050_storage_objects',
   sql: `
     CREATE TABLE s3_objects (
@@ -24,9 +24,9 @@ registerMigration({
       PRIMARY KEY (bucket, key)
     );
   `,
-});
+};
 
-registerMigration({
+export const objectHeadersMigration: Migration = {
   id: '0052_storage_object_headers',
   sql: `
     -- What an upload form said of its object, served back on GET; NULL where it said nothing.
@@ -35,7 +35,7 @@ registerMigration({
     -- JSON list of [name, value] pairs of x-amz-meta-* fields, names in lower case
     ALTER TABLE s3_objects ADD COLUMN metadata TEXT;
   `,
-});
+};
 
 export interface ObjectHeaders {
   contentType: string | null;
@@ -117,6 +117,9 @@ export function tempFileFor(ctx: CloudContext): string {
  * file into place and recording it). Run at start, before any upload.
  */
 export function sweepStorage(ctx: CloudContext): void {
+  // An in-memory database starts with no objects and no past to repair; the
+  // data folder may be another server's (tests share the default one).
+  if (ctx.settings.dbFile === ':memory:') return;
   rmSync(uploadsDir(ctx), { recursive: true, force: true });
   mkdirSync(uploadsDir(ctx), { recursive: true });
   const root = join(ctx.settings.dataDir, 'objects');

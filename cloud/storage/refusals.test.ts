@@ -1,5 +1,5 @@
 import { AwsClient } from 'aws4fetch';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -107,7 +107,10 @@ describe('parts of a signed read outside its signature', () => {
 });
 
 describe('broken upload forms', () => {
-  const uploads = () => readdirSync(join(dataDir, 'tmp', 'uploads'));
+  const uploads = () => {
+    const dir = join(dataDir, 'tmp', 'uploads');
+    return existsSync(dir) ? readdirSync(dir) : [];
+  };
 
   async function formBytes(signed: boolean) {
     const fields = signed

@@ -4,6 +4,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Area } from '../area';
 import type { CloudContext } from '../context';
 import { callerOf, type Caller } from '../identity/credentials';
 import { findBucket, objectAddress, type Bucket } from './buckets';
@@ -15,8 +16,16 @@ import {
   type ResponseOverrides,
 } from './deliver';
 import { S3Error, accessDenied, sendS3Error, setRequestId, xmlElement } from './errors';
-import { refuseKey } from './key_rules';
-import { commitObject, headObject, listObjects, sweepStorage, tempFileFor } from './objects';
+import { keyRulesMigration, refuseKey } from './key_rules';
+import {
+  commitObject,
+  headObject,
+  listObjects,
+  objectHeadersMigration,
+  objectsMigration,
+  sweepStorage,
+  tempFileFor,
+} from './objects';
 import { checkPostForm, checkSize, collectFields, type CheckedForm } from './post_policy';
 import { listingFilter, mayRead } from './read_rights';
 import { isSigned, verifySignedRequest } from './signed_request';
@@ -76,7 +85,7 @@ const notAllowed = (method: string, resourceType: string) =>
     ],
   );
 
-export async function storageArea(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+async function registerStorage(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   // Whatever a stop in the middle of an upload left behind.
   sweepStorage(ctx);
   await app.register(async (scope) => {
@@ -420,11 +429,14 @@ async function receiveFile(
     },
   });
   const temp = tempFileFor(ctx);
+  const out = createWriteStream(temp);
   try {
-    await pipeline(file, meter, createWriteStream(temp));
+    await pipeline(file, meter, out);
     if (file.truncated) size = cap + 1;
     checkSize(form, size, cap);
   } catch (err) {
+    // A stream cut short may still be opening its file: remove it once closed.
+    await new Promise<void>((done) => (out.closed ? done() : out.once('close', () => done())));
     rmSync(temp, { force: true });
     if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
       throw new S3Error(
@@ -443,3 +455,9 @@ async function receiveFile(
   });
   return obj.etag;
 }
+
+export const storageArea: Area = {
+  name: 'storage',
+  migrations: [keyRulesMigration, objectsMigration, objectHeadersMigration],
+  register: registerStorage,
+};
