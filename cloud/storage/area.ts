@@ -66,11 +66,15 @@ async function handle(
   try {
     return await work();
   } catch (err) {
-    if (err instanceof S3Error) {
-      setCorsHeaders(reply);
-      return sendS3Error(reply, err, resource);
-    }
-    throw err;
+    setCorsHeaders(reply);
+    if (err instanceof S3Error) return sendS3Error(reply, err, resource);
+    // A fault of this server: logged here, answered as the service answers one.
+    console.error('storage: internal error', err);
+    return sendS3Error(
+      reply,
+      new S3Error(500, 'InternalError', 'We encountered an internal error. Please try again.'),
+      resource,
+    );
   }
 }
 
@@ -339,6 +343,12 @@ async function formUpload(ctx: CloudContext, req: Req, reply: FastifyReply, buck
 
   try {
     for await (const part of req.parts()) {
+      // A part whose header names no field: the form is not well formed.
+      if (typeof part.fieldname !== 'string') {
+        if (part.type === 'file') part.file.resume();
+        failure ??= malformedForm();
+        continue;
+      }
       if (part.type === 'field') {
         // Fields after the file are ignored, as the service does.
         if (!sawFile) fields.push([part.fieldname, String(part.value)]);
