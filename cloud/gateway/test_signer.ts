@@ -1,5 +1,8 @@
+import { createHash, createHmac, type Hash, type Hmac } from 'node:crypto';
 import { AwsV4Signer } from 'aws4fetch';
+import { SignatureV4 } from '@smithy/signature-v4';
 import type { TempCredentials } from '../identity/credentials';
+import { formatAmzDate } from './verify';
 
 // Signs a backend request the way the app does: "execute-api", accept and
 // content-type signed, the session token added after signing. For tests.
@@ -17,8 +20,6 @@ export interface SignOptions {
   /** Signs the session token as well, as a default signer does. */
   signToken?: boolean;
 }
-
-const amzDate = (ms: number) => new Date(ms).toISOString().replace(/[:-]|\.\d{3}/g, '');
 
 export async function signedFetch(
   creds: Pick<TempCredentials, 'accessKeyId' | 'secretKey' | 'sessionToken'>,
@@ -41,10 +42,69 @@ export async function signedFetch(
     service: 'execute-api',
     region: opts.region,
     allHeaders: true,
-    datetime: amzDate(opts.at ?? Date.now()),
+    datetime: formatAmzDate(opts.at ?? Date.now()),
   });
   const signed = await signer.sign();
   const sent = new Headers(signed.headers);
   if (!opts.signToken) sent.set('x-amz-security-token', opts.sessionToken ?? creds.sessionToken);
   return fetch(opts.sendUrl ?? signed.url, { method, headers: sent, body: opts.sendBody ?? text });
+}
+
+/** node:crypto in the shape the SDK's signer takes. */
+class NodeSha256 {
+  private readonly hash: Hash | Hmac;
+  constructor(secret?: SourceData) {
+    this.hash = secret === undefined ? createHash('sha256') : createHmac('sha256', bytes(secret));
+  }
+  update(data: SourceData): void {
+    this.hash.update(bytes(data));
+  }
+  digest(): Promise<Uint8Array> {
+    return Promise.resolve(new Uint8Array(this.hash.digest()));
+  }
+}
+type SourceData = string | ArrayBuffer | ArrayBufferView;
+const bytes = (d: SourceData) =>
+  typeof d === 'string'
+    ? Buffer.from(d, 'utf8')
+    : ArrayBuffer.isView(d)
+      ? Buffer.from(d.buffer, d.byteOffset, d.byteLength)
+      : Buffer.from(d);
+
+/** A JSON POST signed by the AWS SDK's own SigV4 signer, query parameters as the address has them. */
+export async function sdkSignedPost(
+  creds: Pick<TempCredentials, 'accessKeyId' | 'secretKey' | 'sessionToken'>,
+  address: string,
+  body: unknown,
+  region: string,
+): Promise<Response> {
+  const u = new URL(address);
+  const query: Record<string, string | string[]> = {};
+  for (const [k, v] of u.searchParams) {
+    const seen = query[k];
+    query[k] = seen === undefined ? v : [...(Array.isArray(seen) ? seen : [seen]), v];
+  }
+  const text = JSON.stringify(body);
+  const signer = new SignatureV4({
+    service: 'execute-api',
+    region,
+    sha256: NodeSha256,
+    credentials: {
+      accessKeyId: creds.accessKeyId,
+      secretAccessKey: creds.secretKey,
+      sessionToken: creds.sessionToken,
+    },
+  });
+  const signed = await signer.sign({
+    method: 'POST',
+    protocol: u.protocol,
+    hostname: u.hostname,
+    port: Number(u.port),
+    path: u.pathname,
+    query,
+    headers: { host: u.host, 'content-type': 'application/json', accept: 'application/json' },
+    body: text,
+  });
+  const { host: _host, ...headers } = signed.headers;
+  return fetch(address, { method: 'POST', headers, body: text });
 }
