@@ -2,7 +2,8 @@ import { createHash, createHmac, type Hash, type Hmac } from 'node:crypto';
 import { AwsV4Signer } from 'aws4fetch';
 import { SignatureV4 } from '@smithy/signature-v4';
 import type { TempCredentials } from '../identity/credentials';
-import { formatAmzDate } from './verify';
+import { canonicalQueryOf, requestSignature, sha256Hex } from '../sigv4';
+import { canonicalPath, formatAmzDate } from './verify';
 
 // Signs a backend request the way the app does: "execute-api", accept and
 // content-type signed, the session token added after signing. For tests.
@@ -107,4 +108,47 @@ export async function sdkSignedPost(
   });
   const { host: _host, ...headers } = signed.headers;
   return fetch(address, { method: 'POST', headers, body: text });
+}
+
+/**
+ * Headers that sign an in-process request (`app.inject`) with the same steps
+ * the gateway checks, for tests that send many requests quickly.
+ */
+export function injectSignature(
+  creds: Pick<TempCredentials, 'accessKeyId' | 'secretKey' | 'sessionToken'>,
+  method: string,
+  target: string,
+  body: string,
+  region: string,
+  at = Date.now(),
+): Record<string, string> {
+  const q = target.indexOf('?');
+  const headers = {
+    'content-type': 'application/json',
+    host: 'localhost:80',
+    'x-amz-date': formatAmzDate(at),
+  };
+  const names = Object.keys(headers).sort();
+  const canonicalRequest = [
+    method,
+    canonicalPath(q < 0 ? target : target.slice(0, q)),
+    canonicalQueryOf(new URLSearchParams(q < 0 ? '' : target.slice(q + 1))),
+    names.map((n) => `${n}:${headers[n as keyof typeof headers]}\n`).join(''),
+    names.join(';'),
+    sha256Hex(body),
+  ].join('\n');
+  const day = headers['x-amz-date'].slice(0, 8);
+  const signature = requestSignature(
+    creds.secretKey,
+    headers['x-amz-date'],
+    day,
+    region,
+    'execute-api',
+    canonicalRequest,
+  );
+  return {
+    ...headers,
+    'x-amz-security-token': creds.sessionToken,
+    authorization: `AWS4-HMAC-SHA256 Credential=${creds.accessKeyId}/${day}/${region}/execute-api/aws4_request, SignedHeaders=${names.join(';')}, Signature=${signature}`,
+  };
 }
