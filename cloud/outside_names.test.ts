@@ -119,6 +119,22 @@ describe('names from outside', () => {
     }
   });
 
+  it('refuse a backend body that would set a prototype', async () => {
+    for (const body of [
+      '{"body":{"__proto__":{"role":"ZR_ADMIN"}}}',
+      '{"__proto__":{"body":{}}}',
+      '{"body":{"constructor":{"prototype":{"role":"ZR_ADMIN"}}}}',
+    ]) {
+      const url = `${origin}/utils${s.stage}/log_error`;
+      const res = await signedFetch(guest, 'POST', url, undefined, {
+        region: s.region,
+        rawBody: body,
+      }).then(answer);
+      expect(res.status).toBe(400);
+      expect(JSON.parse(res.text)).toEqual({ message: expect.any(String) });
+    }
+  });
+
   it('never answer the token key, the seed password or the mail relay address', async () => {
     const answers: [string, Answer][] = [];
     for (const name of [...INHERITED, 'settings', 'ctx', 'smtpUrl', 'seedPassword']) {

@@ -78,6 +78,17 @@ function backendErrorType(status: number): string {
   }
 }
 
+/**
+ * Refuses the keys that set a prototype when a handler copies the body into
+ * another object, as the server's other JSON routes do.
+ */
+function refuseProtoKeys(key: string, value: unknown): unknown {
+  if (key === '__proto__') throw new SyntaxError('forbidden key');
+  if (key === 'constructor' && value !== null && typeof value === 'object' && 'prototype' in value)
+    throw new SyntaxError('forbidden key');
+  return value;
+}
+
 /** The operation a request's address names, or null for an unknown resource. */
 function operationOf(
   ctx: CloudContext,
@@ -126,7 +137,10 @@ async function dispatch(
   let envelope: Record<string, unknown> = {};
   if (req.method !== 'GET') {
     try {
-      const parsed = JSON.parse(raw.length ? raw.toString('utf8') : '{}') as unknown;
+      const parsed = JSON.parse(
+        raw.length ? raw.toString('utf8') : '{}',
+        refuseProtoKeys,
+      ) as unknown;
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
         throw new Error('not an object');
       envelope = parsed as Record<string, unknown>;

@@ -14,6 +14,8 @@ export interface SignOptions {
   at?: number;
   /** Sends this body instead of the one signed. */
   sendBody?: string;
+  /** Signs and sends this text as it is, instead of the body's JSON. */
+  rawBody?: string;
   /** Sends to this address instead of the one signed. */
   sendUrl?: string;
   /** Sends this session token instead of the credentials' own. */
@@ -29,7 +31,7 @@ export async function signedFetch(
   body: unknown,
   opts: SignOptions,
 ): Promise<Response> {
-  const text = body === undefined ? undefined : JSON.stringify(body);
+  const text = opts.rawBody ?? (body === undefined ? undefined : JSON.stringify(body));
   const headers: Record<string, string> = { accept: 'application/json' };
   if (text !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
   const signer = new AwsV4Signer({
