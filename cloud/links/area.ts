@@ -83,12 +83,11 @@ function registerLinks(app: FastifyInstance, ctx: CloudContext): void {
       longLink = body.longDynamicLink;
     } else if (body.dynamicLinkInfo && typeof body.dynamicLinkInfo === 'object') {
       const info = body.dynamicLinkInfo as Record<string, unknown>;
-      if (info.domainUriPrefix !== domain) {
-        return apiError(
-          reply,
-          400,
-          `Your project does not own Dynamic Links domain: ${String(info.domainUriPrefix)}`,
-        );
+      const prefix = info.domainUriPrefix;
+      if (typeof prefix !== 'string')
+        return apiError(reply, 400, 'dynamicLinkInfo.domainUriPrefix must be a text');
+      if (prefix !== domain) {
+        return apiError(reply, 400, `Your project does not own Dynamic Links domain: ${prefix}`);
       }
       longLink = longLinkOf(info);
     }

@@ -97,6 +97,13 @@ describe('short links', () => {
         shorten({ longDynamicLink: `${origin}/l/?link=${origin}/l/x`, suffix: { option: 'LONG' } }),
     ],
     [
+      'a link domain that is not a text',
+      () =>
+        shorten({
+          dynamicLinkInfo: { domainUriPrefix: { toString: 'x' }, link: `${origin}/l/x` },
+        }),
+    ],
+    [
       'a long link that leads off this server',
       () => noFollow(`${origin}/l/?link=https://elsewhere.example/`),
     ],
