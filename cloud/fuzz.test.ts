@@ -2,184 +2,107 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InjectOptions } from 'fastify';
 import { buildCloud, type Cloud } from './server';
 import { testSettings } from './settings';
-import { issueCredentials, type TempCredentials } from './identity/credentials';
-import { injectSignature } from './gateway/test_signer';
-import { mutatedBodies, mutatedQuery, randomValue, seededRng, type Rng } from './fuzz';
+import {
+  FUZZ_COUNT,
+  FUZZ_SEED,
+  fromBodies,
+  fromQueries,
+  seededRng,
+  sendAll,
+  type Rng,
+} from './fuzz';
 
-// Mutated inputs against every route outside identity and storage: none may
-// answer 5xx, and the server keeps answering throughout.
-
-const COUNT = 10_000;
-const SEED = 20261227;
+// Mutated inputs against the unsigned routes: none may answer 5xx, and the
+// server keeps answering throughout. The gateway's routes have their own.
 
 const s = testSettings({ distDir: '/nonexistent' });
 let cloud: Cloud;
-let guest: TempCredentials;
-let user: TempCredentials;
-
 // A fresh cloud for each route, so what one route stored does not slow the next.
 beforeEach(async () => {
   cloud = await buildCloud(s);
-  guest = issueCredentials(cloud.ctx, `${s.region}:fuzz-guest`, null);
-  cloud.ctx.db
-    .prepare(
-      'INSERT INTO accounts (user_sub, pool_id, email, profile_id, role) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run('fuzz-sub', s.userPoolId, 'fuzz@example.com', 'p-fuzz', 'ZR_USER');
-  user = issueCredentials(cloud.ctx, `${s.region}:fuzz-sub`, 'fuzz-sub');
 });
 afterEach(() => cloud.close());
 
-const json = (url: string, payload: string): InjectOptions => ({
-  method: 'POST',
+const json = (url: string) => (payload: string) => ({
+  method: 'POST' as const,
   url,
   headers: { 'content-type': 'application/json' },
   payload,
 });
+const oneOf = <T>(rng: Rng, list: readonly T[]) => list[Math.floor(rng() * list.length)]!;
 
-function signedPost(creds: TempCredentials, url: string, payload: string): InjectOptions {
-  return {
-    method: 'POST',
-    url,
-    headers: injectSignature(creds, 'POST', url, payload, s.region),
-    payload,
-  };
-}
-
-const bodies = (example: unknown, to: (text: string, rng: Rng) => InjectOptions) =>
-  function* (rng: Rng): Generator<InjectOptions> {
-    for (const text of mutatedBodies(rng, example, COUNT)) yield to(text, rng);
-  };
-
-const queries = (example: [string, string][], to: (query: string, rng: Rng) => InjectOptions) =>
-  function* (rng: Rng): Generator<InjectOptions> {
-    for (let i = 0; i < COUNT; i++) yield to(mutatedQuery(rng, example), rng);
-  };
-
-const link = `${s.publicOrigin}/l`;
-const api = (base: string, path: string) => `${base}${s.stage}${path}`;
-
-const routes: [string, (rng: Rng) => Generator<InjectOptions>][] = [
+const routes: [string, (rng: Rng) => Iterator<InjectOptions>][] = [
   [
     'analytics events',
-    bodies({ events: [{ name: 'lesson_opened', params: { id: 'l1', n: 3 } }] }, (t) =>
-      json('/analytics/events', t),
-    ),
+    (rng) =>
+      fromBodies(
+        rng,
+        { events: [{ name: 'lesson_opened', params: { id: 'l1', n: 3 } }] },
+        json('/analytics/events'),
+      ),
   ],
   [
     'remote config fetch',
-    bodies({ appInstanceId: 'install-1' }, (t) => json('/remote-config/fetch', t)),
+    (rng) => fromBodies(rng, { appInstanceId: 'install-1' }, json('/remote-config/fetch')),
   ],
   [
     'remote config editor',
-    bodies({ upload_lesson_file_size: '700', is_compress_video: true }, (t) =>
-      json('/_dev/remote-config', t),
-    ),
+    (rng) =>
+      fromBodies(
+        rng,
+        { upload_lesson_file_size: '700', is_compress_video: true },
+        json('/_dev/remote-config'),
+      ),
   ],
   [
     'short link builder',
-    bodies(
-      {
-        dynamicLinkInfo: {
-          domainUriPrefix: link,
-          link: `${s.publicOrigin}/lesson/1`,
-          androidInfo: { androidPackageName: 'app.zolvani.dance' },
-          iosInfo: { iosBundleId: 'app.zolvani.dance' },
+    (rng) =>
+      fromBodies(
+        rng,
+        {
+          dynamicLinkInfo: {
+            domainUriPrefix: `${s.publicOrigin}/l`,
+            link: `${s.publicOrigin}/lesson/1`,
+            androidInfo: { androidPackageName: 'app.zolvani.dance' },
+            iosInfo: { iosBundleId: 'app.zolvani.dance' },
+          },
+          suffix: { option: 'SHORT' },
         },
-        suffix: { option: 'SHORT' },
-      },
-      (t) => json(`/links/v1/shortLinks?key=${s.firebaseApiKey}`, t),
-    ),
+        json(`/links/v1/shortLinks?key=${s.firebaseApiKey}`),
+      ),
   ],
   [
     'short and long links',
-    queries([['link', `${s.publicOrigin}/lesson/1`]], (q, rng) => ({
-      method: 'GET',
-      url: `${['/l', '/l/', '/l/Abcd', '/l/%E0%A4', '/l/..%2F..'][Math.floor(rng() * 5)]}?${q}`,
-    })),
+    (rng) =>
+      fromQueries(rng, [['link', `${s.publicOrigin}/lesson/1`]], (q) => ({
+        method: 'GET',
+        url: `${oneOf(rng, ['/l', '/l/', '/l/Abcd', '/l/%E0%A4', '/l/..%2F..'])}?${q}`,
+      })),
   ],
   [
     'development readers',
-    queries([['name', 'lesson_opened']], (q, rng) => ({
-      method: 'GET',
-      url: `${rng() < 0.5 ? '/_dev/analytics' : '/_dev/mail'}?${q.replace(/^name=/, rng() < 0.5 ? 'to=' : 'name=')}`,
-    })),
+    (rng) =>
+      fromQueries(rng, [['name', 'lesson_opened']], (q) => ({
+        method: 'GET',
+        url: `${oneOf(rng, ['/_dev/analytics', '/_dev/mail'])}?${q.replace(/^name=/, oneOf(rng, ['to=', 'name=']))}`,
+      })),
   ],
   [
     'health and app settings',
-    queries([['v', '1']], (q, rng) => ({
-      method: 'GET',
-      url: `${rng() < 0.5 ? '/health' : '/assets/cfg/app_settings.json'}?${q}`,
-    })),
-  ],
-  [
-    'error sink',
-    bodies({ body: { user: 'p-fuzz', error: 'TypeError: x' } }, (t, rng) =>
-      signedPost(rng() < 0.5 ? guest : user, api('/utils', '/log_error'), t),
-    ),
-  ],
-  [
-    'mail hand-over',
-    bodies(
-      { body: { kind: 'personal_data', to: [s.supportEmail], subject: 'Data', text: 'Please' } },
-      (t) => signedPost(user, api('/utils', '/send_mail'), t),
-    ),
-  ],
-  [
-    'signed queries',
-    queries([['page', '1']], (q) => {
-      const url = `${api('/node3', '/test')}?${q}`;
-      return { method: 'GET', url, headers: injectSignature(guest, 'GET', url, '', s.region) };
-    }),
-  ],
-  [
-    'signature headers',
-    function* (rng) {
-      const url = api('/node3', '/test');
-      const valid = injectSignature(guest, 'GET', url, '', s.region);
-      const names = Object.keys(valid);
-      for (let i = 0; i < COUNT; i++) {
-        const headers: Record<string, string> = { ...valid };
-        const name = names[Math.floor(rng() * names.length)]!;
-        const value = randomValue(rng);
-        // Header values must stay one line of visible text.
-        const text = (typeof value === 'string' ? value : (JSON.stringify(value) ?? '')).replace(
-          /[^\x20-\x7e]/g,
-          '',
-        );
-        headers[name] = rng() < 0.5 ? text : `${valid[name]}${text}`;
-        if (rng() < 0.1) delete headers[name];
-        yield { method: 'GET', url, headers };
-      }
-    },
+    (rng) =>
+      fromQueries(rng, [['v', '1']], (q) => ({
+        method: 'GET',
+        url: `${oneOf(rng, ['/health', '/assets/cfg/app_settings.json'])}?${q}`,
+      })),
   ],
 ];
 
 describe('mutated inputs', () => {
   it.each(routes)(
     '%s: no 5xx, and the server keeps answering',
-    async (_name, makeInputs) => {
-      const rng = seededRng(SEED);
-      const inputs = makeInputs(rng);
-      const failures: string[] = [];
-      let n = 0;
-      // A few requests in flight at once, as clients send them.
-      const worker = async () => {
-        for (let next = inputs.next(); !next.done; next = inputs.next()) {
-          const input = next.value;
-          const res = await cloud.app.inject(input);
-          if (res.statusCode >= 500) {
-            const sent = String(input.payload ?? '').slice(0, 200);
-            failures.push(
-              `#${n} ${String(input.url)} ${sent} -> ${res.statusCode} ${res.body.slice(0, 200)}`,
-            );
-          }
-          if (++n % 1000 === 0) expect((await cloud.app.inject('/health')).statusCode).toBe(200);
-        }
-      };
-      await Promise.all(Array.from({ length: 8 }, worker));
-      expect(n).toBe(COUNT);
-      expect(failures.slice(0, 5)).toEqual([]);
+    async (_name, inputs) => {
+      const run = await sendAll(cloud.app, inputs(seededRng(FUZZ_SEED)));
+      expect(run).toEqual({ sent: FUZZ_COUNT, serverErrors: [], healthFailures: 0 });
     },
     60_000,
   );

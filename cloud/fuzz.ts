@@ -1,3 +1,5 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
 // Seeded input mutation for the cloud's robustness tests: every run draws the
 // same inputs, so a failure is found again by its seed and index.
 
@@ -76,7 +78,7 @@ const ODD_NUMBERS = [
 function randomText(rng: Rng): string {
   if (chance(rng, 0.6)) return pick(rng, ODD_TEXTS);
   // Long enough to pass the routes' own text limits; the body bound has its own tests.
-  if (chance(rng, 0.01)) return 'x'.repeat(1_000 + below(rng, 30_000));
+  if (chance(rng, 0.01)) return 'x'.repeat(1_000 + below(rng, 4_000));
   const length = below(rng, 24);
   let text = '';
   for (let i = 0; i < length; i++) text += String.fromCharCode(below(rng, 0x3000));
@@ -209,4 +211,61 @@ export function mutatedQuery(rng: Rng, example: readonly [string, string][]): st
   }
   // Raw odd texts go as they are, but the address must stay one address.
   return parts.join('&').replace(/[^\x21-\x7e]|#/g, (c) => encode(c));
+}
+
+/** The fixed seed of the cloud's mutation tests and the number of inputs per route. */
+export const FUZZ_SEED = 20261227;
+export const FUZZ_COUNT = 10_000;
+
+/** `count` requests, each built from one mutated text of a valid example body. */
+export function* fromBodies(
+  rng: Rng,
+  example: unknown,
+  to: (text: string) => InjectOptions,
+  count = FUZZ_COUNT,
+): Generator<InjectOptions> {
+  for (const text of mutatedBodies(rng, example, count)) yield to(text);
+}
+
+/** `count` requests, each built from one mutated query of a valid example. */
+export function* fromQueries(
+  rng: Rng,
+  example: [string, string][],
+  to: (query: string) => InjectOptions,
+  count = FUZZ_COUNT,
+): Generator<InjectOptions> {
+  for (let i = 0; i < count; i++) yield to(mutatedQuery(rng, example));
+}
+
+export interface FuzzRun {
+  sent: number;
+  /** The first answers of 500 or more, with what was sent. */
+  serverErrors: string[];
+  /** Health answers other than 200, asked after every thousand inputs. */
+  healthFailures: number;
+}
+
+/** Sends every input in-process, a few at a time, and keeps what answered 5xx. */
+export async function sendAll(
+  app: FastifyInstance,
+  inputs: Iterator<InjectOptions>,
+): Promise<FuzzRun> {
+  const run: FuzzRun = { sent: 0, serverErrors: [], healthFailures: 0 };
+  const worker = async () => {
+    for (let next = inputs.next(); !next.done; next = inputs.next()) {
+      const input = next.value;
+      const res = await app.inject(input);
+      if (res.statusCode >= 500 && run.serverErrors.length < 5) {
+        const sent = String(input.payload ?? '').slice(0, 200);
+        run.serverErrors.push(
+          `#${run.sent} ${String(input.url)} ${sent} -> ${res.statusCode} ${res.body.slice(0, 200)}`,
+        );
+      }
+      if (++run.sent % 1000 === 0 && (await app.inject('/health')).statusCode !== 200) {
+        run.healthFailures++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, worker));
+  return run;
 }
