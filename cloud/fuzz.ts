@@ -77,7 +77,7 @@ const ODD_NUMBERS = [
 
 function randomText(rng: Rng): string {
   if (chance(rng, 0.6)) return pick(rng, ODD_TEXTS);
-  // Long enough to pass the routes' own text limits; the body bound has its own tests.
+  // Long texts stay a few KB: the body bounds have tests of their own.
   if (chance(rng, 0.01)) return 'x'.repeat(1_000 + below(rng, 4_000));
   const length = below(rng, 24);
   let text = '';
