@@ -95,14 +95,19 @@ const hasBody = (h: IncomingHttpHeaders) =>
   h['transfer-encoding'] !== undefined ||
   (h['content-length'] !== undefined && h['content-length'] !== '0');
 
-/** Upload forms carry file bytes; every other body may be read as JSON somewhere. */
-const isFileUpload = (h: IncomingHttpHeaders) =>
+const isMultipart = (h: IncomingHttpHeaders) =>
   (h['content-type'] ?? '').trimStart().toLowerCase().startsWith('multipart/');
 
-/** Bounds every non-upload request body of the server, whatever parser reads it later. */
-export function boundRequestBodies(app: FastifyInstance): void {
+/**
+ * Bounds every request body of the server, whatever parser reads it later,
+ * except the upload forms of the addresses that take files.
+ */
+export function boundRequestBodies(
+  app: FastifyInstance,
+  takesFiles: (url: string) => boolean,
+): void {
   app.addHook('preParsing', async (req, _reply, payload) => {
-    if (!hasBody(req.headers) || isFileUpload(req.headers)) return payload;
+    if (!hasBody(req.headers) || (isMultipart(req.headers) && takesFiles(req.url))) return payload;
     const bounded = new BoundedBody();
     payload.on('error', (e) => bounded.destroy(e));
     return payload.pipe(bounded);

@@ -3,6 +3,8 @@ import Database from 'better-sqlite3';
 import { buildCloud, type Cloud } from './server';
 import { testSettings } from './settings';
 import { baseMigration, migrate } from './db';
+import { issueCredentials } from './identity/credentials';
+import { injectSignature } from './gateway/test_signer';
 
 describe('stand-in cloud skeleton', () => {
   let cloud: Cloud | undefined;
@@ -79,9 +81,10 @@ describe('every answer', () => {
 });
 
 describe('request bodies', () => {
+  const s = testSettings({ distDir: '/nonexistent' });
   let cloud: Cloud;
   beforeAll(async () => {
-    cloud = await buildCloud(testSettings({ distDir: '/nonexistent' }));
+    cloud = await buildCloud(s);
   });
   afterAll(() => cloud.close());
 
@@ -107,6 +110,23 @@ describe('request bodies', () => {
       expect(res.json()).toMatchObject({ message: expect.stringMatching(/nest at most 64/) });
     }
     expect((await cloud.app.inject('/health')).statusCode).toBe(200);
+  });
+
+  it('bound a backend body sent under a form type too: only storage takes upload forms', async () => {
+    const guest = issueCredentials(cloud.ctx, `${s.region}:bodies-guest`, null);
+    const url = `/utils${s.stage}/log_error`;
+    const payload = `{"body":{"error":${nested(100_000)}}}`;
+    const type = 'multipart/form-data; boundary=x';
+    const res = await cloud.app.inject({
+      method: 'POST',
+      url,
+      headers: injectSignature(guest, 'POST', url, payload, s.region, Date.now(), type),
+      payload,
+    });
+    expect([res.statusCode, res.json()]).toEqual([
+      400,
+      { message: 'A JSON body may nest at most 64 levels deep' },
+    ]);
   });
 
   it('count brackets inside texts as text, and take depth 64', async () => {

@@ -56,7 +56,7 @@ export async function buildCloud(
   app.addHook('onRequest', async (req, reply) => {
     reply.raw.setHeader(requestIdHeader(req.url), req.id);
   });
-  boundRequestBodies(app);
+  boundRequestBodies(app, isStorageAddress);
 
   app.get('/health', async () => ({ status: 'ok' }));
 

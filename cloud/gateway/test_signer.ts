@@ -123,10 +123,11 @@ export function injectSignature(
   body: string,
   region: string,
   at = Date.now(),
+  contentType = 'application/json',
 ): Record<string, string> {
   const q = target.indexOf('?');
   const headers = {
-    'content-type': 'application/json',
+    'content-type': contentType,
     host: 'localhost:80',
     'x-amz-date': formatAmzDate(at),
   };
