@@ -258,6 +258,32 @@ describe('signed gateway', () => {
     }
   });
 
+  it("answers the AWS SDK's signer as the real gateway does", async () => {
+    const sdk = (path: string, at = now) =>
+      sdkSignedPost(ana, url('/node', path), like, s.region, at).then(async (res) => ({
+        status: res.status,
+        type: res.headers.get('x-amzn-errortype'),
+        body: (await res.json()) as unknown,
+      }));
+    expect(await sdk('/t_change')).toEqual({
+      status: 200,
+      type: null,
+      body: { done: 'post-1', by: 'p-ana' },
+    });
+    expect(await sdk('/t_change', now - 6 * 60_000)).toMatchObject({
+      status: 403,
+      type: 'InvalidSignatureException',
+      body: {
+        message: expect.stringMatching(/^Signature expired: \d{8}T\d{6}Z is now earlier than/),
+      },
+    });
+    expect(await sdk('/not_here')).toEqual({
+      status: 403,
+      type: 'MissingAuthenticationTokenException',
+      body: { message: 'Missing Authentication Token' },
+    });
+  });
+
   it('signs every query parameter, empty names and repeats included', async () => {
     // The SDK's own signer keeps them; aws4fetch drops empty names, so its request is refused.
     const address = url('/node', '/t_read?b=2&=x&a=2&a=1&flag');

@@ -80,6 +80,7 @@ export async function sdkSignedPost(
   address: string,
   body: unknown,
   region: string,
+  at = Date.now(),
 ): Promise<Response> {
   const u = new URL(address);
   const query: Record<string, string | string[]> = {};
@@ -98,16 +99,19 @@ export async function sdkSignedPost(
       sessionToken: creds.sessionToken,
     },
   });
-  const signed = await signer.sign({
-    method: 'POST',
-    protocol: u.protocol,
-    hostname: u.hostname,
-    port: Number(u.port),
-    path: u.pathname,
-    query,
-    headers: { host: u.host, 'content-type': 'application/json', accept: 'application/json' },
-    body: text,
-  });
+  const signed = await signer.sign(
+    {
+      method: 'POST',
+      protocol: u.protocol,
+      hostname: u.hostname,
+      port: Number(u.port),
+      path: u.pathname,
+      query,
+      headers: { host: u.host, 'content-type': 'application/json', accept: 'application/json' },
+      body: text,
+    },
+    { signingDate: new Date(at) },
+  );
   const { host: _host, ...headers } = signed.headers;
   return fetch(address, { method: 'POST', headers, body: text });
 }
