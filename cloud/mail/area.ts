@@ -9,8 +9,9 @@ function registerMail(app: FastifyInstance, ctx: CloudContext): void {
   if (!ctx.settings.devRoutes) return;
   app.get('/_dev/mail', async (req, reply) => {
     const { to } = req.query as { to?: unknown };
-    if (to !== undefined && typeof to !== 'string')
-      return reply.code(400).send({ error: 'give at most one address' });
+    if (to !== undefined && typeof to !== 'string') {
+      return reply.code(400).send({ message: 'Give at most one address as to' });
+    }
     return listMail(ctx, to);
   });
 }
