@@ -30,9 +30,14 @@ async function registerGateway(app: FastifyInstance, ctx: CloudContext): Promise
           (_req, body, done) => done(null, body),
         );
         // Refusals while reading the body (too large, too deep) in the gateway's own form.
-        scope.setErrorHandler((e: { statusCode?: number }, _req, reply) => {
+        scope.setErrorHandler((e: { statusCode?: number }, req, reply) => {
           const status =
             e.statusCode && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+          if (status === 500) {
+            console.log(
+              `gateway: ${req.method} ${req.url.split('?')[0]} failed before dispatch: ${e instanceof Error ? e.name : 'error'}`,
+            );
+          }
           const message =
             status === 413
               ? 'Request Too Long'
