@@ -108,7 +108,7 @@ describe('edits', () => {
       },
     ],
     [
-      JSON.parse('{"__proto__": "x"}') as object,
+      { toString: 'x' },
       {
         update_status: { profile_update: 'UPDATE_FAILURE' },
         message: 'This field cannot be edited',
