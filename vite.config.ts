@@ -5,6 +5,7 @@ import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname, resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { precompressDir } from './cloud/delivery/precompress';
 
 // The repository's assets/ folder is served as /assets/ (icons, images,
 // fonts, the configuration asset) without going through the bundler.
@@ -39,6 +40,39 @@ function appAssets(): Plugin {
   };
 }
 
+// The page paints from its inline styles; the bundled style sheets load beside it, not before it.
+function nonBlockingStyles(): Plugin {
+  return {
+    name: 'zolvani-non-blocking-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          (_m, cors: string | undefined, href: string) =>
+            `<link rel="preload" as="style"${cors ?? ''} href="${href}" onload="this.onload=null;this.rel='stylesheet'">` +
+            `<noscript><link rel="stylesheet"${cors ?? ''} href="${href}"></noscript>`,
+        ),
+    },
+  };
+}
+
+// Compressed copies of the build's text files, written last (after the service worker).
+function precompressBuild(): Plugin {
+  return {
+    name: 'zolvani-precompress',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressDir('dist');
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -61,11 +95,39 @@ export default defineConfig({
         navigateFallbackDenylist: [
           /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|remote-config|links)/,
         ],
+        // The app's own page and chunks; the development pages and the engines stay out.
         globPatterns: ['**/*.{js,css,html,svg,woff2,png}'],
-        globIgnores: ['**/ffmpeg/**', '**/sqlite/**', 'dev/**'],
+        globIgnores: [
+          'dev/**',
+          'static/dev_*',
+          'static/ffmpeg-core-*',
+          'static/sqlite3-*',
+          'assets/icons/src/**',
+        ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The wasm engines are kept once used, so a later visit needs no network for them.
+        runtimeCaching: [
+          {
+            // Fresh when online; offline, start-up reads the last one it was given.
+            urlPattern: ({ url }) => url.pathname === '/assets/cfg/app_settings.json',
+            handler: 'NetworkFirst',
+            options: { cacheName: 'zolvani-config', cacheableResponse: { statuses: [200] } },
+          },
+          {
+            urlPattern: ({ url }) =>
+              /^\/static\/(ffmpeg-core|sqlite3)[^/]*\.(wasm|js)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'zolvani-engines',
+              expiration: { maxEntries: 8 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
+    nonBlockingStyles(),
+    precompressBuild(),
   ],
   publicDir: false,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },

@@ -1,9 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
 import { openDb, migrate } from './db';
 import { areas } from './areas';
 import { buildAppSettings } from './app_settings';
+import { compressAnswers, serveBuild } from './delivery/serve_build';
 import type { CloudContext } from './context';
 import type { CloudSettings } from './settings';
 
@@ -24,6 +23,7 @@ export async function buildCloud(
   // Shutdown must not wait on a client that keeps a response open.
   const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true });
 
+  await compressAnswers(app);
   app.get('/health', async () => ({ status: 'ok' }));
 
   // Served from settings rather than the build, so a deployment changes it without a rebuild.
@@ -35,16 +35,7 @@ export async function buildCloud(
   for (const area of areas) await area(app, ctx);
   migrate(db); // tables an area registered while loading
 
-  if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });
-    // Client-side routes fall back to the app's page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'Not Found' });
-    });
-  } else {
+  if (!(await serveBuild(app, settings.distDir))) {
     app.get('/', async (_req, reply) =>
       reply
         .type('text/html')
