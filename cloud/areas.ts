@@ -1,21 +1,21 @@
-import type { FastifyInstance } from 'fastify';
-import type { CloudContext } from './context';
-import { storageArea } from './storage/routes';
-import { pushArea } from './push/routes';
-import { analyticsArea } from './analytics/routes';
-import { remoteConfigArea } from './remote_config/routes';
-import { linksArea } from './links/routes';
+import type { Area } from './area';
+import { apiAreas } from './api/area';
+import { baseMigration } from './db';
+import { storageArea } from './storage/area';
+import { pushArea } from './push/area';
+import { analyticsArea } from './analytics/area';
+import { remoteConfigArea } from './remote_config/area';
+import { linksArea } from './links/area';
 import { identityArea } from './identity/area';
 import { gatewayArea } from './gateway/area';
 import { mailArea } from './mail/area';
-import { devArea } from './dev/routes';
-import { seedArea } from './seed/seed';
+import { devArea } from './dev/area';
+import { seedArea } from './seed/area';
 
-// Each area of the stand-in cloud registers its routes here, in this order
-// (the seed runs last, once every table exists).
-export type Area = (app: FastifyInstance, ctx: CloudContext) => Promise<void> | void;
-
-export const areas: Area[] = [
+// Every area of the stand-in cloud, in the order their routes are registered;
+// the seed comes last, once every table exists.
+export const areas: readonly Area[] = [
+  { name: 'base', migrations: [baseMigration] },
   storageArea,
   pushArea,
   analyticsArea,
@@ -24,6 +24,7 @@ export const areas: Area[] = [
   identityArea,
   gatewayArea,
   mailArea,
+  ...apiAreas,
   devArea,
   seedArea,
 ];

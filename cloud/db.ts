@@ -9,30 +9,30 @@ export interface Migration {
   sql: string;
 }
 
-// Areas add their tables here; each runs once, in order, recorded in _migrations.
-const migrations: Migration[] = [
-  {
-    id: '0001_base',
-    sql: `CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
-  },
-];
-
-export function registerMigration(m: Migration): void {
-  if (migrations.some((x) => x.id === m.id)) return;
-  migrations.push(m);
-  migrations.sort((a, b) => a.id.localeCompare(b.id));
-}
+export const baseMigration: Migration = {
+  id: '0001_base',
+  sql: `CREATE TABLE kv (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+};
 
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db);
   return db;
 }
 
-export function migrate(db: Db): string[] {
+/**
+ * Runs each migration not yet recorded in _migrations, in id order (the areas'
+ * tables interleave by id), and answers the ids it applied.
+ */
+export function migrate(db: Db, list: readonly Migration[]): string[] {
+  const ids = new Set<string>();
+  for (const m of list) {
+    if (ids.has(m.id)) throw new Error(`migration listed twice: ${m.id}`);
+    ids.add(m.id);
+  }
+  const migrations = [...list].sort((a, b) => a.id.localeCompare(b.id));
   db.exec(
     'CREATE TABLE IF NOT EXISTS _migrations (id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)',
   );

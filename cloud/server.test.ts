@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { buildCloud, type Cloud } from './server';
 import { testSettings } from './settings';
-import { migrate, registerMigration } from './db';
+import { baseMigration, migrate } from './db';
 
 describe('stand-in cloud skeleton', () => {
   let cloud: Cloud | undefined;
@@ -34,12 +34,12 @@ describe('stand-in cloud skeleton', () => {
 
   it('runs each migration once, in order', () => {
     const db = new Database(':memory:');
-    registerMigration({ id: '9990_test_a', sql: 'CREATE TABLE t_a (x INTEGER)' });
-    const first = migrate(db);
-    expect(first).toContain('9990_test_a');
-    expect(migrate(db)).toEqual([]);
-    registerMigration({ id: '9991_test_b', sql: 'CREATE TABLE t_b (x INTEGER)' });
-    expect(migrate(db)).toEqual(['9991_test_b']);
+    const a = { id: '9990_test_a', sql: 'CREATE TABLE t_a (x INTEGER)' };
+    const b = { id: '9991_test_b', sql: 'CREATE TABLE t_b (x INTEGER)' };
+    expect(migrate(db, [baseMigration, a])).toEqual(['0001_base', '9990_test_a']);
+    expect(migrate(db, [baseMigration, a])).toEqual([]);
+    expect(migrate(db, [b, baseMigration, a])).toEqual(['9991_test_b']);
+    expect(() => migrate(db, [a, a])).toThrow(/twice/);
     db.close();
   });
 

@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDb, migrate } from './db';
-import { areas } from './areas';
+import { areas as standardAreas } from './areas';
+import type { Area } from './area';
+import { RouteTable } from './gateway/registry';
 import { buildAppSettings } from './app_settings';
 import { compressAnswers, serveBuild } from './delivery/serve_build';
 import type { CloudContext } from './context';
@@ -16,10 +18,23 @@ export interface Cloud {
 
 export async function buildCloud(
   settings: CloudSettings,
-  opts: { now?: () => number } = {},
+  opts: {
+    now?: () => number;
+    /** Areas added after the standard ones (tests). */ areas?: Area[];
+  } = {},
 ): Promise<Cloud> {
+  const areas = [...standardAreas, ...(opts.areas ?? [])];
   const db = openDb(settings.dbFile);
-  const ctx: CloudContext = { settings, db, now: opts.now ?? (() => Date.now()) };
+  migrate(
+    db,
+    areas.flatMap((a) => a.migrations ?? []),
+  );
+  const ctx: CloudContext = {
+    settings,
+    db,
+    operations: new RouteTable(areas.flatMap((a) => a.operations ?? [])),
+    now: opts.now ?? (() => Date.now()),
+  };
   // Shutdown must not wait on a client that keeps a response open.
   const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true });
 
@@ -32,8 +47,7 @@ export async function buildCloud(
     return buildAppSettings(settings);
   });
 
-  for (const area of areas) await area(app, ctx);
-  migrate(db); // tables an area registered while loading
+  for (const area of areas) await area.register?.(app, ctx);
 
   if (!(await serveBuild(app, settings.distDir))) {
     app.get('/', async (_req, reply) =>

@@ -1,9 +1,10 @@
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
+import type { Area } from '../area';
 import { defineRoute } from '../gateway/registry';
 
 // A reachability probe and the sink for the app's error reports.
 
-registerMigration({
+export const diagnosticsMigration: Migration = {
   id: '0025_error_reports',
   sql: `
     CREATE TABLE error_reports (
@@ -16,11 +17,11 @@ registerMigration({
       error TEXT NOT NULL
     );
   `,
-});
+};
 
 const MAX_ERROR_CHARS = 20_000;
 
-defineRoute({
+const reachability = defineRoute({
   base: 'NODE_API_3',
   method: 'GET',
   path: '/test',
@@ -31,7 +32,7 @@ defineRoute({
 
 // Guests report errors too, so this is not a data change of any user; the
 // signer is recorded beside the user the report names.
-defineRoute({
+const logError = defineRoute({
   base: 'UTILS_API',
   method: 'POST',
   path: '/log_error',
@@ -55,3 +56,9 @@ defineRoute({
     return { status: 'ok' };
   },
 });
+
+export const diagnosticsArea: Area = {
+  name: 'diagnostics',
+  migrations: [diagnosticsMigration],
+  operations: [reachability, logError],
+};

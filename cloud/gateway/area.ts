@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import type { CloudContext } from '../context';
 import { callerOf, type Caller } from '../identity/credentials';
-import { ApiError, BASES, findRoute, refusal, type BaseName } from './registry';
+import { ApiError, BASES, refusal, type BaseName } from './registry';
 import { verifySignature } from './verify';
-import '../api/index';
+import type { Area } from '../area';
 
 // The six backend bases. A request's address is base + stage + endpoint; its
 // signature is checked before routing, and the signer becomes request.caller.
@@ -17,7 +17,7 @@ declare module 'fastify' {
 
 const MAX_PAYLOAD_BYTES = 10 * 1024 * 1024;
 
-export async function gatewayArea(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+async function registerGateway(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   for (const [base, prefix] of Object.entries(BASES) as [BaseName, string][]) {
     await app.register(
       async (scope) => {
@@ -66,7 +66,7 @@ async function dispatch(
   }
   const stage = ctx.settings.stage;
   const endpoint = path.startsWith(`${stage}/`) ? path.slice(stage.length) : null;
-  const def = endpoint === null ? undefined : findRoute(base, req.method, endpoint);
+  const def = endpoint === null ? undefined : ctx.operations.find(base, req.method, endpoint);
   if (!def) return reply.code(404).send({ message: `No operation ${req.method} ${path}` });
 
   let envelope: Record<string, unknown> = {};
@@ -99,3 +99,8 @@ async function dispatch(
     return reply.code(500).send({ message: 'Internal server error' });
   }
 }
+
+export const gatewayArea: Area = {
+  name: 'gateway',
+  register: registerGateway,
+};

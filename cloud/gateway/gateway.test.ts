@@ -5,31 +5,33 @@ import { issueCredentials, type TempCredentials } from '../identity/credentials'
 import { defineRoute, MODERATOR_ROLES } from './registry';
 import { signedFetch, type SignOptions } from './test_signer';
 
-defineRoute({
-  base: 'NODE_API',
-  method: 'POST',
-  path: '/t_change',
-  actingUserKey: 'user',
-  changesData: true,
-  handler: ({ body, caller }) => ({ done: body.post, by: caller.profileId }),
-});
-defineRoute({
-  base: 'NODE_API',
-  method: 'POST',
-  path: '/t_read',
-  actingUserKey: 'user',
-  changesData: false,
-  handler: ({ body, caller }) => ({ target: body.user, kind: caller.kind }),
-});
-defineRoute({
-  base: 'NODE_API_2',
-  method: 'POST',
-  path: '/t_moderate',
-  actingUserKey: null,
-  changesData: true,
-  roles: MODERATOR_ROLES,
-  handler: () => ({ status: 'ok' }),
-});
+const testOperations = [
+  defineRoute({
+    base: 'NODE_API',
+    method: 'POST',
+    path: '/t_change',
+    actingUserKey: 'user',
+    changesData: true,
+    handler: ({ body, caller }) => ({ done: body.post, by: caller.profileId }),
+  }),
+  defineRoute({
+    base: 'NODE_API',
+    method: 'POST',
+    path: '/t_read',
+    actingUserKey: 'user',
+    changesData: false,
+    handler: ({ body, caller }) => ({ target: body.user, kind: caller.kind }),
+  }),
+  defineRoute({
+    base: 'NODE_API_2',
+    method: 'POST',
+    path: '/t_moderate',
+    actingUserKey: null,
+    changesData: true,
+    roles: MODERATOR_ROLES,
+    handler: () => ({ status: 'ok' }),
+  }),
+];
 
 const s = testSettings();
 let cloud: Cloud;
@@ -49,7 +51,10 @@ function account(sub: string, profileId: string, role: string): TempCredentials 
 }
 
 beforeAll(async () => {
-  cloud = await buildCloud(s, { now: () => now });
+  cloud = await buildCloud(s, {
+    now: () => now,
+    areas: [{ name: 'test operations', operations: testOperations }],
+  });
   origin = await cloud.listen();
   guest = issueCredentials(cloud.ctx, `${s.region}:guest-1`, null);
   ana = account('ana-sub', 'p-ana', 'ZR_USER');

@@ -56,18 +56,28 @@ export class ApiError extends Error {
   }
 }
 
-const routes = new Map<string, RouteDef>();
 const keyOf = (base: string, method: string, path: string) => `${base} ${method} ${path}`;
 
+/** Types an operation; areas list the operations they serve. */
 export function defineRoute(def: RouteDef): RouteDef {
-  const key = keyOf(def.base, def.method, def.path);
-  if (routes.has(key)) throw new Error(`route defined twice: ${key}`);
-  routes.set(key, def);
   return def;
 }
 
-export function findRoute(base: BaseName, method: string, path: string): RouteDef | undefined {
-  return routes.get(keyOf(base, method, path));
+/** The operations of every area, found by base, method and path. */
+export class RouteTable {
+  private readonly byKey = new Map<string, RouteDef>();
+
+  constructor(defs: Iterable<RouteDef>) {
+    for (const def of defs) {
+      const key = keyOf(def.base, def.method, def.path);
+      if (this.byKey.has(key)) throw new Error(`route defined twice: ${key}`);
+      this.byKey.set(key, def);
+    }
+  }
+
+  find(base: BaseName, method: string, path: string): RouteDef | undefined {
+    return this.byKey.get(keyOf(base, method, path));
+  }
 }
 
 /** Why the signer may not run this route, or null when it may. */

@@ -3,10 +3,18 @@ import type { FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { CloudContext } from '../context';
 import { ServiceError } from './errors';
-import { identityPoolOperations } from './identity_pool';
-import { issueProviderToken, providerName, providerPerson, verifyProviderToken } from './providers';
+import { identityPoolMigration, identityPoolOperations } from './identity_pool';
+import {
+  issueProviderToken,
+  providerName,
+  providerPerson,
+  providersMigration,
+  verifyProviderToken,
+} from './providers';
 import { FACEBOOK } from './pools';
-import { confirmSignUp, userPoolOperations } from './user_pool';
+import { confirmSignUp, userPoolMigration, userPoolOperations } from './user_pool';
+import type { Area } from '../area';
+import { credentialsMigration } from './credentials';
 
 // The identity service at COGNITO_ENDPOINT: one POST endpoint speaking the
 // JSON 1.1 protocol for both the user pools and the identity pools.
@@ -32,7 +40,7 @@ function ensureTokenKey(ctx: CloudContext): void {
   ctx.settings.tokenSigningKey = row.value;
 }
 
-export async function identityArea(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   ensureTokenKey(ctx);
   await app.register(
     async (scope) => {
@@ -137,3 +145,9 @@ function page(text: string): string {
   const safe = text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Zolvani</title><p>${safe}</p>`;
 }
+
+export const identityArea: Area = {
+  name: 'identity',
+  migrations: [credentialsMigration, userPoolMigration, providersMigration, identityPoolMigration],
+  register: registerIdentity,
+};

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sameSignature } from '../sigv4';
 
 // Temporary credentials handed out by the identity pool, and who holds them.
 
-registerMigration({
+export const credentialsMigration: Migration = {
   id: '0010_credentials',
   sql: `
     CREATE TABLE temp_credentials (
@@ -29,7 +29,7 @@ registerMigration({
       identity_id TEXT
     );
   `,
-});
+};
 
 export interface TempCredentials {
   accessKeyId: string;

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { issueCredentials } from './credentials';
 import { fail, loginsParam, textParam } from './errors';
@@ -11,7 +11,7 @@ import { verifyPoolToken } from './user_pool';
 // The identity pools: identity ids "region:uuid", one per login (or a new one
 // per guest), and temporary credentials for them.
 
-registerMigration({
+export const identityPoolMigration: Migration = {
   id: '0021_identities',
   sql: `
     CREATE TABLE identities (
@@ -25,7 +25,7 @@ registerMigration({
       UNIQUE (identity_pool_id, login_key, subject)
     );
   `,
-});
+};
 
 interface IdentityRow {
   identity_id: string;

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { signJwt, verifyJwt } from './jwt';
 import { APPLE, FACEBOOK, GOOGLE, PROVIDERS, type ProviderName } from './pools';
@@ -8,7 +8,7 @@ import { APPLE, FACEBOOK, GOOGLE, PROVIDERS, type ProviderName } from './pools';
 // provider token for a test person; identity pools accept it under the
 // provider's name.
 
-registerMigration({
+export const providersMigration: Migration = {
   id: '0022_provider_users',
   sql: `
     CREATE TABLE provider_users (
@@ -21,7 +21,7 @@ registerMigration({
       UNIQUE (provider, sub)
     );
   `,
-});
+};
 
 const ALIASES: Record<string, ProviderName> = { google: GOOGLE, facebook: FACEBOOK, apple: APPLE };
 

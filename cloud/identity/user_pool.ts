@@ -1,5 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
 import { queueMail } from '../mail/outbox';
@@ -11,7 +11,7 @@ import { userPoolById, userPools, type UserPool } from './pools';
 // The user pools: e-mail accounts with a password, confirmed through a code
 // or link that goes to the mail outbox. The user name is the e-mail address.
 
-registerMigration({
+export const userPoolMigration: Migration = {
   id: '0020_user_pools',
   sql: `
     CREATE TABLE pool_users (
@@ -43,7 +43,7 @@ registerMigration({
       sent_at INTEGER NOT NULL
     );
   `,
-});
+};
 
 const CONFIRM_CODE_MS = 24 * 3600_000;
 const RESET_CODE_MS = 3600_000;

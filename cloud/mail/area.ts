@@ -1,12 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
-import { listMail } from './outbox';
+import type { Area } from '../area';
+import { listMail, outboxMigration } from './outbox';
+import { sendMail } from './operations';
 
 // The outbox for people trying the app and for journeys: GET /_dev/mail[?to=addr].
-export function mailArea(app: FastifyInstance, ctx: CloudContext): void {
+function registerMail(app: FastifyInstance, ctx: CloudContext): void {
   if (!ctx.settings.devRoutes) return;
   app.get('/_dev/mail', async (req) => {
     const { to } = req.query as { to?: string };
     return listMail(ctx, to);
   });
 }
+
+export const mailArea: Area = {
+  name: 'mail',
+  migrations: [outboxMigration],
+  operations: [sendMail],
+  register: registerMail,
+};

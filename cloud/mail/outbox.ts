@@ -1,11 +1,11 @@
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sendSmtp, type OutgoingMail } from './smtp';
 
 // Every message the cloud sends is kept here first; it is relayed over SMTP
 // only when the deployment configures a server (settings.smtpUrl).
 
-registerMigration({
+export const outboxMigration: Migration = {
   id: '0030_mail_outbox',
   sql: `
     CREATE TABLE mail_outbox (
@@ -26,7 +26,7 @@ registerMigration({
       relay_error TEXT
     );
   `,
-});
+};
 
 export interface MailMessage extends OutgoingMail {
   kind: string;

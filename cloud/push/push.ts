@@ -1,12 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 
 // Push messages reach an open app over server-sent events. Devices and
 // their topics are kept in SQLite; the open streams live in memory.
 
-registerMigration({
+export const pushMigration: Migration = {
   id: '0060_push',
   sql: `
     CREATE TABLE push_devices (
@@ -27,7 +27,7 @@ registerMigration({
       sent_at INTEGER NOT NULL
     );
   `,
-});
+};
 
 const HISTORY_LENGTH = 200;
 export const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;

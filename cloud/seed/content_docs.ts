@@ -1,10 +1,10 @@
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 
 // Content as the backend keeps it: JSON documents in the forms the app's
 // records read, by kind (lesson, program, post, profile, track, ...) and id.
 
-registerMigration({
+export const contentDocsMigration: Migration = {
   id: '0080_content_docs',
   sql: `
     CREATE TABLE content_docs (
@@ -14,7 +14,7 @@ registerMigration({
       PRIMARY KEY (kind, id)
     );
   `,
-});
+};
 
 export type Doc = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import type { Caller } from '../identity/credentials';
 import type { BucketKind } from './buckets';
@@ -7,7 +7,7 @@ import type { BucketKind } from './buckets';
 // under one of the signer's own ids (user-pool user id, identity id or
 // profile id). A group's picture only from a manager of that group.
 
-registerMigration({
+export const keyRulesMigration: Migration = {
   id: '0051_storage_group_managers',
   sql: `
     -- Managers of groups, as far as storage needs to know them.
@@ -17,7 +17,7 @@ registerMigration({
       PRIMARY KEY (group_id, profile_id)
     );
   `,
-});
+};
 
 /** The groups area replaces this with its own look-up once groups are stored. */
 export type GroupManagerCheck = (ctx: CloudContext, groupId: string, caller: Caller) => boolean;

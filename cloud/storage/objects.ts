@@ -1,14 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
 
 // Object metadata lives in SQLite; the bytes live on disk under a name made
 // from a hash of bucket and key, so no key ever becomes a path.
 
-registerMigration({
+export const objectsMigration: Migration = {
   id: '0050_storage_objects',
   sql: `
     CREATE TABLE s3_objects (
@@ -24,7 +24,7 @@ registerMigration({
       PRIMARY KEY (bucket, key)
     );
   `,
-});
+};
 
 export interface StoredObject {
   bucket: string;

@@ -48,7 +48,7 @@ function isAccountHolder(ctx: CloudContext, email: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM accounts WHERE lower(email) = ?').get(email) !== undefined;
 }
 
-defineRoute({
+export const sendMail = defineRoute({
   base: 'UTILS_API',
   method: 'POST',
   path: '/send_mail',

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { seedWorld } from './world';
+import type { Area } from '../area';
+import { contentDocsMigration } from './content_docs';
 
 // On the first start of a deployment with seeding on, the empty database
 // gets the demo world.
@@ -20,6 +22,12 @@ export function seedIfEmpty(ctx: CloudContext): boolean {
   return true;
 }
 
-export function seedArea(_app: FastifyInstance, ctx: CloudContext): void {
+function registerSeed(_app: FastifyInstance, ctx: CloudContext): void {
   seedIfEmpty(ctx);
 }
+
+export const seedArea: Area = {
+  name: 'seed',
+  migrations: [contentDocsMigration],
+  register: registerSeed,
+};

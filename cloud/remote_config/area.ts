@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
+import type { Area } from '../area';
 
 // Remote configuration: parameters as texts, answered to every fetch.
 
-registerMigration({
+export const remoteConfigMigration: Migration = {
   id: '0070_remote_config',
   sql: `
     CREATE TABLE remote_config (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -14,7 +15,7 @@ registerMigration({
       ('is_compress_video', 'true'),
       ('min_freestyle_duration_upload', '15');
   `,
-});
+};
 
 const KEY = /^[A-Za-z_][A-Za-z0-9_]{0,255}$/;
 
@@ -26,7 +27,7 @@ export function remoteConfigEntries(ctx: CloudContext): Record<string, string> {
   return Object.fromEntries(rows.map((r) => [r.key, r.value]));
 }
 
-export function remoteConfigArea(app: FastifyInstance, ctx: CloudContext): void {
+function registerRemoteConfig(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/remote-config/fetch', async (req, reply) => {
     const { appInstanceId } = (req.body ?? {}) as { appInstanceId?: unknown };
     if (
@@ -72,3 +73,9 @@ export function remoteConfigArea(app: FastifyInstance, ctx: CloudContext): void 
     return { entries: remoteConfigEntries(ctx) };
   });
 }
+
+export const remoteConfigArea: Area = {
+  name: 'remote config',
+  migrations: [remoteConfigMigration],
+  register: registerRemoteConfig,
+};

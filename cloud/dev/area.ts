@@ -5,6 +5,7 @@ import type { CloudContext } from '../context';
 import { DEMO_HLS_KEY } from '../seed/media';
 import { encodeKey } from '../storage/buckets';
 import { headObject, listObjects } from '../storage/objects';
+import type { Area } from '../area';
 
 // A development page of the stand-in cloud (not part of the app): it shows
 // that push, analytics and video delivery work in a browser.
@@ -23,7 +24,7 @@ function demoMedia(ctx: CloudContext): { mp4: string | null; hls: string | null 
   };
 }
 
-export function devArea(app: FastifyInstance, ctx: CloudContext): void {
+function registerDev(app: FastifyInstance, ctx: CloudContext): void {
   if (!ctx.settings.devRoutes) return;
 
   app.get('/_dev/hls.min.js', async (_req, reply) =>
@@ -124,3 +125,8 @@ const page = (config: string) => `<!doctype html>
 </body>
 </html>
 `;
+
+export const devArea: Area = {
+  name: 'development routes',
+  register: registerDev,
+};

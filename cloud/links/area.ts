@@ -2,14 +2,15 @@ import { randomInt } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
+import type { Area } from '../area';
 
 // Short links: the app posts a long link (or the parts of one) and gets a
 // short one under the link domain; opening the short link leads back to the
 // long one, and the long one to its "link" (a deep link, which opens the app).
 
-registerMigration({
+export const linksMigration: Migration = {
   id: '0075_short_links',
   sql: `
     CREATE TABLE short_links (
@@ -18,7 +19,7 @@ registerMigration({
       created_at INTEGER NOT NULL
     );
   `,
-});
+};
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const CODE = /^[A-Za-z0-9]{4,17}$/;
@@ -61,7 +62,7 @@ function longLinkOf(info: Record<string, unknown>): string | null {
   return `${domainUriPrefix}/?${q.toString()}`;
 }
 
-export function linksArea(app: FastifyInstance, ctx: CloudContext): void {
+function registerLinks(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/links/v1/shortLinks', async (req, reply) => {
     const { key } = req.query as { key?: string };
     if (key !== ctx.settings.firebaseApiKey) {
@@ -153,3 +154,9 @@ export function linksArea(app: FastifyInstance, ctx: CloudContext): void {
     return reply.type('text/html').send(readFileSync(index));
   });
 }
+
+export const linksArea: Area = {
+  name: 'short links',
+  migrations: [linksMigration],
+  register: registerLinks,
+};

@@ -13,6 +13,9 @@ import { refuseKey } from './key_rules';
 import { commitObject, headObject, listObjects, tempFileFor } from './objects';
 import { checkPostForm, checkSize, collectFields, type CheckedForm } from './post_policy';
 import { isSigned, verifySignedRequest } from './signed_request';
+import type { Area } from '../area';
+import { keyRulesMigration } from './key_rules';
+import { objectsMigration } from './objects';
 
 // The object storage (path-style: /s3/<bucket>/<key>) and the delivery
 // domain of the video bucket (/cdn/<key>).
@@ -58,7 +61,7 @@ async function handle(
   }
 }
 
-export async function storageArea(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+async function registerStorage(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   await app.register(async (scope) => {
     await scope.register(fastifyMultipart, {
       limits: {
@@ -284,3 +287,9 @@ async function receiveFile(
   });
   return { key: obj.key, etag: obj.etag };
 }
+
+export const storageArea: Area = {
+  name: 'storage',
+  migrations: [keyRulesMigration, objectsMigration],
+  register: registerStorage,
+};

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import { registerMigration } from '../db';
+import type { Migration } from '../db';
 import type { CloudContext } from '../context';
+import type { Area } from '../area';
 
 // The analytics sink: keeps every event with all of its properties.
 
-registerMigration({
+export const analyticsMigration: Migration = {
   id: '0065_analytics',
   sql: `
     CREATE TABLE analytics_events (
@@ -15,13 +16,13 @@ registerMigration({
     );
     CREATE INDEX analytics_events_name ON analytics_events (name);
   `,
-});
+};
 
 const MAX_BATCH = 500;
 const MAX_EVENT_BYTES = 32 * 1024;
 const EVENT_NAME = /^[A-Za-z0-9_.:\- ]{1,100}$/;
 
-export function analyticsArea(app: FastifyInstance, ctx: CloudContext): void {
+function registerAnalytics(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/analytics/events', async (req, reply) => {
     const { events } = (req.body ?? {}) as { events?: unknown };
     if (!Array.isArray(events) || events.length === 0 || events.length > MAX_BATCH) {
@@ -71,3 +72,9 @@ export function analyticsArea(app: FastifyInstance, ctx: CloudContext): void {
     };
   });
 }
+
+export const analyticsArea: Area = {
+  name: 'analytics',
+  migrations: [analyticsMigration],
+  register: registerAnalytics,
+};

@@ -13,6 +13,8 @@ import {
   topicsOf,
   type PushNotification,
 } from './push';
+import type { Area } from '../area';
+import { pushMigration } from './push';
 
 const HEARTBEAT_MS = 25_000;
 
@@ -20,7 +22,7 @@ type Body = Record<string, unknown>;
 const isText = (v: unknown, max = 1000): v is string =>
   typeof v === 'string' && v.length > 0 && v.length <= max;
 
-export function pushArea(app: FastifyInstance, ctx: CloudContext): void {
+function registerPush(app: FastifyInstance, ctx: CloudContext): void {
   app.addHook('preClose', async () => closeAllStreams(ctx));
 
   app.post('/push/register', async (req, reply) => {
@@ -117,3 +119,9 @@ function readNotification(v: unknown): PushNotification | null | 'invalid' {
   }
   return out;
 }
+
+export const pushArea: Area = {
+  name: 'push',
+  migrations: [pushMigration],
+  register: registerPush,
+};
