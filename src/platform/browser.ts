@@ -1,6 +1,7 @@
+import { log } from '../core/log';
 import { providePlatform } from './registry';
 import { systemClock } from './clock';
-import { BrowserPreferences } from './preferences';
+import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
@@ -23,8 +24,18 @@ import { BrowserShortLinks } from './short_links';
 import { BrowserPushMessaging } from './push';
 import { BrowserLocalNotifications } from './local_notifications';
 
+/** The preference that turns on the trace lines of a production build. */
+export const DEBUG_PREFERENCE = 'debug_logging';
+
+/** The debug switch: a `?debug` in the address, or the preference set to true. */
+export function debugSwitch(search: string, storage: Storage): boolean {
+  if (new URLSearchParams(search).has('debug')) return true;
+  return storage.getItem(PREFERENCE_PREFIX + DEBUG_PREFERENCE) === 'true';
+}
+
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
+  log.setMode({ debug: debugSwitch(location.search, localStorage) });
   const files = new OpfsAppFiles();
   providePlatform({
     files,

@@ -5,6 +5,7 @@ import type { Profile } from './profile/profile';
 import { type Role, roleFromIdentifier } from './profile/roles';
 import type { UserProfile } from './profile/user_profile';
 import { sameClassAndId } from './json_fields';
+import { log } from '../../core/log';
 
 /** The compact user shown beside content: cards, rows, avatars. */
 export class UserPreview {
@@ -24,7 +25,7 @@ export class UserPreview {
    */
   static fromJson(json: JsonMap | null | undefined): UserPreview | null {
     if (json === null || json === undefined) {
-      console.log('error UserPreview parcing: json is null');
+      log.failure('error UserPreview parcing: json is null');
       return null;
     }
     try {
@@ -48,7 +49,7 @@ export class UserPreview {
       );
     } catch (e) {
       rethrowErrors(e);
-      console.log(`error UserPreview parcing: ${describeError(e)}`);
+      log.failure(`error UserPreview parcing: ${describeError(e)}`);
       return null;
     }
   }

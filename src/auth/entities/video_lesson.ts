@@ -17,6 +17,7 @@ import {
   type SeenEntry,
 } from './json_fields';
 import { UserPreview } from './user_preview';
+import { log } from '../../core/log';
 
 /** A difficulty level, shared by lessons and programs. */
 export class ProgramLevel {
@@ -28,7 +29,7 @@ export class ProgramLevel {
 
   static fromJson(json: JsonMap | null | undefined): ProgramLevel | null {
     if (json === null || json === undefined) {
-      console.log('ProgramLevel.fromJson ERROR: json is null!!11');
+      log.failure('ProgramLevel.fromJson ERROR: json is null!!11');
       return null;
     }
     return new ProgramLevel(
@@ -114,7 +115,7 @@ export class VideoLesson {
     try {
       return VideoLesson.read(json);
     } catch (e) {
-      console.log(`error lesson from map: ${describeError(e)}`);
+      log.failure(`error lesson from map: ${describeError(e)}`);
       return null;
     }
   }
@@ -188,9 +189,9 @@ export class VideoLesson {
       return readTextList(json[key]) ?? [];
     } catch (e) {
       rethrowErrors(e);
-      console.log(`error VideoLesson ${key} parcing:`);
-      console.log(`   ☢ json['${key}']: ${textForm(json[key])}`);
-      console.log(`   ☢ Exception: ${describeError(e)}`);
+      log.failure(`error VideoLesson ${key} parcing:`);
+      log.trace(`   ☢ json['${key}']: ${textForm(json[key])}`);
+      log.failure(`   ☢ Exception: ${describeError(e)}`);
       return [];
     }
   }
@@ -201,10 +202,10 @@ export class VideoLesson {
     const sorting: Record<string, number | null> = {};
     if (raw === null) return sorting;
     const report = (first: string, e: unknown): void => {
-      console.log(first);
-      console.log(`  lesson: ${textForm(json['id'])}`);
-      console.log(`  sorting_map: ${textForm(raw)}`);
-      console.log(`  error: ${describeError(e)}`);
+      log.trace(first);
+      log.trace(`  lesson: ${textForm(json['id'])}`);
+      log.trace(`  sorting_map: ${textForm(raw)}`);
+      log.failure(`  error: ${describeError(e)}`);
     };
     try {
       for (const [key, value] of Object.entries(raw)) {
