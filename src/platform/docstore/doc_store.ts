@@ -1,5 +1,5 @@
 import { ArgumentError, StateError } from '../../core/exceptions';
-import { deepFreeze, type JsonValue } from '../../core/json';
+import type { JsonValue } from '../../core/json';
 import {
   MAIN_STORE,
   compactedText,
@@ -9,6 +9,7 @@ import {
   recordLine,
   replay,
   shouldCompact,
+  StoredRecord,
   type Stores,
 } from './doc_format';
 
@@ -48,11 +49,11 @@ export interface LineFile {
 
 export const NEW_DATABASE_VERSION = 1;
 
-/** One put or delete; `value` undefined deletes. */
+/** One put or delete; `record` undefined deletes. */
 interface Write {
   store: string;
   key: string;
-  value: JsonValue | undefined;
+  record: StoredRecord | undefined;
   line: string;
 }
 
@@ -125,7 +126,7 @@ class LineDocDatabase implements DocDatabase {
   }
 
   get(key: string, store = MAIN_STORE): Promise<JsonValue | null> {
-    return this.run(async () => this.stores.get(store)?.get(key) ?? null);
+    return this.run(async () => this.stores.get(store)?.get(key)?.value ?? null);
   }
 
   keys(store = MAIN_STORE): Promise<string[]> {
@@ -136,15 +137,14 @@ class LineDocDatabase implements DocDatabase {
     if (value === undefined) return Promise.reject(new ArgumentError('A value is required'));
     // Encoded now, so a caller changing its object afterwards changes nothing here.
     const line = recordLine(store, key, value);
-    const stored = deepFreeze((JSON.parse(line) as { value: JsonValue }).value);
-    return this.enqueue({ store, key, value: stored, line });
+    return this.enqueue({ store, key, record: new StoredRecord(line), line });
   }
 
   delete(key: string, store = MAIN_STORE): Promise<void> {
-    return this.enqueue({ store, key, value: undefined, line: deletionLine(store, key) });
+    return this.enqueue({ store, key, record: undefined, line: deletionLine(store, key) });
   }
 
-  private setRecord(store: string, key: string, value: JsonValue | undefined): void {
+  private setRecord(store: string, key: string, value: StoredRecord | undefined): void {
     let records = this.stores.get(store);
     if (value === undefined) {
       records?.delete(key);
@@ -157,16 +157,17 @@ class LineDocDatabase implements DocDatabase {
 
   /** The writes that change something: deleting a key absent at its turn has no line to supersede. */
   private effective(writes: Write[]): Write[] {
+    if (!writes.some((w) => w.record === undefined)) return writes;
     const present = new Map<string, Map<string, boolean>>();
     const out: Write[] = [];
     for (const w of writes) {
       let inStore = present.get(w.store);
       if (!inStore) present.set(w.store, (inStore = new Map()));
-      if (w.value === undefined) {
+      if (w.record === undefined) {
         const there = inStore.get(w.key) ?? this.stores.get(w.store)?.has(w.key) ?? false;
         if (!there) continue;
       }
-      inStore.set(w.key, w.value !== undefined);
+      inStore.set(w.key, w.record !== undefined);
       out.push(w);
     }
     return out;
@@ -178,7 +179,7 @@ class LineDocDatabase implements DocDatabase {
     if (writes.length === 0) return;
     if (this.suspect) {
       const before = writes.map((w) => this.stores.get(w.store)?.get(w.key));
-      for (const w of writes) this.setRecord(w.store, w.key, w.value);
+      for (const w of writes) this.setRecord(w.store, w.key, w.record);
       try {
         await this.rewrite();
       } catch (e) {
@@ -199,7 +200,7 @@ class LineDocDatabase implements DocDatabase {
       this.suspect = true;
       throw e;
     }
-    for (const w of writes) this.setRecord(w.store, w.key, w.value);
+    for (const w of writes) this.setRecord(w.store, w.key, w.record);
     this.lines += writes.length;
     if (shouldCompact(this.lines, liveCount(this.stores))) {
       // The writes have landed; a compaction that fails leaves the rewrite to the next write.
