@@ -9,6 +9,7 @@ import { BrowserSecureStore } from './secure_store';
 import { BrowserFileCacheStore } from './file_cache';
 import { OpfsAppFiles } from './files/opfs_files';
 import { WasmFfmpeg } from './ffmpeg/wasm_ffmpeg';
+import { VideoFrameGrabber } from './frames/video_frame_grabber';
 import { BrowserTextMeasure } from './text_measure';
 import { BrowserRemoteConfig } from './remote_config';
 import { BrowserDocStore } from './docstore/browser_doc_store';
@@ -40,6 +41,7 @@ export function provideBrowserPlatform(): void {
   providePlatform({
     files,
     ffmpeg: new WasmFfmpeg(files),
+    frameGrabber: new VideoFrameGrabber(files),
     clock: systemClock,
     preferences: new BrowserPreferences(),
     assets: new BrowserAssetLoader(),

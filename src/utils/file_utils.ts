@@ -5,6 +5,8 @@ import { log } from '../core/log';
 
 const THUMBNAILS_DIR = '/downloads/thumbnails';
 const VIDEO_THUMBNAILS_DIR = '/cache/video_thumbnails';
+/** A thumbnail shows the frame one second in. */
+const THUMBNAIL_AT_MS = 1000;
 
 /** A name that is safe as one file-name segment. */
 export function safeFileName(text: string): string {
@@ -56,15 +58,7 @@ export const FileUtils = {
     // Made again means made anew: an old picture must not survive a failed run.
     await files.delete(output);
     log.trace(`Start thumbnail ffmpeg command ${minuteSecond(clock.now())}`);
-    const rc = await platform('ffmpeg').execute([
-      '-i',
-      videoPath,
-      '-ss',
-      '00:00:01.000',
-      '-vframes',
-      '1',
-      output,
-    ]);
+    const rc = await platform('frameGrabber').grab(videoPath, output, THUMBNAIL_AT_MS);
     log.trace(`FFmpeg process exited with rc ${rc}`);
     log.trace(`End ffmpeg command ${minuteSecond(clock.now())}`);
     log.trace(`thumbnail file size is ${await files.size(output)}`);
