@@ -1,9 +1,11 @@
 // `npm run bench [name...]`: every benchmark, or those named.
-const all: Record<string, () => Promise<{ run(): Promise<void> }>> = {
+// A module with `run` is run; one without runs as it is imported.
+const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   docstore: () => import('./docstore.bench'),
   readers: () => import('./readers.bench'),
   first_visit: () => import('./first_visit.bench'),
   lighthouse: () => import('./lighthouse.bench'),
+  identity_load: () => import('./identity_load'),
 };
 
 const asked = process.argv.slice(2);
@@ -13,6 +15,6 @@ for (const name of asked)
 for (const [name, load] of Object.entries(all)) {
   if (asked.length > 0 && !asked.includes(name)) continue;
   console.log(`\n=== ${name} ===`);
-  await (await load()).run();
+  await (await load()).run?.();
 }
 export {};
