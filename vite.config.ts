@@ -40,7 +40,8 @@ function appAssets(): Plugin {
   };
 }
 
-// The page paints from its inline styles; the bundled style sheets load beside it, not before it.
+// The page paints from its inline styles; the bundled style sheets load beside
+// it at a low priority (as print sheets) and apply once they have arrived.
 function nonBlockingStyles(): Plugin {
   return {
     name: 'zolvani-non-blocking-styles',
@@ -51,7 +52,7 @@ function nonBlockingStyles(): Plugin {
         html.replace(
           /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
           (_m, cors: string | undefined, href: string) =>
-            `<link rel="preload" as="style"${cors ?? ''} href="${href}" onload="this.onload=null;this.rel='stylesheet'">` +
+            `<link rel="stylesheet"${cors ?? ''} href="${href}" media="print" onload="this.media='all'">` +
             `<noscript><link rel="stylesheet"${cors ?? ''} href="${href}"></noscript>`,
         ),
     },

@@ -10,7 +10,8 @@ export interface LogMode {
   debug: boolean;
 }
 
-const mode: LogMode = { production: import.meta.env.PROD, debug: false };
+// Outside a bundler (a Node script) there is no build mode: it prints as development does.
+const mode: LogMode = { production: import.meta.env?.PROD === true, debug: false };
 let tracing = !mode.production;
 /** The last line each getter printed. */
 const lastByGetter = new Map<string, string>();
