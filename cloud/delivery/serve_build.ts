@@ -2,7 +2,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { relative, sep } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 
 // How the built app reaches a phone: compressed, and cached for as long as a
 // file's name says it may be.
@@ -33,12 +33,13 @@ export function cacheControlFor(root: string, file: string): string {
 /** Serves the build in `dir`, its compressed copies where the browser takes them. */
 export async function serveBuild(app: FastifyInstance, dir: string): Promise<boolean> {
   if (!existsSync(dir)) return false;
+  const root = resolve(dir);
   await app.register(fastifyStatic, {
-    root: dir,
+    root,
     prefix: '/',
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(dir, file)),
+    setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(root, file)),
   });
   // Client-side routes fall back to the app's page.
   app.setNotFoundHandler((req, reply) => {
