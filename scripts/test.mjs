@@ -37,5 +37,6 @@ step('Unit and component tests', npx, ['vitest', 'run', '--project', 'unit']);
 step('Stand-in cloud tests', npx, ['vitest', 'run', '--project', 'cloud']);
 step('Browser tests', npx, ['vitest', 'run', '--project', 'browser']);
 step('Production build', npx, ['vite', 'build', '--logLevel', 'warn']);
+step('First-screen size budget', npx, ['size-limit']);
 step('Browser journeys', npx, ['playwright', 'test']);
 console.log(`\nAll checks and tests passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
