@@ -1,3 +1,4 @@
+import { applyDebugSwitch } from '../src/platform/browser';
 import { systemClock } from '../src/platform/clock';
 import { OpfsAppFiles } from '../src/platform/files/opfs_files';
 import { VideoFrameGrabber } from '../src/platform/frames/video_frame_grabber';
@@ -6,6 +7,7 @@ import { FileUtils } from '../src/utils/file_utils';
 
 // The app's thumbnail step in Chromium, with the browser's frame grabber.
 
+applyDebugSwitch();
 const files = new OpfsAppFiles();
 providePlatform({ files, clock: systemClock, frameGrabber: new VideoFrameGrabber(files) });
 

@@ -78,3 +78,39 @@ test('a thumbnail is one frame at one second, made without downloading FFmpeg', 
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test("the production build keeps the thumbnail's trace lines for the debug switch", async ({
+  page,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'zv-thumbs-'));
+  try {
+    const clip = join(dir, 'clip.mp4');
+    ffmpeg(
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=size=64x48:rate=10:duration=2',
+      '-pix_fmt',
+      'yuv420p',
+      clip,
+    );
+    const b64 = readFileSync(clip).toString('base64');
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const make = async (address: string) => {
+      lines.length = 0;
+      await page.goto(address);
+      await expect(page.locator('#status')).toHaveText('ready');
+      await page.evaluate((clip64) => window.thumbnails.make('clip.mp4', clip64), b64);
+      return [...lines];
+    };
+    expect((await make('/dev/thumbnails.html')).filter((l) => /thumbnail|FFmpeg/.test(l))).toEqual(
+      [],
+    );
+    const traced = await make('/dev/thumbnails.html?debug');
+    expect(traced).toContain('FFmpeg process exited with rc 0');
+    expect(traced.some((l) => l.startsWith('Start thumbnail ffmpeg command '))).toBe(true);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -34,9 +34,14 @@ export function debugSwitch(search: string, storage: Storage): boolean {
   return storage.getItem(PREFERENCE_PREFIX + DEBUG_PREFERENCE) === 'true';
 }
 
+/** Turns the trace lines on when the page was opened with the debug switch. */
+export function applyDebugSwitch(): void {
+  log.setMode({ debug: debugSwitch(location.search, localStorage) });
+}
+
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
-  log.setMode({ debug: debugSwitch(location.search, localStorage) });
+  applyDebugSwitch();
   const files = new OpfsAppFiles();
   providePlatform({
     files,
