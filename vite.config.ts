@@ -40,21 +40,31 @@ function appAssets(): Plugin {
   };
 }
 
-// The page paints from its inline styles; the bundled style sheets load beside
-// it at a low priority (as print sheets) and apply once they have arrived.
-function nonBlockingStyles(): Plugin {
+// The page paints from its own HTML and inline styles. The bundled style
+// sheets load beside it as low-priority print sheets and apply on arrival; the
+// scripts load at a low priority too, so the first paint never waits on them.
+function paintFirst(): Plugin {
   return {
-    name: 'zolvani-non-blocking-styles',
+    name: 'zolvani-paint-first',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
-          (_m, cors: string | undefined, href: string) =>
-            `<link rel="stylesheet"${cors ?? ''} href="${href}" media="print" onload="this.media='all'">` +
-            `<noscript><link rel="stylesheet"${cors ?? ''} href="${href}"></noscript>`,
-        ),
+        html
+          .replace(
+            /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+            (_m, cors: string | undefined, href: string) =>
+              `<link rel="stylesheet"${cors ?? ''} href="${href}" media="print" onload="this.media='all'">` +
+              `<noscript><link rel="stylesheet"${cors ?? ''} href="${href}"></noscript>`,
+          )
+          .replace(
+            /<script type="module" crossorigin src=/g,
+            '<script type="module" crossorigin fetchpriority="low" src=',
+          )
+          .replace(
+            /<link rel="modulepreload" crossorigin href=/g,
+            '<link rel="modulepreload" crossorigin fetchpriority="low" href=',
+          ),
     },
   };
 }
@@ -127,7 +137,7 @@ export default defineConfig({
         ],
       },
     }),
-    nonBlockingStyles(),
+    paintFirst(),
     precompressBuild(),
   ],
   publicDir: false,
