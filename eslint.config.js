@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importDirection from './scripts/lint/import_direction.mjs';
 
 // Browser facilities are reached only through the platform layers (and the
 // views that draw media elements), so everything else runs under Node tests.
@@ -27,6 +28,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-dev/**',
       'node_modules/**',
       'coverage/**',
       'test-results/**',
@@ -86,6 +88,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'cloud/**/*.ts', 'dev/**/*.{ts,tsx}'],
+    plugins: { zolvani: importDirection },
+    rules: { 'zolvani/import-direction': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
