@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { buildCloud, type Cloud } from '../cloud/server';
 import { testSettings } from '../cloud/settings';
 
@@ -16,7 +17,7 @@ const MINIMAL_PAGE = `<!doctype html>
 
 export async function serveApp(): Promise<{ cloud: Cloud; origin: string }> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npx vite build');
-  const cloud = await buildCloud(testSettings({ distDir: 'dist' }));
+  const cloud = await buildCloud(testSettings({ distDir: resolve('dist') }));
   cloud.app.get(MINIMAL_PATH, async (_req, reply) =>
     reply.type('text/html').header('cache-control', 'no-cache').send(MINIMAL_PAGE),
   );
