@@ -1,4 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { boundRequestBodies } from './body_limits';
 import { openDb, migrate } from './db';
 import { areas as standardAreas } from './areas';
 import type { Area } from './area';
@@ -15,6 +17,13 @@ export interface Cloud {
   listen(): Promise<string>;
   close(): Promise<void>;
 }
+
+// Every answer names its request as the real services do: storage with its
+// own header and id form, every other service with a UUID.
+const isStorageAddress = (url: string) => /^\/(s3|cdn)(\/|\?|$)/.test(url);
+const storageRequestId = () => randomBytes(8).toString('hex').toUpperCase();
+export const requestIdHeader = (url: string) =>
+  isStorageAddress(url) ? 'x-amz-request-id' : 'x-amzn-RequestId';
 
 export async function buildCloud(
   settings: CloudSettings,
@@ -36,7 +45,17 @@ export async function buildCloud(
     now: opts.now ?? (() => Date.now()),
   };
   // Shutdown must not wait on a client that keeps a response open.
-  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 200 * 1024 * 1024,
+    forceCloseConnections: true,
+    genReqId: (req) => (isStorageAddress(req.url ?? '') ? storageRequestId() : randomUUID()),
+  });
+  // On the raw response, so answers that bypass the reply (event streams) carry it too.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.raw.setHeader(requestIdHeader(req.url), req.id);
+  });
+  boundRequestBodies(app, isStorageAddress);
 
   await compressAnswers(app);
   app.get('/health', async () => ({ status: 'ok' }));

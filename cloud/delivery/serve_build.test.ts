@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Fastify from 'fastify';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
 import { precompressDir } from './precompress';
+import { compressAnswers } from './serve_build';
 
 // A small build folder, compressed as the build compresses it, served by the cloud.
 describe('serving the build', () => {
@@ -93,6 +95,20 @@ describe('serving the build', () => {
     expect(tiny.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(brotliDecompressSync(tiny.rawPayload).toString()).toBe('a{}');
     expect((await get('/static/tiny-Q1.css')).body).toBe('a{}');
+  });
+
+  it('never inflates a compressed request body', async () => {
+    const app = Fastify();
+    await compressAnswers(app);
+    app.post('/echo', async (req) => ({ got: req.body }));
+    const res = await app.inject({
+      method: 'POST',
+      url: '/echo',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ a: 1 })),
+    });
+    expect(res.statusCode).toBe(400);
+    await app.close();
   });
 
   it("compresses the cloud's own JSON answers", async () => {

@@ -14,10 +14,15 @@ const COMPRESSIBLE_TYPE =
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/** Compresses the cloud's own answers; registered before any route, which it then wraps. */
+/**
+ * Compresses the cloud's own answers; registered before any route, which it
+ * then wraps. Request bodies are not inflated: a compressed body would slip
+ * past the body limits and the signed payload hash.
+ */
 export async function compressAnswers(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
-    global: true,
+    globalCompression: true,
+    globalDecompression: false,
     encodings: ['br', 'gzip'],
     customTypes: COMPRESSIBLE_TYPE,
     threshold: 1024,
