@@ -13,6 +13,7 @@ import { GlobalConfiguration } from '../core/config';
 import { describeError } from '../core/exceptions';
 import { asBool, asInt, asList, asMap, asString, reqMap, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
+import { log } from '../core/log';
 import type { Credentials } from '../auth/aws/credentials';
 import type { CustomCognitoCredentials } from '../auth/aws/custom_cognito_credentials';
 import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER } from '../auth/aws/login_providers';
@@ -96,7 +97,7 @@ function isErrorAnswer(a: JsonMap): boolean {
 
 /** Runs a side step without waiting; its failure is printed, never passed on. */
 function aside(what: string, step: () => Promise<unknown>): void {
-  void step().catch((e: unknown) => console.log(`${what}: ${describeError(e)}`));
+  void step().catch((e: unknown) => log.failure(`${what}: ${describeError(e)}`));
 }
 
 /** How re-authentication ended: a fresh login token, the unconfirmed account's guest form, or failure. */
@@ -222,7 +223,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   }
 
   closeControllers(): void {
-    console.log('close my profile service controllers');
+    log.trace('close my profile service controllers');
     this.loadProfilePartSC.close();
     this.programLoadingSC.close();
     this.myPinnedProgramsListStreamController.close();
@@ -297,10 +298,10 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
    */
   private profileCredentials(): Credentials {
     if (this.myProfile !== null) {
-      console.log('user authorised');
+      log.trace('user authorised');
       return this.signedCredentials();
     }
-    console.log('user unauthorised');
+    log.trace('user unauthorised');
     return this.signedCredentialsUnauthorized();
   }
 
@@ -341,10 +342,10 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   private async signInAgain(user: UserModel | null): Promise<NewLogin> {
     switch (this.authenticator) {
       case COGNITO_AUTHENTICATOR:
-        console.log('authenticate through cognito');
+        log.trace('authenticate through cognito');
         return this.poolSignIn(this.emailPool(), user);
       case APPLE_PROVIDER:
-        console.log('authenticate through apple');
+        log.trace('authenticate through apple');
         return this.poolSignIn(this.applePool(), user);
       case GOOGLE_PROVIDER:
         return this.googleSilentSignIn(user);
@@ -374,48 +375,48 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       return { token: result.idToken };
     } catch (e) {
       if (!(e instanceof UserPoolError)) throw e;
-      console.log(describeError(e));
+      log.failure(describeError(e));
       return e.code === 'UserNotConfirmedException' ? 'unconfirmed' : false;
     }
   }
 
   private async googleSilentSignIn(user: UserModel | null): Promise<NewLogin> {
-    console.log('authenticate through google');
+    log.trace('authenticate through google');
     const google = this.googleSignIn;
     const signedIn = await google.isSignedIn();
-    console.log(`isSignedIn ${signedIn}`);
+    log.trace(`isSignedIn ${signedIn}`);
     const current = google.currentUser;
-    console.log(`currentUser ${current === null ? 'null' : current.email}`);
+    log.trace(`currentUser ${current === null ? 'null' : current.email}`);
     let account = current;
-    if (account !== null) console.log('google current user is not null');
+    if (account !== null) log.trace('google current user is not null');
     // Silent only: a background reload never opens the sign-in dialog.
     else if (signedIn) account = await google.signInSilently();
-    console.log(`googleUser: ${account === null ? 'null' : account.email}`);
+    log.trace(`googleUser: ${account === null ? 'null' : account.email}`);
     if (account === null) return false;
     const auth = await google.authentication(account);
-    console.log(`google user id received: ${account.id}`);
-    console.log(`google user id from db: ${user?.oauthUserId ?? 'null'}`);
+    log.trace(`google user id received: ${account.id}`);
+    log.trace(`google user id from db: ${user?.oauthUserId ?? 'null'}`);
     // Another account's session: no sign-up is started from a reload, so the
     // stored account stays as it is and the user signs in again.
     if (account.id !== user?.oauthUserId) {
-      console.log('new authentication');
+      log.trace('new authentication');
       return false;
     }
-    console.log('previously authenticated through google');
+    log.trace('previously authenticated through google');
     return auth.idToken === null ? false : { token: auth.idToken };
   }
 
   private async facebookSilentSignIn(user: UserModel | null): Promise<NewLogin> {
-    console.log('authenticate through facebook');
+    log.trace('authenticate through facebook');
     const response = await this.facebookSession();
     if (response.status !== 'ok') return false;
-    console.log(`facebook user id received: ${response.user_id}`);
-    console.log(`facebook user id from db: ${user?.oauthUserId ?? 'null'}`);
+    log.trace(`facebook user id received: ${response.user_id}`);
+    log.trace(`facebook user id from db: ${user?.oauthUserId ?? 'null'}`);
     if (response.user_id !== user?.oauthUserId) {
-      console.log('new authentication');
+      log.trace('new authentication');
       return false;
     }
-    console.log('previously authenticated through facebook');
+    log.trace('previously authenticated through facebook');
     return response.token === undefined ? false : { token: response.token };
   }
 
@@ -423,7 +424,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   private async facebookSession(): Promise<Record<string, string>> {
     const facebook = this.facebookLogin;
     const loggedIn = await facebook.isLoggedIn();
-    console.log(`is logged in with facebook ${loggedIn}`);
+    log.trace(`is logged in with facebook ${loggedIn}`);
     const access = loggedIn ? await facebook.currentAccessToken() : null;
     if (access === null) return { status: 'false', error: 'Facebook login problem occurred' };
     if (access.expires <= currentClock().now()) {
@@ -466,11 +467,11 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   /** Takes a profile answer: replaces the profile and its stored copy when it reads. */
   private acceptProfile(answer: JsonMap, lists: ProfileLists, session: number): boolean {
     if (session !== this._session) {
-      console.log('profile answer after sign-out ignored');
+      log.trace('profile answer after sign-out ignored');
       return false;
     }
     if (isErrorAnswer(answer)) {
-      console.log('error to update profile');
+      log.failure('error to update profile');
       return false;
     }
     const profile = Profile.fromJson(answer, lists);
@@ -484,7 +485,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   /** The unconfirmed account's request: signed as a guest, so the backend gives no profile. */
   private async guestForm(lists: ProfileLists): Promise<void> {
     const session = this._session;
-    console.log('user not confirmed');
+    log.trace('user not confirmed');
     const body = this.profileRequestBody(false);
     await this.addPushToken(body);
     const answer = await this._http.postSignedNode(
@@ -501,7 +502,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
    * false when re-authentication or the request failed.
    */
   async loadProfile(lists: ProfileLists = {}): Promise<boolean> {
-    console.log("''-..-''-..-''-. MyProfileService.loadProfile:");
+    log.trace("''-..-''-..-''-. MyProfileService.loadProfile:");
     const session = this._session;
     try {
       const reauth = await this.reauthenticate();
@@ -513,7 +514,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       if (reauth === 'guestForm') {
         await this.guestForm(lists);
         SessionSettings.setIsFirstLoadingProfile(false);
-        console.log("''-..-''-..-''-. MyProfileService.loadProfile done! 01");
+        log.trace("''-..-''-..-''-. MyProfileService.loadProfile done! 01");
         return true;
       }
       const body = this.profileRequestBody(true);
@@ -526,11 +527,11 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       this.acceptProfile(answer, lists, session);
       await SessionSettings.getStylesFromProfile(this.myProfile?.profileDanceStyles ?? null);
       SessionSettings.setIsFirstLoadingProfile(false);
-      console.log("''-..-''-..-''-. MyProfileService.loadProfile done!");
+      log.trace("''-..-''-..-''-. MyProfileService.loadProfile done!");
       return true;
     } catch (e) {
-      console.log(describeError(e));
-      console.log(`CognitoClientException1 ${describeError(e)}`);
+      log.failure(describeError(e));
+      log.failure(`CognitoClientException1 ${describeError(e)}`);
       return false;
     }
   }
@@ -541,8 +542,8 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       const reauth = await this.reauthenticate();
       if (reauth === 'guestForm' || reauth === 'unconfirmed') await this.guestForm({});
     } catch (e) {
-      console.log(describeError(e));
-      console.log(`CognitoClientException1 ${describeError(e)}`);
+      log.failure(describeError(e));
+      log.failure(`CognitoClientException1 ${describeError(e)}`);
     }
   }
 
@@ -553,10 +554,10 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
     const user = await DBProvider.db.getActiveUser();
     this.dbUser = user;
     if (user === null) {
-      console.log("user doesn't exist in db");
+      log.trace("user doesn't exist in db");
       return false;
     }
-    console.log('user exists in db');
+    log.trace('user exists in db');
     this.userSettings = await DBProvider.db.getUserSettings(user);
     this.token = user.token;
     this.authenticator = user.authenticator;
@@ -565,15 +566,15 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
 
   /** The stored profile, at once; then a fresh login token. */
   async loadDbProfile(): Promise<boolean> {
-    console.log('loadDbProfile...');
+    log.trace('loadDbProfile...');
     const stored = await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson);
     if (stored === null || stored === undefined) {
-      console.log('loadDbProfile done, but my_profile_json is null');
+      log.trace('loadDbProfile done, but my_profile_json is null');
       return false;
     }
     this.myProfile = Profile.fromJson(reqMap(stored));
     this.subscribeToOwnTopic(this.myProfile);
-    console.log('loadDbProfile done!');
+    log.trace('loadDbProfile done!');
     SessionSettings.mixingCategories();
     await this.getToken();
     return true;
@@ -591,11 +592,11 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
 
   /** Sends one edit; on success reads the whole profile again. */
   async updateUserProfile(request: JsonMap): Promise<Record<string, string>> {
-    console.log('update user profile');
+    log.trace('update user profile');
     const result: Record<string, string> = {};
     const session = this._session;
     const credentials = this.profileCredentials();
-    console.log(`UpdateBody: ${textForm(request)}`);
+    log.trace(`UpdateBody: ${textForm(request)}`);
     const answer = await this._http.putSignedNode(
       request,
       HttpCall.UPDATE_MY_PROFILE_ENDPOINT_NODE,
@@ -605,7 +606,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
     if (status !== null && 'profile_update' in status) {
       const outcome = textForm(status.profile_update);
       if (outcome === 'UPDATE_SUCCESS') {
-        console.log('update success');
+        log.trace('update success');
         const reloaded = await this._http.postSignedNode(
           { body: this.profileRequestBody(true) },
           HttpCall.MY_PROFILE_ENDPOINT_NODE,
@@ -626,7 +627,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       this.standardCredentials(),
     );
     const counts = asMap(answer.responseBody);
-    console.log(`unread notifications: ${textForm(counts)}`);
+    log.trace(`unread notifications: ${textForm(counts)}`);
     if (counts === null) return;
     if ('result' in counts) this.unreadNotifications = asInt(counts.result) ?? 0;
     if ('groups' in counts) {
@@ -634,7 +635,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
         const g = reqMap(raw);
         return { group: g.group ?? null, new_posts: g.new_posts ?? null };
       });
-      console.log(`unread activities: ${textForm(this.newActivitiesGroupsMapList)}`);
+      log.trace(`unread activities: ${textForm(this.newActivitiesGroupsMapList)}`);
     }
   }
 
@@ -653,7 +654,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   /** Marks the account for deletion; the profile changes only when the backend says it did. */
   async markToDeleteProfile(): Promise<boolean> {
     const answer = await this.accountRequest(HttpCall.MARK_TO_DELETE_PROFILE_ENDPOINT);
-    console.log(`delete profile response: ${textForm(answer)}`);
+    log.trace(`delete profile response: ${textForm(answer)}`);
     if (!('deleted' in answer)) return false;
     const deleted = asBool(answer.deleted) ?? false;
     const profile = this.myProfile;
@@ -672,13 +673,13 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
 
   async deleteProfile(): Promise<boolean> {
     const answer = await this.accountRequest(HttpCall.DELETE_PROFILE_ENDPOINT);
-    console.log(`delete profile response: ${textForm(answer)}`);
+    log.trace(`delete profile response: ${textForm(answer)}`);
     return asBool(answer.deleted) ?? false;
   }
 
   async restoreProfile(): Promise<boolean> {
     const answer = await this.accountRequest(HttpCall.RESTORE_PROFILE_ENDPOINT);
-    console.log(`restore profile response: ${textForm(answer)}`);
+    log.trace(`restore profile response: ${textForm(answer)}`);
     if (!('restored' in answer)) return false;
     const restored = asBool(answer.restored) ?? false;
     const profile = this.myProfile;
@@ -708,7 +709,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       try {
         await fn();
       } catch (e) {
-        console.log(`${what}: ${describeError(e)}`);
+        log.failure(`${what}: ${describeError(e)}`);
       }
     };
     const store = NoSQLDBProvider.db;
@@ -743,7 +744,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
     request.catch(() => {});
     this.myProfile = null;
     await step('clear stored profile', () => this.clearDbProfile());
-    await step('sign out request', async () => console.log(textForm(await request)));
+    await step('sign out request', async () => log.trace(textForm(await request)));
     aside('push topics', async () => {
       await step('delete push token', () => push.deleteToken());
       await step('new push token', () => push.getToken());
@@ -774,7 +775,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   private async cancelReminder(): Promise<void> {
     const id = GlobalConfiguration.getValue('LESSON_LEARNED_NOTIFICATION_TYPE');
     if (typeof id !== 'number') {
-      console.log('no reminder notification id is configured');
+      log.trace('no reminder notification id is configured');
       return;
     }
     await platform('localNotifications').cancel(id);
