@@ -1,6 +1,5 @@
 import type { LessonsProgram } from '../auth/entities/lessons_program';
-import { ProgramStatus } from '../auth/entities/lessons_program';
-import { Profile, type ProfileLists } from '../auth/entities/profile/profile';
+import type { Profile, ProfileLists } from '../auth/entities/profile/profile';
 import type { SignedInLists } from '../auth/entities/profile/signed_in_lists';
 import type { SignedInProfile } from '../auth/entities/profile/signed_in_profile';
 import type { UserPreview } from '../auth/entities/user_preview';
@@ -89,6 +88,9 @@ export class LoadingProfileEvent extends EnumValue {
 const DELETION_DELAY_MS = 30 * 24 * 3600_000;
 
 const setting = (key: string): string => GlobalConfiguration.getString(key);
+
+/** The profile reader with its records, loaded at the first profile answer. */
+const profileReader = async () => (await import('../auth/entities/profile/profile')).Profile;
 
 /** An answer of "/get_my_profile" that carries no profile. */
 function isErrorAnswer(a: JsonMap): boolean {
@@ -465,7 +467,12 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   }
 
   /** Takes a profile answer: replaces the profile and its stored copy when it reads. */
-  private acceptProfile(answer: JsonMap, lists: ProfileLists, session: number): boolean {
+  private async acceptProfile(
+    answer: JsonMap,
+    lists: ProfileLists,
+    session: number,
+  ): Promise<boolean> {
+    const Profile = await profileReader();
     if (session !== this._session) {
       log.trace('profile answer after sign-out ignored');
       return false;
@@ -493,7 +500,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       HttpCall.MY_PROFILE_ENDPOINT_NODE,
       this.signedCredentialsUnauthorized(),
     );
-    this.acceptProfile(answer, lists, session);
+    await this.acceptProfile(answer, lists, session);
   }
 
   /**
@@ -524,7 +531,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
         HttpCall.MY_PROFILE_ENDPOINT_NODE,
         this.standardCredentials(),
       );
-      this.acceptProfile(answer, lists, session);
+      await this.acceptProfile(answer, lists, session);
       await SessionSettings.getStylesFromProfile(this.myProfile?.profileDanceStyles ?? null);
       SessionSettings.setIsFirstLoadingProfile(false);
       log.trace("''-..-''-..-''-. MyProfileService.loadProfile done!");
@@ -572,6 +579,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       log.trace('loadDbProfile done, but my_profile_json is null');
       return false;
     }
+    const Profile = await profileReader();
     this.myProfile = Profile.fromJson(reqMap(stored));
     this.subscribeToOwnTopic(this.myProfile);
     log.trace('loadDbProfile done!');
@@ -612,7 +620,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
           HttpCall.MY_PROFILE_ENDPOINT_NODE,
           credentials,
         );
-        this.acceptProfile(reloaded, {}, session);
+        await this.acceptProfile(reloaded, {}, session);
       }
       result.profile_update = outcome;
     }
@@ -664,7 +672,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       const own = profile.trainingPrograms;
       if (own.length > 0) {
         DanceCategoryProvider.removeHiddenPrograms(
-          own.filter((p) => p.status === ProgramStatus.PUBLISHED),
+          own.filter((p) => p.status?.name === 'PUBLISHED'),
         );
       }
     }
@@ -688,9 +696,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       const own = profile.trainingPrograms;
       if (own.length > 0) {
         DanceCategoryProvider.addHiddenPrograms(
-          own.filter(
-            (p) => p.status === ProgramStatus.HIDDEN || p.status === ProgramStatus.PUBLISHED,
-          ),
+          own.filter((p) => p.status?.name === 'HIDDEN' || p.status?.name === 'PUBLISHED'),
         );
       }
       await this.loadProfile();
