@@ -58,6 +58,9 @@ export interface CloudSettings {
   authCallsPerMinute: number;
   /** The support mailbox: sender of every relayed message and recipient of personal-data requests. */
   supportEmail: string;
+  /** How long a push message waits for its device to connect, and how many wait per device. */
+  pushTtlSeconds: number;
+  pushQueueLimit: number;
 }
 
 /** Whether a listening host is reachable only from this machine. */
@@ -113,6 +116,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     attemptLimit: Number(env.ZV_ATTEMPT_LIMIT ?? 5),
     authCallsPerMinute: Number(env.ZV_AUTH_CALLS_PER_MINUTE ?? 60),
     supportEmail: env.ZV_SUPPORT_EMAIL ?? 'support@zolvani.test',
+    pushTtlSeconds: Number(env.ZV_PUSH_TTL ?? 28 * 24 * 3600),
+    pushQueueLimit: Number(env.ZV_PUSH_QUEUE_LIMIT ?? 100),
   };
 }
 
