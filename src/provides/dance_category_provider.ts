@@ -1,3 +1,4 @@
+import type { CatalogueLookups } from '../auth/entities/catalogue_lookups';
 import type { DanceCategory } from '../auth/entities/dance_category';
 import type { LessonsProgram } from '../auth/entities/lessons_program';
 import type { ProgramLevel, VideoLesson } from '../auth/entities/video_lesson';
@@ -46,3 +47,15 @@ export class DanceCategoryProvider {
     return null;
   }
 }
+
+/** The catalogue as the records look it up. */
+export const danceCategoryLookups: CatalogueLookups = {
+  get styles() {
+    return DanceCategoryProvider.styles;
+  },
+  get programLevels() {
+    return DanceCategoryProvider.programLevels;
+  },
+  getStyleById: (id) => DanceCategoryProvider.getStyleById(id),
+  categoryStyle: (id) => DanceCategoryProvider.categoryStyle(id),
+};

@@ -1,6 +1,7 @@
 import type { LessonsProgram } from '../auth/entities/lessons_program';
 import { ProgramStatus } from '../auth/entities/lessons_program';
 import { Profile, type ProfileLists } from '../auth/entities/profile/profile';
+import type { SignedInLists } from '../auth/entities/profile/signed_in_lists';
 import type { UserPreview } from '../auth/entities/user_preview';
 import type { VideoLesson } from '../auth/entities/video_lesson';
 import type { VideoPost } from '../auth/entities/video_post';
@@ -16,6 +17,7 @@ import type { CustomCognitoCredentials } from '../auth/aws/custom_cognito_creden
 import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER } from '../auth/aws/login_providers';
 import { COGNITO_AUTHENTICATOR } from '../auth/aws/login_key';
 import { parseJwt } from '../auth/aws/jwt';
+import type { RequestSession } from '../auth/http/request_session';
 import {
   freeApp,
   guestCredentials,
@@ -119,7 +121,7 @@ type NewLogin = { token: string } | 'guestForm' | 'unconfirmed' | false;
  * returns the same instance. Lists start empty and are filled page by page by
  * their own loads; a parsed `Profile` shares these very objects.
  */
-export class MyProfileService {
+export class MyProfileService implements RequestSession, SignedInLists {
   private static _myProfileService: MyProfileService | undefined;
 
   static readonly googleScopes = [

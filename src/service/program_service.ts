@@ -1,7 +1,6 @@
 import { StateError } from '../core/exceptions';
 
-// Programs. So far only the member the program links call; the content
-// services issue builds the requests.
+// Programs, as the program links call them. Not built yet: every call fails.
 
 export class ProgramService {
   createProgramDynamicLink(

@@ -6,7 +6,9 @@ import { listMail } from '../../cloud/mail/outbox';
 import { identityIdStore } from '../auth/aws/identity_id_store';
 import { AccountSignIn } from '../auth/entities/account_sign_in';
 import { AccountSignUp } from '../auth/entities/account_sign_up';
+import { SignedInLists } from '../auth/entities/profile/signed_in_lists';
 import { HttpCall } from '../auth/http/http_call';
+import { RequestSession } from '../auth/http/request_session';
 import { GlobalConfiguration } from '../core/config';
 import { Injector, useTestInjector as installTestInjector } from '../core/injector';
 import { StandInAppleSignIn } from '../platform/apple_sign_in';
@@ -87,7 +89,10 @@ function startProcess(): void {
   identityIdStore.clear();
   resetPlatform();
   service = new MyProfileService();
-  installTestInjector(new Injector()).map(MyProfileService, () => service);
+  const container = installTestInjector(new Injector());
+  container.map(MyProfileService, () => service);
+  container.map(RequestSession, () => service);
+  container.map(SignedInLists, () => service);
   providePlatform({
     http,
     sql,
@@ -141,7 +146,7 @@ const bodiesSent = () =>
   http.exchanges
     .filter((e) => !e.request.url.startsWith(`${origin}/cognito`))
     .map((e) => (typeof e.request.body === 'string' ? e.request.body : ''));
-const logged = () => log.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+const logged = () => log.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
 
 beforeAll(async () => {
   cloud = await buildCloud(settings, { now: () => Date.now() + clockShift });

@@ -1,8 +1,8 @@
 import type { VideoLesson } from '../auth/entities/video_lesson';
 import { StateError } from '../core/exceptions';
 
-// Lessons. So far only the members that push routing and the class links call;
-// the content services issue builds the requests.
+// Lessons, as push routing and the class links call them. Not built yet:
+// every call fails.
 
 export class VideoLessonService {
   getLesson(_id: string): Promise<VideoLesson | null> {
