@@ -24,6 +24,8 @@ import { BrowserPushMessaging } from './push';
 import { BrowserLocalNotifications } from './local_notifications';
 import { HttpUserPoolClient } from './user_pool';
 import { StandInFacebookLogin, StandInGoogleSignIn } from './social_sign_in';
+import { StandInAppleSignIn } from './apple_sign_in';
+import { popupProviderDialog } from './provider_dialog';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
@@ -54,7 +56,8 @@ export function provideBrowserPlatform(): void {
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     userPool: new HttpUserPoolClient(),
-    googleSignIn: new StandInGoogleSignIn(),
-    facebookLogin: new StandInFacebookLogin(),
+    googleSignIn: new StandInGoogleSignIn(popupProviderDialog('google')),
+    facebookLogin: new StandInFacebookLogin(popupProviderDialog('facebook')),
+    appleSignIn: new StandInAppleSignIn(popupProviderDialog('apple')),
   });
 }
