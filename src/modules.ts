@@ -1,5 +1,6 @@
 import { CatalogueLookups } from './auth/entities/catalogue_lookups';
 import { SignedInLists } from './auth/entities/profile/signed_in_lists';
+import { SignedInProfile } from './auth/entities/profile/signed_in_profile';
 import { RequestSession } from './auth/http/request_session';
 import type { Injector } from './core/injector';
 import { danceCategoryLookups } from './provides/dance_category_provider';
@@ -24,6 +25,7 @@ export function mapProfileService(
   container.map(MyProfileService, create);
   container.map(RequestSession, () => container.get(MyProfileService));
   container.map(SignedInLists, () => container.get(MyProfileService));
+  container.map(SignedInProfile, () => container.get(MyProfileService));
   return container;
 }
 

@@ -12,7 +12,8 @@ import { identityIdStore } from '../auth/aws/identity_id_store';
 import { Role } from '../auth/entities/profile/roles';
 import { HttpCall } from '../auth/http/http_call';
 import { GlobalConfiguration } from '../core/config';
-import { Injector, useTestInjector as installTestInjector } from '../core/injector';
+import { Injector, replaceInjector } from '../core/injector';
+import { mapProfileService } from '../modules';
 import { UserModel } from '../models/user_model';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
@@ -120,7 +121,7 @@ function startProcess(): void {
   NoSQLDBProvider.resetForTests();
   identityIdStore.clear();
   service = new MyProfileService();
-  installTestInjector(new Injector()).map(MyProfileService, () => service);
+  replaceInjector(mapProfileService(new Injector(), () => service));
   const localNotifications = {
     cancel: async (id: number) => void cancelled.push(id),
   } as unknown as LocalNotifications;

@@ -7,7 +7,8 @@ import { Profile } from '../auth/entities/profile/profile';
 import { nextValue } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
 import { SocketException } from '../core/exceptions';
-import { Injector, useTestInjector } from '../core/injector';
+import { Injector, replaceInjector } from '../core/injector';
+import { mapProfileService } from '../modules';
 import type { JsonMap } from '../core/json';
 import { UserModel } from '../models/user_model';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
@@ -84,7 +85,7 @@ beforeEach(() => {
   identityIdStore.clear();
   SessionSettings.resetForTests();
   service = new MyProfileService();
-  useTestInjector(new Injector()).map(MyProfileService, () => service);
+  replaceInjector(mapProfileService(new Injector(), () => service));
   http = new FakeHttpClient();
   identity = new FakeIdentityClient();
   identity.expiration = Date.now() / 1000 + 3600;

@@ -2,6 +2,7 @@ import type { LessonsProgram } from '../auth/entities/lessons_program';
 import { ProgramStatus } from '../auth/entities/lessons_program';
 import { Profile, type ProfileLists } from '../auth/entities/profile/profile';
 import type { SignedInLists } from '../auth/entities/profile/signed_in_lists';
+import type { SignedInProfile } from '../auth/entities/profile/signed_in_profile';
 import type { UserPreview } from '../auth/entities/user_preview';
 import type { VideoLesson } from '../auth/entities/video_lesson';
 import type { VideoPost } from '../auth/entities/video_post';
@@ -121,7 +122,7 @@ type NewLogin = { token: string } | 'guestForm' | 'unconfirmed' | false;
  * returns the same instance. Lists start empty and are filled page by page by
  * their own loads; a parsed `Profile` shares these very objects.
  */
-export class MyProfileService implements RequestSession, SignedInLists {
+export class MyProfileService implements RequestSession, SignedInLists, SignedInProfile {
   private static _myProfileService: MyProfileService | undefined;
 
   static readonly googleScopes = [

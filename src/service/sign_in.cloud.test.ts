@@ -6,11 +6,10 @@ import { listMail } from '../../cloud/mail/outbox';
 import { identityIdStore } from '../auth/aws/identity_id_store';
 import { AccountSignIn } from '../auth/entities/account_sign_in';
 import { AccountSignUp } from '../auth/entities/account_sign_up';
-import { SignedInLists } from '../auth/entities/profile/signed_in_lists';
 import { HttpCall } from '../auth/http/http_call';
-import { RequestSession } from '../auth/http/request_session';
 import { GlobalConfiguration } from '../core/config';
-import { Injector, useTestInjector as installTestInjector } from '../core/injector';
+import { Injector, replaceInjector } from '../core/injector';
+import { mapProfileService } from '../modules';
 import { StandInAppleSignIn } from '../platform/apple_sign_in';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
@@ -89,10 +88,7 @@ function startProcess(): void {
   identityIdStore.clear();
   resetPlatform();
   service = new MyProfileService();
-  const container = installTestInjector(new Injector());
-  container.map(MyProfileService, () => service);
-  container.map(RequestSession, () => service);
-  container.map(SignedInLists, () => service);
+  replaceInjector(mapProfileService(new Injector(), () => service));
   providePlatform({
     http,
     sql,

@@ -1,6 +1,7 @@
 import { DanceCategory } from '../auth/entities/dance_category';
 import { DanceHardCodeCategories } from '../auth/entities/dance_hard_code_categories';
 import { Role } from '../auth/entities/profile/roles';
+import { SignedInProfile } from '../auth/entities/profile/signed_in_profile';
 import type { VideoPost } from '../auth/entities/video_post';
 import { BroadcastController, type Stream } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
@@ -9,7 +10,6 @@ import { reqList, reqMap } from '../core/json';
 import type { AnalyticsParams, AnalyticsSink } from '../platform/analytics';
 import { hasPlatform, platform } from '../platform/registry';
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
-import { MyProfileService } from '../service/my_profile_service';
 import { CatalogTypeContent, CatalogueGrouping, type CatalogContent } from './catalog_content';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { ObjectExtension } from './formats/extensions';
@@ -388,8 +388,8 @@ export class SessionSettings {
 
   private static profileRole(): Role | null {
     // A guest, or a container not filled yet, has no role.
-    if (!injector.isMapped(MyProfileService)) return null;
-    return injector.get(MyProfileService).myProfile?.profileRole ?? null;
+    if (!injector.isMapped(SignedInProfile)) return null;
+    return injector.get(SignedInProfile).myProfile?.profileRole ?? null;
   }
 
   /** Restores the chosen styles; true when some were stored. */

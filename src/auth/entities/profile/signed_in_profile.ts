@@ -1,0 +1,9 @@
+import type { Profile } from './profile';
+
+/**
+ * Who is signed in, as the session state reads it; the profile service holds
+ * it and is found under this type in the container.
+ */
+export abstract class SignedInProfile {
+  abstract myProfile: Profile | null;
+}
