@@ -332,6 +332,23 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
     expect(service.dbUser).toBeNull();
     expect(await DBProvider.db.getActiveUser()).toBeNull();
   });
+
+  it('a provider identity cannot claim another address or identity id', async () => {
+    nextPerson = { provider: 'google', email: 'kim@zolvani.test' };
+    service.isOauth = true;
+    expect(await service.signInWithGoogle()).toBe('OAUTH_NOT_EXISTS');
+    const taken = new AccountSignUp('Kim', service.identityId, 'kim_k', null, 'omar@zolvani.test');
+    expect(await service.signUpAWS(taken, true)).toBe('USER_NOT_CREATED');
+    expect(logged()).toContain('The e-mail address is not the signed-in one');
+    const other = await new HttpCall()
+      .postSignedNode(
+        { body: { identity_id: 'ffffffff-0000-0000-0000-000000000000' } },
+        HttpCall.CHECK_IDENTITY_ID_ENDPOINT_NODE,
+        service.signedCredentials(),
+      )
+      .then(JSON.stringify, String);
+    expect(other).toContain('The request is not signed by this identity');
+  });
 });
 
 describe('stand-in providers', () => {
@@ -384,6 +401,8 @@ describe('stand-in providers', () => {
     expect(await service.signInWithFacebook()).toBe('error');
     // The Graph read went to the stand-in with the access token in its query only.
     expect(http.exchanges.some((e) => e.request.url.includes('/v2.12/me?fields='))).toBe(true);
+    expect(logged()).not.toContain('access_token');
+    expect(logged()).not.toContain(service.token!);
   });
 
   it('Apple: the pool account is made from the verified token; new, known and taken address', async () => {
