@@ -206,6 +206,16 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
       service.signedCredentialsUnauthorized(),
     );
     expect(guest).toMatchObject({ status: false });
+    // The unconfirmed sign-in form: no password, no user id, and no sign-in.
+    const before = http.exchanges.length;
+    expect(await service.signInAWS(new AccountSignIn(null, email, PASSWORD), false)).toBe(
+      'LOGIN_FAILURE',
+    );
+    const form = http.exchanges.slice(before).find((e) => e.request.url.includes('get_my_profile'));
+    expect(
+      Object.keys((JSON.parse(form!.request.body as string) as { body: object }).body),
+    ).toEqual(['email', 'fcmTokensMap', 'device']);
+    expect(service.dbUser!.login).toBe('mara_moves');
 
     const { link } = confirmationMail(email);
     const opened = await fetch(link);
