@@ -282,6 +282,9 @@ const createUserProfile = defineRoute({
       const doc = getDoc(ctx, 'profile', account.profile_id);
       if (doc) return profileForViewer(doc, caller);
     }
+    // Confirmed since its unconfirmed sign-up: the reserved profile is made now.
+    const reserved = takeReserved(ctx, account);
+    if (reserved) return profileForViewer(reserved, { ...caller, profileId: String(reserved.id) });
     if (emailHolder(ctx, email)) return refused('email exists');
     if (nicknameInUse(ctx, nickname)) return refused('nickname exists');
     const doc = newProfileDoc(
@@ -335,6 +338,26 @@ function reserveProfile(
   };
 }
 
+/** The profile reserved for this account's address, made and bound now; null when none is. */
+function takeReserved(
+  ctx: CloudContext,
+  account: AccountRow,
+  id: string | null = null,
+): Doc | null {
+  const row = ctx.db
+    .prepare(
+      'SELECT profile_id, doc FROM pending_profiles WHERE email = ? AND (? IS NULL OR profile_id = ?)',
+    )
+    .get(account.email, id, id) as { profile_id: string; doc: string } | undefined;
+  if (!row) return null;
+  const doc = JSON.parse(row.doc) as Doc;
+  ctx.db.transaction(() => {
+    bindProfile(ctx, account, doc);
+    ctx.db.prepare('DELETE FROM pending_profiles WHERE profile_id = ?').run(row.profile_id);
+  })();
+  return getDoc(ctx, 'profile', row.profile_id);
+}
+
 const continueCreateUserProfile = defineRoute({
   base: 'NODE_API',
   method: 'POST',
@@ -350,15 +373,9 @@ const continueCreateUserProfile = defineRoute({
       const doc = getDoc(ctx, 'profile', id)!;
       return { id, nickname: doc.nickname ?? null };
     }
-    const row = ctx.db
-      .prepare('SELECT doc FROM pending_profiles WHERE profile_id = ? AND email = ?')
-      .get(id, account.email) as { doc: string } | undefined;
-    if (!row) return refused('No sign-up is waiting for this account');
-    const doc = JSON.parse(row.doc) as Doc;
-    ctx.db.transaction(() => {
-      bindProfile(ctx, account, doc);
-      ctx.db.prepare('DELETE FROM pending_profiles WHERE profile_id = ?').run(id);
-    })();
+    if (id === null) return refused('Give the profile id');
+    const doc = takeReserved(ctx, account, id);
+    if (!doc) return refused('No sign-up is waiting for this account');
     return { id, nickname: doc.nickname ?? null };
   },
 });

@@ -279,6 +279,27 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
     expect(service.myProfile!.nickname).toBe('joao_steps');
   });
 
+  it('a sign-up confirmed by code completes the reserved profile on the row recorded before', async () => {
+    const email = 'rui@zolvani.test';
+    await pools.signUp(pool(), email, PASSWORD, []);
+    expect(await service.signUpAWS(signUpForm(email, 'rui_rolls'), false)).toBe('USER_CREATED');
+    const row = service.dbUser!;
+    const reserved = service.myProfile!.id;
+    await pools.confirmSignUp(pool(), email, confirmationMail(email).code);
+    const auth = await pools.authenticatePassword(pool(), email, PASSWORD);
+    const sub = (await pools.getUser(auth.accessToken, pool())).find(
+      (a) => a.name === 'sub',
+    )!.value;
+    service.token = auth.idToken;
+    service.authenticator = 'cognito';
+    const form = signUpForm(email, 'rui_rolls');
+    form.cognitoUserId = sub;
+    expect(await service.signUpAWS(form, true)).toBe('USER_CREATED');
+    expect(service.dbUser).toBe(row);
+    expect(row).toMatchObject({ serverId: reserved, cognitoId: sub, active: true });
+    expect(service.myProfile).toMatchObject({ id: reserved, activated: true });
+  });
+
   it.each([
     [
       'wrong password',
