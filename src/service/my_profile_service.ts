@@ -752,16 +752,12 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
         fcmTokensMap: { fcmToken: pushToken, platform: SessionSettings.platform },
       },
     };
+    // Started while the profile is still set, so it is signed as the user.
+    const request = this._http.postSignedNode2(body, HttpCall.REMOVE_FCM_TOKEN_ENDPOINT_NODE);
+    request.catch(() => {});
     this.myProfile = null;
     await step('clear stored profile', () => this.clearDbProfile());
-    // Still signed as the user: the token is cleared only below.
-    await step('sign out request', async () => {
-      const answer = await this._http.postSignedNode2(
-        body,
-        HttpCall.REMOVE_FCM_TOKEN_ENDPOINT_NODE,
-      );
-      console.log(textForm(answer));
-    });
+    await step('sign out request', async () => console.log(textForm(await request)));
     aside('push topics', async () => {
       await step('delete push token', () => push.deleteToken());
       await step('new push token', () => push.getToken());
