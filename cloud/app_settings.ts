@@ -21,6 +21,9 @@ export function buildAppSettings(s: CloudSettings): Record<string, unknown> {
     ASI_QLM_CLIENT_ID: s.asiQlmClientId,
     IDENTITY_POOL_ID: s.identityPoolId,
     QLM_IDENTITY_POOL_ID: s.qlmIdentityPoolId,
+    // The stand-in Facebook's Graph API host and its sign-in pages.
+    FACEBOOK_GRAPH_API: `${o}/_dev/providers/graph.facebook.com`,
+    PROVIDER_SIGN_IN_PAGE: `${o}/_dev/providers/sign-in`,
     // Where the app hands over its mail; the cloud relays it (no mail password in the app).
     SUPPORT_EMAIL: s.supportEmail,
     // Backend role identifiers and the app roles they stand for.

@@ -1,8 +1,9 @@
 import type { Area } from '../area';
 import { diagnosticsArea } from './diagnostics';
 import { profileArea } from './profile';
+import { signInArea } from './sign_in';
 
 // The backend's operations, one module per area of the backend. Each module
 // exports its tables and its operations (defineRoute); the gateway checks the
 // signature, the acting user and the roles before a handler runs.
-export const apiAreas: readonly Area[] = [diagnosticsArea, profileArea];
+export const apiAreas: readonly Area[] = [diagnosticsArea, profileArea, signInArea];

@@ -36,7 +36,7 @@ export const profileMigration: Migration = {
 
 const DELETION_DELAY_MS = 30 * 24 * 3600_000;
 const MAX_TEXT = 2000;
-const NICKNAME = /^[a-zA-Z0-9_.]{3,30}$/;
+export const NICKNAME = /^[a-zA-Z0-9_.]{3,30}$/;
 const URL_FIELD = /^https?:\/\/\S+$/;
 
 /** Keys that are never sent, whatever a stored document holds. */

@@ -18,6 +18,7 @@ import {
   userPoolOperations,
 } from './user_pool';
 import { jwks, loadTokenKeys } from './jwt';
+import { registerProviderPages } from './provider_pages';
 import { takeAttempt, type LimitedKind } from './limits';
 import type { Area } from '../area';
 import { credentialsMigration } from './credentials';
@@ -142,6 +143,8 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
   );
 
   if (!ctx.settings.devRoutes) return;
+
+  registerProviderPages(app, ctx);
 
   // A provider token for a test person: POST {provider, email, name, picture?}.
   app.post('/_dev/providers/token', async (req, reply) => {

@@ -401,6 +401,23 @@ export function createPoolUser(
   return { sub, created: true };
 }
 
+/**
+ * A new session of a confirmed pool user, for a backend operation that has
+ * verified who the user is by other means (a provider's signed token).
+ */
+export async function openPoolSession(
+  ctx: CloudContext,
+  poolId: string,
+  username: string,
+): Promise<Record<string, unknown>> {
+  const pool = userPoolById(ctx.settings, poolId);
+  if (!pool) return fail('ResourceNotFoundException', `User pool ${poolId} does not exist.`);
+  const user = requireUser(ctx, pool, username.trim().toLowerCase());
+  if (user.status !== 'CONFIRMED') fail('UserNotConfirmedException', 'User is not confirmed.');
+  const session = openSession(ctx, pool, user);
+  return tokens(ctx, pool, user, session, session.token);
+}
+
 /** The UserAttributes of a request: a list of {Name, Value?} with text values. */
 function attributesParam(input: Input): { Name: string; Value?: string }[] {
   const v = input.UserAttributes;

@@ -26,6 +26,8 @@ import { BrowserPushMessaging } from './push';
 import { BrowserLocalNotifications } from './local_notifications';
 import { HttpUserPoolClient } from './user_pool';
 import { StandInFacebookLogin, StandInGoogleSignIn } from './social_sign_in';
+import { StandInAppleSignIn } from './apple_sign_in';
+import { popupProviderDialog } from './provider_dialog';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -72,7 +74,8 @@ export function provideBrowserPlatform(): void {
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     userPool: new HttpUserPoolClient(),
-    googleSignIn: new StandInGoogleSignIn(),
-    facebookLogin: new StandInFacebookLogin(),
+    googleSignIn: new StandInGoogleSignIn(popupProviderDialog('google')),
+    facebookLogin: new StandInFacebookLogin(popupProviderDialog('facebook')),
+    appleSignIn: new StandInAppleSignIn(popupProviderDialog('apple')),
   });
 }
