@@ -1,5 +1,5 @@
 import type { LessonsProgram } from '../auth/entities/lessons_program';
-import type { Profile, ProfileLists } from '../auth/entities/profile/profile';
+import { Profile, type ProfileLists } from '../auth/entities/profile/profile';
 import type { SignedInLists } from '../auth/entities/profile/signed_in_lists';
 import type { SignedInProfile } from '../auth/entities/profile/signed_in_profile';
 import type { UserPreview } from '../auth/entities/user_preview';
