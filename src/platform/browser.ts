@@ -22,6 +22,7 @@ import { BrowserAppLifecycle } from './lifecycle';
 import { BrowserShortLinks } from './short_links';
 import { BrowserPushMessaging } from './push';
 import { BrowserLocalNotifications } from './local_notifications';
+import { BrowserShareSheet } from './share_sheet';
 
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
@@ -51,5 +52,6 @@ export function provideBrowserPlatform(): void {
     shortLinks: new BrowserShortLinks(),
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
+    shareSheet: new BrowserShareSheet(),
   });
 }

@@ -4,6 +4,10 @@ import type { UserPreview } from '../auth/entities/user_preview';
 import type { VideoLesson } from '../auth/entities/video_lesson';
 import type { VideoPost } from '../auth/entities/video_post';
 import { ValueMap, ValueSet } from '../core/value_collections';
+import { BroadcastController, type Stream } from '../core/broadcast';
+import { StateError } from '../core/exceptions';
+import { HttpCall } from '../auth/http/http_call';
+import { textForm } from '../core/text_form';
 import type { Credentials } from '../auth/aws/credentials';
 import type { CustomCognitoCredentials } from '../auth/aws/custom_cognito_credentials';
 import {
@@ -42,6 +46,15 @@ export class MyProfileService {
   following: UserPreview[] = [];
   bookmarks = new ValueSet<VideoPost>();
   draftLessons: VideoLesson[] = [];
+  myPinnedProgramsListStreamController = new BroadcastController<LessonsProgram[]>();
+  myPinnedLessonsListStreamController = new BroadcastController<VideoLesson[]>();
+
+  get myPinnedProgramsListStream(): Stream<LessonsProgram[]> {
+    return this.myPinnedProgramsListStreamController.stream;
+  }
+  get myPinnedLessonsListStream(): Stream<VideoLesson[]> {
+    return this.myPinnedLessonsListStreamController.stream;
+  }
 
   // --- Request credentials ---
   /** The identity-pool login of signed requests (the user's identity token); null for a guest. */
@@ -71,5 +84,46 @@ export class MyProfileService {
     const existing = MyProfileService._myProfileService;
     if (existing !== undefined) return existing;
     MyProfileService._myProfileService = this;
+  }
+
+  // --- Program pins ---
+
+  /** Only a true answer pins locally; any other answer changes nothing. */
+  async pinTrainingProgram(program: LessonsProgram): Promise<boolean> {
+    const answer = await this.programPinRequest(program, HttpCall.PIN_TRAINING_PORGRAM_ENDPOINT);
+    console.log(`pin training program response: ${textForm(answer.answer)}`);
+    if (answer.answer['pinned'] !== true) return false;
+    const profile = answer.profile;
+    if (!profile.pinnedTrainingProgramsMap.has(program)) {
+      profile.pinnedTrainingProgramsMap.set(program, new Date());
+    }
+    if (program.id !== null) profile.pinnedTrainingProgramsIds.push(program.id);
+    return true;
+  }
+
+  async unpinTrainingProgram(program: LessonsProgram): Promise<boolean> {
+    const answer = await this.programPinRequest(program, HttpCall.UNPIN_TRAINING_PORGRAM_ENDPOINT);
+    console.log(`unpin training program response: ${textForm(answer.answer)}`);
+    if (answer.answer['unpinned'] !== true) return false;
+    const profile = answer.profile;
+    profile.pinnedTrainingProgramsMap.delete(program);
+    const at = profile.pinnedTrainingProgramsIds.indexOf(program.id ?? '');
+    if (at >= 0) profile.pinnedTrainingProgramsIds.splice(at, 1);
+    return true;
+  }
+
+  private async programPinRequest(
+    program: LessonsProgram,
+    path: string,
+  ): Promise<{ profile: Profile; answer: Record<string, unknown> }> {
+    const profile = this.myProfile;
+    if (profile === null) throw new StateError('No signed-in profile');
+    const answer = await new HttpCall().signedPost(
+      { body: { user: profile.id, program: program.id } },
+      HttpCall.STUDY_API,
+      path,
+      this.signedCredentials(),
+    );
+    return { profile, answer };
   }
 }

@@ -1,0 +1,42 @@
+import { LessonsProgram } from '../auth/entities/lessons_program';
+import { ProfileStatus } from '../auth/entities/profile/roles';
+import { HttpCall } from '../auth/http/http_call';
+import { describeError } from '../core/exceptions';
+import { asList, reqMap } from '../core/json';
+import { injector } from '../core/injector';
+import { MyProfileService } from './my_profile_service';
+
+const profileService = (): MyProfileService =>
+  injector.isMapped(MyProfileService) ? injector.get(MyProfileService) : new MyProfileService();
+
+/** Catalogue requests that are not the app data itself. */
+export class DanceCategoryService {
+  /** The draft programs the backend lists for the signer; an unreadable list gives none. */
+  async draftTrainingProgram(): Promise<LessonsProgram[]> {
+    const service = profileService();
+    const credentials =
+      service.myProfile?.status === ProfileStatus.ACTIVATED
+        ? service.signedCredentials()
+        : service.signedCredentialsUnauthorized();
+    const answer = await new HttpCall().signedGet(
+      HttpCall.STUDY_API,
+      HttpCall.DRAFT_PROGRAM_ENDPOINT_NODE,
+      credentials,
+    );
+    const raw = asList(reqMap(answer['body'])['draft_training_programs']);
+    const result: LessonsProgram[] = [];
+    if (raw !== null) {
+      try {
+        for (const element of raw) {
+          const program = LessonsProgram.fromJson(reqMap(element));
+          if (program !== null) result.push(program);
+        }
+      } catch (e) {
+        console.log(`error map draft training programs: ${describeError(e)}`);
+        return [];
+      }
+    }
+    console.log(`draft training programs: ${result.length}`);
+    return result;
+  }
+}
