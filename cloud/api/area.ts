@@ -1,7 +1,8 @@
 import type { Area } from '../area';
+import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
 
 // The backend's operations, one module per area of the backend. Each module
 // exports its tables and its operations (defineRoute); the gateway checks the
 // signature, the acting user and the roles before a handler runs.
-export const apiAreas: readonly Area[] = [diagnosticsArea];
+export const apiAreas: readonly Area[] = [diagnosticsArea, catalogueArea];
