@@ -12,7 +12,6 @@ import { pinnedIds } from '../../cloud/api/catalogue';
 import { identityIdStore } from '../auth/aws/identity_id_store';
 import { LessonsProgram, ProgramStatus } from '../auth/entities/lessons_program';
 import { Profile } from '../auth/entities/profile/profile';
-import { HttpCall } from '../auth/http/http_call';
 import { BroadcastController } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
 import { Injector, useTestInjector } from '../core/injector';
