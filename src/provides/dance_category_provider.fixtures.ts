@@ -76,6 +76,7 @@ export function generatedAppData(lessons: number, programs: number): JsonMap {
     lessonJson(`l${i}`, {
       created: T0 + i * DAY,
       description: 'A class of the generated catalogue, with a few words of text.',
+      language: 'en',
       level: i % 3 === 0 ? 'lv-beg' : 'lv-mid',
       author: {
         id: `t${i % 40}`,

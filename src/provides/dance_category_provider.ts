@@ -328,10 +328,10 @@ export class DanceCategoryProvider {
           }
           programs.push(program);
         }
+        // The latest-lesson date is worked out once per program, not per comparison.
+        const latest = new Map(programs.map((p) => [p, timeOf(p.dateOfLastLessonAdded)]));
         programs.sort(
-          (a, b) =>
-            b.programRating - a.programRating ||
-            timeOf(b.dateOfLastLessonAdded) - timeOf(a.dateOfLastLessonAdded),
+          (a, b) => b.programRating - a.programRating || latest.get(b)! - latest.get(a)!,
         );
       }
       console.log(`trainingPrograms: ${programs.length}`);
@@ -349,12 +349,18 @@ export class DanceCategoryProvider {
   ): UserProfile[] {
     const teachers: UserProfile[] = [];
     try {
+      const byAuthor = new Map<string | null, VideoLesson[]>();
+      for (const lesson of lessons) {
+        const id = lesson.authorPreview?.id;
+        if (id === undefined) continue;
+        const own = byAuthor.get(id);
+        if (own === undefined) byAuthor.set(id, [lesson]);
+        else own.push(lesson);
+      }
       for (const element of raw) {
         const teacher = UserProfile.fromJson(reqMap(element));
         if (teacher === null) continue;
-        for (const lesson of lessons) {
-          if (lesson.authorPreview?.id === teacher.id) teacher.lessons.add(lesson);
-        }
+        for (const lesson of byAuthor.get(teacher.id) ?? []) teacher.lessons.add(lesson);
         teachers.push(teacher);
       }
       const counts = new Map<string | null, number>(teachers.map((t) => [t.id, 0]));
