@@ -37,5 +37,3 @@ export async function run(): Promise<void> {
     console.log = log;
   }
 }
-
-if (import.meta.url === `file://${process.argv[1]}`) await run();

@@ -13,8 +13,12 @@ export interface CloudSettings {
   distDir: string;
   region: string;
   stage: string;
-  /** Key that signs the identity tokens (JWT, HS256). */
-  tokenSigningKey: string;
+  /**
+   * RSA private key (PKCS#8 PEM) that signs the identity tokens (RS256); empty
+   * uses the key file of the data folder, made on first start.
+   */
+  tokenKey: string;
+  tokenKeyFile: string;
   credentialsLifetimeSeconds: number;
   /**
    * Mail relay for the outbox, "smtps://user:password@host:465" or
@@ -28,7 +32,10 @@ export interface CloudSettings {
   maxUploadBytes: number;
   /** Key the short-link service expects as the query value "key". */
   firebaseApiKey: string;
-  /** The /_dev routes (push sender, analytics reader, remote-config editor, test page). */
+  /**
+   * The /_dev routes (mail outbox, push sender, analytics reader, remote-config
+   * editor, test page): on by default only while the server listens on a loopback address.
+   */
   devRoutes: boolean;
   /** Password of every demo account the seed creates. */
   seedPassword: string;
@@ -47,8 +54,22 @@ export interface CloudSettings {
   /** Confirmation or reset codes one user may be sent per hour, and wrong tries allowed per code or password. */
   codeSendLimitPerHour: number;
   attemptLimit: number;
+  /** Sign-in, sign-up, code and reset calls one client address may make per minute, each. */
+  authCallsPerMinute: number;
   /** The support mailbox: sender of every relayed message and recipient of personal-data requests. */
   supportEmail: string;
+  /** How long a push message waits for its device to connect, and how many wait per device. */
+  pushTtlSeconds: number;
+  pushQueueLimit: number;
+}
+
+/** Whether a listening host is reachable only from this machine. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
@@ -65,8 +86,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     distDir: resolve(env.ZV_DIST_DIR ?? 'dist'),
     region,
     stage: env.ZV_STAGE ?? '/dev',
-    // Empty: a random key made on first start and kept in the database.
-    tokenSigningKey: env.ZV_TOKEN_KEY ?? '',
+    tokenKey: env.ZV_TOKEN_KEY ?? '',
+    tokenKeyFile: env.ZV_TOKEN_KEY_FILE ?? resolve(dataDir, 'token-key.pem'),
     credentialsLifetimeSeconds: Number(env.ZV_CREDENTIALS_LIFETIME ?? 3600),
     smtpUrl: env.ZV_SMTP_URL ?? '',
     seed: (env.ZV_SEED ?? '1') !== '0',
@@ -78,7 +99,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     },
     maxUploadBytes: Number(env.ZV_MAX_UPLOAD_BYTES ?? 1_000_000_000),
     firebaseApiKey: env.ZV_FIREBASE_API_KEY ?? 'local-stand-in-api-key',
-    devRoutes: (env.ZV_DEV_ROUTES ?? '1') !== '0',
+    devRoutes: env.ZV_DEV_ROUTES ? env.ZV_DEV_ROUTES !== '0' : isLoopback(host),
     seedPassword: env.ZV_SEED_PASSWORD ?? 'dance-demo-2026',
     userPoolId: env.ZV_USER_POOL_ID ?? `${region}_ZvUsers01`,
     clientId: env.ZV_CLIENT_ID ?? '1zvusers0local0client00001',
@@ -93,11 +114,21 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     refreshTokenLifetimeSeconds: Number(env.ZV_REFRESH_TOKEN_LIFETIME ?? 30 * 24 * 3600),
     codeSendLimitPerHour: Number(env.ZV_CODE_SEND_LIMIT ?? 5),
     attemptLimit: Number(env.ZV_ATTEMPT_LIMIT ?? 5),
+    authCallsPerMinute: Number(env.ZV_AUTH_CALLS_PER_MINUTE ?? 60),
     supportEmail: env.ZV_SUPPORT_EMAIL ?? 'support@zolvani.test',
+    pushTtlSeconds: Number(env.ZV_PUSH_TTL ?? 28 * 24 * 3600),
+    pushQueueLimit: Number(env.ZV_PUSH_QUEUE_LIMIT ?? 100),
   };
 }
 
 /** Settings for tests: an in-memory database on a random port. */
 export function testSettings(overrides: Partial<CloudSettings> = {}): CloudSettings {
-  return { ...loadSettings({}), dbFile: ':memory:', port: 0, seed: false, ...overrides };
+  const dataDir = overrides.dataDir ?? loadSettings({}).dataDir;
+  return {
+    ...loadSettings({ ZV_DATA_DIR: dataDir }),
+    dbFile: ':memory:',
+    port: 0,
+    seed: false,
+    ...overrides,
+  };
 }

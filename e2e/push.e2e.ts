@@ -3,7 +3,8 @@ import type { UploadsPage } from '../dev/uploads';
 import { screenshotDir } from './helpers';
 
 // A message pushed by the stand-in cloud becomes a notification; its tap
-// sends the navigation event the message names.
+// sends the navigation event the message names. A message sent while the
+// page was closed arrives when it opens again.
 
 test.use({ serviceWorkers: 'block' });
 
@@ -16,15 +17,13 @@ async function openPrepared(page: Page): Promise<string> {
   return token!;
 }
 
-/** Sends until the page's stream has received it (it connects just after registering). */
-async function send(page: Page, target: Record<string, string>, message: object): Promise<void> {
-  await expect
-    .poll(async () => {
-      const r = await page.request.post('/_dev/push/send', { data: { ...target, ...message } });
-      expect(r.ok()).toBe(true);
-      return ((await r.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
+/** One message: the cloud keeps it until the page's stream has it. */
+async function send(page: Page, target: Record<string, string>, message: object): Promise<number> {
+  const r = await page.context().request.post('/_dev/push/send', {
+    data: { ...target, ...message },
+  });
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as { delivered: number }).delivered;
 }
 
 const cases = [
@@ -50,10 +49,16 @@ for (const c of cases) {
   test(`the tap on ${c.name} opens what it names`, async ({ page }) => {
     const token = await openPrepared(page);
     const title = `Zolvani: ${c.name}`;
-    await send(page, c.topic ? { topic: c.topic } : { token }, {
-      notification: { title, body: 'Tap to open' },
-      data: c.data,
-    });
+    const message = { notification: { title, body: 'Tap to open' }, data: c.data };
+    if (c.topic) {
+      // A topic reaches the device once it has subscribed; a message without a time to live
+      // is not kept, so the tries do not pile up.
+      await expect
+        .poll(() => send(page, { topic: c.topic }, { ...message, ttl: 0 }))
+        .toBeGreaterThan(0);
+    } else {
+      await send(page, { token }, message);
+    }
     const banner = page.locator('.zv-local-notification', { hasText: title });
     await expect(banner).toBeVisible();
     await expect(banner).toContainText('Tap to open');
@@ -65,3 +70,39 @@ for (const c of cases) {
       .toEqual([c.event]);
   });
 }
+
+test('a message sent while the page was closed arrives when it opens again', async ({
+  context,
+}) => {
+  const before = await context.newPage();
+  const token = await openPrepared(before);
+  const seen = 'Zolvani: seen before closing';
+  await send(before, { token }, { notification: { title: seen }, data: { event_id: 'ev-1' } });
+  await expect(before.locator('.zv-local-notification', { hasText: seen })).toBeVisible();
+  await before.close();
+
+  const after = await context.newPage();
+  // Once the cloud has seen the stream close, nothing listens for the device.
+  await expect.poll(() => send(after, { token }, { data: { probe: 'closed?' }, ttl: 0 })).toBe(0);
+  const missed = 'Zolvani: sent while closed';
+  expect(
+    await send(
+      after,
+      { token },
+      {
+        notification: { title: missed, body: 'Tap to open' },
+        data: { notification_type: 'new_instructor', post_id: 'post-closed' },
+      },
+    ),
+  ).toBe(0);
+
+  expect(await openPrepared(after)).toBe(token);
+  const banner = after.locator('.zv-local-notification', { hasText: missed });
+  await expect(banner).toBeVisible();
+  await expect(after.locator('.zv-local-notification', { hasText: seen })).toHaveCount(0);
+  await after.screenshot({ path: `${screenshotDir}/push_after_reopen.png` });
+  await banner.click();
+  await expect
+    .poll(() => after.evaluate(() => window.uploads.navigationEvents()))
+    .toEqual(['ViewPost(post-closed)']);
+});

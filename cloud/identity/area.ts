@@ -1,8 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import type { CloudContext } from '../context';
-import { ServiceError } from './errors';
+import { ServiceError, type Operation } from './errors';
 import { identityPoolMigration, identityPoolOperations } from './identity_pool';
 import {
   issueProviderToken,
@@ -11,37 +10,51 @@ import {
   providersMigration,
   verifyProviderToken,
 } from './providers';
-import { FACEBOOK } from './pools';
-import { confirmSignUp, userPoolMigration, userPoolOperations } from './user_pool';
+import { FACEBOOK, userPoolById } from './pools';
+import {
+  confirmSignUp,
+  refreshTokenMigration,
+  userPoolMigration,
+  userPoolOperations,
+} from './user_pool';
+import { jwks, loadTokenKeys } from './jwt';
+import { takeAttempt, type LimitedKind } from './limits';
 import type { Area } from '../area';
 import { credentialsMigration } from './credentials';
 
 // The identity service at COGNITO_ENDPOINT: one POST endpoint speaking the
 // JSON 1.1 protocol for both the user pools and the identity pools.
 
-type Operation = (ctx: CloudContext, input: Record<string, unknown>) => unknown;
+const services: ReadonlyMap<string, ReadonlyMap<string, Operation>> = new Map([
+  ['AWSCognitoIdentityProviderService', userPoolOperations],
+  ['AWSCognitoIdentityService', identityPoolOperations],
+]);
 
-const services: Record<string, Record<string, Operation>> = {
-  AWSCognitoIdentityProviderService: userPoolOperations,
-  AWSCognitoIdentityService: identityPoolOperations,
-};
+// The user-pool calls a client may try only so often.
+const LIMITED: ReadonlyMap<string, LimitedKind> = new Map([
+  ['AWSCognitoIdentityProviderService.InitiateAuth', 'sign-in'],
+  ['AWSCognitoIdentityProviderService.SignUp', 'sign-up'],
+  ['AWSCognitoIdentityProviderService.ConfirmSignUp', 'code'],
+  ['AWSCognitoIdentityProviderService.ResendConfirmationCode', 'code'],
+  ['AWSCognitoIdentityProviderService.ForgotPassword', 'reset'],
+  ['AWSCognitoIdentityProviderService.ConfirmForgotPassword', 'reset'],
+]);
 
 const JSON_TYPE = 'application/x-amz-json-1.1';
 
-/** The token key of the settings, or one made once for this database. */
-function ensureTokenKey(ctx: CloudContext): void {
-  if (ctx.settings.tokenSigningKey) return;
-  ctx.db
-    .prepare("INSERT OR IGNORE INTO kv (key, value) VALUES ('token_signing_key', ?)")
-    .run(randomBytes(32).toString('base64url'));
-  const row = ctx.db.prepare("SELECT value FROM kv WHERE key = 'token_signing_key'").get() as {
-    value: string;
-  };
-  ctx.settings.tokenSigningKey = row.value;
+/** The operation an X-Amz-Target names: "<service>.<operation>", both known. */
+function operationOf(target: string): Operation | undefined {
+  const dot = target.indexOf('.');
+  if (dot < 0) return undefined;
+  return services.get(target.slice(0, dot))?.get(target.slice(dot + 1));
+}
+
+function errorAnswer(err: ServiceError): string {
+  return JSON.stringify({ __type: err.type, message: err.message });
 }
 
 async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promise<void> {
-  ensureTokenKey(ctx);
+  await loadTokenKeys(ctx);
   await app.register(
     async (scope) => {
       await scope.register(cors, { origin: true, methods: ['POST', 'GET'] });
@@ -50,14 +63,30 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
         done(null, body),
       );
 
+      // A body refused before the handler (too large, too deep) in the service's own form.
+      scope.setErrorHandler((e: { statusCode?: number; message?: string }, _req, reply) => {
+        const status =
+          e.statusCode && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+        const err =
+          status === 500
+            ? new ServiceError('InternalErrorException', 'An internal error occurred.', 500)
+            : new ServiceError('SerializationException', e.message ?? 'Bad request', status);
+        return reply
+          .code(status)
+          .type(JSON_TYPE)
+          .header('x-amzn-errortype', err.type)
+          .send(errorAnswer(err));
+      });
+
       scope.post('/', async (req, reply) => {
         const target = String(req.headers['x-amz-target'] ?? '');
-        const [service = '', op = ''] = target.split('.');
-        const handler = services[service]?.[op];
+        const handler = operationOf(target);
         reply.type(JSON_TYPE);
         try {
           if (!handler)
             throw new ServiceError('UnknownOperationException', `Unknown operation ${target}`);
+          const limited = LIMITED.get(target);
+          if (limited) takeAttempt(ctx, limited, req.ip);
           let input: unknown;
           try {
             input = JSON.parse(typeof req.body === 'string' && req.body !== '' ? req.body : '{}');
@@ -70,7 +99,7 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
               'The request body must be a JSON object.',
             );
           }
-          return JSON.stringify(handler(ctx, input as Record<string, unknown>));
+          return JSON.stringify(await handler(ctx, input as Record<string, unknown>));
         } catch (e) {
           const err =
             e instanceof ServiceError
@@ -78,8 +107,17 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
               : new ServiceError('InternalErrorException', 'An internal error occurred.', 500);
           if (err.status === 500) console.log(`identity: ${target} failed: ${(e as Error).name}`);
           reply.code(err.status).header('x-amzn-errortype', err.type);
-          return JSON.stringify({ __type: err.type, message: err.message });
+          return errorAnswer(err);
         }
+      });
+
+      // The pool's signing keys, where the real pools publish them.
+      scope.get('/:poolId/.well-known/jwks.json', async (req, reply) => {
+        const { poolId } = req.params as { poolId: string };
+        if (!userPoolById(ctx.settings, poolId)) {
+          return reply.code(404).send({ message: 'User pool does not exist.' });
+        }
+        return reply.header('cache-control', 'max-age=3600').send(jwks(ctx));
       });
 
       // The link in the sign-up mail confirms the account as the code does.
@@ -87,6 +125,7 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
         const q = req.query as Record<string, string | undefined>;
         reply.type('text/html; charset=utf-8');
         try {
+          takeAttempt(ctx, 'code', req.ip);
           confirmSignUp(ctx, {
             ClientId: q.client_id ?? '',
             Username: q.user_name ?? '',
@@ -117,13 +156,13 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
     const name = typeof b.name === 'string' && b.name.trim() ? b.name.trim() : email.split('@')[0]!;
     const picture = typeof b.picture === 'string' ? b.picture : null;
     const person = providerPerson(ctx, provider, email, name, picture);
-    return { ...person, token: issueProviderToken(ctx, person) };
+    return { ...person, token: await issueProviderToken(ctx, person) };
   });
 
   // The Graph "me" read of the stand-in Facebook.
   app.get('/_dev/providers/graph.facebook.com/:version/me', async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>;
-    const person = verifyProviderToken(ctx, FACEBOOK, q.access_token ?? '');
+    const { access_token: token } = req.query as { access_token?: unknown };
+    const person = await verifyProviderToken(ctx, FACEBOOK, typeof token === 'string' ? token : '');
     if (!person) {
       return reply.code(400).send({
         error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
@@ -148,6 +187,12 @@ function page(text: string): string {
 
 export const identityArea: Area = {
   name: 'identity',
-  migrations: [credentialsMigration, userPoolMigration, providersMigration, identityPoolMigration],
+  migrations: [
+    credentialsMigration,
+    userPoolMigration,
+    refreshTokenMigration,
+    providersMigration,
+    identityPoolMigration,
+  ],
   register: registerIdentity,
 };

@@ -1,3 +1,8 @@
+import type { CloudContext } from '../context';
+
+/** One operation of the identity service's JSON protocol; its answer, or a promise of it. */
+export type Operation = (ctx: CloudContext, input: Record<string, unknown>) => unknown;
+
 // An error of the identity service as its JSON protocol reports it:
 // HTTP 400 (500 for internal faults) with {"__type", "message"}.
 export class ServiceError extends Error {
@@ -14,6 +19,10 @@ export const fail = (type: string, message: string): never => {
   throw new ServiceError(type, message);
 };
 
+/** The service's answer to too many tries, of any kind. */
+export const limitExceeded = (): never =>
+  fail('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+
 /** A required text parameter of a request. */
 export function textParam(input: Record<string, unknown>, name: string): string {
   const v = input[name];
@@ -24,17 +33,17 @@ export function textParam(input: Record<string, unknown>, name: string): string 
 }
 
 /** The optional Logins map: provider name to token text. */
-export function loginsParam(input: Record<string, unknown>): Record<string, string> | null {
+export function loginsParam(input: Record<string, unknown>): Map<string, string> | null {
   const v = input.Logins;
   if (v === undefined || v === null) return null;
   if (typeof v !== 'object' || Array.isArray(v)) {
     return fail('InvalidParameterException', 'Logins must be a map');
   }
-  const out: Record<string, string> = {};
+  const out = new Map<string, string>();
   for (const [k, t] of Object.entries(v as Record<string, unknown>)) {
     if (typeof t !== 'string' || t === '')
       fail('InvalidParameterException', `Invalid login token for ${k}`);
-    out[k] = t as string;
+    out.set(k, t as string);
   }
-  return Object.keys(out).length ? out : null;
+  return out.size ? out : null;
 }

@@ -237,8 +237,8 @@ describe('user pool through the SDK', () => {
     for (let i = 0; i < s.attemptLimit; i++)
       await errorName(signIn('guess@example.com', 'wrong-pw'));
     await expect(signIn('guess@example.com', 'secret1')).rejects.toMatchObject({
-      name: 'NotAuthorizedException',
-      message: 'Password attempts exceeded',
+      name: 'LimitExceededException',
+      message: 'Attempt limit exceeded, please try after some time.',
     });
     now += 15 * 60_000 + 1;
     expect((await signIn('guess@example.com', 'secret1')).AuthenticationResult).toBeDefined();

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { issueCredentials } from './credentials';
-import { fail, loginsParam, textParam } from './errors';
+import { fail, loginsParam, textParam, type Operation } from './errors';
 import { signJwt } from './jwt';
 import { identityPools, type IdentityPool } from './pools';
 import { verifyProviderToken } from './providers';
@@ -44,6 +44,9 @@ interface Login {
 
 type Input = Record<string, unknown>;
 
+// The service's own form of an identity id: "<region>:<uuid>".
+const IDENTITY_ID = /^[\w-]+:[0-9a-f-]+$/;
+
 function poolOf(ctx: CloudContext, input: Input): IdentityPool {
   const id = textParam(input, 'IdentityPoolId');
   return (
@@ -52,10 +55,15 @@ function poolOf(ctx: CloudContext, input: Input): IdentityPool {
   );
 }
 
-function checkLogin(ctx: CloudContext, pool: IdentityPool, key: string, token: string): Login {
+async function checkLogin(
+  ctx: CloudContext,
+  pool: IdentityPool,
+  key: string,
+  token: string,
+): Promise<Login> {
   const userPool = pool.userPools.find((p) => p.loginKey === key);
   if (userPool) {
-    const found = verifyPoolToken(ctx, token, 'id');
+    const found = await verifyPoolToken(ctx, token, 'id');
     if (!found || found.pool.id !== userPool.id)
       fail(
         'NotAuthorizedException',
@@ -67,16 +75,16 @@ function checkLogin(ctx: CloudContext, pool: IdentityPool, key: string, token: s
   const provider = pool.providers.find((p) => p === key);
   if (!provider)
     fail('NotAuthorizedException', 'Token is not from a supported provider of this identity pool.');
-  const person = verifyProviderToken(ctx, provider!, token);
+  const person = await verifyProviderToken(ctx, provider!, token);
   if (!person) fail('NotAuthorizedException', 'Invalid login token.');
   return { key, subject: person!.sub, poolSub: null };
 }
 
 /** The one login of a request, checked; null for a guest request. */
-function loginOf(ctx: CloudContext, pool: IdentityPool, input: Input): Login | null {
+async function loginOf(ctx: CloudContext, pool: IdentityPool, input: Input): Promise<Login | null> {
   const logins = loginsParam(input);
   if (!logins) return null;
-  const entries = Object.entries(logins);
+  const entries = [...logins];
   // Linking several logins to one identity is not offered here.
   if (entries.length > 1)
     fail('InvalidParameterException', 'Only one login per request is supported.');
@@ -84,9 +92,9 @@ function loginOf(ctx: CloudContext, pool: IdentityPool, input: Input): Login | n
   return checkLogin(ctx, pool, key, token);
 }
 
-function getId(ctx: CloudContext, input: Input) {
+async function getId(ctx: CloudContext, input: Input) {
   const pool = poolOf(ctx, input);
-  const login = loginOf(ctx, pool, input);
+  const login = await loginOf(ctx, pool, input);
   if (!login) {
     if (!pool.allowGuests)
       fail(
@@ -118,17 +126,23 @@ function newIdentity(ctx: CloudContext, pool: IdentityPool, login: Login | null)
  * The identity a request may act for: an authenticated identity only with a
  * valid login of its own, a guest identity only without one.
  */
-function authorisedIdentity(
+async function authorisedIdentity(
   ctx: CloudContext,
   input: Input,
-): { row: IdentityRow; login: Login | null } {
+): Promise<{ row: IdentityRow; login: Login | null }> {
   const identityId = textParam(input, 'IdentityId');
+  if (identityId.length > 55 || !IDENTITY_ID.test(identityId)) {
+    fail(
+      'InvalidParameterException',
+      `1 validation error detected: Value '${identityId}' at 'identityId' failed to satisfy constraint: Member must satisfy regular expression pattern: [\\w-]+:[0-9a-f-]+`,
+    );
+  }
   const row = ctx.db.prepare('SELECT * FROM identities WHERE identity_id = ?').get(identityId) as
     IdentityRow | undefined;
   if (!row) fail('ResourceNotFoundException', `Identity '${identityId}' not found.`);
   const pool = identityPools(ctx.settings).find((p) => p.id === row!.identity_pool_id);
   if (!pool) fail('ResourceNotFoundException', `Identity '${identityId}' not found.`);
-  const login = loginOf(ctx, pool!, input);
+  const login = await loginOf(ctx, pool!, input);
   if (row!.login_key === null) {
     if (login)
       fail(
@@ -152,8 +166,8 @@ function authorisedIdentity(
   return { row: row!, login };
 }
 
-function getCredentialsForIdentity(ctx: CloudContext, input: Input) {
-  const { row, login } = authorisedIdentity(ctx, input);
+async function getCredentialsForIdentity(ctx: CloudContext, input: Input) {
+  const { row, login } = await authorisedIdentity(ctx, input);
   // A user-pool login acts as that user; a provider login as its identity,
   // which the app also uses as the account's user id.
   const userSub = login
@@ -175,26 +189,22 @@ function getCredentialsForIdentity(ctx: CloudContext, input: Input) {
   };
 }
 
-function getOpenIdToken(ctx: CloudContext, input: Input) {
-  const { row, login } = authorisedIdentity(ctx, input);
+async function getOpenIdToken(ctx: CloudContext, input: Input) {
+  const { row, login } = await authorisedIdentity(ctx, input);
   const iat = Math.floor(ctx.now() / 1000);
-  const token = signJwt(
-    {
-      iss: 'https://cognito-identity.amazonaws.com',
-      sub: row.identity_id,
-      aud: row.identity_pool_id,
-      amr: login ? ['authenticated', login.key] : ['unauthenticated'],
-      iat,
-      exp: iat + 600,
-    },
-    ctx.settings.tokenSigningKey,
-  );
+  const token = await signJwt(ctx, {
+    iss: 'https://cognito-identity.amazonaws.com',
+    sub: row.identity_id,
+    aud: row.identity_pool_id,
+    amr: login ? ['authenticated', login.key] : ['unauthenticated'],
+    iat,
+    exp: iat + 600,
+  });
   return { IdentityId: row.identity_id, Token: token };
 }
 
-export const identityPoolOperations: Record<string, (ctx: CloudContext, input: Input) => unknown> =
-  {
-    GetId: getId,
-    GetCredentialsForIdentity: getCredentialsForIdentity,
-    GetOpenIdToken: getOpenIdToken,
-  };
+export const identityPoolOperations: ReadonlyMap<string, Operation> = new Map<string, Operation>([
+  ['GetId', getId],
+  ['GetCredentialsForIdentity', getCredentialsForIdentity],
+  ['GetOpenIdToken', getOpenIdToken],
+]);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import {
   CognitoIdentityProviderClient,
@@ -56,7 +57,9 @@ it('keeps secrets out of every log line', async () => {
   const ids = new CognitoIdentityClient(config);
   const email = 'logs@example.com';
   const password = 'very-secret-pw';
-  const secrets: string[] = [password, 'relay-secret-pw', s.tokenSigningKey];
+  // A line of the private key's PEM stands for all of it.
+  const keyLine = readFileSync(s.tokenKeyFile, 'utf8').split('\n')[1]!;
+  const secrets: string[] = [password, 'relay-secret-pw', keyLine];
 
   await idp.send(new SignUpCommand({ ClientId: s.clientId, Username: email, Password: password }));
   const code = /code is (\d{6})/.exec(listMail(cloud.ctx, email)[0]!.text!)![1]!;

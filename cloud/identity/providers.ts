@@ -23,13 +23,15 @@ export const providersMigration: Migration = {
   `,
 };
 
-const ALIASES: Record<string, ProviderName> = { google: GOOGLE, facebook: FACEBOOK, apple: APPLE };
+const ALIASES: ReadonlyMap<string, ProviderName> = new Map([
+  ['google', GOOGLE],
+  ['facebook', FACEBOOK],
+  ['apple', APPLE],
+  ...PROVIDERS.map((p) => [p, p] as const),
+]);
 
 export function providerName(text: string): ProviderName | null {
-  const t = text.trim().toLowerCase();
-  const alias = ALIASES[t];
-  if (alias) return alias;
-  return (PROVIDERS as readonly string[]).includes(t) ? (t as ProviderName) : null;
+  return ALIASES.get(text.trim().toLowerCase()) ?? null;
 }
 
 function newSubject(provider: ProviderName): string {
@@ -68,30 +70,27 @@ export function providerPerson(
   return person;
 }
 
-export function issueProviderToken(ctx: CloudContext, person: ProviderPerson): string {
+export function issueProviderToken(ctx: CloudContext, person: ProviderPerson): Promise<string> {
   const iat = Math.floor(ctx.now() / 1000);
-  return signJwt(
-    {
-      iss: `https://${person.provider}`,
-      aud: 'zolvani-stand-in',
-      sub: person.sub,
-      email: person.email,
-      email_verified: true,
-      name: person.name,
-      iat,
-      exp: iat + ctx.settings.tokenLifetimeSeconds,
-    },
-    ctx.settings.tokenSigningKey,
-  );
+  return signJwt(ctx, {
+    iss: `https://${person.provider}`,
+    aud: 'zolvani-stand-in',
+    sub: person.sub,
+    email: person.email,
+    email_verified: true,
+    name: person.name,
+    iat,
+    exp: iat + ctx.settings.tokenLifetimeSeconds,
+  });
 }
 
 /** The person behind a valid token of that provider, or null. */
-export function verifyProviderToken(
+export async function verifyProviderToken(
   ctx: CloudContext,
   provider: ProviderName,
   token: string,
-): ProviderPerson | null {
-  const c = verifyJwt(token, ctx.settings.tokenSigningKey, ctx.now());
+): Promise<ProviderPerson | null> {
+  const c = await verifyJwt(ctx, token, ctx.now());
   if (!c || c.iss !== `https://${provider}` || typeof c.sub !== 'string') return null;
   const row = ctx.db
     .prepare('SELECT * FROM provider_users WHERE provider = ? AND sub = ?')

@@ -1,9 +1,9 @@
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
 import { queueMail } from '../mail/outbox';
-import { fail, textParam } from './errors';
+import { fail, limitExceeded, textParam, type Operation } from './errors';
 import { signJwt, verifyJwt, type Claims } from './jwt';
 import { checkPassword, hashPassword } from './passwords';
 import { userPoolById, userPools, type UserPool } from './pools';
@@ -42,6 +42,25 @@ export const userPoolMigration: Migration = {
       username TEXT NOT NULL,
       sent_at INTEGER NOT NULL
     );
+  `,
+};
+
+// One row per sign-in: its refresh token (kept as a hash) and the "origin_jti"
+// of every ID and access token made from it. Revoking the row ends them all.
+export const refreshTokenMigration: Migration = {
+  id: '0023_pool_sessions',
+  sql: `
+    CREATE TABLE pool_sessions (
+      origin_jti TEXT PRIMARY KEY,
+      token_hash TEXT NOT NULL UNIQUE,
+      pool_id TEXT NOT NULL,
+      username TEXT NOT NULL,
+      auth_time INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      revoked_at INTEGER
+    );
+    CREATE INDEX pool_sessions_user ON pool_sessions (pool_id, username);
+    CREATE INDEX pool_sessions_expiry ON pool_sessions (expires_at);
   `,
 };
 
@@ -122,7 +141,7 @@ function sendCode(
     )
     .get(pool.id, user.username, now - 3600_000) as { n: number };
   if (n >= ctx.settings.codeSendLimitPerHour) {
-    fail('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+    limitExceeded();
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db
@@ -188,7 +207,7 @@ function spendCode(
     { code_hash: string; expires_at: number; attempts: number } | undefined;
   if (!row) fail('CodeMismatchException', 'Invalid verification code provided, please try again.');
   if (row!.attempts >= ctx.settings.attemptLimit) {
-    fail('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+    limitExceeded();
   }
   if (row!.expires_at <= ctx.now()) {
     fail('ExpiredCodeException', 'Invalid code provided, please request a code again.');
@@ -206,68 +225,109 @@ function spendCode(
     .run(pool.id, user.username, purpose);
 }
 
-function tokens(ctx: CloudContext, pool: UserPool, user: UserRow, withRefresh: boolean) {
+interface Session {
+  originJti: string;
+  /** Seconds of the sign-in. */
+  authTime: number;
+}
+
+/** A new sign-in session: an opaque refresh token, kept only as its hash. */
+function openSession(
+  ctx: CloudContext,
+  pool: UserPool,
+  user: UserRow,
+): Session & { token: string } {
+  const now = ctx.now();
+  const token = randomBytes(48).toString('base64url');
+  const session = { originJti: randomUUID(), authTime: Math.floor(now / 1000), token };
+  ctx.db.prepare('DELETE FROM pool_sessions WHERE expires_at <= ?').run(now);
+  ctx.db
+    .prepare(
+      `INSERT INTO pool_sessions (origin_jti, token_hash, pool_id, username, auth_time, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      session.originJti,
+      sha256Hex(token),
+      pool.id,
+      user.username,
+      session.authTime,
+      now + ctx.settings.refreshTokenLifetimeSeconds * 1000,
+    );
+  return session;
+}
+
+function sessionLive(ctx: CloudContext, originJti: unknown, user: UserRow): boolean {
+  if (typeof originJti !== 'string') return false;
+  const row = ctx.db
+    .prepare(
+      'SELECT 1 FROM pool_sessions WHERE origin_jti = ? AND pool_id = ? AND username = ? AND revoked_at IS NULL AND expires_at > ?',
+    )
+    .get(originJti, user.pool_id, user.username, ctx.now());
+  return row !== undefined;
+}
+
+/** Ends every session of the user: their refresh, ID and access tokens stop working. */
+function revokeSessions(ctx: CloudContext, pool: UserPool, username: string): void {
+  ctx.db
+    .prepare(
+      'UPDATE pool_sessions SET revoked_at = ? WHERE pool_id = ? AND username = ? AND revoked_at IS NULL',
+    )
+    .run(ctx.now(), pool.id, username);
+}
+
+async function tokens(
+  ctx: CloudContext,
+  pool: UserPool,
+  user: UserRow,
+  session: Session,
+  refreshToken?: string,
+) {
   const iat = Math.floor(ctx.now() / 1000);
   const exp = iat + ctx.settings.tokenLifetimeSeconds;
-  const key = ctx.settings.tokenSigningKey;
-  const id = signJwt(
-    {
-      sub: user.sub,
+  const common = {
+    sub: user.sub,
+    iss: pool.issuer,
+    origin_jti: session.originJti,
+    event_id: randomUUID(),
+    auth_time: session.authTime,
+    iat,
+    exp,
+  };
+  const [id, access] = await Promise.all([
+    signJwt(ctx, {
+      ...common,
       email: user.email,
       email_verified: true,
-      iss: pool.issuer,
       aud: pool.clientId,
       token_use: 'id',
       'cognito:username': user.username,
-      auth_time: iat,
-      iat,
-      exp,
-    },
-    key,
-  );
-  const access = signJwt(
-    {
-      sub: user.sub,
-      email: user.email,
-      iss: pool.issuer,
+    }),
+    signJwt(ctx, {
+      ...common,
       client_id: pool.clientId,
       token_use: 'access',
+      scope: 'aws.cognito.signin.user.admin',
       username: user.username,
-      iat,
-      exp,
-    },
-    key,
-  );
+    }),
+  ]);
   const result: Record<string, unknown> = {
     AccessToken: access,
     IdToken: id,
     ExpiresIn: ctx.settings.tokenLifetimeSeconds,
     TokenType: 'Bearer',
   };
-  if (withRefresh) {
-    result.RefreshToken = signJwt(
-      {
-        sub: user.sub,
-        email: user.email,
-        iss: pool.issuer,
-        client_id: pool.clientId,
-        token_use: 'refresh',
-        iat,
-        exp: iat + ctx.settings.refreshTokenLifetimeSeconds,
-      },
-      key,
-    );
-  }
+  if (refreshToken) result.RefreshToken = refreshToken;
   return result;
 }
 
-/** Claims and confirmed user of a token of this cloud's pools, of the given use, or null. */
-export function verifyPoolToken(
+/** Claims and confirmed user of a live ID or access token of this cloud's pools, or null. */
+export async function verifyPoolToken(
   ctx: CloudContext,
   token: string,
-  use: 'id' | 'access' | 'refresh',
-): { pool: UserPool; claims: Claims; user: UserRow } | null {
-  const claims = verifyJwt(token, ctx.settings.tokenSigningKey, ctx.now());
+  use: 'id' | 'access',
+): Promise<{ pool: UserPool; claims: Claims; user: UserRow } | null> {
+  const claims = await verifyJwt(ctx, token, ctx.now());
   if (!claims || claims.token_use !== use || typeof claims.sub !== 'string') return null;
   const pool = userPools(ctx.settings).find((p) => p.issuer === claims.iss);
   if (!pool) return null;
@@ -276,8 +336,27 @@ export function verifyPoolToken(
   const user = ctx.db
     .prepare('SELECT * FROM pool_users WHERE pool_id = ? AND sub = ?')
     .get(pool.id, claims.sub) as UserRow | undefined;
-  if (user?.status !== 'CONFIRMED') return null;
+  if (user?.status !== 'CONFIRMED' || !sessionLive(ctx, claims.origin_jti, user)) return null;
   return { pool, claims, user };
+}
+
+/** The user and session of a live refresh token of this pool, or null. */
+function refreshSession(
+  ctx: CloudContext,
+  pool: UserPool,
+  token: string,
+): { user: UserRow; session: Session } | null {
+  if (!token) return null;
+  const row = ctx.db
+    .prepare(
+      'SELECT * FROM pool_sessions WHERE token_hash = ? AND pool_id = ? AND revoked_at IS NULL AND expires_at > ?',
+    )
+    .get(sha256Hex(token), pool.id, ctx.now()) as
+    { origin_jti: string; username: string; auth_time: number } | undefined;
+  if (!row) return null;
+  const user = findUser(ctx, pool, row.username);
+  if (user?.status !== 'CONFIRMED') return null;
+  return { user, session: { originJti: row.origin_jti, authTime: row.auth_time } };
 }
 
 /**
@@ -288,7 +367,7 @@ export function createPoolUser(
   ctx: CloudContext,
   poolId: string,
   email: string,
-  password: string,
+  passwordHash: string,
   confirmed: boolean,
 ): { sub: string; created: boolean } {
   const pool = userPoolById(ctx.settings, poolId);
@@ -296,7 +375,6 @@ export function createPoolUser(
   const username = email.trim().toLowerCase();
   const existing = findUser(ctx, pool, username);
   if (existing) return { sub: existing.sub, created: false };
-  checkPolicy(password);
   const sub = randomUUID();
   ctx.db.transaction(() => {
     ctx.db
@@ -309,7 +387,7 @@ export function createPoolUser(
         username,
         sub,
         username,
-        hashPassword(password),
+        passwordHash,
         confirmed ? 'CONFIRMED' : 'UNCONFIRMED',
         ctx.now(),
       );
@@ -320,21 +398,43 @@ export function createPoolUser(
   return { sub, created: true };
 }
 
-function signUp(ctx: CloudContext, input: Input) {
+/** The UserAttributes of a request: a list of {Name, Value?} with text values. */
+function attributesParam(input: Input): { Name: string; Value?: string }[] {
+  const v = input.UserAttributes;
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) return fail('InvalidParameterException', 'UserAttributes must be a list');
+  return v.map((a: unknown, i) => {
+    const { Name, Value } = (a ?? {}) as { Name?: unknown; Value?: unknown };
+    if (!a || typeof a !== 'object' || typeof Name !== 'string' || Name === '') {
+      return fail(
+        'InvalidParameterException',
+        `userAttributes.${i + 1}.member.name must not be null`,
+      );
+    }
+    if (Value !== undefined && Value !== null && typeof Value !== 'string') {
+      return fail('InvalidParameterException', `Invalid value for attribute ${Name}`);
+    }
+    return typeof Value === 'string' ? { Name, Value } : { Name };
+  });
+}
+
+async function signUp(ctx: CloudContext, input: Input) {
   const pool = poolOfClient(ctx, input);
   const username = userName(input);
   const password = textParam(input, 'Password');
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(username)) {
     fail('InvalidParameterException', 'Username should be an email.');
   }
-  const attrs = Array.isArray(input.UserAttributes)
-    ? (input.UserAttributes as { Name?: unknown; Value?: unknown }[])
-    : [];
-  const email = attrs.find((a) => a.Name === 'email')?.Value;
+  const email = attributesParam(input).find((a) => a.Name === 'email')?.Value;
   if (typeof email === 'string' && email.trim().toLowerCase() !== username) {
     fail('InvalidParameterException', 'The email attribute must be the user name.');
   }
-  const { sub, created } = createPoolUser(ctx, pool.id, username, password, false);
+  if (findUser(ctx, pool, username)) {
+    fail('UsernameExistsException', 'An account with the given email already exists.');
+  }
+  checkPolicy(password);
+  const hash = await hashPassword(password);
+  const { sub, created } = createPoolUser(ctx, pool.id, username, hash, false);
   if (!created) fail('UsernameExistsException', 'An account with the given email already exists.');
   sendCode(ctx, pool, requireUser(ctx, pool, username), 'confirm');
   return { UserConfirmed: false, UserSub: sub, CodeDeliveryDetails: delivery(username) };
@@ -363,41 +463,58 @@ function resendConfirmationCode(ctx: CloudContext, input: Input) {
   return { CodeDeliveryDetails: delivery(user.email) };
 }
 
-function initiateAuth(ctx: CloudContext, input: Input) {
+async function initiateAuth(ctx: CloudContext, input: Input) {
   const pool = poolOfClient(ctx, input);
   const flow = textParam(input, 'AuthFlow');
   const params = (input.AuthParameters ?? {}) as Record<string, unknown>;
   if (flow === 'REFRESH_TOKEN_AUTH' || flow === 'REFRESH_TOKEN') {
     const token = typeof params.REFRESH_TOKEN === 'string' ? params.REFRESH_TOKEN : '';
-    const found = verifyPoolToken(ctx, token, 'refresh');
-    if (!found || found.pool.id !== pool.id)
-      fail('NotAuthorizedException', 'Invalid Refresh Token');
-    return { AuthenticationResult: tokens(ctx, pool, found!.user, false), ChallengeParameters: {} };
+    const found = refreshSession(ctx, pool, token);
+    if (!found) return fail('NotAuthorizedException', 'Invalid Refresh Token');
+    return {
+      AuthenticationResult: await tokens(ctx, pool, found.user, found.session),
+      ChallengeParameters: {},
+    };
   }
   if (flow !== 'USER_PASSWORD_AUTH')
     fail('InvalidParameterException', `${flow} flow not enabled for this client`);
   const username = typeof params.USERNAME === 'string' ? params.USERNAME.trim().toLowerCase() : '';
   const password = typeof params.PASSWORD === 'string' ? params.PASSWORD : '';
   if (!username) fail('InvalidParameterException', 'Missing required parameter USERNAME');
-  const user =
+  const found =
     findUser(ctx, pool, username) ?? fail('UserNotFoundException', 'User does not exist.');
-  const now = ctx.now();
-  const recentFailures = now - user.last_failed_at < LOCKOUT_MS ? user.failed_logins : 0;
-  if (recentFailures >= ctx.settings.attemptLimit)
-    fail('NotAuthorizedException', 'Password attempts exceeded');
-  if (!checkPassword(password, user.password_hash)) {
+  const lockedOut = (u: UserRow) =>
+    ctx.now() - u.last_failed_at < LOCKOUT_MS && u.failed_logins >= ctx.settings.attemptLimit;
+  if (lockedOut(found)) limitExceeded();
+  const right = await checkPassword(password, found.password_hash);
+  // Other tries may have counted while the hash was made: count in SQL, and read again.
+  if (!right) {
     ctx.db
       .prepare(
-        'UPDATE pool_users SET failed_logins = ?, last_failed_at = ? WHERE pool_id = ? AND username = ?',
+        `UPDATE pool_users SET
+           failed_logins = CASE WHEN ? - last_failed_at < ? THEN failed_logins + 1 ELSE 1 END,
+           last_failed_at = ?
+         WHERE pool_id = ? AND username = ?`,
       )
-      .run(recentFailures + 1, now, pool.id, username);
+      .run(ctx.now(), LOCKOUT_MS, ctx.now(), pool.id, username);
     fail('NotAuthorizedException', 'Incorrect username or password.');
   }
-  ctx.db
-    .prepare('UPDATE pool_users SET failed_logins = 0 WHERE pool_id = ? AND username = ?')
-    .run(pool.id, username);
+  const user = requireUser(ctx, pool, username);
+  if (user.password_hash !== found.password_hash) {
+    fail('NotAuthorizedException', 'Incorrect username or password.');
+  }
+  if (lockedOut(user)) limitExceeded();
+  if (user.failed_logins !== 0) {
+    ctx.db
+      .prepare('UPDATE pool_users SET failed_logins = 0 WHERE pool_id = ? AND username = ?')
+      .run(pool.id, username);
+  }
   if (user.status !== 'CONFIRMED') fail('UserNotConfirmedException', 'User is not confirmed.');
-  return { AuthenticationResult: tokens(ctx, pool, user, true), ChallengeParameters: {} };
+  const session = openSession(ctx, pool, user);
+  return {
+    AuthenticationResult: await tokens(ctx, pool, user, session, session.token),
+    ChallengeParameters: {},
+  };
 }
 
 function forgotPassword(ctx: CloudContext, input: Input) {
@@ -413,25 +530,30 @@ function forgotPassword(ctx: CloudContext, input: Input) {
   return { CodeDeliveryDetails: delivery(user.email) };
 }
 
-function confirmForgotPassword(ctx: CloudContext, input: Input) {
+async function confirmForgotPassword(ctx: CloudContext, input: Input) {
   const pool = poolOfClient(ctx, input);
   const user = requireUser(ctx, pool, userName(input));
   const code = textParam(input, 'ConfirmationCode');
   const password = textParam(input, 'Password');
   checkPolicy(password);
   spendCode(ctx, pool, user, 'reset', code);
-  ctx.db
-    .prepare(
-      'UPDATE pool_users SET password_hash = ?, failed_logins = 0 WHERE pool_id = ? AND username = ?',
-    )
-    .run(hashPassword(password), pool.id, user.username);
+  const hash = await hashPassword(password);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare(
+        'UPDATE pool_users SET password_hash = ?, failed_logins = 0 WHERE pool_id = ? AND username = ?',
+      )
+      .run(hash, pool.id, user.username);
+    revokeSessions(ctx, pool, user.username);
+  })();
   return {};
 }
 
-function getUser(ctx: CloudContext, input: Input) {
+async function getUser(ctx: CloudContext, input: Input) {
   const token = textParam(input, 'AccessToken');
   const { user } =
-    verifyPoolToken(ctx, token, 'access') ?? fail('NotAuthorizedException', 'Invalid Access Token');
+    (await verifyPoolToken(ctx, token, 'access')) ??
+    fail('NotAuthorizedException', 'Invalid Access Token');
   return {
     Username: user.username,
     UserAttributes: [
@@ -442,12 +564,12 @@ function getUser(ctx: CloudContext, input: Input) {
   };
 }
 
-export const userPoolOperations: Record<string, (ctx: CloudContext, input: Input) => unknown> = {
-  SignUp: signUp,
-  ConfirmSignUp: confirmSignUp,
-  ResendConfirmationCode: resendConfirmationCode,
-  InitiateAuth: initiateAuth,
-  ForgotPassword: forgotPassword,
-  ConfirmForgotPassword: confirmForgotPassword,
-  GetUser: getUser,
-};
+export const userPoolOperations: ReadonlyMap<string, Operation> = new Map<string, Operation>([
+  ['SignUp', signUp],
+  ['ConfirmSignUp', confirmSignUp],
+  ['ResendConfirmationCode', resendConfirmationCode],
+  ['InitiateAuth', initiateAuth],
+  ['ForgotPassword', forgotPassword],
+  ['ConfirmForgotPassword', confirmForgotPassword],
+  ['GetUser', getUser],
+]);

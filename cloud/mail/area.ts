@@ -7,8 +7,11 @@ import { sendMail } from './operations';
 // The outbox for people trying the app and for journeys: GET /_dev/mail[?to=addr].
 function registerMail(app: FastifyInstance, ctx: CloudContext): void {
   if (!ctx.settings.devRoutes) return;
-  app.get('/_dev/mail', async (req) => {
-    const { to } = req.query as { to?: string };
+  app.get('/_dev/mail', async (req, reply) => {
+    const { to } = req.query as { to?: unknown };
+    if (to !== undefined && typeof to !== 'string') {
+      return reply.code(400).send({ message: 'Give at most one address as to' });
+    }
     return listMail(ctx, to);
   });
 }

@@ -14,9 +14,17 @@ import {
   type PushNotification,
 } from './push';
 import type { Area } from '../area';
-import { pushMigration } from './push';
+import { pushMigration, pushQueueMigration } from './push';
 
 const HEARTBEAT_MS = 25_000;
+/** The longest a message may wait for its device, as the real service allows. */
+const MAX_TTL_SECONDS = 28 * 24 * 3600;
+
+/** A frame id: the browser's `Last-Event-ID` on reconnection, else the page's `lastEventId`. */
+function lastEventId(header: unknown, query: unknown): number | null {
+  const text = typeof header === 'string' ? header : typeof query === 'string' ? query : null;
+  return text !== null && /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
 
 type Body = Record<string, unknown>;
 const isText = (v: unknown, max = 1000): v is string =>
@@ -53,8 +61,8 @@ function registerPush(app: FastifyInstance, ctx: CloudContext): void {
   });
 
   app.get('/push/stream', (req, reply) => {
-    const { token } = req.query as { token?: string };
-    if (!token || !isKnownToken(ctx, token))
+    const { token, lastEventId: resumeFrom } = req.query as Record<string, unknown>;
+    if (typeof token !== 'string' || !isKnownToken(ctx, token))
       return reply.code(404).send({ error: 'unknown token' });
     reply.hijack();
     const res = reply.raw;
@@ -65,7 +73,12 @@ function registerPush(app: FastifyInstance, ctx: CloudContext): void {
       'x-accel-buffering': 'no',
     });
     res.write('retry: 3000\n: connected\n\n');
-    const detach = attachStream(ctx, token, res);
+    const detach = attachStream(
+      ctx,
+      token,
+      res,
+      lastEventId(req.headers['last-event-id'], resumeFrom),
+    );
     const beat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     req.raw.on('close', () => {
       clearInterval(beat);
@@ -76,7 +89,7 @@ function registerPush(app: FastifyInstance, ctx: CloudContext): void {
   if (!ctx.settings.devRoutes) return;
 
   app.post('/_dev/push/send', async (req, reply) => {
-    const { token, topic, notification, data } = (req.body ?? {}) as Body;
+    const { token, topic, notification, data, ttl } = (req.body ?? {}) as Body;
     if ((token === undefined) === (topic === undefined)) {
       return reply.code(400).send({ error: 'give exactly one of token and topic' });
     }
@@ -98,11 +111,22 @@ function registerPush(app: FastifyInstance, ctx: CloudContext): void {
     ) {
       return reply.code(400).send({ error: 'data must map keys to texts' });
     }
+    // Seconds the message waits for a device that is not connected; 0 is now or never.
+    if (
+      ttl !== undefined &&
+      (typeof ttl !== 'number' || !Number.isInteger(ttl) || ttl < 0 || ttl > MAX_TTL_SECONDS)
+    ) {
+      return reply
+        .code(400)
+        .send({ error: `ttl must be whole seconds from 0 to ${MAX_TTL_SECONDS}` });
+    }
     const target = token !== undefined ? { token: token as string } : { topic: topic as string };
-    return sendPush(ctx, target, {
-      ...(note ? { notification: note } : {}),
-      data: values as Record<string, string>,
-    });
+    return sendPush(
+      ctx,
+      target,
+      { ...(note ? { notification: note } : {}), data: values as Record<string, string> },
+      ttl,
+    );
   });
 
   app.get('/_dev/push/history', async () => ({ messages: pushHistory(ctx) }));
@@ -122,6 +146,6 @@ function readNotification(v: unknown): PushNotification | null | 'invalid' {
 
 export const pushArea: Area = {
   name: 'push',
-  migrations: [pushMigration],
+  migrations: [pushMigration, pushQueueMigration],
   register: registerPush,
 };

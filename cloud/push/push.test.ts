@@ -11,8 +11,8 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-const postJson = async (path: string, body: unknown) => {
-  const res = await fetch(origin + path, {
+const postJson = async (path: string, body: unknown, at = origin) => {
+  const res = await fetch(at + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -20,26 +20,45 @@ const postJson = async (path: string, body: unknown) => {
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 };
 
-/** Reads the stream's `data:` frames as they come. */
-async function openStream(token: string) {
+interface Frame {
+  id: string | null;
+  message: Record<string, unknown>;
+}
+
+/** Reads the stream's message frames as they come; comments and the retry line are skipped. */
+async function openStream(
+  token: string,
+  resume: { header?: string; query?: string } = {},
+  at = origin,
+) {
   const ctrl = new AbortController();
-  const res = await fetch(`${origin}/push/stream?token=${token}`, { signal: ctrl.signal });
+  const query = resume.query === undefined ? '' : `&lastEventId=${resume.query}`;
+  const res = await fetch(`${at}/push/stream?token=${token}${query}`, {
+    signal: ctrl.signal,
+    headers: resume.header === undefined ? {} : { 'Last-Event-ID': resume.header },
+  });
   expect(res.headers.get('content-type')).toContain('text/event-stream');
   const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
   let buffer = '';
-  const next = async (): Promise<Record<string, unknown>> => {
+  const frame = async (): Promise<Frame> => {
     for (;;) {
-      const frame = /^data: (.*)$/m.exec(buffer);
-      if (frame) {
-        buffer = buffer.slice(frame.index + frame[0].length);
-        return JSON.parse(frame[1]!) as Record<string, unknown>;
+      const end = buffer.indexOf('\n\n');
+      if (end >= 0) {
+        const lines = buffer.slice(0, end).split('\n');
+        buffer = buffer.slice(end + 2);
+        const field = (name: string) =>
+          lines.find((l) => l.startsWith(`${name}: `))?.slice(name.length + 2) ?? null;
+        const data = field('data');
+        if (data !== null)
+          return { id: field('id'), message: JSON.parse(data) as Frame['message'] };
+        continue;
       }
       const { value, done } = await reader.read();
       if (done) throw new Error('stream ended');
       buffer += value;
     }
   };
-  return { next, close: () => ctrl.abort() };
+  return { frame, next: async () => (await frame()).message, close: () => ctrl.abort() };
 }
 
 describe('push messages', () => {
@@ -60,7 +79,8 @@ describe('push messages', () => {
       data: { free_learn: 'program-1', notification_type: 'program' },
     });
     expect(sent.json.delivered).toBe(1);
-    const got = await stream.next();
+    const { id, message: got } = await stream.frame();
+    expect(id).toMatch(/^\d+$/);
     expect(got).toMatchObject({
       from: '/topics/general',
       notification: { title: 'New class', body: 'Salsa basics' },
@@ -90,6 +110,10 @@ describe('push messages', () => {
     ['/_dev/push/send', { topic: 'bad topic!', data: {} }, 400],
     ['/_dev/push/send', { topic: 'general', data: { n: 1 } }, 400],
     ['/_dev/push/send', { topic: 'general', notification: { title: 1 } }, 400],
+    ['/_dev/push/send', { topic: 'general', ttl: -1 }, 400],
+    ['/_dev/push/send', { topic: 'general', ttl: 1.5 }, 400],
+    ['/_dev/push/send', { topic: 'general', ttl: '60' }, 400],
+    ['/_dev/push/send', { topic: 'general', ttl: 28 * 24 * 3600 + 1 }, 400],
   ])('refuses %s %j', async (path, body, status) => {
     expect((await postJson(path, body)).status).toBe(status);
   });
@@ -113,5 +137,110 @@ describe('push messages', () => {
 
   it('refuses a stream for an unknown token', async () => {
     expect((await fetch(`${origin}/push/stream?token=unknown`)).status).toBe(404);
+  });
+});
+
+const register = async (deviceId: string, at = origin) =>
+  (await postJson('/push/register', { deviceId }, at)).json.token as string;
+const send = async (token: string, n: string, extra: object = {}, at = origin) =>
+  (await postJson('/_dev/push/send', { token, data: { n }, ...extra }, at)).json;
+const read = async (stream: { frame(): Promise<Frame> }, count: number): Promise<Frame[]> => {
+  const frames: Frame[] = [];
+  while (frames.length < count) frames.push(await stream.frame());
+  return frames;
+};
+const ns = (frames: Frame[]) => frames.map((f) => (f.message.data as { n: string }).n);
+
+describe('messages kept for a device', () => {
+  it('a message sent while the device was not connected arrives on its next connection, once', async () => {
+    const token = await register('offline-1');
+    await postJson('/push/topics', { token, topic: 'offline', subscribe: true });
+    expect((await send(token, 'a')).delivered).toBe(0);
+    const topic = await postJson('/_dev/push/send', { topic: 'offline', data: { n: 'b' } });
+    expect(topic.json.delivered).toBe(0);
+
+    const first = await openStream(token);
+    const got = await read(first, 2);
+    expect(ns(got)).toEqual(['a', 'b']);
+    expect(Number(got[1]!.id)).toBeGreaterThan(Number(got[0]!.id));
+    first.close();
+
+    // A connection that does not resume gets only what no stream has had.
+    const second = await openStream(token);
+    expect((await send(token, 'c')).delivered).toBe(1);
+    expect(ns(await read(second, 1))).toEqual(['c']);
+    second.close();
+  });
+
+  it('a reconnection with Last-Event-ID gets exactly the frames after it', async () => {
+    const token = await register('resume-1');
+    const stream = await openStream(token);
+    for (const n of ['1', '2', '3', '4']) await send(token, n);
+    const frames = await read(stream, 4);
+    stream.close();
+
+    // The client had seen only the first two when its connection dropped.
+    const resumed = await openStream(token, { header: frames[1]!.id! });
+    expect(await read(resumed, 2)).toEqual(frames.slice(2));
+    await send(token, '5');
+    expect(ns(await read(resumed, 1))).toEqual(['5']);
+    resumed.close();
+
+    // A page opened again gives the id it kept in the query; the browser's header wins over it.
+    const page = await openStream(token, { query: frames[2]!.id! });
+    expect(ns(await read(page, 2))).toEqual(['4', '5']);
+    page.close();
+    const both = await openStream(token, { header: frames[3]!.id!, query: frames[0]!.id! });
+    expect(ns(await read(both, 1))).toEqual(['5']);
+    both.close();
+  });
+
+  it.each(['abc', '-1', '1e3', '9'.repeat(20), ''])(
+    'a Last-Event-ID of %j is no resume point',
+    async (header) => {
+      const token = await register(`odd-id-${header}`);
+      await send(token, 'kept');
+      const stream = await openStream(token, { header });
+      expect(ns(await read(stream, 1))).toEqual(['kept']);
+      stream.close();
+    },
+  );
+});
+
+describe('how long and how many messages are kept', () => {
+  let clock = 1_700_000_000_000;
+  let small: Cloud;
+  let at: string;
+  beforeAll(async () => {
+    small = await buildCloud(testSettings({ pushQueueLimit: 3, pushTtlSeconds: 60 }), {
+      now: () => clock,
+    });
+    at = await small.listen();
+  });
+  afterAll(() => small.close());
+
+  it('keeps the newest messages up to the limit, each until its time to live ends', async () => {
+    const token = await register('bounded-1', at);
+    for (const n of ['1', '2', '3', '4', '5']) await send(token, n, {}, at);
+    await send(token, 'now or never', { ttl: 0 }, at);
+    const early = await openStream(token, { header: '0' }, at);
+    expect(ns(await read(early, 3))).toEqual(['3', '4', '5']);
+    early.close();
+
+    clock += 30_000;
+    await send(token, 'long', { ttl: 120 }, at);
+    clock += 45_000;
+    const late = await openStream(token, { header: '0' }, at);
+    await send(token, 'live', {}, at);
+    expect(ns(await read(late, 2))).toEqual(['long', 'live']);
+    late.close();
+  });
+
+  it("forgets a deleted device's messages", async () => {
+    const token = await register('bounded-2', at);
+    await send(token, 'gone', {}, at);
+    await postJson('/push/delete', { token }, at);
+    const count = small.ctx.db.prepare('SELECT COUNT(*) AS n FROM push_queue WHERE token = ?');
+    expect(count.get(token)).toEqual({ n: 0 });
   });
 });

@@ -3,8 +3,12 @@ import type { ServerResponse } from 'node:http';
 import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 
-// Push messages reach an open app over server-sent events. Devices and
-// their topics are kept in SQLite; the open streams live in memory.
+// Push messages reach an open app over server-sent events. Devices, their
+// topics and the messages kept for them are in SQLite; the open streams
+// live in memory. Every message a device is sent waits in its queue (for
+// a time, and only the newest so many), so a device that was not connected
+// gets it when it connects, and a stream resumed with the id of the last
+// frame it saw gets exactly the frames after it.
 
 export const pushMigration: Migration = {
   id: '0060_push',
@@ -26,6 +30,20 @@ export const pushMigration: Migration = {
       delivered INTEGER NOT NULL,
       sent_at INTEGER NOT NULL
     );
+  `,
+};
+
+export const pushQueueMigration: Migration = {
+  id: '0061_push_queue',
+  sql: `
+    CREATE TABLE push_queue (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      token TEXT NOT NULL REFERENCES push_devices (token) ON DELETE CASCADE,
+      message TEXT NOT NULL,
+      delivered INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX push_queue_by_token ON push_queue (token, id);
   `,
 };
 
@@ -96,7 +114,39 @@ export function topicsOf(ctx: CloudContext, token: string): string[] {
   ).map((r) => r.topic);
 }
 
-export function attachStream(ctx: CloudContext, token: string, res: ServerResponse): () => void {
+const frame = (id: number | bigint, message: string): string => `id: ${id}\ndata: ${message}\n\n`;
+
+/**
+ * Adds an open stream of a device. It first gets the kept frames after
+ * `lastEventId`, or without one those no stream has had yet; all in the
+ * same tick as the attach, so no frame is skipped or sent twice.
+ */
+export function attachStream(
+  ctx: CloudContext,
+  token: string,
+  res: ServerResponse,
+  lastEventId: number | null = null,
+): () => void {
+  const missed = (
+    lastEventId === null
+      ? ctx.db
+          .prepare(
+            'SELECT id, message FROM push_queue WHERE token = ? AND delivered = 0 AND expires_at > ? ORDER BY id',
+          )
+          .all(token, ctx.now())
+      : ctx.db
+          .prepare(
+            'SELECT id, message FROM push_queue WHERE token = ? AND id > ? AND expires_at > ? ORDER BY id',
+          )
+          .all(token, lastEventId, ctx.now())
+  ) as { id: number; message: string }[];
+  for (const row of missed) res.write(frame(row.id, row.message));
+  const last = missed.at(-1);
+  if (last) {
+    ctx.db
+      .prepare('UPDATE push_queue SET delivered = 1 WHERE token = ? AND id <= ? AND delivered = 0')
+      .run(token, last.id);
+  }
   const all = openStreams(ctx);
   let set = all.get(token);
   if (!set) all.set(token, (set = new Set()));
@@ -120,18 +170,24 @@ export function closeAllStreams(ctx: CloudContext): void {
   streams.delete(ctx);
 }
 
-/** Sends one message to a device or a topic; answers how many open streams got it. */
+/**
+ * Sends one message to a device or a topic: it is kept for every device
+ * addressed for `ttlSeconds` and written to their open streams. Answers how
+ * many open streams got it.
+ */
 export function sendPush(
   ctx: CloudContext,
   target: PushTarget,
   content: { notification?: PushNotification; data?: Record<string, string> },
+  ttlSeconds = ctx.settings.pushTtlSeconds,
 ): { messageId: string; delivered: number } {
+  const now = ctx.now();
   const message: PushMessage = {
-    messageId: `0:${ctx.now()}%${randomBytes(6).toString('hex')}`,
+    messageId: `0:${now}%${randomBytes(6).toString('hex')}`,
     ...('topic' in target ? { from: `/topics/${target.topic}` } : {}),
     ...(content.notification ? { notification: content.notification } : {}),
     data: content.data ?? {},
-    sentTime: ctx.now(),
+    sentTime: now,
   };
   const tokens =
     'topic' in target
@@ -141,12 +197,31 @@ export function sendPush(
           }[]
         ).map((r) => r.token)
       : [target.token];
-  const frame = `data: ${JSON.stringify(message)}\n\n`;
-  let delivered = 0;
+  const text = JSON.stringify(message);
   const open = openStreams(ctx);
-  for (const token of tokens) {
-    for (const res of open.get(token) ?? []) {
-      res.write(frame);
+  const keep = ctx.db.prepare(
+    'INSERT INTO push_queue (token, message, delivered, expires_at) VALUES (?, ?, ?, ?)',
+  );
+  const expire = ctx.db.prepare('DELETE FROM push_queue WHERE token = ? AND expires_at <= ?');
+  // Only the newest `pushQueueLimit` frames of a device are kept.
+  const trim = ctx.db.prepare(
+    `DELETE FROM push_queue WHERE token = ? AND id <=
+       (SELECT id FROM push_queue WHERE token = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  );
+  const writes: [Set<ServerResponse>, string][] = [];
+  ctx.db.transaction(() => {
+    for (const token of tokens) {
+      const streamsOf = open.get(token);
+      const { lastInsertRowid } = keep.run(token, text, streamsOf ? 1 : 0, now + ttlSeconds * 1000);
+      expire.run(token, now);
+      trim.run(token, token, ctx.settings.pushQueueLimit);
+      if (streamsOf) writes.push([streamsOf, frame(lastInsertRowid, text)]);
+    }
+  })();
+  let delivered = 0;
+  for (const [streamsOf, line] of writes) {
+    for (const res of streamsOf) {
+      res.write(line);
       delivered++;
     }
   }
@@ -154,7 +229,7 @@ export function sendPush(
     'topic' in target ? `/topics/${target.topic}` : `token:${target.token.slice(0, 6)}…`;
   ctx.db
     .prepare('INSERT INTO push_history (target, message, delivered, sent_at) VALUES (?, ?, ?, ?)')
-    .run(label, JSON.stringify(message), delivered, message.sentTime);
+    .run(label, text, delivered, now);
   ctx.db
     .prepare('DELETE FROM push_history WHERE id <= (SELECT MAX(id) FROM push_history) - ?')
     .run(HISTORY_LENGTH);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { seedWorld } from './world';
+import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
 
@@ -13,17 +14,19 @@ export function isEmpty(ctx: CloudContext): boolean {
   return count('accounts') === 0 && count('content_docs') === 0;
 }
 
-export function seedIfEmpty(ctx: CloudContext): boolean {
+export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
   if (!ctx.settings.seed || !isEmpty(ctx)) return false;
-  const made = ctx.db.transaction(() => seedWorld(ctx))();
+  // Every demo account has the one seed password.
+  const passwordHash = await hashPassword(ctx.settings.seedPassword);
+  const made = ctx.db.transaction(() => seedWorld(ctx, passwordHash))();
   console.log(
     `Seeded the demo world: ${made.accounts} accounts, ${made.lessons} lessons, ${made.programs} programs, ${made.posts} posts`,
   );
   return true;
 }
 
-function registerSeed(_app: FastifyInstance, ctx: CloudContext): void {
-  seedIfEmpty(ctx);
+async function registerSeed(_app: FastifyInstance, ctx: CloudContext): Promise<void> {
+  await seedIfEmpty(ctx);
 }
 
 export const seedArea: Area = {

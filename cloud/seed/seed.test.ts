@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { AwsClient } from 'aws4fetch';
 import { buildAppSettings } from '../app_settings';
 import { issueCredentials } from '../identity/credentials';
 import { userPoolOperations } from '../identity/user_pool';
+import { jwks } from '../identity/jwt';
 import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
 import { docsOf } from './content_docs';
@@ -54,7 +55,7 @@ afterAll(async () => {
 });
 
 describe('demo seed', () => {
-  it('creates an account of every role whose user can sign in', () => {
+  it('creates an account of every role whose user can sign in', async () => {
     const roles = cloud.ctx.db.prepare('SELECT role FROM accounts ORDER BY role').all() as {
       role: string;
     }[];
@@ -68,11 +69,11 @@ describe('demo seed', () => {
       'ZR_USER',
     ]);
     for (const person of PEOPLE) {
-      const answer = userPoolOperations.InitiateAuth!(cloud.ctx, {
+      const answer = (await userPoolOperations.get('InitiateAuth')!(cloud.ctx, {
         AuthFlow: 'USER_PASSWORD_AUTH',
         ClientId: cloud.ctx.settings.clientId,
         AuthParameters: { USERNAME: person.email, PASSWORD: cloud.ctx.settings.seedPassword },
-      }) as { AuthenticationResult?: { IdToken?: string } };
+      })) as { AuthenticationResult?: { IdToken?: string } };
       expect(answer.AuthenticationResult?.IdToken, person.email).toBeTruthy();
     }
   });
@@ -171,13 +172,13 @@ describe('demo seed', () => {
 
   it('leaves a database that is not empty alone, and keeps its token key', async () => {
     const before = docsOf(cloud.ctx, 'post').length;
-    // No key was set, so one was made for this database.
-    const key = cloud.ctx.settings.tokenSigningKey;
-    expect(key).toMatch(/^[\w-]{43}$/);
+    // No key was set, so one was made in the data folder.
+    const key = jwks(cloud.ctx).keys[0]!;
+    expect(existsSync(join(dataDir, 'token-key.pem'))).toBe(true);
     await cloud.close();
     cloud = await buildCloud(settings());
     origin = await cloud.listen();
-    expect(cloud.ctx.settings.tokenSigningKey).toBe(key);
+    expect(jwks(cloud.ctx).keys).toEqual([key]);
     expect(docsOf(cloud.ctx, 'post')).toHaveLength(before);
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,

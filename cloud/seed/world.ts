@@ -415,7 +415,10 @@ interface Account {
   avatar: string;
 }
 
-export function seedWorld(ctx: CloudContext): {
+export function seedWorld(
+  ctx: CloudContext,
+  passwordHash: string,
+): {
   accounts: number;
   lessons: number;
   programs: number;
@@ -430,7 +433,7 @@ export function seedWorld(ctx: CloudContext): {
   // People: confirmed user-pool users with their backend roles and profiles.
   const accounts = new Map<string, Account>();
   PEOPLE.forEach((person, i) => {
-    const { sub } = createPoolUser(ctx, s.userPoolId, person.email, s.seedPassword, true);
+    const { sub } = createPoolUser(ctx, s.userPoolId, person.email, passwordHash, true);
     const profileId = `u-${person.key}`;
     ctx.db
       .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')

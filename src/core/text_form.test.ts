@@ -25,4 +25,24 @@ describe('textForm', () => {
   ])('%s', (_name, value, expected) => {
     expect(textForm(value)).toBe(expected);
   });
+
+  it('prints a value nested 100,000 deep', () => {
+    const depth = 100_000;
+    let list: unknown = 'x';
+    let map: unknown = null;
+    for (let i = 0; i < depth; i++) {
+      list = [list];
+      map = { a: map };
+    }
+    expect(textForm(list)).toBe(`${'['.repeat(depth)}x${']'.repeat(depth)}`);
+    expect(textForm(map)).toBe(`${'{a: '.repeat(depth)}null${'}'.repeat(depth)}`);
+  });
+
+  it('prints a collection that holds itself once, with its place marked', () => {
+    const list: unknown[] = [1];
+    list.push(list, { back: list });
+    const shared = ['s'];
+    expect(textForm(list)).toBe('[1, [...], {back: [...]}]');
+    expect(textForm([shared, shared])).toBe('[[s], [s]]');
+  });
 });

@@ -3,11 +3,18 @@ import { GlobalConfiguration } from '../core/config';
 import { HttpException } from '../core/exceptions';
 import { isMap } from '../core/json';
 import type { HttpClient } from './http/http_client';
+import type { Preferences } from './preferences';
 import { platform } from './registry';
 
 // Push messaging: a device token, topics, and the messages that reach the
 // app. The stand-in cloud delivers them to an open app over server-sent
 // events; there is no background delivery, so no launching message either.
+// Messages sent while the app was closed wait for the device in the cloud;
+// the id of the last frame received is kept, so a page opened again asks
+// for exactly what it has not had.
+
+/** [token, id of the last frame received on that token's stream]. */
+const LAST_FRAME_KEY = 'push_last_frame';
 
 export interface PushNotificationContent {
   title?: string;
@@ -67,7 +74,8 @@ export function parseRemoteMessage(text: string): RemoteMessage | null {
 
 /** A source of server-sent events: the browser's EventSource, or a test's. */
 export interface EventStreamFactory {
-  open(url: string, onMessage: (data: string) => void): { close(): void };
+  /** `lastEventId` is the id of the frame, or of the last frame that had one. */
+  open(url: string, onMessage: (data: string, lastEventId: string) => void): { close(): void };
 }
 
 /** The stand-in cloud's push service: register, topics, and its event stream. */
@@ -82,6 +90,7 @@ export class StandInPushMessaging implements PushMessaging {
     private readonly deviceId: () => Promise<string>,
     private readonly permission: () => Promise<PushPermission>,
     private readonly http: () => HttpClient = () => platform('http'),
+    private readonly prefs: () => Preferences = () => platform('preferences'),
   ) {}
 
   private get endpoint(): string {
@@ -126,7 +135,7 @@ export class StandInPushMessaging implements PushMessaging {
       const registering = (async () => {
         const answer = await this.post('/register', { deviceId: await this.deviceId() });
         if (typeof answer.token !== 'string') throw new HttpException('No push token');
-        this.listen(answer.token);
+        await this.listen(answer.token);
         return answer.token;
       })();
       this.token = registering;
@@ -138,10 +147,22 @@ export class StandInPushMessaging implements PushMessaging {
     return this.token;
   }
 
-  private listen(token: string): void {
+  private async listen(token: string): Promise<void> {
     if (this.stream) return;
-    const url = `${this.endpoint}/stream?token=${encodeURIComponent(token)}`;
-    this.stream = this.events.open(url, (text) => {
+    const last = await this.prefs()
+      .get(LAST_FRAME_KEY)
+      .catch(() => null);
+    if (this.stream) return;
+    let url = `${this.endpoint}/stream?token=${encodeURIComponent(token)}`;
+    // A kept id of another token (a device registered anew) is no resume point.
+    if (Array.isArray(last) && last[0] === token && last[1]) {
+      url += `&lastEventId=${encodeURIComponent(last[1])}`;
+    }
+    this.stream = this.events.open(url, (text, lastEventId) => {
+      if (lastEventId)
+        void this.prefs()
+          .set(LAST_FRAME_KEY, [token, lastEventId])
+          .catch(() => {});
       const message = parseRemoteMessage(text);
       if (message) this.foreground.add(message);
     });
@@ -170,7 +191,7 @@ export class BrowserPushMessaging extends StandInPushMessaging {
       {
         open(url, onMessage) {
           const source = new EventSource(url);
-          source.onmessage = (e: MessageEvent<string>) => onMessage(e.data);
+          source.onmessage = (e: MessageEvent<string>) => onMessage(e.data, e.lastEventId);
           return source;
         },
       },

@@ -39,14 +39,38 @@ export class PostComment {
     readonly comments: PostComment[],
   ) {}
 
-  /** Catches nothing: a failing reply fails its whole comment. */
+  /**
+   * Catches nothing: a failing reply fails its whole comment. Replies are
+   * walked with an own stack, in the order of a recursive read, so a reply
+   * chain of any depth fits.
+   */
   static fromJson(json: JsonMap): PostComment {
-    let comments: PostComment[] = [];
-    if (json['comments'] !== null && json['comments'] !== undefined) {
-      console.log('Comment has comments');
-      comments = reqList(json['comments']).map((c) => PostComment.fromJson(reqMap(c)));
-      comments.sort((a, b) => b.date.getTime() - a.date.getTime());
+    type Open = { json: JsonMap; replies: unknown[]; next: number; read: PostComment[] };
+    const open = (j: JsonMap): Open => {
+      let replies: unknown[] = [];
+      if (j['comments'] !== null && j['comments'] !== undefined) {
+        console.log('Comment has comments');
+        replies = reqList(j['comments']);
+      }
+      return { json: j, replies, next: 0, read: [] };
+    };
+    const stack = [open(json)];
+    for (;;) {
+      const top = stack[stack.length - 1]!;
+      if (top.next < top.replies.length) {
+        stack.push(open(reqMap(top.replies[top.next++])));
+        continue;
+      }
+      stack.pop();
+      const comment = PostComment.read(top.json, top.read);
+      const parent = stack[stack.length - 1];
+      if (parent === undefined) return comment;
+      parent.read.push(comment);
     }
+  }
+
+  private static read(json: JsonMap, comments: PostComment[]): PostComment {
+    comments.sort((a, b) => b.date.getTime() - a.date.getTime());
     const { marked, text } = readMentions(json, 'marked');
     const id = asString(json['id']);
     const date = readMillis(json['date_created']);

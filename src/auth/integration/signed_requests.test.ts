@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { buildCloud, type Cloud } from '../../../cloud/server';
 import { testSettings } from '../../../cloud/settings';
 import { createPoolUser } from '../../../cloud/identity/user_pool';
+import { hashPassword } from '../../../cloud/identity/passwords';
 import { verifySignature } from '../../../cloud/gateway/verify';
 import { GlobalConfiguration } from '../../core/config';
 import { Injector, useTestInjector } from '../../core/injector';
@@ -66,7 +67,7 @@ const signedHeadersOf = (request: HttpRequest): string[] =>
   /SignedHeaders=([^,]+)/.exec(request.headers?.authorization ?? '')![1]!.split(';');
 
 async function signIn(email: string): Promise<void> {
-  createPoolUser(cloud.ctx, settings.userPoolId, email, 'Passw0rd!x', true);
+  createPoolUser(cloud.ctx, settings.userPoolId, email, await hashPassword('Passw0rd!x'), true);
   const auth = await new FetchHttpClient().send({
     method: 'POST',
     url: `${origin}/cognito/`,
