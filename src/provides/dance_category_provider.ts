@@ -14,7 +14,6 @@ import { isMap, reqList, reqMap, type JsonList, type JsonMap } from '../core/jso
 import { textForm } from '../core/text_form';
 import { ValueSet } from '../core/value_collections';
 import { DanceCategoryService } from '../service/dance_category_service';
-import { MyProfileService } from '../service/my_profile_service';
 import { VideoLessonService } from '../service/video_lesson_service';
 import {
   CatalogManager,
@@ -25,6 +24,7 @@ import {
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
+import { profileService } from '../service/current_profile';
 
 /** The first feed page that comes with the catalogue, handed on as received. */
 export interface InitialFeedPage {
@@ -37,9 +37,6 @@ export interface InitialFeedPage {
 
 /** Sections are cut to this many lessons, except the beginners' one. */
 const SECTION_LIMIT = 10;
-
-const profileService = (): MyProfileService =>
-  injector.isMapped(MyProfileService) ? injector.get(MyProfileService) : new MyProfileService();
 
 /** A member that is present must be a list; absent or null gives null. */
 function optionalList(body: JsonMap, key: string): JsonList | null {

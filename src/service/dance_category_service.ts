@@ -3,11 +3,7 @@ import { ProfileStatus } from '../auth/entities/profile/roles';
 import { HttpCall } from '../auth/http/http_call';
 import { describeError } from '../core/exceptions';
 import { asList, reqMap } from '../core/json';
-import { injector } from '../core/injector';
-import { MyProfileService } from './my_profile_service';
-
-const profileService = (): MyProfileService =>
-  injector.isMapped(MyProfileService) ? injector.get(MyProfileService) : new MyProfileService();
+import { profileService } from './current_profile';
 
 /** Catalogue requests that are not the app data itself. */
 export class DanceCategoryService {

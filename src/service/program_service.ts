@@ -2,14 +2,10 @@ import { LessonsProgram } from '../auth/entities/lessons_program';
 import { ProfileStatus } from '../auth/entities/profile/roles';
 import type { Credentials } from '../auth/aws/credentials';
 import { HttpCall } from '../auth/http/http_call';
-import { injector } from '../core/injector';
 import { asMap, asString, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
 import { platform } from '../platform/registry';
-import { MyProfileService } from './my_profile_service';
-
-const profileService = (): MyProfileService =>
-  injector.isMapped(MyProfileService) ? injector.get(MyProfileService) : new MyProfileService();
+import { profileService } from './current_profile';
 
 /** Program links: the id share, the lookup by link and the link ids of new programs. */
 export class ProgramService {

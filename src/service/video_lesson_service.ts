@@ -6,15 +6,12 @@ import type { Credentials } from '../auth/aws/credentials';
 import { APPLE_PROVIDER } from '../auth/aws/login_providers';
 import { HttpCall } from '../auth/http/http_call';
 import { StateError } from '../core/exceptions';
-import { injector } from '../core/injector';
 import { asMap, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
-import { MyProfileService } from './my_profile_service';
+import type { MyProfileService } from './my_profile_service';
+import { profileService } from './current_profile';
 
 // Lessons: pins, classes in groups and the training program operations.
-
-const profileService = (): MyProfileService =>
-  injector.isMapped(MyProfileService) ? injector.get(MyProfileService) : new MyProfileService();
 
 function signedInProfile(service: MyProfileService): Profile {
   const profile = service.myProfile;

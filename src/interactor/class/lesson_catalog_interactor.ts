@@ -2,7 +2,8 @@ import type { VideoLesson } from '../../auth/entities/video_lesson';
 import type { BroadcastController } from '../../core/broadcast';
 import { injector } from '../../core/injector';
 import type { JsonMap } from '../../core/json';
-import { MyProfileService } from '../../service/my_profile_service';
+import type { MyProfileService } from '../../service/my_profile_service';
+import { profileService } from '../../service/current_profile';
 import { VideoLessonService } from '../../service/video_lesson_service';
 import type { PageDialogs } from '../page_dialogs';
 
@@ -25,7 +26,7 @@ export class LessonCatalogInteractor {
     console.log('LessonCatalogInteractor, pinLesson');
     this.pinEventsController?.add({ lesson: lesson.serverId, process: true });
     try {
-      const service = get(MyProfileService, () => new MyProfileService());
+      const service = profileService();
       const lessons = get(VideoLessonService, () => new VideoLessonService());
       if (!(service.myProfile?.pinnedLessonsMap.has(lesson) ?? false)) {
         if (await lessons.pinLesson(lesson)) {

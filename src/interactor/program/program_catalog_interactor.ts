@@ -3,18 +3,15 @@ import type { Achievement } from '../../auth/entities/user_achievement';
 import type { Credentials } from '../../auth/aws/credentials';
 import { HttpCall } from '../../auth/http/http_call';
 import { BroadcastController } from '../../core/broadcast';
-import { injector } from '../../core/injector';
 import { asMap, asString, isMap, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
 import { platform } from '../../platform/registry';
-import { MyProfileService } from '../../service/my_profile_service';
+import type { MyProfileService } from '../../service/my_profile_service';
 import { AppInfo } from '../../utils/preferences/app_info';
 import type { PageDialogs } from '../page_dialogs';
+import { profileService } from '../../service/current_profile';
 
 const ACHIEVEMENT_FILE = 'my_zolvani_achievement.png';
-
-const profileService = (): MyProfileService =>
-  injector.isMapped(MyProfileService) ? injector.get(MyProfileService) : new MyProfileService();
 
 /** The program actions of a page that shows programs: pins, links and shares. */
 export class ProgramCatalogInteractor {
