@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DanceCategory } from '../auth/entities/dance_category';
 import { LessonsProgram } from '../auth/entities/lessons_program';
 import { VideoLesson } from '../auth/entities/video_lesson';
+import { Injector, useTestInjector } from '../core/injector';
 import type { JsonMap } from '../core/json';
+import { VideoLessonService } from '../service/video_lesson_service';
 import { CatalogManager, ClassesTypeContent } from '../utils/catalog_manager';
 import { freshCatalogueState } from '../utils/catalog_manager.fixtures';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
@@ -60,6 +62,20 @@ describe('DanceCategoryProvider lookups', () => {
     expect(log).toContain('in-p lesson found in DanceCategoryProvider.programs');
     expect(DanceCategoryProvider.getLessonById('nope')).toBeNull();
     expect(log).toContain("Can't find lesson with such id: nope");
+  });
+
+  it('finds a class by its link id, the last match winning, else asks the backend', async () => {
+    DanceCategoryProvider.lessons.push(
+      lesson('a', { invite_dynamic_link: { id: 'k1' } }),
+      lesson('b', { invite_dynamic_link: { id: 'k1' } }),
+    );
+    expect((await DanceCategoryProvider.getLessonByLink('k1'))?.serverId).toBe('b');
+    const asked: string[] = [];
+    const lessons = new VideoLessonService();
+    lessons.getLessonByDeepLink = async (id) => (asked.push(id), null);
+    useTestInjector(new Injector()).map(VideoLessonService, () => lessons);
+    expect(await DanceCategoryProvider.getLessonByLink('host/abc/def')).toBeNull();
+    expect(asked).toEqual(['abc/def']);
   });
 
   it('removes hidden programs by id and leaves unknown ones alone', () => {

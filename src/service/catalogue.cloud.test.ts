@@ -12,6 +12,7 @@ import { pinnedIds } from '../../cloud/api/catalogue';
 import { identityIdStore } from '../auth/aws/identity_id_store';
 import { LessonsProgram, ProgramStatus } from '../auth/entities/lessons_program';
 import { Profile } from '../auth/entities/profile/profile';
+import { HttpCall } from '../auth/http/http_call';
 import { BroadcastController } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
 import { Injector, useTestInjector } from '../core/injector';
@@ -288,6 +289,35 @@ describe('the catalogue from the stand-in cloud', () => {
       'retrieve_app_data 200',
     ]);
     expect(ids(DanceCategoryProvider.draftPrograms!)).toEqual(['program-ines-draft']);
+  });
+
+  it('a program by id: published ones for a guest, a draft only for its creator', async () => {
+    const byId = (id: string) =>
+      new HttpCall().signedPost(
+        { body: { lesson: id, device: 'device-1' } },
+        HttpCall.UTILS_API,
+        HttpCall.GET_PROGRAM_BY_ID,
+        service.myProfile === null
+          ? service.signedCredentialsUnauthorized()
+          : service.signedCredentials(),
+      );
+    expect(LessonsProgram.fromJson(await byId('program-ines'))?.id).toBe('program-ines');
+    expect(await byId('program-ines-draft')).toEqual({ status: false });
+    await signInAs('ines');
+    expect((await byId('program-ines-draft')).program_status).toBe('DRAFT');
+  });
+
+  it("a class link id leads to the class through the backend's link lookup", async () => {
+    await signInAs('ines');
+    const made = await new HttpCall().signedPost(
+      { body: { prefix: 'g_c', class_id: 'lesson-hiphop-wop', creator_id: 'u-ines' } },
+      HttpCall.STUDY_API,
+      HttpCall.CREATE_DYNAMIC_LINK,
+      service.signedCredentials(),
+    );
+    expect(made.created).toBe(true);
+    const found = await DanceCategoryProvider.getLessonByLink(`l/${String(made.linkId)}`);
+    expect(found?.serverId).toBe('lesson-hiphop-wop');
   });
 
   it('the draft list is refused to a plain user', async () => {
