@@ -8,6 +8,7 @@ import { VideoLessonService } from '../service/video_lesson_service';
 import { CatalogManager, ClassesTypeContent } from '../utils/catalog_manager';
 import { freshCatalogueState } from '../utils/catalog_manager.fixtures';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
+import { SessionSettings } from '../utils/session_settings';
 import { DanceCategoryProvider } from './dance_category_provider';
 import {
   appData,
@@ -260,6 +261,14 @@ describe('building the catalogue from the app data', () => {
     expect(DanceCategoryProvider.programs).toBe(before.programs);
     expect(ids(DanceCategoryProvider.lessons)).toEqual(before.lessons);
     expect(ids(DanceCategoryProvider.styles)).toEqual(before.styles);
+  });
+
+  it('a start with a stored copy that no longer builds starts the backend load', async () => {
+    await DanceCategoryProvider.saveDbDanceHierarchy(appData({ categories: 'broken' }));
+    const load = vi.spyOn(DanceCategoryProvider, 'loadDanceHierarchy').mockResolvedValue(true);
+    expect(await DanceCategoryProvider.startCatalogue()).not.toBeNull();
+    expect(load).toHaveBeenCalledOnce();
+    expect(SessionSettings.isLoadedDanceHierarchy).toBe(true);
   });
 
   it('an answer without "body" changes nothing; the stored copy reads back', async () => {

@@ -130,7 +130,12 @@ export class DanceCategoryProvider {
    * start, in the background. Answers the background load, or null.
    */
   static async startCatalogue(): Promise<Promise<boolean> | null> {
-    if (await DanceCategoryProvider.loadDbDanceHierarchy()) return null;
+    // A stored copy that no longer builds counts as none, so the backend load still starts.
+    const stored = await DanceCategoryProvider.loadDbDanceHierarchy().catch((e: unknown) => {
+      console.log(`loadDbDanceHierarchy error: ${describeError(e)}`);
+      return false;
+    });
+    if (stored) return null;
     SessionSettings.setIsLoadingDanceHierarchy(true);
     const load = DanceCategoryProvider.loadDanceHierarchy();
     load.catch((e: unknown) => console.log(`loadDanceHierarchy error: ${describeError(e)}`));
