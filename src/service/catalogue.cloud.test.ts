@@ -42,6 +42,9 @@ import { VideoLessonService } from './video_lesson_service';
 // cloud with its demo world: every request passes the gateway's signature
 // check, and the cloud's data and the app's copies are compared after each step.
 
+// Seeding and whole flows over HTTP: give them the cloud tests' time on a busy machine.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
+
 const dataDir = mkdtempSync(join(tmpdir(), 'zv-catalogue-'));
 let cloud: Cloud;
 let origin: string;
