@@ -208,6 +208,22 @@ const readers: [string, Reader, JsonMap, boolean][] = [
   ],
 ];
 
+/**
+ * For long runs: spying costs more than reading, so lines go nowhere, and
+ * the stack traces of the expected TypeErrors are not taken.
+ */
+function quietly(): void {
+  log.mockRestore();
+  const { log: print } = console;
+  const traces = Error.stackTraceLimit;
+  console.log = () => {};
+  Error.stackTraceLimit = 0;
+  onTestFinished(() => {
+    console.log = print;
+    Error.stackTraceLimit = traces;
+  });
+}
+
 /** How a read ended: "ok", "null", or the name of what escaped. */
 function outcome(read: Reader, json: JsonMap): string {
   try {
@@ -217,7 +233,8 @@ function outcome(read: Reader, json: JsonMap): string {
   }
 }
 
-describe('readers on deep input', () => {
+// Long for a unit test, and slower still beside the whole suite.
+describe('readers on deep input', { timeout: 30_000 }, () => {
   const deepList = nested(100_000, (x) => [x]);
   const deepMap = nested(100_000, (x) => ({ a: x }));
 
@@ -239,6 +256,7 @@ describe('readers on deep input', () => {
   );
 
   it('reads a reply chain 100,000 deep, in order', () => {
+    quietly();
     let c = PostComment.fromJson(reply(100_000));
     for (let i = 0; i < 100_000; i++) c = c.comments[0]!;
     expect(c.id).toBe('last');
@@ -275,31 +293,18 @@ describe('readers on deep input', () => {
   });
 });
 
-describe('readers on 10,000 mutated inputs each', () => {
+describe('readers on 10,000 mutated inputs each', { timeout: 30_000 }, () => {
   const deep = [nested(10_000, (x) => [x]), nested(10_000, (x) => ({ a: x })), reply(10_000)];
 
-  it.each(readers)(
-    '%s',
-    (_name, read, base, throws) => {
-      // Spying costs more than reading here: lines go nowhere, and the stack
-      // traces of the expected TypeErrors are not taken.
-      const { log: print } = console;
-      const traces = Error.stackTraceLimit;
-      console.log = () => {};
-      Error.stackTraceLimit = 0;
-      onTestFinished(() => {
-        console.log = print;
-        Error.stackTraceLimit = traces;
-      });
-      const seen = new Map<string, number>();
-      for (const json of mutants(base, { seed: 0x2ebc, count: 10_000, deep, deepChance: 0.0004 })) {
-        const o = outcome(read, json);
-        seen.set(o, (seen.get(o) ?? 0) + 1);
-      }
-      const allowed = throws ? ['ok', 'TypeError'] : ['ok', 'null'];
-      expect([...seen.keys()].filter((o) => !allowed.includes(o))).toEqual([]);
-      expect(seen.get('ok')).toBeGreaterThan(0);
-    },
-    30_000,
-  );
+  it.each(readers)('%s', (_name, read, base, throws) => {
+    quietly();
+    const seen = new Map<string, number>();
+    for (const json of mutants(base, { seed: 0x2ebc, count: 10_000, deep, deepChance: 0.0004 })) {
+      const o = outcome(read, json);
+      seen.set(o, (seen.get(o) ?? 0) + 1);
+    }
+    const allowed = throws ? ['ok', 'TypeError'] : ['ok', 'null'];
+    expect([...seen.keys()].filter((o) => !allowed.includes(o))).toEqual([]);
+    expect(seen.get('ok')).toBeGreaterThan(0);
+  });
 });
