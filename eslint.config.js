@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importDirection from './scripts/lint/import_direction.mjs';
 
 // Browser facilities are reached only through the platform layers (and the
 // views that draw media elements), so everything else runs under Node tests.
@@ -27,6 +28,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-dev/**',
       'node_modules/**',
       'coverage/**',
       'test-results/**',
@@ -80,6 +82,11 @@ export default tseslint.config(
         ),
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'cloud/**/*.ts', 'dev/**/*.{ts,tsx}'],
+    plugins: { zolvani: importDirection },
+    rules: { 'zolvani/import-direction': 'error' },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],

@@ -31,7 +31,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `node -e "require('fs').rmSync('${dataDir}', { recursive: true, force: true })" && npx tsx cloud/main.ts`,
+    // The journeys open the development pages too; they are built apart from the app.
+    command: `node -e "require('fs').rmSync('${dataDir}', { recursive: true, force: true })" && npx vite build --mode devpages --logLevel warn && npx tsx cloud/main.ts`,
     url: `${baseURL}/health`,
     reuseExistingServer: false,
     timeout: 60_000,
@@ -39,6 +40,7 @@ export default defineConfig({
       ZV_PORT: String(port),
       ZV_DATA_DIR: dataDir,
       ZV_DIST_DIR: 'dist',
+      ZV_DEV_ROUTES: '1',
     },
     stdout: 'pipe',
   },

@@ -39,60 +39,72 @@ function appAssets(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [
-    react(),
-    appAssets(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
-      manifest: {
-        name: 'Zolvani',
-        short_name: 'Zolvani',
-        description: 'Learn to dance and share your dance videos',
-        theme_color: '#0E0E12',
-        background_color: '#0E0E12',
-        display: 'standalone',
-        orientation: 'portrait',
-        icons: [{ src: '/assets/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' }],
+// The development pages (dev/*.html) exercise platform layers and views in a
+// real browser. `npm run dev` serves them from source; `vite build --mode
+// devpages` builds them apart into dist-dev/, which the stand-in cloud serves
+// only while its development routes are on. The app's build holds none.
+const devPages = (): Record<string, string> =>
+  Object.fromEntries(
+    readdirSync('dev')
+      .filter((f) => f.endsWith('.html'))
+      .map((f) => [`dev_${f.replace(/\.html$/, '')}`, resolve('dev', f)]),
+  );
+
+export default defineConfig(({ mode }) => {
+  const pagesOnly = mode === 'devpages';
+  return {
+    plugins: [
+      react(),
+      ...(pagesOnly ? [] : [appAssets()]),
+      ...(pagesOnly
+        ? []
+        : [
+            VitePWA({
+              registerType: 'autoUpdate',
+              injectRegister: 'script-defer',
+              manifest: {
+                name: 'Zolvani',
+                short_name: 'Zolvani',
+                description: 'Learn to dance and share your dance videos',
+                theme_color: '#0E0E12',
+                background_color: '#0E0E12',
+                display: 'standalone',
+                orientation: 'portrait',
+                icons: [{ src: '/assets/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' }],
+              },
+              workbox: {
+                // The configuration, the cloud's routes and the development pages
+                // always come from the network.
+                navigateFallbackDenylist: [
+                  /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|dev\/|remote-config|links)/,
+                ],
+                globPatterns: ['**/*.{js,css,html,svg,woff2,png}'],
+                globIgnores: ['**/ffmpeg/**', '**/sqlite/**'],
+                maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+              },
+            }),
+          ]),
+    ],
+    publicDir: false,
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
+    worker: { format: 'es' },
+    build: {
+      target: 'es2022',
+      outDir: pagesOnly ? 'dist-dev' : 'dist',
+      assetsDir: pagesOnly ? 'dev/static' : 'static',
+      rollupOptions: {
+        // Events, states and exceptions show their class names in text forms and logs.
+        output: { keepNames: true },
+        input: pagesOnly ? devPages() : { main: resolve('index.html') },
       },
-      workbox: {
-        // The configuration and the cloud's routes always come from the network.
-        navigateFallbackDenylist: [
-          /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|remote-config|links)/,
-        ],
-        globPatterns: ['**/*.{js,css,html,svg,woff2,png}'],
-        globIgnores: ['**/ffmpeg/**', '**/sqlite/**', 'dev/**'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      },
-    }),
-  ],
-  publicDir: false,
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', '@ffmpeg/ffmpeg', '@ffmpeg/util'] },
-  worker: { format: 'es' },
-  build: {
-    target: 'es2022',
-    assetsDir: 'static',
-    rollupOptions: {
-      // Events, states and exceptions show their class names in text forms and logs.
-      output: { keepNames: true },
-      // Development pages (dev/*.html) exercise platform layers and views in a real browser.
-      input: {
-        main: resolve('index.html'),
-        ...Object.fromEntries(
-          readdirSync('dev')
-            .filter((f) => f.endsWith('.html'))
-            .map((f) => [`dev_${f.replace(/\.html$/, '')}`, resolve('dev', f)]),
-        ),
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    server: {
+      proxy: {
+        '^/(assets/cfg|node|node2|node3|study|utils|account|cognito|s3|cdn|_dev|health|remote-config|links)(/|$)':
+          'http://127.0.0.1:8080',
       },
     },
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-  },
-  server: {
-    proxy: {
-      '^/(assets/cfg|node|node2|node3|study|utils|account|cognito|s3|cdn|_dev|health|remote-config|links)(/|$)':
-        'http://127.0.0.1:8080',
-    },
-  },
+  };
 });

@@ -17,12 +17,14 @@ import { GlobalConfiguration } from '../src/core/config';
 import { Injector, useTestInjector as swapContainer } from '../src/core/injector';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import { platform } from '../src/platform/registry';
+import { mainCommon } from '../src/main_common';
+import { mapProfileService } from '../src/modules';
 import { MyProfileService } from '../src/service/my_profile_service';
 import { VideoLessonService } from '../src/service/video_lesson_service';
 import { VideoPostService } from '../src/service/video_post_service';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
 import { assetImage } from '../src/ui/styles/colors';
-import { BannerAboutPurchasedProgram } from '../src/ui/widgets/banner_about_purchased_program/banner_about_purchased_program';
+import { BannerAboutPurchasedProgram } from '../src/service/banner_about_purchased_program';
 import { ErrorPopUp } from '../src/ui/widgets/upload_error/error_pop_up';
 import { NoConnectWaitingForm } from '../src/ui/widgets/no_connection/no_connection_views';
 import { loadAppSettings } from '../src/utils/app_settings';
@@ -37,6 +39,7 @@ import '../src/ui/root/root.css';
 // with test doubles for the services and the navigation they call.
 
 provideBrowserPlatform();
+mainCommon();
 
 /** Records the events navigation receives, as text. */
 class NavigationDouble extends MainBloc {
@@ -70,8 +73,7 @@ function lessonOf(id: string, style: string): VideoLesson {
 }
 
 function installDoubles(): void {
-  const container = swapContainer(new Injector());
-  container.map(MyProfileService, () => new MyProfileService());
+  const container = mapProfileService(swapContainer(new Injector()));
   container.map(VideoPostService, () => {
     const s = new VideoPostService();
     s.getPost = async (id) => {

@@ -13,7 +13,10 @@ for (const file of readdirSync('assets/icons/src').filter((f) => f.endsWith('.sv
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" `)}</body></html>`,
   );
-  await page.locator('svg').screenshot({ path: join('assets/icons', file.replace(/\.svg$/, '.png')), omitBackground: true });
+  await page.locator('svg').screenshot({
+    path: join('assets/icons', file.replace(/\.svg$/, '.png')),
+    omitBackground: true,
+  });
   console.log(`icons/${file.replace(/\.svg$/, '.png')}`);
 }
 await browser.close();

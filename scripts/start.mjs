@@ -20,10 +20,22 @@ const sources = Math.max(
   statSync('index.html').mtimeMs,
   statSync('vite.config.ts').mtimeMs,
 );
+function build(...args) {
+  const r = spawnSync('npx', ['vite', 'build', ...args, '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
 if (built < sources) {
   console.log('Building the app ...');
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  build();
+}
+// The development pages are built, apart from the app, only when the cloud serves them.
+const devRoutes = (process.env.ZV_DEV_ROUTES ?? '1') !== '0';
+const pagesBuilt = existsSync('dist-dev') ? newest('dist-dev') : 0;
+if (devRoutes && pagesBuilt < sources) {
+  console.log('Building the development pages ...');
+  build('--mode', 'devpages');
 }
 
 const cloud = spawn('npx', ['tsx', 'cloud/main.ts'], { stdio: 'inherit' });

@@ -33,9 +33,16 @@ if (missing.length > 0) {
 const npx = 'npx';
 step('Type check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('Lint', npx, ['eslint', '.']);
+step('Import circles', npx, ['madge', '--circular', '--no-spinner', 'src']);
+step('Format check', npx, ['prettier', '--check', '.']);
 step('Unit and component tests', npx, ['vitest', 'run', '--project', 'unit']);
 step('Stand-in cloud tests', npx, ['vitest', 'run', '--project', 'cloud']);
 step('Browser tests', npx, ['vitest', 'run', '--project', 'browser']);
 step('Production build', npx, ['vite', 'build', '--logLevel', 'warn']);
+if (existsSync('dist/dev')) {
+  console.log('\nThe production build holds development pages (dist/dev).');
+  process.exit(1);
+}
+step('Development pages build', npx, ['vite', 'build', '--mode', 'devpages', '--logLevel', 'warn']);
 step('Browser journeys', npx, ['playwright', 'test']);
 console.log(`\nAll checks and tests passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);

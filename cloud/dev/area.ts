@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import fastifyStatic from '@fastify/static';
 import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
@@ -24,8 +26,14 @@ function demoMedia(ctx: CloudContext): { mp4: string | null; hls: string | null 
   };
 }
 
-function registerDev(app: FastifyInstance, ctx: CloudContext): void {
+async function registerDev(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   if (!ctx.settings.devRoutes) return;
+
+  // The app's development pages, built apart from the app (`vite build --mode devpages`).
+  const devPages = join(dirname(ctx.settings.distDir), 'dist-dev', 'dev');
+  if (existsSync(devPages)) {
+    await app.register(fastifyStatic, { root: devPages, prefix: '/dev/', decorateReply: false });
+  }
 
   app.get('/_dev/hls.min.js', async (_req, reply) =>
     reply

@@ -21,6 +21,7 @@ import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
 import { docsOf } from './content_docs';
 import { PEOPLE } from './world';
+import { mapProfileService } from '../../src/modules';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zv-seed-'));
 let port = 0;
@@ -123,7 +124,7 @@ describe('demo seed', () => {
     GlobalConfiguration.loadFromMap(buildAppSettings(cloud.ctx.settings));
     // The profile record reads the signed-in user's lists beside it.
     const service = new MyProfileService();
-    useTestInjector().map(MyProfileService, () => service);
+    mapProfileService(useTestInjector(), () => service);
     const profiles = docsOf(cloud.ctx, 'profile').map((d) => Profile.fromJson(d));
     expect(profiles.map((p) => p?.profileRole?.toString()).sort()).toEqual(
       [

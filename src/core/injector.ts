@@ -68,8 +68,11 @@ export const injector = {
   },
 };
 
-/** Tests swap in a fresh container of their own. */
-export function useTestInjector(container: Injector = new Injector()): Injector {
+/** Puts `container` in place of the global one (a fresh empty one by default). */
+export function replaceInjector(container: Injector = new Injector()): Injector {
   global = container;
   return container;
 }
+
+/** Tests swap in a fresh container of their own. */
+export const useTestInjector = replaceInjector;

@@ -1,20 +1,17 @@
 import { BroadcastController, type Stream } from '../core/broadcast';
-import { EnumValue } from '../core/enum_value';
+import { enumeration, type EnumMember } from '../core/enum_value';
 
 // The application's lifecycle. A page goes "inactive" then "paused" when it
 // is hidden, "resumed" when it is shown again, and "detached" when it is
 // unloaded for good.
 
-export class AppLifecycleState extends EnumValue {
-  private constructor(name: string, index: number) {
-    super('AppLifecycleState', name, index);
-  }
-
-  static readonly resumed = new AppLifecycleState('resumed', 0);
-  static readonly inactive = new AppLifecycleState('inactive', 1);
-  static readonly paused = new AppLifecycleState('paused', 2);
-  static readonly detached = new AppLifecycleState('detached', 3);
-}
+export const AppLifecycleState = enumeration('AppLifecycleState', [
+  'resumed',
+  'inactive',
+  'paused',
+  'detached',
+]);
+export type AppLifecycleState = EnumMember<typeof AppLifecycleState>;
 
 export interface AppLifecycle {
   readonly current: AppLifecycleState;

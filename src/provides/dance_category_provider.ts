@@ -1,3 +1,4 @@
+import type { CatalogueLookups } from '../auth/entities/catalogue_lookups';
 import { DanceCategory } from '../auth/entities/dance_category';
 import { DanceHardCodeCategories } from '../auth/entities/dance_hard_code_categories';
 import { Hashtag } from '../auth/entities/hashtag';
@@ -6,7 +7,8 @@ import { Role } from '../auth/entities/profile/roles';
 import { UserProfile } from '../auth/entities/profile/user_profile';
 import { Track } from '../auth/entities/track';
 import { UserPreview } from '../auth/entities/user_preview';
-import { ProgramLevel, VideoLesson } from '../auth/entities/video_lesson';
+import { ProgramLevel } from '../auth/entities/program_level';
+import { VideoLesson } from '../auth/entities/video_lesson';
 import { HttpCall } from '../auth/http/http_call';
 import { describeError } from '../core/exceptions';
 import { injector } from '../core/injector';
@@ -446,7 +448,7 @@ export class DanceCategoryProvider {
     beginners.sort(bySorting('beginner'));
     trend.sort(bySorting('trend'));
     popular.sort(bySorting('popular'));
-    return new Map([
+    return new Map<ClassesTypeContent, VideoLesson[]>([
       [ClassesTypeContent.ForBeginners, beginners],
       [ClassesTypeContent.Trend, trend.slice(0, SECTION_LIMIT)],
       [ClassesTypeContent.Popular, popular.slice(0, SECTION_LIMIT)],
@@ -577,3 +579,15 @@ export class DanceCategoryProvider {
     }
   }
 }
+
+/** The catalogue as the records look it up. */
+export const danceCategoryLookups: CatalogueLookups = {
+  get styles() {
+    return DanceCategoryProvider.styles;
+  },
+  get programLevels() {
+    return DanceCategoryProvider.programLevels;
+  },
+  getStyleById: (id) => DanceCategoryProvider.getStyleById(id),
+  categoryStyle: (id) => DanceCategoryProvider.categoryStyle(id),
+};

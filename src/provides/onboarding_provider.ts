@@ -1,5 +1,4 @@
-// The onboarding questionnaire's answers. So far only what the lifecycle
-// watch reads; the questionnaire pages fill it.
+// The onboarding questionnaire's answers, as the lifecycle watch reads them.
 
 /** The answers the registration statistics carry. */
 export interface OnBoardingAnswers {

@@ -9,13 +9,11 @@ import { testSettings } from '../../cloud/settings';
 import { verifySignature } from '../../cloud/gateway/verify';
 import { docsOf, getDoc } from '../../cloud/seed/content_docs';
 import { pinnedIds } from '../../cloud/api/catalogue';
-import { identityIdStore } from '../auth/aws/identity_id_store';
 import { LessonsProgram, ProgramStatus } from '../auth/entities/lessons_program';
 import { Profile } from '../auth/entities/profile/profile';
 import { HttpCall } from '../auth/http/http_call';
 import { BroadcastController } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
-import { Injector, useTestInjector } from '../core/injector';
 import type { JsonMap } from '../core/json';
 import { ValueMap } from '../core/value_collections';
 import { systemClock } from '../platform/clock';
@@ -32,6 +30,7 @@ import { ProgramCatalogInteractor } from '../interactor/program/program_catalog_
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
 import { CatalogManager, ClassesTypeContent } from '../utils/catalog_manager';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
+import { resetWorld } from '../test/world';
 import { SessionSettings } from '../utils/session_settings';
 import { DanceCategoryService } from './dance_category_service';
 import { MyProfileService } from './my_profile_service';
@@ -49,6 +48,7 @@ const dataDir = mkdtempSync(join(tmpdir(), 'zv-catalogue-'));
 let cloud: Cloud;
 let origin: string;
 let password: string;
+let appSettings: Record<string, unknown>;
 
 /** Keeps what went over the wire beside each answer. */
 class RecordingClient implements HttpClient {
@@ -153,8 +153,8 @@ beforeAll(async () => {
   );
   origin = await cloud.listen();
   password = cloud.ctx.settings.seedPassword;
-  const appSettings = await fetch(`${origin}/assets/cfg/app_settings.json`);
-  GlobalConfiguration.loadFromMap((await appSettings.json()) as Record<string, unknown>);
+  const answer = await fetch(`${origin}/assets/cfg/app_settings.json`);
+  appSettings = (await answer.json()) as Record<string, unknown>;
   docStore = new MemoryDocStore();
 });
 
@@ -166,6 +166,8 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  const container = resetWorld();
+  GlobalConfiguration.loadFromMap(appSettings);
   http = new RecordingClient();
   shareSheet = new FakeShareSheet();
   providePlatform({
@@ -176,27 +178,18 @@ beforeEach(() => {
     docStore,
     shareSheet,
   });
-  identityIdStore.clear();
-  NoSQLDBProvider.resetForTests();
-  CatalogManager.resetForTests();
-  SessionSettings.resetForTests();
   DanceCategoryProvider.resetForTests();
-  service = new MyProfileService();
+  service = container.get(MyProfileService);
+  service.myProfile = null;
+  service.token = null;
+  service.authenticator = null;
+  service.customCognitoCredentials = null;
   service.pinnedLessonsMap = new ValueMap();
   service.pinnedLessonsList = [];
   service.pinnedLessons = [];
   service.pinnedTrainingProgramsMap = new ValueMap();
   service.pinnedTrainingProgramsList = [];
   service.pinnedPrograms = [];
-  service.myProfile = null;
-  service.token = null;
-  service.authenticator = null;
-  service.customCognitoCredentials = null;
-  const container = useTestInjector(new Injector());
-  container.map(MyProfileService, () => service);
-  container.map(DanceCategoryService, () => new DanceCategoryService());
-  container.map(VideoLessonService, () => new VideoLessonService());
-  container.map(ProgramService, () => new ProgramService());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

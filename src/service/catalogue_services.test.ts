@@ -6,10 +6,10 @@ import { VideoLesson } from '../auth/entities/video_lesson';
 import { HttpCall } from '../auth/http/http_call';
 import { BroadcastController } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
-import { Injector, useTestInjector } from '../core/injector';
 import { SETTINGS } from '../auth/http/test_support';
 import type { JsonMap } from '../core/json';
 import { ValueMap } from '../core/value_collections';
+import { resetWorld } from '../test/world';
 import { MemoryAppFiles } from '../platform/files/app_files';
 import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { providePlatform, resetPlatform } from '../platform/registry';
@@ -48,6 +48,7 @@ function page(answer = true): PageDialogs & { asked: string[]; closed: number } 
 }
 
 beforeEach(() => {
+  const container = resetWorld();
   GlobalConfiguration.loadFromMap(SETTINGS);
   answers = [];
   sent = [];
@@ -62,14 +63,13 @@ beforeEach(() => {
     stub(body, '', path),
   );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = new MyProfileService();
+  service = container.get(MyProfileService);
   service.pinnedLessonsMap = new ValueMap();
   service.pinnedLessonsList = [];
   service.pinnedLessons = [];
   service.pinnedTrainingProgramsMap = new ValueMap();
   service.pinnedTrainingProgramsList = [];
   service.pinnedPrograms = [];
-  useTestInjector(new Injector()).map(MyProfileService, () => service);
   profile = Profile.fromJson({ id: 'u1', nickname: 'mia', profile_status: 'activated' })!;
   service.myProfile = profile;
 });

@@ -1,5 +1,6 @@
 import type { LessonsProgram } from '../auth/entities/lessons_program';
 import type { Profile } from '../auth/entities/profile/profile';
+import type { SignedInLists } from '../auth/entities/profile/signed_in_lists';
 import type { UserPreview } from '../auth/entities/user_preview';
 import type { VideoLesson } from '../auth/entities/video_lesson';
 import type { VideoPost } from '../auth/entities/video_post';
@@ -10,6 +11,7 @@ import { HttpCall } from '../auth/http/http_call';
 import { textForm } from '../core/text_form';
 import type { Credentials } from '../auth/aws/credentials';
 import type { CustomCognitoCredentials } from '../auth/aws/custom_cognito_credentials';
+import type { RequestSession } from '../auth/http/request_session';
 import {
   freeApp,
   guestCredentials,
@@ -22,7 +24,7 @@ import {
  * returns the same instance. Lists start empty and are filled page by page by
  * their own loads; a parsed `Profile` shares these very objects.
  */
-export class MyProfileService {
+export class MyProfileService implements RequestSession, SignedInLists {
   private static _myProfileService: MyProfileService | undefined;
 
   /** The signed-in user's profile; null for a guest. */

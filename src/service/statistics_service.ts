@@ -1,8 +1,8 @@
 import { StateError } from '../core/exceptions';
 import type { OnBoardingAnswers } from '../provides/onboarding_provider';
 
-// The registration statistics of the onboarding. So far only the members
-// the lifecycle watch uses; the onboarding issue builds the requests.
+// The registration statistics of the onboarding, as the lifecycle watch
+// sends them. Not built yet: every request fails.
 
 /** The named answers of both statistics calls. */
 export type RegistrationAnswers = Partial<OnBoardingAnswers>;

@@ -1,6 +1,6 @@
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 
-// Other users' profiles. So far only what the lifecycle watch calls.
+// Other users' profiles: the cache clean-up the lifecycle watch calls.
 
 export class UserProfileService {
   /** Drops the cached profile of another user from the document store. */

@@ -1,8 +1,7 @@
 import type { VideoPost } from '../auth/entities/video_post';
 import { StateError } from '../core/exceptions';
 
-// Posts. So far only the member push routing calls; the content services
-// issue builds the requests.
+// Posts, as push routing looks them up. Not built yet: every look-up fails.
 
 export class VideoPostService {
   getPost(_id: string): Promise<VideoPost | null> {

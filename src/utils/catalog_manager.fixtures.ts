@@ -2,21 +2,16 @@ import { LessonsProgram } from '../auth/entities/lessons_program';
 import { VideoLesson } from '../auth/entities/video_lesson';
 import type { JsonMap } from '../core/json';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
-import { providePlatform, resetPlatform } from '../platform/registry';
-import { CatalogManager } from './catalog_manager';
-import { NoSQLDBProvider } from './database/nosql_db';
-import { SessionSettings } from './session_settings';
+import { providePlatform } from '../platform/registry';
+import { resetWorld } from '../test/world';
 
 // Small catalogue records and a fresh device store for the catalogue and style tests.
 
-/** Empty platform, document store, catalogue manager and session; returns the store. */
+/** A just-started process with an empty document store; returns the store. */
 export function freshCatalogueState(): MemoryDocStore {
-  resetPlatform();
+  resetWorld();
   const docStore = new MemoryDocStore();
   providePlatform({ docStore });
-  NoSQLDBProvider.resetForTests();
-  CatalogManager.resetForTests();
-  SessionSettings.resetForTests();
   return docStore;
 }
 

@@ -3,44 +3,24 @@ import { ProgramStatus, type LessonsProgram } from '../auth/entities/lessons_pro
 import type { Track } from '../auth/entities/track';
 import type { VideoLesson } from '../auth/entities/video_lesson';
 import { BroadcastController, type Stream } from '../core/broadcast';
-import { EnumValue } from '../core/enum_value';
 import { textForm } from '../core/text_form';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
+import {
+  CatalogTypeContent,
+  ClassesTypeContent,
+  type CatalogContentCallback,
+  type CatalogueGrouping,
+  type ClassesContentCallback,
+} from './catalog_content';
 import { SessionSettings } from './session_settings';
 
-export class CatalogTypeContent extends EnumValue {
-  static readonly Classes = new CatalogTypeContent('Classes', 0);
-  static readonly Programs = new CatalogTypeContent('Programs', 1);
-  static readonly values: readonly CatalogTypeContent[] = [
-    CatalogTypeContent.Classes,
-    CatalogTypeContent.Programs,
-  ];
-
-  private constructor(name: string, index: number) {
-    super('CatalogTypeContent', name, index);
-  }
-}
-
-export class ClassesTypeContent extends EnumValue {
-  static readonly ForBeginners = new ClassesTypeContent('ForBeginners', 0);
-  static readonly Trend = new ClassesTypeContent('Trend', 1);
-  static readonly Popular = new ClassesTypeContent('Popular', 2);
-  static readonly values: readonly ClassesTypeContent[] = [
-    ClassesTypeContent.ForBeginners,
-    ClassesTypeContent.Trend,
-    ClassesTypeContent.Popular,
-  ];
-
-  private constructor(name: string, index: number) {
-    super('ClassesTypeContent', name, index);
-  }
-}
-
-/** {Classes: lessons, Programs: programs}. */
-export type CatalogContent = Map<CatalogTypeContent, VideoLesson[] | LessonsProgram[]>;
-export type CatalogContentCallback = () => CatalogContent;
-export type ClassesContent = Map<ClassesTypeContent, VideoLesson[]>;
-export type ClassesContentCallback = () => ClassesContent;
+export { CatalogTypeContent, ClassesTypeContent } from './catalog_content';
+export type {
+  CatalogContent,
+  CatalogContentCallback,
+  ClassesContent,
+  ClassesContentCallback,
+} from './catalog_content';
 
 const lessonsOf = (content: CatalogContentCallback): VideoLesson[] =>
   (content().get(CatalogTypeContent.Classes) as VideoLesson[] | undefined) ?? [];
@@ -59,7 +39,7 @@ const byPopular = (a: DanceCategory, b: DanceCategory): number =>
  * lessons, programs and tracks, decides which styles show, and keeps the
  * search history. `new CatalogManager()` always returns the one instance.
  */
-export class CatalogManager {
+export class CatalogManager implements CatalogueGrouping {
   private static _catalogManager: CatalogManager | undefined;
 
   private readonly catalogController = new BroadcastController<CatalogContentCallback>();

@@ -8,6 +8,7 @@ import { VideoLesson } from '../auth/entities/video_lesson';
 import { Group } from '../auth/entities/group';
 import { Role } from '../auth/entities/profile/roles';
 import { ContentAccess, PostsInFeed } from './content_access';
+import { mapProfileService } from '../modules';
 
 function post(id: string, fields: Partial<VideoPost> = {}): VideoPost {
   return Object.assign(new VideoPost(), { id, ...fields });
@@ -31,7 +32,7 @@ describe('content checks', () => {
   beforeEach(() => {
     const c = useTestInjector(new Injector());
     service = new MyProfileService();
-    c.map(MyProfileService, () => service);
+    mapProfileService(c, () => service);
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {

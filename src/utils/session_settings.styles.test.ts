@@ -3,7 +3,6 @@ import { DanceCategory } from '../auth/entities/dance_category';
 import { DanceHardCodeCategories } from '../auth/entities/dance_hard_code_categories';
 import type { Profile } from '../auth/entities/profile/profile';
 import { Role } from '../auth/entities/profile/roles';
-import { useTestInjector } from '../core/injector';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { providePlatform } from '../platform/registry';
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
@@ -38,8 +37,6 @@ const restart = (): void => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   docStore = freshCatalogueState();
-  const container = useTestInjector();
-  container.map(MyProfileService, () => new MyProfileService());
   profiles = new MyProfileService();
   profiles.myProfile = null;
   DanceHardCodeCategories.onBoardingListStyles();

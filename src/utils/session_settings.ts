@@ -10,7 +10,7 @@ import type { AnalyticsParams, AnalyticsSink } from '../platform/analytics';
 import { hasPlatform, platform } from '../platform/registry';
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
 import { MyProfileService } from '../service/my_profile_service';
-import { CatalogManager, CatalogTypeContent, type CatalogContent } from './catalog_manager';
+import { CatalogTypeContent, CatalogueGrouping, type CatalogContent } from './catalog_content';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { ObjectExtension } from './formats/extensions';
 
@@ -380,9 +380,9 @@ export class SessionSettings {
         [CatalogTypeContent.Programs, DanceCategoryProvider.programs ?? []],
       ]) as CatalogContent;
     if (SessionSettings._slicedCategories && lessons.length > 0) {
-      new CatalogManager().getSlicedCategoriesWithClassesAndPrograms(content);
+      injector.get(CatalogueGrouping).getSlicedCategoriesWithClassesAndPrograms(content);
     } else if (!SessionSettings._slicedCategories && programs.length > 0) {
-      new CatalogManager().getCategoriesWithClassesAndPrograms(content);
+      injector.get(CatalogueGrouping).getCategoriesWithClassesAndPrograms(content);
     }
   }
 

@@ -1,6 +1,9 @@
+import type { JsonMap } from '../../core/json';
 import { describe, expect, it } from 'vitest';
 import { DanceCategory } from './dance_category';
 import { DanceHardCodeCategories } from './dance_hard_code_categories';
+import APP_STYLE_ROWS from './fixtures/app_style_rows.json';
+import HIERARCHY_ROWS from './fixtures/hierarchy_rows.json';
 
 describe('DanceCategory.fromJson', () => {
   it.each([
@@ -137,6 +140,18 @@ describe('built-in style tables', () => {
     expect(orphans.map((n) => n.description)).toEqual(['Basic', 'Choreo', 'Combo']);
     for (const n of nodes.filter((x) => x.parent !== null))
       expect(n.name).toBe(n.description!.toLowerCase());
+  });
+
+  it('yield the same rows and records, in the same order, as before the app styles referred to the hierarchy', () => {
+    const records = (rows: JsonMap[]) => rows.map((r) => String(DanceCategory.fromJson(r)));
+    const tables: [JsonMap[], JsonMap[]][] = [
+      [DanceHardCodeCategories.hardCodeStyles(), HIERARCHY_ROWS as JsonMap[]],
+      [DanceHardCodeCategories.appStylesList(), APP_STYLE_ROWS as JsonMap[]],
+    ];
+    for (const [now, before] of tables) {
+      expect(now.map((r) => JSON.stringify(r))).toEqual(before.map((r) => JSON.stringify(r)));
+      expect(records(now)).toEqual(records(before));
+    }
   });
 
   it('each call builds new maps that callers may change', () => {

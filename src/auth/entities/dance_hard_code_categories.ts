@@ -1,8 +1,9 @@
 import type { JsonMap } from '../../core/json';
+import { StateError } from '../../core/exceptions';
 import { DanceCategory } from './dance_category';
 
 // The built-in copy of the backend's dance-style hierarchy, and the styles the
-// app offers. Rows are in the backend's JSON form.
+// app offers, taken from it. Rows are in the backend's JSON form.
 
 export interface StyleRow {
   readonly id: string;
@@ -16,6 +17,26 @@ export interface StyleRow {
   readonly freestyle: 0;
   readonly visible?: 1;
   readonly lessons?: readonly string[];
+}
+
+/** An app style: a hierarchy node, with the app's own rank and picture where given. */
+interface AppStyle {
+  readonly id: string;
+  readonly popular?: number;
+  readonly asset?: string;
+}
+
+/** The hierarchy row of an app style with its overrides; the rank and picture follow the description. */
+function appStyleRow(style: AppStyle): StyleRow {
+  const node = HIERARCHY.find((r) => r.id === style.id);
+  if (node === undefined) throw new StateError(`App style ${style.id} is not in the hierarchy`);
+  const { id, name, description, popular, asset, lessons: _lessons, ...rest } = node;
+  const row: Record<string, unknown> = { id, name, description };
+  const rank = style.popular ?? popular;
+  const picture = style.asset ?? asset;
+  if (rank !== undefined) row['popular'] = rank;
+  if (picture !== undefined) row['asset'] = picture;
+  return { ...row, ...rest } as unknown as StyleRow;
 }
 
 const toJson = (rows: readonly StyleRow[]): JsonMap[] =>
@@ -36,7 +57,7 @@ export class DanceHardCodeCategories {
 
   /** The app styles in table order, newly built on every call. */
   static appStylesList(): JsonMap[] {
-    return toJson(APP_STYLES);
+    return toJson(APP_STYLES.map(appStyleRow));
   }
 
   /** The app styles ordered by rank, smallest first; equal ranks keep table order. */
@@ -50,196 +71,32 @@ export class DanceHardCodeCategories {
   }
 }
 
-const APP_STYLES: readonly StyleRow[] = [
-  {
-    id: 'waving',
-    name: 'waving',
-    description: 'Waving',
-    popular: 1,
-    asset: 'images/waving_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'tutting',
-    name: 'tutting',
-    description: 'Tutting',
-    popular: 1,
-    asset: 'images/tutting_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'gliding',
-    name: 'gliding',
-    description: 'Gliding',
-    popular: 1,
-    asset: 'images/gliding_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '42cfa3bb-21ba-4dc1-9b87-931133ddc86d',
-    name: 'popping',
-    description: 'Popping',
-    popular: 16,
-    asset: 'images/popping_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '74b628c5-7d5f-43a9-8810-03f830fa6002',
-    name: 'fortnite dance',
-    description: 'Fortnite dance',
-    popular: 3,
-    asset: 'images/fortnite_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'w3940536-33ef-4144-7776-dd94dfhjsfjf',
-    name: 'tikTok dance',
-    description: 'TikTok dance',
-    popular: 1,
-    asset: 'images/tik-tok_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'b6cb1438-23d4-4905-8eaa-39ade16334a4',
-    name: 'jazz-modern',
-    description: 'Jazz-modern',
-    popular: 17,
-    asset: 'images/jazz-modern_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'e3a9ad0f-2adc-4ff5-a13a-260f98a77f5b',
-    name: 'breaking',
-    description: 'Breaking',
-    popular: 15,
-    asset: 'images/breaking_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '8e84e9fa-4567-41e3-83ba-f87b9aed7575',
-    name: 'contemporary',
-    description: 'Contemporary',
-    popular: 9,
-    asset: 'images/contemp_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '2ccf3cb4-f2f8-40c6-9c76-bc4457990dd7',
-    name: 'jazz-funk',
-    description: 'Jazz-funk',
-    popular: 5,
-    asset: 'images/jazz-funk_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '90ee2bf1-6491-4426-953d-e2666c6a3685',
-    name: 'heels',
-    description: 'Heels',
-    popular: 4,
-    asset: 'images/heels_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '3b5151d4-5167-4809-8962-a21394f37eba',
-    name: 'shuffle',
-    description: 'Shuffle',
-    popular: 10,
-    asset: 'images/shuffle_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'aaaacba0-7d87-4d5e-9eab-7668303ac45a',
-    name: 'vogue',
-    description: 'Vogue',
-    popular: 6,
-    asset: 'images/vogue_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '7bc27cd6-fe4d-4283-8a52-ca2f7b3f5b7c',
-    name: 'twerk',
-    description: 'Twerk',
-    popular: 10,
-    asset: 'images/twerk_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'f37a18bd-ef7a-457c-bc1e-9fbced008160',
-    name: 'afro',
-    description: 'Afro',
-    popular: 12,
-    asset: 'images/afro_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'a530e57c-4f95-4bee-9920-7f611fcb4c48',
-    name: 'dancehall',
-    description: 'Dancehall',
-    popular: 11,
-    asset: 'images/dancehall_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1',
-    name: 'hip-hop',
-    description: 'Hip-Hop',
-    popular: 2,
-    asset: 'images/hip-hop_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'fd01620e-0c33-4e02-be5b-8cba9373c81b',
-    name: 'waacking',
-    description: 'Waacking',
-    popular: 13,
-    asset: 'images/waacking_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: 'cf5f6d9b-db50-4246-a677-6d4bc6a47dad',
-    name: 'k-pop',
-    description: 'K-Pop',
-    popular: 7,
-    asset: 'images/k-pop_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '48f5614e-5182-48b1-8301-2e3300e41c70',
-    name: 'litefeet',
-    description: 'Litefeet',
-    popular: 8,
-    asset: 'images/litefeet_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
-  {
-    id: '53a9b8a2-d3f4-4528-a0d2-b55da019c863',
-    name: 'Belly dance',
-    description: 'Belly dance',
-    popular: 18,
-    asset: 'images/bellydance_image.png',
-    freestyle: 0,
-    visible: 1,
-  },
+/**
+ * The styles the app offers, in table order: hierarchy rows by id, without
+ * their lesson lists, with the app's own rank and picture where they differ.
+ */
+const APP_STYLES: readonly AppStyle[] = [
+  { id: 'waving' },
+  { id: 'tutting' },
+  { id: 'gliding' },
+  { id: '42cfa3bb-21ba-4dc1-9b87-931133ddc86d' }, // popping
+  { id: '74b628c5-7d5f-43a9-8810-03f830fa6002' }, // fortnite dance
+  { id: 'w3940536-33ef-4144-7776-dd94dfhjsfjf', popular: 1 }, // tikTok dance
+  { id: 'b6cb1438-23d4-4905-8eaa-39ade16334a4' }, // jazz-modern
+  { id: 'e3a9ad0f-2adc-4ff5-a13a-260f98a77f5b' }, // breaking
+  { id: '8e84e9fa-4567-41e3-83ba-f87b9aed7575' }, // contemporary
+  { id: '2ccf3cb4-f2f8-40c6-9c76-bc4457990dd7' }, // jazz-funk
+  { id: '90ee2bf1-6491-4426-953d-e2666c6a3685' }, // heels
+  { id: '3b5151d4-5167-4809-8962-a21394f37eba' }, // shuffle
+  { id: 'aaaacba0-7d87-4d5e-9eab-7668303ac45a' }, // vogue
+  { id: '7bc27cd6-fe4d-4283-8a52-ca2f7b3f5b7c' }, // twerk
+  { id: 'f37a18bd-ef7a-457c-bc1e-9fbced008160' }, // afro
+  { id: 'a530e57c-4f95-4bee-9920-7f611fcb4c48' }, // dancehall
+  { id: '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1', popular: 2 }, // hip-hop
+  { id: 'fd01620e-0c33-4e02-be5b-8cba9373c81b', popular: 13 }, // waacking
+  { id: 'cf5f6d9b-db50-4246-a677-6d4bc6a47dad' }, // k-pop
+  { id: '48f5614e-5182-48b1-8301-2e3300e41c70' }, // litefeet
+  { id: '53a9b8a2-d3f4-4528-a0d2-b55da019c863', popular: 18, asset: 'images/bellydance_image.png' }, // Belly dance
 ];
 
 const HIERARCHY: readonly StyleRow[] = [

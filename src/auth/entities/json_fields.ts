@@ -2,7 +2,7 @@ import { dateFromMillis, parseIsoDateTime } from '../../core/date_time';
 import { describeError, rethrowErrors, StateError } from '../../core/exceptions';
 import { asList, asString, reqInt, reqMap, reqString, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
-import { DanceCategoryProvider } from '../../provides/dance_category_provider';
+import { catalogue } from './catalogue_lookups';
 
 // Field shapes shared by lessons, posts and programs.
 
@@ -86,7 +86,7 @@ export function firstCategoryId(categories: readonly CategoryEntry[] | null): st
 
 /** Name of the top-level style above a hierarchy node, with the line the records print. */
 export function hierarchyStyleName(hierarchyCategoryId: string): string | null {
-  const name = DanceCategoryProvider.categoryStyle(hierarchyCategoryId)?.name ?? null;
+  const name = catalogue().categoryStyle(hierarchyCategoryId)?.name ?? null;
   console.log(`post's style is ${name}`);
   return name;
 }
@@ -100,7 +100,7 @@ export function categoryName(
   categories: readonly CategoryEntry[] | null,
 ): string | null {
   if (hierarchyCategoryId === null) return categories?.at(-1)?.name ?? null;
-  const name = DanceCategoryProvider.getStyleById(hierarchyCategoryId)?.name ?? null;
+  const name = catalogue().getStyleById(hierarchyCategoryId)?.name ?? null;
   console.log(`post's category is ${name}`);
   return name;
 }

@@ -1,4 +1,4 @@
-import { enumByName, EnumValue } from '../../core/enum_value';
+import { enumByName, enumeration, type EnumMember } from '../../core/enum_value';
 import { hashOf } from '../../core/equality';
 import { describeError } from '../../core/exceptions';
 import { asInt, asList, asMap, asString, reqList, reqMap, type JsonMap } from '../../core/json';
@@ -16,25 +16,15 @@ import {
 import { UserPreview } from './user_preview';
 import { catalogueLevel, ProgramLevel, VideoLesson } from './video_lesson';
 
-export class ProgramStatus extends EnumValue {
-  static readonly DRAFT = new ProgramStatus('DRAFT', 0);
-  static readonly PUBLISHED = new ProgramStatus('PUBLISHED', 1);
-  static readonly HIDDEN = new ProgramStatus('HIDDEN', 2);
-  static readonly values: readonly ProgramStatus[] = [
-    ProgramStatus.DRAFT,
-    ProgramStatus.PUBLISHED,
-    ProgramStatus.HIDDEN,
-  ];
-
-  private constructor(name: string, index: number) {
-    super('ProgramStatus', name, index);
-  }
-
-  /** Exact upper-case text; anything else gives no status. */
-  static fromText(text: string | null): ProgramStatus | null {
-    return enumByName(ProgramStatus.values, text);
-  }
-}
+export const ProgramStatus = enumeration(
+  'ProgramStatus',
+  ['DRAFT', 'PUBLISHED', 'HIDDEN'],
+  (e) => ({
+    /** Exact upper-case text; anything else gives no status. */
+    fromText: (text: string | null): EnumMember<typeof e> | null => enumByName(e.values, text),
+  }),
+);
+export type ProgramStatus = EnumMember<typeof ProgramStatus>;
 
 /** A program (course) of lessons. */
 export class LessonsProgram {

@@ -1,26 +1,16 @@
-import { enumByName, EnumValue } from '../../core/enum_value';
+import { enumByName, enumeration, type EnumMember } from '../../core/enum_value';
 import { asBool, asInt, asString, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
 import { readMillisOrText } from './json_fields';
 
-export class AchievementType extends EnumValue {
-  static readonly IN_THE_TEAM = new AchievementType('IN_THE_TEAM', 0);
-  static readonly BRONZE_MEDAL = new AchievementType('BRONZE_MEDAL', 1);
-  static readonly SILVER_MEDAL = new AchievementType('SILVER_MEDAL', 2);
-  static readonly GOLD_MEDAL = new AchievementType('GOLD_MEDAL', 3);
-  static readonly EARLY_BIRD = new AchievementType('EARLY_BIRD', 4);
-  static readonly values: readonly AchievementType[] = [
-    AchievementType.IN_THE_TEAM,
-    AchievementType.BRONZE_MEDAL,
-    AchievementType.SILVER_MEDAL,
-    AchievementType.GOLD_MEDAL,
-    AchievementType.EARLY_BIRD,
-  ];
-
-  private constructor(name: string, index: number) {
-    super('AchievementType', name, index);
-  }
-}
+export const AchievementType = enumeration('AchievementType', [
+  'IN_THE_TEAM',
+  'BRONZE_MEDAL',
+  'SILVER_MEDAL',
+  'GOLD_MEDAL',
+  'EARLY_BIRD',
+]);
+export type AchievementType = EnumMember<typeof AchievementType>;
 
 /** A known type, or the backend's own text for one the app does not know. */
 export type AchievementKind = AchievementType | string;

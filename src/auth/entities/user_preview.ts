@@ -1,10 +1,18 @@
 import { describeError, rethrowErrors } from '../../core/exceptions';
 import { hashOf } from '../../core/equality';
 import { asString, reqMap, type JsonMap } from '../../core/json';
-import type { Profile } from './profile/profile';
 import { type Role, roleFromIdentifier } from './profile/roles';
-import type { UserProfile } from './profile/user_profile';
 import { sameClassAndId } from './json_fields';
+
+/** What a preview takes from a profile, the signed-in user's or another's. */
+interface PreviewSource {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly nickname: string | null;
+  readonly imageAccountUrl: string | null;
+  readonly imageBackgroundUrl: string | null;
+  readonly profileRole: Role | null;
+}
 
 /** The compact user shown beside content: cards, rows, avatars. */
 export class UserPreview {
@@ -53,7 +61,7 @@ export class UserPreview {
     }
   }
 
-  static fromProfile(profile: Profile): UserPreview {
+  static fromProfile(profile: PreviewSource & { readonly email: string | null }): UserPreview {
     return new UserPreview(
       profile.id,
       profile.name,
@@ -66,7 +74,7 @@ export class UserPreview {
   }
 
   /** Another user's profile as a card; its e-mail is not carried over. */
-  static fromUserProfile(profile: UserProfile): UserPreview {
+  static fromUserProfile(profile: PreviewSource): UserPreview {
     return new UserPreview(
       profile.id,
       profile.name,

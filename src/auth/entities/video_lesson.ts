@@ -1,8 +1,8 @@
-import { hashAll, hashOf } from '../../core/equality';
+import { hashOf } from '../../core/equality';
 import { describeError, rethrowErrors } from '../../core/exceptions';
 import { asInt, asMap, asString, isOne, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
-import { DanceCategoryProvider } from '../../provides/dance_category_provider';
+import { catalogue } from './catalogue_lookups';
 import { Language } from './content/language';
 import {
   categoryName,
@@ -16,46 +16,15 @@ import {
   type CategoryEntry,
   type SeenEntry,
 } from './json_fields';
+import { ProgramLevel } from './program_level';
 import { UserPreview } from './user_preview';
 
-/** A difficulty level, shared by lessons and programs. */
-export class ProgramLevel {
-  constructor(
-    public id: string | null = null,
-    public levelTitle: string | null = null,
-    public levelDescription: string | null = null,
-  ) {}
-
-  static fromJson(json: JsonMap | null | undefined): ProgramLevel | null {
-    if (json === null || json === undefined) {
-      console.log('ProgramLevel.fromJson ERROR: json is null!!11');
-      return null;
-    }
-    return new ProgramLevel(
-      asString(json['id']),
-      asString(json['levelTitle']),
-      asString(json['levelDescription']),
-    );
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ProgramLevel &&
-      other.id === this.id &&
-      other.levelTitle === this.levelTitle &&
-      other.levelDescription === this.levelDescription
-    );
-  }
-
-  hashCode(): number {
-    return hashAll([this.id, this.levelTitle, this.levelDescription]);
-  }
-}
+export { ProgramLevel };
 
 /** The catalogue's level whose id equals `id`, if any. */
 export function catalogueLevel(id: string | null): ProgramLevel | null {
   if (id === null) return null;
-  return DanceCategoryProvider.programLevels.find((l) => l.id === id) ?? null;
+  return catalogue().programLevels.find((l) => l.id === id) ?? null;
 }
 
 /** Durations are integer milliseconds. */
@@ -235,7 +204,7 @@ export class VideoLesson {
 
   get styleID(): string | null {
     if (this.hierarchyCategoryId === null) return this.categories?.[0]?.id ?? null;
-    return DanceCategoryProvider.categoryStyle(this.hierarchyCategoryId)?.serverId ?? null;
+    return catalogue().categoryStyle(this.hierarchyCategoryId)?.serverId ?? null;
   }
 
   /** Name of the lesson's own hierarchy node. */

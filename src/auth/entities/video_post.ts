@@ -13,7 +13,7 @@ import {
   type JsonMap,
 } from '../../core/json';
 import { textForm } from '../../core/text_form';
-import { DanceCategoryProvider } from '../../provides/dance_category_provider';
+import { catalogue } from './catalogue_lookups';
 import { Hashtag } from './hashtag';
 import {
   categoryName,
@@ -182,7 +182,7 @@ export class VideoPost {
 
   get styleId(): string | null {
     if (this.hierarchyCategoryId === null) return this.categories?.[0]?.id ?? null;
-    const id = DanceCategoryProvider.categoryStyle(this.hierarchyCategoryId)?.serverId ?? null;
+    const id = catalogue().categoryStyle(this.hierarchyCategoryId)?.serverId ?? null;
     console.log(`post's style id is ${id}`);
     return id;
   }

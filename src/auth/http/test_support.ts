@@ -10,8 +10,7 @@ import { guestCredentials, signedCredentialsFor } from '../aws/request_credentia
 import type { CustomCognitoCredentials } from '../aws/custom_cognito_credentials';
 import type { Credentials } from '../aws/credentials';
 import { Injector, useTestInjector } from '../../core/injector';
-import { MyProfileService } from '../../service/my_profile_service';
-import type { RequestSession } from './request_session';
+import { RequestSession } from './request_session';
 
 // Fakes for the signed-request tests: a profile-service double, the platform
 // fakes and a configuration of the standard pools.
@@ -81,12 +80,9 @@ export function useFakes(): Fakes {
   return { clock, http, identity, overlay, session };
 }
 
-/** The container hands out the double as the profile service. */
+/** The container hands out the double as the signed-in session. */
 export function useSessionDouble(session: RequestSession): void {
-  useTestInjector(new Injector()).map(
-    MyProfileService,
-    () => session as unknown as MyProfileService,
-  );
+  useTestInjector(new Injector()).map(RequestSession, () => session);
 }
 
 /**

@@ -17,6 +17,7 @@ import { providePlatform, resetPlatform } from '../../platform/registry';
 import { MyProfileService } from '../../service/my_profile_service';
 import { identityIdStore } from '../aws/identity_id_store';
 import { HttpCall } from '../http/http_call';
+import { mapProfileService } from '../../modules';
 
 // The app's signed requests against the stand-in cloud: its identity pool
 // issues the credentials and its gateway checks every signature.
@@ -111,7 +112,7 @@ beforeEach(() => {
   service.token = null;
   service.authenticator = null;
   service.customCognitoCredentials = null;
-  useTestInjector(new Injector()).map(MyProfileService, () => service);
+  mapProfileService(useTestInjector(new Injector()), () => service);
 });
 
 describe('against the stand-in gateway', () => {

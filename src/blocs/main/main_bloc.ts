@@ -4,8 +4,8 @@ import { Bloc } from '../../core/bloc';
 import type { NotificationsEvent } from './notifications/notifications_event';
 
 // Main navigation: screens add a MainEvent, the holder answers with one
-// MainState. Only the events and states other areas already send or read
-// are here so far; the navigation itself is still to come.
+// MainState. Holds the events and states other areas send and read; the
+// navigation itself is not built yet, so the holder handles no event.
 
 export abstract class MainEvent {
   toString(): string {

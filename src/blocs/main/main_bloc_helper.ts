@@ -1,8 +1,8 @@
 import { valueEquals } from '../../core/equality';
 import { StudyState, ToStudy, type MainEvent, type MainState } from './main_bloc';
 
-// The back-navigation histories. The table from state to event grows with
-// the navigation; so far it knows the states other areas route to.
+// The back-navigation histories, and the table from a state to the event
+// that recreates it (for the states other areas route to).
 
 export class MainBlocHelper {
   /** The back-navigation history. */

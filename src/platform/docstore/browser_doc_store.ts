@@ -21,7 +21,7 @@ export class BrowserDocStore extends LineDocStore {
       const text = (await call('open', name)) ?? '';
       let first = true;
       const file: LineFile = {
-        // The open already read the file; later reads (none today) ask again.
+        // The open already read the file; any further read asks the worker again.
         read: async () => {
           if (first) {
             first = false;

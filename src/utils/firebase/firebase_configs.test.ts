@@ -27,7 +27,7 @@ import { FakePushMessaging, type RemoteMessage } from '../../platform/push';
 import { providePlatform, resetPlatform } from '../../platform/registry';
 import { VideoLessonService } from '../../service/video_lesson_service';
 import { VideoPostService } from '../../service/video_post_service';
-import { BannerAboutPurchasedProgram } from '../../ui/widgets/banner_about_purchased_program/banner_about_purchased_program';
+import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
 import { NoSQLDBProvider } from '../database/nosql_db';
 import { SessionSettings } from '../session_settings';
 import { FirebaseConfigs } from './firebase_configs';

@@ -21,7 +21,7 @@ import type { RemoteMessage } from '../../platform/push';
 import { hasPlatform, platform } from '../../platform/registry';
 import { VideoLessonService } from '../../service/video_lesson_service';
 import { VideoPostService } from '../../service/video_post_service';
-import { BannerAboutPurchasedProgram } from '../../ui/widgets/banner_about_purchased_program/banner_about_purchased_program';
+import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
 import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
 import { SessionSettings } from '../session_settings';
 import { setDefaultParameters } from '../remote_config/remote_config_defaults';

@@ -15,6 +15,7 @@ import { StatisticsService } from '../../service/statistics_service';
 import { OnBoardingProvider } from '../../provides/onboarding_provider';
 import { NoSQLDBProvider } from '../database/nosql_db';
 import { LifeCycleManager, LifeCycleManagerState } from './life_cycle_manager';
+import { mapProfileService } from '../../modules';
 
 /** Records each call and, like the real service, remembers what it sent. */
 class RecordingStatistics extends StatisticsService {
@@ -64,7 +65,7 @@ describe('LifeCycleManagerState', () => {
     profiles.myProfile = null;
     container.map(OnBoardingProvider, () => ob);
     container.map(StatisticsService, () => stats);
-    container.map(MyProfileService, () => profiles);
+    mapProfileService(container, () => profiles);
     container.map(UserProfileService, () => new UserProfileService());
     watch = new LifeCycleManagerState();
     log = [];

@@ -14,6 +14,7 @@ import { FakeIdentityClient } from '../../platform/identity';
 import { providePlatform, resetPlatform } from '../../platform/registry';
 import { MyProfileService } from '../../service/my_profile_service';
 import { Upload, UploadStatus } from './upload';
+import { mapProfileService } from '../../modules';
 
 // The app's own forms, posted to the stand-in storage: its policy check is
 // the one the real service makes.
@@ -55,7 +56,7 @@ describe('uploads to the stand-in storage', () => {
       },
     }));
     providePlatform({ files, http: new FetchHttpClient(), identity });
-    useTestInjector(new Injector());
+    mapProfileService(useTestInjector(new Injector()), () => session);
     session.token = 'id-token-of-ana';
     session.authenticator = 'cognito';
     session.customCognitoCredentials = null;

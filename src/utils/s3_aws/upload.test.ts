@@ -13,6 +13,7 @@ import { providePlatform, resetPlatform } from '../../platform/registry';
 import { MyProfileService } from '../../service/my_profile_service';
 import { AwsPolicy } from './aws_policy';
 import { Upload, UploadStatus } from './upload';
+import { mapProfileService } from '../../modules';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 30, 0, 123);
 
@@ -65,7 +66,7 @@ describe('Upload with a scripted network', () => {
 
   beforeEach(async () => {
     resetPlatform();
-    useTestInjector(new Injector());
+    mapProfileService(useTestInjector(new Injector()), () => session);
     identityIdStore.clear();
     GlobalConfiguration.clear();
     GlobalConfiguration.loadFromMap({

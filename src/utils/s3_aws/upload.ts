@@ -1,6 +1,6 @@
 import type { BroadcastController } from '../../core/broadcast';
 import { GlobalConfiguration } from '../../core/config';
-import { EnumValue } from '../../core/enum_value';
+import { enumeration, type EnumMember } from '../../core/enum_value';
 import { HttpException, SocketException, describeError } from '../../core/exceptions';
 import { IdentityClientError } from '../../platform/identity';
 import type { FormField, HttpResponse } from '../../platform/http/http_client';
@@ -8,21 +8,12 @@ import { platform } from '../../platform/registry';
 import { ALGORITHM, AwsPolicy, signPolicy } from './aws_policy';
 import { uploadCredentials } from './upload_credentials';
 
-export class UploadStatus extends EnumValue {
-  private constructor(name: string, index: number) {
-    super('UploadStatus', name, index);
-  }
-
-  static readonly UPLOAD_SUCCESS = new UploadStatus('UPLOAD_SUCCESS', 0);
-  static readonly INTERNET_CONNECTION = new UploadStatus('INTERNET_CONNECTION', 1);
-  static readonly UNDEFINED = new UploadStatus('UNDEFINED', 2);
-
-  static readonly values = [
-    UploadStatus.UPLOAD_SUCCESS,
-    UploadStatus.INTERNET_CONNECTION,
-    UploadStatus.UNDEFINED,
-  ];
-}
+export const UploadStatus = enumeration('UploadStatus', [
+  'UPLOAD_SUCCESS',
+  'INTERNET_CONNECTION',
+  'UNDEFINED',
+]);
+export type UploadStatus = EnumMember<typeof UploadStatus>;
 
 /** The success flag, true only with UPLOAD_SUCCESS. */
 export type UploadResult = [boolean, UploadStatus];

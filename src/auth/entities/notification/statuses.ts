@@ -1,69 +1,52 @@
-import { EnumValue } from '../../../core/enum_value';
+import { enumeration, type EnumMember } from '../../../core/enum_value';
 
-export class GroupRequestStatus extends EnumValue {
-  static readonly AWAITING = new GroupRequestStatus('AWAITING', 0);
-  static readonly CANCELLED = new GroupRequestStatus('CANCELLED', 1);
-  static readonly ACCEPTED = new GroupRequestStatus('ACCEPTED', 2);
+export const GroupRequestStatus = enumeration(
+  'GroupRequestStatus',
+  ['AWAITING', 'CANCELLED', 'ACCEPTED'],
+  (e) => ({
+    /** Exact server words; any other gives no status. */
+    fromText(text: string | null): EnumMember<typeof e> | null {
+      switch (text) {
+        case 'new':
+          return e.AWAITING;
+        case 'rejected':
+        case 'canceled_by_user':
+          return e.CANCELLED;
+        case 'accepted':
+          return e.ACCEPTED;
+        default:
+          return null;
+      }
+    },
+  }),
+);
+export type GroupRequestStatus = EnumMember<typeof GroupRequestStatus>;
 
-  private constructor(name: string, index: number) {
-    super('GroupRequestStatus', name, index);
-  }
+export const ApplicationStatus = enumeration(
+  'ApplicationStatus',
+  ['NEW', 'PROGRESS', 'DECLINED', 'ACCEPTED'],
+  (e) => {
+    const fromWords = (text: string | null, refusal: string): EnumMember<typeof e> | null => {
+      if (text === 'new') return e.NEW;
+      if (text === refusal) return e.DECLINED;
+      if (text === 'accepted') return e.ACCEPTED;
+      return null;
+    };
+    return {
+      /** An application as a studio sees it: a refusal is "rejected". */
+      fromRequestText: (text: string | null) => fromWords(text, 'rejected'),
+      /** The answer to the user's own application: a refusal is "declined". */
+      fromResponseText: (text: string | null) => fromWords(text, 'declined'),
+    };
+  },
+);
+export type ApplicationStatus = EnumMember<typeof ApplicationStatus>;
 
-  /** Exact server words; any other gives no status. */
-  static fromText(text: string | null): GroupRequestStatus | null {
-    switch (text) {
-      case 'new':
-        return GroupRequestStatus.AWAITING;
-      case 'rejected':
-      case 'canceled_by_user':
-        return GroupRequestStatus.CANCELLED;
-      case 'accepted':
-        return GroupRequestStatus.ACCEPTED;
-      default:
-        return null;
-    }
-  }
-}
-
-export class ApplicationStatus extends EnumValue {
-  static readonly NEW = new ApplicationStatus('NEW', 0);
-  static readonly PROGRESS = new ApplicationStatus('PROGRESS', 1);
-  static readonly DECLINED = new ApplicationStatus('DECLINED', 2);
-  static readonly ACCEPTED = new ApplicationStatus('ACCEPTED', 3);
-
-  private constructor(name: string, index: number) {
-    super('ApplicationStatus', name, index);
-  }
-
-  /** An application as a studio sees it: a refusal is "rejected". */
-  static fromRequestText(text: string | null): ApplicationStatus | null {
-    return ApplicationStatus.fromWords(text, 'rejected');
-  }
-
-  /** The answer to the user's own application: a refusal is "declined". */
-  static fromResponseText(text: string | null): ApplicationStatus | null {
-    return ApplicationStatus.fromWords(text, 'declined');
-  }
-
-  private static fromWords(text: string | null, refusal: string): ApplicationStatus | null {
-    if (text === 'new') return ApplicationStatus.NEW;
-    if (text === refusal) return ApplicationStatus.DECLINED;
-    if (text === 'accepted') return ApplicationStatus.ACCEPTED;
+export const ApplicationType = enumeration('ApplicationType', ['INSTRUCTOR', 'STUDIO'], (e) => ({
+  fromText(text: string | null): EnumMember<typeof e> | null {
+    if (text === 'instructor') return e.INSTRUCTOR;
+    if (text === 'studio') return e.STUDIO;
     return null;
-  }
-}
-
-export class ApplicationType extends EnumValue {
-  static readonly INSTRUCTOR = new ApplicationType('INSTRUCTOR', 0);
-  static readonly STUDIO = new ApplicationType('STUDIO', 1);
-
-  private constructor(name: string, index: number) {
-    super('ApplicationType', name, index);
-  }
-
-  static fromText(text: string | null): ApplicationType | null {
-    if (text === 'instructor') return ApplicationType.INSTRUCTOR;
-    if (text === 'studio') return ApplicationType.STUDIO;
-    return null;
-  }
-}
+  },
+}));
+export type ApplicationType = EnumMember<typeof ApplicationType>;

@@ -3,13 +3,18 @@ import { GlobalConfiguration } from '../../../core/config';
 import { useTestInjector } from '../../../core/injector';
 import type { JsonMap } from '../../../core/json';
 import { ValueSet } from '../../../core/value_collections';
-import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
+import {
+  DanceCategoryProvider,
+  danceCategoryLookups,
+} from '../../../provides/dance_category_provider';
+import { CatalogueLookups } from '../catalogue_lookups';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { DanceCategory } from '../dance_category';
 import { AchievementType } from '../user_achievement';
 import { VideoPost } from '../video_post';
 import { Profile } from './profile';
 import { Role } from './roles';
+import { mapProfileService } from '../../../modules';
 
 let log: MockInstance;
 let service: MyProfileService;
@@ -29,7 +34,10 @@ beforeEach(() => {
   service.followers = [];
   service.trainingPrograms = [];
   service.pinnedLessonsList = [];
-  useTestInjector().map(MyProfileService, () => service);
+  mapProfileService(useTestInjector(), () => service).map(
+    CatalogueLookups,
+    () => danceCategoryLookups,
+  );
   GlobalConfiguration.loadFromMap({ ZR_STUDIO: 'Role.STUDIO', ZR_MOD: 'Role.MODERATOR' });
   DanceCategoryProvider.styles = [
     DanceCategory.fromJson({ id: 'house', name: 'house' }),

@@ -12,7 +12,6 @@ import {
 } from '../../../core/json';
 import { textForm } from '../../../core/text_form';
 import type { ValueMap, ValueSet } from '../../../core/value_collections';
-import { MyProfileService } from '../../../service/my_profile_service';
 import { Language } from '../content/language';
 import type { DanceCategory } from '../dance_category';
 import type { Group } from '../group';
@@ -33,6 +32,7 @@ import {
   readStylesGroup,
 } from './profile_fields';
 import { ProfileStatus, type Role, roleFromIdentifier } from './roles';
+import { SignedInLists } from './signed_in_lists';
 
 export interface ProfileLists {
   currentDrafts?: VideoPost[] | null;
@@ -68,8 +68,8 @@ const LIST_KEYS = [
 ] as const;
 
 /**
- * The signed-in user. Several lists are the very objects `MyProfileService`
- * holds, since they are paged in by their own requests.
+ * The signed-in user. Several lists are the very objects the profile service
+ * holds (`SignedInLists`), since they are paged in by their own requests.
  */
 export class Profile {
   /** Every program tied to the signed-in user, for the whole run. */
@@ -165,7 +165,7 @@ export class Profile {
 
   private static read(json: JsonMap, lists: ProfileLists): Profile {
     for (const key of LIST_KEYS) asList(json[key]);
-    const service = injector.get(MyProfileService);
+    const service = injector.get(SignedInLists);
     const p = new Profile();
 
     guarded('error map post: ', () => {

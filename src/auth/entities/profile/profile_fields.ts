@@ -1,6 +1,6 @@
 import { describeError } from '../../../core/exceptions';
 import { asList, asString, reqMap, type JsonList, type JsonMap } from '../../../core/json';
-import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
+import { catalogue } from '../catalogue_lookups';
 import type { DanceCategory } from '../dance_category';
 import { Group } from '../group';
 import { readDate } from '../json_fields';
@@ -27,7 +27,7 @@ export function newestFirst<T extends { created: Date | null }>(items: (T | null
 export function selectStyles(ids: JsonList | null): DanceCategory[] {
   const styles: DanceCategory[] = [];
   if (ids === null) return styles;
-  for (const style of DanceCategoryProvider.styles) {
+  for (const style of catalogue().styles) {
     for (const id of ids) if (id === style.serverId) styles.push(style);
   }
   return styles;

@@ -1,32 +1,18 @@
 import { GlobalConfiguration } from '../../../core/config';
-import { EnumValue } from '../../../core/enum_value';
+import { enumeration, type EnumMember } from '../../../core/enum_value';
 import { asString } from '../../../core/json';
 
-export class Role extends EnumValue {
-  static readonly UNAUTHORIZED_USER = new Role('UNAUTHORIZED_USER', 0);
-  static readonly AUTHORIZED_USER = new Role('AUTHORIZED_USER', 1);
-  static readonly SUPER_MODERATOR = new Role('SUPER_MODERATOR', 2);
-  static readonly MODERATOR = new Role('MODERATOR', 3);
-  static readonly INSTRUCTOR = new Role('INSTRUCTOR', 4);
-  static readonly STUDIO = new Role('STUDIO', 5);
-  static readonly BLOGGER = new Role('BLOGGER', 6);
-  static readonly ADMIN = new Role('ADMIN', 7);
-
-  static readonly values: readonly Role[] = [
-    Role.UNAUTHORIZED_USER,
-    Role.AUTHORIZED_USER,
-    Role.SUPER_MODERATOR,
-    Role.MODERATOR,
-    Role.INSTRUCTOR,
-    Role.STUDIO,
-    Role.BLOGGER,
-    Role.ADMIN,
-  ];
-
-  private constructor(name: string, index: number) {
-    super('Role', name, index);
-  }
-}
+export const Role = enumeration('Role', [
+  'UNAUTHORIZED_USER',
+  'AUTHORIZED_USER',
+  'SUPER_MODERATOR',
+  'MODERATOR',
+  'INSTRUCTOR',
+  'STUDIO',
+  'BLOGGER',
+  'ADMIN',
+]);
+export type Role = EnumMember<typeof Role>;
 
 /**
  * The backend sends role identifiers of its own; the configuration maps each

@@ -1,4 +1,4 @@
-// Events of the inbox. Only the one other areas already send is here so far.
+// Events of the inbox that other areas send.
 
 export abstract class NotificationsEvent {
   toString(): string {

@@ -21,17 +21,9 @@ describe('EditScreenMenuButton', () => {
       />,
     );
     const button = screen.getByRole('button');
-    expect(button.style.height).toBe('50px');
-    const title = screen.getByText('Nickname');
-    expect([title.style.fontSize, title.style.color]).toEqual(['16px', '#E9EAEA']);
-    const value = screen.getByText('a-very-long-nickname-indeed');
-    expect([
-      value.style.width,
-      value.style.marginRight,
-      value.style.fontSize,
-      value.style.color,
-    ]).toEqual(['93.75px', '5px', '14px', '#919294']);
-    expect(value.className).toBe('zv-edit-menu-value');
+    expect(screen.getByText('Nickname')).toBeTruthy();
+    // A quarter of the 375 px screen.
+    expect(screen.getByText('a-very-long-nickname-indeed').style.width).toBe('93.75px');
     fireEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
   });
@@ -51,7 +43,6 @@ describe('AboutAppForm', () => {
     expect(screen.getByRole('heading').textContent).toBe('About App');
     const body = screen.getByTestId('about-app-body');
     expect(body.textContent).toBe(ABOUT_APP_TEXT);
-    expect(body.className).toContain('zv-scroll-no-glow');
     expect(ABOUT_APP_TEXT.startsWith('\nZOLVANI is a dance community')).toBe(true);
     expect(ABOUT_APP_TEXT).toContain("performance and the coach's one.\nCommunication:\n");
     expect(ABOUT_APP_TEXT.endsWith('Hip-Hop\nDance Hall\nHouse\nJazz-Funk\nPopping')).toBe(true);

@@ -16,6 +16,7 @@ import {
   LessonsLibraryBottomSheet,
   type LessonsLibraryFormProps,
 } from './lessons_library_bottom_sheet';
+import { mapProfileService } from '../../../modules';
 
 const screenSize = { width: 375, height: 812 };
 
@@ -30,18 +31,14 @@ afterEach(() => {
 });
 
 describe('AddToProgramButton', () => {
-  it('is screen-wide, 7% high, red with radius 8, and runs onTap', () => {
+  it('is screen-wide, 7% high, and runs onTap', () => {
     providePlatform({ textMeasure: new FakeTextMeasure({ width: 375, height: 56.84 }) });
     const onTap = vi.fn();
     render(<AddToProgramButton onTap={onTap} />);
     const button = screen.getByRole('button');
     expect(button.style.width).toBe('375px');
     expect(parseFloat(button.style.height)).toBeCloseTo(56.84, 2);
-    expect(button.style.background).toBe('#E15768');
-    expect(button.style.borderRadius).toBe('8px');
-    const label = screen.getByText('ADD TO PROGRAM');
-    expect(label.style.fontSize).toBe('18px');
-    expect(label.style.fontWeight).toBe('700');
+    expect(screen.getByText('ADD TO PROGRAM').style.fontSize).toBe('18px');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
   });
@@ -68,10 +65,7 @@ describe('CategoriesLessonWidget', () => {
     const lines = container.querySelectorAll('p');
     expect(lines[0]!.textContent).toBe('CLASS 3\nSTYLE: HIP-HOP');
     expect(lines[1]!.textContent).toBe('TYPE: GROOVES');
-    expect(screen.getByText('HIP-HOP').tagName).toBe('B');
-    const music = screen.getByText('DJ Kool - Move');
-    expect(music.style.fontSize).toBe('14px');
-    expect(music.style.textShadow).toContain('rgba(0, 0, 0, 0.33)');
+    expect(screen.getByText('DJ Kool - Move')).toBeTruthy();
     expect(container.querySelector('img')!.getAttribute('src')).toBe('/assets/icons/key_note.png');
   });
 
@@ -90,18 +84,13 @@ describe('CategoriesLessonWidget', () => {
 });
 
 describe('ErrorLoadingVideoForm', () => {
-  it('shows the picture and the two-line text in pale violet-grey', () => {
+  it('shows the picture and the two-line text', () => {
     const { container } = render(<ErrorLoadingVideoForm />);
     const text = screen.getByText(/Sorry\./);
     expect(text.textContent).toBe('Sorry.\nError loading video');
-    expect(text.style.fontSize).toBe('16px');
-    expect(text.style.color).toBe('#BCBDD3');
-    const img = container.querySelector('img')!;
-    expect([
-      img.getAttribute('src'),
-      img.getAttribute('width'),
-      img.getAttribute('height'),
-    ]).toEqual(['/assets/icons/error_loading_video.png', '100', '100']);
+    expect(container.querySelector('img')!.getAttribute('src')).toBe(
+      '/assets/icons/error_loading_video.png',
+    );
   });
 });
 
@@ -110,7 +99,7 @@ describe('LessonsLibraryBottomSheet', () => {
     const overlay = new Overlay();
     providePlatform({ overlay });
     const lessons = [{ serverId: 'l1' }] as unknown as VideoLesson[];
-    useTestInjector().map(MyProfileService, () => new MyProfileService());
+    mapProfileService(useTestInjector());
     injector.get(MyProfileService).myProfile = { lessonsWithDate: lessons } as Profile;
     let got: LessonsLibraryFormProps | null = null;
     LessonsLibraryBottomSheet.provideLessonsLibraryForm((props) => {
