@@ -4,6 +4,7 @@ import { RequestSession } from './auth/http/request_session';
 import type { Injector } from './core/injector';
 import { danceCategoryLookups } from './provides/dance_category_provider';
 import { OnBoardingProvider } from './provides/onboarding_provider';
+import { SignedInSession } from './service/current_profile';
 import { DanceCategoryService } from './service/dance_category_service';
 import { MyProfileService } from './service/my_profile_service';
 import { ProgramService } from './service/program_service';
@@ -25,6 +26,7 @@ export function mapProfileService(
   container.map(MyProfileService, create);
   container.map(RequestSession, () => container.get(MyProfileService));
   container.map(SignedInLists, () => container.get(MyProfileService));
+  container.map(SignedInSession, () => container.get(MyProfileService));
   return container;
 }
 

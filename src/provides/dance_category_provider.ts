@@ -588,6 +588,12 @@ export const danceCategoryLookups: CatalogueLookups = {
   get programLevels() {
     return DanceCategoryProvider.programLevels;
   },
+  get lessons() {
+    return DanceCategoryProvider.lessons;
+  },
+  get programs() {
+    return DanceCategoryProvider.programs;
+  },
   getStyleById: (id) => DanceCategoryProvider.getStyleById(id),
   categoryStyle: (id) => DanceCategoryProvider.categoryStyle(id),
 };

@@ -1,6 +1,18 @@
+import type { Credentials } from '../auth/aws/credentials';
+import type { Profile } from '../auth/entities/profile/profile';
 import { injector } from '../core/injector';
-import { MyProfileService } from './my_profile_service';
 
-/** The profile service from the container, or the one instance when none is mapped. */
-export const profileService = (): MyProfileService =>
-  injector.isMapped(MyProfileService) ? injector.get(MyProfileService) : new MyProfileService();
+/**
+ * What the catalogue's services read of the signed-in session. The profile
+ * service implements it and is found under this type in the container, so
+ * the catalogue does not import the profile service.
+ */
+export abstract class SignedInSession {
+  abstract myProfile: Profile | null;
+  abstract authenticator: string | null;
+  abstract signedCredentials(): Credentials;
+  abstract signedCredentialsASI(): Credentials;
+  abstract signedCredentialsUnauthorized(): Credentials;
+}
+
+export const profileService = (): SignedInSession => injector.get(SignedInSession);

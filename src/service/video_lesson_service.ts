@@ -8,19 +8,18 @@ import { HttpCall } from '../auth/http/http_call';
 import { StateError } from '../core/exceptions';
 import { asMap, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
-import type { MyProfileService } from './my_profile_service';
-import { profileService } from './current_profile';
+import { profileService, type SignedInSession } from './current_profile';
 
 // Lessons: pins, classes in groups and the training program operations.
 
-function signedInProfile(service: MyProfileService): Profile {
+function signedInProfile(service: SignedInSession): Profile {
   const profile = service.myProfile;
   if (profile === null) throw new StateError('No signed-in profile');
   return profile;
 }
 
 /** The Apple pool's credentials for Apple accounts, else the user's. */
-function standardCredentials(service: MyProfileService): Credentials {
+function standardCredentials(service: SignedInSession): Credentials {
   return service.authenticator === APPLE_PROVIDER
     ? service.signedCredentialsASI()
     : service.signedCredentials();

@@ -3,7 +3,7 @@ import type { BroadcastController } from '../../core/broadcast';
 import { injector } from '../../core/injector';
 import type { JsonMap } from '../../core/json';
 import type { MyProfileService } from '../../service/my_profile_service';
-import { profileService } from '../../service/current_profile';
+import { myProfileService } from '../profile_service';
 import { VideoLessonService } from '../../service/video_lesson_service';
 import type { PageDialogs } from '../page_dialogs';
 
@@ -26,7 +26,7 @@ export class LessonCatalogInteractor {
     console.log('LessonCatalogInteractor, pinLesson');
     this.pinEventsController?.add({ lesson: lesson.serverId, process: true });
     try {
-      const service = profileService();
+      const service = myProfileService();
       const lessons = get(VideoLessonService, () => new VideoLessonService());
       if (!(service.myProfile?.pinnedLessonsMap.has(lesson) ?? false)) {
         if (await lessons.pinLesson(lesson)) {

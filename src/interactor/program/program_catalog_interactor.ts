@@ -9,7 +9,7 @@ import { platform } from '../../platform/registry';
 import type { MyProfileService } from '../../service/my_profile_service';
 import { AppInfo } from '../../utils/preferences/app_info';
 import type { PageDialogs } from '../page_dialogs';
-import { profileService } from '../../service/current_profile';
+import { myProfileService } from '../profile_service';
 
 const ACHIEVEMENT_FILE = 'my_zolvani_achievement.png';
 
@@ -32,7 +32,7 @@ export class ProgramCatalogInteractor {
   ): Promise<void> {
     this.pinEventsController?.add({ program: program.id, process: true });
     try {
-      const service = profileService();
+      const service = myProfileService();
       const pinned = service.myProfile?.pinnedTrainingProgramsMap.has(program) ?? false;
       if (!pinned) {
         if (await service.pinTrainingProgram(program)) {
@@ -71,7 +71,7 @@ export class ProgramCatalogInteractor {
    * request is signed as that user whatever the role, since the body names them.
    */
   async createProgramLink(program: LessonsProgram): Promise<void> {
-    const service = profileService();
+    const service = myProfileService();
     const profile = service.myProfile;
     const inner: JsonMap =
       profile !== null
@@ -107,7 +107,7 @@ export class ProgramCatalogInteractor {
 
   /** Shares the link the profile already holds for the program, else a new one. */
   async shareProgram(program: LessonsProgram): Promise<void> {
-    const profile = profileService().myProfile;
+    const profile = myProfileService().myProfile;
     if (profile === null) return this.createProgramLink(program);
     if (profile.reviewProgramsDynamicLinks === null) {
       profile.reviewProgramsDynamicLinks = [];
@@ -140,7 +140,7 @@ export class ProgramCatalogInteractor {
     try {
       const image = await platform('http').download({ url: achievement.imageUrl ?? '' });
       await files.write(path, image.data);
-      const service = profileService();
+      const service = myProfileService();
       const profile = service.myProfile;
       let text = `Look👀 at ${achievement.header} achievement of ${profile?.nickname ?? null}`;
       const stored = profile?.reviewAchievementsDynamicLink ?? null;
