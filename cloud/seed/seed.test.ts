@@ -139,18 +139,25 @@ describe('demo seed', () => {
     );
   });
 
-  it("serves a lesson's music track only through a signed GET", async () => {
+  it("serves a track's audio only to an administrator's signed GET", async () => {
     const track = docsOf(cloud.ctx, 'track')[0]!.recourse_link as string;
     expect((await fetch(track)).status).toBe(403);
-    const creds = issueCredentials(cloud.ctx, `${cloud.ctx.settings.region}:seed-test`, null);
-    const client = new AwsClient({
-      accessKeyId: creds.accessKeyId,
-      secretAccessKey: creds.secretKey,
-      sessionToken: creds.sessionToken,
-      service: 's3',
-      region: cloud.ctx.settings.region,
-    });
-    const res = await client.fetch(track);
+    const admin = cloud.ctx.db
+      .prepare("SELECT user_sub FROM accounts WHERE role = 'ZR_ADMIN'")
+      .get() as { user_sub: string };
+    const signed = (creds: ReturnType<typeof issueCredentials>) =>
+      new AwsClient({
+        accessKeyId: creds.accessKeyId,
+        secretAccessKey: creds.secretKey,
+        sessionToken: creds.sessionToken,
+        service: 's3',
+        region: cloud.ctx.settings.region,
+      }).fetch(track);
+    const guest = issueCredentials(cloud.ctx, `${cloud.ctx.settings.region}:seed-test`, null);
+    expect((await signed(guest)).status).toBe(403);
+    const res = await signed(
+      issueCredentials(cloud.ctx, `${cloud.ctx.settings.region}:seed-admin`, admin.user_sub),
+    );
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });

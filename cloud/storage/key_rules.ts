@@ -102,17 +102,42 @@ export function refuseKey(
         ? null
         : 'only a manager of the group may change its picture';
   }
-  const ids = [caller.userSub, caller.identityId, caller.profileId].filter(
+  return carriesOwnId(kind, key, caller) ? null : "the key is not one of the signer's own keys";
+}
+
+const idsOf = (caller: Caller): string[] =>
+  [caller.userSub, caller.identityId, caller.profileId].filter(
     (id): id is string => typeof id === 'string' && id.length > 0,
   );
-  for (const f of FORMS[kind]) {
-    for (const id of ids) {
-      const at = key.indexOf(id);
-      // The id may also appear elsewhere in a key: try every place it occurs.
-      for (let i = at; i >= 0; i = key.indexOf(id, i + 1)) {
-        if (f.prefix.test(key.slice(0, i)) && f.rest.test(key.slice(i + id.length))) return null;
-      }
-    }
+
+/** Every place an id of the caller occurs in a text, with the id. */
+function* placesOfIds(text: string, caller: Caller): Generator<[number, string]> {
+  for (const id of idsOf(caller)) {
+    for (let i = text.indexOf(id); i >= 0; i = text.indexOf(id, i + 1)) yield [i, id];
   }
-  return "the key is not one of the signer's own keys";
+}
+
+/** Whether the key is one of the app's key forms of that bucket with one of the caller's ids in it. */
+export function carriesOwnId(kind: BucketKind, key: string, caller: Caller): boolean {
+  if (caller.kind !== 'user' || isOddKey(key)) return false;
+  // The id may also appear elsewhere in a key: try every place it occurs.
+  for (const [i, id] of placesOfIds(key, caller)) {
+    const before = key.slice(0, i);
+    const after = key.slice(i + id.length);
+    if (FORMS[kind].some((f) => f.prefix.test(before) && f.rest.test(after))) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether a listing prefix reaches only into key forms of that bucket that
+ * carry one of the caller's ids: the form's text before the id, then the id.
+ */
+export function prefixCarriesOwnId(kind: BucketKind, prefix: string, caller: Caller): boolean {
+  if (caller.kind !== 'user') return false;
+  for (const [i] of placesOfIds(prefix, caller)) {
+    const before = prefix.slice(0, i);
+    if (FORMS[kind].some((f) => f.prefix.test(before))) return true;
+  }
+  return false;
 }

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
@@ -26,7 +26,25 @@ export const objectsMigration: Migration = {
   `,
 };
 
-export interface StoredObject {
+export const objectHeadersMigration: Migration = {
+  id: '0052_storage_object_headers',
+  sql: `
+    -- What an upload form said of its object, served back on GET; NULL where it said nothing.
+    ALTER TABLE s3_objects ADD COLUMN content_type TEXT;
+    ALTER TABLE s3_objects ADD COLUMN cache_control TEXT;
+    -- JSON list of [name, value] pairs of x-amz-meta-* fields, names in lower case
+    ALTER TABLE s3_objects ADD COLUMN metadata TEXT;
+  `,
+};
+
+export interface ObjectHeaders {
+  contentType: string | null;
+  cacheControl: string | null;
+  /** x-amz-meta-* names (lower case) and values, in the order given. */
+  metadata: [string, string][];
+}
+
+export interface StoredObject extends ObjectHeaders {
   bucket: string;
   key: string;
   size: number;
@@ -37,12 +55,32 @@ export interface StoredObject {
   modifiedAt: number;
 }
 
-/** The table's row: the same fields, with the time in its column name. */
-type Row = Omit<StoredObject, 'modifiedAt'> & { modified_at: number };
+interface Row {
+  bucket: string;
+  key: string;
+  size: number;
+  etag: string;
+  acl: string;
+  owner: string | null;
+  file: string;
+  modified_at: number;
+  content_type: string | null;
+  cache_control: string | null;
+  metadata: string | null;
+}
 
-const fromRow = ({ modified_at, ...rest }: Row): StoredObject => ({
-  ...rest,
-  modifiedAt: modified_at,
+const fromRow = (r: Row): StoredObject => ({
+  bucket: r.bucket,
+  key: r.key,
+  size: r.size,
+  etag: r.etag,
+  acl: r.acl,
+  owner: r.owner,
+  file: r.file,
+  modifiedAt: r.modified_at,
+  contentType: r.content_type,
+  cacheControl: r.cache_control,
+  metadata: r.metadata ? (JSON.parse(r.metadata) as [string, string][]) : [],
 });
 
 function objectsDir(ctx: CloudContext, bucket: string): string {
@@ -52,21 +90,56 @@ function objectsDir(ctx: CloudContext, bucket: string): string {
   return dir;
 }
 
-export function fileFor(ctx: CloudContext, bucket: string, key: string): string {
-  return join(objectsDir(ctx, bucket), sha256Hex(`${bucket}\n${key}`));
+function uploadsDir(ctx: CloudContext): string {
+  return join(ctx.settings.dataDir, 'tmp', 'uploads');
 }
 
-/** A fresh temporary file beside the bucket's objects, for streaming an upload into. */
-export function tempFileFor(ctx: CloudContext, bucket: string): string {
-  return join(objectsDir(ctx, bucket), `.upload-${randomBytes(8).toString('hex')}`);
+/**
+ * A fresh file for one version of an object. Each version has its own file,
+ * so replacing an object never touches the bytes of the acknowledged one
+ * until the record points elsewhere.
+ */
+function versionFileFor(ctx: CloudContext, bucket: string, key: string): string {
+  const name = `${sha256Hex(`${bucket}\n${key}`)}-${randomBytes(6).toString('hex')}`;
+  return join(objectsDir(ctx, bucket), name);
 }
 
-export interface PutOptions {
+/** A fresh temporary file in the data folder's upload area, for streaming an upload into. */
+export function tempFileFor(ctx: CloudContext): string {
+  const dir = uploadsDir(ctx);
+  mkdirSync(dir, { recursive: true });
+  return join(dir, `upload-${randomBytes(8).toString('hex')}`);
+}
+
+/**
+ * What a stop in the middle of a write leaves behind: temporary upload
+ * files, and object files that no record names (a stop between moving a
+ * file into place and recording it). Run at start, before any upload.
+ */
+export function sweepStorage(ctx: CloudContext): void {
+  // An in-memory database starts with no objects and no past to repair; the
+  // data folder may be another server's (tests share the default one).
+  if (ctx.settings.dbFile === ':memory:') return;
+  rmSync(uploadsDir(ctx), { recursive: true, force: true });
+  mkdirSync(uploadsDir(ctx), { recursive: true });
+  const root = join(ctx.settings.dataDir, 'objects');
+  if (!existsSync(root)) return;
+  const named = ctx.db.prepare('SELECT file FROM s3_objects WHERE bucket = ?').pluck();
+  for (const bucket of readdirSync(root)) {
+    const dir = join(root, bucket);
+    const kept = new Set((named.all(bucket) as string[]).map((f) => basename(f)));
+    for (const name of readdirSync(dir)) {
+      if (!kept.has(name)) rmSync(join(dir, name), { force: true });
+    }
+  }
+}
+
+export interface PutOptions extends Partial<ObjectHeaders> {
   acl?: string;
   owner?: string | null;
 }
 
-/** Moves a finished temporary file into place and records it. */
+/** Moves a finished temporary file into place and records it; the replaced version's bytes go after. */
 export function commitObject(
   ctx: CloudContext,
   bucket: string,
@@ -76,7 +149,8 @@ export function commitObject(
   md5Hex: string,
   opts: PutOptions = {},
 ): StoredObject {
-  const file = fileFor(ctx, bucket, key);
+  const file = versionFileFor(ctx, bucket, key);
+  const before = headObject(ctx, bucket, key);
   renameSync(tempFile, file);
   const row: Row = {
     bucket,
@@ -87,15 +161,21 @@ export function commitObject(
     owner: opts.owner ?? null,
     file,
     modified_at: ctx.now(),
+    content_type: opts.contentType ?? null,
+    cache_control: opts.cacheControl ?? null,
+    metadata: opts.metadata?.length ? JSON.stringify(opts.metadata) : null,
   };
   ctx.db
     .prepare(
-      `INSERT INTO s3_objects (bucket, key, size, etag, acl, owner, file, modified_at)
-       VALUES (@bucket, @key, @size, @etag, @acl, @owner, @file, @modified_at)
+      `INSERT INTO s3_objects (bucket, key, size, etag, acl, owner, file, modified_at, content_type, cache_control, metadata)
+       VALUES (@bucket, @key, @size, @etag, @acl, @owner, @file, @modified_at, @content_type, @cache_control, @metadata)
        ON CONFLICT (bucket, key) DO UPDATE SET size = excluded.size, etag = excluded.etag,
-         acl = excluded.acl, owner = excluded.owner, file = excluded.file, modified_at = excluded.modified_at`,
+         acl = excluded.acl, owner = excluded.owner, file = excluded.file, modified_at = excluded.modified_at,
+         content_type = excluded.content_type, cache_control = excluded.cache_control, metadata = excluded.metadata`,
     )
     .run(row);
+  // A reader still streaming the old version keeps its open file.
+  if (before && before.file !== file) rmSync(before.file, { force: true });
   return fromRow(row);
 }
 
@@ -107,7 +187,7 @@ export function putObject(
   data: Buffer,
   opts: PutOptions = {},
 ): StoredObject {
-  const temp = tempFileFor(ctx, bucket);
+  const temp = tempFileFor(ctx);
   writeFileSync(temp, data);
   const md5 = createHash('md5').update(data).digest('hex');
   return commitObject(ctx, bucket, key, temp, data.length, md5, opts);
@@ -143,6 +223,8 @@ export function listObjects(
   after: string,
   maxKeys: number,
   delimiter: string,
+  /** Keys the lister may see; the others are passed over as if absent. */
+  visible: (key: string) => boolean = () => true,
 ): ListPage {
   // SQLite's binary collation compares UTF-8 bytes: the storage service's order.
   const rows = ctx.db
@@ -158,6 +240,7 @@ export function listObjects(
   for (const r of rows) {
     if (!r.key.startsWith(prefix)) break;
     if (skipUnder !== null && r.key.startsWith(skipUnder)) continue;
+    if (!visible(r.key)) continue;
     let rolled: string | null = null;
     if (delimiter) {
       const at = r.key.indexOf(delimiter, prefix.length);

@@ -2,7 +2,9 @@ import type { CloudContext } from '../context';
 import type { TempCredentials } from '../identity/credentials';
 import { deriveSigningKey, parseAmzDate, sameSignature, signHex } from '../sigv4';
 import type { Bucket } from './buckets';
+import { allowsType, isHeaderSafe } from './deliver';
 import { S3Error, policyRefused } from './errors';
+import type { ObjectHeaders } from './objects';
 import { temporaryCredentials } from './signed_request';
 
 // Checks of a browser-form upload before its file is read: the signature of
@@ -16,6 +18,12 @@ export interface CheckedForm {
   /** Allowed file sizes from the policy's content-length-range, if any. */
   minSize: number;
   maxSize: number;
+  /** The object's own headers, from the form's fields. */
+  headers: ObjectHeaders;
+  /** How a stored upload is answered: 200, 201 (with a PostResponse) or 204. */
+  successStatus: 200 | 201 | 204;
+  /** An http(s) address to send the uploader on to instead, when given. */
+  successRedirect: string | null;
 }
 
 const CANNED_ACLS = new Set(['private', 'public-read']);
@@ -140,7 +148,70 @@ export function checkPostForm(
 
   const acl = fields.get('acl') ?? 'private';
   if (!CANNED_ACLS.has(acl)) throw new S3Error(400, 'InvalidArgument', `Unsupported acl: ${acl}`);
-  return { key, acl, creds, minSize, maxSize };
+  const status = fields.get('success_action_status');
+  return {
+    key,
+    acl,
+    creds,
+    minSize,
+    maxSize,
+    headers: objectHeaders(key, fields),
+    successStatus: status === '200' ? 200 : status === '201' ? 201 : 204,
+    successRedirect: webAddress(fields.get('success_action_redirect')),
+  };
+}
+
+const META = 'x-amz-meta-';
+const MAX_METADATA_BYTES = 2048;
+const TOKEN = /^[!#$%&'*+.^_`|~0-9a-z-]+$/;
+
+const badField = (name: string, value: string) =>
+  new S3Error(400, 'InvalidArgument', `Invalid value of the field ${name}.`, [
+    ['ArgumentName', name],
+    ['ArgumentValue', value],
+  ]);
+
+/** The form's Content-Type, Cache-Control and x-amz-meta-* fields, checked as headers. */
+function objectHeaders(key: string, fields: Map<string, string>): ObjectHeaders {
+  const contentType = fields.get('content-type') ?? null;
+  if (contentType !== null && !allowsType(key, contentType)) {
+    throw new S3Error(
+      403,
+      'AccessDenied',
+      `Access Denied: the key may not be stored as ${contentType}`,
+    );
+  }
+  const cacheControl = fields.get('cache-control') ?? null;
+  if (cacheControl !== null && !isHeaderSafe(cacheControl))
+    throw badField('Cache-Control', cacheControl);
+  const metadata: [string, string][] = [];
+  let bytes = 0;
+  for (const [name, value] of fields) {
+    if (!name.startsWith(META)) continue;
+    const short = name.slice(META.length);
+    if (!TOKEN.test(short) || !isHeaderSafe(value, Number.POSITIVE_INFINITY))
+      throw badField(name, value);
+    bytes += Buffer.byteLength(short) + Buffer.byteLength(value);
+    metadata.push([short, value]);
+  }
+  if (bytes > MAX_METADATA_BYTES) {
+    throw new S3Error(
+      400,
+      'MetadataTooLarge',
+      'Your metadata headers exceed the maximum allowed metadata size.',
+    );
+  }
+  return { contentType, cacheControl, metadata };
+}
+
+function webAddress(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
 }
 
 const isSize = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;

@@ -44,15 +44,27 @@ export function canonicalPath(rawPath: string): string {
   return decoded.split('/').map(uriEncode).join('/');
 }
 
-function canonicalQuery(params: URLSearchParams, drop: string | null): string {
-  const seen = new Set<string>();
-  const pairs: [string, string][] = [];
-  for (const [k, v] of params) {
-    if (!k || k === drop || seen.has(k)) continue;
-    seen.add(k);
-    pairs.push([k, v]);
+/**
+ * Every parameter of the query, empty names and repeats included, sorted by
+ * name and then value; in the query form, less the one signature.
+ */
+function canonicalQuery(params: URLSearchParams, queryForm: boolean): string {
+  const pairs = [...params];
+  if (!queryForm) return canonicalQueryOf(pairs);
+  const signatures = pairs.filter(([k]) => k === 'X-Amz-Signature');
+  if (signatures.length !== 1) {
+    throw new S3Error(
+      400,
+      'AuthorizationQueryParametersError',
+      'Query-string authentication requires exactly one X-Amz-Signature parameter.',
+    );
   }
-  return canonicalQueryOf(pairs);
+  return canonicalQueryOf(pairs.filter(([k]) => k !== 'X-Amz-Signature'));
+}
+
+/** A header of the request by a name from the request itself: own entries only. */
+function ownHeader(headers: IncomingHttpHeaders, name: string): string | undefined {
+  return Object.hasOwn(headers, name) ? headerText(headers, name) : undefined;
 }
 
 const malformed = (why: string) => new S3Error(400, 'AuthorizationHeaderMalformed', why);
@@ -198,7 +210,7 @@ export function verifySignedRequest(
 
   const canonicalHeaders = names
     .map((n) => {
-      const v = headerText(req.headers, n);
+      const v = ownHeader(req.headers, n);
       if (v === undefined) throw malformed(`The signed header ${n} is missing.`);
       return `${n}:${v.trim().replace(/\s+/g, ' ')}\n`;
     })
@@ -206,7 +218,7 @@ export function verifySignedRequest(
   const canonical = [
     req.method.toUpperCase(),
     canonicalPath(rawPath),
-    canonicalQuery(q, queryForm ? 'X-Amz-Signature' : null),
+    canonicalQuery(q, queryForm),
     canonicalHeaders,
     signedHeaders,
     payloadHash,

@@ -29,6 +29,20 @@ afterAll(async () => {
 });
 
 const buckets = () => cloud.ctx.settings.s3Buckets;
+/** A storage client signing with the credentials, as the app's signed reads do. */
+const signerFor = (
+  c: { accessKeyId: string; secretKey: string; sessionToken: string },
+  over: Partial<ConstructorParameters<typeof AwsClient>[0]> = {},
+) =>
+  new AwsClient({
+    accessKeyId: c.accessKeyId,
+    secretAccessKey: c.secretKey,
+    sessionToken: c.sessionToken,
+    service: 's3',
+    region: region(),
+    retries: 0,
+    ...over,
+  });
 const region = () => cloud.ctx.settings.region;
 const bytes = (n: number) => Buffer.alloc(n, 7);
 
@@ -294,16 +308,8 @@ describe('form uploads', () => {
 });
 
 describe('listing and signed reads', () => {
-  const client = (u: TestUser, over: { secretAccessKey?: string; sessionToken?: string } = {}) =>
-    new AwsClient({
-      accessKeyId: u.creds.accessKeyId,
-      secretAccessKey: u.creds.secretKey,
-      sessionToken: u.creds.sessionToken,
-      service: 's3',
-      region: region(),
-      retries: 0,
-      ...over,
-    });
+  const client = (u: TestUser, over: Partial<ConstructorParameters<typeof AwsClient>[0]> = {}) =>
+    signerFor(u.creds, over);
 
   beforeAll(() => {
     for (const k of ['watermarked_a.mp4', 'watermarked_b.mp4', 'watermarked_c.mp4', 'other.mp4']) {
@@ -330,15 +336,6 @@ describe('listing and signed reads', () => {
     expect(next).toContain('<IsTruncated>false</IsTruncated>');
   });
 
-  it('reads a private object with a presigned address but not without one', async () => {
-    const address = `${origin}/s3/${buckets().audio}/song%20one.mp3`;
-    expect((await fetch(address)).status).toBe(403);
-    const signed = await client(alice).sign(address, { aws: { signQuery: true } });
-    const res = await fetch(signed.url);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('audio/mpeg');
-  });
-
   it.each<[string, (url: string) => Promise<Response>, number]>([
     ['unsigned', (url) => fetch(url), 403],
     [
@@ -363,5 +360,138 @@ describe('listing and signed reads', () => {
     const res = await send(`${origin}/s3/${buckets().video}?list-type=2&prefix=w`);
     expect(res.status).toBe(status);
     expect(await res.text()).toContain('<Error>');
+  });
+});
+
+describe('read rights', () => {
+  type Who = 'unsigned' | 'guest' | 'alice' | 'bob' | 'ada';
+  let signers: Record<Exclude<Who, 'unsigned'>, AwsClient>;
+  const privateKey = (u: TestUser, n: number) => `post_${u.sub}_${n}.mp4`;
+  let ann: TestUser;
+
+  beforeAll(() => {
+    const ada = makeUser(cloud.ctx, 'ada', 'ZR_ADMIN');
+    ann = makeUser(cloud.ctx, 'ann');
+    // Another user whose id begins with ann's.
+    const anna = makeUser(cloud.ctx, 'anna');
+    signers = {
+      guest: signerFor(issueCredentials(cloud.ctx, `${region()}:guest-2`, null)),
+      alice: signerFor(alice.creds),
+      bob: signerFor(bob.creds),
+      ada: signerFor(ada.creds),
+    };
+    const v = buckets().video;
+    putObject(cloud.ctx, v, privateKey(alice, 7), Buffer.from('alice'), { acl: 'private' });
+    putObject(cloud.ctx, v, privateKey(bob, 8), Buffer.from('bob'), { acl: 'private' });
+    putObject(cloud.ctx, v, privateKey(ann, 1), Buffer.from('ann'), { acl: 'private' });
+    putObject(cloud.ctx, v, privateKey(anna, 1), Buffer.from('anna'), { acl: 'private' });
+    putObject(cloud.ctx, v, 'watermarked_post_p1_1.mp4', Buffer.from('w'));
+    putObject(cloud.ctx, buckets().image, `${alice.sub}_image.jpg`, Buffer.from('jpg'));
+    putObject(cloud.ctx, buckets().audio, 'song one.mp3', Buffer.from('ID3'), { acl: 'private' });
+  });
+
+  const send = async (who: Who, url: string, query = false) =>
+    who === 'unsigned'
+      ? fetch(url)
+      : who === 'guest' || !query
+        ? signers[who].fetch(url)
+        : fetch((await signers[who].sign(url, { aws: { signQuery: true } })).url);
+
+  it.each<[string, Who, () => string, number]>([
+    ['a guest lists the images bucket', 'guest', () => `${buckets().image}?list-type=2`, 403],
+    [
+      "a guest lists a user's images",
+      'guest',
+      () => `${buckets().image}?list-type=2&prefix=${alice.sub}`,
+      403,
+    ],
+    [
+      'a guest lists the watermarked copies',
+      'guest',
+      () => `${buckets().video}?list-type=2&prefix=watermarked_post_p1`,
+      200,
+    ],
+    ['a user lists every post', 'alice', () => `${buckets().video}?list-type=2&prefix=post_`, 403],
+    [
+      "a user lists another user's posts",
+      'alice',
+      () => `${buckets().video}?list-type=2&prefix=post_${bob.sub}`,
+      403,
+    ],
+    [
+      "a guest reads a user's private object",
+      'guest',
+      () => `${buckets().video}/${privateKey(alice, 7)}`,
+      403,
+    ],
+    [
+      "a user reads another user's private object",
+      'bob',
+      () => `${buckets().video}/${privateKey(alice, 7)}`,
+      403,
+    ],
+    [
+      'nobody reads a private object unsigned',
+      'unsigned',
+      () => `${buckets().video}/${privateKey(alice, 7)}`,
+      403,
+    ],
+    [
+      'the owner reads a private object',
+      'alice',
+      () => `${buckets().video}/${privateKey(alice, 7)}`,
+      200,
+    ],
+    [
+      'the owner asks for a missing key of hers',
+      'alice',
+      () => `${buckets().video}/${privateKey(alice, 99)}`,
+      404,
+    ],
+    [
+      "a user asks for a missing key of another's",
+      'bob',
+      () => `${buckets().video}/${privateKey(alice, 99)}`,
+      403,
+    ],
+    [
+      'a guest reads a public image',
+      'guest',
+      () => `${buckets().image}/${alice.sub}_image.jpg`,
+      200,
+    ],
+    ['nobody reads a track unsigned', 'unsigned', () => `${buckets().audio}/song%20one.mp3`, 403],
+    ['a user reads a track', 'alice', () => `${buckets().audio}/song%20one.mp3`, 403],
+    ['an administrator reads a track', 'ada', () => `${buckets().audio}/song%20one.mp3`, 200],
+  ])('%s: %i', async (_name, who, path, status) => {
+    for (const query of [false, true]) {
+      const res = await send(who, `${origin}/s3/${path()}`, query);
+      expect([query, res.status]).toEqual([query, status]);
+      if (status === 403) expect(await res.text()).toContain('<Code>AccessDenied</Code>');
+    }
+  });
+
+  it("lists a user's own keys, and only hers when her id begins another's", async () => {
+    const keys = async (u: TestUser) => {
+      const signer = signerFor(u.creds);
+      const res = await signer.fetch(
+        `${origin}/s3/${buckets().video}?list-type=2&prefix=post_${u.sub}`,
+      );
+      return [
+        res.status,
+        [...(await res.text()).matchAll(/<Key>([^<]+)<\/Key>/g)].map((m) => m[1]),
+      ];
+    };
+    const [status, mine] = await keys(alice);
+    expect(status).toBe(200);
+    expect(mine).toContain(privateKey(alice, 7));
+    expect(await keys(ann)).toEqual([200, [privateKey(ann, 1)]]);
+  });
+
+  it('serves a track with its type and nosniff', async () => {
+    const res = await send('ada', `${origin}/s3/${buckets().audio}/song%20one.mp3`, true);
+    expect(res.headers.get('content-type')).toBe('audio/mpeg');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-amz-request-id')).toMatch(/^[0-9A-F]{16}$/);
   });
 });

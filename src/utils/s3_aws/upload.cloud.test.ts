@@ -79,7 +79,8 @@ describe('uploads to the stand-in storage', () => {
     expect(seen.at(-1)).toBe(0);
     const served = await fetch(endpoint('S3_VIDEO_ENDPOINT') + key);
     expect(served.status).toBe(200);
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    // Compared as bytes: a deep comparison of 200 kB takes seconds.
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   it('thumbnails and account images pass the policy check too', async () => {
