@@ -1,4 +1,6 @@
 import { Bench } from 'tinybench';
+import { setModuleInitialiser } from '../src/core/injector';
+import { registerModules } from '../src/modules';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { generatedAppData } from '../src/provides/dance_category_provider.fixtures';
 
@@ -8,6 +10,8 @@ import { generatedAppData } from '../src/provides/dance_category_provider.fixtur
 const TARGET = 2;
 
 export async function run(): Promise<void> {
+  // The container as start-up fills it: the records find the catalogue's levels through it.
+  setModuleInitialiser(registerModules);
   const text = JSON.stringify(generatedAppData(2000, 200));
   const log = console.log;
   console.log = () => undefined;
@@ -22,6 +26,10 @@ export async function run(): Promise<void> {
       JSON.parse(text);
     });
     await bench.run();
+    for (const t of bench.tasks) {
+      const error = (t.result as { error?: unknown } | undefined)?.error;
+      if (error !== undefined) throw error;
+    }
     const [work, reference] = bench.tasks.map(
       (t) => (t.result as { latency?: { p50?: number } } | undefined)?.latency?.p50 ?? NaN,
     );
