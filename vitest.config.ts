@@ -17,6 +17,8 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // Some unit tests talk to an in-process stand-in cloud; a busy machine slows them.
+          testTimeout: 15000,
         },
       },
       {

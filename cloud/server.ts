@@ -1,6 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { boundRequestBodies } from './body_limits';
 import { openDb, migrate } from './db';
 import { areas as standardAreas } from './areas';
 import type { Area } from './area';
@@ -16,6 +18,13 @@ export interface Cloud {
   listen(): Promise<string>;
   close(): Promise<void>;
 }
+
+// Every answer names its request as the real services do: storage with its
+// own header and id form, every other service with a UUID.
+const isStorageAddress = (url: string) => /^\/(s3|cdn)(\/|\?|$)/.test(url);
+const storageRequestId = () => randomBytes(8).toString('hex').toUpperCase();
+export const requestIdHeader = (url: string) =>
+  isStorageAddress(url) ? 'x-amz-request-id' : 'x-amzn-RequestId';
 
 export async function buildCloud(
   settings: CloudSettings,
@@ -37,7 +46,17 @@ export async function buildCloud(
     now: opts.now ?? (() => Date.now()),
   };
   // Shutdown must not wait on a client that keeps a response open.
-  const app = Fastify({ logger: false, bodyLimit: 200 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 200 * 1024 * 1024,
+    forceCloseConnections: true,
+    genReqId: (req) => (isStorageAddress(req.url ?? '') ? storageRequestId() : randomUUID()),
+  });
+  // On the raw response, so answers that bypass the reply (event streams) carry it too.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.raw.setHeader(requestIdHeader(req.url), req.id);
+  });
+  boundRequestBodies(app, isStorageAddress);
 
   app.get('/health', async () => ({ status: 'ok' }));
 

@@ -54,6 +54,11 @@ describe('analytics sink', () => {
     expect(after).toBe(before);
   });
 
+  it('reads by one name only', async () => {
+    const res = await cloud.app.inject('/_dev/analytics?name=a&name=b');
+    expect([res.statusCode, res.json()]).toEqual([400, { error: 'give at most one name' }]);
+  });
+
   it('has no development routes when they are switched off', async () => {
     const closed = await buildCloud(testSettings({ devRoutes: false }));
     expect((await closed.app.inject('/_dev/analytics')).statusCode).toBe(404);

@@ -58,8 +58,10 @@ function registerAnalytics(app: FastifyInstance, ctx: CloudContext): void {
 
   if (!ctx.settings.devRoutes) return;
 
-  app.get('/_dev/analytics', async (req) => {
-    const { name } = req.query as { name?: string };
+  app.get('/_dev/analytics', async (req, reply) => {
+    const { name } = req.query as { name?: unknown };
+    if (name !== undefined && typeof name !== 'string')
+      return reply.code(400).send({ error: 'give at most one name' });
     const rows = (
       name
         ? ctx.db

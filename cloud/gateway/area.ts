@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import type { CloudContext } from '../context';
 import { callerOf, type Caller } from '../identity/credentials';
-import { ApiError, BASES, refusal, type BaseName } from './registry';
-import { verifySignature } from './verify';
+import { ApiError, BASES, refusal, type BaseName, type RouteDef } from './registry';
+import { MISSING_TOKEN, verifySignature } from './verify';
 import type { Area } from '../area';
 
 // The six backend bases. A request's address is base + stage + endpoint; its
@@ -29,15 +29,88 @@ async function registerGateway(app: FastifyInstance, ctx: CloudContext): Promise
           { parseAs: 'buffer', bodyLimit: MAX_PAYLOAD_BYTES },
           (_req, body, done) => done(null, body),
         );
-        scope.route({
-          method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
-          url: '/*',
-          handler: (req, reply) => dispatch(ctx, base, prefix, req, reply),
+        // Refusals while reading the body (too large, too deep) in the gateway's own form.
+        scope.setErrorHandler((e: { statusCode?: number }, req, reply) => {
+          const status =
+            e.statusCode && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+          if (status === 500) {
+            console.log(
+              `gateway: ${req.method} ${req.url.split('?')[0]} failed before dispatch: ${e instanceof Error ? e.name : 'error'}`,
+            );
+          }
+          const message =
+            status === 413
+              ? 'Request Too Long'
+              : status < 500 && e instanceof Error
+                ? e.message
+                : 'Internal server error';
+          return gatewayError(reply, status, backendErrorType(status), message);
         });
+        for (const url of ['', '/*']) {
+          scope.route({
+            method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
+            url,
+            handler: (req, reply) => dispatch(ctx, base, prefix, req, reply),
+          });
+        }
       },
       { prefix },
     );
   }
+}
+
+/** An error answer of the gateway: its type in x-amzn-ErrorType, its text in {"message"}. */
+function gatewayError(reply: FastifyReply, status: number, type: string, message: string) {
+  return reply.code(status).header('x-amzn-ErrorType', type).send({ message });
+}
+
+function backendErrorType(status: number): string {
+  switch (status) {
+    case 400:
+      return 'BadRequestException';
+    case 403:
+      return 'AccessDeniedException';
+    case 404:
+      return 'NotFoundException';
+    case 409:
+      return 'ConflictException';
+    case 413:
+      return 'RequestEntityTooLargeException';
+    case 429:
+      return 'TooManyRequestsException';
+    default:
+      return status >= 500 ? 'InternalServerErrorException' : 'BadRequestException';
+  }
+}
+
+/**
+ * Refuses the keys that set a prototype when a handler copies the body into
+ * another object, as the server's other JSON routes do.
+ */
+function refuseProtoKeys(key: string, value: unknown): unknown {
+  if (key === '__proto__') throw new SyntaxError('forbidden key');
+  if (key === 'constructor' && value !== null && typeof value === 'object' && 'prototype' in value)
+    throw new SyntaxError('forbidden key');
+  return value;
+}
+
+/** The operation a request's address names, or null for an unknown resource. */
+function operationOf(
+  ctx: CloudContext,
+  base: BaseName,
+  prefix: string,
+  req: FastifyRequest,
+): { def: RouteDef; path: string } | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(req.url.split('?')[0]!.slice(prefix.length));
+  } catch {
+    return null;
+  }
+  const stage = ctx.settings.stage;
+  if (!path.startsWith(`${stage}/`)) return null;
+  const def = ctx.operations.find(base, req.method, path.slice(stage.length));
+  return def ? { def, path } : null;
 }
 
 async function dispatch(
@@ -47,6 +120,14 @@ async function dispatch(
   req: FastifyRequest,
   reply: FastifyReply,
 ) {
+  // As the real gateway: an unknown resource or method is refused before the
+  // signature is looked at, signed or not.
+  const operation = operationOf(ctx, base, prefix, req);
+  if (!operation) {
+    return gatewayError(reply, 403, 'MissingAuthenticationTokenException', MISSING_TOKEN);
+  }
+  const { def, path } = operation;
+
   const raw = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
   const verdict = verifySignature(ctx, {
     method: req.method,
@@ -54,30 +135,27 @@ async function dispatch(
     headers: req.headers,
     body: raw,
   });
-  if (!verdict.ok) return reply.code(403).send({ message: verdict.message });
+  if (!verdict.ok) return gatewayError(reply, 403, verdict.type, verdict.message);
   const caller = callerOf(ctx, verdict.creds);
   req.caller = caller;
-
-  let path: string;
-  try {
-    path = decodeURIComponent(req.url.split('?')[0]!.slice(prefix.length));
-  } catch {
-    return reply.code(404).send({ message: 'Not Found' });
-  }
-  const stage = ctx.settings.stage;
-  const endpoint = path.startsWith(`${stage}/`) ? path.slice(stage.length) : null;
-  const def = endpoint === null ? undefined : ctx.operations.find(base, req.method, endpoint);
-  if (!def) return reply.code(404).send({ message: `No operation ${req.method} ${path}` });
 
   let envelope: Record<string, unknown> = {};
   if (req.method !== 'GET') {
     try {
-      const parsed = JSON.parse(raw.length ? raw.toString('utf8') : '{}') as unknown;
+      const parsed = JSON.parse(
+        raw.length ? raw.toString('utf8') : '{}',
+        refuseProtoKeys,
+      ) as unknown;
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
         throw new Error('not an object');
       envelope = parsed as Record<string, unknown>;
     } catch {
-      return reply.code(400).send({ message: 'The body must be a JSON object {"body": {...}}' });
+      return gatewayError(
+        reply,
+        400,
+        'BadRequestException',
+        'The body must be a JSON object {"body": {...}}',
+      );
     }
   }
   const inner = envelope.body;
@@ -87,16 +165,18 @@ async function dispatch(
       : {};
 
   const why = refusal(def, caller, body);
-  if (why) return reply.code(403).send({ message: why });
+  if (why) return gatewayError(reply, 403, 'AccessDeniedException', why);
   try {
     const answer = await def.handler({ ctx, caller, body, envelope, request: req, reply });
     return reply.sent ? reply : reply.send(answer ?? {});
   } catch (e) {
-    if (e instanceof ApiError) return reply.code(e.status).send({ message: e.message });
+    if (e instanceof ApiError) {
+      return gatewayError(reply, e.status, backendErrorType(e.status), e.message);
+    }
     console.log(
       `gateway: ${req.method} ${path} failed: ${e instanceof Error ? e.message : String(e)}`,
     );
-    return reply.code(500).send({ message: 'Internal server error' });
+    return gatewayError(reply, 500, 'InternalServerErrorException', 'Internal server error');
   }
 }
 

@@ -16,9 +16,42 @@ import {
 // SignedHeaders. The session token may travel outside the signed headers.
 
 const SERVICE = 'execute-api';
-const MAX_SKEW_MS = 15 * 60_000;
+const MAX_SKEW_MS = 5 * 60_000;
 
-export type Verdict = { ok: true; creds: TempCredentials } | { ok: false; message: string };
+/** A refusal as the gateway answers it: 403, the error type header and {"message": ...}. */
+export interface Refusal {
+  ok: false;
+  type: GatewayErrorType;
+  message: string;
+}
+export type Verdict = { ok: true; creds: TempCredentials } | Refusal;
+
+export type GatewayErrorType =
+  | 'MissingAuthenticationTokenException'
+  | 'IncompleteSignatureException'
+  | 'InvalidSignatureException'
+  | 'UnrecognizedClientException'
+  | 'ExpiredTokenException';
+
+const refuse = (type: GatewayErrorType, message: string): Refusal => ({ ok: false, type, message });
+
+export const MISSING_TOKEN = 'Missing Authentication Token';
+
+/** 1766793600000 -> "20261227T000000Z". */
+export const formatAmzDate = (ms: number) =>
+  new Date(ms).toISOString().replace(/[:-]|\.\d{3}/g, '');
+
+/** Why a request time is outside the window around the server's time, or null. */
+function outsideWindow(signedAt: number, now: number): string | null {
+  const d = formatAmzDate;
+  if (signedAt < now - MAX_SKEW_MS) {
+    return `Signature expired: ${d(signedAt)} is now earlier than ${d(now - MAX_SKEW_MS)} (${d(now)} - 5 min.)`;
+  }
+  if (signedAt > now + MAX_SKEW_MS) {
+    return `Signature not yet current: ${d(signedAt)} is still later than ${d(now + MAX_SKEW_MS)} (${d(now)} + 5 min.)`;
+  }
+  return null;
+}
 
 export interface SignedInput {
   method: string;
@@ -38,46 +71,47 @@ export function canonicalPath(rawPath: string): string {
 
 export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
   const auth = headerText(req.headers, 'authorization');
-  if (!auth) return { ok: false, message: 'Missing Authentication Token' };
+  if (!auth) return refuse('MissingAuthenticationTokenException', MISSING_TOKEN);
   const m = /^AWS4-HMAC-SHA256\s+(.*)$/.exec(auth);
-  if (!m)
-    return { ok: false, message: 'Authorization header requires the AWS4-HMAC-SHA256 algorithm.' };
+  if (!m) {
+    return refuse(
+      'IncompleteSignatureException',
+      'Authorization header requires the AWS4-HMAC-SHA256 algorithm.',
+    );
+  }
   const fields = authorizationFields(m[1]!);
   const credential = fields.get('Credential');
   const signedHeaders = fields.get('SignedHeaders');
   const signature = fields.get('Signature');
   if (!credential || !signedHeaders || !signature) {
-    return {
-      ok: false,
-      message:
-        "Authorization header requires 'Credential', 'SignedHeaders' and 'Signature' parameters.",
-    };
+    return refuse(
+      'IncompleteSignatureException',
+      "Authorization header requires 'Credential', 'SignedHeaders' and 'Signature' parameters.",
+    );
   }
   const [accessKeyId = '', scopeDate = '', region = '', service = '', terminal = ''] =
     credential.split('/');
   if (region !== ctx.settings.region || service !== SERVICE || terminal !== 'aws4_request') {
-    return {
-      ok: false,
-      message: `Credential should be scoped to a valid region and service '${SERVICE}'.`,
-    };
+    return refuse(
+      'InvalidSignatureException',
+      `Credential should be scoped to a valid region and service '${SERVICE}'.`,
+    );
   }
 
   const amzDate = headerText(req.headers, 'x-amz-date') ?? '';
   const signedAt = parseAmzDate(amzDate);
   if (Number.isNaN(signedAt) || amzDate.slice(0, 8) !== scopeDate) {
-    return { ok: false, message: 'Missing or invalid X-Amz-Date.' };
+    return refuse('IncompleteSignatureException', 'Missing or invalid X-Amz-Date.');
   }
-  if (Math.abs(ctx.now() - signedAt) > MAX_SKEW_MS) {
-    return {
-      ok: false,
-      message:
-        'Signature expired: the request was signed more than 15 minutes from the server time.',
-    };
-  }
+  const skew = outsideWindow(signedAt, ctx.now());
+  if (skew) return refuse('InvalidSignatureException', skew);
 
   const names = signedHeaders.split(';');
   if (!names.includes('host') || !names.includes('x-amz-date')) {
-    return { ok: false, message: 'The host and x-amz-date headers must be signed.' };
+    return refuse(
+      'IncompleteSignatureException',
+      'The host and x-amz-date headers must be signed.',
+    );
   }
 
   const creds = sessionCredentials(
@@ -86,10 +120,13 @@ export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
     headerText(req.headers, 'x-amz-security-token'),
   );
   if (creds === 'expired') {
-    return { ok: false, message: 'The security token included in the request is expired' };
+    return refuse('ExpiredTokenException', 'The security token included in the request is expired');
   }
   if (typeof creds === 'string') {
-    return { ok: false, message: 'The security token included in the request is invalid.' };
+    return refuse(
+      'UnrecognizedClientException',
+      'The security token included in the request is invalid.',
+    );
   }
 
   const q = req.url.indexOf('?');
@@ -101,7 +138,8 @@ export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
   const canonicalRequest = [
     req.method.toUpperCase(),
     canonicalPath(rawPath),
-    canonicalQueryOf([...new URLSearchParams(rawQuery)].filter(([k]) => k !== '')),
+    // Every parameter counts, empty names and repeats too, so none can be added after signing.
+    canonicalQueryOf(new URLSearchParams(rawQuery)),
     canonicalHeaders,
     signedHeaders,
     sha256Hex(req.body),
@@ -114,6 +152,6 @@ export function verifySignature(ctx: CloudContext, req: SignedInput): Verdict {
     SERVICE,
     canonicalRequest,
   );
-  if (!sameSignature(expected, signature)) return { ok: false, message: MISMATCH };
+  if (!sameSignature(expected, signature)) return refuse('InvalidSignatureException', MISMATCH);
   return { ok: true, creds };
 }

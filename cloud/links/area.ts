@@ -31,7 +31,8 @@ function apiError(reply: FastifyReply, code: number, message: string) {
   return reply.code(code).send({ error: { code, message, status } });
 }
 
-function isWebAddress(text: string): boolean {
+function isWebAddress(text: unknown): text is string {
+  if (typeof text !== 'string') return false;
   try {
     const u = new URL(text);
     return u.protocol === 'http:' || u.protocol === 'https:';
@@ -39,6 +40,9 @@ function isWebAddress(text: string): boolean {
     return false;
   }
 }
+
+/** The address in its serialised form: a Location header takes ASCII only. */
+const locationOf = (address: string) => new URL(address).href;
 
 /** The long link for the parts the link builder is given. */
 function longLinkOf(info: Record<string, unknown>): string | null {
@@ -91,12 +95,11 @@ function registerLinks(app: FastifyInstance, ctx: CloudContext): void {
       longLink = body.longDynamicLink;
     } else if (body.dynamicLinkInfo && typeof body.dynamicLinkInfo === 'object') {
       const info = body.dynamicLinkInfo as Record<string, unknown>;
-      if (info.domainUriPrefix !== domain) {
-        return apiError(
-          reply,
-          400,
-          `Your project does not own Dynamic Links domain: ${String(info.domainUriPrefix)}`,
-        );
+      const prefix = info.domainUriPrefix;
+      if (typeof prefix !== 'string')
+        return apiError(reply, 400, 'dynamicLinkInfo.domainUriPrefix must be a text');
+      if (prefix !== domain) {
+        return apiError(reply, 400, `Your project does not own Dynamic Links domain: ${prefix}`);
       }
       longLink = longLinkOf(info);
     }
@@ -127,15 +130,12 @@ function registerLinks(app: FastifyInstance, ctx: CloudContext): void {
 
   // The long link: on to its deep link, when that stays on this server.
   const openLong = async (req: { query: unknown }, reply: FastifyReply) => {
-    const { link } = req.query as { link?: string };
-    if (
-      !link ||
-      !isWebAddress(link) ||
-      new URL(link).origin !== new URL(ctx.settings.publicOrigin).origin
-    ) {
+    // One link only: a repeated parameter arrives as a list.
+    const { link } = req.query as { link?: unknown };
+    if (!isWebAddress(link) || new URL(link).origin !== new URL(ctx.settings.publicOrigin).origin) {
       return reply.code(400).type('text/plain').send('This link cannot be opened.');
     }
-    return reply.redirect(link, 302);
+    return reply.redirect(locationOf(link), 302);
   };
   app.get('/l', openLong);
   app.get('/l/', openLong);
@@ -150,7 +150,7 @@ function registerLinks(app: FastifyInstance, ctx: CloudContext): void {
       if ((req.query as { d?: string }).d === '1') {
         return reply.type('text/plain; charset=utf-8').send(`Link preview\n${row.long_link}\n`);
       }
-      return reply.redirect(row.long_link, 302);
+      return reply.redirect(locationOf(row.long_link), 302);
     }
     // A deep link (link domain + "/" + link id): the app opens and reads its path.
     const index = join(ctx.settings.distDir, 'index.html');

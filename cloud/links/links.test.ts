@@ -49,6 +49,14 @@ describe('short links', () => {
     expect(await app.text()).toContain('id="app"');
   });
 
+  it('sends a link with letters outside ASCII percent-encoded, and takes one link only', async () => {
+    const deep = `${origin}/l/tanz-übung`;
+    const res = await noFollow(`${origin}/l/?link=${encodeURIComponent(deep)}`);
+    expect([res.status, res.headers.get('location')]).toEqual([302, `${origin}/l/tanz-%C3%BCbung`]);
+    const twice = await noFollow(`${origin}/l/?link=${encodeURIComponent(deep)}&link=${origin}/`);
+    expect(twice.status).toBe(400);
+  });
+
   it("builds the long link from the link builder's parts", async () => {
     const res = await shorten({
       dynamicLinkInfo: {
@@ -87,6 +95,13 @@ describe('short links', () => {
       'an unknown suffix option',
       () =>
         shorten({ longDynamicLink: `${origin}/l/?link=${origin}/l/x`, suffix: { option: 'LONG' } }),
+    ],
+    [
+      'a link domain that is not a text',
+      () =>
+        shorten({
+          dynamicLinkInfo: { domainUriPrefix: { toString: 'x' }, link: `${origin}/l/x` },
+        }),
     ],
     [
       'a long link that leads off this server',

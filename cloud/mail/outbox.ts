@@ -69,13 +69,22 @@ export function queueMail(
   const relayed = sendSmtp(ctx.settings.smtpUrl, msg, ctx.settings.host).then(
     () => setStatus(ctx, id, 'sent', null),
     (e: unknown) => {
-      const reason = e instanceof Error ? e.message : String(e);
-      // The reason is the server's reply or a socket error: it holds no credentials.
+      const reason = relayFailure(e);
       console.log(`mail ${id}: relay failed: ${reason}`);
       setStatus(ctx, id, 'failed', reason);
     },
   );
   return { id, relayed };
+}
+
+/**
+ * The server's reply, or only the code of a socket error: the error's own text
+ * names the relay's address, which the outbox answers to anyone who reads it.
+ */
+function relayFailure(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') return `could not reach the mail relay (${code})`;
+  return e instanceof Error ? e.message : String(e);
 }
 
 function setStatus(ctx: CloudContext, id: number, status: string, error: string | null): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { amzDate, signV4 } from './sigv4';
-import { deriveSigningKey, sha256Hex, signHex } from '../../../cloud/sigv4';
+import { canonicalQueryOf, deriveSigningKey, sha256Hex, signHex } from '../../../cloud/sigv4';
 import { canonicalPath } from '../../../cloud/gateway/verify';
 
 // The published "get-vanilla" case of the Signature Version 4 test suite.
@@ -89,6 +89,14 @@ describe('signV4', () => {
     const signed = await signV4({ ...vanilla, url, sessionToken: null });
     expect(signed.canonicalRequest.split('\n')[1]).toBe(canonical);
     expect(canonicalPath(new URL(url).pathname)).toBe(canonical);
+  });
+
+  it('signs every query parameter, encoded and sorted as the gateway checks them', async () => {
+    const url = "https://api.test/dev/x?b=(it's)*&=e&a=2&a=1&flag";
+    const signed = await signV4({ ...vanilla, url, sessionToken: null });
+    const canonical = '=e&a=1&a=2&b=%28it%27s%29%2A&flag=';
+    expect(signed.canonicalRequest.split('\n')[2]).toBe(canonical);
+    expect(canonicalQueryOf(new URL(url).searchParams)).toBe(canonical);
   });
 
   it('writes the date in the basic UTC form', () => {

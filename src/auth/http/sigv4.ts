@@ -67,16 +67,15 @@ export function amzDate(ms: number): string {
  * services other than object storage sign it.
  */
 function canonicalPath(pathname: string): string {
-  return pathname
-    .replace(/\/+/g, '/')
-    .split('/')
-    .map((segment) =>
-      encodeURIComponent(segment).replace(
-        /[!'()*]/g,
-        (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-      ),
-    )
-    .join('/');
+  return pathname.replace(/\/+/g, '/').split('/').map(rfc3986).join('/');
+}
+
+/** Percent-encoding of everything but the unreserved characters, as canonical requests take it. */
+function rfc3986(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 export async function signV4(input: SigningInput): Promise<SignedHeaders> {
@@ -94,7 +93,7 @@ export async function signV4(input: SigningInput): Promise<SignedHeaders> {
   const signedHeaders = names.join(';');
 
   const query = [...url.searchParams]
-    .map(([k, v]) => [encodeURIComponent(k), encodeURIComponent(v)] as const)
+    .map(([k, v]) => [rfc3986(k), rfc3986(v)] as const)
     .sort(([a, x], [b, y]) => (a < b ? -1 : a > b ? 1 : x < y ? -1 : x > y ? 1 : 0))
     .map(([k, v]) => `${k}=${v}`)
     .join('&');

@@ -64,6 +64,14 @@ function verdictOn(request: HttpRequest) {
   });
 }
 
+/**
+ * Refused by the gateway's checks of the signer; an endpoint the stand-in does
+ * not serve is refused before them, as "Missing Authentication Token".
+ */
+const refusedSigner = (response: HttpResponse) =>
+  response.status === 403 &&
+  response.headers['x-amzn-errortype'] !== 'MissingAuthenticationTokenException';
+
 const signedHeadersOf = (request: HttpRequest): string[] =>
   /SignedHeaders=([^,]+)/.exec(request.headers?.authorization ?? '')![1]!.split(';');
 
@@ -126,7 +134,7 @@ describe('against the stand-in gateway', () => {
     const [like] = http.gatewayExchanges();
     expect(like!.request.url).toBe(`${origin}/node/dev/like_post`);
     expect(verdictOn(like!.request).ok).toBe(true);
-    expect(like!.response.status).not.toBe(403);
+    expect(refusedSigner(like!.response)).toBe(false);
     expect(http.identityTargets()).toEqual([
       'AWSCognitoIdentityService.GetId',
       'AWSCognitoIdentityService.GetCredentialsForIdentity',
@@ -156,7 +164,7 @@ describe('against the stand-in gateway', () => {
     expect(signedHeadersOf(get!.request)).toEqual(['accept', 'host', 'x-amz-date']);
     expect(put!.request.url).toBe(`${origin}/node/dev/edit_profile`);
     expect(verdictOn(put!.request).ok).toBe(true);
-    expect(put!.response.status).not.toBe(403);
+    expect(refusedSigner(put!.response)).toBe(false);
     expect(signedHeadersOf(put!.request)).not.toContain('x-amz-security-token');
   });
 
@@ -180,14 +188,17 @@ describe('against the stand-in gateway', () => {
   });
 
   it('a tampered request is refused with a 403 JSON answer that reaches the caller as a map', async () => {
-    await new HttpCall().postSignedNode(
-      { body: {} },
-      HttpCall.LIKE_ENDPOINT_NODE,
+    await new HttpCall().signedPost(
+      { body: { error: 'x' } },
+      HttpCall.UTILS_API,
+      HttpCall.LOG_ERROR_ENDPOINT,
       service.signedCredentialsUnauthorized(),
     );
-    const { request } = http.gatewayExchanges()[0]!;
+    const { request, response } = http.gatewayExchanges()[0]!;
+    expect(response.status).toBe(200);
     const tampered = await new FetchHttpClient().send({ ...request, body: '{"body":{"x":1}}' });
     expect(tampered.status).toBe(403);
+    expect(tampered.headers['x-amzn-errortype']).toBe('InvalidSignatureException');
     expect(JSON.parse(tampered.body)).toHaveProperty('message');
   });
 
