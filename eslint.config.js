@@ -83,6 +83,12 @@ export default tseslint.config(
       ],
     },
   },
+  // Every line the app prints goes through its logger (src/core/log.ts).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-console': 'error' },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'cloud/**/*.ts', 'dev/**/*.{ts,tsx}'],
     plugins: { zolvani: importDirection },

@@ -5,6 +5,7 @@ import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
 import { join, normalize, extname, resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { precompressDir } from './cloud/delivery/precompress';
 
 // The repository's assets/ folder is served as /assets/ (icons, images,
 // fonts, the configuration asset) without going through the bundler.
@@ -35,6 +36,50 @@ function appAssets(): Plugin {
     },
     closeBundle() {
       cpSync('assets', 'dist/assets', { recursive: true });
+    },
+  };
+}
+
+// The page paints from its own HTML and inline styles. The bundled style
+// sheets load beside it as low-priority print sheets and apply on arrival; the
+// scripts load at a low priority too, so the first paint never waits on them.
+function paintFirst(): Plugin {
+  return {
+    name: 'zolvani-paint-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .replace(
+            /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+            (_m, cors: string | undefined, href: string) =>
+              `<link rel="stylesheet"${cors ?? ''} href="${href}" media="print" onload="this.media='all'">` +
+              `<noscript><link rel="stylesheet"${cors ?? ''} href="${href}"></noscript>`,
+          )
+          .replace(
+            /<script type="module" crossorigin src=/g,
+            '<script type="module" crossorigin fetchpriority="low" src=',
+          )
+          .replace(
+            /<link rel="modulepreload" crossorigin href=/g,
+            '<link rel="modulepreload" crossorigin fetchpriority="low" href=',
+          ),
+    },
+  };
+}
+
+// Compressed copies of the build's text files, written last (after the service worker).
+function precompressBuild(): Plugin {
+  return {
+    name: 'zolvani-precompress',
+    apply: 'build',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await precompressDir('dist');
+      },
     },
   };
 }
@@ -78,11 +123,36 @@ export default defineConfig(({ mode }) => {
                 navigateFallbackDenylist: [
                   /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|dev\/|remote-config|links)/,
                 ],
+                // The app's own page and chunks; the wasm engines stay out.
                 globPatterns: ['**/*.{js,css,html,svg,woff2,png}'],
-                globIgnores: ['**/ffmpeg/**', '**/sqlite/**'],
+                globIgnores: ['static/ffmpeg-core-*', 'static/sqlite3-*', 'assets/icons/src/**'],
                 maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+                runtimeCaching: [
+                  {
+                    // Fresh when online; offline, start-up reads the last one it was given.
+                    urlPattern: ({ url }) => url.pathname === '/assets/cfg/app_settings.json',
+                    handler: 'NetworkFirst',
+                    options: {
+                      cacheName: 'zolvani-config',
+                      cacheableResponse: { statuses: [200] },
+                    },
+                  },
+                  {
+                    // The wasm engines are kept once used, so a later visit needs no network for them.
+                    urlPattern: ({ url }) =>
+                      /^\/static\/(ffmpeg-core|sqlite3)[^/]*\.(wasm|js)$/.test(url.pathname),
+                    handler: 'CacheFirst',
+                    options: {
+                      cacheName: 'zolvani-engines',
+                      expiration: { maxEntries: 8 },
+                      cacheableResponse: { statuses: [200] },
+                    },
+                  },
+                ],
               },
             }),
+            paintFirst(),
+            precompressBuild(),
           ]),
     ],
     publicDir: false,

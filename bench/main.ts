@@ -1,17 +1,21 @@
 // `npm run bench [name...]`: every benchmark, or those named.
-const all: Record<string, () => Promise<unknown>> = {
-  catalogue: async () => (await import('./catalogue.bench')).run(),
+// A module with `run` is run; one without runs as it is imported.
+const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
+  catalogue: () => import('./catalogue.bench'),
+  docstore: () => import('./docstore.bench'),
+  readers: () => import('./readers.bench'),
+  first_visit: () => import('./first_visit.bench'),
+  lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
 };
 
 const asked = process.argv.slice(2);
-for (const name of asked) {
+for (const name of asked)
   if (!(name in all))
     throw new Error(`No benchmark "${name}"; known: ${Object.keys(all).join(', ')}`);
-}
-for (const [name, run] of Object.entries(all)) {
+for (const [name, load] of Object.entries(all)) {
   if (asked.length > 0 && !asked.includes(name)) continue;
   console.log(`\n=== ${name} ===`);
-  await run();
+  await (await load()).run?.();
 }
 export {};

@@ -1,6 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { boundRequestBodies } from './body_limits';
 import { openDb, migrate } from './db';
@@ -8,6 +6,7 @@ import { areas as standardAreas } from './areas';
 import type { Area } from './area';
 import { RouteTable } from './gateway/registry';
 import { buildAppSettings } from './app_settings';
+import { compressAnswers, serveBuild } from './delivery/serve_build';
 import type { CloudContext } from './context';
 import type { CloudSettings } from './settings';
 
@@ -58,6 +57,7 @@ export async function buildCloud(
   });
   boundRequestBodies(app, isStorageAddress);
 
+  await compressAnswers(app);
   app.get('/health', async () => ({ status: 'ok' }));
 
   // Served from settings rather than the build, so a deployment changes it without a rebuild.
@@ -68,16 +68,7 @@ export async function buildCloud(
 
   for (const area of areas) await area.register?.(app, ctx);
 
-  if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/' });
-    // Client-side routes fall back to the app's page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'Not Found' });
-    });
-  } else {
+  if (!(await serveBuild(app, settings.distDir))) {
     app.get('/', async (_req, reply) =>
       reply
         .type('text/html')

@@ -39,6 +39,7 @@ step('Unit and component tests', npx, ['vitest', 'run', '--project', 'unit']);
 step('Stand-in cloud tests', npx, ['vitest', 'run', '--project', 'cloud']);
 step('Browser tests', npx, ['vitest', 'run', '--project', 'browser']);
 step('Production build', npx, ['vite', 'build', '--logLevel', 'warn']);
+step('First-screen size budget', npx, ['size-limit']);
 if (existsSync('dist/dev')) {
   console.log('\nThe production build holds development pages (dist/dev).');
   process.exit(1);

@@ -1,6 +1,7 @@
 import { BroadcastController, type Stream, type Unsubscribe } from './broadcast';
 import { StateError, describeError } from './exceptions';
 import { valueEquals } from './equality';
+import { log } from '../core/log';
 
 // State holder: events are handled strictly one at a time in the order they
 // were added (waits included); a state equal to the current one is not
@@ -18,7 +19,7 @@ export class BlocObserver {
   onEvent(_bloc: Bloc<unknown, unknown>, _event: unknown): void {}
   onTransition(_bloc: Bloc<unknown, unknown>, _transition: Transition<unknown, unknown>): void {}
   onError(bloc: Bloc<unknown, unknown>, error: unknown, _stack?: string): void {
-    console.log(`${bloc.constructor.name} error: ${describeError(error)}`);
+    log.failure(`${bloc.constructor.name} error: ${describeError(error)}`);
   }
   onClose(_bloc: Bloc<unknown, unknown>): void {}
 }

@@ -2,6 +2,7 @@ import { parseIsoDateTime, toIso8601Local } from '../core/date_time';
 import { asInt, asString, reqString, type JsonMap } from '../core/json';
 import { describeError } from '../core/exceptions';
 import { textForm } from '../core/text_form';
+import { log } from '../core/log';
 
 /** One account that signed in on this device (a row of USERS). */
 export class UserModel {
@@ -29,12 +30,12 @@ export class UserModel {
 
   /** A USERS row plus the secret the secure store holds for it. */
   static fromMap(map: JsonMap, secrets: { refreshToken?: string | null } = {}): UserModel {
-    console.log(textForm(map));
+    log.trace(textForm(map));
     const u = new UserModel();
     try {
       u.dob = parseIsoDateTime(reqString(map.DOB));
     } catch (e) {
-      console.log(`dob parse error: ${describeError(e)}`);
+      log.failure(`dob parse error: ${describeError(e)}`);
     }
     u.serverId = asString(map.SERVER_ID);
     u.cognitoId = asString(map.COGNITO_ID);

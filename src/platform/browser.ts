@@ -1,6 +1,7 @@
+import { log } from '../core/log';
 import { providePlatform } from './registry';
 import { systemClock } from './clock';
-import { BrowserPreferences } from './preferences';
+import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
@@ -8,6 +9,7 @@ import { BrowserSecureStore } from './secure_store';
 import { BrowserFileCacheStore } from './file_cache';
 import { OpfsAppFiles } from './files/opfs_files';
 import { WasmFfmpeg } from './ffmpeg/wasm_ffmpeg';
+import { VideoFrameGrabber } from './frames/video_frame_grabber';
 import { BrowserTextMeasure } from './text_measure';
 import { BrowserRemoteConfig } from './remote_config';
 import { BrowserDocStore } from './docstore/browser_doc_store';
@@ -24,12 +26,28 @@ import { BrowserPushMessaging } from './push';
 import { BrowserLocalNotifications } from './local_notifications';
 import { BrowserShareSheet } from './share_sheet';
 
+/** The preference that turns on the trace lines of a production build. */
+export const DEBUG_PREFERENCE = 'debug_logging';
+
+/** The debug switch: a `?debug` in the address, or the preference set to true. */
+export function debugSwitch(search: string, storage: Storage): boolean {
+  if (new URLSearchParams(search).has('debug')) return true;
+  return storage.getItem(PREFERENCE_PREFIX + DEBUG_PREFERENCE) === 'true';
+}
+
+/** Turns the trace lines on when the page was opened with the debug switch. */
+export function applyDebugSwitch(): void {
+  log.setMode({ debug: debugSwitch(location.search, localStorage) });
+}
+
 /** The browser implementations of the platform layers. */
 export function provideBrowserPlatform(): void {
+  applyDebugSwitch();
   const files = new OpfsAppFiles();
   providePlatform({
     files,
     ffmpeg: new WasmFfmpeg(files),
+    frameGrabber: new VideoFrameGrabber(files),
     clock: systemClock,
     preferences: new BrowserPreferences(),
     assets: new BrowserAssetLoader(),

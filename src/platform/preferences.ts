@@ -8,7 +8,8 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-const PREFIX = 'zv.pref.';
+export const PREFERENCE_PREFIX = 'zv.pref.';
+const PREFIX = PREFERENCE_PREFIX;
 
 export class BrowserPreferences implements Preferences {
   constructor(private readonly storage: Storage = window.localStorage) {}

@@ -27,6 +27,7 @@ import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { profileService } from '../service/current_profile';
+import { log } from '../core/log';
 
 /** The first feed page that comes with the catalogue, handed on as received. */
 export interface InitialFeedPage {
@@ -134,21 +135,21 @@ export class DanceCategoryProvider {
   static async startCatalogue(): Promise<Promise<boolean> | null> {
     // A stored copy that no longer builds counts as none, so the backend load still starts.
     const stored = await DanceCategoryProvider.loadDbDanceHierarchy().catch((e: unknown) => {
-      console.log(`loadDbDanceHierarchy error: ${describeError(e)}`);
+      log.failure(`loadDbDanceHierarchy error: ${describeError(e)}`);
       return false;
     });
     if (stored) return null;
     SessionSettings.setIsLoadingDanceHierarchy(true);
     const load = DanceCategoryProvider.loadDanceHierarchy();
-    load.catch((e: unknown) => console.log(`loadDanceHierarchy error: ${describeError(e)}`));
+    load.catch((e: unknown) => log.failure(`loadDanceHierarchy error: ${describeError(e)}`));
     return load;
   }
 
   /** The built-in style tree; lessons, programs and the rest stay. */
   static loadHardCodeHierarchy(): void {
     const rows = DanceHardCodeCategories.hardCodeStyles();
-    console.log(`DanceHardCodeCategories: Length -> ${rows.length} шт.`);
-    console.log(`DanceHardCodeCategories: ${textForm(rows)}`);
+    log.trace(`DanceHardCodeCategories: Length -> ${rows.length} шт.`);
+    log.trace(`DanceHardCodeCategories: ${textForm(rows)}`);
     DanceHardCodeCategories.onBoardingListStyles();
     const hierarchy = rows.map((row) => DanceCategory.fromJson(row));
     refill(DanceCategoryProvider.hierarchy, hierarchy);
@@ -159,7 +160,7 @@ export class DanceCategoryProvider {
 
   /** Requests, builds and stores the catalogue; a failure clears the loading flag and changes nothing. */
   static async loadDanceHierarchy(): Promise<boolean> {
-    console.log('dance provider dance hierarchy');
+    log.trace('dance provider dance hierarchy');
     try {
       const service = profileService();
       const profile = service.myProfile;
@@ -189,24 +190,24 @@ export class DanceCategoryProvider {
   }
 
   static async loadDbDanceHierarchy(): Promise<boolean> {
-    console.log('loadDbDanceHierarchy...');
+    log.trace('loadDbDanceHierarchy...');
     const stored = await NoSQLDBProvider.db.getMainStore(NoSqlKeys.danceHierarchyJson);
     if (stored === null || stored === undefined) {
-      console.log('loadDbDanceHierarchy done, but dance_hierarchy_json is null');
+      log.trace('loadDbDanceHierarchy done, but dance_hierarchy_json is null');
       return false;
     }
     await DanceCategoryProvider.loadHierarchyFromJson(reqMap(stored));
-    console.log('loadDbDanceHierarchy done!');
+    log.trace('loadDbDanceHierarchy done!');
     return true;
   }
 
   /** Builds the whole catalogue from an app-data answer, then replaces the fields at once. */
   static async loadHierarchyFromJson(answer: JsonMap): Promise<void> {
-    console.log('loadHierarchyFromJson');
+    log.trace('loadHierarchyFromJson');
     const rawBody = answer['body'];
     if (rawBody === null || rawBody === undefined) {
-      console.log('loadHierarchyFromJson() error: body is null:');
-      console.log(`--json: ${textForm(answer)}`);
+      log.failure('loadHierarchyFromJson() error: body is null:');
+      log.failure(`--json: ${textForm(answer)}`);
       return;
     }
     const build = DanceCategoryProvider.build(reqMap(rawBody));
@@ -233,13 +234,13 @@ export class DanceCategoryProvider {
       const rawLevels = optionalList(body, 'program_levels');
       let levels: ProgramLevel[] | null = null;
       if (rawLevels !== null) {
-        console.log(`program levels response: ${textForm(rawLevels)}`);
+        log.trace(`program levels response: ${textForm(rawLevels)}`);
         levels = [];
         for (const raw of rawLevels) {
           const level = ProgramLevel.fromJson(reqMap(raw));
           if (level !== null) levels.push(level);
         }
-        console.log(`program levels size: ${levels.length}`);
+        log.trace(`program levels size: ${levels.length}`);
         DanceCategoryProvider.programLevels = levels;
       }
 
@@ -251,17 +252,17 @@ export class DanceCategoryProvider {
           const lesson = VideoLesson.fromJson(reqMap(raw));
           if (lesson !== null) lessons.push(lesson);
         }
-        console.log(`lessons hierarchy contains ${lessons.length}`);
+        log.trace(`lessons hierarchy contains ${lessons.length}`);
       }
       const catalogueLessons = lessons ?? DanceCategoryProvider.lessons;
 
       const programs = DanceCategoryProvider.assemblePrograms(body, catalogueLessons);
 
       const rawCategories = reqList(body['categories']);
-      console.log(`DanceHardCodeCategories: Length -> ${rawCategories.length} шт.`);
-      console.log(`DanceHardCodeCategories: ${textForm(rawCategories)}`);
+      log.trace(`DanceHardCodeCategories: Length -> ${rawCategories.length} шт.`);
+      log.trace(`DanceHardCodeCategories: ${textForm(rawCategories)}`);
       const hierarchy = rawCategories.map((raw) => DanceCategory.fromJson(reqMap(raw)));
-      console.log(`dance hierarchy contains ${hierarchy.length}`);
+      log.trace(`dance hierarchy contains ${hierarchy.length}`);
 
       const rawTeachers = optionalList(body, 'teachers');
       const teachers =
@@ -280,16 +281,16 @@ export class DanceCategoryProvider {
       const rawTracks = optionalList(body, 'tracks');
       const tracks =
         rawTracks === null ? null : rawTracks.map((raw) => Track.fromJson(reqMap(raw)));
-      if (tracks !== null) console.log(`tracks size: ${tracks.length}`);
+      if (tracks !== null) log.trace(`tracks size: ${tracks.length}`);
 
       const rawHashtags = optionalList(body, 'hashtags');
       const hashtags =
         rawHashtags === null ? null : rawHashtags.map((raw) => Hashtag.fromJson(reqMap(raw)));
-      if (hashtags !== null) console.log(`hashtags size: ${hashtags.length}`);
+      if (hashtags !== null) log.trace(`hashtags size: ${hashtags.length}`);
 
       const posts = reqList(body['posts']);
       const freestylePosts = optionalList(body, 'freestyle_posts');
-      if (freestylePosts !== null) console.log('received freestyle posts');
+      if (freestylePosts !== null) log.trace('received freestyle posts');
       const feed: InitialFeedPage = {
         posts,
         freestylePosts,
@@ -324,7 +325,7 @@ export class DanceCategoryProvider {
             const found: VideoLesson[] = [];
             for (const id of ids) {
               const lesson = byId.get(id);
-              if (lesson === undefined) console.log('programLesson is null');
+              if (lesson === undefined) log.trace('programLesson is null');
               else found.push(lesson);
             }
             found.sort((a, b) => timeOf(a.created) - timeOf(b.created));
@@ -338,9 +339,9 @@ export class DanceCategoryProvider {
           (a, b) => b.programRating - a.programRating || latest.get(b)! - latest.get(a)!,
         );
       }
-      console.log(`trainingPrograms: ${programs.length}`);
+      log.trace(`trainingPrograms: ${programs.length}`);
     } catch (e) {
-      console.log(`error map trainingPrograms: ${describeError(e)}`);
+      log.failure(`error map trainingPrograms: ${describeError(e)}`);
     }
     return programs;
   }
@@ -377,12 +378,12 @@ export class DanceCategoryProvider {
       teachers.sort((a, b) => counts.get(b.id)! - counts.get(a.id)!);
       const first = teachers[0];
       if (first !== undefined) {
-        console.log(`FIRST TEACHER: ${first.nickname} ${counts.get(first.id)}`);
+        log.trace(`FIRST TEACHER: ${first.nickname} ${counts.get(first.id)}`);
       }
     } catch (e) {
-      console.log(`error to parse user profile ${describeError(e)}`);
+      log.failure(`error to parse user profile ${describeError(e)}`);
     }
-    console.log(`teachers hierarchy contains ${raw.length}`);
+    log.trace(`teachers hierarchy contains ${raw.length}`);
     return teachers;
   }
 
@@ -424,8 +425,8 @@ export class DanceCategoryProvider {
   /** The beginners', trend and popular sections, handed to the catalogue manager. */
   static sortClassesForCatalog(): void {
     const lessons = DanceCategoryProvider.lessons;
-    console.log('sortClassesForCatalog');
-    console.log(`  lessons.length ${lessons.length}`);
+    log.trace('sortClassesForCatalog');
+    log.trace(`  lessons.length ${lessons.length}`);
     const content: ClassesContent = DanceCategoryProvider.classSections(lessons);
     DanceCategoryProvider.catalogManager.setClassesContent(() => content);
   }
@@ -458,10 +459,10 @@ export class DanceCategoryProvider {
   // --- Draft programs ---
 
   static async draftTrainingProgram(): Promise<void> {
-    console.log('get draft training program');
+    log.trace('get draft training program');
     const list = await injector.get(DanceCategoryService).draftTrainingProgram();
     DanceCategoryProvider.draftPrograms = list;
-    console.log('received draft training program');
+    log.trace('received draft training program');
   }
 
   // --- Lookups ---
@@ -488,7 +489,7 @@ export class DanceCategoryProvider {
 
   /** The direct children of a node, in hierarchy order. */
   static categories(category: DanceCategory): DanceCategory[] {
-    console.log(`find children for category ${category.serverId}`);
+    log.trace(`find children for category ${category.serverId}`);
     return DanceCategoryProvider.hierarchy.filter((c) => c.parent === category.serverId);
   }
 
@@ -519,8 +520,8 @@ export class DanceCategoryProvider {
 
   /** The catalogue's lessons, then the signed-in profile's programs, then the catalogue's programs. */
   static getLessonById(id: string): VideoLesson | null {
-    console.log('start searching lesson by id...');
-    console.log(`${id} this is not program lesson`);
+    log.trace('start searching lesson by id...');
+    log.trace(`${id} this is not program lesson`);
     const direct = DanceCategoryProvider.lessons.find((l) => l.serverId === id);
     if (direct !== undefined) return direct;
     const inPrograms = (programs: Iterable<LessonsProgram>): VideoLesson | null => {
@@ -534,32 +535,32 @@ export class DanceCategoryProvider {
     if (own !== undefined && own.size > 0) {
       const found = inPrograms(own);
       if (found !== null) {
-        console.log(`${id} lesson found in myProfile.allProfilePrograms`);
+        log.trace(`${id} lesson found in myProfile.allProfilePrograms`);
         return found;
       }
     }
     const found = inPrograms(DanceCategoryProvider.programs);
     if (found !== null) {
-      console.log(`${id} lesson found in DanceCategoryProvider.programs`);
+      log.trace(`${id} lesson found in DanceCategoryProvider.programs`);
       return found;
     }
-    console.log(`Can't find lesson with such id: ${id}`);
+    log.trace(`Can't find lesson with such id: ${id}`);
     return null;
   }
 
   /** The last catalogue lesson whose invitation link has this id, else the backend's lesson. */
   static async getLessonByLink(link: string): Promise<VideoLesson | null> {
-    console.log('start searching lesson by link...');
+    log.trace('start searching lesson by link...');
     let result: VideoLesson | null = null;
     for (const lesson of DanceCategoryProvider.lessons) {
       const invite = lesson.inviteDynamicLink;
       if (isMap(invite) && invite['id'] === link) {
-        console.log('lesson found in the app');
+        log.trace('lesson found in the app');
         result = lesson;
       }
     }
     if (result !== null) return result;
-    console.log('trying to find a lesson on the server...');
+    log.trace('trying to find a lesson on the server...');
     const slash = link.indexOf('/');
     const linkId = slash < 0 ? link : link.slice(slash + 1);
     return injector.get(VideoLessonService).getLessonByDeepLink(linkId);

@@ -4,6 +4,7 @@ import { HttpCall } from '../auth/http/http_call';
 import { describeError } from '../core/exceptions';
 import { asList, reqMap } from '../core/json';
 import { profileService } from './current_profile';
+import { log } from '../core/log';
 
 /** Catalogue requests that are not the app data itself. */
 export class DanceCategoryService {
@@ -28,11 +29,11 @@ export class DanceCategoryService {
           if (program !== null) result.push(program);
         }
       } catch (e) {
-        console.log(`error map draft training programs: ${describeError(e)}`);
+        log.failure(`error map draft training programs: ${describeError(e)}`);
         return [];
       }
     }
-    console.log(`draft training programs: ${result.length}`);
+    log.trace(`draft training programs: ${result.length}`);
     return result;
   }
 }

@@ -9,6 +9,7 @@ import { BroadcastController, type Stream } from '../core/broadcast';
 import { StateError } from '../core/exceptions';
 import { HttpCall } from '../auth/http/http_call';
 import { textForm } from '../core/text_form';
+import { log } from '../core/log';
 import type { Credentials } from '../auth/aws/credentials';
 import type { CustomCognitoCredentials } from '../auth/aws/custom_cognito_credentials';
 import type { RequestSession } from '../auth/http/request_session';
@@ -93,7 +94,7 @@ export class MyProfileService implements RequestSession, SignedInLists {
   /** Only a true answer pins locally; any other answer changes nothing. */
   async pinTrainingProgram(program: LessonsProgram): Promise<boolean> {
     const answer = await this.programPinRequest(program, HttpCall.PIN_TRAINING_PORGRAM_ENDPOINT);
-    console.log(`pin training program response: ${textForm(answer.answer)}`);
+    log.trace(`pin training program response: ${textForm(answer.answer)}`);
     if (answer.answer['pinned'] !== true) return false;
     const profile = answer.profile;
     if (!profile.pinnedTrainingProgramsMap.has(program)) {
@@ -105,7 +106,7 @@ export class MyProfileService implements RequestSession, SignedInLists {
 
   async unpinTrainingProgram(program: LessonsProgram): Promise<boolean> {
     const answer = await this.programPinRequest(program, HttpCall.UNPIN_TRAINING_PORGRAM_ENDPOINT);
-    console.log(`unpin training program response: ${textForm(answer.answer)}`);
+    log.trace(`unpin training program response: ${textForm(answer.answer)}`);
     if (answer.answer['unpinned'] !== true) return false;
     const profile = answer.profile;
     profile.pinnedTrainingProgramsMap.delete(program);

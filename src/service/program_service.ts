@@ -6,6 +6,7 @@ import { asMap, asString, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
 import { platform } from '../platform/registry';
 import { profileService } from './current_profile';
+import { log } from '../core/log';
 
 /** Program links: the id share, the lookup by link and the link ids of new programs. */
 export class ProgramService {
@@ -19,10 +20,10 @@ export class ProgramService {
     const service = profileService();
     let credentials: Credentials;
     if (service.myProfile?.status === ProfileStatus.ACTIVATED) {
-      console.log('user authorised');
+      log.trace('user authorised');
       credentials = service.signedCredentials();
     } else {
-      console.log('user unauthorised');
+      log.trace('user unauthorised');
       credentials = service.signedCredentialsUnauthorized();
     }
     const answer = await new HttpCall().signedPost(
@@ -31,7 +32,7 @@ export class ProgramService {
       HttpCall.GET_PROGRAM_BY_LINK,
       credentials,
     );
-    console.log(`get program by dynamic link response: ${textForm(answer)}`);
+    log.trace(`get program by dynamic link response: ${textForm(answer)}`);
     if (answer['found'] !== true) return null;
     const program = asMap(answer['program']);
     return program === null ? null : LessonsProgram.fromJson(program);
@@ -53,7 +54,7 @@ export class ProgramService {
       HttpCall.CREATE_DYNAMIC_LINK,
       profileService().signedCredentials(),
     );
-    console.log(`create program dynamic link response: ${textForm(answer)}`);
+    log.trace(`create program dynamic link response: ${textForm(answer)}`);
     return answer['created'] === true ? asString(answer['linkId']) : null;
   }
 }

@@ -1,4 +1,5 @@
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
+import { log } from '../core/log';
 
 // Other users' profiles: the cache clean-up the lifecycle watch calls.
 
@@ -6,10 +7,10 @@ export class UserProfileService {
   /** Drops the cached profile of another user from the document store. */
   async clearDbUserProfile(userId: string | null | undefined): Promise<void> {
     if (userId === null || userId === undefined || userId === '') {
-      console.log('can not delete user from db because user id is null or empty');
+      log.trace('can not delete user from db because user id is null or empty');
       return;
     }
     await NoSQLDBProvider.db.deleteFromMainStore(`${NoSqlKeys.userProfileJsonPrefix}${userId}`);
-    console.log('user deleted from db');
+    log.trace('user deleted from db');
   }
 }

@@ -9,6 +9,7 @@ import { StateError } from '../core/exceptions';
 import { asMap, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
 import { profileService, type SignedInSession } from './current_profile';
+import { log } from '../core/log';
 
 // Lessons: pins, classes in groups and the training program operations.
 
@@ -41,14 +42,14 @@ export class VideoLessonService {
 
   /** The lesson behind a link id, or null. */
   async getLessonByDeepLink(linkId: string): Promise<VideoLesson | null> {
-    console.log('getLessonByDeepLink');
+    log.trace('getLessonByDeepLink');
     const service = profileService();
     let credentials: Credentials;
     if (service.myProfile?.status === ProfileStatus.ACTIVATED) {
-      console.log('user authorised');
+      log.trace('user authorised');
       credentials = service.signedCredentials();
     } else {
-      console.log('user unauthorised');
+      log.trace('user unauthorised');
       credentials = service.signedCredentialsUnauthorized();
     }
     const answer = await new HttpCall().signedPost(
@@ -57,7 +58,7 @@ export class VideoLessonService {
       HttpCall.GET_POST_BY_DEEPLINK_ENDPOINT_NODE,
       credentials,
     );
-    console.log(textForm(answer));
+    log.trace(textForm(answer));
     const result = asMap(answer['result']);
     return result === null ? null : VideoLesson.fromJson(result);
   }
@@ -74,7 +75,7 @@ export class VideoLessonService {
       HttpCall.PIN_TRAINING_PORGRAM_ENDPOINT,
       service.signedCredentials(),
     );
-    console.log(`pin lesson response: ${textForm(answer)}`);
+    log.trace(`pin lesson response: ${textForm(answer)}`);
     if (answer['pinned'] !== true) return false;
     if (!profile.pinnedLessonsMap.has(lesson)) profile.pinnedLessonsMap.set(lesson, new Date());
     if (lesson.serverId !== null) profile.pinnedLessonsIds.push(lesson.serverId);
@@ -90,7 +91,7 @@ export class VideoLessonService {
       HttpCall.UNPIN_TRAINING_PORGRAM_ENDPOINT,
       service.signedCredentials(),
     );
-    console.log(`unpin training program response: ${textForm(answer)}`);
+    log.trace(`unpin training program response: ${textForm(answer)}`);
     if (answer['unpinned'] !== true) return false;
     profile.pinnedLessonsMap.delete(lesson);
     const at = profile.pinnedLessonsIds.indexOf(lesson.serverId ?? '');
@@ -115,7 +116,7 @@ export class VideoLessonService {
       },
       HttpCall.LESSON_TO_GROUP_ENDPOINT_NODE,
     );
-    console.log(textForm(answer));
+    log.trace(textForm(answer));
     return answer['in_group'] === true;
   }
 
@@ -128,7 +129,7 @@ export class VideoLessonService {
   ): Promise<LessonsProgram | null> {
     const level = program.programLevel;
     if (level === null) throw new StateError('A program needs a level');
-    console.log(`CREATE TRAINING PROGRAM, push to server program level: ${level.levelTitle}`);
+    log.trace(`CREATE TRAINING PROGRAM, push to server program level: ${level.levelTitle}`);
     const inner: JsonMap = {
       author: authorId,
       categories: program.categories,
@@ -147,7 +148,7 @@ export class VideoLessonService {
   }
 
   async editTrainingProgram(program: LessonsProgram): Promise<boolean> {
-    console.log(`PUSH TO SERVER level: ${program.programLevel?.levelTitle ?? null}`);
+    log.trace(`PUSH TO SERVER level: ${program.programLevel?.levelTitle ?? null}`);
     const inner: JsonMap = { program: program.id };
     putIfSet(inner, 'name', program.programName);
     putIfSet(inner, 'url', program.landingUrl);
@@ -156,7 +157,7 @@ export class VideoLessonService {
     putIfSet(inner, 'info', program.programInfo);
     putIfSet(inner, 'categories', program.categories);
     const answer = await this.programPost(inner, HttpCall.EDIT_TRAINING_PROGRAM_ENDPOINT);
-    console.log(textForm(answer));
+    log.trace(textForm(answer));
     return answer['status'] === true;
   }
 
@@ -168,13 +169,13 @@ export class VideoLessonService {
   ): Promise<boolean> {
     const inner: JsonMap = { program: programId };
     if (landingUrl !== null) {
-      console.log(`LandingURL PutIfAbsent: ${landingUrl}`);
+      log.trace(`LandingURL PutIfAbsent: ${landingUrl}`);
       inner['landing_url'] = landingUrl;
     }
     putIfSet(inner, 'review_dynamic_link', reviewLink);
     putIfSet(inner, 'invite_dynamic_link', inviteLink);
     const answer = await this.programPost(inner, HttpCall.PUBLISH_TRAINING_PROGRAM_ENDPOINT);
-    console.log(textForm(answer));
+    log.trace(textForm(answer));
     return answer['created'] === true;
   }
 
@@ -183,7 +184,7 @@ export class VideoLessonService {
       { program: program.id, author: program.creator?.id ?? null },
       HttpCall.DELETE_TRAINING_PROGRAM_ENDPOINT,
     );
-    console.log(textForm(answer));
+    log.trace(textForm(answer));
     return answer['deleted'] === true;
   }
 

@@ -13,6 +13,7 @@ import {
   type ClassesContentCallback,
 } from './catalog_content';
 import { SessionSettings } from './session_settings';
+import { log } from '../core/log';
 
 export { CatalogTypeContent, ClassesTypeContent } from './catalog_content';
 export type {
@@ -99,7 +100,7 @@ export class CatalogManager implements CatalogueGrouping {
   }
 
   setClassesContent(content: ClassesContentCallback): void {
-    console.log('setClassesContent');
+    log.trace('setClassesContent');
     this.classesContent = content;
   }
 
@@ -149,23 +150,23 @@ export class CatalogManager implements CatalogueGrouping {
     const result: DanceCategory[] = [];
     for (const style of from) {
       if (lessons.some((l) => hasContent(style, l))) result.push(style);
-      else if (printing) console.log(`${style.name} has no lessons`);
+      else if (printing) log.trace(`${style.name} has no lessons`);
     }
     for (const style of from) {
       const added =
         !result.some((r) => r.equals(style)) && programs.some((p) => hasContent(style, p));
       if (added) result.push(style);
-      else if (printing) console.log(`${style.name} has no programs`);
+      else if (printing) log.trace(`${style.name} has no programs`);
     }
     return result;
   }
 
   /** The styles with published content, in ascending popularity; also the session's style list. */
   getCategoriesWithClassesAndPrograms(content: CatalogContentCallback): DanceCategory[] {
-    console.log('getCategoriesWithClassesAndPrograms');
+    log.trace('getCategoriesWithClassesAndPrograms');
     const { lessons, programs } = this.published(content);
     const result = this.withContent(SessionSettings.categories, lessons, programs, true);
-    console.log(`categories size: ${result.length}`);
+    log.trace(`categories size: ${result.length}`);
     SessionSettings.setCategoriesList(result);
     result.sort(byPopular);
     return result;
@@ -173,7 +174,7 @@ export class CatalogManager implements CatalogueGrouping {
 
   /** The other styles with published content, sorted; the user's own styles are put apart. */
   getSlicedCategoriesWithClassesAndPrograms(content: CatalogContentCallback): DanceCategory[] {
-    console.log('getSlicedCategoriesWithClassesAndPrograms');
+    log.trace('getSlicedCategoriesWithClassesAndPrograms');
     const { lessons, programs } = this.published(content);
     const others = this.withContent(SessionSettings.categories, lessons, programs, true);
     const own = this.withContent(SessionSettings.yourCategories ?? [], lessons, programs, false);
@@ -201,25 +202,25 @@ export class CatalogManager implements CatalogueGrouping {
 
   async setHistoryList(text: string | null | undefined): Promise<void> {
     if (text === null || text === undefined || text === '') {
-      console.log(`setHistoryList() Text isEmpty or Null -> ${text ?? null}`);
+      log.trace(`setHistoryList() Text isEmpty or Null -> ${text ?? null}`);
       return;
     }
     if (this.searchHistoryList.includes(text)) {
-      console.log(`setHistoryList() The list already contains the given text -> ${text}`);
+      log.trace(`setHistoryList() The list already contains the given text -> ${text}`);
       return;
     }
     try {
       this.searchHistoryList.unshift(text);
-      console.log(`setHistoryList: ${textForm(this.searchHistoryList)}`);
+      log.trace(`setHistoryList: ${textForm(this.searchHistoryList)}`);
       await this.db.saveMainStore(NoSqlKeys.searchHistory, [...this.searchHistoryList]);
     } catch (e) {
-      console.log(`setHistoryListException: ${String(e)}`);
+      log.failure(`setHistoryListException: ${String(e)}`);
     }
   }
 
   async updateHistory(text: string | null | undefined): Promise<void> {
     if (text === null || text === undefined || text === '') {
-      console.log(`updateHistory() Text isEmpty or Null -> ${text ?? null}`);
+      log.trace(`updateHistory() Text isEmpty or Null -> ${text ?? null}`);
       return;
     }
     const at = this.searchHistoryList.indexOf(text);
@@ -232,20 +233,20 @@ export class CatalogManager implements CatalogueGrouping {
       this.searchHistoryList.length = 0;
       await this.db.deleteFromMainStore(NoSqlKeys.searchHistory);
     } catch (e) {
-      console.log(`clearHistoryException: ${String(e)}`);
+      log.failure(`clearHistoryException: ${String(e)}`);
     }
   }
 
   async getHistory(): Promise<string[]> {
     try {
       const stored = await this.db.getMainStore(NoSqlKeys.searchHistory);
-      console.log(`_searchHistoryList: ${textForm(stored)}`);
+      log.trace(`_searchHistoryList: ${textForm(stored)}`);
       if (Array.isArray(stored)) {
         for (const entry of stored) this.searchHistoryList.push(String(entry));
-        console.log(`_searchHistoryList: ${textForm(this.searchHistoryList)}`);
+        log.trace(`_searchHistoryList: ${textForm(this.searchHistoryList)}`);
       }
     } catch (e) {
-      console.log(`getHistoryListException: ${String(e)}`);
+      log.failure(`getHistoryListException: ${String(e)}`);
     }
     return this.searchHistoryList;
   }

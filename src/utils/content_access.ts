@@ -5,6 +5,7 @@ import type { UserProfile } from '../auth/entities/profile/user_profile';
 import type { VideoLesson } from '../auth/entities/video_lesson';
 import type { VideoPost } from '../auth/entities/video_post';
 import { MyProfileService } from '../service/my_profile_service';
+import { log } from '../core/log';
 
 function signedInProfile(): Profile | null {
   return injector.get(MyProfileService).myProfile;
@@ -52,7 +53,7 @@ export const PostsInFeed = {
     const shown: VideoPost[] = [];
     for (const post of user.posts) {
       if (!mayPlay(post)) continue;
-      console.log(`PlayUserPostsBloc: added displayPostsOfUser with id ${post.id}`);
+      log.trace(`PlayUserPostsBloc: added displayPostsOfUser with id ${post.id}`);
       shown.push(post);
     }
     return shown;

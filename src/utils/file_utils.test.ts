@@ -8,6 +8,7 @@ import { MemoryAppFiles } from '../platform/files/app_files';
 import { NodeAppFiles } from '../platform/files/node_files';
 import { NodeFfmpeg } from '../platform/ffmpeg/node_ffmpeg';
 import { makeTestClip } from '../platform/ffmpeg/test_clip';
+import { FfmpegFrameGrabber } from '../platform/frames/frame_grabber';
 import { FakeClock } from '../platform/clock';
 import { MemoryFileCacheStore } from '../platform/file_cache';
 import type { DownloadRequest, HttpClient } from '../platform/http/http_client';
@@ -103,11 +104,16 @@ describe('file utilities and caches', () => {
   it('thumbnail makes one frame of a local video, and a second run overwrites it', async () => {
     const files = new NodeAppFiles(mkdtempSync(join(tmpdir(), 'zv-thumb-')));
     const ffmpeg = new NodeFfmpeg(files);
-    providePlatform({ files, clock, ffmpeg });
+    const args: (readonly string[])[] = [];
+    const recorded = { execute: (a: readonly string[]) => (args.push(a), ffmpeg.execute(a)) };
+    providePlatform({ files, clock, frameGrabber: new FfmpegFrameGrabber(recorded) });
     await files.mkdirs('/docs/data');
     expect(await makeTestClip(ffmpeg, '/docs/data/clip.mp4')).toBe(0);
     const out = await FileUtils.thumbnail('/docs/data/clip.mp4');
     expect(out).toBe('/docs/cache/video_thumbnails/thumbnail_clip.mp4.jpg');
+    expect(args).toEqual([
+      ['-i', '/docs/data/clip.mp4', '-ss', '00:00:01.000', '-vframes', '1', out],
+    ]);
     const first = await files.size(out);
     expect(first).toBeGreaterThan(0);
     await files.write(out, new Uint8Array([1]));

@@ -1,9 +1,12 @@
 import { HttpException } from '../core/exceptions';
 import { hashString } from '../core/equality';
 import { platform } from '../platform/registry';
+import { log } from '../core/log';
 
 const THUMBNAILS_DIR = '/downloads/thumbnails';
 const VIDEO_THUMBNAILS_DIR = '/cache/video_thumbnails';
+/** A thumbnail shows the frame one second in. */
+const THUMBNAIL_AT_MS = 1000;
 
 /** A name that is safe as one file-name segment. */
 export function safeFileName(text: string): string {
@@ -34,10 +37,10 @@ export const FileUtils = {
     const folder = files.root + THUMBNAILS_DIR;
     const path = `${folder}/${downloadName(address)}`;
     if (await files.exists(path)) {
-      console.log(`file ${path} was already downloaded`);
+      log.trace(`file ${path} was already downloaded`);
       return path;
     }
-    console.log(`save image to ${path}`);
+    log.trace(`save image to ${path}`);
     await files.mkdirs(folder);
     await files.write(path, res.data);
     return path;
@@ -51,22 +54,14 @@ export const FileUtils = {
     if (!(await files.exists(folder))) await files.mkdirs(folder);
     const name = videoPath.slice(videoPath.lastIndexOf('/') + 1);
     const output = `${folder}/thumbnail_${safeFileName(name)}.jpg`;
-    console.log(`original file size is ${await files.size(videoPath)}`);
+    log.trace(`original file size is ${await files.size(videoPath)}`);
     // Made again means made anew: an old picture must not survive a failed run.
     await files.delete(output);
-    console.log(`Start thumbnail ffmpeg command ${minuteSecond(clock.now())}`);
-    const rc = await platform('ffmpeg').execute([
-      '-i',
-      videoPath,
-      '-ss',
-      '00:00:01.000',
-      '-vframes',
-      '1',
-      output,
-    ]);
-    console.log(`FFmpeg process exited with rc ${rc}`);
-    console.log(`End ffmpeg command ${minuteSecond(clock.now())}`);
-    console.log(`thumbnail file size is ${await files.size(output)}`);
+    log.trace(`Start thumbnail ffmpeg command ${minuteSecond(clock.now())}`);
+    const rc = await platform('frameGrabber').grab(videoPath, output, THUMBNAIL_AT_MS);
+    log.trace(`FFmpeg process exited with rc ${rc}`);
+    log.trace(`End ffmpeg command ${minuteSecond(clock.now())}`);
+    log.trace(`thumbnail file size is ${await files.size(output)}`);
     return output;
   },
 };

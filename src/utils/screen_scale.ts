@@ -1,5 +1,6 @@
 import { platform } from '../platform/registry';
 import type { BoxSize } from '../platform/text_measure';
+import { log } from '../core/log';
 
 // Sizes in the screens are written for a 375 x 812 design screen and scaled
 // to the real one by width (w) or height (h).
@@ -24,8 +25,8 @@ export const CalculateScreenSize = {
     CalculateScreenSize.mediaQueryData = data;
     CalculateScreenSize.screenWidth = data.size.width;
     CalculateScreenSize.screenHeight = data.size.height;
-    console.log(`InitSize: ${data.size.width}`);
-    console.log(`InitSize: ${data.size.height}`);
+    log.trace(`InitSize: ${data.size.width}`);
+    log.trace(`InitSize: ${data.size.height}`);
   },
 
   getProportionateWidthValue(value: number): number {

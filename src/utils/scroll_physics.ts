@@ -1,3 +1,4 @@
+import { log } from '../core/log';
 // Scrolling behaviour of the long lists and swipers: iOS-style bouncing, plus
 // callbacks when a fling or release ends inside the list or at its end.
 
@@ -334,20 +335,20 @@ export class CustomScrollPhysics extends ScrollPhysics {
     if (Math.abs(velocity) < tolerance.velocity && !outOfRange(position)) {
       if (this.endRatio === null || ratio < this.endRatio) return null;
     }
-    console.log('custom BouncingScrollSimulation');
-    console.log('velocity.abs()');
-    console.log(Math.abs(velocity));
-    console.log('tolerance.velocity');
-    console.log(tolerance.velocity);
+    log.trace('custom BouncingScrollSimulation');
+    log.trace('velocity.abs()');
+    log.trace(Math.abs(velocity));
+    log.trace('tolerance.velocity');
+    log.trace(tolerance.velocity);
     if (pixels < maxScrollExtent) {
       if (this.onScroll) {
         this.onScroll();
       } else if (this.endRatio !== null && ratio >= this.endRatio) {
-        console.log('END OF THE FEED');
+        log.trace('END OF THE FEED');
         this.onEndReached?.();
       }
     } else if (this.endRatio === null || ratio >= this.endRatio) {
-      console.log('END OF THE FEED');
+      log.trace('END OF THE FEED');
       this.onEndReached?.();
     }
     return new BouncingScrollSimulation(

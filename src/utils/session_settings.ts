@@ -13,6 +13,7 @@ import { MyProfileService } from '../service/my_profile_service';
 import { CatalogTypeContent, CatalogueGrouping, type CatalogContent } from './catalog_content';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { ObjectExtension } from './formats/extensions';
+import { log } from '../core/log';
 
 export type BackPressedAction = () => void;
 
@@ -117,7 +118,7 @@ export class SessionSettings {
   }
 
   static setIsLoadingDanceHierarchy(value: boolean): void {
-    if (!value) console.log('setIsLoadingDanceHierarchy to false');
+    if (!value) log.trace('setIsLoadingDanceHierarchy to false');
     SessionSettings._isLoadedDanceHierarchy = value;
     SessionSettings.sendWaiting(SessionSettings._isFirstLoadedProfile ? true : value);
   }
@@ -136,7 +137,7 @@ export class SessionSettings {
   static closeWaitingController(): void {
     const controller = SessionSettings.isWaitingSC;
     if (controller.isClosed) return;
-    console.log('Closing Waiting Controller');
+    log.trace('Closing Waiting Controller');
     controller.close();
   }
 
@@ -148,12 +149,12 @@ export class SessionSettings {
   }
 
   static savePost(post: VideoPost): void {
-    console.log(`Save post to SessionSettings: ${post.id}`);
+    log.trace(`Save post to SessionSettings: ${post.id}`);
     SessionSettings._post = post;
   }
 
   static clearPost(): void {
-    console.log(`Clear post in SessionSettings: ${SessionSettings._post?.id ?? null}`);
+    log.trace(`Clear post in SessionSettings: ${SessionSettings._post?.id ?? null}`);
     SessionSettings._post = null;
   }
 
@@ -182,15 +183,15 @@ export class SessionSettings {
     const { post, draft, classes } = flags;
     if (post !== undefined && post !== null) {
       SessionSettings._hasNoMorePostFound = post;
-      console.log(`Save has no more post: ${post}`);
+      log.trace(`Save has no more post: ${post}`);
     }
     if (draft !== undefined && draft !== null) {
       SessionSettings._hasNoMoreDraftFound = draft;
-      console.log(`Save has no more draft: ${draft}`);
+      log.trace(`Save has no more draft: ${draft}`);
     }
     if (classes !== undefined && classes !== null) {
       SessionSettings._hasNoMoreClassFound = classes;
-      console.log(`Save has no more class: ${classes}`);
+      log.trace(`Save has no more class: ${classes}`);
     }
   }
 
@@ -199,12 +200,12 @@ export class SessionSettings {
   }
 
   static needToUpdateProfile(): void {
-    console.log('doINeedToUpdateTheProfile = true');
+    log.trace('doINeedToUpdateTheProfile = true');
     SessionSettings._doINeedToUpdateTheProfile = true;
   }
 
   static noNeedToUpdateProfile(): void {
-    console.log('doINeedToUpdateTheProfile = false');
+    log.trace('doINeedToUpdateTheProfile = false');
     SessionSettings._doINeedToUpdateTheProfile = false;
   }
 
@@ -229,7 +230,7 @@ export class SessionSettings {
 
   /** Marks a program link; never clears the mark. */
   static checkProgramLink(link: string | null | undefined): void {
-    console.log(`CheckLink ${link ?? null}`);
+    log.trace(`CheckLink ${link ?? null}`);
     if (link !== null && link !== undefined && link.startsWith('/g-')) {
       SessionSettings._isProgramLink = true;
     }
@@ -346,14 +347,14 @@ export class SessionSettings {
     SessionSettings._yourCategories = styles;
     SessionSettings.saveNotFilteredYourCategories(styles).catch((e: unknown) => {
       // The choice itself is set; only its mirror is missing.
-      console.log(`saveNotFilteredYourCategories: ${String(e)}`);
+      log.failure(`saveNotFilteredYourCategories: ${String(e)}`);
     });
-    console.log(`SetYourCategories: ${styles?.length ?? null}`);
+    log.trace(`SetYourCategories: ${styles?.length ?? null}`);
     SessionSettings.mixingCategories();
   }
 
   static mixingCategories(): void {
-    console.log('mixingCategories');
+    log.trace('mixingCategories');
     const yours = SessionSettings._yourCategories;
     const appStyles = SessionSettings.appStyles();
     if (yours === null || yours.length === 0) {
@@ -395,16 +396,16 @@ export class SessionSettings {
   /** Restores the chosen styles; true when some were stored. */
   static async setSelectedStylesFromOnBoarding(): Promise<boolean> {
     DanceHardCodeCategories.onBoardingListStyles();
-    console.log('loadSelectedCategories...');
+    log.trace('loadSelectedCategories...');
     const stored = await NoSQLDBProvider.db.getMainStore(NoSqlKeys.selectedOnboardingStyles);
     if (stored === null || stored === undefined) {
       SessionSettings.setYourCategories(null);
-      console.log('loadSelectedCategories done, but selected_onboarding_styles is null');
+      log.trace('loadSelectedCategories done, but selected_onboarding_styles is null');
       return false;
     }
     const styles = reqList(stored).map((m) => DanceCategory.fromJson(reqMap(m)));
     SessionSettings.setYourCategories(styles);
-    console.log('loadSelectedCategories done!');
+    log.trace('loadSelectedCategories done!');
     return true;
   }
 
@@ -450,16 +451,16 @@ export class SessionSettings {
   }
 
   static async getNotFilteredYourCategories(): Promise<DanceCategory[]> {
-    console.log('loadSelectedCategories...');
+    log.trace('loadSelectedCategories...');
     const stored = await NoSQLDBProvider.db.getMainStore(NoSqlKeys.notFilteredYourCategories);
     if (stored === null || stored === undefined) {
       SessionSettings._notFilteredYourCategories = [];
-      console.log('getNotFilteredYourCategories done, but selected_onboarding_styles is null');
+      log.trace('getNotFilteredYourCategories done, but selected_onboarding_styles is null');
     } else {
       SessionSettings._notFilteredYourCategories = reqList(stored).map((m) =>
         DanceCategory.fromJson(reqMap(m)),
       );
-      console.log('getNotFilteredYourCategories done!');
+      log.trace('getNotFilteredYourCategories done!');
     }
     return SessionSettings._notFilteredYourCategories;
   }

@@ -1,6 +1,7 @@
 import { CognitoUserPool } from './cognito_user_pool';
 import { CustomCognitoCredentials, type CredentialsOwner } from './custom_cognito_credentials';
 import { loginKeyOf } from './login_key';
+import { log } from '../../core/log';
 
 /** Who a signed request is for: a signed-in login (token and authenticator) or a guest. */
 export class Credentials {
@@ -38,7 +39,7 @@ export class Credentials {
   }
 
   get cognitoCredentials(): Promise<CustomCognitoCredentials> {
-    console.log('get cognito Credentials');
+    log.trace('get cognito Credentials');
     return (async () => {
       await this.customCognitoCredentials.getAwsCredentials(this.token ?? '', this.authenticator);
       return this.customCognitoCredentials;
@@ -46,7 +47,7 @@ export class Credentials {
   }
 
   get cognitoCredentialsUnauthorized(): Promise<CustomCognitoCredentials> {
-    console.log('get cognito Credentials for unauthorized user');
+    log.trace('get cognito Credentials for unauthorized user');
     return (async () => {
       await this.customCognitoCredentials.getAwsCredentialsUnauthorized();
       return this.customCognitoCredentials;

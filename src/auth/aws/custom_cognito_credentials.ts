@@ -6,6 +6,7 @@ import { CustomCognitoIdentityId } from './custom_cognito_identity_id';
 import type { IdentityKind } from './identity_id_store';
 import { COGNITO_AUTHENTICATOR, loginKeyOf } from './login_key';
 import { currentClock as clock } from '../../platform/clock';
+import { log } from '../../core/log';
 
 /** Credentials are fetched again when less than this is left. */
 const EXPIRY_MARGIN_MS = 60_000;
@@ -49,33 +50,33 @@ export class CustomCognitoCredentials extends IdentityPoolAccess {
 
   /** Credentials of the signed-in identity; answers its identity id. */
   async getAwsCredentials(token: string, authenticator: string | null): Promise<string | null> {
-    console.log(`expire time: ${this.expireTime}`);
+    log.trace(`expire time: ${this.expireTime}`);
     const loginKey = loginKeyOf(authenticator, this.userPool);
     const owner = { identityPoolId: this.identityPoolId, loginKey, token };
     if (this.isFresh() && sameOwner(this.owner, owner)) return this.authenticatedIdentityId;
     const identity = new CustomCognitoIdentityId(this.identityPoolId, this.userPool);
     this.authenticatedIdentityId = await identity.getIdentityId(token, authenticator);
-    if (authenticator === COGNITO_AUTHENTICATOR) console.log('cognito authenticator');
-    console.log(`authenticator: ${authenticator}`);
+    if (authenticator === COGNITO_AUTHENTICATOR) log.trace('cognito authenticator');
+    log.trace(`authenticator: ${authenticator}`);
     const answer = await this.requestCredentials(identity, 'user', {
       IdentityId: this.authenticatedIdentityId,
       Logins: { [loginKey]: token },
     });
     if (answer === RETRY) return this.getAwsCredentials(token, authenticator);
     this.accept(answer, owner);
-    console.log(`Future Expire Time Token ${dateText(new Date(this.expireTime ?? 0))}`);
+    log.trace(`Future Expire Time Token ${dateText(new Date(this.expireTime ?? 0))}`);
     return this.authenticatedIdentityId;
   }
 
   /** Credentials of the pool's guest identity; answers its identity id. */
   async getAwsCredentialsUnauthorized(): Promise<string | null> {
-    console.log(`unauthorized expire time: ${this.expireTime}`);
+    log.trace(`unauthorized expire time: ${this.expireTime}`);
     const owner = { identityPoolId: this.identityPoolId, loginKey: null, token: null };
     if (this.isFresh() && sameOwner(this.owner, owner)) return this.unauthenticatedIdentityId;
     const identity = new CustomCognitoIdentityId(this.identityPoolId, this.userPool);
-    console.log('Generate a Cognito ID for the 1st time');
+    log.trace('Generate a Cognito ID for the 1st time');
     this.unauthenticatedIdentityId = await identity.getIdentityIdUnauthenticated();
-    console.log(`Generated Cognito ID: ${this.unauthenticatedIdentityId}`);
+    log.trace(`Generated Cognito ID: ${this.unauthenticatedIdentityId}`);
     const answer = await this.requestCredentials(identity, 'guest', {
       IdentityId: this.unauthenticatedIdentityId,
     });
@@ -116,7 +117,7 @@ export class CustomCognitoCredentials extends IdentityPoolAccess {
     this.secretAccessKey = reqString(c.SecretKey);
     this.sessionToken = reqString(c.SessionToken);
     this.expireTime = Math.trunc(reqNum(c.Expiration)) * 1000;
-    console.log(`expiration time: ${this.expireTime}`);
+    log.trace(`expiration time: ${this.expireTime}`);
     this.owner = owner;
   }
 }

@@ -2,6 +2,7 @@ import { reqString } from '../../core/json';
 import { IdentityPoolAccess } from './cognito_user_pool';
 import { identityIdKey } from './identity_id_store';
 import { loginKeyOf } from './login_key';
+import { log } from '../../core/log';
 
 /** Obtains identity ids from the identity pool and keeps them in the process-wide store. */
 export class CustomCognitoIdentityId extends IdentityPoolAccess {
@@ -10,9 +11,9 @@ export class CustomCognitoIdentityId extends IdentityPoolAccess {
   /** A new signed-in identity id on every call; never read from the store. */
   async getIdentityId(token: string, authenticator: string | null): Promise<string> {
     const key = identityIdKey(this.identityPoolId, 'user');
-    console.log(`get identity id for ${authenticator}`);
+    log.trace(`get identity id for ${authenticator}`);
     const loginKey = loginKeyOf(authenticator, this.userPool);
-    console.log(loginKey);
+    log.trace(loginKey);
     const answer = await this.identityClient.request(this.region, 'GetId', {
       IdentityPoolId: this.identityPoolId,
       Logins: { [loginKey]: token },
@@ -20,7 +21,7 @@ export class CustomCognitoIdentityId extends IdentityPoolAccess {
     const id = reqString(answer.IdentityId);
     this.userPool.store.set(key, id);
     this.identityId = id;
-    console.log(`identityId: ${id}`);
+    log.trace(`identityId: ${id}`);
     return id;
   }
 
@@ -29,7 +30,7 @@ export class CustomCognitoIdentityId extends IdentityPoolAccess {
     const key = identityIdKey(this.identityPoolId, 'guest');
     const stored = this.userPool.store.get(key);
     if (stored !== null) {
-      console.log('identity id exists');
+      log.trace('identity id exists');
       this.identityId = stored;
       return stored;
     }
@@ -39,7 +40,7 @@ export class CustomCognitoIdentityId extends IdentityPoolAccess {
     const id = reqString(answer.IdentityId);
     this.userPool.store.set(key, id);
     this.identityId = id;
-    console.log(`identityId: ${id}`);
+    log.trace(`identityId: ${id}`);
     return id;
   }
 

@@ -3,6 +3,7 @@ import { describeError, rethrowErrors, StateError } from '../../core/exceptions'
 import { asList, asString, reqInt, reqMap, reqString, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
 import { catalogue } from './catalogue_lookups';
+import { log } from '../../core/log';
 
 // Field shapes shared by lessons, posts and programs.
 
@@ -79,7 +80,7 @@ export function firstCategoryId(categories: readonly CategoryEntry[] | null): st
     return first === undefined ? 'Not Found' : first.id;
   } catch (e) {
     rethrowErrors(e);
-    console.log(`Get Lesson CategoryID Error: ${describeError(e)}`);
+    log.failure(`Get Lesson CategoryID Error: ${describeError(e)}`);
     return 'Not Found';
   }
 }
@@ -87,7 +88,7 @@ export function firstCategoryId(categories: readonly CategoryEntry[] | null): st
 /** Name of the top-level style above a hierarchy node, with the line the records print. */
 export function hierarchyStyleName(hierarchyCategoryId: string): string | null {
   const name = catalogue().categoryStyle(hierarchyCategoryId)?.name ?? null;
-  console.log(`post's style is ${name}`);
+  log.getter('style', `post's style is ${name}`);
   return name;
 }
 
@@ -101,7 +102,7 @@ export function categoryName(
 ): string | null {
   if (hierarchyCategoryId === null) return categories?.at(-1)?.name ?? null;
   const name = catalogue().getStyleById(hierarchyCategoryId)?.name ?? null;
-  console.log(`post's category is ${name}`);
+  log.getter('category', `post's category is ${name}`);
   return name;
 }
 

@@ -15,6 +15,7 @@ import {
 } from './json_fields';
 import { UserPreview } from './user_preview';
 import { catalogueLevel, ProgramLevel, VideoLesson } from './video_lesson';
+import { log } from '../../core/log';
 
 export const ProgramStatus = enumeration(
   'ProgramStatus',
@@ -77,7 +78,7 @@ export class LessonsProgram {
       p.usersSeen = readSeenList(json['users_seen'], 'user_id');
       const creator = json['creator'];
       if (creator === null || creator === undefined) {
-        console.log(
+        log.failure(
           'error LessonsProgram parcing: creator is null; \n program: ' +
             `${textForm(json['program_name'])} ${textForm(json['id'])}`,
         );
@@ -100,7 +101,7 @@ export class LessonsProgram {
       p.programRating = asInt(json['rating']) ?? 0;
       return p;
     } catch (e) {
-      console.log(`${textForm(json?.['id'])} error LessonsProgram parcing ${describeError(e)}`);
+      log.failure(`${textForm(json?.['id'])} error LessonsProgram parcing ${describeError(e)}`);
       return null;
     }
   }

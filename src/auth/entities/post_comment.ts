@@ -3,6 +3,7 @@ import { asString, reqList, reqMap, type JsonMap } from '../../core/json';
 import { ValueSet } from '../../core/value_collections';
 import { readMillis, sameClassAndId } from './json_fields';
 import { readUserPreview, UserPreview } from './user_preview';
+import { log } from '../../core/log';
 
 /**
  * The server stores a mention as "@" and the user's id; shown text has "@"
@@ -14,7 +15,7 @@ export function readMentions(
 ): { marked: ValueSet<UserPreview>; text: string | null } {
   const marked = new ValueSet<UserPreview>();
   if (json[usersKey] !== null && json[usersKey] !== undefined) {
-    console.log('Comment has marked');
+    log.trace('Comment has marked');
     for (const raw of reqList(json[usersKey])) {
       const user = UserPreview.fromJson(reqMap(raw));
       if (user !== null) marked.add(user);
@@ -24,7 +25,7 @@ export function readMentions(
   if (text !== null) {
     for (const user of marked) text = text.replaceAll(`@${user.id}`, `@${user.nickname}`);
   }
-  console.log(`decoded comment: ${text}`);
+  log.trace(`decoded comment: ${text}`);
   return { marked, text };
 }
 
@@ -49,7 +50,7 @@ export class PostComment {
     const open = (j: JsonMap): Open => {
       let replies: unknown[] = [];
       if (j['comments'] !== null && j['comments'] !== undefined) {
-        console.log('Comment has comments');
+        log.trace('Comment has comments');
         replies = reqList(j['comments']);
       }
       return { json: j, replies, next: 0, read: [] };

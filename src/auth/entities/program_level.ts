@@ -1,5 +1,6 @@
 import { hashAll } from '../../core/equality';
 import { asString, type JsonMap } from '../../core/json';
+import { log } from '../../core/log';
 
 /** A difficulty level, shared by lessons and programs. */
 export class ProgramLevel {
@@ -11,7 +12,7 @@ export class ProgramLevel {
 
   static fromJson(json: JsonMap | null | undefined): ProgramLevel | null {
     if (json === null || json === undefined) {
-      console.log('ProgramLevel.fromJson ERROR: json is null!!11');
+      log.failure('ProgramLevel.fromJson ERROR: json is null!!11');
       return null;
     }
     return new ProgramLevel(

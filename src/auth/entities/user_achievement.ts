@@ -2,6 +2,7 @@ import { enumByName, enumeration, type EnumMember } from '../../core/enum_value'
 import { asBool, asInt, asString, type JsonMap } from '../../core/json';
 import { textForm } from '../../core/text_form';
 import { readMillisOrText } from './json_fields';
+import { log } from '../../core/log';
 
 export const AchievementType = enumeration('AchievementType', [
   'IN_THE_TEAM',
@@ -31,7 +32,7 @@ export class Achievement {
 
   static fromJson(json: JsonMap | null | undefined): Achievement | null {
     if (json === null || json === undefined || Object.keys(json).length === 0) {
-      console.log(`Achievement.fromJson, can't parce: ${textForm(json)}`);
+      log.failure(`Achievement.fromJson, can't parce: ${textForm(json)}`);
       return null;
     }
     const type = Achievement.achievementTypeFromJson(asString(json['type']));
@@ -59,7 +60,7 @@ export class Achievement {
 
   static achievementTypeFromJson(text: string | null): AchievementKind | null {
     if (text === null || text === '') {
-      console.log(`Error: can't parce AchievementType from json: ${text}`);
+      log.failure(`Error: can't parce AchievementType from json: ${text}`);
       return null;
     }
     return enumByName(AchievementType.values, text) ?? text;

@@ -3,6 +3,7 @@ import { hashOf } from '../../core/equality';
 import { asString, reqMap, type JsonMap } from '../../core/json';
 import { type Role, roleFromIdentifier } from './profile/roles';
 import { sameClassAndId } from './json_fields';
+import { log } from '../../core/log';
 
 /** What a preview takes from a profile, the signed-in user's or another's. */
 interface PreviewSource {
@@ -32,7 +33,7 @@ export class UserPreview {
    */
   static fromJson(json: JsonMap | null | undefined): UserPreview | null {
     if (json === null || json === undefined) {
-      console.log('error UserPreview parcing: json is null');
+      log.failure('error UserPreview parcing: json is null');
       return null;
     }
     try {
@@ -56,7 +57,7 @@ export class UserPreview {
       );
     } catch (e) {
       rethrowErrors(e);
-      console.log(`error UserPreview parcing: ${describeError(e)}`);
+      log.failure(`error UserPreview parcing: ${describeError(e)}`);
       return null;
     }
   }

@@ -18,6 +18,7 @@ import {
 } from './json_fields';
 import { ProgramLevel } from './program_level';
 import { UserPreview } from './user_preview';
+import { log } from '../../core/log';
 
 export { ProgramLevel };
 
@@ -83,7 +84,7 @@ export class VideoLesson {
     try {
       return VideoLesson.read(json);
     } catch (e) {
-      console.log(`error lesson from map: ${describeError(e)}`);
+      log.failure(`error lesson from map: ${describeError(e)}`);
       return null;
     }
   }
@@ -157,9 +158,9 @@ export class VideoLesson {
       return readTextList(json[key]) ?? [];
     } catch (e) {
       rethrowErrors(e);
-      console.log(`error VideoLesson ${key} parcing:`);
-      console.log(`   ☢ json['${key}']: ${textForm(json[key])}`);
-      console.log(`   ☢ Exception: ${describeError(e)}`);
+      log.failure(`error VideoLesson ${key} parcing:`);
+      log.trace(`   ☢ json['${key}']: ${textForm(json[key])}`);
+      log.failure(`   ☢ Exception: ${describeError(e)}`);
       return [];
     }
   }
@@ -170,10 +171,10 @@ export class VideoLesson {
     const sorting: Record<string, number | null> = {};
     if (raw === null) return sorting;
     const report = (first: string, e: unknown): void => {
-      console.log(first);
-      console.log(`  lesson: ${textForm(json['id'])}`);
-      console.log(`  sorting_map: ${textForm(raw)}`);
-      console.log(`  error: ${describeError(e)}`);
+      log.trace(first);
+      log.trace(`  lesson: ${textForm(json['id'])}`);
+      log.trace(`  sorting_map: ${textForm(raw)}`);
+      log.failure(`  error: ${describeError(e)}`);
     };
     try {
       for (const [key, value] of Object.entries(raw)) {

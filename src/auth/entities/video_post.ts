@@ -28,6 +28,7 @@ import {
 import { PostComment } from './post_comment';
 import { UserPreview } from './user_preview';
 import type { VideoPreview } from './video_preview';
+import { log } from '../../core/log';
 
 /** A video of the feed: a freestyle post, or the recording of a lesson. */
 export class VideoPost {
@@ -73,14 +74,14 @@ export class VideoPost {
   /** Any failure drops the post; only the comments and the bookmark count fall back. */
   static fromJson(json: JsonMap | null | undefined): VideoPost | null {
     if (json !== null && json !== undefined && Object.keys(json).length === 0) {
-      console.log('error map post from json: json == null or empty');
+      log.failure('error map post from json: json == null or empty');
       return null;
     }
     try {
       return VideoPost.read(json as JsonMap);
     } catch (e) {
-      console.log(`error map post from json: ${describeError(e)}`);
-      console.log(`invalid json: ${textForm(json)}`);
+      log.failure(`error map post from json: ${describeError(e)}`);
+      log.failure(`invalid json: ${textForm(json)}`);
       return null;
     }
   }
@@ -115,14 +116,14 @@ export class VideoPost {
         p.comments = reqList(comments).map((c) => PostComment.fromJson(reqMap(c)));
       }
     } catch (e) {
-      console.log(`error map comments ${describeError(e)}`);
+      log.failure(`error map comments ${describeError(e)}`);
       p.comments = [];
     }
     const isForm = asString(json['is_form']);
     if (isForm !== null) {
       p.isForm = isForm === 'true' ? true : isForm === 'false' ? false : null;
-      console.log(`FromServer: ${isForm}`);
-      console.log(`FromServer: ${textForm(json['id'])}`);
+      log.trace(`FromServer: ${isForm}`);
+      log.trace(`FromServer: ${textForm(json['id'])}`);
     }
     const bookmarked = asList(json['bookmarked']);
     p.bookmarkedCount = 0;
@@ -130,7 +131,7 @@ export class VideoPost {
       try {
         p.bookmarkedCount = bookmarked.map(textForm).length;
       } catch (e) {
-        console.log(`error map liked: ${describeError(e)}`);
+        log.failure(`error map liked: ${describeError(e)}`);
       }
     }
     p.seenListOfMaps = readSeenList(json['seen_list'], 'user');
@@ -175,7 +176,7 @@ export class VideoPost {
       p.localPost = false;
       return p;
     } catch (e) {
-      console.log(`error map post: ${describeError(e)}`);
+      log.failure(`error map post: ${describeError(e)}`);
       return null;
     }
   }
@@ -183,7 +184,7 @@ export class VideoPost {
   get styleId(): string | null {
     if (this.hierarchyCategoryId === null) return this.categories?.[0]?.id ?? null;
     const id = catalogue().categoryStyle(this.hierarchyCategoryId)?.serverId ?? null;
-    console.log(`post's style id is ${id}`);
+    log.getter('VideoPost.styleId', `post's style id is ${id}`);
     return id;
   }
 

@@ -7,6 +7,7 @@ import { requestSession } from './request_session';
 import { ENDPOINTS, type EndpointName } from './endpoints';
 import { SignedRequest } from './signed_request';
 import { ProfileStatus } from '../entities/profile/roles';
+import { log } from '../../core/log';
 
 // Static values are read at first use and then kept for the process.
 const fixed = new Map<string, string>();
@@ -119,13 +120,13 @@ class HttpCall {
     const session = requestSession();
     let credentials: Credentials;
     if (session.myProfile !== null && session.myProfile.activated) {
-      console.log('user authorised');
+      log.trace('user authorised');
       credentials = session.signedCredentials();
     } else if (changesData(path) && session.token !== null && session.authenticator !== null) {
-      console.log('user authorised');
+      log.trace('user authorised');
       credentials = session.signedCredentials();
     } else {
-      console.log('user unauthorised');
+      log.trace('user unauthorised');
       credentials = session.signedCredentialsUnauthorized();
     }
     return reqMap(decode(await this.request(HttpCall.NODE_API_2, path, credentials).post(body)));
@@ -143,10 +144,10 @@ class HttpCall {
   async getSignedNode(path: string, credentials: Credentials): Promise<unknown> {
     try {
       const text = await this.request(HttpCall.NODE_API, path, credentials).get();
-      console.log('get finished');
+      log.trace('get finished');
       return decode(text);
     } catch (e) {
-      console.log(`get error ${describeError(e)}`);
+      log.failure(`get error ${describeError(e)}`);
       if (e instanceof SocketException) {
         void platform('overlay').toast(() => 'It seems that you are not connected to the internet');
       }
@@ -160,18 +161,18 @@ class HttpCall {
 
   /** Only reads: signed as a guest unless the profile is "activated", whatever is passed. */
   async getSignedNode3(path: string, _credentials?: Credentials): Promise<unknown> {
-    console.log(path);
+    log.trace(path);
     const session = requestSession();
     let credentials: Credentials;
     if (session.myProfile !== null && session.myProfile.status === ProfileStatus.ACTIVATED) {
-      console.log('user authorised');
+      log.trace('user authorised');
       credentials = session.signedCredentials();
     } else {
-      console.log('user unauthorised');
+      log.trace('user unauthorised');
       credentials = session.signedCredentialsUnauthorized();
     }
     const text = await this.request(HttpCall.NODE_API_3, path, credentials).get();
-    console.log(`get result: ${text}`);
+    log.trace(`get result: ${text}`);
     return decode(text);
   }
 

@@ -9,6 +9,7 @@ import { APPLE_PROVIDER } from '../aws/login_providers';
 import { currentClock as clock } from '../../platform/clock';
 import { requestSession, type RequestSession } from './request_session';
 import { signV4 } from './sigv4';
+import { log } from '../../core/log';
 
 const JSON_TYPE = 'application/json';
 const BODY_TYPE = 'application/json; charset=utf-8';
@@ -25,7 +26,7 @@ export class SignedRequest {
   ) {}
 
   async post(body: JsonMap): Promise<string> {
-    console.log(`${this.baseUrl} ${this.path}`);
+    log.trace(`${this.baseUrl} ${this.path}`);
     const session = requestSession();
     await this.credentialsForPost(session);
     return this.send(session, 'POST', JSON.stringify(body));
@@ -59,24 +60,24 @@ export class SignedRequest {
     const signedIn = this.credentials.isSignedIn;
     const cached = this.ownCache(session);
     if (cached !== null) {
-      console.log('customCognitoCredentials is not null');
+      log.trace('customCognitoCredentials is not null');
       const now = clock().now();
       if (cached.expireTime === null || cached.expireTime <= now) {
-        console.log(`expire date: ${cached.expireTime}`);
-        console.log(`now: ${now}`);
-        console.log('session token expired');
-        console.log(signedIn ? 'user authorised' : 'user unauthorised');
+        log.trace(`expire date: ${cached.expireTime}`);
+        log.trace(`now: ${now}`);
+        log.trace('session token expired');
+        log.trace(signedIn ? 'user authorised' : 'user unauthorised');
         await this.fetchCredentials(session);
       }
       if (signedIn) {
-        console.log('user authorised');
+        log.trace('user authorised');
         await this.fetchWithRecovery(session);
       }
     } else if (signedIn) {
-      console.log('user authorised');
+      log.trace('user authorised');
       await this.fetchWithRecovery(session);
     } else {
-      console.log('user unauthorised');
+      log.trace('user unauthorised');
       await this.fetchCredentials(session);
     }
   }
@@ -87,7 +88,7 @@ export class SignedRequest {
     try {
       await this.fetchCredentials(session);
     } catch (e) {
-      console.log(`Exception: ${describeError(e)}`);
+      log.failure(`Exception: ${describeError(e)}`);
       if (e instanceof IdentityClientError && session.authenticator === APPLE_PROVIDER) {
         const reloaded = session.loadProfile ? await session.loadProfile() : false;
         if (!reloaded) throw e;
@@ -137,8 +138,8 @@ export class SignedRequest {
     });
     if (body !== null) {
       // Neither carries a key, the token or the signature.
-      console.log(signed.canonicalRequest);
-      console.log(signed.stringToSign);
+      log.trace(signed.canonicalRequest);
+      log.trace(signed.stringToSign);
     }
     // The client sends its own Host.
     const response = await platform('http').send({
@@ -147,7 +148,7 @@ export class SignedRequest {
       headers: signed.headers,
       ...(body !== null ? { body } : {}),
     });
-    if (body !== null) console.log(response.body);
+    if (body !== null) log.trace(response.body);
     return response.body;
   }
 }

@@ -6,6 +6,7 @@ import type { MyProfileService } from '../../service/my_profile_service';
 import { myProfileService } from '../profile_service';
 import { VideoLessonService } from '../../service/video_lesson_service';
 import type { PageDialogs } from '../page_dialogs';
+import { log } from '../../core/log';
 
 const get = <T>(type: abstract new () => T, make: () => T): T =>
   injector.isMapped(type) ? injector.get(type) : make();
@@ -23,14 +24,14 @@ export class LessonCatalogInteractor {
    * event is sent also when a request fails, so the page's spinner stops.
    */
   async pinLesson(lesson: VideoLesson, dialogs?: PageDialogs): Promise<void> {
-    console.log('LessonCatalogInteractor, pinLesson');
+    log.trace('LessonCatalogInteractor, pinLesson');
     this.pinEventsController?.add({ lesson: lesson.serverId, process: true });
     try {
       const service = myProfileService();
       const lessons = get(VideoLessonService, () => new VideoLessonService());
       if (!(service.myProfile?.pinnedLessonsMap.has(lesson) ?? false)) {
         if (await lessons.pinLesson(lesson)) {
-          console.log('Lesson was pinned to my profile');
+          log.trace('Lesson was pinned to my profile');
           this.publish(service, lesson);
         }
         return;
@@ -42,7 +43,7 @@ export class LessonCatalogInteractor {
         'Remove',
       );
       if (remove && (await lessons.unpinLesson(lesson))) {
-        console.log('Lesson was unpinned from my profile');
+        log.trace('Lesson was unpinned from my profile');
         this.publish(service, lesson);
       }
     } finally {

@@ -10,6 +10,7 @@ import type { MyProfileService } from '../../service/my_profile_service';
 import { AppInfo } from '../../utils/preferences/app_info';
 import type { PageDialogs } from '../page_dialogs';
 import { myProfileService } from '../profile_service';
+import { log } from '../../core/log';
 
 const ACHIEVEMENT_FILE = 'my_zolvani_achievement.png';
 
@@ -36,7 +37,7 @@ export class ProgramCatalogInteractor {
       const pinned = service.myProfile?.pinnedTrainingProgramsMap.has(program) ?? false;
       if (!pinned) {
         if (await service.pinTrainingProgram(program)) {
-          console.log('Program was pinned to my profile');
+          log.trace('Program was pinned to my profile');
           this.updateHistory(service, program);
         }
         return;
@@ -51,7 +52,7 @@ export class ProgramCatalogInteractor {
         if (!remove) return;
       }
       if (await service.unpinTrainingProgram(program)) {
-        console.log('Program was unpinned from my profile');
+        log.trace('Program was unpinned from my profile');
         this.updateHistory(service, program);
       }
     } finally {
@@ -79,10 +80,10 @@ export class ProgramCatalogInteractor {
         : { program: program.id, device: AppInfo.deviceId };
     let credentials: Credentials;
     if (profile !== null) {
-      console.log('user authorised');
+      log.trace('user authorised');
       credentials = service.signedCredentials();
     } else {
-      console.log('user unauthorised');
+      log.trace('user unauthorised');
       credentials = service.signedCredentialsUnauthorized();
     }
     const answer = await new HttpCall().signedPost(
@@ -91,7 +92,7 @@ export class ProgramCatalogInteractor {
       HttpCall.SET_PROGRAM_DYNAMIC_LINK,
       credentials,
     );
-    console.log(textForm(answer));
+    log.trace(textForm(answer));
     const link = asMap(answer['link']);
     const shortUrl = link === null ? null : asString(link['shortUrl']);
     if (shortUrl === null) {
@@ -134,7 +135,7 @@ export class ProgramCatalogInteractor {
     const progress = new BroadcastController<number>();
     progress.add(1.0);
     const popUp = this.pageContext.inProcess('Sharing...', progress.stream);
-    console.log('share achievement');
+    log.trace('share achievement');
     const files = platform('files');
     const path = `${files.root}/${ACHIEVEMENT_FILE}`;
     try {
@@ -153,7 +154,7 @@ export class ProgramCatalogInteractor {
           HttpCall.SET_PROFILE_DYNAMIC_LINK,
           service.signedCredentials(),
         );
-        console.log(textForm(answer));
+        log.trace(textForm(answer));
         const link = asMap(answer['link']);
         if (link !== null) {
           profile.reviewAchievementsDynamicLink = link;

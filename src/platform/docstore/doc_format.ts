@@ -16,8 +16,33 @@ export const MIN_OBSOLETE_LINES = 5;
 /** ...and they make up more than this share of all lines. */
 export const MIN_OBSOLETE_SHARE = 0.2;
 
-/** Live records: store name → key → frozen value. */
-export type Stores = Map<string, Map<string, JsonValue>>;
+const UNREAD = Symbol('unread');
+
+/**
+ * A live record: its line as written, and its value, read from the line when
+ * first asked for, so a put costs one encoding and no copy.
+ */
+export class StoredRecord {
+  private parsed: JsonValue | typeof UNREAD;
+
+  constructor(
+    readonly line: string,
+    value: JsonValue | typeof UNREAD = UNREAD,
+  ) {
+    this.parsed = value;
+  }
+
+  /** The value, deep-frozen. */
+  get value(): JsonValue {
+    if (this.parsed === UNREAD) {
+      this.parsed = deepFreeze((JSON.parse(this.line) as { value: JsonValue }).value);
+    }
+    return this.parsed;
+  }
+}
+
+/** Live records: store name → key → record. */
+export type Stores = Map<string, Map<string, StoredRecord>>;
 
 export function headerLine(version: number): string {
   return JSON.stringify({ version, format: FORMAT_VERSION }) + '\n';
@@ -80,7 +105,8 @@ export function replay(text: string): Replayed {
   }
 
   for (let i = 1; i < parts.length; i++) {
-    const line = parseLine(parts[i] ?? '');
+    const text = parts[i] ?? '';
+    const line = parseLine(text);
     const key = line?.key;
     const store = line?.store ?? MAIN_STORE;
     if (!line || typeof key !== 'string' || typeof store !== 'string') {
@@ -92,7 +118,7 @@ export function replay(text: string): Replayed {
     } else if ('value' in line) {
       let records = stores.get(store);
       if (!records) stores.set(store, (records = new Map()));
-      records.set(key, deepFreeze(line.value as JsonValue));
+      records.set(key, new StoredRecord(`${text}\n`, deepFreeze(line.value as JsonValue)));
     } else {
       clean = false;
     }
@@ -119,8 +145,8 @@ export function shouldCompact(lines: number, live: number): boolean {
 /** The header and one line per live record. */
 export function compactedText(version: number, stores: Stores): string {
   let text = headerLine(version);
-  for (const [store, records] of stores) {
-    for (const [key, value] of records) text += recordLine(store, key, value);
+  for (const records of stores.values()) {
+    for (const record of records.values()) text += record.line;
   }
   return text;
 }

@@ -1,9 +1,11 @@
+import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormatException, StateError } from '../../core/exceptions';
-import { LineDocStore } from './doc_store';
+import type { JsonValue } from '../../core/json';
+import { LineDocStore, type LineFile } from './doc_store';
 import { MemoryDocStore } from './memory_doc_store';
 import { NodeDocStore } from './node_doc_store';
 
@@ -57,6 +59,91 @@ describe('document store file', () => {
     expect(await db.get('k')).toBe('main');
     expect(await db.get('k', 'other')).toBe('other');
     expect(await db.keys()).toEqual(['k']);
+  });
+});
+
+describe('writes issued together', () => {
+  /** A memory file that counts its appends and lets a test hold one back. */
+  function countingStore() {
+    const state = { text: '', appends: 0, hold: null as Promise<void> | null };
+    const store = new LineDocStore(async (): Promise<LineFile> => ({
+      read: async () => state.text,
+      append: async (t) => {
+        state.appends++;
+        if (state.hold) await state.hold;
+        state.text += t;
+      },
+      replace: async (t) => void (state.text = t),
+      close: async () => {},
+    }));
+    return { store, state };
+  }
+
+  it('go to the file as one append, each put resolving once its line is there', async () => {
+    const { store, state } = countingStore();
+    const db = await store.open(FILE);
+    let release = () => {};
+    state.hold = new Promise((r) => (release = r));
+    let resolved = 0;
+    const puts = Array.from({ length: 100 }, (_, i) => db.put(`k${i}`, i).then(() => resolved++));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(resolved).toBe(0);
+    release();
+    await Promise.all(puts);
+    expect(state.appends).toBe(1);
+    expect(lines(state.text)).toHaveLength(101);
+    expect(lines(state.text)[100]).toBe('{"key":"k99","value":99}');
+  });
+
+  it('keep their order around reads, which see exactly what was issued before them', async () => {
+    const { store, state } = countingStore();
+    const db = await store.open(FILE);
+    const before = state.appends;
+    const ops: Promise<unknown>[] = [
+      db.put('k', 1),
+      db.delete('k'),
+      db.delete('k'),
+      db.put('k', 2),
+    ];
+    const read = db.get('k');
+    ops.push(db.put('k', 3), db.delete('absent'));
+    const later = db.get('k');
+    await Promise.all(ops);
+    expect([await read, await later]).toEqual([2, 3]);
+    // Two appends: the writes before the first read, and those after it; the repeated and absent deletes write nothing.
+    expect(state.appends - before).toBe(2);
+    expect(lines(state.text).slice(1)).toEqual([
+      '{"key":"k","value":1}',
+      '{"key":"k","deleted":true}',
+      '{"key":"k","value":2}',
+      '{"key":"k","value":3}',
+    ]);
+  });
+
+  it('fail together when their append fails, and the file is rewritten whole by the next', async () => {
+    let text = '';
+    let fail = false;
+    const store = new LineDocStore(async () => ({
+      read: async () => text,
+      append: async (t) => {
+        if (fail) {
+          fail = false;
+          text += t.slice(0, 12);
+          throw new Error('disk full');
+        }
+        text += t;
+      },
+      replace: async (all) => void (text = all),
+      close: async () => {},
+    }));
+    const db = await store.open(FILE);
+    await db.put('a', 1);
+    fail = true;
+    const results = await Promise.allSettled([db.put('b', 2), db.put('c', 3)]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect([await db.get('b'), await db.get('c')]).toEqual([null, null]);
+    await Promise.all([db.put('d', 4), db.delete('a')]);
+    expect(text).toBe(HEADER + '{"key":"d","value":4}\n');
   });
 });
 
@@ -247,4 +334,38 @@ describe('document store in a folder', () => {
     const again = await new NodeDocStore(folder).open(FILE);
     expect(await again.get('search_history')).toEqual(['q6']);
   });
+
+  it('loses no resolved put when the writing process is killed mid-stream', async () => {
+    folder = await mkdtemp(join(tmpdir(), 'zv-docstore-'));
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(import.meta.dirname, 'crash_writer.ts'), folder, FILE],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const resolved: number[] = [];
+    let rest = '';
+    const exited = new Promise<void>((r) => child.on('exit', () => r()));
+    await new Promise<void>((done) => {
+      child.stdout.on('data', (chunk: Buffer) => {
+        const parts = (rest + chunk.toString()).split('\n');
+        rest = parts.pop() ?? '';
+        resolved.push(...parts.map(Number));
+        // Killed while puts are still being issued and written.
+        if (resolved.length >= 3000 && !child.killed) {
+          child.kill('SIGKILL');
+          done();
+        }
+      });
+    });
+    await exited;
+
+    const db = await new NodeDocStore(folder).open(FILE);
+    const keys = new Set(await db.keys());
+    const lost = resolved.filter((k) => !keys.has(`k${k}`));
+    expect(lost).toEqual([]);
+    const last = resolved.at(-1) ?? 0;
+    expect(await db.get(`k${last}`)).toEqual({ n: last, pad: 'x'.repeat(last % 200) } as JsonValue);
+    // Killed mid-stream: more was issued than had resolved when the kill came.
+    expect(keys.size).toBeGreaterThanOrEqual(resolved.length);
+  }, 30_000);
 });

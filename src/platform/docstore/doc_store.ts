@@ -1,5 +1,5 @@
 import { ArgumentError, StateError } from '../../core/exceptions';
-import { deepFreeze, type JsonValue } from '../../core/json';
+import type { JsonValue } from '../../core/json';
 import {
   MAIN_STORE,
   compactedText,
@@ -9,6 +9,7 @@ import {
   recordLine,
   replay,
   shouldCompact,
+  StoredRecord,
   type Stores,
 } from './doc_format';
 
@@ -48,11 +49,27 @@ export interface LineFile {
 
 export const NEW_DATABASE_VERSION = 1;
 
+/** One put or delete; `record` undefined deletes. */
+interface Write {
+  store: string;
+  key: string;
+  record: StoredRecord | undefined;
+  line: string;
+}
+
+/** Writes issued one after another with nothing between them, appended as one. */
+interface Batch {
+  writes: Write[];
+  done: Promise<void>;
+}
+
 class LineDocDatabase implements DocDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private closed = false;
   /** A file operation failed midway: the file may not match, so the next write rewrites it whole. */
   private suspect = false;
+  /** The last queued operation while it is a batch not yet begun: later writes join it. */
+  private open: Batch | null = null;
 
   constructor(
     readonly name: string,
@@ -80,6 +97,7 @@ class LineDocDatabase implements DocDatabase {
 
   /** Operations run one at a time in the order issued; a failed one does not stop the next. */
   private run<T>(op: () => Promise<T>): Promise<T> {
+    this.open = null;
     const next = this.queue.then(() => {
       if (this.closed) throw new StateError(`Database ${this.name} is closed`);
       return op();
@@ -88,8 +106,27 @@ class LineDocDatabase implements DocDatabase {
     return next;
   }
 
+  /**
+   * Queues a write. Writes issued in one go (a loop, one task) share one
+   * append, and each resolves once that append is on the file.
+   */
+  private enqueue(write: Write): Promise<void> {
+    if (this.open) {
+      this.open.writes.push(write);
+      return this.open.done;
+    }
+    const batch: Batch = { writes: [write], done: Promise.resolve() };
+    batch.done = this.run(() => {
+      // Begun: what is issued from now on waits for the next append.
+      if (this.open === batch) this.open = null;
+      return this.writeBatch(batch.writes);
+    });
+    this.open = batch;
+    return batch.done;
+  }
+
   get(key: string, store = MAIN_STORE): Promise<JsonValue | null> {
-    return this.run(async () => this.stores.get(store)?.get(key) ?? null);
+    return this.run(async () => this.stores.get(store)?.get(key)?.value ?? null);
   }
 
   keys(store = MAIN_STORE): Promise<string[]> {
@@ -100,19 +137,14 @@ class LineDocDatabase implements DocDatabase {
     if (value === undefined) return Promise.reject(new ArgumentError('A value is required'));
     // Encoded now, so a caller changing its object afterwards changes nothing here.
     const line = recordLine(store, key, value);
-    const stored = deepFreeze((JSON.parse(line) as { value: JsonValue }).value);
-    return this.run(() => this.write(store, key, stored, line));
+    return this.enqueue({ store, key, record: new StoredRecord(line), line });
   }
 
   delete(key: string, store = MAIN_STORE): Promise<void> {
-    return this.run(async () => {
-      // An absent key has no line to supersede.
-      if (!this.stores.get(store)?.has(key)) return;
-      await this.write(store, key, undefined, deletionLine(store, key));
-    });
+    return this.enqueue({ store, key, record: undefined, line: deletionLine(store, key) });
   }
 
-  private setRecord(store: string, key: string, value: JsonValue | undefined): void {
+  private setRecord(store: string, key: string, value: StoredRecord | undefined): void {
     let records = this.stores.get(store);
     if (value === undefined) {
       records?.delete(key);
@@ -123,35 +155,55 @@ class LineDocDatabase implements DocDatabase {
     records.set(key, value);
   }
 
-  /** Appends one write; `value` undefined deletes. */
-  private async write(
-    store: string,
-    key: string,
-    value: JsonValue | undefined,
-    line: string,
-  ): Promise<void> {
+  /** The writes that change something: deleting a key absent at its turn has no line to supersede. */
+  private effective(writes: Write[]): Write[] {
+    if (!writes.some((w) => w.record === undefined)) return writes;
+    const present = new Map<string, Map<string, boolean>>();
+    const out: Write[] = [];
+    for (const w of writes) {
+      let inStore = present.get(w.store);
+      if (!inStore) present.set(w.store, (inStore = new Map()));
+      if (w.record === undefined) {
+        const there = inStore.get(w.key) ?? this.stores.get(w.store)?.has(w.key) ?? false;
+        if (!there) continue;
+      }
+      inStore.set(w.key, w.record !== undefined);
+      out.push(w);
+    }
+    return out;
+  }
+
+  /** Appends the writes' lines as one write, then applies them. */
+  private async writeBatch(batch: Write[]): Promise<void> {
+    const writes = this.effective(batch);
+    if (writes.length === 0) return;
     if (this.suspect) {
-      const before = this.stores.get(store)?.get(key);
-      this.setRecord(store, key, value);
+      const before = writes.map((w) => this.stores.get(w.store)?.get(w.key));
+      for (const w of writes) this.setRecord(w.store, w.key, w.record);
       try {
         await this.rewrite();
       } catch (e) {
-        this.setRecord(store, key, before);
+        for (let i = writes.length - 1; i >= 0; i--) {
+          const w = writes[i]!;
+          this.setRecord(w.store, w.key, before[i]);
+        }
         throw e;
       }
       return;
     }
+    let text = '';
+    for (const w of writes) text += w.line;
     try {
-      await this.file.append(line);
+      await this.file.append(text);
     } catch (e) {
-      // Part of the line may have reached the file.
+      // Part of the text may have reached the file.
       this.suspect = true;
       throw e;
     }
-    this.setRecord(store, key, value);
-    this.lines++;
+    for (const w of writes) this.setRecord(w.store, w.key, w.record);
+    this.lines += writes.length;
     if (shouldCompact(this.lines, liveCount(this.stores))) {
-      // The write has landed; a compaction that fails leaves the rewrite to the next write.
+      // The writes have landed; a compaction that fails leaves the rewrite to the next write.
       await this.rewrite().catch(() => (this.suspect = true));
     }
   }

@@ -4,6 +4,7 @@ import { loadAppSettings } from '../../utils/app_settings';
 import { describeError } from '../../core/exceptions';
 import { LoadingView, MessageView } from './loading_view';
 import { OverlayHost } from '../overlay/overlay_host';
+import { log } from '../../core/log';
 
 type Phase =
   | { kind: 'loading' }
@@ -34,7 +35,7 @@ export function AppRoot() {
         await loadAppSettings();
         if (live) setPhase({ kind: 'ready' });
       } catch (e) {
-        console.log(`app_settings could not be loaded: ${describeError(e)}`);
+        log.failure(`app_settings could not be loaded: ${describeError(e)}`);
         if (live) setPhase({ kind: 'failed', reason: describeError(e) });
       }
     })();

@@ -6,6 +6,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_engin
 import { platform } from '../../platform/registry';
 import { UserModel, UserSettings } from '../../models/user_model';
 import { SharedOpen } from './shared_open';
+import { log } from '../../core/log';
 
 export const SQL_FILE = 'zolvani.db';
 export const SQL_VERSION = 2;
@@ -60,11 +61,11 @@ export class DBProvider {
   }
 
   async initDB(): Promise<SqlDatabase> {
-    console.log('init db');
+    log.trace('init db');
     const db = await platform('sql').open(SQL_FILE);
     // A new file has version 0; a file at any other version is used as it is.
     if ((await db.getUserVersion()) === 0) {
-      console.log('create tables in db');
+      log.trace('create tables in db');
       // All or nothing: a start cut short here must not leave tables at version 0.
       await db.transaction(async (tx) => {
         await tx.execute(CREATE_USERS);
@@ -89,48 +90,48 @@ export class DBProvider {
 
   async getActiveUser(): Promise<UserModel | null> {
     const db = await this.database;
-    console.log('get active users');
+    log.trace('get active users');
     const rows = await db.query('SELECT * FROM USERS WHERE ACTIVE = 1');
-    console.log(`Result get active user: ${textForm(rows)}`);
+    log.trace(`Result get active user: ${textForm(rows)}`);
     const first = rows[0];
     if (!first) return null;
     try {
       return await this.toUser(db, first);
     } catch (e) {
-      console.log(`error: ${describeError(e)}`);
+      log.failure(`error: ${describeError(e)}`);
       return null;
     }
   }
 
   async getPreviousUsers(): Promise<UserModel[]> {
     const db = await this.database;
-    console.log('get previously logged in users');
+    log.trace('get previously logged in users');
     const rows = await db.query('SELECT * FROM USERS WHERE ACTIVE = 0');
-    console.log(`Result get previous users: ${textForm(rows)}`);
+    log.trace(`Result get previous users: ${textForm(rows)}`);
     try {
       const users: UserModel[] = [];
       for (const row of rows) users.push(await this.toUser(db, row));
       return users;
     } catch (e) {
-      console.log(`error: ${describeError(e)}`);
+      log.failure(`error: ${describeError(e)}`);
       return [];
     }
   }
 
   async getUserSettings(user: UserModel): Promise<UserSettings | null> {
     const db = await this.database;
-    console.log('get user settings');
+    log.trace('get user settings');
     const rows = await db.query('SELECT * FROM SETTINGS WHERE USER = ?', [user.id]);
-    console.log(`Result get user settings: ${textForm(rows)}`);
+    log.trace(`Result get user settings: ${textForm(rows)}`);
     const first = rows[0];
     return first ? UserSettings.fromMap(first as JsonMap) : null;
   }
 
   async newUser(user: UserModel): Promise<number | null> {
-    console.log('create new user in db');
+    log.trace('create new user in db');
     const db = await this.database;
     if (user.serverId === null) throw new ArgumentError('An account to store needs its server id');
-    console.log(`${user.serverId} ${textForm(user.imageUrl)} ${textForm(user.name)}`);
+    log.trace(`${user.serverId} ${textForm(user.imageUrl)} ${textForm(user.name)}`);
     try {
       // Signing in again as the active account reuses its row: never two active rows.
       const active = (
@@ -141,7 +142,7 @@ export class DBProvider {
       if (found === null) {
         for (const prev of previous) {
           if (prev.serverId !== user.serverId) continue;
-          console.log('found user with such id');
+          log.trace('found user with such id');
           prev.active = true;
           // The new sign-in's secret replaces the row's old one.
           prev.refreshToken = user.refreshToken;
@@ -154,10 +155,10 @@ export class DBProvider {
       }
       if (found !== null) {
         await this.deactivateOthers(db, found);
-        console.log('previous user with such an id');
+        log.trace('previous user with such an id');
         return found;
       }
-      if (previous.length > 0) console.log('create new user');
+      if (previous.length > 0) log.trace('create new user');
       const result = await db.execute(
         'INSERT INTO USERS (SERVER_ID, COGNITO_ID, EMAIL, IMAGE_URL, NAME, AUTHENTICATOR, OAUTH_USER_ID, DOB, LOGIN, ' +
           'ACTIVE, TOKEN, PASSWORD) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, NULL, NULL)',
@@ -176,14 +177,14 @@ export class DBProvider {
       const id = result.lastInsertRowId;
       await platform('secureStore').write(refreshTokenEntry(id), user.refreshToken);
       await this.deactivateOthers(db, id);
-      console.log(`Result newUser: ${id}`);
+      log.trace(`Result newUser: ${id}`);
       void this.defaultUserSettings(id).catch((e: unknown) =>
-        console.log(`error: ${describeError(e)}`),
+        log.failure(`error: ${describeError(e)}`),
       );
       return id;
     } catch (e) {
       if (!(e instanceof ArgumentError)) throw e;
-      console.log(`Error while creating new user in db: ${e.message}`);
+      log.failure(`Error while creating new user in db: ${e.message}`);
       return null;
     }
   }
@@ -194,21 +195,21 @@ export class DBProvider {
 
   async defaultUserSettings(userId: number): Promise<number> {
     const db = await this.database;
-    console.log('create default settings for new user in db');
+    log.trace('create default settings for new user in db');
     const r = await db.execute('INSERT INTO SETTINGS (TIMER, USER, LANGUAGE) VALUES (?, ?, ?)', [
       5,
       userId,
       'English',
     ]);
-    console.log(`Result defaultSettings: ${r.lastInsertRowId}`);
+    log.trace(`Result defaultSettings: ${r.lastInsertRowId}`);
     return r.lastInsertRowId;
   }
 
   async updateUser(user: UserModel): Promise<number> {
     const db = await this.database;
-    console.log('update user');
+    log.trace('update user');
     const map = user.toMap();
-    console.log(`user active: ${textForm(map.active)} ${textForm(user.id)}`);
+    log.trace(`user active: ${textForm(map.active)} ${textForm(user.id)}`);
     const sets: string[] = [];
     const values: SqlValue[] = [];
     for (const [key, value] of Object.entries(map)) {
@@ -224,13 +225,13 @@ export class DBProvider {
     ]);
     if (user.id !== null)
       await platform('secureStore').write(refreshTokenEntry(user.id), user.refreshToken);
-    console.log(`previous user activated ${r.changes}`);
+    log.trace(`previous user activated ${r.changes}`);
     return r.changes;
   }
 
   async deleteUserSettings(userId: number): Promise<number> {
     const db = await this.database;
-    console.log('delete user settings');
+    log.trace('delete user settings');
     return (await db.execute('DELETE FROM SETTINGS WHERE USER = ?', [userId])).changes;
   }
 

@@ -3,6 +3,7 @@ import { MAIN_STORE } from '../../platform/docstore/doc_format';
 import type { DocDatabase } from '../../platform/docstore/doc_store';
 import { platform } from '../../platform/registry';
 import { SharedOpen } from './shared_open';
+import { log } from '../../core/log';
 
 /** Every key the app keeps in the document store. */
 export const NoSqlKeys = {
@@ -43,14 +44,14 @@ export class NoSQLDBProvider {
   async initDB(): Promise<DocDatabase> {
     // The engine keeps its files in the app's documents directory.
     const db = await platform('docStore').open(NOSQL_FILE);
-    console.log(db.toString());
+    log.trace(db.toString());
     return db;
   }
 
   async getMainStore(key: string): Promise<JsonValue | null> {
     const db = await this.database;
-    console.log(db.toString());
-    console.log('This record in database was found');
+    log.trace(db.toString());
+    log.trace('This record in database was found');
     return db.get(key, MAIN_STORE);
   }
 
@@ -61,7 +62,7 @@ export class NoSQLDBProvider {
 
   async deleteFromMainStore(key: string): Promise<void> {
     const db = await this.database;
-    console.log(db.toString());
+    log.trace(db.toString());
     await db.delete(key, MAIN_STORE);
   }
 

@@ -25,6 +25,7 @@ import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchase
 import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
 import { SessionSettings } from '../session_settings';
 import { setDefaultParameters } from '../remote_config/remote_config_defaults';
+import { log } from '../../core/log';
 import './ios_alert.css';
 
 const PUSH_IMAGE_FILE = 'imageforpush.png';
@@ -109,45 +110,45 @@ export class FirebaseConfigs {
       const launch = await local.getNotificationAppLaunchDetails();
       if (launch.didNotificationLaunchApp)
         await FirebaseConfigs.onSelectNotification(launch.payload);
-    })().catch((e: unknown) => console.log(`local notifications: ${describeError(e)}`));
+    })().catch((e: unknown) => log.failure(`local notifications: ${describeError(e)}`));
 
     void messaging
       .getInitialMessage()
       .then(async (message) => {
         if (message === null) return;
-        console.log(`initial message: ${textForm(message.data)}`);
+        log.trace(`initial message: ${textForm(message.data)}`);
         await FirebaseConfigs.messageHandler(message, { showPush: false });
         await FirebaseConfigs.onSelectNotification(message.messageId);
       })
-      .catch((e: unknown) => console.log(`initial message: ${describeError(e)}`));
+      .catch((e: unknown) => log.failure(`initial message: ${describeError(e)}`));
 
     void messaging
       .requestPermission()
       .catch(() => 'default')
       .then(async () => {
         messaging.onMessage.listen((message) => {
-          console.log(`onMessage push: ${textForm(message.data)}`);
+          log.trace(`onMessage push: ${textForm(message.data)}`);
           void FirebaseConfigs.messageHandler(message, { showPush: true }).catch((e: unknown) =>
-            console.log(`onMessage push: ${describeError(e)}`),
+            log.failure(`onMessage push: ${describeError(e)}`),
           );
         });
         messaging.onBackgroundMessage((message) => FirebaseConfigs.messageHandler(message));
         messaging.onMessageOpenedApp.listen((message) => {
-          console.log(`onMessageOpenedApp push: ${textForm(message.data)}`);
+          log.trace(`onMessageOpenedApp push: ${textForm(message.data)}`);
           void (async () => {
             await FirebaseConfigs.messageHandler(message, { showPush: false });
             await FirebaseConfigs.onSelectNotification(message.messageId);
-          })().catch((e: unknown) => console.log(`onMessageOpenedApp: ${describeError(e)}`));
+          })().catch((e: unknown) => log.failure(`onMessageOpenedApp: ${describeError(e)}`));
         });
         const token = await messaging.getToken();
         // The token itself stays out of the log.
-        console.log(`fcm token: ${token === null ? 'null' : 'received'}`);
+        log.trace(`fcm token: ${token === null ? 'null' : 'received'}`);
         await messaging.subscribeToTopic(GlobalConfiguration.getString('PUSH_TOPIC_GENERAL'));
         await messaging.subscribeToTopic(
           GlobalConfiguration.getString('PUSH_TOPIC_NEW_INSTRUCTOR'),
         );
       })
-      .catch((e: unknown) => console.log(`push set-up: ${describeError(e)}`));
+      .catch((e: unknown) => log.failure(`push set-up: ${describeError(e)}`));
 
     FirebaseConfigs.firebaseMessagingPrepared = true;
   }
@@ -208,7 +209,7 @@ export class FirebaseConfigs {
     const imagePath = image ? await FirebaseConfigs.downloadPushImage(image) : null;
 
     if (Object.keys(data).length === 0) {
-      console.log('no data in the message');
+      log.trace('no data in the message');
       return;
     }
     const source = inner ?? notification ?? data;
@@ -235,12 +236,12 @@ export class FirebaseConfigs {
       const response = await platform('http').download({ url, signal: cancel.signal });
       // Only a successful answer is a picture; an error page is not.
       if (response.status < 200 || response.status >= 300) {
-        console.log(`download push image error: status ${response.status}`);
+        log.failure(`download push image error: status ${response.status}`);
         return null;
       }
       data = response.data;
     } catch (e) {
-      console.log(
+      log.failure(
         timedOut
           ? 'download push image timeout;'
           : `download push image error: ${describeError(e)}`,
@@ -256,14 +257,14 @@ export class FirebaseConfigs {
       await files.write(path, data);
       return path;
     } catch (e) {
-      console.log(`onPushImageDownloadError: ${describeError(e)}`);
+      log.failure(`onPushImageDownloadError: ${describeError(e)}`);
       return null;
     }
   }
 
   /** Routes a tap from what the store holds; the payload is only logged. */
   static async onSelectNotification(payload: string | null | undefined): Promise<void> {
-    console.log(`onSelectNotification payload: ${payload ?? 'null'}`);
+    log.trace(`onSelectNotification payload: ${payload ?? 'null'}`);
     FirebaseConfigs.learnId = await readText(NoSqlKeys.learnId);
     FirebaseConfigs.lessonPassedId = await readText(NoSqlKeys.lessonLearnId);
     const postId = await readText(NoSqlKeys.pushPostId);
@@ -316,18 +317,18 @@ export class FirebaseConfigs {
     } catch (e) {
       // Only exceptions are handled here; program faults go on to the caller.
       rethrowErrors(e);
-      console.log(`${failedText}${describeError(e)}`);
+      log.failure(`${failedText}${describeError(e)}`);
       return;
     }
     if (found === null) {
-      console.log(notFoundText);
+      log.trace(notFoundText);
       return;
     }
     try {
       open(found);
     } catch (e) {
       rethrowErrors(e);
-      console.log(`OnSelectPush Error: ${describeError(e)}`);
+      log.failure(`OnSelectPush Error: ${describeError(e)}`);
     }
   }
 
@@ -406,7 +407,7 @@ export class FirebaseConfigs {
   private static addMainEvent(event: MainEvent): void {
     const controller = FirebaseConfigs._controllerMainEvent?.();
     if (!controller) {
-      console.log(`no main event controller for ${event}`);
+      log.trace(`no main event controller for ${event}`);
       return;
     }
     controller.add(event);

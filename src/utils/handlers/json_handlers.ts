@@ -1,6 +1,7 @@
 import { deepCopy, isMap, type JsonMap } from '../../core/json';
 import { describeError } from '../../core/exceptions';
 import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
+import { log } from '../../core/log';
 
 // Count patches of cached JSON. Patches of one document run one after
 // another, so two patches issued together both take effect.
@@ -42,45 +43,45 @@ export const JsonHandlers = {
   ): Promise<void> {
     const key = NoSqlKeys.danceHierarchyJson;
     return serialised(key, async () => {
-      console.log('changePostLikeCountInDBDanceHierarchy start...');
+      log.trace('changePostLikeCountInDBDanceHierarchy start...');
       try {
         const stored = await NoSQLDBProvider.db.getMainStore(key);
         if (stored === null) {
-          console.log('dance hierarchy json from DB is not found');
+          log.trace('dance hierarchy json from DB is not found');
         } else {
-          console.log('dance hierarchy json from DB != null');
+          log.trace('dance hierarchy json from DB != null');
           const doc = requireMap(deepCopy(stored), 'document');
           const body = requireMap(doc.body, 'body');
-          console.log(freestyle ? 'post is freestyle' : 'post is NOT freestyle');
+          log.trace(freestyle ? 'post is freestyle' : 'post is NOT freestyle');
           const listKey = freestyle ? 'freestyle_posts' : 'posts';
           const listName = freestyle ? 'freestylePosts' : 'posts';
           const posts = asPostList(body[listKey]);
           if (!posts || posts.length === 0) {
-            console.log(`${listName} in db dance hierarchy was not found`);
+            log.trace(`${listName} in db dance hierarchy was not found`);
           } else {
-            console.log(`${listName} in db dance hierarchy was found`);
+            log.trace(`${listName} in db dance hierarchy was found`);
             const i = indexOfPost(posts, postId);
             if (i >= 0) {
-              console.log(
+              log.trace(
                 freestyle
                   ? 'freestylePost from main feed to change like count was found'
                   : 'post from main feed to change like count was found',
               );
-              console.log(`new like count: ${likeCount}`);
+              log.trace(`new like count: ${likeCount}`);
               posts[i] = { ...requireMap(posts[i], 'post'), likes: likeCount };
               body[listKey] = posts;
               doc.body = body;
               await NoSQLDBProvider.db.saveMainStore(key, doc);
-              console.log(freestyle ? 'freestylePost in the db changed' : 'post in the db changed');
+              log.trace(freestyle ? 'freestylePost in the db changed' : 'post in the db changed');
             }
           }
         }
       } catch (e) {
-        console.log(
+        log.failure(
           `an error occurred while trying to change post like count from main feed in the local database: ${describeError(e)}`,
         );
       }
-      console.log('changePostLikeCountInDBDanceHierarchy done!');
+      log.trace('changePostLikeCountInDBDanceHierarchy done!');
     });
   },
 
@@ -121,31 +122,31 @@ function patchUserPost(
 ): Promise<void> {
   const key = NoSqlKeys.userProfileJsonPrefix + userId;
   return serialised(key, async () => {
-    console.log(startLine);
+    log.trace(startLine);
     try {
       const stored = await NoSQLDBProvider.db.getMainStore(key);
       if (stored === null) {
-        console.log('user profile json from DB is not found');
+        log.trace('user profile json from DB is not found');
       } else {
-        console.log('user profile json from DB != null');
+        log.trace('user profile json from DB != null');
         const doc = requireMap(deepCopy(stored), 'document');
         const posts = asPostList(doc.posts);
         if (posts && posts.length > 0) {
           const i = indexOfPost(posts, postId);
           if (i >= 0) {
-            console.log('post to change was found');
+            log.trace('post to change was found');
             posts[i] = { ...requireMap(posts[i], 'post'), [entry]: count };
             doc.posts = posts;
             await NoSQLDBProvider.db.saveMainStore(key, doc);
-            console.log('post in the db changed');
+            log.trace('post in the db changed');
           }
         }
       }
     } catch (e) {
-      console.log(
+      log.failure(
         `an error occurred while trying to change user's post in the local database: ${describeError(e)}`,
       );
     }
-    if (doneLine) console.log(doneLine);
+    if (doneLine) log.trace(doneLine);
   });
 }

@@ -13,6 +13,7 @@ import {
   emptyAnswers,
   type OnBoardingAnswers,
 } from '../../provides/onboarding_provider';
+import { log } from '../../core/log';
 
 /** Every answer; `!==` compares the texts by value and the selections by identity. */
 const ANSWERS = Object.keys(emptyAnswers()) as (keyof OnBoardingAnswers)[];
@@ -38,24 +39,24 @@ export class LifeCycleManagerState {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     const onBoarding = injector.get(OnBoardingProvider);
-    console.log(`state = ${state}`);
-    console.log(`IsNeedCreate ${onBoarding.isNeedCreate}`);
+    log.trace(`state = ${state}`);
+    log.trace(`IsNeedCreate ${onBoarding.isNeedCreate}`);
     if (state !== AppLifecycleState.paused) return;
     const kept = mainBlockCurrentState;
-    console.log(`mainBlockCurrentState: ${kept === null ? 'null' : String(kept)}`);
+    log.trace(`mainBlockCurrentState: ${kept === null ? 'null' : String(kept)}`);
     if (kept !== null) {
       const id = kept.user['id'];
       void injector
         .get(UserProfileService)
         .clearDbUserProfile(typeof id === 'string' ? id : id == null ? null : textForm(id))
-        .catch((e: unknown) => console.log(`clearDbUserProfile: ${describeError(e)}`));
+        .catch((e: unknown) => log.failure(`clearDbUserProfile: ${describeError(e)}`));
       setMainBlockCurrentState(null);
-      console.log('delete user from db in app pause');
+      log.trace('delete user from db in app pause');
     }
     if (onBoarding.isNeedCreate) {
       this.recording = this.recording
         .then(() => this.createRecord())
-        .catch((e: unknown) => console.log(`createRecord: ${describeError(e)}`));
+        .catch((e: unknown) => log.failure(`createRecord: ${describeError(e)}`));
     }
   }
 
@@ -67,7 +68,7 @@ export class LifeCycleManagerState {
     const isRegistration = userId !== null;
     const email = profile?.email ?? null;
     this.recordId = statistics.statisticsRecordId;
-    console.log(`MyProfileId ${userId}`);
+    log.trace(`MyProfileId ${userId}`);
     if (this.recordId === null) {
       await statistics.createRegistrationStatisticsRecord(
         ob.gender,
@@ -83,7 +84,7 @@ export class LifeCycleManagerState {
       return;
     }
     if (!this.isUpdateTrue()) return;
-    console.log(`AppLifecyclePaused != null ${this.recordId}`);
+    log.trace(`AppLifecyclePaused != null ${this.recordId}`);
     await statistics.updateRegistrationStatisticsRecord(
       userId,
       email,
@@ -99,15 +100,15 @@ export class LifeCycleManagerState {
       },
     );
     this.recordId = statistics.statisticsRecordId;
-    console.log(`AppLifecyclePaused ${this.recordId}`);
+    log.trace(`AppLifecyclePaused ${this.recordId}`);
   }
 
   /** Whether an answer that is set differs from what was last sent. */
   isUpdateTrue(): boolean {
     const ob = injector.get(OnBoardingProvider);
     const sent: OnBoardingAnswers = ob.lastSent;
-    console.log(`UserName: ${ob.userNameV3}`);
-    console.log(`UserName: ${sent.userNameV3}`);
+    log.trace(`UserName: ${ob.userNameV3}`);
+    log.trace(`UserName: ${sent.userNameV3}`);
     return ANSWERS.some((k) => ob[k] !== null && ob[k] !== sent[k]);
   }
 }

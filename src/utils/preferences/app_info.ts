@@ -1,4 +1,5 @@
 import { platform } from '../../platform/registry';
+import { log } from '../../core/log';
 
 export class AppInfo {
   private constructor() {}
@@ -10,13 +11,13 @@ export class AppInfo {
     const info = platform('deviceInfo');
     let id: string | null = null;
     if (info.os === 'ios') {
-      console.log('is a IOS');
+      log.trace('is a IOS');
       id = (await info.iosInfo()).identifierForVendor;
-      console.log(`deviceId: ${id}`);
+      log.trace(`deviceId: ${id}`);
     } else if (info.os === 'android') {
-      console.log('is a Android');
+      log.trace('is a Android');
       id = (await info.androidInfo()).id;
-      console.log(`deviceId: ${id}`);
+      log.trace(`deviceId: ${id}`);
     }
     AppInfo.deviceId = id;
   }

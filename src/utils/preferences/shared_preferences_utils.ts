@@ -1,5 +1,6 @@
 import { platform } from '../../platform/registry';
 import { SessionSettings } from '../session_settings';
+import { log } from '../../core/log';
 
 export const FIRST_LAUNCH_KEY = 'first_launch_tap_to_start';
 
@@ -16,6 +17,6 @@ export class SharedPreferencesUtils {
     const isFirstLaunch = stored ?? true;
     SessionSettings.isFirstLaunch = isFirstLaunch;
     if (isFirstLaunch) await prefs.set(FIRST_LAUNCH_KEY, false);
-    console.log(`Is First Launch App: ${isFirstLaunch}`);
+    log.trace(`Is First Launch App: ${isFirstLaunch}`);
   }
 }

@@ -1,5 +1,6 @@
 import { PlatformException } from '../../platform/display_channel';
 import { platform } from '../../platform/registry';
+import { log } from '../../core/log';
 
 export class WifiDisplayChannel {
   private constructor() {}
@@ -8,11 +9,11 @@ export class WifiDisplayChannel {
   static async displayChannel(): Promise<void> {
     try {
       const answer = await platform('displayChannel').invokeMethod('show_display');
-      console.log(`Результат вызова нативного кода Android:\n${String(answer)}`);
+      log.trace(`Результат вызова нативного кода Android:\n${String(answer)}`);
     } catch (e) {
       // Only the native side's own failures are expected; a missing handler is the caller's.
       if (!(e instanceof PlatformException)) throw e;
-      console.log(`Ошибка вызова нативного кода Android:\n${e.toString()}`);
+      log.failure(`Ошибка вызова нативного кода Android:\n${e.toString()}`);
     }
   }
 }

@@ -2,6 +2,7 @@ import { GlobalConfiguration } from '../../core/config';
 import { platform } from '../../platform/registry';
 import type { RemoteConfigDefault } from '../../platform/remote_config';
 import { onboardingPageGroups } from './onboarding_page_defaults';
+import { log } from '../../core/log';
 
 /** Deployment settings: the start page's background video and its still picture. */
 export const START_BACKGROUND_VIDEO_URL = 'START_BACKGROUND_VIDEO_URL';
@@ -82,21 +83,21 @@ export function buildRemoteConfigDefaults(): Record<string, RemoteConfigDefault>
  * activated stays.
  */
 export async function setDefaultParameters(): Promise<boolean> {
-  console.log('set firebase Default Parameters');
+  log.trace('set firebase Default Parameters');
   try {
     const remoteConfig = platform('remoteConfig');
     await remoteConfig.fetch();
     const activated = await remoteConfig.activate();
-    console.log(`Configs differ ${activated}`);
+    log.trace(`Configs differ ${activated}`);
     const defaults = buildRemoteConfigDefaults();
     await remoteConfig.fetch();
     await remoteConfig.setDefaults(defaults);
     await remoteConfig.fetch();
     await remoteConfig.activate();
-    console.log(`Remote configs amount: ${Object.keys(remoteConfig.getAll()).length}`);
+    log.trace(`Remote configs amount: ${Object.keys(remoteConfig.getAll()).length}`);
     return true;
   } catch {
-    console.log('set firebase Default Parameters error');
+    log.failure('set firebase Default Parameters error');
     return false;
   }
 }

@@ -7,6 +7,7 @@ import type { FormField, HttpResponse } from '../../platform/http/http_client';
 import { platform } from '../../platform/registry';
 import { ALGORITHM, AwsPolicy, signPolicy } from './aws_policy';
 import { uploadCredentials } from './upload_credentials';
+import { log } from '../../core/log';
 
 export const UploadStatus = enumeration('UploadStatus', [
   'UPLOAD_SUCCESS',
@@ -144,15 +145,15 @@ export class Upload {
     progressStream: BroadcastController<number>,
     { cancelToken }: { cancelToken?: AbortSignal } = {},
   ): Promise<UploadResult> {
-    console.log('upload file to s3');
+    log.trace('upload file to s3');
     const { length, data } = await readFile(filePath);
     let failed = false;
     try {
       const form = await buildUploadForm(VIDEO, key, baseName(filePath), data, length);
-      console.log(`policy.key: ${form.policy.key}`);
-      console.log(`policy.datetime: ${form.policy.datetime}`);
+      log.trace(`policy.key: ${form.policy.key}`);
+      log.trace(`policy.datetime: ${form.policy.datetime}`);
       // The signature, the credential and the policy stay out of the log.
-      console.log('send upload request');
+      log.trace('send upload request');
       const response = requireSuccess(
         await send(form, {
           onProgress: (sent, total) => {
@@ -162,11 +163,11 @@ export class Upload {
         }),
       );
       progressStream.add(0.0);
-      console.log(`Upload response: ${response.status} ${response.body}`);
+      log.trace(`Upload response: ${response.status} ${response.body}`);
       return [true, UploadStatus.UPLOAD_SUCCESS];
     } catch (e) {
       failed = true;
-      console.log(`error while file uploading: ${describeError(e)}`);
+      log.failure(`error while file uploading: ${describeError(e)}`);
       return [
         false,
         isConnectionFailure(e) ? UploadStatus.INTERNET_CONNECTION : UploadStatus.UNDEFINED,
@@ -181,12 +182,12 @@ export class Upload {
       const form = await buildUploadForm(THUMBNAIL, key, baseName(filePath), data, length);
       response = await send(form);
     } catch (e) {
-      console.log(`error while thumbnail uploading: ${describeError(e)}`);
+      log.failure(`error while thumbnail uploading: ${describeError(e)}`);
       return [false, UploadStatus.INTERNET_CONNECTION];
     }
-    console.log(`thumbnail upload response length: ${response.body.length}`);
+    log.trace(`thumbnail upload response length: ${response.body.length}`);
     if (response.status < 200 || response.status >= 300) {
-      console.log(`thumbnail upload refused: ${response.status}`);
+      log.failure(`thumbnail upload refused: ${response.status}`);
       return [false, UploadStatus.UNDEFINED];
     }
     return [true, UploadStatus.UPLOAD_SUCCESS];
@@ -198,12 +199,12 @@ export class Upload {
     try {
       const form = await buildUploadForm(IMAGE, key, baseName(filePath), data, length);
       const response = await send(form);
-      console.log(`image upload response length: ${response.body.length}`);
+      log.trace(`image upload response length: ${response.body.length}`);
       if (response.status < 200 || response.status >= 300) {
-        console.log(`image upload refused: ${response.status}`);
+        log.failure(`image upload refused: ${response.status}`);
       }
     } catch (e) {
-      console.log(`error while image uploading: ${describeError(e)}`);
+      log.failure(`error while image uploading: ${describeError(e)}`);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { describeError } from '../../../core/exceptions';
 import { asInt, asMap, asNum, type JsonMap } from '../../../core/json';
 import { textForm } from '../../../core/text_form';
+import { log } from '../../../core/log';
 
 /** Money amounts are texts with exactly two decimals ("12.50"). */
 const money = (v: unknown): string | null => {
@@ -25,10 +26,10 @@ export class ProfileAnalytic {
   ) {}
 
   static fromJson(json: JsonMap): ProfileAnalytic | null {
-    console.log(`***ProfileAnalytic.fromJson, json: ${textForm(json)}`);
+    log.trace(`***ProfileAnalytic.fromJson, json: ${textForm(json)}`);
     try {
       const currentBalance = money(json['balance']);
-      console.log(`balance: ${currentBalance}`);
+      log.trace(`balance: ${currentBalance}`);
       let video: [number | null, string | null] = [null, null];
       let program: [number | null, string | null] = [null, null];
       let lesson: [number | null, string | null] = [null, null];
@@ -48,14 +49,14 @@ export class ProfileAnalytic {
         lesson = part('lesson_views', 'count_of_views', 'amount_of_money');
         total = part('total', 'total_count', 'total_money');
       }
-      console.log(`videoViewCount: ${video[0]}`);
-      console.log(`videoViewsMoney: ${video[1]}`);
-      console.log(`programViewsCount: ${program[0]}`);
-      console.log(`programViewsMoney: ${program[1]}`);
-      console.log(`classViewsCount: ${lesson[0]}`);
-      console.log(`classViewsMoney: ${lesson[1]}`);
-      console.log(`totalViewsCount: ${total[0]}`);
-      console.log(`totalViewsMoney: ${total[1]}`);
+      log.trace(`videoViewCount: ${video[0]}`);
+      log.trace(`videoViewsMoney: ${video[1]}`);
+      log.trace(`programViewsCount: ${program[0]}`);
+      log.trace(`programViewsMoney: ${program[1]}`);
+      log.trace(`classViewsCount: ${lesson[0]}`);
+      log.trace(`classViewsMoney: ${lesson[1]}`);
+      log.trace(`totalViewsCount: ${total[0]}`);
+      log.trace(`totalViewsMoney: ${total[1]}`);
       let installs: number | null = null;
       let reward: string | null = null;
       const referrals = asMap(json['referrals']);
@@ -64,8 +65,8 @@ export class ProfileAnalytic {
         const amount = asNum(referrals['total_reward']);
         reward = amount !== null && amount > 0 ? amount.toFixed(2) : null;
       }
-      console.log('ReferralsJson:14');
-      console.log(`AnalyticBalance: ${currentBalance}`);
+      log.trace('ReferralsJson:14');
+      log.trace(`AnalyticBalance: ${currentBalance}`);
       return new ProfileAnalytic(
         currentBalance,
         video[0],
@@ -80,7 +81,7 @@ export class ProfileAnalytic {
         reward,
       );
     } catch (e) {
-      console.log(`error map profile analytic: ${describeError(e)}`);
+      log.failure(`error map profile analytic: ${describeError(e)}`);
       return null;
     }
   }

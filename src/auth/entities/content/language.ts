@@ -13,9 +13,10 @@ export class Language {
 
   /** The entry whose code equals `code`; with repeated codes the last wins. */
   static byCode(code: string | null): Language | null {
-    let found: Language | null = null;
-    for (const l of Language.languages()) if (l.code === code) found = l;
-    return found;
+    // Only the entry found is made: a read of many records asks this for each.
+    let found: (typeof LANGUAGE_TABLE)[number] | null = null;
+    for (const entry of LANGUAGE_TABLE) if (entry[0] === code) found = entry;
+    return found === null ? null : new Language(found[0], found[1]);
   }
 }
 

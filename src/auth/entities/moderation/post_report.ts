@@ -3,6 +3,7 @@ import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
 import { VideoPreview } from '../video_preview';
+import { log } from '../../../core/log';
 
 /** A report of a post, as the moderation inbox lists it. */
 export class PostReport {
@@ -16,7 +17,7 @@ export class PostReport {
   ) {}
 
   static fromJson(json: JsonMap): PostReport {
-    console.log(`user reported: ${textForm(json['user_reported'])}`);
+    log.trace(`user reported: ${textForm(json['user_reported'])}`);
     const id = asString(json['id']);
     const reportType = asString(json['report_type']);
     const date = readMillis(json['date_reported']);

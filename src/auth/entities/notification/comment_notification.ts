@@ -3,6 +3,7 @@ import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
 import { readMentions } from '../post_comment';
+import { log } from '../../../core/log';
 
 /** Someone commented on one of the user's posts. */
 export class CommentNotification {
@@ -17,7 +18,7 @@ export class CommentNotification {
   ) {}
 
   static fromJson(json: JsonMap): CommentNotification {
-    console.log(textForm(json));
+    log.trace(textForm(json));
     const { text } = readMentions(json, 'users_marked_map');
     const id = asString(json['id']);
     const date = readMillis(json['date_commented']);

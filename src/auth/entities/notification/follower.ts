@@ -2,6 +2,7 @@ import { asString, type JsonMap } from '../../../core/json';
 import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
+import { log } from '../../../core/log';
 
 /** A new follower of the user. */
 export class Follower {
@@ -12,7 +13,7 @@ export class Follower {
   ) {}
 
   static fromJson(json: JsonMap): Follower {
-    console.log(textForm(json));
+    log.trace(textForm(json));
     const id = asString(json['id']);
     const date = readMillis(json['date_follow']);
     return new Follower(id, date, readUserPreview(json['user_follower']));

@@ -2,6 +2,7 @@ import { asString, type JsonMap } from '../../../core/json';
 import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
+import { log } from '../../../core/log';
 
 /** A lesson was added to a group. */
 export class GroupLessonNotification {
@@ -16,7 +17,7 @@ export class GroupLessonNotification {
   ) {}
 
   static fromJson(json: JsonMap): GroupLessonNotification {
-    console.log(textForm(json));
+    log.trace(textForm(json));
     const id = asString(json['id']);
     const group = asString(json['group_id']);
     const lesson = asString(json['lesson']);

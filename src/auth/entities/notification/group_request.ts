@@ -3,6 +3,7 @@ import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
 import { GroupRequestStatus } from './statuses';
+import { log } from '../../../core/log';
 
 /** A request to join a group. */
 export class GroupRequest {
@@ -16,7 +17,7 @@ export class GroupRequest {
   ) {}
 
   static fromJson(json: JsonMap): GroupRequest {
-    console.log(textForm(json));
+    log.trace(textForm(json));
     const id = asString(json['id']);
     const date = readMillis(json['date_requested']);
     const userRequested = readUserPreview(json['user_requested']);

@@ -3,6 +3,7 @@ import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
 import { GroupRequestStatus } from './statuses';
+import { log } from '../../../core/log';
 
 /** The closing of the user's join request: accepted, declined or withdrawn. */
 export class GroupResponse {
@@ -15,7 +16,7 @@ export class GroupResponse {
   ) {}
 
   static fromJson(json: JsonMap): GroupResponse {
-    console.log(textForm(json));
+    log.trace(textForm(json));
     const date = readMillis(json['date_closed']);
     const userClosed = readUserPreview(json['user_closed']);
     const groupMap = asMap(json['group']);

@@ -1,6 +1,7 @@
 import { asInt, asString, type JsonMap } from '../../../core/json';
 import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
+import { log } from '../../../core/log';
 
 /** A user's rating of one of the user's lessons. */
 export class LessonRate {
@@ -13,7 +14,7 @@ export class LessonRate {
   ) {}
 
   static fromJson(json: JsonMap): LessonRate {
-    console.log(textForm(json));
+    log.trace(textForm(json));
     const lesson = asString(json['lesson']);
     const date = readMillis(json['date']);
     const value = asInt(json['value']);

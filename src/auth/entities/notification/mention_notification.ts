@@ -3,6 +3,7 @@ import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
 import { readMentions } from '../post_comment';
+import { log } from '../../../core/log';
 
 /** Someone mentioned the user in a comment. */
 export class MentionNotification {
@@ -19,7 +20,7 @@ export class MentionNotification {
   ) {}
 
   static fromJson(json: JsonMap): MentionNotification {
-    console.log(textForm(json));
+    log.trace(textForm(json));
     const { text } = readMentions(json, 'users_marked_map');
     const id = asString(json['id']);
     const date = readMillis(json['date_mentioned']);

@@ -3,6 +3,7 @@ import { asMap, asString, type JsonMap } from '../../../core/json';
 import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
+import { log } from '../../../core/log';
 
 /** Another user posted a video made from one of the user's lessons or programs. */
 export class Performance {
@@ -24,7 +25,7 @@ export class Performance {
   /** The one inbox reader that catches: a bad record is left out with a printed line. */
   static fromJson(json: JsonMap): Performance | null {
     try {
-      console.log(textForm(json));
+      log.trace(textForm(json));
       const id = asString(json['id']);
       const date = readMillis(json['date_created']);
       const group = asString(json['group_id']);
@@ -49,7 +50,7 @@ export class Performance {
         instructor,
       );
     } catch (e) {
-      console.log(`Error to parse performance: ${describeError(e)}`);
+      log.failure(`Error to parse performance: ${describeError(e)}`);
       return null;
     }
   }

@@ -2,6 +2,7 @@ import { asString, type JsonMap } from '../../../core/json';
 import { textForm } from '../../../core/text_form';
 import { readMillis } from '../json_fields';
 import { readUserPreview, type UserPreview } from '../user_preview';
+import { log } from '../../../core/log';
 
 /** Someone liked one of the user's posts. */
 export class PostLike {
@@ -15,7 +16,7 @@ export class PostLike {
   ) {}
 
   static fromJson(json: JsonMap): PostLike {
-    console.log(textForm(json));
+    log.trace(textForm(json));
     const id = asString(json['id']);
     const date = readMillis(json['date_liked']);
     const userLiked = readUserPreview(json['user_liked']);

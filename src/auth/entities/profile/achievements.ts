@@ -2,6 +2,7 @@ import { describeError, rethrowErrors } from '../../../core/exceptions';
 import { asMap, type JsonList } from '../../../core/json';
 import { textForm } from '../../../core/text_form';
 import { Achievement, type AchievementKind } from '../user_achievement';
+import { log } from '../../../core/log';
 
 /** Keyed by type; an achievement without a type sits under null. */
 export type AchievementMap = Map<AchievementKind | null, Achievement>;
@@ -14,22 +15,22 @@ export function parseAchievements(
   list: JsonList | null,
   label: '' | 'User ',
 ): AchievementMap | null {
-  console.log(`${label}Achievements parcing...`);
+  log.trace(`${label}Achievements parcing...`);
   if (list === null || list.length === 0) return null;
   try {
-    console.log(textForm(list));
+    log.trace(textForm(list));
     const map: AchievementMap = new Map();
     for (const raw of list) {
       const achievement = Achievement.fromJson(asMap(raw));
       if (achievement === null) continue;
       if (!map.has(achievement.type)) map.set(achievement.type, achievement);
     }
-    console.log(textForm(map));
-    console.log(`${label}Achievements parsing done`);
+    log.trace(textForm(map));
+    log.trace(`${label}Achievements parsing done`);
     return map;
   } catch (e) {
     rethrowErrors(e);
-    console.log(`${label}Achievements parsing error + ${describeError(e)}`);
+    log.failure(`${label}Achievements parsing error + ${describeError(e)}`);
     return null;
   }
 }

@@ -33,6 +33,7 @@ import {
 } from './profile_fields';
 import { ProfileStatus, type Role, roleFromIdentifier } from './roles';
 import { SignedInLists } from './signed_in_lists';
+import { log } from '../../../core/log';
 
 export interface ProfileLists {
   currentDrafts?: VideoPost[] | null;
@@ -158,7 +159,7 @@ export class Profile {
     try {
       return Profile.read(json, lists);
     } catch (e) {
-      console.log(`error map user: ${describeError(e)}`);
+      log.failure(`error map user: ${describeError(e)}`);
       return null;
     }
   }
@@ -226,7 +227,7 @@ export class Profile {
     if (json['profile_role'] != null) p.profileRole = roleFromIdentifier(json['profile_role']);
     if (json['app_role'] != null) {
       p.applicationRole = roleFromIdentifier(json['app_role'], (role) =>
-        console.log(`Role found: ${role.toString()}`),
+        log.trace(`Role found: ${role.toString()}`),
       );
     }
     p.pinnedLessonsMap = service.pinnedLessonsMap;
@@ -277,7 +278,7 @@ export class Profile {
   private static readPosts(value: unknown, drafts: boolean): (VideoPost | null)[] {
     return (asList(value) ?? []).map((raw) => {
       const map = reqMap(raw);
-      if (drafts) console.log(`draft value: ${textForm(map)}`);
+      if (drafts) log.trace(`draft value: ${textForm(map)}`);
       return VideoPost.fromJson(map);
     });
   }
@@ -310,19 +311,19 @@ export class Profile {
   printLog(): void {
     const groupsText = (groups: Group[]): string =>
       `[${groups.map((g) => `${g.id} ${g.title}`).join(', ')}]`;
-    console.log('my profile, Profile:');
-    console.log(`.email: ${this.email}`);
-    console.log(`.nickname: ${this.nickname}`);
-    console.log(`.name: ${this.name}`);
-    console.log(`.bio: ${this.bio}`);
-    console.log(`.id: ${this.id}`);
-    console.log(`.status: ${this.status}`);
-    console.log(`.managedGroups ${groupsText(this.managedGroups)}`);
-    console.log(`.groups: ${groupsText(this.groups)}`);
-    console.log(`.groupRequests: ${textForm(this.groupRequests)}`);
-    console.log(`.activated: ${this.activated}`);
-    console.log(`.applicationRole: ${textForm(this.applicationRole)}`);
-    console.log(`.profileRole: ${textForm(this.profileRole)}`);
-    console.log(`.authenticator: ${this.authenticator}`);
+    log.trace('my profile, Profile:');
+    log.trace(`.email: ${this.email}`);
+    log.trace(`.nickname: ${this.nickname}`);
+    log.trace(`.name: ${this.name}`);
+    log.trace(`.bio: ${this.bio}`);
+    log.trace(`.id: ${this.id}`);
+    log.trace(`.status: ${this.status}`);
+    log.trace(`.managedGroups ${groupsText(this.managedGroups)}`);
+    log.trace(`.groups: ${groupsText(this.groups)}`);
+    log.trace(`.groupRequests: ${textForm(this.groupRequests)}`);
+    log.trace(`.activated: ${this.activated}`);
+    log.trace(`.applicationRole: ${textForm(this.applicationRole)}`);
+    log.trace(`.profileRole: ${textForm(this.profileRole)}`);
+    log.trace(`.authenticator: ${this.authenticator}`);
   }
 }

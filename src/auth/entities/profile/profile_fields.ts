@@ -5,6 +5,7 @@ import type { DanceCategory } from '../dance_category';
 import { Group } from '../group';
 import { readDate } from '../json_fields';
 import { UserPreview } from '../user_preview';
+import { log } from '../../../core/log';
 
 // Reading steps the signed-in and the other users' profile records share.
 
@@ -13,7 +14,7 @@ export function guarded(message: string, work: () => void): void {
   try {
     work();
   } catch (e) {
-    console.log(`${message}${describeError(e)}`);
+    log.failure(`${message}${describeError(e)}`);
   }
 }
 

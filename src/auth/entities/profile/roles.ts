@@ -24,8 +24,9 @@ export function roleFromIdentifier(value: unknown, onMatch?: (role: Role) => voi
   const id = asString(value);
   if (id === null) return null;
   let found: Role | null = null;
+  const mapped = GlobalConfiguration.getValue(id);
+  if (typeof mapped !== 'string') return null;
   for (const role of Role.values) {
-    const mapped = GlobalConfiguration.getValue(id);
     if (mapped === role.toString()) {
       found = role;
       onMatch?.(role);

@@ -21,6 +21,7 @@ import {
   readStylesGroup,
 } from './profile_fields';
 import { type Role, roleFromIdentifier } from './roles';
+import { log } from '../../../core/log';
 
 const LIST_KEYS = [
   'lessons',
@@ -76,7 +77,7 @@ export class UserProfile {
     try {
       return UserProfile.read(json);
     } catch (e) {
-      console.log(`error to parse user profile ${describeError(e)}`);
+      log.failure(`error to parse user profile ${describeError(e)}`);
       return null;
     }
   }
@@ -157,7 +158,10 @@ export class UserProfile {
   /** The programs of `pinnedTrainingProgramsMap`, in its order. */
   get pinnedPurchasedPrograms(): LessonsProgram[] {
     const programs = this.pinnedTrainingProgramsMap.keys();
-    console.log(`user pinned purchased program ${programs.length}`);
+    log.getter(
+      'UserProfile.pinnedPurchasedPrograms',
+      `user pinned purchased program ${programs.length}`,
+    );
     return programs;
   }
 

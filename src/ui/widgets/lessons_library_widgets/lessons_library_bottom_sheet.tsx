@@ -5,6 +5,7 @@ import { platform } from '../../../platform/registry';
 import { MyProfileService } from '../../../service/my_profile_service';
 import type { BoxSize } from '../../../platform/text_measure';
 import { CalculateScreenSize } from '../../../utils/screen_scale';
+import { log } from '../../../core/log';
 import './lessons_library_widgets.css';
 
 /** What the lessons library page of lesson authoring is built with. */
@@ -46,7 +47,7 @@ export const LessonsLibraryBottomSheet = {
   ): Promise<void> {
     const Form = lessonsLibraryForm;
     if (!Form) {
-      console.log('LessonsLibraryForm is not available');
+      log.failure('LessonsLibraryForm is not available');
       return;
     }
     const screenSize = {

@@ -1,0 +1,100 @@
+import { test, expect } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { screenshotDir } from './helpers';
+
+// The first visit as a phone makes it: content in the first frame, few
+// compressed bytes, the configuration fetched early, and a second visit that
+// needs no network.
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+test('the page paints its name and line from HTML and CSS alone', async ({ page }) => {
+  // No script runs: what shows is the page itself.
+  await page.route(/\.js$/, (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Zolvani' })).toBeVisible();
+  await expect(page.getByText('Learn to dance and share your dance videos')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/first_frame.png` });
+});
+
+test('the first visit comes compressed, cached by name, with the configuration asked for once and early', async ({
+  page,
+}) => {
+  const answers = new Map<string, Record<string, string>>();
+  page.on('response', (res) => answers.set(new URL(res.url()).pathname, res.headers()));
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+
+  const page_ = answers.get('/');
+  expect(page_?.['cache-control']).toBe('no-cache');
+  expect(page_?.['content-encoding']).toBe('br');
+  const scripts = [...answers.keys()].filter((p) => /^\/static\/.*\.js$/.test(p));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const path of scripts) {
+    expect(answers.get(path)?.['cache-control'], path).toBe(IMMUTABLE);
+    expect(answers.get(path)?.['content-encoding'], path).toBe('br');
+  }
+
+  // The favicon is served, under a hashed name.
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(icon).toMatch(/^\/static\/app_icon-.*\.svg$/);
+  const iconAnswer = await page.request.get(icon ?? '');
+  expect(iconAnswer.status()).toBe(200);
+  expect(iconAnswer.headers()['cache-control']).toBe(IMMUTABLE);
+
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const settings = entries.filter((e) => e.name.endsWith('/assets/cfg/app_settings.json'));
+    const main = entries.find((e) => /\/static\/main-[^/]*\.js$/.test(e.name));
+    return {
+      settings: settings.map((e) => ({ initiator: e.initiatorType, start: e.startTime })),
+      mainEnd: main?.responseEnd ?? 0,
+    };
+  });
+  // One request, made by the page's preload, started before the entry script had arrived.
+  expect(timing.settings).toHaveLength(1);
+  expect(timing.settings[0]?.initiator).toBe('link');
+  expect(timing.settings[0]?.start).toBeLessThan(timing.mainEnd);
+});
+
+test('a second visit with the network cut opens from the offline cache, engines included once used', async ({
+  page,
+  context,
+}) => {
+  const engine = readdirSync('dist/static').find((f) => /^sqlite3-.*\.wasm$/.test(f));
+  expect(engine).toBeDefined();
+  await page.goto('/');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  const precached = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const req of await (await caches.open(name)).keys())
+        urls.push(new URL(req.url).pathname);
+    }
+    return urls;
+  });
+  expect(precached.some((u) => /\/static\/main-.*\.js$/.test(u))).toBe(true);
+  expect(precached.filter((u) => /dev_|\/dev\/|\.wasm$/.test(u))).toEqual([]);
+
+  // The page is controlled once the worker has claimed it; then the engine is used once.
+  await page.reload();
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const first = await page.evaluate(
+    async (url) => (await fetch(url)).arrayBuffer().then((b) => b.byteLength),
+    `/static/${engine}`,
+  );
+  expect(first).toBeGreaterThan(100_000);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  const again = await page.evaluate(
+    async (url) => (await fetch(url)).arrayBuffer().then((b) => b.byteLength),
+    `/static/${engine}`,
+  );
+  expect(again).toBe(first);
+  await page.screenshot({ path: `${screenshotDir}/offline_visit.png` });
+  await context.setOffline(false);
+});
