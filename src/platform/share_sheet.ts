@@ -17,27 +17,11 @@ export interface ShareSheet {
   share(request: ShareRequest): Promise<void>;
 }
 
-/** The Web Share interface where the browser has it, else the clipboard. */
+/** The Web Share interface where the browser has it, else the clipboard; loaded at first use. */
 export class BrowserShareSheet implements ShareSheet {
   async share(request: ShareRequest): Promise<void> {
-    const files = (request.files ?? []).map(
-      (f) => new File([f.bytes.slice().buffer], f.name, { type: f.mimeType }),
-    );
-    const data: ShareData = {
-      text: request.text,
-      ...(request.subject !== undefined ? { title: request.subject } : {}),
-      ...(files.length > 0 ? { files } : {}),
-    };
-    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
-      try {
-        await navigator.share(data);
-      } catch (e) {
-        // Dismissing the sheet is not a failure.
-        if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
-      }
-      return;
-    }
-    await navigator.clipboard.writeText(request.text);
+    const { shareInBrowser } = await import('./share_sheet_browser');
+    await shareInBrowser(request);
   }
 }
 
