@@ -1,4 +1,9 @@
-import type { ShareRequest } from './share_sheet';
+// The share sheet's request, spelled out: this module is loaded by the share sheet's.
+interface ShareRequest {
+  text: string;
+  subject?: string;
+  files?: readonly { name: string; mimeType: string; bytes: Uint8Array }[];
+}
 
 /** Shares through the Web Share interface, else copies the text to the clipboard. */
 export async function shareInBrowser(request: ShareRequest): Promise<void> {
