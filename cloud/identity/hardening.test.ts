@@ -168,8 +168,16 @@ describe('malformed input', () => {
     expectJsonRefusal(res, type);
   });
 
-  it.each(['{', '[]', '"x"', 'null'])('body %s is a SerializationException', async (body) => {
-    expectJsonRefusal(await call(`${USER_POOL}.SignUp`, body), 'SerializationException');
+  it.each([
+    ['{', '{'],
+    ['[]', '[]'],
+    ['"x"', '"x"'],
+    ['null', 'null'],
+    ['nested 100,000 deep', `{"UserAttributes":${'['.repeat(100_000)}${']'.repeat(100_000)}}`],
+  ])('body %s is a SerializationException', async (_case, body) => {
+    const res = await call(`${USER_POOL}.SignUp`, body);
+    expectJsonRefusal(res, 'SerializationException');
+    expect(res.headers['x-amzn-errortype']).toBe('SerializationException');
   });
 });
 

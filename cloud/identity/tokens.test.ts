@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createRemoteJWKSet, decodeProtectedHeader, jwtVerify } from 'jose';
+import {
+  createRemoteJWKSet,
+  decodeProtectedHeader,
+  exportJWK,
+  exportPKCS8,
+  generateKeyPair,
+  jwtVerify,
+} from 'jose';
 import {
   CognitoIdentityProviderClient,
   ConfirmForgotPasswordCommand,
@@ -190,5 +197,29 @@ describe('pool tokens', () => {
         'NotAuthorizedException',
       );
     }
+  });
+});
+
+describe('the signing key', () => {
+  it('comes from the setting when one is given', async () => {
+    const { privateKey, publicKey } = await generateKeyPair('RS256', { extractable: true });
+    const pem = await exportPKCS8(privateKey);
+    const own = await buildCloud(testSettings({ tokenKey: pem }));
+    try {
+      const res = await own.app.inject({ url: `/cognito/${s.userPoolId}/.well-known/jwks.json` });
+      const [key] = (res.json() as { keys: Record<string, string>[] }).keys;
+      expect(key).toMatchObject({
+        kty: 'RSA',
+        alg: 'RS256',
+        use: 'sig',
+        n: (await exportJWK(publicKey)).n,
+      });
+      expect(key).not.toHaveProperty('d');
+    } finally {
+      await own.close();
+    }
+    await expect(buildCloud(testSettings({ tokenKey: 'not a key' }))).rejects.toThrow(
+      'The token key is not an RSA private key in PKCS#8 PEM form.',
+    );
   });
 });

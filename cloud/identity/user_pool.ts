@@ -240,20 +240,23 @@ function openSession(
   const now = ctx.now();
   const token = randomBytes(48).toString('base64url');
   const session = { originJti: randomUUID(), authTime: Math.floor(now / 1000), token };
-  ctx.db.prepare('DELETE FROM pool_sessions WHERE expires_at <= ?').run(now);
-  ctx.db
-    .prepare(
-      `INSERT INTO pool_sessions (origin_jti, token_hash, pool_id, username, auth_time, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      session.originJti,
-      sha256Hex(token),
-      pool.id,
-      user.username,
-      session.authTime,
-      now + ctx.settings.refreshTokenLifetimeSeconds * 1000,
-    );
+  // One write per sign-in: ended sessions go in the same transaction.
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM pool_sessions WHERE expires_at <= ?').run(now);
+    ctx.db
+      .prepare(
+        `INSERT INTO pool_sessions (origin_jti, token_hash, pool_id, username, auth_time, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        session.originJti,
+        sha256Hex(token),
+        pool.id,
+        user.username,
+        session.authTime,
+        now + ctx.settings.refreshTokenLifetimeSeconds * 1000,
+      );
+  })();
   return session;
 }
 
