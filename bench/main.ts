@@ -1,6 +1,7 @@
 // `npm run bench [name...]`: every benchmark, or those named.
 // A module with `run` is run; one without runs as it is imported.
 const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
+  catalogue: () => import('./catalogue.bench'),
   docstore: () => import('./docstore.bench'),
   readers: () => import('./readers.bench'),
   first_visit: () => import('./first_visit.bench'),

@@ -5,6 +5,8 @@ import { RequestSession } from './auth/http/request_session';
 import type { Injector } from './core/injector';
 import { danceCategoryLookups } from './provides/dance_category_provider';
 import { OnBoardingProvider } from './provides/onboarding_provider';
+import { SignedInSession } from './service/current_profile';
+import { DanceCategoryService } from './service/dance_category_service';
 import { MyProfileService } from './service/my_profile_service';
 import { ProgramService } from './service/program_service';
 import { StatisticsService } from './service/statistics_service';
@@ -26,6 +28,7 @@ export function mapProfileService(
   container.map(RequestSession, () => container.get(MyProfileService));
   container.map(SignedInLists, () => container.get(MyProfileService));
   container.map(SignedInProfile, () => container.get(MyProfileService));
+  container.map(SignedInSession, () => container.get(MyProfileService));
   return container;
 }
 
@@ -35,6 +38,7 @@ export function registerModules(container: Injector): Injector {
   container.map(UserProfileService, () => new UserProfileService());
   container.map(VideoPostService, () => new VideoPostService());
   container.map(VideoLessonService, () => new VideoLessonService());
+  container.map(DanceCategoryService, () => new DanceCategoryService());
   container.map(ProgramService, () => new ProgramService());
   container.map(StatisticsService, () => new StatisticsService());
   container.map(OnBoardingProvider, () => new OnBoardingProvider());

@@ -1,4 +1,5 @@
 import type { Area } from '../area';
+import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
 import { profileArea } from './profile';
 import { signInArea } from './sign_in';
@@ -6,4 +7,4 @@ import { signInArea } from './sign_in';
 // The backend's operations, one module per area of the backend. Each module
 // exports its tables and its operations (defineRoute); the gateway checks the
 // signature, the acting user and the roles before a handler runs.
-export const apiAreas: readonly Area[] = [diagnosticsArea, profileArea, signInArea];
+export const apiAreas: readonly Area[] = [diagnosticsArea, profileArea, signInArea, catalogueArea];

@@ -66,6 +66,18 @@ function longLinkOf(info: Record<string, unknown>): string | null {
   return `${domainUriPrefix}/?${q.toString()}`;
 }
 
+/** Keeps a long link under a new code of `length` characters and answers the short link. */
+export function createShortLink(ctx: CloudContext, longLink: string, length = 4): string {
+  const taken = ctx.db.prepare('SELECT 1 FROM short_links WHERE code = ?');
+  const draw = () => Array.from({ length }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
+  let code = draw();
+  while (taken.get(code)) code = draw();
+  ctx.db
+    .prepare('INSERT INTO short_links (code, long_link, created_at) VALUES (?, ?, ?)')
+    .run(code, longLink, ctx.now());
+  return `${linkDomain(ctx)}/${code}`;
+}
+
 function registerLinks(app: FastifyInstance, ctx: CloudContext): void {
   app.post('/links/v1/shortLinks', async (req, reply) => {
     const { key } = req.query as { key?: string };
@@ -112,15 +124,7 @@ function registerLinks(app: FastifyInstance, ctx: CloudContext): void {
     if (option !== undefined && option !== 'SHORT' && option !== 'UNGUESSABLE') {
       return apiError(reply, 400, 'suffix.option must be SHORT or UNGUESSABLE');
     }
-    const length = option === 'SHORT' ? 4 : 17;
-    const taken = ctx.db.prepare('SELECT 1 FROM short_links WHERE code = ?');
-    const draw = () => Array.from({ length }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
-    let code = draw();
-    while (taken.get(code)) code = draw();
-    ctx.db
-      .prepare('INSERT INTO short_links (code, long_link, created_at) VALUES (?, ?, ?)')
-      .run(code, longLink, ctx.now());
-    const shortLink = `${domain}/${code}`;
+    const shortLink = createShortLink(ctx, longLink, option === 'SHORT' ? 4 : 17);
     return { shortLink, previewLink: `${shortLink}?d=1` };
   });
 

@@ -81,8 +81,10 @@ describe('demo seed', () => {
 
   it("stores lessons, programs and posts that the app's records read", () => {
     const lessons = docsOf(cloud.ctx, 'lesson').map((d) => VideoLesson.fromJson(d));
-    expect(lessons).toHaveLength(6);
+    expect(lessons.length).toBeGreaterThanOrEqual(12);
     expect(new Set(lessons.map((l) => l?.categoryID)).size).toBe(3);
+    expect(new Set(lessons.map((l) => l?.level?.id)).size).toBe(3);
+    expect(lessons.some((l) => l?.programId) && lessons.some((l) => !l?.programId)).toBe(true);
     const tracks = docsOf(cloud.ctx, 'track').map((d) => Track.fromJson(d));
     for (const l of lessons) {
       const media = [l?.slowUrl, l?.tempoUrl, l?.fastUrl, l?.coverUrl, l?.thumbnailUrl];
@@ -91,13 +93,13 @@ describe('demo seed', () => {
       expect(tracks.find((t) => t.id === l?.track)?.recourseLink).toBeTruthy();
     }
     const programs = docsOf(cloud.ctx, 'program').map((d) => LessonsProgram.fromJson(d));
-    expect(programs.map((p) => p?.lessonList?.length)).toEqual([4, 2]);
-    // One program per instructor, holding that instructor's lessons.
-    const instructors = docsOf(cloud.ctx, 'profile')
-      .filter((p) => p.profile_role === 'ZR_INSTRUCTOR')
-      .map((p) => p.id);
-    expect(programs.map((p) => p?.creator?.id).sort()).toEqual(instructors.sort());
+    expect(new Set(programs.map((p) => p?.status?.name))).toEqual(
+      new Set(['DRAFT', 'PUBLISHED', 'HIDDEN']),
+    );
+    // Each program holds lessons of its own creator, as many as it lists.
     for (const p of programs) {
+      expect(p?.lessonList?.length, p?.id ?? '').toBe(p?.lessonListIds?.length);
+      expect(p?.lessonList?.length).toBeGreaterThan(0);
       expect(new Set(p?.lessonList?.map((l) => l.authorPreview?.id))).toEqual(
         new Set([p?.creator?.id]),
       );

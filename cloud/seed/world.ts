@@ -3,9 +3,10 @@ import { createPoolUser } from '../identity/user_pool';
 import { putDoc, type Doc } from './content_docs';
 import { putDemoHls, putMedia } from './media';
 
-// The demo world: people of every role, three styles with two lessons each
-// (slow, tempo and fast step videos, a cover, thumbnails and a track), one
-// program per instructor, and freestyle and lesson posts with likes and comments.
+// The demo world: people of every role, a small style hierarchy, lessons in
+// three styles and levels (slow, tempo and fast step videos, a cover,
+// thumbnails and a track), with and without a program, programs in every
+// status, and freestyle and lesson posts with likes and comments.
 
 interface Person {
   key: string;
@@ -90,17 +91,28 @@ const STYLES = {
   jazzfunk: { id: '2ccf3cb4-f2f8-40c6-9c76-bc4457990dd7', name: 'jazz-funk' },
 } as const;
 type StyleKey = keyof typeof STYLES;
+const STYLE_KEYS = Object.keys(STYLES) as StyleKey[];
 
+// The catalogue's beginners' section takes lessons whose level description is "beginner".
 const LEVELS = [
-  { id: 'level-beginner', levelTitle: 'Beginner', levelDescription: 'No experience needed' },
-  { id: 'level-intermediate', levelTitle: 'Intermediate', levelDescription: 'You know the basics' },
-  { id: 'level-advanced', levelTitle: 'Advanced', levelDescription: 'For confident dancers' },
+  { id: 'level-beginner', levelTitle: 'Beginner', levelDescription: 'beginner' },
+  { id: 'level-intermediate', levelTitle: 'Intermediate', levelDescription: 'intermediate' },
+  { id: 'level-advanced', levelTitle: 'Advanced', levelDescription: 'advanced' },
 ];
 
 const TRACKS = [
   { id: 'track-1', author: 'Demo Beats', title: 'Warm Chord', file: 'track_1.mp3' },
   { id: 'track-2', author: 'Demo Beats', title: 'Night Pulse', file: 'track_2.mp3' },
 ];
+
+/** Nodes below the top-level styles, as the backend's hierarchy holds them. */
+const SUB_STYLES: { id: string; name: string; parent: StyleKey }[] = [
+  { id: 'hiphop-old-school', name: 'old school', parent: 'hiphop' },
+  { id: 'hiphop-new-style', name: 'new style', parent: 'hiphop' },
+  { id: 'contemporary-floor', name: 'floor work', parent: 'contemporary' },
+  { id: 'jazzfunk-choreo', name: 'choreo', parent: 'jazzfunk' },
+];
+const STYLE_RANK: Record<StyleKey, number> = { hiphop: 16, contemporary: 9, jazzfunk: 3 };
 
 interface LessonPlan {
   id: string;
@@ -110,62 +122,193 @@ interface LessonPlan {
   description: string;
   level: number;
   track: number;
+  /** The program the lesson belongs to; without one it is a stand-alone class. */
+  program?: string;
+  /** Catalogue ranks; absent keeps the lesson out of that section. */
+  trend?: number;
+  popular?: number;
 }
 
+const L = (
+  id: string,
+  teacher: string,
+  style: StyleKey,
+  title: string,
+  description: string,
+  level: number,
+  more: Partial<LessonPlan> = {},
+): LessonPlan => ({ id, teacher, style, title, description, level, track: level % 2, ...more });
+
 const LESSONS: LessonPlan[] = [
+  L(
+    'lesson-hiphop-bounce',
+    'ines',
+    'hiphop',
+    'Bounce and Groove',
+    'The bounce every Hip-Hop move starts from.',
+    0,
+    { program: 'program-ines', trend: 12, popular: 9 },
+  ),
+  L(
+    'lesson-hiphop-running-man',
+    'ines',
+    'hiphop',
+    'Running Man',
+    'A classic step, slow to fast.',
+    1,
+    { program: 'program-ines', trend: 11, popular: 7 },
+  ),
+  L('lesson-hiphop-wop', 'ines', 'hiphop', 'The Wop', 'Shoulders and chest in one wave.', 0, {
+    program: 'program-ines',
+    trend: 3,
+  }),
+  L('lesson-jazzfunk-hands', 'ines', 'jazzfunk', 'Sharp Hands', 'Clean arm lines and accents.', 0, {
+    program: 'program-ines-jazz',
+    trend: 10,
+    popular: 8,
+  }),
+  L('lesson-jazzfunk-walk', 'ines', 'jazzfunk', 'Attitude Walk', 'Walk the beat with style.', 1, {
+    program: 'program-ines-jazz',
+    trend: 2,
+  }),
+  L('lesson-jazzfunk-hair', 'ines', 'jazzfunk', 'Hair Whips', 'Timing the whip to the snare.', 2, {
+    program: 'program-ines-draft',
+  }),
+  L(
+    'lesson-contemporary-floor',
+    'omar',
+    'contemporary',
+    'Floor Flow',
+    'Soft ways down to the floor and up again.',
+    0,
+    { program: 'program-omar', trend: 9, popular: 6 },
+  ),
+  L(
+    'lesson-contemporary-spiral',
+    'omar',
+    'contemporary',
+    'Spiral Turns',
+    'Turning from the centre.',
+    2,
+    { program: 'program-omar', trend: 8 },
+  ),
+  L(
+    'lesson-contemporary-release',
+    'omar',
+    'contemporary',
+    'Release and Fall',
+    'Letting the weight go, safely.',
+    1,
+    { program: 'program-omar-breath', trend: 7, popular: 5 },
+  ),
+  L(
+    'lesson-contemporary-breath',
+    'omar',
+    'contemporary',
+    'Breath Lines',
+    'Moving on the breath.',
+    0,
+    { program: 'program-omar-breath', popular: 4 },
+  ),
+  L(
+    'lesson-hiphop-studio-basics',
+    'studio',
+    'hiphop',
+    'Studio Basics',
+    'Our first class for newcomers.',
+    0,
+    { program: 'program-studio', trend: 6 },
+  ),
+  L(
+    'lesson-hiphop-toprock',
+    'ines',
+    'hiphop',
+    'Toprock Steps',
+    'Standing steps before going down.',
+    1,
+    { trend: 5, popular: 3 },
+  ),
+  L('lesson-jazzfunk-heels', 'ines', 'jazzfunk', 'Heels Basics', 'Balance and lines in heels.', 0, {
+    trend: 4,
+    popular: 2,
+  }),
+  L(
+    'lesson-contemporary-impro',
+    'omar',
+    'contemporary',
+    'Improvisation',
+    'Tasks to find your own moves.',
+    2,
+    { trend: 1, popular: 1 },
+  ),
+  L(
+    'lesson-contemporary-studio-warmup',
+    'studio',
+    'contemporary',
+    'Studio Warm-up',
+    'Ten minutes that wake the body.',
+    0,
+    {},
+  ),
+];
+
+interface ProgramPlan {
+  id: string;
+  teacher: string;
+  name: string;
+  status: 'DRAFT' | 'PUBLISHED' | 'HIDDEN';
+  level: number;
+  rating: number;
+}
+
+const PROGRAMS: ProgramPlan[] = [
   {
-    id: 'lesson-hiphop-bounce',
+    id: 'program-ines',
     teacher: 'ines',
-    style: 'hiphop',
-    title: 'Bounce and Groove',
-    description: 'The bounce every Hip-Hop move starts from.',
+    name: 'Hip-Hop from Zero',
+    status: 'PUBLISHED',
     level: 0,
-    track: 0,
+    rating: 5,
   },
   {
-    id: 'lesson-hiphop-running-man',
+    id: 'program-ines-jazz',
     teacher: 'ines',
-    style: 'hiphop',
-    title: 'Running Man',
-    description: 'A classic step, slow to fast.',
-    level: 1,
-    track: 1,
-  },
-  {
-    id: 'lesson-jazzfunk-hands',
-    teacher: 'ines',
-    style: 'jazzfunk',
-    title: 'Sharp Hands',
-    description: 'Clean arm lines and accents.',
+    name: 'Jazz-funk Lines',
+    status: 'HIDDEN',
     level: 0,
-    track: 1,
+    rating: 3,
   },
   {
-    id: 'lesson-jazzfunk-walk',
+    id: 'program-ines-draft',
     teacher: 'ines',
-    style: 'jazzfunk',
-    title: 'Attitude Walk',
-    description: 'Walk the beat with style.',
-    level: 1,
-    track: 0,
-  },
-  {
-    id: 'lesson-contemporary-floor',
-    teacher: 'omar',
-    style: 'contemporary',
-    title: 'Floor Flow',
-    description: 'Soft ways down to the floor and up again.',
-    level: 0,
-    track: 0,
-  },
-  {
-    id: 'lesson-contemporary-spiral',
-    teacher: 'omar',
-    style: 'contemporary',
-    title: 'Spiral Turns',
-    description: 'Turning from the centre.',
+    name: 'Jazz-funk Next Steps',
+    status: 'DRAFT',
     level: 2,
-    track: 1,
+    rating: 0,
+  },
+  {
+    id: 'program-omar',
+    teacher: 'omar',
+    name: 'Contemporary Foundations',
+    status: 'PUBLISHED',
+    level: 0,
+    rating: 4,
+  },
+  {
+    id: 'program-omar-breath',
+    teacher: 'omar',
+    name: 'Breath and Release',
+    status: 'PUBLISHED',
+    level: 1,
+    rating: 4,
+  },
+  {
+    id: 'program-studio',
+    teacher: 'studio',
+    name: 'Pulse Studio Starter',
+    status: 'HIDDEN',
+    level: 0,
+    rating: 1,
   },
 ];
 
@@ -343,8 +486,27 @@ export function seedWorld(
   });
   const category = (style: StyleKey) => [{ id: STYLES[style].id, name: STYLES[style].name }];
 
+  STYLE_KEYS.forEach((key) => {
+    const style = STYLES[key];
+    putDoc(ctx, 'category', style.id, {
+      id: style.id,
+      name: style.name,
+      description: style.name,
+      parent: null,
+      popular: STYLE_RANK[key],
+      is_parent: true,
+    });
+  });
+  SUB_STYLES.forEach((node) =>
+    putDoc(ctx, 'category', node.id, {
+      id: node.id,
+      name: node.name,
+      description: node.name,
+      parent: STYLES[node.parent].id,
+    }),
+  );
+
   // Lessons, each with its own copies of the media under the app's key forms.
-  const programOf = (teacher: string) => `program-${teacher}`;
   const lessonDocs = new Map<string, Doc>();
   LESSONS.forEach((plan, i) => {
     const a = who(plan.teacher);
@@ -379,7 +541,7 @@ export function seedWorld(
       level: LEVELS[plan.level]!.id,
       level_entirely: LEVELS[plan.level],
       language: 'en',
-      program_id: programOf(plan.teacher),
+      ...(plan.program ? { program_id: plan.program } : {}),
       slow_url: slowUrl,
       tempo_url: tempoUrl,
       fast_url: fastUrl,
@@ -407,48 +569,47 @@ export function seedWorld(
       users_seen: [],
       sorting_map: {
         style: i + 1,
-        beginner: plan.level === 0 ? i + 1 : 0,
+        beginner: plan.level === 0 ? LESSONS.length - i : 0,
         free: 0,
-        trend: i + 1,
-        popular: 6 - i,
+        ...(plan.trend !== undefined ? { trend: plan.trend } : {}),
+        ...(plan.popular !== undefined ? { popular: plan.popular } : {}),
       },
-      trend: i + 1,
-      popular: 6 - i,
+      ...(plan.trend !== undefined ? { trend: plan.trend } : {}),
+      ...(plan.popular !== undefined ? { popular: plan.popular } : {}),
       created,
     };
     lessonDocs.set(plan.id, doc);
     putDoc(ctx, 'lesson', plan.id, doc);
   });
 
-  // One program per instructor, holding that instructor's lessons.
-  const programs = ['ines', 'omar'].map((teacher, i) => {
-    const a = who(teacher);
-    const lessons = LESSONS.filter((l) => l.teacher === teacher).map((l) => lessonDocs.get(l.id)!);
-    const first = LESSONS.find((l) => l.teacher === teacher)!;
+  // Programs in every status, each holding its own lessons.
+  const programs = PROGRAMS.map((plan, i) => {
+    const a = who(plan.teacher);
+    const lessons = LESSONS.filter((l) => l.program === plan.id).map((l) => lessonDocs.get(l.id)!);
+    const first = LESSONS.find((l) => l.program === plan.id)!;
     const created = now - (22 - i) * DAY;
     const picture = putMedia(
       ctx,
       thumbnail,
       `class_banner_${a.sub}_${keyTime(created)}.jpg`,
-      `cover_${i + 1}.jpg`,
+      `cover_${(i % 3) + 1}.jpg`,
     );
     const doc: Doc = {
-      id: programOf(teacher),
-      program_name:
-        teacher === 'ines' ? 'Hip-Hop and Jazz-funk from Zero' : 'Contemporary Foundations',
+      id: plan.id,
+      program_name: plan.name,
       program_info: `A course by ${a.person.name}.`,
       avatar_url: picture,
       banner_image_url: picture,
       categories: category(first.style),
-      program_level: LEVELS[0]!.id,
-      program_level_entirely: LEVELS[0],
+      program_level: LEVELS[plan.level]!.id,
+      program_level_entirely: LEVELS[plan.level],
       program_language: 'en',
-      program_status: 'PUBLISHED',
-      creator: preview(teacher),
+      program_status: plan.status,
+      creator: preview(plan.teacher),
       date_created: created,
       lessonList: lessons,
       lessonListIds: lessons.map((l) => l.id),
-      rating: 5 - i,
+      rating: plan.rating,
       users_seen: [],
     };
     putDoc(ctx, 'program', doc.id as string, doc);

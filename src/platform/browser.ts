@@ -28,6 +28,7 @@ import { HttpUserPoolClient } from './user_pool';
 import { StandInFacebookLogin, StandInGoogleSignIn } from './social_sign_in';
 import { StandInAppleSignIn } from './apple_sign_in';
 import { popupProviderDialog } from './provider_dialog';
+import { BrowserShareSheet } from './share_sheet';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -77,5 +78,6 @@ export function provideBrowserPlatform(): void {
     googleSignIn: new StandInGoogleSignIn(popupProviderDialog('google')),
     facebookLogin: new StandInFacebookLogin(popupProviderDialog('facebook')),
     appleSignIn: new StandInAppleSignIn(popupProviderDialog('apple')),
+    shareSheet: new BrowserShareSheet(),
   });
 }

@@ -345,8 +345,8 @@ describe('the seeded instructor against the stand-in cloud', () => {
   it.each([
     ['learner', Role.AUTHORIZED_USER, null, { posts: 2, lessons: 0, instructors: 0 }],
     ['blogger', Role.BLOGGER, null, { posts: 2, lessons: 0, instructors: 0 }],
-    ['omar', Role.INSTRUCTOR, null, { posts: 1, lessons: 2, instructors: 0 }],
-    ['studio', Role.STUDIO, null, { posts: 1, lessons: 0, instructors: 2 }],
+    ['omar', Role.INSTRUCTOR, null, { posts: 1, lessons: 5, instructors: 0 }],
+    ['studio', Role.STUDIO, null, { posts: 1, lessons: 2, instructors: 2 }],
     ['moderator', Role.MODERATOR, Role.MODERATOR, { posts: 0, lessons: 0, instructors: 0 }],
     ['admin', Role.ADMIN, Role.ADMIN, { posts: 0, lessons: 0, instructors: 0 }],
   ])('the seeded %s loads as %s', async (key, role, appRole, counts) => {

@@ -1428,4 +1428,45 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
     );
     log.trace(`set referral response: ${textForm(answer)}`);
   }
+
+  // --- Program pins ---
+
+  /** Only a true answer pins locally; any other answer changes nothing. */
+  async pinTrainingProgram(program: LessonsProgram): Promise<boolean> {
+    const answer = await this.programPinRequest(program, HttpCall.PIN_TRAINING_PORGRAM_ENDPOINT);
+    log.trace(`pin training program response: ${textForm(answer.answer)}`);
+    if (answer.answer['pinned'] !== true) return false;
+    const profile = answer.profile;
+    if (!profile.pinnedTrainingProgramsMap.has(program)) {
+      profile.pinnedTrainingProgramsMap.set(program, new Date());
+    }
+    if (program.id !== null) profile.pinnedTrainingProgramsIds.push(program.id);
+    return true;
+  }
+
+  async unpinTrainingProgram(program: LessonsProgram): Promise<boolean> {
+    const answer = await this.programPinRequest(program, HttpCall.UNPIN_TRAINING_PORGRAM_ENDPOINT);
+    log.trace(`unpin training program response: ${textForm(answer.answer)}`);
+    if (answer.answer['unpinned'] !== true) return false;
+    const profile = answer.profile;
+    profile.pinnedTrainingProgramsMap.delete(program);
+    const at = profile.pinnedTrainingProgramsIds.indexOf(program.id ?? '');
+    if (at >= 0) profile.pinnedTrainingProgramsIds.splice(at, 1);
+    return true;
+  }
+
+  private async programPinRequest(
+    program: LessonsProgram,
+    path: string,
+  ): Promise<{ profile: Profile; answer: Record<string, unknown> }> {
+    const profile = this.myProfile;
+    if (profile === null) throw new StateError('No signed-in profile');
+    const answer = await new HttpCall().signedPost(
+      { body: { user: profile.id, program: program.id } },
+      HttpCall.STUDY_API,
+      path,
+      this.signedCredentials(),
+    );
+    return { profile, answer };
+  }
 }

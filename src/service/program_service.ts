@@ -1,13 +1,60 @@
-import { StateError } from '../core/exceptions';
+import { LessonsProgram } from '../auth/entities/lessons_program';
+import { ProfileStatus } from '../auth/entities/profile/roles';
+import type { Credentials } from '../auth/aws/credentials';
+import { HttpCall } from '../auth/http/http_call';
+import { asMap, asString, type JsonMap } from '../core/json';
+import { textForm } from '../core/text_form';
+import { platform } from '../platform/registry';
+import { profileService } from './current_profile';
+import { log } from '../core/log';
 
-// Programs, as the program links call them. Not built yet: every call fails.
-
+/** Program links: the id share, the lookup by link and the link ids of new programs. */
 export class ProgramService {
-  createProgramDynamicLink(
-    _programId: string,
-    _prefix: string,
-    _options: { creatorId?: string | null } = {},
+  /** Shares a program's id (the administrators' menu item). */
+  async getProgramId(text: string): Promise<void> {
+    await platform('shareSheet').share({ text, subject: 'program id' });
+  }
+
+  /** The program behind an invitation link, or null when the backend finds none. */
+  async getProgramByLink(link: string): Promise<LessonsProgram | null> {
+    const service = profileService();
+    let credentials: Credentials;
+    if (service.myProfile?.status === ProfileStatus.ACTIVATED) {
+      log.trace('user authorised');
+      credentials = service.signedCredentials();
+    } else {
+      log.trace('user unauthorised');
+      credentials = service.signedCredentialsUnauthorized();
+    }
+    const answer = await new HttpCall().signedPost(
+      { body: { link } },
+      HttpCall.STUDY_API,
+      HttpCall.GET_PROGRAM_BY_LINK,
+      credentials,
+    );
+    log.trace(`get program by dynamic link response: ${textForm(answer)}`);
+    if (answer['found'] !== true) return null;
+    const program = asMap(answer['program']);
+    return program === null ? null : LessonsProgram.fromJson(program);
+  }
+
+  /** A new link id for the program ("g" invitation links carry the creator, "d" review links not). */
+  async createProgramDynamicLink(
+    programId: string,
+    prefix: string,
+    options: { creatorId?: string | null } = {},
   ): Promise<string | null> {
-    return Promise.reject(new StateError('Program links are not available yet'));
+    const inner: JsonMap = { prefix, program: programId };
+    if (options.creatorId !== null && options.creatorId !== undefined) {
+      inner['creator_id'] = options.creatorId;
+    }
+    const answer = await new HttpCall().signedPost(
+      { body: inner },
+      HttpCall.STUDY_API,
+      HttpCall.CREATE_DYNAMIC_LINK,
+      profileService().signedCredentials(),
+    );
+    log.trace(`create program dynamic link response: ${textForm(answer)}`);
+    return answer['created'] === true ? asString(answer['linkId']) : null;
   }
 }

@@ -1,3 +1,4 @@
+import { catalogue } from '../auth/entities/catalogue_lookups';
 import { DanceCategory } from '../auth/entities/dance_category';
 import { DanceHardCodeCategories } from '../auth/entities/dance_hard_code_categories';
 import { Role } from '../auth/entities/profile/roles';
@@ -9,7 +10,6 @@ import { injector } from '../core/injector';
 import { reqList, reqMap } from '../core/json';
 import type { AnalyticsParams, AnalyticsSink } from '../platform/analytics';
 import { hasPlatform, platform } from '../platform/registry';
-import { DanceCategoryProvider } from '../provides/dance_category_provider';
 import { CatalogTypeContent, CatalogueGrouping, type CatalogContent } from './catalog_content';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { ObjectExtension } from './formats/extensions';
@@ -373,12 +373,12 @@ export class SessionSettings {
       }
     }
 
-    const lessons = DanceCategoryProvider.lessons ?? [];
-    const programs = DanceCategoryProvider.programs ?? [];
+    const lessons = catalogue().lessons;
+    const programs = catalogue().programs;
     const content = (): CatalogContent =>
       new Map<CatalogTypeContent, unknown[]>([
-        [CatalogTypeContent.Classes, DanceCategoryProvider.lessons ?? []],
-        [CatalogTypeContent.Programs, DanceCategoryProvider.programs ?? []],
+        [CatalogTypeContent.Classes, [...catalogue().lessons]],
+        [CatalogTypeContent.Programs, [...catalogue().programs]],
       ]) as CatalogContent;
     if (SessionSettings._slicedCategories && lessons.length > 0) {
       injector.get(CatalogueGrouping).getSlicedCategoriesWithClassesAndPrograms(content);

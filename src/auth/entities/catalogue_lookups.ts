@@ -10,6 +10,9 @@ export abstract class CatalogueLookups {
   /** The top-level styles in the catalogue's order. */
   abstract get styles(): readonly DanceCategory[];
   abstract get programLevels(): readonly ProgramLevel[];
+  // The catalogue's lessons and programs, untyped here: their records import this module.
+  abstract get lessons(): readonly unknown[];
+  abstract get programs(): readonly unknown[];
   abstract getStyleById(id: string | null): DanceCategory | null;
   /** The top-level style above a hierarchy node. */
   abstract categoryStyle(id: string | null): DanceCategory | null;
@@ -18,6 +21,8 @@ export abstract class CatalogueLookups {
 const EMPTY: CatalogueLookups = {
   styles: [],
   programLevels: [],
+  lessons: [],
+  programs: [],
   getStyleById: () => null,
   categoryStyle: () => null,
 };

@@ -1,0 +1,12 @@
+import { ClassUtils } from '../../utils/links/class_utils';
+import type { DynamicLinkResult } from '../../utils/links/dynamic_links';
+
+export class CreateClassInteractor {
+  /** The invitation link of a new class. */
+  static generateInviteDynamicLink(
+    lessonId: string,
+    creatorId: string,
+  ): Promise<DynamicLinkResult> {
+    return ClassUtils.inviteClassDynamicLink(lessonId, creatorId);
+  }
+}

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserShareSheet } from './share_sheet';
+
+// The browser's share interface stood in for, so the test sees what the sheet is given.
+
+function stubShare(share: (data: ShareData) => Promise<void>, canShare = () => true) {
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+  Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true });
+}
+
+afterEach(() => {
+  delete (navigator as { share?: unknown }).share;
+  delete (navigator as { canShare?: unknown }).canShare;
+  vi.restoreAllMocks();
+});
+
+describe('share sheet', () => {
+  it('hands the text, the subject as title and the files to the browser', async () => {
+    const seen: ShareData[] = [];
+    stubShare(async (data) => void seen.push(data));
+    await new BrowserShareSheet().share({
+      text: 'Look',
+      subject: 'A program',
+      files: [{ name: 'a.png', mimeType: 'image/png', bytes: new Uint8Array([1, 2, 3]) }],
+    });
+    expect(seen[0]!.text).toBe('Look');
+    expect(seen[0]!.title).toBe('A program');
+    const file = seen[0]!.files![0]!;
+    expect([file.name, file.type, file.size]).toEqual(['a.png', 'image/png', 3]);
+  });
+
+  it('a dismissed sheet is no failure; another failure is', async () => {
+    stubShare(() => Promise.reject(new DOMException('dismissed', 'AbortError')));
+    await expect(new BrowserShareSheet().share({ text: 'x' })).resolves.toBeUndefined();
+    stubShare(() => Promise.reject(new DOMException('no', 'NotAllowedError')));
+    await expect(new BrowserShareSheet().share({ text: 'x' })).rejects.toThrow('no');
+  });
+
+  it('without a share interface the text goes to the clipboard', async () => {
+    stubShare(
+      async () => undefined,
+      () => false,
+    );
+    const write = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
+    await new BrowserShareSheet().share({ text: 'the link' });
+    expect(write).toHaveBeenCalledWith('the link');
+  });
+});

@@ -1,0 +1,42 @@
+// The system share sheet: text with an optional subject and files.
+
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export interface ShareRequest {
+  text: string;
+  subject?: string;
+  files?: readonly SharedFile[];
+}
+
+export interface ShareSheet {
+  /** Resolves when the sheet closes, shared or dismissed. */
+  share(request: ShareRequest): Promise<void>;
+}
+
+/** The Web Share interface where the browser has it, else the clipboard; loaded at first use. */
+export class BrowserShareSheet implements ShareSheet {
+  async share(request: ShareRequest): Promise<void> {
+    const { shareInBrowser } = await import('./share_sheet_browser');
+    await shareInBrowser(request);
+  }
+}
+
+/** Keeps every request; tests read them. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareRequest[] = [];
+
+  share(request: ShareRequest): Promise<void> {
+    this.shared.push(request);
+    return Promise.resolve();
+  }
+}
+
+declare module './registry' {
+  interface PlatformLayers {
+    shareSheet: ShareSheet;
+  }
+}

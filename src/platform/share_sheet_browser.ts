@@ -1,0 +1,28 @@
+// The share sheet's request, spelled out: this module is loaded by the share sheet's.
+interface ShareRequest {
+  text: string;
+  subject?: string;
+  files?: readonly { name: string; mimeType: string; bytes: Uint8Array }[];
+}
+
+/** Shares through the Web Share interface, else copies the text to the clipboard. */
+export async function shareInBrowser(request: ShareRequest): Promise<void> {
+  const files = (request.files ?? []).map(
+    (f) => new File([f.bytes.slice().buffer], f.name, { type: f.mimeType }),
+  );
+  const data: ShareData = {
+    text: request.text,
+    ...(request.subject !== undefined ? { title: request.subject } : {}),
+    ...(files.length > 0 ? { files } : {}),
+  };
+  if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+    try {
+      await navigator.share(data);
+    } catch (e) {
+      // Dismissing the sheet is not a failure.
+      if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
+    }
+    return;
+  }
+  await navigator.clipboard.writeText(request.text);
+}

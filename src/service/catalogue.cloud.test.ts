@@ -1,0 +1,539 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildCloud, type Cloud } from '../../cloud/server';
+import { testSettings } from '../../cloud/settings';
+import { verifySignature } from '../../cloud/gateway/verify';
+import { docsOf, getDoc } from '../../cloud/seed/content_docs';
+import { pinnedIds } from '../../cloud/api/catalogue';
+import { LessonsProgram, ProgramStatus } from '../auth/entities/lessons_program';
+import { Profile } from '../auth/entities/profile/profile';
+import { HttpCall } from '../auth/http/http_call';
+import { BroadcastController } from '../core/broadcast';
+import { GlobalConfiguration } from '../core/config';
+import type { JsonMap } from '../core/json';
+import { ValueMap } from '../core/value_collections';
+import { systemClock } from '../platform/clock';
+import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
+import { FetchHttpClient } from '../platform/http/fetch_http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http_client';
+import { HttpIdentityClient } from '../platform/identity';
+import { Overlay } from '../platform/overlay';
+import { providePlatform, resetPlatform } from '../platform/registry';
+import { FakeShareSheet } from '../platform/share_sheet';
+import { LessonCatalogInteractor } from '../interactor/class/lesson_catalog_interactor';
+import type { PageDialogs } from '../interactor/page_dialogs';
+import { ProgramCatalogInteractor } from '../interactor/program/program_catalog_interactor';
+import { DanceCategoryProvider } from '../provides/dance_category_provider';
+import { CatalogManager, ClassesTypeContent } from '../utils/catalog_manager';
+import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
+import { resetWorld } from '../test/world';
+import { SessionSettings } from '../utils/session_settings';
+import { DanceCategoryService } from './dance_category_service';
+import { MyProfileService } from './my_profile_service';
+import { ProgramService } from './program_service';
+import { VideoLessonService } from './video_lesson_service';
+
+// The catalogue, pins and program operations of the app against the stand-in
+// cloud with its demo world: every request passes the gateway's signature
+// check, and the cloud's data and the app's copies are compared after each step.
+
+// Seeding and whole flows over HTTP: give them the cloud tests' time on a busy machine.
+vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
+
+const dataDir = mkdtempSync(join(tmpdir(), 'zv-catalogue-'));
+let cloud: Cloud;
+let origin: string;
+let password: string;
+let appSettings: Record<string, unknown>;
+
+/** Keeps what went over the wire beside each answer. */
+class RecordingClient implements HttpClient {
+  readonly exchanges: { request: HttpRequest; response: HttpResponse }[] = [];
+  private readonly inner = new FetchHttpClient();
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await this.inner.send(request);
+    this.exchanges.push({ request, response });
+    return response;
+  }
+  upload = this.inner.upload.bind(this.inner);
+  download = this.inner.download.bind(this.inner);
+
+  /** Gateway requests as "path status", each checked by the gateway's own verifier. */
+  gateway(): string[] {
+    return this.exchanges
+      .filter((e) => !e.request.url.startsWith(`${origin}/cognito`))
+      .map(({ request, response }) => {
+        const url = new URL(request.url);
+        const verdict = verifySignature(cloud.ctx, {
+          method: request.method,
+          url: url.pathname + url.search,
+          headers: { host: url.host, ...request.headers },
+          body: Buffer.from(typeof request.body === 'string' ? request.body : ''),
+        });
+        expect(verdict.ok, request.url).toBe(true);
+        return `${url.pathname.split('/').pop()} ${response.status}`;
+      });
+  }
+
+  bodyOf(path: string): JsonMap {
+    const e = this.exchanges.find((x) => x.request.url.endsWith(`/dev${path}`));
+    return (JSON.parse(e!.request.body as string) as { body: JsonMap }).body;
+  }
+}
+
+let http: RecordingClient;
+let shareSheet: FakeShareSheet;
+let docStore: MemoryDocStore;
+let service: MyProfileService;
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** Signs in a seeded person and holds their profile as the app would. */
+async function signInAs(key: string): Promise<Profile> {
+  const auth = await new FetchHttpClient().send({
+    method: 'POST',
+    url: `${origin}/cognito/`,
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+    },
+    body: JSON.stringify({
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: cloud.ctx.settings.clientId,
+      AuthParameters: { USERNAME: `${key}@zolvani.test`, PASSWORD: password },
+    }),
+  });
+  service.token = (
+    JSON.parse(auth.body) as { AuthenticationResult: { IdToken: string } }
+  ).AuthenticationResult.IdToken;
+  service.authenticator = 'cognito';
+  service.customCognitoCredentials = null;
+  const profile = Profile.fromJson(getDoc(cloud.ctx, 'profile', `u-${key}`)!)!;
+  service.myProfile = profile;
+  return profile;
+}
+
+/** A page's dialogs that answer the confirm question with `answer` and keep what was asked. */
+function dialogs(answer: boolean) {
+  const asked: string[] = [];
+  const page: PageDialogs = {
+    confirm: async (question, cancel, confirm) => {
+      asked.push(`${question} [${cancel}/${confirm}]`);
+      return answer;
+    },
+    info: async (message, button) => void asked.push(`${message} [${button}]`),
+    inProcess: () => ({ close: () => undefined }),
+  };
+  return { page, asked };
+}
+
+const ids = (list: readonly { serverId?: string | null; id?: string | null }[]) =>
+  list.map((x) => x.serverId ?? x.id);
+
+beforeAll(async () => {
+  const port = await freePort();
+  cloud = await buildCloud(
+    testSettings({
+      seed: true,
+      dataDir,
+      dbFile: join(dataDir, 'cloud.sqlite'),
+      port,
+      publicOrigin: `http://127.0.0.1:${port}`,
+    }),
+  );
+  origin = await cloud.listen();
+  password = cloud.ctx.settings.seedPassword;
+  const answer = await fetch(`${origin}/assets/cfg/app_settings.json`);
+  appSettings = (await answer.json()) as Record<string, unknown>;
+  docStore = new MemoryDocStore();
+});
+
+afterAll(async () => {
+  resetPlatform();
+  GlobalConfiguration.clear();
+  await cloud.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  const container = resetWorld();
+  GlobalConfiguration.loadFromMap(appSettings);
+  http = new RecordingClient();
+  shareSheet = new FakeShareSheet();
+  providePlatform({
+    http,
+    clock: systemClock,
+    identity: new HttpIdentityClient(),
+    overlay: new Overlay(),
+    docStore,
+    shareSheet,
+  });
+  DanceCategoryProvider.resetForTests();
+  service = container.get(MyProfileService);
+  service.myProfile = null;
+  service.token = null;
+  service.authenticator = null;
+  service.customCognitoCredentials = null;
+  service.pinnedLessonsMap = new ValueMap();
+  service.pinnedLessonsList = [];
+  service.pinnedLessons = [];
+  service.pinnedTrainingProgramsMap = new ValueMap();
+  service.pinnedTrainingProgramsList = [];
+  service.pinnedPrograms = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the catalogue from the stand-in cloud', () => {
+  it('a guest load fills the catalogue, its sections and instructors, and stores the answer', async () => {
+    expect(await DanceCategoryProvider.loadDanceHierarchy()).toBe(true);
+    expect(http.gateway()).toEqual(['retrieve_app_data 200']);
+    expect(http.bodyOf('/retrieve_app_data')).toEqual({
+      post_amount_limit: true,
+      device: null,
+      lightweight: true,
+    });
+
+    const p = DanceCategoryProvider;
+    // Lessons of the draft program stay out; every other seeded lesson is in.
+    expect(p.lessons).toHaveLength(docsOf(cloud.ctx, 'lesson').length - 1);
+    expect(ids(p.lessons)).not.toContain('lesson-jazzfunk-hair');
+    expect(new Set(p.lessons.map((l) => l.level?.levelTitle))).toEqual(
+      new Set(['Beginner', 'Intermediate', 'Advanced']),
+    );
+    // Published and hidden programs, best rated first, with their lessons from the answer.
+    expect(ids(p.programs)).toEqual([
+      'program-ines',
+      'program-omar-breath',
+      'program-omar',
+      'program-ines-jazz',
+      'program-studio',
+    ]);
+    expect(ids(p.programs[0]!.lessonList!)).toEqual([
+      'lesson-hiphop-bounce',
+      'lesson-hiphop-running-man',
+      'lesson-hiphop-wop',
+    ]);
+    expect(p.styles.map((s) => s.name)).toEqual(['hip-hop', 'contemporary', 'jazz-funk']);
+    expect(p.hierarchy.length).toBeGreaterThan(p.styles.length);
+
+    const sections = new CatalogManager().classesContent();
+    expect(ids(sections.get(ClassesTypeContent.ForBeginners)!)).toEqual([
+      'lesson-hiphop-bounce',
+      'lesson-hiphop-wop',
+      'lesson-jazzfunk-hands',
+      'lesson-contemporary-floor',
+      'lesson-contemporary-breath',
+      'lesson-hiphop-studio-basics',
+      'lesson-jazzfunk-heels',
+      'lesson-contemporary-studio-warmup',
+    ]);
+    expect(ids(sections.get(ClassesTypeContent.Trend)!)).toEqual([
+      'lesson-hiphop-bounce',
+      'lesson-hiphop-running-man',
+      'lesson-jazzfunk-hands',
+      'lesson-contemporary-floor',
+      'lesson-contemporary-spiral',
+      'lesson-contemporary-release',
+      'lesson-hiphop-studio-basics',
+      'lesson-hiphop-toprock',
+      'lesson-jazzfunk-heels',
+      'lesson-hiphop-wop',
+    ]);
+    expect(ids(sections.get(ClassesTypeContent.Popular)!)).toEqual([
+      'lesson-hiphop-bounce',
+      'lesson-jazzfunk-hands',
+      'lesson-hiphop-running-man',
+      'lesson-contemporary-floor',
+      'lesson-contemporary-release',
+      'lesson-contemporary-breath',
+      'lesson-hiphop-toprock',
+      'lesson-jazzfunk-heels',
+      'lesson-contemporary-impro',
+    ]);
+    // Omar has two published programs, Ines one (her hidden one does not
+    // count), the studio none; the studio is no instructor.
+    expect(ids(p.teachersList)).toEqual(['u-omar', 'u-ines', 'u-studio']);
+    expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines']);
+    expect(p.getStudioById('u-studio')?.nickname).toBe('pulse_studio');
+    expect(p.tracks).toHaveLength(2);
+    expect(p.predefinedHashtags.length).toBeGreaterThan(0);
+    expect(p.initialFeedPage?.posts.length).toBeGreaterThan(0);
+    expect(p.initialFeedPage?.freestylePosts?.length).toBeGreaterThan(0);
+    expect(SessionSettings.isLoadedDanceHierarchy).toBe(false);
+    expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.danceHierarchyJson)).toMatchObject({
+      body: { lessons: expect.any(Array) },
+    });
+  });
+
+  it("an administrator's load fetches the draft programs once, signed as the administrator", async () => {
+    await signInAs('admin');
+    await DanceCategoryProvider.loadDanceHierarchy();
+    await DanceCategoryProvider.loadDanceHierarchy();
+    expect(http.gateway()).toEqual([
+      'retrieve_app_data 200',
+      'draft_programs 200',
+      'retrieve_app_data 200',
+    ]);
+    expect(ids(DanceCategoryProvider.draftPrograms!)).toEqual(['program-ines-draft']);
+  });
+
+  it('a program by id: published ones for a guest, a draft only for its creator', async () => {
+    const byId = (id: string) =>
+      new HttpCall().signedPost(
+        { body: { lesson: id, device: 'device-1' } },
+        HttpCall.UTILS_API,
+        HttpCall.GET_PROGRAM_BY_ID,
+        service.myProfile === null
+          ? service.signedCredentialsUnauthorized()
+          : service.signedCredentials(),
+      );
+    expect(LessonsProgram.fromJson(await byId('program-ines'))?.id).toBe('program-ines');
+    expect(await byId('program-ines-draft')).toEqual({ status: false });
+    await signInAs('ines');
+    expect((await byId('program-ines-draft')).program_status).toBe('DRAFT');
+  });
+
+  it("a class link id leads to the class through the backend's link lookup", async () => {
+    await signInAs('ines');
+    const made = await new HttpCall().signedPost(
+      { body: { prefix: 'g_c', class_id: 'lesson-hiphop-wop', creator_id: 'u-ines' } },
+      HttpCall.STUDY_API,
+      HttpCall.CREATE_DYNAMIC_LINK,
+      service.signedCredentials(),
+    );
+    expect(made.created).toBe(true);
+    const found = await DanceCategoryProvider.getLessonByLink(`l/${String(made.linkId)}`);
+    expect(found?.serverId).toBe('lesson-hiphop-wop');
+  });
+
+  it('the draft list is refused to a plain user', async () => {
+    await signInAs('learner');
+    await expect(new DanceCategoryService().draftTrainingProgram()).rejects.toThrow();
+    expect(http.gateway()).toEqual(['draft_programs 403']);
+  });
+});
+
+describe('pins and classes in groups as the seeded instructor', () => {
+  it('pins and unpins a program, asking first; the cloud and the profile agree', async () => {
+    const profile = await signInAs('ines');
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const program = DanceCategoryProvider.programs.find((p) => p.id === 'program-omar')!;
+    const events = new BroadcastController<JsonMap | null>();
+    const seen: (JsonMap | null)[] = [];
+    events.stream.listen((e) => seen.push(e));
+    const published: string[][] = [];
+    service.myPinnedProgramsListStream.listen((list) => published.push(ids(list) as string[]));
+
+    const cancel = dialogs(false);
+    await new ProgramCatalogInteractor(cancel.page, true, events).pinProgram(program);
+    expect(pinnedIds(cloud.ctx, 'u-ines', 'program')).toEqual(['program-omar']);
+    expect(profile.pinnedTrainingProgramsMap.has(program)).toBe(true);
+    expect(profile.pinnedTrainingProgramsIds).toEqual(['program-omar']);
+
+    await new ProgramCatalogInteractor(cancel.page, true, events).pinProgram(program);
+    expect(cancel.asked).toEqual([
+      'Do you want to remove this program from your account? [Cancel/Remove]',
+    ]);
+    expect(pinnedIds(cloud.ctx, 'u-ines', 'program')).toEqual(['program-omar']);
+
+    await new ProgramCatalogInteractor(dialogs(true).page, true, events).pinProgram(program);
+    expect(pinnedIds(cloud.ctx, 'u-ines', 'program')).toEqual([]);
+    expect(profile.pinnedTrainingProgramsMap.has(program)).toBe(false);
+    expect(profile.pinnedTrainingProgramsIds).toEqual([]);
+    // The history keeps the program once, also after the unpin.
+    expect(published).toEqual([['program-omar'], ['program-omar']]);
+    expect(seen).toEqual([
+      { program: 'program-omar', process: true },
+      null,
+      { program: 'program-omar', process: true },
+      null,
+      { program: 'program-omar', process: true },
+      null,
+    ]);
+    expect(http.gateway()).toEqual([
+      'retrieve_app_data 200',
+      'pin_training_program 200',
+      'unpin_training_program 200',
+    ]);
+    expect(http.bodyOf('/pin_training_program')).toEqual({
+      user: 'u-ines',
+      program: 'program-omar',
+    });
+  });
+
+  it('pins a class, unpins it after the question, and toggles it in a group', async () => {
+    const profile = await signInAs('ines');
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const lesson = DanceCategoryProvider.getLessonById('lesson-hiphop-toprock')!;
+    const { page, asked } = dialogs(true);
+    const interactor = new LessonCatalogInteractor(true);
+
+    await interactor.pinLesson(lesson, page);
+    expect(pinnedIds(cloud.ctx, 'u-ines', 'lesson')).toEqual(['lesson-hiphop-toprock']);
+    expect(profile.pinnedLessonsIds).toEqual(['lesson-hiphop-toprock']);
+    expect(ids(profile.pinnedLessonsList)).toEqual(['lesson-hiphop-toprock']);
+
+    await interactor.pinLesson(lesson, page);
+    expect(asked).toEqual(['Do you want to remove this class from your account? [Cancel/Remove]']);
+    expect(pinnedIds(cloud.ctx, 'u-ines', 'lesson')).toEqual([]);
+    expect(profile.pinnedLessonsMap.has(lesson)).toBe(false);
+
+    const lessons = new VideoLessonService();
+    expect(await lessons.lessonToGroup('lesson-hiphop-toprock', 'group-1')).toBe(true);
+    expect(getDoc(cloud.ctx, 'lesson', 'lesson-hiphop-toprock')!.groups).toEqual(['group-1']);
+    expect(await lessons.lessonToGroup('lesson-hiphop-toprock', 'group-1')).toBe(false);
+    expect(getDoc(cloud.ctx, 'lesson', 'lesson-hiphop-toprock')!.groups).toEqual([]);
+    // Another instructor's class is not hers to put into a group.
+    expect(await lessons.lessonToGroup('lesson-contemporary-floor', 'group-1')).toBe(false);
+    expect(http.gateway().slice(-4)).toEqual([
+      'unpin_training_program 200',
+      'lesson_to_group 200',
+      'lesson_to_group 200',
+      'lesson_to_group 403',
+    ]);
+    expect(http.bodyOf('/lesson_to_group')).toEqual({
+      lesson: 'lesson-hiphop-toprock',
+      group: 'group-1',
+      author: { id: 'u-ines', nickname: 'ines_moves', profile_image: profile.imageAccountUrl },
+    });
+  });
+});
+
+describe('training programs as the seeded instructor', () => {
+  it('creates, edits, links, publishes and deletes a program; the catalogue follows', async () => {
+    await signInAs('ines');
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const lessons = new VideoLessonService();
+    const draft = new LessonsProgram();
+    draft.programName = 'Grooves for Two';
+    draft.programInfo = 'Partner grooves.';
+    draft.categories = [{ id: '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1', name: 'hip-hop' }];
+    draft.programLevel = DanceCategoryProvider.programLevels[0]!;
+    draft.status = ProgramStatus.DRAFT;
+    draft.programLanguage = 'en';
+
+    const created = (await lessons.createTrainingProgram(draft, 'u-ines'))!;
+    expect(created.status).toBe(ProgramStatus.DRAFT);
+    expect(created.creator?.id).toBe('u-ines');
+    expect(Object.keys(http.bodyOf('/create_training_program'))).toEqual([
+      'author',
+      'categories',
+      'programName',
+      'info',
+      'level',
+      'status',
+      'language',
+    ]);
+
+    created.programName = 'Grooves for Two, Revised';
+    created.programInfo = null;
+    expect(await lessons.editTrainingProgram(created)).toBe(true);
+    expect(Object.keys(http.bodyOf('/edit_training_program'))).toEqual([
+      'program',
+      'name',
+      'language',
+      'level',
+      'categories',
+    ]);
+    expect(getDoc(cloud.ctx, 'program', created.id!)!.program_name).toBe(
+      'Grooves for Two, Revised',
+    );
+
+    const programs = new ProgramService();
+    const inviteId = await programs.createProgramDynamicLink(created.id!, 'g', {
+      creatorId: 'u-ines',
+    });
+    const reviewId = await programs.createProgramDynamicLink(created.id!, 'd');
+    expect(inviteId).toBeTruthy();
+    expect(reviewId).not.toBe(inviteId);
+    const link = (id: string | null) => ({ id, dynamicUrl: `x/${id}`, shortUrl: `s/${id}` });
+    expect(
+      await lessons.publishTrainingProgram(created.id!, null, link(inviteId), link(reviewId)),
+    ).toBe(true);
+    expect(getDoc(cloud.ctx, 'program', created.id!)!.program_status).toBe('PUBLISHED');
+    expect((await programs.getProgramByLink(`${origin}/l/${inviteId}`))?.id).toBe(created.id);
+
+    await DanceCategoryProvider.loadDanceHierarchy();
+    expect(ids(DanceCategoryProvider.programs)).toContain(created.id);
+
+    expect(await lessons.deleteTrainingProgram(created)).toBe(true);
+    expect(getDoc(cloud.ctx, 'program', created.id!)).toBeNull();
+    await DanceCategoryProvider.loadDanceHierarchy();
+    expect(ids(DanceCategoryProvider.programs)).not.toContain(created.id);
+    expect(http.gateway().every((line) => line.endsWith(' 200'))).toBe(true);
+  });
+
+  it("a plain user's edit or delete of another's program is refused and comes back false", async () => {
+    await signInAs('learner');
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const program = DanceCategoryProvider.programs.find((p) => p.id === 'program-ines')!;
+    const lessons = new VideoLessonService();
+    expect(await lessons.deleteTrainingProgram(program)).toBe(false);
+    expect(await lessons.editTrainingProgram(program)).toBe(false);
+    expect(await new ProgramService().createProgramDynamicLink('program-ines', 'd')).toBeNull();
+    expect(getDoc(cloud.ctx, 'program', 'program-ines')).not.toBeNull();
+    expect(http.gateway().slice(1)).toEqual([
+      'delete_training_program 403',
+      'edit_training_program 403',
+      'create_program_dynamic_link 403',
+    ]);
+    const draft = Object.assign(new LessonsProgram(), {
+      programName: 'Mine',
+      programLevel: DanceCategoryProvider.programLevels[0]!,
+      categories: [{ id: '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1', name: 'hip-hop' }],
+    });
+    expect(await lessons.createTrainingProgram(draft, 'u-learner')).toBeNull();
+  });
+
+  it('shares a program link once made, as the signed-in user whatever the role', async () => {
+    await signInAs('ines');
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const program = DanceCategoryProvider.programs.find((p) => p.id === 'program-omar')!;
+    const interactor = new ProgramCatalogInteractor(dialogs(true).page);
+    await interactor.shareProgram(program);
+    await interactor.shareProgram(program);
+    expect(http.gateway().slice(1)).toEqual(['set_program_dynamic_link 200']);
+    expect(http.bodyOf('/set_program_dynamic_link')).toEqual({
+      program: 'program-omar',
+      user: 'u-ines',
+    });
+    const [first, second] = shareSheet.shared;
+    expect(first!.text).toMatch(
+      new RegExp(`^Look👀 at this online dance class by omar_flow😍 \\n${origin}/l/\\w+$`),
+    );
+    expect(first!.subject).toBe('Contemporary Foundations by omar_flow');
+    expect(second).toEqual(first);
+  });
+});
+
+describe('with the stand-in stopped', () => {
+  it('a failed load clears the flag and keeps the catalogue; a new start reads the stored copy', async () => {
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const lessons = ids(DanceCategoryProvider.lessons);
+    await cloud.close();
+
+    SessionSettings.setIsLoadingDanceHierarchy(true);
+    await expect(DanceCategoryProvider.loadDanceHierarchy()).rejects.toThrow();
+    expect(SessionSettings.isLoadedDanceHierarchy).toBe(false);
+    expect(ids(DanceCategoryProvider.lessons)).toEqual(lessons);
+
+    // A second start of the app: empty memory, the same device store.
+    DanceCategoryProvider.resetForTests();
+    NoSQLDBProvider.resetForTests();
+    http.exchanges.length = 0;
+    expect(await DanceCategoryProvider.startCatalogue()).toBeNull();
+    expect(http.exchanges).toHaveLength(0);
+    expect(ids(DanceCategoryProvider.lessons)).toEqual(lessons);
+    expect(DanceCategoryProvider.programs.length).toBeGreaterThan(0);
+  });
+});
