@@ -39,7 +39,7 @@ import '../src/ui/root/root.css';
 // with test doubles for the services and the navigation they call.
 
 provideBrowserPlatform();
-mainCommon();
+void mainCommon();
 
 /** Records the events navigation receives, as text. */
 class NavigationDouble extends MainBloc {

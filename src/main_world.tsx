@@ -6,6 +6,6 @@ import './ui/root/fonts';
 import './ui/root/root.css';
 
 provideBrowserPlatform();
-mainCommon();
+const starting = mainCommon();
 const host = document.getElementById('root');
-if (host) createRoot(host).render(<AppRoot />);
+if (host) createRoot(host).render(<AppRoot starting={starting} />);

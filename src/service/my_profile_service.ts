@@ -103,9 +103,6 @@ const DELETION_DELAY_MS = 30 * 24 * 3600_000;
 
 const setting = (key: string): string => GlobalConfiguration.getString(key);
 
-/** The profile reader with its records, loaded at the first profile answer. */
-const profileReader = async () => (await import('../auth/entities/profile/profile')).Profile;
-
 /** An answer of "/get_my_profile" that carries no profile. */
 function isErrorAnswer(a: JsonMap): boolean {
   return a.status === false || a.message === 'Endpoint request timed out';
@@ -486,7 +483,6 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
     lists: ProfileLists,
     session: number,
   ): Promise<boolean> {
-    const Profile = await profileReader();
     if (session !== this._session) {
       log.trace('profile answer after sign-out ignored');
       return false;
@@ -593,7 +589,6 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       log.trace('loadDbProfile done, but my_profile_json is null');
       return false;
     }
-    const Profile = await profileReader();
     this.myProfile = Profile.fromJson(reqMap(stored));
     this.subscribeToOwnTopic(this.myProfile);
     log.trace('loadDbProfile done!');

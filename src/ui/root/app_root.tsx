@@ -19,7 +19,8 @@ export function setRootContent(render: () => ReactNode): void {
   rootContent = render;
 }
 
-export function AppRoot() {
+/** `starting`: start-up work the app waits for before its first page (the services' chunk). */
+export function AppRoot({ starting }: { starting?: Promise<unknown> } = {}) {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
 
   useEffect(() => {
@@ -32,7 +33,7 @@ export function AppRoot() {
         return;
       }
       try {
-        await loadAppSettings();
+        await Promise.all([loadAppSettings(), starting]);
         if (live) setPhase({ kind: 'ready' });
       } catch (e) {
         log.failure(`app_settings could not be loaded: ${describeError(e)}`);
@@ -42,7 +43,7 @@ export function AppRoot() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [starting]);
 
   switch (phase.kind) {
     case 'loading':
