@@ -1,7 +1,7 @@
-import { Exception, SocketException, describeError } from '../core/exceptions';
+import { Exception } from '../core/exceptions';
 import { GlobalConfiguration } from '../core/config';
-import { isMap, type JsonMap } from '../core/json';
-import { platform } from './registry';
+import type { JsonMap } from '../core/json';
+import { awsJsonRequest } from './aws_json';
 
 // The identity pool's client: the operations of its JSON 1.1 protocol
 // ("AWSCognitoIdentityService.<Operation>"), sent to COGNITO_ENDPOINT or the
@@ -34,15 +34,6 @@ export function userPoolProviderName(region: string, userPoolId: string): string
   return `cognito-idp.${region}.amazonaws.com/${userPoolId}`;
 }
 
-function errorType(headers: Record<string, string>, body: unknown): string {
-  const raw =
-    (isMap(body) && typeof body.__type === 'string' ? body.__type : null) ??
-    headers['x-amzn-errortype'] ??
-    'UnknownError';
-  // "prefix#Type:extra" -> "Type"
-  return (raw.split('#').pop() ?? raw).split(':')[0] ?? raw;
-}
-
 /** The browser client: speaks the protocol over the HTTP layer. */
 export class HttpIdentityClient implements IdentityClient {
   endpointFor(region: string): string {
@@ -50,37 +41,13 @@ export class HttpIdentityClient implements IdentityClient {
     return configured !== '' ? configured : `https://cognito-identity.${region}.amazonaws.com/`;
   }
 
-  async request(region: string, operation: IdentityOperation, params: JsonMap): Promise<JsonMap> {
-    let response;
-    try {
-      response = await platform('http').send({
-        method: 'POST',
-        url: this.endpointFor(region),
-        headers: {
-          'Content-Type': 'application/x-amz-json-1.1',
-          'X-Amz-Target': `AWSCognitoIdentityService.${operation}`,
-        },
-        body: JSON.stringify(params),
-      });
-    } catch (e) {
-      if (e instanceof SocketException) throw new IdentityClientError('NetworkError', e.message);
-      throw new IdentityClientError('UnknownError', describeError(e));
-    }
-    let body: unknown;
-    try {
-      body = response.body === '' ? {} : JSON.parse(response.body);
-    } catch {
-      body = null;
-    }
-    const headers = Object.fromEntries(
-      Object.entries(response.headers).map(([k, v]) => [k.toLowerCase(), v]),
+  request(region: string, operation: IdentityOperation, params: JsonMap): Promise<JsonMap> {
+    return awsJsonRequest(
+      this.endpointFor(region),
+      `AWSCognitoIdentityService.${operation}`,
+      params,
+      (code, message) => new IdentityClientError(code, message),
     );
-    if (response.status < 200 || response.status >= 300) {
-      const message = isMap(body) && typeof body.message === 'string' ? body.message : '';
-      throw new IdentityClientError(errorType(headers, body), message);
-    }
-    if (!isMap(body)) throw new IdentityClientError('SerializationException', 'Invalid answer');
-    return body;
   }
 
   userPoolProviderName(region: string, userPoolId: string): string {

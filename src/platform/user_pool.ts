@@ -1,7 +1,7 @@
-import { Exception, SocketException, describeError } from '../core/exceptions';
+import { Exception } from '../core/exceptions';
 import { GlobalConfiguration } from '../core/config';
 import { isMap, type JsonMap } from '../core/json';
-import { platform } from './registry';
+import { awsJsonRequest } from './aws_json';
 
 // The user pools' client: the operations of their JSON 1.1 protocol
 // ("AWSCognitoIdentityProviderService.<Operation>"), sent to COGNITO_ENDPOINT
@@ -94,14 +94,6 @@ export function poolUserName(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function errorType(headers: Record<string, string>, body: unknown): string {
-  const raw =
-    (isMap(body) && typeof body.__type === 'string' ? body.__type : null) ??
-    headers['x-amzn-errortype'] ??
-    'UnknownError';
-  return (raw.split('#').pop() ?? raw).split(':')[0] ?? raw;
-}
-
 function text(map: JsonMap, key: string): string {
   const v = map[key];
   if (typeof v !== 'string') throw new UserPoolError('SerializationException', `No ${key}`);
@@ -129,37 +121,13 @@ export class HttpUserPoolClient implements UserPoolClient {
     return configured !== '' ? configured : `https://cognito-idp.${region}.amazonaws.com/`;
   }
 
-  async request(pool: PoolRef, operation: UserPoolOperation, params: JsonMap): Promise<JsonMap> {
-    let response;
-    try {
-      response = await platform('http').send({
-        method: 'POST',
-        url: this.endpointFor(regionOf(pool.userPoolId)),
-        headers: {
-          'Content-Type': 'application/x-amz-json-1.1',
-          'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
-        },
-        body: JSON.stringify(params),
-      });
-    } catch (e) {
-      if (e instanceof SocketException) throw new UserPoolError('NetworkError', e.message);
-      throw new UserPoolError('UnknownError', describeError(e));
-    }
-    let body: unknown;
-    try {
-      body = response.body === '' ? {} : JSON.parse(response.body);
-    } catch {
-      body = null;
-    }
-    const headers = Object.fromEntries(
-      Object.entries(response.headers).map(([k, v]) => [k.toLowerCase(), v]),
+  request(pool: PoolRef, operation: UserPoolOperation, params: JsonMap): Promise<JsonMap> {
+    return awsJsonRequest(
+      this.endpointFor(regionOf(pool.userPoolId)),
+      `AWSCognitoIdentityProviderService.${operation}`,
+      params,
+      (code, message) => new UserPoolError(code, message),
     );
-    if (response.status < 200 || response.status >= 300) {
-      const message = isMap(body) && typeof body.message === 'string' ? body.message : '';
-      throw new UserPoolError(errorType(headers, body), message);
-    }
-    if (!isMap(body)) throw new UserPoolError('SerializationException', 'Invalid answer');
-    return body;
   }
 
   async signUp(

@@ -1,5 +1,7 @@
 import type { Credentials } from '../auth/aws/credentials';
+import { ProfileStatus } from '../auth/entities/profile/roles';
 import { injector } from '../core/injector';
+import { log } from '../core/log';
 import { SignedInProfile } from '../auth/entities/profile/signed_in_profile';
 
 /**
@@ -15,3 +17,15 @@ export abstract class SignedInSession extends SignedInProfile {
 }
 
 export const profileService = (): SignedInSession => injector.get(SignedInSession);
+
+/** The user's credentials while the profile is "activated", else a guest's. */
+export function activatedOrGuestCredentials(
+  service: SignedInSession = profileService(),
+): Credentials {
+  if (service.myProfile?.status === ProfileStatus.ACTIVATED) {
+    log.trace('user authorised');
+    return service.signedCredentials();
+  }
+  log.trace('user unauthorised');
+  return service.signedCredentialsUnauthorized();
+}

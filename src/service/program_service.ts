@@ -1,11 +1,9 @@
 import { LessonsProgram } from '../auth/entities/lessons_program';
-import { ProfileStatus } from '../auth/entities/profile/roles';
-import type { Credentials } from '../auth/aws/credentials';
 import { HttpCall } from '../auth/http/http_call';
 import { asMap, asString, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
 import { platform } from '../platform/registry';
-import { profileService } from './current_profile';
+import { activatedOrGuestCredentials, profileService } from './current_profile';
 import { log } from '../core/log';
 
 /** Program links: the id share, the lookup by link and the link ids of new programs. */
@@ -17,15 +15,7 @@ export class ProgramService {
 
   /** The program behind an invitation link, or null when the backend finds none. */
   async getProgramByLink(link: string): Promise<LessonsProgram | null> {
-    const service = profileService();
-    let credentials: Credentials;
-    if (service.myProfile?.status === ProfileStatus.ACTIVATED) {
-      log.trace('user authorised');
-      credentials = service.signedCredentials();
-    } else {
-      log.trace('user unauthorised');
-      credentials = service.signedCredentialsUnauthorized();
-    }
+    const credentials = activatedOrGuestCredentials();
     const answer = await new HttpCall().signedPost(
       { body: { link } },
       HttpCall.STUDY_API,

@@ -1,5 +1,4 @@
 import { LessonsProgram } from '../auth/entities/lessons_program';
-import { ProfileStatus } from '../auth/entities/profile/roles';
 import type { Profile } from '../auth/entities/profile/profile';
 import { VideoLesson } from '../auth/entities/video_lesson';
 import type { Credentials } from '../auth/aws/credentials';
@@ -8,7 +7,11 @@ import { HttpCall } from '../auth/http/http_call';
 import { StateError } from '../core/exceptions';
 import { asMap, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
-import { profileService, type SignedInSession } from './current_profile';
+import {
+  activatedOrGuestCredentials,
+  profileService,
+  type SignedInSession,
+} from './current_profile';
 import { log } from '../core/log';
 
 // Lessons: pins, classes in groups and the training program operations.
@@ -43,15 +46,7 @@ export class VideoLessonService {
   /** The lesson behind a link id, or null. */
   async getLessonByDeepLink(linkId: string): Promise<VideoLesson | null> {
     log.trace('getLessonByDeepLink');
-    const service = profileService();
-    let credentials: Credentials;
-    if (service.myProfile?.status === ProfileStatus.ACTIVATED) {
-      log.trace('user authorised');
-      credentials = service.signedCredentials();
-    } else {
-      log.trace('user unauthorised');
-      credentials = service.signedCredentialsUnauthorized();
-    }
+    const credentials = activatedOrGuestCredentials();
     const answer = await new HttpCall().signedPost(
       { body: { link_id: linkId } },
       HttpCall.UTILS_API,
