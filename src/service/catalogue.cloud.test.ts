@@ -19,7 +19,6 @@ import { ValueMap } from '../core/value_collections';
 import { systemClock } from '../platform/clock';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http_client';
 import { HttpIdentityClient } from '../platform/identity';
 import { Overlay } from '../platform/overlay';
 import { providePlatform, resetPlatform } from '../platform/registry';
@@ -36,6 +35,7 @@ import { DanceCategoryService } from './dance_category_service';
 import { MyProfileService } from './my_profile_service';
 import { ProgramService } from './program_service';
 import { VideoLessonService } from './video_lesson_service';
+import { RecordingClient as BaseRecordingClient } from '../test/recording_client';
 
 // The catalogue, pins and program operations of the app against the stand-in
 // cloud with its demo world: every request passes the gateway's signature
@@ -50,18 +50,8 @@ let origin: string;
 let password: string;
 let appSettings: Record<string, unknown>;
 
-/** Keeps what went over the wire beside each answer. */
-class RecordingClient implements HttpClient {
-  readonly exchanges: { request: HttpRequest; response: HttpResponse }[] = [];
-  private readonly inner = new FetchHttpClient();
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const response = await this.inner.send(request);
-    this.exchanges.push({ request, response });
-    return response;
-  }
-  upload = this.inner.upload.bind(this.inner);
-  download = this.inner.download.bind(this.inner);
-
+/** The recorded exchanges, with the gateway's view of them. */
+class RecordingClient extends BaseRecordingClient {
   /** Gateway requests as "path status", each checked by the gateway's own verifier. */
   gateway(): string[] {
     return this.exchanges

@@ -17,7 +17,7 @@ import { mapProfileService } from '../modules';
 import { UserModel } from '../models/user_model';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http_client';
+import type { HttpRequest } from '../platform/http/http_client';
 import { HttpIdentityClient } from '../platform/identity';
 import type { LocalNotifications } from '../platform/local_notifications';
 import { Overlay } from '../platform/overlay';
@@ -33,6 +33,7 @@ import { NOSQL_FILE, NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { MyProfileService } from './my_profile_service';
+import { RecordingClient } from '../test/recording_client';
 
 // The signed-in profile against the stand-in cloud: the user pool signs the
 // seeded instructor in, the gateway checks every request's signature and who
@@ -41,20 +42,6 @@ import { MyProfileService } from './my_profile_service';
 const EMAIL = 'ines@zolvani.test';
 const PROFILE_ID = 'u-ines';
 const DEVICE = 'device-ines-1';
-
-/** Keeps what went over the wire beside each answer. */
-class RecordingClient implements HttpClient {
-  readonly exchanges: { request: HttpRequest; response: HttpResponse }[] = [];
-  private readonly inner = new FetchHttpClient();
-
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const response = await this.inner.send(request);
-    this.exchanges.push({ request, response });
-    return response;
-  }
-  upload = this.inner.upload.bind(this.inner);
-  download = this.inner.download.bind(this.inner);
-}
 
 let cloud: Cloud;
 let origin: string;

@@ -13,7 +13,6 @@ import { mapProfileService } from '../modules';
 import { StandInAppleSignIn } from '../platform/apple_sign_in';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
-import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http/http_client';
 import { HttpIdentityClient } from '../platform/identity';
 import type { LocalNotifications } from '../platform/local_notifications';
 import { Overlay } from '../platform/overlay';
@@ -33,6 +32,7 @@ import { NoSQLDBProvider } from '../utils/database/nosql_db';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { MyProfileService } from './my_profile_service';
+import { RecordingClient } from '../test/recording_client';
 
 // Sign-up, confirmation and sign-in against the stand-in cloud, for e-mail
 // accounts and each stand-in provider. The backend binds every profile to
@@ -40,18 +40,6 @@ import { MyProfileService } from './my_profile_service';
 
 const PASSWORD = 'Dance-floor-9';
 const DEVICE = 'device-sign-in-1';
-
-class RecordingClient implements HttpClient {
-  readonly exchanges: { request: HttpRequest; response: HttpResponse }[] = [];
-  private readonly inner = new FetchHttpClient();
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const response = await this.inner.send(request);
-    this.exchanges.push({ request, response });
-    return response;
-  }
-  upload = this.inner.upload.bind(this.inner);
-  download = this.inner.download.bind(this.inner);
-}
 
 let cloud: Cloud;
 let origin: string;
@@ -464,7 +452,7 @@ describe('stand-in providers', () => {
     const sent = bodiesSent().filter((b) => b.includes('identity_token'));
     expect(sent.every((b) => !b.includes('password'))).toBe(true);
 
-    // A token the stand-in did not issue makes no account.
+    // A token the stand-in never signed makes no account.
     const forged = await new HttpCall()
       .signedPost(
         { body: { email: 'x@zolvani.test', identity_token: 'a.b.c' } },
