@@ -34,6 +34,10 @@ export class AnalyticService {
       session.signedCredentials(),
     );
     log.trace(`profile analytic response: ${textForm(answer)}`);
+    // A refusal carries only its message; it must not read as empty figures.
+    if (!Object.hasOwn(answer, 'views') && typeof answer['message'] === 'string') {
+      throw new StateError(answer['message']);
+    }
     return ProfileAnalytic.fromJson(answer);
   }
 }
