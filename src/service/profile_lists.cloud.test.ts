@@ -182,6 +182,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  MyProfileService.resetForTests();
   const container = resetWorld();
   GlobalConfiguration.loadFromMap(appSettings);
   http = new RecordingClient();
