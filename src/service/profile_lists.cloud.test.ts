@@ -334,6 +334,44 @@ describe('the own paged lists', () => {
     expect(await service.loadMoreProfile(ItemLoad.History)).toBe(false);
   });
 
+  const ids = (list: Iterable<{ id: string | null }>) => [...list].map((x) => x.id);
+  it.each([
+    ['blogger', ItemLoad.Bookmarks, () => ids(service.bookmarks), ['post-3']],
+    ['blogger', ItemLoad.Programs, () => ids(service.pinnedPrograms), ['program-omar-breath']],
+    ['studio', ItemLoad.FollowersFollowings, () => ids(service.following), ['u-ines', 'u-omar']],
+    ['studio', ItemLoad.Programs, () => ids(service.trainingPrograms), ['program-studio']],
+    [
+      'omar',
+      ItemLoad.FollowersFollowings,
+      () => ids(service.followers),
+      ['u-learner', 'u-ines', 'u-studio'],
+    ],
+  ] as const)('%s loads the whole of %s in one request', async (key, kind, read, expected) => {
+    await signInAs(key);
+    expect(await service.loadMoreProfile(kind)).toBe(true);
+    expect(read()).toEqual(expected);
+    expect(http.bodies('/load_more_profile')).toEqual([
+      { profile_id: `u-${key}`, item_load: kind.name, device: 'device-lists-1' },
+    ]);
+  });
+
+  it('a page key of another profile is refused', async () => {
+    const learner = await signInAs('learner');
+    const answer = await new HttpCall().postSignedNode(
+      {
+        body: {
+          profile_id: 'u-blogger',
+          item_load: 'Posts',
+          next_posts: [learner.subArrayPosts[1]],
+          device: 'd',
+        },
+      },
+      HttpCall.LOAD_MORE_PROFILE,
+      service.signedCredentials(),
+    );
+    expect(answer).toEqual({ message: '"next_posts" must hold one page key of this profile' });
+  });
+
   it("another user's drafts, draft classes and bookmarks are refused; guests read none", async () => {
     const ask = (kind: string, credentials = service.signedCredentials()) =>
       new HttpCall().postSignedNode(
