@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
 import type { Migration } from '../db';
-import { ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
+import { ADMIN_ROLES, ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { linkIdOf, linkTarget } from './catalogue';
@@ -64,7 +64,12 @@ function userProfileFor(ctx: CloudContext, doc: Doc, caller: Caller): Doc {
       idOf((p.creator as Doc | undefined)?.id) === id &&
       (p.program_status === 'PUBLISHED' || caller.profileId === id),
   );
-  return profileForViewer(out, caller);
+  const shown = profileForViewer(out, caller);
+  // The account's user-pool id is the owner's and the admins' only, like the e-mail.
+  if (caller.profileId !== id && !(caller.role !== null && ADMIN_ROLES.includes(caller.role))) {
+    delete shown.cognitoUserId;
+  }
+  return shown;
 }
 
 const getUserProfile = defineRoute({

@@ -414,7 +414,11 @@ describe('other users', () => {
     await signInAs('learner');
     const seen = await users.getUser('u-ines');
     expect([seen?.email, seen?.dob]).toEqual([null, null]);
-    expect(JSON.stringify(http.exchanges[0]!.response.body)).not.toContain('ines@zolvani.test');
+    const wire = http.exchanges[0]!.response.body;
+    expect([wire.includes('ines@zolvani.test'), wire.includes('cognitoUserId')]).toEqual([
+      false,
+      false,
+    ]);
     expect((await users.getUser('u-learner'))?.email).toBe('learner@zolvani.test');
 
     await signInAs('admin');
