@@ -471,7 +471,9 @@ describe('other users', () => {
     expect(await users.blockUser(preview('blogger'), 'report-1')).toEqual({
       message: 'This operation is not allowed for your role',
     });
-    expect(await users.getUsersBlocked()).toEqual([]);
+    await expect(users.getUsersBlocked()).rejects.toThrow(
+      'This operation is not allowed for your role',
+    );
 
     await signInAs('moderator');
     const answer = await users.blockUser(preview('blogger'), 'report-1');

@@ -57,6 +57,14 @@ function roleOptions(role: Role | null): RoleLabel[] {
   return [];
 }
 
+/** A refusal carries only the backend's message; it must not read as an empty list. */
+function refusalOf(answer: JsonMap | null): void {
+  const message = answer?.['message'];
+  if (answer !== null && !Object.hasOwn(answer, 'result') && typeof message === 'string') {
+    throw new StateError(message);
+  }
+}
+
 /** The signed-in profile's link memory entry for a user, if any. */
 function rememberedLink(profile: Profile | null, userId: string | null): string | null {
   for (const entry of profile?.reviewProfileDynamicLinks ?? []) {
@@ -298,8 +306,9 @@ export class UserProfileService {
       throw e;
     }
     log.trace(textForm(answer as JsonMap));
-    const result = asList(asMap(answer)?.['result']);
-    return (result ?? []).map((raw) => UserBlock.fromJson(reqMap(raw)));
+    const map = asMap(answer);
+    refusalOf(map);
+    return (asList(map?.['result']) ?? []).map((raw) => UserBlock.fromJson(reqMap(raw)));
   }
 
   /** Previews in the backend's order, each id once; the prefix goes as given. */
@@ -315,6 +324,7 @@ export class UserProfileService {
       log.failure(describeError(e));
       throw e;
     }
+    refusalOf(answer);
     const users = new ValueSet<UserPreview>();
     for (const raw of asList(answer['result']) ?? []) {
       const user = UserPreview.fromJson(reqMap(raw));
