@@ -438,6 +438,7 @@ describe('other users', () => {
     await vi.waitFor(() => expect(follows('u-learner', 'u-admin')).toBe(true));
     expect(await users.followUser(preview('admin'))).toBe(false);
     await vi.waitFor(() => expect(follows('u-learner', 'u-admin')).toBe(false));
+    await vi.waitFor(() => expect(http.bodies('/follow_user')).toHaveLength(2));
     expect([learner.followingsCount, learner.followingsIds]).toEqual([
       count,
       learner.followingsIds.filter((id) => id !== 'u-admin'),
@@ -514,7 +515,9 @@ describe('moderator tools and studio requests', () => {
     const { ui, seen } = fakeUi('Instructor');
     await users.changeUserRole(blogger, ui);
     expect(seen).toEqual(['Select new role: User, Instructor']);
-    await vi.waitFor(() => expect(roleOf('u-blogger')).toBe('ZR_INSTRUCTOR'));
+    // The choice is sent after the dialog closed: wait for its answer.
+    await vi.waitFor(() => expect(http.bodies('/set_user_role')).toHaveLength(1));
+    expect(roleOf('u-blogger')).toBe('ZR_INSTRUCTOR');
     expect(http.bodies('/set_user_role')).toEqual([
       { id: 'u-blogger', profile_role: ROLE_VALUES.Instructor },
     ]);
