@@ -168,9 +168,10 @@ export interface MainBlocDeps {
   waitingPopUp?: WaitingPopUp;
 }
 
-/** The root's authentication state marks a guest by its text form. */
+/** The root's authentication state marks a guest by its class, `Unauthenticated`. */
 export function isGuestAuthentication(authState: unknown): boolean {
-  return authState !== null && authState !== undefined && String(authState) === 'Unauthenticated';
+  if (typeof authState !== 'object' || authState === null) return false;
+  return authState.constructor.name === 'Unauthenticated' || String(authState) === 'Unauthenticated';
 }
 
 const MENU_TAPS = [
