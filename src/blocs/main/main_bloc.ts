@@ -19,11 +19,11 @@ import { OnBoardingProvider, styleMap } from '../../provides/onboarding_provider
 import { MyProfileService } from '../../service/my_profile_service';
 import { UserProfileService } from '../../service/user_profile_service';
 import { setDefaultParameters } from '../../utils/remote_config/remote_config_defaults';
+import { LoadContentHelper } from '../../utils/content/load_content_helper';
 import { SessionSettings } from '../../utils/session_settings';
 import { PostsTabState, type TabBarNavState } from '../account/tab_bar_nav_state';
 import { MainBlocHelper } from './main_bloc_helper';
-import type {
-  MainEvent} from './main_event';
+import type { MainEvent } from './main_event';
 import {
   ClearStatisticVariables,
   CreateFreePost,
@@ -83,8 +83,7 @@ import {
   ToInviteLesson,
   ToInviteProgram,
 } from './main_event';
-import type {
-  MainState} from './main_state';
+import type { MainState } from './main_state';
 import {
   AddLessonFromLibraryState,
   CategoriesCatalogState,
@@ -171,7 +170,9 @@ export interface MainBlocDeps {
 /** The root's authentication state marks a guest by its class, `Unauthenticated`. */
 export function isGuestAuthentication(authState: unknown): boolean {
   if (typeof authState !== 'object' || authState === null) return false;
-  return authState.constructor.name === 'Unauthenticated' || String(authState) === 'Unauthenticated';
+  return (
+    authState.constructor.name === 'Unauthenticated' || String(authState) === 'Unauthenticated'
+  );
 }
 
 const MENU_TAPS = [
@@ -266,7 +267,8 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.isMainBottomMenuVisible = !guest;
     this.scheduler = deps.scheduler ?? new CronScheduler();
     this.micros = deps.micros ?? increasingMicros();
-    this.updateContent = deps.updateContent ?? noContentStore;
+    this.updateContent =
+      deps.updateContent ?? ((force) => injector.get(LoadContentHelper).updateContent(force));
     this.waitingPopUp = deps.waitingPopUp ?? overlayWaitingPopUp;
     this.handlers = this.dispatchTable();
     this.scheduleJobs();
@@ -871,8 +873,4 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.returnToCreating = false;
     return NONE;
   }
-}
-
-async function noContentStore(): Promise<boolean> {
-  return false;
 }
