@@ -157,7 +157,7 @@ export function setMainBlockCurrentState(state: UserAccountState | null): void {
 /** The waiting dialog of a slow step; the returned call closes it. */
 export type WaitingPopUp = (text: string, progress: Stream<number>) => () => void;
 
-/** What the holder needs from outside, replaceable in tests. */
+/** What the holder takes from outside; the main screen or a test may give its own. */
 export interface MainBlocDeps {
   scheduler?: JobScheduler;
   /** Microsecond time stamps of the feed states. */

@@ -1,8 +1,7 @@
 import type { LessonsProgram } from '../../auth/entities/lessons_program';
 import { valueEquals } from '../../core/equality';
 import { log } from '../../core/log';
-import type {
-  MainEvent} from './main_event';
+import type { MainEvent } from './main_event';
 import {
   ToAccount,
   ToCategoriesCatalog,
