@@ -29,6 +29,8 @@ import { StandInFacebookLogin, StandInGoogleSignIn } from './social_sign_in';
 import { StandInAppleSignIn } from './apple_sign_in';
 import { popupProviderDialog } from './provider_dialog';
 import { BrowserShareSheet } from './share_sheet';
+import { BrowserVideoPlayerLayer } from './video_player';
+import { BrowserKeyboard } from './keyboard';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -37,6 +39,15 @@ export const DEBUG_PREFERENCE = 'debug_logging';
 export function debugSwitch(search: string, storage: Storage): boolean {
   if (new URLSearchParams(search).has('debug')) return true;
   return storage.getItem(PREFERENCE_PREFIX + DEBUG_PREFERENCE) === 'true';
+}
+
+/** The preference that plays HLS through hls.js even where the browser has its own. */
+export const FORCE_HLS_JS_PREFERENCE = 'force_hls_js';
+
+/** An `?hlsjs` in the address, or the preference set to true. */
+export function forceHlsJsSwitch(search: string, storage: Storage): boolean {
+  if (new URLSearchParams(search).has('hlsjs')) return true;
+  return storage.getItem(PREFERENCE_PREFIX + FORCE_HLS_JS_PREFERENCE) === 'true';
 }
 
 /** Turns the trace lines on when the page was opened with the debug switch. */
@@ -79,5 +90,10 @@ export function provideBrowserPlatform(): void {
     facebookLogin: new StandInFacebookLogin(popupProviderDialog('facebook')),
     appleSignIn: new StandInAppleSignIn(popupProviderDialog('apple')),
     shareSheet: new BrowserShareSheet(),
+    videoPlayer: new BrowserVideoPlayerLayer({
+      files,
+      forceHlsJs: forceHlsJsSwitch(location.search, localStorage),
+    }),
+    keyboard: new BrowserKeyboard(),
   });
 }
