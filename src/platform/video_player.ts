@@ -1,14 +1,14 @@
 import { BroadcastController, type Stream } from '../core/broadcast';
 import { log } from '../core/log';
 import type { AppFiles } from './files/app_files';
+import type Hls from 'hls.js';
 
 // The device's video player: a looping, inline video of a network address
 // (optionally HLS) or of a stored take. Players are made by the layer and
 // drawn by attaching them to a host element.
 
 export type VideoSource =
-  | { kind: 'network'; url: string; hls?: boolean }
-  | { kind: 'file'; path: string };
+  { kind: 'network'; url: string; hls?: boolean } | { kind: 'file'; path: string };
 
 export interface VideoSize {
   width: number;
@@ -69,7 +69,7 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
 let nextId = 1;
 
 /** Loads hls.js only when an HLS source is first played. */
-type HlsModule = typeof import('hls.js');
+type HlsModule = { default: typeof Hls };
 let hlsModule: Promise<HlsModule> | null = null;
 const loadHls = (): Promise<HlsModule> => (hlsModule ??= import('hls.js'));
 
@@ -153,7 +153,9 @@ class BrowserVideo implements PlatformVideo {
     return this.initialized && Number.isFinite(d) ? Math.round(d * 1000) : 0;
   }
   get size(): VideoSize | null {
-    return this.initialized ? { width: this.video.videoWidth, height: this.video.videoHeight } : null;
+    return this.initialized
+      ? { width: this.video.videoWidth, height: this.video.videoHeight }
+      : null;
   }
   get volume(): number {
     return this.wantedVolume;
@@ -192,11 +194,11 @@ class BrowserVideo implements PlatformVideo {
     }
     const wantsHls = s.hls === true;
     if (wantsHls && (this.options.forceHlsJs || this.video.canPlayType(HLS_TYPE) === '')) {
-      const Hls = (await loadHls()).default;
+      const HlsJs = (await loadHls()).default;
       if (this.disposed) return;
-      if (Hls.isSupported()) {
-        const hls = new Hls({ enableWorker: false });
-        hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (HlsJs.isSupported()) {
+        const hls = new HlsJs({ enableWorker: false });
+        hls.on(HlsJs.Events.ERROR, (_event, data) => {
           if (data.fatal) this.fail(`HLS: ${data.details}`);
         });
         hls.attachMedia(this.video);

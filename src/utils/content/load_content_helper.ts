@@ -1,4 +1,5 @@
 import { VideoPost } from '../../auth/entities/video_post';
+import type { BoxSize } from '../../platform/text_measure';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { reqMap, type JsonList } from '../../core/json';
@@ -127,6 +128,13 @@ export class LoadContentHelper {
     await DanceCategoryProvider.loadDanceHierarchy();
     return true;
   }
+
+  // --- Thumbnails the post players show before their video is ready ---
+
+  /** Local file path of each prefetched thumbnail, by its address. */
+  readonly thumbnailFiles = new Map<string, string>();
+  /** Pending or measured pixel size of each thumbnail, by its address. */
+  readonly thumbnailSizes = new Map<string, Promise<BoxSize>>();
 }
 
 /** A feed loaded this recently is not loaded again by the scheduled reload. */

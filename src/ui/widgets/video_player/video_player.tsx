@@ -32,9 +32,6 @@ export function VideoPlayer({ controller }: { controller: VideoPlayerController 
   }, [controller, textureId]);
   if (textureId === null) return <div />;
   return (
-    <PlatformVideoView
-      video={controller.platformVideo}
-      style={{ width: '100%', height: '100%' }}
-    />
+    <PlatformVideoView video={controller.platformVideo} style={{ width: '100%', height: '100%' }} />
   );
 }

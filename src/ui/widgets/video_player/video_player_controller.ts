@@ -1,11 +1,7 @@
 import { BroadcastController, type Stream, type Unsubscribe } from '../../../core/broadcast';
 import { AppLifecycleState } from '../../../platform/lifecycle';
 import { platform } from '../../../platform/registry';
-import type {
-  BufferedRange,
-  PlatformVideo,
-  VideoSize,
-} from '../../../platform/video_player';
+import type { BufferedRange, PlatformVideo, VideoSize } from '../../../platform/video_player';
 
 // A page's own video controller: one source, its state in an observable
 // value, the position polled while playing, paused in the background.
@@ -79,9 +75,7 @@ export class VideoPlayerValue implements VideoPlayerValueFields {
     return s === null || s.height === 0 ? 1.0 : s.width / s.height;
   }
 
-  copyWith(
-    fields: Partial<Omit<VideoPlayerValueFields, 'errorDescription'>>,
-  ): VideoPlayerValue {
+  copyWith(fields: Partial<Omit<VideoPlayerValueFields, 'errorDescription'>>): VideoPlayerValue {
     return new VideoPlayerValue({
       duration: fields.duration !== undefined ? fields.duration : this.duration,
       size: fields.size !== undefined ? fields.size : this.size,

@@ -1,6 +1,13 @@
 import { Bloc } from '../../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../../core/broadcast';
-import { Load, Pause, Play, PupilInitialized, TeacherInitialized, type VideoEvent } from './video_event';
+import {
+  Load,
+  Pause,
+  Play,
+  PupilInitialized,
+  TeacherInitialized,
+  type VideoEvent,
+} from './video_event';
 import { Initial, type VideoState } from './video_state';
 
 export interface VideoBlocOptions {
