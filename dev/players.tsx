@@ -1,0 +1,102 @@
+import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
+import { AccountSignIn } from '../src/auth/entities/account_sign_in';
+import type { VideoPost } from '../src/auth/entities/video_post';
+import { VideoBloc } from '../src/blocs/main/content/video/video_bloc';
+import { Load } from '../src/blocs/main/content/video/video_event';
+import { GlobalConfiguration } from '../src/core/config';
+import { injector } from '../src/core/injector';
+import { mainCommon } from '../src/main_common';
+import { provideBrowserPlatform } from '../src/platform/browser';
+import type { BrowserKeyboard } from '../src/platform/keyboard';
+import { platform } from '../src/platform/registry';
+import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
+import { MyProfileService } from '../src/service/my_profile_service';
+import { VideoPostService } from '../src/service/video_post_service';
+import { loadAppSettings } from '../src/utils/app_settings';
+import { LoadContentHelper } from '../src/utils/content/load_content_helper';
+import { CalculateScreenSize } from '../src/utils/screen_scale';
+import { useOwnedBloc } from '../src/ui/hooks/use_bloc';
+import { VideoFormWidget } from '../src/ui/widgets/video_form_widget/video_form_widget';
+import '../src/ui/root/fonts';
+import '../src/ui/root/root.css';
+
+// Seeded posts in the post player, each under its own video state holder
+// whose seen handler reports the post, as a feed page does. `?post=` picks the
+// post, `?guest` stays signed out, `?hlsjs` plays HLS through hls.js.
+
+const DEMO_PASSWORD = 'dance-demo-2026';
+
+const show = (text: string) => {
+  document.getElementById('status')!.textContent = text;
+};
+
+async function signIn(email: string): Promise<void> {
+  const pool = {
+    userPoolId: GlobalConfiguration.getString('USER_POOL_ID'),
+    clientId: GlobalConfiguration.getString('CLIENT_ID'),
+  };
+  const users = platform('userPool');
+  const auth = await users.authenticatePassword(pool, email, DEMO_PASSWORD);
+  const sub = (await users.getUser(auth.accessToken, pool)).find((a) => a.name === 'sub')!.value;
+  const service = injector.get(MyProfileService);
+  service.token = auth.idToken;
+  service.authenticator = 'cognito';
+  service.isOauth = false;
+  const result = await service.signInAWS(
+    new AccountSignIn(sub, email, DEMO_PASSWORD, auth.refreshToken),
+    true,
+  );
+  if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
+}
+
+function seenHandler(post: VideoPost): () => void {
+  return () => {
+    const service = injector.get(VideoPostService) as unknown as {
+      seenPost?: (p: VideoPost) => Promise<void>;
+    };
+    void service.seenPost?.(post);
+  };
+}
+
+function PostPage({ post }: { post: VideoPost }) {
+  const bloc = useOwnedBloc(() => {
+    const b = new VideoBloc({ seenPostHandler: seenHandler(post) });
+    b.add(new Load());
+    Object.assign(window, { videoBloc: b });
+    return b;
+  });
+  return <VideoFormWidget key={post.id} post={post} videoBloc={bloc} />;
+}
+
+function Players({ posts, first }: { posts: VideoPost[]; first: string }) {
+  const [id] = useState(first);
+  const post = posts.find((p) => p.id === id);
+  if (!post) return <p data-testid="missing">No post {id}</p>;
+  return <PostPage post={post} />;
+}
+
+void (async () => {
+  try {
+    provideBrowserPlatform();
+    await mainCommon();
+    await loadAppSettings();
+    const params = new URLSearchParams(location.search);
+    if (!params.has('guest')) await signIn(params.get('as') ?? 'learner@zolvani.test');
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const posts = injector.get(LoadContentHelper).posts;
+    const host = document.getElementById('root')!;
+    CalculateScreenSize.init({
+      size: { width: host.clientWidth || window.innerWidth, height: window.innerHeight },
+      textScaleFactor: 1,
+    });
+    Object.assign(window, {
+      keyboard: platform('keyboard') as BrowserKeyboard,
+      postIds: posts.map((p) => p.id),
+    });
+    createRoot(host).render(<Players posts={posts} first={params.get('post') ?? 'post-2'} />);
+    show(`ready: ${injector.get(MyProfileService).myProfile?.nickname ?? 'guest'}`);
+  } catch (e) {
+    show(`failed: ${String(e)}`);
+  }
+})();
