@@ -6,6 +6,7 @@ import { ADMIN_ROLES, ApiError, defineRoute, type RouteCall } from '../gateway/r
 import type { Caller } from '../identity/credentials';
 import { createShortLink, linkDomain } from '../links/area';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { postByLinkId } from './posts';
 
 // The catalogue: the app data in one answer, draft programs, programs by id
 // and by link, class and program pins, classes in groups, the training
@@ -616,12 +617,33 @@ const getByDeepLink = defineRoute({
   path: '/get_post_by_deeplink',
   actingUserKey: null,
   changesData: false,
+  handler: ({ ctx, caller, body }) => {
+    if (typeof body.link_id !== 'string') return {};
+    const linkId = linkIdOf(body.link_id);
+    const target = linkTarget(ctx, linkId);
+    if (target === null) return postByLinkId(ctx, caller, linkId);
+    if (target.kind !== 'lesson') return {};
+    const lesson = getDoc(ctx, 'lesson', target.target);
+    return lesson === null || lesson.state !== 'published' ? {} : { result: lesson };
+  },
+});
+
+// A profile behind a profile link id, without its private keys.
+const getUserByDeepLink = defineRoute({
+  base: 'UTILS_API',
+  method: 'POST',
+  path: '/get_user_by_deeplink',
+  actingUserKey: null,
+  changesData: false,
   handler: ({ ctx, body }) => {
     if (typeof body.link_id !== 'string') return {};
     const target = linkTarget(ctx, linkIdOf(body.link_id));
-    if (target?.kind !== 'lesson') return {};
-    const lesson = getDoc(ctx, 'lesson', target.target);
-    return lesson === null || lesson.state !== 'published' ? {} : { result: lesson };
+    if (target?.kind !== 'profile') return {};
+    const profile = getDoc(ctx, 'profile', target.target);
+    if (profile === null || profile.profile_status !== 'activated') return {};
+    const shown = { ...profile };
+    for (const key of PRIVATE_TEACHER_KEYS) delete shown[key];
+    return { result: shown };
   },
 });
 
@@ -644,5 +666,6 @@ export const catalogueArea: Area = {
     setProgramDynamicLink,
     setProfileDynamicLink,
     getByDeepLink,
+    getUserByDeepLink,
   ],
 };

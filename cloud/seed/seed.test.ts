@@ -106,8 +106,10 @@ describe('demo seed', () => {
     }
 
     const posts = docsOf(cloud.ctx, 'post');
-    expect(posts.map((d) => VideoPost.fromJson(d)).filter((p) => p && !p.isBlocked)).toHaveLength(
-      posts.length,
+    const read = posts.map((d) => VideoPost.fromJson(d));
+    expect(read.filter((p) => p !== null)).toHaveLength(posts.length);
+    expect(read.filter((p) => p!.isBlocked).length).toBe(
+      posts.filter((p) => p.blocked === true).length,
     );
     expect(posts.length).toBeGreaterThanOrEqual(6);
     expect(posts.some((p) => p.by_lesson) && posts.some((p) => !p.by_lesson)).toBe(true);
