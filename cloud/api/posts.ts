@@ -251,16 +251,22 @@ export function encodeCursor(post: Doc): string {
   return Buffer.from(JSON.stringify(pos)).toString('base64url');
 }
 
-function decodeCursor(v: unknown): Position | null {
+/** A cursor of ours, or the id of the last post of the catalogue's first feed page. */
+function decodeCursor(ctx: CloudContext, v: unknown): Position | null {
   if (v === undefined || v === null) return null;
-  try {
-    if (typeof v !== 'string' || v.length > 400) throw new Error('not a cursor');
-    const pos = JSON.parse(Buffer.from(v, 'base64url').toString()) as Position;
-    if (typeof pos.created !== 'number' || typeof pos.id !== 'string') throw new Error('bad');
-    return pos;
-  } catch {
-    throw new ApiError(400, 'The cursor is not valid');
+  if (typeof v === 'string' && v.length <= 400) {
+    const post = getDoc(ctx, 'post', v);
+    if (post !== null) return { created: Number(post.created), id: v };
+    try {
+      const pos = JSON.parse(Buffer.from(v, 'base64url').toString()) as Partial<Position> | null;
+      if (typeof pos?.created === 'number' && typeof pos.id === 'string') {
+        return { created: pos.created, id: pos.id };
+      }
+    } catch {
+      // not one of ours
+    }
   }
+  throw new ApiError(400, 'The cursor is not valid');
 }
 
 const newestFirst = (a: Doc, b: Doc) =>
@@ -272,8 +278,13 @@ const after = (pos: Position | null) => (post: Doc) =>
   (Number(post.created) === pos.created && String(post.id).localeCompare(pos.id) < 0);
 
 /** One page after the cursor, and the cursor of the next page (null when this is the last). */
-function page(list: Doc[], cursor: unknown, size: number): { items: Doc[]; next: string | null } {
-  const rest = list.sort(newestFirst).filter(after(decodeCursor(cursor)));
+function page(
+  ctx: CloudContext,
+  list: Doc[],
+  cursor: unknown,
+  size: number,
+): { items: Doc[]; next: string | null } {
+  const rest = list.sort(newestFirst).filter(after(decodeCursor(ctx, cursor)));
   const items = rest.slice(0, size);
   return { items, next: rest.length > size ? encodeCursor(items[items.length - 1]!) : null };
 }
@@ -784,7 +795,7 @@ const tagPosts = defineRoute({
         (p.hashtags as Doc[]).some((h) => h?.Id === tag) &&
         mayView(viewer, p),
     );
-    const { items, next } = page(tagged, body.last_post, TAG_PAGE_SIZE);
+    const { items, next } = page(ctx, tagged, body.last_post, TAG_PAGE_SIZE);
     const result = items.map((p) => postFor(ctx, viewer, p));
     return next === null ? { result } : { result, last_seen_post: next };
   },
@@ -803,11 +814,13 @@ const loadMorePosts = defineRoute({
       (p) => p.is_public !== 0 && p.group_only !== 1 && mayView(viewer, p),
     );
     const lessons = page(
+      ctx,
       feed.filter((p) => p.by_lesson === true),
       body.last_post_key,
       FEED_PAGE_SIZE,
     );
     const freestyle = page(
+      ctx,
       feed.filter((p) => p.by_lesson !== true),
       body.last_freestyle_key,
       FEED_PAGE_SIZE,
