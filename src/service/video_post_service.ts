@@ -162,6 +162,14 @@ export class VideoPostService {
     return answer['status'] === 'ok';
   }
 
+  /** The toast tells the outcome once the gallery has taken the file, or failed to. */
+  async savePostToGallery(post: VideoPost, progress: (percent: number) => void): Promise<boolean> {
+    const { savePostVideo } = await import('./post_gallery');
+    const saved = await savePostVideo(post, progress);
+    this.showToast(saved ? SAVE_SUCCESS : SAVE_FAILURE);
+    return saved;
+  }
+
   async showPostId(post: VideoPost): Promise<void> {
     void platform('shareSheet').share({
       text: post.id ?? '',

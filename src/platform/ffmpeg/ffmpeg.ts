@@ -26,6 +26,15 @@ export function escapeFilterText(text: string): string {
   return text.replace(/[\\':,;=[\]]/g, (c) => `\\${c}`);
 }
 
+/**
+ * Text for a filter option inside a filter graph: escaped once for the
+ * option and once more for the graph, so no character ends the option or
+ * the filter.
+ */
+export function escapeFilterOption(text: string): string {
+  return escapeFilterText(escapeFilterText(text));
+}
+
 declare module '../registry' {
   interface PlatformLayers {
     ffmpeg: FfmpegRunner;
