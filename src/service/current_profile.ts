@@ -49,3 +49,15 @@ export function authorisedUserOrGuestCredentials(
   log.trace('user unauthorised');
   return service.signedCredentialsUnauthorized();
 }
+
+/** The user's credentials whenever someone is signed in, whatever the role; else a guest's. */
+export function signedInOrGuestCredentials(
+  service: SignedInSession = profileService(),
+): Credentials {
+  if (service.myProfile !== null) {
+    log.trace('user authorised');
+    return service.signedCredentials();
+  }
+  log.trace('user unauthorised');
+  return service.signedCredentialsUnauthorized();
+}

@@ -30,6 +30,13 @@ import { LoadContentHelper } from '../utils/content/load_content_helper';
 import { AppInfo } from '../utils/preferences/app_info';
 import { MyProfileService } from './my_profile_service';
 import { VideoPostService } from './video_post_service';
+import { PostActionsInteractor } from '../interactor/post/post_actions_interactor';
+import type { PageDialogs } from '../interactor/page_dialogs';
+import { ReportType } from '../auth/entities/moderation/report_type';
+import { MemoryAppFiles } from '../platform/files/app_files';
+import { FakeGallery } from '../platform/gallery';
+import { SocketException } from '../core/exceptions';
+import type { HttpClient } from '../platform/http/http_client';
 
 // Posts against the stand-in cloud with its demo world: every request passes
 // the gateway's signature check, and the cloud's tables and documents are
@@ -396,5 +403,98 @@ describe('the feed', () => {
     expect(feed.posts.length).toBeGreaterThan(first);
     expect(new Set(feed.posts.map((p) => p.id)).size).toBe(feed.posts.length);
     expect(feed.posts.every((p) => p.isBlocked === false && p.groupOnly === false)).toBe(true);
+  });
+});
+
+describe('waiting views on failing paths', () => {
+  /** A page's dialogs that count the waiting views still open and keep what the user was told. */
+  function page() {
+    const told: string[] = [];
+    let open = 0;
+    const dialogs: PageDialogs = {
+      confirm: async () => true,
+      info: async (message, button) => void told.push(`${message} [${button}]`),
+      inProcess: (text) => {
+        open++;
+        told.push(text);
+        return { close: () => void open-- };
+      },
+    };
+    return { dialogs, told, open: () => open };
+  }
+
+  const offline = (): HttpClient => ({
+    send: () => Promise.reject(new SocketException('No connection')),
+    upload: () => Promise.reject(new SocketException('No connection')),
+    download: () => Promise.reject(new SocketException('No connection')),
+  });
+
+  const hidden = () => VideoPost.fromJson({ ...doc('post', 'post-2'), id: 'post-none' })!;
+
+  it.each<[string, (actions: PostActionsInteractor) => Promise<unknown>, string[]]>([
+    [
+      'a share whose link the cloud does not give',
+      (a) => a.sharePost(hidden()),
+      ['Sharing...', 'Oops! Something went wrong [Ok]'],
+    ],
+    [
+      'a share while the cloud cannot be reached',
+      (a) => {
+        providePlatform({ http: offline() });
+        return a.sharePost(postOf('post-2'));
+      },
+      ['Sharing...', 'Oops! Something went wrong [Ok]'],
+    ],
+    [
+      'a report of a type the cloud does not know',
+      (a) => a.reportPost(postOf('post-2'), new ReportType('report-none', 'None', 9)),
+      ['Sending...', 'Oops! Something went wrong [Ok]'],
+    ],
+    [
+      'a report while the cloud cannot be reached',
+      (a) => {
+        providePlatform({ http: offline() });
+        return a.reportPost(postOf('post-2'), new ReportType('report-spam', 'Spam', 1));
+      },
+      ['Sending...', 'Oops! Something went wrong [Ok]'],
+    ],
+    [
+      'a save whose download the cloud refuses',
+      (a) => {
+        providePlatform({ files: new MemoryAppFiles(), gallery: new FakeGallery() });
+        const post = postOf('post-2');
+        post.url = `${world.origin}/s3/none/missing.mp4`;
+        return a.savePostToGallery(post);
+      },
+      ['Saving...'],
+    ],
+  ])('%s closes its waiting view and tells the user', async (_name, act, told) => {
+    await signIn('blogger');
+    const p = page();
+    await act(new PostActionsInteractor(p.dialogs));
+    expect(p.open()).toBe(0);
+    expect(p.told).toEqual(told);
+  });
+
+  it('a refused save says so in its toast', async () => {
+    await signIn('blogger');
+    providePlatform({ files: new MemoryAppFiles(), gallery: new FakeGallery() });
+    const post = postOf('post-2');
+    post.url = `${world.origin}/s3/none/missing.mp4`;
+    expect(await new PostActionsInteractor(page().dialogs).savePostToGallery(post)).toBe(false);
+    expect(overlay.current.map((e) => e.render(() => undefined))).toEqual([
+      'An error occurred while saving',
+    ]);
+  });
+
+  it('a comment delete the cloud refuses stays in the list, and the user is told', async () => {
+    await signIn('learner');
+    const post = postOf('post-3');
+    const comments = (await posts.getPostComments(post, null))!;
+    const omars = comments.find((c) => c.author?.id === 'u-omar')!;
+    const p = page();
+    const after = await new PostActionsInteractor(p.dialogs).deleteComment(post, omars, comments);
+    expect(after.map((c) => c.id)).toEqual(comments.map((c) => c.id));
+    expect(p.told).toEqual(['Oops! Something went wrong [Ok]']);
   });
 });

@@ -23,6 +23,7 @@ import {
   activatedOrGuestCredentials,
   authorisedUserOrGuestCredentials,
   profileService,
+  signedInOrGuestCredentials,
   standardCredentials,
   type SignedInSession,
 } from './current_profile';
@@ -332,7 +333,7 @@ export class VideoPostService {
       { body },
       HttpCall.UTILS_API,
       HttpCall.SET_POST_DYNAMIC_LINK,
-      this.sharerCredentials(service),
+      signedInOrGuestCredentials(service),
     );
     log.trace(textForm(answer));
     const link = asString(asMap(answer['link'])?.['shortUrl']);
@@ -373,19 +374,9 @@ export class VideoPostService {
         { body },
         HttpCall.NODE_API,
         HttpCall.SHARE_ENDPOINT_NODE,
-        this.sharerCredentials(service),
+        signedInOrGuestCredentials(service),
       ),
     );
-  }
-
-  /** A share names the user, so it is signed as the user whenever one is signed in. */
-  private sharerCredentials(service: SignedInSession) {
-    if (service.myProfile !== null) {
-      log.trace('user authorised');
-      return service.signedCredentials();
-    }
-    log.trace('user unauthorised');
-    return service.signedCredentialsUnauthorized();
   }
 
   async getPostByDeepLink(linkId: string): Promise<VideoPost | null> {
