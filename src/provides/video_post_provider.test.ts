@@ -3,7 +3,7 @@ import { Group } from '../auth/entities/group';
 import { Hashtag } from '../auth/entities/hashtag';
 import { Profile } from '../auth/entities/profile/profile';
 import { Role } from '../auth/entities/profile/roles';
-import { Credentials } from '../auth/aws/credentials';
+import type { Credentials } from '../auth/aws/credentials';
 import { HttpCall } from '../auth/http/http_call';
 import { GlobalConfiguration } from '../core/config';
 import type { JsonMap } from '../core/json';
