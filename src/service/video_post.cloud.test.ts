@@ -158,6 +158,34 @@ describe('likes and bookmarks as a seeded user', () => {
   });
 });
 
+describe('who acts is the signer', () => {
+  it.each<[string, string, JsonMap]>([
+    ['a like', '/like_post', { user: 'u-ines', post: 'post-1' }],
+    ['a bookmark', '/bookmark_post', { user: 'u-ines', post: 'post-1' }],
+    ['a report', '/report_post', { user: 'u-ines', post: 'post-1', report: 'report-spam' }],
+    ['a share', '/share_post', { user: 'u-ines', post: 'post-1' }],
+  ])('%s naming another user is refused', async (_name, path, body) => {
+    await signIn('learner');
+    const answer = await new HttpCall().signedPost(
+      { body },
+      HttpCall.NODE_API,
+      HttpCall.STAGE + path,
+      service.signedCredentials(),
+    );
+    expect(answer).toEqual({ message: expect.stringMatching(/not signed by the acting user/) });
+    expect(http.gateway()).toEqual([`${path.slice(1)} 403`]);
+  });
+
+  it('a guest may not like', async () => {
+    const answer = await new HttpCall().postSignedNode(
+      { body: { user: 'u-learner', post: 'post-1' } },
+      HttpCall.LIKE_ENDPOINT_NODE,
+      service.signedCredentialsUnauthorized(),
+    );
+    expect(answer).toEqual({ message: 'Sign in to do this' });
+  });
+});
+
 describe('comments', () => {
   it('a comment with a mention, a reply and a delete; a refused delete answers false', async () => {
     await signIn('learner');
