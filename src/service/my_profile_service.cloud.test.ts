@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCloud, type Cloud } from '../../cloud/server';
 import { testSettings } from '../../cloud/settings';
-import { getDoc, putDoc } from '../../cloud/seed/content_docs';
+import { docsOf, getDoc, putDoc } from '../../cloud/seed/content_docs';
 import { verifySignature } from '../../cloud/gateway/verify';
 import { topicsOf } from '../../cloud/push/push';
 import { identityIdStore } from '../auth/aws/identity_id_store';
@@ -42,6 +42,13 @@ import { RecordingClient } from '../test/recording_client';
 const EMAIL = 'ines@zolvani.test';
 const PROFILE_ID = 'u-ines';
 const DEVICE = 'device-ines-1';
+
+/** The ids of the seeded posts a profile wrote, sorted. */
+const authoredPosts = (profileId: string) =>
+  docsOf(cloud.ctx, 'post')
+    .filter((p) => (p.author as { id?: unknown } | undefined)?.id === profileId)
+    .map((p) => p.id as string)
+    .sort();
 
 let cloud: Cloud;
 let origin: string;
@@ -209,7 +216,7 @@ describe('the seeded instructor against the stand-in cloud', () => {
       Role.INSTRUCTOR,
     ]);
     expect(loaded.lessons.length).toBeGreaterThan(0);
-    expect(loaded.posts.map((p) => p.id)).toEqual(['post-3']);
+    expect(loaded.posts.map((p) => p.id).sort()).toEqual(authoredPosts(PROFILE_ID));
     expect(loaded.email).toBe(EMAIL);
     await vi.waitFor(async () =>
       expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson)).toMatchObject({
@@ -330,12 +337,12 @@ describe('the seeded instructor against the stand-in cloud', () => {
   });
 
   it.each([
-    ['learner', Role.AUTHORIZED_USER, null, { posts: 2, lessons: 0, instructors: 0 }],
-    ['blogger', Role.BLOGGER, null, { posts: 2, lessons: 0, instructors: 0 }],
-    ['omar', Role.INSTRUCTOR, null, { posts: 1, lessons: 5, instructors: 0 }],
-    ['studio', Role.STUDIO, null, { posts: 1, lessons: 2, instructors: 2 }],
-    ['moderator', Role.MODERATOR, Role.MODERATOR, { posts: 0, lessons: 0, instructors: 0 }],
-    ['admin', Role.ADMIN, Role.ADMIN, { posts: 0, lessons: 0, instructors: 0 }],
+    ['learner', Role.AUTHORIZED_USER, null, { lessons: 0, instructors: 0 }],
+    ['blogger', Role.BLOGGER, null, { lessons: 0, instructors: 0 }],
+    ['omar', Role.INSTRUCTOR, null, { lessons: 5, instructors: 0 }],
+    ['studio', Role.STUDIO, null, { lessons: 2, instructors: 2 }],
+    ['moderator', Role.MODERATOR, Role.MODERATOR, { lessons: 0, instructors: 0 }],
+    ['admin', Role.ADMIN, Role.ADMIN, { lessons: 0, instructors: 0 }],
   ])('the seeded %s loads as %s', async (key, role, appRole, counts) => {
     await signInWithUserPool(`${key}@zolvani.test`, `u-${key}`);
     await service.isSignedIn();
@@ -348,8 +355,8 @@ describe('the seeded instructor against the stand-in cloud', () => {
       'activated',
       true,
     ]);
+    expect(p.posts.map((x) => x.id).sort()).toEqual(authoredPosts(`u-${key}`));
     expect({
-      posts: p.posts.length,
       lessons: p.lessons.length,
       instructors: p.instructors.length,
     }).toEqual(counts);
