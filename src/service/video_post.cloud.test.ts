@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDoc } from '../../cloud/seed/content_docs';
+import { getDoc, putDoc } from '../../cloud/seed/content_docs';
 import { PostReport } from '../auth/entities/moderation/post_report';
 import { UserPreview } from '../auth/entities/user_preview';
 import { VideoPost } from '../auth/entities/video_post';
@@ -16,6 +16,7 @@ import { HttpIdentityClient } from '../platform/identity';
 import { Overlay } from '../platform/overlay';
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { FakeShareSheet } from '../platform/share_sheet';
+import { HttpShortLinks } from '../platform/short_links';
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
 import { VideoPostProvider } from '../provides/video_post_provider';
 import {
@@ -28,6 +29,7 @@ import {
 import { resetWorld } from '../test/world';
 import { LoadContentHelper } from '../utils/content/load_content_helper';
 import { AppInfo } from '../utils/preferences/app_info';
+import { NoLinkIdException } from '../utils/links/dynamic_links';
 import { MyProfileService } from './my_profile_service';
 import { VideoPostService } from './video_post_service';
 import { PostActionsInteractor } from '../interactor/post/post_actions_interactor';
@@ -69,6 +71,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  vi.restoreAllMocks();
   container = resetWorld();
   GlobalConfiguration.loadFromMap(world.appSettings);
   http = new GatewayRecorder(world);
@@ -336,6 +339,26 @@ describe('shares and deep links', () => {
     expect(asked).toEqual(['Oops! Something went wrong [Ok]']);
     expect(shareSheet.shared).toHaveLength(1);
     expect(http.bodiesOf('/share_post')).toHaveLength(2);
+  });
+
+  it('a review link is issued for a new post, built under the link domain, and opens the post once it names it', async () => {
+    providePlatform({ shortLinks: new HttpShortLinks() });
+    await signIn('learner');
+    const link = await posts.reviewPostDynamicLink();
+    expect(link.id).toMatch(/^post-/);
+    expect(link.dynamicUrl).toContain(encodeURIComponent(`/${link.id}`));
+    expect(link.shortUrl).toMatch(/^http/);
+    // Publishing stores the link with the post; here the seeded post takes it.
+    putDoc(world.cloud.ctx, 'post', 'post-6', { ...doc('post', 'post-6'), review_link: link });
+    expect((await posts.getPostByDeepLink(link.id))?.id).toBe('post-6');
+  });
+
+  it('a review link the backend does not issue fails the publishing', async () => {
+    providePlatform({ shortLinks: new HttpShortLinks() });
+    await signIn('learner');
+    // A stand-in without the link route: "created" is missing from the answer.
+    vi.spyOn(HttpCall.prototype, 'signedPost').mockResolvedValueOnce({ created: false });
+    await expect(posts.reviewPostDynamicLink()).rejects.toThrow(NoLinkIdException);
   });
 
   it('a profile link opens the profile without its private keys', async () => {
