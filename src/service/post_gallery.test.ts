@@ -13,7 +13,7 @@ import { FakeGallery } from '../platform/gallery';
 import type { DownloadRequest, HttpClient } from '../platform/http/http_client';
 import { Overlay } from '../platform/overlay';
 import { providePlatform, resetPlatform } from '../platform/registry';
-import { fileSafeId, galleryPaths, LOGO_ASSET, TEXT_IMAGE_ASSET } from './post_gallery';
+import { FONT_ASSET, fileSafeId, galleryPaths, LOGO_ASSET, TEXT_IMAGE_ASSET } from './post_gallery';
 import { VideoPostService } from './video_post_service';
 
 // The gallery save with Debian's ffmpeg over a documents folder on disk.
@@ -71,6 +71,7 @@ beforeEach(() => {
     assets: new MemoryAssetLoader({
       [LOGO_ASSET]: new Uint8Array(readFileSync('assets/images/logo.png')),
       [TEXT_IMAGE_ASSET]: new Uint8Array(readFileSync('assets/images/zolvani_text.png')),
+      [FONT_ASSET]: new Uint8Array(readFileSync('assets/fonts/DejaVuSans.ttf')),
     }),
   });
 });

@@ -10,6 +10,7 @@ import { platform } from '../platform/registry';
 
 export const LOGO_ASSET = 'assets/images/logo.png';
 export const TEXT_IMAGE_ASSET = 'assets/images/zolvani_text.png';
+export const FONT_ASSET = 'assets/fonts/DejaVuSans.ttf';
 
 const WATERMARK_FILTER =
   '[0][1]overlay=20:20[bg];[bg][2]overlay=main_w-overlay_w-20:main_h-overlay_h-20';
@@ -22,9 +23,9 @@ export function fileSafeId(id: string | null): string {
 }
 
 /** The drawtext filter with the author's name as literal text. */
-export function signFilter(nickname: string): string {
+export function signFilter(fontPath: string, nickname: string): string {
   return (
-    `drawtext=expansion=none:text=${escapeFilterOption(`@${nickname}`)}` +
+    `drawtext=fontfile=${fontPath}:expansion=none:text=${escapeFilterOption(`@${nickname}`)}` +
     ':fontcolor=white:fontsize=42:x=w-tw-20:y=h-th-80'
   );
 }
@@ -35,6 +36,7 @@ export interface GalleryPaths {
   watermarked: string;
   logo: string;
   textImage: string;
+  font: string;
 }
 
 export function galleryPaths(root: string, postId: string | null): GalleryPaths {
@@ -45,6 +47,7 @@ export function galleryPaths(root: string, postId: string | null): GalleryPaths 
     watermarked: `${root}/cache/watermarked/post_${id}_watermarked.mp4`,
     logo: `${root}/cache/watermark/image.png`,
     textImage: `${root}/cache/watermark/text_image.png`,
+    font: `${root}/cache/font/font.ttf`,
   };
 }
 
@@ -82,7 +85,7 @@ export async function saveToGallery(
   log.trace('Save post to gallery started');
   const files = platform('files');
   const paths = galleryPaths(files.root, post.id);
-  for (const dir of ['/cache/video/', '/cache/watermarked/', '/cache/watermark/']) {
+  for (const dir of ['/cache/video/', '/cache/watermarked/', '/cache/watermark/', '/cache/font/']) {
     await files.mkdirs(files.root + dir);
   }
   if (!(await files.exists(paths.watermarked))) {
@@ -92,13 +95,14 @@ export async function saveToGallery(
     log.trace('create file for sharing');
     await copyAsset(LOGO_ASSET, paths.logo);
     await copyAsset(TEXT_IMAGE_ASSET, paths.textImage);
+    await copyAsset(FONT_ASSET, paths.font);
     const ffmpeg = platform('ffmpeg');
     const nickname = post.authorPreview?.nickname ?? '';
     const signed = await ffmpeg.execute([
       '-i',
       paths.video,
       '-vf',
-      signFilter(nickname),
+      signFilter(paths.font, nickname),
       '-qscale',
       '0',
       paths.signed,
