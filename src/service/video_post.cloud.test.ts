@@ -111,6 +111,7 @@ describe('likes and bookmarks as a seeded user', () => {
     expect(await posts.likePost(post, null)).toBe(true);
     expect(copies()).toEqual([4, 4, 4]);
     expect([post.isMyLiked, profile.liked.has('post-1')]).toEqual([true, true]);
+    await settle(http, '/like_post', 1);
     await settle(http, '/test', 1);
     expect(http.bodiesOf('/like_post')).toEqual([{ user: 'u-learner', post: 'post-1' }]);
     expect(doc('post', 'post-1').likes).toBe(4);
@@ -118,6 +119,7 @@ describe('likes and bookmarks as a seeded user', () => {
 
     expect(await posts.likePost(post, null)).toBe(false);
     expect(copies()).toEqual([3, 3, 3]);
+    await settle(http, '/like_post', 2);
     await settle(http, '/test', 2);
     // Nobody waits for the like and the reachability request, so they may arrive in any order.
     expect(http.gateway().sort()).toEqual([
@@ -464,7 +466,9 @@ describe('waiting views on failing paths', () => {
     let open = 0;
     const dialogs: PageDialogs = {
       confirm: async () => true,
-      info: async (message, button) => void told.push(`${message} [${button}]`),
+      // A message shown while a waiting view is still open would sit under or over it.
+      info: async (message, button) =>
+        void told.push(`${message} [${button}]${open > 0 ? ' over a waiting view' : ''}`),
       inProcess: (text) => {
         open++;
         told.push(text);

@@ -44,8 +44,12 @@ export class PostActionsInteractor {
     return result;
   }
 
+  /** What the share has to tell waits until its waiting view is closed. */
   async sharePost(post: VideoPost): Promise<void> {
-    await this.waiting('Sharing...', undefined, () => this.posts.sharePost(post, this.dialogs));
+    const told: string[] = [];
+    const later = { info: async (message: string) => void told.push(message) };
+    await this.waiting('Sharing...', undefined, () => this.posts.sharePost(post, later));
+    for (const message of told) await this.dialogs.info(message, 'Ok');
   }
 
   /** The service tells the outcome in its own toast. */
