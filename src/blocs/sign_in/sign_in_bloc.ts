@@ -117,7 +117,8 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     } else if (event instanceof SignInSilently) {
       yield* this.signInSilently();
     } else if (event instanceof PasswordChanged) {
-      if (!s.isFailure) yield s.update({ isPasswordValid: Validators.isValidPassword(event.password) });
+      if (!s.isFailure)
+        yield s.update({ isPasswordValid: Validators.isValidPassword(event.password) });
     } else if (event instanceof NewPasswordChanged) {
       this.newPassword = event.password;
       yield s.update({

@@ -173,7 +173,15 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     this.email = email;
     this.nickname = nickname;
     this.password = password;
-    const record = new AccountSignUp(null, null, nickname, password, email, this.dateOfBirth, 'QLM');
+    const record = new AccountSignUp(
+      null,
+      null,
+      nickname,
+      password,
+      email,
+      this.dateOfBirth,
+      'QLM',
+    );
     this.accountSignUp = record;
     const profiles = this.profiles;
     if (profiles.isOauth) {
@@ -252,7 +260,10 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
   }
 
   /** The new account row keeps the pool session, so a reload stays signed in. */
-  private async keepSession(profiles: MyProfileService, refreshToken: string | null): Promise<void> {
+  private async keepSession(
+    profiles: MyProfileService,
+    refreshToken: string | null,
+  ): Promise<void> {
     const row = profiles.dbUser;
     if (row === null || refreshToken === null) return;
     row.refreshToken = refreshToken;

@@ -101,10 +101,18 @@ export class SignUpState implements Readonly<SignUpFields> {
   }
   static successCheckEmail(): SignUpState {
     log.trace('successCheckEmail state');
-    return new SignUpState({ isPermitted: true, isSuccessCheckEmail: true, toGoState: 'Confirmed' });
+    return new SignUpState({
+      isPermitted: true,
+      isSuccessCheckEmail: true,
+      toGoState: 'Confirmed',
+    });
   }
   static success(): SignUpState {
-    return new SignUpState({ isPermitted: true, isSuccessSignUp: true, toGoState: 'SignUpSuccess' });
+    return new SignUpState({
+      isPermitted: true,
+      isSuccessSignUp: true,
+      toGoState: 'SignUpSuccess',
+    });
   }
   static failure(message: string): SignUpState {
     return new SignUpState({ isFailure: true, errorMessage: message });
