@@ -479,7 +479,9 @@ function ConfirmationForm({ bloc, state }: { bloc: SignUpBloc; state: SignUpStat
   const masked = maskEmail(bloc.email);
   return (
     <div className="zv-acc-form zv-acc-form-black">
-      <h1 className="zv-acc-heading">{'Check your inbox to finish\nsign up'}</h1>
+      <h1 className="zv-acc-heading zv-acc-heading-small">
+        {'Check your inbox to finish\nsign up'}
+      </h1>
       <p className="zv-acc-text">
         Check your email to finish signing up. We sent a signup link to you at:
       </p>
