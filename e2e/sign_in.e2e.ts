@@ -139,18 +139,28 @@ test('a wrong password shows "Incorrect email or password"', async ({ page }) =>
   await accessible(page, 'log in');
   await shot(page, 'sign-in-credentials');
 
-  await page.getByLabel('email', { exact: true }).fill('Learner@zolvani.test');
-  await page.getByLabel('password', { exact: true }).fill('not-the-password');
-  await page.getByRole('button', { name: 'Show password' }).click();
+  // By keyboard alone: the fields, the eye button and LOG IN, then the dialog's link.
+  await page.getByLabel('email', { exact: true }).focus();
+  await page.keyboard.type('Learner@zolvani.test');
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('password', { exact: true })).toBeFocused();
+  await page.keyboard.type('not-the-password');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
   await expect(page.getByLabel('password', { exact: true })).toHaveAttribute('type', 'text');
   await expect(logIn).toBeEnabled();
-  await logIn.click();
+  await page.keyboard.press('Tab');
+  await expect(logIn).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByText('Oops, error!')).toBeVisible();
   await expect(page.getByText('Incorrect email or password')).toBeVisible();
   await accessible(page, 'sign-in error');
   await shot(page, 'sign-in-error');
 
-  await page.getByRole('button', { name: 'forgot password?', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'forgot password?', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Enter your email' })).toBeVisible();
 });
 

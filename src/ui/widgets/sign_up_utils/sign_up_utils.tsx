@@ -77,7 +77,7 @@ function ProgramBlock({ program }: { program: LessonsProgram }) {
 
 function DownArrow({ onClose }: { onClose: () => void }) {
   return (
-    <button type="button" className="zv-sus-down" aria-label="Close" onClick={onClose}>
+    <button type="button" className="zv-sus-down" aria-label="Close" onClick={onClose} autoFocus>
       <AssetImage name="icons/back_arrow_bottom.png" width={32} height={32} />
     </button>
   );

@@ -26,10 +26,10 @@ export function showEntry(
   return { close: () => o.close(id), closed };
 }
 
-/** The cross at a card's top right. */
+/** The cross at a card's top right; it takes the focus, so the keyboard starts in the card. */
 export function CloseCross({ onClose, label = 'Close' }: { onClose: () => void; label?: string }) {
   return (
-    <button type="button" className="zv-acc-cross" aria-label={label} onClick={onClose}>
+    <button type="button" className="zv-acc-cross" aria-label={label} onClick={onClose} autoFocus>
       <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
         <path
           d="M6 6 L18 18 M18 6 L6 18"

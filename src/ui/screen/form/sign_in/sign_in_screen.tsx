@@ -143,6 +143,7 @@ function showEarlierProvider(bloc: SignInBloc) {
 /** Picks the form by the state, and shows what each new state asks for. */
 export function SignInForm({ bloc, host }: { bloc: SignInBloc; host: AccountHost }) {
   const state = useBlocState(bloc);
+  const lastEmail = useRef('');
   log.trace('sign in build');
 
   useEffect(
@@ -170,7 +171,6 @@ export function SignInForm({ bloc, host }: { bloc: SignInBloc; host: AccountHost
       }),
     [bloc, host],
   );
-  const lastEmail = useRef('');
 
   const name = state.stateName;
   if (
