@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MainState } from '../../../blocs/main/main_bloc';
+import type { AccountPrompts } from '../../../blocs/main/account_status_gate';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { Overlay } from '../../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
@@ -65,6 +66,9 @@ beforeEach(() => {
   container.map(MyProfileService, () => profiles as unknown as MyProfileService);
   replaceInjector(container);
 });
+
+// The account-status gate opens its prompts through these very operations.
+const _gatePrompts: AccountPrompts<AccountHost> = SignUpUtils;
 
 describe('provider outcomes', () => {
   it.each([
