@@ -3,7 +3,9 @@ import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
 import { postsArea } from './posts';
 import { profileArea } from './profile';
+import { profileListsArea } from './profile_lists';
 import { signInArea } from './sign_in';
+import { usersArea } from './users';
 
 // The backend's operations, one module per area of the backend. Each module
 // exports its tables and its operations (defineRoute); the gateway checks the
@@ -13,5 +15,7 @@ export const apiAreas: readonly Area[] = [
   profileArea,
   signInArea,
   catalogueArea,
+  profileListsArea,
+  usersArea,
   postsArea,
 ];

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCloud, type Cloud } from '../../cloud/server';
 import { testSettings } from '../../cloud/settings';
-import { docsOf, getDoc, putDoc } from '../../cloud/seed/content_docs';
+import { getDoc, putDoc } from '../../cloud/seed/content_docs';
 import { verifySignature } from '../../cloud/gateway/verify';
 import { topicsOf } from '../../cloud/push/push';
 import { identityIdStore } from '../auth/aws/identity_id_store';
@@ -42,13 +42,6 @@ import { RecordingClient } from '../test/recording_client';
 const EMAIL = 'ines@zolvani.test';
 const PROFILE_ID = 'u-ines';
 const DEVICE = 'device-ines-1';
-
-/** The ids of the seeded posts a profile wrote, sorted. */
-const authoredPosts = (profileId: string) =>
-  docsOf(cloud.ctx, 'post')
-    .filter((p) => (p.author as { id?: unknown } | undefined)?.id === profileId)
-    .map((p) => p.id as string)
-    .sort();
 
 let cloud: Cloud;
 let origin: string;
@@ -216,7 +209,7 @@ describe('the seeded instructor against the stand-in cloud', () => {
       Role.INSTRUCTOR,
     ]);
     expect(loaded.lessons.length).toBeGreaterThan(0);
-    expect(loaded.posts.map((p) => p.id).sort()).toEqual(authoredPosts(PROFILE_ID));
+    expect(loaded.posts.map((p) => p.id)).toEqual(['post-3', 'post-ines-2', 'post-ines-3']);
     expect(loaded.email).toBe(EMAIL);
     await vi.waitFor(async () =>
       expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson)).toMatchObject({
@@ -337,12 +330,13 @@ describe('the seeded instructor against the stand-in cloud', () => {
   });
 
   it.each([
-    ['learner', Role.AUTHORIZED_USER, null, { lessons: 0, instructors: 0 }],
-    ['blogger', Role.BLOGGER, null, { lessons: 0, instructors: 0 }],
-    ['omar', Role.INSTRUCTOR, null, { lessons: 5, instructors: 0 }],
-    ['studio', Role.STUDIO, null, { lessons: 2, instructors: 2 }],
-    ['moderator', Role.MODERATOR, Role.MODERATOR, { lessons: 0, instructors: 0 }],
-    ['admin', Role.ADMIN, Role.ADMIN, { lessons: 0, instructors: 0 }],
+    // The first page of posts and classes comes with the profile.
+    ['learner', Role.AUTHORIZED_USER, null, { posts: 3, lessons: 0, instructors: 0 }],
+    ['blogger', Role.BLOGGER, null, { posts: 3, lessons: 0, instructors: 0 }],
+    ['omar', Role.INSTRUCTOR, null, { posts: 1, lessons: 3, instructors: 0 }],
+    ['studio', Role.STUDIO, null, { posts: 3, lessons: 2, instructors: 2 }],
+    ['moderator', Role.MODERATOR, Role.MODERATOR, { posts: 0, lessons: 0, instructors: 0 }],
+    ['admin', Role.ADMIN, Role.ADMIN, { posts: 0, lessons: 0, instructors: 0 }],
   ])('the seeded %s loads as %s', async (key, role, appRole, counts) => {
     await signInWithUserPool(`${key}@zolvani.test`, `u-${key}`);
     await service.isSignedIn();
@@ -355,8 +349,8 @@ describe('the seeded instructor against the stand-in cloud', () => {
       'activated',
       true,
     ]);
-    expect(p.posts.map((x) => x.id).sort()).toEqual(authoredPosts(`u-${key}`));
     expect({
+      posts: p.posts.length,
       lessons: p.lessons.length,
       instructors: p.instructors.length,
     }).toEqual(counts);
