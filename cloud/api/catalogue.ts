@@ -644,25 +644,6 @@ const getByDeepLink = defineRoute({
   },
 });
 
-// A profile behind a profile link id, without its private keys.
-const getUserByDeepLink = defineRoute({
-  base: 'UTILS_API',
-  method: 'POST',
-  path: '/get_user_by_deeplink',
-  actingUserKey: null,
-  changesData: false,
-  handler: ({ ctx, body }) => {
-    if (typeof body.link_id !== 'string') return {};
-    const target = linkTarget(ctx, linkIdOf(body.link_id));
-    if (target?.kind !== 'profile') return {};
-    const profile = getDoc(ctx, 'profile', target.target);
-    if (profile === null || profile.profile_status !== 'activated') return {};
-    const shown = { ...profile };
-    for (const key of PRIVATE_TEACHER_KEYS) delete shown[key];
-    return { result: shown };
-  },
-});
-
 export const catalogueArea: Area = {
   name: 'catalogue',
   migrations: [catalogueMigration],
@@ -682,6 +663,5 @@ export const catalogueArea: Area = {
     setProgramDynamicLink,
     setProfileDynamicLink,
     getByDeepLink,
-    getUserByDeepLink,
   ],
 };

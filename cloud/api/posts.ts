@@ -362,20 +362,30 @@ const bookmarkPost = defineRoute({
   handler: ({ ctx, caller, body }) => {
     const user = caller.profileId!;
     const id = requireId(body, 'post');
-    if (visiblePost(ctx, viewerOf(ctx, caller), id) === null) {
-      throw new ApiError(404, 'No such post');
-    }
+    const post = visiblePost(ctx, viewerOf(ctx, caller), id);
+    if (post === null) throw new ApiError(404, 'No such post');
     const gone = ctx.db
       .prepare('DELETE FROM post_bookmarks WHERE post_id = ? AND user_id = ?')
       .run(id, user).changes;
-    if (gone === 0) {
+    // A bookmark the post's list names counts too (the seed writes some there).
+    const bookmarked = gone === 0 && !textList(post.bookmarked).includes(user);
+    if (bookmarked) {
       ctx.db
         .prepare('INSERT INTO post_bookmarks (post_id, user_id, created_at) VALUES (?, ?, ?)')
         .run(id, user, ctx.now());
     }
-    return { bookmarked: gone === 0 };
+    markBookmark(ctx, id, user, bookmarked);
+    return { bookmarked };
   },
 });
+
+/** The post's "bookmarked" list, which the profile's bookmark pages read, follows the table. */
+function markBookmark(ctx: CloudContext, postId: string, user: string, on: boolean): void {
+  const post = getDoc(ctx, 'post', postId);
+  if (post === null) return;
+  const list = textList(post.bookmarked).filter((u) => u !== user);
+  savePost(ctx, { ...post, bookmarked: on ? [...list, user] : list });
+}
 
 const postSeen = defineRoute({
   base: 'UTILS_API',
@@ -682,6 +692,7 @@ const reportPost = defineRoute({
     ctx.db
       .prepare('DELETE FROM post_bookmarks WHERE post_id = ? AND user_id = ?')
       .run(postId, user);
+    markBookmark(ctx, postId, user, false);
     return { status: 'ok', report: id };
   },
 });

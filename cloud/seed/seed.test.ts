@@ -68,6 +68,7 @@ describe('demo seed', () => {
       'ZR_MODERATOR',
       'ZR_STUDIO',
       'ZR_USER',
+      'ZR_USER',
     ]);
     for (const person of PEOPLE) {
       const answer = (await userPoolOperations.get('InitiateAuth')!(cloud.ctx, {
@@ -131,6 +132,7 @@ describe('demo seed', () => {
     expect(profiles.map((p) => p?.profileRole?.toString()).sort()).toEqual(
       [
         'Role.ADMIN',
+        'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.BLOGGER',
         'Role.INSTRUCTOR',

@@ -66,6 +66,15 @@ export const PEOPLE: Person[] = [
     styles: ['hiphop', 'contemporary'],
   },
   {
+    key: 'zoe',
+    email: 'zoe@zolvani.test',
+    nickname: 'zoe_practice',
+    name: 'Zoe Rahm',
+    role: 'ZR_USER',
+    bio: 'A practice round a day.',
+    styles: ['hiphop', 'contemporary'],
+  },
+  {
     key: 'moderator',
     email: 'moderator@zolvani.test',
     nickname: 'kai_mod',
@@ -331,12 +340,12 @@ interface PostPlan {
 
 type Comment = [string, string] | [string, string, number | null, string[]];
 
-/** The group whose members see its group-only posts: Mia is a member, Ines runs it. */
+/** The group whose members see its group-only posts: Mia and Zoe are members, Ines runs it. */
 export const CREW_GROUP = {
   id: 'group-crew',
   title: 'Hip-Hop Crew',
   creator: 'u-ines',
-  members: ['learner'],
+  members: ['learner', 'zoe'],
   managers: ['ines'],
 };
 
@@ -421,25 +430,25 @@ const POSTS: PostPlan[] = [
   ...morePosts(),
 ];
 
-/** Practice posts over every author and style: some for the crew only, some blocked. */
+/** Zoe's practice posts over every style, liked and commented by the others: some for the crew only, some blocked. */
 function morePosts(): PostPlan[] {
-  const authors = ['learner', 'blogger', 'ines', 'omar', 'studio'];
+  const others = ['learner', 'blogger', 'ines', 'omar', 'studio'];
   const styles: StyleKey[] = ['hiphop', 'jazzfunk', 'hiphop', 'contemporary', 'contemporary'];
   const tags: number[][] = [[4], [4, 0], [4, 2], [4, 3], [1]];
   return Array.from({ length: 25 }, (_, i) => {
-    const k = i % authors.length;
+    const k = i % styles.length;
     const plan: PostPlan = {
       id: `post-${i + 8}`,
-      author: authors[k]!,
+      author: 'zoe',
       style: styles[k]!,
       description: `Practice round ${i + 1}`,
       hashtags: tags[k]!,
-      likedBy: authors.filter((a, n) => a !== authors[k] && (n + i) % 3 === 0),
+      likedBy: others.filter((_a, n) => (n + i) % 3 === 0),
       comments:
         i % 4 === 0
           ? [
-              [authors[(k + 1) % 5]!, `Round ${i + 1} looks good`],
-              [authors[k]!, 'Thanks!', 0, []],
+              [others[k]!, `Round ${i + 1} looks good`],
+              ['zoe', 'Thanks!', 0, []],
             ]
           : [],
     };
@@ -508,7 +517,7 @@ export function seedWorld(
     ctx.db
       .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
       .run(person.role, profileId, sub);
-    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${i + 1}.jpg`);
+    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${(i % 7) + 1}.jpg`);
     accounts.set(person.key, { person, sub, profileId, avatar });
   });
   const who = (key: string) => accounts.get(key)!;

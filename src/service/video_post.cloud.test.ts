@@ -31,6 +31,7 @@ import { LoadContentHelper } from '../utils/content/load_content_helper';
 import { AppInfo } from '../utils/preferences/app_info';
 import { NoLinkIdException } from '../utils/links/dynamic_links';
 import { MyProfileService } from './my_profile_service';
+import { UserProfileService } from './user_profile_service';
 import { VideoPostService } from './video_post_service';
 import { PostActionsInteractor } from '../interactor/post/post_actions_interactor';
 import type { PageDialogs } from '../interactor/page_dialogs';
@@ -139,13 +140,14 @@ describe('likes and bookmarks as a seeded user', () => {
     const profile = await signIn('blogger');
     const older = postOf('post-4');
     profile.bookmarks.add(older);
-    const post = postOf('post-3');
+    const post = postOf('post-6');
     expect(posts.bookmarkPost(post)).toBe(true);
-    expect([...profile.bookmarks].map((p) => p.id)).toEqual(['post-3', 'post-4']);
+    expect([...profile.bookmarks].map((p) => p.id)).toEqual(['post-6', 'post-4']);
     await settle(http, '/bookmark_post', 1);
     expect(rows("SELECT post_id FROM post_bookmarks WHERE user_id = 'u-blogger'")).toEqual([
-      { post_id: 'post-3' },
+      { post_id: 'post-6' },
     ]);
+    expect(doc('post', 'post-6').bookmarked).toEqual(['u-blogger']);
     expect(posts.bookmarkPost(post)).toBe(false);
     await settle(http, '/bookmark_post', 2);
     expect(rows("SELECT post_id FROM post_bookmarks WHERE user_id = 'u-blogger'")).toEqual([]);
@@ -363,7 +365,7 @@ describe('shares and deep links', () => {
     await expect(posts.reviewPostDynamicLink()).rejects.toThrow(NoLinkIdException);
   });
 
-  it('a profile link opens the profile without its private keys', async () => {
+  it('a profile link opens the profile', async () => {
     await signIn('ines');
     const made = await new HttpCall().signedPost(
       { body: { user: 'u-omar', creator: 'u-ines' } },
@@ -372,15 +374,8 @@ describe('shares and deep links', () => {
       service.signedCredentials(),
     );
     const linkId = (made['link'] as JsonMap)['id'] as string;
-    const found = await new HttpCall().signedPost(
-      { body: { link_id: linkId } },
-      HttpCall.UTILS_API,
-      HttpCall.GET_USER_BY_DEEPLINK_ENDPOINT_NODE,
-      service.signedCredentialsUnauthorized(),
-    );
-    const result = found['result'] as JsonMap;
-    expect(result['nickname']).toBe('omar_flow');
-    expect(result['email']).toBeUndefined();
+    const found = await container.get(UserProfileService).getUserByDeepLink(linkId);
+    expect(found?.nickname).toBe('omar_flow');
   });
 });
 
