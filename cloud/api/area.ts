@@ -1,6 +1,7 @@
 import type { Area } from '../area';
 import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
+import { postsArea } from './posts';
 import { profileArea } from './profile';
 import { profileListsArea } from './profile_lists';
 import { signInArea } from './sign_in';
@@ -16,4 +17,5 @@ export const apiAreas: readonly Area[] = [
   catalogueArea,
   profileListsArea,
   usersArea,
+  postsArea,
 ];
