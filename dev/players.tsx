@@ -51,12 +51,7 @@ async function signIn(email: string): Promise<void> {
 }
 
 function seenHandler(post: VideoPost): () => void {
-  return () => {
-    const service = injector.get(VideoPostService) as unknown as {
-      seenPost?: (p: VideoPost) => Promise<void>;
-    };
-    void service.seenPost?.(post);
-  };
+  return () => void injector.get(VideoPostService).seenPost(post);
 }
 
 function PostPage({ post }: { post: VideoPost }) {

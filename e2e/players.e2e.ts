@@ -13,13 +13,16 @@ interface VideoFacts {
 }
 
 const facts = (page: Page, testId: string): Promise<VideoFacts> =>
-  page.getByTestId(testId).locator('video').evaluate((v: HTMLVideoElement) => ({
-    time: v.currentTime,
-    paused: v.paused,
-    muted: v.muted,
-    volume: v.volume,
-    src: v.currentSrc || v.src,
-  }));
+  page
+    .getByTestId(testId)
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => ({
+      time: v.currentTime,
+      paused: v.paused,
+      muted: v.muted,
+      volume: v.volume,
+      src: v.currentSrc || v.src,
+    }));
 
 /** The heard volume of a video: none while muted. */
 const heard = (f: VideoFacts) => (f.muted ? 0 : f.volume);
@@ -146,7 +149,9 @@ test('without the autoplay flag the page starts muted and the mute button brings
   });
   try {
     // A page granted no permissions: the runner's defaults grant the camera.
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 }, permissions: [],
+    const page = await browser.newPage({
+      viewport: { width: 375, height: 812 },
+      permissions: [],
       isMobile: false,
       hasTouch: false,
       deviceScaleFactor: 1,

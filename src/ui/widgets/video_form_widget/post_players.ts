@@ -312,7 +312,7 @@ export class PostPlayers {
   private pupilValueChanged(video: PlatformVideo, withSeen: boolean): void {
     if (this.disposed || this.pupil?.video !== video) return;
     if (video.errorDescription !== null) {
-      log.failure(`PupilErrorDescription -> ${video.errorDescription}`);
+      if (!this.lastError) log.failure(`PupilErrorDescription -> ${video.errorDescription}`);
       this.hasVideoErrorListen(true);
       return;
     }

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VideoLesson } from '../../../auth/entities/video_lesson';
+import { VideoPost } from '../../../auth/entities/video_post';
+import { BroadcastController } from '../../../core/broadcast';
+import { providePlatform, resetPlatform } from '../../../platform/registry';
+import { FakeVideoPlayerLayer } from '../../../platform/video_player';
+import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
+import { VideoRecordedController } from '../../screen/form/record/recorded/video_recorded_controller';
+import { LocalPlayers, type LocalPlayerInputs } from './local_players';
+
+const MUSIC = 'https://cdn.test/lesson_music.mp4';
+const TAKE = '/documents/takes/take_1.mp4';
+const DRAFT = 'https://cdn.test/draft.mp4';
+
+const lesson = () => {
+  const l = new VideoLesson();
+  l.serverId = 'lesson-1';
+  l.withMusicUrl = MUSIC;
+  return l;
+};
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('LocalPlayers', () => {
+  let layer: FakeVideoPlayerLayer;
+  const made: LocalPlayers[] = [];
+  beforeEach(() => {
+    resetPlatform();
+    layer = new FakeVideoPlayerLayer();
+    providePlatform({ videoPlayer: layer });
+    DanceCategoryProvider.resetForTests();
+    VideoRecordedController.resetForTests();
+  });
+  afterEach(async () => {
+    for (const p of made.splice(0)) await p.dispose();
+    resetPlatform();
+  });
+  const start = (inputs: LocalPlayerInputs) => {
+    const p = new LocalPlayers(inputs);
+    made.push(p);
+    p.setUp();
+    return p;
+  };
+
+  it('a take with a lesson is silent while its lesson is heard; both start together', async () => {
+    const p = start({ videoLesson: lesson(), videoPath: TAKE, hideTeacher: false });
+    const take = layer.last(TAKE);
+    const music = layer.last(MUSIC);
+    expect([take.volume, music.volume]).toEqual([0, 1]);
+    expect(take.source).toEqual({ kind: 'file', path: TAKE });
+    take.ready();
+    await flush();
+    expect(take.isPlaying).toBe(false);
+    music.ready();
+    await flush();
+    expect([take.isPlaying, music.isPlaying]).toEqual([true, true]);
+    expect(p.showsInstructorBox).toBe(true);
+    p.toggle();
+    expect([take.isPlaying, music.isPlaying, p.opacity]).toEqual([false, false, 0.3]);
+  });
+
+  it('a draft is heard itself with its lesson silent, and with the teacher hidden no box shows', async () => {
+    DanceCategoryProvider.lessons = [lesson()];
+    const draft = new VideoPost();
+    draft.id = 'draft-1';
+    draft.url = DRAFT;
+    draft.lessonMap = { id: 'lesson-1', program: null, url: null, thumbnail: null };
+    const p = start({ videoPost: draft, hideTeacher: true });
+    expect([layer.last(DRAFT).volume, layer.last(MUSIC).volume]).toEqual([1, 0]);
+    expect(p.showsInstructorBox).toBe(false);
+    layer.last(DRAFT).ready();
+    await flush();
+    expect(layer.last(DRAFT).isPlaying).toBe(true);
+  });
+
+  it('a take without a lesson plays alone, heard', async () => {
+    start({ videoPath: TAKE, hideTeacher: false });
+    expect(layer.created).toHaveLength(1);
+    layer.last(TAKE).ready();
+    await flush();
+    expect([layer.last(TAKE).isPlaying, layer.last(TAKE).volume]).toEqual([true, 1]);
+  });
+
+  it('a take index equal to the current one rebuilds nothing unless the take was replaced', () => {
+    const takes = new BroadcastController<number>();
+    start({
+      videoLesson: lesson(),
+      videoPath: TAKE,
+      hideTeacher: false,
+      takeIndexStream: takes.stream,
+      takeIndex: 0,
+    });
+    expect(VideoRecordedController.currentVideo).toBe(0);
+    const count = layer.created.length;
+    takes.add(0);
+    expect(layer.created).toHaveLength(count);
+    VideoRecordedController.setIsUpdate(true);
+    takes.add(0);
+    expect(layer.created).toHaveLength(count + 2);
+    expect(VideoRecordedController.isUpdateVideo).toBe(false);
+    takes.add(1);
+    expect(layer.created).toHaveLength(count + 4);
+    expect(VideoRecordedController.currentVideo).toBe(1);
+  });
+
+  it('dragging moves the box from (5, 5)', () => {
+    const p = start({ videoLesson: lesson(), videoPath: TAKE, hideTeacher: false });
+    p.moveBox(20, 30);
+    p.moveBox(-5, 0);
+    expect(p.offset).toEqual({ x: 20, y: 35 });
+  });
+});
