@@ -139,7 +139,7 @@ test("a signed-in viewer past half of another author's post reports it once; the
 test('without the autoplay flag the page starts muted and the mute button brings the sound back', async ({
   baseURL,
 }) => {
-  // A phone browser's own rule: sound only after a gesture.
+  // Headless Chromium allows sound by default; a phone browser waits for a gesture.
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -148,33 +148,29 @@ test('without the autoplay flag the page starts muted and the mute button brings
     ],
   });
   try {
-    // A page granted no permissions: the runner's defaults grant the camera.
-    const page = await browser.newPage({
-      viewport: { width: 375, height: 812 },
-      permissions: [],
-      isMobile: false,
-      hasTouch: false,
-      deviceScaleFactor: 1,
-      userAgent: undefined,
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    // Scripts the runner evaluates in a page count as a gesture: none runs before the start.
+    const started = page.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('start play from'),
+      timeout: 30_000,
     });
-    await page.goto(`${baseURL}/dev/players.html?post=post-3`);
-    await expect(page.locator('#status')).toContainText('ready', { timeout: 20_000 });
-    await expect(page.getByTestId('post-video').locator('video')).toBeAttached({
-      timeout: 20_000,
-    });
+    await page.goto(`${baseURL}/dev/players.html?post=post-3&debug`);
+    await started;
+    await page.waitForTimeout(1500);
+    const mute = page.getByTestId('mute-button');
+    await expect(mute).toHaveAttribute('data-muted', 'true');
+    await expect(mute.locator('img')).toHaveAttribute('src', /icons\/unmute_button\.png$/);
     await advances(page, 'post-video');
-    console.log('FACTS', JSON.stringify(await facts(page, 'post-video')));
-    await expect(page.getByTestId('mute-button')).toHaveAttribute('data-muted', 'true');
-    await expect(page.getByTestId('mute-button').locator('img')).toHaveAttribute(
-      'src',
-      /icons\/unmute_button\.png/,
-    );
     expect(heard(await facts(page, 'post-video'))).toBe(0);
-    await page.getByTestId('mute-button').click();
-    await expect(page.getByTestId('mute-button')).toHaveAttribute('data-muted', 'false');
+    expect(heard(await facts(page, 'lesson-video'))).toBe(0);
+    await page.screenshot({ path: `${screenshotDir}/players-autoplay-muted.png` });
+
+    await mute.click();
+    await expect(mute).toHaveAttribute('data-muted', 'false');
+    await expect(mute.locator('img')).toHaveAttribute('src', /icons\/mute_button\.png$/);
     expect(heard(await facts(page, 'post-video'))).toBe(1);
     expect(heard(await facts(page, 'lesson-video'))).toBe(0);
-    expect((await facts(page, 'post-video')).paused).toBe(false);
+    await advances(page, 'post-video');
   } finally {
     await browser.close();
   }
