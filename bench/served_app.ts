@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildCloud, type Cloud } from '../cloud/server';
-import { testSettings } from '../cloud/settings';
+import { testSettings, type CloudSettings } from '../cloud/settings';
 
 // The production build served by a stand-in cloud, with a minimal page from
 // the same server as the reference a first visit is measured against.
@@ -15,9 +15,11 @@ const MINIMAL_PAGE = `<!doctype html>
 <body><h1>Zolvani</h1><p>Learn to dance and share your dance videos</p></body>
 </html>`;
 
-export async function serveApp(): Promise<{ cloud: Cloud; origin: string }> {
+export async function serveApp(
+  overrides: Partial<CloudSettings> = {},
+): Promise<{ cloud: Cloud; origin: string }> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npx vite build');
-  const cloud = await buildCloud(testSettings({ distDir: resolve('dist') }));
+  const cloud = await buildCloud(testSettings({ distDir: resolve('dist'), ...overrides }));
   cloud.app.get(MINIMAL_PATH, async (_req, reply) =>
     reply.type('text/html').header('cache-control', 'no-cache').send(MINIMAL_PAGE),
   );

@@ -58,7 +58,7 @@ function PostPage({ post }: { post: VideoPost }) {
   const bloc = useOwnedBloc(() => {
     const b = new VideoBloc({ seenPostHandler: seenHandler(post) });
     b.add(new Load());
-    Object.assign(window, { videoBloc: b });
+    Object.assign(window, { videoBloc: b, playerMountedAt: performance.now() });
     return b;
   });
   return <VideoFormWidget key={post.id} post={post} videoBloc={bloc} />;
@@ -71,7 +71,23 @@ function Players({ posts, first }: { posts: VideoPost[]; first: string }) {
   return <PostPage post={post} />;
 }
 
+/** A bare video element of one address: the reference the player's first frame is timed against. */
+function BareVideo({ url }: { url: string }) {
+  Object.assign(window, { playerMountedAt: performance.now() });
+  return (
+    <div data-testid="post-video" style={{ position: 'absolute', inset: 0 }}>
+      <video src={url} autoPlay muted loop playsInline style={{ width: '100%', height: '100%' }} />
+    </div>
+  );
+}
+
 void (async () => {
+  const bare = new URLSearchParams(location.search).get('bare');
+  if (bare !== null) {
+    createRoot(document.getElementById('root')!).render(<BareVideo url={bare} />);
+    show('ready: bare');
+    return;
+  }
   try {
     provideBrowserPlatform();
     await mainCommon();
