@@ -73,7 +73,7 @@ function Players({ posts, first }: { posts: VideoPost[]; first: string }) {
 
 /** A bare video element of one address: the reference the player's first frame is timed against. */
 function BareVideo({ url }: { url: string }) {
-  Object.assign(window, { playerMountedAt: performance.now() });
+  useState(() => Object.assign(window, { playerMountedAt: performance.now() }));
   return (
     <div data-testid="post-video" style={{ position: 'absolute', inset: 0 }}>
       <video src={url} autoPlay muted loop playsInline style={{ width: '100%', height: '100%' }} />
