@@ -1,3 +1,5 @@
+import { setDefaultParameters } from '../utils/remote_config/remote_config_defaults';
+
 // The onboarding questionnaire's answers, as the lifecycle watch reads them.
 
 /** The answers the registration statistics carry. */
@@ -48,4 +50,9 @@ export class OnBoardingProvider implements OnBoardingAnswers {
   selectedDays: unknown[] | null = null;
   /** Each answer as last sent to the statistics service. */
   lastSent: OnBoardingAnswers = emptyAnswers();
+
+  /** The onboarding pages' parameters: built-in defaults, then the remote configuration's values. */
+  async fetchOnBoardingParameters(): Promise<boolean> {
+    return setDefaultParameters();
+  }
 }
