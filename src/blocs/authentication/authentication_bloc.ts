@@ -29,8 +29,8 @@ export const UNAUTHENTICATED_ANSWER = 'Unauthenticated';
 
 /** The one session holder of the process: starting, no connection, a guest or a signed-in user. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
-  /** `response`: the start-up answer ("NoInternet", "Unauthenticated" or the account's login). */
-  constructor(readonly response: string) {
+  /** `response`: the start-up answer: "NoInternet", "Unauthenticated", or the login (may be unknown). */
+  constructor(readonly response: string | null) {
     super(new Uninitialized());
   }
 
@@ -67,7 +67,6 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       return;
     }
     let next: AuthenticationState;
-    let login: string | null = null;
     try {
       await injector.get(OnBoardingProvider).fetchOnBoardingParameters();
       await DanceCategoryProvider.loadDanceHierarchy();
@@ -75,7 +74,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       if (!(await profile.isSignedIn())) {
         next = new Unauthenticated();
       } else {
-        login = profile.dbUser?.login ?? null;
+        const login = profile.dbUser?.login ?? null;
         next = (await profile.loadProfile()) ? new Authenticated(login) : new Unauthenticated();
       }
     } catch (e) {

@@ -1,0 +1,28 @@
+import { AssetImage } from '../styles/asset_image';
+import './start.css';
+
+export const ERROR_TITLE = 'Ouch!';
+export const ERROR_TEXT = 'Something went wrong.\nKeep calm, we are working on it.';
+
+/** The page shown in place of a view that failed; the button starts the views again. */
+export function ErrorView({
+  onPressed,
+  label = 'Go back',
+}: {
+  onPressed: () => void;
+  label?: string;
+}) {
+  return (
+    <div className="zv-error-view" role="alert">
+      <div className="zv-error-view-body">
+        <AssetImage name="images/snicker.png" width={120} height={120} />
+        <h1>{ERROR_TITLE}</h1>
+        <p>{ERROR_TEXT}</p>
+      </div>
+      <button type="button" className="zv-error-view-button" onClick={onPressed}>
+        <AssetImage name="icons/arrow_white_icon.png" width={24} height={24} />
+        <span>{label}</span>
+      </button>
+    </div>
+  );
+}
