@@ -17,6 +17,7 @@ import { DanceCategoryProvider } from './provides/dance_category_provider';
 import { OnBoardingProvider } from './provides/onboarding_provider';
 import { MyProfileService } from './service/my_profile_service';
 import { VideoLessonService } from './service/video_lesson_service';
+import { LoadContentHelper } from './utils/content/load_content_helper';
 import { loadAppSettings } from './utils/app_settings';
 import { ConnectionStatus } from './utils/connectivity/connection_status';
 import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
@@ -47,6 +48,7 @@ export let analytics: AnalyticsSink | null = null;
 export let localTimeZone = 'UTC';
 
 export const videoLessonService = (): VideoLessonService => injector.get(VideoLessonService);
+export const loadContentHelper = (): LoadContentHelper => injector.get(LoadContentHelper);
 
 /** The working folders every start empties, under the documents directory. */
 export const WORKING_FOLDERS = ['videos', 'cache/video_thumbnails'];
