@@ -20,6 +20,7 @@ import { VideoLessonService } from './service/video_lesson_service';
 import { LoadContentHelper } from './utils/content/load_content_helper';
 import { loadAppSettings } from './utils/app_settings';
 import { ConnectionStatus } from './utils/connectivity/connection_status';
+import { DBProvider } from './utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
 import { AppInfo } from './utils/preferences/app_info';
 import { SharedPreferencesUtils } from './utils/preferences/shared_preferences_utils';
@@ -81,6 +82,8 @@ export async function mainCommon(): Promise<void> {
   }
   Blocs.observer = new BlocObserver();
   setModuleInitialiser(registerModules);
+  // The account store's engine is the slowest to load; the session check reads it last.
+  unawaited('open the account store', () => DBProvider.db.database);
   // The manifest asks for portrait; a page cannot lock it. The page's theme colour sets the bars.
   log.trace('orientation lock: not available here');
   unawaited('checkFirstLaunchApp', () => SharedPreferencesUtils.checkFirstLaunchApp());
