@@ -144,9 +144,9 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a network socket error', new SocketException('no route'), 'NoInternet'],
-    ['any other failure', new TypeError('bad record'), 'Unauthenticated'],
-  ])('a guarded step failing with %s answers %s', async (_, failure, answer) => {
+    ['a network socket error', 'NoInternet', new SocketException('no route')],
+    ['any other failure', 'Unauthenticated', new TypeError('bad record')],
+  ])('a guarded step failing with %s answers %s', async (_, answer, failure) => {
     loadDb.mockRejectedValue(failure);
     expect(await loadApp()).toBe(answer);
     expect(lines).toContain(
