@@ -28,6 +28,26 @@ test('the start page shows while the app starts, then the guest page', async ({ 
   await page.screenshot({ path: `${screenshotDir}/start_guest.png` });
 });
 
+test('a start-up that fails shows the error view, and "Try again" starts the app', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route('**/assets/cfg/app_settings.json', (route) =>
+    failing ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Ouch!' })).toBeVisible();
+  expect(await page.getByText(/^Something went wrong\./).textContent()).toBe(
+    'Something went wrong.\nKeep calm, we are working on it.',
+  );
+  await page.screenshot({ path: `${screenshotDir}/start_failed.png` });
+  failing = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(
+    page.getByTestId('main-screen').getByRole('heading', { name: 'Unauthenticated' }),
+  ).toBeVisible();
+});
+
 test("a signed-in user's reload lands signed in, with the stored profile before the refresh", async ({
   page,
 }) => {

@@ -30,18 +30,21 @@ import { FirebaseConfigs } from '../../utils/firebase/firebase_configs';
 import { LifeCycleManager } from '../../utils/lifecycle/life_cycle_manager';
 import { SessionSettings } from '../../utils/session_settings';
 import { useBlocState, useStream } from '../hooks/use_bloc';
+import { AppConfig } from './app_config';
 import { AuthenticationProvider, useAuthenticationBloc } from './authentication_provider';
 import { ErrorView } from './error_view';
 import { MainScreenPlaceholder } from './main_screen_placeholder';
 import { NoInternetConnectionForm } from './no_internet_connection_form';
 import { StartScreen } from './start_screen';
 
-/** The tree start-up shows: the session holder above the app. */
+/** The tree start-up shows: the build's flag and the session holder above the app. */
 export function startedRoot({ answer, statisticsRecordId }: StartOutcome): ReactNode {
   return (
-    <AuthenticationProvider answer={answer}>
-      <App statisticsRecordId={statisticsRecordId} />
-    </AuthenticationProvider>
+    <AppConfig flag={false}>
+      <AuthenticationProvider answer={answer}>
+        <App statisticsRecordId={statisticsRecordId} />
+      </AuthenticationProvider>
+    </AppConfig>
   );
 }
 
