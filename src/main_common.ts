@@ -5,7 +5,7 @@ import {
   errorTypeName,
 } from './blocs/authentication/authentication_bloc';
 import { Blocs, BlocObserver } from './core/bloc';
-import { BroadcastController, type Stream } from './core/broadcast';
+import { BroadcastController, type Stream, type Unsubscribe } from './core/broadcast';
 import { describeError, SocketException } from './core/exceptions';
 import { injector, setModuleInitialiser } from './core/injector';
 import { log } from './core/log';
@@ -33,7 +33,7 @@ import { GlobalConfiguration } from './core/config';
 /** Ids of the posts already reported as seen during this run. */
 export const postsSeen: string[] = [];
 
-const _stateController = new BroadcastController<string>();
+let _stateController = new BroadcastController<string>();
 /** Deep-link paths for the root to act on; an empty text resets it. */
 export const stateSink = (path: string): void => _stateController.add(path);
 export const dynamicLinkState = (): Stream<string> => _stateController.stream;
@@ -55,6 +55,19 @@ export const loadContentHelper = (): LoadContentHelper => injector.get(LoadConte
 export const WORKING_FOLDERS = ['videos', 'cache/video_thumbnails'];
 
 const isInvitation = (path: string): boolean => path.startsWith('/g-') || path.startsWith('/g_c-');
+
+let linkHandler: Unsubscribe | null = null;
+
+/** Handles links that reach the running app; a new handler replaces the one before. */
+export function onDynamicLink(handle: (link: string) => void): Unsubscribe {
+  linkHandler?.();
+  const own = platform('shortLinks').onLink.listen(handle);
+  linkHandler = own;
+  return () => {
+    own();
+    if (linkHandler === own) linkHandler = null;
+  };
+}
 
 /** Work started without waiting: its failure is logged and stops nothing. */
 function unawaited(what: string, work: () => Promise<unknown>): void {
@@ -205,7 +218,7 @@ export async function initDynamicLinks(): Promise<void> {
     log.trace(`initial link main: ${path}`);
     rememberInvitation(path, '1. set the value of the contentInviteDynamicLink');
   }
-  links.onLink.listen((link) => {
+  onDynamicLink((link) => {
     try {
       const path = deepLinkPath(link);
       log.trace(`Method on link: ${path}`);
@@ -232,6 +245,9 @@ export async function main(): Promise<StartOutcome> {
 
 /** Tests start from no remembered link. */
 export function resetStartUpForTests(): void {
+  linkHandler?.();
+  linkHandler = null;
+  _stateController = new BroadcastController<string>();
   contentInviteDynamicLink = null;
   analytics = null;
   postsSeen.length = 0;

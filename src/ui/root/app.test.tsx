@@ -25,28 +25,36 @@ const NOT_CONNECTED = 'It seems that you are not connected\nto the internet';
 
 describe('the root of the views', () => {
   let net: FakeConnectivity;
+  let clock: FakeClock;
+  let links: BroadcastController<string>;
+  let initialLink: string | null;
+  let lines: string[];
 
   beforeEach(() => {
     resetWorld();
     resetStartUpForTests();
     net = new FakeConnectivity();
+    clock = new FakeClock();
+    links = new BroadcastController<string>();
+    initialLink = null;
     providePlatform({
       tabLock: new FakeTabLock(),
       overlay: new Overlay(),
       connectivity: net,
-      clock: new FakeClock(),
+      clock,
       docStore: new MemoryDocStore(),
       deviceInfo: new MemoryDeviceInfo(),
       lifecycle: new FakeAppLifecycle(),
       shortLinks: {
-        getInitialLink: async () => null,
-        onLink: new BroadcastController<string>().stream,
+        getInitialLink: async () => initialLink,
+        onLink: links.stream,
       } as never,
     });
     vi.spyOn(OnBoardingProvider.prototype, 'fetchOnBoardingParameters').mockResolvedValue(true);
     vi.spyOn(DanceCategoryProvider, 'loadDanceHierarchy').mockResolvedValue(true);
     vi.spyOn(MyProfileService.prototype, 'isSignedIn').mockResolvedValue(false);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    lines = [];
+    vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -124,5 +132,22 @@ describe('the root of the views', () => {
     expect(
       screen.getByRole('heading', { name: 'Authenticated { displayName: ines }' }),
     ).toBeTruthy();
+  });
+
+  it('hands the opening link and later ones to the main screen once each, then shows it without them', async () => {
+    GlobalConfiguration.loadFromMap({ DYNAMIC_LINK_DOMAIN: 'https://zv.link' });
+    initialLink = 'https://zv.link/g-7';
+    render(<>{startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })}</>);
+    expect(await screen.findByRole('heading', { name: 'Unauthenticated' })).toBeTruthy();
+    await act(async () => clock.advance(3000));
+    await vi.waitFor(() => expect(lines).toContain('deep link url: /g-7'));
+
+    await act(async () => links.add('https://zv.link/g_c-9'));
+    await vi.waitFor(() => expect(lines).toContain('deep link url: /g_c-9'));
+    expect(lines.filter((l) => l.startsWith('deep link url: '))).toEqual([
+      'deep link url: /g-7',
+      'deep link url: /g_c-9',
+    ]);
+    expect(screen.queryByText(/^Opened from/)).toBeNull();
   });
 });

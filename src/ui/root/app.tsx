@@ -19,6 +19,7 @@ import {
   deepLinkPath,
   delay,
   dynamicLinkState,
+  onDynamicLink,
   showDevice,
   stateSink,
   type StartOutcome,
@@ -163,10 +164,16 @@ export function App({ statisticsRecordId }: { statisticsRecordId: string | null 
       .catch((e: unknown) => log.failure(`getHistory: ${describeError(e)}`));
     log.trace('init dynamic link...');
     let live = true;
-    const links = platform('shortLinks').onLink.listen((link) => {
-      log.trace(`Method on link: ${link}`);
-      stateSink(deepLinkPath(link));
-      log.trace('link was added to stream controller ');
+    // Replaces start-up's handler: from here every link goes to the deep-link state.
+    const links = onDynamicLink((link) => {
+      try {
+        const path = deepLinkPath(link);
+        log.trace(`Method on link: ${path}`);
+        stateSink(path);
+        log.trace('link was added to stream controller ');
+      } catch (e) {
+        log.failure(`onLinkError ${describeError(e)}`);
+      }
     });
     void listenForLinks(() => live).catch((e: unknown) =>
       log.failure(`onLinkError ${describeError(e)}`),

@@ -61,6 +61,7 @@ export function AppRoot({ start }: { start: () => Promise<ReactNode> }) {
       return (
         <ErrorView
           label="Try again"
+          backArrow={false}
           onPressed={() => {
             setPhase({ kind: 'starting' });
             setAttempt((n) => n + 1);

@@ -8,9 +8,12 @@ export const ERROR_TEXT = 'Something went wrong.\nKeep calm, we are working on i
 export function ErrorView({
   onPressed,
   label = 'Go back',
+  backArrow = true,
 }: {
   onPressed: () => void;
   label?: string;
+  /** The left arrow of "Go back"; a button that tries again goes forward and has none. */
+  backArrow?: boolean;
 }) {
   return (
     <div className="zv-error-view" role="alert">
@@ -20,7 +23,7 @@ export function ErrorView({
         <p>{ERROR_TEXT}</p>
       </div>
       <button type="button" className="zv-error-view-button" onClick={onPressed}>
-        <AssetImage name="icons/arrow_white_icon.png" width={24} height={24} />
+        {backArrow && <AssetImage name="icons/arrow_white_icon.png" width={24} height={24} />}
         <span>{label}</span>
       </button>
     </div>
