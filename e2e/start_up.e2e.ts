@@ -75,6 +75,7 @@ test("a signed-in user's reload lands signed in, with the stored profile before 
   const signedInAs = main.getByText(/^Signed in as /);
   await expect(signedInAs).toBeVisible();
   const name = await signedInAs.textContent();
+  expect(name).toMatch(/^Signed in as \w+$/);
   expect(name).not.toBe('Signed in as a new dancer');
   await expect.poll(() => refreshes).toBeGreaterThan(0);
   await page.screenshot({ path: `${screenshotDir}/start_signed_in.png` });

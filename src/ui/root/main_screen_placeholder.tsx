@@ -17,7 +17,11 @@ export function MainScreenPlaceholder({
     <div className="zv-placeholder" data-testid="main-screen">
       <h1>{String(state)}</h1>
       {state instanceof Authenticated ? (
-        <p>Signed in as {profile?.nickname ?? state.displayName ?? 'a new dancer'}</p>
+        <p>
+          {profile !== null
+            ? `Signed in as ${profile.nickname ?? 'a new dancer'}`
+            : 'Signed in; the profile is on its way'}
+        </p>
       ) : (
         <p>Dancing as a guest</p>
       )}
