@@ -37,7 +37,10 @@ export class CreatePostInteractor {
     await files.mkdirs(dir);
     const base = path.split('/').pop() ?? path;
     const dot = base.lastIndexOf('.');
-    const name = dot > 0 ? safeNamePart(base.slice(0, dot)) + base.slice(dot).replace(/[^.A-Za-z0-9]/g, '') : safeNamePart(base);
+    const name =
+      dot > 0
+        ? safeNamePart(base.slice(0, dot)) + base.slice(dot).replace(/[^.A-Za-z0-9]/g, '')
+        : safeNamePart(base);
     const out = `${dir}/edit_${name}`;
     if (await files.exists(out)) await files.delete(out);
     log.trace(`original file size is ${await files.size(path)}`);

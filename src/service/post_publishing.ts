@@ -40,7 +40,10 @@ export const REMINDER = {
   payloadPrefix: 'lesson_passed:',
 } as const;
 
-export const UPLOAD_ERROR_MESSAGES: ReadonlyMap<UploadStatus, string> = new Map<UploadStatus, string>([
+export const UPLOAD_ERROR_MESSAGES: ReadonlyMap<UploadStatus, string> = new Map<
+  UploadStatus,
+  string
+>([
   [UploadStatus.INTERNET_CONNECTION, 'Check your internet connection'],
   [UploadStatus.UNDEFINED, 'Something wrong happened'],
   [UploadStatus.UPLOAD_SUCCESS, 'Successfully uploaded'],
@@ -255,8 +258,7 @@ export class PostPublishing {
     } else {
       PostPublishing.compressionLog = 'Compressing log: ';
       log.trace(`original file size is ${size}`);
-      PostPublishing.compressionLog +=
-        `Original file size is ${size} bytes; Codec ${COMPRESSION.codec}; CRF value ${COMPRESSION.crf}; Preset: ${COMPRESSION.preset}, `;
+      PostPublishing.compressionLog += `Original file size is ${size} bytes; Codec ${COMPRESSION.codec}; CRF value ${COMPRESSION.crf}; Preset: ${COMPRESSION.preset}, `;
       const args = compressArgs(path, work);
       log.trace(args.join(' '));
       const start = currentClock().now();
@@ -334,7 +336,11 @@ export class PostPublishing {
     hideTeacher: boolean,
     publishToFeed: boolean,
     groupId: string | null,
-    options: { getAchievements?: boolean; isForm?: string | null; predefinedHashtags?: string[] | null } = {},
+    options: {
+      getAchievements?: boolean;
+      isForm?: string | null;
+      predefinedHashtags?: string[] | null;
+    } = {},
   ): JsonMap {
     const profile = signedInProfile(profileService());
     const inner: JsonMap = {};
@@ -379,9 +385,8 @@ export class PostPublishing {
     const { myProfileService } = await import('../interactor/profile_service');
     const service = myProfileService();
     if (lesson.programId === null) {
-      const { LessonCatalogInteractor } = await import(
-        '../interactor/class/lesson_catalog_interactor'
-      );
+      const { LessonCatalogInteractor } =
+        await import('../interactor/class/lesson_catalog_interactor');
       aside('pin lesson', () => new LessonCatalogInteractor(false).pinLesson(lesson));
       return;
     }
@@ -394,11 +399,7 @@ export class PostPublishing {
     }
     const profile = service.myProfile;
     const role = profile?.profileRole;
-    if (
-      program.creator?.id === profile?.id ||
-      role === Role.INSTRUCTOR ||
-      role === Role.STUDIO
-    ) {
+    if (program.creator?.id === profile?.id || role === Role.INSTRUCTOR || role === Role.STUDIO) {
       log.trace('This is my program');
       return;
     }
@@ -425,7 +426,12 @@ export class PostPublishing {
     const facts = await platform('videoProbe').probe(videoPath);
     const key = `post_${safeNamePart(profile.id!)}_${uniqueSuffix()}${extensionOf(videoPath)}`;
     log.trace(`Set Video Key: ${key}`);
-    const [url, status] = await this.videoUrl(videoPath, key, progress, options.isSmallVideo ?? null);
+    const [url, status] = await this.videoUrl(
+      videoPath,
+      key,
+      progress,
+      options.isSmallVideo ?? null,
+    );
     log.trace(`Set Video Url: ${url} ${status.toString()}`);
     if (url === null) return [null, [false, status]];
     const thumbnailUrl = await this.thumbnail(videoPath);

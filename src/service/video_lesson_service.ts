@@ -98,7 +98,8 @@ export class VideoLessonService {
     if (lesson.slowThumbnail !== null) put('slow_thumbnail', nullAware(lesson.slowThumbnail));
     if (lesson.tempoThumbnail !== null) put('tempo_thumbnail', lesson.tempoThumbnail);
     if (lesson.fastThumbnail !== null) put('fast_thumbnail', lesson.fastThumbnail);
-    if (lesson.variationThumbnails !== null) put('variation_thumbnails', lesson.variationThumbnails);
+    if (lesson.variationThumbnails !== null)
+      put('variation_thumbnails', lesson.variationThumbnails);
     if (lesson.withMusicUrl !== null) put('with_music_url', nullAware(lesson.withMusicUrl));
     if (lesson.slowUrl !== null) put('slow_url', nullAware(lesson.slowUrl));
     if (lesson.fastUrl !== null) put('fast_url', lesson.fastUrl);
@@ -278,7 +279,10 @@ export class VideoLessonService {
     return answer['created'] === true ? asString(answer['linkId']) : null;
   }
 
-  async startLessonMediaConvertJob(lessonId: string, videosInfoList: JsonMap[] | null): Promise<void> {
+  async startLessonMediaConvertJob(
+    lessonId: string,
+    videosInfoList: JsonMap[] | null,
+  ): Promise<void> {
     if (videosInfoList === null || videosInfoList.length === 0) {
       log.failure(
         "ERROR: Can't startLessonMediaConvertJob for lesson, videosInfoList is empty or null",
@@ -325,10 +329,9 @@ export class VideoLessonService {
     });
     const videoName = name('.mp4');
     const inner: JsonMap = {};
-    if (program !== null) {
-      inner['program'] = program.id;
-      inner['lesson'] = lesson.serverId;
-    }
+    if (program !== null) inner['program'] = program.id;
+    // The source lesson is named also without a program: the copy needs it.
+    inner['lesson'] = lesson.serverId;
     inner['author'] = authorMap;
     const video = (key: string, has: unknown, slot: string) => {
       if (has !== null && has !== undefined) inner[key] = `${videoBase}lesson_${slot}_${videoName}`;

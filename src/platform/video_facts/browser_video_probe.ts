@@ -16,7 +16,10 @@ export class BrowserVideoProbe implements VideoProbe {
     video.preload = 'metadata';
     try {
       await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error('The video could not be opened')), GIVE_UP_MS);
+        const timer = setTimeout(
+          () => reject(new Error('The video could not be opened')),
+          GIVE_UP_MS,
+        );
         video.onloadedmetadata = () => {
           clearTimeout(timer);
           resolve();

@@ -33,7 +33,11 @@ export class NodeVideoProbe implements VideoProbe {
         if (!stream?.width || !stream.height || !Number.isFinite(seconds)) {
           return reject(new Error(`No video in ${path}`));
         }
-        resolve({ durationUs: Math.round(seconds * 1_000_000), width: stream.width, height: stream.height });
+        resolve({
+          durationUs: Math.round(seconds * 1_000_000),
+          width: stream.width,
+          height: stream.height,
+        });
       });
     });
   }
