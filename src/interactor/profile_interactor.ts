@@ -50,12 +50,16 @@ async function readLimit(name: string, fallback: number): Promise<number> {
 }
 
 export class ProfileInteractor {
-  /** Closes the caller's waiting pop-up and shows the refusal. */
-  showRefusal: (message: string) => Promise<void> = async (message) => {
+  /** `showError` is the page's error pop-up; the interactor closes the waiting pop-up first. */
+  constructor(
+    private readonly showError: (message: string) => Promise<unknown> = (message) =>
+      platform('overlay').toast(() => message),
+  ) {}
+
+  private showRefusal(message: string): void {
     platform('overlay').pop();
-    const { ErrorPopUp } = await import('../ui/widgets/upload_error/error_pop_up');
-    void ErrorPopUp.videoUploadingErrorPopup(null, message);
-  };
+    void this.showError(message);
+  }
 
   uploadFileSize(): Promise<number> {
     return readLimit('upload_lesson_file_size', UPLOAD_LIMIT_DEFAULTS.upload_lesson_file_size);
@@ -84,7 +88,7 @@ export class ProfileInteractor {
       minSeconds: await this.uploadFreestyleFileMinDuration(),
     };
     const message = uploadLimitMessage(bytes, facts.durationUs, limits);
-    if (message !== null) void this.showRefusal(message);
+    if (message !== null) this.showRefusal(message);
     log.trace('controller disposed');
     return message === null;
   }

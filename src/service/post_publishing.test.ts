@@ -13,7 +13,10 @@ import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import type { LocalNotifications, ScheduledNotification } from '../platform/local_notifications';
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { AudioInteractor } from '../interactor/audio_interactor';
-import { uploadLimitMessage } from '../interactor/profile_interactor';
+import { ProfileInteractor, uploadLimitMessage } from '../interactor/profile_interactor';
+import { MemoryRemoteConfig } from '../platform/remote_config';
+import { MemoryAppFiles } from '../platform/files/app_files';
+import { Overlay } from '../platform/overlay';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { resetWorld } from '../test/world';
 import { SessionSettings } from '../utils/session_settings';
@@ -428,6 +431,31 @@ describe('upload limits', () => {
     ],
   ])('%s', (_name, bytes, durationUs, message) => {
     expect(uploadLimitMessage(bytes, durationUs, limits)).toBe(message);
+  });
+
+  it('a picked video is checked against the active remote limits; the minimum is found by its configured name', async () => {
+    const config = new MemoryRemoteConfig();
+    config.remote = { min_length: '20', upload_lesson_file_size: '1' };
+    await config.fetch();
+    await config.activate();
+    GlobalConfiguration.loadFromMap({ min_freestyle_duration_upload_parameter: 'min_length' });
+    const files = new MemoryAppFiles();
+    await files.write('/docs/v.mp4', new Uint8Array(1000));
+    const overlay = new Overlay();
+    const popped = vi.spyOn(overlay, 'pop');
+    providePlatform({
+      remoteConfig: config,
+      files,
+      overlay,
+      videoProbe: { probe: async () => ({ durationUs: 16.5 * s, width: 720, height: 1280 }) },
+    });
+    const shown: string[] = [];
+    const interactor = new ProfileInteractor(async (m) => void shown.push(m));
+    expect(await interactor.allowFileUpload('/docs/v.mp4')).toBe(false);
+    expect(shown).toEqual(['Video duration must not be less than 20 seconds']);
+    expect(popped).toHaveBeenCalledTimes(1);
+    config.remote = {};
+    expect(await interactor.uploadFileDuration()).toBe(900);
   });
 
   it('minutes are rounded, a half up', () => {
