@@ -15,6 +15,7 @@ import { VideoLessonService } from './service/video_lesson_service';
 import { VideoPostService } from './service/video_post_service';
 import { CatalogueGrouping } from './utils/catalog_content';
 import { CatalogManager } from './utils/catalog_manager';
+import { LoadContentHelper } from './utils/content/load_content_helper';
 
 /**
  * The profile service, also under the types the records and the signed
@@ -42,6 +43,7 @@ export function registerModules(container: Injector): Injector {
   container.map(ProgramService, () => new ProgramService());
   container.map(StatisticsService, () => new StatisticsService());
   container.map(OnBoardingProvider, () => new OnBoardingProvider());
+  container.map(LoadContentHelper, () => new LoadContentHelper());
   container.map(CatalogueLookups, () => danceCategoryLookups);
   // The manager keeps its own one instance.
   container.map(CatalogueGrouping, () => new CatalogManager(), { isSingleton: false });

@@ -12,9 +12,9 @@ export class ValueSet<T> implements Iterable<T> {
 
   /** False when an equal member is already there (the first one stays). */
   add(item: T): boolean {
-    if (this.map.has(item)) return false;
+    const before = this.map.size;
     this.map.set(item, true);
-    return true;
+    return this.map.size > before;
   }
 
   has(item: T): boolean {
@@ -50,8 +50,11 @@ export class ValueMap<K, V> implements Iterable<[K, V]> {
     for (const [k, v] of entries) this.set(k, v);
   }
 
-  private find(key: K): [K, V] | undefined {
-    return this.buckets.get(hashOf(key))?.find(([k]) => valueEquals(k, key));
+  private find(key: K, hash = hashOf(key)): [K, V] | undefined {
+    const bucket = this.buckets.get(hash);
+    if (bucket === undefined) return undefined;
+    for (const entry of bucket) if (valueEquals(entry[0], key)) return entry;
+    return undefined;
   }
 
   has(key: K): boolean {
@@ -64,13 +67,13 @@ export class ValueMap<K, V> implements Iterable<[K, V]> {
 
   /** An equal key keeps its place and its first key object; the value is replaced. */
   set(key: K, value: V): this {
-    const found = this.find(key);
+    const h = hashOf(key);
+    const found = this.find(key, h);
     if (found) {
       found[1] = value;
       return this;
     }
     const entry: [K, V] = [key, value];
-    const h = hashOf(key);
     const bucket = this.buckets.get(h);
     if (bucket) bucket.push(entry);
     else this.buckets.set(h, [entry]);

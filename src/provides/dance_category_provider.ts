@@ -49,6 +49,14 @@ function optionalList(body: JsonMap, key: string): JsonList | null {
 
 const timeOf = (d: Date | null): number => d?.getTime() ?? 0;
 
+/** Highest sort position first (none counts as 0); equal positions keep their order. */
+function bySortingKey(lessons: VideoLesson[], key: string): VideoLesson[] {
+  // Each position is read once, not once per comparison.
+  const keyed = lessons.map((lesson) => ({ lesson, at: lesson.sortingMap?.[key] ?? 0 }));
+  keyed.sort((a, b) => b.at - a.at);
+  return keyed.map((k) => k.lesson);
+}
+
 /** Ranked styles first, higher rank first; unranked ones after, in hierarchy order. */
 function byPopularDescending(a: DanceCategory, b: DanceCategory): number {
   if (a.popular === null && b.popular === null) return 0;
@@ -444,15 +452,10 @@ export class DanceCategoryProvider {
       if (lesson.trend !== null) trend.push(lesson);
       if (lesson.popular !== null) popular.push(lesson);
     }
-    const bySorting = (key: string) => (a: VideoLesson, b: VideoLesson) =>
-      (b.sortingMap?.[key] ?? 0) - (a.sortingMap?.[key] ?? 0);
-    beginners.sort(bySorting('beginner'));
-    trend.sort(bySorting('trend'));
-    popular.sort(bySorting('popular'));
     return new Map<ClassesTypeContent, VideoLesson[]>([
-      [ClassesTypeContent.ForBeginners, beginners],
-      [ClassesTypeContent.Trend, trend.slice(0, SECTION_LIMIT)],
-      [ClassesTypeContent.Popular, popular.slice(0, SECTION_LIMIT)],
+      [ClassesTypeContent.ForBeginners, bySortingKey(beginners, 'beginner')],
+      [ClassesTypeContent.Trend, bySortingKey(trend, 'trend').slice(0, SECTION_LIMIT)],
+      [ClassesTypeContent.Popular, bySortingKey(popular, 'popular').slice(0, SECTION_LIMIT)],
     ]);
   }
 

@@ -23,12 +23,16 @@ function firstEntry(map: JsonMap): [string, unknown] {
 export function readCategories(value: unknown): CategoryEntry[] | null {
   const list = asList(value);
   if (list === null) return null;
-  return list.map((raw) => {
+  const entries: CategoryEntry[] = [];
+  for (const raw of list) {
     const entry = reqMap(raw);
-    const id = entry['id'] == null ? asString(firstEntry(entry)[0]) : asString(entry['id']);
-    const name = entry['name'] == null ? asString(firstEntry(entry)[1]) : asString(entry['name']);
-    return { id, name };
-  });
+    const rawId = entry['id'];
+    const rawName = entry['name'];
+    const id = rawId == null ? asString(firstEntry(entry)[0]) : asString(rawId);
+    const name = rawName == null ? asString(firstEntry(entry)[1]) : asString(rawName);
+    entries.push({ id, name });
+  }
+  return entries;
 }
 
 /**

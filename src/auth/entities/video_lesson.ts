@@ -25,7 +25,16 @@ export { ProgramLevel };
 /** The catalogue's level whose id equals `id`, if any. */
 export function catalogueLevel(id: string | null): ProgramLevel | null {
   if (id === null) return null;
-  return catalogue().programLevels.find((l) => l.id === id) ?? null;
+  for (const level of catalogue().programLevels) if (level.id === id) return level;
+  return null;
+}
+
+// A module-level reporter: a closure per lesson would cost more than the read.
+function reportSorting(first: string, json: JsonMap, raw: JsonMap, e: unknown): void {
+  log.trace(first);
+  log.trace(`  lesson: ${textForm(json['id'])}`);
+  log.trace(`  sorting_map: ${textForm(raw)}`);
+  log.failure(`  error: ${describeError(e)}`);
 }
 
 /** Durations are integer milliseconds. */
@@ -113,7 +122,7 @@ export class VideoLesson {
     l.durationsMap = {};
     const durations = asMap(json['durations_map']);
     if (durations !== null) {
-      for (const [key, value] of Object.entries(durations)) l.durationsMap[key] = asInt(value) ?? 0;
+      for (const key of Object.keys(durations)) l.durationsMap[key] = asInt(durations[key]) ?? 0;
     }
     l.sortingMap = VideoLesson.readSortingMap(json);
     l.title = asString(json['title']);
@@ -170,22 +179,16 @@ export class VideoLesson {
     const raw = asMap(json['sorting_map']);
     const sorting: Record<string, number | null> = {};
     if (raw === null) return sorting;
-    const report = (first: string, e: unknown): void => {
-      log.trace(first);
-      log.trace(`  lesson: ${textForm(json['id'])}`);
-      log.trace(`  sorting_map: ${textForm(raw)}`);
-      log.failure(`  error: ${describeError(e)}`);
-    };
     try {
-      for (const [key, value] of Object.entries(raw)) {
+      for (const key of Object.keys(raw)) {
         try {
-          sorting[key] = asInt(value);
+          sorting[key] = asInt(raw[key]);
         } catch (e) {
-          report("can't parce sorting_map item: ", e);
+          reportSorting("can't parce sorting_map item: ", json, raw, e);
         }
       }
     } catch (e) {
-      report("can't parce sorting_map: ", e);
+      reportSorting("can't parce sorting_map: ", json, raw, e);
     }
     return sorting;
   }
