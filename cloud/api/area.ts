@@ -3,8 +3,10 @@ import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
 import { lessonsArea } from './lessons';
 import { profileArea } from './profile';
+import { profileListsArea } from './profile_lists';
 import { publishingArea } from './publishing';
 import { signInArea } from './sign_in';
+import { usersArea } from './users';
 
 // The backend's operations, one module per area of the backend. Each module
 // exports its tables and its operations (defineRoute); the gateway checks the
@@ -14,6 +16,8 @@ export const apiAreas: readonly Area[] = [
   profileArea,
   signInArea,
   catalogueArea,
+  profileListsArea,
+  usersArea,
   publishingArea,
   lessonsArea,
 ];
