@@ -2,8 +2,10 @@ import type { Area } from '../area';
 import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
 import { postsArea } from './posts';
+import { lessonsArea } from './lessons';
 import { profileArea } from './profile';
 import { profileListsArea } from './profile_lists';
+import { publishingArea } from './publishing';
 import { signInArea } from './sign_in';
 import { usersArea } from './users';
 
@@ -18,4 +20,6 @@ export const apiAreas: readonly Area[] = [
   profileListsArea,
   usersArea,
   postsArea,
+  publishingArea,
+  lessonsArea,
 ];
