@@ -206,7 +206,11 @@ export class PostPlayers {
         else this.onTeacherReady();
         this.redraws.add();
       })
-      .catch((e: unknown) => log.failure(`initialization error: ${describeError(e)}`));
+      .catch((e: unknown) => {
+        // A player released before it was ready is no failure.
+        if (!this.disposed && (which === 'pupil' ? this.pupil : this.teacher) === side)
+          log.failure(`initialization error: ${describeError(e)}`);
+      });
     return side;
   }
 
