@@ -147,6 +147,11 @@ test('deleteError, the search-history question and the achievement pop-up', asyn
   await expect(page.getByText('FIRST STEP')).toBeVisible();
   const picture = await page.locator('.zv-account-image').boundingBox();
   expect(Math.round(picture!.width)).toBe(375 - 90);
+  await expect
+    .poll(() =>
+      page.locator('.zv-account-image').evaluate((e) => (e as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0);
   await noSeriousViolations(page, 'achievement');
   await page.screenshot({ path: `${screenshotDir}/dialogs-achievement.png` });
   await button(page, 'Wow, Thank you!').click();

@@ -40,8 +40,10 @@ export function AccountImage({
         borderRadius: circular ? '50%' : undefined,
         background: 'transparent',
       }}
-      onError={() => {
+      onError={(e) => {
         if (src === source) setFailed(source);
+        // Without its template either, the box keeps its space and draws nothing.
+        else e.currentTarget.style.visibility = 'hidden';
       }}
     />
   );
