@@ -2,9 +2,18 @@ import type { Area } from '../area';
 import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
 import { profileArea } from './profile';
+import { profileListsArea } from './profile_lists';
 import { signInArea } from './sign_in';
+import { usersArea } from './users';
 
 // The backend's operations, one module per area of the backend. Each module
 // exports its tables and its operations (defineRoute); the gateway checks the
 // signature, the acting user and the roles before a handler runs.
-export const apiAreas: readonly Area[] = [diagnosticsArea, profileArea, signInArea, catalogueArea];
+export const apiAreas: readonly Area[] = [
+  diagnosticsArea,
+  profileArea,
+  signInArea,
+  catalogueArea,
+  profileListsArea,
+  usersArea,
+];

@@ -4,6 +4,7 @@ import type { Migration } from '../db';
 import { ADMIN_ROLES, ApiError, defineRoute, type RouteCall } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { withProfileLists } from './profile_lists';
 
 // The signed-in user's own profile: read, edit, unread counts, the account's
 // end, and the push tokens the app registers with each load. The profile is
@@ -112,7 +113,7 @@ const getMyProfile = defineRoute({
       return { status: false, message: 'Sign in to get your profile' };
     }
     keepPushToken(ctx, caller.profileId!, body);
-    return profileForViewer(doc, caller);
+    return profileForViewer(withProfileLists(ctx, doc, true), caller);
   },
 });
 
