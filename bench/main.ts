@@ -8,6 +8,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   start_up: () => import('./start_up.bench'),
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
+  upload_ready: () => import('./upload_ready.bench'),
 };
 
 const asked = process.argv.slice(2);
