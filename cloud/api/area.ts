@@ -1,8 +1,8 @@
 import type { Area } from '../area';
 import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
-import { postsArea } from './posts';
 import { lessonsArea } from './lessons';
+import { postsArea } from './posts';
 import { profileArea } from './profile';
 import { profileListsArea } from './profile_lists';
 import { publishingArea } from './publishing';

@@ -414,13 +414,15 @@ const deletePost = defineRoute({
   changesData: true,
   handler: ({ ctx, caller, body }) => {
     const id = requireId(body, 'post');
-    const post = getDoc(ctx, 'post', id);
+    // A draft post is kept apart from published ones until it is published.
+    const kind = getDoc(ctx, 'post', id) !== null ? 'post' : 'draft';
+    const post = getDoc(ctx, kind, id);
     if (post === null) return { status: 'ok' };
     const author = authorOf(post);
     if (author !== caller.profileId && !isModerator(caller)) {
       throw new ApiError(403, "Only the post's author may delete it");
     }
-    ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'post' AND id = ?").run(id);
+    ctx.db.prepare('DELETE FROM content_docs WHERE kind = ? AND id = ?').run(kind, id);
     if (author !== null) {
       updateProfile(ctx, author, (p) => ({
         ...p,
