@@ -7,6 +7,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   first_visit: () => import('./first_visit.bench'),
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
+  upload_ready: () => import('./upload_ready.bench'),
 };
 
 const asked = process.argv.slice(2);

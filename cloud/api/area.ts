@@ -1,8 +1,10 @@
 import type { Area } from '../area';
 import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
+import { lessonsArea } from './lessons';
 import { profileArea } from './profile';
 import { profileListsArea } from './profile_lists';
+import { publishingArea } from './publishing';
 import { signInArea } from './sign_in';
 import { usersArea } from './users';
 
@@ -16,4 +18,6 @@ export const apiAreas: readonly Area[] = [
   catalogueArea,
   profileListsArea,
   usersArea,
+  publishingArea,
+  lessonsArea,
 ];
