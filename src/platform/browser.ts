@@ -30,6 +30,8 @@ import { StandInFacebookLogin, StandInGoogleSignIn } from './social_sign_in';
 import { StandInAppleSignIn } from './apple_sign_in';
 import { popupProviderDialog } from './provider_dialog';
 import { BrowserShareSheet } from './share_sheet';
+import { BrowserUrlOpener } from './url_opener';
+import { BrowserPointer } from './pointer';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -81,5 +83,7 @@ export function provideBrowserPlatform(): void {
     facebookLogin: new StandInFacebookLogin(popupProviderDialog('facebook')),
     appleSignIn: new StandInAppleSignIn(popupProviderDialog('apple')),
     shareSheet: new BrowserShareSheet(),
+    urlOpener: new BrowserUrlOpener(),
+    pointer: new BrowserPointer(),
   });
 }
