@@ -37,6 +37,9 @@ harasses anyone. Moderators may hide or remove posts that break these rules and 
 
 export function registerTerms(app: FastifyInstance): void {
   app.get(TERMS_PATH, async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'public, max-age=3600').send(PAGE),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(PAGE),
   );
 }

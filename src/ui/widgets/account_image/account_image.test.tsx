@@ -26,7 +26,11 @@ function http(status: number | 'hang'): HttpClient {
 }
 
 const serve = (status: number | 'hang') =>
-  providePlatform({ http: http(status), fileCache: new MemoryFileCacheStore(), clock: new FakeClock() });
+  providePlatform({
+    http: http(status),
+    fileCache: new MemoryFileCacheStore(),
+    clock: new FakeClock(),
+  });
 
 beforeEach(() => {
   downloads.length = 0;
@@ -45,7 +49,12 @@ describe('AccountImage', () => {
   it('a file path wins and the address is never fetched', async () => {
     serve(200);
     const { container } = render(
-      <AccountImage url="https://cdn.test/a.png" filePath="blob:local" widthAcc={50} heightAcc={50} />,
+      <AccountImage
+        url="https://cdn.test/a.png"
+        filePath="blob:local"
+        widthAcc={50}
+        heightAcc={50}
+      />,
     );
     expect(img(container)).toBe('blob:local');
     await new Promise((r) => setTimeout(r, 10));
@@ -71,7 +80,10 @@ describe('AccountImage', () => {
   it('a picture that cannot be fetched leaves the template', async () => {
     serve(404);
     const { container } = render(
-      <AccountImage url="https://cdn.test/gone.png" templateAssetPath="images/achievement_template.png" />,
+      <AccountImage
+        url="https://cdn.test/gone.png"
+        templateAssetPath="images/achievement_template.png"
+      />,
     );
     await waitFor(() => expect(downloads).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 10));
@@ -91,7 +103,13 @@ describe('FadeImageTransition and VideoThumbnailWidget', () => {
 
   it('a failed fetch fades in the error placeholder over the placeholder', async () => {
     serve(500);
-    render(<FadeImageTransition url="https://cdn.test/x.png" placeHolder={<i>card</i>} errorPlaceHolder={<i>broken</i>} />);
+    render(
+      <FadeImageTransition
+        url="https://cdn.test/x.png"
+        placeHolder={<i>card</i>}
+        errorPlaceHolder={<i>broken</i>}
+      />,
+    );
     expect(screen.queryByTestId('fade-front')).toBeNull();
     await waitFor(() => expect(screen.getByText('broken')).toBeTruthy());
     expect(screen.getByTestId('fade-front').className).toContain('zv-fade-in');

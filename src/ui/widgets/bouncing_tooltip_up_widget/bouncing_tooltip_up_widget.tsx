@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { assetImage } from '../../styles/colors';
-import { clipPath, TooltipClipperUp, tooltipClipperUpPath } from '../tooltip_clipper/tooltip_clipper';
+import {
+  clipPath,
+  TooltipClipperUp,
+  tooltipClipperUpPath,
+} from '../tooltip_clipper/tooltip_clipper';
 
 const OMEGA = Math.sqrt(15);
 const BAND = 21;

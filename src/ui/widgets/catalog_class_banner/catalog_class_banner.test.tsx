@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { VideoLesson } from '../../../auth/entities/video_lesson';
 import { Role } from '../../../auth/entities/profile/roles';
@@ -16,7 +16,9 @@ function signedIn(role: Role | null) {
   replaceInjector().map(
     SignedInSession,
     () =>
-      ({ myProfile: { applicationRole: role, learned: new Set(['l1']) } }) as unknown as SignedInSession,
+      ({
+        myProfile: { applicationRole: role, learned: new Set(['l1']) },
+      }) as unknown as SignedInSession,
   );
 }
 
@@ -30,13 +32,13 @@ function lesson(sorting: Record<string, number | null> | null = { trend: 11, sty
   return l;
 }
 
-let setLessonPopularity: ReturnType<typeof vi.fn>;
-let bloc: { state: unknown; add: ReturnType<typeof vi.fn> };
+let setLessonPopularity: Mock<(id: string, key: string, value: number) => Promise<void>>;
+let bloc: { state: unknown; add: Mock<(e: unknown) => void> };
 beforeEach(() => {
   vi.useFakeTimers();
   providePlatform({ overlay: new Overlay() });
-  setLessonPopularity = vi.fn(() => Promise.resolve());
-  bloc = { state: null, add: vi.fn() };
+  setLessonPopularity = vi.fn((_id: string, _key: string, _value: number) => Promise.resolve());
+  bloc = { state: null, add: vi.fn((_e: unknown) => {}) };
 });
 afterEach(() => {
   vi.useRealTimers();

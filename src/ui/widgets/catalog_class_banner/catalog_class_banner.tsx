@@ -81,7 +81,11 @@ export function CatalogClassBanner({
     backStack();
     if (mainBloc.state instanceof MenuState) addStudy?.(lesson.serverId, section);
     mainBloc.add(
-      new ToStudy(lesson.serverId, null, { classes, lesson, ...(section ? { type: section } : {}) }),
+      new ToStudy(lesson.serverId, null, {
+        classes,
+        lesson,
+        ...(section ? { type: section } : {}),
+      }),
     );
   };
 

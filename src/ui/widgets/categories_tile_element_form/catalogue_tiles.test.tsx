@@ -37,7 +37,9 @@ describe('CategoriesTileElementForm', () => {
     );
     expect(document.querySelector('img[src="/assets/icons/fire.png"]')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Popular' }));
-    const recorded = MainBlocHelper.eventQueue.at(-1) as unknown as { categoriesOffset?: number | null };
+    const recorded = MainBlocHelper.eventQueue.at(-1) as unknown as {
+      categoriesOffset?: number | null;
+    };
     expect(recorded).toBeTruthy();
     expect(recorded.categoriesOffset ?? null).toBe(offset);
     const menu = bloc.add.mock.calls[0]?.[0] as ToMenu;
@@ -67,7 +69,9 @@ describe('ProfileTypeSuffix and AddNewProgramWid', () => {
 
   it('dimmed draws circle and caption at alpha 0x4D', () => {
     render(<AddNewProgramWid text="Add program" active={false} />);
-    expect(Number(document.querySelector<HTMLElement>('.zv-add-circle')!.style.opacity)).toBeCloseTo(0x4d / 255);
+    expect(
+      Number(document.querySelector<HTMLElement>('.zv-add-circle')!.style.opacity),
+    ).toBeCloseTo(0x4d / 255);
     expect(screen.getByText('Add program').style.color).toContain('0.30');
   });
 });

@@ -85,7 +85,9 @@ export function CategoriesTileElementForm({
           }}
         />
       )}
-      <div style={{ position: 'absolute', inset: 0, background: foregroundGradient, borderRadius: 4 }} />
+      <div
+        style={{ position: 'absolute', inset: 0, background: foregroundGradient, borderRadius: 4 }}
+      />
       <div
         style={{
           position: 'absolute',

@@ -41,7 +41,9 @@ describe('CustomButton', () => {
 describe('fixed buttons', () => {
   it('without a handler are disabled and ignore taps', () => {
     const { rerender } = render(<ReadyButton />);
-    expect((screen.getByRole('button', { name: 'READY' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'READY' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
     const tap = vi.fn();
     rerender(<ReadyButton onPressed={tap} />);
     fireEvent.click(screen.getByRole('button', { name: 'READY' }));

@@ -9,7 +9,11 @@ export interface FadeImageTransitionProps {
 }
 
 /** A picture from the image cache that fades in over its placeholder, once. */
-export function FadeImageTransition({ url, placeHolder, errorPlaceHolder }: FadeImageTransitionProps) {
+export function FadeImageTransition({
+  url,
+  placeHolder,
+  errorPlaceHolder,
+}: FadeImageTransitionProps) {
   const image = useCachedImage(url === 'undefined' ? null : url);
   const [broken, setBroken] = useState<string | null>(null);
   const settled = image.status === 'ready' || image.status === 'failed';

@@ -17,7 +17,10 @@ export function PreviewThumbnail({
   missing?: ReactNode;
 }) {
   return (
-    <span style={{ display: 'inline-block', width: 46, height: 60, flex: 'none' }} className="zv-preview-thumbnail">
+    <span
+      style={{ display: 'inline-block', width: 46, height: 60, flex: 'none' }}
+      className="zv-preview-thumbnail"
+    >
       {isPictureAddress(url) ? (
         <FadeImageTransition url={url} placeHolder={null} errorPlaceHolder={missing} />
       ) : (

@@ -83,7 +83,12 @@ export function TooltipWidget({
           }}
         >
           <div style={{ width: '100%', height: 18 }}>
-            <AdaptiveText data="Tap to start" style={{ fontSize: 14, color: '#5A5B61' }} minimumFontSize={1} textAlign="center" />
+            <AdaptiveText
+              data="Tap to start"
+              style={{ fontSize: 14, color: '#5A5B61' }}
+              minimumFontSize={1}
+              textAlign="center"
+            />
           </div>
           <div style={{ width: '100%', height: 36 }}>
             <AdaptiveText

@@ -53,7 +53,9 @@ export function ZvTooltip({ message, decoration, showDuration, children }: ZvToo
   const [mouse, setMouse] = useState(() => pointer.mouseConnected);
   const [announced, setAnnounced] = useState('');
   const props = useRef({ message, decoration, showDuration });
-  props.current = { message, decoration, showDuration };
+  useLayoutEffect(() => {
+    props.current = { message, decoration, showDuration };
+  }, [message, decoration, showDuration]);
 
   // The tooltip's steps live in one object so the screen-wide pointer route sees the same ones.
   const [ops] = useState(() => {
