@@ -51,7 +51,7 @@ describe('AutoAvatar initials', () => {
   it('an empty or absent name shows no initials on 0xFF333333', () => {
     for (const name of ['', null, undefined]) {
       const view = render(<AutoAvatar name={name} />);
-      const avatar = screen.getByRole('img');
+      const avatar = view.container.querySelector<HTMLElement>('.zv-auto-avatar')!;
       expect(avatar.textContent).toBe('');
       expect(avatar.getAttribute('data-colors')).toBe('#333333 #333333');
       view.unmount();

@@ -61,8 +61,7 @@ export function AutoAvatar({
   return (
     <span
       className="zv-auto-avatar"
-      role="img"
-      aria-label={name ?? ''}
+      {...(name ? { role: 'img', 'aria-label': name } : { 'aria-hidden': true })}
       data-colors={`${cssColor(muted)} ${cssColor(base)}`}
       style={{
         width: 60,
