@@ -135,6 +135,10 @@ test('the views at 375 x 812: buttons, tooltip, countdown and the terms link', a
   await page.getByText('Step title').tap();
   await expect(tip).toHaveCount(0);
 
+  const pictures = page.locator('section', { hasText: 'Avatars and pictures' });
+  await expect(pictures.getByText('DG')).toBeVisible();
+  await pictures.screenshot({ path: `${screenshotDir}/shared_views_avatars.png` });
+
   // The countdown runs down and its done callback fires once.
   await page.getByRole('button', { name: 'Start countdown' }).click();
   await expect(page.getByRole('timer')).toBeVisible();
