@@ -33,7 +33,15 @@ export function PictureBox({
       className="zv-pic-box zv-account-image"
       style={{ width: widthAcc, height: heightAcc, borderRadius: circular ? '50%' : undefined }}
     >
-      <img src={src} alt="" style={{ objectFit: fit }} />
+      <img
+        src={src}
+        alt=""
+        style={{ objectFit: fit }}
+        onError={(e) => {
+          // A picture that cannot be read leaves the box empty.
+          e.currentTarget.style.visibility = 'hidden';
+        }}
+      />
     </span>
   );
 }

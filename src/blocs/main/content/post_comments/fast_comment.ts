@@ -22,7 +22,9 @@ export class FastCommentBloc extends Bloc<FastCommentEvent, FastCommentState> {
     super(new FastCommentsFakeState());
   }
 
-  protected *mapEventToState(event: FastCommentEvent): Iterable<FastCommentState> {
+  protected *mapEventToState(
+    event: FastCommentEvent,
+  ): Iterable<FastCommentState> | AsyncIterable<FastCommentState> {
     yield new FastCommentsFakeState();
     yield new ChangeFastCommentTextState(event.text);
   }
