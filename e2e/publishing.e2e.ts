@@ -71,8 +71,8 @@ test('a take kept as a draft post stays out of the posts', async ({ page }) => {
   expect(draft.uploaded).toBe(true);
   expect(draft.progress).toContain(100);
   const after = await page.evaluate(() => window.publishing.ownPosts());
-  expect(after.drafts).toHaveLength(before.drafts.length + 1);
-  expect(after.posts).toHaveLength(before.posts.length);
+  expect(after.draftsCount).toBe(before.draftsCount + 1);
+  expect(after.posts.map((p) => p['id'])).toEqual(before.posts.map((p) => p['id']));
   expect(after.drafts[0]).toMatchObject({ is_public: 0, show_teacher: 0 });
 });
 
@@ -83,7 +83,7 @@ test('a failed thumbnail upload leaves no post and keeps the take', async ({ pag
   const outcome = await page.evaluate(() => window.publishing.tryPost('/docs/takes/take.mp4'));
   expect(outcome).toMatch(/^The thumbnail was not uploaded/);
   const after = await page.evaluate(() => window.publishing.ownPosts());
-  expect(after.posts).toHaveLength(before.posts.length);
-  expect(after.drafts).toHaveLength(before.drafts.length);
+  expect(after.posts.map((p) => p['id'])).toEqual(before.posts.map((p) => p['id']));
+  expect(after.draftsCount).toBe(before.draftsCount);
   expect(await page.evaluate(() => window.publishing.exists('/docs/takes/take.mp4'))).toBe(true);
 });

@@ -84,7 +84,7 @@ describe('posts of takes', () => {
       'salsa',
     ]);
     const id = created.json.id as string;
-    expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.posts).toMatchObject([{ id }]);
+    expect(getDoc(cloud.ctx, 'post', id)).toMatchObject({ author: { id: ana.profileId } });
 
     const convert = {
       post: id,
@@ -111,7 +111,8 @@ describe('posts of takes', () => {
       hide_teacher: true,
     });
     const id = draft.json.id as string;
-    expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.drafts).toMatchObject([{ id }]);
+    expect(getDoc(cloud.ctx, 'draft', id)).toMatchObject({ is_public: 0 });
+    expect(getDoc(cloud.ctx, 'post', id)).toBeNull();
     const publish = { post: id, description: 'now', hide_teacher: true, group_only: false };
     expect(
       (await call(bo, '/node', '/post_draft', { ...publish, author: bo.profileId })).status,
@@ -123,7 +124,8 @@ describe('posts of takes', () => {
       achieved: [],
       post: { id, is_public: 1 },
     });
-    expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.drafts).toEqual([]);
+    expect(getDoc(cloud.ctx, 'draft', id)).toBeNull();
+    expect(getDoc(cloud.ctx, 'post', id)).toMatchObject({ is_public: 1, description: 'now' });
   });
 
   it.runIf(hasFfmpeg())('a key that is no stored object gives no delivery copies', async () => {

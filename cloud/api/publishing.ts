@@ -109,14 +109,9 @@ function signerProfile(ctx: CloudContext, caller: Caller): Doc {
   return profile;
 }
 
-const asPostList = (v: unknown): Doc[] => (Array.isArray(v) ? (v as Doc[]) : []);
-
-/** Keeps the profile's own lists in step with its posts. */
-function listPost(ctx: CloudContext, profile: Doc, post: Doc, list: 'posts' | 'drafts'): void {
-  const other = list === 'posts' ? 'drafts' : 'posts';
-  profile[other] = asPostList(profile[other]).filter((p) => p.id !== post.id);
-  profile[list] = [post, ...asPostList(profile[list]).filter((p) => p.id !== post.id)];
-  putDoc(ctx, 'profile', profile.id as string, profile);
+/** The author's posts or draft posts, as the backend keeps them: one document each. */
+function ownDocs(ctx: CloudContext, kind: 'post' | 'draft', profileId: string): Doc[] {
+  return docsOf(ctx, kind).filter((p) => (p.author as Doc | undefined)?.id === profileId);
 }
 
 const createPost = defineRoute({
@@ -135,12 +130,13 @@ const createPost = defineRoute({
     if (lessonId !== null && lesson === null) throw new ApiError(404, 'No such class');
     const isPublic = body.is_public === true;
     const group = idOf(body.group);
-    const own = asPostList(profile.posts);
+    const own = ownDocs(ctx, 'post', caller.profileId!);
     const byLesson = lesson !== null;
     const firstPass =
       byLesson &&
-      !own.some((p) => (p.lesson as Doc | undefined)?.id === lessonId) &&
-      !asPostList(profile.drafts).some((p) => (p.lesson as Doc | undefined)?.id === lessonId);
+      ![...own, ...ownDocs(ctx, 'draft', caller.profileId!)].some(
+        (p) => (p.lesson as Doc | undefined)?.id === lessonId,
+      );
     const post: Doc = {
       id: `post-${randomBytes(8).toString('hex')}`,
       url,
@@ -184,8 +180,7 @@ const createPost = defineRoute({
       ...(envelope.review_link !== undefined ? { review_link: envelope.review_link } : {}),
       created: ctx.now(),
     };
-    putDoc(ctx, 'post', post.id as string, post);
-    listPost(ctx, profile, post, isPublic ? 'posts' : 'drafts');
+    putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
     if (body.get_achievements === true) return { post, achievements: [], achieved: [] };
     return post;
   },
@@ -199,12 +194,17 @@ const postDraft = defineRoute({
   changesData: true,
   handler: ({ ctx, caller, body }) => {
     const id = idOf(body.post);
-    const post = id === null ? null : getDoc(ctx, 'post', id);
-    if (post === null) throw new ApiError(404, 'No such draft');
+    const post = id === null ? null : getDoc(ctx, 'draft', id);
+    if (post === null) {
+      const published = id === null ? null : getDoc(ctx, 'post', id);
+      if (published !== null && (published.author as Doc | undefined)?.id === caller.profileId) {
+        return { status: 'already published' };
+      }
+      throw new ApiError(404, 'No such draft');
+    }
     if ((post.author as Doc | undefined)?.id !== caller.profileId) {
       throw new ApiError(403, "Only the draft's author may publish it");
     }
-    if (post.is_public === 1) return { status: 'already published' };
     const group = idOf(body.group);
     post.is_public = 1;
     post.description = optionalText(body, 'description') ?? '';
@@ -213,8 +213,10 @@ const postDraft = defineRoute({
     post.group_only = group !== null && body.group_only === true ? 1 : 0;
     if (group !== null) post.group_id = group;
     post.created = ctx.now();
-    putDoc(ctx, 'post', id!, post);
-    listPost(ctx, signerProfile(ctx, caller), post, 'posts');
+    ctx.db.transaction(() => {
+      ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'draft' AND id = ?").run(id);
+      putDoc(ctx, 'post', id!, post);
+    })();
     return { status: 'ok', achievements: [], achieved: [], post };
   },
 });
@@ -373,7 +375,8 @@ const startMediaConvert = defineRoute({
       // Class videos are served as uploaded.
       return { status: 'accepted' };
     }
-    const post = getDoc(ctx, 'post', id);
+    const kind = getDoc(ctx, 'post', id) !== null ? 'post' : 'draft';
+    const post = getDoc(ctx, kind, id);
     if (post === null) throw new ApiError(404, 'No such post');
     if ((post.author as Doc | undefined)?.id !== caller.profileId) {
       throw new ApiError(403, "Only the post's author may convert its video");
@@ -385,18 +388,13 @@ const startMediaConvert = defineRoute({
     const copies = await convertVideo(ctx, key, id);
     // Without ffmpeg the post keeps pointing at the original.
     if (copies === null) return { status: 'kept' };
-    const fresh = getDoc(ctx, 'post', id);
+    // A draft may have been published while the copies were made.
+    const now = getDoc(ctx, 'post', id) !== null ? 'post' : 'draft';
+    const fresh = getDoc(ctx, now, id);
     if (fresh === null) return { status: 'deleted' };
     fresh.url = copies.mp4;
     fresh.hls_url = copies.hls;
-    putDoc(ctx, 'post', id, fresh);
-    const profile = getDoc(ctx, 'profile', caller.profileId!);
-    if (profile !== null) {
-      for (const list of ['posts', 'drafts'] as const) {
-        profile[list] = asPostList(profile[list]).map((p) => (p.id === id ? fresh : p));
-      }
-      putDoc(ctx, 'profile', profile.id as string, profile);
-    }
+    putDoc(ctx, now, id, fresh);
     return { status: 'converted', url: copies.mp4, hls_url: copies.hls };
   },
 });

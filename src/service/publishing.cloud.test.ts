@@ -11,6 +11,7 @@ import { LessonsProgram } from '../auth/entities/lessons_program';
 import { Profile } from '../auth/entities/profile/profile';
 import { UserPreview } from '../auth/entities/user_preview';
 import { VideoLesson } from '../auth/entities/video_lesson';
+import { VideoPost } from '../auth/entities/video_post';
 import { BroadcastController } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
 import type { JsonMap } from '../core/json';
@@ -278,11 +279,11 @@ describe('publishing a take', () => {
     expect(uploaded).toBe(true);
     expect(Object.keys(http.envelopeOf('/create_post'))).toEqual(['body']);
     expect(http.bodyOf('/create_post')).toMatchObject({ is_public: false, hide_teacher: true });
-    const draftDoc = postsOf(me.id!).find((p) => p.is_public === 0)!;
-    const stored = getDoc(cloud.ctx, 'profile', me.id!)!;
-    expect((stored.drafts as Doc[]).map((d) => d.id)).toContain(draftDoc.id);
-
-    const draft = Profile.fromJson(stored)!.drafts.find((d) => d.id === draftDoc.id)!;
+    const draftDoc = docsOf(cloud.ctx, 'draft')
+      .filter((p) => (p.author as Doc).id === me.id)
+      .sort((a, b) => Number(b.created) - Number(a.created))[0]!;
+    expect(draftDoc).toMatchObject({ is_public: 0, show_teacher: 0 });
+    const draft = VideoPost.fromJson(draftDoc)!;
     me.drafts = [draft];
     await publishing.postDraft(draft, 'Now public #salsa', true, null, ['challenge']);
     expect(http.bodyOf('/post_draft')).toEqual({
@@ -295,6 +296,7 @@ describe('publishing a take', () => {
     });
     expect(me.drafts).toEqual([]);
     expect(me.posts[0]!.id).toBe(draftDoc.id);
+    expect(getDoc(cloud.ctx, 'draft', draftDoc.id as string)).toBeNull();
     expect(getDoc(cloud.ctx, 'post', draftDoc.id as string)).toMatchObject({
       is_public: 1,
       show_teacher: 0,
