@@ -30,10 +30,11 @@ export function PictureBox({
 }: BoxProps & { src: string; fit?: AccountImageProps['fit'] }) {
   return (
     <span
-      className="zv-pic-box zv-account-image"
+      className="zv-pic-box"
       style={{ width: widthAcc, height: heightAcc, borderRadius: circular ? '50%' : undefined }}
     >
       <img
+        className="zv-account-image"
         src={src}
         alt=""
         style={{ objectFit: fit }}
@@ -49,7 +50,7 @@ export function PictureBox({
 export function ProgressBox({ widthAcc, heightAcc, circular }: BoxProps) {
   return (
     <span
-      className="zv-pic-box zv-pic-dark zv-account-image"
+      className="zv-pic-box zv-pic-dark"
       style={{ width: widthAcc, height: heightAcc, borderRadius: circular ? '50%' : undefined }}
       role="progressbar"
       aria-label="Loading picture"
