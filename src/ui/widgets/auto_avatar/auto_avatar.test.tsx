@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { AutoAvatar, getInitials, hexToColor, mutedColor, stringToColor } from './auto_avatar';
 
 // An independent reference: the shift-and-subtract form of h * 31, wrapped
