@@ -5,6 +5,7 @@ import { RequestSession } from './auth/http/request_session';
 import type { Injector } from './core/injector';
 import { danceCategoryLookups } from './provides/dance_category_provider';
 import { OnBoardingProvider } from './provides/onboarding_provider';
+import { VideoPostProvider } from './provides/video_post_provider';
 import { SignedInSession } from './service/current_profile';
 import { DanceCategoryService } from './service/dance_category_service';
 import { MyProfileService } from './service/my_profile_service';
@@ -44,6 +45,7 @@ export function registerModules(container: Injector): Injector {
   container.map(StatisticsService, () => new StatisticsService());
   container.map(OnBoardingProvider, () => new OnBoardingProvider());
   container.map(LoadContentHelper, () => new LoadContentHelper());
+  container.map(VideoPostProvider, () => new VideoPostProvider());
   container.map(CatalogueLookups, () => danceCategoryLookups);
   // The manager keeps its own one instance.
   container.map(CatalogueGrouping, () => new CatalogManager(), { isSingleton: false });

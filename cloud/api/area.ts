@@ -2,6 +2,7 @@ import type { Area } from '../area';
 import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
 import { lessonsArea } from './lessons';
+import { postsArea } from './posts';
 import { profileArea } from './profile';
 import { profileListsArea } from './profile_lists';
 import { publishingArea } from './publishing';
@@ -18,6 +19,7 @@ export const apiAreas: readonly Area[] = [
   catalogueArea,
   profileListsArea,
   usersArea,
+  postsArea,
   publishingArea,
   lessonsArea,
 ];
