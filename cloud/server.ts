@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerTerms } from './legal/terms';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { boundRequestBodies } from './body_limits';
 import { openDb, migrate } from './db';
@@ -65,6 +66,8 @@ export async function buildCloud(
     reply.header('cache-control', 'no-store');
     return buildAppSettings(settings);
   });
+
+  registerTerms(app);
 
   for (const area of areas) await area.register?.(app, ctx);
 

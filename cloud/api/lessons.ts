@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
-import { ADMIN_ROLES, ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
+import { ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { headObject, putObject } from '../storage/objects';
@@ -229,7 +229,8 @@ const setLessonPopularity = defineRoute({
   path: '/set_lesson_popularity',
   actingUserKey: null,
   changesData: true,
-  roles: ADMIN_ROLES,
+  // Only administrators rank the catalogue's sections.
+  roles: ['ZR_ADMIN'],
   handler: ({ ctx, body }) => {
     const id = requireId(body, 'lesson');
     const lesson = getDoc(ctx, 'lesson', id);

@@ -33,6 +33,8 @@ import { popupProviderDialog } from './provider_dialog';
 import { BrowserShareSheet } from './share_sheet';
 import { BrowserVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
+import { BrowserUrlOpener } from './url_opener';
+import { BrowserPointer } from './pointer';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -99,5 +101,7 @@ export function provideBrowserPlatform(): void {
       forceHlsJs: forceHlsJsSwitch(location.search, localStorage),
     }),
     keyboard: new BrowserKeyboard(),
+    urlOpener: new BrowserUrlOpener(),
+    pointer: new BrowserPointer(),
   });
 }

@@ -4,7 +4,7 @@ import { BroadcastController, type Stream } from '../core/broadcast';
 // Modal routes, bottom sheets and toasts drawn above every page. Code asks
 // for one and awaits its result; the host view draws the current stack.
 
-export type OverlayKind = 'route' | 'dialog' | 'sheet' | 'toast';
+export type OverlayKind = 'route' | 'dialog' | 'sheet' | 'toast' | 'tooltip';
 
 export interface OverlayEntry {
   readonly id: number;
@@ -82,7 +82,7 @@ export class Overlay {
 
   /** Closes the top-most entry that is not a toast; false when there is none. */
   pop(result?: unknown): boolean {
-    const top = [...this.entries].reverse().find((e) => e.kind !== 'toast');
+    const top = [...this.entries].reverse().find((e) => e.kind !== 'toast' && e.kind !== 'tooltip');
     if (!top) return false;
     this.close(top.id, result);
     return true;

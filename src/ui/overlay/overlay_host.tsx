@@ -26,6 +26,13 @@ export function OverlayHost() {
     <>
       {entries.map((entry) => {
         const close = (result?: unknown) => overlay.close(entry.id, result);
+        // A tooltip covers nothing: touches pass through to the page.
+        if (entry.kind === 'tooltip')
+          return (
+            <div key={entry.id} className="zv-overlay-tooltip">
+              {entry.render(close)}
+            </div>
+          );
         if (entry.kind === 'toast')
           return <Toast key={entry.id} entry={entry} close={() => close()} />;
         return (
