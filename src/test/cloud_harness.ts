@@ -19,9 +19,14 @@ import { RecordingClient } from './recording_client';
 export interface SeededCloud {
   cloud: Cloud;
   origin: string;
+  /** The cloud's own folder, removed on close; tests may keep files below it. */
+  dataDir: string;
   appSettings: Record<string, unknown>;
   close(): Promise<void>;
 }
+
+/** What a test adds to the cloud it builds (a clock, extra areas). */
+export type SeededCloudOptions = Parameters<typeof buildCloud>[1];
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -31,24 +36,27 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-export async function startSeededCloud(name: string): Promise<SeededCloud> {
+export async function startSeededCloud(
+  name: string,
+  options?: SeededCloudOptions,
+): Promise<SeededCloud> {
   const dataDir = mkdtempSync(join(tmpdir(), `zv-${name}-`));
   const port = await freePort();
-  const cloud = await buildCloud(
-    testSettings({
-      seed: true,
-      dataDir,
-      dbFile: join(dataDir, 'cloud.sqlite'),
-      port,
-      publicOrigin: `http://127.0.0.1:${port}`,
-    }),
-  );
+  const settings = testSettings({
+    seed: true,
+    dataDir,
+    dbFile: join(dataDir, 'cloud.sqlite'),
+    port,
+    publicOrigin: `http://127.0.0.1:${port}`,
+  });
+  const cloud = await buildCloud(settings, options);
   const origin = await cloud.listen();
   const answer = await fetch(`${origin}/assets/cfg/app_settings.json`);
   const appSettings = (await answer.json()) as Record<string, unknown>;
   return {
     cloud,
     origin,
+    dataDir,
     appSettings,
     close: async () => {
       await cloud.close();
@@ -57,12 +65,8 @@ export async function startSeededCloud(name: string): Promise<SeededCloud> {
   };
 }
 
-/** Signs in the seeded person `key` and holds their profile as the app would. */
-export async function signInSeeded(
-  world: SeededCloud,
-  service: MyProfileService,
-  key: string,
-): Promise<Profile> {
+/** The user pool's IdToken for the seeded person `key`. */
+export async function seededIdToken(world: SeededCloud, key: string): Promise<string> {
   const auth = await new FetchHttpClient().send({
     method: 'POST',
     url: `${world.origin}/cognito/`,
@@ -79,11 +83,28 @@ export async function signInSeeded(
       },
     }),
   });
-  service.token = (
-    JSON.parse(auth.body) as { AuthenticationResult: { IdToken: string } }
-  ).AuthenticationResult.IdToken;
+  return (JSON.parse(auth.body) as { AuthenticationResult: { IdToken: string } })
+    .AuthenticationResult.IdToken;
+}
+
+/** Signs in the seeded person `key` with the pool, leaving their profile unset. */
+export async function signInPool(
+  world: SeededCloud,
+  service: MyProfileService,
+  key: string,
+): Promise<void> {
+  service.token = await seededIdToken(world, key);
   service.authenticator = 'cognito';
   service.customCognitoCredentials = null;
+}
+
+/** Signs in the seeded person `key` and holds their profile as the app would. */
+export async function signInSeeded(
+  world: SeededCloud,
+  service: MyProfileService,
+  key: string,
+): Promise<Profile> {
+  await signInPool(world, service, key);
   const profile = Profile.fromJson(getDoc(world.cloud.ctx, 'profile', `u-${key}`)!)!;
   service.myProfile = profile;
   return profile;
@@ -110,6 +131,17 @@ export class GatewayRecorder extends RecordingClient {
         expect(verdict.ok, request.url).toBe(true);
         return `${url.pathname.split('/').pop()} ${response.status}`;
       });
+  }
+
+  /** The whole envelope first sent to `path`. */
+  envelopeOf(path: string): JsonMap {
+    const e = this.exchanges.find((x) => x.request.url.endsWith(`/dev${path}`));
+    return JSON.parse(e!.request.body as string) as JsonMap;
+  }
+
+  /** The inner body first sent to `path`. */
+  bodyOf(path: string): JsonMap {
+    return this.envelopeOf(path)['body'] as JsonMap;
   }
 
   /** The inner bodies sent to `path`, in order. */
