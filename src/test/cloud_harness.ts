@@ -5,12 +5,13 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import { buildCloud, type Cloud } from '../../cloud/server';
 import { testSettings } from '../../cloud/settings';
-import { verifySignature } from '../../cloud/gateway/verify';
+import { verifySignature, type Verdict } from '../../cloud/gateway/verify';
 import { getDoc } from '../../cloud/seed/content_docs';
 import { Profile } from '../auth/entities/profile/profile';
 import type { JsonMap } from '../core/json';
 import type { MyProfileService } from '../service/my_profile_service';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
+import type { HttpRequest } from '../platform/http/http_client';
 import { RecordingClient } from './recording_client';
 
 // A seeded stand-in cloud on a free port for service tests, with sign-in as
@@ -22,6 +23,8 @@ export interface SeededCloud {
   /** The cloud's own folder, removed on close; tests may keep files below it. */
   dataDir: string;
   appSettings: Record<string, unknown>;
+  /** Runs `fn` while the cloud is stopped, then starts it again on the same address and data. */
+  stopWhile(fn: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -53,16 +56,26 @@ export async function startSeededCloud(
   const origin = await cloud.listen();
   const answer = await fetch(`${origin}/assets/cfg/app_settings.json`);
   const appSettings = (await answer.json()) as Record<string, unknown>;
-  return {
+  const world: SeededCloud = {
     cloud,
     origin,
     dataDir,
     appSettings,
+    stopWhile: async (fn) => {
+      await world.cloud.close();
+      try {
+        await fn();
+      } finally {
+        world.cloud = await buildCloud(settings, options);
+        await world.cloud.listen();
+      }
+    },
     close: async () => {
-      await cloud.close();
+      await world.cloud.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return world;
 }
 
 /** The user pool's IdToken for the seeded person `key`. */
@@ -110,6 +123,17 @@ export async function signInSeeded(
   return profile;
 }
 
+/** The gateway's own signature check of a request the app sent. */
+export function verifyAtGateway(world: SeededCloud, request: HttpRequest): Verdict {
+  const url = new URL(request.url);
+  return verifySignature(world.cloud.ctx, {
+    method: request.method,
+    url: url.pathname + url.search,
+    headers: { host: url.host, ...request.headers },
+    body: Buffer.from(typeof request.body === 'string' ? request.body : ''),
+  });
+}
+
 /** The recorded exchanges as the gateway saw them. */
 export class GatewayRecorder extends RecordingClient {
   constructor(private readonly world: SeededCloud) {
@@ -121,14 +145,8 @@ export class GatewayRecorder extends RecordingClient {
     return this.exchanges
       .filter((e) => !e.request.url.startsWith(`${this.world.origin}/cognito`))
       .map(({ request, response }) => {
+        expect(verifyAtGateway(this.world, request).ok, request.url).toBe(true);
         const url = new URL(request.url);
-        const verdict = verifySignature(this.world.cloud.ctx, {
-          method: request.method,
-          url: url.pathname + url.search,
-          headers: { host: url.host, ...request.headers },
-          body: Buffer.from(typeof request.body === 'string' ? request.body : ''),
-        });
-        expect(verdict.ok, request.url).toBe(true);
         return `${url.pathname.split('/').pop()} ${response.status}`;
       });
   }
