@@ -28,7 +28,12 @@ import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { MyProfileService } from './my_profile_service';
 import { RecordingClient } from '../test/recording_client';
-import { startSeededCloud, verifyAtGateway, type SeededCloud } from '../test/cloud_harness';
+import {
+  poolSignIn,
+  startSeededCloud,
+  verifyAtGateway,
+  type SeededCloud,
+} from '../test/cloud_harness';
 
 // The signed-in profile against the stand-in cloud: the user pool signs the
 // seeded instructor in, the gateway checks every request's signature and who
@@ -121,10 +126,7 @@ function startProcess(): void {
 
 /** The e-mail sign-in as the user pool gives it: tokens, the pool user id, an account row. */
 async function signInWithUserPool(email = EMAIL, profileId = PROFILE_ID): Promise<void> {
-  const pool = { userPoolId: settings().userPoolId, clientId: settings().clientId };
-  const pools = new HttpUserPoolClient();
-  const auth = await pools.authenticatePassword(pool, email, settings().seedPassword);
-  const sub = (await pools.getUser(auth.accessToken, pool)).find((a) => a.name === 'sub')!.value;
+  const { auth, sub } = await poolSignIn(world, email);
   await DBProvider.db.newUser(
     new UserModel({
       serverId: profileId,

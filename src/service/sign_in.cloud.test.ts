@@ -31,7 +31,7 @@ import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { MyProfileService } from './my_profile_service';
 import { RecordingClient } from '../test/recording_client';
-import { startSeededCloud, type SeededCloud } from '../test/cloud_harness';
+import { poolSignIn, startSeededCloud, type SeededCloud } from '../test/cloud_harness';
 
 // Sign-up, confirmation and sign-in against the stand-in cloud, for e-mail
 // accounts and each stand-in provider. The backend binds every profile to
@@ -100,8 +100,7 @@ function startProcess(): void {
 
 /** The e-mail sign-in as the sign-in screen runs it: the user pool, then the backend. */
 async function signInWithEmail(email: string, password = PASSWORD): Promise<string> {
-  const auth = await pools.authenticatePassword(pool(), email, password);
-  const sub = (await pools.getUser(auth.accessToken, pool())).find((a) => a.name === 'sub')!.value;
+  const { auth, sub } = await poolSignIn(world, email, password);
   service.token = auth.idToken;
   service.authenticator = 'cognito';
   service.isOauth = false;
@@ -236,10 +235,7 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
     const email = 'joao@zolvani.test';
     await pools.signUp(pool(), email, PASSWORD, [{ name: 'email', value: email }]);
     await pools.confirmSignUp(pool(), email, confirmationMail(email).code);
-    const auth = await pools.authenticatePassword(pool(), email, PASSWORD);
-    const sub = (await pools.getUser(auth.accessToken, pool())).find(
-      (a) => a.name === 'sub',
-    )!.value;
+    const { auth, sub } = await poolSignIn(world, email, PASSWORD);
     service.token = auth.idToken;
     service.authenticator = 'cognito';
     const form = signUpForm(email, 'joao_steps');
@@ -270,10 +266,7 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
     const row = service.dbUser!;
     const reserved = service.myProfile!.id;
     await pools.confirmSignUp(pool(), email, confirmationMail(email).code);
-    const auth = await pools.authenticatePassword(pool(), email, PASSWORD);
-    const sub = (await pools.getUser(auth.accessToken, pool())).find(
-      (a) => a.name === 'sub',
-    )!.value;
+    const { auth, sub } = await poolSignIn(world, email, PASSWORD);
     service.token = auth.idToken;
     service.authenticator = 'cognito';
     const form = signUpForm(email, 'rui_rolls');

@@ -12,6 +12,7 @@ import type { JsonMap } from '../core/json';
 import type { MyProfileService } from '../service/my_profile_service';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import type { HttpRequest } from '../platform/http/http_client';
+import { HttpUserPoolClient } from '../platform/user_pool';
 import { RecordingClient } from './recording_client';
 
 // A seeded stand-in cloud on a free port for service tests, with sign-in as
@@ -98,6 +99,19 @@ export async function seededIdToken(world: SeededCloud, key: string): Promise<st
   });
   return (JSON.parse(auth.body) as { AuthenticationResult: { IdToken: string } })
     .AuthenticationResult.IdToken;
+}
+
+/** The user pool's password sign-in of `email` as the app runs it, with the pool user id. */
+export async function poolSignIn(
+  world: SeededCloud,
+  email: string,
+  password = world.cloud.ctx.settings.seedPassword,
+) {
+  const { userPoolId, clientId } = world.cloud.ctx.settings;
+  const pools = new HttpUserPoolClient();
+  const auth = await pools.authenticatePassword({ userPoolId, clientId }, email, password);
+  const attributes = await pools.getUser(auth.accessToken, { userPoolId, clientId });
+  return { auth, sub: attributes.find((a) => a.name === 'sub')!.value };
 }
 
 /** Signs in the seeded person `key` with the pool, leaving their profile unset. */
