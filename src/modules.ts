@@ -7,7 +7,9 @@ import { danceCategoryLookups } from './provides/dance_category_provider';
 import { OnBoardingProvider } from './provides/onboarding_provider';
 import { SignedInSession } from './service/current_profile';
 import { DanceCategoryService } from './service/dance_category_service';
+import { GroupService } from './service/group_service';
 import { MyProfileService } from './service/my_profile_service';
+import { NotificationsService } from './service/notifications_service';
 import { ProgramService } from './service/program_service';
 import { StatisticsService } from './service/statistics_service';
 import { UserProfileService } from './service/user_profile_service';
@@ -41,6 +43,8 @@ export function registerModules(container: Injector): Injector {
   container.map(DanceCategoryService, () => new DanceCategoryService());
   container.map(ProgramService, () => new ProgramService());
   container.map(StatisticsService, () => new StatisticsService());
+  container.map(GroupService, () => new GroupService());
+  container.map(NotificationsService, () => new NotificationsService());
   container.map(OnBoardingProvider, () => new OnBoardingProvider());
   container.map(CatalogueLookups, () => danceCategoryLookups);
   // The manager keeps its own one instance.
