@@ -4,6 +4,7 @@ import type { Migration } from '../db';
 import { ADMIN_ROLES, ApiError, defineRoute, type RouteCall } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { unreadCount } from './inbox';
 
 // The signed-in user's own profile: read, edit, unread counts, the account's
 // end, and the push tokens the app registers with each load. The profile is
@@ -195,7 +196,7 @@ const editProfile = defineRoute({
 });
 
 /** A private read: only the user the body names, signed as that user. */
-function readerOf(call: RouteCall, key: string): string {
+export function readerOf(call: RouteCall, key: string): string {
   const named = call.body[key];
   if (
     call.caller.kind !== 'user' ||
@@ -216,14 +217,12 @@ const unreadNotifications = defineRoute({
   handler: (call) => {
     const id = readerOf(call, 'user');
     const { ctx } = call;
-    const row = ctx.db.prepare('SELECT unread FROM profile_unread WHERE profile_id = ?').get(id) as
-      { unread: number } | undefined;
     const groups = ctx.db
       .prepare(
         'SELECT group_id AS "group", new_posts FROM profile_group_activity WHERE profile_id = ? ORDER BY group_id',
       )
       .all(id);
-    return { responseBody: { result: row?.unread ?? 0, groups } };
+    return { responseBody: { result: unreadCount(ctx, id), groups } };
   },
 });
 

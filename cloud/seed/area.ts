@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { seedWorld } from './world';
+import { seedGroupsAndInbox } from './groups_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -18,7 +19,11 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
   if (!ctx.settings.seed || !isEmpty(ctx)) return false;
   // Every demo account has the one seed password.
   const passwordHash = await hashPassword(ctx.settings.seedPassword);
-  const made = ctx.db.transaction(() => seedWorld(ctx, passwordHash))();
+  const made = ctx.db.transaction(() => {
+    const world = seedWorld(ctx, passwordHash);
+    seedGroupsAndInbox(ctx);
+    return world;
+  })();
   console.log(
     `Seeded the demo world: ${made.accounts} accounts, ${made.lessons} lessons, ${made.programs} programs, ${made.posts} posts`,
   );

@@ -203,7 +203,13 @@ export class Upload {
   static async uploadGroupImage(filePath: string, groupId: string): Promise<UploadResult> {
     const { length, data } = await readFile(filePath);
     try {
-      const form = await buildUploadForm(IMAGE, groupImageKey(groupId), baseName(filePath), data, length);
+      const form = await buildUploadForm(
+        IMAGE,
+        groupImageKey(groupId),
+        baseName(filePath),
+        data,
+        length,
+      );
       const response = requireSuccess(await send(form));
       log.trace(`group image upload response length: ${response.body.length}`);
       return [true, UploadStatus.UPLOAD_SUCCESS];
