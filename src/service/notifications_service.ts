@@ -16,7 +16,7 @@ import { ApplicationStatus } from '../auth/entities/notification/statuses';
 import { StudioResponse } from '../auth/entities/notification/studio_response';
 import type { Profile } from '../auth/entities/profile/profile';
 import { HttpCall } from '../auth/http/http_call';
-import { StateError, describeError } from '../core/exceptions';
+import { HttpException, StateError, describeError } from '../core/exceptions';
 import { asMap, reqList, reqMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
@@ -133,8 +133,14 @@ export class NotificationsService {
     return answer;
   }
 
-  /** The answer's "result", or null when it has none. */
+  /**
+   * The answer's "result", or null when it has none. A refusal (the
+   * backend's error form {"message": ...} in place of a result) fails.
+   */
   private static result(answer: JsonMap): unknown {
+    if (!('result' in answer) && typeof answer['message'] === 'string') {
+      throw new HttpException(answer['message']);
+    }
     return answer['result'] ?? null;
   }
 
@@ -243,7 +249,7 @@ export class NotificationsService {
       HttpCall.MODERATION_NOTIFICATIONS_ENDPOINT_NODE,
       profileService().signedCredentials(),
     );
-    const raw = reqMap(answer)['result'] ?? null;
+    const raw = NotificationsService.result(reqMap(answer));
     return raw === null ? null : reqMap(raw);
   }
 
@@ -274,7 +280,7 @@ export class NotificationsService {
       profileService().signedCredentials(),
     );
     log.trace(textForm(answer));
-    const raw = reqMap(answer)['result'] ?? null;
+    const raw = NotificationsService.result(reqMap(answer));
     if (raw === null) return null;
     const result = reqMap(raw);
     const list = result['post_blocked'];
@@ -330,7 +336,7 @@ export class NotificationsService {
           profileService().signedCredentials(),
         ),
       );
-      const raw = answer['result'] ?? null;
+      const raw = NotificationsService.result(answer);
       if (raw === null) {
         log.trace(textForm(answer));
         return [];
