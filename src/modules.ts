@@ -17,6 +17,7 @@ import { VideoLessonService } from './service/video_lesson_service';
 import { VideoPostService } from './service/video_post_service';
 import { CatalogueGrouping } from './utils/catalog_content';
 import { CatalogManager } from './utils/catalog_manager';
+import { LoadContentHelper } from './utils/content/load_content_helper';
 
 /**
  * The profile service, also under the types the records and the signed
@@ -46,6 +47,7 @@ export function registerModules(container: Injector): Injector {
   container.map(GroupService, () => new GroupService());
   container.map(NotificationsService, () => new NotificationsService());
   container.map(OnBoardingProvider, () => new OnBoardingProvider());
+  container.map(LoadContentHelper, () => new LoadContentHelper());
   container.map(CatalogueLookups, () => danceCategoryLookups);
   // The manager keeps its own one instance.
   container.map(CatalogueGrouping, () => new CatalogManager(), { isSingleton: false });

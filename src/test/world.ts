@@ -34,6 +34,8 @@ export function resetWorld(): Injector {
   DanceCategoryProvider.programLevels = [];
   DanceCategoryProvider.lessons = [];
   DanceCategoryProvider.programs = [];
+  DanceCategoryProvider.initialFeedPage = null;
+  DanceCategoryProvider.onFeedPage = null;
   NoSQLDBProvider.resetForTests();
   DBProvider.resetForTests();
   ConnectionStatus.resetForTests();
