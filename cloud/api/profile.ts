@@ -201,6 +201,8 @@ export function readerOf(call: RouteCall, key: string): string {
   if (
     call.caller.kind !== 'user' ||
     call.caller.profileId === null ||
+    // Only an id names a user: an object here could carry its own "toString".
+    (typeof named !== 'string' && typeof named !== 'number') ||
     String(named) !== call.caller.profileId
   ) {
     throw new ApiError(403, 'The request is not signed by the acting user');
