@@ -7,7 +7,7 @@ import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { objectAddress } from '../storage/buckets';
 import { addGroupManager } from '../storage/key_rules';
 import { comments, likes, mentions, performances, previewOf, type Scope } from './inbox_sources';
-import { readerOf } from './profile';
+import { readerOf } from './readers';
 
 // Groups: a creator and co-managers, members, and join requests that a
 // manager accepts or declines. Who acts is the signer; edits, deletes and

@@ -14,7 +14,7 @@ import {
   mentions,
   performances,
 } from './inbox_sources';
-import { readerOf } from './profile';
+import { readerOf } from './readers';
 
 // The signed-in user's inbox: likes, comments and mentions of the user's
 // posts, new followers, lesson ratings, performances, answers to the user's

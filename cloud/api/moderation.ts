@@ -19,7 +19,7 @@ import {
   studioApplications,
   usersBlocked,
 } from './inbox_sources';
-import { readerOf } from './profile';
+import { readerOf } from './readers';
 
 // The moderators' inbox (reports, blocked accounts, blocked posts), the
 // applicant's view of their applications, a studio's instructor

@@ -1,10 +1,11 @@
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
 import type { Migration } from '../db';
-import { ADMIN_ROLES, ApiError, defineRoute, type RouteCall } from '../gateway/registry';
+import { ADMIN_ROLES, ApiError, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { unreadCount } from './inbox';
+import { readerOf } from './readers';
 
 // The signed-in user's own profile: read, edit, unread counts, the account's
 // end, and the push tokens the app registers with each load. The profile is
@@ -194,21 +195,6 @@ const editProfile = defineRoute({
     return { update_status: { profile_update: 'UPDATE_SUCCESS' } };
   },
 });
-
-/** A private read: only the user the body names, signed as that user. */
-export function readerOf(call: RouteCall, key: string): string {
-  const named = call.body[key];
-  if (
-    call.caller.kind !== 'user' ||
-    call.caller.profileId === null ||
-    // Only an id names a user: an object here could carry its own "toString".
-    (typeof named !== 'string' && typeof named !== 'number') ||
-    String(named) !== call.caller.profileId
-  ) {
-    throw new ApiError(403, 'The request is not signed by the acting user');
-  }
-  return call.caller.profileId;
-}
 
 const unreadNotifications = defineRoute({
   base: 'NODE_API_3',
