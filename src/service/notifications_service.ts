@@ -46,7 +46,7 @@ const PERFORMANCES = kind(Performance.fromJson);
 const LESSONS = kind(GroupLessonNotification.fromJson);
 const REQUESTS = kind(GroupRequest.fromJson);
 const INSTRUCTOR_REQUESTS = kind(InstructorRequest.fromJson);
-const RESPONSES: Kind<GroupResponse> = { read: GroupResponse.fromJson, date: (r) => r.date };
+const RESPONSES = kind(GroupResponse.fromJson);
 const APPLICATIONS: Kind<ApplicationResponse> = {
   read: ApplicationResponse.fromJson,
   date: (r) => r.dateClosed,
