@@ -33,6 +33,7 @@ beforeAll(async () => {
   account('p-ana', 'ZR_USER');
   account('p-bo', 'ZR_USER');
   account('p-admin', 'ZR_ADMIN');
+  account('p-admin2', 'ZR_ADMIN');
   group = createGroup(cloud.ctx, 'Crew', 'p-ana', false);
   request = requestToJoin(cloud.ctx, group, 'p-bo');
   application = recordInboxEvent(cloud.ctx, {
@@ -146,5 +147,42 @@ describe('groups, inbox and moderation operations', () => {
     });
     expect(managersOf()).toEqual([]);
     expect(managers()).toContain('p-ana');
+  });
+});
+
+describe('the studio desk', () => {
+  it('one super moderator reviews an application at a time; a decision closes it', async () => {
+    const app = recordInboxEvent(cloud.ctx, {
+      kind: 'studio_application',
+      actor: 'p-bo',
+      status: 'new',
+      payload: { studio_name: 'Hall', representative: {} },
+    });
+    const progress = (who: string, status: string) =>
+      post(who, '/node3', '/studio_request_progress', {
+        request: app,
+        user_requested: 'p-bo',
+        application_status: status,
+        taken_by: who,
+      }).then((r) => r.json() as { status: string });
+    const decide = (who: string, submit: boolean) =>
+      post(who, '/node3', '/handle_studio_request_application', {
+        submit,
+        request: app,
+        user_requested: 'p-bo',
+        handled_by: { id: who },
+      }).then((r) => r.json() as unknown);
+    expect(await progress('p-admin', 'progress')).toEqual({ status: 'ok' });
+    expect(await progress('p-admin2', 'progress')).toEqual({ status: 'taken' });
+    expect(await progress('p-admin2', 'new')).toEqual({ status: 'taken' });
+    expect(await decide('p-admin2', true)).toEqual({ result: false, status: 'taken' });
+    expect(await progress('p-admin', 'new')).toEqual({ status: 'ok' });
+    expect(await progress('p-admin2', 'progress')).toEqual({ status: 'ok' });
+    expect(await decide('p-admin2', false)).toEqual({ result: true });
+    expect(await decide('p-admin', true)).toEqual({ result: false, status: 'handled' });
+    expect(await progress('p-admin', 'progress')).toEqual({ status: 'handled' });
+    // A declined applicant keeps the account's role.
+    const role = cloud.ctx.db.prepare("SELECT role FROM accounts WHERE profile_id = 'p-bo'").get();
+    expect(role).toEqual({ role: 'ZR_USER' });
   });
 });

@@ -170,6 +170,8 @@ beforeEach(() => {
 describe('a group from creation to deletion', () => {
   it('create with a picture, request, accept, leave and delete; each step reaches the other inbox', async () => {
     const mia = await signInAs('learner');
+    await service.getUnreadNotifications();
+    const unread = service.unreadNotifications;
     const group = new Group(null, 'Morning Movers', mia.id, null);
     expect(await service.createGroup(group, true)).toBe(group);
     expect(group.id).toMatch(/^group-/);
@@ -196,8 +198,10 @@ describe('a group from creation to deletion', () => {
     expect(await groups.sendRequest(group)).toBeNull();
     expect(reloadProfile('blogger').groupRequests[group.id!]).toBe(requestId);
 
-    // The request reaches the manager's inbox, who accepts it.
+    // The request reaches the manager's inbox and its unread count; the manager accepts it.
     await signInAs('learner');
+    await service.getUnreadNotifications();
+    expect(service.unreadNotifications).toBe(unread + 1);
     const managed = part(await inbox.getAllNotifications(), 'managed_groups');
     const [request] = ofGroup<GroupRequest>(managed.requests!, group.id);
     expect([request!.id, request!.userRequested?.nickname, request!.status]).toEqual([
@@ -238,10 +242,12 @@ describe('a group from creation to deletion', () => {
 
     // Every data-changing request went signed as the user acting.
     expect(http.gateway()).toEqual([
+      'unread_notifications 200 u-learner',
       'create_group 200 u-learner',
       'edit_group 403 u-blogger',
       'group_request 200 u-blogger',
       'group_request 200 u-blogger',
+      'unread_notifications 200 u-learner',
       'get_all_notifications 200 u-learner',
       'handle_group_request 200 u-learner',
       'handle_group_request 200 u-learner',
