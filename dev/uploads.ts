@@ -5,8 +5,6 @@ import { LessonsProgram } from '../src/auth/entities/lessons_program';
 import { VideoLesson } from '../src/auth/entities/video_lesson';
 import { VideoPost } from '../src/auth/entities/video_post';
 import {
-  InitialMainState,
-  MainBloc,
   TapInboxBottomMenuButton,
   ToStudy,
   ViewPost,
@@ -42,12 +40,10 @@ provideBrowserPlatform();
 void mainCommon();
 
 /** Records the events navigation receives, as text. */
-class NavigationDouble extends MainBloc {
+class NavigationDouble {
   readonly received: string[] = [];
-  constructor() {
-    super(new InitialMainState());
-  }
-  override add(event: MainEvent): void {
+  readonly isClosed = false;
+  add(event: MainEvent): void {
     this.received.push(describe(event));
   }
 }
@@ -55,9 +51,9 @@ class NavigationDouble extends MainBloc {
 function describe(event: MainEvent): string {
   if (event instanceof ViewPost) return `ViewPost(${event.post.id})`;
   if (event instanceof ToStudy)
-    return `ToStudy(${event.id}, ${event.styleId}, program: ${event.program?.id ?? null})`;
+    return `ToStudy(${event.lessonId}, ${event.styleId}, program: ${event.program?.id ?? null})`;
   if (event instanceof TapInboxBottomMenuButton)
-    return `TapInboxBottomMenuButton(${String(event.event)}: ${(event.event as { eventId?: string } | null)?.eventId ?? null})`;
+    return `TapInboxBottomMenuButton(${String(event.inboxEvent)}: ${(event.inboxEvent as { eventId?: string } | null)?.eventId ?? null})`;
   return String(event);
 }
 

@@ -5,7 +5,9 @@ import { groupsArea } from './groups';
 import { inboxArea } from './inbox';
 import { moderationArea } from './moderation';
 import { profileArea } from './profile';
+import { profileListsArea } from './profile_lists';
 import { signInArea } from './sign_in';
+import { usersArea } from './users';
 
 // The backend's operations, one module per area of the backend. Each module
 // exports its tables and its operations (defineRoute); the gateway checks the
@@ -15,6 +17,8 @@ export const apiAreas: readonly Area[] = [
   profileArea,
   signInArea,
   catalogueArea,
+  profileListsArea,
+  usersArea,
   groupsArea,
   inboxArea,
   moderationArea,

@@ -205,9 +205,12 @@ function shareLink(
 }
 
 /** The link id of a link text: the part after its last "/". */
-const linkIdOf = (link: string) => link.slice(link.lastIndexOf('/') + 1);
+export const linkIdOf = (link: string) => link.slice(link.lastIndexOf('/') + 1);
 
-function linkTarget(ctx: CloudContext, linkId: string): { kind: string; target: string } | null {
+export function linkTarget(
+  ctx: CloudContext,
+  linkId: string,
+): { kind: string; target: string } | null {
   const row = ctx.db
     .prepare('SELECT kind, target_id FROM catalogue_links WHERE link_id = ?')
     .get(linkId) as { kind: string; target_id: string } | undefined;
@@ -379,6 +382,19 @@ export function pinnedIds(
       )
       .all(profileId, kind) as { item_id: string }[]
   ).map((r) => r.item_id);
+}
+
+/** A profile's pins with their moments, newest pin first. */
+export function pinnedAt(
+  ctx: CloudContext,
+  profileId: string,
+  kind: 'lesson' | 'program',
+): { id: string; at: number }[] {
+  return ctx.db
+    .prepare(
+      'SELECT item_id AS id, pinned_at AS at FROM catalogue_pins WHERE profile_id = ? AND kind = ? ORDER BY pinned_at DESC, item_id',
+    )
+    .all(profileId, kind) as { id: string; at: number }[];
 }
 
 // --- Classes in groups ---

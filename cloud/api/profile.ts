@@ -6,6 +6,7 @@ import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { unreadCount } from './inbox';
 import { readerOf } from './readers';
+import { withProfileLists } from './profile_lists';
 
 // The signed-in user's own profile: read, edit, unread counts, the account's
 // end, and the push tokens the app registers with each load. The profile is
@@ -114,7 +115,7 @@ const getMyProfile = defineRoute({
       return { status: false, message: 'Sign in to get your profile' };
     }
     keepPushToken(ctx, caller.profileId!, body);
-    return profileForViewer(doc, caller);
+    return profileForViewer(withProfileLists(ctx, doc, true), caller);
   },
 });
 

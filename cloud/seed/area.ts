@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { seedWorld } from './world';
+import { seedProfileLists } from './profile_lists_seed';
 import { seedGroupsAndInbox } from './groups_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
@@ -21,6 +22,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
   const passwordHash = await hashPassword(ctx.settings.seedPassword);
   const made = ctx.db.transaction(() => {
     const world = seedWorld(ctx, passwordHash);
+    seedProfileLists(ctx);
     seedGroupsAndInbox(ctx);
     return world;
   })();

@@ -62,3 +62,19 @@ declare module './registry' {
     clock: Clock;
   }
 }
+
+/** Microseconds of the wall clock: `Date` has only milliseconds. */
+export type MicroClock = () => number;
+
+export const systemMicroClock: MicroClock = () =>
+  Math.floor((performance.timeOrigin + performance.now()) * 1000);
+
+/** Time stamps from `source` that never repeat or go back, one microsecond apart at least. */
+export function increasingMicros(source: MicroClock = systemMicroClock): MicroClock {
+  let last = -Infinity;
+  return () => {
+    const t = Math.max(source(), last + 1);
+    last = t;
+    return t;
+  };
+}

@@ -16,12 +16,15 @@ export interface OverlayEntry {
   readonly durationMs?: number;
   /** Where a toast stands: under the top edge (default) or above the bottom edge. */
   readonly placement?: 'top' | 'bottom';
+  /** The name screen readers give a dialog or sheet. */
+  readonly label?: string;
 }
 
 export interface OverlayOptions {
   dismissible?: boolean;
   durationMs?: number;
   placement?: 'top' | 'bottom';
+  label?: string;
 }
 
 export class Overlay {
@@ -51,6 +54,7 @@ export class Overlay {
       dismissible: options.dismissible ?? kind !== 'route',
       ...(options.durationMs !== undefined ? { durationMs: options.durationMs } : {}),
       ...(options.placement !== undefined ? { placement: options.placement } : {}),
+      ...(options.label !== undefined ? { label: options.label } : {}),
     };
     this.entries = [...this.entries, entry];
     this.changes.add(this.entries);

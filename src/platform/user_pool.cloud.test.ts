@@ -72,7 +72,7 @@ describe('the user-pool layer against the stand-in', () => {
     const email = 'omi@example.com';
     await client.signUp(pool, email, 'Passw0rd!x', []);
     await client.confirmSignUp(pool, email, codeOf(email));
-    await client.forgotPassword(pool, email);
+    expect(await client.forgotPassword(pool, email)).toEqual({ destination: 'o***@e***.com' });
     await client.confirmForgotPassword(pool, email, codeOf(email), 'N3w-passw0rd');
     expect(await errorOf(client.authenticatePassword(pool, email, 'Passw0rd!x'))).toBe(
       'NotAuthorizedException',

@@ -53,6 +53,11 @@ export interface UserAttribute {
   value: string;
 }
 
+export interface CodeDelivery {
+  /** "CodeDeliveryDetails" → "Destination", when the pool gives one. */
+  destination: string | null;
+}
+
 export interface SignUpResult {
   userConfirmed: boolean;
   userSub: string;
@@ -75,7 +80,8 @@ export interface UserPoolClient {
   ): Promise<AuthenticationResult>;
   /** REFRESH_TOKEN_AUTH: new ID and access tokens for a kept refresh token. */
   authenticateRefresh(pool: PoolRef, refreshToken: string): Promise<AuthenticationResult>;
-  forgotPassword(pool: PoolRef, username: string): Promise<void>;
+  /** Mails a reset code; answers the pool's partly hidden delivery address. */
+  forgotPassword(pool: PoolRef, username: string): Promise<CodeDelivery>;
   confirmForgotPassword(
     pool: PoolRef,
     username: string,
@@ -182,11 +188,14 @@ export class HttpUserPoolClient implements UserPoolClient {
     return readResult(answer, refreshToken);
   }
 
-  async forgotPassword(pool: PoolRef, username: string): Promise<void> {
-    await this.request(pool, 'ForgotPassword', {
+  async forgotPassword(pool: PoolRef, username: string): Promise<CodeDelivery> {
+    const answer = await this.request(pool, 'ForgotPassword', {
       ClientId: pool.clientId,
       Username: poolUserName(username),
     });
+    const details = answer.CodeDeliveryDetails;
+    const destination = isMap(details) ? details.Destination : null;
+    return { destination: typeof destination === 'string' ? destination : null };
   }
 
   async confirmForgotPassword(
@@ -327,9 +336,10 @@ export class FakeUserPoolClient implements UserPoolClient {
     return { ...this.tokens(u, false), refreshToken };
   }
 
-  async forgotPassword(pool: PoolRef, username: string): Promise<void> {
+  async forgotPassword(pool: PoolRef, username: string): Promise<CodeDelivery> {
     this.call('ForgotPassword', pool, username);
-    this.user(pool, username);
+    const u = this.user(pool, username);
+    return { destination: `${u.username.slice(0, 1)}***@${u.username.split('@')[1] ?? ''}` };
   }
 
   async confirmForgotPassword(

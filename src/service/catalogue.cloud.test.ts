@@ -194,8 +194,9 @@ describe('the catalogue from the stand-in cloud', () => {
     });
 
     const p = DanceCategoryProvider;
-    // Lessons of the draft program stay out; every other seeded lesson is in.
-    expect(p.lessons).toHaveLength(docsOf(cloud.ctx, 'lesson').length - 1);
+    // Lessons of the draft program stay out; every other published lesson is in.
+    const published = docsOf(cloud.ctx, 'lesson').filter((l) => l.state === 'published');
+    expect(p.lessons).toHaveLength(published.length - 1);
     expect(ids(p.lessons)).not.toContain('lesson-jazzfunk-hair');
     expect(new Set(p.lessons.map((l) => l.level?.levelTitle))).toEqual(
       new Set(['Beginner', 'Intermediate', 'Advanced']),

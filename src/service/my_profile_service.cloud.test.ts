@@ -209,7 +209,7 @@ describe('the seeded instructor against the stand-in cloud', () => {
       Role.INSTRUCTOR,
     ]);
     expect(loaded.lessons.length).toBeGreaterThan(0);
-    expect(loaded.posts.map((p) => p.id)).toEqual(['post-3']);
+    expect(loaded.posts.map((p) => p.id)).toEqual(['post-3', 'post-ines-2', 'post-ines-3']);
     expect(loaded.email).toBe(EMAIL);
     await vi.waitFor(async () =>
       expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson)).toMatchObject({
@@ -330,10 +330,11 @@ describe('the seeded instructor against the stand-in cloud', () => {
   });
 
   it.each([
-    ['learner', Role.AUTHORIZED_USER, null, { posts: 2, lessons: 0, instructors: 0 }],
-    ['blogger', Role.BLOGGER, null, { posts: 2, lessons: 0, instructors: 0 }],
-    ['omar', Role.INSTRUCTOR, null, { posts: 1, lessons: 5, instructors: 0 }],
-    ['studio', Role.STUDIO, null, { posts: 1, lessons: 2, instructors: 2 }],
+    // The first page of posts and classes comes with the profile.
+    ['learner', Role.AUTHORIZED_USER, null, { posts: 3, lessons: 0, instructors: 0 }],
+    ['blogger', Role.BLOGGER, null, { posts: 3, lessons: 0, instructors: 0 }],
+    ['omar', Role.INSTRUCTOR, null, { posts: 1, lessons: 3, instructors: 0 }],
+    ['studio', Role.STUDIO, null, { posts: 3, lessons: 2, instructors: 2 }],
     ['moderator', Role.MODERATOR, Role.MODERATOR, { posts: 0, lessons: 0, instructors: 0 }],
     ['admin', Role.ADMIN, Role.ADMIN, { posts: 0, lessons: 0, instructors: 0 }],
   ])('the seeded %s loads as %s', async (key, role, appRole, counts) => {

@@ -1,6 +1,7 @@
 import { identityIdStore } from '../auth/aws/identity_id_store';
 import { DanceHardCodeCategories } from '../auth/entities/dance_hard_code_categories';
 import { Profile } from '../auth/entities/profile/profile';
+import { setMainBlockCurrentState } from '../blocs/main/main_bloc';
 import { MainBlocHelper } from '../blocs/main/main_bloc_helper';
 import { Blocs, BlocObserver } from '../core/bloc';
 import { Injector, replaceInjector } from '../core/injector';
@@ -25,8 +26,9 @@ export function resetWorld(): Injector {
   GlobalConfiguration.clear();
   Blocs.observer = new BlocObserver();
   identityIdStore.clear();
-  MainBlocHelper.eventQueue = [];
-  MainBlocHelper.mainEventQueue = [];
+  MainBlocHelper.clearAll();
+  MainBlocHelper.fromProgramToLesson = null;
+  setMainBlockCurrentState(null);
   Profile.allMyPrograms = [];
   DanceHardCodeCategories.appStyles = [];
   DanceCategoryProvider.hierarchy = [];

@@ -30,3 +30,12 @@ export abstract class CatalogueGrouping {
     content: CatalogContentCallback,
   ): DanceCategory[];
 }
+
+/** The tabs of the catalogue pages. */
+export const CatalogTabState = enumeration('CatalogTabState', [
+  'Classes',
+  'Programs',
+  'Instructors',
+  'Tracks',
+]);
+export type CatalogTabState = EnumMember<typeof CatalogTabState>;

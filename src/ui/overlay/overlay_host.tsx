@@ -40,6 +40,7 @@ export function OverlayHost() {
               className={`zv-overlay-body zv-overlay-body-${entry.kind}`}
               role="dialog"
               aria-modal="true"
+              aria-label={entry.label}
             >
               {entry.render(close)}
             </div>

@@ -111,4 +111,23 @@ export class LoadContentHelper {
     if (!injector.isMapped(SignedInProfile)) return new Set();
     return injector.get(SignedInProfile).myProfile?.blocked ?? new Set();
   }
+
+  // --- The scheduled reload of the main navigation ---
+
+  /**
+   * Reloads the catalogue with the first feed page, unless the last load was
+   * less than 300,001 ms ago and `force` is off. True when it reloaded.
+   */
+  async updateContent(force: boolean): Promise<boolean> {
+    const last = this.lastLoadTime;
+    if (!force && last !== null && this.now() - last < FRESH_FOR_MS) {
+      log.trace('content is fresh: no reload');
+      return false;
+    }
+    await DanceCategoryProvider.loadDanceHierarchy();
+    return true;
+  }
 }
+
+/** A feed loaded this recently is not loaded again by the scheduled reload. */
+const FRESH_FOR_MS = 300_001;

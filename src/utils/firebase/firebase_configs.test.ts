@@ -7,7 +7,7 @@ import { GlobalConfiguration } from '../../core/config';
 import { SocketException } from '../../core/exceptions';
 import { Injector, injector, useTestInjector } from '../../core/injector';
 import {
-  MainBloc,
+  ProfileState,
   StudyState,
   TapInboxBottomMenuButton,
   ToStudy,
@@ -46,10 +46,11 @@ function program(id: string, ...lessons: VideoLesson[]): LessonsProgram {
   return p;
 }
 
-class NavigationDouble extends MainBloc {
-  constructor(state: MainState) {
-    super(state);
-  }
+/** The navigation holder as the push set-up reads it: its current state. */
+class NavigationDouble {
+  readonly isClosed = false;
+  constructor(readonly state: MainState) {}
+  add(): void {}
 }
 
 const message = (data: Record<string, unknown>, notification?: RemoteMessage['notification']) => ({
@@ -120,7 +121,7 @@ describe('FirebaseConfigs', () => {
     const controller = new BroadcastController<MainEvent>();
     controller.listen((e) => events.push(e));
     FirebaseConfigs._controllerMainEvent = () => controller;
-    SessionSettings.mainBloc = new NavigationDouble(new StudyState(null)) as never;
+    SessionSettings.mainBloc = new NavigationDouble(new StudyState()) as never;
     MainBlocHelper.eventQueue = [];
     MainBlocHelper.mainEventQueue = [];
     log = [];
@@ -149,7 +150,7 @@ describe('FirebaseConfigs', () => {
     expect(events).toHaveLength(1);
     const inbox = events[0] as TapInboxBottomMenuButton;
     expect(inbox).toBeInstanceOf(TapInboxBottomMenuButton);
-    expect(inbox.event).toEqual(new ToAllActivity('ev-3'));
+    expect(inbox.inboxEvent).toEqual(new ToAllActivity('ev-3'));
     // The inbox is no page the way back returns to.
     expect(MainBlocHelper.eventQueue).toEqual([]);
     expect(await stored()).toEqual({
@@ -176,28 +177,34 @@ describe('FirebaseConfigs', () => {
     lessons.set('l7', lesson('l7', 'salsa'));
     await store().saveMainStore('lesson_learn_id', 'l7');
     await FirebaseConfigs.onSelectNotification('');
-    expect(events).toEqual([new ToStudy('l7', 'salsa', { program: null })]);
+    expect(events).toEqual([
+      new ToStudy('l7', 'salsa', { program: null, fromProfile: false, fromProfilePrograms: false }),
+    ]);
   });
 
   it.each([
-    ['another page', new MainBloc(), 'l2'],
-    ['the study section with another program', new StudyState(program('other')), 'l1'],
+    ['another page', new ProfileState(), 'l2'],
+    [
+      'the study section with another program',
+      new StudyState(null, null, null, program('other')),
+      'l1',
+    ],
   ])('a program reminder while %s opens the program at lesson %s', async (_, state, at) => {
     const p = program('prog-1', lesson('l1', 's1'), lesson('l2', 's1'));
     programs.set('prog-1', p);
-    SessionSettings.mainBloc = (
-      state instanceof MainBloc ? state : new NavigationDouble(state)
-    ) as never;
+    SessionSettings.mainBloc = new NavigationDouble(state) as never;
     await store().saveMainStore('learn_id', 'prog-1');
     await store().saveMainStore('lesson_learn_id', 'l2');
     await FirebaseConfigs.onSelectNotification(null);
-    expect(events).toEqual([new ToStudy(at, 's1', { program: p })]);
+    expect(events).toEqual([
+      new ToStudy(at, 's1', { program: p, fromProfile: false, fromProfilePrograms: false }),
+    ]);
   });
 
   it('a program tap while the study section shows that program does nothing', async () => {
     const p = program('prog-1', lesson('l1', 's1'));
     programs.set('prog-1', p);
-    SessionSettings.mainBloc = new NavigationDouble(new StudyState(p)) as never;
+    SessionSettings.mainBloc = new NavigationDouble(new StudyState(null, null, null, p)) as never;
     await push({ free_learn: 'prog-1' });
     await tap();
     expect(events).toEqual([]);
@@ -238,7 +245,7 @@ describe('FirebaseConfigs', () => {
     expect((await stored()).event_id).toBe('e2');
     await tap();
     await FirebaseConfigs.onSelectNotification(null);
-    expect(events.map((e) => (e as TapInboxBottomMenuButton).event)).toEqual([
+    expect(events.map((e) => (e as TapInboxBottomMenuButton).inboxEvent)).toEqual([
       new ToAllActivity('e2'),
       new ToAllActivity(null),
     ]);

@@ -298,9 +298,12 @@ export class FirebaseConfigs {
       );
       return;
     }
-    const context = hasPlatform('overlay') ? platform('overlay') : null;
+    const overlay = hasPlatform('overlay') ? platform('overlay') : null;
     FirebaseConfigs.addMainEvent(
-      new TapInboxBottomMenuButton(context, new ToAllActivity(FirebaseConfigs.pushEventId)),
+      new TapInboxBottomMenuButton(
+        { overlay, authentication: null },
+        new ToAllActivity(FirebaseConfigs.pushEventId),
+      ),
     );
   }
 

@@ -45,7 +45,7 @@ export class LifeCycleManagerState {
     const kept = mainBlockCurrentState;
     log.trace(`mainBlockCurrentState: ${kept === null ? 'null' : String(kept)}`);
     if (kept !== null) {
-      const id = kept.user['id'];
+      const id = kept.userMap['id'];
       void injector
         .get(UserProfileService)
         .clearDbUserProfile(typeof id === 'string' ? id : id == null ? null : textForm(id))

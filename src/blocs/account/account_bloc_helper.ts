@@ -1,0 +1,19 @@
+import { valueEquals } from '../../core/equality';
+import { log } from '../../core/log';
+import type { AccountState } from './account_state';
+
+// The own profile area's back stack of its own states.
+
+export class AccountBlocHelper {
+  static stateQueue: AccountState[] = [];
+
+  /** Appends `state` unless it equals the last one queued. */
+  static addEvent(state: AccountState): void {
+    const last = AccountBlocHelper.stateQueue.at(-1);
+    if (last !== undefined && valueEquals(last, state)) {
+      log.trace('tap the same screen');
+      return;
+    }
+    AccountBlocHelper.stateQueue.push(state);
+  }
+}

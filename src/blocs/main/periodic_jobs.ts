@@ -1,0 +1,60 @@
+import { Cron } from 'croner';
+import { describeError } from '../../core/exceptions';
+import { log } from '../../core/log';
+
+// Jobs on wall-clock minutes by five-field cron expressions. A run that falls
+// due while the same job still runs is not started beside it: the job runs
+// once more right after (several missed runs make one), which croner's
+// `protect` alone would drop.
+
+export type JobBody = () => void | Promise<void>;
+
+export interface JobScheduler {
+  schedule(expression: string, body: JobBody): void;
+  stop(): void;
+}
+
+/** One job's runs, one at a time; a run due meanwhile becomes one run after. */
+export class CoalescingJob {
+  private running = false;
+  private again = false;
+
+  constructor(private readonly body: JobBody) {}
+
+  fire(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    void this.run();
+  }
+
+  private async run(): Promise<void> {
+    this.running = true;
+    try {
+      do {
+        this.again = false;
+        try {
+          await this.body();
+        } catch (e) {
+          log.failure(`scheduled job: ${describeError(e)}`);
+        }
+      } while (this.again);
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+export class CronScheduler implements JobScheduler {
+  private readonly crons: Cron[] = [];
+
+  schedule(expression: string, body: JobBody): void {
+    const job = new CoalescingJob(body);
+    this.crons.push(new Cron(expression, () => job.fire()));
+  }
+
+  stop(): void {
+    for (const c of this.crons.splice(0)) c.stop();
+  }
+}

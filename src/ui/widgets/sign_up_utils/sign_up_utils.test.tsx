@@ -1,0 +1,179 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MainState } from '../../../blocs/main/main_bloc';
+import type { AccountPrompts } from '../../../blocs/main/account_status_gate';
+import { Injector, replaceInjector } from '../../../core/injector';
+import { Overlay } from '../../../platform/overlay';
+import { providePlatform, resetPlatform } from '../../../platform/registry';
+import { MyProfileService } from '../../../service/my_profile_service';
+import { OverlayHost } from '../../overlay/overlay_host';
+import type { AccountHost } from '../../screen/form/sign_in/account_host';
+import { SignUpUtils } from './sign_up_utils';
+
+class Page extends MainState {
+  constructor(readonly name: string) {
+    super();
+  }
+}
+
+let overlay: Overlay;
+const profiles = {
+  isOauth: false,
+  socialEmail: 'gil@zolvani.test',
+  google: vi.fn<() => Promise<string>>(),
+  facebook: vi.fn<() => Promise<string>>(),
+  apple: vi.fn<() => Promise<string>>(),
+  signUpWithGoogle() {
+    return this.google();
+  },
+  signUpWithFacebook() {
+    return this.facebook();
+  },
+  signUpWithApple() {
+    return this.apple();
+  },
+  previouslyLoggedIn: vi.fn(async () => []),
+};
+
+function recordingHost(): AccountHost & { steps: string[] } {
+  const steps: string[] = [];
+  return {
+    steps,
+    loggedIn: () => steps.push('LoggedIn'),
+    navigate: (s) => steps.push(s.to === 'event' ? `event ${String(s.event)}` : s.to),
+    setMainFlag: (v) => steps.push(`flag ${v}`),
+    kindOf: (v) =>
+      v instanceof Page && v.name === 'instructor intro' ? 'danceInstructorPage' : 'other',
+    eventOf: (s) => ({ toString: () => `To(${(s as Page).name})` }) as never,
+    pushBack: (s) => steps.push(`back ${(s as Page).name}`),
+    popBack: () => null,
+    clearBackHistory: () => {},
+    statisticsRecordId: () => null,
+    loadOnBoardingParameters: async () => false,
+    registration: () => {},
+    termsOfUseUrl: 'https://zolvani.test/terms',
+    privacyPolicyUrl: 'https://zolvani.test/privacy',
+  };
+}
+
+beforeEach(() => {
+  resetPlatform();
+  overlay = new Overlay();
+  providePlatform({ overlay });
+  profiles.isOauth = false;
+  for (const f of [profiles.google, profiles.facebook, profiles.apple]) f.mockReset();
+  const container = new Injector();
+  container.map(MyProfileService, () => profiles as unknown as MyProfileService);
+  replaceInjector(container);
+});
+
+// The account-status gate opens its prompts through these very operations.
+const _gatePrompts: AccountPrompts<AccountHost> = SignUpUtils;
+
+describe('provider outcomes', () => {
+  it.each([
+    ['Google, a new identity', 'google', 'OAUTH_NOT_EXISTS', true, [true, false, true], true],
+    ['Facebook, a new identity', 'facebook', 'EMAIL_NOT_EXISTS', true, [true, false, true], true],
+    ['Apple, a known account', 'apple', 'LOGIN_SUCCESS', true, [false, true, true], true],
+    ['Facebook, cancelled', 'facebook', 'cancelled', true, [false, false, true], false],
+    [
+      'Google, an e-mail account has the address',
+      'google',
+      'EMAIL_EXISTS',
+      true,
+      [false, false, false],
+      false,
+    ],
+    ['the same without a page', 'google', 'EMAIL_EXISTS', false, [false, false, true], false],
+    ['Apple throws', 'apple', new Error('offline'), true, [false, false, true], false],
+  ] as const)('%s', async (_case, which, status, withPage, flags, oauth) => {
+    if (typeof status === 'string') profiles[which].mockResolvedValue(status);
+    else profiles[which].mockRejectedValue(status);
+    const waiting = withPage ? SignUpUtils.inProcessPopUp() : null;
+    const outcome =
+      which === 'apple'
+        ? await SignUpUtils.mapSignUpWithApplePressedToState(waiting)
+        : which === 'google'
+          ? await SignUpUtils.mapSignUpWithGooglePressedToState({ buildContext: waiting })
+          : await SignUpUtils.mapSignUpWithFacebookPressedToState({ buildContext: waiting });
+    expect([outcome.sign_up, outcome.sign_in, outcome.do_pop_screen]).toEqual(flags);
+    expect(profiles.isOauth).toBe(oauth);
+    if (status === 'EMAIL_EXISTS') {
+      // With a page: the pop-up is gone and the dialog shows; without: a toast.
+      expect(overlay.current.map((e) => e.kind)).toEqual([withPage ? 'dialog' : 'toast']);
+      expect(overlay.current[0]!.label).toBe(
+        withPage
+          ? 'Account with email gil@zolvani.test already exists. Login with email and password'
+          : 'Account exists',
+      );
+    }
+  });
+});
+
+describe('the sign-up sheet', () => {
+  it.each([
+    ['an error', new Error('offline'), []],
+    ['a cancelled login', 'cancelled', []],
+    ['a new identity', 'EMAIL_NOT_EXISTS', ['back feed', 'LoggedIn', 'signUp']],
+    ['a known account', 'LOGIN_SUCCESS', ['LoggedIn', 'event To(liked post)']],
+  ] as const)('closes its waiting pop-up after %s', async (_case, status, steps) => {
+    if (typeof status === 'string') profiles.facebook.mockResolvedValue(status);
+    else profiles.facebook.mockRejectedValue(status);
+    const host = recordingHost();
+    render(<OverlayHost />);
+    act(() => SignUpUtils.signUpBottomSheet(host, new Page('feed'), new Page('liked post')));
+    expect(screen.getByText('Sign up / Log in')).toBeTruthy();
+    expect(screen.queryByLabelText('Sign up with Apple')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Sign up with Facebook'));
+    await waitFor(() => expect(overlay.current).toEqual([]));
+    expect(host.steps).toEqual(steps);
+  });
+
+  it('Google from the instructor intro returns to it; Facebook goes to the catalogue', async () => {
+    const host = recordingHost();
+    SignUpUtils.navigateAfterSignIn(host, new Page('instructor intro'), 'Google');
+    SignUpUtils.navigateAfterSignIn(host, new Page('instructor intro'), 'Facebook');
+    expect(host.steps).toEqual([
+      'clearStatisticVariables',
+      'event To(instructor intro)',
+      'clearStatisticVariables',
+      'flag true',
+      'categoriesCatalog',
+    ]);
+  });
+});
+
+describe('the "Continue as" sheet', () => {
+  it('keeps the first of two rows of one account', () => {
+    render(<OverlayHost />);
+    const row = (serverId: string, login: string) => ({ serverId, login, imageUrl: null }) as never;
+    act(() =>
+      SignUpUtils.previewSignUpBottomSheet(recordingHost(), null, null, [
+        row('p1', 'mara'),
+        row('p2', 'gil'),
+        row('p1', 'mara_old'),
+      ]),
+    );
+    expect(
+      screen.getAllByRole('button', { name: /^Continue as/ }).map((b) => b.textContent),
+    ).toEqual(['M@mara', 'G@gil']);
+  });
+});
+
+describe('the waiting pop-up', () => {
+  it('spins before a value and at 0, then shows the whole percent', async () => {
+    const { BroadcastController } = await import('../../../core/broadcast');
+    const progress = new BroadcastController<number>();
+    render(<OverlayHost />);
+    act(
+      () =>
+        void SignUpUtils.inProcessPopUp(null, { progress: progress.stream, text: 'Sharing...' }),
+    );
+    expect(screen.getByText('Sharing...')).toBeTruthy();
+    act(() => progress.add(0));
+    expect(screen.queryByText(/%$/)).toBeNull();
+    act(() => progress.add(99.6));
+    expect(screen.getByText('99%')).toBeTruthy();
+    expect(overlay.current[0]!.dismissible).toBe(false);
+  });
+});
