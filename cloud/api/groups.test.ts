@@ -5,7 +5,6 @@ import { issueCredentials, type TempCredentials } from '../identity/credentials'
 import { fromBodies, seededRng, sendAll, FUZZ_SEED } from '../fuzz';
 import { injectSignature } from '../gateway/test_signer';
 import { addMember, createGroup, requestToJoin } from './groups';
-import { recordInboxEvent } from './inbox_sources';
 
 // Mutated bodies against the groups, inbox and moderation operations, signed
 // after mutation so they reach the handlers: none may answer 5xx. And the
@@ -28,6 +27,18 @@ function account(id: string, role: string): void {
   creds.set(id, issueCredentials(cloud.ctx, `${s.region}:sub-${id}`, `sub-${id}`));
 }
 
+/** A new studio application of p-bo's, as the applications' own operation records it. */
+function studioApplication(name: string): string {
+  const id = `studio-application-${name}`;
+  cloud.ctx.db
+    .prepare(
+      `INSERT INTO studio_applications (id, user_id, studio_name, created_at, updated_at)
+       VALUES (?, 'p-bo', ?, 1, 1)`,
+    )
+    .run(id, name);
+  return id;
+}
+
 beforeAll(async () => {
   cloud = await buildCloud(s);
   account('p-ana', 'ZR_USER');
@@ -36,12 +47,7 @@ beforeAll(async () => {
   account('p-admin2', 'ZR_ADMIN');
   group = createGroup(cloud.ctx, 'Crew', 'p-ana', false);
   request = requestToJoin(cloud.ctx, group, 'p-bo');
-  application = recordInboxEvent(cloud.ctx, {
-    kind: 'studio_application',
-    actor: 'p-bo',
-    status: 'new',
-    payload: { studio_name: 'Loft', representative: {} },
-  });
+  application = studioApplication('Loft');
 });
 afterAll(() => cloud.close());
 
@@ -152,12 +158,7 @@ describe('groups, inbox and moderation operations', () => {
 
 describe('the studio desk', () => {
   it('one super moderator reviews an application at a time; a decision closes it', async () => {
-    const app = recordInboxEvent(cloud.ctx, {
-      kind: 'studio_application',
-      actor: 'p-bo',
-      status: 'new',
-      payload: { studio_name: 'Hall', representative: {} },
-    });
+    const app = studioApplication('Hall');
     const progress = (who: string, status: string) =>
       post(who, '/node3', '/studio_request_progress', {
         request: app,

@@ -5,28 +5,25 @@ import { getDoc, type Doc } from '../seed/content_docs';
 
 // What the inbox and the moderation lists are made of: likes, comments and
 // mentions of posts, follows, lesson ratings, performances, reports, blocks
-// and applications. Every read goes through the functions below; they read
-// the events recorded in this module's table, and each names in its comment
-// what it reads.
+// and applications. Every read goes through the functions below, and each
+// names in its comment what it reads: the follows, blocks and applications
+// tables, or the events recorded in this module's table.
 
 export const inboxSourcesMigration: Migration = {
   id: '0130_groups_inbox_events',
   sql: `
     -- One thing that happened to someone: recipient is whose inbox it lands
-    -- in (the post's author, the one followed or mentioned, the studio, the
-    -- applicant), actor who did it. Applications and reports change state.
+    -- in (the post's author, the one mentioned, the teacher), actor who did
+    -- it. Reports change state; a lifted block is closed.
     CREATE TABLE inbox_events (
       id TEXT PRIMARY KEY,
-      kind TEXT NOT NULL CHECK (kind IN ('like', 'comment', 'mention', 'follow',
-        'lesson_rating', 'performance', 'report', 'user_block', 'post_block',
-        'instructor_application', 'studio_application')),
+      kind TEXT NOT NULL CHECK (kind IN ('like', 'comment', 'mention', 'lesson_rating',
+        'performance', 'report', 'post_block')),
       recipient TEXT,
       actor TEXT,
       post_id TEXT,
       group_id TEXT,
       status TEXT,
-      taken_by TEXT,
-      attempts INTEGER NOT NULL DEFAULT 0,
       date INTEGER NOT NULL,
       date_closed INTEGER,
       closed_by TEXT,
@@ -34,21 +31,17 @@ export const inboxSourcesMigration: Migration = {
     );
     CREATE INDEX inbox_events_recipient ON inbox_events (recipient, kind, date);
     CREATE INDEX inbox_events_group ON inbox_events (group_id, kind, date);
+    -- Who reviews a studio application now, and how often it was taken into review.
+    CREATE TABLE studio_application_reviews (
+      application_id TEXT PRIMARY KEY,
+      taken_by TEXT,
+      attempts INTEGER NOT NULL DEFAULT 0
+    );
   `,
 };
 
 export type EventKind =
-  | 'like'
-  | 'comment'
-  | 'mention'
-  | 'follow'
-  | 'lesson_rating'
-  | 'performance'
-  | 'report'
-  | 'user_block'
-  | 'post_block'
-  | 'instructor_application'
-  | 'studio_application';
+  'like' | 'comment' | 'mention' | 'lesson_rating' | 'performance' | 'report' | 'post_block';
 
 export interface InboxEvent {
   kind: EventKind;
@@ -70,8 +63,6 @@ interface EventRow {
   post_id: string | null;
   group_id: string | null;
   status: string | null;
-  taken_by: string | null;
-  attempts: number;
   date: number;
   date_closed: number | null;
   closed_by: string | null;
@@ -206,12 +197,18 @@ export function performances(ctx: CloudContext, scope: Scope): Doc[] {
   });
 }
 
-/** New followers of a user (reads recorded 'follow' events). */
+/** New followers of a user (reads the follows table). */
 export function followers(ctx: CloudContext, user: string): Doc[] {
-  return scoped(ctx, 'follow', { recipient: user }).map((r) => ({
-    id: r.id,
-    date_follow: r.date,
-    user_follower: previewOf(ctx, r.actor),
+  const list = ctx.db
+    .prepare(
+      `SELECT follower_id, created_at FROM follows WHERE following_id = ? AND follower_id != ?
+       ORDER BY created_at DESC, follower_id`,
+    )
+    .all(user, user) as { follower_id: string; created_at: number }[];
+  return list.map((r) => ({
+    id: `${r.follower_id}:${user}`,
+    date_follow: r.created_at,
+    user_follower: previewOf(ctx, r.follower_id),
   }));
 }
 
@@ -251,13 +248,19 @@ export function openReports(ctx: CloudContext): Doc[] {
   });
 }
 
-/** Accounts blocked and not unblocked (reads recorded 'user_block' events). */
+/** Accounts blocked and not unblocked (reads the blocks table). */
 export function usersBlocked(ctx: CloudContext): Doc[] {
-  return rows(ctx, "kind = 'user_block' AND date_closed IS NULL").map((r) => ({
+  const list = ctx.db
+    .prepare(
+      `SELECT id, user_blocked, blocked_by, date_blocked FROM blocks
+       WHERE date_unblocked IS NULL ORDER BY date_blocked DESC, id`,
+    )
+    .all() as { id: string; user_blocked: string; blocked_by: string; date_blocked: number }[];
+  return list.map((r) => ({
     id: r.id,
-    blocked_by: previewOf(ctx, r.actor),
-    user_blocked: previewOf(ctx, r.recipient),
-    date_blocked: r.date,
+    blocked_by: previewOf(ctx, r.blocked_by),
+    user_blocked: previewOf(ctx, r.user_blocked),
+    date_blocked: r.date_blocked,
   }));
 }
 
@@ -275,81 +278,126 @@ export function postsBlocked(ctx: CloudContext): Doc[] {
 
 // --- Applications ---
 
-/** The applicant's side of an application. */
-function answerOf(ctx: CloudContext, r: EventRow, type: 'instructor' | 'studio'): Doc {
-  // A studio's refusal of an instructor is "rejected"; the applicant reads "declined".
-  const status = r.status === 'rejected' ? 'declined' : r.status;
+interface ApplicationRow {
+  id: string;
+  user_id: string;
+  state: string;
+  created_at: number;
+  decided_at: number | null;
+  decided_by: string | null;
+}
+
+/** The applicant's side of an application: a refusal reads "declined", a review "new". */
+function answerOf(ctx: CloudContext, r: ApplicationRow, type: 'instructor' | 'studio'): Doc {
+  const status = r.state === 'rejected' ? 'declined' : r.state === 'progress' ? 'new' : r.state;
   return {
     id: r.id,
-    application_status: status === 'progress' ? 'new' : status,
+    application_status: status,
     type,
-    ...(r.date_closed !== null ? { date_closed: r.date_closed } : {}),
-    ...(r.closed_by !== null ? { user_closed: previewOf(ctx, r.closed_by) } : {}),
+    ...(r.decided_at !== null ? { date_closed: r.decided_at } : {}),
+    ...(r.decided_by !== null ? { user_closed: previewOf(ctx, r.decided_by) } : {}),
   };
 }
 
 /**
- * A user's instructor and studio applications, open or closed (reads
- * recorded 'instructor_application' events, actor the applicant, and
- * 'studio_application' events).
+ * A user's instructor and studio applications, open or decided (reads the
+ * instructor_applications and studio_applications tables).
  */
 export function applicationsOf(ctx: CloudContext, user: string, open: boolean): Doc[] {
-  const closed = open ? 'date_closed IS NULL' : 'date_closed IS NOT NULL';
+  const decided = open ? 'decided_at IS NULL' : 'decided_at IS NOT NULL';
+  const of = (table: string) =>
+    ctx.db
+      .prepare(
+        `SELECT id, user_id, state, created_at, decided_at, decided_by FROM ${table}
+         WHERE user_id = ? AND ${decided} ORDER BY created_at DESC, id`,
+      )
+      .all(user) as ApplicationRow[];
   return [
-    ...rows(ctx, `kind = 'instructor_application' AND actor = ? AND ${closed}`, user).map((r) =>
-      answerOf(ctx, r, 'instructor'),
-    ),
-    ...rows(ctx, `kind = 'studio_application' AND actor = ? AND ${closed}`, user).map((r) =>
-      answerOf(ctx, r, 'studio'),
-    ),
+    ...of('instructor_applications').map((r) => answerOf(ctx, r, 'instructor')),
+    ...of('studio_applications').map((r) => answerOf(ctx, r, 'studio')),
   ];
 }
 
-/** Applications of instructors to a studio (reads 'instructor_application', recipient the studio). */
+/** Applications of instructors to a studio (reads the instructor_applications table). */
 export function instructorApplicationsTo(ctx: CloudContext, studio: string): Doc[] {
-  return rows(ctx, "kind = 'instructor_application' AND recipient = ?", studio).map((r) => ({
+  const list = ctx.db
+    .prepare(
+      `SELECT id, user_id, state, created_at, decided_at, decided_by FROM instructor_applications
+       WHERE studio_id = ? ORDER BY created_at DESC, id`,
+    )
+    .all(studio) as ApplicationRow[];
+  return list.map((r) => ({
     id: r.id,
-    date_created: r.date,
-    user_applied: previewOf(ctx, r.actor),
-    application_status: r.status,
-    ...(r.date_closed !== null ? { date_closed: r.date_closed } : {}),
+    date_created: r.created_at,
+    user_applied: previewOf(ctx, r.user_id),
+    application_status: r.state,
+    ...(r.decided_at !== null ? { date_closed: r.decided_at } : {}),
   }));
 }
 
 export interface StudioApplication {
   id: string;
   applicant: string | null;
+  /** new, progress, accepted or rejected */
   status: string;
   takenBy: string | null;
 }
 
-/** One studio application's state (reads 'studio_application'). */
-export function studioApplication(ctx: CloudContext, id: string): StudioApplication | null {
-  const r = rows(ctx, "kind = 'studio_application' AND id = ?", id)[0];
-  return r === undefined
-    ? null
-    : { id: r.id, applicant: r.actor, status: r.status ?? 'new', takenBy: r.taken_by };
+interface StudioRow {
+  id: string;
+  user_id: string;
+  state: string;
+  studio_name: string;
+  address: string | null;
+  website: string | null;
+  facebook: string | null;
+  instagram: string | null;
+  representative_name: string | null;
+  representative_position: string | null;
+  representative_email: string | null;
+  representative_phone: string | null;
+  representative_message: string | null;
+  created_at: number;
+  taken_by: string | null;
+  attempts: number | null;
 }
 
-/** Every studio application, as the moderators' desk lists them (reads 'studio_application'). */
+const STUDIO_ROWS = `SELECT a.*, r.taken_by, r.attempts FROM studio_applications a
+  LEFT JOIN studio_application_reviews r ON r.application_id = a.id`;
+
+/** One studio application's state (reads studio_applications and its reviews). */
+export function studioApplication(ctx: CloudContext, id: string): StudioApplication | null {
+  const r = ctx.db.prepare(`${STUDIO_ROWS} WHERE a.id = ?`).get(id) as StudioRow | undefined;
+  return r === undefined
+    ? null
+    : { id: r.id, applicant: r.user_id, status: r.state, takenBy: r.taken_by };
+}
+
+/** Every studio application, as the moderators' desk lists them (reads studio_applications). */
 export function studioApplications(ctx: CloudContext): Doc[] {
-  return rows(ctx, "kind = 'studio_application'").map((r) => {
-    const p = payloadOf(r);
-    return {
-      id: r.id,
-      date_created: r.date,
-      application_status: r.status,
-      studio_name: p.studio_name ?? null,
-      address: p.address ?? null,
-      website: p.website ?? null,
-      facebook: p.facebook ?? null,
-      instagram: p.instagram ?? null,
-      representative: p.representative ?? {},
-      user_applied: previewOf(ctx, r.actor),
-      handle_attempts: r.attempts,
-      ...(r.taken_by !== null ? { taken_by: r.taken_by } : {}),
-    };
-  });
+  const list = ctx.db
+    .prepare(`${STUDIO_ROWS} ORDER BY a.created_at DESC, a.id`)
+    .all() as StudioRow[];
+  return list.map((r) => ({
+    id: r.id,
+    date_created: r.created_at,
+    application_status: r.state === 'rejected' ? 'declined' : r.state,
+    studio_name: r.studio_name,
+    address: r.address,
+    website: r.website,
+    facebook: r.facebook,
+    instagram: r.instagram,
+    representative: {
+      representative_name: r.representative_name,
+      position_in_studio: r.representative_position,
+      representative_email: r.representative_email,
+      representative_phone_number: r.representative_phone,
+      representative_message: r.representative_message,
+    },
+    user_applied: previewOf(ctx, r.user_id),
+    handle_attempts: r.attempts ?? 0,
+    ...(r.taken_by !== null ? { taken_by: r.taken_by } : {}),
+  }));
 }
 
 /** Takes an application into review ("progress", by a moderator) or releases it ("new"). */
@@ -359,12 +407,18 @@ export function setStudioApplicationReview(
   status: 'progress' | 'new',
   takenBy: string | null,
 ): void {
-  ctx.db
-    .prepare(
-      `UPDATE inbox_events SET status = ?, taken_by = ?, attempts = attempts + ?
-       WHERE id = ? AND kind = 'studio_application'`,
-    )
-    .run(status, takenBy, status === 'progress' ? 1 : 0, id);
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('UPDATE studio_applications SET state = ?, updated_at = ? WHERE id = ?')
+      .run(status, ctx.now(), id);
+    ctx.db
+      .prepare(
+        `INSERT INTO studio_application_reviews (application_id, taken_by, attempts) VALUES (?, ?, ?)
+         ON CONFLICT (application_id) DO UPDATE SET taken_by = excluded.taken_by,
+           attempts = attempts + excluded.attempts`,
+      )
+      .run(id, takenBy, status === 'progress' ? 1 : 0);
+  })();
 }
 
 /** Closes an application with the decision. */
@@ -374,10 +428,14 @@ export function decideStudioApplication(
   accepted: boolean,
   by: string,
 ): void {
+  const now = ctx.now();
   ctx.db
     .prepare(
-      `UPDATE inbox_events SET status = ?, taken_by = NULL, date_closed = ?, closed_by = ?
-       WHERE id = ? AND kind = 'studio_application'`,
+      `UPDATE studio_applications SET state = ?, decided_at = ?, decided_by = ?, updated_at = ?
+       WHERE id = ?`,
     )
-    .run(accepted ? 'accepted' : 'declined', ctx.now(), by, id);
+    .run(accepted ? 'accepted' : 'rejected', now, by, now, id);
+  ctx.db
+    .prepare('UPDATE studio_application_reviews SET taken_by = NULL WHERE application_id = ?')
+    .run(id);
 }

@@ -118,7 +118,7 @@ const studioRequestProgress = defineRoute({
       throw new ApiError(400, '"application_status" must be progress or new');
     }
     const app = applicationIn(call);
-    if (app.status === 'accepted' || app.status === 'declined') return { status: 'handled' };
+    if (app.status === 'accepted' || app.status === 'rejected') return { status: 'handled' };
     // One moderator reviews an application at a time; only that one releases it.
     if (app.status === 'progress' && app.takenBy !== caller.profileId) return { status: 'taken' };
     setStudioApplicationReview(
@@ -146,7 +146,7 @@ const handleStudioRequest = defineRoute({
     }
     if (typeof body.submit !== 'boolean') throw new ApiError(400, '"submit" must be true or false');
     const app = applicationIn(call);
-    if (app.status === 'accepted' || app.status === 'declined') {
+    if (app.status === 'accepted' || app.status === 'rejected') {
       return { result: false, status: 'handled' };
     }
     if (app.status === 'progress' && app.takenBy !== handler) {

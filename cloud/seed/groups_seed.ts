@@ -51,12 +51,11 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
       payload: { text: comment.text, comment_id: comment.id },
     });
   }
-  recordInboxEvent(ctx, {
-    kind: 'follow',
-    recipient: u('ines'),
-    actor: u('learner'),
-    date: now - 3 * DAY,
-  });
+  ctx.db
+    .prepare(
+      'INSERT OR IGNORE INTO follows (follower_id, following_id, created_at) VALUES (?, ?, ?)',
+    )
+    .run(u('learner'), u('ines'), now - 3 * DAY);
   recordInboxEvent(ctx, {
     kind: 'lesson_rating',
     recipient: u('ines'),
@@ -96,12 +95,11 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
   report('learner', 'post-2', 'report-spam', 'new', 30 * HOUR);
   report('omar', 'post-7', 'report-other', 'new', 10 * HOUR);
   report('ines', 'post-4', 'report-spam', 'handled', 4 * DAY);
-  recordInboxEvent(ctx, {
-    kind: 'user_block',
-    recipient: u('blogger'),
-    actor: u('moderator'),
-    date: now - 3 * DAY,
-  });
+  ctx.db
+    .prepare(
+      "INSERT INTO blocks (id, user_blocked, blocked_by, date_blocked) VALUES ('block-demo', ?, ?, ?)",
+    )
+    .run(u('blogger'), u('moderator'), now - 3 * DAY);
   recordInboxEvent(ctx, {
     kind: 'post_block',
     recipient: u('learner'),
@@ -111,63 +109,65 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
   });
 
   // Applications in every state.
-  const application = (
-    kind: 'instructor_application' | 'studio_application',
-    applicant: string,
-    status: string,
-    ago: number,
-    payload: Record<string, unknown> = {},
-  ) => {
-    const id = recordInboxEvent(ctx, {
-      kind,
-      actor: u(applicant),
-      recipient: kind === 'instructor_application' ? u('studio') : null,
-      status,
-      date: now - ago,
-      payload,
-    });
-    if (status === 'accepted' || status === 'rejected' || status === 'declined') {
-      ctx.db
-        .prepare('UPDATE inbox_events SET date_closed = ?, closed_by = ? WHERE id = ?')
-        .run(now - ago + DAY, kind === 'instructor_application' ? u('studio') : u('admin'), id);
-    }
-    if (status === 'progress') {
-      ctx.db
-        .prepare('UPDATE inbox_events SET taken_by = ?, attempts = 1 WHERE id = ?')
-        .run(u('admin'), id);
-    }
-  };
-  application('instructor_application', 'learner', 'new', 2 * DAY);
-  application('instructor_application', 'blogger', 'rejected', 9 * DAY);
-  application('instructor_application', 'omar', 'accepted', 12 * DAY);
-  const studio = (name: string, rep: string) => ({
-    studio_name: name,
-    address: '1 Demo Street, Demo City',
-    website: `https://example.com/${name.toLowerCase().replaceAll(' ', '-')}`,
-    representative: {
-      representative_name: rep,
-      position_in_studio: 'Owner',
-      representative_email: 'owner@example.com',
-      representative_phone_number: '+10000000000',
-      representative_message: 'We would like to teach here.',
-    },
-  });
-  application('studio_application', 'learner', 'new', DAY, studio('Groove Garage', 'Mia Lind'));
-  application('studio_application', 'omar', 'progress', 3 * DAY, studio('Flow Loft', 'Omar Sade'));
-  application(
-    'studio_application',
-    'blogger',
-    'declined',
-    8 * DAY,
-    studio('Vlog Stage', 'Leo Brandt'),
+  const decided = (status: string, ago: number) =>
+    status === 'new' || status === 'progress' ? [null, null] : [now - ago + DAY];
+  const instructor = ctx.db.prepare(
+    `INSERT INTO instructor_applications (id, user_id, studio_id, state, created_at, decided_at, decided_by)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  application(
-    'studio_application',
-    'ines',
-    'accepted',
-    15 * DAY,
-    studio('Lines Lab', 'Ines Varga'),
+  for (const [applicant, state, ago] of [
+    ['learner', 'new', DAY],
+    ['blogger', 'rejected', 9 * DAY],
+    ['omar', 'accepted', 12 * DAY],
+  ] as const) {
+    const [at] = decided(state, ago);
+    instructor.run(
+      `instructor-application-${applicant}`,
+      u(applicant),
+      u('studio'),
+      state,
+      now - ago,
+      at ?? null,
+      at ? u('studio') : null,
+    );
+  }
+  const studio = ctx.db.prepare(
+    `INSERT INTO studio_applications (id, user_id, studio_name, address, website,
+       representative_name, representative_position, representative_email,
+       representative_phone, representative_message, state, created_at, updated_at,
+       decided_at, decided_by)
+     VALUES (?, ?, ?, '1 Demo Street, Demo City', ?, ?, 'Owner', 'owner@example.com',
+       '+10000000000', 'We would like to teach here.', ?, ?, ?, ?, ?)`,
   );
+  for (const [applicant, name, rep, state, ago] of [
+    ['learner', 'Groove Garage', 'Mia Lind', 'new', DAY],
+    ['omar', 'Flow Loft', 'Omar Sade', 'progress', 3 * DAY],
+    ['blogger', 'Vlog Stage', 'Leo Brandt', 'rejected', 8 * DAY],
+    ['ines', 'Lines Lab', 'Ines Varga', 'accepted', 15 * DAY],
+  ] as const) {
+    const id = `studio-application-${applicant}`;
+    const [at] = decided(state, ago);
+    const site = `https://example.com/${name.toLowerCase().replaceAll(' ', '-')}`;
+    studio.run(
+      id,
+      u(applicant),
+      name,
+      site,
+      rep,
+      state,
+      now - ago,
+      now - ago,
+      at ?? null,
+      at ? u('admin') : null,
+    );
+    if (state === 'progress') {
+      ctx.db
+        .prepare(
+          'INSERT INTO studio_application_reviews (application_id, taken_by, attempts) VALUES (?, ?, 1)',
+        )
+        .run(id, u('admin'));
+    }
+  }
 
   // Everything above is already read; the start counts of the world stay the unread counts.
   for (const p of docsOf(ctx, 'profile')) {

@@ -22,8 +22,10 @@ import {
 } from '../auth/entities/notification/statuses';
 import type { PostReport } from '../auth/entities/moderation/post_report';
 import { Profile } from '../auth/entities/profile/profile';
+import { UserPreview } from '../auth/entities/user_preview';
 import { HttpException } from '../core/exceptions';
 import { GlobalConfiguration } from '../core/config';
+import type { Injector } from '../core/injector';
 import { systemClock } from '../platform/clock';
 import { MemoryAppFiles } from '../platform/files/app_files';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
@@ -34,6 +36,7 @@ import { providePlatform, resetPlatform } from '../platform/registry';
 import { resetWorld } from '../test/world';
 import { RecordingClient as BaseRecordingClient } from '../test/recording_client';
 import { GroupService } from './group_service';
+import { UserProfileService } from './user_profile_service';
 import { MyProfileService } from './my_profile_service';
 import { NotificationsService } from './notifications_service';
 
@@ -75,6 +78,8 @@ let files: MemoryAppFiles;
 let service: MyProfileService;
 let groups: GroupService;
 let inbox: NotificationsService;
+let currentContainer: Injector;
+const container = () => currentContainer;
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -146,6 +151,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   const container = resetWorld();
+  currentContainer = container;
   GlobalConfiguration.loadFromMap(appSettings);
   http = new RecordingClient();
   files = new MemoryAppFiles();
@@ -347,6 +353,22 @@ describe("the author's inbox", () => {
   });
 });
 
+describe('new followers', () => {
+  it('a follow through the users operation reaches the followed inbox and its count', async () => {
+    await signInAs('omar');
+    await service.getUnreadNotifications();
+    const before = service.unreadNotifications;
+    await signInAs('blogger');
+    const omar = UserPreview.fromJson({ ...getDoc(cloud.ctx, 'profile', 'u-omar')!, email: null })!;
+    await container().get(UserProfileService).followUserFast(omar);
+    await signInAs('omar');
+    const [fan] = (await inbox.getNewFollowers())!;
+    expect(fan!.userFollower?.nickname).toBe('leo_vlogs');
+    await service.getUnreadNotifications();
+    expect(service.unreadNotifications).toBe(before + 1);
+  });
+});
+
 describe('the moderators’ desks', () => {
   it('a plain user is refused every moderation list and studio decision', async () => {
     await signInAs('learner');
@@ -401,6 +423,7 @@ describe('the moderators’ desks', () => {
     const list = (await inbox.getInstructorRequests())!;
     expect(list.map((a) => [a.userApplied?.nickname, a.status])).toEqual([
       ['mia_learns', ApplicationStatus.NEW],
+      ['leo_vlogs', ApplicationStatus.NEW],
       ['leo_vlogs', ApplicationStatus.DECLINED],
       ['omar_flow', ApplicationStatus.ACCEPTED],
     ]);
