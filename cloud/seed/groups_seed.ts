@@ -99,7 +99,8 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
     .prepare(
       "INSERT INTO blocks (id, user_blocked, blocked_by, date_blocked) VALUES ('block-demo', ?, ?, ?)",
     )
-    .run(u('blogger'), u('moderator'), now - 3 * DAY);
+    // A spam account, blocked and since deleted: only its id is left.
+    .run(u('spam'), u('moderator'), now - 3 * DAY);
   recordInboxEvent(ctx, {
     kind: 'post_block',
     recipient: u('learner'),
@@ -116,7 +117,6 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const [applicant, state, ago] of [
-    ['learner', 'new', DAY],
     ['blogger', 'rejected', 9 * DAY],
     ['omar', 'accepted', 12 * DAY],
   ] as const) {

@@ -408,10 +408,8 @@ describe('the moderators’ desks', () => {
       ['post-2', 'mia_learns'],
     ]);
     expect(
-      (lists.users_blocked as { userBlocked: { nickname: string } }[]).map(
-        (b) => b.userBlocked.nickname,
-      ),
-    ).toEqual(['leo_vlogs']);
+      (lists.users_blocked as { userBlocked: { id: string } }[]).map((b) => b.userBlocked.id),
+    ).toEqual(['u-spam']);
     const blocked = (await inbox.getPostBlocked())!.post_blocked;
     expect(blocked.map((b) => [b.postBlocked, b.postAuthor?.nickname])).toEqual([
       ['post-6', 'mia_learns'],
@@ -422,7 +420,6 @@ describe('the moderators’ desks', () => {
     await signInAs('studio');
     const list = (await inbox.getInstructorRequests())!;
     expect(list.map((a) => [a.userApplied?.nickname, a.status])).toEqual([
-      ['mia_learns', ApplicationStatus.NEW],
       ['leo_vlogs', ApplicationStatus.NEW],
       ['leo_vlogs', ApplicationStatus.DECLINED],
       ['omar_flow', ApplicationStatus.ACCEPTED],
@@ -432,12 +429,9 @@ describe('the moderators’ desks', () => {
   it('a super moderator takes a studio application through review to a decision; the applicant sees it', async () => {
     await signInAs('learner');
     const open = (await inbox.getMyOpenApplications())!;
-    expect(open.map((a) => [a.type, a.status])).toEqual(
-      expect.arrayContaining([
-        [ApplicationType.STUDIO, ApplicationStatus.NEW],
-        [ApplicationType.INSTRUCTOR, ApplicationStatus.NEW],
-      ]),
-    );
+    expect(open.map((a) => [a.type, a.status])).toEqual([
+      [ApplicationType.STUDIO, ApplicationStatus.NEW],
+    ]);
 
     await signInAs('admin');
     const desk = await inbox.getStudioApplications();
