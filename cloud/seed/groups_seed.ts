@@ -95,11 +95,11 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
   report('learner', 'post-2', 'report-spam', 'new', 30 * HOUR);
   report('omar', 'post-7', 'report-other', 'new', 10 * HOUR);
   report('ines', 'post-4', 'report-spam', 'handled', 4 * DAY);
+  // A spam account, blocked and since deleted: only its id is left.
   ctx.db
     .prepare(
       "INSERT INTO blocks (id, user_blocked, blocked_by, date_blocked) VALUES ('block-demo', ?, ?, ?)",
     )
-    // A spam account, blocked and since deleted: only its id is left.
     .run(u('spam'), u('moderator'), now - 3 * DAY);
   recordInboxEvent(ctx, {
     kind: 'post_block',
