@@ -124,8 +124,13 @@ export default defineConfig(({ mode }) => {
                   /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|dev\/|remote-config|links)/,
                 ],
                 // The app's own page and chunks; the wasm engines stay out.
-                globPatterns: ['**/*.{js,css,html,svg,woff2,png}'],
-                globIgnores: ['static/ffmpeg-core-*', 'static/sqlite3-*', 'assets/icons/src/**'],
+                globPatterns: ['**/*.{js,css,html,svg,woff2,png,jpg}'],
+                globIgnores: [
+                  'static/ffmpeg-core-*',
+                  'static/sqlite3-*',
+                  'assets/icons/src/**',
+                  'assets/images/src/**',
+                ],
                 maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
                 runtimeCaching: [
                   {

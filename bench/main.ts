@@ -5,8 +5,10 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   docstore: () => import('./docstore.bench'),
   readers: () => import('./readers.bench'),
   first_visit: () => import('./first_visit.bench'),
+  start_up: () => import('./start_up.bench'),
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
+  upload_ready: () => import('./upload_ready.bench'),
 };
 
 const asked = process.argv.slice(2);

@@ -4,8 +4,10 @@ import { diagnosticsArea } from './diagnostics';
 import { groupsArea } from './groups';
 import { inboxArea } from './inbox';
 import { moderationArea } from './moderation';
+import { lessonsArea } from './lessons';
 import { profileArea } from './profile';
 import { profileListsArea } from './profile_lists';
+import { publishingArea } from './publishing';
 import { signInArea } from './sign_in';
 import { usersArea } from './users';
 
@@ -22,4 +24,6 @@ export const apiAreas: readonly Area[] = [
   groupsArea,
   inboxArea,
   moderationArea,
+  publishingArea,
+  lessonsArea,
 ];

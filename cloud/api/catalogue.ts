@@ -37,7 +37,7 @@ export const catalogueMigration: Migration = {
 
 const STATUSES = ['DRAFT', 'PUBLISHED', 'HIDDEN'] as const;
 /** Accounts that build programs. */
-const CREATOR_ROLES = ['ZR_INSTRUCTOR', 'ZR_STUDIO', 'ZR_SUPER_MODERATOR', 'ZR_ADMIN'];
+export const CREATOR_ROLES = ['ZR_INSTRUCTOR', 'ZR_STUDIO', 'ZR_SUPER_MODERATOR', 'ZR_ADMIN'];
 const TEACHER_ROLES = ['ZR_INSTRUCTOR', 'ZR_STUDIO'];
 /** First feed page sizes when the app asks for a limited answer. */
 const FIRST_PAGE_LIMITED = 10;
@@ -189,7 +189,7 @@ function recordLink(
 }
 
 /** A link id with its long and short links under the link domain. */
-function shareLink(
+export function shareLink(
   ctx: CloudContext,
   prefix: string,
   kind: string,

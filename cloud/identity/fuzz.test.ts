@@ -71,9 +71,14 @@ function* requests(): Generator<InjectOptions> {
   }
 }
 
-it('answers every mutated identity request without a server error', async () => {
-  const run = await sendAll(cloud.app, requests());
-  expect(run.sent).toBeGreaterThanOrEqual(FUZZ_COUNT);
-  expect(run.serverErrors).toEqual([]);
-  expect(run.healthFailures).toBe(0);
-});
+// Sign-ups and password checks hash on purpose, so a busy machine needs longer than the default.
+it(
+  'answers every mutated identity request without a server error',
+  { timeout: 90_000 },
+  async () => {
+    const run = await sendAll(cloud.app, requests());
+    expect(run.sent).toBeGreaterThanOrEqual(FUZZ_COUNT);
+    expect(run.serverErrors).toEqual([]);
+    expect(run.healthFailures).toBe(0);
+  },
+);

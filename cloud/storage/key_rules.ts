@@ -41,6 +41,8 @@ export function addGroupManager(ctx: CloudContext, groupId: string, profileId: s
 // Local ISO-8601 time as the app writes it: 2021-06-01T18:04:05.123456
 const TIME = String.raw`\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,9})?(?:Z|[+-]\d{2}:?\d{2})?`;
 const VIDEO_EXT = String.raw`\.(?:mp4|mov|m4v|webm)`;
+// A post upload's stamp: the millisecond part, or epoch milliseconds and a random part.
+const UPLOAD_STAMP = String.raw`(?:\d{1,3}|\d{13}-[0-9a-f]{8})`;
 
 interface KeyForm {
   /** Text before the user id. */
@@ -59,15 +61,15 @@ const FORMS: Record<BucketKind, KeyForm[]> = {
     // lesson slots: lesson_cover_<uid>_<time>.mp4 ...
     form('lesson_(?:cover|slow|tempo|fast|rec|record|music)_', `_${TIME}\\.mp4`),
     form('lesson_variation_[0-8]_', `_${TIME}\\.mp4`),
-    // posts: post_<uid>_<millisecond>.<ext>
-    form('post_', `_\\d{1,3}${VIDEO_EXT}`),
+    // posts: post_<uid>_<millisecond>.<ext>, or post_<uid>_<epoch ms>-<random>.<ext>
+    form('post_', `_${UPLOAD_STAMP}${VIDEO_EXT}`),
   ],
   thumbnail: [
     form('(?:preview|slow|tempo|fast|rec|record|music)_thumbnail_', `_${TIME}\\.jpg`),
     form('class_banner_', `_${TIME}\\.jpg`),
     form('thumbnail_variation_[0-8]_', `_${TIME}\\.jpg`),
-    // post thumbnails: thumbnail_<uid>_thumbnail_<millisecond><ext>.jpg
-    form('thumbnail_', `_thumbnail_\\d{1,3}${VIDEO_EXT}\\.jpg`),
+    // post thumbnails: thumbnail_<uid>_thumbnail_<stamp><ext>.jpg
+    form('thumbnail_', `_thumbnail_${UPLOAD_STAMP}${VIDEO_EXT}\\.jpg`),
   ],
   image: [form('', '_image\\.jpg'), form('background_', '_image\\.jpg')],
   // Tracks are put there by the backend, never uploaded by the app.

@@ -10,6 +10,7 @@ import { BrowserFileCacheStore } from './file_cache';
 import { OpfsAppFiles } from './files/opfs_files';
 import { WasmFfmpeg } from './ffmpeg/wasm_ffmpeg';
 import { VideoFrameGrabber } from './frames/video_frame_grabber';
+import { BrowserVideoProbe } from './video_facts/browser_video_probe';
 import { BrowserTextMeasure } from './text_measure';
 import { BrowserRemoteConfig } from './remote_config';
 import { BrowserDocStore } from './docstore/browser_doc_store';
@@ -52,6 +53,7 @@ export function provideBrowserPlatform(): void {
     files,
     ffmpeg: new WasmFfmpeg(files),
     frameGrabber: new VideoFrameGrabber(files),
+    videoProbe: new BrowserVideoProbe(files),
     clock: systemClock,
     preferences: new BrowserPreferences(),
     assets: new BrowserAssetLoader(),

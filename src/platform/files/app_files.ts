@@ -10,6 +10,8 @@ export interface AppFiles {
   write(path: string, data: Uint8Array): Promise<void>;
   size(path: string): Promise<number>;
   delete(path: string): Promise<void>;
+  /** Removes a folder with everything in it; a missing folder is no error. */
+  deleteFolder(path: string): Promise<void>;
   /** Creates the folder and any missing parents. */
   mkdirs(path: string): Promise<void>;
 }
@@ -35,7 +37,9 @@ export class MemoryAppFiles implements AppFiles {
 
   async exists(path: string): Promise<boolean> {
     const k = this.key(path);
-    return this.files.has(k) || this.dirs.has(k);
+    // A folder exists once made, or once a file was written inside it.
+    const inside = (name: string) => name.startsWith(`${k}/`);
+    return this.files.has(k) || this.dirs.has(k) || [...this.files.keys()].some(inside);
   }
 
   async read(path: string): Promise<Uint8Array> {
@@ -54,6 +58,13 @@ export class MemoryAppFiles implements AppFiles {
 
   async delete(path: string): Promise<void> {
     this.files.delete(this.key(path));
+  }
+
+  async deleteFolder(path: string): Promise<void> {
+    const k = this.key(path);
+    const inside = (name: string) => name === k || name.startsWith(`${k}/`);
+    for (const name of [...this.files.keys()]) if (inside(name)) this.files.delete(name);
+    for (const name of [...this.dirs]) if (inside(name)) this.dirs.delete(name);
   }
 
   async mkdirs(path: string): Promise<void> {

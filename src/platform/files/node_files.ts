@@ -41,6 +41,10 @@ export class NodeAppFiles implements AppFiles {
     await rm(this.diskPath(path), { force: true });
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    await rm(this.diskPath(path), { recursive: true, force: true });
+  }
+
   async mkdirs(path: string): Promise<void> {
     await mkdir(this.diskPath(path), { recursive: true });
   }

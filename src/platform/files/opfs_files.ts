@@ -59,6 +59,17 @@ export class OpfsAppFiles implements AppFiles {
     }
   }
 
+  async deleteFolder(path: string): Promise<void> {
+    const parts = pathSegments(path, this.root);
+    const name = parts.pop();
+    if (!name) return;
+    try {
+      await (await this.dir(parts, false)).removeEntry(name, { recursive: true });
+    } catch (e) {
+      if (!(e instanceof DOMException && e.name === 'NotFoundError')) throw e;
+    }
+  }
+
   async mkdirs(path: string): Promise<void> {
     await this.dir(pathSegments(path, this.root), true);
   }

@@ -1,53 +1,55 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/registry';
-import { loadAppSettings } from '../../utils/app_settings';
 import { describeError } from '../../core/exceptions';
-import { LoadingView, MessageView } from './loading_view';
+import { MessageView } from './loading_view';
 import { OverlayHost } from '../overlay/overlay_host';
+import { StartScreen } from './start_screen';
+import { ErrorView } from './error_view';
 import { log } from '../../core/log';
 
 type Phase =
-  | { kind: 'loading' }
+  | { kind: 'starting' }
   | { kind: 'elsewhere' }
-  | { kind: 'failed'; reason: string }
-  | { kind: 'ready' };
+  | { kind: 'failed' }
+  | { kind: 'ready'; content: ReactNode };
 
-/** What start-up shows once the configuration is loaded; start-up replaces it. */
-let rootContent: () => ReactNode = () => <LoadingView />;
-
-export function setRootContent(render: () => ReactNode): void {
-  rootContent = render;
-}
-
-/** `starting`: start-up work the app waits for before its first page (the services' chunk). */
-export function AppRoot({ starting }: { starting?: Promise<unknown> } = {}) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+/**
+ * The page's frame. Once this tab owns the device stores, `start` runs the
+ * start-up and gives the tree to show; until then the start page shows. A
+ * failed start-up shows the error view, whose button runs it again.
+ */
+export function AppRoot({ start }: { start: () => Promise<ReactNode> }) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+  // Taken once: the tab keeps the lock for its whole life, through every attempt.
+  const owning = useRef<Promise<boolean> | null>(null);
 
   useEffect(() => {
     let live = true;
     void (async () => {
-      const owner = await platform('tabLock').acquire();
+      owning.current ??= platform('tabLock').acquire();
+      const owner = await owning.current;
       if (!live) return;
       if (!owner) {
         setPhase({ kind: 'elsewhere' });
         return;
       }
       try {
-        await Promise.all([loadAppSettings(), starting]);
-        if (live) setPhase({ kind: 'ready' });
+        const content = await start();
+        if (live) setPhase({ kind: 'ready', content });
       } catch (e) {
-        log.failure(`app_settings could not be loaded: ${describeError(e)}`);
-        if (live) setPhase({ kind: 'failed', reason: describeError(e) });
+        log.failure(`Start-up failed: ${describeError(e)}`);
+        if (live) setPhase({ kind: 'failed' });
       }
     })();
     return () => {
       live = false;
     };
-  }, [starting]);
+  }, [start, attempt]);
 
   switch (phase.kind) {
-    case 'loading':
-      return <LoadingView />;
+    case 'starting':
+      return <StartScreen />;
     case 'elsewhere':
       return (
         <MessageView
@@ -57,16 +59,20 @@ export function AppRoot({ starting }: { starting?: Promise<unknown> } = {}) {
       );
     case 'failed':
       return (
-        <MessageView
-          title="Zolvani could not start"
-          text="Check your connection and reload the page."
+        <ErrorView
+          label="Try again"
+          backArrow={false}
+          onPressed={() => {
+            setPhase({ kind: 'starting' });
+            setAttempt((n) => n + 1);
+          }}
         />
       );
     case 'ready':
       return (
         <>
           <div className="zv-fill" data-testid="app-root">
-            {rootContent()}
+            {phase.content}
           </div>
           <OverlayHost />
         </>

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { signedFetch } from '../gateway/test_signer';
+import { makeUser, type TestUser } from '../storage/test_support';
+import { getDoc, putDoc } from '../seed/content_docs';
+import { objectAddress } from '../storage/buckets';
+import { putObject } from '../storage/objects';
+import { convertVideo, hasFfmpeg } from './publishing';
+
+// Posts name only objects that were uploaded, only their author publishes
+// or converts them, and the conversion leaves the original where ffmpeg fails.
+
+let cloud: Cloud;
+let origin: string;
+let ana: TestUser;
+let bo: TestUser;
+
+async function call(u: TestUser, base: string, path: string, body: unknown) {
+  const res = await signedFetch(
+    u.creds,
+    'POST',
+    `${origin}${base}/dev${path}`,
+    { body },
+    {
+      region: cloud.ctx.settings.region,
+    },
+  );
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  cloud = await buildCloud(testSettings());
+  origin = await cloud.listen();
+  ana = makeUser(cloud.ctx, 'ana');
+  bo = makeUser(cloud.ctx, 'bo');
+  for (const u of [ana, bo]) {
+    putDoc(cloud.ctx, 'profile', u.profileId, {
+      id: u.profileId,
+      nickname: u.profileId,
+      posts: [],
+      drafts: [],
+    });
+  }
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+function uploaded(bucket: 'video' | 'thumbnail', key: string, data = Buffer.from('bytes')): string {
+  const name = cloud.ctx.settings.s3Buckets[bucket];
+  putObject(cloud.ctx, name, key, data);
+  return objectAddress(cloud.ctx.settings, name, key);
+}
+
+describe('posts of takes', () => {
+  it('a post must name an uploaded video and thumbnail, and its author must be the signer', async () => {
+    const url = uploaded('video', `post_${ana.profileId}_1.mp4`);
+    const thumbnailUrl = uploaded('thumbnail', `thumbnail_${ana.profileId}_thumbnail_1.mp4.jpg`);
+    const missing = objectAddress(
+      cloud.ctx.settings,
+      cloud.ctx.settings.s3Buckets.thumbnail,
+      'nothing.jpg',
+    );
+    const base = { url, thumbnailUrl, author: ana.profileId, is_public: true, hide_teacher: true };
+
+    expect(
+      (await call(ana, '/node', '/create_post', { ...base, thumbnailUrl: missing })).status,
+    ).toBe(400);
+    expect((await call(bo, '/node', '/create_post', base)).status).toBe(403);
+    const created = await call(ana, '/node', '/create_post', {
+      ...base,
+      hashtags: ['salsa', 'salsa'],
+    });
+    expect(created.status).toBe(200);
+    expect(created.json).toMatchObject({
+      url,
+      thumbnail_url: thumbnailUrl,
+      is_public: 1,
+      show_teacher: 0,
+    });
+    expect((created.json.hashtags as { content: string }[]).map((h) => h.content)).toEqual([
+      'salsa',
+    ]);
+    const id = created.json.id as string;
+    expect(getDoc(cloud.ctx, 'post', id)).toMatchObject({ author: { id: ana.profileId } });
+
+    const convert = {
+      post: id,
+      url: `post_${ana.profileId}_1.mp4`,
+      video_height: 1,
+      video_width: 1,
+    };
+    expect((await call(bo, '/node2', '/start_media_convert', convert)).status).toBe(403);
+    // Bytes that are no video: the post keeps its original.
+    expect((await call(ana, '/node2', '/start_media_convert', convert)).json).toEqual({
+      status: 'kept',
+    });
+    expect(getDoc(cloud.ctx, 'post', id)!.url).toBe(url);
+  });
+
+  it("only the draft's author publishes it", async () => {
+    const url = uploaded('video', `post_${ana.profileId}_2.mp4`);
+    const thumbnailUrl = uploaded('thumbnail', `thumbnail_${ana.profileId}_thumbnail_2.mp4.jpg`);
+    const draft = await call(ana, '/node', '/create_post', {
+      url,
+      thumbnailUrl,
+      author: ana.profileId,
+      is_public: false,
+      hide_teacher: true,
+    });
+    const id = draft.json.id as string;
+    expect(getDoc(cloud.ctx, 'draft', id)).toMatchObject({ is_public: 0 });
+    expect(getDoc(cloud.ctx, 'post', id)).toBeNull();
+    const publish = { post: id, description: 'now', hide_teacher: true, group_only: false };
+    expect(
+      (await call(bo, '/node', '/post_draft', { ...publish, author: bo.profileId })).status,
+    ).toBe(403);
+    const done = await call(ana, '/node', '/post_draft', { ...publish, author: ana.profileId });
+    expect(done.json).toMatchObject({
+      status: 'ok',
+      achievements: [],
+      achieved: [],
+      post: { id, is_public: 1 },
+    });
+    expect(getDoc(cloud.ctx, 'draft', id)).toBeNull();
+    expect(getDoc(cloud.ctx, 'post', id)).toMatchObject({ is_public: 1, description: 'now' });
+  });
+
+  it.runIf(hasFfmpeg())('a key that is no stored object gives no delivery copies', async () => {
+    expect(await convertVideo(cloud.ctx, 'missing.mp4', 'p')).toBeNull();
+  });
+});

@@ -1,0 +1,172 @@
+import { test, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { screenshotDir } from './helpers';
+
+// From a cold page to the first page of the session: the start page, then the
+// guest's or the signed-in user's page, or the no-connection page.
+
+const OOPS = 'Oops, error!';
+const NOT_CONNECTED = 'It seems that you are not connected\nto the internet';
+
+test('the start page shows while the app starts, then the guest page', async ({ page }) => {
+  // The configuration is held back a moment, so the start page can be seen.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/cfg/app_settings.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/start_page.png` });
+  release();
+  const main = page.getByTestId('main-screen');
+  await expect(main.getByRole('heading', { name: 'Unauthenticated' })).toBeVisible();
+  await expect(main.getByText('Dancing as a guest')).toBeVisible();
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
+  await page.screenshot({ path: `${screenshotDir}/start_guest.png` });
+});
+
+test('a start-up that fails shows the error view, and "Try again" starts the app', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route('**/assets/cfg/app_settings.json', (route) =>
+    failing ? route.fulfill({ status: 503, body: 'down' }) : route.continue(),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Ouch!' })).toBeVisible();
+  expect(await page.getByText(/^Something went wrong\./).textContent()).toBe(
+    'Something went wrong.\nKeep calm, we are working on it.',
+  );
+  await page.screenshot({ path: `${screenshotDir}/start_failed.png` });
+  failing = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(
+    page.getByTestId('main-screen').getByRole('heading', { name: 'Unauthenticated' }),
+  ).toBeVisible();
+});
+
+test("a signed-in user's reload lands signed in, with the stored profile before the refresh", async ({
+  page,
+}) => {
+  await page.goto('/dev/start_up.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  const result = await page.evaluate(() =>
+    window.startUp.signIn('learner@zolvani.test', 'dance-demo-2026'),
+  );
+  expect(result).toBe('LOGIN_SUCCESS');
+
+  // The profile refresh is held until the page shows the stored profile.
+  let refreshes = 0;
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/get_my_profile', async (route) => {
+    refreshes++;
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const main = page.getByTestId('main-screen');
+  await expect(
+    main.getByRole('heading', { name: /^Authenticated \{ displayName: / }),
+  ).toBeVisible();
+  const signedInAs = main.getByText(/^Signed in as /);
+  await expect(signedInAs).toBeVisible();
+  const name = await signedInAs.textContent();
+  expect(name).toMatch(/^Signed in as \w+$/);
+  expect(name).not.toBe('Signed in as a new dancer');
+  await expect.poll(() => refreshes).toBeGreaterThan(0);
+  await page.screenshot({ path: `${screenshotDir}/start_signed_in.png` });
+  release();
+
+  // A reload keeps the account.
+  await page.reload();
+  await expect(main.getByText(name ?? '')).toBeVisible();
+});
+
+/** A stand-in cloud of this journey's own, which it stops and starts again. */
+class OwnCloud {
+  private process: ChildProcess | null = null;
+  readonly port = Number(process.env.E2E_PORT ?? 8181) + 1;
+  readonly origin = `http://127.0.0.1:${this.port}`;
+  private readonly dataDir = `.data/e2e-own-${this.port}`;
+
+  constructor() {
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  async start(): Promise<void> {
+    // One process, so stopping it stops the server.
+    this.process = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
+      env: {
+        ...process.env,
+        ZV_PORT: String(this.port),
+        ZV_DATA_DIR: this.dataDir,
+        ZV_DIST_DIR: 'dist',
+      },
+      stdio: 'ignore',
+    });
+    for (let i = 0; i < 100; i++) {
+      try {
+        if ((await fetch(`${this.origin}/health`)).ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    throw new Error('the stand-in cloud did not start');
+  }
+
+  async stop(): Promise<void> {
+    const child = this.process;
+    if (!child) return;
+    const ended = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await ended;
+    this.process = null;
+  }
+}
+
+async function noConnectionPage(page: Page): Promise<void> {
+  const page_ = page.getByTestId('no-internet');
+  await expect(page_.getByRole('heading', { name: OOPS })).toBeVisible();
+  await expect(page_.getByRole('alert')).toContainText('It seems that you are not connected');
+  expect(await page_.locator('p').evaluate((p) => p.textContent)).toBe(NOT_CONNECTED);
+  await expect(page_.getByRole('button', { name: 'Try again' })).toBeVisible();
+}
+
+test('with the cloud stopped the no-connection page shows, and "Try again" recovers once it is back', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const cloud = new OwnCloud();
+  await cloud.start();
+  try {
+    // A first visit installs the offline copy; a second, controlled one keeps the engines.
+    await page.goto(cloud.origin);
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload();
+    await expect(page.getByTestId('main-screen')).toBeVisible();
+
+    await cloud.stop();
+    await page.reload();
+    await noConnectionPage(page);
+    await page.screenshot({ path: `${screenshotDir}/start_no_connection.png` });
+
+    // Still down: the same page again.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await noConnectionPage(page);
+
+    await cloud.start();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(
+      page.getByTestId('main-screen').getByRole('heading', { name: 'Unauthenticated' }),
+    ).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}/start_recovered.png` });
+  } finally {
+    await cloud.stop();
+  }
+});

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { HttpCall } from '../../auth/http/http_call';
+import { Profile } from '../../auth/entities/profile/profile';
+import { BroadcastController } from '../../core/broadcast';
+import { GlobalConfiguration } from '../../core/config';
+import { injector } from '../../core/injector';
+import { resetStartUpForTests } from '../../main_common';
+import { FakeClock } from '../../platform/clock';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { MemoryDeviceInfo } from '../../platform/device_info';
+import { MemoryDocStore } from '../../platform/docstore/memory_doc_store';
+import { FakeAppLifecycle } from '../../platform/lifecycle';
+import { Overlay } from '../../platform/overlay';
+import { providePlatform } from '../../platform/registry';
+import { FakeTabLock } from '../../platform/tab_lock';
+import { DanceCategoryProvider } from '../../provides/dance_category_provider';
+import { OnBoardingProvider } from '../../provides/onboarding_provider';
+import { MyProfileService } from '../../service/my_profile_service';
+import { resetWorld } from '../../test/world';
+import { startedRoot } from './app';
+import { AppRoot } from './app_root';
+
+const NOT_CONNECTED = 'It seems that you are not connected\nto the internet';
+
+describe('the root of the views', () => {
+  let net: FakeConnectivity;
+  let clock: FakeClock;
+  let links: BroadcastController<string>;
+  let initialLink: string | null;
+  let lines: string[];
+
+  beforeEach(() => {
+    resetWorld();
+    resetStartUpForTests();
+    net = new FakeConnectivity();
+    clock = new FakeClock();
+    links = new BroadcastController<string>();
+    initialLink = null;
+    providePlatform({
+      tabLock: new FakeTabLock(),
+      overlay: new Overlay(),
+      connectivity: net,
+      clock,
+      docStore: new MemoryDocStore(),
+      deviceInfo: new MemoryDeviceInfo(),
+      lifecycle: new FakeAppLifecycle(),
+      shortLinks: {
+        getInitialLink: async () => initialLink,
+        onLink: links.stream,
+      } as never,
+    });
+    vi.spyOn(OnBoardingProvider.prototype, 'fetchOnBoardingParameters').mockResolvedValue(true);
+    vi.spyOn(DanceCategoryProvider, 'loadDanceHierarchy').mockResolvedValue(true);
+    vi.spyOn(MyProfileService.prototype, 'isSignedIn').mockResolvedValue(false);
+    lines = [];
+    vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the start page while starting, and a failed start the error view that tries again', async () => {
+    let attempts = 0;
+    let finish: (root: ReturnType<typeof startedRoot>) => void = () => {};
+    const start = () => {
+      attempts++;
+      if (attempts === 1) return Promise.reject(new Error('no settings'));
+      return new Promise<ReturnType<typeof startedRoot>>((r) => (finish = r));
+    };
+    render(<AppRoot start={start} />);
+    expect(screen.getByTestId('start-screen')).toBeTruthy();
+    await screen.findByText('Ouch!');
+    expect(screen.getByText(/Something went wrong\./).textContent).toBe(
+      'Something went wrong.\nKeep calm, we are working on it.',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('start-screen')).toBeTruthy();
+    await act(async () =>
+      finish(startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })),
+    );
+    expect(await screen.findByRole('heading', { name: 'Unauthenticated' })).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
+
+  it('without a connection shows the no-connection page until "Try again" finds one', async () => {
+    render(<>{startedRoot({ answer: 'NoInternet', statisticsRecordId: null })}</>);
+    expect(await screen.findByRole('heading', { name: 'Oops, error!' })).toBeTruthy();
+    expect(screen.getByText(/It seems that/).textContent).toBe(NOT_CONNECTED);
+
+    net.addresses = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => {});
+    expect(screen.getByRole('heading', { name: 'Oops, error!' })).toBeTruthy();
+
+    net.addresses = ['127.0.0.1'];
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Unauthenticated' })).toBeTruthy();
+  });
+
+  it('a view that fails to draw gives the error view and one report; "Go back" draws it again, signed in still', async () => {
+    const reports: unknown[] = [];
+    vi.spyOn(HttpCall.prototype, 'signedPost').mockImplementation(async (body) => {
+      reports.push(body);
+      return {};
+    });
+    GlobalConfiguration.loadFromMap({
+      STAGE: '/dev',
+      USER_POOL_ID: 'eu-central-1_ZvUsers01',
+      CLIENT_ID: 'client-1',
+      IDENTITY_POOL_ID: 'eu-central-1:pool-1',
+    });
+    const profile = new Profile();
+    profile.id = 'u-1';
+    let broken = true;
+    Object.defineProperty(profile, 'nickname', {
+      get: () => {
+        if (broken) throw new TypeError('profile view broke');
+        return 'ines_dances';
+      },
+    });
+    injector.get(MyProfileService).myProfile = profile;
+
+    render(<>{startedRoot({ answer: 'ines', statisticsRecordId: null })}</>);
+    expect(await screen.findByText('Ouch!')).toBeTruthy();
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    expect(JSON.stringify(reports[0])).toMatch(
+      /^\{"body":\{"user":"u-1","error":".*profile view broke/,
+    );
+
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
+    expect(await screen.findByText('Signed in as ines_dances')).toBeTruthy();
+    expect(
+      screen.getByRole('heading', { name: 'Authenticated { displayName: ines }' }),
+    ).toBeTruthy();
+  });
+
+  it('hands the opening link and later ones to the main screen once each, then shows it without them', async () => {
+    GlobalConfiguration.loadFromMap({ DYNAMIC_LINK_DOMAIN: 'https://zv.link' });
+    initialLink = 'https://zv.link/g-7';
+    render(<>{startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })}</>);
+    expect(await screen.findByRole('heading', { name: 'Unauthenticated' })).toBeTruthy();
+    await act(async () => clock.advance(3000));
+    await vi.waitFor(() => expect(lines).toContain('deep link url: /g-7'));
+
+    await act(async () => links.add('https://zv.link/g_c-9'));
+    await vi.waitFor(() => expect(lines).toContain('deep link url: /g_c-9'));
+    expect(lines.filter((l) => l.startsWith('deep link url: '))).toEqual([
+      'deep link url: /g-7',
+      'deep link url: /g_c-9',
+    ]);
+    expect(screen.queryByText(/^Opened from/)).toBeNull();
+  });
+});

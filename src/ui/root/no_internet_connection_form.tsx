@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+import { AppStarted } from '../../blocs/authentication/authentication_event';
+import { log } from '../../core/log';
+import { AssetImage } from '../styles/asset_image';
+import { assetImage } from '../styles/colors';
+import { useAuthenticationBloc } from './authentication_provider';
+import { START_IMAGE } from './start_screen';
+import './start.css';
+
+export const OOPS_TITLE = 'Oops, error!';
+export const NOT_CONNECTED_TEXT = 'It seems that you are not connected\nto the internet';
+
+/** No connection at start: "Try again" runs the session check again; its state decides the page. */
+export function NoInternetConnectionForm() {
+  const bloc = useAuthenticationBloc();
+  useEffect(() => log.trace('Main - NoInternetConnectionForm'), []);
+  return (
+    <div
+      className="zv-no-internet"
+      style={{ backgroundImage: `url(${assetImage(START_IMAGE)})` }}
+      data-testid="no-internet"
+    >
+      <div className="zv-no-internet-box" role="alert">
+        <h1>{OOPS_TITLE}</h1>
+        <AssetImage name="icons/oops-ico.svg" width={64} height={64} />
+        <p>{NOT_CONNECTED_TEXT}</p>
+      </div>
+      <button
+        type="button"
+        className="zv-no-internet-button"
+        onClick={() => bloc.add(new AppStarted())}
+      >
+        Try again
+      </button>
+    </div>
+  );
+}
