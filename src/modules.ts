@@ -5,6 +5,7 @@ import { RequestSession } from './auth/http/request_session';
 import type { Injector } from './core/injector';
 import { danceCategoryLookups } from './provides/dance_category_provider';
 import { OnBoardingProvider } from './provides/onboarding_provider';
+import { VideoPostProvider } from './provides/video_post_provider';
 import { SignedInSession } from './service/current_profile';
 import { DanceCategoryService } from './service/dance_category_service';
 import { GroupService } from './service/group_service';
@@ -48,6 +49,7 @@ export function registerModules(container: Injector): Injector {
   container.map(NotificationsService, () => new NotificationsService());
   container.map(OnBoardingProvider, () => new OnBoardingProvider());
   container.map(LoadContentHelper, () => new LoadContentHelper());
+  container.map(VideoPostProvider, () => new VideoPostProvider());
   container.map(CatalogueLookups, () => danceCategoryLookups);
   // The manager keeps its own one instance.
   container.map(CatalogueGrouping, () => new CatalogManager(), { isSingleton: false });

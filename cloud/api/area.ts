@@ -5,6 +5,7 @@ import { groupsArea } from './groups';
 import { inboxArea } from './inbox';
 import { moderationArea } from './moderation';
 import { lessonsArea } from './lessons';
+import { postsArea } from './posts';
 import { profileArea } from './profile';
 import { profileListsArea } from './profile_lists';
 import { publishingArea } from './publishing';
@@ -21,9 +22,10 @@ export const apiAreas: readonly Area[] = [
   catalogueArea,
   profileListsArea,
   usersArea,
+  postsArea,
+  publishingArea,
+  lessonsArea,
   groupsArea,
   inboxArea,
   moderationArea,
-  publishingArea,
-  lessonsArea,
 ];

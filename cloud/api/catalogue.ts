@@ -6,6 +6,7 @@ import { ADMIN_ROLES, ApiError, defineRoute, type RouteCall } from '../gateway/r
 import type { Caller } from '../identity/credentials';
 import { createShortLink, linkDomain } from '../links/area';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { postByLinkId } from './posts';
 
 // The catalogue: the app data in one answer, draft programs, programs by id
 // and by link, class and program pins, classes in groups, the training
@@ -632,10 +633,12 @@ const getByDeepLink = defineRoute({
   path: '/get_post_by_deeplink',
   actingUserKey: null,
   changesData: false,
-  handler: ({ ctx, body }) => {
+  handler: ({ ctx, caller, body }) => {
     if (typeof body.link_id !== 'string') return {};
-    const target = linkTarget(ctx, linkIdOf(body.link_id));
-    if (target?.kind !== 'lesson') return {};
+    const linkId = linkIdOf(body.link_id);
+    const target = linkTarget(ctx, linkId);
+    if (target === null) return postByLinkId(ctx, caller, linkId);
+    if (target.kind !== 'lesson') return {};
     const lesson = getDoc(ctx, 'lesson', target.target);
     return lesson === null || lesson.state !== 'published' ? {} : { result: lesson };
   },

@@ -221,22 +221,6 @@ const postDraft = defineRoute({
   },
 });
 
-const findHashtag = defineRoute({
-  base: 'UTILS_API',
-  method: 'POST',
-  path: '/find_hashtag',
-  actingUserKey: null,
-  changesData: false,
-  handler: ({ ctx, body }) => {
-    const start = typeof body.start_with === 'string' ? body.start_with.toLowerCase() : '';
-    if (start === '' || start.length > 100) return { result: [] };
-    const result = docsOf(ctx, 'hashtag')
-      .filter((h) => String(h.content).toLowerCase().startsWith(start))
-      .slice(0, 20);
-    return { result };
-  },
-});
-
 const s3UploadError = defineRoute({
   base: 'UTILS_API',
   method: 'POST',
@@ -402,5 +386,5 @@ const startMediaConvert = defineRoute({
 export const publishingArea: Area = {
   name: 'publishing',
   migrations: [publishingMigration],
-  operations: [createPost, postDraft, findHashtag, s3UploadError, startMediaConvert],
+  operations: [createPost, postDraft, s3UploadError, startMediaConvert],
 };

@@ -68,6 +68,7 @@ describe('demo seed', () => {
       'ZR_MODERATOR',
       'ZR_STUDIO',
       'ZR_USER',
+      'ZR_USER',
     ]);
     for (const person of PEOPLE) {
       const answer = (await userPoolOperations.get('InitiateAuth')!(cloud.ctx, {
@@ -106,8 +107,10 @@ describe('demo seed', () => {
     }
 
     const posts = docsOf(cloud.ctx, 'post');
-    expect(posts.map((d) => VideoPost.fromJson(d)).filter((p) => p && !p.isBlocked)).toHaveLength(
-      posts.length,
+    const read = posts.map((d) => VideoPost.fromJson(d));
+    expect(read.filter((p) => p !== null)).toHaveLength(posts.length);
+    expect(read.filter((p) => p!.isBlocked).length).toBe(
+      posts.filter((p) => p.blocked === true).length,
     );
     expect(posts.length).toBeGreaterThanOrEqual(6);
     expect(posts.some((p) => p.by_lesson) && posts.some((p) => !p.by_lesson)).toBe(true);
@@ -129,6 +132,7 @@ describe('demo seed', () => {
     expect(profiles.map((p) => p?.profileRole?.toString()).sort()).toEqual(
       [
         'Role.ADMIN',
+        'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.BLOGGER',
         'Role.INSTRUCTOR',

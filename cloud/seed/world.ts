@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { putDoc, type Doc } from './content_docs';
 import { putDemoHls, putMedia } from './media';
+import { addComment, seedLike } from '../api/posts';
 
 // The demo world: people of every role, a small style hierarchy, lessons in
 // three styles and levels (slow, tempo and fast step videos, a cover,
@@ -62,6 +63,15 @@ export const PEOPLE: Person[] = [
     name: 'Pulse Dance Studio',
     role: 'ZR_STUDIO',
     bio: 'Classes for every level.',
+    styles: ['hiphop', 'contemporary'],
+  },
+  {
+    key: 'zoe',
+    email: 'zoe@zolvani.test',
+    nickname: 'zoe_practice',
+    name: 'Zoe Rahm',
+    role: 'ZR_USER',
+    bio: 'A practice round a day.',
     styles: ['hiphop', 'contemporary'],
   },
   {
@@ -320,9 +330,24 @@ interface PostPlan {
   description: string;
   hashtags: number[];
   likedBy: string[];
-  comments: [string, string][];
+  /** Writer and text; a third entry is the index of the comment replied to, a fourth the people mentioned. */
+  comments: Comment[];
   hls?: boolean;
+  /** Shown to the members of the crew group only. */
+  groupOnly?: boolean;
+  blocked?: boolean;
 }
+
+type Comment = [string, string] | [string, string, number | null, string[]];
+
+/** The group whose members see its group-only posts: Mia and Zoe are members, Ines runs it. */
+export const CREW_GROUP = {
+  id: 'group-crew',
+  title: 'Hip-Hop Crew',
+  creator: 'u-ines',
+  members: ['learner', 'zoe'],
+  managers: ['ines'],
+};
 
 const HASHTAGS = ['hiphop', 'firsttry', 'jazzfunk', 'contemporary', 'practice'];
 
@@ -338,6 +363,7 @@ const POSTS: PostPlan[] = [
     comments: [
       ['ines', 'Great groove, keep the knees soft!'],
       ['blogger', 'Nice one'],
+      ['learner', 'Thank you @ines_moves!', 0, ['ines']],
     ],
   },
   {
@@ -401,9 +427,52 @@ const POSTS: PostPlan[] = [
     likedBy: ['ines', 'learner'],
     comments: [['ines', 'Much sharper than day 1']],
   },
+  ...morePosts(),
 ];
 
+/** Zoe's practice posts over every style, liked and commented by the others: some for the crew only, some blocked. */
+function morePosts(): PostPlan[] {
+  const others = ['learner', 'blogger', 'ines', 'omar', 'studio'];
+  const styles: StyleKey[] = ['hiphop', 'jazzfunk', 'hiphop', 'contemporary', 'contemporary'];
+  const tags: number[][] = [[4], [4, 0], [4, 2], [4, 3], [1]];
+  return Array.from({ length: 25 }, (_, i) => {
+    const k = i % styles.length;
+    const plan: PostPlan = {
+      id: `post-${i + 8}`,
+      author: 'zoe',
+      style: styles[k]!,
+      description: `Practice round ${i + 1}`,
+      hashtags: tags[k]!,
+      likedBy: others.filter((_a, n) => (n + i) % 3 === 0),
+      comments:
+        i % 4 === 0
+          ? [
+              [others[k]!, `Round ${i + 1} looks good`],
+              ['zoe', 'Thanks!', 0, []],
+            ]
+          : [],
+    };
+    if (i % 6 === 2) plan.groupOnly = true;
+    if (i % 7 === 5) plan.blocked = true;
+    return plan;
+  });
+}
+
 const DAY = 24 * 3600_000;
+
+function groupsOf(key: string, now: number): Doc {
+  const group = {
+    id: CREW_GROUP.id,
+    title: CREW_GROUP.title,
+    creator: CREW_GROUP.creator,
+    group_image: null,
+    date_created: now - 30 * DAY,
+  };
+  return {
+    groups: CREW_GROUP.members.includes(key) ? [group] : [],
+    managed_groups: CREW_GROUP.managers.includes(key) ? [group] : [],
+  };
+}
 
 const BIRTH_DATES: Record<string, string> = {
   learner: '2001-04-12T00:00:00.000Z',
@@ -448,7 +517,7 @@ export function seedWorld(
     ctx.db
       .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
       .run(person.role, profileId, sub);
-    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${i + 1}.jpg`);
+    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${(i % 7) + 1}.jpg`);
     accounts.set(person.key, { person, sub, profileId, avatar });
   });
   const who = (key: string) => accounts.get(key)!;
@@ -620,7 +689,8 @@ export function seedWorld(
   const postDocs: Doc[] = [];
   POSTS.forEach((plan, i) => {
     const a = who(plan.author);
-    const created = now - (10 - i) * DAY;
+    // The first seven are the newest; the practice rounds go back a day each.
+    const created = i < 7 ? now - (10 - i) * DAY : now - (4 + i) * DAY;
     const url = putMedia(ctx, video, `post_${a.profileId}_${i + 1}.mp4`, clip(i + 4));
     const thumbnailUrl = putMedia(
       ctx,
@@ -652,10 +722,11 @@ export function seedWorld(
       authorId: { id: a.profileId, profile_image: a.avatar, nickname: a.person.nickname },
       likes: plan.likedBy.length,
       comments_count: plan.comments.length,
-      blocked: false,
+      blocked: plan.blocked === true,
       is_public: 1,
       show_teacher: 1,
-      group_only: 0,
+      group_only: plan.groupOnly ? 1 : 0,
+      ...(plan.groupOnly ? { group_id: CREW_GROUP.id } : {}),
       category: STYLES[plan.style].id,
       categories: category(plan.style),
       track: lesson ? lesson.track : trackLinks[i % 2]!.id,
@@ -666,22 +737,41 @@ export function seedWorld(
     putDoc(ctx, 'post', plan.id, doc);
     postDocs.push(doc);
     plan.likedBy.forEach((liker, n) => {
+      const at = created + (n + 1) * 3600_000;
       putDoc(ctx, 'like', `${plan.id}:${who(liker).profileId}`, {
         post: plan.id,
         user: preview(liker),
-        date_created: created + (n + 1) * 3600_000,
+        date_created: at,
       });
+      seedLike(ctx, plan.id, who(liker).profileId, at);
     });
-    plan.comments.forEach(([writer, text], n) => {
+    plan.comments.forEach(([writer, typed, replyTo, mentioned], n) => {
       const id = `${plan.id}-comment-${n + 1}`;
+      const marked = (mentioned ?? []).map(who);
+      // Stored with "@" and the id of each person mentioned, shown with the nickname.
+      let text = typed;
+      for (const m of marked) text = text.replaceAll(`@${m.person.nickname}`, `@${m.profileId}`);
+      const at = created + (n + 1) * 1800_000;
       putDoc(ctx, 'comment', id, {
         id,
         post_id: plan.id,
         text,
         author: preview(writer),
-        date_created: created + (n + 1) * 1800_000,
-        marked: [],
+        date_created: at,
+        marked: (mentioned ?? []).map(preview),
         comments: [],
+      });
+      addComment(ctx, {
+        id,
+        post: plan.id,
+        author: who(writer).profileId,
+        text,
+        originalText: typed,
+        replyTo:
+          replyTo === undefined || replyTo === null ? null : `${plan.id}-comment-${replyTo + 1}`,
+        group: null,
+        marked: marked.map((m) => m.profileId),
+        at,
       });
     });
   });
@@ -721,6 +811,7 @@ export function seedWorld(
       lessons: ownLessons,
       lessons_with_date: ownLessons,
       ...(p.role === 'ZR_STUDIO' ? { instructors: teachers.map(preview) } : {}),
+      ...groupsOf(p.key, now),
       followersIds: [],
       followingsIds: [],
       followers_count: 0,

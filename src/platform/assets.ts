@@ -4,6 +4,8 @@ import { SocketException, HttpException, FormatException } from '../core/excepti
 
 export interface AssetLoader {
   loadJson(path: string): Promise<unknown>;
+  /** The bytes of an asset (images, fonts). */
+  loadBytes(path: string): Promise<Uint8Array>;
 }
 
 export class BrowserAssetLoader implements AssetLoader {
@@ -22,6 +24,17 @@ export class BrowserAssetLoader implements AssetLoader {
       throw new FormatException(`Asset ${path} is not JSON`);
     }
   }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    let res: Response;
+    try {
+      res = await fetch(`/${path.replace(/^\/+/, '')}`);
+    } catch (e) {
+      throw new SocketException(e instanceof Error ? e.message : String(e));
+    }
+    if (!res.ok) throw new HttpException(`Asset ${path} answered ${res.status}`, res.status);
+    return new Uint8Array(await res.arrayBuffer());
+  }
 }
 
 export class MemoryAssetLoader implements AssetLoader {
@@ -30,6 +43,12 @@ export class MemoryAssetLoader implements AssetLoader {
   async loadJson(path: string): Promise<unknown> {
     if (!(path in this.files)) throw new HttpException(`Asset ${path} answered 404`, 404);
     return structuredClone(this.files[path]);
+  }
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    const v = this.files[path];
+    if (!(v instanceof Uint8Array)) throw new HttpException(`Asset ${path} answered 404`, 404);
+    return v.slice();
   }
 }
 

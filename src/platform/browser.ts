@@ -3,6 +3,7 @@ import { providePlatform } from './registry';
 import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
+import { BrowserGallery } from './gallery';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
 import { BrowserSecureStore } from './secure_store';
@@ -74,6 +75,7 @@ export function provideBrowserPlatform(): void {
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserAppLifecycle(),
     shortLinks: new BrowserShortLinks(),
+    gallery: new BrowserGallery(),
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     userPool: new HttpUserPoolClient(),

@@ -1,5 +1,6 @@
 import type { Credentials } from '../auth/aws/credentials';
-import { ProfileStatus } from '../auth/entities/profile/roles';
+import { APPLE_PROVIDER } from '../auth/aws/login_providers';
+import { ProfileStatus, Role } from '../auth/entities/profile/roles';
 import { injector } from '../core/injector';
 import { log } from '../core/log';
 import { SignedInProfile } from '../auth/entities/profile/signed_in_profile';
@@ -23,6 +24,37 @@ export function activatedOrGuestCredentials(
   service: SignedInSession = profileService(),
 ): Credentials {
   if (service.myProfile?.status === ProfileStatus.ACTIVATED) {
+    log.trace('user authorised');
+    return service.signedCredentials();
+  }
+  log.trace('user unauthorised');
+  return service.signedCredentialsUnauthorized();
+}
+
+/** The Apple pool's credentials for Apple accounts, else the user's. */
+export function standardCredentials(service: SignedInSession = profileService()): Credentials {
+  return service.authenticator === APPLE_PROVIDER
+    ? service.signedCredentialsASI()
+    : service.signedCredentials();
+}
+
+/** The user's credentials for a signed-in plain user; any other role, or nobody, reads as a guest. */
+export function authorisedUserOrGuestCredentials(
+  service: SignedInSession = profileService(),
+): Credentials {
+  if (service.myProfile !== null && service.myProfile.profileRole === Role.AUTHORIZED_USER) {
+    log.trace('user authorised');
+    return service.signedCredentials();
+  }
+  log.trace('user unauthorised');
+  return service.signedCredentialsUnauthorized();
+}
+
+/** The user's credentials whenever someone is signed in, whatever the role; else a guest's. */
+export function signedInOrGuestCredentials(
+  service: SignedInSession = profileService(),
+): Credentials {
+  if (service.myProfile !== null) {
     log.trace('user authorised');
     return service.signedCredentials();
   }

@@ -1,6 +1,5 @@
 import type { Credentials } from '../auth/aws/credentials';
 import { APPLE_PROVIDER } from '../auth/aws/login_providers';
-import { Hashtag } from '../auth/entities/hashtag';
 import { Profile } from '../auth/entities/profile/profile';
 import { Role } from '../auth/entities/profile/roles';
 import { Achievement } from '../auth/entities/user_achievement';
@@ -11,7 +10,7 @@ import type { BroadcastController } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
 import { toIso8601Local } from '../core/date_time';
 import { StateError, describeError } from '../core/exceptions';
-import { asList, asMap, asString, reqMap, type JsonMap } from '../core/json';
+import { asList, asMap, asString, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { currentClock } from '../platform/clock';
@@ -224,18 +223,6 @@ export class PostPublishing {
       standardCredentials(service),
     );
     log.trace(textForm(answer));
-  }
-
-  async getHashtags(start: string): Promise<Hashtag[] | null> {
-    const service = profileService();
-    const answer = await new HttpCall().signedPost(
-      { body: { start_with: start } },
-      HttpCall.UTILS_API,
-      HttpCall.FIND_HASHTAG,
-      standardCredentials(service),
-    );
-    const list = asList(answer['result']);
-    return list === null ? null : list.map((h) => Hashtag.fromJson(reqMap(h)));
   }
 
   // --- Upload of a take ---

@@ -304,6 +304,20 @@ describe('publishing a take', () => {
     });
   });
 
+  it('a deleted draft post is gone from the drafts and from the cloud', async () => {
+    const me = await signInAs('learner');
+    const publishing = new PostPublishing();
+    await publishing.draftVideo(take(), null, null, true, null, new BroadcastController<number>());
+    const draftDoc = docsOf(cloud.ctx, 'draft')
+      .filter((p) => (p.author as Doc).id === me.id)
+      .sort((a, b) => Number(b.created) - Number(a.created))[0]!;
+    const draft = VideoPost.fromJson(draftDoc)!;
+    me.drafts = [draft];
+    await publishing.deleteDraft(draft);
+    expect(me.drafts).toEqual([]);
+    expect(getDoc(cloud.ctx, 'draft', draftDoc.id as string)).toBeNull();
+  });
+
   it('a large take is re-encoded by ffmpeg before the upload', async () => {
     await signInAs('learner');
     const publishing = new PostPublishing();

@@ -68,10 +68,6 @@ function verdictOn(request: HttpRequest) {
  * Refused by the gateway's checks of the signer; an endpoint the stand-in does
  * not serve is refused before them, as "Missing Authentication Token".
  */
-const refusedSigner = (response: HttpResponse) =>
-  response.status === 403 &&
-  response.headers['x-amzn-errortype'] !== 'MissingAuthenticationTokenException';
-
 const signedHeadersOf = (request: HttpRequest): string[] =>
   /SignedHeaders=([^,]+)/.exec(request.headers?.authorization ?? '')![1]!.split(';');
 
@@ -134,7 +130,8 @@ describe('against the stand-in gateway', () => {
     const [like] = http.gatewayExchanges();
     expect(like!.request.url).toBe(`${origin}/node/dev/like_post`);
     expect(verdictOn(like!.request).ok).toBe(true);
-    expect(refusedSigner(like!.response)).toBe(false);
+    // The signature passed: the like itself refuses a guest.
+    expect(answer).toEqual({ message: 'Sign in to do this' });
     expect(http.identityTargets()).toEqual([
       'AWSCognitoIdentityService.GetId',
       'AWSCognitoIdentityService.GetCredentialsForIdentity',

@@ -21,9 +21,34 @@ export function outputPath(args: readonly string[]): string | undefined {
   return args.length > 0 ? args[args.length - 1] : undefined;
 }
 
+/** A documents path a filter reads a font from ("fontfile=/docs/..."). */
+const FONT_FILE = /fontfile=(\/[A-Za-z0-9_./-]+)/g;
+
+/** The font files the filters of the arguments read. */
+export function filterFontPaths(args: readonly string[]): string[] {
+  return args.flatMap((a) => [...a.matchAll(FONT_FILE)].map((m) => m[1]!));
+}
+
+/** The arguments with each filter's font path replaced by `map` of it. */
+export function mapFilterFontPaths(
+  args: readonly string[],
+  map: (path: string) => string,
+): string[] {
+  return args.map((a) => a.replace(FONT_FILE, (_m, path: string) => `fontfile=${map(path)}`));
+}
+
 /** Text put into an FFmpeg filter (drawtext and the like) cannot end or start a filter. */
 export function escapeFilterText(text: string): string {
   return text.replace(/[\\':,;=[\]]/g, (c) => `\\${c}`);
+}
+
+/**
+ * Text for a filter option inside a filter graph: escaped once for the
+ * option and once more for the graph, so no character ends the option or
+ * the filter.
+ */
+export function escapeFilterOption(text: string): string {
+  return escapeFilterText(escapeFilterText(text));
 }
 
 declare module '../registry' {

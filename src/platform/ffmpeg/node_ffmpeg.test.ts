@@ -6,7 +6,13 @@ import { join } from 'node:path';
 import { NodeAppFiles } from '../files/node_files';
 import { NodeFfmpeg } from './node_ffmpeg';
 import { makeTestClip } from './test_clip';
-import { escapeFilterText, inputPaths, outputPath } from './ffmpeg';
+import {
+  escapeFilterText,
+  filterFontPaths,
+  inputPaths,
+  mapFilterFontPaths,
+  outputPath,
+} from './ffmpeg';
 
 describe('FFmpeg layer', () => {
   it('runs Debian ffmpeg on documents paths, and a missing input is a return code, not a crash', async () => {
@@ -26,6 +32,20 @@ describe('FFmpeg layer', () => {
     const args = ['-i', '/docs/a.mp4', '-ss', '1', '-i', '/docs/b.m4a', '/docs/out.mp4'];
     expect(inputPaths(args)).toEqual(['/docs/a.mp4', '/docs/b.m4a']);
     expect(outputPath(args)).toBe('/docs/out.mp4');
+  });
+
+  it('finds and maps the font files that filters read', () => {
+    const args = [
+      '-i',
+      '/docs/a.mp4',
+      '-vf',
+      'drawtext=fontfile=/docs/font/f.ttf:text=x',
+      '/docs/o.mp4',
+    ];
+    expect(filterFontPaths(args)).toEqual(['/docs/font/f.ttf']);
+    expect(mapFilterFontPaths(args, (p) => `/disk${p}`)[3]).toBe(
+      'drawtext=fontfile=/disk/docs/font/f.ttf:text=x',
+    );
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import type { NodeAppFiles } from '../files/node_files';
-import type { FfmpegRunner } from './ffmpeg';
+import { mapFilterFontPaths, type FfmpegRunner } from './ffmpeg';
 
 // Debian's ffmpeg for Node tests, over a documents directory on disk.
 export class NodeFfmpeg implements FfmpegRunner {
@@ -10,8 +10,9 @@ export class NodeFfmpeg implements FfmpegRunner {
   ) {}
 
   execute(args: readonly string[]): Promise<number> {
-    const mapped = args.map((a) =>
-      a.startsWith(this.files.root + '/') ? this.files.diskPath(a) : a,
+    const isDoc = (a: string) => a.startsWith(this.files.root + '/');
+    const mapped = mapFilterFontPaths(args, (p) => (isDoc(p) ? this.files.diskPath(p) : p)).map(
+      (a) => (isDoc(a) ? this.files.diskPath(a) : a),
     );
     return new Promise((resolve, reject) => {
       const child = spawn(

@@ -2,7 +2,13 @@ import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
 import type { FFmpeg as FFmpegInstance } from '@ffmpeg/ffmpeg';
 import type { AppFiles } from '../files/app_files';
-import { inputPaths, outputPath, type FfmpegRunner } from './ffmpeg';
+import {
+  filterFontPaths,
+  inputPaths,
+  mapFilterFontPaths,
+  outputPath,
+  type FfmpegRunner,
+} from './ffmpeg';
 
 // FFmpeg compiled to WebAssembly (single thread), loaded from the app's own
 // files the first time it is needed. Inputs are copied into its memory file
@@ -49,11 +55,13 @@ export class WasmFfmpeg implements FfmpegRunner {
     const isDoc = (p: string | undefined): p is string =>
       !!p && p.startsWith(`${this.files.root}/`);
     try {
-      for (const p of inputPaths(args).filter(isDoc))
+      for (const p of [...inputPaths(args), ...filterFontPaths(args)].filter(isDoc))
         await ff.writeFile(local(p), await this.files.read(p));
       const last = outputPath(args);
       const out = isDoc(last) ? last : undefined;
-      const mapped = args.map((a) => (names.has(a) || a === out ? local(a) : a));
+      const mapped = mapFilterFontPaths(args, (p) => (names.has(p) ? local(p) : p)).map((a) =>
+        names.has(a) || a === out ? local(a) : a,
+      );
       const rc = await ff.exec([...mapped]);
       if (out) {
         // FFmpeg wrote nothing: the caller finds no output.

@@ -1,5 +1,7 @@
 import { GlobalConfiguration } from '../../core/config';
 import { Exception } from '../../core/exceptions';
+import { platform } from '../../platform/registry';
+import type { DynamicLinkParameters } from '../../platform/short_links';
 
 // What the app's share links have in common: their settings and result.
 
@@ -27,4 +29,21 @@ export function requireLinkId(linkId: string | null | undefined): string {
     throw new NoLinkIdException('The backend registered no link id');
   }
   return linkId;
+}
+
+/** The long and short link of a backend-issued link id, under the app's link domain. */
+export async function appLink(linkId: string | null): Promise<DynamicLinkResult> {
+  const id = requireLinkId(linkId);
+  const s = linkSettings();
+  const params: DynamicLinkParameters = {
+    uriPrefix: s.domain,
+    link: `${s.domain}/${id}`,
+    android: { packageName: s.packageName, minimumVersion: 1 },
+    ios: { bundleId: s.bundleId, appStoreId: s.appStoreId },
+    shortLinkType: 'SHORT',
+  };
+  const links = platform('shortLinks');
+  const dynamicUrl = links.buildLink(params);
+  const { shortUrl } = await links.buildShortLink(params);
+  return { id, dynamicUrl, shortUrl };
 }

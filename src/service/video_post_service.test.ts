@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Credentials } from '../auth/aws/credentials';
+import { Profile } from '../auth/entities/profile/profile';
+import { VideoPost } from '../auth/entities/video_post';
+import { HttpCall } from '../auth/http/http_call';
+import { GlobalConfiguration } from '../core/config';
+import type { JsonMap } from '../core/json';
+import { ValueSet } from '../core/value_collections';
+import { Overlay } from '../platform/overlay';
+import { providePlatform } from '../platform/registry';
+import { resetWorld } from '../test/world';
+import { LoadContentHelper } from '../utils/content/load_content_helper';
+import { JsonHandlers } from '../utils/handlers/json_handlers';
+import { MyProfileService } from './my_profile_service';
+import { commentRefusal, VideoPostService } from './video_post_service';
+
+let posts: VideoPostService;
+let service: MyProfileService;
+let feed: LoadContentHelper;
+let overlay: Overlay;
+let sent: { path: string; body: JsonMap }[];
+let answer: JsonMap;
+
+const json = (extra: JsonMap = {}): JsonMap => ({
+  id: 'p1',
+  created: 1,
+  blocked: 0,
+  likes: 4,
+  ...extra,
+});
+const post = (extra: JsonMap = {}) => VideoPost.fromJson(json(extra))!;
+const toasts = () => overlay.current.map((e) => e.render(() => undefined));
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const container = resetWorld();
+  GlobalConfiguration.loadFromMap({
+    STAGE: '/dev',
+    NODE_API: 'http://node.test',
+    UTILS_API: 'http://utils.test',
+    NODE_API_3: 'http://node3.test',
+  });
+  overlay = new Overlay();
+  providePlatform({ overlay });
+  posts = container.get(VideoPostService);
+  service = container.get(MyProfileService);
+  feed = container.get(LoadContentHelper);
+  vi.spyOn(service, 'signedCredentials').mockReturnValue('user' as unknown as Credentials);
+  vi.spyOn(service, 'signedCredentialsUnauthorized').mockReturnValue(
+    'guest' as unknown as Credentials,
+  );
+  sent = [];
+  answer = {};
+  const record = async (body: JsonMap, path: string) => {
+    sent.push({ path, body: body['body'] as JsonMap });
+    return answer;
+  };
+  vi.spyOn(HttpCall.prototype, 'postSignedNode').mockImplementation((b, p) => record(b, p));
+  vi.spyOn(HttpCall.prototype, 'signedPost').mockImplementation((b, _base, p) => record(b, p));
+  vi.spyOn(HttpCall.prototype, 'getSignedNode3').mockResolvedValue({});
+  vi.spyOn(JsonHandlers, 'changePostLikeCountInDBDanceHierarchy').mockResolvedValue();
+  vi.spyOn(JsonHandlers, 'changeUserPostLikeCountInDB').mockResolvedValue();
+});
+
+function signedIn(): Profile {
+  const profile = new Profile();
+  profile.id = 'u1';
+  profile.bookmarks = new ValueSet();
+  service.myProfile = profile;
+  return profile;
+}
+
+describe('likePost', () => {
+  it('fails without a signed-in profile and changes nothing', async () => {
+    const p = post();
+    await expect(posts.likePost(p, null)).rejects.toThrow();
+    expect([p.likes, p.isMyLiked, sent]).toEqual([4, null, []]);
+  });
+
+  it('reads a post without its own flag from the liked ids, and sends the group when given', async () => {
+    const profile = signedIn();
+    profile.liked.add('p1');
+    const p = post();
+    expect(await posts.likePost(p, 'g1')).toBe(false);
+    expect([p.likes, p.isMyLiked]).toEqual([3, false]);
+    expect(sent).toEqual([
+      { path: HttpCall.LIKE_ENDPOINT_NODE, body: { user: 'u1', post: 'p1', group: 'g1' } },
+    ]);
+    expect(JsonHandlers.changePostLikeCountInDBDanceHierarchy).toHaveBeenCalledWith('p1', 3, false);
+  });
+
+  it("a like from another user's list patches that user's stored profile only", async () => {
+    signedIn();
+    await posts.likePost(post({ by_lesson: false }), null, { userId: 'u2' });
+    expect(JsonHandlers.changeUserPostLikeCountInDB).toHaveBeenCalledWith('u2', 'p1', 5);
+    expect(JsonHandlers.changePostLikeCountInDBDanceHierarchy).not.toHaveBeenCalled();
+  });
+});
+
+describe('loadMorePosts', () => {
+  it('sends no cursor it does not have, and an empty page still records its cursor and time', async () => {
+    feed.postsInitial([json()], null, null, null, null);
+    const before = feed.lastLoadTime;
+    answer = { body: { last_freestyle_key: 'f2' } };
+    await new Promise((r) => setTimeout(r, 2));
+    expect(await posts.loadMorePosts()).toBe(false);
+    expect(sent).toEqual([{ path: HttpCall.LOAD_MORE_POSTS, body: {} }]);
+    expect([feed.posts.length, feed.freestyleCursor]).toEqual([1, 'f2']);
+    expect(feed.lastLoadTime).toBeGreaterThan(before!);
+  });
+
+  it('an answer without a body fails and leaves the feed as it was', async () => {
+    feed.postsInitial([json()], null, 'f1', null, null);
+    await expect(posts.loadMorePosts()).rejects.toThrow();
+    expect([feed.posts.length, feed.freestyleCursor]).toEqual([1, 'f1']);
+  });
+});
+
+describe('comments and hashtags', () => {
+  it.each([
+    [['author_deleted'], false, 'Oops! Impossible to comment this post. Post author was deleted.'],
+    [['author_deleted'], true, 'Oops! Impossible to comment this post. Group creator was deleted.'],
+    [['no_post'], false, 'Oops! Impossible to comment this post. This post has been deleted.'],
+    [
+      ['no_post', 'some_error'],
+      false,
+      'Oops! Impossible to comment this post. Some error occured.',
+    ],
+    [[], false, 'Oops! Impossible to comment this post. Some error occured.'],
+  ])('the refusal %j (group %s) reads %j', (errors, inGroup, text) => {
+    expect(commentRefusal(errors, inGroup)).toBe(text);
+  });
+
+  it.each([
+    [0, true, ['Comment not published']],
+    [1, false, []],
+  ])('update status %s with the status flag %s shows %j', async (status, flag, shown) => {
+    signedIn();
+    answer = { result: [], update_status: status };
+    await posts.commentPost(post(), 'hi', null, new ValueSet(), 'g1', flag);
+    expect(Object.keys(sent[0]!.body).slice(0, 3)).toEqual(['post', 'group', 'user']);
+    expect(sent[0]!.body['text']).toBe(sent[0]!.body['original_text']);
+    expect(sent[0]!.body).not.toHaveProperty('usersMarked');
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('comments come back oldest first, replies newest first', async () => {
+    signedIn();
+    answer = {
+      result: [
+        {
+          id: 'b',
+          date_created: 2,
+          comments: [
+            { id: 'r1', date_created: 3 },
+            { id: 'r2', date_created: 4 },
+          ],
+        },
+        { id: 'a', date_created: 1 },
+      ],
+    };
+    const list = (await posts.getPostComments(post(), null))!;
+    expect(list.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(list[1]!.comments.map((c) => c.id)).toEqual(['r2', 'r1']);
+  });
+
+  it('a search answer without "result" gives none, an empty one an empty list', async () => {
+    signedIn();
+    expect(await posts.getHashtags('#hip')).toBeNull();
+    answer = { result: [] };
+    expect(await posts.getHashtags('#hip')).toEqual([]);
+    expect(sent.map((s) => s.body)).toEqual([{ start_with: '#hip' }, { start_with: '#hip' }]);
+  });
+});
