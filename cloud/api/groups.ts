@@ -209,8 +209,8 @@ export function createGroup(
   creator: string,
   withPicture: boolean,
   date = ctx.now(),
+  id = `group-${randomBytes(8).toString('hex')}`,
 ): string {
-  const id = `group-${randomBytes(8).toString('hex')}`;
   ctx.db
     .prepare(
       'INSERT INTO groups (id, title, creator, group_image, date_created) VALUES (?, ?, ?, ?, ?)',

@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { addMember, createGroup, requestToJoin, syncProfileGroups } from '../api/groups';
 import { recordInboxEvent } from '../api/inbox_sources';
 import { docsOf } from './content_docs';
+import { CREW_GROUP } from './world';
 
 // The demo world's groups and inbox: two groups with managers, members and
 // pending requests; the inbox events of the seeded likes and comments, a
@@ -16,13 +17,27 @@ const u = (key: string) => `u-${key}`;
 export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
   const now = ctx.now();
 
-  const crew = createGroup(ctx, 'Hip-Hop Crew', u('ines'), false, now - 6 * DAY);
+  // The crew's group-only practice posts are in the world; its members see them.
+  const crew = createGroup(
+    ctx,
+    CREW_GROUP.title,
+    CREW_GROUP.creator,
+    false,
+    now - 6 * DAY,
+    CREW_GROUP.id,
+  );
   addMember(ctx, crew, u('studio'), 'manager');
-  addMember(ctx, crew, u('learner'), 'member');
-  addMember(ctx, crew, u('blogger'), 'member');
+  for (const key of ['learner', 'blogger', 'zoe']) addMember(ctx, crew, u(key), 'member');
   requestToJoin(ctx, crew, u('omar'), now - 2 * DAY);
 
-  const circle = createGroup(ctx, 'Contemporary Circle', u('omar'), false, now - 5 * DAY);
+  const circle = createGroup(
+    ctx,
+    'Contemporary Circle',
+    u('omar'),
+    false,
+    now - 5 * DAY,
+    'group-circle',
+  );
   addMember(ctx, circle, u('learner'), 'member');
   requestToJoin(ctx, circle, u('blogger'), now - DAY);
 
