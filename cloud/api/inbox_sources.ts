@@ -6,8 +6,8 @@ import { getDoc, type Doc } from '../seed/content_docs';
 // What the inbox and the moderation lists are made of: likes, comments and
 // mentions of posts, follows, lesson ratings, performances, reports, blocks
 // and applications. Every read goes through the functions below, and each
-// names in its comment what it reads: the follows, blocks and applications
-// tables, or the events recorded in this module's table.
+// names in its comment what it reads: the posts', follows, blocks and
+// applications tables, or the events recorded in this module's table.
 
 export const inboxSourcesMigration: Migration = {
   id: '0130_groups_inbox_events',
@@ -40,8 +40,8 @@ export const inboxSourcesMigration: Migration = {
   `,
 };
 
-export type EventKind =
-  'like' | 'comment' | 'mention' | 'lesson_rating' | 'performance' | 'report' | 'post_block';
+/** What is recorded here; likes, comments, mentions and reports are the posts' tables. */
+export type EventKind = 'lesson_rating' | 'performance';
 
 export interface InboxEvent {
   kind: EventKind;
@@ -142,39 +142,114 @@ function thumbnailOf(ctx: CloudContext, postId: string | null): string | null {
   return typeof post?.thumbnail_url === 'string' ? post.thumbnail_url : null;
 }
 
-/** Likes of posts (reads recorded 'like' events). */
+// The post a row is about, as its document: who wrote it and which group it is in.
+const POST_JOIN = "JOIN content_docs d ON d.kind = 'post' AND d.id = x.post_id";
+const POST_AUTHOR = "json_extract(d.json, '$.author.id')";
+const POST_GROUP = "json_extract(d.json, '$.group_id')";
+
+/**
+ * The condition of a scope over a table's rows: the recipient's own posts
+ * outside any group, or the groups' posts; never what someone did to
+ * their own post.
+ */
+function scopeWhere(
+  scope: Scope,
+  recipient: string,
+  group: string,
+  actor: string,
+): { where: string; args: string[] } {
+  if ('recipient' in scope) {
+    return {
+      where: `${recipient} = ? AND ${group} IS NULL AND ${actor} != ${recipient}`,
+      args: [scope.recipient],
+    };
+  }
+  return {
+    where: `${group} IN ${inList(scope.groups)} AND ${actor} != ?`,
+    args: [...scope.groups, scope.except],
+  };
+}
+
+/** Likes of posts (reads post_likes; the one liked is the post's author, the group the post's). */
 export function likes(ctx: CloudContext, scope: Scope): Doc[] {
-  return scoped(ctx, 'like', scope).map((r) => ({
-    id: r.id,
-    date_liked: r.date,
-    user_liked: previewOf(ctx, r.actor),
+  const { where, args } = scopeWhere(scope, POST_AUTHOR, POST_GROUP, 'x.user_id');
+  const list = ctx.db
+    .prepare(
+      `SELECT x.post_id, x.user_id, x.first_liked_at, ${POST_GROUP} AS group_id
+       FROM post_likes x ${POST_JOIN} WHERE x.liked = 1 AND ${where}
+       ORDER BY x.first_liked_at DESC, x.post_id, x.user_id`,
+    )
+    .all(...args) as {
+    post_id: string;
+    user_id: string;
+    first_liked_at: number;
+    group_id: string | null;
+  }[];
+  // A like taken back and given again is the first like still: no second notice.
+  return list.map((r) => ({
+    id: `${r.post_id}:${r.user_id}`,
+    date_liked: r.first_liked_at,
+    user_liked: previewOf(ctx, r.user_id),
     post_liked: r.post_id,
     group_id: r.group_id,
   }));
 }
 
-/** Comments on posts (reads recorded 'comment' events). */
+/** Comments on posts (reads post_comments; the group is the comment's, else the post's). */
 export function comments(ctx: CloudContext, scope: Scope): Doc[] {
-  return scoped(ctx, 'comment', scope).map((r) => ({
+  const group = `COALESCE(x.group_id, ${POST_GROUP})`;
+  const { where, args } = scopeWhere(scope, POST_AUTHOR, group, 'x.author_id');
+  const list = ctx.db
+    .prepare(
+      `SELECT x.id, x.post_id, x.author_id, x.text, x.created_at, ${group} AS group_id
+       FROM post_comments x ${POST_JOIN} WHERE ${where} ORDER BY x.created_at DESC, x.id`,
+    )
+    .all(...args) as {
+    id: string;
+    post_id: string;
+    author_id: string;
+    text: string;
+    created_at: number;
+    group_id: string | null;
+  }[];
+  return list.map((r) => ({
     id: r.id,
-    date_commented: r.date,
-    user_commented: previewOf(ctx, r.actor),
+    date_commented: r.created_at,
+    user_commented: previewOf(ctx, r.author_id),
     post_commented: r.post_id,
-    text: payloadOf(r).text ?? null,
+    text: r.text,
     group: r.group_id,
   }));
 }
 
-/** Mentions in comments (reads recorded 'mention' events; recipient is the one mentioned). */
+/** Mentions in comments (reads post_mentions with their comments; the recipient is the one mentioned). */
 export function mentions(ctx: CloudContext, scope: Scope): Doc[] {
-  return scoped(ctx, 'mention', scope).map((r) => ({
-    id: r.id,
-    date_mentioned: r.date,
-    user_mentioned: previewOf(ctx, r.actor),
+  const group = `COALESCE(c.group_id, ${POST_GROUP})`;
+  const { where, args } = scopeWhere(scope, 'x.user_id', group, 'x.author_id');
+  const list = ctx.db
+    .prepare(
+      `SELECT x.comment_id, x.post_id, x.user_id, x.author_id, x.created_at, c.text,
+         ${group} AS group_id
+       FROM post_mentions x JOIN post_comments c ON c.id = x.comment_id ${POST_JOIN}
+       WHERE ${where} ORDER BY x.created_at DESC, x.comment_id, x.user_id`,
+    )
+    .all(...args) as {
+    comment_id: string;
+    post_id: string;
+    user_id: string;
+    author_id: string;
+    created_at: number;
+    text: string;
+    group_id: string | null;
+  }[];
+  return list.map((r) => ({
+    id: `${r.comment_id}:${r.user_id}`,
+    date_mentioned: r.created_at,
+    user_mentioned: previewOf(ctx, r.author_id),
     post_commented: r.post_id,
     post_thumbnail: thumbnailOf(ctx, r.post_id),
-    text: payloadOf(r).text ?? null,
-    comment_id: payloadOf(r).comment_id ?? null,
+    text: r.text,
+    comment_id: r.comment_id,
     group: r.group_id,
   }));
 }
@@ -227,15 +302,28 @@ export function lessonRatings(ctx: CloudContext, user: string): Doc[] {
 
 // --- Moderation ---
 
-/** Reports not handled yet (reads recorded 'report' events). */
+/** Reports not handled yet (reads post_reports). */
 export function openReports(ctx: CloudContext): Doc[] {
-  return rows(ctx, "kind = 'report' AND status != 'handled'").map((r) => {
-    const post = r.post_id === null ? null : getDoc(ctx, 'post', r.post_id);
+  const list = ctx.db
+    .prepare(
+      `SELECT id, post_id, reporter_id, report_type, status, created_at FROM post_reports
+       WHERE status != 'handled' ORDER BY created_at DESC, id`,
+    )
+    .all() as {
+    id: string;
+    post_id: string;
+    reporter_id: string;
+    report_type: string;
+    status: string;
+    created_at: number;
+  }[];
+  return list.map((r) => {
+    const post = getDoc(ctx, 'post', r.post_id);
     return {
       id: r.id,
-      report_type: payloadOf(r).report_type ?? null,
-      date_reported: r.date,
-      user_reported: previewOf(ctx, r.actor) ?? 'undefined',
+      report_type: r.report_type,
+      date_reported: r.created_at,
+      user_reported: previewOf(ctx, r.reporter_id) ?? 'undefined',
       post_reported: {
         id: r.post_id,
         thumbnail_url: post?.thumbnail_url ?? null,
@@ -264,16 +352,38 @@ export function usersBlocked(ctx: CloudContext): Doc[] {
   }));
 }
 
-/** Posts blocked and not unblocked (reads recorded 'post_block' events). */
+/**
+ * Blocked posts (reads the posts' blocked flag; who blocked it and when from
+ * the last report submitted for it, if one was).
+ */
 export function postsBlocked(ctx: CloudContext): Doc[] {
-  return rows(ctx, "kind = 'post_block' AND date_closed IS NULL").map((r) => ({
-    id: r.id,
-    blocked_by: previewOf(ctx, r.actor),
-    post_blocked: r.post_id,
-    thumbnail_url: thumbnailOf(ctx, r.post_id),
-    post_author: previewOf(ctx, r.recipient),
-    date_blocked: r.date,
-  }));
+  const list = ctx.db
+    .prepare(
+      `SELECT d.id, ${POST_AUTHOR} AS author, json_extract(d.json, '$.created') AS created,
+         r.handled_by, r.changed_at
+       FROM content_docs d
+       LEFT JOIN post_reports r ON r.id = (
+         SELECT id FROM post_reports WHERE post_id = d.id AND submitted = 1
+         ORDER BY changed_at DESC, id LIMIT 1)
+       WHERE d.kind = 'post' AND json_extract(d.json, '$.blocked') = 1`,
+    )
+    .all() as {
+    id: string;
+    author: string | null;
+    created: number | null;
+    handled_by: string | null;
+    changed_at: number | null;
+  }[];
+  return list
+    .map((r) => ({
+      id: r.id,
+      blocked_by: previewOf(ctx, r.handled_by),
+      post_blocked: r.id,
+      thumbnail_url: thumbnailOf(ctx, r.id),
+      post_author: previewOf(ctx, r.author),
+      date_blocked: r.changed_at ?? r.created ?? null,
+    }))
+    .sort((a, b) => (b.date_blocked ?? 0) - (a.date_blocked ?? 0) || a.id.localeCompare(b.id));
 }
 
 // --- Applications ---

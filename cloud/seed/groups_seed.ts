@@ -5,10 +5,10 @@ import { docsOf } from './content_docs';
 import { CREW_GROUP } from './world';
 
 // The demo world's groups and inbox: two groups with managers, members and
-// pending requests; the inbox events of the seeded likes and comments, a
-// follow and a lesson rating; open reports, a blocked account and a blocked
-// post; instructor and studio applications in every state. Runs after the
-// world, once the profiles exist.
+// pending requests; a follow and a lesson rating (the world's likes and
+// comments reach the inbox by themselves); open and handled reports and a
+// blocked account; instructor and studio applications in every state. Runs
+// after the world, once the profiles and posts exist.
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
@@ -41,31 +41,6 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
   addMember(ctx, circle, u('learner'), 'member');
   requestToJoin(ctx, circle, u('blogger'), now - DAY);
 
-  // Likes and comments of the seeded posts reach their authors' inboxes.
-  const authorOf = new Map(
-    docsOf(ctx, 'post').map((p) => [p.id as string, (p.author as { id: string }).id]),
-  );
-  for (const like of docsOf(ctx, 'like')) {
-    const post = like.post as string;
-    recordInboxEvent(ctx, {
-      kind: 'like',
-      recipient: authorOf.get(post) ?? null,
-      actor: (like.user as { id: string }).id,
-      post,
-      date: like.date_created as number,
-    });
-  }
-  for (const comment of docsOf(ctx, 'comment')) {
-    const post = comment.post_id as string;
-    recordInboxEvent(ctx, {
-      kind: 'comment',
-      recipient: authorOf.get(post) ?? null,
-      actor: (comment.author as { id: string }).id,
-      post,
-      date: comment.date_created as number,
-      payload: { text: comment.text, comment_id: comment.id },
-    });
-  }
   ctx.db
     .prepare(
       'INSERT OR IGNORE INTO follows (follower_id, following_id, created_at) VALUES (?, ?, ?)',
@@ -78,51 +53,38 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
     date: now - 2 * DAY,
     payload: { lesson: 'lesson-hiphop-bounce', value: 5, comment: 'Clear and fun' },
   });
-  // Activity inside the crew: a member's post liked and commented on there.
-  recordInboxEvent(ctx, {
-    kind: 'like',
-    recipient: u('learner'),
-    actor: u('blogger'),
-    post: 'post-6',
-    group: crew,
-    date: now - 20 * HOUR,
-  });
-  recordInboxEvent(ctx, {
-    kind: 'comment',
-    recipient: u('learner'),
-    actor: u('ines'),
-    post: 'post-6',
-    group: crew,
-    date: now - 19 * HOUR,
-    payload: { text: 'Welcome to the crew!' },
-  });
-
-  // Moderation: two open reports, one handled, a blocked account and a blocked post.
-  const report = (actor: string, post: string, type: string, status: string, ago: number) =>
-    recordInboxEvent(ctx, {
-      kind: 'report',
-      actor: u(actor),
+  // Moderation: two open reports, one handled and kept up, one that blocked a
+  // practice post of the world; a blocked account.
+  const report = ctx.db.prepare(
+    `INSERT INTO post_reports (id, post_id, reporter_id, report_type, status, handled_by,
+       submitted, created_at, changed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const [reporter, post, type, submitted, ago] of [
+    ['learner', 'post-2', 'report-spam', null, 30 * HOUR],
+    ['omar', 'post-7', 'report-other', null, 10 * HOUR],
+    ['ines', 'post-5', 'report-spam', 0, 4 * DAY],
+    ['blogger', 'post-13', 'report-hate', 1, 3 * DAY],
+  ] as const) {
+    const handled = submitted !== null;
+    report.run(
+      `report-demo-${post}`,
       post,
-      status,
-      date: now - ago,
-      payload: { report_type: type },
-    });
-  report('learner', 'post-2', 'report-spam', 'new', 30 * HOUR);
-  report('omar', 'post-7', 'report-other', 'new', 10 * HOUR);
-  report('ines', 'post-4', 'report-spam', 'handled', 4 * DAY);
+      u(reporter),
+      type,
+      handled ? 'handled' : 'new',
+      handled ? u('moderator') : null,
+      submitted,
+      now - ago,
+      handled ? now - ago + HOUR : now - ago,
+    );
+  }
   // A spam account, blocked and since deleted: only its id is left.
   ctx.db
     .prepare(
       "INSERT INTO blocks (id, user_blocked, blocked_by, date_blocked) VALUES ('block-demo', ?, ?, ?)",
     )
     .run(u('spam'), u('moderator'), now - 3 * DAY);
-  recordInboxEvent(ctx, {
-    kind: 'post_block',
-    recipient: u('learner'),
-    actor: u('moderator'),
-    post: 'post-6',
-    date: now - 2 * DAY,
-  });
 
   // Applications in every state.
   const decided = (status: string, ago: number) =>

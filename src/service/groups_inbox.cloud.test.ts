@@ -9,7 +9,6 @@ import { testSettings } from '../../cloud/settings';
 import { verifySignature } from '../../cloud/gateway/verify';
 import { callerOf } from '../../cloud/identity/credentials';
 import { getDoc } from '../../cloud/seed/content_docs';
-import { recordInboxEvent } from '../../cloud/api/inbox_sources';
 import { Group } from '../auth/entities/group';
 import type { GroupRequest } from '../auth/entities/notification/group_request';
 import type { GroupResponse } from '../auth/entities/notification/group_response';
@@ -23,6 +22,8 @@ import {
 import type { PostReport } from '../auth/entities/moderation/post_report';
 import { Profile } from '../auth/entities/profile/profile';
 import { UserPreview } from '../auth/entities/user_preview';
+import { VideoPost } from '../auth/entities/video_post';
+import { ValueSet } from '../core/value_collections';
 import { HttpException } from '../core/exceptions';
 import { GlobalConfiguration } from '../core/config';
 import type { Injector } from '../core/injector';
@@ -37,6 +38,7 @@ import { resetWorld } from '../test/world';
 import { RecordingClient as BaseRecordingClient } from '../test/recording_client';
 import { GroupService } from './group_service';
 import { UserProfileService } from './user_profile_service';
+import { VideoPostService } from './video_post_service';
 import { MyProfileService } from './my_profile_service';
 import { NotificationsService } from './notifications_service';
 
@@ -298,33 +300,34 @@ describe('a group from creation to deletion', () => {
 });
 
 describe("the author's inbox", () => {
-  it('a like and a comment by a seeded user appear in the lists, and the unread count follows', async () => {
-    await signInAs('learner');
-    await service.getUnreadNotifications();
-    const before = service.unreadNotifications;
-    const ctx = cloud.ctx;
-    recordInboxEvent(ctx, {
-      kind: 'like',
-      recipient: 'u-learner',
-      actor: 'u-omar',
-      post: 'post-1',
-    });
-    recordInboxEvent(ctx, {
-      kind: 'comment',
-      recipient: 'u-learner',
-      actor: 'u-omar',
-      post: 'post-1',
-      payload: { text: 'So much groove' },
-    });
+  it("a like and a comment by one seeded user appear in the author's inbox lists; the unread counts follow", async () => {
+    const unread = async (key: string) => {
+      await signInAs(key);
+      await service.getUnreadNotifications();
+      return service.unreadNotifications;
+    };
+    const before = { learner: await unread('learner'), omar: await unread('omar') };
+    // Omar likes and comments on the learner's first post, and likes his own.
+    await signInAs('omar');
+    const posts = container().get(VideoPostService);
+    const postOf = (id: string) => VideoPost.fromJson(getDoc(cloud.ctx, 'post', id)!)!;
+    expect(await posts.likePost(postOf('post-1'), null)).toBe(true);
+    expect(await posts.likePost(postOf('post-4'), null)).toBe(true);
+    const liked = (post: string) =>
+      cloud.ctx.db
+        .prepare("SELECT liked FROM post_likes WHERE post_id = ? AND user_id = 'u-omar'")
+        .get(post) as { liked: number } | undefined;
+    // The like is not waited for; the cloud hears of it shortly.
+    await vi.waitFor(() =>
+      expect([liked('post-1')?.liked, liked('post-4')?.liked]).toEqual([1, 1]),
+    );
+    const none = new ValueSet<UserPreview>();
+    expect(
+      await posts.commentPost(postOf('post-1'), 'So much groove', null, none, null, false),
+    ).not.toBeNull();
     // One's own like of one's own post is no news.
-    recordInboxEvent(ctx, {
-      kind: 'like',
-      recipient: 'u-learner',
-      actor: 'u-learner',
-      post: 'post-6',
-    });
-    await service.getUnreadNotifications();
-    expect(service.unreadNotifications).toBe(before + 2);
+    expect(await unread('omar')).toBe(before.omar);
+    expect(await unread('learner')).toBe(before.learner + 2);
 
     const [like] = (await inbox.getNewLikes())!;
     expect([like!.userLiked?.nickname, like!.postLiked]).toEqual(['omar_flow', 'post-1']);
@@ -411,8 +414,13 @@ describe('the moderators’ desks', () => {
       (lists.users_blocked as { userBlocked: { id: string } }[]).map((b) => b.userBlocked.id),
     ).toEqual(['u-spam']);
     const blocked = (await inbox.getPostBlocked())!.post_blocked;
-    expect(blocked.map((b) => [b.postBlocked, b.postAuthor?.nickname])).toEqual([
-      ['post-6', 'mia_learns'],
+    // The world's blocked practice posts; the one a report blocked names its moderator.
+    expect(
+      blocked.map((b) => [b.postBlocked, b.postAuthor?.nickname, b.blockedBy?.nickname ?? null]),
+    ).toEqual([
+      ['post-13', 'zoe_practice', 'kai_mod'],
+      ['post-20', 'zoe_practice', null],
+      ['post-27', 'zoe_practice', null],
     ]);
   });
 
