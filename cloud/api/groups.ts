@@ -191,13 +191,14 @@ export function addMember(
   groupId: string,
   userId: string,
   role: 'manager' | 'member',
+  at = ctx.now(),
 ): void {
   ctx.db
     .prepare(
       `INSERT INTO group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (group_id, user_id) DO UPDATE SET role = excluded.role`,
     )
-    .run(groupId, userId, role, ctx.now());
+    .run(groupId, userId, role, at);
   // The storage takes the group's picture from its managers only.
   if (role === 'manager') addGroupManager(ctx, groupId, userId);
 }
@@ -216,7 +217,7 @@ export function createGroup(
       'INSERT INTO groups (id, title, creator, group_image, date_created) VALUES (?, ?, ?, ?, ?)',
     )
     .run(id, title, creator, withPicture ? pictureAddress(ctx, id) : null, date);
-  addMember(ctx, id, creator, 'manager');
+  addMember(ctx, id, creator, 'manager', date);
   mirrorGroup(ctx, id);
   return id;
 }

@@ -26,8 +26,11 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
     now - 6 * DAY,
     CREW_GROUP.id,
   );
-  addMember(ctx, crew, u('studio'), 'manager');
-  for (const key of ['learner', 'blogger', 'zoe']) addMember(ctx, crew, u(key), 'member');
+  // Joined in a fixed order, so every member lists the groups the same way each run.
+  addMember(ctx, crew, u('studio'), 'manager', now - 6 * DAY);
+  for (const key of ['learner', 'blogger', 'zoe']) {
+    addMember(ctx, crew, u(key), 'member', now - 6 * DAY);
+  }
   requestToJoin(ctx, crew, u('omar'), now - 2 * DAY);
 
   const circle = createGroup(
@@ -38,7 +41,7 @@ export function seedGroupsAndInbox(ctx: CloudContext): { groups: number } {
     now - 5 * DAY,
     'group-circle',
   );
-  addMember(ctx, circle, u('learner'), 'member');
+  addMember(ctx, circle, u('learner'), 'member', now - 5 * DAY);
   requestToJoin(ctx, circle, u('blogger'), now - DAY);
 
   ctx.db
