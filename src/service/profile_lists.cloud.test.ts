@@ -416,14 +416,17 @@ describe('other users', () => {
       report: 'report-1',
     });
     expect(getDoc(cloud.ctx, 'profile', 'u-blogger')!.profile_status).toBe('blocked');
-    const blocks = await users.getUsersBlocked();
+    // The demo world has a blocked account of its own.
+    const ofBlogger = async () =>
+      (await users.getUsersBlocked()).filter((b) => b.userBlocked?.id === 'u-blogger');
+    const blocks = await ofBlogger();
     expect(blocks.map((b) => [b.userBlocked?.id, b.blockedBy?.id])).toEqual([
       ['u-blogger', 'u-moderator'],
     ]);
     expect(await users.unblockUser(blocks[0]!)).toBe(true);
     expect(await users.unblockUser(blocks[0]!)).toBe(false);
     expect(getDoc(cloud.ctx, 'profile', 'u-blogger')!.profile_status).toBe('activated');
-    expect(await users.getUsersBlocked()).toEqual([]);
+    expect(await ofBlogger()).toEqual([]);
   });
 
   it('nickname search and the moderators list', async () => {
@@ -493,7 +496,9 @@ describe('moderator tools and studio requests', () => {
       'user',
     );
     const row = cloud.ctx.db
-      .prepare('SELECT user_id, studio_name, representative_email, state FROM studio_applications')
+      .prepare(
+        "SELECT user_id, studio_name, representative_email, state FROM studio_applications WHERE studio_name = 'Groove Loft'",
+      )
       .get();
     expect(row).toEqual({
       user_id: 'u-learner',
