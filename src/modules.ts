@@ -8,7 +8,9 @@ import { OnBoardingProvider } from './provides/onboarding_provider';
 import { VideoPostProvider } from './provides/video_post_provider';
 import { SignedInSession } from './service/current_profile';
 import { DanceCategoryService } from './service/dance_category_service';
+import { GroupService } from './service/group_service';
 import { MyProfileService } from './service/my_profile_service';
+import { NotificationsService } from './service/notifications_service';
 import { ProgramService } from './service/program_service';
 import { StatisticsService } from './service/statistics_service';
 import { UserProfileService } from './service/user_profile_service';
@@ -43,6 +45,8 @@ export function registerModules(container: Injector): Injector {
   container.map(DanceCategoryService, () => new DanceCategoryService());
   container.map(ProgramService, () => new ProgramService());
   container.map(StatisticsService, () => new StatisticsService());
+  container.map(GroupService, () => new GroupService());
+  container.map(NotificationsService, () => new NotificationsService());
   container.map(OnBoardingProvider, () => new OnBoardingProvider());
   container.map(LoadContentHelper, () => new LoadContentHelper());
   container.map(VideoPostProvider, () => new VideoPostProvider());

@@ -1,6 +1,9 @@
 import type { Area } from '../area';
 import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
+import { groupsArea } from './groups';
+import { inboxArea } from './inbox';
+import { moderationArea } from './moderation';
 import { lessonsArea } from './lessons';
 import { postsArea } from './posts';
 import { profileArea } from './profile';
@@ -22,4 +25,7 @@ export const apiAreas: readonly Area[] = [
   postsArea,
   publishingArea,
   lessonsArea,
+  groupsArea,
+  inboxArea,
+  moderationArea,
 ];

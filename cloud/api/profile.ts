@@ -1,9 +1,11 @@
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
 import type { Migration } from '../db';
-import { ADMIN_ROLES, ApiError, defineRoute, type RouteCall } from '../gateway/registry';
+import { ADMIN_ROLES, ApiError, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { unreadCount } from './inbox';
+import { readerOf } from './readers';
 import { withProfileLists } from './profile_lists';
 
 // The signed-in user's own profile: read, edit, unread counts, the account's
@@ -195,19 +197,6 @@ const editProfile = defineRoute({
   },
 });
 
-/** A private read: only the user the body names, signed as that user. */
-function readerOf(call: RouteCall, key: string): string {
-  const named = call.body[key];
-  if (
-    call.caller.kind !== 'user' ||
-    call.caller.profileId === null ||
-    String(named) !== call.caller.profileId
-  ) {
-    throw new ApiError(403, 'The request is not signed by the acting user');
-  }
-  return call.caller.profileId;
-}
-
 const unreadNotifications = defineRoute({
   base: 'NODE_API_3',
   method: 'POST',
@@ -217,14 +206,12 @@ const unreadNotifications = defineRoute({
   handler: (call) => {
     const id = readerOf(call, 'user');
     const { ctx } = call;
-    const row = ctx.db.prepare('SELECT unread FROM profile_unread WHERE profile_id = ?').get(id) as
-      { unread: number } | undefined;
     const groups = ctx.db
       .prepare(
         'SELECT group_id AS "group", new_posts FROM profile_group_activity WHERE profile_id = ? ORDER BY group_id',
       )
       .all(id);
-    return { responseBody: { result: row?.unread ?? 0, groups } };
+    return { responseBody: { result: unreadCount(ctx, id), groups } };
   },
 });
 

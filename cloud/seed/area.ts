@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { CloudContext } from '../context';
 import { seedWorld } from './world';
 import { seedProfileLists } from './profile_lists_seed';
+import { seedGroupsAndInbox } from './groups_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -22,6 +23,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
   const made = ctx.db.transaction(() => {
     const world = seedWorld(ctx, passwordHash);
     seedProfileLists(ctx);
+    seedGroupsAndInbox(ctx);
     return world;
   })();
   console.log(

@@ -340,14 +340,8 @@ interface PostPlan {
 
 type Comment = [string, string] | [string, string, number | null, string[]];
 
-/** The group whose members see its group-only posts: Mia and Zoe are members, Ines runs it. */
-export const CREW_GROUP = {
-  id: 'group-crew',
-  title: 'Hip-Hop Crew',
-  creator: 'u-ines',
-  members: ['learner', 'zoe'],
-  managers: ['ines'],
-};
+/** The group whose members see its group-only posts; the groups seed makes it and its members. */
+export const CREW_GROUP = { id: 'group-crew', title: 'Hip-Hop Crew', creator: 'u-ines' };
 
 const HASHTAGS = ['hiphop', 'firsttry', 'jazzfunk', 'contemporary', 'practice'];
 
@@ -459,20 +453,6 @@ function morePosts(): PostPlan[] {
 }
 
 const DAY = 24 * 3600_000;
-
-function groupsOf(key: string, now: number): Doc {
-  const group = {
-    id: CREW_GROUP.id,
-    title: CREW_GROUP.title,
-    creator: CREW_GROUP.creator,
-    group_image: null,
-    date_created: now - 30 * DAY,
-  };
-  return {
-    groups: CREW_GROUP.members.includes(key) ? [group] : [],
-    managed_groups: CREW_GROUP.managers.includes(key) ? [group] : [],
-  };
-}
 
 const BIRTH_DATES: Record<string, string> = {
   learner: '2001-04-12T00:00:00.000Z',
@@ -811,7 +791,6 @@ export function seedWorld(
       lessons: ownLessons,
       lessons_with_date: ownLessons,
       ...(p.role === 'ZR_STUDIO' ? { instructors: teachers.map(preview) } : {}),
-      ...groupsOf(p.key, now),
       followersIds: [],
       followingsIds: [],
       followers_count: 0,

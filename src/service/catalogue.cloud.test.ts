@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCloud, type Cloud } from '../../cloud/server';
-import { testSettings } from '../../cloud/settings';
-import { verifySignature } from '../../cloud/gateway/verify';
+import type { Cloud } from '../../cloud/server';
 import { docsOf, getDoc } from '../../cloud/seed/content_docs';
 import { pinnedIds } from '../../cloud/api/catalogue';
 import { LessonsProgram, ProgramStatus } from '../auth/entities/lessons_program';
-import { Profile } from '../auth/entities/profile/profile';
+import type { Profile } from '../auth/entities/profile/profile';
 import { HttpCall } from '../auth/http/http_call';
 import { BroadcastController } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
@@ -18,7 +12,6 @@ import type { JsonMap } from '../core/json';
 import { ValueMap } from '../core/value_collections';
 import { systemClock } from '../platform/clock';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
-import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { HttpIdentityClient } from '../platform/identity';
 import { Overlay } from '../platform/overlay';
 import { providePlatform, resetPlatform } from '../platform/registry';
@@ -35,7 +28,12 @@ import { DanceCategoryService } from './dance_category_service';
 import { MyProfileService } from './my_profile_service';
 import { ProgramService } from './program_service';
 import { VideoLessonService } from './video_lesson_service';
-import { RecordingClient as BaseRecordingClient } from '../test/recording_client';
+import {
+  GatewayRecorder,
+  signInSeeded,
+  startSeededCloud,
+  type SeededCloud,
+} from '../test/cloud_harness';
 
 // The catalogue, pins and program operations of the app against the stand-in
 // cloud with its demo world: every request passes the gateway's signature
@@ -44,74 +42,15 @@ import { RecordingClient as BaseRecordingClient } from '../test/recording_client
 // Seeding and whole flows over HTTP: give them the cloud tests' time on a busy machine.
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zv-catalogue-'));
+let world: SeededCloud;
 let cloud: Cloud;
 let origin: string;
-let password: string;
-let appSettings: Record<string, unknown>;
-
-/** The recorded exchanges, with the gateway's view of them. */
-class RecordingClient extends BaseRecordingClient {
-  /** Gateway requests as "path status", each checked by the gateway's own verifier. */
-  gateway(): string[] {
-    return this.exchanges
-      .filter((e) => !e.request.url.startsWith(`${origin}/cognito`))
-      .map(({ request, response }) => {
-        const url = new URL(request.url);
-        const verdict = verifySignature(cloud.ctx, {
-          method: request.method,
-          url: url.pathname + url.search,
-          headers: { host: url.host, ...request.headers },
-          body: Buffer.from(typeof request.body === 'string' ? request.body : ''),
-        });
-        expect(verdict.ok, request.url).toBe(true);
-        return `${url.pathname.split('/').pop()} ${response.status}`;
-      });
-  }
-
-  bodyOf(path: string): JsonMap {
-    const e = this.exchanges.find((x) => x.request.url.endsWith(`/dev${path}`));
-    return (JSON.parse(e!.request.body as string) as { body: JsonMap }).body;
-  }
-}
-
-let http: RecordingClient;
+let http: GatewayRecorder;
 let shareSheet: FakeShareSheet;
 let docStore: MemoryDocStore;
 let service: MyProfileService;
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-/** Signs in a seeded person and holds their profile as the app would. */
-async function signInAs(key: string): Promise<Profile> {
-  const auth = await new FetchHttpClient().send({
-    method: 'POST',
-    url: `${origin}/cognito/`,
-    headers: {
-      'Content-Type': 'application/x-amz-json-1.1',
-      'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: cloud.ctx.settings.clientId,
-      AuthParameters: { USERNAME: `${key}@zolvani.test`, PASSWORD: password },
-    }),
-  });
-  service.token = (
-    JSON.parse(auth.body) as { AuthenticationResult: { IdToken: string } }
-  ).AuthenticationResult.IdToken;
-  service.authenticator = 'cognito';
-  service.customCognitoCredentials = null;
-  const profile = Profile.fromJson(getDoc(cloud.ctx, 'profile', `u-${key}`)!)!;
-  service.myProfile = profile;
-  return profile;
-}
+const signInAs = (key: string): Promise<Profile> => signInSeeded(world, service, key);
 
 /** A page's dialogs that answer the confirm question with `answer` and keep what was asked. */
 function dialogs(answer: boolean) {
@@ -131,34 +70,21 @@ const ids = (list: readonly { serverId?: string | null; id?: string | null }[]) 
   list.map((x) => x.serverId ?? x.id);
 
 beforeAll(async () => {
-  const port = await freePort();
-  cloud = await buildCloud(
-    testSettings({
-      seed: true,
-      dataDir,
-      dbFile: join(dataDir, 'cloud.sqlite'),
-      port,
-      publicOrigin: `http://127.0.0.1:${port}`,
-    }),
-  );
-  origin = await cloud.listen();
-  password = cloud.ctx.settings.seedPassword;
-  const answer = await fetch(`${origin}/assets/cfg/app_settings.json`);
-  appSettings = (await answer.json()) as Record<string, unknown>;
+  world = await startSeededCloud('catalogue');
+  ({ cloud, origin } = world);
   docStore = new MemoryDocStore();
 });
 
 afterAll(async () => {
   resetPlatform();
   GlobalConfiguration.clear();
-  await cloud.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await world.close();
 });
 
 beforeEach(() => {
   const container = resetWorld();
-  GlobalConfiguration.loadFromMap(appSettings);
-  http = new RecordingClient();
+  GlobalConfiguration.loadFromMap(world.appSettings);
+  http = new GatewayRecorder(world);
   shareSheet = new FakeShareSheet();
   providePlatform({
     http,

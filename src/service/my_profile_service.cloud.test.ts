@@ -1,12 +1,7 @@
 // @vitest-environment node
-import { rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCloud, type Cloud } from '../../cloud/server';
-import { testSettings } from '../../cloud/settings';
+import type { Cloud } from '../../cloud/server';
 import { getDoc, putDoc } from '../../cloud/seed/content_docs';
-import { verifySignature } from '../../cloud/gateway/verify';
 import { topicsOf } from '../../cloud/push/push';
 import { identityIdStore } from '../auth/aws/identity_id_store';
 import { Role } from '../auth/entities/profile/roles';
@@ -16,7 +11,6 @@ import { Injector, replaceInjector } from '../core/injector';
 import { mapProfileService } from '../modules';
 import { UserModel } from '../models/user_model';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
-import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import type { HttpRequest } from '../platform/http/http_client';
 import { HttpIdentityClient } from '../platform/identity';
 import type { LocalNotifications } from '../platform/local_notifications';
@@ -34,6 +28,12 @@ import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { MyProfileService } from './my_profile_service';
 import { RecordingClient } from '../test/recording_client';
+import {
+  poolSignIn,
+  startSeededCloud,
+  verifyAtGateway,
+  type SeededCloud,
+} from '../test/cloud_harness';
 
 // The signed-in profile against the stand-in cloud: the user pool signs the
 // seeded instructor in, the gateway checks every request's signature and who
@@ -43,6 +43,7 @@ const EMAIL = 'ines@zolvani.test';
 const PROFILE_ID = 'u-ines';
 const DEVICE = 'device-ines-1';
 
+let world: SeededCloud;
 let cloud: Cloud;
 let origin: string;
 let http: RecordingClient;
@@ -53,19 +54,14 @@ let cancelled: number[];
 let service: MyProfileService;
 let log: ReturnType<typeof vi.spyOn>;
 
-// A file, so the cloud can be stopped and started again with its data.
-const dbFile = join(tmpdir(), `zv-profile-${process.pid}.sqlite`);
-const settings = testSettings({ seed: true, dbFile });
+const settings = () => cloud.ctx.settings;
 
 /** Runs `fn` while the stand-in cloud is stopped, then starts it again on the same address. */
 async function withCloudStopped(fn: () => Promise<void>): Promise<void> {
-  const port = Number(new URL(origin).port);
-  await cloud.close();
   try {
-    await fn();
+    await world.stopWhile(fn);
   } finally {
-    cloud = await buildCloud({ ...settings, port });
-    await cloud.listen();
+    cloud = world.cloud;
   }
 }
 
@@ -76,13 +72,7 @@ function gatewayExchanges() {
 
 /** Who the gateway takes the signer of this request for. */
 function signerOf(request: HttpRequest): string | null | 'invalid' {
-  const url = new URL(request.url);
-  const verdict = verifySignature(cloud.ctx, {
-    method: request.method,
-    url: url.pathname + url.search,
-    headers: { host: url.host, ...request.headers },
-    body: Buffer.from(typeof request.body === 'string' ? request.body : ''),
-  });
+  const verdict = verifyAtGateway(world, request);
   return verdict.ok ? verdict.creds.userSub : 'invalid';
 }
 
@@ -136,10 +126,7 @@ function startProcess(): void {
 
 /** The e-mail sign-in as the user pool gives it: tokens, the pool user id, an account row. */
 async function signInWithUserPool(email = EMAIL, profileId = PROFILE_ID): Promise<void> {
-  const pool = { userPoolId: settings.userPoolId, clientId: settings.clientId };
-  const pools = new HttpUserPoolClient();
-  const auth = await pools.authenticatePassword(pool, email, settings.seedPassword);
-  const sub = (await pools.getUser(auth.accessToken, pool)).find((a) => a.name === 'sub')!.value;
+  const { auth, sub } = await poolSignIn(world, email);
   await DBProvider.db.newUser(
     new UserModel({
       serverId: profileId,
@@ -153,7 +140,7 @@ async function signInWithUserPool(email = EMAIL, profileId = PROFILE_ID): Promis
 
 /** Every secret that crossed the wire: passwords, pool and provider tokens, the push token. */
 function secretsSeen(): string[] {
-  const secrets = new Set<string>([settings.seedPassword]);
+  const secrets = new Set<string>([settings().seedPassword]);
   for (const { response } of http.exchanges) {
     for (const m of response.body.matchAll(
       /"(IdToken|AccessToken|RefreshToken|SessionToken|SecretKey|token)":"([^"]+)"/g,
@@ -165,20 +152,15 @@ function secretsSeen(): string[] {
 }
 
 beforeAll(async () => {
-  cloud = await buildCloud(settings);
-  origin = await cloud.listen();
-  const asset = await new FetchHttpClient().send({
-    method: 'GET',
-    url: `${origin}/assets/cfg/app_settings.json`,
-  });
-  GlobalConfiguration.loadFromMap(JSON.parse(asset.body) as Record<string, unknown>);
+  world = await startSeededCloud('profile');
+  ({ cloud, origin } = world);
+  GlobalConfiguration.loadFromMap(world.appSettings);
 });
 
 afterAll(async () => {
   resetPlatform();
   GlobalConfiguration.clear();
-  await cloud.close();
-  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+  await world.close();
 });
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import type { Group } from '../auth/entities/group';
 import { LessonsProgram } from '../auth/entities/lessons_program';
 import { Profile, type ProfileLists } from '../auth/entities/profile/profile';
 import type { SignedInLists } from '../auth/entities/profile/signed_in_lists';
@@ -664,6 +665,30 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       });
       log.trace(`unread activities: ${textForm(this.newActivitiesGroupsMapList)}`);
     }
+  }
+
+  // --- Groups ---
+
+  /** The same group with the backend's id once created, else null. */
+  async createGroup(group: Group, addGroupImage: boolean): Promise<Group | null> {
+    const answer = await this._http.postSignedNode2(
+      { body: { title: group.title, creator: group.creator, add_group_image: addGroupImage } },
+      HttpCall.CREATE_GROUP_ENDPOINT,
+    );
+    log.trace(`create group response: ${textForm(answer)}`);
+    if (answer.created !== true) return null;
+    group.id = answer.group_id == null ? null : textForm(answer.group_id);
+    return group;
+  }
+
+  async editGroup(group: Group, addGroupImage: boolean): Promise<boolean> {
+    const answer = await this._http.postSignedNode3(
+      { body: { title: group.title, group: group.id, add_group_image: addGroupImage } },
+      HttpCall.EDIT_GROUP_ENDPOINT,
+      this.standardCredentials(),
+    );
+    log.trace(`edit group response: ${textForm(answer)}`);
+    return answer.updated === true;
   }
 
   // --- Account deletion, restore and sign-out ---

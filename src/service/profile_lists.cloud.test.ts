@@ -1,12 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCloud, type Cloud } from '../../cloud/server';
-import { testSettings } from '../../cloud/settings';
-import { verifySignature } from '../../cloud/gateway/verify';
+import type { Cloud } from '../../cloud/server';
 import { docsOf, getDoc } from '../../cloud/seed/content_docs';
 import { PAGE_SIZE } from '../../cloud/api/profile_lists';
 import { InstructorRequest } from '../auth/entities/notification/instructor_request';
@@ -20,14 +14,18 @@ import { GlobalConfiguration } from '../core/config';
 import type { JsonMap } from '../core/json';
 import { systemClock } from '../platform/clock';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
-import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { HttpIdentityClient } from '../platform/identity';
 import { Overlay } from '../platform/overlay';
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { FakeShareSheet } from '../platform/share_sheet';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { AppInfo } from '../utils/preferences/app_info';
-import { RecordingClient as BaseRecordingClient } from '../test/recording_client';
+import {
+  GatewayRecorder,
+  signInPool,
+  startSeededCloud,
+  type SeededCloud,
+} from '../test/cloud_harness';
 import { resetWorld } from '../test/world';
 import { ANALYTIC_PERIODS, AnalyticService } from './analytic_service';
 import { ItemLoad, LoadingProfileEvent, MyProfileService } from './my_profile_service';
@@ -40,70 +38,16 @@ import { ROLE_VALUES, UserProfileService, type ProfileOptionsUi } from './user_p
 
 vi.setConfig({ testTimeout: 20_000, hookTimeout: 30_000 });
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zv-lists-'));
+let world: SeededCloud;
 let cloud: Cloud;
-let origin: string;
-let password: string;
-let appSettings: Record<string, unknown>;
-
-class RecordingClient extends BaseRecordingClient {
-  /** Gateway requests as "path status", each checked by the gateway's own verifier. */
-  gateway(): string[] {
-    return this.exchanges
-      .filter((e) => !e.request.url.startsWith(`${origin}/cognito`))
-      .map(({ request, response }) => {
-        const url = new URL(request.url);
-        const verdict = verifySignature(cloud.ctx, {
-          method: request.method,
-          url: url.pathname + url.search,
-          headers: { host: url.host, ...request.headers },
-          body: Buffer.from(typeof request.body === 'string' ? request.body : ''),
-        });
-        expect(verdict.ok, request.url).toBe(true);
-        return `${url.pathname.split('/').pop()} ${response.status}`;
-      });
-  }
-
-  bodies(path: string): JsonMap[] {
-    return this.exchanges
-      .filter((x) => x.request.url.endsWith(`/dev${path}`))
-      .map((x) => (JSON.parse(x.request.body as string) as { body: JsonMap }).body);
-  }
-}
-
-let http: RecordingClient;
+let http: GatewayRecorder;
 let shareSheet: FakeShareSheet;
 let service: MyProfileService;
 let users: UserProfileService;
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
 /** Signs a seeded person in and holds their profile from the backend's own answer. */
 async function signInAs(key: string): Promise<Profile> {
-  const auth = await new FetchHttpClient().send({
-    method: 'POST',
-    url: `${origin}/cognito/`,
-    headers: {
-      'Content-Type': 'application/x-amz-json-1.1',
-      'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: cloud.ctx.settings.clientId,
-      AuthParameters: { USERNAME: `${key}@zolvani.test`, PASSWORD: password },
-    }),
-  });
-  service.token = (
-    JSON.parse(auth.body) as { AuthenticationResult: { IdToken: string } }
-  ).AuthenticationResult.IdToken;
-  service.authenticator = 'cognito';
-  service.customCognitoCredentials = null;
+  await signInPool(world, service, key);
   const answer = await new HttpCall().postSignedNode(
     { body: { device: AppInfo.deviceId } },
     HttpCall.MY_PROFILE_ENDPOINT_NODE,
@@ -158,34 +102,21 @@ const follows = (follower: string, following: string) =>
     .get(follower, following) !== undefined;
 
 beforeAll(async () => {
-  const port = await freePort();
-  cloud = await buildCloud(
-    testSettings({
-      seed: true,
-      dataDir,
-      dbFile: join(dataDir, 'cloud.sqlite'),
-      port,
-      publicOrigin: `http://127.0.0.1:${port}`,
-    }),
-  );
-  origin = await cloud.listen();
-  password = cloud.ctx.settings.seedPassword;
-  const answer = await fetch(`${origin}/assets/cfg/app_settings.json`);
-  appSettings = (await answer.json()) as Record<string, unknown>;
+  world = await startSeededCloud('lists');
+  cloud = world.cloud;
 });
 
 afterAll(async () => {
   resetPlatform();
   GlobalConfiguration.clear();
-  await cloud.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await world.close();
 });
 
 beforeEach(() => {
   MyProfileService.resetForTests();
   const container = resetWorld();
-  GlobalConfiguration.loadFromMap(appSettings);
-  http = new RecordingClient();
+  GlobalConfiguration.loadFromMap(world.appSettings);
+  http = new GatewayRecorder(world);
   shareSheet = new FakeShareSheet();
   providePlatform({
     http,
@@ -249,7 +180,7 @@ describe('the own paged lists', () => {
             : 'NoMoreClassFound';
       expect(events).toEqual([loaded, loaded, none]);
       expect(http.gateway()).toEqual(['load_more_profile 200', 'load_more_profile 200']);
-      const bodies = http.bodies('/load_more_profile');
+      const bodies = http.bodiesOf('/load_more_profile');
       expect(bodies.map((b) => Object.keys(b))).toEqual([
         ['profile_id', 'item_load', field, 'device'],
         ['profile_id', 'item_load', field, 'device'],
@@ -350,7 +281,7 @@ describe('the own paged lists', () => {
     await signInAs(key);
     expect(await service.loadMoreProfile(kind)).toBe(true);
     expect(read()).toEqual(expected);
-    expect(http.bodies('/load_more_profile')).toEqual([
+    expect(http.bodiesOf('/load_more_profile')).toEqual([
       { profile_id: `u-${key}`, item_load: kind.name, device: 'device-lists-1' },
     ]);
   });
@@ -438,7 +369,7 @@ describe('other users', () => {
     await vi.waitFor(() => expect(follows('u-learner', 'u-admin')).toBe(true));
     expect(await users.followUser(preview('admin'))).toBe(false);
     await vi.waitFor(() => expect(follows('u-learner', 'u-admin')).toBe(false));
-    await vi.waitFor(() => expect(http.bodies('/follow_user')).toHaveLength(2));
+    await vi.waitFor(() => expect(http.bodiesOf('/follow_user')).toHaveLength(2));
     expect([learner.followingsCount, learner.followingsIds]).toEqual([
       count,
       learner.followingsIds.filter((id) => id !== 'u-admin'),
@@ -479,20 +410,23 @@ describe('other users', () => {
     await signInAs('moderator');
     const answer = await users.blockUser(preview('blogger'), 'report-1');
     expect(answer.status).toBe('ok');
-    expect(http.bodies('/block_user')[0]).toEqual({
+    expect(http.bodiesOf('/block_user')[0]).toEqual({
       user_blocked: { id: 'u-blogger', nickname: 'leo_vlogs', profile_image: expect.any(String) },
       blocked_by: { id: 'u-moderator', nickname: 'kai_mod', profile_image: expect.any(String) },
       report: 'report-1',
     });
     expect(getDoc(cloud.ctx, 'profile', 'u-blogger')!.profile_status).toBe('blocked');
-    const blocks = await users.getUsersBlocked();
+    // The demo world has a blocked account of its own.
+    const ofBlogger = async () =>
+      (await users.getUsersBlocked()).filter((b) => b.userBlocked?.id === 'u-blogger');
+    const blocks = await ofBlogger();
     expect(blocks.map((b) => [b.userBlocked?.id, b.blockedBy?.id])).toEqual([
       ['u-blogger', 'u-moderator'],
     ]);
     expect(await users.unblockUser(blocks[0]!)).toBe(true);
     expect(await users.unblockUser(blocks[0]!)).toBe(false);
     expect(getDoc(cloud.ctx, 'profile', 'u-blogger')!.profile_status).toBe('activated');
-    expect(await users.getUsersBlocked()).toEqual([]);
+    expect(await ofBlogger()).toEqual([]);
   });
 
   it('nickname search and the moderators list', async () => {
@@ -516,9 +450,9 @@ describe('moderator tools and studio requests', () => {
     await users.changeUserRole(blogger, ui);
     expect(seen).toEqual(['Select new role: User, Instructor']);
     // The choice is sent after the dialog closed: wait for its answer.
-    await vi.waitFor(() => expect(http.bodies('/set_user_role')).toHaveLength(1));
+    await vi.waitFor(() => expect(http.bodiesOf('/set_user_role')).toHaveLength(1));
     expect(roleOf('u-blogger')).toBe('ZR_INSTRUCTOR');
-    expect(http.bodies('/set_user_role')).toEqual([
+    expect(http.bodiesOf('/set_user_role')).toEqual([
       { id: 'u-blogger', profile_role: ROLE_VALUES.Instructor },
     ]);
     expect(await users.sendRole(blogger, ROLE_VALUES.Blogger)).toBe(true);
@@ -558,9 +492,13 @@ describe('moderator tools and studio requests', () => {
       }),
     };
     expect(await service.sendStudioRequest(studioRequest)).toMatchObject({ result: true });
-    expect(Object.keys(http.bodies('/create_request_studio_applications')[0]!).at(-1)).toBe('user');
+    expect(Object.keys(http.bodiesOf('/create_request_studio_applications')[0]!).at(-1)).toBe(
+      'user',
+    );
     const row = cloud.ctx.db
-      .prepare('SELECT user_id, studio_name, representative_email, state FROM studio_applications')
+      .prepare(
+        "SELECT user_id, studio_name, representative_email, state FROM studio_applications WHERE studio_name = 'Groove Loft'",
+      )
       .get();
     expect(row).toEqual({
       user_id: 'u-learner',
@@ -581,7 +519,7 @@ describe('moderator tools and studio requests', () => {
     const studio = await signInAs('studio');
     users.fromAppFormPostId = ['post-2'];
     expect(await users.handleInstructorRequest(application, ApplicationStatus.ACCEPTED)).toBe(true);
-    expect(http.bodies('/handle_instructor_request')).toEqual([
+    expect(http.bodiesOf('/handle_instructor_request')).toEqual([
       { id: 'instructor-application-demo', studio: 'u-studio', submit: true, posts_id: ['post-2'] },
     ]);
     expect(
@@ -617,13 +555,13 @@ describe('creator analytics', () => {
     const [thisMonth, lastMonth, lastThree, allTime] = totals as [number, number, number, number];
     expect(lastThree).toBeGreaterThanOrEqual(thisMonth + lastMonth);
     expect(allTime).toBeGreaterThan(lastThree);
-    expect(http.bodies('/load_profile_analytics').map((b) => b.period)).toEqual([
+    expect(http.bodiesOf('/load_profile_analytics').map((b) => b.period)).toEqual([
       'THIS_MONTH',
       'LAST_MONTH',
       'LAST_3_MONTH',
       'ALL_TIME',
     ]);
-    expect(http.bodies('/load_profile_analytics')[0]).toEqual({
+    expect(http.bodiesOf('/load_profile_analytics')[0]).toEqual({
       user: 'u-ines',
       period: 'THIS_MONTH',
     });
@@ -650,7 +588,7 @@ describe('profile links', () => {
     await users.copyUserProfileLink(ines);
     await users.shareUserProfile(ines);
     expect(http.gateway()).toEqual(['set_profile_dynamic_link 200']);
-    expect(http.bodies('/set_profile_dynamic_link')).toEqual([
+    expect(http.bodiesOf('/set_profile_dynamic_link')).toEqual([
       { user: 'u-ines', creator: 'u-learner' },
     ]);
     const link = shareSheet.shared[0]!.text.split('\n')[1]!;
@@ -675,7 +613,7 @@ describe('profile links', () => {
     users.ui = fakeUi().ui;
     await users.shareMyProfile(studio);
     expect(http.gateway()).toEqual(['set_profile_dynamic_link 200']);
-    expect(http.bodies('/set_profile_dynamic_link')).toEqual([
+    expect(http.bodiesOf('/set_profile_dynamic_link')).toEqual([
       { user: 'u-studio', creator: 'u-studio' },
     ]);
 
@@ -686,7 +624,7 @@ describe('profile links', () => {
     const ines = UserProfile.fromJson({ id: 'u-ines', nickname: 'ines_moves' })!;
     await users.copyUserProfileLink(ines);
     await users.copyUserProfileLink(ines);
-    expect(http.bodies('/set_profile_dynamic_link')).toEqual(
+    expect(http.bodiesOf('/set_profile_dynamic_link')).toEqual(
       Array(2).fill({ user: 'u-ines', device: 'device-lists-1' }),
     );
     expect(copied).toHaveLength(2);

@@ -1,20 +1,16 @@
 // @vitest-environment node
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCloud, type Cloud } from '../../cloud/server';
-import { testSettings } from '../../cloud/settings';
+import type { Cloud } from '../../cloud/server';
 import { docsOf, getDoc, type Doc } from '../../cloud/seed/content_docs';
 import { LessonsProgram } from '../auth/entities/lessons_program';
-import { Profile } from '../auth/entities/profile/profile';
+import type { Profile } from '../auth/entities/profile/profile';
 import { UserPreview } from '../auth/entities/user_preview';
 import { VideoLesson } from '../auth/entities/video_lesson';
 import { VideoPost } from '../auth/entities/video_post';
 import { BroadcastController } from '../core/broadcast';
 import { GlobalConfiguration } from '../core/config';
-import type { JsonMap } from '../core/json';
 import { systemClock } from '../platform/clock';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import type { FfmpegRunner } from '../platform/ffmpeg/ffmpeg';
@@ -36,7 +32,12 @@ import { CreatePostInteractor } from '../interactor/create_post_interactor';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { UploadStatus } from '../utils/s3_aws/upload';
-import { RecordingClient as BaseRecordingClient } from '../test/recording_client';
+import {
+  GatewayRecorder,
+  signInSeeded,
+  startSeededCloud,
+  type SeededCloud,
+} from '../test/cloud_harness';
 import { resetWorld } from '../test/world';
 import { MyProfileService } from './my_profile_service';
 import { PostPublishing } from './post_publishing';
@@ -49,14 +50,12 @@ import { VideoLessonService } from './video_lesson_service';
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const FIXTURE = join(import.meta.dirname, '../../e2e/fixtures/take_portrait.mp4');
-const dataDir = mkdtempSync(join(tmpdir(), 'zv-publishing-'));
-const docsDir = join(dataDir, 'documents');
+let world: SeededCloud;
+let docsDir: string;
 let cloud: Cloud;
 let origin: string;
-let password: string;
-let appSettings: Record<string, unknown>;
 
-class RecordingClient extends BaseRecordingClient {
+class RecordingClient extends GatewayRecorder {
   /** Upload destinations that answer 500 instead of storing. */
   failingUploads: string[] = [];
   readonly uploads: string[] = [];
@@ -77,15 +76,6 @@ class RecordingClient extends BaseRecordingClient {
       .filter((p) => p.includes('/dev/'))
       .map((p) => p.slice(p.lastIndexOf('/')));
   }
-
-  bodyOf(path: string): JsonMap {
-    return this.envelopeOf(path)['body'] as JsonMap;
-  }
-
-  envelopeOf(path: string): JsonMap {
-    const e = this.exchanges.find((x) => x.request.url.endsWith(`/dev${path}`));
-    return JSON.parse(e!.request.body as string) as JsonMap;
-  }
 }
 
 let http: RecordingClient;
@@ -93,36 +83,7 @@ let files: NodeAppFiles;
 let notifications: ScheduledLocalNotifications;
 let service: MyProfileService;
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
-
-async function signInAs(key: string): Promise<Profile> {
-  const auth = await fetch(`${origin}/cognito/`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-amz-json-1.1',
-      'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: cloud.ctx.settings.clientId,
-      AuthParameters: { USERNAME: `${key}@zolvani.test`, PASSWORD: password },
-    }),
-  });
-  service.token = (
-    (await auth.json()) as { AuthenticationResult: { IdToken: string } }
-  ).AuthenticationResult.IdToken;
-  service.authenticator = 'cognito';
-  service.customCognitoCredentials = null;
-  const profile = Profile.fromJson(getDoc(cloud.ctx, 'profile', `u-${key}`)!)!;
-  service.myProfile = profile;
-  return profile;
-}
+const signInAs = (key: string): Promise<Profile> => signInSeeded(world, service, key);
 
 /** A fresh copy of the committed take in the documents folder. */
 function take(name = 'take.mp4'): string {
@@ -139,33 +100,19 @@ function useFfmpeg(ffmpeg: FfmpegRunner): void {
 }
 
 beforeAll(async () => {
-  const port = await freePort();
-  cloud = await buildCloud(
-    testSettings({
-      seed: true,
-      dataDir,
-      dbFile: join(dataDir, 'cloud.sqlite'),
-      port,
-      publicOrigin: `http://127.0.0.1:${port}`,
-    }),
-  );
-  origin = await cloud.listen();
-  password = cloud.ctx.settings.seedPassword;
-  appSettings = (await (await fetch(`${origin}/assets/cfg/app_settings.json`)).json()) as Record<
-    string,
-    unknown
-  >;
+  world = await startSeededCloud('publishing');
+  ({ cloud, origin } = world);
+  docsDir = join(world.dataDir, 'documents');
 });
 
 afterAll(async () => {
-  await cloud.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await world.close();
 });
 
 beforeEach(() => {
   const container = resetWorld();
-  GlobalConfiguration.loadFromMap(appSettings);
-  http = new RecordingClient();
+  GlobalConfiguration.loadFromMap(world.appSettings);
+  http = new RecordingClient(world);
   files = new NodeAppFiles(docsDir);
   const preferences = new MemoryPreferences();
   notifications = new ScheduledLocalNotifications(

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildCloud, type Cloud } from '../../cloud/server';
-import { testSettings } from '../../cloud/settings';
+import type { Cloud } from '../../cloud/server';
 import { listMail } from '../../cloud/mail/outbox';
 import { identityIdStore } from '../auth/aws/identity_id_store';
 import { AccountSignIn } from '../auth/entities/account_sign_in';
@@ -12,7 +11,6 @@ import { Injector, replaceInjector } from '../core/injector';
 import { mapProfileService } from '../modules';
 import { StandInAppleSignIn } from '../platform/apple_sign_in';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
-import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { HttpIdentityClient } from '../platform/identity';
 import type { LocalNotifications } from '../platform/local_notifications';
 import { Overlay } from '../platform/overlay';
@@ -33,6 +31,7 @@ import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { MyProfileService } from './my_profile_service';
 import { RecordingClient } from '../test/recording_client';
+import { poolSignIn, startSeededCloud, type SeededCloud } from '../test/cloud_harness';
 
 // Sign-up, confirmation and sign-in against the stand-in cloud, for e-mail
 // accounts and each stand-in provider. The backend binds every profile to
@@ -41,6 +40,7 @@ import { RecordingClient } from '../test/recording_client';
 const PASSWORD = 'Dance-floor-9';
 const DEVICE = 'device-sign-in-1';
 
+let world: SeededCloud;
 let cloud: Cloud;
 let origin: string;
 let http: RecordingClient;
@@ -53,8 +53,8 @@ let clockShift = 0;
 /** The person the next provider page picks; null cancels. */
 let nextPerson: { provider: string; email: string; name?: string } | null = null;
 
-const settings = testSettings({ seed: true });
-const pool = () => ({ userPoolId: settings.userPoolId, clientId: settings.clientId });
+const settings = () => cloud.ctx.settings;
+const pool = () => ({ userPoolId: settings().userPoolId, clientId: settings().clientId });
 const pools = new HttpUserPoolClient();
 
 /** The stand-in provider page as a test picks an account on it. */
@@ -100,8 +100,7 @@ function startProcess(): void {
 
 /** The e-mail sign-in as the sign-in screen runs it: the user pool, then the backend. */
 async function signInWithEmail(email: string, password = PASSWORD): Promise<string> {
-  const auth = await pools.authenticatePassword(pool(), email, password);
-  const sub = (await pools.getUser(auth.accessToken, pool())).find((a) => a.name === 'sub')!.value;
+  const { auth, sub } = await poolSignIn(world, email, password);
   service.token = auth.idToken;
   service.authenticator = 'cognito';
   service.isOauth = false;
@@ -133,19 +132,15 @@ const bodiesSent = () =>
 const logged = () => log.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
 
 beforeAll(async () => {
-  cloud = await buildCloud(settings, { now: () => Date.now() + clockShift });
-  origin = await cloud.listen();
-  const asset = await new FetchHttpClient().send({
-    method: 'GET',
-    url: `${origin}/assets/cfg/app_settings.json`,
-  });
-  GlobalConfiguration.loadFromMap(JSON.parse(asset.body) as Record<string, unknown>);
+  world = await startSeededCloud('sign-in', { now: () => Date.now() + clockShift });
+  ({ cloud, origin } = world);
+  GlobalConfiguration.loadFromMap(world.appSettings);
 });
 
 afterAll(async () => {
   resetPlatform();
   GlobalConfiguration.clear();
-  await cloud.close();
+  await world.close();
 });
 
 beforeEach(() => {
@@ -240,10 +235,7 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
     const email = 'joao@zolvani.test';
     await pools.signUp(pool(), email, PASSWORD, [{ name: 'email', value: email }]);
     await pools.confirmSignUp(pool(), email, confirmationMail(email).code);
-    const auth = await pools.authenticatePassword(pool(), email, PASSWORD);
-    const sub = (await pools.getUser(auth.accessToken, pool())).find(
-      (a) => a.name === 'sub',
-    )!.value;
+    const { auth, sub } = await poolSignIn(world, email, PASSWORD);
     service.token = auth.idToken;
     service.authenticator = 'cognito';
     const form = signUpForm(email, 'joao_steps');
@@ -274,10 +266,7 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
     const row = service.dbUser!;
     const reserved = service.myProfile!.id;
     await pools.confirmSignUp(pool(), email, confirmationMail(email).code);
-    const auth = await pools.authenticatePassword(pool(), email, PASSWORD);
-    const sub = (await pools.getUser(auth.accessToken, pool())).find(
-      (a) => a.name === 'sub',
-    )!.value;
+    const { auth, sub } = await poolSignIn(world, email, PASSWORD);
     service.token = auth.idToken;
     service.authenticator = 'cognito';
     const form = signUpForm(email, 'rui_rolls');
@@ -468,7 +457,9 @@ describe('stand-in providers', () => {
 describe('previously signed-in accounts and referral', () => {
   it('continues as a stored account after a reload, and asks to sign in once its refresh token is revoked', async () => {
     expect(await service.previouslyLoggedIn()).toEqual([]);
-    expect(await signInWithEmail('omar@zolvani.test', settings.seedPassword)).toBe('LOGIN_SUCCESS');
+    expect(await signInWithEmail('omar@zolvani.test', settings().seedPassword)).toBe(
+      'LOGIN_SUCCESS',
+    );
     await service.signOut();
 
     startProcess();

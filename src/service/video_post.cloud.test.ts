@@ -410,7 +410,7 @@ describe('hashtags', () => {
     expect(bodies[0]).toEqual({
       hashtag: 'hashtag-practice',
       start: 'p',
-      my_groups: ['group-crew'],
+      my_groups: ['group-crew', 'group-circle'],
     });
     const answers = http.exchanges
       .filter((x) => x.request.url.endsWith('/get_tag_posts'))
@@ -421,7 +421,7 @@ describe('hashtags', () => {
   });
 
   it('someone outside the group gets no group-only posts', async () => {
-    const pages = (await threePages('blogger')).flat();
+    const pages = (await threePages('omar')).flat();
     expect(pages).toHaveLength(12);
     for (const id of pages) expect(doc('post', id).group_only).toBe(0);
     expect(pages).not.toContain('post-10');

@@ -5,12 +5,14 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import { buildCloud, type Cloud } from '../../cloud/server';
 import { testSettings } from '../../cloud/settings';
-import { verifySignature } from '../../cloud/gateway/verify';
+import { verifySignature, type Verdict } from '../../cloud/gateway/verify';
 import { getDoc } from '../../cloud/seed/content_docs';
 import { Profile } from '../auth/entities/profile/profile';
 import type { JsonMap } from '../core/json';
 import type { MyProfileService } from '../service/my_profile_service';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
+import type { HttpRequest } from '../platform/http/http_client';
+import { HttpUserPoolClient } from '../platform/user_pool';
 import { RecordingClient } from './recording_client';
 
 // A seeded stand-in cloud on a free port for service tests, with sign-in as
@@ -19,9 +21,16 @@ import { RecordingClient } from './recording_client';
 export interface SeededCloud {
   cloud: Cloud;
   origin: string;
+  /** The cloud's own folder, removed on close; tests may keep files below it. */
+  dataDir: string;
   appSettings: Record<string, unknown>;
+  /** Runs `fn` while the cloud is stopped, then starts it again on the same address and data. */
+  stopWhile(fn: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
+
+/** What a test adds to the cloud it builds (a clock, extra areas). */
+export type SeededCloudOptions = Parameters<typeof buildCloud>[1];
 
 async function freePort(): Promise<number> {
   const server = createServer();
@@ -31,38 +40,47 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-export async function startSeededCloud(name: string): Promise<SeededCloud> {
+export async function startSeededCloud(
+  name: string,
+  options?: SeededCloudOptions,
+): Promise<SeededCloud> {
   const dataDir = mkdtempSync(join(tmpdir(), `zv-${name}-`));
   const port = await freePort();
-  const cloud = await buildCloud(
-    testSettings({
-      seed: true,
-      dataDir,
-      dbFile: join(dataDir, 'cloud.sqlite'),
-      port,
-      publicOrigin: `http://127.0.0.1:${port}`,
-    }),
-  );
+  const settings = testSettings({
+    seed: true,
+    dataDir,
+    dbFile: join(dataDir, 'cloud.sqlite'),
+    port,
+    publicOrigin: `http://127.0.0.1:${port}`,
+  });
+  const cloud = await buildCloud(settings, options);
   const origin = await cloud.listen();
   const answer = await fetch(`${origin}/assets/cfg/app_settings.json`);
   const appSettings = (await answer.json()) as Record<string, unknown>;
-  return {
+  const world: SeededCloud = {
     cloud,
     origin,
+    dataDir,
     appSettings,
+    stopWhile: async (fn) => {
+      await world.cloud.close();
+      try {
+        await fn();
+      } finally {
+        world.cloud = await buildCloud(settings, options);
+        await world.cloud.listen();
+      }
+    },
     close: async () => {
-      await cloud.close();
+      await world.cloud.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+  return world;
 }
 
-/** Signs in the seeded person `key` and holds their profile as the app would. */
-export async function signInSeeded(
-  world: SeededCloud,
-  service: MyProfileService,
-  key: string,
-): Promise<Profile> {
+/** The user pool's IdToken for the seeded person `key`. */
+export async function seededIdToken(world: SeededCloud, key: string): Promise<string> {
   const auth = await new FetchHttpClient().send({
     method: 'POST',
     url: `${world.origin}/cognito/`,
@@ -79,14 +97,55 @@ export async function signInSeeded(
       },
     }),
   });
-  service.token = (
-    JSON.parse(auth.body) as { AuthenticationResult: { IdToken: string } }
-  ).AuthenticationResult.IdToken;
+  return (JSON.parse(auth.body) as { AuthenticationResult: { IdToken: string } })
+    .AuthenticationResult.IdToken;
+}
+
+/** The user pool's password sign-in of `email` as the app runs it, with the pool user id. */
+export async function poolSignIn(
+  world: SeededCloud,
+  email: string,
+  password = world.cloud.ctx.settings.seedPassword,
+) {
+  const { userPoolId, clientId } = world.cloud.ctx.settings;
+  const pools = new HttpUserPoolClient();
+  const auth = await pools.authenticatePassword({ userPoolId, clientId }, email, password);
+  const attributes = await pools.getUser(auth.accessToken, { userPoolId, clientId });
+  return { auth, sub: attributes.find((a) => a.name === 'sub')!.value };
+}
+
+/** Signs in the seeded person `key` with the pool, leaving their profile unset. */
+export async function signInPool(
+  world: SeededCloud,
+  service: MyProfileService,
+  key: string,
+): Promise<void> {
+  service.token = await seededIdToken(world, key);
   service.authenticator = 'cognito';
   service.customCognitoCredentials = null;
+}
+
+/** Signs in the seeded person `key` and holds their profile as the app would. */
+export async function signInSeeded(
+  world: SeededCloud,
+  service: MyProfileService,
+  key: string,
+): Promise<Profile> {
+  await signInPool(world, service, key);
   const profile = Profile.fromJson(getDoc(world.cloud.ctx, 'profile', `u-${key}`)!)!;
   service.myProfile = profile;
   return profile;
+}
+
+/** The gateway's own signature check of a request the app sent. */
+export function verifyAtGateway(world: SeededCloud, request: HttpRequest): Verdict {
+  const url = new URL(request.url);
+  return verifySignature(world.cloud.ctx, {
+    method: request.method,
+    url: url.pathname + url.search,
+    headers: { host: url.host, ...request.headers },
+    body: Buffer.from(typeof request.body === 'string' ? request.body : ''),
+  });
 }
 
 /** The recorded exchanges as the gateway saw them. */
@@ -100,16 +159,21 @@ export class GatewayRecorder extends RecordingClient {
     return this.exchanges
       .filter((e) => !e.request.url.startsWith(`${this.world.origin}/cognito`))
       .map(({ request, response }) => {
+        expect(verifyAtGateway(this.world, request).ok, request.url).toBe(true);
         const url = new URL(request.url);
-        const verdict = verifySignature(this.world.cloud.ctx, {
-          method: request.method,
-          url: url.pathname + url.search,
-          headers: { host: url.host, ...request.headers },
-          body: Buffer.from(typeof request.body === 'string' ? request.body : ''),
-        });
-        expect(verdict.ok, request.url).toBe(true);
         return `${url.pathname.split('/').pop()} ${response.status}`;
       });
+  }
+
+  /** The whole envelope first sent to `path`. */
+  envelopeOf(path: string): JsonMap {
+    const e = this.exchanges.find((x) => x.request.url.endsWith(`/dev${path}`));
+    return JSON.parse(e!.request.body as string) as JsonMap;
+  }
+
+  /** The inner body first sent to `path`. */
+  bodyOf(path: string): JsonMap {
+    return this.envelopeOf(path)['body'] as JsonMap;
   }
 
   /** The inner bodies sent to `path`, in order. */

@@ -5,11 +5,13 @@ import { sameClassAndId } from './json_fields';
 /** A user group; groups compare by id. */
 export class Group {
   constructor(
-    readonly id: string | null,
+    /** Set on a new group once the backend has created it. */
+    public id: string | null,
     readonly title: string | null,
     /** Id of the user who created the group. */
     readonly creator: string | null,
-    readonly groupImage: string | null,
+    /** Set by the groups screen once a new picture is uploaded. */
+    public groupImage: string | null,
   ) {}
 
   static fromJson(json: JsonMap): Group {

@@ -138,6 +138,9 @@ function isConnectionFailure(e: unknown): boolean {
   );
 }
 
+/** Storage key of a group's picture. */
+export const groupImageKey = (groupId: string): string => `group/${groupId}_avatar.jpg`;
+
 export class Upload {
   static async uploadVideo(
     filePath: string,
@@ -191,6 +194,37 @@ export class Upload {
       return [false, UploadStatus.UNDEFINED];
     }
     return [true, UploadStatus.UPLOAD_SUCCESS];
+  }
+
+  /**
+   * A group's picture under "group/" + group id + "_avatar.jpg"; the storage
+   * takes it only from a manager of the group. A refusal is a failed upload.
+   */
+  static async uploadGroupImage(filePath: string, groupId: string): Promise<UploadResult> {
+    const { length, data } = await readFile(filePath);
+    try {
+      const form = await buildUploadForm(
+        IMAGE,
+        groupImageKey(groupId),
+        baseName(filePath),
+        data,
+        length,
+      );
+      const response = requireSuccess(await send(form));
+      log.trace(`group image upload response length: ${response.body.length}`);
+      return [true, UploadStatus.UPLOAD_SUCCESS];
+    } catch (e) {
+      log.failure(`error while group image uploading: ${describeError(e)}`);
+      return [
+        false,
+        isConnectionFailure(e) ? UploadStatus.INTERNET_CONNECTION : UploadStatus.UNDEFINED,
+      ];
+    }
+  }
+
+  /** The address a group's picture is served from once uploaded. */
+  static groupImageAddress(groupId: string): string {
+    return setting(IMAGE.endpointKey) + groupImageKey(groupId);
   }
 
   /** Completes when the attempt is over; a failure is logged, never thrown. */

@@ -13,7 +13,8 @@ export class GroupRequest {
     readonly userRequested: UserPreview | null,
     /** Id of the group. */
     readonly group: string | null,
-    readonly status: GroupRequestStatus | null,
+    /** The inbox writes the decision here before handing the request on. */
+    public status: GroupRequestStatus | null,
   ) {}
 
   static fromJson(json: JsonMap): GroupRequest {

@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { issueCredentials, type TempCredentials } from '../identity/credentials';
+import { fromBodies, seededRng, sendAll, FUZZ_SEED } from '../fuzz';
+import { injectSignature } from '../gateway/test_signer';
+import { addMember, createGroup, requestToJoin } from './groups';
+
+// Mutated bodies against the groups, inbox and moderation operations, signed
+// after mutation so they reach the handlers: none may answer 5xx. And the
+// storage's list of group managers follows the groups.
+
+const s = testSettings({ distDir: '/nonexistent' });
+const COUNT = 1500;
+let cloud: Cloud;
+const creds = new Map<string, TempCredentials>();
+let group: string;
+let request: string;
+let application: string;
+
+function account(id: string, role: string): void {
+  cloud.ctx.db
+    .prepare(
+      'INSERT INTO accounts (user_sub, pool_id, email, profile_id, role) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(`sub-${id}`, s.userPoolId, `${id}@example.com`, id, role);
+  creds.set(id, issueCredentials(cloud.ctx, `${s.region}:sub-${id}`, `sub-${id}`));
+}
+
+/** A new studio application of p-bo's, as the applications' own operation records it. */
+function studioApplication(name: string): string {
+  const id = `studio-application-${name}`;
+  cloud.ctx.db
+    .prepare(
+      `INSERT INTO studio_applications (id, user_id, studio_name, created_at, updated_at)
+       VALUES (?, 'p-bo', ?, 1, 1)`,
+    )
+    .run(id, name);
+  return id;
+}
+
+beforeAll(async () => {
+  cloud = await buildCloud(s);
+  account('p-ana', 'ZR_USER');
+  account('p-bo', 'ZR_USER');
+  account('p-admin', 'ZR_ADMIN');
+  account('p-admin2', 'ZR_ADMIN');
+  group = createGroup(cloud.ctx, 'Crew', 'p-ana', false);
+  request = requestToJoin(cloud.ctx, group, 'p-bo');
+  application = studioApplication('Loft');
+});
+afterAll(() => cloud.close());
+
+const managers = () =>
+  (
+    cloud.ctx.db
+      .prepare('SELECT profile_id FROM storage_group_managers WHERE group_id = ? ORDER BY 1')
+      .all(group) as { profile_id: string }[]
+  ).map((r) => r.profile_id);
+
+function post(signer: string, base: string, path: string, body: unknown) {
+  const url = `${base}${s.stage}${path}`;
+  const payload = JSON.stringify({ body });
+  return cloud.app.inject({
+    method: 'POST',
+    url,
+    headers: injectSignature(creds.get(signer)!, 'POST', url, payload, s.region),
+    payload,
+  });
+}
+
+describe('groups, inbox and moderation operations', () => {
+  it.each<[string, string, string, unknown]>([
+    ['p-ana', '/node2', '/create_group', { title: 'x', creator: 'p-ana', add_group_image: true }],
+    ['p-ana', '/node3', '/edit_group', { title: 'y', group: '$G', add_group_image: false }],
+    [
+      'p-ana',
+      '/node3',
+      '/handle_group_request',
+      { user_requested: 'p-bo', id: '$R', groupCreator: { id: 'p-ana' }, submit: false },
+    ],
+    ['p-ana', '/node2', '/get_group_notifications', { user: 'p-ana', group: '$G' }],
+    ['p-ana', '/node2', '/get_all_notifications', { user: 'p-ana', include_groups: true }],
+    [
+      'p-admin',
+      '/node3',
+      '/studio_request_progress',
+      {
+        request: '$A',
+        user_requested: 'p-bo',
+        application_status: 'progress',
+        taken_by: 'p-admin',
+      },
+    ],
+    [
+      'p-admin',
+      '/node3',
+      '/handle_studio_request_application',
+      { submit: false, request: '$A', user_requested: 'p-bo', handled_by: { id: 'p-admin' } },
+    ],
+  ])(
+    '%s %s%s: no 5xx for mutated bodies',
+    async (signer, base, path, example) => {
+      const text = JSON.stringify(example)
+        .replace('$G', group)
+        .replace('$R', request)
+        .replace('$A', application);
+      const url = `${base}${s.stage}${path}`;
+      const inputs = fromBodies(
+        seededRng(FUZZ_SEED),
+        { body: JSON.parse(text) as unknown },
+        (payload) => ({
+          method: 'POST',
+          url,
+          headers: injectSignature(creds.get(signer)!, 'POST', url, payload, s.region),
+          payload,
+        }),
+        COUNT,
+      );
+      expect(await sendAll(cloud.app, inputs)).toEqual({
+        sent: COUNT,
+        serverErrors: [],
+        healthFailures: 0,
+      });
+    },
+    60_000,
+  );
+
+  it('the storage knows a group’s managers while they manage it', async () => {
+    const own = createGroup(cloud.ctx, 'Own', 'p-ana', false);
+    addMember(cloud.ctx, own, 'p-bo', 'manager');
+    const managersOf = () =>
+      (
+        cloud.ctx.db
+          .prepare('SELECT profile_id FROM storage_group_managers WHERE group_id = ? ORDER BY 1')
+          .all(own) as { profile_id: string }[]
+      ).map((r) => r.profile_id);
+    expect(managersOf()).toEqual(['p-ana', 'p-bo']);
+    expect(
+      (await post('p-bo', '/node3', '/leave_group', { group: own, user: 'p-bo' })).json(),
+    ).toEqual({
+      status: true,
+    });
+    expect(managersOf()).toEqual(['p-ana']);
+    // A request naming someone else is refused before the handler.
+    expect(
+      (await post('p-bo', '/node3', '/delete_group', { user: 'p-ana', group: own })).statusCode,
+    ).toBe(403);
+    expect(
+      (await post('p-ana', '/node3', '/delete_group', { user: 'p-ana', group: own })).json(),
+    ).toEqual({
+      status: true,
+    });
+    expect(managersOf()).toEqual([]);
+    expect(managers()).toContain('p-ana');
+  });
+});
+
+describe('the studio desk', () => {
+  it('one super moderator reviews an application at a time; a decision closes it', async () => {
+    const app = studioApplication('Hall');
+    const progress = (who: string, status: string) =>
+      post(who, '/node3', '/studio_request_progress', {
+        request: app,
+        user_requested: 'p-bo',
+        application_status: status,
+        taken_by: who,
+      }).then((r) => r.json() as { status: string });
+    const decide = (who: string, submit: boolean) =>
+      post(who, '/node3', '/handle_studio_request_application', {
+        submit,
+        request: app,
+        user_requested: 'p-bo',
+        handled_by: { id: who },
+      }).then((r) => r.json() as unknown);
+    expect(await progress('p-admin', 'progress')).toEqual({ status: 'ok' });
+    expect(await progress('p-admin2', 'progress')).toEqual({ status: 'taken' });
+    expect(await progress('p-admin2', 'new')).toEqual({ status: 'taken' });
+    expect(await decide('p-admin2', true)).toEqual({ result: false, status: 'taken' });
+    expect(await progress('p-admin', 'new')).toEqual({ status: 'ok' });
+    expect(await progress('p-admin2', 'progress')).toEqual({ status: 'ok' });
+    expect(await decide('p-admin2', false)).toEqual({ result: true });
+    expect(await decide('p-admin', true)).toEqual({ result: false, status: 'handled' });
+    expect(await progress('p-admin', 'progress')).toEqual({ status: 'handled' });
+    // A declined applicant keeps the account's role.
+    const role = cloud.ctx.db.prepare("SELECT role FROM accounts WHERE profile_id = 'p-bo'").get();
+    expect(role).toEqual({ role: 'ZR_USER' });
+  });
+});
