@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Stream } from '../../../core/broadcast';
+import type { KeyboardLayer } from '../../../platform/keyboard';
+import { hasPlatform, platform } from '../../../platform/registry';
 
-/** What the builder needs of the keyboard layer. */
-export interface KeyboardSource {
-  readonly isVisible: boolean;
-  readonly changes: Stream<boolean>;
-}
-
-const NO_KEYBOARD: KeyboardSource = {
+const NO_KEYBOARD: KeyboardLayer = {
   isVisible: false,
   changes: { listen: () => () => {}, isClosed: true },
 };
 
+/** The app's keyboard layer; none where the platform has not provided one. */
+function appKeyboard(): KeyboardLayer {
+  return hasPlatform('keyboard') ? platform('keyboard') : NO_KEYBOARD;
+}
+
 /** Builds part of a page with whether the on-screen keyboard is up; rebuilds only when that changes. */
 export function KeyboardVisibilityBuilder({
-  keyboard = KeyboardVisibilityBuilder.source,
+  keyboard = appKeyboard(),
   child,
   builder,
 }: {
-  keyboard?: KeyboardSource;
+  keyboard?: KeyboardLayer;
   child?: ReactNode;
   builder: (child: ReactNode, isKeyboardVisible: boolean) => ReactNode;
 }) {
@@ -35,6 +35,3 @@ export function KeyboardVisibilityBuilder({
   }, [keyboard]);
   return <>{builder(child, visible)}</>;
 }
-
-/** The app's keyboard layer, set at start-up. */
-KeyboardVisibilityBuilder.source = NO_KEYBOARD;
