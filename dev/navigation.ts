@@ -1,11 +1,9 @@
-import { AccountSignIn } from '../src/auth/entities/account_sign_in';
 import { MainBloc } from '../src/blocs/main/main_bloc';
-import { GlobalConfiguration } from '../src/core/config';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
-import { platform } from '../src/platform/registry';
 import { MyProfileService } from '../src/service/my_profile_service';
+import { signInDemo } from './demo_sign_in';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { SessionSettings } from '../src/utils/session_settings';
 
@@ -14,8 +12,6 @@ import { SessionSettings } from '../src/utils/session_settings';
 // unread count and its menu, so a journey can drive its minute jobs with a
 // fake clock.
 
-const DEMO_PASSWORD = 'dance-demo-2026';
-
 const show = (id: string, text: string) => {
   document.getElementById(id)!.textContent = text;
 };
@@ -23,24 +19,10 @@ const show = (id: string, text: string) => {
 class Authenticated {}
 class Unauthenticated {}
 
-async function signIn(email: string, password: string): Promise<void> {
-  const pool = {
-    userPoolId: GlobalConfiguration.getString('USER_POOL_ID'),
-    clientId: GlobalConfiguration.getString('CLIENT_ID'),
-  };
-  const users = platform('userPool');
-  const auth = await users.authenticatePassword(pool, email, password);
-  const sub = (await users.getUser(auth.accessToken, pool)).find((a) => a.name === 'sub')!.value;
-  const service = injector.get(MyProfileService);
-  service.token = auth.idToken;
-  service.authenticator = 'cognito';
-  service.isOauth = false;
-  const result = await service.signInAWS(
-    new AccountSignIn(sub, email, password, auth.refreshToken),
-    true,
-  );
+async function signIn(email: string): Promise<void> {
+  const result = await signInDemo(email);
   if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
-  show('who', service.myProfile?.nickname ?? email);
+  show('who', injector.get(MyProfileService).myProfile?.nickname ?? email);
 }
 
 void (async () => {
@@ -49,7 +31,7 @@ void (async () => {
     await mainCommon();
     await loadAppSettings();
     const guest = new URLSearchParams(location.search).has('guest');
-    if (!guest) await signIn('learner@zolvani.test', DEMO_PASSWORD);
+    if (!guest) await signIn('learner@zolvani.test');
     const bloc = new MainBloc(guest ? new Unauthenticated() : new Authenticated());
     SessionSettings.mainBloc = bloc;
     const menu = () =>

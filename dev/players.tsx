@@ -1,15 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { useState } from 'react';
-import { AccountSignIn } from '../src/auth/entities/account_sign_in';
 import type { VideoPost } from '../src/auth/entities/video_post';
 import { VideoBloc } from '../src/blocs/main/content/video/video_bloc';
 import { Load } from '../src/blocs/main/content/video/video_event';
-import { GlobalConfiguration } from '../src/core/config';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import type { BrowserKeyboard } from '../src/platform/keyboard';
-import { platform } from '../src/platform/registry';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { MyProfileService } from '../src/service/my_profile_service';
 import { VideoPostService } from '../src/service/video_post_service';
@@ -20,33 +17,19 @@ import { useOwnedBloc } from '../src/ui/hooks/use_bloc';
 import { VideoFormWidget } from '../src/ui/widgets/video_form_widget/video_form_widget';
 import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
+import { platform } from '../src/platform/registry';
+import { signInDemo } from './demo_sign_in';
 
 // Seeded posts in the post player, each under its own video state holder
 // whose seen handler reports the post, as a feed page does. `?post=` picks the
 // post, `?guest` stays signed out, `?hlsjs` plays HLS through hls.js.
-
-const DEMO_PASSWORD = 'dance-demo-2026';
 
 const show = (text: string) => {
   document.getElementById('status')!.textContent = text;
 };
 
 async function signIn(email: string): Promise<void> {
-  const pool = {
-    userPoolId: GlobalConfiguration.getString('USER_POOL_ID'),
-    clientId: GlobalConfiguration.getString('CLIENT_ID'),
-  };
-  const users = platform('userPool');
-  const auth = await users.authenticatePassword(pool, email, DEMO_PASSWORD);
-  const sub = (await users.getUser(auth.accessToken, pool)).find((a) => a.name === 'sub')!.value;
-  const service = injector.get(MyProfileService);
-  service.token = auth.idToken;
-  service.authenticator = 'cognito';
-  service.isOauth = false;
-  const result = await service.signInAWS(
-    new AccountSignIn(sub, email, DEMO_PASSWORD, auth.refreshToken),
-    true,
-  );
+  const result = await signInDemo(email);
   if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
 }
 

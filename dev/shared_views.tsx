@@ -2,16 +2,13 @@ import { createRoot } from 'react-dom/client';
 import { useState, type ReactNode } from 'react';
 import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
-import { AccountSignIn } from '../src/auth/entities/account_sign_in';
 import { DanceCategory } from '../src/auth/entities/dance_category';
 import type { VideoLesson } from '../src/auth/entities/video_lesson';
 import { HttpCall } from '../src/auth/http/http_call';
 import { BroadcastController } from '../src/core/broadcast';
-import { GlobalConfiguration } from '../src/core/config';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
-import { platform } from '../src/platform/registry';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { MyProfileService } from '../src/service/my_profile_service';
 import { loadAppSettings } from '../src/utils/app_settings';
@@ -39,28 +36,13 @@ import { TooltipWidget } from '../src/ui/widgets/tooltip_widget/tooltip_widget';
 import { UrlLaunch } from '../src/ui/widgets/url_launch/url_launch';
 import { VideoThumbnailWidget } from '../src/ui/widgets/video_thumbnail_widget/video_thumbnail_widget';
 import { ZvTooltip } from '../src/ui/widgets/zv_tooltip/zv_tooltip';
+import { signInDemo } from './demo_sign_in';
 
 // The shared views at the design size, signed in as a seeded account
 // (the admin, or ?as=learner), over the stand-in cloud's catalogue.
 
-const DEMO_PASSWORD = 'dance-demo-2026';
-
 async function signIn(email: string): Promise<void> {
-  const pool = {
-    userPoolId: GlobalConfiguration.getString('USER_POOL_ID'),
-    clientId: GlobalConfiguration.getString('CLIENT_ID'),
-  };
-  const users = platform('userPool');
-  const auth = await users.authenticatePassword(pool, email, DEMO_PASSWORD);
-  const sub = (await users.getUser(auth.accessToken, pool)).find((a) => a.name === 'sub')!.value;
-  const service = injector.get(MyProfileService);
-  service.token = auth.idToken;
-  service.authenticator = 'cognito';
-  service.isOauth = false;
-  const result = await service.signInAWS(
-    new AccountSignIn(sub, email, DEMO_PASSWORD, auth.refreshToken),
-    true,
-  );
+  const result = await signInDemo(email);
   if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
 }
 
