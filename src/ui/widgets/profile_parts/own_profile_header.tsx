@@ -75,7 +75,7 @@ export function OwnProfileHeader({
         }
         avatar={kind === 'blogger' ? <BloggerBadge>{avatar}</BloggerBadge> : avatar}
       />
-      <div className="zv-ph-row" style={{ marginTop: h(16), padding: `0 ${w(20)}px`, gap: w(10) }}>
+      <div className="zv-ph-row" style={{ marginTop: h(16), padding: `0 ${w(20)}px` }}>
         {kind === 'user' ? (
           <>
             <button
@@ -95,6 +95,7 @@ export function OwnProfileHeader({
           ))
         )}
         <EditProfileButton onPressed={gated('editProfile')} />
+        {kind === 'user' && <span style={{ width: w(10) }} />}
         <BookmarksButton onPressed={gated('bookmarks')} />
       </div>
       {kind === 'teacher' && (
