@@ -6,14 +6,14 @@ import type { UserProfile } from '../src/auth/entities/profile/user_profile';
 import { AccountBloc } from '../src/blocs/account/account_bloc';
 import { MyFansFollowingState } from '../src/blocs/account/account_state';
 import { UserAccountBloc } from '../src/blocs/account/user_account/user_account_bloc';
-import { MainBloc, type MainEvent, type MainState } from '../src/blocs/main/main_bloc';
+import { MainBloc, type MainState } from '../src/blocs/main/main_bloc';
 import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
 import { ToAccount, ToProfile } from '../src/blocs/main/main_event';
 import { ProfileState, UserAccountState } from '../src/blocs/main/main_state';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
-import { platform } from '../src/platform/registry';
+import { HttpCall } from '../src/auth/http/http_call';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { MyProfileService } from '../src/service/my_profile_service';
 import { UserProfileService } from '../src/service/user_profile_service';
@@ -246,8 +246,19 @@ void (async () => {
       back?.();
     });
     Object.assign(window, {
-      backQueue: () => MainBlocHelper.eventQueue.map((e: MainEvent | null) => String(e)),
-      opened: () => (platform('urlOpener') as unknown as { opened?: string[] }).opened ?? null,
+      clearBackQueue: () => void (MainBlocHelper.eventQueue = []),
+      // A raw removal signed as whoever is signed in, for the journey.
+      removeInstructorRaw: (studio: string, instructor: string) =>
+        new HttpCall()
+          .postSignedNode3(
+            { body: { studio, instructor } },
+            HttpCall.REMOVE_INSTRUCTOR_ENDPOINT,
+            injector.get(MyProfileService).signedCredentials(),
+          )
+          .then(
+            (answer) => JSON.stringify(answer),
+            (e: unknown) => `refused: ${String(e)}`,
+          ),
     });
     createRoot(root).render(<Page mainBloc={mainBloc} who={email} />);
   } catch (e) {

@@ -9,7 +9,7 @@ export function MyInstructorsButton() {
   return (
     <span
       className="zv-ph-instructors zv-ph-instructors-mine"
-      style={{ width: 0.63 * CalculateScreenSize.screenWidth, height: 0.045 * sh }}
+      style={{ width: 0.58 * CalculateScreenSize.screenWidth, height: 0.045 * sh }}
     >
       <span style={{ flex: 1, minWidth: 0 }}>
         <AdaptiveText
