@@ -179,6 +179,20 @@ test("the studio's instructors: open one and come back, remove another", async (
   await expect(rows).toHaveCount(1);
 });
 
+test("another studio's instructor list opens an instructor on the same page; Back returns", async ({
+  page,
+}) => {
+  await open(page, 'learner', 'u-studio');
+  await page.getByRole('button', { name: 'Instructors' }).click();
+  await page.getByRole('button', { name: 'ines_moves', exact: true }).click();
+  await expect(page.getByTestId('other-header-teacher')).toBeVisible();
+  await expect(page.getByTestId('main-state')).toHaveText('UserAccountState');
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('other-header-studio')).toBeVisible();
+  await expect(page.getByTestId('profile-nickname')).toHaveText('@pulse_studio');
+  await accessible(page, 'other studio header');
+});
+
 test('the account-status gate of the own header', async ({ page }) => {
   for (const [as, text] of [
     ['blocked', 'Action is restricted, because your account is blocked'],

@@ -15,6 +15,7 @@ import { MyProfileService } from '../../../service/my_profile_service';
 import { UserProfileService } from '../../../service/user_profile_service';
 import { SessionSettings } from '../../../utils/session_settings';
 import { UserShowAllDescriptionContent } from './show_all_description';
+import { shortNickname } from './studios_profile_parts/studio_profile_header';
 import { IAmNotAUserProfileHeader } from './users_profile_parts/i_am_not_a_user_profile_header';
 import { IAmUserProfileHeader } from './users_profile_parts/i_am_user_profile_header';
 
@@ -160,4 +161,12 @@ describe('the Information sheet of another user', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Instagram' }));
     expect(opener.opened).toEqual(address === null ? [] : [address]);
   });
+});
+
+describe("the studio's instructor rows", () => {
+  it.each([
+    ['fourteen_chars', 'fourteen_chars'],
+    ['fifteen__chars!', 'fifteen__chars...'],
+    ['', ''],
+  ])('%j shows as %j', (nickname, shown) => expect(shortNickname(nickname)).toBe(shown));
 });
