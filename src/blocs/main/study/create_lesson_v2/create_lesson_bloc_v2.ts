@@ -948,14 +948,12 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
       if (!(await this.uploadVideoFile(path, key, LessonType.SLOW))) throw new SlotFailure('video');
       const address = this.videoEndpoint + key;
       if (this.discarded(CreateLessonBlocV2.video(address))) return;
-      const frame = await this._thumbnail(e.filePath);
-      log.trace(`Slow thumbnail: ${frame}`);
-      const imageKey = this.key('slow_thumbnail_', '.jpg');
-      if (!(await this.uploadImageFile(frame, imageKey, LessonType.SLOW))) {
-        this.clearResources(CreateLessonBlocV2.video(address));
-        throw new SlotFailure('thumbnail');
-      }
-      const thumbnail = this.thumbnailEndpoint + imageKey;
+      const thumbnail = await this.storedThumbnail(
+        e.filePath,
+        'slow_thumbnail_',
+        LessonType.SLOW,
+        address,
+      );
       if (this.discarded(CreateLessonBlocV2.video(address), CreateLessonBlocV2.thumb(thumbnail)))
         return;
       const old = this._slowUrl;
@@ -1016,14 +1014,12 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
         throw new SlotFailure('video');
       const address = this.videoEndpoint + key;
       if (this.discarded(CreateLessonBlocV2.video(address))) return;
-      const frame = await this._thumbnail(e.filePath);
-      log.trace(`Cover thumbnail: ${frame}`);
-      const imageKey = this.key('preview_thumbnail_', '.jpg');
-      if (!(await this.uploadImageFile(frame, imageKey, LessonType.COVER))) {
-        this.clearResources(CreateLessonBlocV2.video(address));
-        throw new SlotFailure('thumbnail');
-      }
-      const thumbnail = this.thumbnailEndpoint + imageKey;
+      const thumbnail = await this.storedThumbnail(
+        e.filePath,
+        'preview_thumbnail_',
+        LessonType.COVER,
+        address,
+      );
       if (this.discarded(CreateLessonBlocV2.video(address), CreateLessonBlocV2.thumb(thumbnail)))
         return;
       const old = this._coverUrl;
@@ -1067,6 +1063,28 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
       this.markFailed(LessonType.COVER, err);
       this.stepUploadingStreamController.add(null);
       yield this.state.coverUploadedError();
+    }
+  }
+
+  /**
+   * The frame of a stored video, uploaded; its address. When no frame is
+   * stored the video goes again, so no address stands without its picture.
+   */
+  private async storedThumbnail(
+    video: string,
+    prefix: string,
+    type: LessonType,
+    address: string,
+  ): Promise<string> {
+    try {
+      const frame = await this._thumbnail(video);
+      log.trace(`${type === LessonType.COVER ? 'Cover' : 'Slow'} thumbnail: ${frame}`);
+      const imageKey = this.key(prefix, '.jpg');
+      if (!(await this.uploadImageFile(frame, imageKey, type))) throw new SlotFailure('thumbnail');
+      return this.thumbnailEndpoint + imageKey;
+    } catch (err) {
+      this.clearResources(CreateLessonBlocV2.video(address));
+      throw err;
     }
   }
 
