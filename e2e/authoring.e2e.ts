@@ -161,3 +161,12 @@ test('a failed video transfer shows Error, and Reupload picks again', async ({ p
     .poll(() => page.evaluate(() => window.authoring.mainEvents))
     .toEqual(['ToProfile null']);
 });
+
+test('back on an untouched new class leaves at once for the profile', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.authoring.mainEvents))
+    .toEqual(['ToProfile null']);
+  await expect(page.getByText('Discard changes?')).toHaveCount(0);
+});
