@@ -589,6 +589,24 @@ describe('slot uploads', () => {
     expect(imageUploads).toEqual([]);
   });
 
+  it('a transfer stopped by closing is not reported as a failed upload', async () => {
+    await putVideo('/docs/a.mp4', 1000);
+    vi.mocked(Upload.uploadVideo).mockImplementation(
+      (_path, _key, _progress, { cancelToken } = {}) =>
+        new Promise((resolve) =>
+          cancelToken!.addEventListener('abort', () =>
+            resolve([false, UploadStatus.INTERNET_CONNECTION]),
+          ),
+        ),
+    );
+    const bloc = new CreateLessonBlocV2(null);
+    bloc.add(new UploadSlowV2('/docs/a.mp4', true, 4000, 720, 1280));
+    await vi.waitFor(() => expect(Upload.uploadVideo).toHaveBeenCalled());
+    await bloc.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reported).toEqual([]);
+  });
+
   it('an event the holder does not handle produces no state', async () => {
     const bloc = new CreateLessonBlocV2(null);
     const seen = names(bloc);

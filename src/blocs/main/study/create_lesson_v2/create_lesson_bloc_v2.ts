@@ -865,6 +865,8 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
   }
 
   private async reportFailure(status: UploadStatus, path: string, type: LessonType): Promise<void> {
+    // A transfer stopped because the page went is no failure to report.
+    if (this.isClosed) return;
     const length = await platform('files')
       .size(path)
       .catch(() => 0);
