@@ -264,9 +264,9 @@ export class VideoPostService {
     const feed = this.feed;
     const body: JsonMap = {};
     const cursors: [string, unknown][] = [
-      ['last_post_key', feed.postCursor],
-      ['last_lesson_key', feed.lessonCursor],
-      ['last_freestyle_key', feed.freestyleCursor],
+      ['last_post_key', feed.lastPostEvaluatedKey],
+      ['last_lesson_key', feed.lastLessonEvaluatedKey],
+      ['last_freestyle_key', feed.lastFreestyleEvaluatedKey],
     ];
     for (const [key, value] of cursors) {
       if (value === null || value === undefined) continue;
