@@ -35,6 +35,8 @@ import { BrowserVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
 import { BrowserUrlOpener } from './url_opener';
 import { BrowserPointer } from './pointer';
+import { BrowserReviewPrompt } from './review_prompt';
+import { BrowserCameras } from './cameras';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -103,5 +105,7 @@ export function provideBrowserPlatform(): void {
     keyboard: new BrowserKeyboard(),
     urlOpener: new BrowserUrlOpener(),
     pointer: new BrowserPointer(),
+    reviewPrompt: new BrowserReviewPrompt(),
+    cameras: new BrowserCameras(),
   });
 }

@@ -91,6 +91,8 @@ export class VideoPostService {
   reportTypes: ReportType[] | null = null;
   /** Posts reported as seen in this run. */
   readonly postsSeen: string[] = [];
+  /** A post just published from a draft; the next feed that loads shows it first, once. */
+  postCreated: VideoPost | null = null;
 
   private get feed(): LoadContentHelper {
     return injector.get(LoadContentHelper);
