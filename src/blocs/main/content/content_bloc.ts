@@ -94,6 +94,12 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     this.tagPosts = options.tagPosts ?? null;
   }
 
+  /** A group page hands its own group and first post before it loads. */
+  showGroup(groupId: string, postId: string | null): void {
+    this.groupId = groupId;
+    this.postId = postId;
+  }
+
   get allBlocked(): Stream<boolean> {
     return this.allBlockedSC.stream;
   }
