@@ -120,7 +120,12 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
   };
 
   return (
-    <div className="zv-post-page" data-testid="post-page" onDoubleClick={onDoubleClick}>
+    <div
+      className="zv-post-page"
+      data-testid="post-page"
+      data-post-id={post.id ?? ''}
+      onDoubleClick={onDoubleClick}
+    >
       <PostThumbnail url={post.thumbnailUrl} screen={props.screen} />
       <div className="zv-post-video">
         <VideoFormWidget
