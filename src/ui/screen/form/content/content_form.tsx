@@ -257,7 +257,7 @@ interface FeedActions {
 }
 
 /** What the pager page keeps between draws: the page on screen, the sounds built, the handlers. */
-class FeedPage {
+export class FeedPage {
   readonly handle = new FeedPagerHandle();
   readonly actions: FeedActions;
   readonly physics: CustomScrollPhysics;

@@ -225,7 +225,7 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
           aria-label="Close"
           onClick={(e) => {
             e.stopPropagation();
-            back(navigation);
+            closePostPage(navigation);
           }}
         >
           <img src="/assets/icons/clear_icon.png" alt="" height={15} />
@@ -257,7 +257,7 @@ async function removeFromGroup(
 }
 
 /** The close button: back to where the post was opened from. */
-function back(navigation: FeedNavigation): void {
+export function closePostPage(navigation: FeedNavigation): void {
   const queue = MainBlocHelper.eventQueue;
   if (queue.at(-1) instanceof ToCommentedPostFromInbox) queue.pop();
   // Nothing recorded: the page stays.
@@ -266,7 +266,7 @@ function back(navigation: FeedNavigation): void {
   if (event !== null && event !== undefined) navigation.add(event as MainEvent);
 }
 
-async function takeClass(
+export async function takeClass(
   post: VideoPost,
   lesson: VideoLesson | null,
   program: LessonsProgram | null,
