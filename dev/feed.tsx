@@ -21,6 +21,7 @@ import { SessionSettings } from '../src/utils/session_settings';
 import { useBlocState, useOwnedBloc } from '../src/ui/hooks/use_bloc';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
 import { ContentBlocProvider } from '../src/ui/screen/form/content/feed_providers';
+import { pagerSettings } from '../src/ui/screen/form/content/feed_pager';
 import { TemplateContentForm } from '../src/ui/screen/form/content/template_content_form';
 import { TemplateContentGroupForm } from '../src/ui/screen/form/content/template_content_group_form';
 import { UpdateContentForm } from '../src/ui/screen/form/content/update_content_form';
@@ -32,7 +33,8 @@ import { signInDemo } from './demo_sign_in';
 
 // The feed over the real main navigation: the feed states show the feed's
 // pages, any other state is named. `?as=` picks the account, `?guest` stays
-// signed out, `?group` opens the learner's crew feed. The sign-up prompts
+// signed out, `?group` opens the learner's crew feed, `?nopreload` mounts only
+// the page on screen. The sign-up prompts
 // record where they would lead.
 
 const show = (text: string) => {
@@ -127,6 +129,8 @@ void (async () => {
     await loadAppSettings();
     const params = new URLSearchParams(location.search);
     const guest = params.has('guest');
+    // Only the page on screen mounted: the reference of the swipe benchmark.
+    if (params.has('nopreload')) pagerSettings.ahead = 0;
     if (!guest) {
       const result = await signInDemo(params.get('as') ?? 'learner@zolvani.test');
       if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);

@@ -8,6 +8,9 @@ import type { CustomScrollPhysics } from '../../../../utils/scroll_physics';
 // past the last.
 
 export const SNAP_MS = 300;
+
+/** Pages kept mounted on each side of the current one; a benchmark sets 0 to compare. */
+export const pagerSettings = { ahead: 1 };
 /** A drag this far (or a fling) moves to the next page. */
 const PAGE_SHARE = 0.18;
 const FLING_PX_PER_MS = 0.3;
@@ -173,7 +176,8 @@ export function FeedPager(props: FeedPagerProps) {
   };
 
   const mounted: number[] = [];
-  for (let i = page - 1; i <= page + 1; i++) if (i >= 0 && i < count) mounted.push(i);
+  const ahead = pagerSettings.ahead;
+  for (let i = page - ahead; i <= page + ahead; i++) if (i >= 0 && i < count) mounted.push(i);
   return (
     <div
       className="zv-feed-pager"
