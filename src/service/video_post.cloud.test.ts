@@ -450,7 +450,9 @@ describe('the feed', () => {
     expect(http.bodiesOf('/load_more_posts')[0]).toMatchObject({ last_freestyle_key: cursor });
     expect(feed.storedPosts.length).toBeGreaterThan(first);
     expect(new Set(feed.storedPosts.map((p) => p.id)).size).toBe(feed.storedPosts.length);
-    expect(feed.storedPosts.every((p) => p.isBlocked === false && p.groupOnly === false)).toBe(true);
+    expect(feed.storedPosts.every((p) => p.isBlocked === false && p.groupOnly === false)).toBe(
+      true,
+    );
   });
 });
 
