@@ -6,7 +6,7 @@ import { ContentBloc } from '../../../../blocs/main/content/content_bloc';
 import type { FeedNavigation } from '../../../../blocs/main/content/content_event';
 import { LikePost } from '../../../../blocs/main/content/content_event';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
-import { ToRecord, type MainEvent } from '../../../../blocs/main/main_event';
+import { ToContentV2, ToRecord, ToTags, type MainEvent } from '../../../../blocs/main/main_event';
 import {
   ContentGroupStateV2,
   ContentStateV2,
@@ -120,6 +120,20 @@ describe('the gate before a feed action', () => {
     new FeedPage(bloc, nav, 0).actions.blockModerator(post());
     await new Promise((r) => setTimeout(r, 10));
     expect(added).not.toHaveBeenCalled();
+  });
+});
+
+describe('Back from a hashtag feed', () => {
+  it('re-sends the hashtag page with the feed’s posts; elsewhere the last event unchanged', () => {
+    const tags = [post('t1'), post('t2')];
+    MainBlocHelper.eventQueue.push(new ToContentV2('x'), new ToTags('hiphop', null, 'style', null));
+    new FeedPage(new ContentBloc({ tagPosts: tags }), nav, 0).actions.back();
+    const sent = nav.events[0] as ToTags;
+    expect([sent.constructor, sent.tag, sent.posts]).toEqual([ToTags, 'hiphop', tags]);
+    new FeedPage(new ContentBloc(), nav, 0).actions.back();
+    expect(nav.events[1]).toEqual(new ToContentV2('x'));
+    new FeedPage(new ContentBloc(), nav, 0).actions.back();
+    expect(nav.events).toHaveLength(2);
   });
 });
 
