@@ -84,7 +84,7 @@ describe('the home feed against the stand-in', () => {
     for (let i = 0; i < 8; i++) await posts.loadMorePosts();
     const all = ids(store.storedPosts);
     expect(new Set(all).size).toBe(all.length);
-    expect(all).toContain('lesson-hiphop-bounce');
+    expect(all).toContain('lesson-contemporary-spiral');
     expect(store.storedPosts.every((p) => p.isBlocked === false)).toBe(true);
   });
 
