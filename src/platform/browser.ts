@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { BrowserBackButton } from './back_button';
 import { providePlatform } from './registry';
 import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
@@ -107,5 +108,6 @@ export function provideBrowserPlatform(): void {
     pointer: new BrowserPointer(),
     reviewPrompt: new BrowserReviewPrompt(),
     cameras: new BrowserCameras(),
+    backButton: new BrowserBackButton(),
   });
 }
