@@ -2,8 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { screenshotDir, swipe } from './helpers';
 
-// The swiped feed over the seeded stand-in, on the development page that
-// puts the feed's pages under the real main navigation.
+// The swiped feed over the seeded stand-in: in the app from the bottom menu,
+// and on the development page that puts the feed under the real main
+// navigation.
+
+test.use({ serviceWorkers: 'block' });
 
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(`/dev/feed.html${query}`);
@@ -34,6 +37,25 @@ async function noSeriousViolations(page: Page, what: string) {
     .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(bad).toEqual([]);
 }
+
+test('in the app, the learner taps Feed and the first post plays', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Feed' }).click();
+  await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
+  await expect(current(page)).toHaveAttribute('data-index', '0');
+  await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
+  await page.screenshot({ path: `${screenshotDir}/feed-in-app.png` });
+  await noSeriousViolations(page, 'feed in the app');
+  await swipeUp(page);
+  await expect(current(page)).toHaveAttribute('data-index', '1');
+});
 
 test('the learner swipes through the first page, pages on past the tenth post and never meets the hidden post', async ({
   page,
