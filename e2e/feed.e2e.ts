@@ -127,3 +127,13 @@ test('a guest who double-taps a post is asked to sign up', async ({ page }) => {
   await expect(page.getByText('Sign up / Log in')).toBeVisible();
   await page.screenshot({ path: `${screenshotDir}/feed-guest-sign-up.png` });
 });
+
+test('the crew feed of the learner shows the posts of the group', async ({ page }) => {
+  await open(page, '?group');
+  await expect(current(page).getByTestId('post-page')).toBeVisible();
+  const count = await page.evaluate(
+    () => (window as unknown as { contentBloc: { posts: unknown[] } }).contentBloc.posts.length,
+  );
+  expect(count).toBeGreaterThanOrEqual(3);
+  await page.screenshot({ path: `${screenshotDir}/feed-group.png` });
+});
