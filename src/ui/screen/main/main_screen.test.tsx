@@ -99,7 +99,8 @@ describe('the main screen', () => {
     // The feed is a real page: its spinner, then its pager.
     const shown = (page: string) =>
       page === 'ContentScreen'
-        ? screen.findByTestId(/^(feed-waiting|content-form)$/)
+        ? // The feed's area loads on first use; a busy machine takes its time.
+          screen.findByTestId(/^(feed-waiting|content-form)$/, {}, { timeout: 10_000 })
         : heading(page);
     for (const [tap, page, filled] of steps) {
       fireEvent.click(button(tap));

@@ -87,7 +87,8 @@ describe('the page table', () => {
         <Suspense>{mainWidget(new states.ContentState(), scope)}</Suspense>
       </MainScopeContext.Provider>,
     );
-    expect(await screen.findByTestId('feed-waiting')).toBeTruthy();
+    // The feed's area loads on first use; a busy machine takes its time.
+    expect(await screen.findByTestId('feed-waiting', {}, { timeout: 10_000 })).toBeTruthy();
     await vi.waitFor(() => expect(loads).toHaveLength(1));
     expect([loads[0]!.postId, loads[0]!.groupId, loads[0]!.tagPosts]).toEqual([null, null, null]);
   });
