@@ -724,11 +724,11 @@ describe('onboarding answers', () => {
       'Beginner',
       'Basic steps',
     ]);
-    expect([
-      onBoarding.danceSessionV3,
-      onBoarding.danceExperienceV3,
-      onBoarding.mainGoalV3,
-    ]).toEqual(['Quick Sessions', 'Beginner', 'Basic steps']);
+    expect([onBoarding.danceSession, onBoarding.danceExperienceV3, onBoarding.mainGoalV3]).toEqual([
+      'Quick Sessions',
+      'Beginner',
+      'Basic steps',
+    ]);
     expect(bloc.returnToCreating).toBe(true);
     bloc.add(new nav.ClearStatisticVariables());
     await bloc.idle();
