@@ -693,7 +693,7 @@ describe('onboarding answers', () => {
     expect(onBoarding.selectedStylesMap).toEqual({ '1': 'Salsa', '2': 'Tango' });
     expect([onBoarding.gender, onBoarding.age, onBoarding.mainGoal]).toEqual([
       'female',
-      '31',
+      31,
       'fun',
     ]);
     bloc.add(new nav.SaveOnBoardingParameters(null, null, null, null, []));
