@@ -7,6 +7,8 @@ import {
   MainBloc,
   StartOnBoardingState,
   UserPageFormState,
+  YourAgeState,
+  YourGenderState,
   type MainState,
 } from '../src/blocs/main/main_bloc';
 import { injector } from '../src/core/injector';
@@ -18,6 +20,13 @@ import { OverlayHost } from '../src/ui/overlay/overlay_host';
 import type { AccountHost, ReturnKind } from '../src/ui/screen/form/sign_in/account_host';
 import { InstructorPageForm } from '../src/ui/screen/form/onboarding/instructor_onboarding_forms/instructor_page_form';
 import { StartOnBoardingForm } from '../src/ui/screen/form/onboarding/start_onboarding_form';
+import { UserPageForm } from '../src/ui/screen/form/onboarding/user_onboarding_forms/user_page_form';
+import { UserPageFormV2 } from '../src/ui/screen/form/onboarding/user_onboarding_forms/user_onboarding_forms_v2/user_page_form_v2';
+import {
+  YourAgeForm,
+  YourGenderForm,
+} from '../src/ui/screen/form/onboarding/user_onboarding_forms/your_gender_form';
+import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { UserPageFormV3 } from '../src/ui/screen/form/onboarding/user_onboarding_forms/user_onboarding_forms_v3/user_page_form_v3';
 import { SignUpUtils } from '../src/ui/widgets/sign_up_utils/sign_up_utils';
 import { loadAppSettings } from '../src/utils/app_settings';
@@ -47,7 +56,17 @@ function Shell({ bloc, host }: { bloc: MainBloc; host: AccountHost }) {
   let page;
   if (state instanceof StartOnBoardingState)
     page = <StartOnBoardingForm mainBloc={bloc} host={host} />;
-  else if (state instanceof UserPageFormState) page = <UserPageFormV3 mainBloc={bloc} />;
+  else if (state instanceof UserPageFormState)
+    page =
+      version === 1 ? (
+        <UserPageForm mainBloc={bloc} />
+      ) : version === 2 ? (
+        <UserPageFormV2 mainBloc={bloc} />
+      ) : (
+        <UserPageFormV3 mainBloc={bloc} />
+      );
+  else if (state instanceof YourGenderState) page = <YourGenderForm mainBloc={bloc} />;
+  else if (state instanceof YourAgeState) page = <YourAgeForm mainBloc={bloc} />;
   else if (state instanceof DanceInstructorPageState)
     page = <InstructorPageForm mainBloc={bloc} host={host} />;
   else if (state instanceof CategoriesCatalogState) page = <Catalogue />;
@@ -78,7 +97,7 @@ function shellHost(bloc: MainBloc): AccountHost {
     pushBack: () => {},
     popBack: () => null,
     clearBackHistory: () => {},
-    statisticsRecordId: () => injector.get(OnBoardingProvider) && null,
+    statisticsRecordId: () => null,
     loadOnBoardingParameters: () => injector.get(OnBoardingProvider).fetchOnBoardingParameters(),
     registration: () => {},
     termsOfUseUrl: 'https://zolvani.test/terms',
@@ -93,6 +112,7 @@ async function start(): Promise<void> {
   SessionSettings.platform = 'IOS';
   await injector.get(OnBoardingProvider).fetchOnBoardingParameters();
   const recordId = await readStatisticsRecordId();
+  if (version === 1) await DanceCategoryProvider.loadDanceHierarchy();
   const hostElement = document.getElementById('root')!;
   CalculateScreenSize.init({
     size: { width: hostElement.clientWidth || window.innerWidth, height: window.innerHeight },

@@ -172,3 +172,63 @@ test('the instructor intro turns by itself, goes back and opens the sign-up shee
   await expect(page.getByText('Sign up / Log in')).toBeVisible();
   await shot(page, '12_sign_up_sheet');
 });
+
+test('version 1: the plan page enables its button only at the end of its sequence', async ({
+  page,
+}) => {
+  const before = (await records(page)).length;
+  await page.clock.install();
+  await page.goto('/dev/onboarding.html?version=1');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.clock.runFor(200);
+  await page.getByRole('radio', { name: /Beginner/ }).click();
+  await shot(page, '13_v1_experience');
+  await accessible(page, 'v1 experience');
+  await next(page).click();
+  await page.getByRole('radio', { name: /Healthy and sweat/ }).click();
+  await next(page).click();
+  await expect(page.getByText('Which dance styles do you want to work on?')).toBeVisible();
+  await shot(page, '14_v1_styles');
+  await page.getByRole('button', { name: "I don't know these styles" }).click();
+
+  const percent = page.getByTestId('v1-percent');
+  const plan = page.getByRole('button', { name: 'Get Your Dance Plan!' });
+  await expect(percent).toHaveText('0%');
+  expect((await records(page)).length).toBe(before + 1);
+  for (const [ms, text] of [
+    [1500, '22%'],
+    [2000, '57%'],
+    [2500, '89%'],
+  ] as const) {
+    await expect(plan).toHaveAttribute('aria-disabled', 'true');
+    await page.clock.runFor(ms);
+    await expect(percent).toHaveText(text);
+  }
+  await expect(plan).toHaveAttribute('aria-disabled', 'true');
+  await page.clock.runFor(2000);
+  await expect(percent).toHaveText('100%');
+  await expect(plan).toHaveAttribute('aria-disabled', 'false');
+  await expect(page.getByText("I don't know these styles", { exact: true })).toBeVisible();
+  await page.clock.runFor(2100);
+  await shot(page, '15_v1_plan_done');
+  await plan.click();
+  await expect(page.getByTestId('dance-catalogue')).toBeVisible();
+});
+
+test('version 2: the four video pages end in a record and the catalogue', async ({ page }) => {
+  const before = (await records(page)).length;
+  await page.goto('/dev/onboarding.html?version=2');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('The most popular dance styles')).toBeVisible();
+  await page.waitForTimeout(600);
+  await shot(page, '16_v2_first');
+  await accessible(page, 'v2 first page');
+  for (const caption of ['Take video classes and see your result', 'train anywhere', 'Make cool']) {
+    await next(page).click();
+    await expect(page.getByText(new RegExp(caption))).toBeVisible();
+  }
+  await next(page).click();
+  await expect(page.getByTestId('dance-catalogue')).toBeVisible();
+  expect((await records(page)).length).toBe(before + 1);
+  expect((await records(page)).at(-1)!.signedBy).toBe('guest');
+});

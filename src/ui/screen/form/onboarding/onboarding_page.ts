@@ -60,3 +60,8 @@ export function fontOf(
     : `'Montserrat', ${SANS}`;
   return { fontFamily: stack, fontWeight: weight ?? w ?? 400 };
 }
+
+/** Lets the shell handle a deep link it was holding back during onboarding. */
+export function releaseDeepLinkHold(bloc: MainBloc): void {
+  bloc.holdEvent = false;
+}
