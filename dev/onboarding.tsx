@@ -21,13 +21,11 @@ import type { AccountHost, ReturnKind } from '../src/ui/screen/form/sign_in/acco
 import { InstructorPageForm } from '../src/ui/screen/form/onboarding/instructor_onboarding_forms/instructor_page_form';
 import { StartOnBoardingForm } from '../src/ui/screen/form/onboarding/start_onboarding_form';
 import { UserPageForm } from '../src/ui/screen/form/onboarding/user_onboarding_forms/user_page_form';
-import { UserPageFormV2 } from '../src/ui/screen/form/onboarding/user_onboarding_forms/user_onboarding_forms_v2/user_page_form_v2';
-import {
-  YourAgeForm,
-  YourGenderForm,
-} from '../src/ui/screen/form/onboarding/user_onboarding_forms/your_gender_form';
+import { UserPageFormV2 } from '../src/ui/screen/form/onboarding/user_onboarding_forms_v2/user_page_form_v2';
+import { YourAgeForm } from '../src/ui/screen/form/onboarding/user_onboarding_forms/your_age_form';
+import { YourGenderForm } from '../src/ui/screen/form/onboarding/user_onboarding_forms/your_gender_form';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
-import { UserPageFormV3 } from '../src/ui/screen/form/onboarding/user_onboarding_forms/user_onboarding_forms_v3/user_page_form_v3';
+import { UserPageFormV3 } from '../src/ui/screen/form/onboarding/user_onboarding_forms_v3/user_page_form_v3';
 import { SignUpUtils } from '../src/ui/widgets/sign_up_utils/sign_up_utils';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { CalculateScreenSize } from '../src/utils/screen_scale';

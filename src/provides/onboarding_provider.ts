@@ -101,7 +101,7 @@ export class OnBoardingProvider {
   selectedDaysNew: string[] | null = [];
 
   /** Which questionnaire a guest sees; fixed, the remote value is not read back. */
-  readonly onBoardingVersion: number = 3;
+  onBoardingVersion: number = 3;
 
   /**
    * Fills every record from the built-in defaults, then registers them with

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampToList } from './user_onboarding_forms/your_gender_form';
+import { clampToList } from './user_onboarding_forms/your_age_form';
 import { readable } from './user_onboarding_forms/question_page';
 import { coverScale } from './onboarding_page';
 

@@ -1,13 +1,26 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import type { AccountHost } from '../sign_in/account_host';
+import { MainScopeContext } from '../../main/main_context';
+import { StateError } from '../../../../core/exceptions';
 import { SessionSettings, type BackPressedAction } from '../../../../utils/session_settings';
 
-/** What every onboarding page is given by the page table. */
+/** What an onboarding page may be given; the main screen's scope fills what is left out. */
 export interface OnboardingPageProps {
-  mainBloc: MainBloc;
-  /** The shell's account host for the sign-up sheets; the shared one when absent. */
+  mainBloc?: MainBloc;
+  /** The account host for the sign-up sheets. */
   host?: AccountHost | null;
+}
+
+/** The navigation and account host of the page: its own, else the main screen's. */
+export function usePageScope(props: OnboardingPageProps): {
+  mainBloc: MainBloc;
+  host: AccountHost | null;
+} {
+  const scope = useContext(MainScopeContext);
+  const mainBloc = props.mainBloc ?? scope?.bloc;
+  if (mainBloc === undefined) throw new StateError('No main navigation above this page');
+  return { mainBloc, host: props.host ?? scope?.accountHost ?? null };
 }
 
 /**

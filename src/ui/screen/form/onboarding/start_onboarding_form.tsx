@@ -8,7 +8,13 @@ import { assetImage } from '../../../styles/colors';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { ZvDialogs } from '../../../widgets/zv_dialogs/zv_dialogs';
 import { logBoth } from './onboarding_analytics';
-import { assetVideo, coverScale, fontOf, type OnboardingPageProps } from './onboarding_page';
+import {
+  assetVideo,
+  coverScale,
+  fontOf,
+  usePageScope,
+  type OnboardingPageProps,
+} from './onboarding_page';
 import './onboarding.css';
 
 // The first page a guest sees: a muted looping video under a dark layer, the
@@ -18,7 +24,8 @@ const LOGO = { left: 0.3133, right: 0.3133, top: 0.0123 };
 const BUTTON = '#E15768';
 const TITLE = '#FFFFFF';
 
-export function StartOnBoardingForm({ mainBloc, host }: OnboardingPageProps) {
+export function StartOnBoardingForm(props: OnboardingPageProps) {
+  const { mainBloc, host } = usePageScope(props);
   useBlocState(mainBloc);
   const provider = injector.get(OnBoardingProvider);
   const version = `V.${provider.onBoardingVersion}`;

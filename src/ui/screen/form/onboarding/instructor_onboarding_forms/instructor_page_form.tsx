@@ -5,7 +5,7 @@ import { h, w } from '../../../../../utils/screen_scale';
 import { assetImage } from '../../../../styles/colors';
 import { SignUpUtils } from '../../../../widgets/sign_up_utils/sign_up_utils';
 import { EASE_IN_OUT_QUAD, OnboardingPager, type PagerMove } from '../onboarding_pager';
-import { fontOf, useBackAction, type OnboardingPageProps } from '../onboarding_page';
+import { fontOf, useBackAction, usePageScope, type OnboardingPageProps } from '../onboarding_page';
 import { IntroTicker } from './intro_ticker';
 import '../onboarding.css';
 
@@ -69,7 +69,8 @@ function pages(): IntroPage[] {
   ];
 }
 
-export function InstructorPageForm({ mainBloc, host }: OnboardingPageProps) {
+export function InstructorPageForm(props: OnboardingPageProps) {
+  const { mainBloc, host } = usePageScope(props);
   const [move, setMove] = useState<PagerMove>({ page: 0, durationMs: 0, curve: EASE_IN_OUT_QUAD });
   const [current, setCurrent] = useState(0);
   const ticker = useRef<IntroTicker | null>(null);

@@ -26,6 +26,7 @@ import {
   fontOf,
   releaseDeepLinkHold,
   useBackAction,
+  usePageScope,
   type OnboardingPageProps,
 } from '../onboarding_page';
 import {
@@ -54,17 +55,18 @@ interface PagerProps {
   shown: boolean;
 }
 
-export function UserPageForm({ mainBloc }: OnboardingPageProps) {
+export function UserPageForm(props: OnboardingPageProps) {
+  const { mainBloc } = usePageScope(props);
   const [page, setPage] = useState(0);
   const next = () => setPage((p) => Math.min(3, p + 1));
   const previous = () => setPage((p) => Math.max(0, p - 1));
-  const props = (i: number) => ({ mainBloc, next, previous, shown: page === i });
+  const pageProps = (i: number) => ({ mainBloc, next, previous, shown: page === i });
   return (
     <div className="zv-ob-page" data-testid="user-page-v1">
       <OnboardingPager move={{ page, durationMs: 500, curve: EASE }} testId="v1-pager">
-        <div inert={page !== 0}>{page === 0 && <YourDanceExperienceForm {...props(0)} />}</div>
-        <div inert={page !== 1}>{page === 1 && <YourMainGoalForm {...props(1)} />}</div>
-        <div inert={page !== 2}>{page === 2 && <YourDanceStyleForm {...props(2)} />}</div>
+        <div inert={page !== 0}>{page === 0 && <YourDanceExperienceForm {...pageProps(0)} />}</div>
+        <div inert={page !== 1}>{page === 1 && <YourMainGoalForm {...pageProps(1)} />}</div>
+        <div inert={page !== 2}>{page === 2 && <YourDanceStyleForm {...pageProps(2)} />}</div>
         <div inert={page !== 3}>{page === 3 && <CreatingYourPlanForm mainBloc={mainBloc} />}</div>
       </OnboardingPager>
     </div>
