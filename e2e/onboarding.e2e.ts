@@ -39,11 +39,16 @@ async function events(page: Page, name: string): Promise<unknown[]> {
 }
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next' });
+/** The dance catalogue: the app's page, or the development page's stand-in. */
+const catalogue = (page: Page) =>
+  page.locator('[data-testid="dance-catalogue"], [data-page="CategoriesCatalogForm"]');
 const step = (page: Page) => page.getByTestId('v3-step');
 
-test('a new guest answers the five steps and lands on the dance catalogue', async ({ page }) => {
+test('a new guest of the app answers the five steps and lands on the dance catalogue', async ({
+  page,
+}) => {
   const before = (await records(page)).length;
-  await page.goto('/dev/onboarding.html');
+  await page.goto('/');
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expect(page.getByText('Step-by-step classes anywhere anytime')).toBeVisible();
   await expect(page.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
@@ -94,7 +99,7 @@ test('a new guest answers the five steps and lands on the dance catalogue', asyn
   await accessible(page, 'session');
   await next(page).click();
 
-  await expect(page.getByTestId('dance-catalogue')).toBeVisible();
+  await expect(catalogue(page)).toBeVisible();
   await shot(page, '8_catalogue');
   await expect.poll(async () => (await records(page)).length).toBe(before + 1);
   const made = (await records(page)).at(-1)!;
@@ -112,7 +117,7 @@ test('a new guest answers the five steps and lands on the dance catalogue', asyn
 
   // The stored record id sends the guest straight to the catalogue.
   await page.reload();
-  await expect(page.getByTestId('dance-catalogue')).toBeVisible();
+  await expect(catalogue(page)).toBeVisible();
 });
 
 test('offline, Continue waits behind the no-connection dialog and logs nothing', async ({

@@ -32,6 +32,18 @@ export function StartOnBoardingForm(props: OnboardingPageProps) {
   const [linksOffset, setLinksOffset] = useState(0);
   const [videoRatio, setVideoRatio] = useState<number | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const video = useRef<HTMLVideoElement>(null);
+
+  // The asset may be ready before the page listens for it.
+  const started = (v: HTMLVideoElement) => {
+    setVideoRatio(v.videoHeight > 0 ? v.videoWidth / v.videoHeight : Number.NaN);
+    v.muted = true;
+    void v.play().catch(() => undefined);
+  };
+  useEffect(() => {
+    const v = video.current;
+    if (v && v.readyState >= 1) started(v);
+  }, []);
 
   useEffect(() => {
     logBoth('screen_onboarding_welcome_appeared', { onboarding_version: version });
@@ -86,12 +98,8 @@ export function StartOnBoardingForm(props: OnboardingPageProps) {
         autoPlay
         playsInline
         aria-hidden="true"
-        onLoadedMetadata={(e) => {
-          const v = e.currentTarget;
-          setVideoRatio(v.videoHeight > 0 ? v.videoWidth / v.videoHeight : Number.NaN);
-          v.muted = true;
-          void v.play().catch(() => undefined);
-        }}
+        ref={video}
+        onLoadedMetadata={(e) => started(e.currentTarget)}
         style={{
           inset: 0,
           width: '100%',

@@ -358,7 +358,10 @@ export function FourthV3({
               <img
                 src={assetImage(l.picture)}
                 alt=""
+                className="zv-ob-abs"
                 style={{
+                  top: 0,
+                  left: 0,
                   width: '100%',
                   height: h(85),
                   objectFit: 'cover',
