@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserPreview } from '../../../auth/entities/user_preview';
 import { VideoLesson } from '../../../auth/entities/video_lesson';
 import { LessonsProgram } from '../../../auth/entities/lessons_program';
-import { Injector, useTestInjector } from '../../../core/injector';
+import { Injector, replaceInjector } from '../../../core/injector';
 import { SignedInSession } from '../../../service/current_profile';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import type { ValueSet } from '../../../core/value_collections';
@@ -13,14 +13,14 @@ const lesson = (title: string | null) => Object.assign(new VideoLesson(), { titl
 const program = (name: string) => Object.assign(new LessonsProgram(), { programName: name });
 
 function signedIn(following: UserPreview[] | null) {
-  useTestInjector(new Injector()).map(
+  replaceInjector(new Injector()).map(
     SignedInSession,
     () => ({ myProfile: following === null ? null : { following } }) as unknown as SignedInSession,
   );
 }
 
 describe('SearchBloc', () => {
-  let server: ReturnType<typeof vi.fn>;
+  let server: ReturnType<typeof vi.fn<(prefix: string) => Promise<UserPreview[]>>>;
   let bloc: SearchBloc;
   const made: SearchBloc[] = [];
   const make = () => {
@@ -40,7 +40,7 @@ describe('SearchBloc', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     signedIn(null);
-    server = vi.fn(async () => [user('s1', 'marta'), user('s2', 'marek')]);
+    server = vi.fn(async (_prefix: string) => [user('s1', 'marta'), user('s2', 'marek')]);
     DanceCategoryProvider.lessons.length = 0;
     DanceCategoryProvider.lessons.push(
       ...['Hip hop 1', 'Basic hip', 'Hip hop 2', null, 'hip hop 3', 'Hip hop 4'].map(lesson),

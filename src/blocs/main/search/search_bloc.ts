@@ -183,9 +183,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   protected async *mapEventToState(event: SearchEvent): AsyncGenerator<SearchState, void, void> {
+    // No event yields a state: results go out on the streams.
     if (event instanceof SearchAllTextChangedAfterTimeout) {
       await this._mapSearchAllTextChangedToState(event.text);
     }
+    yield* [];
   }
 
   private async _mapSearchAllTextChangedToState(text: string): Promise<void> {
