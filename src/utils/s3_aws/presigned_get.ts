@@ -18,12 +18,21 @@ const uriEncode = (text: string): string =>
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
 
+/** A key taken from an object address is already percent-encoded: it is encoded once, as sent. */
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 async function sha256(text: string): Promise<string> {
   return hex(await crypto.subtle.digest('SHA-256', encoder.encode(text)));
 }
 
 /**
- * `endpoint` + "/" + bucket + "/" + key with the query signature; the host is
+ * `endpoint` + "/" + bucket + "/" + key (as taken from an address) with the query signature; the host is
  * the only signed header and the payload is unsigned.
  */
 export async function presignedGet(
@@ -36,7 +45,10 @@ export async function presignedGet(
   expiresSeconds = 900,
 ): Promise<string> {
   const base = new URL(endpoint);
-  const path = `${base.pathname.replace(/\/+$/, '')}/${uriEncode(bucket)}/${key.split('/').map(uriEncode).join('/')}`;
+  const path = `${base.pathname.replace(/\/+$/, '')}/${uriEncode(bucket)}/${key
+    .split('/')
+    .map((k) => uriEncode(decoded(k)))
+    .join('/')}`;
   const datetime = amzDate(now);
   const date = datetime.slice(0, 8);
   const scope = `${date}/${region}/s3/aws4_request`;

@@ -1,0 +1,140 @@
+import type { CloudContext } from '../context';
+import { getDoc, putDoc, type Doc } from './content_docs';
+import { putMedia } from './media';
+
+// The catalogue page's demo data: a style with more classes than a row shows
+// (Hip-Hop) beside shorter ones, classes in every duration bucket and at its
+// edges with class types, people whose nicknames start alike, and a track
+// that already has a streaming link.
+
+const MIN = 60_000;
+const HIPHOP = '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1';
+const LEVELS = ['level-beginner', 'level-intermediate', 'level-advanced'];
+
+interface ExtraClass {
+  id: string;
+  title: string;
+  durationMs: number;
+  level: number;
+  type: 'basic' | 'combo' | 'choreo';
+  trend?: number;
+}
+
+const CLASSES: ExtraClass[] = [
+  {
+    id: 'lesson-hiphop-kick-ball',
+    title: 'Kick Ball Change',
+    durationMs: 5 * MIN,
+    level: 0,
+    type: 'basic',
+  },
+  {
+    id: 'lesson-hiphop-groove-edge',
+    title: 'Groove Edge',
+    durationMs: 15 * MIN - 1000,
+    level: 0,
+    type: 'basic',
+    trend: 13,
+  },
+  {
+    id: 'lesson-hiphop-combo-15',
+    title: 'Hip Combo Fifteen',
+    durationMs: 15 * MIN,
+    level: 1,
+    type: 'combo',
+  },
+  {
+    id: 'lesson-hiphop-long-45',
+    title: 'Long Groove',
+    durationMs: 45 * MIN + 59_000,
+    level: 1,
+    type: 'combo',
+  },
+  {
+    id: 'lesson-hiphop-choreo-46',
+    title: 'Full Choreo',
+    durationMs: 46 * MIN,
+    level: 2,
+    type: 'choreo',
+  },
+  {
+    id: 'lesson-hiphop-freestyle-hour',
+    title: 'Freestyle Hour',
+    durationMs: 60 * MIN,
+    level: 2,
+    type: 'choreo',
+  },
+];
+
+const PEOPLE = [
+  { id: 'u-marta', nickname: 'marta_moves', name: 'Marta Kolb', role: 'ZR_USER' },
+  { id: 'u-marco', nickname: 'marco_beats', name: 'Marco Ruiz', role: 'ZR_BLOGGER' },
+  { id: 'u-marisol', nickname: 'marisol', name: null, role: 'ZR_USER' },
+];
+
+export function seedCatalogue(ctx: CloudContext): void {
+  const model = getDoc(ctx, 'lesson', 'lesson-hiphop-toprock');
+  const levels = LEVELS.map((id) => getDoc(ctx, 'level', id));
+  if (model === null) return;
+  const now = ctx.now();
+  CLASSES.forEach((c, i) => {
+    const sorting = model.sorting_map as Doc;
+    const doc: Doc = {
+      ...model,
+      id: c.id,
+      title: c.title,
+      description: `${c.title}, step by step.`,
+      category: HIPHOP,
+      categories: [
+        { id: HIPHOP, name: 'hip-hop' },
+        { id: `type-${c.type}`, name: c.type },
+      ],
+      level: LEVELS[c.level],
+      level_entirely: levels[c.level],
+      duration: c.durationMs,
+      sorting_map: {
+        ...sorting,
+        style: 100 - i,
+        beginner: c.level === 0 ? 30 - i : 0,
+        ...(c.trend !== undefined ? { trend: c.trend } : {}),
+      },
+      ...(c.trend !== undefined ? { trend: c.trend } : {}),
+      created: now - (12 - i) * 24 * 3600_000,
+    };
+    putDoc(ctx, 'lesson', c.id, doc);
+  });
+
+  const avatar = getDoc(ctx, 'profile', 'u-zoe')?.imageAccountUrl ?? null;
+  for (const p of PEOPLE) {
+    putDoc(ctx, 'profile', p.id, {
+      id: p.id,
+      nickname: p.nickname,
+      ...(p.name !== null ? { name: p.name } : {}),
+      imageAccountUrl: avatar,
+      profile_status: 'activated',
+      active: true,
+      profile_role: p.role,
+      profile_language: 'en',
+      bio: '',
+      dance_styles: [HIPHOP],
+      liked: [],
+      posts: [],
+      drafts: [],
+      lessons: [],
+      lessons_with_date: [],
+      followersIds: [],
+      followingsIds: [],
+      followers_count: 0,
+      followings_count: 0,
+    });
+  }
+
+  const audio = ctx.settings.s3Buckets.audio;
+  putDoc(ctx, 'track', 'track-3', {
+    id: 'track-3',
+    author: 'Demo Beats',
+    title: 'Sunset Loop',
+    spotify: 'https://open.spotify.example/track/sunset-loop',
+    recourse_link: putMedia(ctx, audio, 'track_3.mp3', 'track_1.mp3', 'private'),
+  });
+}
