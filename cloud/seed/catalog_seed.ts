@@ -25,16 +25,15 @@ const CLASSES: ExtraClass[] = [
     id: 'lesson-hiphop-kick-ball',
     title: 'Kick Ball Change',
     durationMs: 5 * MIN,
-    level: 0,
+    level: 1,
     type: 'basic',
   },
   {
     id: 'lesson-hiphop-groove-edge',
     title: 'Groove Edge',
     durationMs: 15 * MIN - 1000,
-    level: 0,
+    level: 2,
     type: 'basic',
-    trend: 13,
   },
   {
     id: 'lesson-hiphop-combo-15',
@@ -77,10 +76,12 @@ export function seedCatalogue(ctx: CloudContext): void {
   const levels = LEVELS.map((id) => getDoc(ctx, 'level', id));
   if (model === null) return;
   const now = ctx.now();
+  // The copies stay out of the trend and popular sections.
+  const { trend: _trend, popular: _popular, ...base } = model;
+  const { trend: _t, popular: _p, ...sorting } = model.sorting_map as Doc;
   CLASSES.forEach((c, i) => {
-    const sorting = model.sorting_map as Doc;
     const doc: Doc = {
-      ...model,
+      ...base,
       id: c.id,
       title: c.title,
       description: `${c.title}, step by step.`,
