@@ -4,8 +4,8 @@ import { putMedia } from './media';
 
 // The catalogue page's demo data: a style with more classes than a row shows
 // (Hip-Hop) beside shorter ones, classes in every duration bucket and at its
-// edges with class types, people whose nicknames start alike, and a track
-// that already has a streaming link.
+// edges with class types, people whose nicknames start alike, a track that
+// already has a streaming link and one that no lesson uses.
 
 const MIN = 60_000;
 const HIPHOP = '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1';
@@ -137,5 +137,12 @@ export function seedCatalogue(ctx: CloudContext): void {
     title: 'Sunset Loop',
     spotify: 'https://open.spotify.example/track/sunset-loop',
     recourse_link: putMedia(ctx, audio, 'track_3.mp3', 'track_1.mp3', 'private'),
+  });
+  // No lesson uses it: the administrators' journey gives it a link.
+  putDoc(ctx, 'track', 'track-4', {
+    id: 'track-4',
+    author: 'Studio Crew',
+    title: 'Studio Jam',
+    recourse_link: putMedia(ctx, audio, 'track_4.mp3', 'track_2.mp3', 'private'),
   });
 }
