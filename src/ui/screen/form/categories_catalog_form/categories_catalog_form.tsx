@@ -54,7 +54,7 @@ const PUSH_DELAY_MS = 2000;
 const ALL_STYLES = 'all';
 
 /** The page's values that live as long as it does. */
-class CatalogPage {
+export class CatalogPage {
   catalogState: CategoriesCatalogState | null = null;
   catalogTabState: CatalogTabState = CatalogTabState.Classes;
   classesChosen: ChosenLists = emptyChosen();
