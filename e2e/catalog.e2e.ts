@@ -56,13 +56,17 @@ test("a learner's filter, offset and tab come back after a class", async ({ page
   await expect(hiphop.locator('.zv-class-banner')).toHaveCount(3);
   await expect(hiphop.getByRole('button', { name: 'Toprock Steps' })).toHaveCount(0);
 
-  await hiphop.scrollIntoViewIfNeeded();
+  // A class of the second style row, after scrolling to it.
+  const second = page.locator('section[data-style]').nth(1);
+  await second.scrollIntoViewIfNeeded();
   await list.evaluate((el) => el.scrollBy(0, 60));
   const offset = await list.evaluate((el) => el.scrollTop);
   expect(offset).toBeGreaterThan(0);
-  await hiphop.getByRole('button', { name: 'Full Choreo' }).click();
+  const card = second.locator('.zv-class-banner').first();
+  const title = await card.getAttribute('aria-label');
+  await card.click();
   await expect(page.getByRole('heading', { name: 'Study' })).toBeVisible();
-  await expect(page.getByText('Class: Full Choreo')).toBeVisible();
+  await expect(page.getByText(`Class: ${title}`)).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
@@ -79,6 +83,14 @@ test("a learner's filter, offset and tab come back after a class", async ({ page
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByTestId('filter-dot')).toHaveCount(0);
   await expect(row(page, 'Hip-Hop').locator('.zv-class-banner')).toHaveCount(5);
+
+  // Programs by style; each tab keeps its own place.
+  const before = await list.evaluate((el) => el.scrollTop);
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await expect(page.getByRole('button', { name: 'Hip-Hop from Zero' })).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/catalog_programs.png` });
+  await page.getByRole('tab', { name: 'Classes' }).click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(before, 0);
 
   await row(page, 'Hip-Hop').locator('.zv-catalog-more').click();
   await expect(page.getByText('Class: Kick Ball Change')).toBeVisible();
@@ -140,6 +152,7 @@ test("an administrator plays a track and links it; a learner's edit is refused",
   browser,
 }) => {
   await page.goto('/dev/catalog.html?as=admin');
+  await expect(page.getByRole('button', { name: /^Polularity: / }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Tracks' }).click();
   const jam = page.locator('[data-track="track-4"]');
   await expect(jam.getByRole('heading', { name: 'Studio Jam - Studio Crew' })).toBeVisible();
