@@ -216,7 +216,10 @@ function TrackPlayer({
               a().volume = nextVolume(a().volume);
             }}
           >
-            🔈
+            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M4 9h4l5-4v14l-5-4H4z" fill="#1f2022" />
+              <path d="M16 8.5a5 5 0 0 1 0 7" stroke="#1f2022" strokeWidth="2" fill="none" />
+            </svg>
           </button>
           {phase === 'buffering' ? (
             <Progress />
