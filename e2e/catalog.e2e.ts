@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir } from './helpers';
+import { screenshotDir, swipe } from './helpers';
 
 // The dance catalogue over the seeded stand-in: classes by style, a level
 // filter that survives a visit to a class, the "See more" tile, the search
@@ -95,6 +95,20 @@ test("a learner's filter, offset and tab come back after a class", async ({ page
   await row(page, 'Hip-Hop').locator('.zv-catalog-more').click();
   await expect(page.getByText('Class: Kick Ball Change')).toBeVisible();
   await expect(page.getByText('Classes: 7')).toBeVisible();
+
+  // Dragged far past its end, the long row opens the same way; a short one does not.
+  await page.getByRole('button', { name: 'Back' }).click();
+  const contemporary = row(page, 'Contemporary');
+  await contemporary.scrollIntoViewIfNeeded();
+  let box = (await contemporary.boundingBox())!;
+  await swipe(page, { x: 360, y: box.y + 40 }, { x: 10, y: box.y + 40 }, 12);
+  await expect(page.getByTestId('catalog-page')).toBeVisible();
+  const long = row(page, 'Hip-Hop');
+  await long.scrollIntoViewIfNeeded();
+  await long.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  box = (await long.boundingBox())!;
+  await swipe(page, { x: 360, y: box.y + 40 }, { x: 10, y: box.y + 40 }, 12);
+  await expect(page.getByText('Class: Kick Ball Change')).toBeVisible();
 });
 
 test('the search finds people, leaves for one and comes back without searching', async ({

@@ -37,29 +37,37 @@ export function ClassesRow({
   const drag = useRef<{ x: number; start: number; offset: number } | null>(null);
   const first = list[0]!;
   const openMore = () => openTap(list, first, section);
-  // The browser stops scrolling at the end, so the drag past it is added by hand.
+  // The browser stops scrolling at the end, so the drag past it is added by hand:
+  // touches go on through the native scroll, a mouse drags through pointer events.
+  const begin = (x: number, el: HTMLDivElement) => {
+    drag.current = { x, start: el.scrollLeft, offset: el.scrollLeft };
+  };
+  const move = (x: number) => {
+    if (drag.current !== null) drag.current.offset = drag.current.start + (drag.current.x - x);
+  };
+  const end = (el: HTMLDivElement) => {
+    const d = drag.current;
+    drag.current = null;
+    const max = el.scrollWidth - el.clientWidth;
+    if (d !== null && dragEndOpens(Math.max(d.offset, el.scrollLeft), max)) openMore();
+  };
   const overDrag =
     styleRow && more
       ? {
+          onTouchStart: (e: React.TouchEvent<HTMLDivElement>) =>
+            begin(e.touches[0]!.clientX, e.currentTarget),
+          onTouchMove: (e: React.TouchEvent<HTMLDivElement>) => move(e.touches[0]!.clientX),
+          onTouchEnd: (e: React.TouchEvent<HTMLDivElement>) => end(e.currentTarget),
+          onTouchCancel: () => (drag.current = null),
           onPointerDown: (e: React.PointerEvent<HTMLDivElement>) => {
-            drag.current = {
-              x: e.clientX,
-              start: e.currentTarget.scrollLeft,
-              offset: e.currentTarget.scrollLeft,
-            };
+            if (e.pointerType === 'mouse') begin(e.clientX, e.currentTarget);
           },
           onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
-            if (drag.current !== null)
-              drag.current.offset = drag.current.start + (drag.current.x - e.clientX);
+            if (e.pointerType === 'mouse') move(e.clientX);
           },
           onPointerUp: (e: React.PointerEvent<HTMLDivElement>) => {
-            const d = drag.current;
-            drag.current = null;
-            const el = e.currentTarget;
-            const max = el.scrollWidth - el.clientWidth;
-            if (d !== null && dragEndOpens(Math.max(d.offset, el.scrollLeft), max)) openMore();
+            if (e.pointerType === 'mouse') end(e.currentTarget);
           },
-          onPointerCancel: () => (drag.current = null),
         }
       : {};
   const cardWidth = h(160) * 0.625;
