@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { UserPreview } from '../../../../auth/entities/user_preview';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
-import { ToAccount, ToProfile } from '../../../../blocs/main/main_event';
+import { ToProfile, type ToAccount } from '../../../../blocs/main/main_event';
 import { SearchToState } from '../../../../blocs/main/main_state';
 import { SearchBloc, SearchFormState } from '../../../../blocs/main/search/search_bloc';
 import { Injector, replaceInjector } from '../../../../core/injector';
