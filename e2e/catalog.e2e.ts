@@ -180,6 +180,11 @@ test("an administrator plays a track and links it; a learner's edit is refused",
   await expect(info.getByText(/^Size: \d+\.\d\d MB$/)).toBeVisible();
   await info.getByRole('button', { name: 'Close' }).click();
 
+  // Without a share sheet for files, the browser saves the file under its object key.
+  const saved = page.waitForEvent('download');
+  await jam.getByRole('button', { name: 'Download track' }).click();
+  expect((await saved).suggestedFilename()).toBe('track_4.mp3');
+
   await jam.getByRole('button', { name: 'Play track' }).click();
   const player = page.getByRole('dialog', { name: 'Play track' });
   await expect(player.getByRole('button', { name: 'Speed' })).toHaveText('1.0x');
