@@ -26,7 +26,7 @@ import { CalculateScreenSize } from '../src/utils/screen_scale';
 import { SessionSettings } from '../src/utils/session_settings';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
 import { CategoriesCatalogForm } from '../src/ui/screen/form/categories_catalog_form/categories_catalog_form';
-import { SearchScreen } from '../src/ui/screen/form/search_catalog_form/search_screen';
+import { SearchScreen } from '../src/ui/screen/search_screen';
 import { signInDemo } from './demo_sign_in';
 
 // The catalogue and search pages on a small stand-in of the main screen:

@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { BrowserBackButton } from './back_button';
 import { providePlatform } from './registry';
 import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
@@ -103,5 +104,6 @@ export function provideBrowserPlatform(): void {
     keyboard: new BrowserKeyboard(),
     urlOpener: new BrowserUrlOpener(),
     pointer: new BrowserPointer(),
+    backButton: new BrowserBackButton(),
   });
 }

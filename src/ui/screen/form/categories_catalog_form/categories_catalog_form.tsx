@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { DanceHardCodeCategories } from '../../../../auth/entities/dance_hard_code_categories';
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { ProgramLevel } from '../../../../auth/entities/program_level';
@@ -47,6 +47,7 @@ import {
 import { catalogStylesOf, classRows, programRows, ROW_LIMIT } from './catalog_rows';
 import { ClassesRow } from './class_rows_view';
 import { TracksTab } from './tracks_tab';
+import { MainScopeContext } from '../../main/main_context';
 import './categories_catalog_form.css';
 
 const PUSH_DELAY_MS = 2000;
@@ -249,7 +250,9 @@ export interface CategoriesCatalogFormProps {
 
 /** The dance catalogue: classes and programs by style, with filters; the tracks for admins. */
 export function CategoriesCatalogForm({ mainBloc: given }: CategoriesCatalogFormProps = {}) {
-  const mainBloc = (given ?? SessionSettings.mainBloc) as MainBloc;
+  // The main screen's holder; the process-wide one where no main screen is above.
+  const scope = useContext(MainScopeContext);
+  const mainBloc = (given ?? scope?.bloc ?? SessionSettings.mainBloc) as MainBloc;
   const [page] = useState(() => new CatalogPage(mainBloc));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const manager = new CatalogManager();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { UserPreview } from '../../../../auth/entities/user_preview';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
@@ -28,6 +28,7 @@ import {
 } from '../../../widgets/search_catalog/search_result_forms';
 import { CategoriesForm } from './categories_form';
 import { RecentForm } from './recent_form';
+import { MainScopeContext } from '../../main/main_context';
 import './search_catalog_form.css';
 
 const MAX_TEXT = 30;
@@ -61,7 +62,9 @@ export function SearchCatalogForm({
   searchBloc: SearchBloc;
   mainBloc?: MainBloc;
 }) {
-  const mainBloc = (given ?? SessionSettings.mainBloc) as MainBloc;
+  // The main screen's holder; the process-wide one where no main screen is above.
+  const scope = useContext(MainScopeContext);
+  const mainBloc = (given ?? scope?.bloc ?? SessionSettings.mainBloc) as MainBloc;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement | null>(null);
   const tiles = useRef<HTMLDivElement | null>(null);
