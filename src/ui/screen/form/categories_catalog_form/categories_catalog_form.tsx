@@ -48,6 +48,7 @@ import { catalogStylesOf, classRows, programRows, ROW_LIMIT } from './catalog_ro
 import { ClassesRow } from './class_rows_view';
 import { TracksTab } from './tracks_tab';
 import { MainScopeContext } from '../../main/main_context';
+import { useMainBack } from '../../main/use_main_back';
 import './categories_catalog_form.css';
 
 const PUSH_DELAY_MS = 2000;
@@ -253,6 +254,7 @@ export function CategoriesCatalogForm({ mainBloc: given }: CategoriesCatalogForm
   // The main screen's holder; the process-wide one where no main screen is above.
   const scope = useContext(MainScopeContext);
   const mainBloc = (given ?? scope?.bloc ?? SessionSettings.mainBloc) as MainBloc;
+  useMainBack(mainBloc);
   const [page] = useState(() => new CatalogPage(mainBloc));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const manager = new CatalogManager();

@@ -29,6 +29,7 @@ import {
 import { CategoriesForm } from './categories_form';
 import { RecentForm } from './recent_form';
 import { MainScopeContext } from '../../main/main_context';
+import { useMainBack } from '../../main/use_main_back';
 import './search_catalog_form.css';
 
 const MAX_TEXT = 30;
@@ -65,6 +66,7 @@ export function SearchCatalogForm({
   // The main screen's holder; the process-wide one where no main screen is above.
   const scope = useContext(MainScopeContext);
   const mainBloc = (given ?? scope?.bloc ?? SessionSettings.mainBloc) as MainBloc;
+  useMainBack(mainBloc);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement | null>(null);
   const tiles = useRef<HTMLDivElement | null>(null);
