@@ -73,8 +73,10 @@ const PEOPLE = [
 
 export function seedCatalogue(ctx: CloudContext): void {
   const model = getDoc(ctx, 'lesson', 'lesson-hiphop-toprock');
+  // The studio teaches them, so the instructors' paged class lists stay as they are.
+  const studio = getDoc(ctx, 'lesson', 'lesson-hiphop-studio-basics');
   const levels = LEVELS.map((id) => getDoc(ctx, 'level', id));
-  if (model === null) return;
+  if (model === null || studio === null) return;
   const now = ctx.now();
   // The copies stay out of the trend and popular sections.
   const { trend: _trend, popular: _popular, ...base } = model;
@@ -82,6 +84,8 @@ export function seedCatalogue(ctx: CloudContext): void {
   CLASSES.forEach((c, i) => {
     const doc: Doc = {
       ...base,
+      author: studio.author,
+      authorId: studio.authorId,
       id: c.id,
       title: c.title,
       description: `${c.title}, step by step.`,
