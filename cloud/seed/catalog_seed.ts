@@ -73,10 +73,18 @@ const PEOPLE = [
 
 export function seedCatalogue(ctx: CloudContext): void {
   const model = getDoc(ctx, 'lesson', 'lesson-hiphop-toprock');
-  // The studio teaches them, so the instructors' paged class lists stay as they are.
-  const studio = getDoc(ctx, 'lesson', 'lesson-hiphop-studio-basics');
+  const avatar = getDoc(ctx, 'profile', 'u-zoe')?.imageAccountUrl ?? null;
   const levels = LEVELS.map((id) => getDoc(ctx, 'level', id));
-  if (model === null || studio === null) return;
+  if (model === null) return;
+  // A blogger of their own teaches them, so the seeded people's class pages stay as they are.
+  const marco = PEOPLE[1]!;
+  const author = {
+    id: marco.id,
+    name: marco.name,
+    nickname: marco.nickname,
+    imageAccountUrl: avatar,
+    profile_role: marco.role,
+  };
   const now = ctx.now();
   // The copies stay out of the trend and popular sections.
   const { trend: _trend, popular: _popular, ...base } = model;
@@ -84,8 +92,8 @@ export function seedCatalogue(ctx: CloudContext): void {
   CLASSES.forEach((c, i) => {
     const doc: Doc = {
       ...base,
-      author: studio.author,
-      authorId: studio.authorId,
+      author,
+      authorId: { id: marco.id, avatar, nickname: marco.nickname },
       id: c.id,
       title: c.title,
       description: `${c.title}, step by step.`,
@@ -109,7 +117,6 @@ export function seedCatalogue(ctx: CloudContext): void {
     putDoc(ctx, 'lesson', c.id, doc);
   });
 
-  const avatar = getDoc(ctx, 'profile', 'u-zoe')?.imageAccountUrl ?? null;
   for (const p of PEOPLE) {
     putDoc(ctx, 'profile', p.id, {
       id: p.id,

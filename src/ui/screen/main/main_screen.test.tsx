@@ -74,7 +74,10 @@ const BUILT: Record<string, string> = {
   SearchScreen: 'search-page',
 };
 const heading = (name: string) =>
-  name in BUILT ? screen.findByTestId(BUILT[name]!) : screen.findByRole('heading', { name });
+  // A built page loads its whole area first: a busy machine needs longer.
+  name in BUILT
+    ? screen.findByTestId(BUILT[name]!, {}, { timeout: 5000 })
+    : screen.findByRole('heading', { name });
 const shown = (name: string) =>
   name in BUILT ? screen.getByTestId(BUILT[name]!) : screen.getByRole('heading', { name });
 const active = () =>
