@@ -1,34 +1,27 @@
-import { useState } from 'react';
+import type { UserAccountBloc } from '../../../blocs/account/user_account/user_account_bloc';
 import { h } from '../../../utils/screen_scale';
-import { assetImage } from '../../styles/colors';
+import { AccountImage } from '../account_image/account_image';
 
-export interface ProfileAccountImageProps {
-  url: string | null;
-  /** Design units, scaled by the screen height. */
+// Round avatars of the headers and the search and author lines: the
+// placeholder until the picture is in the image cache, and when it fails.
+
+export function ProfileAccountImage({
+  profileImage,
+  size = 100,
+}: {
+  profileImage: string | null | undefined;
   size?: number;
+}) {
+  const d = h(size);
+  return <AccountImage url={profileImage ?? null} widthAcc={d} heightAcc={d} />;
 }
 
-/** A round avatar; the account icon while loading, on failure or without an address. */
-export function ProfileAccountImage({ url, size = 100 }: ProfileAccountImageProps) {
-  const [failed, setFailed] = useState(false);
-  const side = h(size);
-  const fallback = assetImage('images/account_icon.png');
-  const src = url === null || url === '' || url === 'null' || failed ? fallback : url;
+export function UserProfileAccountImage({
+  userAccountBloc,
+}: {
+  userAccountBloc: Pick<UserAccountBloc, 'userProfile'>;
+}) {
   return (
-    <img
-      src={src}
-      alt=""
-      width={side}
-      height={side}
-      style={{
-        width: side,
-        height: side,
-        borderRadius: '50%',
-        objectFit: 'cover',
-        flex: 'none',
-        background: `center / cover url("${fallback}")`,
-      }}
-      onError={() => setFailed(true)}
-    />
+    <ProfileAccountImage profileImage={userAccountBloc.userProfile?.imageAccountUrl ?? null} />
   );
 }

@@ -88,7 +88,7 @@ function UserTile({ user, onTap, all }: { user: UserPreview; onTap: () => void; 
       style={all ? { marginTop: h(12) } : { marginBottom: h(12) }}
       onClick={onTap}
     >
-      <ProfileAccountImage url={user.imageAccountUrl} size={52} />
+      <ProfileAccountImage profileImage={user.imageAccountUrl} size={52} />
       <span style={{ width: w(12), flex: 'none' }} />
       <NicknameName user={user} />
     </button>
