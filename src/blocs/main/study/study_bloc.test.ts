@@ -5,12 +5,10 @@ import { ClassesTypeContent } from '../../../utils/catalog_content';
 import { StudyBloc, type StudyBlocOptions } from './study_bloc';
 import { StudyBlocHelper } from './study_bloc_helper';
 import { Study, ToEditLesson, ToTeacherStudyCategoryFormEvent } from './study_event';
+import type { CreateProgramState, EditLessonState, StartLessonState } from './study_state';
 import {
   CreateLessonState,
-  CreateProgramState,
-  EditLessonState,
   ProgramsCatalogFormState,
-  StartLessonState,
   TeacherStudyCategoryFormState,
 } from './study_state';
 
