@@ -275,25 +275,24 @@ const LESSONS: LessonPlan[] = [
     { trend: 1, popular: 1 },
   ),
   // Hip-Hop classes around every duration bucket edge, of each level, language and kind.
-  L('lesson-hiphop-quick-drill', 'ines', 'hiphop', 'Quick Drill', 'Fast footwork reps.', 0, {
+  L('lesson-hiphop-quick-drill', 'omar', 'hiphop', 'Quick Drill', 'Fast footwork reps.', 1, {
     durationMs: 14 * 60_000 + 59_000,
     kind: 'basic',
     variations: 6,
-    popular: 10,
   }),
-  L('lesson-hiphop-groove-fifteen', 'ines', 'hiphop', 'Groove Fifteen', 'A groove in layers.', 1, {
+  L('lesson-hiphop-groove-fifteen', 'omar', 'hiphop', 'Groove Fifteen', 'A groove in layers.', 2, {
     durationMs: 15 * 60_000,
     kind: 'combo',
     language: 'es',
   }),
-  L('lesson-hiphop-freeze', 'ines', 'hiphop', 'Freeze Combo', 'Stops on the beat.', 2, {
+  L('lesson-hiphop-freeze', 'omar', 'hiphop', 'Freeze Combo', 'Stops on the beat.', 2, {
     durationMs: 45 * 60_000 + 59_000,
     kind: 'choreo',
     language: 'de',
     noTempo: true,
     variations: 2,
   }),
-  L('lesson-hiphop-cypher', 'studio', 'hiphop', 'Cypher Marathon', 'A long cypher session.', 1, {
+  L('lesson-hiphop-cypher', 'omar', 'hiphop', 'Cypher Marathon', 'A long cypher session.', 1, {
     durationMs: 46 * 60_000,
     kind: 'basic',
     language: 'fr',
