@@ -238,6 +238,19 @@ export class DirectoryFilters {
     return this.filteredProgramsList;
   }
 
+  setTab(tab: CatalogTabState | null): void {
+    this.tab = tab;
+  }
+
+  /** The redraws of the lists on screen; a list off screen has none. */
+  setRedraws(
+    classes: (() => void) | null | undefined,
+    programs: (() => void) | null | undefined,
+  ): void {
+    if (classes !== undefined) this.ports.redrawClasses = classes;
+    if (programs !== undefined) this.ports.redrawPrograms = programs;
+  }
+
   /** Each build of a list keeps its filter map where Back finds it again. */
   storeClassesFilter(): void {
     const memory = this.ports.memory();

@@ -282,3 +282,8 @@ export function toAccount(
 }
 
 export const muteVolume = () => (SessionSettings.isMute ? 0 : 1);
+
+/** The preview holder's lesson on screen. */
+export function showLesson(navigation: NavigationPort, lesson: VideoLesson | null): void {
+  navigation.lesson = lesson;
+}
