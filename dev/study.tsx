@@ -11,12 +11,19 @@ import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
-import { MyProfileService } from '../src/service/my_profile_service';
+import { ItemLoad, MyProfileService } from '../src/service/my_profile_service';
+import { VideoLessonService } from '../src/service/video_lesson_service';
+import { CatalogClassBanner } from '../src/ui/widgets/catalog_class_banner/catalog_class_banner';
+import { ProgramBanner } from '../src/ui/widgets/profile_parts/class_banner';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
 import { useBlocState } from '../src/ui/hooks/use_bloc';
 import { StudyScreen } from '../src/ui/screen/study_screen';
 import { CatalogManager } from '../src/utils/catalog_manager';
-import { CatalogTypeContent, type CatalogContent } from '../src/utils/catalog_content';
+import {
+  CatalogTypeContent,
+  ClassesTypeContent,
+  type CatalogContent,
+} from '../src/utils/catalog_content';
 import { CalculateScreenSize } from '../src/utils/screen_scale';
 import { SessionSettings } from '../src/utils/session_settings';
 import { signInDemo } from './demo_sign_in';
@@ -50,6 +57,8 @@ function contentOf(style: DanceCategory): () => CatalogContent {
 
 /** Stands in for the catalogue page: one tile per style. */
 function StyleList({ bloc }: { bloc: MainBloc }) {
+  const popular = new CatalogManager().classesContent().get(ClassesTypeContent.Popular) ?? [];
+  const own = injector.get(MyProfileService).trainingPrograms;
   return (
     <section aria-label="Classes" style={{ padding: '56px 16px', color: '#fff' }}>
       <h1 style={{ fontSize: 22 }}>Classes</h1>
@@ -75,6 +84,32 @@ function StyleList({ bloc }: { bloc: MainBloc }) {
         >
           {style.name}
         </button>
+      ))}
+      <h2 style={{ fontSize: 16 }}>Popular</h2>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+        {popular.map((l) => (
+          <CatalogClassBanner
+            key={l.serverId}
+            lesson={l}
+            backStack={() => MainBlocHelper.addEvent(bloc.state)}
+            classes={popular}
+            section={ClassesTypeContent.Popular}
+            mainBloc={bloc}
+          />
+        ))}
+      </div>
+      {own.length > 0 && <h2 style={{ fontSize: 16 }}>My programs</h2>}
+      {own.map((p) => (
+        <div key={p.id} style={{ height: 120, margin: '8px 0' }}>
+          <ProgramBanner
+            program={p}
+            beforeOpen={() => MainBlocHelper.addEvent(bloc.state)}
+            redraw={() => {}}
+            programs={() => own}
+            fromProfilePrograms
+            ports={{ main: bloc, study: null }}
+          />
+        </div>
       ))}
     </section>
   );
@@ -157,11 +192,26 @@ void (async () => {
       if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
     }
     await DanceCategoryProvider.loadDanceHierarchy();
+    if (who !== 'guest') await injector.get(MyProfileService).loadMoreProfile(ItemLoad.Programs);
     SessionSettings.setIsLoadingDanceHierarchy(false);
     const bloc = new MainBloc(who === 'guest' ? new Unauthenticated() : new Authenticated());
     SessionSettings.mainBloc = bloc;
     Object.assign(window, {
-      study: { bloc, profile: () => injector.get(MyProfileService).myProfile },
+      study: {
+        bloc,
+        profile: () => injector.get(MyProfileService).myProfile,
+        /** The popularity request as this page's user signs it: "ok" or the failure. */
+        setPopularity: (lesson: string, key: string, value: number) =>
+          new VideoLessonService()
+            .setLessonPopularity(lesson, key, value)
+            .then(() => 'ok')
+            .catch((e: unknown) => String(e)),
+        lessonExists: (id: string) =>
+          new VideoLessonService()
+            .getLesson(id)
+            .then((l) => l !== null)
+            .catch(() => false),
+      },
     });
     createRoot(host).render(
       <>

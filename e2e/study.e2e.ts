@@ -92,3 +92,78 @@ test('a learner browses the Hip-Hop directory, previews classes and takes one', 
   ]);
   expect(urls[0]!['slow']).toMatch(/^http/);
 });
+
+test('an administrator sees and sets a class popularity; a learner cannot', async ({ page }) => {
+  await open(page, 'admin');
+  await page.getByRole('button', { name: 'Bounce and Groove' }).first().click();
+  const preview = page.getByTestId('preview');
+  await expect(preview).toHaveAttribute('data-view', 'carousel');
+  const item = page.getByTestId('strip').locator('[data-lesson="lesson-hiphop-bounce"]');
+  await expect(item.locator('.zv-strip-popular')).toHaveText('popular: \n9');
+  await page.screenshot({ path: 'test-results/study-carousel-admin.png' });
+
+  const box = (await item.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByText('Set new popularity')).toBeVisible();
+  await noSeriousFindings(page, 'popularity dialog');
+  await page.getByRole('textbox').fill('7');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/set_lesson_popularity'));
+  const answered = page.waitForResponse((r) => r.url().endsWith('/set_lesson_popularity'));
+  await page.getByRole('button', { name: 'Update' }).click();
+  expect((await sent).postDataJSON()).toEqual({
+    body: { lesson: 'lesson-hiphop-bounce', category: 'popular', value: 7 },
+  });
+  expect(await (await answered).json()).toEqual({ updated: true });
+  await expect(page.getByText('Set new popularity')).toBeHidden();
+
+  await open(page, 'learner');
+  await page.getByRole('button', { name: 'Bounce and Groove' }).first().click();
+  await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'carousel');
+  await expect(page.locator('.zv-strip-popular')).toHaveCount(0);
+  const refusal = page.waitForResponse((r) => r.url().endsWith('/set_lesson_popularity'));
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        study: { setPopularity(a: string, b: string, c: number): Promise<string> };
+      }
+    ).study.setPopularity('lesson-hiphop-bounce', 'popular', 1),
+  );
+  expect((await refusal).status()).toBe(403);
+});
+
+test('the creator deletes a class of her draft program from the lesson actions', async ({
+  page,
+}) => {
+  await open(page, 'ines');
+  await page.getByRole('button', { name: 'Jazz-funk Next Steps' }).click();
+  await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'program');
+  await expect(page.getByTestId('program-labels')).toContainText('CLASS 1');
+  await page.getByTestId('strip').locator('[data-lesson="lesson-jazzfunk-draft-turns"]').click();
+  await expect(page.getByTestId('program-labels')).toContainText('CLASS 2');
+  await expect(page.getByRole('button', { name: 'Take Class' })).toHaveAttribute(
+    'data-draft',
+    'true',
+  );
+  await page.getByRole('button', { name: 'Take Class' }).click();
+  await expect(page.getByText('Lesson is not published')).toBeVisible();
+  await page.screenshot({ path: 'test-results/study-program-draft.png' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Lesson is not published')).toBeHidden();
+
+  await page.getByTestId('edit-lesson').click();
+  await expect(page.getByText('Select what you want to do with this lesson')).toBeVisible();
+  await noSeriousFindings(page, 'lesson actions');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/delete_lesson'));
+  await page.getByRole('button', { name: 'Delete' }).click();
+  expect(await (await answered).json()).toEqual({ deleted: true });
+  await expect(page.getByRole('heading', { name: 'Classes' })).toBeVisible();
+  const exists = await page.evaluate(() =>
+    (
+      window as unknown as { study: { lessonExists(id: string): Promise<boolean> } }
+    ).study.lessonExists('lesson-jazzfunk-draft-turns'),
+  );
+  expect(exists).toBe(false);
+});
