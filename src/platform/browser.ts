@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { BrowserBackButton } from './back_button';
 import { providePlatform } from './registry';
 import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
@@ -105,5 +106,6 @@ export function provideBrowserPlatform(): void {
     urlOpener: new BrowserUrlOpener(),
     pointer: new BrowserPointer(),
     camera: new BrowserCamera(),
+    backButton: new BrowserBackButton(),
   });
 }

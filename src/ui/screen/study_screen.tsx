@@ -1,9 +1,10 @@
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import type { LessonsProgram } from '../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../auth/entities/video_lesson';
 import { StudyBloc } from '../../blocs/main/study/study_bloc';
 import type { CatalogContentCallback, ClassesTypeContent } from '../../utils/catalog_content';
 import { SessionSettings } from '../../utils/session_settings';
+import { MainScopeContext } from './main/main_context';
 import { useOwnedBloc } from '../hooks/use_bloc';
 import { StudyForm } from './form/study/study_form';
 import { StudyScopeContext, type StudyMain } from './form/study/study_scope';
@@ -44,7 +45,8 @@ export function StudyScreen(props: StudyScreenProps) {
         type: props.type ?? null,
       }),
   );
-  const main = props.mainBloc ?? (SessionSettings.mainBloc as unknown as StudyMain);
+  const shell = useContext(MainScopeContext);
+  const main = props.mainBloc ?? shell?.bloc ?? (SessionSettings.mainBloc as unknown as StudyMain);
   const scope = useMemo(() => ({ main, study }), [main, study]);
   return (
     <StudyScopeContext.Provider value={scope}>
