@@ -167,3 +167,26 @@ test('the creator deletes a class of her draft program from the lesson actions',
   );
   expect(exists).toBe(false);
 });
+
+test('through the app: the Classes menu, a style, a class and Take Class', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Classes' }).click();
+  await page.locator('button[data-style="hip-hop"]').click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await noSeriousFindings(page, 'directory in the app');
+  await classes(page).getByRole('button', { name: 'Quick Drill' }).click();
+  await expect(page.getByTestId('preview')).toBeVisible();
+  await page.screenshot({ path: 'test-results/study-app-preview.png' });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await classes(page).getByRole('button', { name: 'Quick Drill' }).click();
+  await page.getByRole('button', { name: 'Take Class' }).click();
+  await expect(page.locator('[data-page="RecordScreenV2"]')).toBeVisible();
+});
