@@ -26,10 +26,6 @@ import { h, w } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { AssetImage } from '../../../styles/asset_image';
-import {
-  sectionKey,
-  popularityValue,
-} from '../../../widgets/catalog_class_banner/catalog_class_banner';
 import { FadeImageTransition } from '../../../widgets/fade_image_transition/fade_image_transition';
 import { ErrorLoadingVideoForm } from '../../../widgets/lessons_library_widgets/error_loading_video_form';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
@@ -47,11 +43,13 @@ import {
   isDraft,
   isShareable,
   programLessons,
+  popularityLabel,
   previewBack,
   showLesson,
   startClass,
   startTraining,
   toAccount,
+  updatePopularity,
   type StartPorts,
 } from './preview_actions';
 import { useNavigationBloc, useStudyScope } from './study_scope';
@@ -596,7 +594,6 @@ export function MainSelectForm(props: MainSelectFormProps) {
   };
 
   const setPopularity = (lesson: VideoLesson) => {
-    const key = sectionKey(navigation.type);
     void ZvDialogs.inputAction(
       null,
       'Set new popularity',
@@ -604,8 +601,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
       true,
       'Update',
       async (text) => {
-        const value = popularityValue(text);
-        await new VideoLessonService().setLessonPopularity(lesson.serverId ?? '', key, value);
+        await updatePopularity(new VideoLessonService(), lesson, navigation.type, text);
         return { result: true };
       },
       { numbersOnly: true },
@@ -680,7 +676,6 @@ export function MainSelectForm(props: MainSelectFormProps) {
       list.findIndex((l) => l.serverId === props.lesson?.serverId),
     );
     const admin = profile?.applicationRole === Role.ADMIN;
-    const key = sectionKey(navigation.type);
     const lesson = currentLesson;
     controls = (
       <>
@@ -735,11 +730,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
               <StripItem
                 lesson={l}
                 size={w(375) / 5}
-                label={
-                  admin && l.sortingMap !== null && Object.keys(l.sortingMap).length > 0
-                    ? `popular: \n${String(l.sortingMap[key] ?? null)}`
-                    : null
-                }
+                label={admin ? popularityLabel(l, navigation.type) : null}
               />
             )}
           />

@@ -18,8 +18,13 @@ import { DanceNavigationBlocHelperV2 } from '../../../../blocs/main/study/dance_
 import { DanceNavigationStateV2 } from '../../../../blocs/main/study/dance_navigation_v2/dance_navigation_state_v2';
 import { StudyBlocHelper } from '../../../../blocs/main/study/study_bloc_helper';
 import { ProgramsCatalogFormState } from '../../../../blocs/main/study/study_state';
+import { ClassesTypeContent } from '../../../../utils/catalog_content';
 import {
+  appearanceEvent,
   cacheVideosPreview,
+  directoryBack,
+  popularityLabel,
+  updatePopularity,
   classPlace,
   classTimeText,
   makeUrlsList,
@@ -296,5 +301,62 @@ describe('the author row', () => {
     );
     expect(main.add.mock.calls[0]![0]).toBeInstanceOf(kind);
     expect(DanceNavigationBlocHelperV2.stateSequence.at(-1)!.lessonToStudy).toBe(lesson);
+  });
+});
+
+describe('popularity for administrators', () => {
+  const ranked = L('r', { sortingMap: { style: 4, beginner: 2, popular: 9, trend: 1 } });
+  it.each([
+    [null, 'style', 'popular: \n4'],
+    [ClassesTypeContent.ForBeginners, 'beginner', 'popular: \n2'],
+    [ClassesTypeContent.Popular, 'popular', 'popular: \n9'],
+    [ClassesTypeContent.Trend, 'trend', 'popular: \n1'],
+  ])('section %s reads and sends the key "%s"', async (section, key, label) => {
+    expect(popularityLabel(ranked, section)).toBe(label);
+    const setLessonPopularity = vi.fn(() => Promise.resolve());
+    await updatePopularity({ setLessonPopularity }, ranked, section, '07');
+    expect(setLessonPopularity).toHaveBeenCalledWith('r', key, 7);
+  });
+
+  it.each(['2.5', '', '-1', '1e3', '99999999999999999999'])(
+    '"%s" is not a whole number and sends nothing',
+    async (text) => {
+      const setLessonPopularity = vi.fn(() => Promise.resolve());
+      await expect(updatePopularity({ setLessonPopularity }, ranked, null, text)).rejects.toThrow();
+      expect(setLessonPopularity).not.toHaveBeenCalled();
+    },
+  );
+
+  it('labels only classes with sorting values, and a missing key as null', () => {
+    expect(popularityLabel(L('a', { sortingMap: {} }), null)).toBeNull();
+    expect(popularityLabel(L('a', { sortingMap: null }), null)).toBeNull();
+    expect(popularityLabel(L('a', { sortingMap: { style: 1 } }), ClassesTypeContent.Trend)).toBe(
+      'popular: \nnull',
+    );
+  });
+});
+
+describe('the appearance event', () => {
+  it.each([
+    [null, 'screen_program_class_preview_appeared'],
+    [P(), 'screen_dance_class_preview_appeared'],
+  ])('with program %s is %s', (program, name) => {
+    const lesson = L('a', { title: null, categories: [{ id: 'hh', name: 'hip-hop' }] });
+    expect(appearanceEvent(lesson, program)).toEqual({
+      name,
+      params: { style: 'hip-hop', dance: 'a' },
+    });
+  });
+});
+
+describe('the directory Back', () => {
+  it('re-sends the last page, or with nothing recorded opens the catalogue', () => {
+    const { main, study } = ports();
+    directoryBack(main, study);
+    expect(main.add.mock.calls.map((c) => String(c[0]))).toEqual(['ToCategoriesCatalog']);
+    expect(study.add.mock.calls.map((c) => String(c[0]))).toEqual(['ToProgramsCatalogFormEvent']);
+    MainBlocHelper.eventQueue.push(new ToContentV2());
+    directoryBack(main, study);
+    expect(String(main.add.mock.calls.at(-1)![0])).toMatch(/^ToContentV2/);
   });
 });

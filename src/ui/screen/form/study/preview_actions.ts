@@ -21,6 +21,11 @@ import { describeError } from '../../../../core/exceptions';
 import { log } from '../../../../core/log';
 import type { CameraDescription } from '../../../../platform/camera';
 import { SessionSettings } from '../../../../utils/session_settings';
+import type { ClassesTypeContent } from '../../../../utils/catalog_content';
+import {
+  popularityValue,
+  sectionKey,
+} from '../../../widgets/catalog_class_banner/catalog_class_banner';
 
 // What the class and program preview does besides drawing: the lesson start,
 // the pins, Back, the thumbnail pre-cache and the texts computed from a lesson.
@@ -286,4 +291,38 @@ export const muteVolume = () => (SessionSettings.isMute ? 0 : 1);
 /** The preview holder's lesson on screen. */
 export function showLesson(navigation: NavigationPort, lesson: VideoLesson | null): void {
   navigation.lesson = lesson;
+}
+
+/** The administrator's label on a strip item, or null when the class has no sorting values. */
+export function popularityLabel(
+  lesson: VideoLesson,
+  section: ClassesTypeContent | null,
+): string | null {
+  const sorting = lesson.sortingMap;
+  if (sorting === null || Object.keys(sorting).length === 0) return null;
+  const key = sectionKey(section);
+  return `popular: \n${String(Object.hasOwn(sorting, key) ? sorting[key] : null)}`;
+}
+
+/** "Update" of the popularity dialog: a text that is not a whole number sends nothing and throws. */
+export async function updatePopularity(
+  service: { setLessonPopularity(lesson: string, key: string, value: number): Promise<void> },
+  lesson: VideoLesson,
+  section: ClassesTypeContent | null,
+  text: string,
+): Promise<void> {
+  const value = popularityValue(text);
+  await service.setLessonPopularity(lesson.serverId ?? '', sectionKey(section), value);
+}
+
+/** The directory's Back: the last recorded page, else the dance catalogue. */
+export function directoryBack(main: MainPort, study: StudyPort | null): void {
+  SessionSettings.clearOnBoardingData();
+  const event = MainBlocHelper.eventQueue.pop();
+  if (event === undefined) {
+    main.add(new ToCategoriesCatalog());
+    study?.add(new ToProgramsCatalogFormEvent());
+  } else if (event !== null) {
+    main.add(event);
+  }
 }

@@ -2,9 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
-import { ToCategoriesCatalog } from '../../../../blocs/main/main_event';
 import { MenuState } from '../../../../blocs/main/main_state';
-import { ToProgramsCatalogFormEvent } from '../../../../blocs/main/study/study_event';
 import { BroadcastController } from '../../../../core/broadcast';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
@@ -21,6 +19,7 @@ import { AssetImage } from '../../../styles/asset_image';
 import { Filters } from '../../../widgets/filters/filters';
 import { ClassBanner, ProgramBanner } from '../../../widgets/profile_parts/class_banner';
 import { DirectoryFilters } from './directory_filters';
+import { directoryBack } from './preview_actions';
 import { useStudyScope } from './study_scope';
 import './study.css';
 
@@ -106,17 +105,7 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const back = () => {
-    SessionSettings.clearOnBoardingData();
-    const event = MainBlocHelper.eventQueue.pop();
-    if (event != null) {
-      main.add(event);
-    } else if (event === undefined) {
-      // Nothing to go back to: the dance catalogue, as the preview's Back does.
-      main.add(new ToCategoriesCatalog());
-      study.add(new ToProgramsCatalogFormEvent());
-    }
-  };
+  const back = () => directoryBack(main, study);
   useEffect(() => {
     SessionSettings.androidBackPressedAction = back;
     return () => SessionSettings.clearAndroidBackPressedAction(back);
