@@ -119,7 +119,12 @@ export function StudyForm(props: StudyFormProps) {
     if (opensTarget && firstId !== null) study.add(new Study(firstId, null, props.program));
   });
   return (
-    <div className="zv-study" style={{ position: 'absolute', inset: 0 }}>
+    <div
+      className="zv-study"
+      data-testid="page"
+      data-page="StudyScreen"
+      style={{ position: 'absolute', inset: 0 }}
+    >
       {studyWidget(
         state,
         study.styleId,
