@@ -57,6 +57,8 @@ import './study.css';
 
 const ACCENT = '#E15768';
 const DRAFT = '#8C5F79';
+const CAROUSEL_DELAYS: [number, number] = [50, 350];
+const SINGLE_DELAYS: [number, number] = [200, 150];
 
 function both(name: string, params: Record<string, unknown> | null = null): void {
   const p = params as Record<string, string> | null;
@@ -715,6 +717,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
             setExpanded={setCarouselAbout}
             heights={[270, 230, 60]}
             minSpeed={100}
+            delays={CAROUSEL_DELAYS}
             testId="carousel-about"
             onAuthor={() => lesson && openAuthor(lesson)}
             onMusic={(id) => lesson && openMusic(lesson, id)}
@@ -821,6 +824,7 @@ function AboutFrame({
   minSpeed,
   testId,
   gradient,
+  delays = SINGLE_DELAYS,
   onAuthor,
   onMusic,
 }: {
@@ -831,14 +835,16 @@ function AboutFrame({
   minSpeed: number;
   testId: string;
   gradient?: boolean;
+  /** How long the content waits before it shows, expanded and collapsed. */
+  delays?: [number, number];
   onAuthor: () => void;
   onMusic: (trackId: string) => void;
 }) {
   const [visible, setVisible] = useState(expanded);
   useEffect(() => {
-    const t = setTimeout(() => setVisible(expanded), expanded ? 200 : 150);
+    const t = setTimeout(() => setVisible(expanded), expanded ? delays[0] : delays[1]);
     return () => clearTimeout(t);
-  }, [expanded]);
+  }, [expanded, delays]);
   const withTrack = trackOf(lesson) !== null;
   const height = expanded ? h(withTrack ? heights[0] : heights[1]) : h(heights[2]);
   const swipe = useSwipe(minSpeed, (d) => setExpanded(d === 'up'));
