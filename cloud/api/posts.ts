@@ -447,18 +447,25 @@ const clearResources = defineRoute({
       throw new ApiError(400, '"to_delete_list" must be a list');
     }
     const prefix = `${ctx.settings.publicOrigin}/s3/`;
-    for (const entry of list as Doc[]) {
+    // Every entry is checked before any is removed: a refused list removes nothing.
+    const targets = (list as Doc[]).map((entry) => {
       const url = typeof entry?.url === 'string' ? entry.url : '';
       if (!url.startsWith(prefix)) throw new ApiError(400, 'Not a file of this deployment');
       const [bucketName, ...rest] = url.slice(prefix.length).split('/');
       const bucket = findBucket(ctx.settings, bucketName ?? '');
-      const key = rest.map(decodeURIComponent).join('/');
+      let key: string;
+      try {
+        key = rest.map(decodeURIComponent).join('/');
+      } catch {
+        throw new ApiError(400, 'Not a file of this deployment');
+      }
       if (bucket === null || key === '') throw new ApiError(400, 'Not a file of this deployment');
       if (!carriesOwnId(bucket.kind, key, caller)) {
         throw new ApiError(403, 'Only your own files can be removed');
       }
-      deleteObject(ctx, bucket.name, key);
-    }
+      return { bucket: bucket.name, key };
+    });
+    for (const t of targets) deleteObject(ctx, t.bucket, t.key);
     return { status: 'ok' };
   },
 });

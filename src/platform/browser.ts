@@ -5,6 +5,7 @@ import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserGallery } from './gallery';
+import { BrowserFilePicker } from './file_picker';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
 import { BrowserSecureStore } from './secure_store';
@@ -91,6 +92,7 @@ export function provideBrowserPlatform(): void {
     lifecycle: new BrowserAppLifecycle(),
     shortLinks: new BrowserShortLinks(),
     gallery: new BrowserGallery(),
+    filePicker: new BrowserFilePicker(),
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     userPool: new HttpUserPoolClient(),

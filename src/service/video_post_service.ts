@@ -9,6 +9,8 @@ import { HttpCall } from '../auth/http/http_call';
 import { describeError, StateError } from '../core/exceptions';
 import { injector } from '../core/injector';
 import { asList, asMap, asString, isMap, reqList, reqMap, type JsonMap } from '../core/json';
+import { PostPublishing } from './post_publishing';
+import type { UploadStatus } from '../utils/s3_aws/upload';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { ValueSet } from '../core/value_collections';
@@ -161,6 +163,11 @@ export class VideoPostService {
     );
     log.trace(`clearResources responce: ${textForm(answer)}`);
     return answer['status'] === 'ok';
+  }
+
+  /** Reports a failed storage upload; the answer is only logged. */
+  async s3UploadError(status: UploadStatus | null, fileSize: number): Promise<void> {
+    await new PostPublishing().s3UploadError(status, fileSize);
   }
 
   /** The toast tells the outcome once the gallery has taken the file, or failed to. */

@@ -101,7 +101,7 @@ const InviteContentTemplateForm = page(
   'InviteContentTemplateForm',
 );
 const CreateLessonScreenV2 = page(
-  () => import('../form/study/create_lesson_form'),
+  () => import('../form/study/create_lesson_screen_v2'),
   'CreateLessonScreenV2',
 );
 const PostAnalyticsForm = page(
@@ -297,7 +297,7 @@ const ROWS: readonly Row<MainState>[] = [
   }),
   row(CreatingProgramState, () => <StudyScreen creatingProgram program={null} />),
   row(CreateLessonProgramState, (s) => <CreateProgramScreen program={s.program} />),
-  row(CreateProgramLessonState, (s) => <CreateLessonScreenV2 flag program={s.program} />),
+  row(CreateProgramLessonState, (s) => <CreateLessonScreenV2 fromCatalog program={s.program} />),
   row(AddLessonFromLibraryState, (s) => (
     <LessonsToProgramScreen
       forProgram

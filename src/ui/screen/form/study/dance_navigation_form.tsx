@@ -5,9 +5,11 @@ import type { DanceNavigationStateV2 } from '../../../../blocs/main/study/dance_
 import type { ClassesTypeContent } from '../../../../utils/catalog_content';
 import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
 import type { ReactNode } from 'react';
-import { CreateLessonScreenV2 } from './create_lesson_form';
+import { CreateLessonScreenV2 } from './create_lesson_screen_v2';
+import { BackPressedV2 } from '../../../../blocs/main/study/dance_navigation_v2/dance_navigation_event_v2';
+import { ToTeacherStudyCategoryFormEvent } from '../../../../blocs/main/study/study_event';
 import { MainSelectForm } from './main_select_form';
-import { NavigationBlocContext, useNavigationBloc } from './study_scope';
+import { NavigationBlocContext, useNavigationBloc, useStudyScope } from './study_scope';
 
 export interface DanceNavigationScreenV2Props {
   lesson: VideoLesson | null;
@@ -51,7 +53,7 @@ export function navigationWidget(
   }
   if (String(state) === 'EditLessonState') {
     return (
-      <CreateLessonScreenV2
+      <LessonEditor
         fromCatalog={state.fromCatalog}
         program={state.program}
         lesson={state.lessonToStudy}
@@ -59,6 +61,28 @@ export function navigationWidget(
     );
   }
   return null;
+}
+
+/** The editor of a previewed lesson, leaving through the preview area. */
+function LessonEditor(props: {
+  fromCatalog: boolean | null;
+  program: LessonsProgram | null;
+  lesson: VideoLesson | null;
+}) {
+  const { main, study } = useStudyScope();
+  const bloc = useNavigationBloc();
+  return (
+    <CreateLessonScreenV2
+      fromCatalog={props.fromCatalog}
+      program={props.program}
+      lesson={props.lesson}
+      navigation={{
+        mainBloc: main,
+        toTeacherStudyCategory: () => study.add(new ToTeacherStudyCategoryFormEvent()),
+        danceNavigationBack: (mainBloc) => bloc.add(new BackPressedV2(mainBloc)),
+      }}
+    />
+  );
 }
 
 function DanceNavigationFormV2(props: {

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
-import { Study } from '../../../../blocs/main/study/study_event';
+import { Study, ToTeacherStudyCategoryFormEvent } from '../../../../blocs/main/study/study_event';
 import { StudyBlocHelper } from '../../../../blocs/main/study/study_bloc_helper';
 import {
   CreateLessonState,
@@ -15,7 +15,7 @@ import { profileService } from '../../../../service/current_profile';
 import type { CatalogContentCallback } from '../../../../utils/catalog_content';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { CreateProgramScreen } from '../../create_program_screen';
-import { CreateLessonScreenV2 } from './create_lesson_form';
+import { CreateLessonScreenV2 } from './create_lesson_screen_v2';
 import { DanceNavigationScreenV2 } from './dance_navigation_form';
 import { ProgramsCatalogForm } from './programs_catalog_form';
 import { useStudyScope } from './study_scope';
@@ -44,6 +44,20 @@ export function findLessonAndProgram(
   };
 }
 
+/** The editor of a new lesson, leaving through the study area. */
+function NewLessonEditor() {
+  const { main, study } = useStudyScope();
+  return (
+    <CreateLessonScreenV2
+      fromProfile
+      navigation={{
+        mainBloc: main,
+        toTeacherStudyCategory: () => study.add(new ToTeacherStudyCategoryFormEvent()),
+      }}
+    />
+  );
+}
+
 /** The page of a study state; records the state on the back stack as it is shown. */
 export function studyWidget(
   state: StudyDanceState,
@@ -59,7 +73,7 @@ export function studyWidget(
     return <ProgramsCatalogForm styleId={styleId} catalogContent={catalogContent} />;
   }
   if (state instanceof CreateLessonState) {
-    return <CreateLessonScreenV2 fromProfile lesson={null} program={null} fromCatalog={false} />;
+    return <NewLessonEditor />;
   }
   if (state instanceof CreateProgramState) {
     StudyBlocHelper.record(state);
