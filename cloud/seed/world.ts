@@ -123,6 +123,8 @@ const LEVELS = [
   },
 ];
 
+export const LEVEL_IDS = LEVELS.map((l) => l.id);
+
 const TRACKS = [
   { id: 'track-1', author: 'Demo Beats', title: 'Warm Chord', file: 'track_1.mp3' },
   { id: 'track-2', author: 'Demo Beats', title: 'Night Pulse', file: 'track_2.mp3' },

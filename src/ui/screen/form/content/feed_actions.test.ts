@@ -150,7 +150,7 @@ describe('Take class', () => {
     expect(e).toBeInstanceOf(ToRecord);
     expect([e.group, e.camera, e.previewFlag, e.fromFeed]).toEqual([
       'g1',
-      { id: 'front', label: '' },
+      { id: 'front', name: '', lensDirection: 'front' },
       false,
       true,
     ]);
