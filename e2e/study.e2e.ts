@@ -23,17 +23,29 @@ async function open(page: Page, who = 'learner') {
 
 const classes = (page: Page) => page.getByTestId('classes-list');
 
+// Cards far down the grid mount only once scrolled near, so scroll until the class is there.
+async function reveal(page: Page, name: string) {
+  const card = classes(page).getByRole('button', { name });
+  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+    await classes(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(100);
+  }
+  return card;
+}
+
 test('a learner browses the Hip-Hop directory, previews classes and takes one', async ({
   page,
 }) => {
   await open(page);
   await page.locator('button[data-style="hip-hop"]').click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
-  await expect(classes(page).getByRole('button', { name: 'Quick Drill' })).toBeVisible();
+  await expect(classes(page).getByRole('button').first()).toBeVisible();
   await noSeriousFindings(page, 'directory');
   await page.screenshot({ path: 'test-results/study-directory.png' });
 
   await classes(page).evaluate((el) => (el.scrollTop = 200));
+  await reveal(page, 'Cypher Marathon');
+  const offset = await classes(page).evaluate((el) => el.scrollTop);
   // A dispatched tap, so the list stays where it was scrolled to.
   await classes(page).getByRole('button', { name: 'Cypher Marathon' }).dispatchEvent('click');
   const preview = page.getByTestId('preview');
@@ -58,7 +70,7 @@ test('a learner browses the Hip-Hop directory, previews classes and takes one', 
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => classes(page).evaluate((el) => el.scrollTop)).toBe(200);
+  await expect.poll(() => classes(page).evaluate((el) => el.scrollTop)).toBe(offset);
 
   await page.getByRole('button', { name: 'Filters' }).click();
   await page.getByRole('button', { name: 'Under 15 min' }).click();
@@ -67,13 +79,13 @@ test('a learner browses the Hip-Hop directory, previews classes and takes one', 
   await expect(classes(page).getByRole('button', { name: 'Cypher Marathon' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/study-filtered.png' });
 
-  await classes(page).getByRole('button', { name: 'Quick Drill' }).click();
+  await (await reveal(page, 'Quick Drill')).click();
   await expect(page.getByTestId('mute')).toHaveAttribute('data-icon', 'icons/unmute_button.png');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('filters-dot')).toBeVisible();
   await expect(classes(page).getByRole('button', { name: 'Cypher Marathon' })).toHaveCount(0);
 
-  await classes(page).getByRole('button', { name: 'Quick Drill' }).click();
+  await (await reveal(page, 'Quick Drill')).click();
   await page.getByRole('button', { name: 'Take Class' }).click();
   await expect(page.getByRole('heading', { name: 'Dance-along' })).toBeVisible();
   const urls = JSON.parse((await page.getByTestId('record-urls').textContent()) ?? '[]') as Record<
@@ -177,16 +189,19 @@ test('through the app: the Classes menu, a style, a class and Take Class', async
   await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
   await page.getByRole('button', { name: 'LOG IN' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
-  await menu.getByRole('button', { name: 'Classes' }).click();
-  await page.locator('button[data-style="hip-hop"]').click();
+  await menu.getByRole('button', { name: 'Search' }).click();
+  await page
+    .getByRole('region', { name: 'Browse all' })
+    .getByRole('button', { name: 'Hip-Hop' })
+    .click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
   await noSeriousFindings(page, 'directory in the app');
-  await classes(page).getByRole('button', { name: 'Quick Drill' }).click();
+  await (await reveal(page, 'Quick Drill')).click();
   await expect(page.getByTestId('preview')).toBeVisible();
   await page.screenshot({ path: 'test-results/study-app-preview.png' });
   await page.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
-  await classes(page).getByRole('button', { name: 'Quick Drill' }).click();
+  await (await reveal(page, 'Quick Drill')).click();
   await page.getByRole('button', { name: 'Take Class' }).click();
   await expect(page.locator('[data-page="RecordScreenV2"]')).toBeVisible();
 });
