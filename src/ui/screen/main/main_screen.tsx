@@ -13,6 +13,10 @@ import {
 } from '../../../blocs/authentication/authentication_state';
 import {
   CategoriesCatalogState,
+  ContentGroupStateV2,
+  ContentGroupUpdateState,
+  ContentStateV2,
+  UpdateContentState,
   InboxState,
   MainBloc,
   MenuState,
@@ -28,7 +32,8 @@ import {
 } from '../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import type { AccountPrompts } from '../../../blocs/main/account_status_gate';
-import type { Stream } from '../../../core/broadcast';
+import type { DeepLinkViews } from '../../../blocs/main/deep_links';
+import { BroadcastController, type Stream } from '../../../core/broadcast';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { hasPlatform, platform } from '../../../platform/registry';
@@ -40,6 +45,7 @@ import { useAuthenticationBloc } from '../../root/authentication_provider';
 import { SignUpUtils } from '../../widgets/sign_up_utils/sign_up_utils';
 import type { AccountHost } from '../form/sign_in/account_host';
 import { mainAccountHost } from './main_account_host';
+import { GroupStrip, type StripMemory } from './group_strip';
 import { MainBottomMenu } from './main_bottom_menu';
 import { MainScopeContext, useMainScope, type MainScope } from './main_context';
 import { mainWidget } from './main_widget';
@@ -91,6 +97,13 @@ const FILLED = [
   CategoriesCatalogState,
 ];
 
+const FEED_STATES = [
+  ContentStateV2,
+  ContentGroupStateV2,
+  UpdateContentState,
+  ContentGroupUpdateState,
+];
+
 /** The shell's handle for code that must show a sheet above every page. */
 export const MainFormState = {
   mainContext: null as PageContext | null,
@@ -107,6 +120,31 @@ function appPrompts(host: AccountHost): AccountPrompts<PageContext | null> {
     confirmSignUpBottomSheet: (_context, from, target, email) =>
       SignUpUtils.confirmSignUpBottomSheet(host, from, target, email),
     notificationOops: (_context, message) => SignUpUtils.notificationOops(host, message),
+  };
+}
+
+/** An ARGB colour as the CSS colour of its red, green and blue. */
+const cssColor = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** The links' not-found notices and their waiting pop-up. */
+function appLinkViews(host: AccountHost): DeepLinkViews {
+  return {
+    notFound: (context, button, message, color) =>
+      void import('../../widgets/zv_dialogs/zv_dialogs').then(({ ZvDialogs }) =>
+        ZvDialogs.infoDialog(context, button, message, { dialogColor: cssColor(color) }),
+      ),
+    searching: () => {
+      const progress = new BroadcastController<number>();
+      const popUp = SignUpUtils.inProcessPopUp(host, {
+        text: 'Search...',
+        progress: progress.stream,
+      });
+      progress.add(0);
+      return () => {
+        progress.close();
+        popUp.close();
+      };
+    },
   };
 }
 
@@ -131,6 +169,7 @@ export function MainScreen({ deepLink, state, events, statisticsRecordId }: Main
     const bloc = new MainBloc(state, deepLink, statisticsRecordId);
     const accountHost = mainAccountHost(bloc, authentication);
     bloc.prompts = appPrompts(accountHost);
+    bloc.linkViews = appLinkViews(accountHost);
     SignUpUtils.topBuildContext ??= accountHost;
     const overlay = hasPlatform('overlay') ? platform('overlay') : null;
     return { bloc, accountHost, pageContext: { overlay, authentication } };
@@ -217,6 +256,7 @@ export function MainForm({
   const frame = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const lastLink = useRef(deepLink);
+  const [strip] = useState<StripMemory>(() => ({ lastTapped: null }));
 
   useEffect(() => {
     SessionSettings.mainBloc = bloc;
@@ -278,14 +318,33 @@ export function MainForm({
     [bloc],
   );
   const page: ReactNode = mainWidget(state, scope);
+  const service = injector.get(MyProfileService);
+  const profile = service.myProfile;
+  const managed = profile?.managedGroups ?? [];
+  const joined = profile?.groups ?? [];
+  const withStrip =
+    FEED_STATES.some((kind) => state instanceof kind) &&
+    profile !== null &&
+    authenticated &&
+    (managed.length > 0 || joined.length > 0);
   return (
     <div className="zv-main-frame" ref={frame}>
       <div className="zv-main-page" key={state.constructor.name}>
         <Suspense fallback={<div className="zv-main-loading" aria-busy="true" />}>{page}</Suspense>
       </div>
+      {withStrip && (
+        <GroupStrip
+          state={state}
+          managed={managed}
+          joined={joined}
+          bloc={bloc}
+          service={service}
+          memory={strip}
+        />
+      )}
       <MainBottomMenu
         {...streams}
-        unreadCount={injector.get(MyProfileService).unreadNotifications}
+        unreadCount={service.unreadNotifications}
         bloc={bloc}
         pageContext={pageContext}
         authenticated={authenticated}
