@@ -66,9 +66,9 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   await shot(page, 'shell-catalogue');
 
   const areas: [string, string, boolean][] = [
-    ['Search', 'SearchScreen', true],
-    ['Feed', 'ContentScreen', false],
-    ['Inbox', 'InboxScreen', true],
+    ['Search', 'SearchCatalogForm', true],
+    ['Feed', 'TemplateContentForm', false],
+    ['Inbox', 'InboxForm', true],
     ['Me', 'AccountScreen', true],
   ];
   for (const [label, screen, filled] of areas) {
@@ -79,20 +79,20 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
     await shot(page, `shell-${label.toLowerCase()}`);
   }
   await menu(page).getByRole('button', { name: 'Feed' }).click();
-  await expect(pageHeading(page, 'ContentScreen')).toBeVisible();
+  await expect(pageHeading(page, 'TemplateContentForm')).toBeVisible();
   // Over the feed the menu lets the video show through.
   await expect(menu(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await accessible(page, 'feed');
 
   // The feed tap left nothing to go back to; the inbox records the feed it leaves.
   await menu(page).getByRole('button', { name: 'Inbox' }).click();
-  await expect(pageHeading(page, 'InboxScreen')).toBeVisible();
+  await expect(pageHeading(page, 'InboxForm')).toBeVisible();
   await page.goBack();
-  await expect(pageHeading(page, 'ContentScreen')).toBeVisible();
+  await expect(pageHeading(page, 'TemplateContentForm')).toBeVisible();
   // Nothing recorded now: Back keeps the page, and the app stays.
   await page.goBack();
   await page.goBack();
-  await expect(pageHeading(page, 'ContentScreen')).toBeVisible();
+  await expect(pageHeading(page, 'TemplateContentForm')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await shot(page, 'shell-after-back');

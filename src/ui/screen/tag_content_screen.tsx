@@ -1,6 +1,21 @@
-import { PlaceholderPage, type PageValues } from './main/placeholder_page';
+import type { VideoPost } from '../../auth/entities/video_post';
+import { log } from '../../core/log';
+import { useOwnedBloc } from '../hooks/use_bloc';
+import { TemplateContentForm } from './form/content/template_content_form';
+import { StandInBloc } from './main/stand_in_bloc';
 
-/** Stands in for the feed over a hashtag's posts until its area is built. */
-export function TagContentScreen(props: PageValues) {
-  return <PlaceholderPage name="TagContentScreen" values={props} />;
+/** The feed over a hashtag's posts, at the one of `index`. */
+export function TagContentScreen({
+  tagPosts,
+  index,
+}: {
+  tagPosts: readonly VideoPost[] | null;
+  index: number | null;
+}) {
+  log.trace(`TagContentScreen ${index}`);
+  const bloc = useOwnedBloc(() => {
+    const current = index === null ? null : (tagPosts?.[index] ?? null);
+    return new StandInBloc('ContentBloc', { tagPosts, postId: current?.id ?? null });
+  });
+  return <TemplateContentForm bloc={bloc} />;
 }

@@ -1,6 +1,20 @@
-import { PlaceholderPage, type PageValues } from './main/placeholder_page';
+import type { VideoPost } from '../../auth/entities/video_post';
+import { log } from '../../core/log';
+import { useOwnedBloc } from '../hooks/use_bloc';
+import { StandInBloc } from './main/stand_in_bloc';
+import { UpdateContentForm } from './form/content/update_content_form';
 
-/** Stands in for the reloaded feed until its area is built. */
-export function UpdateContentScreen(props: PageValues) {
-  return <PlaceholderPage name="UpdateContentScreen" values={props} />;
+/** The feed reloaded. */
+export function UpdateContentScreen({
+  groupId,
+  postId,
+  tagPosts,
+}: {
+  groupId: string | null;
+  postId: string | null;
+  tagPosts: readonly VideoPost[] | null;
+}) {
+  log.trace('UpdateContentScreen');
+  const bloc = useOwnedBloc(() => new StandInBloc('ContentBloc', { postId, tagPosts }));
+  return <UpdateContentForm groupId={groupId} postId={postId} tagPosts={tagPosts} bloc={bloc} />;
 }

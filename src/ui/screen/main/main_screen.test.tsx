@@ -90,9 +90,9 @@ describe('the main screen', () => {
     expect(active()).toEqual(['Classes']);
 
     const steps: [string, string, string | null][] = [
-      ['Search', 'SearchScreen', 'true'],
-      ['Feed', 'ContentScreen', 'false'],
-      ['Inbox', 'InboxScreen', 'true'],
+      ['Search', 'SearchCatalogForm', 'true'],
+      ['Feed', 'TemplateContentForm', 'false'],
+      ['Inbox', 'InboxForm', 'true'],
       ['Me', 'AccountScreen', 'true'],
       ['Classes', 'CategoriesCatalogForm', 'true'],
     ];
@@ -110,12 +110,12 @@ describe('the main screen', () => {
     render(<>{startedRoot({ answer: 'ines', statisticsRecordId: null })}</>);
     await heading('CategoriesCatalogForm');
     fireEvent.click(button('Search'));
-    await heading('SearchScreen');
+    await heading('SearchCatalogForm');
 
     void overlay.show('dialog', () => 'a dialog');
     act(() => back.press());
     expect(overlay.current).toEqual([]);
-    expect(screen.getByRole('heading', { name: 'SearchScreen' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'SearchCatalogForm' })).toBeTruthy();
 
     act(() => back.press());
     expect(await heading('CategoriesCatalogForm')).toBeTruthy();

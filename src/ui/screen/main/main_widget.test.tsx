@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { LessonsProgram } from '../../../auth/entities/lessons_program';
 import * as states from '../../../blocs/main/main_state';
 import { MainBloc, MainState, StudyState, UserPageFormState } from '../../../blocs/main/main_bloc';
@@ -68,14 +68,15 @@ describe('the page table', () => {
 
   it('a study page sets the program a lesson returns to, and empties it without one', async () => {
     const program = Object.assign(new LessonsProgram(), { id: 'pr-1' });
-    expect(await pageName(new StudyState('l-1', 's-1', null, program))).toBe('StudyScreen');
+    expect(await pageName(new StudyState('l-1', 's-1', null, program))).toBe('StudyForm');
     expect(MainBlocHelper.fromProgramToLesson).toBe(program);
     mainWidget(new StudyState('l-1'), scope);
     expect(MainBlocHelper.fromProgramToLesson).toBeNull();
   });
 
   it('the old feed state shows the feed from its start', async () => {
-    expect(await pageName(new states.ContentState())).toBe('ContentScreen');
-    expect(screen.getByText('postId').nextSibling?.textContent).toBe('none');
+    const page = mainWidget(new states.ContentState(), scope) as ReactElement<{ postId: unknown }>;
+    expect(page.props.postId).toBeNull();
+    expect(await pageName(new states.ContentState())).toBe('TemplateContentForm');
   });
 });
