@@ -1,4 +1,5 @@
 import {
+  useDeferredValue,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -37,6 +38,7 @@ import { BroadcastController, type Stream } from '../../../core/broadcast';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { hasPlatform, platform } from '../../../platform/registry';
+import { deepLinkPath } from '../../../main_common';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { CalculateScreenSize } from '../../../utils/screen_scale';
 import { SessionSettings } from '../../../utils/session_settings';
@@ -148,6 +150,13 @@ function appLinkViews(host: AccountHost): DeepLinkViews {
   };
 }
 
+/** The path of the link the page was opened at, when the link layer knows it at once. */
+function openingLinkPath(): string | null {
+  if (!hasPlatform('shortLinks')) return null;
+  const link = platform('shortLinks').openingLink?.() ?? null;
+  return link === null ? null : deepLinkPath(link);
+}
+
 export interface MainScreenProps {
   deepLink: string | null;
   state: AuthenticationState;
@@ -165,8 +174,9 @@ export function MainScreen({ deepLink, state, events, statisticsRecordId }: Main
   log.trace(`main screen with deeplink: ${deepLink}`);
   log.trace(`State main screen: ${state}`);
   const authentication = useAuthenticationBloc();
+  const [startLink] = useState(() => deepLink ?? openingLinkPath());
   const [scope] = useState<MainScope>(() => {
-    const bloc = new MainBloc(state, deepLink, statisticsRecordId);
+    const bloc = new MainBloc(state, startLink, statisticsRecordId);
     const accountHost = mainAccountHost(bloc, authentication);
     bloc.prompts = appPrompts(accountHost);
     bloc.linkViews = appLinkViews(accountHost);
@@ -185,6 +195,7 @@ export function MainScreen({ deepLink, state, events, statisticsRecordId }: Main
     <MainScopeContext.Provider value={scope}>
       <div className="zv-main" data-testid="main-screen">
         <MainForm
+          openingLink={startLink}
           deepLink={deepLink}
           events={events}
           authenticated={state instanceof Authenticated}
@@ -218,7 +229,7 @@ export function onBackPressed(): void {
 }
 
 /** The steps every state runs before its page is shown: the menu and a pending link. */
-function beforePage(bloc: MainBloc, state: MainState, context: PageContext): void {
+function beforePage(bloc: MainBloc, state: MainState): void {
   const name = String(state);
   if (MENU_HIDDEN.has(name) || state instanceof MyDraftClassesState) {
     bloc.setMainBottomMenuInvisible();
@@ -228,11 +239,20 @@ function beforePage(bloc: MainBloc, state: MainState, context: PageContext): voi
     if (FILLED.some((kind) => state instanceof kind)) bloc.setMainBottomMenuFilled();
     else bloc.setMainBottomMenuUnfilled();
   }
+}
+
+/** A pending link goes to the navigation once the page it leaves is on screen. */
+function dispatchLink(bloc: MainBloc, context: PageContext): void {
   log.trace(`bloc deeplink: ${bloc.deepLink}`);
-  if (bloc.deepLink !== null) {
-    if (bloc.holdEvent) log.trace('hold dispatch event');
-    else bloc.add(new HandleDeeplink(bloc.deepLink, context));
-  }
+  if (bloc.deepLink === null) return;
+  if (bloc.holdEvent) log.trace('hold dispatch event');
+  else bloc.add(new HandleDeeplink(bloc.deepLink, context));
+}
+
+/** Runs `onDrawn` after each draw of the page beside it, once that page's code has loaded. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn());
+  return null;
 }
 
 function afterPage(bloc: MainBloc, state: MainState): void {
@@ -243,10 +263,13 @@ function afterPage(bloc: MainBloc, state: MainState): void {
 }
 
 export function MainForm({
+  openingLink: opening,
   deepLink,
   events,
   authenticated,
 }: {
+  /** The link the navigation was made with; when it arrives again it was handled already. */
+  openingLink: string | null;
   deepLink: string | null;
   events: Stream<MainEvent>;
   authenticated: boolean;
@@ -256,6 +279,7 @@ export function MainForm({
   const frame = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const lastLink = useRef(deepLink);
+  const openingLink = useRef(opening);
   const [strip] = useState<StripMemory>(() => ({ lastTapped: null }));
 
   useEffect(() => {
@@ -275,15 +299,25 @@ export function MainForm({
     if (lastLink.current === deepLink) return;
     log.trace(`didUpdateWidget ${lastLink.current} ${deepLink}`);
     lastLink.current = deepLink;
-    if (deepLink !== null) bloc.add(new SetDynamicLink(deepLink));
-  }, [deepLink, bloc]);
+    if (deepLink === null) return;
+    // The link layer hands the opening link once more after start; it was handled already.
+    if (deepLink === openingLink.current) {
+      openingLink.current = null;
+      log.trace('the opening link again: already handled');
+      return;
+    }
+    bloc.add(new SetDynamicLink(deepLink));
+    // Handled at once, not only with the next page.
+    if (!bloc.holdEvent) bloc.add(new HandleDeeplink(deepLink, pageContext));
+  }, [deepLink, bloc, pageContext]);
 
   useEffect(() => {
     if (!hasPlatform('backButton')) return;
     return platform('backButton').listen(onBackPressed);
   }, []);
 
-  const state = useBlocState(bloc);
+  // A page whose code is still loading keeps the one before it on screen.
+  const state = useDeferredValue(useBlocState(bloc));
   log.trace('main form build');
 
   useLayoutEffect(() => {
@@ -299,7 +333,7 @@ export function MainForm({
 
   // Runs for every state, and again on rebuilds, so a held link goes with the next one.
   useLayoutEffect(() => {
-    beforePage(bloc, state, pageContext);
+    beforePage(bloc, state);
     afterPage(bloc, state);
   });
 
@@ -329,9 +363,13 @@ export function MainForm({
     (managed.length > 0 || joined.length > 0);
   return (
     <div className="zv-main-frame" ref={frame}>
-      <div className="zv-main-page" key={state.constructor.name}>
-        <Suspense fallback={<div className="zv-main-loading" aria-busy="true" />}>{page}</Suspense>
-      </div>
+      {/* One boundary for every page: while a page's code loads, the one before stays. */}
+      <Suspense fallback={<div className="zv-main-loading" aria-busy="true" />}>
+        <div className="zv-main-page" key={state.constructor.name}>
+          {page}
+          <Drawn onDrawn={() => dispatchLink(bloc, pageContext)} />
+        </div>
+      </Suspense>
       {withStrip && (
         <GroupStrip
           state={state}

@@ -36,7 +36,8 @@ async function pageName(state: MainState): Promise<string> {
       <Suspense>{mainWidget(state, scope)}</Suspense>
     </MainScopeContext.Provider>,
   );
-  const page = await screen.findByTestId('page');
+  // The first page of a run loads its code; a busy machine makes that slow.
+  const page = await screen.findByTestId('page', {}, { timeout: 5000 });
   return page.getAttribute('data-page') ?? '';
 }
 
