@@ -10,6 +10,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
   upload_ready: () => import('./upload_ready.bench'),
+  menu_tap: () => import('./menu_tap.bench'),
 };
 
 const asked = process.argv.slice(2);
