@@ -50,6 +50,7 @@ import { mainAccountHost } from './main_account_host';
 import { GroupStrip, type StripMemory } from './group_strip';
 import { MainBottomMenu } from './main_bottom_menu';
 import { MainScopeContext, useMainScope, type MainScope } from './main_context';
+import { MainFormState } from '../../../blocs/main/main_form_state';
 import { mainWidget } from './main_widget';
 import './main_screen.css';
 
@@ -106,10 +107,7 @@ const FEED_STATES = [
   ContentGroupUpdateState,
 ];
 
-/** The shell's handle for code that must show a sheet above every page. */
-export const MainFormState = {
-  mainContext: null as PageContext | null,
-};
+export { MainFormState };
 
 /** The guest sheets and notices of the account gate, on the shell's host. */
 function appPrompts(host: AccountHost): AccountPrompts<PageContext | null> {
