@@ -6,11 +6,13 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   readers: () => import('./readers.bench'),
   first_visit: () => import('./first_visit.bench'),
   players: () => import('./players.bench'),
+  feed_swipe: () => import('./feed_swipe.bench'),
   start_up: () => import('./start_up.bench'),
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
   upload_ready: () => import('./upload_ready.bench'),
   menu_tap: () => import('./menu_tap.bench'),
+  lesson_frame: () => import('./lesson_frame.bench'),
 };
 
 const asked = process.argv.slice(2);

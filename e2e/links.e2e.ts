@@ -82,14 +82,12 @@ test('a signed-in user at a link to a deleted class: the notice once, and later 
   await expect(notice).toHaveCount(0);
 
   const menu = page.getByRole('navigation', { name: 'Main menu' });
-  for (const [tap, form] of [
-    ['Search', 'SearchCatalogForm'],
-    ['Feed', 'TemplateContentForm'],
-    ['Classes', 'CategoriesCatalogForm'],
-  ]) {
-    await menu.getByRole('button', { name: tap }).click();
-    await expect(heading(page, form!)).toBeVisible();
-  }
+  await menu.getByRole('button', { name: 'Search' }).click();
+  await expect(heading(page, 'SearchCatalogForm')).toBeVisible();
+  await menu.getByRole('button', { name: 'Feed' }).click();
+  await expect(page.getByTestId('content-form')).toBeVisible();
+  await menu.getByRole('button', { name: 'Classes' }).click();
+  await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();
   await page.waitForTimeout(3500);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(lookups()).toBe(1);

@@ -5,6 +5,7 @@ import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserGallery } from './gallery';
+import { BrowserFilePicker } from './file_picker';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
 import { BrowserSecureStore } from './secure_store';
@@ -36,6 +37,8 @@ import { BrowserVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
 import { BrowserUrlOpener } from './url_opener';
 import { BrowserPointer } from './pointer';
+import { BrowserReviewPrompt } from './review_prompt';
+import { BrowserCameras } from './cameras';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -90,6 +93,7 @@ export function provideBrowserPlatform(): void {
     lifecycle: new BrowserAppLifecycle(),
     shortLinks: new BrowserShortLinks(),
     gallery: new BrowserGallery(),
+    filePicker: new BrowserFilePicker(),
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     userPool: new HttpUserPoolClient(),
@@ -104,6 +108,8 @@ export function provideBrowserPlatform(): void {
     keyboard: new BrowserKeyboard(),
     urlOpener: new BrowserUrlOpener(),
     pointer: new BrowserPointer(),
+    reviewPrompt: new BrowserReviewPrompt(),
+    cameras: new BrowserCameras(),
     backButton: new BrowserBackButton(),
   });
 }

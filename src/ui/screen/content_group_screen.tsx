@@ -1,7 +1,9 @@
+import { ContentBloc } from '../../blocs/main/content/content_bloc';
 import { log } from '../../core/log';
 import { useOwnedBloc } from '../hooks/use_bloc';
-import { StandInBloc } from './main/stand_in_bloc';
+import { ContentBlocProvider, FeedNavigationProvider } from './form/content/feed_providers';
 import { TemplateContentGroupForm } from './form/content/template_content_group_form';
+import { useMainBloc } from './main/main_context';
 
 /** A group's feed. */
 export function ContentGroupScreen({
@@ -12,6 +14,13 @@ export function ContentGroupScreen({
   groupId: string | null;
 }) {
   log.trace('ContentGroupScreen');
-  const bloc = useOwnedBloc(() => new StandInBloc('ContentBloc', { postId, groupId }));
-  return <TemplateContentGroupForm groupId={groupId} postId={postId} bloc={bloc} />;
+  const main = useMainBloc();
+  const bloc = useOwnedBloc(() => new ContentBloc({ postId, groupId }));
+  return (
+    <FeedNavigationProvider navigation={main}>
+      <ContentBlocProvider bloc={bloc}>
+        <TemplateContentGroupForm groupId={groupId ?? ''} postId={postId} />
+      </ContentBlocProvider>
+    </FeedNavigationProvider>
+  );
 }

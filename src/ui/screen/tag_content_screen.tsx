@@ -1,21 +1,33 @@
 import type { VideoPost } from '../../auth/entities/video_post';
+import { ContentBloc } from '../../blocs/main/content/content_bloc';
 import { log } from '../../core/log';
 import { useOwnedBloc } from '../hooks/use_bloc';
+import { ContentBlocProvider, FeedNavigationProvider } from './form/content/feed_providers';
 import { TemplateContentForm } from './form/content/template_content_form';
-import { StandInBloc } from './main/stand_in_bloc';
+import { useMainBloc } from './main/main_context';
 
-/** The feed over a hashtag's posts, at the one of `index`. */
+/** The feed over the posts of a hashtag, from the tapped one. */
 export function TagContentScreen({
   tagPosts,
   index,
 }: {
-  tagPosts: readonly VideoPost[] | null;
+  tagPosts: VideoPost[] | null;
   index: number | null;
 }) {
   log.trace(`TagContentScreen ${index}`);
-  const bloc = useOwnedBloc(() => {
-    const current = index === null ? null : (tagPosts?.[index] ?? null);
-    return new StandInBloc('ContentBloc', { tagPosts, postId: current?.id ?? null });
-  });
-  return <TemplateContentForm bloc={bloc} />;
+  const main = useMainBloc();
+  const bloc = useOwnedBloc(
+    () =>
+      new ContentBloc({
+        tagPosts,
+        postId: tagPosts !== null && index !== null ? (tagPosts[index]?.id ?? null) : null,
+      }),
+  );
+  return (
+    <FeedNavigationProvider navigation={main}>
+      <ContentBlocProvider bloc={bloc}>
+        <TemplateContentForm />
+      </ContentBlocProvider>
+    </FeedNavigationProvider>
+  );
 }

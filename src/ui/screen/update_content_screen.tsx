@@ -1,10 +1,12 @@
 import type { VideoPost } from '../../auth/entities/video_post';
+import { ContentBloc } from '../../blocs/main/content/content_bloc';
 import { log } from '../../core/log';
 import { useOwnedBloc } from '../hooks/use_bloc';
-import { StandInBloc } from './main/stand_in_bloc';
+import { ContentBlocProvider, FeedNavigationProvider } from './form/content/feed_providers';
 import { UpdateContentForm } from './form/content/update_content_form';
+import { useMainBloc } from './main/main_context';
 
-/** The feed reloaded. */
+/** Reopens a feed that changed. */
 export function UpdateContentScreen({
   groupId,
   postId,
@@ -12,9 +14,16 @@ export function UpdateContentScreen({
 }: {
   groupId: string | null;
   postId: string | null;
-  tagPosts: readonly VideoPost[] | null;
+  tagPosts: VideoPost[] | null;
 }) {
   log.trace('UpdateContentScreen');
-  const bloc = useOwnedBloc(() => new StandInBloc('ContentBloc', { postId, tagPosts }));
-  return <UpdateContentForm groupId={groupId} postId={postId} tagPosts={tagPosts} bloc={bloc} />;
+  const main = useMainBloc();
+  const bloc = useOwnedBloc(() => new ContentBloc({ postId, tagPosts }));
+  return (
+    <FeedNavigationProvider navigation={main}>
+      <ContentBlocProvider bloc={bloc}>
+        <UpdateContentForm groupId={groupId} postId={postId} tagPosts={tagPosts} />
+      </ContentBlocProvider>
+    </FeedNavigationProvider>
+  );
 }
