@@ -13,6 +13,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   identity_load: () => import('./identity_load'),
   upload_ready: () => import('./upload_ready.bench'),
   directory: () => import('./directory.bench'),
+  menu_tap: () => import('./menu_tap.bench'),
   lesson_frame: () => import('./lesson_frame.bench'),
 };
 

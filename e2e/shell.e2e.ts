@@ -73,9 +73,9 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   await shot(page, 'shell-catalogue');
 
   const areas: [string, string, boolean][] = [
-    ['Search', 'SearchScreen', true],
+    ['Search', 'SearchCatalogForm', true],
     ['Feed', 'ContentScreen', false],
-    ['Inbox', 'InboxScreen', true],
+    ['Inbox', 'InboxForm', true],
     ['Me', 'AccountScreen', true],
   ];
   for (const [label, screen, filled] of areas) {
@@ -95,7 +95,7 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
 
   // The feed tap left nothing to go back to; the inbox records the feed it leaves.
   await menu(page).getByRole('button', { name: 'Inbox' }).click();
-  await expect(pageHeading(page, 'InboxScreen')).toBeVisible();
+  await expect(pageHeading(page, 'InboxForm')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('content-form')).toBeVisible();
   // Nothing recorded now: Back keeps the page, and the app stays.

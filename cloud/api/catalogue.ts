@@ -173,10 +173,22 @@ function teacherOf(doc: Doc, lightweight: boolean): Doc {
 
 const byCreatedDesc = (a: Doc, b: Doc) => Number(b.created ?? 0) - Number(a.created ?? 0);
 
-/** A new link id, unguessable and URL-safe. */
-const newLinkId = () => randomBytes(9).toString('base64url');
+// The app tells a link's kind by the first letters of its id.
+const LINK_LETTERS: Record<string, string> = {
+  g: 'g',
+  d: 'd',
+  g_c: 'g_c',
+  p: 'd',
+  c: 'class',
+  u: 'user',
+  a: 'user-a',
+};
 
-function recordLink(
+/** A new link id of a kind, unguessable and URL-safe after its letters. */
+const newLinkId = (prefix: string) =>
+  `${Object.hasOwn(LINK_LETTERS, prefix) ? LINK_LETTERS[prefix] : prefix}-${randomBytes(9).toString('base64url')}`;
+
+export function recordLink(
   ctx: CloudContext,
   link: { id: string; prefix: string; kind: string; target: string; creator: string | null },
   shortUrl: string | null = null,
@@ -198,7 +210,7 @@ export function shareLink(
   creator: string | null,
 ): Doc {
   const domain = linkDomain(ctx);
-  const id = newLinkId();
+  const id = newLinkId(prefix);
   const dynamicUrl = `${domain}/?link=${encodeURIComponent(`${domain}/${id}`)}`;
   const shortUrl = createShortLink(ctx, dynamicUrl, 6);
   recordLink(ctx, { id, prefix, kind, target, creator }, shortUrl);
@@ -290,8 +302,14 @@ const getProgramById = defineRoute({
   changesData: false,
   handler: ({ ctx, caller, body }) => {
     const id = idOf(body.lesson);
-    const program = id === null ? null : visibleProgram(caller, getDoc(ctx, 'program', id));
-    return program ?? { status: false };
+    const program = id === null ? null : getDoc(ctx, 'program', id);
+    // By id only a published program is anyone's; the others are their creator's and staff's.
+    const mayRead =
+      program !== null &&
+      (program.program_status === 'PUBLISHED' ||
+        creatorOf(program) === caller.profileId ||
+        isStaff(caller));
+    return mayRead ? program : { status: false };
   },
 });
 
@@ -584,7 +602,7 @@ const createProgramDynamicLink = defineRoute({
     } else {
       throw new ApiError(400, '"prefix" must be g, d or g_c');
     }
-    const linkId = newLinkId();
+    const linkId = newLinkId(prefix);
     recordLink(ctx, { id: linkId, prefix, kind, target, creator });
     return { created: true, linkId };
   },

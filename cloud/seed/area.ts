@@ -4,6 +4,7 @@ import { seedWorld } from './world';
 import { seedProfileLists } from './profile_lists_seed';
 import { seedGroupsAndInbox } from './groups_seed';
 import { seedCatalogue } from './catalog_seed';
+import { seedLinks } from './links_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
@@ -26,6 +27,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     const world = seedWorld(ctx, passwordHash);
     seedProfileLists(ctx);
     seedGroupsAndInbox(ctx);
+    seedLinks(ctx);
     seedProfileHeaders(ctx, passwordHash);
     seedCatalogue(ctx);
     return world;

@@ -25,6 +25,8 @@ export interface ShortLinks {
   buildShortLink(params: DynamicLinkParameters): Promise<{ shortUrl: string }>;
   /** The link the app was opened with, if any. */
   getInitialLink(): Promise<string | null>;
+  /** The same, at once, where the platform knows it without asking. */
+  openingLink?(): string | null;
   /** Links that reach the app while it runs. */
   readonly onLink: Stream<string>;
 }
@@ -105,6 +107,10 @@ export class HttpShortLinks implements ShortLinks {
   }
 
   async getInitialLink(): Promise<string | null> {
+    return this.openingLink();
+  }
+
+  openingLink(): string | null {
     const address = this.openedAt();
     return address !== null && isDeepLink(address) ? address : null;
   }

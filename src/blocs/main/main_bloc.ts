@@ -27,6 +27,7 @@ import { PostsTabState, type TabBarNavState } from '../account/tab_bar_nav_state
 import { DanceNavigationBlocHelperV2 } from '../dance_navigation/dance_navigation_bloc_helper_v2';
 import { StudyBlocHelper } from '../study/study_bloc_helper';
 import { accountStatusGate, type AccountPrompts } from './account_status_gate';
+import { handleDeeplink, type DeepLinkViews } from './deep_links';
 import { MainBlocHelper } from './main_bloc_helper';
 import type { MainEvent } from './main_event';
 import {
@@ -104,6 +105,8 @@ import {
   DanceInstructorPageState,
   FreePostState,
   InboxState,
+  InviteLessonState,
+  InviteProgramState,
   InviteProgramTemplateState,
   MenuState,
   MyDraftClassesState,
@@ -173,7 +176,14 @@ export interface MainBlocDeps {
   waitingPopUp?: WaitingPopUp;
   /** The guest sign-up sheets and notices; the main screen gives the app's own. */
   prompts?: AccountPrompts<PageContext | null>;
+  /** The not-found notices and the waiting pop-up of links; the main screen gives the app's own. */
+  linkViews?: DeepLinkViews;
 }
+
+const loggedLinkViews: DeepLinkViews = {
+  notFound: (_c, _button, message) => log.trace(`link not found: ${message}`),
+  searching: () => () => {},
+};
 
 /** Without a screen the prompts only log. */
 const loggedPrompts: AccountPrompts<PageContext | null> = {
@@ -278,6 +288,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private readonly waitingPopUp: WaitingPopUp;
   /** Replaced by the main screen once it has the app's sheets. */
   prompts: AccountPrompts<PageContext | null>;
+  linkViews: DeepLinkViews;
   private readonly handlers: Map<EventClass, Handler>;
 
   constructor(
@@ -297,6 +308,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       deps.updateContent ?? ((force) => injector.get(LoadContentHelper).updateContent(force));
     this.waitingPopUp = deps.waitingPopUp ?? overlayWaitingPopUp;
     this.prompts = deps.prompts ?? loggedPrompts;
+    this.linkViews = deps.linkViews ?? loggedLinkViews;
     this.handlers = this.dispatchTable();
     this.scheduleJobs();
     if (guest) {
@@ -803,8 +815,8 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
   // --- Bottom-menu taps ---
 
-  /** The root's authentication state, read through the page that sent the tap. */
-  private guestOf(context: PageContext | null): boolean {
+  /** Whether the root's authentication state, read through a page's handle, is a guest's. */
+  isGuest(context: PageContext | null): boolean {
     return isGuestAuthentication(context?.authentication?.state ?? null);
   }
 
@@ -838,7 +850,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     return noState(async () => {
       log.trace('TAP INBOX BUTTON');
       SessionSettings.amplitudeAnalytics('button_tabbar_notification_tapped');
-      const guest = this.guestOf(e.pageContext);
+      const guest = this.isGuest(e.pageContext);
       const service = injector.get(MyProfileService);
       if (!guest && service.myProfile?.status !== 'activated') log.trace('ToInboxAfterLaunch');
       // The confirmation sheet comes back to the dance-along page when one was recorded last.
@@ -865,7 +877,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     return noState(async () => {
       log.trace(`TAP PROFILE BUTTON ${this.state}`);
       SessionSettings.amplitudeAnalytics('button_tabbar_profile_tapped');
-      if (this.guestOf(e.pageContext) && injector.get(MyProfileService).myProfile === null) {
+      if (this.isGuest(e.pageContext) && injector.get(MyProfileService).myProfile === null) {
         await this.prompts.signUpCheck(e.pageContext, this.state, new ProfileState());
         return;
       }
@@ -941,17 +953,36 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     StudyBlocHelper.stateSequence = [];
   }
 
-  protected mapSetDynamicLinkToState(_e: SetDynamicLink): Yielded {
+  // --- Deep links ---
+
+  private mapSetDynamicLinkToState(e: SetDynamicLink): Yielded {
+    log.trace('_mapSetDynamicLinkToState');
+    this.deepLink = e.link;
     return NONE;
   }
-  protected mapHandleDeeplinkToState(_e: HandleDeeplink): Yielded {
-    return NONE;
+
+  private mapHandleDeeplinkToState(e: HandleDeeplink): Yielded {
+    return noState(() => handleDeeplink(this, e.pageContext, this.linkViews));
   }
-  protected mapToInviteProgramScreenToState(_e: ToInviteProgram): Yielded {
-    return NONE;
+
+  private async *mapToInviteProgramScreenToState(
+    e: ToInviteProgram,
+  ): AsyncGenerator<MainState, void, void> {
+    log.trace('Invite Program Screen To State');
+    StudyBlocHelper.stateSequence = [];
+    const passed = this.statisticsRecordId !== null;
+    log.trace(`yield Invite Program State, Is Passed Onboarding: ${passed}`);
+    yield new InviteProgramState(e.program, passed);
   }
-  protected mapToInviteLessonScreenToState(_e: ToInviteLesson): Yielded {
-    return NONE;
+
+  private async *mapToInviteLessonScreenToState(
+    e: ToInviteLesson,
+  ): AsyncGenerator<MainState, void, void> {
+    log.trace('Invite Lesson Screen To State');
+    StudyBlocHelper.stateSequence = [];
+    const passed = this.statisticsRecordId !== null;
+    log.trace(`yield Invite Lesson State, Is Passed Onboarding: ${passed}`);
+    yield new InviteLessonState(e.lesson, passed);
   }
 
   // --- Onboarding answers ---

@@ -1,6 +1,9 @@
-import { PlaceholderPage, type PageValues } from './main/placeholder_page';
+import { useOwnedBloc } from '../hooks/use_bloc';
+import { StandInBloc } from './main/stand_in_bloc';
+import { MyDraftsForm } from './form/content/drafts_form';
 
-/** Stands in for the own draft posts player until its area is built. */
-export function MyDraftsScreen(props: PageValues) {
-  return <PlaceholderPage name="MyDraftsScreen" values={props} />;
+/** The own draft posts, from the one at `index`. */
+export function MyDraftsScreen({ index }: { index: number }) {
+  const bloc = useOwnedBloc(() => new StandInBloc('PlayMyDraftsBloc', { index }));
+  return <MyDraftsForm bloc={bloc} />;
 }

@@ -1,6 +1,22 @@
-import { PlaceholderPage, type PageValues } from './main/placeholder_page';
+import type { VideoLesson } from '../../auth/entities/video_lesson';
+import { useOwnedBloc } from '../hooks/use_bloc';
+import { StandInBloc } from './main/stand_in_bloc';
+import { RecordedForm } from './form/record/recorded/recorded_form';
 
-/** Stands in for the review of a take or a picked video until its area is built. */
-export function RecordedScreen(props: PageValues) {
-  return <PlaceholderPage name="RecordedScreen" values={props} />;
+/** The review of a recorded take or a picked video. */
+export function RecordedScreen({
+  videoPath,
+  lesson,
+  thumbnail,
+  freePost,
+}: {
+  videoPath: string;
+  lesson: VideoLesson | null;
+  thumbnail: string | null;
+  freePost: boolean;
+}) {
+  const bloc = useOwnedBloc(
+    () => new StandInBloc('RecordedBloc', { freePost, lesson, thumbnail, videoPath }),
+  );
+  return <RecordedForm bloc={bloc} />;
 }

@@ -1,6 +1,10 @@
-import { PlaceholderPage, type PageValues } from './main/placeholder_page';
+import type { VideoPost } from '../../auth/entities/video_post';
+import { useOwnedBloc } from '../hooks/use_bloc';
+import { StandInBloc } from './main/stand_in_bloc';
+import { ReportForm } from './form/content/report_form';
 
-/** Stands in for reporting a post until its area is built. */
-export function ReportScreen(props: PageValues) {
-  return <PlaceholderPage name="ReportScreen" values={props} />;
+/** Reporting a post. */
+export function ReportScreen({ post }: { post: VideoPost }) {
+  const bloc = useOwnedBloc(() => new StandInBloc('ReportBloc', { post }));
+  return <ReportForm bloc={bloc} />;
 }

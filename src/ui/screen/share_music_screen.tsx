@@ -1,6 +1,7 @@
-import { PlaceholderPage, type PageValues } from './main/placeholder_page';
+import type { Track } from '../../auth/entities/track';
+import { ShareMusicForm } from './form/content/share_music_form';
 
-/** Stands in for the posts of a music track until its area is built. */
-export function ShareMusicScreen(props: PageValues) {
-  return <PlaceholderPage name="ShareMusicScreen" values={props} />;
+/** The posts danced to a track. */
+export function ShareMusicScreen({ track }: { track: Track }) {
+  return <ShareMusicForm track={track} />;
 }

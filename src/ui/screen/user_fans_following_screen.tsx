@@ -1,6 +1,21 @@
-import { PlaceholderPage, type PageValues } from './main/placeholder_page';
+import type { UserProfile } from '../../auth/entities/profile/user_profile';
+import { injector } from '../../core/injector';
+import { MyProfileService } from '../../service/my_profile_service';
+import { useOwnedBloc } from '../hooks/use_bloc';
+import { UserFansFollowingForm } from './form/profile/user_fans_following_form';
+import { StandInBloc } from './main/stand_in_bloc';
 
-/** Stands in for another user's fans and following lists until its area is built. */
-export function UserFansFollowingScreen(props: PageValues) {
-  return <PlaceholderPage name="UserFansFollowingScreen" values={props} />;
+/** Another user's fans and following lists; a guest's holder starts from an empty list. */
+export function UserFansFollowingScreen({
+  userProfile,
+  tab,
+}: {
+  userProfile: UserProfile | null;
+  tab: number;
+}) {
+  const bloc = useOwnedBloc(() => {
+    const following = injector.get(MyProfileService).myProfile?.following ?? [];
+    return new StandInBloc('FansFollowingBloc', { following });
+  });
+  return <UserFansFollowingForm userProfile={userProfile} tab={tab} bloc={bloc} />;
 }

@@ -23,6 +23,7 @@ import { VideoLessonService } from '../../service/video_lesson_service';
 import { VideoPostService } from '../../service/video_post_service';
 import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
 import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
+import { MainFormState } from '../../blocs/main/main_form_state';
 import { SessionSettings } from '../session_settings';
 import { setDefaultParameters } from '../remote_config/remote_config_defaults';
 import { log } from '../../core/log';
@@ -298,12 +299,11 @@ export class FirebaseConfigs {
       );
       return;
     }
+    // The shell's own handle: the inbox tap reads who is signed in through it.
     const overlay = hasPlatform('overlay') ? platform('overlay') : null;
+    const context = MainFormState.mainContext ?? { overlay, authentication: null };
     FirebaseConfigs.addMainEvent(
-      new TapInboxBottomMenuButton(
-        { overlay, authentication: null },
-        new ToAllActivity(FirebaseConfigs.pushEventId),
-      ),
+      new TapInboxBottomMenuButton(context, new ToAllActivity(FirebaseConfigs.pushEventId)),
     );
   }
 

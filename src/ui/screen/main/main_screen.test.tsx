@@ -101,9 +101,9 @@ describe('the main screen', () => {
     expect(active()).toEqual(['Classes']);
 
     const steps: [string, string, string | null][] = [
-      ['Search', 'SearchScreen', 'true'],
+      ['Search', 'SearchCatalogForm', 'true'],
       ['Feed', 'ContentScreen', 'false'],
-      ['Inbox', 'InboxScreen', 'true'],
+      ['Inbox', 'InboxForm', 'true'],
       ['Me', 'AccountScreen', 'true'],
       ['Classes', 'CategoriesCatalogForm', 'true'],
     ];
@@ -127,7 +127,7 @@ describe('the main screen', () => {
     render(<>{startedRoot({ answer: 'ines', statisticsRecordId: null })}</>);
     await heading('CategoriesCatalogForm');
     fireEvent.click(button('Search'));
-    await heading('SearchScreen');
+    await heading('SearchCatalogForm');
 
     void overlay.show('dialog', () => 'a dialog');
     act(() => back.press());

@@ -1,4 +1,5 @@
 import {
+  useDeferredValue,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -13,6 +14,10 @@ import {
 } from '../../../blocs/authentication/authentication_state';
 import {
   CategoriesCatalogState,
+  ContentGroupStateV2,
+  ContentGroupUpdateState,
+  ContentStateV2,
+  UpdateContentState,
   InboxState,
   MainBloc,
   MenuState,
@@ -28,10 +33,12 @@ import {
 } from '../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import type { AccountPrompts } from '../../../blocs/main/account_status_gate';
-import type { Stream } from '../../../core/broadcast';
+import type { DeepLinkViews } from '../../../blocs/main/deep_links';
+import { BroadcastController, type Stream } from '../../../core/broadcast';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { hasPlatform, platform } from '../../../platform/registry';
+import { deepLinkPath } from '../../../main_common';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { CalculateScreenSize } from '../../../utils/screen_scale';
 import { SessionSettings } from '../../../utils/session_settings';
@@ -40,8 +47,10 @@ import { useAuthenticationBloc } from '../../root/authentication_provider';
 import { SignUpUtils } from '../../widgets/sign_up_utils/sign_up_utils';
 import type { AccountHost } from '../form/sign_in/account_host';
 import { mainAccountHost } from './main_account_host';
+import { GroupStrip, type StripMemory } from './group_strip';
 import { MainBottomMenu } from './main_bottom_menu';
 import { MainScopeContext, useMainScope, type MainScope } from './main_context';
+import { MainFormState } from '../../../blocs/main/main_form_state';
 import { mainWidget } from './main_widget';
 import './main_screen.css';
 
@@ -91,10 +100,14 @@ const FILLED = [
   CategoriesCatalogState,
 ];
 
-/** The shell's handle for code that must show a sheet above every page. */
-export const MainFormState = {
-  mainContext: null as PageContext | null,
-};
+const FEED_STATES = [
+  ContentStateV2,
+  ContentGroupStateV2,
+  UpdateContentState,
+  ContentGroupUpdateState,
+];
+
+export { MainFormState };
 
 /** The guest sheets and notices of the account gate, on the shell's host. */
 function appPrompts(host: AccountHost): AccountPrompts<PageContext | null> {
@@ -108,6 +121,38 @@ function appPrompts(host: AccountHost): AccountPrompts<PageContext | null> {
       SignUpUtils.confirmSignUpBottomSheet(host, from, target, email),
     notificationOops: (_context, message) => SignUpUtils.notificationOops(host, message),
   };
+}
+
+/** An ARGB colour as the CSS colour of its red, green and blue. */
+const cssColor = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** The links' not-found notices and their waiting pop-up. */
+function appLinkViews(host: AccountHost): DeepLinkViews {
+  return {
+    notFound: (context, button, message, color) =>
+      void import('../../widgets/zv_dialogs/zv_dialogs').then(({ ZvDialogs }) =>
+        ZvDialogs.infoDialog(context, button, message, { dialogColor: cssColor(color) }),
+      ),
+    searching: () => {
+      const progress = new BroadcastController<number>();
+      const popUp = SignUpUtils.inProcessPopUp(host, {
+        text: 'Search...',
+        progress: progress.stream,
+      });
+      progress.add(0);
+      return () => {
+        progress.close();
+        popUp.close();
+      };
+    },
+  };
+}
+
+/** The path of the link the page was opened at, when the link layer knows it at once. */
+function openingLinkPath(): string | null {
+  if (!hasPlatform('shortLinks')) return null;
+  const link = platform('shortLinks').openingLink?.() ?? null;
+  return link === null ? null : deepLinkPath(link);
 }
 
 export interface MainScreenProps {
@@ -127,10 +172,12 @@ export function MainScreen({ deepLink, state, events, statisticsRecordId }: Main
   log.trace(`main screen with deeplink: ${deepLink}`);
   log.trace(`State main screen: ${state}`);
   const authentication = useAuthenticationBloc();
+  const [startLink] = useState(() => deepLink ?? openingLinkPath());
   const [scope] = useState<MainScope>(() => {
-    const bloc = new MainBloc(state, deepLink, statisticsRecordId);
+    const bloc = new MainBloc(state, startLink, statisticsRecordId);
     const accountHost = mainAccountHost(bloc, authentication);
     bloc.prompts = appPrompts(accountHost);
+    bloc.linkViews = appLinkViews(accountHost);
     SignUpUtils.topBuildContext ??= accountHost;
     const overlay = hasPlatform('overlay') ? platform('overlay') : null;
     return { bloc, accountHost, pageContext: { overlay, authentication } };
@@ -146,6 +193,7 @@ export function MainScreen({ deepLink, state, events, statisticsRecordId }: Main
     <MainScopeContext.Provider value={scope}>
       <div className="zv-main" data-testid="main-screen">
         <MainForm
+          openingLink={startLink}
           deepLink={deepLink}
           events={events}
           authenticated={state instanceof Authenticated}
@@ -179,7 +227,7 @@ export function onBackPressed(): void {
 }
 
 /** The steps every state runs before its page is shown: the menu and a pending link. */
-function beforePage(bloc: MainBloc, state: MainState, context: PageContext): void {
+function beforePage(bloc: MainBloc, state: MainState): void {
   const name = String(state);
   if (MENU_HIDDEN.has(name) || state instanceof MyDraftClassesState) {
     bloc.setMainBottomMenuInvisible();
@@ -189,11 +237,20 @@ function beforePage(bloc: MainBloc, state: MainState, context: PageContext): voi
     if (FILLED.some((kind) => state instanceof kind)) bloc.setMainBottomMenuFilled();
     else bloc.setMainBottomMenuUnfilled();
   }
+}
+
+/** A pending link goes to the navigation once the page it leaves is on screen. */
+function dispatchLink(bloc: MainBloc, context: PageContext): void {
   log.trace(`bloc deeplink: ${bloc.deepLink}`);
-  if (bloc.deepLink !== null) {
-    if (bloc.holdEvent) log.trace('hold dispatch event');
-    else bloc.add(new HandleDeeplink(bloc.deepLink, context));
-  }
+  if (bloc.deepLink === null) return;
+  if (bloc.holdEvent) log.trace('hold dispatch event');
+  else bloc.add(new HandleDeeplink(bloc.deepLink, context));
+}
+
+/** Runs `onDrawn` after each draw of the page beside it, once that page's code has loaded. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn());
+  return null;
 }
 
 function afterPage(bloc: MainBloc, state: MainState): void {
@@ -204,10 +261,13 @@ function afterPage(bloc: MainBloc, state: MainState): void {
 }
 
 export function MainForm({
+  openingLink: opening,
   deepLink,
   events,
   authenticated,
 }: {
+  /** The link the navigation was made with; when it arrives again it was handled already. */
+  openingLink: string | null;
   deepLink: string | null;
   events: Stream<MainEvent>;
   authenticated: boolean;
@@ -217,6 +277,8 @@ export function MainForm({
   const frame = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const lastLink = useRef(deepLink);
+  const openingLink = useRef(opening);
+  const [strip] = useState<StripMemory>(() => ({ lastTapped: null }));
 
   useEffect(() => {
     SessionSettings.mainBloc = bloc;
@@ -235,15 +297,25 @@ export function MainForm({
     if (lastLink.current === deepLink) return;
     log.trace(`didUpdateWidget ${lastLink.current} ${deepLink}`);
     lastLink.current = deepLink;
-    if (deepLink !== null) bloc.add(new SetDynamicLink(deepLink));
-  }, [deepLink, bloc]);
+    if (deepLink === null) return;
+    // The link layer hands the opening link once more after start; it was handled already.
+    if (deepLink === openingLink.current) {
+      openingLink.current = null;
+      log.trace('the opening link again: already handled');
+      return;
+    }
+    bloc.add(new SetDynamicLink(deepLink));
+    // Handled at once, not only with the next page.
+    if (!bloc.holdEvent) bloc.add(new HandleDeeplink(deepLink, pageContext));
+  }, [deepLink, bloc, pageContext]);
 
   useEffect(() => {
     if (!hasPlatform('backButton')) return;
     return platform('backButton').listen(onBackPressed);
   }, []);
 
-  const state = useBlocState(bloc);
+  // A page whose code is still loading keeps the one before it on screen.
+  const state = useDeferredValue(useBlocState(bloc));
   log.trace('main form build');
 
   useLayoutEffect(() => {
@@ -259,7 +331,7 @@ export function MainForm({
 
   // Runs for every state, and again on rebuilds, so a held link goes with the next one.
   useLayoutEffect(() => {
-    beforePage(bloc, state, pageContext);
+    beforePage(bloc, state);
     afterPage(bloc, state);
   });
 
@@ -278,14 +350,37 @@ export function MainForm({
     [bloc],
   );
   const page: ReactNode = mainWidget(state, scope);
+  const service = injector.get(MyProfileService);
+  const profile = service.myProfile;
+  const managed = profile?.managedGroups ?? [];
+  const joined = profile?.groups ?? [];
+  const withStrip =
+    FEED_STATES.some((kind) => state instanceof kind) &&
+    profile !== null &&
+    authenticated &&
+    (managed.length > 0 || joined.length > 0);
   return (
     <div className="zv-main-frame" ref={frame}>
-      <div className="zv-main-page" key={state.constructor.name}>
-        <Suspense fallback={<div className="zv-main-loading" aria-busy="true" />}>{page}</Suspense>
-      </div>
+      {/* One boundary for every page: while a page's code loads, the one before stays. */}
+      <Suspense fallback={<div className="zv-main-loading" aria-busy="true" />}>
+        <div className="zv-main-page" key={state.constructor.name}>
+          {page}
+          <Drawn onDrawn={() => dispatchLink(bloc, pageContext)} />
+        </div>
+      </Suspense>
+      {withStrip && (
+        <GroupStrip
+          state={state}
+          managed={managed}
+          joined={joined}
+          bloc={bloc}
+          service={service}
+          memory={strip}
+        />
+      )}
       <MainBottomMenu
         {...streams}
-        unreadCount={injector.get(MyProfileService).unreadNotifications}
+        unreadCount={service.unreadNotifications}
         bloc={bloc}
         pageContext={pageContext}
         authenticated={authenticated}

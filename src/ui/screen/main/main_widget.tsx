@@ -52,7 +52,13 @@ import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { OnBoardingProvider } from '../../../provides/onboarding_provider';
 import { MyProfileService } from '../../../service/my_profile_service';
+import type { VideoPost } from '../../../auth/entities/video_post';
+import { FastCommentBloc } from '../../../blocs/main/content/post_comments/fast_comment';
+import { useOwnedBloc } from '../../hooks/use_bloc';
 import type { AccountHost } from '../form/sign_in/account_host';
+import { bookmarkedAndLiked } from '../post_players';
+import { useMainScope } from './main_context';
+import { StandInBloc } from './stand_in_bloc';
 
 // The one place where a navigation state becomes its page. Every page loads
 // with its area when first shown, so the first screen carries none of them.
@@ -168,6 +174,44 @@ const DraftClassesFolderForm = page(
   'DraftClassesFolderForm',
 );
 
+/**
+ * One post's player under its state holders, outermost first: the feed's, the
+ * inbox's, the post's own (with whether the post is bookmarked and liked) and,
+ * on the feed's post page only, the comment bar's.
+ */
+function PostPlayerPage({
+  post,
+  commentId,
+  withCommentBar,
+}: {
+  post: VideoPost;
+  commentId: string | null;
+  withCommentBar: boolean;
+}) {
+  const { pageContext } = useMainScope();
+  const content = useOwnedBloc(() => new StandInBloc('ContentBloc'));
+  const notifications = useOwnedBloc(() => new StandInBloc('NotificationsBloc', { pageContext }));
+  const playPost = useOwnedBloc(() => {
+    const { bookmarked, liked } = bookmarkedAndLiked(post);
+    return new StandInBloc('PlayPostBloc', {
+      post,
+      isBookmarked: bookmarked,
+      isLiked: liked,
+      ...(commentId !== null ? { commentId } : {}),
+    });
+  });
+  const comments = useOwnedBloc(() => new FastCommentBloc());
+  return (
+    <PlayVideoForm
+      post={post}
+      contentBloc={content}
+      notificationsBloc={notifications}
+      playPostBloc={playPost}
+      {...(withCommentBar ? { fastCommentBloc: comments } : {})}
+    />
+  );
+}
+
 /** What a row may need besides the state. */
 export interface PageScope {
   readonly accountHost: AccountHost;
@@ -192,27 +236,11 @@ const ROWS: readonly Row<MainState>[] = [
   }),
   row(ViewPostState, (s) => {
     log.trace('ViewPostState');
-    const profile = signedIn();
-    return (
-      <PlayVideoForm
-        post={s.post}
-        isBookmarked={profile?.bookmarks?.has(s.post) ?? false}
-        isLiked={profile?.liked.has(s.post.id ?? '') ?? false}
-        withCommentBar
-      />
-    );
+    return <PostPlayerPage post={s.post} commentId={null} withCommentBar />;
   }),
-  row(CommentedPostFromInboxState, (s) => {
-    const profile = signedIn();
-    return (
-      <PlayVideoForm
-        post={s.post}
-        commentId={s.commentId}
-        isBookmarked={profile?.bookmarks?.has(s.post) ?? false}
-        isLiked={profile?.liked.has(s.post.id ?? '') ?? false}
-      />
-    );
-  }),
+  row(CommentedPostFromInboxState, (s) => (
+    <PostPlayerPage post={s.post} commentId={s.commentId} withCommentBar={false} />
+  )),
   row(FreePostState, (s) => {
     log.trace('create Free Post State');
     return (

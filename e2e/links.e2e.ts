@@ -1,0 +1,94 @@
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { screenshotDir } from './helpers';
+
+// The app opened at links of the seeded world: a new guest at a program
+// invitation lands on that program's page, a signed-in user at a share link
+// of a deleted class gets its notice once.
+
+test.use({ serviceWorkers: 'block' });
+
+async function accessible(page: Page, what: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad).toEqual([]);
+}
+
+const heading = (page: Page, name: string) =>
+  page.getByTestId('main-screen').getByRole('heading', { name, exact: true });
+
+/** Counts the app's requests to an endpoint of the gateway. */
+function counter(page: Page, endpoint: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(`/dev${endpoint}`)) n++;
+  });
+  return () => n;
+}
+
+test('a new guest opened at a program invitation: the skeleton, then the landing page, one referral', async ({
+  page,
+}) => {
+  const referrals = counter(page, '/set_user_referral');
+  // The landing page's code waits until the skeleton has been seen.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/static/content_from_invite_link_screen-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/l/g-hiphop-from-zero');
+  await expect(heading(page, 'InviteContentTemplateForm')).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toHaveCount(0);
+  await page.screenshot({ path: `${screenshotDir}/links-invitation-skeleton.png` });
+  release();
+  const landing = heading(page, 'ContentFromInviteLinkScreen');
+  await expect(landing).toBeVisible();
+  await expect(page.getByTestId('page').getByText('Hip-Hop from Zero')).toBeVisible();
+  await accessible(page, 'invitation');
+  await page.screenshot({ path: `${screenshotDir}/links-invitation.png` });
+  // The link layer hands the opening link again after three seconds: still one referral.
+  await page.waitForTimeout(4000);
+  await expect(landing).toBeVisible();
+  expect(referrals()).toBe(1);
+});
+
+test('a signed-in user at a link to a deleted class: the notice once, and later taps look nothing up', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();
+
+  const lookups = counter(page, '/get_post_by_deeplink');
+  await page.goto('/l/class-gone-for-good');
+  await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();
+  const notice = page.getByRole('dialog', { name: 'Oops! This lesson was blocked or deleted' });
+  await expect(notice.getByText('Oops! This lesson was blocked or deleted')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(notice).toHaveCount(1);
+  await expect(notice.getByRole('button', { name: 'Ok' })).toBeVisible();
+  await accessible(page, 'deleted class');
+  await page.screenshot({ path: `${screenshotDir}/links-deleted-class.png` });
+  await notice.getByRole('button', { name: 'Ok' }).click();
+  await expect(notice).toHaveCount(0);
+
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Search' }).click();
+  await expect(heading(page, 'SearchCatalogForm')).toBeVisible();
+  await menu.getByRole('button', { name: 'Feed' }).click();
+  await expect(page.getByTestId('content-form')).toBeVisible();
+  await menu.getByRole('button', { name: 'Classes' }).click();
+  await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();
+  await page.waitForTimeout(3500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(lookups()).toBe(1);
+});

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profile } from '../../auth/entities/profile/profile';
+import { VideoPost } from '../../auth/entities/video_post';
+import { MainBloc, ToSearch, ToCategoriesCatalog } from '../../blocs/main/main_bloc';
+import { MainBlocHelper } from '../../blocs/main/main_bloc_helper';
+import { Bloc } from '../../core/bloc';
+import { injector } from '../../core/injector';
+import { ValueSet } from '../../core/value_collections';
+import { LoadingProfileEvent, MyProfileService } from '../../service/my_profile_service';
+import { resetWorld } from '../../test/world';
+import { SessionSettings } from '../../utils/session_settings';
+import {
+  createProgramPage,
+  CreateProgramScreen,
+  type CreateProgramPageState,
+} from './create_program_screen';
+import { MainScopeContext } from './main/main_context';
+import type { AccountHost } from './form/sign_in/account_host';
+import { StandInBloc } from './main/stand_in_bloc';
+import { myPostsPosition } from './my_posts_screen';
+import { playableBookmarks } from './post_players';
+
+const post = (id: string) => Object.assign(new VideoPost(), { id });
+let service: MyProfileService;
+
+beforeEach(() => {
+  resetWorld();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  service = injector.get(MyProfileService);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('root screens', () => {
+  it('the own bookmarks play without the posts the user blocked, in their order', () => {
+    expect(playableBookmarks()).toEqual([]);
+    const me = new Profile();
+    me.bookmarks = new ValueSet([post('b1'), post('b2'), post('b3')]);
+    me.blocked = new Set(['b2']);
+    service.myProfile = me;
+    expect(playableBookmarks().map((p) => p.id)).toEqual(['b1', 'b3']);
+  });
+
+  it('the own posts player: at its index until it has started, then where the kept page ends', () => {
+    service.previousPosts = [post('p1'), post('p2'), post('p3')];
+    SessionSettings.initPlayPosts = false;
+    expect(myPostsPosition(LoadingProfileEvent.LoadedPost, service, 5)).toBe(5);
+    SessionSettings.initPlayPosts = true;
+    expect(myPostsPosition(LoadingProfileEvent.LoadedPost, service, 5)).toBe(2);
+    expect(service.myPostsEvent).toBe(LoadingProfileEvent.Initial);
+    expect(myPostsPosition(LoadingProfileEvent.NoMorePostFound, service, 5)).toBe(2);
+    expect(service.previousPosts).toEqual([]);
+    expect(SessionSettings.hasNoMorePostFound).toBe(true);
+    expect(myPostsPosition(LoadingProfileEvent.Initial, service, 5)).toBeNull();
+    expect(myPostsPosition(LoadingProfileEvent.Failure, service, 5)).toBeNull();
+    expect(service.myPostsEvent).toBe(LoadingProfileEvent.Failure);
+  });
+
+  it('the program editor page of a state it does not know is an empty box', () => {
+    const holder = new StandInBloc('CreateProgramBloc') as never;
+    const named = (name: string) => ({ toString: () => name }) as unknown as CreateProgramPageState;
+    render(<>{createProgramPage(named('Something Else'), holder)}</>);
+    expect(screen.getByTestId('empty-box').childNodes).toHaveLength(0);
+  });
+
+  it('the program editor: a state with "back" re-sends the last recorded page; its holder closes with it', async () => {
+    const bloc = new MainBloc(null);
+    class Editor extends Bloc<CreateProgramPageState, CreateProgramPageState> {
+      constructor() {
+        super({ toString: () => 'Create Program' } as CreateProgramPageState);
+      }
+      protected *mapEventToState(e: CreateProgramPageState) {
+        yield e;
+      }
+    }
+    const editor = new Editor();
+    MainBlocHelper.eventQueue = [new ToSearch(), new ToCategoriesCatalog()];
+    const scope = {
+      bloc,
+      pageContext: { overlay: null, authentication: null },
+      accountHost: {} as AccountHost,
+    };
+    render(
+      <MainScopeContext.Provider value={scope}>
+        <CreateProgramScreen program={null} bloc={editor as never} />
+      </MainScopeContext.Provider>,
+    );
+    expect(await screen.findByTestId('page')).toBeTruthy();
+    await act(async () => {
+      editor.add({ back: true, toString: () => 'Create Program Back' } as CreateProgramPageState);
+      await editor.idle();
+      await bloc.idle();
+    });
+    expect(String(bloc.state)).toBe('CategoriesCatalogState');
+    expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToSearch']);
+
+    const closing = vi.spyOn(StandInBloc.prototype, 'close');
+    cleanup();
+    render(
+      <MainScopeContext.Provider value={scope}>
+        <CreateProgramScreen program={null} />
+      </MainScopeContext.Provider>,
+    );
+    cleanup();
+    expect(closing).toHaveBeenCalledTimes(1);
+    await bloc.close();
+  });
+});
