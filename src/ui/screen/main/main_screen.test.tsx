@@ -101,7 +101,7 @@ describe('the main screen', () => {
     expect(active()).toEqual(['Classes']);
 
     const steps: [string, string, string | null][] = [
-      ['Search', 'SearchCatalogForm', 'true'],
+      ['Search', 'SearchScreen', 'true'],
       ['Feed', 'ContentScreen', 'false'],
       ['Inbox', 'InboxForm', 'true'],
       ['Me', 'AccountScreen', 'true'],
@@ -127,7 +127,7 @@ describe('the main screen', () => {
     render(<>{startedRoot({ answer: 'ines', statisticsRecordId: null })}</>);
     await heading('CategoriesCatalogForm');
     fireEvent.click(button('Search'));
-    await heading('SearchCatalogForm');
+    await heading('SearchScreen');
 
     void overlay.show('dialog', () => 'a dialog');
     act(() => back.press());

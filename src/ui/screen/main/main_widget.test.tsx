@@ -77,7 +77,7 @@ describe('the page table', () => {
 
   it('a study page sets the program a lesson returns to, and empties it without one', async () => {
     const program = Object.assign(new LessonsProgram(), { id: 'pr-1' });
-    expect(await pageName(new StudyState('l-1', 's-1', null, program))).toBe('StudyForm');
+    expect(await pageName(new StudyState('l-1', 's-1', null, program))).toBe('StudyScreen');
     expect(MainBlocHelper.fromProgramToLesson).toBe(program);
     mainWidget(new StudyState('l-1'), scope);
     expect(MainBlocHelper.fromProgramToLesson).toBeNull();
