@@ -16,8 +16,15 @@ async function accessible(page: Page, what: string): Promise<void> {
   expect(bad).toEqual([]);
 }
 
+// The built pages are found by their own marks, the placeholders by their names.
+const BUILT: Record<string, string> = {
+  CategoriesCatalogForm: 'catalog-page',
+  SearchCatalogForm: 'search-page',
+};
 const heading = (page: Page, name: string) =>
-  page.getByTestId('main-screen').getByRole('heading', { name, exact: true });
+  name in BUILT
+    ? page.getByTestId('main-screen').getByTestId(BUILT[name]!)
+    : page.getByTestId('main-screen').getByRole('heading', { name, exact: true });
 
 /** Counts the app's requests to an endpoint of the gateway. */
 function counter(page: Page, endpoint: string): () => number {

@@ -73,7 +73,7 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   await shot(page, 'shell-catalogue');
 
   const areas: [string, string, boolean][] = [
-    ['Search', 'SearchCatalogForm', true],
+    ['Search', 'SearchScreen', true],
     ['Feed', 'ContentScreen', false],
     ['Inbox', 'InboxForm', true],
     ['Me', 'AccountScreen', true],

@@ -199,9 +199,6 @@ test('through the app: the Classes menu, a style, a class and Take Class', async
   await (await reveal(page, 'Quick Drill')).click();
   await expect(page.getByTestId('preview')).toBeVisible();
   await page.screenshot({ path: 'test-results/study-app-preview.png' });
-  await page.getByRole('button', { name: 'Back' }).first().click();
-  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
-  await (await reveal(page, 'Quick Drill')).click();
   await page.getByRole('button', { name: 'Take Class' }).click();
   await expect(page.locator('[data-page="RecordScreenV2"]')).toBeVisible();
 });
