@@ -35,6 +35,9 @@ import { BrowserVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
 import { BrowserUrlOpener } from './url_opener';
 import { BrowserPointer } from './pointer';
+import { BrowserPermissions } from './permissions';
+import { BrowserScreenWakeLock } from './screen_wake';
+import { RecordingSystemBars } from './system_bars';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -103,5 +106,8 @@ export function provideBrowserPlatform(): void {
     keyboard: new BrowserKeyboard(),
     urlOpener: new BrowserUrlOpener(),
     pointer: new BrowserPointer(),
+    permissions: new BrowserPermissions(),
+    screenWakeLock: new BrowserScreenWakeLock(),
+    systemBars: new RecordingSystemBars(),
   });
 }
