@@ -137,6 +137,10 @@ interface LessonPlan {
   /** Catalogue ranks; absent keeps the lesson out of that section. */
   trend?: number;
   popular?: number;
+  /** The slow step: missing ("undefined"), the 12.7-second clip or the HLS stream. */
+  slow?: 'missing' | 'long' | 'hls';
+  /** Variation steps, each its own clip. */
+  variations?: number;
 }
 
 const L = (
@@ -251,6 +255,32 @@ const LESSONS: LessonPlan[] = [
     2,
     { trend: 1, popular: 1 },
   ),
+  L(
+    'lesson-hiphop-variations',
+    'ines',
+    'hiphop',
+    'Variation Drills',
+    'Eleven ways to vary a groove.',
+    1,
+    {
+      slow: 'missing',
+      variations: 11,
+    },
+  ),
+  L(
+    'lesson-hiphop-loop-lab',
+    'ines',
+    'hiphop',
+    'Loop Lab',
+    'One long step to repeat in parts.',
+    0,
+    {
+      slow: 'long',
+    },
+  ),
+  L('lesson-hiphop-streamed', 'ines', 'hiphop', 'Streamed Steps', 'The slow step streams.', 0, {
+    slow: 'hls',
+  }),
   L(
     'lesson-contemporary-studio-warmup',
     'studio',
@@ -487,6 +517,9 @@ export function seedWorld(
   const { video, thumbnail, image, audio } = s.s3Buckets;
   const now = ctx.now();
   const clip = (i: number) => `clip_${(i % 6) + 1}.mp4`;
+  // The step whose length is no whole number of seconds, for repeated intervals.
+  const LONG_STEP_CLIP = 'step_12_7.mp4';
+  const LONG_STEP_MS = 12_700;
   const thumb = (i: number) => `thumb_${(i % 6) + 1}.jpg`;
 
   // People: confirmed user-pool users with their backend roles and profiles.
@@ -565,7 +598,18 @@ export function seedWorld(
       putMedia(ctx, video, `lesson_${slot}_${a.sub}_${t}.mp4`, clip(n));
     const pic = (slot: string, n: number) =>
       putMedia(ctx, thumbnail, `${slot}_${a.sub}_${t}.jpg`, thumb(n));
-    const slowUrl = vid('slow', i);
+    const slowUrl =
+      plan.slow === 'missing'
+        ? 'undefined'
+        : plan.slow === 'long'
+          ? putMedia(ctx, video, `lesson_slow_${a.sub}_${t}.mp4`, LONG_STEP_CLIP)
+          : plan.slow === 'hls'
+            ? putDemoHls(ctx)
+            : vid('slow', i);
+    const variationUrls = Array.from({ length: plan.variations ?? 0 }, (_, n) =>
+      vid(`variation_${n + 1}`, i + n),
+    );
+    const variationThumbs = variationUrls.map((_, n) => pic(`variation_thumbnail_${n + 1}`, i + n));
     const tempoUrl = vid('tempo', i + 1);
     const fastUrl = vid('fast', i + 2);
     const musicUrl = vid('music', i + 3);
@@ -599,11 +643,11 @@ export function seedWorld(
       banner_url: banner,
       thumbnail_url: coverThumb,
       cover_thumbnail_url: coverThumb,
-      slow_thumbnail: pic('slow_thumbnail', i),
+      slow_thumbnail: plan.slow === 'missing' ? 'undefined' : pic('slow_thumbnail', i),
       tempo_thumbnail: pic('tempo_thumbnail', i + 1),
       fast_thumbnail: pic('fast_thumbnail', i + 2),
       durations_map: {
-        [slowUrl]: seconds,
+        [slowUrl]: plan.slow === 'long' ? LONG_STEP_MS : seconds,
         [tempoUrl]: seconds,
         [fastUrl]: seconds,
         [musicUrl]: seconds,
@@ -612,8 +656,8 @@ export function seedWorld(
       duration: 3 * seconds,
       track: trackLinks[plan.track]!.id,
       is_public: 1,
-      variations: [],
-      variation_thumbnails: [],
+      variations: variationUrls,
+      variation_thumbnails: variationThumbs,
       groups: [],
       users_seen: [],
       sorting_map: {

@@ -93,6 +93,15 @@ export class StoryController {
   isVideoEnded = false;
   videoSpeed: VideoSpeed = VideoSpeed.X1;
 
+  /** Points a redraw slot at a builder; `null` clears it. */
+  setRedraw(slot: 'refreshProgress' | 'refreshLoopProgress', redraw: (() => void) | null): void {
+    this[slot] = redraw;
+  }
+
+  setVideoDuration(ms: number | null): void {
+    this.videoDuration = ms;
+  }
+
   get isEnabledButtonsStream(): Stream<boolean> {
     return this.enabledButtonsController.stream;
   }
