@@ -88,3 +88,14 @@ test('a lost connection pauses the step and coming back plays it again', async (
   const t = await videoTime(page);
   await expect.poll(() => videoTime(page)).toBeGreaterThan(t + 0.3);
 });
+
+test('a class without a slow step plays nine of its eleven variations, a streamed step plays', async ({
+  page,
+}) => {
+  await open(page, '?lesson=lesson-hiphop-variations');
+  await expect(page.getByTestId('pages-mark')).toHaveCount(11);
+  await open(page, '?lesson=lesson-hiphop-streamed');
+  await expect(page.getByTestId('story-step').first()).toHaveAttribute('data-url', /\.m3u8$/);
+  const t = await videoTime(page);
+  await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(t + 0.5);
+});

@@ -35,6 +35,7 @@ export class StepVideoSession {
       .initialize()
       .then(() => this.setUp())
       .catch((e: unknown) => {
+        if (this.disposed) return;
         log.failure(`step video: ${e instanceof Error ? e.message : String(e)}`);
         this.markError();
       });

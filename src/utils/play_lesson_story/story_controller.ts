@@ -33,10 +33,16 @@ export type LoadVideoState = EnumMember<typeof LoadVideoState>;
 export const RepeatStoryItemState = enumeration('RepeatStoryItemState', ['TRUE']);
 export type RepeatStoryItemState = EnumMember<typeof RepeatStoryItemState>;
 
-/** A stream that hands its latest value to each new listener. */
+/**
+ * A stream that hands its latest value to each new listener. A value added
+ * while listeners are still taking the previous one waits its turn, so every
+ * listener sees the values in the order they were added.
+ */
 export class LatestValueController<T> implements Stream<T> {
   private readonly inner = new BroadcastController<T>();
   private last: { value: T } | null = null;
+  private readonly pending: T[] = [];
+  private delivering = false;
 
   get isClosed(): boolean {
     return this.inner.isClosed;
@@ -48,7 +54,14 @@ export class LatestValueController<T> implements Stream<T> {
   add(value: T): void {
     if (this.inner.isClosed) return;
     this.last = { value };
-    this.inner.add(value);
+    this.pending.push(value);
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.pending.length > 0) this.inner.add(this.pending.shift() as T);
+    } finally {
+      this.delivering = false;
+    }
   }
 
   listen(onData: (v: T) => void, onError?: (e: unknown) => void, onDone?: () => void): Unsubscribe {

@@ -177,6 +177,7 @@ class StoryViewLogic {
     if (this.isLast()) {
       this.complete();
       this.f.currentStep = 0;
+      this.refresh();
     } else {
       this.goForward();
       this.controller.play();

@@ -143,6 +143,7 @@ export function PlayLessonFormV2({ lesson, urls, fromMainFeed }: PlayLessonFormV
   return (
     <div className="zv-play-lesson" data-testid="play-lesson-form">
       <ClassComplete
+        covered={isPlayerVisible}
         durations={trainingDurationController}
         onRecord={async () => {
           directEvent('dance_lesson_finished_record_tapped');
@@ -188,10 +189,13 @@ function flowStateKey(state: object): number {
 }
 
 function ClassComplete({
+  covered,
   durations,
   onRecord,
   onClose,
 }: {
+  /** The player lies over it: nothing of it takes a touch or the keyboard. */
+  covered: boolean;
   durations: BroadcastController<number>;
   onRecord: () => void;
   onClose: () => void;
@@ -199,7 +203,7 @@ function ClassComplete({
   const latest = useStream<number | null>(durations.stream, null);
   const minutes = trainingMinutes(latest);
   return (
-    <div className="zv-class-complete" data-testid="class-complete">
+    <div className="zv-class-complete" data-testid="class-complete" inert={covered}>
       <AssetImage name="images/class_complete_background.jpg" className="zv-cc-background" />
       <div className="zv-cc-gradient" />
       {[1, 2, 3, 4, 5, 6].map((n) => (
