@@ -7,6 +7,14 @@ import { FakeConnectivity } from '../../../platform/connectivity';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
 import { RecordingSystemBars } from '../../../platform/system_bars';
 import { FakeVideoPlayerLayer } from '../../../platform/video_player';
+import { MemoryAnalytics } from '../../../platform/analytics';
+import { GlobalConfiguration } from '../../../core/config';
+import { injector } from '../../../core/injector';
+import type { Profile } from '../../../auth/entities/profile/profile';
+import { UserPreview } from '../../../auth/entities/user_preview';
+import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
+import type { MainEvent } from '../../../blocs/main/main_event';
+import { MyProfileService } from '../../../service/my_profile_service';
 import { ClassUtils } from '../../../utils/links/class_utils';
 import { StoryController } from '../../../utils/play_lesson_story/story_controller';
 import { FlowNavigationContext, RecordBlocContext } from './record_bloc_context';
@@ -20,16 +28,33 @@ let layer: FakeVideoPlayerLayer;
 let connectivity: FakeConnectivity;
 let controller: StoryController;
 let completed: number;
+let amplitude: MemoryAnalytics;
+let appEvents: MemoryAnalytics;
+let navigated: MainEvent[];
 
 function mount(count: number) {
   layer = new FakeVideoPlayerLayer();
   connectivity = new FakeConnectivity();
-  providePlatform({ videoPlayer: layer, connectivity, systemBars: new RecordingSystemBars() });
+  amplitude = new MemoryAnalytics();
+  appEvents = new MemoryAnalytics();
+  navigated = [];
+  providePlatform({
+    videoPlayer: layer,
+    connectivity,
+    systemBars: new RecordingSystemBars(),
+    analytics: amplitude,
+    appEvents,
+  });
   controller = new StoryController();
   completed = 0;
   const bloc = new RecordBlocV2(StudyRecordStateV2.beforeFileUpload(), {
     camera: null,
-    lesson: Object.assign(new VideoLesson(), { serverId: 'l1' }),
+    lesson: Object.assign(new VideoLesson(), {
+      serverId: 'l1',
+      title: 'Bounce',
+      categories: [{ id: 'hh', name: 'Hip-Hop' }],
+      authorPreview: new UserPreview('u-ines', 'Ines', 'ines_moves'),
+    }),
     urls: [],
     group: null,
     fromMainFeed: false,
@@ -39,7 +64,7 @@ function mount(count: number) {
     PlayLessonStoryItem.pageVideo(`s${i}.mp4`, controller, null),
   );
   render(
-    <FlowNavigationContext.Provider value={{ add: () => {} }}>
+    <FlowNavigationContext.Provider value={{ add: (e) => void navigated.push(e) }}>
       <RecordBlocContext.Provider value={bloc}>
         <PlayLessonStoryView
           storyItems={items}
@@ -180,4 +205,53 @@ describe('the control panel', () => {
     mount(1);
     expect(ClassUtils.startTraining).toBe(1234);
   });
+});
+
+describe('taps that leave or are counted', () => {
+  afterEach(() => GlobalConfiguration.clear());
+
+  it('counts pause, speed and loop taps on their routes, choices not at all', async () => {
+    GlobalConfiguration.loadFromMap({ FACEBOOK_ANALYTICS: true });
+    mount(2);
+    fireEvent.click(screen.getByTestId('play-pause'));
+    fireEvent.click(screen.getByTestId('play-pause'));
+    // Before the video is ready a Loop tap is counted and does nothing else.
+    fireEvent.click(screen.getByTestId('loop-button'));
+    expect(screen.queryByTestId('loop-panel')).toBeNull();
+    fireEvent.click(screen.getByTestId('speed-button'));
+    await wait(60);
+    fireEvent.click(screen.getByText('0.5x'));
+    const pause = { style: 'Hip-Hop', dance: 'Bounce' };
+    for (const sink of [amplitude, appEvents]) {
+      expect(sink.events).toEqual([
+        { name: 'button_dance_class_pause_tapped', params: pause, userId: null },
+        { name: 'button_dance_class_pause_tapped', params: pause, userId: null },
+        { name: 'button_dance_class_loop_tapped', params: null, userId: null },
+        { name: 'button_dance_class_speed_tapped', params: null, userId: null },
+      ]);
+    }
+    // With the switch off only the app-events client still hears the direct taps.
+    GlobalConfiguration.loadFromMap({ FACEBOOK_ANALYTICS: false });
+    fireEvent.click(screen.getByTestId('loop-button'));
+    fireEvent.click(screen.getByTestId('play-pause'));
+    expect(appEvents.names.slice(4)).toEqual(['button_dance_class_loop_tapped']);
+    expect(amplitude.names).toHaveLength(4);
+  });
+
+  it.each([
+    ['another user', 'u-me', 'ToAccount'],
+    ['the author', 'u-ines', 'ToProfile'],
+  ])(
+    'the author line, signed in as %s (%s), opens %s with the lesson on the back history',
+    async (_n, id, target) => {
+      MainBlocHelper.eventQueue = [];
+      injector.get(MyProfileService).myProfile = { id } as Profile;
+      mount(2);
+      fireEvent.click(screen.getByText('@ines_moves'));
+      await wait(0);
+      expect(navigated.map((e) => String(e).split(' ')[0])).toEqual([target]);
+      expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToRecord']);
+      injector.get(MyProfileService).myProfile = null;
+    },
+  );
 });
