@@ -22,8 +22,9 @@ test('the start page shows while the app starts, then the guest page', async ({ 
   await page.screenshot({ path: `${screenshotDir}/start_page.png` });
   release();
   const main = page.getByTestId('main-screen');
-  await expect(main.getByRole('heading', { name: 'Unauthenticated' })).toBeVisible();
-  await expect(main.getByText('Dancing as a guest')).toBeVisible();
+  // A guest who has not been through onboarding starts on its welcome page.
+  await expect(main.getByRole('heading', { name: 'StartOnBoardingForm' })).toBeVisible();
+  await expect(main.getByRole('button', { name: 'I have an account' })).toBeVisible();
   await expect(page.getByTestId('start-screen')).toHaveCount(0);
   await page.screenshot({ path: `${screenshotDir}/start_guest.png` });
 });
@@ -44,7 +45,7 @@ test('a start-up that fails shows the error view, and "Try again" starts the app
   failing = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(
-    page.getByTestId('main-screen').getByRole('heading', { name: 'Unauthenticated' }),
+    page.getByTestId('main-screen').getByRole('heading', { name: 'StartOnBoardingForm' }),
   ).toBeVisible();
 });
 
@@ -69,21 +70,20 @@ test("a signed-in user's reload lands signed in, with the stored profile before 
   });
   await page.goto('/');
   const main = page.getByTestId('main-screen');
-  await expect(
-    main.getByRole('heading', { name: /^Authenticated \{ displayName: / }),
-  ).toBeVisible();
-  const signedInAs = main.getByText(/^Signed in as /);
-  await expect(signedInAs).toBeVisible();
-  const name = await signedInAs.textContent();
-  expect(name).toMatch(/^Signed in as \w+$/);
-  expect(name).not.toBe('Signed in as a new dancer');
+  // Signed in from the stored profile while its refresh is still held: the catalogue and its menu.
+  await expect(main.getByRole('heading', { name: 'CategoriesCatalogForm' })).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Classes' })).toHaveAttribute(
+    'data-status',
+    'ACTIVE',
+  );
   await expect.poll(() => refreshes).toBeGreaterThan(0);
   await page.screenshot({ path: `${screenshotDir}/start_signed_in.png` });
   release();
 
   // A reload keeps the account.
   await page.reload();
-  await expect(main.getByText(name ?? '')).toBeVisible();
+  await expect(main.getByRole('heading', { name: 'CategoriesCatalogForm' })).toBeVisible();
+  await expect(main.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
 
 /** A stand-in cloud of this journey's own, which it stops and starts again. */
@@ -163,7 +163,7 @@ test('with the cloud stopped the no-connection page shows, and "Try again" recov
     await cloud.start();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(
-      page.getByTestId('main-screen').getByRole('heading', { name: 'Unauthenticated' }),
+      page.getByTestId('main-screen').getByRole('heading', { name: 'StartOnBoardingForm' }),
     ).toBeVisible();
     await page.screenshot({ path: `${screenshotDir}/start_recovered.png` });
   } finally {

@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { BrowserBackButton } from './back_button';
 import { providePlatform } from './registry';
 import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
@@ -109,5 +110,6 @@ export function provideBrowserPlatform(): void {
     permissions: new BrowserPermissions(),
     screenWakeLock: new BrowserScreenWakeLock(),
     systemBars: new RecordingSystemBars(),
+    backButton: new BrowserBackButton(),
   });
 }

@@ -1,4 +1,5 @@
 import { BroadcastController, type Stream } from '../core/broadcast';
+import { isBackSentinelState } from './back_button';
 import { GlobalConfiguration } from '../core/config';
 import { HttpException } from '../core/exceptions';
 import type { HttpClient } from './http/http_client';
@@ -123,7 +124,10 @@ export class BrowserShortLinks extends HttpShortLinks {
   constructor() {
     super(() => location.href);
     // A link opened inside the running app (history navigation) arrives here too.
-    window.addEventListener('popstate', () => this.receive(location.href));
+    // The back button's own entries are not links.
+    window.addEventListener('popstate', (e) => {
+      if (!isBackSentinelState(e.state)) this.receive(location.href);
+    });
   }
 }
 

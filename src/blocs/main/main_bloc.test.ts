@@ -765,3 +765,140 @@ describe('onboarding answers', () => {
     expect(bloc.holdEvent).toBe(false);
   });
 });
+
+describe('bottom-menu taps', () => {
+  const signedIn = { overlay: null, authentication: { state: new Authenticated() } };
+  const guest = { overlay: null, authentication: { state: new Unauthenticated() } };
+
+  /** A holder whose sheets and notices are recorded. */
+  function withPrompts(auth: object = new Authenticated()) {
+    const bloc = make(auth);
+    const shown: string[] = [];
+    bloc.prompts = {
+      signUpCheck: (_c, from, target) => void shown.push(`signUpCheck ${from} -> ${target}`),
+      confirmSignUpBottomSheet: (_c, _f, _t, email) => void shown.push(`confirm ${email}`),
+      notificationOops: (_c, message) => void shown.push(message),
+    };
+    return { bloc, shown };
+  }
+
+  /** Every state delivered and every event handled, as text, from now on. */
+  function trace(bloc: MainBloc) {
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(`state ${s}`));
+    const add = bloc.add.bind(bloc);
+    vi.spyOn(bloc, 'add').mockImplementation((e) => {
+      if (e !== null) seen.push(`event ${e}`);
+      add(e);
+    });
+    return seen;
+  }
+
+  it('"Me" on the feed, then "Feed": a fresh feed, then the remembered feed event; queues empty after', async () => {
+    service.myProfile = profile();
+    const bloc = make();
+    bloc.add(new nav.ToContentV2('p1'));
+    await bloc.idle();
+    bloc.add(new nav.TapProfileBottomMenuButton(signedIn));
+    await bloc.idle();
+    expect(String(bloc.state)).toBe('ProfileState');
+    expect(MainBlocHelper.mainEventQueue.map(String)).toEqual([
+      'ToContentV2 postId: p1, groupId: null',
+    ]);
+    const seen = trace(bloc);
+    bloc.add(new nav.TapHomeBottomMenuButton());
+    await bloc.idle();
+    expect(seen).toEqual([
+      'event TapHomeBottomMenuButton',
+      'event ToContentV2 postId: p1, groupId: null',
+      'state ContentStateV2 postId: null, groupId: null',
+      'state ContentStateV2 postId: p1, groupId: null',
+    ]);
+    expect(MainBlocHelper.eventQueue).toEqual([]);
+    expect(MainBlocHelper.mainEventQueue).toEqual([]);
+    expect(bloc.currentBottomMenuButton).toBe(nav.BottomMenuButton.HOME);
+  });
+
+  it.each<[string, string]>([
+    ['ContentStateV2', 'ToContentUpdate'],
+    ['PlayTagsState', 'ToContentUpdate'],
+    ['ContentGroupStateV2', 'ToContentGroupUpdate'],
+  ])('"Feed" on %s with empty queues reloads it with %s', async (on, reload) => {
+    service.myProfile = profile({ groups: [new Group('g1', 'g1', 'c', '')] });
+    const bloc = make();
+    const open: Record<string, nav.MainEvent> = {
+      ContentStateV2: new nav.ToContentV2(),
+      PlayTagsState: new nav.ToPlayTags(0, []),
+      ContentGroupStateV2: new nav.ToGroupContentV2('g1'),
+    };
+    bloc.add(open[on]!);
+    await bloc.idle();
+    const seen = trace(bloc);
+    bloc.add(new nav.TapHomeBottomMenuButton());
+    await bloc.idle();
+    const events = seen.filter((l) => l.startsWith('event ')).map((l) => l.split(' ')[1]);
+    expect(events).toEqual(['TapHomeBottomMenuButton', reload]);
+    // On the feed itself no second feed state comes before the reload.
+    const fresh = seen.filter((l) => l.startsWith('state ContentStateV2'));
+    expect(fresh).toHaveLength(on === 'ContentStateV2' ? 0 : 1);
+  });
+
+  it.each<[string, string]>([
+    ['to_delete', 'Action is restricted, because your account is to delete'],
+    ['blocked', 'Action is restricted, because your account is blocked'],
+  ])('"Inbox" for an account %s: the notice, the active button stays', async (status, notice) => {
+    service.myProfile = profile({ status, activated: false });
+    const { bloc, shown } = withPrompts();
+    const inbox = record(bloc.inboxButtonStateStream);
+    bloc.add(new nav.TapInboxBottomMenuButton(signedIn));
+    await bloc.idle();
+    expect(shown).toEqual([notice]);
+    expect(inbox).toEqual([]);
+    expect(bloc.currentBottomMenuButton).toBe(nav.BottomMenuButton.DANCE);
+    expect(String(bloc.state)).toBe('CategoriesCatalogState');
+  });
+
+  it('"Inbox" for an activated account opens the inbox and records the page it leaves', async () => {
+    service.myProfile = profile();
+    const { bloc, shown } = withPrompts();
+    bloc.add(new nav.TapInboxBottomMenuButton(signedIn));
+    await bloc.idle();
+    expect(shown).toEqual([]);
+    expect(String(bloc.state)).toBe('InboxState');
+    expect(bloc.currentBottomMenuButton).toBe(nav.BottomMenuButton.INBOX);
+    expect(MainBlocHelper.mainEventQueue.map(String)).toEqual(['ToCategoriesCatalog']);
+    expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToCategoriesCatalog']);
+  });
+
+  it.each<[string, nav.MainEvent]>([
+    ['Me', new nav.TapProfileBottomMenuButton(guest)],
+    ['Inbox', new nav.TapInboxBottomMenuButton(guest)],
+  ])('a guest\'s "%s": the sign-up sheet, nothing moves', async (_, tap) => {
+    const { bloc, shown } = withPrompts(new Unauthenticated());
+    bloc.add(new nav.ToContentV2());
+    await bloc.idle();
+    const buttons = record(bloc.profileButtonStateStream);
+    bloc.add(tap);
+    await bloc.idle();
+    expect(shown).toEqual([
+      'signUpCheck ContentStateV2 postId: null, groupId: null -> ProfileState',
+    ]);
+    expect(buttons).toEqual([]);
+    expect(String(bloc.state)).toBe('ContentStateV2 postId: null, groupId: null');
+    expect(MainBlocHelper.mainEventQueue).toEqual([]);
+  });
+
+  it('"Search" and "Classes" record the page they leave and open their page fresh', async () => {
+    const bloc = make();
+    bloc.add(new nav.TapSearchBottomMenuButton());
+    await bloc.idle();
+    expect(String(bloc.state)).toBe('SearchState');
+    expect((bloc.state as nav.SearchToState).searchText).toBeNull();
+    expect(MainBlocHelper.mainEventQueue.map(String)).toEqual(['ToCategoriesCatalog']);
+    bloc.add(new nav.TapDanceBottomMenuButton());
+    await bloc.idle();
+    expect(String(bloc.state)).toBe('CategoriesCatalogState');
+    expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToSearch']);
+    expect(bloc.currentBottomMenuButton).toBe(nav.BottomMenuButton.DANCE);
+  });
+});

@@ -21,7 +21,12 @@ import { UserProfileService } from '../../service/user_profile_service';
 import { setDefaultParameters } from '../../utils/remote_config/remote_config_defaults';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
 import { SessionSettings } from '../../utils/session_settings';
+import { AccountBlocHelper } from '../account/account_bloc_helper';
+import { PlayBookmarksState } from '../account/account_state';
 import { PostsTabState, type TabBarNavState } from '../account/tab_bar_nav_state';
+import { DanceNavigationBlocHelperV2 } from '../dance_navigation/dance_navigation_bloc_helper_v2';
+import { StudyBlocHelper } from '../study/study_bloc_helper';
+import { accountStatusGate, type AccountPrompts } from './account_status_gate';
 import { MainBlocHelper } from './main_bloc_helper';
 import type { MainEvent } from './main_event';
 import {
@@ -129,6 +134,7 @@ import {
   YourAgeState,
   YourGenderState,
 } from './main_state';
+import { nullText, type PageContext } from './main_values';
 import { CronScheduler, type JobScheduler } from './periodic_jobs';
 
 export * from './main_event';
@@ -165,7 +171,16 @@ export interface MainBlocDeps {
   /** Reloads the feed's content unless it is fresh or `force`; true when it reloaded. */
   updateContent?: (force: boolean) => Promise<boolean>;
   waitingPopUp?: WaitingPopUp;
+  /** The guest sign-up sheets and notices; the main screen gives the app's own. */
+  prompts?: AccountPrompts<PageContext | null>;
 }
+
+/** Without a screen the prompts only log. */
+const loggedPrompts: AccountPrompts<PageContext | null> = {
+  signUpCheck: () => log.trace('signUpCheck: no prompts'),
+  confirmSignUpBottomSheet: () => log.trace('confirmSignUpBottomSheet: no prompts'),
+  notificationOops: (_c, message) => log.trace(`notificationOops: ${message}`),
+};
 
 /** The root's authentication state marks a guest by its class, `Unauthenticated`. */
 export function isGuestAuthentication(authState: unknown): boolean {
@@ -199,6 +214,12 @@ type Yielded = AsyncIterable<MainState> | Iterable<MainState>;
 type Handler = (event: MainEvent) => Yielded;
 type EventClass = abstract new (...args: never[]) => MainEvent;
 const NONE: Iterable<MainState> = [];
+
+/** A handler that only navigates by adding events: its work runs when the holder gets to it. */
+async function* noState(work: () => Promise<void>): AsyncGenerator<MainState, void, void> {
+  await work();
+  yield* NONE;
+}
 
 /**
  * The one navigation state holder of the main screen: a page adds a
@@ -252,6 +273,8 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private readonly micros: MicroClock;
   private readonly updateContent: (force: boolean) => Promise<boolean>;
   private readonly waitingPopUp: WaitingPopUp;
+  /** Replaced by the main screen once it has the app's sheets. */
+  prompts: AccountPrompts<PageContext | null>;
   private readonly handlers: Map<EventClass, Handler>;
 
   constructor(
@@ -270,6 +293,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.updateContent =
       deps.updateContent ?? ((force) => injector.get(LoadContentHelper).updateContent(force));
     this.waitingPopUp = deps.waitingPopUp ?? overlayWaitingPopUp;
+    this.prompts = deps.prompts ?? loggedPrompts;
     this.handlers = this.dispatchTable();
     this.scheduleJobs();
     if (guest) {
@@ -774,22 +798,146 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     }
   }
 
-  // The bottom menu's taps and the deep links have their own handlers.
-  protected mapTapHomeBottomMenuButton(_e: TapHomeBottomMenuButton): Yielded {
-    return NONE;
+  // --- Bottom-menu taps ---
+
+  /** The root's authentication state, read through the page that sent the tap. */
+  private guestOf(context: PageContext | null): boolean {
+    return isGuestAuthentication(context?.authentication?.state ?? null);
   }
+
   protected mapTapSearchBottomMenuButton(_e: TapSearchBottomMenuButton): Yielded {
-    return NONE;
+    return noState(async () => {
+      log.trace('TAP SEARCH BUTTON');
+      SessionSettings.amplitudeAnalytics('button_tabbar_search_tapped');
+      this.switchBottomMenuButton(BottomMenuButton.SEARCH);
+      if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.state);
+      else MainBlocHelper.addEvent(this.state);
+      this.add(new ToSearch());
+    });
   }
+
   protected mapTapDanceBottomMenuButton(_e: TapDanceBottomMenuButton): Yielded {
-    return NONE;
+    return noState(async () => {
+      log.trace('TAP DANCE BUTTON');
+      SessionSettings.amplitudeAnalytics('button_tabbar_classes_tapped');
+      this.switchBottomMenuButton(BottomMenuButton.DANCE);
+      if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.state);
+      MainBlocHelper.addEvent(this.state);
+      if (DanceNavigationBlocHelperV2.stateSequence.length > 0) {
+        DanceNavigationBlocHelperV2.stateSequence.pop();
+      }
+      StudyBlocHelper.stateSequence = [];
+      this.add(new ToCategoriesCatalog());
+    });
   }
-  protected mapTapInboxBottomMenuButton(_e: TapInboxBottomMenuButton): Yielded {
-    return NONE;
+
+  protected mapTapInboxBottomMenuButton(e: TapInboxBottomMenuButton): Yielded {
+    return noState(async () => {
+      log.trace('TAP INBOX BUTTON');
+      SessionSettings.amplitudeAnalytics('button_tabbar_notification_tapped');
+      const guest = this.guestOf(e.pageContext);
+      const service = injector.get(MyProfileService);
+      if (!guest && service.myProfile?.status !== 'activated') log.trace('ToInboxAfterLaunch');
+      // The confirmation sheet comes back to the dance-along page when one was recorded last.
+      const confirmState = MainBlocHelper.state(MainBlocHelper.eventQueue.at(-1) ?? null);
+      const open = await accountStatusGate<PageContext | null>({
+        context: e.pageContext,
+        prompts: this.prompts,
+        guest,
+        from: this.state,
+        target: new ProfileState(),
+        confirmFrom: confirmState,
+        confirmTarget: confirmState,
+      });
+      if (!open) return;
+      log.trace('ToInbox form');
+      this.switchBottomMenuButton(BottomMenuButton.INBOX);
+      if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.state);
+      MainBlocHelper.addEvent(this.state);
+      this.add(new ToInbox(e.inboxEvent));
+    });
   }
-  protected mapTapProfileBottomMenuButton(_e: TapProfileBottomMenuButton): Yielded {
-    return NONE;
+
+  protected mapTapProfileBottomMenuButton(e: TapProfileBottomMenuButton): Yielded {
+    return noState(async () => {
+      log.trace(`TAP PROFILE BUTTON ${this.state}`);
+      SessionSettings.amplitudeAnalytics('button_tabbar_profile_tapped');
+      if (this.guestOf(e.pageContext) && injector.get(MyProfileService).myProfile === null) {
+        await this.prompts.signUpCheck(e.pageContext, this.state, new ProfileState());
+        return;
+      }
+      if (AccountBlocHelper.stateQueue.at(-1) instanceof PlayBookmarksState) {
+        AccountBlocHelper.stateQueue.pop();
+      }
+      this.switchBottomMenuButton(BottomMenuButton.PROFILE);
+      const current = this.state;
+      if (current instanceof ContentStateV2 || current instanceof ContentGroupStateV2) {
+        if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(current);
+        else MainBlocHelper.addEvent(current);
+      }
+      this.add(new ToProfile());
+    });
   }
+
+  protected async *mapTapHomeBottomMenuButton(
+    _e: TapHomeBottomMenuButton,
+  ): AsyncGenerator<MainState, void, void> {
+    log.trace('TAP HOME BUTTON');
+    SessionSettings.amplitudeAnalytics('button_tabbar_feed_tapped');
+    this.switchBottomMenuButton(BottomMenuButton.HOME);
+    StudyBlocHelper.stateSequence = [];
+    const trimmed = (queue: (MainEvent | null)[]) => {
+      const last = queue.at(-1);
+      if (last instanceof ToPlayTags || last instanceof ViewPost || last instanceof ToMenu) {
+        queue.pop();
+      }
+    };
+    trimmed(MainBlocHelper.mainEventQueue);
+    trimmed(MainBlocHelper.eventQueue);
+    const fresh = () => new ContentStateV2(null, null, this.micros());
+    const main = MainBlocHelper.mainEventQueue;
+    const inner = MainBlocHelper.eventQueue;
+    if (main.length > 0) {
+      log.trace(`MainEventQueue ${main.map(String).join(', ')}`);
+      const found = main.findLast((x) => x instanceof ToContentV2 || x instanceof ToGroupContentV2);
+      if (found) {
+        this.add(found);
+        MainBlocHelper.mainEventQueue = [];
+      } else if (!(this.state instanceof ContentStateV2)) {
+        yield fresh();
+      }
+    } else if (inner.length > 0) {
+      log.trace(`EventQueue ${inner.map(String).join(', ')}`);
+      if (inner.at(-1) instanceof ToPlayTags) inner.pop();
+      if (inner.at(-1) instanceof ToTags) inner.pop();
+      const found = inner.findLast((x) => x instanceof ToContentV2);
+      if (found) {
+        this.add(found);
+        MainBlocHelper.eventQueue = [];
+      } else if (!(this.state instanceof ContentStateV2)) {
+        yield fresh();
+      }
+    } else {
+      const current = this.state;
+      log.trace('MainBlocHelper.mainEventQueue.isEmpty');
+      log.trace(`current state: ${current}`);
+      if (current instanceof ContentStateV2) {
+        log.trace('UpdatePressed: ContentStateV2');
+        this.add(new ToContentUpdate(null));
+      } else if (current instanceof PlayTagsState) {
+        log.trace('UpdatePressed: PlayTagsState');
+        this.add(new ToContentUpdate(null));
+      } else if (current instanceof ContentGroupStateV2) {
+        log.trace(`UpdatePressed: ContentGroupStateV2 ${nullText(current.groupId)}`);
+        this.add(new ToContentGroupUpdate(current.groupId));
+      }
+    }
+    if (!(this.state instanceof ContentStateV2)) yield fresh();
+    MainBlocHelper.eventQueue = [];
+    MainBlocHelper.mainEventQueue = [];
+    StudyBlocHelper.stateSequence = [];
+  }
+
   protected mapSetDynamicLinkToState(_e: SetDynamicLink): Yielded {
     return NONE;
   }

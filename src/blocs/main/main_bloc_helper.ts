@@ -162,7 +162,18 @@ function eventOf(state: MainState): Entry {
   return null;
 }
 
+/** Turns a state into its page; the views register it, so this module stays free of them. */
+export type PageTable = (state: MainState) => unknown;
+
 export class MainBlocHelper {
+  /** The state-to-page table the main screen's views register. */
+  static pageTable: PageTable | null = null;
+
+  /** The page of `state`, or null for a state without a row (or no table yet). */
+  mainWidget(state: MainState): unknown {
+    return MainBlocHelper.pageTable?.(state) ?? null;
+  }
+
   /** The back history of the pages reached inside an area. */
   static eventQueue: Entry[] = [];
   /** The back history of the root level: the page shown when the user switched area. */

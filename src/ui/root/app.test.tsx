@@ -77,7 +77,7 @@ describe('the root of the views', () => {
     await act(async () =>
       finish(startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })),
     );
-    expect(await screen.findByRole('heading', { name: 'Unauthenticated' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'StartOnBoardingForm' })).toBeTruthy();
     expect(attempts).toBe(2);
   });
 
@@ -93,7 +93,7 @@ describe('the root of the views', () => {
 
     net.addresses = ['127.0.0.1'];
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('heading', { name: 'Unauthenticated' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'StartOnBoardingForm' })).toBeTruthy();
   });
 
   it('a view that fails to draw gives the error view and one report; "Go back" draws it again, signed in still', async () => {
@@ -111,13 +111,15 @@ describe('the root of the views', () => {
     const profile = new Profile();
     profile.id = 'u-1';
     let broken = true;
-    Object.defineProperty(profile, 'nickname', {
+    const service = injector.get(MyProfileService);
+    service.myProfile = profile;
+    // The main screen reads the unread count as it draws.
+    Object.defineProperty(service, 'unreadNotifications', {
       get: () => {
         if (broken) throw new TypeError('profile view broke');
-        return 'ines_dances';
+        return 0;
       },
     });
-    injector.get(MyProfileService).myProfile = profile;
 
     render(<>{startedRoot({ answer: 'ines', statisticsRecordId: null })}</>);
     expect(await screen.findByText('Ouch!')).toBeTruthy();
@@ -128,17 +130,17 @@ describe('the root of the views', () => {
 
     broken = false;
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
-    expect(await screen.findByText('Signed in as ines_dances')).toBeTruthy();
-    expect(
-      screen.getByRole('heading', { name: 'Authenticated { displayName: ines }' }),
-    ).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'CategoriesCatalogForm' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Classes' }).getAttribute('data-status')).toBe(
+      'ACTIVE',
+    );
   });
 
   it('hands the opening link and later ones to the main screen once each, then shows it without them', async () => {
     GlobalConfiguration.loadFromMap({ DYNAMIC_LINK_DOMAIN: 'https://zv.link' });
     initialLink = 'https://zv.link/g-7';
     render(<>{startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })}</>);
-    expect(await screen.findByRole('heading', { name: 'Unauthenticated' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'StartOnBoardingForm' })).toBeTruthy();
     await act(async () => clock.advance(3000));
     await vi.waitFor(() => expect(lines).toContain('deep link url: /g-7'));
 

@@ -1,4 +1,4 @@
-import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { MainEvent } from '../../blocs/main/main_bloc';
 import {
   Authenticated,
@@ -34,7 +34,8 @@ import { useBlocState, useStream } from '../hooks/use_bloc';
 import { AppConfig } from './app_config';
 import { AuthenticationProvider, useAuthenticationBloc } from './authentication_provider';
 import { ErrorView } from './error_view';
-import { MainScreenPlaceholder } from './main_screen_placeholder';
+import { MainScreen } from '../screen/main/main_screen';
+import type { Stream } from '../../core/broadcast';
 import { NoInternetConnectionForm } from './no_internet_connection_form';
 import { StartScreen } from './start_screen';
 
@@ -104,7 +105,11 @@ const STATE_PAGES: readonly [new (...a: never[]) => AuthenticationState, string]
 ];
 
 /** The page that follows the session; a pending deep link goes to the main screen once. */
-function StatePage({ deepLink }: { deepLink: string | null }) {
+function StatePage({
+  deepLink,
+  events,
+  statisticsRecordId,
+}: { deepLink: string | null } & MainInputs) {
   const state = useBlocState(useAuthenticationBloc());
   const isMain = state instanceof Unauthenticated || state instanceof Authenticated;
   useEffect(() => {
@@ -118,12 +123,27 @@ function StatePage({ deepLink }: { deepLink: string | null }) {
   }, [isMain, deepLink]);
   if (state instanceof NoInternetConnection) return <NoInternetConnectionForm />;
   if (state instanceof Uninitialized) return <StartScreen />;
-  if (isMain) return <MainScreenPlaceholder state={state} deepLink={deepLink} />;
+  if (isMain) {
+    return (
+      <MainScreen
+        deepLink={deepLink}
+        state={state}
+        events={events}
+        statisticsRecordId={statisticsRecordId}
+      />
+    );
+  }
   return null;
 }
 
+/** What the main screen takes from the root besides the session and the link. */
+interface MainInputs {
+  events: Stream<MainEvent>;
+  statisticsRecordId: string | null;
+}
+
 /** Follows the deep-link state, starting from the remembered invitation. */
-function LinkListener() {
+function LinkListener(inputs: MainInputs) {
   const value = useStream(dynamicLinkState(), contentInviteDynamicLink ?? '');
   useEffect(() => {
     log.trace('dynamicLinkState streamBuilder');
@@ -133,7 +153,7 @@ function LinkListener() {
       SessionSettings.checkProgramLink(value);
     }
   }, [value]);
-  return <StatePage deepLink={value === '' ? null : value} />;
+  return <StatePage deepLink={value === '' ? null : value} {...inputs} />;
 }
 
 /** After the first frame: the opening link and later ones go to the deep-link state. */
@@ -152,11 +172,10 @@ async function listenForLinks(live: () => boolean): Promise<void> {
 /** The root of the views: restartable as a whole, watching the app's lifecycle. */
 export function App({ statisticsRecordId }: { statisticsRecordId: string | null }) {
   const [rootKey, setRootKey] = useState(0);
-  const navigationEvents = useRef<BroadcastController<MainEvent> | null>(null);
-  navigationEvents.current ??= new BroadcastController<MainEvent>();
+  const [navigationEvents] = useState(() => new BroadcastController<MainEvent>());
 
   useEffect(() => {
-    const events = navigationEvents.current!;
+    const events = navigationEvents;
     FirebaseConfigs._controllerMainEvent = () => events;
     void showDevice().catch((e: unknown) => log.failure(`showDevice: ${describeError(e)}`));
     void new CatalogManager()
@@ -196,7 +215,10 @@ export function App({ statisticsRecordId }: { statisticsRecordId: string | null 
       child={
         <div className="zv-fill zv-app" data-statistics-record={statisticsRecordId ?? undefined}>
           <ErrorBoundary onRestart={() => setRootKey((k) => k + 1)}>
-            <LinkListener />
+            <LinkListener
+              events={navigationEvents.stream}
+              statisticsRecordId={statisticsRecordId}
+            />
           </ErrorBoundary>
         </div>
       }

@@ -16,6 +16,7 @@ import { ClassUtils } from '../../../../utils/links/class_utils';
 import { OverlayHost } from '../../../overlay/overlay_host';
 import { permissionMessage } from './play_lesson_form_v2';
 import { RecordScreenV2 } from './record_screen_v2';
+import { MainScopeContext, type MainScope } from '../../main/main_context';
 
 // The dance-along flow screen over fake layers: the lesson page's start and
 // end, the class-complete view, the permission refusal and a queued take.
@@ -138,8 +139,23 @@ describe('the lesson playing page', () => {
 describe('the flow screen', () => {
   it('reopens on the review of a queued take', () => {
     RecordBlocHelperV2.eventQueue = [new FinishRecordingV2('/docs/videos/t1.mp4')];
-    mount();
-    expect(screen.getByTestId('recorded-screen').textContent).toContain('/docs/videos/t1.mp4');
+    const scope = { bloc: { add: () => {} } } as unknown as MainScope;
+    render(
+      <MainScopeContext.Provider value={scope}>
+        <RecordScreenV2
+          videoUrls={[]}
+          author={null}
+          lesson={lesson}
+          camera={null}
+          group={null}
+          previewFlag={false}
+          fromFeed={false}
+        />
+      </MainScopeContext.Provider>,
+    );
+    const review = screen.getByTestId('page');
+    expect(review.dataset['page']).toBe('RecordedScreen');
+    expect(review.textContent).toContain('/docs/videos/t1.mp4');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import type { UserPreview } from '../../../../auth/entities/user_preview';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import type { VideoUrls } from '../../../../blocs/main/main_event';
@@ -20,7 +20,8 @@ import {
 } from '../../../widgets/play_lesson_story/record_bloc_context';
 import { PlayLessonFormV2 } from './play_lesson_form_v2';
 import { GetReadyScreen } from './ready_form';
-import { RecordedScreen } from './recorded/recorded_screen';
+import { MainScopeContext } from '../../main/main_context';
+import { RecordedScreen } from '../../recorded_screen';
 import { RecordingForm } from './recording_form';
 import './record_screen_v2.css';
 
@@ -57,9 +58,9 @@ export function RecordScreenV2(props: RecordScreenV2Props) {
         props.flowDeps ?? browserFlowDeps,
       ),
   );
-  const navigation: FlowNavigation = props.navigation ?? {
-    add: (e) => SessionSettings.mainBloc?.add(e),
-  };
+  const scope = useContext(MainScopeContext);
+  const navigation: FlowNavigation = props.navigation ??
+    scope?.bloc ?? { add: (e) => SessionSettings.mainBloc?.add(e) };
   return (
     <div className="zv-record-screen" data-testid="record-screen">
       <FlowNavigationContext.Provider value={navigation}>
@@ -116,7 +117,7 @@ function recordWidget(helper: RecordBlocHelperV2, state: StudyRecordStateV2) {
           videoPath={page.videoPath}
           lesson={helper.lesson}
           thumbnail={null}
-          isFreePost={false}
+          freePost={false}
         />
       );
     case 'playLesson':

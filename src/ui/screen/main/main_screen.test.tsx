@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { Profile } from '../../../auth/entities/profile/profile';
+import { injector } from '../../../core/injector';
+import { resetStartUpForTests } from '../../../main_common';
+import { FakeBackButton } from '../../../platform/back_button';
+import { FakeClock } from '../../../platform/clock';
+import { FakeConnectivity } from '../../../platform/connectivity';
+import { MemoryDeviceInfo } from '../../../platform/device_info';
+import { MemoryDocStore } from '../../../platform/docstore/memory_doc_store';
+import { FakeAppLifecycle } from '../../../platform/lifecycle';
+import { Overlay } from '../../../platform/overlay';
+import { providePlatform } from '../../../platform/registry';
+import { MemorySqlEngine } from '../../../platform/sql/memory_sql_engine';
+import { FakeTabLock } from '../../../platform/tab_lock';
+import { BroadcastController } from '../../../core/broadcast';
+import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
+import { OnBoardingProvider } from '../../../provides/onboarding_provider';
+import { MyProfileService } from '../../../service/my_profile_service';
+import { resetWorld } from '../../../test/world';
+import { SessionSettings } from '../../../utils/session_settings';
+import { startedRoot } from '../../root/app';
+
+// The shell in the app's own tree: the page of each state, the menu's look
+// and marks, the taps, and the system Back.
+
+let back: FakeBackButton;
+let overlay: Overlay;
+
+beforeEach(() => {
+  resetWorld();
+  resetStartUpForTests();
+  back = new FakeBackButton();
+  overlay = new Overlay();
+  providePlatform({
+    tabLock: new FakeTabLock(),
+    overlay,
+    connectivity: new FakeConnectivity(),
+    clock: new FakeClock(),
+    docStore: new MemoryDocStore(),
+    deviceInfo: new MemoryDeviceInfo(),
+    lifecycle: new FakeAppLifecycle(),
+    backButton: back,
+    sql: new MemorySqlEngine(),
+    shortLinks: {
+      getInitialLink: async () => null,
+      onLink: new BroadcastController<string>().stream,
+    } as never,
+  });
+  vi.spyOn(OnBoardingProvider.prototype, 'fetchOnBoardingParameters').mockResolvedValue(true);
+  vi.spyOn(DanceCategoryProvider, 'loadDanceHierarchy').mockResolvedValue(true);
+  vi.spyOn(MyProfileService.prototype, 'isSignedIn').mockResolvedValue(false);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function signIn(): void {
+  const profile = new Profile();
+  profile.id = 'u-1';
+  profile.status = 'activated';
+  profile.activated = true;
+  injector.get(MyProfileService).myProfile = profile;
+}
+
+const menu = () => screen.getByTestId('bottom-menu');
+const button = (name: string) => within(menu()).getByRole('button', { name });
+const heading = (name: string) => screen.findByRole('heading', { name });
+const active = () =>
+  within(menu())
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('data-status') === 'ACTIVE')
+    .map((b) => b.textContent);
+
+describe('the main screen', () => {
+  it('a signed-in user: the catalogue under the opaque menu; each tap opens its page and moves the mark', async () => {
+    signIn();
+    render(<>{startedRoot({ answer: 'ines', statisticsRecordId: null })}</>);
+    expect(await heading('CategoriesCatalogForm')).toBeTruthy();
+    expect(menu().getAttribute('data-filled')).toBe('true');
+    expect(menu().style.height).toBe('60px');
+    expect(
+      within(menu())
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Classes', 'Search', 'Feed', 'Inbox', 'Me']);
+    expect(active()).toEqual(['Classes']);
+
+    const steps: [string, string, string | null][] = [
+      ['Search', 'SearchScreen', 'true'],
+      ['Feed', 'ContentScreen', 'false'],
+      ['Inbox', 'InboxScreen', 'true'],
+      ['Me', 'AccountScreen', 'true'],
+      ['Classes', 'CategoriesCatalogForm', 'true'],
+    ];
+    for (const [tap, page, filled] of steps) {
+      fireEvent.click(button(tap));
+      expect(await heading(page)).toBeTruthy();
+      await act(async () => {});
+      expect(menu().getAttribute('data-filled')).toBe(filled);
+      expect(active()).toEqual([tap]);
+    }
+  });
+
+  it("Back closes only an open dialog; then it runs the page's back action and the app stays", async () => {
+    signIn();
+    render(<>{startedRoot({ answer: 'ines', statisticsRecordId: null })}</>);
+    await heading('CategoriesCatalogForm');
+    fireEvent.click(button('Search'));
+    await heading('SearchScreen');
+
+    void overlay.show('dialog', () => 'a dialog');
+    act(() => back.press());
+    expect(overlay.current).toEqual([]);
+    expect(screen.getByRole('heading', { name: 'SearchScreen' })).toBeTruthy();
+
+    act(() => back.press());
+    expect(await heading('CategoriesCatalogForm')).toBeTruthy();
+    // Nothing recorded any more: Back does nothing, the page stays.
+    await act(async () => back.press());
+    expect(screen.getByRole('heading', { name: 'CategoriesCatalogForm' })).toBeTruthy();
+    expect(SessionSettings.mainBloc).not.toBeNull();
+  });
+
+  it('a guest starts on the welcome page without the menu; "I have an account" opens the sign-up sheet', async () => {
+    render(<>{startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })}</>);
+    expect(await heading('StartOnBoardingForm')).toBeTruthy();
+    expect(screen.queryByTestId('bottom-menu')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'I have an account' }));
+    await vi.waitFor(() =>
+      expect(overlay.current.map((e) => e.label)).toEqual(['Sign up / Log in']),
+    );
+  });
+});
