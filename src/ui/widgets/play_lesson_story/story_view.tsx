@@ -650,6 +650,7 @@ function VideoProgressIndicator({ logic }: { logic: StoryViewLogic }) {
           c.showPanel();
         }}
         onPointerUp={() => c.showDurationPanel()}
+        onPointerCancel={() => c.showDurationPanel()}
         onChange={(e) => logic.seekTo(Number(e.currentTarget.value))}
       />
     </div>
@@ -876,6 +877,7 @@ function IntervalSelector({ logic }: { logic: StoryViewLogic }) {
         dragStart(handle);
       }}
       onPointerUp={dragEnd}
+      onPointerCancel={dragEnd}
       onChange={(e) => change(handle, Number(e.currentTarget.value))}
     />
   );
