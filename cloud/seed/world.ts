@@ -257,7 +257,7 @@ const LESSONS: LessonPlan[] = [
   ),
   L(
     'lesson-hiphop-variations',
-    'ines',
+    'omar',
     'hiphop',
     'Variation Drills',
     'Eleven ways to vary a groove.',
@@ -269,7 +269,7 @@ const LESSONS: LessonPlan[] = [
   ),
   L(
     'lesson-hiphop-loop-lab',
-    'ines',
+    'omar',
     'hiphop',
     'Loop Lab',
     'One long step to repeat in parts.',
@@ -278,7 +278,7 @@ const LESSONS: LessonPlan[] = [
       slow: 'long',
     },
   ),
-  L('lesson-hiphop-streamed', 'ines', 'hiphop', 'Streamed Steps', 'The slow step streams.', 0, {
+  L('lesson-hiphop-streamed', 'omar', 'hiphop', 'Streamed Steps', 'The slow step streams.', 0, {
     slow: 'hls',
   }),
   L(
