@@ -10,8 +10,14 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
 for (const file of readdirSync('assets/icons/src').filter((f) => f.endsWith('.svg'))) {
   const svg = readFileSync(join('assets/icons/src', file), 'utf8');
+  // Wide or tall drawings keep their proportions.
+  const [, , vw = 1, vh = 1] = (svg.match(/viewBox="([^"]+)"/)?.[1] ?? '0 0 1 1')
+    .split(' ')
+    .map(Number);
+  const width = vw >= vh ? SIZE : Math.round((SIZE * vw) / vh);
+  const height = vw >= vh ? Math.round((SIZE * vh) / vw) : SIZE;
   await page.setContent(
-    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${SIZE}" height="${SIZE}" `)}</body></html>`,
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${width}" height="${height}" `)}</body></html>`,
   );
   await page.locator('svg').screenshot({
     path: join('assets/icons', file.replace(/\.svg$/, '.png')),

@@ -3,6 +3,7 @@ import type { CloudContext } from '../context';
 import { seedWorld } from './world';
 import { seedProfileLists } from './profile_lists_seed';
 import { seedGroupsAndInbox } from './groups_seed';
+import { seedProfileHeaders } from './profile_headers_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -24,6 +25,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     const world = seedWorld(ctx, passwordHash);
     seedProfileLists(ctx);
     seedGroupsAndInbox(ctx);
+    seedProfileHeaders(ctx, passwordHash);
     return world;
   })();
   console.log(

@@ -21,6 +21,7 @@ import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
 import { docsOf } from './content_docs';
 import { PEOPLE } from './world';
+import { RESTRICTED_VIEWERS } from './profile_headers_seed';
 import { mapProfileService } from '../../src/modules';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zv-seed-'));
@@ -67,6 +68,8 @@ describe('demo seed', () => {
       'ZR_INSTRUCTOR',
       'ZR_MODERATOR',
       'ZR_STUDIO',
+      'ZR_USER',
+      'ZR_USER',
       'ZR_USER',
       'ZR_USER',
     ]);
@@ -134,6 +137,8 @@ describe('demo seed', () => {
         'Role.ADMIN',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
         'Role.BLOGGER',
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
@@ -194,6 +199,6 @@ describe('demo seed', () => {
     expect(docsOf(cloud.ctx, 'post')).toHaveLength(before);
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
-    ).toBe(PEOPLE.length);
+    ).toBe(PEOPLE.length + RESTRICTED_VIEWERS.length);
   });
 });

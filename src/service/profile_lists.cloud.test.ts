@@ -375,6 +375,13 @@ describe('other users', () => {
       learner.followingsIds.filter((id) => id !== 'u-admin'),
     ]);
 
+    // Followed by id only, before the following list is paged in: the toggle ends the follow.
+    expect(learner.following.some((u) => u.id === 'u-blogger')).toBe(false);
+    expect(await users.followUser(preview('blogger'))).toBe(false);
+    await vi.waitFor(() => expect(follows('u-learner', 'u-blogger')).toBe(false));
+    expect(await users.followUser(preview('blogger'))).toBe(true);
+    await vi.waitFor(() => expect(follows('u-learner', 'u-blogger')).toBe(true));
+
     // The followings list is the loaded one.
     await service.loadMoreProfile(ItemLoad.FollowersFollowings);
     http.exchanges.length = 0;

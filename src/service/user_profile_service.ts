@@ -167,8 +167,12 @@ export class UserProfileService {
 
   // --- Follows ---
 
+  /** The followed ids come with the profile; the following list only once it is paged in. */
   private isFollowed(profile: Profile, user: UserPreview): boolean {
-    return profile.following.some((u) => u.id === user.id);
+    return (
+      profile.following.some((u) => u.id === user.id) ||
+      (user.id !== null && profile.followingsIds.includes(user.id))
+    );
   }
 
   private addFollowing(profile: Profile, user: UserPreview): void {

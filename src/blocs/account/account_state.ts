@@ -1,4 +1,4 @@
-import { NavigationValue } from '../main/main_values';
+import { NavigationValue, sameClass } from '../main/main_values';
 
 // The own profile area's pages; equal by class unless a state says otherwise.
 
@@ -6,3 +6,27 @@ export abstract class AccountState extends NavigationValue {}
 
 /** The player of the own bookmarks. */
 export class PlayBookmarksState extends AccountState {}
+
+export class EditProfileState extends AccountState {}
+export class BookmarksState extends AccountState {}
+export class ProfileAnalyticsState extends AccountState {}
+export class AchievementsState extends AccountState {}
+export class SettingsState extends AccountState {}
+
+/** 0 the fans list, 1 the following list. */
+export class MyFansFollowingState extends AccountState {
+  constructor(readonly index: number) {
+    super();
+  }
+  override equals(other: unknown): boolean {
+    return sameClass(this, other) && (other as MyFansFollowingState).index === this.index;
+  }
+}
+
+/** The profile itself; each one is new, so the page redraws on every one. */
+export class UserState extends AccountState {
+  readonly madeAt = Date.now();
+  override equals(other: unknown): boolean {
+    return this === other;
+  }
+}

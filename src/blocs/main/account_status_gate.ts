@@ -53,6 +53,12 @@ export interface AccountGateOptions<C> {
   confirmStoredAccount?: boolean;
   /** Handed to the confirmation, so it can tell the screens it succeeded. */
   confirmedContext?: AccountConfirmedContext | null;
+  /**
+   * A signed-in account that is neither activated nor restricted, when the
+   * device keeps no row of it: confirmed anyway ('confirm', the default),
+   * stopped without a word ('stop') or asked to sign up ('signUp').
+   */
+  withoutStoredAccount?: 'confirm' | 'stop' | 'signUp';
 }
 
 export const DEFAULT_RESTRICTIONS: ReadonlyMap<string, string> = new Map([
@@ -77,6 +83,14 @@ export async function accountStatusGate<C>(options: AccountGateOptions<C>): Prom
       return false;
     }
     if (!confirm) return true;
+    const without = options.withoutStoredAccount ?? 'confirm';
+    if (without !== 'confirm') {
+      if (service.dbUser === null) {
+        if (without === 'signUp') await signUp(options);
+        return false;
+      }
+      log.trace('user model exists in db');
+    }
     return confirmAccount(options, service);
   }
   if (!confirm) {
@@ -85,11 +99,15 @@ export async function accountStatusGate<C>(options: AccountGateOptions<C>): Prom
     log.trace('user model exists in db');
     return confirmAccount(options, service);
   }
-  await prompts.signUpCheck(context, options.from, options.target, {
+  await signUp(options);
+  return false;
+}
+
+async function signUp<C>(options: AccountGateOptions<C>): Promise<void> {
+  await options.prompts.signUpCheck(options.context, options.from, options.target, {
     fromOnBoarding: options.fromOnBoarding ?? null,
     lessonProgram: options.lessonProgram ?? null,
   });
-  return false;
 }
 
 async function confirmAccount<C>(

@@ -1,0 +1,137 @@
+import type { CloudContext } from '../context';
+import { createPoolUser } from '../identity/user_pool';
+import { objectAddress } from '../storage/buckets';
+import { getDoc, putDoc, type Doc } from './content_docs';
+import { putMedia } from './media';
+
+// What the profile headers show beyond the world's basics: a background
+// picture that loads and one that does not, websites and social links,
+// achievements with and without a preview, and two accounts that may not act
+// (one waiting for deletion, one blocked).
+
+const DAY = 24 * 3600_000;
+
+function subOf(ctx: CloudContext, profileId: string): string {
+  const row = ctx.db
+    .prepare('SELECT user_sub FROM accounts WHERE profile_id = ?')
+    .get(profileId) as { user_sub: string } | undefined;
+  return row?.user_sub ?? profileId;
+}
+
+function patch(ctx: CloudContext, profileId: string, fields: Doc): void {
+  const doc = getDoc(ctx, 'profile', profileId);
+  if (doc !== null) putDoc(ctx, 'profile', profileId, { ...doc, ...fields });
+}
+
+const achievement = (
+  type: string,
+  header: string,
+  at: number,
+  image: string,
+  preview: string | null,
+): Doc => ({
+  type,
+  header,
+  description: header,
+  progress: 1,
+  target_value: 1,
+  is_achieved: true,
+  image_url: image,
+  ...(preview === null ? {} : { preview_url: preview }),
+  date_achieved: at,
+});
+
+/** The viewers whose status stops gated actions. */
+export const RESTRICTED_VIEWERS = [
+  {
+    key: 'leaving',
+    email: 'leaving@zolvani.test',
+    nickname: 'nora_leaves',
+    name: 'Nora Quist',
+    status: 'to_delete',
+  },
+  {
+    key: 'blocked',
+    email: 'blocked@zolvani.test',
+    nickname: 'bo_blocked',
+    name: 'Bo Stark',
+    status: 'blocked',
+  },
+] as const;
+
+export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): void {
+  const s = ctx.settings;
+  const image = s.s3Buckets.image;
+  const now = ctx.now();
+
+  patch(ctx, 'u-ines', {
+    imageBackgroundUrl: putMedia(
+      ctx,
+      image,
+      `${subOf(ctx, 'u-ines')}_background.jpg`,
+      'cover_1.jpg',
+    ),
+    facebook: 'facebook.com/ines_moves',
+    youtube: 'https://example.com/yt/ines_moves',
+  });
+  // An address with nothing behind it: the header draws its plain variant.
+  patch(ctx, 'u-blogger', {
+    imageBackgroundUrl: objectAddress(s, image, `${subOf(ctx, 'u-blogger')}_background.jpg`),
+    website: 'example.com/leo_vlogs',
+    tiktok: 'https://example.com/tt/leo_vlogs',
+    twitter: 'javascript:alert(1)',
+  });
+  patch(ctx, 'u-studio', { facebook: 'https://example.com/fb/pulse_studio' });
+  const badge = (key: string, file: string) =>
+    putMedia(ctx, image, `achievements/${key}.jpg`, file);
+  patch(ctx, 'u-learner', {
+    achievements: [
+      achievement('EARLY_BIRD', 'Early bird', now - 20 * DAY, badge('early', 'thumb_1.jpg'), null),
+      achievement(
+        'BRONZE_MEDAL',
+        'Bronze medal',
+        now - 2 * DAY,
+        badge('bronze', 'thumb_2.jpg'),
+        badge('bronze_preview', 'thumb_3.jpg'),
+      ),
+    ],
+  });
+  patch(ctx, 'u-zoe', {
+    achievements: [
+      achievement('IN_THE_TEAM', 'In the team', now - 5 * DAY, badge('team', 'thumb_4.jpg'), null),
+    ],
+  });
+
+  RESTRICTED_VIEWERS.forEach((v, i) => {
+    const { sub } = createPoolUser(ctx, s.userPoolId, v.email, passwordHash, true);
+    const id = `u-${v.key}`;
+    ctx.db
+      .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
+      .run('ZR_USER', id, sub);
+    putDoc(ctx, 'profile', id, {
+      id,
+      cognitoUserId: sub,
+      name: v.name,
+      nickname: v.nickname,
+      email: v.email,
+      imageAccountUrl: putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${i + 1}.jpg`),
+      profile_status: v.status,
+      ...(v.status === 'to_delete' ? { days_to_delete: now + 30 * DAY } : {}),
+      active: true,
+      authenticator: 'cognito',
+      profile_role: 'ZR_USER',
+      profile_language: 'en',
+      bio: '',
+      dance_styles: [],
+      liked: [],
+      posts: [],
+      drafts: [],
+      lessons: [],
+      lessons_with_date: [],
+      followersIds: [],
+      followingsIds: [],
+      followers_count: 0,
+      followings_count: 0,
+    });
+  });
+}

@@ -1,0 +1,267 @@
+import { createRoot } from 'react-dom/client';
+import { useEffect, useState } from 'react';
+import '../src/ui/root/fonts';
+import '../src/ui/root/root.css';
+import type { UserProfile } from '../src/auth/entities/profile/user_profile';
+import { AccountBloc } from '../src/blocs/account/account_bloc';
+import { MyFansFollowingState } from '../src/blocs/account/account_state';
+import { UserAccountBloc } from '../src/blocs/account/user_account/user_account_bloc';
+import { MainBloc, type MainState } from '../src/blocs/main/main_bloc';
+import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
+import { ToAccount, ToProfile } from '../src/blocs/main/main_event';
+import { ProfileState, UserAccountState } from '../src/blocs/main/main_state';
+import { injector } from '../src/core/injector';
+import { mainCommon } from '../src/main_common';
+import { provideBrowserPlatform } from '../src/platform/browser';
+import { HttpCall } from '../src/auth/http/http_call';
+import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
+import { MyProfileService } from '../src/service/my_profile_service';
+import { UserProfileService } from '../src/service/user_profile_service';
+import { loadAppSettings } from '../src/utils/app_settings';
+import { CalculateScreenSize } from '../src/utils/screen_scale';
+import { SessionSettings } from '../src/utils/session_settings';
+import { useBlocState, useOwnedBloc } from '../src/ui/hooks/use_bloc';
+import { OverlayHost } from '../src/ui/overlay/overlay_host';
+import type { AccountHost, ReturnKind } from '../src/ui/screen/form/sign_in/account_host';
+import { FansFollowingScreen } from '../src/ui/widgets/profile_parts/fans_following_screen';
+import { StudioProfileHeader } from '../src/ui/widgets/profile_parts/studios_profile_parts/studio_profile_header';
+import { IAmNotAStudioProfileHeader } from '../src/ui/widgets/profile_parts/studios_profile_parts/i_am_not_a_studio_profile_header';
+import { IAmBloggerProfileHeader } from '../src/ui/widgets/profile_parts/teachers_profile_parts/i_am_blogger_profile_header';
+import { IAmNotATeacherProfileHeader } from '../src/ui/widgets/profile_parts/teachers_profile_parts/i_am_not_a_teacher_profile_header';
+import { IAmNotThisBloggerProfileHeader } from '../src/ui/widgets/profile_parts/teachers_profile_parts/i_am_not_this_blogger_profile_header';
+import { IAmTeacherProfileHeader } from '../src/ui/widgets/profile_parts/teachers_profile_parts/i_am_teacher_profile_header';
+import { IAmNotAUserProfileHeader } from '../src/ui/widgets/profile_parts/users_profile_parts/i_am_not_a_user_profile_header';
+import { IAmUserProfileHeader } from '../src/ui/widgets/profile_parts/users_profile_parts/i_am_user_profile_header';
+import { SignUpUtils } from '../src/ui/widgets/sign_up_utils/sign_up_utils';
+import { signInDemo } from './demo_sign_in';
+
+// The profile headers over the stand-in: a seeded account signs in (?as=)
+// and sees its own header for the main navigation's profile page, or another
+// user's header for a user page; the browser's Back runs the header's back
+// action.
+
+const ACCOUNTS: Record<string, string> = {
+  learner: 'learner@zolvani.test',
+  blogger: 'blogger@zolvani.test',
+  ines: 'ines@zolvani.test',
+  studio: 'studio@zolvani.test',
+  zoe: 'zoe@zolvani.test',
+  admin: 'admin@zolvani.test',
+  leaving: 'leaving@zolvani.test',
+  blocked: 'blocked@zolvani.test',
+};
+
+const PEOPLE = [
+  { id: 'u-learner', nickname: 'mia_learns' },
+  { id: 'u-blogger', nickname: 'leo_vlogs' },
+  { id: 'u-ines', nickname: 'ines_moves' },
+  { id: 'u-studio', nickname: 'pulse_studio' },
+];
+
+const steps: string[] = [];
+const stepListeners = new Set<() => void>();
+const step = (s: string) => {
+  steps.push(s);
+  for (const l of stepListeners) l();
+};
+
+const host: AccountHost = {
+  loggedIn: () => step('LoggedIn'),
+  navigate: (s) => step(`navigate ${s.to}`),
+  setMainFlag: () => {},
+  kindOf: (): ReturnKind => 'other',
+  eventOf: (state) => {
+    step(`event of ${String(state)}`);
+    return null;
+  },
+  pushBack: (state) => step(`push back ${String(state)}`),
+  popBack: () => null,
+  clearBackHistory: () => {},
+  statisticsRecordId: () => null,
+  loadOnBoardingParameters: async () => false,
+  registration: () => {},
+  termsOfUseUrl: 'https://zolvani.test/terms',
+  privacyPolicyUrl: 'https://zolvani.test/privacy',
+};
+
+function useSteps(): string[] {
+  const [, set] = useState(0);
+  useEffect(() => {
+    const l = () => set((n) => n + 1);
+    stepListeners.add(l);
+    return () => void stepListeners.delete(l);
+  }, []);
+  return steps;
+}
+
+function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
+  const accountBloc = useOwnedBloc(() => new AccountBloc());
+  const state = useBlocState(accountBloc);
+  const profile = injector.get(MyProfileService).myProfile;
+  const role = profile?.profileRole?.name;
+  if (state instanceof MyFansFollowingState)
+    return <FansFollowingScreen initialTab={state.index} />;
+  const props = { accountBloc, mainBloc };
+  return (
+    <>
+      {role === 'INSTRUCTOR' ? (
+        <IAmTeacherProfileHeader {...props} />
+      ) : role === 'BLOGGER' ? (
+        <IAmBloggerProfileHeader {...props} />
+      ) : role === 'STUDIO' ? (
+        <StudioProfileHeader {...props} />
+      ) : (
+        <IAmUserProfileHeader {...props} />
+      )}
+      <p data-testid="account-state" style={{ color: '#9a9ba3', padding: '0 20px' }}>
+        {`account: ${String(state)}`}
+      </p>
+    </>
+  );
+}
+
+function OtherPage({
+  mainBloc,
+  profile,
+  userMap,
+}: {
+  mainBloc: MainBloc;
+  profile: UserProfile;
+  userMap: Record<string, unknown>;
+}) {
+  const bloc = useOwnedBloc(() => new UserAccountBloc({ userMap, userProfile: profile }));
+  useBlocState(bloc);
+  const shown = bloc.userProfile;
+  const role = shown?.profileRole?.name;
+  const props = { userAccountBloc: bloc, mainBloc };
+  // A newly loaded user gets a new header, which keeps that user's id.
+  const key = shown?.id ?? '';
+  if (role === 'INSTRUCTOR') return <IAmNotATeacherProfileHeader key={key} {...props} />;
+  if (role === 'BLOGGER') return <IAmNotThisBloggerProfileHeader key={key} {...props} />;
+  if (role === 'STUDIO') return <IAmNotAStudioProfileHeader key={key} {...props} />;
+  return <IAmNotAUserProfileHeader key={key} {...props} />;
+}
+
+function UserPage({ mainBloc, state }: { mainBloc: MainBloc; state: UserAccountState }) {
+  const id = String(state.userMap['id'] ?? '');
+  const [profile, setProfile] = useState<UserProfile | null | 'failed'>(null);
+  useEffect(() => {
+    let live = true;
+    setProfile(null);
+    injector
+      .get(UserProfileService)
+      .getUser(id)
+      .then(
+        (p) => live && setProfile(p ?? 'failed'),
+        () => live && setProfile('failed'),
+      );
+    return () => {
+      live = false;
+    };
+  }, [id]);
+  if (profile === 'failed') return <p style={{ color: '#fff' }}>User not found</p>;
+  if (profile === null) return <p style={{ color: '#fff' }}>Loading…</p>;
+  return <OtherPage key={id} mainBloc={mainBloc} profile={profile} userMap={state.userMap} />;
+}
+
+function Page({ mainBloc, who }: { mainBloc: MainBloc; who: string }) {
+  const state: MainState = useBlocState(mainBloc);
+  const lines = useSteps();
+  const open = (p: (typeof PEOPLE)[number]) => {
+    MainBlocHelper.addEvent(mainBloc.state);
+    mainBloc.add(new ToAccount({ id: p.id, url: null, nickname: p.nickname }));
+  };
+  return (
+    <div style={{ background: '#111117', color: '#fff', minHeight: '100vh' }}>
+      <main>
+        {state instanceof ProfileState && <OwnPage mainBloc={mainBloc} />}
+        {state instanceof UserAccountState && <UserPage mainBloc={mainBloc} state={state} />}
+        {!(state instanceof ProfileState) && !(state instanceof UserAccountState) && (
+          <p data-testid="other-page" style={{ padding: 20 }}>{`page: ${String(state)}`}</p>
+        )}
+      </main>
+      <section style={{ padding: '10px 20px', borderTop: '1px solid #26262e', color: '#9a9ba3' }}>
+        <p style={{ margin: 0 }}>
+          Signed in: <span data-testid="who">{who}</span>; page:{' '}
+          <span data-testid="main-state">{String(state)}</span>
+        </p>
+        <div style={{ display: 'flex', gap: 6, flexWrap: 'wrap', marginTop: 6 }}>
+          <button type="button" onClick={() => mainBloc.add(new ToProfile())}>
+            My profile
+          </button>
+          {PEOPLE.map((p) => (
+            <button key={p.id} type="button" onClick={() => open(p)}>
+              {`Open @${p.nickname}`}
+            </button>
+          ))}
+        </div>
+        <ol data-testid="steps" style={{ fontSize: 12 }}>
+          {lines.map((l, i) => (
+            <li key={i}>{l}</li>
+          ))}
+        </ol>
+      </section>
+      <OverlayHost />
+    </div>
+  );
+}
+
+const idleScheduler = { schedule: () => {}, stop: () => {} };
+
+void (async () => {
+  const root = document.getElementById('root')!;
+  try {
+    provideBrowserPlatform();
+    await mainCommon();
+    await loadAppSettings();
+    CalculateScreenSize.init({
+      size: { width: window.innerWidth, height: window.innerHeight },
+      textScaleFactor: 1,
+    });
+    SignUpUtils.topBuildContext = host;
+    const params = new URLSearchParams(location.search);
+    const as = params.get('as') ?? 'learner';
+    const email = ACCOUNTS[as];
+    if (email === undefined) throw new Error(`no demo account ${as}`);
+    // Profiles name their styles by id: the catalogue comes first.
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const result = await signInDemo(email);
+    if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
+    const mainBloc = new MainBloc({}, null, null, {
+      scheduler: idleScheduler,
+      updateContent: async () => false,
+    });
+    mainBloc.add(new ToProfile());
+    const user = params.get('user');
+    if (user !== null) {
+      MainBlocHelper.addEvent(new ProfileState());
+      mainBloc.add(new ToAccount({ id: user, url: null, nickname: null }));
+    }
+    // The browser's Back is the device's back button.
+    history.pushState({ dev: 1 }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ dev: 1 }, '');
+      const back = SessionSettings.androidBackPressedAction;
+      step(back === null ? 'back: nothing registered' : 'back');
+      back?.();
+    });
+    Object.assign(window, {
+      clearBackQueue: () => void (MainBlocHelper.eventQueue = []),
+      // A raw removal signed as whoever is signed in, for the journey.
+      removeInstructorRaw: (studio: string, instructor: string) =>
+        new HttpCall()
+          .postSignedNode3(
+            { body: { studio, instructor } },
+            HttpCall.REMOVE_INSTRUCTOR_ENDPOINT,
+            injector.get(MyProfileService).signedCredentials(),
+          )
+          .then(
+            (answer) => JSON.stringify(answer),
+            (e: unknown) => `refused: ${String(e)}`,
+          ),
+    });
+    createRoot(root).render(<Page mainBloc={mainBloc} who={email} />);
+  } catch (e) {
+    root.textContent = `failed: ${String(e)}`;
+  }
+})();
