@@ -7,10 +7,12 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   first_visit: () => import('./first_visit.bench'),
   players: () => import('./players.bench'),
   step_player: () => import('./step_player.bench'),
+  feed_swipe: () => import('./feed_swipe.bench'),
   start_up: () => import('./start_up.bench'),
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
   upload_ready: () => import('./upload_ready.bench'),
+  lesson_frame: () => import('./lesson_frame.bench'),
 };
 
 const asked = process.argv.slice(2);

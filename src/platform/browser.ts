@@ -5,6 +5,7 @@ import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserGallery } from './gallery';
+import { BrowserFilePicker } from './file_picker';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
 import { BrowserSecureStore } from './secure_store';
@@ -39,6 +40,8 @@ import { BrowserPointer } from './pointer';
 import { BrowserPermissions } from './permissions';
 import { BrowserScreenWakeLock } from './screen_wake';
 import { RecordingSystemBars } from './system_bars';
+import { BrowserReviewPrompt } from './review_prompt';
+import { BrowserCameras } from './cameras';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -93,6 +96,7 @@ export function provideBrowserPlatform(): void {
     lifecycle: new BrowserAppLifecycle(),
     shortLinks: new BrowserShortLinks(),
     gallery: new BrowserGallery(),
+    filePicker: new BrowserFilePicker(),
     pushMessaging: new BrowserPushMessaging(),
     localNotifications: new BrowserLocalNotifications(),
     userPool: new HttpUserPoolClient(),
@@ -110,6 +114,8 @@ export function provideBrowserPlatform(): void {
     permissions: new BrowserPermissions(),
     screenWakeLock: new BrowserScreenWakeLock(),
     systemBars: new RecordingSystemBars(),
+    reviewPrompt: new BrowserReviewPrompt(),
+    cameras: new BrowserCameras(),
     backButton: new BrowserBackButton(),
   });
 }

@@ -5,6 +5,7 @@ import { BroadcastController, type Stream } from '../core/broadcast';
 // for one and awaits its result; the host view draws the current stack.
 
 export type OverlayKind = 'route' | 'dialog' | 'sheet' | 'toast' | 'tooltip';
+export type ToastPlacement = 'top' | 'bottom' | 'center';
 
 export interface OverlayEntry {
   readonly id: number;
@@ -14,8 +15,8 @@ export interface OverlayEntry {
   readonly dismissible: boolean;
   /** Toasts close themselves after this many milliseconds. */
   readonly durationMs?: number;
-  /** Where a toast stands: under the top edge (default) or above the bottom edge. */
-  readonly placement?: 'top' | 'bottom';
+  /** Where a toast stands: under the top edge (default), above the bottom edge or centred. */
+  readonly placement?: ToastPlacement;
   /** The name screen readers give a dialog or sheet. */
   readonly label?: string;
 }
@@ -23,7 +24,7 @@ export interface OverlayEntry {
 export interface OverlayOptions {
   dismissible?: boolean;
   durationMs?: number;
-  placement?: 'top' | 'bottom';
+  placement?: ToastPlacement;
   label?: string;
 }
 
@@ -66,7 +67,7 @@ export class Overlay {
   toast(
     render: OverlayEntry['render'],
     durationMs = 3000,
-    placement: 'top' | 'bottom' = 'top',
+    placement: ToastPlacement = 'top',
   ): Promise<unknown> {
     return this.show('toast', render, { durationMs, dismissible: true, placement });
   }

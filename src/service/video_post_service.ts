@@ -9,6 +9,8 @@ import { HttpCall } from '../auth/http/http_call';
 import { describeError, StateError } from '../core/exceptions';
 import { injector } from '../core/injector';
 import { asList, asMap, asString, isMap, reqList, reqMap, type JsonMap } from '../core/json';
+import { PostPublishing } from './post_publishing';
+import type { UploadStatus } from '../utils/s3_aws/upload';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { ValueSet } from '../core/value_collections';
@@ -91,6 +93,8 @@ export class VideoPostService {
   reportTypes: ReportType[] | null = null;
   /** Posts reported as seen in this run. */
   readonly postsSeen: string[] = [];
+  /** A post just published from a draft; the next feed that loads shows it first, once. */
+  postCreated: VideoPost | null = null;
 
   private get feed(): LoadContentHelper {
     return injector.get(LoadContentHelper);
@@ -161,6 +165,11 @@ export class VideoPostService {
     );
     log.trace(`clearResources responce: ${textForm(answer)}`);
     return answer['status'] === 'ok';
+  }
+
+  /** Reports a failed storage upload; the answer is only logged. */
+  async s3UploadError(status: UploadStatus | null, fileSize: number): Promise<void> {
+    await new PostPublishing().s3UploadError(status, fileSize);
   }
 
   /** The toast tells the outcome once the gallery has taken the file, or failed to. */
@@ -264,9 +273,9 @@ export class VideoPostService {
     const feed = this.feed;
     const body: JsonMap = {};
     const cursors: [string, unknown][] = [
-      ['last_post_key', feed.postCursor],
-      ['last_lesson_key', feed.lessonCursor],
-      ['last_freestyle_key', feed.freestyleCursor],
+      ['last_post_key', feed.lastPostEvaluatedKey],
+      ['last_lesson_key', feed.lastLessonEvaluatedKey],
+      ['last_freestyle_key', feed.lastFreestyleEvaluatedKey],
     ];
     for (const [key, value] of cursors) {
       if (value === null || value === undefined) continue;

@@ -11,7 +11,11 @@ function Toast({ entry, close }: { entry: OverlayEntry; close: () => void }) {
   }, [entry, close]);
   return (
     <div
-      className={entry.placement === 'bottom' ? 'zv-toast zv-toast-bottom' : 'zv-toast'}
+      className={
+        entry.placement === 'bottom' || entry.placement === 'center'
+          ? `zv-toast zv-toast-${entry.placement}`
+          : 'zv-toast'
+      }
       role="status"
     >
       {entry.render(close)}

@@ -96,9 +96,15 @@ describe('the main screen', () => {
       ['Me', 'AccountScreen', 'true'],
       ['Classes', 'CategoriesCatalogForm', 'true'],
     ];
+    // The feed is a real page: its spinner, then its pager.
+    const shown = (page: string) =>
+      page === 'ContentScreen'
+        ? // The feed's area loads on first use; a busy machine takes its time.
+          screen.findByTestId(/^(feed-waiting|content-form)$/, {}, { timeout: 10_000 })
+        : heading(page);
     for (const [tap, page, filled] of steps) {
       fireEvent.click(button(tap));
-      expect(await heading(page)).toBeTruthy();
+      expect(await shown(page)).toBeTruthy();
       await act(async () => {});
       expect(menu().getAttribute('data-filled')).toBe(filled);
       expect(active()).toEqual([tap]);

@@ -11,6 +11,7 @@ import { resetWorld } from '../../../test/world';
 import type { AccountHost } from '../form/sign_in/account_host';
 import { MainScopeContext } from './main_context';
 import { mainWidget, PAGE_STATE_CLASSES } from './main_widget';
+import { ContentBloc } from '../../../blocs/main/content/content_bloc';
 
 let bloc: MainBloc;
 
@@ -75,7 +76,20 @@ describe('the page table', () => {
   });
 
   it('the old feed state shows the feed from its start', async () => {
-    expect(await pageName(new states.ContentState())).toBe('ContentScreen');
-    expect(screen.getByText('postId').nextSibling?.textContent).toBe('none');
+    const loads: ContentBloc[] = [];
+    vi.spyOn(ContentBloc.prototype, 'add').mockImplementation(function (this: ContentBloc) {
+      loads.push(this);
+    });
+    render(
+      <MainScopeContext.Provider
+        value={{ bloc, pageContext: { overlay: null, authentication: null }, ...scope }}
+      >
+        <Suspense>{mainWidget(new states.ContentState(), scope)}</Suspense>
+      </MainScopeContext.Provider>,
+    );
+    // The feed's area loads on first use; a busy machine takes its time.
+    expect(await screen.findByTestId('feed-waiting', {}, { timeout: 10_000 })).toBeTruthy();
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    expect([loads[0]!.postId, loads[0]!.groupId, loads[0]!.tagPosts]).toEqual([null, null, null]);
   });
 });

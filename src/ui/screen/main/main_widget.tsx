@@ -101,7 +101,7 @@ const InviteContentTemplateForm = page(
   'InviteContentTemplateForm',
 );
 const CreateLessonScreenV2 = page(
-  () => import('../form/study/create_lesson_form'),
+  () => import('../form/study/create_lesson_screen_v2'),
   'CreateLessonScreenV2',
 );
 const PostAnalyticsForm = page(
@@ -231,11 +231,12 @@ const ROWS: readonly Row<MainState>[] = [
   row(ContentState, () => <ContentScreen postId={null} />),
   row(ContentStateV2, (s) => {
     log.trace(`state:  ${s}`);
-    return <ContentScreen postId={s.postId} />;
+    // A new feed state is a new feed; the post the feed writes back keeps it.
+    return <ContentScreen key={s.createdAt} postId={s.postId} />;
   }),
   row(ContentGroupStateV2, (s) => {
     log.trace(`state:  ${s}`);
-    return <ContentGroupScreen postId={s.postId} groupId={s.groupId} />;
+    return <ContentGroupScreen key={s.createdAt} postId={s.postId} groupId={s.groupId} />;
   }),
   row(UpdateContentState, (s) => {
     log.trace(`state:  ${s}`);
@@ -297,7 +298,7 @@ const ROWS: readonly Row<MainState>[] = [
   }),
   row(CreatingProgramState, () => <StudyScreen creatingProgram program={null} />),
   row(CreateLessonProgramState, (s) => <CreateProgramScreen program={s.program} />),
-  row(CreateProgramLessonState, (s) => <CreateLessonScreenV2 flag program={s.program} />),
+  row(CreateProgramLessonState, (s) => <CreateLessonScreenV2 fromCatalog program={s.program} />),
   row(AddLessonFromLibraryState, (s) => (
     <LessonsToProgramScreen
       forProgram

@@ -1,0 +1,104 @@
+import { createRoot } from 'react-dom/client';
+import '../src/ui/root/fonts';
+import '../src/ui/root/root.css';
+import type { MainEvent } from '../src/blocs/main/main_event';
+import { CreateLessonBlocV2 } from '../src/blocs/main/study/create_lesson_v2/create_lesson_bloc_v2';
+import { SocketException } from '../src/core/exceptions';
+import { GlobalConfiguration } from '../src/core/config';
+import { mainCommon } from '../src/main_common';
+import { provideBrowserPlatform } from '../src/platform/browser';
+import type { HttpClient } from '../src/platform/http/http_client';
+import { platform, providePlatform } from '../src/platform/registry';
+import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
+import { loadAppSettings } from '../src/utils/app_settings';
+import { CalculateScreenSize } from '../src/utils/screen_scale';
+import { SessionSettings } from '../src/utils/session_settings';
+import { OverlayHost } from '../src/ui/overlay/overlay_host';
+import { CreateLessonBlocContext } from '../src/ui/screen/form/study/create_lesson_bloc_context';
+import { CreateLessonForm } from '../src/ui/screen/form/study/create_lesson_form';
+import { signInDemo } from './demo_sign_in';
+
+// Lesson authoring for a new stand-alone class, signed in as the seeded
+// instructor (or ?as=<account>), over the stand-in cloud. `failVideoUploads`
+// makes the storage refuse video transfers, as a lost connection would.
+
+const mainEvents: string[] = [];
+const mainBloc = {
+  state: null as unknown,
+  add: (e: MainEvent) => void mainEvents.push(String(e)),
+};
+let bloc: CreateLessonBlocV2 | null = null;
+let failVideos = false;
+
+/** The storage double: video transfers fail while the switch is on. */
+function failingUploads(real: HttpClient): HttpClient {
+  return {
+    send: (r) => real.send(r),
+    download: (r) => real.download(r),
+    upload: (r) => {
+      const video = r.url === GlobalConfiguration.getString('S3_VIDEO_ENDPOINT');
+      if (failVideos && video) return Promise.reject(new SocketException('Connection refused'));
+      return real.upload(r);
+    },
+  };
+}
+
+const page = {
+  mainEvents,
+  failVideoUploads(on: boolean) {
+    failVideos = on;
+  },
+  androidBack() {
+    SessionSettings.androidBackPressedAction?.();
+  },
+  slots() {
+    const b = bloc!;
+    return {
+      cognitoUserId: b.cognitoUserId,
+      cover: b._coverUrl,
+      coverThumbnail: b.coverThumbnail,
+      slow: b._slowUrl,
+      slowThumbnail: b.slowThumbnail,
+      variations: b._variationsUrls.filter((u) => u !== null),
+      variationThumbnails: b.variationThumbnailUrls.filter((u) => u !== null),
+      next: b.isNextButtonActive,
+      state: b.state.stateName,
+    };
+  },
+};
+declare global {
+  interface Window {
+    authoring: typeof page;
+  }
+}
+
+void (async () => {
+  const host = document.getElementById('root')!;
+  try {
+    provideBrowserPlatform();
+    await mainCommon();
+    await loadAppSettings();
+    providePlatform({ http: failingUploads(platform('http')) });
+    CalculateScreenSize.init({
+      size: { width: window.innerWidth, height: window.innerHeight },
+      textScaleFactor: 1,
+    });
+    const who = new URLSearchParams(location.search).get('as') ?? 'ines';
+    const result = await signInDemo(`${who}@zolvani.test`);
+    if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
+    await DanceCategoryProvider.loadDanceHierarchy();
+    // The page's own holder, as the root screen makes one, so the journey can read its slots.
+    bloc = new CreateLessonBlocV2(null);
+    window.authoring = page;
+    createRoot(host).render(
+      <>
+        <CreateLessonBlocContext.Provider value={bloc}>
+          <CreateLessonForm fromProfile navigation={{ mainBloc }} />
+        </CreateLessonBlocContext.Provider>
+        <OverlayHost />
+      </>,
+    );
+  } catch (e) {
+    host.textContent = `failed: ${String(e)}`;
+  }
+})();

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { MainEvent } from '../../../../blocs/main/main_event';
+import { ToMyDraftClasses } from '../../../../blocs/main/main_event';
+import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
+import { StudyState } from '../../../../blocs/main/main_state';
+import { CreateLessonBlocV2 } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_bloc_v2';
+import type { CreateLessonStateV2 } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_state_v2';
+import { Overlay } from '../../../../platform/overlay';
+import { FakePointer } from '../../../../platform/pointer';
+import { providePlatform } from '../../../../platform/registry';
+import { resetWorld } from '../../../../test/world';
+import { CreateLessonBlocContext } from './create_lesson_bloc_context';
+import { CreateLessonForm } from './create_lesson_form';
+
+// The way out of authoring after a save, and back with nothing behind it.
+
+/** A holder whose draft save answers as told. */
+class SavingBloc extends CreateLessonBlocV2 {
+  saved = true;
+  protected override async *_mapDraftLessonToState(): AsyncGenerator<CreateLessonStateV2> {
+    yield this.saved ? this.state.lessonSaved() : this.state.lessonSavedError();
+  }
+}
+
+let overlay: Overlay;
+let events: string[];
+let mainState: unknown;
+
+function open(bloc: CreateLessonBlocV2, props: { fromCatalog?: boolean; fromProfile?: boolean }) {
+  const mainBloc = { state: mainState, add: (e: MainEvent) => void events.push(String(e)) };
+  render(
+    <CreateLessonBlocContext.Provider value={bloc}>
+      <CreateLessonForm {...props} navigation={{ mainBloc }} />
+    </CreateLessonBlocContext.Provider>,
+  );
+}
+
+const toasts = () =>
+  overlay.current.filter((e) => e.kind === 'toast').map((e) => String(e.render(() => {})));
+
+beforeEach(() => {
+  resetWorld();
+  overlay = new Overlay();
+  providePlatform({ overlay, pointer: new FakePointer() });
+  events = [];
+  mainState = null;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function tapDraft(bloc: SavingBloc) {
+  act(() => {
+    bloc._coverUrl = 'https://s3.test/video/c.mp4';
+    bloc._validateNextButton();
+  });
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: /Draft/ }));
+    await bloc.idle();
+  });
+}
+
+describe('after a save', () => {
+  it('a draft saved from a study page opened from the profile goes to the drafts folder once', async () => {
+    mainState = new StudyState(null, null, null, null, true);
+    MainBlocHelper.eventQueue = [new ToMyDraftClasses()];
+    const bloc = new SavingBloc(null);
+    open(bloc, {});
+    await tapDraft(bloc);
+    expect(toasts()).toEqual(['Draft saved']);
+    expect(events).toEqual(['ToMyDraftClasses']);
+    expect(MainBlocHelper.eventQueue).toEqual([]);
+  });
+
+  it('a failed save says so and stays', async () => {
+    mainState = new StudyState(null, null, null, null, true);
+    const bloc = new SavingBloc(null);
+    bloc.saved = false;
+    open(bloc, {});
+    await tapDraft(bloc);
+    expect(toasts()).toEqual(['Draft saving error']);
+    expect(events).toEqual([]);
+    expect(screen.getByText('Step 1 of 2')).toBeTruthy();
+  });
+});
+
+describe('back with an empty history', () => {
+  it.each([
+    [{ fromCatalog: true }, 'ToCategoriesCatalog'],
+    [{ fromCatalog: true, fromProfile: true }, 'ToProfile null'],
+  ])('%o goes to %s', async (props, expected) => {
+    MainBlocHelper.eventQueue = [];
+    open(new CreateLessonBlocV2(null), props);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(events).toEqual([expected]);
+  });
+
+  it('a dismissed "Discard changes?" keeps the page', async () => {
+    const bloc = new CreateLessonBlocV2(null);
+    bloc._coverUrl = 'https://s3.test/video/c.mp4';
+    open(bloc, { fromProfile: true });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
+    const dialog = overlay.current.find((e) => e.kind === 'dialog')!;
+    expect(dialog.label).toBe('Discard changes?');
+    await act(async () => overlay.close(dialog.id));
+    expect(events).toEqual([]);
+  });
+});
