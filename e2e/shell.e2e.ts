@@ -38,7 +38,7 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   page,
 }) => {
   await page.goto('/');
-  await expect(pageHeading(page, 'StartOnBoardingForm')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
   await expect(menu(page)).toHaveCount(0);
 
   // Back with the sign-up sheet open closes only the sheet.
@@ -48,7 +48,7 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   await shot(page, 'shell-guest-sheet');
   await page.goBack();
   await expect(sheet).toHaveCount(0);
-  await expect(pageHeading(page, 'StartOnBoardingForm')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
 
   await page.getByRole('button', { name: 'I have an account' }).click();
   await page.getByRole('button', { name: 'Sign up with email' }).click();

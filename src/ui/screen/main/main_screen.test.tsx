@@ -133,7 +133,7 @@ describe('the main screen', () => {
 
   it('a guest starts on the welcome page without the menu; "I have an account" opens the sign-up sheet', async () => {
     render(<>{startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })}</>);
-    expect(await heading('StartOnBoardingForm')).toBeTruthy();
+    expect(await screen.findByTestId('start-onboarding')).toBeTruthy();
     expect(screen.queryByTestId('bottom-menu')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'I have an account' }));
     await vi.waitFor(() =>

@@ -57,14 +57,21 @@ describe('the page table', () => {
   });
 
   it.each<[number, string]>([
-    [1, 'UserPageForm'],
-    [2, 'UserPageFormV2'],
-    [3, 'UserPageFormV3'],
-    [0, 'UserPageForm'],
-    [4, 'UserPageForm'],
-  ])('the questionnaire of onboarding version %i is %s', async (version, name) => {
+    [1, 'user-page-v1'],
+    [2, 'user-page-v2'],
+    [3, 'user-page-v3'],
+    [0, 'user-page-v1'],
+    [4, 'user-page-v1'],
+  ])('the questionnaire of onboarding version %i is %s', async (version, testId) => {
     injector.get(OnBoardingProvider).onBoardingVersion = version;
-    expect(await pageName(new UserPageFormState())).toBe(name);
+    render(
+      <MainScopeContext.Provider
+        value={{ bloc, pageContext: { overlay: null, authentication: null }, ...scope }}
+      >
+        <Suspense>{mainWidget(new UserPageFormState(), scope)}</Suspense>
+      </MainScopeContext.Provider>,
+    );
+    expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 
   it('a study page sets the program a lesson returns to, and empties it without one', async () => {
