@@ -3,6 +3,7 @@ import type { CloudContext } from '../context';
 import { seedWorld } from './world';
 import { seedProfileLists } from './profile_lists_seed';
 import { seedGroupsAndInbox } from './groups_seed';
+import { seedCatalogue } from './catalog_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
@@ -26,6 +27,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileLists(ctx);
     seedGroupsAndInbox(ctx);
     seedProfileHeaders(ctx, passwordHash);
+    seedCatalogue(ctx);
     return world;
   })();
   console.log(
