@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import type { MainEvent } from '../src/blocs/main/main_event';
+import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
+import { VideoLessonService } from '../src/service/video_lesson_service';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { loadAppSettings } from '../src/utils/app_settings';
@@ -29,7 +31,10 @@ void (async () => {
     if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
     await DanceCategoryProvider.loadDanceHierarchy();
     const id = params.get('lesson') ?? 'lesson-hiphop-bounce';
-    const lesson = DanceCategoryProvider.getLessonById(id);
+    // The practice classes are in no catalogue list: they are fetched by id.
+    const lesson =
+      DanceCategoryProvider.getLessonById(id) ??
+      (await injector.get(VideoLessonService).getLesson(id));
     if (lesson === null) throw new Error(`no lesson ${id}`);
     const host = document.getElementById('root')!;
     CalculateScreenSize.init({

@@ -141,6 +141,8 @@ interface LessonPlan {
   slow?: 'missing' | 'long' | 'hls';
   /** Variation steps, each its own clip. */
   variations?: number;
+  /** Reached only by its id (the step player's edge cases): in no catalogue or profile list. */
+  unlisted?: boolean;
 }
 
 const L = (
@@ -256,6 +258,16 @@ const LESSONS: LessonPlan[] = [
     { trend: 1, popular: 1 },
   ),
   L(
+    'lesson-contemporary-studio-warmup',
+    'studio',
+    'contemporary',
+    'Studio Warm-up',
+    'Ten minutes that wake the body.',
+    0,
+    {},
+  ),
+  // Step player edge cases, after the listed classes so their places stay.
+  L(
     'lesson-hiphop-variations',
     'omar',
     'hiphop',
@@ -265,6 +277,7 @@ const LESSONS: LessonPlan[] = [
     {
       slow: 'missing',
       variations: 11,
+      unlisted: true,
     },
   ),
   L(
@@ -276,20 +289,13 @@ const LESSONS: LessonPlan[] = [
     0,
     {
       slow: 'long',
+      unlisted: true,
     },
   ),
   L('lesson-hiphop-streamed', 'omar', 'hiphop', 'Streamed Steps', 'The slow step streams.', 0, {
     slow: 'hls',
+    unlisted: true,
   }),
-  L(
-    'lesson-contemporary-studio-warmup',
-    'studio',
-    'contemporary',
-    'Studio Warm-up',
-    'Ten minutes that wake the body.',
-    0,
-    {},
-  ),
 ];
 
 interface ProgramPlan {
@@ -673,7 +679,7 @@ export function seedWorld(
       },
       duration: 3 * seconds,
       track: trackLinks[plan.track]!.id,
-      is_public: 1,
+      is_public: plan.unlisted ? 0 : 1,
       variations: variationUrls,
       variation_thumbnails: variationThumbs,
       groups: [],
@@ -825,7 +831,9 @@ export function seedWorld(
   for (const a of accounts.values()) {
     const p = a.person;
     const staff = p.role === 'ZR_MODERATOR' || p.role === 'ZR_ADMIN';
-    const ownLessons = LESSONS.filter((l) => l.teacher === p.key).map((l) => lessonDocs.get(l.id)!);
+    const ownLessons = LESSONS.filter((l) => l.teacher === p.key && !l.unlisted).map((l) =>
+      lessonDocs.get(l.id)!,
+    );
     const doc: Doc = {
       id: a.profileId,
       cognitoUserId: a.sub,
