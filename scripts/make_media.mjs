@@ -103,6 +103,27 @@ patterns.forEach((pattern, i) => {
   ]);
 });
 
+// One step of 12.7 seconds (no whole number of seconds), with a frame counter
+// so a frozen frame can be told by eye.
+ffmpeg([
+  '-f',
+  'lavfi',
+  '-i',
+  `testsrc=${size}`,
+  '-f',
+  'lavfi',
+  '-i',
+  'sine=frequency=466:sample_rate=22050',
+  '-t',
+  '12.7',
+  ...video,
+  ...audio,
+  '-movflags',
+  '+faststart',
+  ...bitexact,
+  join(out, 'step_12_7.mp4'),
+]);
+
 // Style covers and avatars: still pictures of the same patterns.
 [
   'gradients=size=360x640:seed=3',

@@ -154,6 +154,7 @@ interface LessonPlan {
   popular?: number;
   /** Milliseconds; the directory's duration filter buckets on whole minutes. */
   durationMs?: number;
+  /** Variation steps, each its own clip. */
   variations?: number;
   /** A lesson whose tempo step was never uploaded. */
   noTempo?: boolean;
@@ -162,6 +163,10 @@ interface LessonPlan {
   language?: string;
   /** The class kind the directory's type filter offers. */
   kind?: 'basic' | 'combo' | 'choreo';
+  /** The slow step: missing ("undefined"), the 12.7-second clip or the HLS stream. */
+  slow?: 'missing' | 'long' | 'hls';
+  /** Reached only by its id (the step player's edge cases): in no catalogue or profile list. */
+  unlisted?: boolean;
 }
 
 const L = (
@@ -313,6 +318,36 @@ const LESSONS: LessonPlan[] = [
     0,
     {},
   ),
+  // Step player edge cases, after the listed classes so their places stay.
+  L(
+    'lesson-hiphop-variations',
+    'omar',
+    'hiphop',
+    'Variation Drills',
+    'Eleven ways to vary a groove.',
+    1,
+    {
+      slow: 'missing',
+      variations: 11,
+      unlisted: true,
+    },
+  ),
+  L(
+    'lesson-hiphop-loop-lab',
+    'omar',
+    'hiphop',
+    'Loop Lab',
+    'One long step to repeat in parts.',
+    0,
+    {
+      slow: 'long',
+      unlisted: true,
+    },
+  ),
+  L('lesson-hiphop-streamed', 'omar', 'hiphop', 'Streamed Steps', 'The slow step streams.', 0, {
+    slow: 'hls',
+    unlisted: true,
+  }),
 ];
 
 interface ProgramPlan {
@@ -558,6 +593,9 @@ export function seedWorld(
   const { video, thumbnail, image, audio } = s.s3Buckets;
   const now = ctx.now();
   const clip = (i: number) => `clip_${(i % 6) + 1}.mp4`;
+  // The step whose length is no whole number of seconds, for repeated intervals.
+  const LONG_STEP_CLIP = 'step_12_7.mp4';
+  const LONG_STEP_MS = 12_700;
   const thumb = (i: number) => `thumb_${(i % 6) + 1}.jpg`;
 
   // People: confirmed user-pool users with their backend roles and profiles.
@@ -636,14 +674,22 @@ export function seedWorld(
       putMedia(ctx, video, `lesson_${slot}_${a.sub}_${t}.mp4`, clip(n));
     const pic = (slot: string, n: number) =>
       putMedia(ctx, thumbnail, `${slot}_${a.sub}_${t}.jpg`, thumb(n));
-    const slowUrl = vid('slow', i);
+    const slowUrl =
+      plan.slow === 'missing'
+        ? 'undefined'
+        : plan.slow === 'long'
+          ? putMedia(ctx, video, `lesson_slow_${a.sub}_${t}.mp4`, LONG_STEP_CLIP)
+          : plan.slow === 'hls'
+            ? putDemoHls(ctx)
+            : vid('slow', i);
+    const variationUrls = Array.from({ length: plan.variations ?? 0 }, (_, n) =>
+      vid(`variation_${n + 1}`, i + n),
+    );
+    const variationThumbs = variationUrls.map((_, n) => pic(`variation_thumbnail_${n + 1}`, i + n));
     const tempoUrl = plan.noTempo ? null : vid('tempo', i + 1);
     const fastUrl = vid('fast', i + 2);
     const musicUrl = vid('music', i + 3);
     const coverUrl = vid('cover', i);
-    const variationUrls = Array.from({ length: plan.variations ?? 0 }, (_, n) =>
-      vid(`variation_${n}`, i + n),
-    );
     const coverThumb = pic('preview_thumbnail', i);
     const banner = putMedia(
       ctx,
@@ -676,11 +722,11 @@ export function seedWorld(
       banner_url: banner,
       thumbnail_url: coverThumb,
       cover_thumbnail_url: coverThumb,
-      slow_thumbnail: pic('slow_thumbnail', i),
+      slow_thumbnail: plan.slow === 'missing' ? 'undefined' : pic('slow_thumbnail', i),
       tempo_thumbnail: pic('tempo_thumbnail', i + 1),
       fast_thumbnail: pic('fast_thumbnail', i + 2),
       durations_map: {
-        [slowUrl]: seconds,
+        [slowUrl]: plan.slow === 'long' ? LONG_STEP_MS : seconds,
         ...(tempoUrl === null ? {} : { [tempoUrl]: seconds }),
         [fastUrl]: seconds,
         [musicUrl]: seconds,
@@ -688,9 +734,9 @@ export function seedWorld(
       },
       duration: plan.durationMs ?? 3 * seconds,
       ...(plan.noTrack ? {} : { track: trackLinks[plan.track]!.id }),
-      is_public: 1,
+      is_public: plan.unlisted ? 0 : 1,
       variations: variationUrls,
-      variation_thumbnails: variationUrls.map((_, n) => pic(`thumbnail_variation_${n}`, i + n)),
+      variation_thumbnails: variationThumbs,
       groups: [],
       users_seen: [],
       sorting_map: {
@@ -840,7 +886,9 @@ export function seedWorld(
   for (const a of accounts.values()) {
     const p = a.person;
     const staff = p.role === 'ZR_MODERATOR' || p.role === 'ZR_ADMIN';
-    const ownLessons = LESSONS.filter((l) => l.teacher === p.key).map((l) => lessonDocs.get(l.id)!);
+    const ownLessons = LESSONS.filter((l) => l.teacher === p.key && !l.unlisted).map((l) =>
+      lessonDocs.get(l.id)!,
+    );
     const doc: Doc = {
       id: a.profileId,
       cognitoUserId: a.sub,

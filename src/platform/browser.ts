@@ -37,6 +37,9 @@ import { BrowserVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
 import { BrowserUrlOpener } from './url_opener';
 import { BrowserPointer } from './pointer';
+import { BrowserPermissions } from './permissions';
+import { BrowserScreenWakeLock } from './screen_wake';
+import { RecordingSystemBars } from './system_bars';
 import { BrowserReviewPrompt } from './review_prompt';
 import { BrowserCamera } from './camera';
 
@@ -108,6 +111,9 @@ export function provideBrowserPlatform(): void {
     keyboard: new BrowserKeyboard(),
     urlOpener: new BrowserUrlOpener(),
     pointer: new BrowserPointer(),
+    permissions: new BrowserPermissions(),
+    screenWakeLock: new BrowserScreenWakeLock(),
+    systemBars: new RecordingSystemBars(),
     reviewPrompt: new BrowserReviewPrompt(),
     camera: new BrowserCamera(),
     backButton: new BrowserBackButton(),

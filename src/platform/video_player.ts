@@ -24,6 +24,7 @@ export interface BufferedRange {
 export type VideoPlayerEvent =
   | { type: 'initialized'; durationMs: number; size: VideoSize }
   | { type: 'completed' }
+  | { type: 'timeUpdate'; positionMs: number }
   | { type: 'bufferingStart' }
   | { type: 'bufferingEnd' }
   | { type: 'bufferingUpdate'; buffered: BufferedRange[] };
@@ -53,6 +54,8 @@ export interface PlatformVideo {
   pause(): Promise<void>;
   setLooping(looping: boolean): Promise<void>;
   setVolume(volume: number): Promise<void>;
+  /** 1.0 is normal speed. */
+  setPlaybackSpeed(rate: number): Promise<void>;
   /** Milliseconds. */
   position(): Promise<number>;
   seekTo(ms: number): Promise<void>;
@@ -121,6 +124,10 @@ class BrowserVideo implements PlatformVideo {
       });
     });
     v.addEventListener('ended', () => this.controller.add({ type: 'completed' }));
+    const tick = () =>
+      this.controller.add({ type: 'timeUpdate', positionMs: Math.round(v.currentTime * 1000) });
+    v.addEventListener('timeupdate', tick);
+    v.addEventListener('seeked', tick);
     v.addEventListener('waiting', () => this.controller.add({ type: 'bufferingStart' }));
     v.addEventListener('playing', () => this.controller.add({ type: 'bufferingEnd' }));
     v.addEventListener('progress', () => {
@@ -251,6 +258,10 @@ class BrowserVideo implements PlatformVideo {
     this.video.muted = this.wantedVolume === 0;
   }
 
+  async setPlaybackSpeed(rate: number): Promise<void> {
+    if (!this.disposed && Number.isFinite(rate) && rate > 0) this.video.playbackRate = rate;
+  }
+
   async position(): Promise<number> {
     return this.disposed ? 0 : Math.round(this.video.currentTime * 1000);
   }
@@ -301,6 +312,7 @@ export class FakeVideo implements PlatformVideo {
   durationMs = 0;
   size: VideoSize | null = null;
   volume = 1;
+  playbackSpeed = 1;
   positionMs = 0;
   errorDescription: string | null = null;
   disposed = false;
@@ -377,8 +389,16 @@ export class FakeVideo implements PlatformVideo {
   async setVolume(volume: number): Promise<void> {
     if (this.note(`volume ${volume}`)) this.volume = Math.min(1, Math.max(0, volume));
   }
+  async setPlaybackSpeed(rate: number): Promise<void> {
+    if (this.note(`speed ${rate}`)) this.playbackSpeed = rate;
+  }
   async position(): Promise<number> {
     return this.positionMs;
+  }
+  /** Playback reached `ms`. */
+  moveTo(ms: number): void {
+    this.positionMs = ms;
+    this.controller.add({ type: 'timeUpdate', positionMs: ms });
   }
   async seekTo(ms: number): Promise<void> {
     if (this.note(`seek ${ms}`)) this.positionMs = ms;

@@ -5,6 +5,9 @@ import { VideoLessonService } from '../../service/video_lesson_service';
 import { linkSettings, requireLinkId, type DynamicLinkResult } from './dynamic_links';
 
 export class ClassUtils {
+  /** When the current training began (ms since the epoch); kept across the lesson page's visits. */
+  static startTraining: number | null = null;
+
   /** The invitation link of a class, through the short-link service's REST interface. */
   static async inviteClassDynamicLink(
     classId: string,
