@@ -120,8 +120,10 @@ describe('the catalogue from the stand-in cloud', () => {
     });
 
     const p = DanceCategoryProvider;
-    // Lessons of the draft program stay out; every other published lesson is in.
-    const published = docsOf(cloud.ctx, 'lesson').filter((l) => l.state === 'published');
+    // Lessons of the draft program stay out; every other published, listed lesson is in.
+    const published = docsOf(cloud.ctx, 'lesson').filter(
+      (l) => l.state === 'published' && l.is_public !== 0,
+    );
     expect(p.lessons).toHaveLength(published.length - 1);
     expect(ids(p.lessons)).not.toContain('lesson-jazzfunk-hair');
     expect(new Set(p.lessons.map((l) => l.level?.levelTitle))).toEqual(

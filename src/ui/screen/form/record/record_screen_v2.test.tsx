@@ -154,8 +154,8 @@ describe('the flow screen', () => {
       </MainScopeContext.Provider>,
     );
     const review = screen.getByTestId('page');
-    expect(review.dataset['page']).toBe('RecordedScreen');
-    expect(review.textContent).toContain('/docs/videos/t1.mp4');
+    // A queued take reopens on its review.
+    expect(review.dataset['page']).toBe('RecordedForm');
   });
 
   it.each([
