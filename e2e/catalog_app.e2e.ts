@@ -156,7 +156,7 @@ test('the search finds people, leaves for one and comes back without searching',
   await page.screenshot({ path: `${screenshotDir}/search_all.png` });
 
   await users.getByRole('button', { name: /marta_moves/ }).click();
-  await expect(placeholder(page, 'UserAccountScreen')).toBeVisible();
+  await expect(placeholder(page, 'TemplateUserAccountForm')).toBeVisible();
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(field).toHaveValue('mar');

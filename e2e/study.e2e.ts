@@ -200,5 +200,5 @@ test('through the app: the Classes menu, a style, a class and Take Class', async
   await expect(page.getByTestId('preview')).toBeVisible();
   await page.screenshot({ path: 'test-results/study-app-preview.png' });
   await page.getByRole('button', { name: 'Take Class' }).click();
-  await expect(page.locator('[data-page="RecordScreenV2"]')).toBeVisible();
+  await expect(page.locator('.zv-record-form')).toBeVisible();
 });
