@@ -16,6 +16,7 @@ function appAssets(): Plugin {
     '.jpg': 'image/jpeg',
     '.json': 'application/json',
     '.mp4': 'video/mp4',
+    '.webm': 'video/webm',
     '.m3u8': 'application/vnd.apple.mpegurl',
     '.ts': 'video/mp2t',
     '.woff2': 'font/woff2',

@@ -6,6 +6,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   readers: () => import('./readers.bench'),
   first_visit: () => import('./first_visit.bench'),
   players: () => import('./players.bench'),
+  feed_swipe: () => import('./feed_swipe.bench'),
   start_up: () => import('./start_up.bench'),
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),

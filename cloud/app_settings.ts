@@ -93,5 +93,7 @@ function messagingSettings(s: CloudSettings): Record<string, string | boolean | 
     // Analytics events are sent (the stand-in's sink keeps them).
     FACEBOOK_ANALYTICS: true,
     AMPLITUDE_KEY: 'local-stand-in',
+    // The four instructor intro images that onboarding keeps in the image cache.
+    ONBOARDING_IMAGE_BASE_URL: `${o}/assets/images/onboarding`,
   };
 }

@@ -78,7 +78,7 @@ void (async () => {
     const params = new URLSearchParams(location.search);
     if (!params.has('guest')) await signIn(params.get('as') ?? 'learner@zolvani.test');
     await DanceCategoryProvider.loadDanceHierarchy();
-    const posts = injector.get(LoadContentHelper).posts;
+    const posts = injector.get(LoadContentHelper).storedPosts;
     const host = document.getElementById('root')!;
     CalculateScreenSize.init({
       size: { width: host.clientWidth || window.innerWidth, height: window.innerHeight },

@@ -38,7 +38,7 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   page,
 }) => {
   await page.goto('/');
-  await expect(pageHeading(page, 'StartOnBoardingForm')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
   await expect(menu(page)).toHaveCount(0);
 
   // Back with the sign-up sheet open closes only the sheet.
@@ -48,7 +48,7 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   await shot(page, 'shell-guest-sheet');
   await page.goBack();
   await expect(sheet).toHaveCount(0);
-  await expect(pageHeading(page, 'StartOnBoardingForm')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
 
   await page.getByRole('button', { name: 'I have an account' }).click();
   await page.getByRole('button', { name: 'Sign up with email' }).click();
@@ -73,13 +73,15 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   ];
   for (const [label, screen, filled] of areas) {
     await menu(page).getByRole('button', { name: label }).click();
-    await expect(pageHeading(page, screen)).toBeVisible();
+    // The feed is a real page: its pager shows.
+    if (screen === 'ContentScreen') await expect(page.getByTestId('content-form')).toBeVisible();
+    else await expect(pageHeading(page, screen)).toBeVisible();
     await expectActive(page, label);
     await expect(menu(page)).toHaveAttribute('data-filled', String(filled));
     await shot(page, `shell-${label.toLowerCase()}`);
   }
   await menu(page).getByRole('button', { name: 'Feed' }).click();
-  await expect(pageHeading(page, 'ContentScreen')).toBeVisible();
+  await expect(page.getByTestId('content-form')).toBeVisible();
   // Over the feed the menu lets the video show through.
   await expect(menu(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await accessible(page, 'feed');
@@ -88,11 +90,11 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   await menu(page).getByRole('button', { name: 'Inbox' }).click();
   await expect(pageHeading(page, 'InboxScreen')).toBeVisible();
   await page.goBack();
-  await expect(pageHeading(page, 'ContentScreen')).toBeVisible();
+  await expect(page.getByTestId('content-form')).toBeVisible();
   // Nothing recorded now: Back keeps the page, and the app stays.
   await page.goBack();
   await page.goBack();
-  await expect(pageHeading(page, 'ContentScreen')).toBeVisible();
+  await expect(page.getByTestId('content-form')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await shot(page, 'shell-after-back');

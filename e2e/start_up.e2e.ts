@@ -23,7 +23,7 @@ test('the start page shows while the app starts, then the guest page', async ({ 
   release();
   const main = page.getByTestId('main-screen');
   // A guest who has not been through onboarding starts on its welcome page.
-  await expect(main.getByRole('heading', { name: 'StartOnBoardingForm' })).toBeVisible();
+  await expect(main.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
   await expect(main.getByRole('button', { name: 'I have an account' })).toBeVisible();
   await expect(page.getByTestId('start-screen')).toHaveCount(0);
   await page.screenshot({ path: `${screenshotDir}/start_guest.png` });
@@ -45,7 +45,7 @@ test('a start-up that fails shows the error view, and "Try again" starts the app
   failing = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(
-    page.getByTestId('main-screen').getByRole('heading', { name: 'StartOnBoardingForm' }),
+    page.getByTestId('main-screen').getByRole('heading', { name: /Fastest way to/ }),
   ).toBeVisible();
 });
 
@@ -163,7 +163,7 @@ test('with the cloud stopped the no-connection page shows, and "Try again" recov
     await cloud.start();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(
-      page.getByTestId('main-screen').getByRole('heading', { name: 'StartOnBoardingForm' }),
+      page.getByTestId('main-screen').getByRole('heading', { name: /Fastest way to/ }),
     ).toBeVisible();
     await page.screenshot({ path: `${screenshotDir}/start_recovered.png` });
   } finally {

@@ -10,6 +10,7 @@ import { profileArea } from './profile';
 import { profileListsArea } from './profile_lists';
 import { publishingArea } from './publishing';
 import { signInArea } from './sign_in';
+import { statisticsArea } from './statistics';
 import { usersArea } from './users';
 
 // The backend's operations, one module per area of the backend. Each module
@@ -28,4 +29,5 @@ export const apiAreas: readonly Area[] = [
   groupsArea,
   inboxArea,
   moderationArea,
+  statisticsArea,
 ];

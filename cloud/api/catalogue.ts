@@ -242,8 +242,10 @@ const retrieveAppData = defineRoute({
     const feed = docsOf(ctx, 'post')
       .filter((p) => p.blocked !== true && p.is_public === 1 && p.group_only !== 1)
       .sort(byCreatedDesc);
-    const posts = feed.filter((p) => p.by_lesson === true).slice(0, pageSize);
-    const freestyle = feed.filter((p) => p.by_lesson !== true).slice(0, pageSize);
+    // The newest posts of both kinds together; each kind's cursor is its last one here.
+    const first = feed.slice(0, pageSize);
+    const posts = first.filter((p) => p.by_lesson === true);
+    const freestyle = first.filter((p) => p.by_lesson !== true);
     const last = (list: Doc[]) => (list.length > 0 ? list[list.length - 1]!.id : null);
     return {
       body: {

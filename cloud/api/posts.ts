@@ -9,6 +9,7 @@ import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { findBucket } from '../storage/buckets';
 import { carriesOwnId } from '../storage/key_rules';
 import { deleteObject } from '../storage/objects';
+import { queueMail } from '../mail/outbox';
 
 // Posts: one post, likes, bookmarks, views, comments with mentions and
 // replies, reports and their handling, hashtags and posts by hashtag, the
@@ -104,7 +105,7 @@ export const postsMigration: Migration = {
 
 /** Posts per answer of a hashtag page and of a further feed page. */
 export const TAG_PAGE_SIZE = 4;
-export const FEED_PAGE_SIZE = 10;
+export const FEED_PAGE_SIZE = 5;
 const MAX_COMMENT = 2000;
 const MAX_MARKED = 20;
 const MAX_SEARCH = 100;
@@ -821,7 +822,9 @@ const tagPosts = defineRoute({
   },
 });
 
-// The home feed after its first page: lesson posts and freestyle posts, each with its cursor.
+// The home feed after its first page: the next posts of both kinds newest
+// first, each kind continuing from its own cursor. A kind with no post in
+// the page, and every kind at the end of the feed, answers no cursor.
 const loadMorePosts = defineRoute({
   base: 'UTILS_API',
   method: 'POST',
@@ -833,27 +836,116 @@ const loadMorePosts = defineRoute({
     const feed = docsOf(ctx, 'post').filter(
       (p) => p.is_public !== 0 && p.group_only !== 1 && mayView(viewer, p),
     );
-    const lessons = page(
-      ctx,
-      feed.filter((p) => p.by_lesson === true),
-      body.last_post_key,
-      FEED_PAGE_SIZE,
-    );
-    const freestyle = page(
-      ctx,
-      feed.filter((p) => p.by_lesson !== true),
-      body.last_freestyle_key,
-      FEED_PAGE_SIZE,
-    );
+    const lessonsAfter = after(decodeCursor(ctx, body.last_post_key));
+    const freestyleAfter = after(decodeCursor(ctx, body.last_freestyle_key));
+    const rest = feed
+      .filter((p) => (p.by_lesson === true ? lessonsAfter(p) : freestyleAfter(p)))
+      .sort(newestFirst);
+    const items = rest.slice(0, FEED_PAGE_SIZE);
+    const more = rest.length > items.length;
+    const lastOf = (lesson: boolean) => {
+      const of = items.filter((p) => (p.by_lesson === true) === lesson);
+      return more && of.length > 0 ? encodeCursor(of[of.length - 1]!) : null;
+    };
+    const shown = (lesson: boolean) =>
+      items.filter((p) => (p.by_lesson === true) === lesson).map((p) => postFor(ctx, viewer, p));
     return {
       body: {
-        posts: lessons.items.map((p) => postFor(ctx, viewer, p)),
-        freestyle_posts: freestyle.items.map((p) => postFor(ctx, viewer, p)),
-        last_post_key: lessons.next,
+        posts: shown(true),
+        freestyle_posts: shown(false),
+        last_post_key: lastOf(true),
         last_lesson_key: null,
-        last_freestyle_key: freestyle.next,
+        last_freestyle_key: lastOf(false),
       },
     };
+  },
+});
+
+// --- Group feeds and blocks ---
+
+function inGroup(ctx: CloudContext, groupId: string, userId: string | null): boolean {
+  if (userId === null) return false;
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?')
+      .get(groupId, userId) !== undefined
+  );
+}
+
+/** A group's posts reach its members and moderators only; "user" names whom the app asks for. */
+const groupPosts = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/get_group_posts',
+  actingUserKey: null,
+  changesData: false,
+  handler: ({ ctx, caller, body }) => {
+    const group = requireId(body, 'group');
+    if (!inGroup(ctx, group, caller.profileId) && !isModerator(caller)) {
+      throw new ApiError(403, 'Only members see the posts of this group');
+    }
+    const viewer = viewerOf(ctx, caller);
+    const posts = docsOf(ctx, 'post')
+      .filter((p) => p.group_id === group)
+      .sort(newestFirst)
+      .map((p) => postFor(ctx, viewer, p));
+    return { body: { posts } };
+  },
+});
+
+/** The signer stops seeing a post. */
+const blockPost = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/block',
+  actingUserKey: 'user',
+  changesData: true,
+  handler: ({ ctx, caller, body }) => {
+    const user = caller.profileId!;
+    const postId = requireId(body, 'post');
+    if (getDoc(ctx, 'post', postId) === null) throw new ApiError(404, 'No such post');
+    updateProfile(ctx, user, (p) => {
+      const hidden = textList(p.blocked);
+      return hidden.includes(postId) ? p : { ...p, blocked: [...hidden, postId] };
+    });
+    return { status: 'ok', blocked: postId };
+  },
+});
+
+/** A moderator blocks a post for everyone; its author gets the notice from here. */
+const moderatorBlockPost = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/moderator_block_post',
+  actingUserKey: 'user',
+  changesData: true,
+  roles: MODERATOR_ROLES,
+  handler: ({ ctx, caller, body }) => {
+    const user = caller.profileId!;
+    const postId = requireId(body, 'post');
+    const post = getDoc(ctx, 'post', postId);
+    if (post === null) throw new ApiError(404, 'No such post');
+    const first = !(post.blocked === true || post.blocked === 1);
+    savePost(ctx, { ...post, blocked: true, blocked_by: user });
+    updateProfile(ctx, user, (p) => {
+      const hidden = textList(p.blocked);
+      return hidden.includes(postId) ? p : { ...p, blocked: [...hidden, postId] };
+    });
+    const author = authorOf(post);
+    const email = author === null ? null : getDoc(ctx, 'profile', author)?.email;
+    if (first && typeof email === 'string' && email !== '') {
+      void queueMail(ctx, {
+        kind: 'violation_notice',
+        from: ctx.settings.supportEmail,
+        replyTo: null,
+        to: [email],
+        subject: 'Your post was blocked',
+        text: 'A moderator blocked one of your posts because it breaks the rules of user content.',
+        html: null,
+        handedBy: caller.userSub,
+      }).relayed.catch(() => undefined);
+    }
+    return { status: 'ok', blocked: postId };
   },
 });
 
@@ -960,6 +1052,9 @@ export const postsArea: Area = {
     findHashtag,
     tagPosts,
     loadMorePosts,
+    groupPosts,
+    blockPost,
+    moderatorBlockPost,
     sharePost,
     createPostDynamicLink,
     setPostDynamicLink,

@@ -336,6 +336,10 @@ interface PostPlan {
   /** Shown to the members of the crew group only. */
   groupOnly?: boolean;
   blocked?: boolean;
+  /** Reported by someone: moderators no longer get it in the home feed. */
+  reported?: boolean;
+  /** The post stands for the lesson of its own id: no "lesson" and no "by_lesson". */
+  asLesson?: boolean;
 }
 
 type Comment = [string, string] | [string, string, number | null, string[]];
@@ -422,6 +426,16 @@ const POSTS: PostPlan[] = [
     comments: [['ines', 'Much sharper than day 1']],
   },
   ...morePosts(),
+  {
+    id: 'lesson-contemporary-spiral',
+    author: 'omar',
+    asLesson: true,
+    style: 'contemporary',
+    description: 'New class: Spiral #contemporary',
+    hashtags: [3],
+    likedBy: [],
+    comments: [],
+  },
 ];
 
 /** Zoe's practice posts over every style, liked and commented by the others: some for the crew only, some blocked. */
@@ -448,11 +462,15 @@ function morePosts(): PostPlan[] {
     };
     if (i % 6 === 2) plan.groupOnly = true;
     if (i % 7 === 5) plan.blocked = true;
+    if (i === 1) plan.reported = true;
     return plan;
   });
 }
 
 const DAY = 24 * 3600_000;
+
+/** A practice post on the feed's second page that the learner has hidden. */
+export const LEARNER_HIDDEN_POST = 'post-12';
 
 const BIRTH_DATES: Record<string, string> = {
   learner: '2001-04-12T00:00:00.000Z',
@@ -697,7 +715,8 @@ export function seedWorld(
             program: lesson.program_id,
           }
         : {}),
-      by_lesson: lesson !== null,
+      ...(plan.asLesson ? {} : { by_lesson: lesson !== null }),
+      ...(plan.reported ? { reported: true } : {}),
       author: preview(plan.author),
       authorId: { id: a.profileId, profile_image: a.avatar, nickname: a.person.nickname },
       likes: plan.likedBy.length,
@@ -786,6 +805,8 @@ export function seedWorld(
         : {}),
       dance_styles: p.styles.map((k) => STYLES[k].id),
       liked: POSTS.filter((post) => post.likedBy.includes(p.key)).map((post) => post.id),
+      // Posts this person no longer wants to see.
+      ...(p.key === 'learner' ? { blocked: [LEARNER_HIDDEN_POST] } : {}),
       posts: postDocs.filter((post) => (post.author as Doc).id === a.profileId),
       drafts: [],
       lessons: ownLessons,

@@ -22,8 +22,12 @@ const under = (path, area) => path === area || path.startsWith(`${area}/`);
 const isTest = (path) =>
   /\.test\.tsx?$/.test(path) || /(^|\/)test_support\.tsx?$/.test(path) || under(path, 'src/test');
 
-// A React view: any .tsx module of the app, and everything under src/ui/.
-const isView = (target) => under(target, 'src/ui') || /\.tsx$/.test(target);
+// Plain records that live beside the pages they style; the providers fill them.
+const PLAIN_UNDER_UI = ['src/ui/screen/form/onboarding/parameters'];
+// A React view: any .tsx module of the app, and everything else under src/ui/.
+const isView = (target) =>
+  /\.tsx$/.test(target) ||
+  (under(target, 'src/ui') && !PLAIN_UNDER_UI.some((a) => under(target, a)));
 // The start-up files put the app together, so they may reach every area.
 const START_UP = ['src/main_world.tsx', 'src/main_common.ts', 'src/modules.ts'];
 const mayImportViews = (source) =>

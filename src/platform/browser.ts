@@ -37,6 +37,8 @@ import { BrowserVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
 import { BrowserUrlOpener } from './url_opener';
 import { BrowserPointer } from './pointer';
+import { BrowserReviewPrompt } from './review_prompt';
+import { BrowserCameras } from './cameras';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -106,6 +108,8 @@ export function provideBrowserPlatform(): void {
     keyboard: new BrowserKeyboard(),
     urlOpener: new BrowserUrlOpener(),
     pointer: new BrowserPointer(),
+    reviewPrompt: new BrowserReviewPrompt(),
+    cameras: new BrowserCameras(),
     backButton: new BrowserBackButton(),
   });
 }

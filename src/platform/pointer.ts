@@ -11,6 +11,8 @@ export interface PointerLayer {
   readonly mouseConnected: boolean;
   onMouseConnectedChange(handler: (connected: boolean) => void): Unsubscribe;
   longPressFeedback(): void;
+  /** A light haptic tap, where the device has one. */
+  lightImpact(): void;
 }
 
 const PHASES: Record<string, PointerPhase> = {
@@ -51,6 +53,14 @@ export class BrowserPointer implements PointerLayer {
       /* ignored */
     }
   }
+
+  lightImpact(): void {
+    try {
+      navigator.vibrate?.(10);
+    } catch {
+      /* ignored */
+    }
+  }
 }
 
 /** Tests drive the route by hand. */
@@ -78,6 +88,11 @@ export class FakePointer implements PointerLayer {
 
   longPressFeedback(): void {
     this.feedbacks++;
+  }
+
+  lightImpacts = 0;
+  lightImpact(): void {
+    this.lightImpacts++;
   }
 }
 

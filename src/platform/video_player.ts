@@ -8,7 +8,8 @@ import type Hls from 'hls.js';
 // drawn by attaching them to a host element.
 
 export type VideoSource =
-  { kind: 'network'; url: string; hls?: boolean } | { kind: 'file'; path: string };
+  | { kind: 'network'; url: string; hls?: boolean; shortBuffer?: boolean }
+  | { kind: 'file'; path: string };
 
 export interface VideoSize {
   width: number;
@@ -197,7 +198,12 @@ class BrowserVideo implements PlatformVideo {
       const HlsJs = (await loadHls()).default;
       if (this.disposed) return;
       if (HlsJs.isSupported()) {
-        const hls = new HlsJs({ enableWorker: false });
+        // A player loaded ahead of its page buffers a few seconds only.
+        const hls = new HlsJs(
+          s.shortBuffer
+            ? { enableWorker: false, maxBufferLength: 4, maxMaxBufferLength: 8 }
+            : { enableWorker: false },
+        );
         hls.on(HlsJs.Events.ERROR, (_event, data) => {
           if (data.fatal) this.fail(`HLS: ${data.details}`);
         });

@@ -2,121 +2,279 @@ import type { DanceCategory } from '../auth/entities/dance_category';
 import { describeError } from '../core/exceptions';
 import { log } from '../core/log';
 import { platform } from '../platform/registry';
-import { onboardingPageGroups } from '../utils/remote_config/onboarding_page_defaults';
+import type { RemoteConfigDefault } from '../platform/remote_config';
+import {
+  FirstPageParams,
+  FourthPageParams,
+  InstructorPageParams,
+  SecondPageParams,
+  ThirdPageParams,
+} from '../ui/screen/form/onboarding/parameters/instructor_params';
+import {
+  fillRecord,
+  groupOf,
+  readDecimal,
+  readKind,
+  readText,
+  type PageGroupValues,
+  type ParamKind,
+} from '../ui/screen/form/onboarding/parameters/page_param_reader';
+import {
+  User1Params,
+  User2Params,
+  User3Params,
+  User4Params,
+  User5Params,
+  User6Params,
+} from '../ui/screen/form/onboarding/parameters/user_params';
+import { CustomImageCacheManager } from '../utils/cache/custom_cache_manager';
+import { onboardingRootDefaults } from '../utils/remote_config/onboarding_page_defaults';
+import { buildRemoteConfigDefaults } from '../utils/remote_config/remote_config_defaults';
 
-// The onboarding questionnaire: which version to ask, its pages' parameters,
-// and the answers as the lifecycle watch reads them.
+// The onboarding questionnaire's process-wide holder: which version to ask,
+// the page parameter records, the answers and the copies last sent to the
+// registration statistics.
 
-/** The answers the registration statistics carry. */
-export interface OnBoardingAnswers {
-  gender: string | null;
-  age: string | null;
-  danceExperience: string | null;
-  mainGoal: string | null;
-  selectedStylesMap: Record<string, unknown> | null;
-  userNameV3: string | null;
-  timesPerWeekV3: string | null;
-  danceSessionV3: string | null;
-  danceExperienceV3: string | null;
-  mainGoalV3: string | null;
-  selectedStylesMapV3: Record<string, unknown> | null;
-  selectedDays: unknown[] | null;
+type UserRecord = { [key: string]: unknown };
+interface UserRecordClass {
+  readonly group: string;
+  readonly keys: readonly (readonly [string, ParamKind])[];
 }
 
-export const emptyAnswers = (): OnBoardingAnswers => ({
-  gender: null,
-  age: null,
-  danceExperience: null,
-  mainGoal: null,
-  selectedStylesMap: null,
-  userNameV3: null,
-  timesPerWeekV3: null,
-  danceSessionV3: null,
-  danceExperienceV3: null,
-  mainGoalV3: null,
-  selectedStylesMapV3: null,
-  selectedDays: null,
-});
+/** The kind of an instructor group key, by its prefix. */
+function instructorKind(key: string): ParamKind {
+  if (key.startsWith('duration_')) return 'int';
+  if (/^(color_|text_|ff_|title_|image_url_)/.test(key)) return 'text';
+  return 'dec';
+}
 
-export class OnBoardingProvider implements OnBoardingAnswers {
-  /** On while a page of the questionnaire is open. */
-  isNeedCreate = false;
+/** Reads and checks every key of an instructor group in its order. */
+function checkInstructorGroup(group: PageGroupValues): void {
+  for (const key of Object.keys(group)) readKind(group, key, instructorKind(key));
+}
+
+export class OnBoardingProvider {
+  imageCacheManager = new CustomImageCacheManager();
+  readonly instructorPageParams = new InstructorPageParams();
+  readonly firstPageParams = new FirstPageParams();
+  readonly secondPageParams = new SecondPageParams();
+  readonly thirdPageParams = new ThirdPageParams();
+  readonly fourthPageParams = new FourthPageParams();
+  readonly user1Params = new User1Params();
+  readonly user2Params = new User2Params();
+  readonly user3Params = new User3Params();
+  readonly user4Params = new User4Params();
+  readonly user5Params = new User5Params();
+  readonly user6Params = new User6Params();
+
+  // Version-1 answers.
   gender: string | null = null;
-  age: string | null = null;
+  age: number | null = null;
   danceExperience: string | null = null;
   mainGoal: string | null = null;
-  selectedStylesMap: Record<string, unknown> | null = null;
-  userNameV3: string | null = null;
-  timesPerWeekV3: string | null = null;
-  danceSessionV3: string | null = null;
-  danceExperienceV3: string | null = null;
-  mainGoalV3: string | null = null;
-  selectedStylesMapV3: Record<string, unknown> | null = null;
-  selectedDays: unknown[] | null = null;
-  /** Each answer as last sent to the statistics service. */
-  lastSent: OnBoardingAnswers = emptyAnswers();
-
   selectedStyles: DanceCategory[] | null = null;
-  selectedStylesV3: DanceCategory[] | null = null;
-  /** 1, 2 or 3: which questionnaire the onboarding asks. */
-  onBoardingVersion = 1;
-  /** Each page group's parameters: the built-in defaults overridden by remote configuration. */
-  parameters: Record<string, unknown> = {};
+  selectedStylesMap: Record<string, string | null> | null = null;
+  genderNew: string | null = null;
+  ageNew: number | null = null;
+  danceExperienceNew: string | null = null;
+  mainGoalNew: string | null = null;
+  selectedStylesMapNew: Record<string, string | null> | null = null;
 
-  /** Reads the page parameters and the version; false when they could not be read. */
+  /** On while a questionnaire is open: going to the background then records the answers. */
+  isNeedCreate = false;
+
+  // Version-3 answers.
+  userName: string | null = '';
+  timesPerWeek: string | null = '';
+  danceSession: string | null = '';
+  mainGoalV3: string | null = '';
+  danceExperienceV3: string | null = '';
+  selectedStylesV3: DanceCategory[] | null = [];
+  selectedStylesMapV3: Record<string, string | null> | null = {};
+  selectedDays: string[] | null = [];
+  userNameNew: string | null = '';
+  timesPerWeekNew: string | null = '';
+  danceSessionNew: string | null = '';
+  mainGoalV3New: string | null = '';
+  danceExperienceV3New: string | null = '';
+  selectedStylesMapV3New: Record<string, string | null> | null = {};
+  selectedDaysNew: string[] | null = [];
+
+  /** Which questionnaire a guest sees; fixed, the remote value is not read back. */
+  onBoardingVersion: number = 3;
+
+  /**
+   * Fills every record from the built-in defaults, then registers them with
+   * the remote configuration in the background; its values are never applied.
+   */
   async fetchOnBoardingParameters(): Promise<boolean> {
-    try {
-      const remote = platform('remoteConfig');
-      const values = remote.getAll();
-      const parameters: Record<string, unknown> = {};
-      for (const [key, fallback] of Object.entries(onboardingPageGroups())) {
-        const text = Object.hasOwn(values, key) ? values[key] : undefined;
-        parameters[key] = text === undefined || text === '' ? fallback : JSON.parse(text);
-      }
-      this.parameters = parameters;
-      const version = Number(remote.getString('onboarding_version'));
-      if (version === 1 || version === 2 || version === 3) this.onBoardingVersion = version;
-      log.trace(`onboarding version: ${this.onBoardingVersion}`);
-      return true;
-    } catch (e) {
-      log.failure(`fetch onboarding parameters: ${describeError(e)}`);
-      return false;
-    }
+    const root = onboardingRootDefaults() as Record<string, unknown>;
+    await this.setInstructorPage(root);
+    await this.setInstructorFirstPage(root);
+    await this.setInstructorSecondPage(root);
+    await this.setInstructorThirdPage(root);
+    await this.setInstructorFourthPage(root);
+    await this.set1UserParams(root);
+    await this.set2UserParams(root);
+    await this.set3UserParams(root);
+    await this.set4UserParams(root);
+    await this.set5UserParams(root);
+    await this.set6UserParams(root);
+    this.registerWithRemoteConfig(root as Record<string, RemoteConfigDefault>);
+    return true;
   }
 
-  /** Stores each answer given; an empty one keeps the stored value. */
+  private registerWithRemoteConfig(root: Record<string, RemoteConfigDefault>): void {
+    const remote = platform('remoteConfig');
+    const quiet = (e: unknown) => log.trace(`remote on boarding configs: ${describeError(e)}`);
+    remote
+      .fetch()
+      .then(() => {
+        remote
+          .activate()
+          .then((r) => log.trace(`Configs differ ${r}`))
+          .catch(quiet);
+        remote.fetch().catch(quiet);
+        return remote
+          .setDefaults(buildRemoteConfigDefaults(root))
+          .then(() => remote.fetch())
+          .then(() => remote.fetch())
+          .then(() =>
+            log.trace(`Remote on boarding configs amount: ${Object.keys(remote.getAll()).length}`),
+          );
+      })
+      .catch(quiet);
+  }
+
+  private precache(url: string | null): void {
+    if (url === null) return;
+    void this.imageCacheManager.getSingleFile(url).catch(() => undefined);
+  }
+
+  async setInstructorPage(root: PageGroupValues): Promise<void> {
+    checkInstructorGroup(groupOf(root, 'instructor_page'));
+  }
+
+  async setInstructorFirstPage(root: PageGroupValues): Promise<void> {
+    const group = groupOf(root, 'instructor_first_page');
+    this.precache(readText(group, 'image_url_first_page'));
+    checkInstructorGroup(group);
+    const raw = group['l_pos_image_first_page'];
+    this.firstPageParams.lPosImage = readDecimal(group, 'l_pos_image_first_page');
+    if (this.firstPageParams.lPosImage !== null) {
+      log.trace(`PosImage ${String(raw)}`);
+      log.trace(`PosImage ${this.firstPageParams.lPosImage}`);
+    }
+    log.trace(`firstPageParams.hexCloseIcon ${this.firstPageParams.hexCloseIcon}`);
+    this.firstPageParams.hexCloseIcon = readText(group, 'color_close_icon_first_page');
+    log.trace(`firstPageParams.hexCloseIcon ${this.firstPageParams.hexCloseIcon}`);
+  }
+
+  async setInstructorSecondPage(root: PageGroupValues): Promise<void> {
+    const group = groupOf(root, 'second_instructor_page');
+    this.precache(readText(group, 'image_url_second_page'));
+    checkInstructorGroup(group);
+  }
+
+  async setInstructorThirdPage(root: PageGroupValues): Promise<void> {
+    const group = groupOf(root, 'third_instructor_page');
+    this.precache(readText(group, 'image_url_third_page'));
+    checkInstructorGroup(group);
+  }
+
+  async setInstructorFourthPage(root: PageGroupValues): Promise<void> {
+    const group = groupOf(root, 'fourth_instructor_page');
+    readText(group, 'color_back_fourth_page');
+    this.fourthPageParams.imageUrl = readText(group, 'image_url_fourth_page');
+    this.precache(this.fourthPageParams.imageUrl);
+    checkInstructorGroup(group);
+  }
+
+  private setUser(root: PageGroupValues, record: object, cls: UserRecordClass): void {
+    fillRecord(record as UserRecord, cls.keys, groupOf(root, cls.group));
+  }
+
+  async set1UserParams(root: PageGroupValues): Promise<void> {
+    this.setUser(root, this.user1Params, User1Params);
+  }
+  async set2UserParams(root: PageGroupValues): Promise<void> {
+    this.setUser(root, this.user2Params, User2Params);
+  }
+  async set3UserParams(root: PageGroupValues): Promise<void> {
+    this.setUser(root, this.user3Params, User3Params);
+  }
+  async set4UserParams(root: PageGroupValues): Promise<void> {
+    this.setUser(root, this.user4Params, User4Params);
+  }
+  async set5UserParams(root: PageGroupValues): Promise<void> {
+    this.setUser(root, this.user5Params, User5Params);
+  }
+  async set6UserParams(root: PageGroupValues): Promise<void> {
+    this.setUser(root, this.user6Params, User6Params);
+  }
+
+  /** A decimal carried as text in a page group; absent stays absent. */
+  checkOnNullAndSet(group: PageGroupValues, key: string): number | null {
+    return readDecimal(group, key);
+  }
+
+  /** Stores each version-1 answer given; an absent one keeps the stored value. */
   saveOnBoardingParameters(
-    gender: string | null,
-    age: number | null,
-    danceExperience: string | null,
-    mainGoal: string | null,
-    styles: DanceCategory[] | null,
+    gender: string | null = null,
+    age: number | string | null = null,
+    danceExperience: string | null = null,
+    mainGoal: string | null = null,
+    selectedStyles: DanceCategory[] | null = null,
   ): void {
     if (gender !== null) this.gender = gender;
-    if (age !== null) this.age = String(age);
+    if (age !== null) this.age = ageNumber(age);
     if (danceExperience !== null) this.danceExperience = danceExperience;
     if (mainGoal !== null) this.mainGoal = mainGoal;
-    if (styles !== null) {
-      this.selectedStyles = styles;
-      this.selectedStylesMap = styleMap(styles);
+    if (selectedStyles !== null) {
+      this.selectedStyles = selectedStyles;
+      this.selectedStylesMap = styleMap(selectedStyles);
     }
   }
 
-  /** The third questionnaire's answers, the same way. */
+  /** The version-3 answers, the same way. */
   saveOnBoardingV3Parameters(
-    danceExperience: string | null,
-    danceSession: string | null,
-    mainGoal: string | null,
-    styles: DanceCategory[] | null,
+    danceExperience: string | null = null,
+    danceSession: string | null = null,
+    mainGoal: string | null = null,
+    selectedStyles: DanceCategory[] | null = null,
   ): void {
     if (danceExperience !== null) this.danceExperienceV3 = danceExperience;
-    if (danceSession !== null) this.danceSessionV3 = danceSession;
+    if (danceSession !== null) this.danceSession = danceSession;
     if (mainGoal !== null) this.mainGoalV3 = mainGoal;
-    if (styles !== null) {
-      this.selectedStylesV3 = styles;
-      this.selectedStylesMapV3 = styleMap(styles);
+    if (selectedStyles !== null) {
+      this.selectedStylesV3 = selectedStyles;
+      this.selectedStylesMapV3 = styleMap(selectedStyles);
     }
   }
+
+  /** Empties the kept answers; the last-sent copies, the flag and the records stay. */
+  clearStatisticVariables(): void {
+    this.gender = null;
+    this.age = null;
+    this.danceExperience = null;
+    this.mainGoal = null;
+    this.selectedStyles = null;
+    this.selectedStylesMap = null;
+    this.userName = null;
+    this.timesPerWeek = null;
+    this.danceSession = null;
+    this.danceExperienceV3 = null;
+    this.mainGoalV3 = null;
+    this.selectedStylesV3 = null;
+    this.selectedStylesMapV3 = null;
+    this.selectedDays = null;
+  }
+}
+
+/** An age as its whole number; a decimal text from an older form reads as its number. */
+export function ageNumber(age: number | string): number | null {
+  const n = typeof age === 'number' ? age : Number(age.trim());
+  return Number.isFinite(n) && age !== '' ? Math.trunc(n) : null;
 }
 
 /** Style id to name; the first occurrence of an id wins. */

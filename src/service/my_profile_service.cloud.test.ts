@@ -315,7 +315,8 @@ describe('the seeded instructor against the stand-in cloud', () => {
     // The first page of posts and classes comes with the profile.
     ['learner', Role.AUTHORIZED_USER, null, { posts: 3, lessons: 0, instructors: 0 }],
     ['blogger', Role.BLOGGER, null, { posts: 3, lessons: 0, instructors: 0 }],
-    ['omar', Role.INSTRUCTOR, null, { posts: 1, lessons: 3, instructors: 0 }],
+    // Omar's Spiral class is also shown as a post.
+    ['omar', Role.INSTRUCTOR, null, { posts: 2, lessons: 3, instructors: 0 }],
     ['studio', Role.STUDIO, null, { posts: 3, lessons: 2, instructors: 2 }],
     ['moderator', Role.MODERATOR, Role.MODERATOR, { posts: 0, lessons: 0, instructors: 0 }],
     ['admin', Role.ADMIN, Role.ADMIN, { posts: 0, lessons: 0, instructors: 0 }],

@@ -105,7 +105,7 @@ describe('likes and bookmarks as a seeded user', () => {
     const copies = () => [
       post.likes,
       profile.posts.find((p) => p.id === 'post-1')!.likes,
-      feed.posts.find((p) => p.id === 'post-1')!.likes,
+      feed.storedPosts.find((p) => p.id === 'post-1')!.likes,
     ];
     expect(post.isMyLiked).toBeNull();
 
@@ -444,13 +444,15 @@ describe('the feed', () => {
   it('further pages continue after the cursors of the first and append to the feed', async () => {
     await DanceCategoryProvider.loadDanceHierarchy();
     const feed = container.get(LoadContentHelper);
-    const first = feed.posts.length;
-    const cursor = feed.freestyleCursor;
+    const first = feed.storedPosts.length;
+    const cursor = feed.lastFreestyleEvaluatedKey;
     expect(await posts.loadMorePosts()).toBe(true);
     expect(http.bodiesOf('/load_more_posts')[0]).toMatchObject({ last_freestyle_key: cursor });
-    expect(feed.posts.length).toBeGreaterThan(first);
-    expect(new Set(feed.posts.map((p) => p.id)).size).toBe(feed.posts.length);
-    expect(feed.posts.every((p) => p.isBlocked === false && p.groupOnly === false)).toBe(true);
+    expect(feed.storedPosts.length).toBeGreaterThan(first);
+    expect(new Set(feed.storedPosts.map((p) => p.id)).size).toBe(feed.storedPosts.length);
+    expect(feed.storedPosts.every((p) => p.isBlocked === false && p.groupOnly === false)).toBe(
+      true,
+    );
   });
 });
 

@@ -101,19 +101,19 @@ describe('likePost', () => {
 describe('loadMorePosts', () => {
   it('sends no cursor it does not have, and an empty page still records its cursor and time', async () => {
     feed.postsInitial([json()], null, null, null, null);
-    const before = feed.lastLoadTime;
+    const before = feed.lastLoad;
     answer = { body: { last_freestyle_key: 'f2' } };
     await new Promise((r) => setTimeout(r, 2));
     expect(await posts.loadMorePosts()).toBe(false);
     expect(sent).toEqual([{ path: HttpCall.LOAD_MORE_POSTS, body: {} }]);
-    expect([feed.posts.length, feed.freestyleCursor]).toEqual([1, 'f2']);
-    expect(feed.lastLoadTime).toBeGreaterThan(before!);
+    expect([feed.storedPosts.length, feed.lastFreestyleEvaluatedKey]).toEqual([1, 'f2']);
+    expect(feed.lastLoad).toBeGreaterThan(before!);
   });
 
   it('an answer without a body fails and leaves the feed as it was', async () => {
     feed.postsInitial([json()], null, 'f1', null, null);
     await expect(posts.loadMorePosts()).rejects.toThrow();
-    expect([feed.posts.length, feed.freestyleCursor]).toEqual([1, 'f1']);
+    expect([feed.storedPosts.length, feed.lastFreestyleEvaluatedKey]).toEqual([1, 'f1']);
   });
 });
 

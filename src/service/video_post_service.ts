@@ -93,6 +93,8 @@ export class VideoPostService {
   reportTypes: ReportType[] | null = null;
   /** Posts reported as seen in this run. */
   readonly postsSeen: string[] = [];
+  /** A post just published from a draft; the next feed that loads shows it first, once. */
+  postCreated: VideoPost | null = null;
 
   private get feed(): LoadContentHelper {
     return injector.get(LoadContentHelper);
@@ -271,9 +273,9 @@ export class VideoPostService {
     const feed = this.feed;
     const body: JsonMap = {};
     const cursors: [string, unknown][] = [
-      ['last_post_key', feed.postCursor],
-      ['last_lesson_key', feed.lessonCursor],
-      ['last_freestyle_key', feed.freestyleCursor],
+      ['last_post_key', feed.lastPostEvaluatedKey],
+      ['last_lesson_key', feed.lastLessonEvaluatedKey],
+      ['last_freestyle_key', feed.lastFreestyleEvaluatedKey],
     ];
     for (const [key, value] of cursors) {
       if (value === null || value === undefined) continue;

@@ -218,6 +218,9 @@ export class SessionSettings {
   /** Global mute of the video players. */
   static isMute = false;
 
+  /** An own post was deleted or another's hidden: the next feed load reloads the home feed. */
+  static isDeletedMyPost = false;
+
   private static _isProgramLink = false;
 
   static get isProgramLink(): boolean {
@@ -497,6 +500,7 @@ export class SessionSettings {
     SessionSettings._hasNoMoreClassFound = false;
     SessionSettings._doINeedToUpdateTheProfile = false;
     SessionSettings.isNeededUpdatePosts = false;
+    SessionSettings.isDeletedMyPost = false;
     SessionSettings.initPlayPosts = false;
     SessionSettings.isUpdateForm = false;
     SessionSettings.isMute = false;

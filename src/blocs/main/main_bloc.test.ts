@@ -691,11 +691,7 @@ describe('onboarding answers', () => {
     ]);
     expect(bloc.selectedStylesMap).toEqual({ '1': 'Salsa', '2': 'Tango' });
     expect(onBoarding.selectedStylesMap).toEqual({ '1': 'Salsa', '2': 'Tango' });
-    expect([onBoarding.gender, onBoarding.age, onBoarding.mainGoal]).toEqual([
-      'female',
-      '31',
-      'fun',
-    ]);
+    expect([onBoarding.gender, onBoarding.age, onBoarding.mainGoal]).toEqual(['female', 31, 'fun']);
     bloc.add(new nav.SaveOnBoardingParameters(null, null, null, null, []));
     await bloc.idle();
     expect([bloc.selectedStyles, bloc.selectedStylesMap]).toEqual([[], {}]);
@@ -724,11 +720,11 @@ describe('onboarding answers', () => {
       'Beginner',
       'Basic steps',
     ]);
-    expect([
-      onBoarding.danceSessionV3,
-      onBoarding.danceExperienceV3,
-      onBoarding.mainGoalV3,
-    ]).toEqual(['Quick Sessions', 'Beginner', 'Basic steps']);
+    expect([onBoarding.danceSession, onBoarding.danceExperienceV3, onBoarding.mainGoalV3]).toEqual([
+      'Quick Sessions',
+      'Beginner',
+      'Basic steps',
+    ]);
     expect(bloc.returnToCreating).toBe(true);
     bloc.add(new nav.ClearStatisticVariables());
     await bloc.idle();

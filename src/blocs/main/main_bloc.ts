@@ -245,6 +245,9 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   selectedStyles: DanceCategory[] | null = null;
   selectedStylesMap: Record<string, string | null> | null = null;
   returnToCreating = false;
+  userName = '';
+  timesPerWeek = '';
+  selectedDays: string[] = [];
   danceSession = '';
   mainGoalV3 = '';
   danceExperienceV3 = '';

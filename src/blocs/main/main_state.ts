@@ -48,7 +48,8 @@ export class ContentState extends MainState {}
 
 export class ContentStateV2 extends StampedState {
   constructor(
-    readonly postId: string | null,
+    /** The feed writes the post on screen here, so coming back opens it there. */
+    public postId: string | null,
     readonly groupId: string | null,
     /** Microseconds of the local wall clock when built. */
     readonly createdAt: number,
@@ -62,7 +63,7 @@ export class ContentStateV2 extends StampedState {
 
 export class ContentGroupStateV2 extends StampedState {
   constructor(
-    readonly postId: string | null,
+    public postId: string | null,
     readonly groupId: string | null,
     readonly createdAt: number,
   ) {
@@ -118,7 +119,7 @@ export class TagsState extends MainState {
 
 export class PlayTagsState extends MainState {
   constructor(
-    readonly index: number,
+    public index: number,
     readonly tagPosts: VideoPost[],
   ) {
     super();

@@ -1,6 +1,18 @@
-import { PlaceholderPage, type PageValues } from './main/placeholder_page';
+import { ContentBloc } from '../../blocs/main/content/content_bloc';
+import { useOwnedBloc } from '../hooks/use_bloc';
+import { ContentBlocProvider, FeedNavigationProvider } from './form/content/feed_providers';
+import { TemplateContentForm } from './form/content/template_content_form';
+import { useMainBloc } from './main/main_context';
 
-/** Stands in for the feed from a post until its area is built. */
-export function ContentScreen(props: PageValues) {
-  return <PlaceholderPage name="ContentScreen" values={props} />;
+/** The home feed from a post: its own feed state holder over the entry form. */
+export function ContentScreen({ postId }: { postId: string | null }) {
+  const main = useMainBloc();
+  const bloc = useOwnedBloc(() => new ContentBloc({ postId }));
+  return (
+    <FeedNavigationProvider navigation={main}>
+      <ContentBlocProvider bloc={bloc}>
+        <TemplateContentForm />
+      </ContentBlocProvider>
+    </FeedNavigationProvider>
+  );
 }

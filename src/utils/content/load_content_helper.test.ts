@@ -4,6 +4,7 @@ import { injector } from '../../core/injector';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { MyProfileService } from '../../service/my_profile_service';
 import { Profile } from '../../auth/entities/profile/profile';
+import { UserModel } from '../../models/user_model';
 import { resetWorld } from '../../test/world';
 import { LoadContentHelper } from './load_content_helper';
 
@@ -14,7 +15,7 @@ const post = (id: string, created: number, extra: JsonMap = {}): JsonMap => ({
   likes: 4,
   ...extra,
 });
-const ids = (h: LoadContentHelper): (string | null)[] => h.posts.map((p) => p.id);
+const ids = (h: LoadContentHelper): (string | null)[] => h.storedPosts.map((p) => p.id);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -29,8 +30,10 @@ describe('LoadContentHelper', () => {
     now = 2000;
     h.postsInitial([post('b', 1), post('c', 3)], [post('d', 2)], null, 'l2', undefined);
     expect(ids(h)).toEqual(['c', 'd', 'b']);
-    expect([h.freestyleCursor, h.lessonCursor, h.postCursor]).toEqual(['f1', 'l2', 'p1']);
-    expect(h.lastLoadTime).toBe(2000);
+    expect([h.lastFreestyleEvaluatedKey, h.lastLessonEvaluatedKey, h.lastPostEvaluatedKey]).toEqual(
+      ['f1', 'l2', 'p1'],
+    );
+    expect(h.lastLoad).toBe(2000);
   });
 
   it('appends further pages, sorts them in, and records the time of an empty page', () => {
@@ -43,13 +46,19 @@ describe('LoadContentHelper', () => {
     now = 3;
     h.morePosts(null, null, null, null, null);
     expect(ids(h)).toEqual(['c', 'a', 'b']);
-    expect([h.freestyleCursor, h.postCursor, h.lastLoadTime]).toEqual(['f', 'p', 3]);
+    expect([h.lastFreestyleEvaluatedKey, h.lastPostEvaluatedKey, h.lastLoad]).toEqual([
+      'f',
+      'p',
+      3,
+    ]);
   });
 
   it('leaves out posts blocked by the post or for the signed-in user', () => {
     const profile = new Profile();
     profile.blocked.add('hidden');
-    injector.get(MyProfileService).myProfile = profile;
+    const service = injector.get(MyProfileService);
+    service.myProfile = profile;
+    service.dbUser = Object.assign(new UserModel(), { active: true });
     const h = new LoadContentHelper();
     h.postsInitial(
       [post('ok', 3), post('hidden', 2), post('off', 1, { blocked: 1 })],
@@ -66,7 +75,11 @@ describe('LoadContentHelper', () => {
     h.postsInitial([post('a', 1)], null, null, null, null);
     h.setPostMyLiked('a', true, 5);
     h.setPostMyLiked('missing', true, 9);
-    expect([h.posts[0]!.isMyLiked, h.posts[0]!.likes, h.posts.length]).toEqual([true, 5, 1]);
+    expect([h.storedPosts[0]!.isMyLiked, h.storedPosts[0]!.likes, h.storedPosts.length]).toEqual([
+      true,
+      5,
+      1,
+    ]);
   });
 
   it('takes the catalogue page loaded before it and each page after', () => {
@@ -81,6 +94,6 @@ describe('LoadContentHelper', () => {
     const h = injector.get(LoadContentHelper);
     expect(ids(h)).toEqual(['early']);
     DanceCategoryProvider.onFeedPage?.(page('later'));
-    expect([ids(h), h.lessonCursor]).toEqual([['later'], 'l']);
+    expect([ids(h), h.lastLessonEvaluatedKey]).toEqual([['later'], 'l']);
   });
 });

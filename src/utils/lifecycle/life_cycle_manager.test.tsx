@@ -25,20 +25,31 @@ class RecordingStatistics extends StatisticsService {
   }
   override async createRegistrationStatisticsRecord(...args: unknown[]): Promise<boolean> {
     this.calls.push({ kind: 'create', args });
-    this.ob.lastSent = { ...this.ob.lastSent, ...pick(this.ob) };
+    markSent(this.ob);
     this.statisticsRecordId = 'rec-1';
     return true;
   }
   override async updateRegistrationStatisticsRecord(...args: unknown[]): Promise<boolean> {
     this.calls.push({ kind: 'update', args });
-    this.ob.lastSent = { ...this.ob.lastSent, ...pick(this.ob) };
+    markSent(this.ob);
     return true;
   }
 }
 
-const pick = (ob: OnBoardingProvider) => {
-  const { isNeedCreate: _, lastSent: __, ...answers } = ob;
-  return answers;
+/** Copies every answer into its last-sent copy, as a real send does. */
+const markSent = (ob: OnBoardingProvider) => {
+  ob.genderNew = ob.gender;
+  ob.ageNew = ob.age;
+  ob.danceExperienceNew = ob.danceExperience;
+  ob.mainGoalNew = ob.mainGoal;
+  ob.selectedStylesMapNew = ob.selectedStylesMap;
+  ob.userNameNew = ob.userName;
+  ob.timesPerWeekNew = ob.timesPerWeek;
+  ob.danceSessionNew = ob.danceSession;
+  ob.danceExperienceV3New = ob.danceExperienceV3;
+  ob.mainGoalV3New = ob.mainGoalV3;
+  ob.selectedStylesMapV3New = ob.selectedStylesMapV3;
+  ob.selectedDaysNew = ob.selectedDays;
 };
 
 describe('LifeCycleManagerState', () => {
@@ -131,9 +142,9 @@ describe('LifeCycleManagerState', () => {
     expect(stats.calls).toHaveLength(1);
 
     // The same styles saved again are a new selection, hence a change.
-    ob.selectedStylesMap = { salsa: true };
+    ob.selectedStylesMap = { salsa: 'Salsa' };
     await pause();
-    ob.selectedStylesMap = { salsa: true };
+    ob.selectedStylesMap = { salsa: 'Salsa' };
     await pause();
     expect(stats.calls.map((c) => c.kind)).toEqual(['create', 'update', 'update']);
     expect(stats.calls[1]!.args.slice(0, 4)).toEqual([null, null, false, 'rec-1']);
@@ -147,9 +158,10 @@ describe('LifeCycleManagerState', () => {
   });
 
   it('isUpdateTrue ignores answers that are not set', () => {
-    ob.lastSent = { ...ob.lastSent, age: '30' };
+    markSent(ob);
+    ob.ageNew = 30;
     expect(watch.isUpdateTrue()).toBe(false);
-    ob.age = '31';
+    ob.age = 31;
     expect(watch.isUpdateTrue()).toBe(true);
   });
 });

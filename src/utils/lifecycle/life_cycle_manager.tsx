@@ -8,22 +8,31 @@ import { mainBlockCurrentState, setMainBlockCurrentState } from '../../blocs/mai
 import { MyProfileService } from '../../service/my_profile_service';
 import { UserProfileService } from '../../service/user_profile_service';
 import { StatisticsService } from '../../service/statistics_service';
-import {
-  OnBoardingProvider,
-  emptyAnswers,
-  type OnBoardingAnswers,
-} from '../../provides/onboarding_provider';
+import { OnBoardingProvider } from '../../provides/onboarding_provider';
 import { log } from '../../core/log';
 
-/** Every answer; `!==` compares the texts by value and the selections by identity. */
-const ANSWERS = Object.keys(emptyAnswers()) as (keyof OnBoardingAnswers)[];
+/** Each kept answer beside its last-sent copy; `!==` compares texts by value, the rest by identity. */
+const PAIRS = [
+  ['gender', 'genderNew'],
+  ['age', 'ageNew'],
+  ['danceExperience', 'danceExperienceNew'],
+  ['mainGoal', 'mainGoalNew'],
+  ['selectedStylesMap', 'selectedStylesMapNew'],
+  ['userName', 'userNameNew'],
+  ['timesPerWeek', 'timesPerWeekNew'],
+  ['danceSession', 'danceSessionNew'],
+  ['danceExperienceV3', 'danceExperienceV3New'],
+  ['mainGoalV3', 'mainGoalV3New'],
+  ['selectedStylesMapV3', 'selectedStylesMapV3New'],
+  ['selectedDays', 'selectedDaysNew'],
+] as const satisfies readonly (readonly [keyof OnBoardingProvider, keyof OnBoardingProvider])[];
 
 /** The named answers of the version-3 questionnaire, in the order both record calls take them. */
 function v3Answers(ob: OnBoardingProvider) {
   return {
-    userNameV3: ob.userNameV3,
-    timesPerWeekV3: ob.timesPerWeekV3,
-    danceSessionV3: ob.danceSessionV3,
+    userNameV3: ob.userName,
+    timesPerWeekV3: ob.timesPerWeek,
+    danceSessionV3: ob.danceSession,
     danceExperienceV3: ob.danceExperienceV3,
     mainGoalV3: ob.mainGoalV3,
     selectedStylesMapV3: ob.selectedStylesMapV3,
@@ -106,10 +115,9 @@ export class LifeCycleManagerState {
   /** Whether an answer that is set differs from what was last sent. */
   isUpdateTrue(): boolean {
     const ob = injector.get(OnBoardingProvider);
-    const sent: OnBoardingAnswers = ob.lastSent;
-    log.trace(`UserName: ${ob.userNameV3}`);
-    log.trace(`UserName: ${sent.userNameV3}`);
-    return ANSWERS.some((k) => ob[k] !== null && ob[k] !== sent[k]);
+    log.trace(`UserName: ${ob.userName}`);
+    log.trace(`UserName: ${ob.userNameNew}`);
+    return PAIRS.some(([now, sent]) => ob[now] !== null && ob[now] !== ob[sent]);
   }
 }
 

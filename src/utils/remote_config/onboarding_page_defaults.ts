@@ -477,6 +477,17 @@ function instructorImagePage(x: InstructorOrdinal): PageGroup {
   };
 }
 
+/** The onboarding root map: four plain entries, then the eleven page groups; built anew. */
+export function onboardingRootDefaults(): Record<string, PageGroup | string | number> {
+  return {
+    onboarding_version: 3,
+    weekly_push_title: 'Hi!',
+    weekly_push_body: 'Just want to remind you about today’s workout',
+    weekly_push_image: 'url',
+    ...onboardingPageGroups(),
+  };
+}
+
 /** The eleven page groups in their order; built anew on each call. */
 export function onboardingPageGroups(): Record<string, PageGroup> {
   return {

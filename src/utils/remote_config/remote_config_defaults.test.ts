@@ -32,7 +32,7 @@ describe('setDefaultParameters', () => {
     expect(lines()).toEqual([
       'set firebase Default Parameters',
       'Configs differ true',
-      `Remote configs amount: ${DEFAULT_KEYS + 1}`,
+      `Remote configs amount: ${DEFAULT_KEYS}`,
     ]);
     expect(rc.getString('fs_text_page_start')).toBe('24');
     expect(rc.getString('text_continue_button')).toBe('Continue');

@@ -1,7 +1,7 @@
 import { GlobalConfiguration } from '../../core/config';
 import { platform } from '../../platform/registry';
 import type { RemoteConfigDefault } from '../../platform/remote_config';
-import { onboardingPageGroups } from './onboarding_page_defaults';
+import { onboardingRootDefaults } from './onboarding_page_defaults';
 import { log } from '../../core/log';
 
 /** Deployment settings: the start page's background video and its still picture. */
@@ -72,9 +72,15 @@ function startPageDefaults(): Record<string, RemoteConfigDefault> {
   };
 }
 
-/** The remote configuration's built-in defaults: start page, then the eleven page groups. */
-export function buildRemoteConfigDefaults(): Record<string, RemoteConfigDefault> {
-  return { ...startPageDefaults(), ...onboardingPageGroups() };
+/**
+ * The remote configuration's built-in defaults: the start page keys, then the
+ * onboarding root map. Setting defaults replaces them all, so every caller
+ * sets this one merged map.
+ */
+export function buildRemoteConfigDefaults(
+  onboardingRoot: Record<string, RemoteConfigDefault> = onboardingRootDefaults(),
+): Record<string, RemoteConfigDefault> {
+  return { ...startPageDefaults(), ...onboardingRoot };
 }
 
 /**

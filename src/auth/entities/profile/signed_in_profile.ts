@@ -6,4 +6,6 @@ import type { Profile } from './profile';
  */
 export abstract class SignedInProfile {
   abstract myProfile: Profile | null;
+  /** The device's stored account row; its active flag marks the signed-in account. */
+  abstract dbUser: { active: boolean } | null;
 }

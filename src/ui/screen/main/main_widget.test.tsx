@@ -11,6 +11,7 @@ import { resetWorld } from '../../../test/world';
 import type { AccountHost } from '../form/sign_in/account_host';
 import { MainScopeContext } from './main_context';
 import { mainWidget, PAGE_STATE_CLASSES } from './main_widget';
+import { ContentBloc } from '../../../blocs/main/content/content_bloc';
 
 let bloc: MainBloc;
 
@@ -56,14 +57,21 @@ describe('the page table', () => {
   });
 
   it.each<[number, string]>([
-    [1, 'UserPageForm'],
-    [2, 'UserPageFormV2'],
-    [3, 'UserPageFormV3'],
-    [0, 'UserPageForm'],
-    [4, 'UserPageForm'],
-  ])('the questionnaire of onboarding version %i is %s', async (version, name) => {
+    [1, 'user-page-v1'],
+    [2, 'user-page-v2'],
+    [3, 'user-page-v3'],
+    [0, 'user-page-v1'],
+    [4, 'user-page-v1'],
+  ])('the questionnaire of onboarding version %i is %s', async (version, testId) => {
     injector.get(OnBoardingProvider).onBoardingVersion = version;
-    expect(await pageName(new UserPageFormState())).toBe(name);
+    render(
+      <MainScopeContext.Provider
+        value={{ bloc, pageContext: { overlay: null, authentication: null }, ...scope }}
+      >
+        <Suspense>{mainWidget(new UserPageFormState(), scope)}</Suspense>
+      </MainScopeContext.Provider>,
+    );
+    expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 
   it('a study page sets the program a lesson returns to, and empties it without one', async () => {
@@ -75,7 +83,20 @@ describe('the page table', () => {
   });
 
   it('the old feed state shows the feed from its start', async () => {
-    expect(await pageName(new states.ContentState())).toBe('ContentScreen');
-    expect(screen.getByText('postId').nextSibling?.textContent).toBe('none');
+    const loads: ContentBloc[] = [];
+    vi.spyOn(ContentBloc.prototype, 'add').mockImplementation(function (this: ContentBloc) {
+      loads.push(this);
+    });
+    render(
+      <MainScopeContext.Provider
+        value={{ bloc, pageContext: { overlay: null, authentication: null }, ...scope }}
+      >
+        <Suspense>{mainWidget(new states.ContentState(), scope)}</Suspense>
+      </MainScopeContext.Provider>,
+    );
+    // The feed's area loads on first use; a busy machine takes its time.
+    expect(await screen.findByTestId('feed-waiting', {}, { timeout: 10_000 })).toBeTruthy();
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    expect([loads[0]!.postId, loads[0]!.groupId, loads[0]!.tagPosts]).toEqual([null, null, null]);
   });
 });

@@ -231,11 +231,12 @@ const ROWS: readonly Row<MainState>[] = [
   row(ContentState, () => <ContentScreen postId={null} />),
   row(ContentStateV2, (s) => {
     log.trace(`state:  ${s}`);
-    return <ContentScreen postId={s.postId} />;
+    // A new feed state is a new feed; the post the feed writes back keeps it.
+    return <ContentScreen key={s.createdAt} postId={s.postId} />;
   }),
   row(ContentGroupStateV2, (s) => {
     log.trace(`state:  ${s}`);
-    return <ContentGroupScreen postId={s.postId} groupId={s.groupId} />;
+    return <ContentGroupScreen key={s.createdAt} postId={s.postId} groupId={s.groupId} />;
   }),
   row(UpdateContentState, (s) => {
     log.trace(`state:  ${s}`);

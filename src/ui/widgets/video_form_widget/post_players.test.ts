@@ -128,6 +128,27 @@ describe('PostPlayers', () => {
     expect([SessionSettings.isMute, teacher.volume, pupil.volume]).toEqual([false, 1, 0]);
   });
 
+  it('a page loaded ahead takes its first frame paused and plays once it is current', async () => {
+    const bloc = new VideoBloc();
+    bloc.add(new Load());
+    const inputs: PostPlayerInputs = {
+      post: post({ lesson: false }),
+      playSound: false,
+      active: false,
+    };
+    const p = start(inputs, bloc);
+    const pupil = layer.last(POST_URL);
+    pupil.ready();
+    await flush();
+    expect([pupil.isInitialized, pupil.isPlaying, pupil.volume]).toEqual([true, false, 0]);
+    p.updateInputs({ ...inputs, playSound: true, active: true });
+    await flush();
+    expect([pupil.isPlaying, pupil.volume]).toEqual([true, 1]);
+    p.updateInputs({ ...inputs, active: false });
+    await flush();
+    expect(pupil.isPlaying).toBe(false);
+  });
+
   it('a hide-teacher post plays its lesson unseen and starts without waiting for it', async () => {
     const bloc = new VideoBloc();
     bloc.add(new Load());

@@ -58,6 +58,11 @@ export interface PostPlayerInputs {
   playSound?: boolean | null;
   /** A page with its own mute button publishes here; without it the view draws one. */
   muteRequests?: Stream<boolean> | null;
+  /**
+   * False for a page loaded ahead of the one on screen: it takes its first
+   * frame and waits paused until it becomes current. Absent counts as true.
+   */
+  active?: boolean | null;
 }
 
 export interface MainHolder {
@@ -177,10 +182,21 @@ export class PostPlayers {
     this.setMute(!SessionSettings.isMute);
   }
 
+  private get active(): boolean {
+    return this.inputs.active !== false;
+  }
+
   /** New inputs from the page. */
   updateInputs(next: PostPlayerInputs): void {
     const had = this.inputs.playSound;
+    const wasActive = this.active;
     this.inputs = { ...next, muteRequests: this.inputs.muteRequests ?? null };
+    if (wasActive && !this.active) {
+      void this.pupil?.video.pause();
+      void this.teacher?.video.pause();
+    } else if (!wasActive && this.active && this.pupil?.ready) {
+      this.afterReady(this.videoBloc.teacherInitialized && this.videoBloc.pupilInitialized);
+    }
     if (next.playSound === undefined || next.playSound === null) return;
     if (next.playSound === false) return this.setVolumes(0, 0);
     if (SessionSettings.isMute) return;
@@ -225,9 +241,11 @@ export class PostPlayers {
 
   private createPupil(): void {
     const post = this.post;
+    // A page loaded ahead keeps only a short stretch of its stream.
+    const shortBuffer = !this.active;
     const video = this.create(
       post.hlsUrl !== null && post.hlsUrl !== ''
-        ? { kind: 'network', url: post.hlsUrl, hls: true }
+        ? { kind: 'network', url: post.hlsUrl, hls: true, ...(shortBuffer ? { shortBuffer } : {}) }
         : { kind: 'network', url: post.url ?? '' },
     );
     this.pupil = this.startSide(video, 'pupil');
@@ -475,7 +493,7 @@ export class PostPlayers {
 
   private afterReady(otherReady: boolean): void {
     if (this.disposed || !otherReady) return;
-    if (this.videoBloc.isPlay) void this._startPlay();
+    if (this.videoBloc.isPlay && this.active) void this._startPlay();
     else if (this.pupil?.video.isPlaying) void this.pupil.video.pause();
   }
 

@@ -111,7 +111,7 @@ export function VideoFormWidget(props: VideoFormWidgetProps) {
       return;
     }
     players.updateInputs(props);
-  }, [players, props.post, props.playSound, props.groupId]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [players, props.post, props.playSound, props.groupId, props.active]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (!online) {
     return (

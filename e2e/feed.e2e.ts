@@ -1,0 +1,139 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { screenshotDir, swipe } from './helpers';
+
+// The swiped feed over the seeded stand-in: in the app from the bottom menu,
+// and on the development page that puts the feed under the real main
+// navigation.
+
+test.use({ serviceWorkers: 'block' });
+
+async function open(page: Page, query = ''): Promise<void> {
+  await page.goto(`/dev/feed.html${query}`);
+  await expect(page.locator('#status')).toContainText('ready', { timeout: 20_000 });
+  await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
+}
+
+const current = (page: Page) => page.locator('[data-testid="feed-page"][data-current="true"]');
+const currentPostId = (page: Page) =>
+  current(page).getByTestId('post-page').getAttribute('data-post-id');
+const playing = (page: Page) =>
+  current(page)
+    .locator('video')
+    .first()
+    .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0);
+
+async function swipeUp(page: Page): Promise<void> {
+  await swipe(page, { x: 187, y: 600 }, { x: 187, y: 200 });
+}
+async function swipeDown(page: Page): Promise<void> {
+  await swipe(page, { x: 187, y: 200 }, { x: 187, y: 600 });
+}
+
+async function noSeriousViolations(page: Page, what: string) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad).toEqual([]);
+}
+
+test('in the app, the learner taps Feed and the first post plays', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Feed' }).click();
+  await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
+  await expect(current(page)).toHaveAttribute('data-index', '0');
+  await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
+  await page.screenshot({ path: `${screenshotDir}/feed-in-app.png` });
+  await noSeriousViolations(page, 'feed in the app');
+  await swipeUp(page);
+  await expect(current(page)).toHaveAttribute('data-index', '1');
+});
+
+test('the learner swipes through the first page, pages on past the tenth post and never meets the hidden post', async ({
+  page,
+}) => {
+  await open(page);
+  await expect(current(page)).toHaveAttribute('data-index', '0');
+  await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
+  await page.screenshot({ path: `${screenshotDir}/feed-first-post.png` });
+  await noSeriousViolations(page, 'feed');
+
+  const seen = [await currentPostId(page)];
+  for (let i = 1; i < 10; i++) {
+    await swipeUp(page);
+    await expect(current(page)).toHaveAttribute('data-index', String(i));
+    seen.push(await currentPostId(page));
+  }
+  expect(new Set(seen).size).toBe(10);
+  // The neighbours are loaded ahead and wait paused; farther pages are gone.
+  await expect(page.getByTestId('feed-page')).toHaveCount(2);
+  await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
+
+  // A push past the tenth post asks for the next page; the answer is held back a moment.
+  await page.route('**/load_more_posts', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+  await swipeUp(page);
+  await expect(page.getByTestId('feed-loading-more')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/feed-loading-more.png` });
+  await expect(page.getByTestId('feed-loading-more')).toBeHidden({ timeout: 20_000 });
+  await expect(current(page)).toHaveAttribute('data-index', '10', { timeout: 20_000 });
+  const eleventh = await currentPostId(page);
+  expect(seen).not.toContain(eleventh);
+
+  for (let i = 11; i < 14; i++) {
+    seen.push(await currentPostId(page));
+    await swipeUp(page);
+    await expect(current(page)).toHaveAttribute('data-index', String(i));
+  }
+  seen.push(await currentPostId(page));
+  expect(seen).not.toContain('post-12');
+  const ids = await page.evaluate(() =>
+    (window as unknown as { contentBloc: { posts: { id: string }[] } }).contentBloc.posts.map(
+      (p) => p.id,
+    ),
+  );
+  expect(ids).not.toContain('post-12');
+});
+
+test('a pull at the top reloads the feed once and the indicator closes', async ({ page }) => {
+  await open(page);
+  const reloads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/retrieve_app_data')) reloads.push(r.url());
+  });
+  await swipeDown(page);
+  await expect(page.getByTestId('feed-refresh')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/feed-refresh.png` });
+  await expect(page.getByTestId('feed-refresh')).toBeHidden({ timeout: 5_000 });
+  await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
+  expect(reloads).toHaveLength(1);
+});
+
+test('a guest who double-taps a post is asked to sign up', async ({ page }) => {
+  await open(page, '?guest');
+  await expect(page.locator('#status')).toContainText('guest');
+  const post = current(page).getByTestId('post-page');
+  await post.dblclick({ position: { x: 150, y: 300 } });
+  await expect(page.getByText('Sign up / Log in')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/feed-guest-sign-up.png` });
+});
+
+test('the crew feed of the learner shows the posts of the group', async ({ page }) => {
+  await open(page, '?group');
+  await expect(current(page).getByTestId('post-page')).toBeVisible();
+  const count = await page.evaluate(
+    () => (window as unknown as { contentBloc: { posts: unknown[] } }).contentBloc.posts.length,
+  );
+  expect(count).toBeGreaterThanOrEqual(3);
+  await page.screenshot({ path: `${screenshotDir}/feed-group.png` });
+});

@@ -1,0 +1,379 @@
+import { useEffect, useState } from 'react';
+import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
+import { Role } from '../../../../auth/entities/profile/roles';
+import type { VideoLesson } from '../../../../auth/entities/video_lesson';
+import type { VideoPost } from '../../../../auth/entities/video_post';
+import type { ContentBloc } from '../../../../blocs/main/content/content_bloc';
+import {
+  RemoveLessonFromGroup,
+  type FeedNavigation,
+} from '../../../../blocs/main/content/content_event';
+import { VideoBloc } from '../../../../blocs/main/content/video/video_bloc';
+import { Load } from '../../../../blocs/main/content/video/video_event';
+import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
+import {
+  ToCommentedPostFromInbox,
+  ToRecord,
+  type MainEvent,
+} from '../../../../blocs/main/main_event';
+import {
+  CommentedPostFromInboxState,
+  ContentGroupStateV2,
+  InboxState,
+  ProfileState,
+  type MainState,
+} from '../../../../blocs/main/main_state';
+import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
+import { BroadcastController } from '../../../../core/broadcast';
+import { injector } from '../../../../core/injector';
+import { log } from '../../../../core/log';
+import type { PageDialogs } from '../../../../interactor/page_dialogs';
+import { ProgramCatalogInteractor } from '../../../../interactor/program/program_catalog_interactor';
+import { platform, hasPlatform } from '../../../../platform/registry';
+import type { BoxSize } from '../../../../platform/text_measure';
+import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
+import { MyProfileService } from '../../../../service/my_profile_service';
+import { LoadContentHelper, isModerator } from '../../../../utils/content/load_content_helper';
+import { FileUtils } from '../../../../utils/file_utils';
+import { ImageSizeUtil } from '../../../../utils/screen_scale';
+import { SessionSettings } from '../../../../utils/session_settings';
+import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
+import { AccountImage } from '../../../widgets/account_image/account_image';
+import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
+import { Spinner, useFileUrl } from '../../../widgets/video_form_widget/media_views';
+import { VideoFormWidget } from '../../../widgets/video_form_widget/video_form_widget';
+import { ZvDialogs } from '../../../widgets/zv_dialogs/zv_dialogs';
+import { makeUrlsList, postPageLayout, thumbnailScale } from './post_page_rules';
+
+export const TAKE_CLASS = 'Take class';
+export const LESSON_NOT_PUBLISHED = 'Lesson is not published';
+const CLOSE_STATES = [ProfileState, InboxState, CommentedPostFromInboxState];
+
+/** The host's state as the caption and the controls read it. */
+interface HostState {
+  readonly isCurrentInMyLiked?: boolean;
+  readonly doIFollowUser?: boolean;
+  readonly showFullDescription?: boolean;
+}
+
+export interface ContentTemplateFormProps {
+  post: VideoPost;
+  bloc: ContentBloc;
+  navigation: FeedNavigation;
+  groupId: string | null;
+  /** The page's size. */
+  screen: BoxSize;
+  likeHandler(): void;
+  doubleLikeHandler(): void;
+  bookmarkHandler(): void;
+  blockHandler(): void;
+  blockModeratorHandler(): void;
+  reportHandler(): void;
+  commentPostHandler(comments: unknown[]): void;
+  toUserAccountHandler(user: Record<string, string | null>): void;
+  descriptionHandler(): void;
+  fastFollowHandler(): void;
+  playSound?: boolean;
+  /** False while the page is loaded ahead of the one on screen. */
+  current?: boolean;
+  seenHandler?: (() => void) | null;
+  selectedComment?: string | null;
+}
+
+const noDialogs: PageDialogs = {
+  confirm: async (question, cancel, ok) =>
+    (await ZvDialogs.confirm(null, cancel, ok, question)) === true,
+  info: (message, button) => ZvDialogs.infoDialog(null, button, message),
+  inProcess: () => ({ close: () => undefined }),
+};
+
+/** Records where the user is, as the usual return point. */
+function recordReturn(state: MainState): void {
+  if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(state);
+  MainBlocHelper.addEvent(state);
+}
+
+/** The page of one video post: thumbnail, video, caption, controls and "Take class". */
+export function ContentTemplateForm(props: ContentTemplateFormProps) {
+  const { post, bloc, navigation, groupId } = props;
+  const profile = injector.get(MyProfileService).myProfile;
+  const layout = postPageLayout(post, profile === null);
+  const [mute] = useState(() => new BroadcastController<boolean>());
+  const videoBloc = useOwnedBloc(() => {
+    const b = new VideoBloc({
+      seenPostHandler: layout.seenHandler ? (props.seenHandler ?? null) : null,
+    });
+    b.add(new Load());
+    return b;
+  });
+  useEffect(() => () => mute.close(), [mute]);
+  const host = useBlocState(bloc) as HostState;
+  const following = useStream(bloc.fastFollowStream, '');
+  const lesson =
+    layout.lessonId === null ? null : DanceCategoryProvider.getLessonById(layout.lessonId);
+  const program =
+    DanceCategoryProvider.trainingPrograms().find((p) => p.id === post.programId) ?? null;
+  const showClose = CLOSE_STATES.some((c) => navigation.state instanceof c);
+
+  const onDoubleClick = () => {
+    if (layout.doubleTapLikes) props.doubleLikeHandler();
+  };
+
+  return (
+    <div
+      className="zv-post-page"
+      data-testid="post-page"
+      data-post-id={post.id ?? ''}
+      onDoubleClick={onDoubleClick}
+    >
+      <PostThumbnail url={post.thumbnailUrl} screen={props.screen} />
+      <div className="zv-post-video">
+        <VideoFormWidget
+          post={post}
+          groupId={groupId}
+          playSound={props.playSound ?? true}
+          active={props.current ?? true}
+          videoBloc={videoBloc}
+          mainBloc={navigation}
+        />
+      </div>
+      <div
+        className="zv-post-overlays"
+        style={{ paddingBottom: SessionSettings.iosMachineWithBottomLine ? '4%' : 0 }}
+      >
+        <div className="zv-post-caption" onClick={(e) => e.stopPropagation()}>
+          <p className="zv-post-nickname">@{post.authorPreview?.nickname ?? ''}</p>
+          {post.description && (
+            <p
+              className={
+                host.showFullDescription ? 'zv-post-text zv-post-text-full' : 'zv-post-text'
+              }
+              onClick={props.descriptionHandler}
+            >
+              {post.description}
+            </p>
+          )}
+          {layout.takeClass && (
+            <button
+              type="button"
+              className="zv-take-class"
+              data-testid="take-class"
+              onClick={() => void takeClass(post, lesson, program, groupId, navigation)}
+            >
+              {TAKE_CLASS}
+            </button>
+          )}
+        </div>
+        <div
+          className="zv-post-column"
+          style={{ marginBottom: layout.columnMargin }}
+          data-margin={layout.columnMargin}
+          onClick={(e) => e.stopPropagation()}
+        >
+          <div className="zv-post-avatar">
+            <AccountImage
+              url={post.authorPreview?.imageAccountUrl ?? null}
+              widthAcc={48}
+              heightAcc={48}
+            />
+            {profile !== null && !host.doIFollowUser && following !== 'FollowFinished' && (
+              <button
+                type="button"
+                className="zv-post-follow"
+                aria-label="Follow"
+                onClick={props.fastFollowHandler}
+              >
+                +
+              </button>
+            )}
+          </div>
+          <button
+            type="button"
+            className="zv-post-action"
+            aria-label={host.isCurrentInMyLiked ? 'Unlike' : 'Like'}
+            data-testid="like-button"
+            data-liked={host.isCurrentInMyLiked === true}
+            onClick={props.likeHandler}
+          >
+            <span aria-hidden="true">{host.isCurrentInMyLiked ? '♥' : '♡'}</span>
+            <span className="zv-post-count">{post.likes ?? 0}</span>
+          </button>
+          <button
+            type="button"
+            className="zv-post-action"
+            aria-label="Bookmark"
+            onClick={props.bookmarkHandler}
+          >
+            <span aria-hidden="true">⚑</span>
+          </button>
+          {groupId !== null && mayRemoveFromGroup(post, groupId) && (
+            <button
+              type="button"
+              className="zv-post-action"
+              aria-label="Remove from group"
+              onClick={() => void removeFromGroup(bloc, post, groupId, navigation)}
+            >
+              <span aria-hidden="true">✕</span>
+            </button>
+          )}
+        </div>
+      </div>
+      {showClose && (
+        <button
+          type="button"
+          className="zv-post-close"
+          aria-label="Close"
+          onClick={(e) => {
+            e.stopPropagation();
+            closePostPage(navigation);
+          }}
+        >
+          <img src="/assets/icons/clear_icon.png" alt="" height={15} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function mayRemoveFromGroup(post: VideoPost, groupId: string): boolean {
+  const profile = injector.get(MyProfileService).myProfile;
+  if (profile === null) return false;
+  const manager = profile.managedGroups.some((g) => g.id === groupId);
+  return manager || isModerator(profile) || post.authorPreview?.id === profile.id;
+}
+
+async function removeFromGroup(
+  bloc: ContentBloc,
+  post: VideoPost,
+  groupId: string,
+  navigation: FeedNavigation,
+): Promise<void> {
+  const groups = injector.get(MyProfileService).myProfile?.groups ?? [];
+  const group = groups.filter((g) => g.id === groupId).at(-1);
+  const remove = await ZvDialogs.confirm(null, 'Cancel', 'Remove', 'Remove from group?');
+  if (remove === true) {
+    bloc.add(new RemoveLessonFromGroup(group?.id ?? groupId, post.id ?? '', navigation));
+  }
+}
+
+/** The close button: back to where the post was opened from. */
+export function closePostPage(navigation: FeedNavigation): void {
+  const queue = MainBlocHelper.eventQueue;
+  if (queue.at(-1) instanceof ToCommentedPostFromInbox) queue.pop();
+  // Nothing recorded: the page stays.
+  if (queue.length === 0) return;
+  const event = queue.pop();
+  if (event !== null && event !== undefined) navigation.add(event as MainEvent);
+}
+
+export async function takeClass(
+  post: VideoPost,
+  lesson: VideoLesson | null,
+  program: LessonsProgram | null,
+  groupId: string | null,
+  navigation: FeedNavigation,
+): Promise<void> {
+  const cameras = hasPlatform('cameras') ? await platform('cameras').availableCameras() : [];
+  const camera = cameras.at(-1);
+  // The recording page needs both the class and a camera.
+  if (camera === undefined || lesson === null) {
+    log.trace(`take class: ${lesson === null ? 'no class' : 'no camera'} for ${post.id}`);
+    return;
+  }
+  const state = navigation.state;
+  if (state instanceof ContentGroupStateV2) {
+    recordReturn(state);
+    navigation.add(
+      new ToRecord(
+        makeUrlsList(lesson),
+        lesson.authorPreview,
+        lesson,
+        camera,
+        groupId,
+        false,
+        true,
+      ),
+    );
+    return;
+  }
+  const profile = injector.get(MyProfileService).myProfile;
+  if (profile?.status === 'blocked') return;
+  if (lesson.state === 'draft') {
+    SignUpUtils.notificationOops(null, LESSON_NOT_PUBLISHED);
+    return;
+  }
+  if (program !== null && profile !== null) {
+    const role = profile.profileRole;
+    const pinned = profile.pinnedTrainingProgramsList?.some((p) => p.id === program.id) ?? false;
+    const own = program.creator?.id === profile.id;
+    if (role !== Role.INSTRUCTOR && role !== Role.STUDIO && !pinned && !own) {
+      void new ProgramCatalogInteractor(noDialogs).pinProgram(program);
+    }
+  }
+  recordReturn(state);
+  StudyBlocHelper.stateSequence = [];
+  navigation.add(
+    new ToRecord(makeUrlsList(lesson), lesson.authorPreview, lesson, camera, null, false, true),
+  );
+}
+
+type Thumb =
+  { kind: 'loading' } | { kind: 'none' } | { kind: 'file'; path: string; size: BoxSize | null };
+
+/** The post's thumbnail from the feed store's maps, downloaded and measured once per address. */
+function PostThumbnail({ url, screen }: { url: string | null; screen: BoxSize }) {
+  const [state, setState] = useState<Thumb>({ kind: url ? 'loading' : 'none' });
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    const store = injector.get(LoadContentHelper);
+    const measure = (path: string) => {
+      let size = store.thumbnailSizes.get(url);
+      if (size === undefined) {
+        size = (async () => {
+          const data = await platform('files').read(path);
+          return ImageSizeUtil.calculateImageDimension(new Blob([data as BlobPart]));
+        })();
+        store.thumbnailSizes.set(url, size);
+      }
+      size.then(
+        (s) => live && setState({ kind: 'file', path, size: s }),
+        () => live && setState({ kind: 'none' }),
+      );
+    };
+    const known = store.thumbnailFiles.get(url);
+    if (known !== undefined) measure(known);
+    else
+      FileUtils.downloadImage(url).then(
+        (path) => {
+          if (!store.thumbnailFiles.has(url)) store.thumbnailFiles.set(url, path);
+          if (live) measure(store.thumbnailFiles.get(url)!);
+        },
+        () => live && setState({ kind: 'none' }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const fileUrl = useFileUrl(state.kind === 'file' ? state.path : null);
+  if (state.kind === 'none') return null;
+  if (state.kind === 'loading' || state.size === null || fileUrl === null) {
+    return (
+      <div className="zv-post-thumb">
+        <Spinner />
+      </div>
+    );
+  }
+  const scale = thumbnailScale(state.size, screen);
+  return (
+    <div className="zv-post-thumb">
+      <img
+        src={fileUrl}
+        alt=""
+        data-testid="post-thumbnail"
+        data-scale={scale.toFixed(3)}
+        style={{ transform: `scale(${scale})` }}
+      />
+    </div>
+  );
+}
