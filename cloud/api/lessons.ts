@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
-import { ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
+import { ADMIN_ROLES, ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { headObject, putObject } from '../storage/objects';
@@ -25,6 +25,16 @@ function ownLesson(ctx: CloudContext, caller: Caller, id: string): Doc {
   if (authorOf(lesson) !== caller.profileId) {
     throw new ApiError(403, "Only the class's author may change it");
   }
+  return lesson;
+}
+
+const isStaff = (caller: Caller) => caller.role !== null && ADMIN_ROLES.includes(caller.role);
+
+/** A class its author, a super moderator or an administrator may delete. */
+function deletableLesson(ctx: CloudContext, caller: Caller, id: string): Doc {
+  if (!isStaff(caller)) return ownLesson(ctx, caller, id);
+  const lesson = getDoc(ctx, 'lesson', id);
+  if (lesson === null) throw new ApiError(404, 'No such class');
   return lesson;
 }
 
@@ -199,7 +209,7 @@ const deleteLesson = defineRoute({
   actingUserKey: null,
   changesData: true,
   handler: ({ ctx, caller, body }) => {
-    if (body.author !== undefined && idOf(body.author) !== caller.profileId) {
+    if (body.author !== undefined && idOf(body.author) !== caller.profileId && !isStaff(caller)) {
       throw new ApiError(403, 'The request is not signed by the acting user');
     }
     let ids: string[];
@@ -213,7 +223,10 @@ const deleteLesson = defineRoute({
     } else {
       ids = [requireId(body, 'lesson')];
     }
-    const lessons = ids.map((id) => ownLesson(ctx, caller, id));
+    const lessons = ids.map((id) => deletableLesson(ctx, caller, id));
+    if (body.author !== undefined && lessons.some((l) => authorOf(l) !== idOf(body.author))) {
+      throw new ApiError(400, '"author" must be the class\'s author');
+    }
     const program = idOf(body.program);
     if (program !== null && lessons.some((l) => l.program_id !== program)) {
       throw new ApiError(400, 'The class is not in that program');

@@ -4,6 +4,7 @@ import { seedWorld } from './world';
 import { seedProfileLists } from './profile_lists_seed';
 import { seedGroupsAndInbox } from './groups_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
+import { seedProfileCards } from './profile_cards_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -26,6 +27,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileLists(ctx);
     seedGroupsAndInbox(ctx);
     seedProfileHeaders(ctx, passwordHash);
+    seedProfileCards(ctx);
     return world;
   })();
   console.log(
