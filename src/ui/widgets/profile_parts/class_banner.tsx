@@ -142,58 +142,52 @@ export function ClassBanner(props: ClassBannerProps) {
   };
 
   return (
-    <div
-      className="zv-class-card"
-      role="button"
-      tabIndex={0}
-      aria-label={lesson.title ?? 'Class'}
-      aria-busy={busy}
-      data-lesson={lesson.serverId ?? ''}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget) open();
-      }}
-    >
-      <div className="zv-card-picture">
-        <ClassAvatar lesson={lesson} fade={props.fadeTransition} />
-      </div>
-      <div className="zv-card-top">
-        <span className="zv-card-chip">{styleChip(lesson.categories)}</span>
-        {corner === 'menu' && (
-          <button
-            type="button"
-            className="zv-card-round"
-            aria-label="Class menu"
-            onClick={(e) => {
-              e.stopPropagation();
-              showCardMenu('Class menu', classMenuEntries(viewer, lesson), act);
-            }}
-          >
-            <AssetImage name="icons/dots_vertical.svg" width={18} height={18} />
-          </button>
-        )}
-        {corner === 'badge' && (
-          <span className="zv-card-round" role="img" aria-label="Learned">
-            <AssetImage name="icons/selected_ico.svg" width={18} height={18} />
-          </span>
-        )}
-      </div>
-      <div className="zv-class-panel">
-        {lesson.title ? <div className="zv-class-title">{lesson.title}</div> : null}
-        {authorLine !== '' && <div className="zv-class-author">{authorLine}</div>}
-        {(lesson.duration !== null || level !== null) && (
-          <div className="zv-class-row">
-            {lesson.duration !== null && (
-              <>
-                <AssetImage name="icons/clock.svg" width={12} height={12} />
-                <span>{`${lessonMinutes(lesson.duration)} min`}</span>
-              </>
-            )}
-            {icon !== null && <AssetImage name={icon} width={14} height={11} />}
-            {level !== null && <span className="zv-class-level">{level}</span>}
-          </div>
-        )}
-      </div>
+    <div className="zv-class-card" data-lesson={lesson.serverId ?? ''}>
+      <button
+        type="button"
+        className="zv-card-open"
+        aria-label={lesson.title ?? 'Class'}
+        aria-busy={busy}
+        onClick={open}
+      >
+        <span className="zv-card-picture">
+          <ClassAvatar lesson={lesson} fade={props.fadeTransition} />
+        </span>
+        <span className="zv-card-top">
+          <span className="zv-card-chip">{styleChip(lesson.categories)}</span>
+        </span>
+        <span className="zv-class-panel">
+          {lesson.title ? <span className="zv-class-title">{lesson.title}</span> : null}
+          {authorLine !== '' && <span className="zv-class-author">{authorLine}</span>}
+          {(lesson.duration !== null || level !== null) && (
+            <span className="zv-class-row">
+              {lesson.duration !== null && (
+                <>
+                  <AssetImage name="icons/clock.svg" width={12} height={12} />
+                  <span>{`${lessonMinutes(lesson.duration)} min`}</span>
+                </>
+              )}
+              {icon !== null && <AssetImage name={icon} width={14} height={11} />}
+              {level !== null && <span className="zv-class-level">{level}</span>}
+            </span>
+          )}
+        </span>
+      </button>
+      {corner === 'menu' && (
+        <button
+          type="button"
+          className="zv-card-round zv-card-corner"
+          aria-label="Class menu"
+          onClick={() => showCardMenu('Class menu', classMenuEntries(viewer, lesson), act)}
+        >
+          <AssetImage name="icons/dots_vertical.svg" width={18} height={18} />
+        </button>
+      )}
+      {corner === 'badge' && (
+        <span className="zv-card-round zv-card-corner" role="img" aria-label="Learned">
+          <AssetImage name="icons/selected_ico.svg" width={18} height={18} />
+        </span>
+      )}
       {busy && <div className="zv-card-busy" />}
     </div>
   );

@@ -122,7 +122,7 @@ describe('opening from a card', () => {
         lesson={lesson()}
         onDeleted={() => {}}
         fadeTransition
-        mainBloc={{ state: new MenuState(), add }}
+        mainBloc={{ state: new MenuState(null), add }}
         study={study}
       />,
     );

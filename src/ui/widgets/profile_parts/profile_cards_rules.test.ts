@@ -168,9 +168,9 @@ describe('own posts grid', () => {
   const posts = (n: number) => Array.from({ length: n }, (_, i) => post(`p${i}`));
 
   it.each<[Role | null, number, number, string[][]]>([
-    [Role.USER, 0, 0, []],
+    [Role.AUTHORIZED_USER, 0, 0, []],
     [Role.INSTRUCTOR, 0, 0, [['new-post', '_', '_']]],
-    [Role.USER, 1, 1, [['drafts', 'post', '_']]],
+    [Role.AUTHORIZED_USER, 1, 1, [['drafts', 'post', '_']]],
     [
       Role.BLOGGER,
       1,
@@ -264,7 +264,7 @@ describe('other user posts grid', () => {
   ];
   const member = (fields: Partial<Profile> = {}) =>
     viewer('other', {
-      groups: [Object.assign(new Group(), { id: 'g1' })],
+      groups: [new Group('g1', null, null, null)],
       blocked: new Set(['hidden-by-me']),
       ...fields,
     });

@@ -136,61 +136,55 @@ export function ProgramBanner(props: ProgramBannerProps) {
     <div className="zv-program-deck">
       <div className="zv-program-layer zv-program-layer-2" />
       <div className="zv-program-layer zv-program-layer-1" />
-      <div
-        className="zv-program-card"
-        role="button"
-        tabIndex={0}
-        aria-label={program.programName ?? 'Program'}
-        aria-busy={busy}
-        data-program={program.id ?? ''}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && e.target === e.currentTarget) open();
-        }}
-      >
-        <div className="zv-card-picture">{bannerImage(program, fromProfilePrograms)}</div>
-        <div className="zv-card-top">
-          <span className="zv-card-chip">{styleChip(program.categories)}</span>
-          {ownsCard(viewer, program.creator?.id) && (
-            <button
-              type="button"
-              className="zv-card-round"
-              aria-label="Program menu"
-              onClick={(e) => {
-                e.stopPropagation();
-                showCardMenu('Program menu', programMenuEntries(viewer), act);
-              }}
-            >
-              <AssetImage name="icons/dots_vertical.svg" width={18} height={18} />
-            </button>
-          )}
-        </div>
-        <div className="zv-program-box">
-          {program.programName ? (
-            <div className="zv-program-name">{program.programName}</div>
-          ) : null}
-          <div className="zv-program-creator">
-            {program.creator?.name || program.creator?.nickname || ''}
-          </div>
-          <div className="zv-class-row">
-            {progress.kind === 'own' ? (
-              <span>{progress.text}</span>
-            ) : (
-              <>
-                <span
-                  className="zv-program-done"
-                  style={{
-                    border: `${progress.bold ? 1 : 0.5}px solid #fff`,
-                    fontWeight: progress.bold ? 700 : 400,
-                  }}
-                >{`${progress.completed}/${progress.total} `}</span>
-                <span>completed</span>
-              </>
-            )}
-            {icon !== null && <AssetImage name={icon} width={14} height={11} />}
-            {level !== null && <span className="zv-class-level">{level}</span>}
-          </div>
-        </div>
+      <div className="zv-program-card" data-program={program.id ?? ''}>
+        <button
+          type="button"
+          className="zv-card-open"
+          aria-label={program.programName ?? 'Program'}
+          aria-busy={busy}
+          onClick={open}
+        >
+          <span className="zv-card-picture">{bannerImage(program, fromProfilePrograms)}</span>
+          <span className="zv-card-top">
+            <span className="zv-card-chip">{styleChip(program.categories)}</span>
+          </span>
+          <span className="zv-program-box">
+            {program.programName ? (
+              <span className="zv-program-name">{program.programName}</span>
+            ) : null}
+            <span className="zv-program-creator">
+              {program.creator?.name || program.creator?.nickname || ''}
+            </span>
+            <span className="zv-class-row">
+              {progress.kind === 'own' ? (
+                <span>{progress.text}</span>
+              ) : (
+                <>
+                  <span
+                    className="zv-program-done"
+                    style={{
+                      border: `${progress.bold ? 1 : 0.5}px solid #fff`,
+                      fontWeight: progress.bold ? 700 : 400,
+                    }}
+                  >{`${progress.completed}/${progress.total} `}</span>
+                  <span>completed</span>
+                </>
+              )}
+              {icon !== null && <AssetImage name={icon} width={14} height={11} />}
+              {level !== null && <span className="zv-class-level">{level}</span>}
+            </span>
+          </span>
+        </button>
+        {ownsCard(viewer, program.creator?.id) && (
+          <button
+            type="button"
+            className="zv-card-round zv-card-corner"
+            aria-label="Program menu"
+            onClick={() => showCardMenu('Program menu', programMenuEntries(viewer), act)}
+          >
+            <AssetImage name="icons/dots_vertical.svg" width={18} height={18} />
+          </button>
+        )}
         {busy && <div className="zv-card-busy" />}
       </div>
     </div>
