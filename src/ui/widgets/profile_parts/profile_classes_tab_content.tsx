@@ -73,17 +73,20 @@ export function ProfileClassesTabContent({
   });
   const rows = intoRows(cells, 2);
   if (rows.length === 0 && !canAddClass) return <NoItemsYetWidget kind="classes" />;
+  const cellClass = own ? 'zv-class-cell-own' : 'zv-class-cell';
   const cell = (c: ClassCell) =>
     c.kind === 'drafts' ? (
-      <DraftsTile
-        count={c.count}
-        onTap={() => {
-          backstackHandler();
-          mainBloc.add(new ToMyDraftClasses());
-        }}
-      />
+      <div className={cellClass}>
+        <DraftsTile
+          count={c.count}
+          onTap={() => {
+            backstackHandler();
+            mainBloc.add(new ToMyDraftClasses());
+          }}
+        />
+      </div>
     ) : (
-      <div className={own ? 'zv-class-cell-own' : 'zv-class-cell'}>
+      <div className={cellClass}>
         <ClassBanner
           backstackHandler={backstackHandler}
           getClasses={getClasses}
