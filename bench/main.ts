@@ -2,6 +2,7 @@
 // A module with `run` is run; one without runs as it is imported.
 const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   catalogue: () => import('./catalogue.bench'),
+  catalog_rows: () => import('./catalog_rows.bench'),
   docstore: () => import('./docstore.bench'),
   readers: () => import('./readers.bench'),
   first_visit: () => import('./first_visit.bench'),

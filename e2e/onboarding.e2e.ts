@@ -40,8 +40,7 @@ async function events(page: Page, name: string): Promise<unknown[]> {
 
 const next = (page: Page) => page.getByRole('button', { name: 'Next' });
 /** The dance catalogue: the app's page, or the development page's stand-in. */
-const catalogue = (page: Page) =>
-  page.locator('[data-testid="dance-catalogue"], [data-page="CategoriesCatalogForm"]');
+const catalogue = (page: Page) => page.locator('[data-testid="catalog-page"]');
 const step = (page: Page) => page.getByTestId('v3-step');
 
 test('a new guest of the app answers the five steps and lands on the dance catalogue', async ({

@@ -21,8 +21,15 @@ async function accessible(page: Page, what: string): Promise<void> {
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${screenshotDir}/${name}.png` });
 
+// The built pages are found by their own marks, the placeholders by their names.
+const BUILT: Record<string, string> = {
+  CategoriesCatalogForm: 'catalog-page',
+  SearchScreen: 'search-page',
+};
 const pageHeading = (page: Page, name: string) =>
-  page.getByTestId('main-screen').getByRole('heading', { name, exact: true });
+  name in BUILT
+    ? page.getByTestId('main-screen').getByTestId(BUILT[name]!)
+    : page.getByTestId('main-screen').getByRole('heading', { name, exact: true });
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
 

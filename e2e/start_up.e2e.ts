@@ -71,8 +71,8 @@ test("a signed-in user's reload lands signed in, with the stored profile before 
   await page.goto('/');
   const main = page.getByTestId('main-screen');
   // Signed in from the stored profile while its refresh is still held: the catalogue and its menu.
-  await expect(main.getByRole('heading', { name: 'CategoriesCatalogForm' })).toBeVisible();
-  await expect(main.getByRole('button', { name: 'Classes' })).toHaveAttribute(
+  await expect(main.getByTestId('catalog-page')).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Classes', exact: true })).toHaveAttribute(
     'data-status',
     'ACTIVE',
   );
@@ -82,7 +82,7 @@ test("a signed-in user's reload lands signed in, with the stored profile before 
 
   // A reload keeps the account.
   await page.reload();
-  await expect(main.getByRole('heading', { name: 'CategoriesCatalogForm' })).toBeVisible();
+  await expect(main.getByTestId('catalog-page')).toBeVisible();
   await expect(main.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
 

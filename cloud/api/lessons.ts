@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
-import { ADMIN_ROLES, ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
+import { ADMIN_ROLES, ApiError, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { headObject, putObject } from '../storage/objects';
@@ -374,13 +374,14 @@ const setLessonDynamicLink = defineRoute({
   },
 });
 
+// The catalogue's tracks are the administrators' work list.
 const editTrack = defineRoute({
   base: 'UTILS_API',
   method: 'POST',
   path: '/edit_track',
   actingUserKey: null,
   changesData: true,
-  roles: MODERATOR_ROLES,
+  roles: ['ZR_ADMIN'],
   handler: ({ ctx, body }) => {
     const id = requireId(body, 'id');
     const track = getDoc(ctx, 'track', id);

@@ -3,6 +3,7 @@ import type { CloudContext } from '../context';
 import { seedWorld } from './world';
 import { seedProfileLists } from './profile_lists_seed';
 import { seedGroupsAndInbox } from './groups_seed';
+import { seedCatalogue } from './catalog_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
 import { seedProfileCards } from './profile_cards_seed';
 import { hashPassword } from '../identity/passwords';
@@ -27,6 +28,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileLists(ctx);
     seedGroupsAndInbox(ctx);
     seedProfileHeaders(ctx, passwordHash);
+    seedCatalogue(ctx);
     seedProfileCards(ctx);
     return world;
   })();

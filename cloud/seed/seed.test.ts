@@ -131,7 +131,10 @@ describe('demo seed', () => {
     // The profile record reads the signed-in user's lists beside it.
     const service = new MyProfileService();
     mapProfileService(useTestInjector(), () => service);
-    const profiles = docsOf(cloud.ctx, 'profile').map((d) => Profile.fromJson(d));
+    // People who sign in; the search's extra people have no account.
+    const profiles = docsOf(cloud.ctx, 'profile')
+      .filter((d) => typeof d.cognitoUserId === 'string')
+      .map((d) => Profile.fromJson(d));
     expect(profiles.map((p) => p?.profileRole?.toString()).sort()).toEqual(
       [
         'Role.ADMIN',

@@ -10,6 +10,8 @@ export interface ShareRequest {
   text: string;
   subject?: string;
   files?: readonly SharedFile[];
+  /** Where the files cannot be shared: "download" saves them instead of copying the text. */
+  whenFilesCannotBeShared?: 'download';
 }
 
 export interface ShareSheet {

@@ -3,6 +3,18 @@ interface ShareRequest {
   text: string;
   subject?: string;
   files?: readonly { name: string; mimeType: string; bytes: Uint8Array }[];
+  whenFilesCannotBeShared?: 'download';
+}
+
+function downloadFiles(files: readonly File[]): void {
+  for (const file of files) {
+    const url = URL.createObjectURL(file);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
 }
 
 /** Shares through the Web Share interface, else copies the text to the clipboard. */
@@ -22,6 +34,10 @@ export async function shareInBrowser(request: ShareRequest): Promise<void> {
       // Dismissing the sheet is not a failure.
       if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
     }
+    return;
+  }
+  if (files.length > 0 && request.whenFilesCannotBeShared === 'download') {
+    downloadFiles(files);
     return;
   }
   await navigator.clipboard.writeText(request.text);

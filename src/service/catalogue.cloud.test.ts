@@ -182,7 +182,7 @@ describe('the catalogue from the stand-in cloud', () => {
     expect(ids(p.teachersList)).toEqual(['u-omar', 'u-ines', 'u-studio']);
     expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines']);
     expect(p.getStudioById('u-studio')?.nickname).toBe('pulse_studio');
-    expect(p.tracks).toHaveLength(2);
+    expect(p.tracks).toHaveLength(4);
     expect(p.predefinedHashtags.length).toBeGreaterThan(0);
     expect(p.initialFeedPage?.posts.length).toBeGreaterThan(0);
     expect(p.initialFeedPage?.freestylePosts?.length).toBeGreaterThan(0);

@@ -461,7 +461,7 @@ describe('lessons against the stand-in', () => {
     expect((await fetch(copy.slow_url as string)).status).toBe(200);
   });
 
-  it('a shared lesson link is recorded and reused; track edits are for moderators', async () => {
+  it('a shared lesson link is recorded and reused; track edits are for administrators', async () => {
     const learner = await signInAs('learner');
     const doc = ownLessonOf('u-ines');
     const author = new UserPreview('u-ines', null, 'ines');
@@ -475,6 +475,10 @@ describe('lessons against the stand-in', () => {
       await new AudioInteractor().editAudioTrack(track.id as string, null, null, null, 'T'),
     ).toBe(false);
     await signInAs('moderator');
+    expect(
+      await new AudioInteractor().editAudioTrack(track.id as string, null, null, null, 'T'),
+    ).toBe(false);
+    await signInAs('admin');
     expect(
       await new AudioInteractor().editAudioTrack(
         track.id as string,

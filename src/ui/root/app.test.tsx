@@ -130,7 +130,7 @@ describe('the root of the views', () => {
 
     broken = false;
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
-    expect(await screen.findByRole('heading', { name: 'CategoriesCatalogForm' })).toBeTruthy();
+    expect(await screen.findByTestId('catalog-page')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Classes' }).getAttribute('data-status')).toBe(
       'ACTIVE',
     );

@@ -68,7 +68,18 @@ function signIn(): void {
 
 const menu = () => screen.getByTestId('bottom-menu');
 const button = (name: string) => within(menu()).getByRole('button', { name });
-const heading = (name: string) => screen.findByRole('heading', { name });
+// The built pages are found by their own marks, the placeholders by their names.
+const BUILT: Record<string, string> = {
+  CategoriesCatalogForm: 'catalog-page',
+  SearchScreen: 'search-page',
+};
+const heading = (name: string) =>
+  // A built page loads its whole area first: a busy machine needs longer.
+  name in BUILT
+    ? screen.findByTestId(BUILT[name]!, {}, { timeout: 5000 })
+    : screen.findByRole('heading', { name });
+const shown = (name: string) =>
+  name in BUILT ? screen.getByTestId(BUILT[name]!) : screen.getByRole('heading', { name });
 const active = () =>
   within(menu())
     .getAllByRole('button')
@@ -121,13 +132,13 @@ describe('the main screen', () => {
     void overlay.show('dialog', () => 'a dialog');
     act(() => back.press());
     expect(overlay.current).toEqual([]);
-    expect(screen.getByRole('heading', { name: 'SearchScreen' })).toBeTruthy();
+    expect(shown('SearchScreen')).toBeTruthy();
 
     act(() => back.press());
     expect(await heading('CategoriesCatalogForm')).toBeTruthy();
     // Nothing recorded any more: Back does nothing, the page stays.
     await act(async () => back.press());
-    expect(screen.getByRole('heading', { name: 'CategoriesCatalogForm' })).toBeTruthy();
+    expect(shown('CategoriesCatalogForm')).toBeTruthy();
     expect(SessionSettings.mainBloc).not.toBeNull();
   });
 

@@ -226,7 +226,7 @@ const ROWS: readonly Row<MainState>[] = [
   }),
   row(SearchToState, (s) => {
     log.trace(`Search Text Helper ${s.searchText}`);
-    return <SearchScreen searchText={s.searchText} />;
+    return <SearchScreen />;
   }),
   row(ContentState, () => <ContentScreen postId={null} />),
   row(ContentStateV2, (s) => {

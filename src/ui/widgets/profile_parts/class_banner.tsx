@@ -26,8 +26,13 @@ import './profile_cards.css';
 
 /** The main navigation as the cards see it. */
 export interface CardMainBloc {
-  readonly state: unknown;
+  readonly state?: unknown;
   add(event: unknown): void;
+}
+
+/** The page's main navigation, else the app's. */
+export function cardMainBloc(given: CardMainBloc | null | undefined): CardMainBloc {
+  return given ?? SessionSettings.mainBloc ?? { add: () => {} };
 }
 
 /** The study area above the page, when the study menu is the present page. */
@@ -40,10 +45,11 @@ export interface ClassBannerProps {
   backstackHandler: () => void;
   getClasses: () => VideoLesson[] | ValueSet<VideoLesson> | Set<VideoLesson>;
   lesson: VideoLesson;
-  onDeleted: () => void;
+  onDeleted?: () => void;
   lessonIds?: () => ReadonlySet<string>;
   fadeTransition: boolean;
-  mainBloc: CardMainBloc;
+  /** The app's main navigation unless given. */
+  mainBloc?: CardMainBloc | null;
   study?: CardStudyPort | null;
 }
 
@@ -81,7 +87,8 @@ export function ClassAvatar({ lesson, fade }: { lesson: VideoLesson; fade: boole
 
 /** The class card: a tap opens the class; its owners get a menu. */
 export function ClassBanner(props: ClassBannerProps) {
-  const { lesson, backstackHandler, mainBloc, study } = props;
+  const { lesson, backstackHandler, study } = props;
+  const mainBloc = cardMainBloc(props.mainBloc);
   const [busy, setBusy] = useState(false);
   const viewer = me();
   const corner = classCorner(viewer, lesson);
@@ -121,7 +128,7 @@ export function ClassBanner(props: ClassBannerProps) {
     if (profile !== null) removeFrom(profile.lessons, id);
     removeFrom(props.getClasses(), id);
     removeFrom(DanceCategoryProvider.lessons, id);
-    props.onDeleted();
+    props.onDeleted?.();
   };
 
   const act = (label: string) => {

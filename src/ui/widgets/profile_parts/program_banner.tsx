@@ -24,7 +24,7 @@ import { AddNewProgramWid } from '../add_new_program_wid/add_new_program_wid';
 import { BouncingTooltipUpWidget } from '../bouncing_tooltip_up_widget/bouncing_tooltip_up_widget';
 import { FadeImageTransition } from '../fade_image_transition/fade_image_transition';
 import { cardDialogs, confirmDelete, showCardMenu, showOopsMessage } from './card_menu';
-import type { CardMainBloc, CardStudyPort } from './class_banner';
+import { cardMainBloc, type CardMainBloc, type CardStudyPort } from './class_banner';
 import { NoItemsYetWidget } from './no_items_yet_widget';
 import {
   isSuperModerator,
@@ -44,7 +44,8 @@ export interface ProgramBannerProps {
   onDeleted: () => void;
   getPrograms: () => LessonsProgram[];
   fromProfilePrograms: boolean;
-  mainBloc: CardMainBloc;
+  /** The app's main navigation unless given. */
+  mainBloc?: CardMainBloc | null;
   study?: CardStudyPort | null;
 }
 
@@ -72,7 +73,8 @@ function bannerImage(program: LessonsProgram, fromProfilePrograms: boolean) {
 
 /** The program card: a tap opens the first class; its owners get a menu. */
 export function ProgramBanner(props: ProgramBannerProps) {
-  const { program, backstackHandler, mainBloc, study, fromProfilePrograms } = props;
+  const { program, backstackHandler, study, fromProfilePrograms } = props;
+  const mainBloc = cardMainBloc(props.mainBloc);
   const [busy, setBusy] = useState(false);
   const viewer = me();
   const progress = programProgress(viewer, program);
@@ -195,7 +197,7 @@ export interface ProgramBannerListProps {
   getPrograms: () => LessonsProgram[];
   canManage: boolean;
   backstackHandler: () => void;
-  mainBloc: CardMainBloc;
+  mainBloc?: CardMainBloc | null;
   study?: CardStudyPort | null;
 }
 
@@ -204,9 +206,10 @@ export function ProgramBannerList({
   getPrograms,
   canManage,
   backstackHandler,
-  mainBloc,
+  mainBloc: given,
   study = null,
 }: ProgramBannerListProps) {
+  const mainBloc = cardMainBloc(given);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const all = getPrograms();
   if (!canManage && all.length === 0) return <NoItemsYetWidget kind="programs" />;

@@ -1,0 +1,180 @@
+import { test, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { screenshotDir, swipe } from './helpers';
+
+// The dance catalogue and the search in the built app over the seeded
+// stand-in: classes by style, a level filter that survives a visit to a
+// class, the "See more" tile and the long row's drag, and a search that
+// leaves for a person and comes back without searching again.
+
+test.use({ serviceWorkers: 'block' });
+
+async function accessible(page: Page, what: string): Promise<void> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad).toEqual([]);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByTestId('catalog-page')).toBeVisible();
+}
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
+const placeholder = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+const value = (page: Page, key: string) =>
+  page
+    .locator('.zv-ph-values div')
+    .filter({ has: page.getByText(key, { exact: true }) })
+    .locator('dd');
+
+const row = (page: Page, style: string) =>
+  page.getByRole('region', { name: style, exact: true }).getByTestId('class-row');
+
+test("a learner's filter, offset and tab come back after a class", async ({ page }) => {
+  await signIn(page);
+  const list = page.getByTestId('catalog-list');
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Tracks' })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'For beginners' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Popular' })).toBeVisible();
+  await expect(
+    row(page, 'Hip-Hop').getByRole('button', { name: 'Kick Ball Change' }),
+  ).toBeVisible();
+  await expect(
+    row(page, 'Contemporary').getByRole('button', { name: 'Improvisation' }),
+  ).toBeVisible();
+  // Seven Hip-Hop classes: five cards and the tile.
+  await expect(row(page, 'Hip-Hop').locator('.zv-class-banner')).toHaveCount(5);
+  await expect(row(page, 'Hip-Hop').locator('.zv-catalog-more')).toHaveText('See\nmore classes');
+  await expect(row(page, 'Contemporary').locator('.zv-catalog-more')).toHaveCount(0);
+  await expect(page.getByTestId('filter-dot')).toHaveCount(0);
+  await accessible(page, 'catalogue');
+  await page.screenshot({ path: `${screenshotDir}/catalog_classes.png` });
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  const sheet = page.getByRole('region', { name: 'Level' });
+  await sheet.getByRole('button', { name: 'Advanced' }).click();
+  await expect(
+    page.getByRole('region', { name: 'Duration' }).getByRole('button', { name: 'Over 45 min' }),
+  ).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/catalog_filters.png` });
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('filter-dot')).toBeVisible();
+  // Only advanced classes: Jazz-funk has none, the sections stay as they are.
+  await expect(page.getByRole('region', { name: 'Jazz-funk', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'For beginners' })).toBeVisible();
+  const hiphop = row(page, 'Hip-Hop');
+  await expect(hiphop.locator('.zv-class-banner')).toHaveCount(3);
+  await expect(hiphop.getByRole('button', { name: 'Toprock Steps' })).toHaveCount(0);
+
+  // A class of the second style row, after scrolling to it.
+  const second = page.locator('section[data-style]').nth(1);
+  await second.scrollIntoViewIfNeeded();
+  await list.evaluate((el) => el.scrollBy(0, 60));
+  const offset = await list.evaluate((el) => el.scrollTop);
+  expect(offset).toBeGreaterThan(0);
+  const card = second.locator('.zv-class-banner').first();
+  const opened = await card.getAttribute('data-lesson');
+  await card.click();
+  await expect(placeholder(page, 'StudyScreen')).toBeVisible();
+  await expect(value(page, 'lessonId')).toHaveText(opened!);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('filter-dot')).toBeVisible();
+  await expect(row(page, 'Hip-Hop').locator('.zv-class-banner')).toHaveCount(3);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(offset, 0);
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await expect(
+    page.getByRole('region', { name: 'Level' }).getByRole('button', { name: 'Advanced' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+
+  // Reset and Apply: every class again, the dot off.
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('filter-dot')).toHaveCount(0);
+  await expect(row(page, 'Hip-Hop').locator('.zv-class-banner')).toHaveCount(5);
+
+  // Programs by style; each tab keeps its own place.
+  const before = await list.evaluate((el) => el.scrollTop);
+  await page.getByRole('tab', { name: 'Programs' }).click();
+  await expect(page.getByRole('button', { name: 'Hip-Hop from Zero' })).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/catalog_programs.png` });
+  await page.getByRole('tab', { name: 'Classes' }).click();
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(before, 0);
+
+  await row(page, 'Hip-Hop').locator('.zv-catalog-more').click();
+  await expect(value(page, 'lessonId')).toHaveText('lesson-hiphop-kick-ball');
+  await expect(value(page, 'classes')).toHaveText('7 items');
+
+  // Dragged far past its end, the long row opens the same way; a short one does not.
+  await page.getByRole('button', { name: 'Back' }).click();
+  const contemporary = row(page, 'Contemporary');
+  await contemporary.scrollIntoViewIfNeeded();
+  let box = (await contemporary.boundingBox())!;
+  await swipe(page, { x: 360, y: box.y + 40 }, { x: 10, y: box.y + 40 }, 12);
+  await expect(page.getByTestId('catalog-page')).toBeVisible();
+  const long = row(page, 'Hip-Hop');
+  await long.scrollIntoViewIfNeeded();
+  await long.evaluate((el) => (el.scrollLeft = el.scrollWidth));
+  box = (await long.boundingBox())!;
+  await swipe(page, { x: 360, y: box.y + 40 }, { x: 10, y: box.y + 40 }, 12);
+  await expect(value(page, 'lessonId')).toHaveText('lesson-hiphop-kick-ball');
+});
+
+test('the search finds people, leaves for one and comes back without searching', async ({
+  page,
+}) => {
+  let userSearches = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/get_users_nickname_start_with')) userSearches++;
+  });
+  await signIn(page);
+  await menu(page).getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('heading', { name: 'Search', level: 1 })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Browse all' })).toBeVisible();
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  await expect(field).toHaveAttribute('placeholder', 'Users, Classes or Programs');
+  await accessible(page, 'search tiles');
+  await page.screenshot({ path: `${screenshotDir}/search_tiles.png` });
+
+  await field.click();
+  await expect(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+  await field.pressSequentially('mar');
+  const users = page.getByRole('region', { name: 'Users' });
+  await expect(users.locator('[data-user]')).toHaveCount(3);
+  await expect(users.getByText('marta_moves')).toBeVisible();
+  await expect(users.getByText('marco_beats')).toBeVisible();
+  expect(userSearches).toBe(1);
+  await accessible(page, 'search results');
+  await page.screenshot({ path: `${screenshotDir}/search_all.png` });
+
+  await users.getByRole('button', { name: /marta_moves/ }).click();
+  await expect(placeholder(page, 'UserAccountScreen')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(field).toHaveValue('mar');
+  await expect(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('region', { name: 'Users' }).locator('[data-user]')).toHaveCount(3);
+  await page.waitForTimeout(800);
+  expect(userSearches).toBe(1);
+
+  // "go" keeps the search in the history.
+  await field.press('Enter');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('region', { name: 'Browse all' })).toBeVisible();
+  await expect(field).toHaveValue('');
+  await field.click();
+  await expect(page.getByRole('heading', { name: 'Recent' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'mar', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
+});
