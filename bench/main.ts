@@ -13,6 +13,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   identity_load: () => import('./identity_load'),
   upload_ready: () => import('./upload_ready.bench'),
   lesson_frame: () => import('./lesson_frame.bench'),
+  profile_tabs: () => import('./profile_tabs.bench'),
 };
 
 const asked = process.argv.slice(2);
