@@ -16,6 +16,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   directory: () => import('./directory.bench'),
   menu_tap: () => import('./menu_tap.bench'),
   lesson_frame: () => import('./lesson_frame.bench'),
+  profile_tabs: () => import('./profile_tabs.bench'),
 };
 
 const asked = process.argv.slice(2);

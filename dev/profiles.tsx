@@ -34,6 +34,17 @@ import { IAmNotAUserProfileHeader } from '../src/ui/widgets/profile_parts/users_
 import { IAmUserProfileHeader } from '../src/ui/widgets/profile_parts/users_profile_parts/i_am_user_profile_header';
 import { SignUpUtils } from '../src/ui/widgets/sign_up_utils/sign_up_utils';
 import { signInDemo } from './demo_sign_in';
+import { ToStudy } from '../src/blocs/main/main_event';
+import { StudyBlocHelper } from '../src/blocs/study/study_bloc_helper';
+import { LoadingProfileEvent } from '../src/service/my_profile_service';
+import { ProfileClassesTabContent } from '../src/ui/widgets/profile_parts/profile_classes_tab_content';
+import {
+  ProfilePostsWidget,
+  UserProfilePostsWidget,
+} from '../src/ui/widgets/profile_parts/profile_posts_widget';
+import { ProgramBannerList } from '../src/ui/widgets/profile_parts/program_banner';
+import { isSuperModerator } from '../src/ui/widgets/profile_parts/profile_cards_rules';
+import type { ProfileScrollController } from '../src/ui/widgets/profile_parts/paging_footer';
 
 // The profile headers over the stand-in: a seeded account signs in (?as=)
 // and sees its own header for the main navigation's profile page, or another
@@ -94,6 +105,145 @@ function useSteps(): string[] {
   return steps;
 }
 
+type Tab = 'posts' | 'classes' | 'programs';
+let shownTab: Tab = 'posts';
+
+// The page's scroll view stands in for the profile page's.
+let scroller: HTMLElement | null = null;
+const pageScroll: ProfileScrollController = {
+  animateBy: (dy, ms) => scroller?.scrollBy({ top: dy, behavior: ms > 0 ? 'smooth' : 'auto' }),
+};
+const onPageScroll = (e: React.UIEvent<HTMLElement>) => {
+  const el = e.currentTarget;
+  if (el.scrollTop >= el.scrollHeight - el.clientHeight - 4) askForNextPage();
+};
+
+/** Until the tab views exist: a switch between the tab contents. */
+function TabSwitch({ tab, onTab }: { tab: Tab; onTab: (t: Tab) => void }) {
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: 6, padding: '8px 16px' }}>
+      {(['posts', 'classes', 'programs'] as const).map((t) => (
+        <button
+          key={t}
+          type="button"
+          role="tab"
+          aria-selected={tab === t}
+          onClick={() => {
+            shownTab = t;
+            onTab(t);
+          }}
+        >
+          {t[0]!.toUpperCase() + t.slice(1)}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function useTab(): [Tab, (t: Tab) => void] {
+  const [tab, setTab] = useState<Tab>(shownTab);
+  return [tab, setTab];
+}
+
+function OwnTabs({ accountBloc, mainBloc }: { accountBloc: AccountBloc; mainBloc: MainBloc }) {
+  const [tab, setTab] = useTab();
+  const profile = injector.get(MyProfileService).myProfile;
+  if (profile === null) return null;
+  const back = () => {
+    MainBlocHelper.addEvent(new ProfileState());
+    StudyBlocHelper.stateSequence = [];
+  };
+  return (
+    <>
+      <TabSwitch tab={tab} onTab={setTab} />
+      {tab === 'posts' && (
+        <ProfilePostsWidget
+          accountBloc={accountBloc}
+          mainBloc={mainBloc}
+          scrollController={pageScroll}
+        />
+      )}
+      {tab === 'classes' && (
+        <ProfileClassesTabContent
+          getClasses={() => profile.lessonsWithDate}
+          getDraftClasses={() => profile.draftLessons ?? []}
+          showDrafts
+          canAddClass
+          backstackHandler={back}
+          onAddClass={() => mainBloc.add(new ToStudy(null, null, { fromProfile: true }))}
+          scrollController={pageScroll}
+          mainBloc={mainBloc}
+        />
+      )}
+      {tab === 'programs' && (
+        <ProgramBannerList
+          getPrograms={() => profile.trainingPrograms ?? []}
+          canManage
+          backstackHandler={back}
+          mainBloc={mainBloc}
+        />
+      )}
+    </>
+  );
+}
+
+function UserTabs({ bloc, mainBloc }: { bloc: UserAccountBloc; mainBloc: MainBloc }) {
+  const [tab, setTab] = useTab();
+  const user = bloc.userProfile;
+  if (user === null) return null;
+  const back = () => {
+    MainBlocHelper.addEvent(new UserAccountState(bloc.userMap));
+    StudyBlocHelper.stateSequence = [];
+  };
+  return (
+    <>
+      <TabSwitch tab={tab} onTab={setTab} />
+      {tab === 'posts' && <UserProfilePostsWidget userAccountBloc={bloc} mainBloc={mainBloc} />}
+      {tab === 'classes' && (
+        <ProfileClassesTabContent
+          getClasses={() => user.lessons}
+          backstackHandler={back}
+          mainBloc={mainBloc}
+        />
+      )}
+      {tab === 'programs' && (
+        <ProgramBannerList
+          getPrograms={() => user.trainingPrograms}
+          canManage={isSuperModerator(injector.get(MyProfileService).myProfile)}
+          backstackHandler={back}
+          mainBloc={mainBloc}
+        />
+      )}
+    </>
+  );
+}
+
+/** The own profile page's paging rule: at the end of a tab, ask for its next page. */
+function askForNextPage(): void {
+  const service = injector.get(MyProfileService);
+  const profile = service.myProfile;
+  if (profile === null || service.myProfileEvent === LoadingProfileEvent.LoadingProfile) return;
+  const posts = service.myPostsEvent;
+  const classes = service.myClassesEvent;
+  if (shownTab === 'posts') {
+    if (profile.subArrayPosts.length <= 1) return;
+    if (posts === LoadingProfileEvent.LoadingPost || posts === LoadingProfileEvent.NoMorePostFound)
+      return;
+    if (classes === LoadingProfileEvent.LoadingClass) return;
+    service.myPostsEvent = LoadingProfileEvent.LoadingPost;
+    service.loadProfilePartSC.add(LoadingProfileEvent.LoadingPost);
+  } else if (shownTab === 'classes') {
+    if (
+      classes === LoadingProfileEvent.LoadingClass ||
+      classes === LoadingProfileEvent.NoMoreClassFound ||
+      posts === LoadingProfileEvent.LoadingPost
+    )
+      return;
+    service.myClassesEvent = LoadingProfileEvent.LoadingClass;
+    service.loadProfilePartSC.add(LoadingProfileEvent.LoadingClass);
+  }
+}
+
 function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
   const accountBloc = useOwnedBloc(() => new AccountBloc());
   const state = useBlocState(accountBloc);
@@ -113,6 +263,7 @@ function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
       ) : (
         <IAmUserProfileHeader {...props} />
       )}
+      <OwnTabs accountBloc={accountBloc} mainBloc={mainBloc} />
       <p data-testid="account-state" style={{ color: '#9a9ba3', padding: '0 20px' }}>
         {`account: ${String(state)}`}
       </p>
@@ -136,10 +287,22 @@ function OtherPage({
   const props = { userAccountBloc: bloc, mainBloc };
   // A newly loaded user gets a new header, which keeps that user's id.
   const key = shown?.id ?? '';
-  if (role === 'INSTRUCTOR') return <IAmNotATeacherProfileHeader key={key} {...props} />;
-  if (role === 'BLOGGER') return <IAmNotThisBloggerProfileHeader key={key} {...props} />;
-  if (role === 'STUDIO') return <IAmNotAStudioProfileHeader key={key} {...props} />;
-  return <IAmNotAUserProfileHeader key={key} {...props} />;
+  const header =
+    role === 'INSTRUCTOR' ? (
+      <IAmNotATeacherProfileHeader key={key} {...props} />
+    ) : role === 'BLOGGER' ? (
+      <IAmNotThisBloggerProfileHeader key={key} {...props} />
+    ) : role === 'STUDIO' ? (
+      <IAmNotAStudioProfileHeader key={key} {...props} />
+    ) : (
+      <IAmNotAUserProfileHeader key={key} {...props} />
+    );
+  return (
+    <>
+      {header}
+      <UserTabs key={`tabs-${key}`} bloc={bloc} mainBloc={mainBloc} />
+    </>
+  );
 }
 
 function UserPage({ mainBloc, state }: { mainBloc: MainBloc; state: UserAccountState }) {
@@ -172,7 +335,14 @@ function Page({ mainBloc, who }: { mainBloc: MainBloc; who: string }) {
     mainBloc.add(new ToAccount({ id: p.id, url: null, nickname: p.nickname }));
   };
   return (
-    <div style={{ background: '#111117', color: '#fff', minHeight: '100vh' }}>
+    <div
+      data-testid="page-scroll"
+      ref={(el) => {
+        scroller = el;
+      }}
+      onScroll={onPageScroll}
+      style={{ background: '#111117', color: '#fff', height: '100vh', overflowY: 'auto' }}
+    >
       <main>
         {state instanceof ProfileState && <OwnPage mainBloc={mainBloc} />}
         {state instanceof UserAccountState && <UserPage mainBloc={mainBloc} state={state} />}
@@ -246,6 +416,19 @@ void (async () => {
       back?.();
     });
     Object.assign(window, {
+      // A raw program delete signed as whoever is signed in, for the journey.
+      deleteProgramRaw: (program: string, author: string) =>
+        new HttpCall()
+          .signedPost(
+            { body: { program, author } },
+            HttpCall.STUDY_API,
+            HttpCall.DELETE_TRAINING_PROGRAM_ENDPOINT,
+            injector.get(MyProfileService).signedCredentials(),
+          )
+          .then(
+            (answer) => JSON.stringify(answer),
+            (e: unknown) => `refused: ${String(e)}`,
+          ),
       clearBackQueue: () => void (MainBlocHelper.eventQueue = []),
       // A raw removal signed as whoever is signed in, for the journey.
       removeInstructorRaw: (studio: string, instructor: string) =>

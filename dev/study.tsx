@@ -104,8 +104,8 @@ function StyleList({ bloc }: { bloc: MainBloc }) {
           <ProgramBanner
             program={p}
             backstackHandler={() => MainBlocHelper.addEvent(bloc.state)}
-            refresh={() => {}}
-            programs={() => own}
+            onDeleted={() => {}}
+            getPrograms={() => own}
             fromProfilePrograms
           />
         </div>

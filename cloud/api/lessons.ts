@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
-import { ApiError, defineRoute } from '../gateway/registry';
+import { ADMIN_ROLES, ApiError, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { headObject, putObject } from '../storage/objects';
@@ -25,6 +25,16 @@ function ownLesson(ctx: CloudContext, caller: Caller, id: string): Doc {
   if (authorOf(lesson) !== caller.profileId) {
     throw new ApiError(403, "Only the class's author may change it");
   }
+  return lesson;
+}
+
+const isStaff = (caller: Caller) => caller.role !== null && ADMIN_ROLES.includes(caller.role);
+
+/** A class its author, a super moderator or an administrator may delete. */
+function deletableLesson(ctx: CloudContext, caller: Caller, id: string): Doc {
+  if (!isStaff(caller)) return ownLesson(ctx, caller, id);
+  const lesson = getDoc(ctx, 'lesson', id);
+  if (lesson === null) throw new ApiError(404, 'No such class');
   return lesson;
 }
 
@@ -200,15 +210,6 @@ function removeLesson(ctx: CloudContext, id: string, programId: unknown): void {
 }
 
 /** The lesson, when the signer wrote it or is an administrator. */
-function deletableLesson(ctx: CloudContext, caller: Caller, id: string): Doc {
-  const lesson = getDoc(ctx, 'lesson', id);
-  if (lesson === null) throw new ApiError(404, 'No such class');
-  if (authorOf(lesson) !== caller.profileId && caller.role !== 'ZR_ADMIN') {
-    throw new ApiError(403, "Only the class's author may delete it");
-  }
-  return lesson;
-}
-
 // The signer decides who deletes: "author" in the body is never trusted.
 const deleteLesson = defineRoute({
   base: 'STUDY_API',
@@ -217,6 +218,9 @@ const deleteLesson = defineRoute({
   actingUserKey: null,
   changesData: true,
   handler: ({ ctx, caller, body }) => {
+    if (body.author !== undefined && idOf(body.author) !== caller.profileId && !isStaff(caller)) {
+      throw new ApiError(403, 'The request is not signed by the acting user');
+    }
     let ids: string[];
     if (Array.isArray(body.lessons)) {
       if (body.lessons.length > 100) throw new ApiError(400, '"lessons" lists too many');
@@ -229,6 +233,9 @@ const deleteLesson = defineRoute({
       ids = [requireId(body, 'lesson')];
     }
     const lessons = ids.map((id) => deletableLesson(ctx, caller, id));
+    if (body.author !== undefined && lessons.some((l) => authorOf(l) !== idOf(body.author))) {
+      throw new ApiError(400, '"author" must be the class\'s author');
+    }
     const program = idOf(body.program);
     if (program !== null && lessons.some((l) => l.program_id !== program)) {
       throw new ApiError(400, 'The class is not in that program');

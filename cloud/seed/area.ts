@@ -6,6 +6,7 @@ import { seedGroupsAndInbox } from './groups_seed';
 import { seedCatalogue } from './catalog_seed';
 import { seedLinks } from './links_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
+import { seedProfileCards } from './profile_cards_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -30,6 +31,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedLinks(ctx);
     seedProfileHeaders(ctx, passwordHash);
     seedCatalogue(ctx);
+    seedProfileCards(ctx);
     return world;
   })();
   console.log(

@@ -21,7 +21,7 @@ export const ContentAccess = {
   },
 };
 
-function isModerating(p: Profile): boolean {
+export function isModerating(p: Profile): boolean {
   const app = p.applicationRole;
   const shown = p.profileRole;
   return (

@@ -4,6 +4,8 @@ import { log } from '../../core/log';
 import { MyProfileService } from '../../service/my_profile_service';
 import {
   EditProfile,
+  FreePost,
+  ToDrafts,
   RemoveInstructor,
   Settings,
   ToAchievements,
@@ -15,6 +17,8 @@ import {
 import {
   AchievementsState,
   BookmarksState,
+  DraftsState,
+  UploadFreePost,
   EditProfileState,
   MyFansFollowingState,
   ProfileAnalyticsState,
@@ -36,6 +40,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     else if (event instanceof ToAchievements) yield new AchievementsState();
     else if (event instanceof Settings) yield new SettingsState();
     else if (event instanceof ToMyFansFollowing) yield new MyFansFollowingState(event.index);
+    else if (event instanceof ToDrafts) yield new DraftsState();
+    else if (event instanceof FreePost) yield new UploadFreePost(event.file);
     else if (event instanceof RemoveInstructor) yield* this.removeInstructor(event);
   }
 

@@ -1,3 +1,4 @@
+import type { PickedFile } from '../../platform/file_picker';
 import type { UserPreview } from '../../auth/entities/user_preview';
 import { NavigationValue, sameClass } from '../main/main_values';
 
@@ -29,5 +30,18 @@ export class RemoveInstructor extends AccountEvent {
     return (
       sameClass(this, other) && (other as RemoveInstructor).instructor.id === this.instructor.id
     );
+  }
+}
+
+/** The own post drafts. */
+export class ToDrafts extends AccountEvent {}
+
+/** A gallery video to preview and post. */
+export class FreePost extends AccountEvent {
+  constructor(readonly file: PickedFile) {
+    super();
+  }
+  override equals(other: unknown): boolean {
+    return this === other;
   }
 }

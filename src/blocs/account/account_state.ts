@@ -1,3 +1,4 @@
+import type { PickedFile } from '../../platform/file_picker';
 import { NavigationValue, sameClass } from '../main/main_values';
 
 // The own profile area's pages; equal by class unless a state says otherwise.
@@ -28,5 +29,17 @@ export class UserState extends AccountState {
   readonly madeAt = Date.now();
   override equals(other: unknown): boolean {
     return this === other;
+  }
+}
+
+export class DraftsState extends AccountState {}
+
+/** Previews a gallery video before it is posted; the bottom menu is hidden. */
+export class UploadFreePost extends AccountState {
+  constructor(readonly file: PickedFile) {
+    super();
+  }
+  override equals(other: unknown): boolean {
+    return sameClass(this, other) && (other as UploadFreePost).file === this.file;
   }
 }

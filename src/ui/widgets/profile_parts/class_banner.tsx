@@ -1,80 +1,201 @@
-import type { LessonsProgram } from '../../../auth/entities/lessons_program';
+import { useState } from 'react';
 import type { VideoLesson } from '../../../auth/entities/video_lesson';
-import { ToStudy, type ToStudyOptions } from '../../../blocs/main/main_event';
+import type { ValueSet } from '../../../core/value_collections';
+import { injector } from '../../../core/injector';
+import { log } from '../../../core/log';
+import { describeError } from '../../../core/exceptions';
+import { ToClassAnalytics, ToStudy } from '../../../blocs/main/main_event';
 import { MenuState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
-import { Study } from '../../../blocs/main/study/study_event';
+import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
+import { MyProfileService } from '../../../service/my_profile_service';
+import { VideoLessonService } from '../../../service/video_lesson_service';
 import { SessionSettings } from '../../../utils/session_settings';
 import { AssetImage } from '../../styles/asset_image';
 import { FadeImageTransition } from '../fade_image_transition/fade_image_transition';
-import './banners.css';
+import { confirmDelete, showCardMenu, showOopsMessage } from './card_menu';
+import {
+  classCorner,
+  classMenuEntries,
+  lessonMinutes,
+  levelSvg,
+  styleChip,
+  styleName,
+} from './profile_cards_rules';
+import './profile_cards.css';
 
-/** The study holder a card hands the lesson to when the directory is showing. */
-export interface StudyPort {
+/** The main navigation as the cards see it. */
+export interface CardMainBloc {
+  readonly state?: unknown;
   add(event: unknown): void;
+}
+
+/** The page's main navigation, else the app's. */
+export function cardMainBloc(given: CardMainBloc | null | undefined): CardMainBloc {
+  return given ?? SessionSettings.mainBloc ?? { add: () => {} };
+}
+
+/** The study area above the page, when the study menu is the present page. */
+export interface CardStudyPort {
+  study(lessonId: string | null): void;
+  editLesson(lesson: VideoLesson): void;
 }
 
 export interface ClassBannerProps {
   backstackHandler: () => void;
-  classes: () => VideoLesson[];
+  getClasses: () => VideoLesson[] | ValueSet<VideoLesson> | Set<VideoLesson>;
   lesson: VideoLesson;
-  refresh?: () => void;
-  danceLessonsSet?: () => ReadonlySet<string>;
+  onDeleted?: () => void;
+  lessonIds?: () => ReadonlySet<string>;
   fadeTransition: boolean;
-  study?: StudyPort | null;
+  /** The app's main navigation unless given. */
+  mainBloc?: CardMainBloc | null;
+  study?: CardStudyPort | null;
 }
 
-/** Opens a lesson in the study area, through the directory's holder when it is on screen. */
-export function openInStudy(
-  lessonId: string | null,
-  backstackHandler: () => void,
-  study: StudyPort | null | undefined,
-  extras: ToStudyOptions,
-  program: LessonsProgram | null = null,
+const me = () => injector.get(MyProfileService).myProfile;
+
+function removeFrom(
+  list: VideoLesson[] | ValueSet<VideoLesson> | Set<VideoLesson>,
+  id: string | null,
 ): void {
-  StudyBlocHelper.reset();
-  backstackHandler();
-  const main = SessionSettings.mainBloc;
-  if (main?.state instanceof MenuState) study?.add(new Study(lessonId, null, program));
-  main?.add(new ToStudy(lessonId, null, extras));
+  if (Array.isArray(list)) {
+    for (let i = list.length - 1; i >= 0; i--) if (list[i]!.serverId === id) list.splice(i, 1);
+    return;
+  }
+  for (const l of [...list]) if (l.serverId === id) list.delete(l);
 }
 
-/** The class card of lists and results: a tap opens the class in the study area. */
-export function ClassBanner({
-  lesson,
-  backstackHandler,
-  classes: _classes,
-  fadeTransition,
-  study,
-}: ClassBannerProps) {
-  const open = () => {
-    SessionSettings.facebookAnalytics('button_dance_class_tapped');
-    SessionSettings.amplitudeAnalytics('button_dance_class_tapped');
-    openInStudy(lesson.serverId, backstackHandler, study, {});
-  };
-  const placeholder = <AssetImage name="images/zv_card.png" />;
+const placeholder = (
+  <AssetImage
+    name="images/zv_card.png"
+    style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+  />
+);
+
+/** The class's picture: the placeholder alone without a banner or when it fails. */
+export function ClassAvatar({ lesson, fade }: { lesson: VideoLesson; fade: boolean }) {
+  if (fade) return <FadeImageTransition url={lesson.bannerUrl} placeHolder={placeholder} />;
   return (
-    <div
-      className="zv-banner zv-class-card"
-      role="button"
-      tabIndex={0}
-      aria-label={lesson.title ?? 'Class'}
-      data-lesson={lesson.serverId ?? ''}
-      data-fade={fadeTransition ? 'true' : 'false'}
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open();
-      }}
-    >
-      <FadeImageTransition
-        url={lesson.bannerUrl ?? lesson.coverThumbnailUrl}
-        placeHolder={placeholder}
-      />
-      <div className="zv-banner-shade" />
-      <div className="zv-banner-text">
-        <b>{lesson.title ?? ''}</b>
-        <span>{lesson.authorPreview?.nickname ?? ''}</span>
-      </div>
+    <FadeImageTransition
+      url={lesson.bannerUrl}
+      placeHolder={placeholder}
+      errorPlaceHolder={placeholder}
+    />
+  );
+}
+
+/** The class card: a tap opens the class; its owners get a menu. */
+export function ClassBanner(props: ClassBannerProps) {
+  const { lesson, backstackHandler, study } = props;
+  const mainBloc = cardMainBloc(props.mainBloc);
+  const [busy, setBusy] = useState(false);
+  const viewer = me();
+  const corner = classCorner(viewer, lesson);
+  const author =
+    viewer !== null && viewer.id !== null && viewer.id === lesson.authorPreview?.id
+      ? viewer.toUserPreview()
+      : lesson.authorPreview;
+  const authorLine = author?.name ? author.name : (author?.nickname ?? '');
+  const level = lesson.level?.levelTitle ?? null;
+  const icon = lesson.duration !== null && level !== null ? levelSvg(level) : null;
+
+  const open = () => {
+    const style = { style: styleName(lesson.categories) };
+    SessionSettings.facebookAnalytics('button_dance_class_tapped', { parameters: style });
+    SessionSettings.amplitudeAnalytics('button_dance_class_tapped', { eventProperties: style });
+    StudyBlocHelper.stateSequence = [];
+    backstackHandler();
+    if (mainBloc.state instanceof MenuState) study?.study(lesson.serverId);
+    mainBloc.add(new ToStudy(lesson.serverId, null));
+  };
+
+  const remove = async () => {
+    setBusy(true);
+    let deleted = false;
+    try {
+      deleted = await injector.get(VideoLessonService).deleteLesson(lesson);
+    } catch (e) {
+      log.failure(`deleteLesson: ${describeError(e)}`);
+    }
+    if (!deleted) {
+      setBusy(false);
+      showOopsMessage();
+      return;
+    }
+    const id = lesson.serverId;
+    const profile = me();
+    if (profile !== null) removeFrom(profile.lessons, id);
+    removeFrom(props.getClasses(), id);
+    removeFrom(DanceCategoryProvider.lessons, id);
+    props.onDeleted?.();
+  };
+
+  const act = (label: string) => {
+    const service = injector.get(VideoLessonService);
+    if (label === 'Share' && lesson.serverId !== null && author)
+      void service.shareLesson(lesson.serverId, author);
+    else if (label === 'Edit') {
+      backstackHandler();
+      mainBloc.add(new ToStudy(null, null, { lesson, editLesson: true, fromProfile: true }));
+      if (mainBloc.state instanceof MenuState) study?.editLesson(lesson);
+    } else if (label === 'Analytics') {
+      backstackHandler();
+      mainBloc.add(new ToClassAnalytics(lesson));
+    } else if (label === 'Delete') {
+      void confirmDelete('Delete class?').then((yes) => (yes ? remove() : undefined));
+    } else if (label === 'Share lesson id' && lesson.serverId !== null)
+      void service.getLessonId(lesson.serverId);
+  };
+
+  return (
+    <div className="zv-class-card" data-lesson={lesson.serverId ?? ''}>
+      <button
+        type="button"
+        className="zv-card-open"
+        aria-label={lesson.title ?? 'Class'}
+        aria-busy={busy}
+        onClick={open}
+      >
+        <span className="zv-card-picture">
+          <ClassAvatar lesson={lesson} fade={props.fadeTransition} />
+        </span>
+        <span className="zv-card-top">
+          <span className="zv-card-chip">{styleChip(lesson.categories)}</span>
+        </span>
+        <span className="zv-class-panel">
+          {lesson.title ? <span className="zv-class-title">{lesson.title}</span> : null}
+          {authorLine !== '' && <span className="zv-class-author">{authorLine}</span>}
+          {(lesson.duration !== null || level !== null) && (
+            <span className="zv-class-row">
+              {lesson.duration !== null && (
+                <>
+                  <AssetImage name="icons/clock.svg" width={12} height={12} />
+                  <span>{`${lessonMinutes(lesson.duration)} min`}</span>
+                </>
+              )}
+              {icon !== null && <AssetImage name={icon} width={14} height={11} />}
+              {level !== null && <span className="zv-class-level">{level}</span>}
+            </span>
+          )}
+        </span>
+      </button>
+      {corner === 'menu' && (
+        <button
+          type="button"
+          className="zv-card-round zv-card-corner"
+          aria-label="Class menu"
+          onClick={() => showCardMenu('Class menu', classMenuEntries(viewer, lesson), act)}
+        >
+          <AssetImage name="icons/dots_vertical.svg" width={18} height={18} />
+        </button>
+      )}
+      {corner === 'badge' && (
+        <span className="zv-card-round zv-card-corner" role="img" aria-label="Learned">
+          <AssetImage name="icons/selected_ico.svg" width={18} height={18} />
+        </span>
+      )}
+      {busy && <div className="zv-card-busy" />}
     </div>
   );
 }

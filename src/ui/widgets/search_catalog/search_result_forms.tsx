@@ -160,9 +160,9 @@ export function SearchAllForm(
                 <ClassBanner
                   lesson={l}
                   backstackHandler={props.backstackHandler}
-                  classes={() => classes}
-                  refresh={rebuild}
-                  danceLessonsSet={props.danceLessonsSet}
+                  getClasses={() => classes}
+                  onDeleted={rebuild}
+                  lessonIds={props.danceLessonsSet}
                   fadeTransition
                 />
               </div>
@@ -181,8 +181,8 @@ export function SearchAllForm(
                 <ProgramBanner
                   program={p}
                   backstackHandler={props.backstackHandler}
-                  refresh={rebuild}
-                  programs={() => programs}
+                  onDeleted={rebuild}
+                  getPrograms={() => programs}
                   fromProfilePrograms
                 />
               </div>
@@ -242,8 +242,8 @@ export function SearchClassesForm({
             key={l.serverId}
             lesson={l}
             backstackHandler={backstackHandler}
-            classes={() => classes}
-            danceLessonsSet={danceLessonsSet}
+            getClasses={() => classes}
+            lessonIds={danceLessonsSet}
             fadeTransition
           />
         ))}
@@ -274,8 +274,8 @@ export function SearchProgramsForm({
             <ProgramBanner
               program={p}
               backstackHandler={backstackHandler}
-              refresh={rebuild}
-              programs={() => programs}
+              onDeleted={rebuild}
+              getPrograms={() => programs}
               fromProfilePrograms={false}
             />
           </div>

@@ -534,8 +534,8 @@ function ProgramsCarousel({
             <ProgramBanner
               program={p}
               backstackHandler={backstackHandler}
-              refresh={refresh}
-              programs={() => items}
+              onDeleted={refresh}
+              getPrograms={() => items}
               fromProfilePrograms
             />
           </div>

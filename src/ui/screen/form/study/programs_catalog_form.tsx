@@ -3,6 +3,7 @@ import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { MenuState } from '../../../../blocs/main/main_state';
+import { Study, ToEditLesson } from '../../../../blocs/main/study/study_event';
 import { BroadcastController } from '../../../../core/broadcast';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
@@ -17,7 +18,7 @@ import { SessionSettings } from '../../../../utils/session_settings';
 import { useStream } from '../../../hooks/use_bloc';
 import { AssetImage } from '../../../styles/asset_image';
 import { Filters } from '../../../widgets/filters/filters';
-import { ClassBanner } from '../../../widgets/profile_parts/class_banner';
+import { ClassBanner, type CardStudyPort } from '../../../widgets/profile_parts/class_banner';
 import { ProgramBanner } from '../../../widgets/profile_parts/program_banner';
 import { DirectoryFilters } from './directory_filters';
 import { directoryBack } from './preview_actions';
@@ -64,6 +65,11 @@ export interface ProgramsCatalogFormProps {
 /** The dance directory of one style: its classes and programs, with filters. */
 export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps) {
   const { main, study } = useStudyScope();
+  // The cards hand lessons to this study holder while the directory is the page.
+  const [cardStudy] = useState<CardStudyPort>(() => ({
+    study: (lessonId) => study.add(new Study(lessonId)),
+    editLesson: (lesson) => study.add(new ToEditLesson(lesson)),
+  }));
   const menu = () => (main.state instanceof MenuState ? main.state : null);
   const [flag] = useState(() => new BroadcastController<boolean>());
   const [, redrawContent] = useReducer((n: number) => n + 1, 0);
@@ -164,10 +170,11 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
           <ProgramBanner
             program={p}
             backstackHandler={beforeOpen(programsList.current)}
-            refresh={redrawPrograms}
-            programs={() => DanceCategoryProvider.programs}
+            onDeleted={redrawPrograms}
+            getPrograms={() => DanceCategoryProvider.programs}
             fromProfilePrograms={false}
-            study={study}
+            mainBloc={main}
+            study={cardStudy}
           />
         )}
       />
@@ -188,10 +195,11 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
           <ClassBanner
             lesson={l}
             backstackHandler={beforeOpen(classesList.current)}
-            classes={() => DanceCategoryProvider.lessons}
-            refresh={redrawContent}
+            getClasses={() => DanceCategoryProvider.lessons}
+            onDeleted={redrawContent}
             fadeTransition
-            study={study}
+            mainBloc={main}
+            study={cardStudy}
           />
         )}
       />
