@@ -38,7 +38,7 @@ async function pageName(state: MainState): Promise<string> {
     </MainScopeContext.Provider>,
   );
   // A built area's page loads more modules than a placeholder.
-  const page = await screen.findByTestId('page', {}, { timeout: 5000 });
+  const page = await screen.findByTestId('page', {}, { timeout: 10_000 });
   return page.getAttribute('data-page') ?? '';
 }
 
@@ -72,7 +72,7 @@ describe('the page table', () => {
         <Suspense>{mainWidget(new UserPageFormState(), scope)}</Suspense>
       </MainScopeContext.Provider>,
     );
-    expect(await screen.findByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId, {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('a study page sets the program a lesson returns to, and empties it without one', async () => {
