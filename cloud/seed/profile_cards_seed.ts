@@ -24,6 +24,8 @@ export function seedProfileCards(ctx: CloudContext): void {
     (p) => (p.author as Doc | undefined)?.id === 'u-blogger' && p.group_only !== 1,
   );
   if (post !== undefined) {
+    // Older than every other post, so the feed's first pages stay as the world has them.
+    const oldest = Math.min(...docsOf(ctx, 'post').map((p) => Number(p.created) || ctx.now()));
     putDoc(ctx, 'post', 'post-blogger-application', {
       ...post,
       id: 'post-blogger-application',
@@ -33,7 +35,7 @@ export function seedProfileCards(ctx: CloudContext): void {
       comments_count: 0,
       seen_list: [],
       bookmarked: [],
-      created: ctx.now() - 3600_000,
+      created: oldest - 86_400_000,
     });
   }
 }
