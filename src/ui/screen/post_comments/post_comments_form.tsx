@@ -76,11 +76,10 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
   useEffect(() => {
     const was = prevState.current;
     prevState.current = state;
-    const pending = was instanceof TemplateCommentedState || was instanceof TemplateReplyCommentedState;
-    if (pending && state instanceof LoadedState && bloc.failedText !== null) {
-      setText(bloc.failedText);
-      bloc.failedText = null;
-    }
+    const pending =
+      was instanceof TemplateCommentedState || was instanceof TemplateReplyCommentedState;
+    const unsent = pending && state instanceof LoadedState ? bloc.takeFailedText() : null;
+    if (unsent !== null) setText(unsent);
   }, [state, bloc]);
 
   const putText = (next: string) => {
@@ -93,7 +92,7 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
 
   const changed = (next: string, cursor: number) => {
     setText(next);
-    bloc.templateCommentText = next;
+    bloc.setTemplateCommentText(next);
     bloc.add(
       new CommentTextChanged(
         next,

@@ -244,7 +244,10 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
     if (text !== '') log.trace(`last letter of comment: ${text.at(-1)}`);
     const word = afterLastAt(text);
     if (word !== '') this.markTyped(word);
-    if (this.markingUser === MarkingUser.START_MARKING || this.markingUser === MarkingUser.MARKING) {
+    if (
+      this.markingUser === MarkingUser.START_MARKING ||
+      this.markingUser === MarkingUser.MARKING
+    ) {
       this.marking.add(MarkingUser.CLOSE_USERS_PREVIEWS);
     }
     if (text === '') {
@@ -294,6 +297,16 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
 
   /** The text of the last send that did not go through, for the sheet to restore. */
   failedText: string | null = null;
+
+  takeFailedText(): string | null {
+    const text = this.failedText;
+    this.failedText = null;
+    return text;
+  }
+
+  setTemplateCommentText(text: string): void {
+    this.templateCommentText = text;
+  }
 
   private async *delete(event: DeleteComment): AsyncIterable<PostCommentsState> {
     let deleted = false;
