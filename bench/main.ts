@@ -12,6 +12,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
   upload_ready: () => import('./upload_ready.bench'),
+  directory: () => import('./directory.bench'),
   lesson_frame: () => import('./lesson_frame.bench'),
 };
 

@@ -30,11 +30,7 @@ async function signIn(page: Page): Promise<void> {
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
 const placeholder = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
-const value = (page: Page, key: string) =>
-  page
-    .locator('.zv-ph-values div')
-    .filter({ has: page.getByText(key, { exact: true }) })
-    .locator('dd');
+const strip = (page: Page) => page.getByTestId('strip');
 
 const row = (page: Page, style: string) =>
   page.getByRole('region', { name: style, exact: true }).getByTestId('class-row');
@@ -52,7 +48,7 @@ test("a learner's filter, offset and tab come back after a class", async ({ page
   await expect(
     row(page, 'Contemporary').getByRole('button', { name: 'Improvisation' }),
   ).toBeVisible();
-  // Seven Hip-Hop classes: five cards and the tile.
+  // More than five Hip-Hop classes: five cards and the tile.
   await expect(row(page, 'Hip-Hop').locator('.zv-class-banner')).toHaveCount(5);
   await expect(row(page, 'Hip-Hop').locator('.zv-catalog-more')).toHaveText('See\nmore classes');
   await expect(row(page, 'Contemporary').locator('.zv-catalog-more')).toHaveCount(0);
@@ -73,7 +69,8 @@ test("a learner's filter, offset and tab come back after a class", async ({ page
   await expect(page.getByRole('region', { name: 'Jazz-funk', exact: true })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'For beginners' })).toBeVisible();
   const hiphop = row(page, 'Hip-Hop');
-  await expect(hiphop.locator('.zv-class-banner')).toHaveCount(3);
+  // A row shows at most five cards.
+  await expect(hiphop.locator('.zv-class-banner')).toHaveCount(5);
   await expect(hiphop.getByRole('button', { name: 'Toprock Steps' })).toHaveCount(0);
 
   // A class of the second style row, after scrolling to it.
@@ -85,13 +82,13 @@ test("a learner's filter, offset and tab come back after a class", async ({ page
   const card = second.locator('.zv-class-banner').first();
   const opened = await card.getAttribute('data-lesson');
   await card.click();
-  await expect(placeholder(page, 'StudyScreen')).toBeVisible();
-  await expect(value(page, 'lessonId')).toHaveText(opened!);
+  await expect(page.getByTestId('preview')).toBeVisible();
+  await expect(strip(page).locator(`[data-lesson="${opened!}"]`)).toHaveCount(1);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('filter-dot')).toBeVisible();
-  await expect(row(page, 'Hip-Hop').locator('.zv-class-banner')).toHaveCount(3);
+  await expect(row(page, 'Hip-Hop').locator('.zv-class-banner')).toHaveCount(5);
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(offset, 0);
   await page.getByRole('button', { name: 'Filters' }).click();
   await expect(
@@ -113,8 +110,8 @@ test("a learner's filter, offset and tab come back after a class", async ({ page
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeCloseTo(before, 0);
 
   await row(page, 'Hip-Hop').locator('.zv-catalog-more').click();
-  await expect(value(page, 'lessonId')).toHaveText('lesson-hiphop-kick-ball');
-  await expect(value(page, 'classes')).toHaveText('7 items');
+  await expect(strip(page).locator('[data-lesson="lesson-hiphop-kick-ball"]')).toHaveCount(1);
+  expect(await strip(page).locator('.zv-strip-item').count()).toBeGreaterThan(5);
 
   // Dragged far past its end, the long row opens the same way; a short one does not.
   await page.getByRole('button', { name: 'Back' }).click();
@@ -128,7 +125,7 @@ test("a learner's filter, offset and tab come back after a class", async ({ page
   await long.evaluate((el) => (el.scrollLeft = el.scrollWidth));
   box = (await long.boundingBox())!;
   await swipe(page, { x: 360, y: box.y + 40 }, { x: 10, y: box.y + 40 }, 12);
-  await expect(value(page, 'lessonId')).toHaveText('lesson-hiphop-kick-ball');
+  await expect(strip(page).locator('[data-lesson="lesson-hiphop-kick-ball"]')).toHaveCount(1);
 });
 
 test('the search finds people, leaves for one and comes back without searching', async ({

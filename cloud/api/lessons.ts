@@ -187,11 +187,29 @@ const editLesson = defineRoute({
   },
 });
 
-function removeLesson(ctx: CloudContext, id: string): void {
+function removeLesson(ctx: CloudContext, id: string, programId: unknown): void {
   ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'lesson' AND id = ?").run(id);
   ctx.db.prepare("DELETE FROM catalogue_pins WHERE kind = 'lesson' AND item_id = ?").run(id);
+  const program = typeof programId === 'string' ? getDoc(ctx, 'program', programId) : null;
+  if (program === null) return;
+  const list = Array.isArray(program.lessonList) ? (program.lessonList as Doc[]) : [];
+  program.lessonList = list.filter((l) => idOf(l?.id) !== id);
+  const ids = Array.isArray(program.lessonListIds) ? program.lessonListIds : [];
+  program.lessonListIds = ids.filter((l) => l !== id);
+  putDoc(ctx, 'program', programId as string, program);
 }
 
+/** The lesson, when the signer wrote it or is an administrator. */
+function deletableLesson(ctx: CloudContext, caller: Caller, id: string): Doc {
+  const lesson = getDoc(ctx, 'lesson', id);
+  if (lesson === null) throw new ApiError(404, 'No such class');
+  if (authorOf(lesson) !== caller.profileId && caller.role !== 'ZR_ADMIN') {
+    throw new ApiError(403, "Only the class's author may delete it");
+  }
+  return lesson;
+}
+
+// The signer decides who deletes: "author" in the body is never trusted.
 const deleteLesson = defineRoute({
   base: 'STUDY_API',
   method: 'POST',
@@ -199,9 +217,6 @@ const deleteLesson = defineRoute({
   actingUserKey: null,
   changesData: true,
   handler: ({ ctx, caller, body }) => {
-    if (body.author !== undefined && idOf(body.author) !== caller.profileId) {
-      throw new ApiError(403, 'The request is not signed by the acting user');
-    }
     let ids: string[];
     if (Array.isArray(body.lessons)) {
       if (body.lessons.length > 100) throw new ApiError(400, '"lessons" lists too many');
@@ -213,12 +228,14 @@ const deleteLesson = defineRoute({
     } else {
       ids = [requireId(body, 'lesson')];
     }
-    const lessons = ids.map((id) => ownLesson(ctx, caller, id));
+    const lessons = ids.map((id) => deletableLesson(ctx, caller, id));
     const program = idOf(body.program);
     if (program !== null && lessons.some((l) => l.program_id !== program)) {
       throw new ApiError(400, 'The class is not in that program');
     }
-    ctx.db.transaction(() => ids.forEach((id) => removeLesson(ctx, id)))();
+    ctx.db.transaction(() =>
+      lessons.forEach((l) => removeLesson(ctx, l.id as string, l.program_id)),
+    )();
     return { deleted: true };
   },
 });

@@ -1,6 +1,7 @@
 import type { CloudContext } from '../context';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
+import { LEVEL_IDS } from './world';
 
 // The catalogue page's demo data: a style with more classes than a row shows
 // (Hip-Hop) beside shorter ones, classes in every duration bucket and at its
@@ -9,7 +10,7 @@ import { putMedia } from './media';
 
 const MIN = 60_000;
 const HIPHOP = '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1';
-const LEVELS = ['level-beginner', 'level-intermediate', 'level-advanced'];
+const LEVELS = LEVEL_IDS;
 
 interface ExtraClass {
   id: string;

@@ -90,7 +90,13 @@ describe('demo seed', () => {
     expect(new Set(lessons.map((l) => l?.level?.id)).size).toBe(3);
     expect(lessons.some((l) => l?.programId) && lessons.some((l) => !l?.programId)).toBe(true);
     const tracks = docsOf(cloud.ctx, 'track').map((d) => Track.fromJson(d));
+    // Two classes lack a step or a track on purpose; the others are whole.
+    const byId = new Map(lessons.map((l) => [l?.serverId, l]));
+    expect(byId.get('lesson-hiphop-freeze')?.tempoUrl).toBeNull();
+    expect(byId.get('lesson-hiphop-cypher')?.track).toBeNull();
+    const partial = new Set(['lesson-hiphop-freeze', 'lesson-hiphop-cypher']);
     for (const l of lessons) {
+      if (partial.has(l?.serverId ?? '')) continue;
       const media = [l?.slowUrl, l?.tempoUrl, l?.fastUrl, l?.coverUrl, l?.thumbnailUrl];
       const thumbs = [l?.slowThumbnail, l?.tempoThumbnail, l?.fastThumbnail];
       expect([...media, ...thumbs].every(Boolean), l?.serverId ?? '').toBe(true);

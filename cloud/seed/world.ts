@@ -104,11 +104,26 @@ type StyleKey = keyof typeof STYLES;
 const STYLE_KEYS = Object.keys(STYLES) as StyleKey[];
 
 // The catalogue's beginners' section takes lessons whose level description is "beginner".
+// The ids are the backend's fixed level ids, which onboarding answers point at.
 const LEVELS = [
-  { id: 'level-beginner', levelTitle: 'Beginner', levelDescription: 'beginner' },
-  { id: 'level-intermediate', levelTitle: 'Intermediate', levelDescription: 'intermediate' },
-  { id: 'level-advanced', levelTitle: 'Advanced', levelDescription: 'advanced' },
+  {
+    id: '1195d030-bf93-11ea-90a9-c5c3f5205338',
+    levelTitle: 'Beginner',
+    levelDescription: 'Beginner',
+  },
+  {
+    id: '1c390ca0-bf93-11ea-90a9-c5c3f5205338',
+    levelTitle: 'Intermediate',
+    levelDescription: 'Intermediate',
+  },
+  {
+    id: '24bf3570-bf93-11ea-90a9-c5c3f5205338',
+    levelTitle: 'Advanced',
+    levelDescription: 'Advanced',
+  },
 ];
+
+export const LEVEL_IDS = LEVELS.map((l) => l.id);
 
 const TRACKS = [
   { id: 'track-1', author: 'Demo Beats', title: 'Warm Chord', file: 'track_1.mp3' },
@@ -137,6 +152,16 @@ interface LessonPlan {
   /** Catalogue ranks; absent keeps the lesson out of that section. */
   trend?: number;
   popular?: number;
+  /** Milliseconds; the directory's duration filter buckets on whole minutes. */
+  durationMs?: number;
+  variations?: number;
+  /** A lesson whose tempo step was never uploaded. */
+  noTempo?: boolean;
+  noTrack?: boolean;
+  draft?: boolean;
+  language?: string;
+  /** The class kind the directory's type filter offers. */
+  kind?: 'basic' | 'combo' | 'choreo';
 }
 
 const L = (
@@ -251,6 +276,34 @@ const LESSONS: LessonPlan[] = [
     2,
     { trend: 1, popular: 1 },
   ),
+  // Hip-Hop classes around every duration bucket edge, of each level, language and kind.
+  L('lesson-hiphop-quick-drill', 'omar', 'hiphop', 'Quick Drill', 'Fast footwork reps.', 1, {
+    durationMs: 14 * 60_000 + 59_000,
+    kind: 'basic',
+    variations: 6,
+  }),
+  L('lesson-hiphop-groove-fifteen', 'omar', 'hiphop', 'Groove Fifteen', 'A groove in layers.', 2, {
+    durationMs: 15 * 60_000,
+    kind: 'combo',
+    language: 'es',
+  }),
+  L('lesson-hiphop-freeze', 'omar', 'hiphop', 'Freeze Combo', 'Stops on the beat.', 2, {
+    durationMs: 45 * 60_000 + 59_000,
+    kind: 'choreo',
+    language: 'de',
+    noTempo: true,
+    variations: 2,
+  }),
+  L('lesson-hiphop-cypher', 'omar', 'hiphop', 'Cypher Marathon', 'A long cypher session.', 1, {
+    durationMs: 46 * 60_000,
+    kind: 'basic',
+    language: 'fr',
+    noTrack: true,
+  }),
+  L('lesson-jazzfunk-draft-turns', 'ines', 'jazzfunk', 'Turns Draft', 'Not ready yet.', 2, {
+    program: 'program-ines-draft',
+    draft: true,
+  }),
   L(
     'lesson-contemporary-studio-warmup',
     'studio',
@@ -584,10 +637,13 @@ export function seedWorld(
     const pic = (slot: string, n: number) =>
       putMedia(ctx, thumbnail, `${slot}_${a.sub}_${t}.jpg`, thumb(n));
     const slowUrl = vid('slow', i);
-    const tempoUrl = vid('tempo', i + 1);
+    const tempoUrl = plan.noTempo ? null : vid('tempo', i + 1);
     const fastUrl = vid('fast', i + 2);
     const musicUrl = vid('music', i + 3);
     const coverUrl = vid('cover', i);
+    const variationUrls = Array.from({ length: plan.variations ?? 0 }, (_, n) =>
+      vid(`variation_${n}`, i + n),
+    );
     const coverThumb = pic('preview_thumbnail', i);
     const banner = putMedia(
       ctx,
@@ -600,17 +656,20 @@ export function seedWorld(
       id: plan.id,
       title: plan.title,
       description: plan.description,
-      state: 'published',
+      state: plan.draft ? 'draft' : 'published',
       category: STYLES[plan.style].id,
-      categories: category(plan.style),
+      categories: [
+        ...category(plan.style),
+        ...(plan.kind ? [{ id: `kind-${plan.kind}`, name: plan.kind }] : []),
+      ],
       author: preview(plan.teacher),
       authorId: { id: a.profileId, avatar: a.avatar, nickname: a.person.nickname },
       level: LEVELS[plan.level]!.id,
       level_entirely: LEVELS[plan.level],
-      language: 'en',
+      language: plan.language ?? 'en',
       ...(plan.program ? { program_id: plan.program } : {}),
       slow_url: slowUrl,
-      tempo_url: tempoUrl,
+      ...(tempoUrl === null ? {} : { tempo_url: tempoUrl }),
       fast_url: fastUrl,
       with_music_url: musicUrl,
       cover_url: coverUrl,
@@ -622,16 +681,16 @@ export function seedWorld(
       fast_thumbnail: pic('fast_thumbnail', i + 2),
       durations_map: {
         [slowUrl]: seconds,
-        [tempoUrl]: seconds,
+        ...(tempoUrl === null ? {} : { [tempoUrl]: seconds }),
         [fastUrl]: seconds,
         [musicUrl]: seconds,
         [coverUrl]: seconds,
       },
-      duration: 3 * seconds,
-      track: trackLinks[plan.track]!.id,
+      duration: plan.durationMs ?? 3 * seconds,
+      ...(plan.noTrack ? {} : { track: trackLinks[plan.track]!.id }),
       is_public: 1,
-      variations: [],
-      variation_thumbnails: [],
+      variations: variationUrls,
+      variation_thumbnails: variationUrls.map((_, n) => pic(`thumbnail_variation_${n}`, i + n)),
       groups: [],
       users_seen: [],
       sorting_map: {

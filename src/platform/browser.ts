@@ -38,7 +38,7 @@ import { BrowserKeyboard } from './keyboard';
 import { BrowserUrlOpener } from './url_opener';
 import { BrowserPointer } from './pointer';
 import { BrowserReviewPrompt } from './review_prompt';
-import { BrowserCameras } from './cameras';
+import { BrowserCamera } from './camera';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -109,7 +109,7 @@ export function provideBrowserPlatform(): void {
     urlOpener: new BrowserUrlOpener(),
     pointer: new BrowserPointer(),
     reviewPrompt: new BrowserReviewPrompt(),
-    cameras: new BrowserCameras(),
+    camera: new BrowserCamera(),
     backButton: new BrowserBackButton(),
   });
 }

@@ -216,6 +216,8 @@ describe('the own paged lists', () => {
     expect(service.draftLessons.map((l) => l.serverId)).toEqual([
       'lesson-draft-ines-1',
       'lesson-draft-ines-2',
+      // The draft class inside her draft program.
+      'lesson-jazzfunk-draft-turns',
     ]);
     expect(ines.draftLessons).toBe(service.draftLessons);
     expect(service.classesLoaded).toBe(true);

@@ -21,6 +21,7 @@ export type BackPressedAction = () => void;
 export interface MainNavigationHolder {
   add(event: unknown): void;
   readonly isClosed: boolean;
+  readonly state?: unknown;
 }
 
 // iPhone models by machine name.

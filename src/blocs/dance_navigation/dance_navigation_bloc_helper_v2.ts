@@ -1,5 +1,1 @@
-// The back stack of the class and program preview.
-
-export class DanceNavigationBlocHelperV2 {
-  static stateSequence: unknown[] = [];
-}
+export { DanceNavigationBlocHelperV2 } from '../main/study/dance_navigation_v2/dance_navigation_bloc_helper_v2';

@@ -1,5 +1,1 @@
-// The study section's back stack of its own states.
-
-export class StudyBlocHelper {
-  static stateSequence: unknown[] = [];
-}
+export { StudyBlocHelper } from '../main/study/study_bloc_helper';

@@ -37,7 +37,8 @@ async function pageName(state: MainState): Promise<string> {
       <Suspense>{mainWidget(state, scope)}</Suspense>
     </MainScopeContext.Provider>,
   );
-  const page = await screen.findByTestId('page');
+  // A built area's page loads more modules than a placeholder.
+  const page = await screen.findByTestId('page', {}, { timeout: 5000 });
   return page.getAttribute('data-page') ?? '';
 }
 

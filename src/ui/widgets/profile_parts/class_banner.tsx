@@ -1,70 +1,80 @@
+import type { LessonsProgram } from '../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../auth/entities/video_lesson';
-import { ToStudy } from '../../../blocs/main/main_event';
+import { ToStudy, type ToStudyOptions } from '../../../blocs/main/main_event';
+import { MenuState } from '../../../blocs/main/main_state';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
+import { Study } from '../../../blocs/main/study/study_event';
 import { SessionSettings } from '../../../utils/session_settings';
-import { FadeImageTransition } from '../fade_image_transition/fade_image_transition';
 import { AssetImage } from '../../styles/asset_image';
+import { FadeImageTransition } from '../fade_image_transition/fade_image_transition';
+import './banners.css';
+
+/** The study holder a card hands the lesson to when the directory is showing. */
+export interface StudyPort {
+  add(event: unknown): void;
+}
 
 export interface ClassBannerProps {
-  lesson: VideoLesson;
   backstackHandler: () => void;
   classes: () => VideoLesson[];
+  lesson: VideoLesson;
   refresh?: () => void;
-  danceLessonsSet: () => ReadonlySet<string>;
+  danceLessonsSet?: () => ReadonlySet<string>;
   fadeTransition: boolean;
+  study?: StudyPort | null;
+}
+
+/** Opens a lesson in the study area, through the directory's holder when it is on screen. */
+export function openInStudy(
+  lessonId: string | null,
+  backstackHandler: () => void,
+  study: StudyPort | null | undefined,
+  extras: ToStudyOptions,
+  program: LessonsProgram | null = null,
+): void {
+  StudyBlocHelper.reset();
+  backstackHandler();
+  const main = SessionSettings.mainBloc;
+  if (main?.state instanceof MenuState) study?.add(new Study(lessonId, null, program));
+  main?.add(new ToStudy(lessonId, null, extras));
 }
 
 /** The class card of lists and results: a tap opens the class in the study area. */
-export function ClassBanner({ lesson, backstackHandler, classes }: ClassBannerProps) {
+export function ClassBanner({
+  lesson,
+  backstackHandler,
+  classes: _classes,
+  fadeTransition,
+  study,
+}: ClassBannerProps) {
   const open = () => {
-    backstackHandler();
-    SessionSettings.mainBloc?.add(
-      new ToStudy(lesson.serverId, null, { classes: classes(), lesson }),
-    );
+    SessionSettings.facebookAnalytics('button_dance_class_tapped');
+    SessionSettings.amplitudeAnalytics('button_dance_class_tapped');
+    openInStudy(lesson.serverId, backstackHandler, study, {});
   };
+  const placeholder = <AssetImage name="images/zv_card.png" />;
   return (
     <div
-      className="zv-class-card"
+      className="zv-banner zv-class-card"
       role="button"
       tabIndex={0}
       aria-label={lesson.title ?? 'Class'}
       data-lesson={lesson.serverId ?? ''}
+      data-fade={fadeTransition ? 'true' : 'false'}
       onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter') open();
       }}
-      style={{
-        position: 'relative',
-        aspectRatio: '0.64',
-        borderRadius: 8,
-        overflow: 'hidden',
-        background: '#1E1E27',
-        cursor: 'pointer',
-        height: '100%',
-      }}
     >
       <FadeImageTransition
         url={lesson.bannerUrl ?? lesson.coverThumbnailUrl}
-        placeHolder={
-          <AssetImage
-            name="images/zv_card.png"
-            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        }
+        placeHolder={placeholder}
       />
-      <span
-        style={{
-          position: 'absolute',
-          left: 8,
-          right: 8,
-          bottom: 8,
-          color: '#fff',
-          fontSize: 13,
-          fontWeight: 600,
-          textShadow: '0 1px 2px #000',
-        }}
-      >
-        {lesson.title ?? ''}
-      </span>
+      <div className="zv-banner-shade" />
+      <div className="zv-banner-text">
+        <b>{lesson.title ?? ''}</b>
+        <span>{lesson.authorPreview?.nickname ?? ''}</span>
+      </div>
     </div>
   );
 }

@@ -26,6 +26,17 @@ describe('VideoPlayerController', () => {
     return { c, init, player: layer.last('https://cdn.test/a.mp4') };
   };
 
+  it('plays an address as HLS only with the format hint', () => {
+    void VideoPlayerController.network('https://cdn.test/s/index.m3u8', {
+      formatHint: 'hls',
+    }).initialize();
+    void VideoPlayerController.network('https://cdn.test/a.mp4').initialize();
+    expect(layer.created.map((v) => v.source)).toEqual([
+      { kind: 'network', url: 'https://cdn.test/s/index.m3u8', hls: true },
+      { kind: 'network', url: 'https://cdn.test/a.mp4' },
+    ]);
+  });
+
   it('calls before initialisation only change the value; the initialised event applies them', async () => {
     const { c, init, player } = start();
     await c.setVolume(1.5);

@@ -147,8 +147,17 @@ export class VideoPlayerController {
     this.sourceType = sourceType;
   }
 
-  static network(url: string): VideoPlayerController {
-    return new VideoPlayerController(url, 'network');
+  /** `formatHint` "hls" plays the address as an HLS stream. */
+  static network(url: string, { formatHint }: { formatHint?: 'hls' } = {}): VideoPlayerController {
+    const c = new VideoPlayerController(url, 'network');
+    c.hlsHint = formatHint === 'hls';
+    return c;
+  }
+
+  private hlsHint = false;
+
+  get isHls(): boolean {
+    return this.hlsHint;
   }
 
   static file(path: string): VideoPlayerController {
@@ -190,7 +199,7 @@ export class VideoPlayerController {
     const layer = platform('videoPlayer');
     const player = layer.create(
       this.sourceType === 'network'
-        ? { kind: 'network', url: this.dataSource }
+        ? { kind: 'network', url: this.dataSource, ...(this.hlsHint ? { hls: true } : {}) }
         : { kind: 'file', path: this.dataSource.slice('file://'.length) },
     );
     this.player = player;

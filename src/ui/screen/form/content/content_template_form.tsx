@@ -244,7 +244,7 @@ export async function takeClass(
   groupId: string | null,
   navigation: FeedNavigation,
 ): Promise<void> {
-  const cameras = hasPlatform('cameras') ? await platform('cameras').availableCameras() : [];
+  const cameras = hasPlatform('camera') ? await platform('camera').availableCameras() : [];
   const camera = cameras.at(-1);
   // The recording page needs both the class and a camera.
   if (camera === undefined || lesson === null) {

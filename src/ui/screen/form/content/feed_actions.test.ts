@@ -15,7 +15,7 @@ import {
 import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
 import { injector } from '../../../../core/injector';
 import { ValueSet } from '../../../../core/value_collections';
-import { FakeCameras } from '../../../../platform/cameras';
+import { FakeCamera } from '../../../../platform/camera';
 import { providePlatform } from '../../../../platform/registry';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { resetWorld } from '../../../../test/world';
@@ -50,9 +50,9 @@ beforeEach(() => {
   injector.get(MyProfileService).myProfile = null;
   injector.get(MyProfileService).dbUser = null;
   providePlatform({
-    cameras: new FakeCameras([
-      { id: 'back', label: '' },
-      { id: 'front', label: '' },
+    camera: new FakeCamera([
+      { id: 'back', name: '', lensDirection: 'back' },
+      { id: 'front', name: '', lensDirection: 'front' },
     ]),
   });
   oops = vi.spyOn(SignUpUtils, 'notificationOops').mockImplementation(() => undefined);
@@ -139,7 +139,7 @@ describe('Back from a hashtag feed', () => {
 
 describe('Take class', () => {
   beforeEach(() => {
-    StudyBlocHelper.stateSequence = ['study page'];
+    StudyBlocHelper.stateSequence = ['study page' as never];
   });
 
   it('in a group feed: no checks, the group and the last camera go to the recording page', async () => {
@@ -150,7 +150,7 @@ describe('Take class', () => {
     expect(e).toBeInstanceOf(ToRecord);
     expect([e.group, e.camera, e.previewFlag, e.fromFeed]).toEqual([
       'g1',
-      { id: 'front', label: '' },
+      { id: 'front', name: '', lensDirection: 'front' },
       false,
       true,
     ]);
@@ -181,7 +181,7 @@ describe('Take class', () => {
   });
 
   it('a device without a camera: no recording page', async () => {
-    providePlatform({ cameras: new FakeCameras([]) });
+    providePlatform({ camera: new FakeCamera([]) });
     signIn('activated');
     await takeClass(post(), lesson(), null, null, nav);
     expect(nav.events).toEqual([]);

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { signedFetch } from '../gateway/test_signer';
+import { makeUser, type TestUser } from '../storage/test_support';
+import { getDoc, putDoc } from '../seed/content_docs';
+
+// Who may delete a class and rank it: the signer decides, never a body key.
+
+let cloud: Cloud;
+let origin: string;
+let author: TestUser;
+let other: TestUser;
+let admin: TestUser;
+
+async function call(u: TestUser, base: string, path: string, body: unknown) {
+  const res = await signedFetch(
+    u.creds,
+    'POST',
+    `${origin}${base}/dev${path}`,
+    { body },
+    {
+      region: cloud.ctx.settings.region,
+    },
+  );
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+function lesson(id: string, programId?: string) {
+  putDoc(cloud.ctx, 'lesson', id, {
+    id,
+    author: { id: author.profileId },
+    ...(programId ? { program_id: programId } : {}),
+  });
+}
+
+beforeAll(async () => {
+  cloud = await buildCloud(testSettings());
+  origin = await cloud.listen();
+  author = makeUser(cloud.ctx, 'author', 'ZR_INSTRUCTOR');
+  other = makeUser(cloud.ctx, 'other');
+  admin = makeUser(cloud.ctx, 'admin', 'ZR_ADMIN');
+});
+afterAll(() => cloud.close());
+
+describe('/delete_lesson', () => {
+  it('refuses another signer, whatever "author" says', async () => {
+    lesson('l-forged');
+    const forged = await call(other, '/study', '/delete_lesson', {
+      author: author.profileId,
+      lesson: 'l-forged',
+    });
+    expect(forged.status).toBe(403);
+    expect(getDoc(cloud.ctx, 'lesson', 'l-forged')).not.toBeNull();
+  });
+
+  it('deletes for the author and for an administrator, and takes the class out of its program', async () => {
+    lesson('l-own');
+    expect(
+      (
+        await call(author, '/study', '/delete_lesson', {
+          author: author.profileId,
+          lesson: 'l-own',
+        })
+      ).json,
+    ).toEqual({ deleted: true });
+    putDoc(cloud.ctx, 'program', 'p1', {
+      id: 'p1',
+      lessonList: [{ id: 'l-p' }, { id: 'l-q' }],
+      lessonListIds: ['l-p', 'l-q'],
+    });
+    lesson('l-p', 'p1');
+    const byAdmin = await call(admin, '/study', '/delete_lesson', { program: 'p1', lesson: 'l-p' });
+    expect(byAdmin.json).toEqual({ deleted: true });
+    expect(getDoc(cloud.ctx, 'lesson', 'l-own')).toBeNull();
+    expect(getDoc(cloud.ctx, 'program', 'p1')).toMatchObject({
+      lessonList: [{ id: 'l-q' }],
+      lessonListIds: ['l-q'],
+    });
+  });
+});
+
+describe('/set_lesson_popularity', () => {
+  it('only an administrator ranks a class', async () => {
+    lesson('l-rank');
+    const refused = await call(other, '/utils', '/set_lesson_popularity', {
+      lesson: 'l-rank',
+      category: 'popular',
+      value: 3,
+    });
+    expect(refused.status).toBe(403);
+    const done = await call(admin, '/utils', '/set_lesson_popularity', {
+      lesson: 'l-rank',
+      category: 'popular',
+      value: 3,
+    });
+    expect(done.json).toEqual({ updated: true });
+    expect(getDoc(cloud.ctx, 'lesson', 'l-rank')).toMatchObject({ sorting_map: { popular: 3 } });
+    const notWhole = await call(admin, '/utils', '/set_lesson_popularity', {
+      lesson: 'l-rank',
+      category: 'popular',
+      value: 2.5,
+    });
+    expect(notWhole.json).toMatchObject({ updated: false });
+  });
+});

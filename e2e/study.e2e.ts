@@ -1,0 +1,207 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, type Page } from '@playwright/test';
+
+// The study area in Chromium against the seeded stand-in: a style's
+// directory with its tabs, scroll and filters kept across a preview, the
+// preview's video and mute, and Take Class handing the step list on.
+
+test.use({ serviceWorkers: 'block' });
+test.setTimeout(120_000);
+
+async function noSeriousFindings(page: Page, what: string) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad).toEqual([]);
+}
+
+async function open(page: Page, who = 'learner') {
+  await page.goto(`/dev/study.html?who=${who}`);
+  await expect(page.locator('#status')).toHaveText('ready', { timeout: 30_000 });
+}
+
+const classes = (page: Page) => page.getByTestId('classes-list');
+
+// Cards far down the grid mount only once scrolled near, so scroll until the class is there.
+async function reveal(page: Page, name: string) {
+  const card = classes(page).getByRole('button', { name });
+  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+    await classes(page).evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(100);
+  }
+  return card;
+}
+
+test('a learner browses the Hip-Hop directory, previews classes and takes one', async ({
+  page,
+}) => {
+  await open(page);
+  await page.locator('button[data-style="hip-hop"]').click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await expect(classes(page).getByRole('button').first()).toBeVisible();
+  await noSeriousFindings(page, 'directory');
+  await page.screenshot({ path: 'test-results/study-directory.png' });
+
+  await classes(page).evaluate((el) => (el.scrollTop = 200));
+  await reveal(page, 'Cypher Marathon');
+  const offset = await classes(page).evaluate((el) => el.scrollTop);
+  // A dispatched tap, so the list stays where it was scrolled to.
+  await classes(page).getByRole('button', { name: 'Cypher Marathon' }).dispatchEvent('click');
+  const preview = page.getByTestId('preview');
+  await expect(preview).toHaveAttribute('data-view', 'single');
+  await expect(page.getByRole('heading', { name: 'Cypher Marathon' })).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const v = document.querySelector<HTMLVideoElement>('[data-testid=preview-player] video');
+        return v !== null && !v.paused && v.currentTime > 0;
+      }),
+    )
+    .toBe(true);
+  // Without a track the About panel opens at its shorter height.
+  await expect(page.getByTestId('about')).toHaveAttribute('data-height', '355');
+  await expect(page.getByText('Time:')).toBeVisible();
+  await expect(page.getByText('46 min')).toBeVisible();
+  await page.getByTestId('mute').click();
+  await expect(page.getByTestId('mute')).toHaveAttribute('data-icon', 'icons/unmute_button.png');
+  await noSeriousFindings(page, 'preview');
+  await page.screenshot({ path: 'test-results/study-preview.png' });
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => classes(page).evaluate((el) => el.scrollTop)).toBe(offset);
+
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('button', { name: 'Under 15 min' }).click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('filters-dot')).toBeVisible();
+  await expect(classes(page).getByRole('button', { name: 'Cypher Marathon' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/study-filtered.png' });
+
+  await (await reveal(page, 'Quick Drill')).click();
+  await expect(page.getByTestId('mute')).toHaveAttribute('data-icon', 'icons/unmute_button.png');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('filters-dot')).toBeVisible();
+  await expect(classes(page).getByRole('button', { name: 'Cypher Marathon' })).toHaveCount(0);
+
+  await (await reveal(page, 'Quick Drill')).click();
+  await page.getByRole('button', { name: 'Take Class' }).click();
+  await expect(page.getByRole('heading', { name: 'Dance-along' })).toBeVisible();
+  const urls = JSON.parse((await page.getByTestId('record-urls').textContent()) ?? '[]') as Record<
+    string,
+    string | null
+  >[];
+  expect(urls.map((m) => Object.keys(m)[0])).toEqual([
+    'slow',
+    'tempo',
+    'fast',
+    'music',
+    'firstVariation',
+    'secondVariation',
+    'thirdVariation',
+    'fourthVariation',
+  ]);
+  expect(urls[0]!['slow']).toMatch(/^http/);
+});
+
+test('an administrator sees and sets a class popularity; a learner cannot', async ({ page }) => {
+  await open(page, 'admin');
+  await page.getByRole('button', { name: 'Bounce and Groove' }).first().click();
+  const preview = page.getByTestId('preview');
+  await expect(preview).toHaveAttribute('data-view', 'carousel');
+  const item = page.getByTestId('strip').locator('[data-lesson="lesson-hiphop-bounce"]');
+  await expect(item.locator('.zv-strip-popular')).toHaveText('popular: \n9');
+  await page.screenshot({ path: 'test-results/study-carousel-admin.png' });
+
+  const box = (await item.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByText('Set new popularity')).toBeVisible();
+  await noSeriousFindings(page, 'popularity dialog');
+  await page.getByRole('textbox').fill('7');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/set_lesson_popularity'));
+  const answered = page.waitForResponse((r) => r.url().endsWith('/set_lesson_popularity'));
+  await page.getByRole('button', { name: 'Update' }).click();
+  expect((await sent).postDataJSON()).toEqual({
+    body: { lesson: 'lesson-hiphop-bounce', category: 'popular', value: 7 },
+  });
+  expect(await (await answered).json()).toEqual({ updated: true });
+  await expect(page.getByText('Set new popularity')).toBeHidden();
+
+  await open(page, 'learner');
+  await page.getByRole('button', { name: 'Bounce and Groove' }).first().click();
+  await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'carousel');
+  await expect(page.locator('.zv-strip-popular')).toHaveCount(0);
+  const refusal = page.waitForResponse((r) => r.url().endsWith('/set_lesson_popularity'));
+  await page.evaluate(() =>
+    (
+      window as unknown as {
+        study: { setPopularity(a: string, b: string, c: number): Promise<string> };
+      }
+    ).study.setPopularity('lesson-hiphop-bounce', 'popular', 1),
+  );
+  expect((await refusal).status()).toBe(403);
+});
+
+test('the creator deletes a class of her draft program from the lesson actions', async ({
+  page,
+}) => {
+  await open(page, 'ines');
+  await page.getByRole('button', { name: 'Jazz-funk Next Steps' }).click();
+  await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'program');
+  await expect(page.getByTestId('program-labels')).toContainText('CLASS 1');
+  await page.getByTestId('strip').locator('[data-lesson="lesson-jazzfunk-draft-turns"]').click();
+  await expect(page.getByTestId('program-labels')).toContainText('CLASS 2');
+  await expect(page.getByRole('button', { name: 'Take Class' })).toHaveAttribute(
+    'data-draft',
+    'true',
+  );
+  await page.getByRole('button', { name: 'Take Class' }).click();
+  await expect(page.getByText('Lesson is not published')).toBeVisible();
+  await page.screenshot({ path: 'test-results/study-program-draft.png' });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Lesson is not published')).toBeHidden();
+
+  await page.getByTestId('edit-lesson').click();
+  await expect(page.getByText('Select what you want to do with this lesson')).toBeVisible();
+  await noSeriousFindings(page, 'lesson actions');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/delete_lesson'));
+  await page.getByRole('button', { name: 'Delete' }).click();
+  expect(await (await answered).json()).toEqual({ deleted: true });
+  await expect(page.getByRole('heading', { name: 'Classes' })).toBeVisible();
+  const exists = await page.evaluate(() =>
+    (
+      window as unknown as { study: { lessonExists(id: string): Promise<boolean> } }
+    ).study.lessonExists('lesson-jazzfunk-draft-turns'),
+  );
+  expect(exists).toBe(false);
+});
+
+test('through the app: the Classes menu, a style, a class and Take Class', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Search' }).click();
+  await page
+    .getByRole('region', { name: 'Browse all' })
+    .getByRole('button', { name: 'Hip-Hop' })
+    .click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await noSeriousFindings(page, 'directory in the app');
+  await (await reveal(page, 'Quick Drill')).click();
+  await expect(page.getByTestId('preview')).toBeVisible();
+  await page.screenshot({ path: 'test-results/study-app-preview.png' });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await (await reveal(page, 'Quick Drill')).click();
+  await page.getByRole('button', { name: 'Take Class' }).click();
+  await expect(page.locator('[data-page="RecordScreenV2"]')).toBeVisible();
+});

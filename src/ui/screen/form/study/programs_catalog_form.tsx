@@ -1,0 +1,351 @@
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
+import type { VideoLesson } from '../../../../auth/entities/video_lesson';
+import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
+import { MenuState } from '../../../../blocs/main/main_state';
+import { BroadcastController } from '../../../../core/broadcast';
+import { hasPlatform, platform } from '../../../../platform/registry';
+import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
+import { profileService } from '../../../../service/current_profile';
+import {
+  CatalogTabState,
+  CatalogTypeContent,
+  type CatalogContentCallback,
+} from '../../../../utils/catalog_content';
+import { h } from '../../../../utils/screen_scale';
+import { SessionSettings } from '../../../../utils/session_settings';
+import { useStream } from '../../../hooks/use_bloc';
+import { AssetImage } from '../../../styles/asset_image';
+import { Filters } from '../../../widgets/filters/filters';
+import { ClassBanner } from '../../../widgets/profile_parts/class_banner';
+import { ProgramBanner } from '../../../widgets/profile_parts/program_banner';
+import { DirectoryFilters } from './directory_filters';
+import { directoryBack } from './preview_actions';
+import { useStudyScope } from './study_scope';
+import './study.css';
+
+const TABS: CatalogTabState[] = [CatalogTabState.Classes, CatalogTabState.Programs];
+
+/** Straight to both analytics clients, without the configuration switch. */
+function direct(name: string, params: Record<string, string | null>) {
+  SessionSettings.facebookAppEvents?.logEvent(name, params);
+  if (hasPlatform('analytics')) platform('analytics').logEvent(name, params);
+}
+
+/** Mounts its card only within four screen heights of the visible area. */
+function NearScreen({ children, height }: { children: ReactNode; height?: number }) {
+  const host = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const el = host.current;
+    if (el === null || typeof IntersectionObserver === 'undefined') {
+      setNear(true);
+      return;
+    }
+    const seen = new IntersectionObserver(
+      (entries) => setNear(entries.some((e) => e.isIntersecting)),
+      { rootMargin: `${Math.round(4 * h(812))}px 0px` },
+    );
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, []);
+  return (
+    <div ref={host} className="zv-near" style={height ? { height } : { aspectRatio: '0.64' }}>
+      {near ? children : null}
+    </div>
+  );
+}
+
+export interface ProgramsCatalogFormProps {
+  styleId: string | null;
+  catalogContent: CatalogContentCallback | null;
+}
+
+/** The dance directory of one style: its classes and programs, with filters. */
+export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps) {
+  const { main, study } = useStudyScope();
+  const menu = () => (main.state instanceof MenuState ? main.state : null);
+  const [flag] = useState(() => new BroadcastController<boolean>());
+  const [, redrawContent] = useReducer((n: number) => n + 1, 0);
+  const [, redrawClasses] = useReducer((n: number) => n + 1, 0);
+  const [, redrawPrograms] = useReducer((n: number) => n + 1, 0);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const classesList = useRef<HTMLDivElement>(null);
+  const programsList = useRef<HTMLDivElement>(null);
+  const [filters] = useState(() => {
+    const f = new DirectoryFilters({
+      memory: menu,
+      // After the render that computed it, so no view updates while another draws.
+      sendFiltered: (b) => queueMicrotask(() => flag.add(b)),
+      redrawClasses: null,
+      redrawPrograms: null,
+    });
+    const state = menu();
+    if (state !== null) {
+      const content = catalogContent?.() ?? new Map();
+      f.lessons = (content.get(CatalogTypeContent.Classes) as VideoLesson[] | undefined) ?? [];
+      f.programs = (content.get(CatalogTypeContent.Programs) as LessonsProgram[] | undefined) ?? [];
+      if (state.catalogState !== null && TABS.includes(state.catalogState))
+        f.tab = state.catalogState;
+      if (state.catalogState === null) {
+        f.tab = f.lessons.length === 0 ? CatalogTabState.Programs : CatalogTabState.Classes;
+      }
+    }
+    return f;
+  });
+  const styleId = menu()?.styleId ?? null;
+  const filtered = useStream(flag.stream, false);
+  const waiting = useStream(SessionSettings.isWaitingStream, SessionSettings.isLoading);
+
+  useEffect(() => {
+    SessionSettings.facebookAnalytics('screen_dance_category_appeared');
+    SessionSettings.amplitudeAnalytics('screen_dance_category_appeared');
+    if (profileService().myProfile === null) SessionSettings.isWaitingSC.add(true);
+    return () => flag.close();
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const back = () => directoryBack(main, study);
+  useEffect(() => {
+    SessionSettings.androidBackPressedAction = back;
+    return () => SessionSettings.clearAndroidBackPressedAction(back);
+  });
+
+  const beforeOpen = (list: HTMLDivElement | null) => () => {
+    const state = menu();
+    if (state !== null) {
+      state.scrollOffset = list?.scrollTop ?? 0;
+      state.catalogState = filters.tab;
+    }
+    if (menu() !== null) MainBlocHelper.addEvent(main.state);
+  };
+
+  const switchTo = (tab: CatalogTabState) => {
+    if (tab === filters.tab) return;
+    const name =
+      tab === TABS[0]
+        ? 'button_switch_dance_classes_tapped'
+        : 'button_switch_dance_programs_tapped';
+    direct(name, { style: styleId });
+    filters.setTab(tab);
+    redrawContent();
+  };
+
+  const switcher = (
+    <div className="zv-switcher" role="tablist">
+      {TABS.map((tab) => (
+        <button
+          key={tab.name}
+          type="button"
+          role="tab"
+          aria-selected={filters.tab === tab}
+          className={filters.tab === tab ? 'zv-switch zv-switch-on' : 'zv-switch'}
+          onClick={() => switchTo(tab)}
+        >
+          {tab.name}
+        </button>
+      ))}
+    </div>
+  );
+
+  let content: ReactNode = switcher;
+  if (filters.tab === CatalogTabState.Programs) {
+    filters.filteredPrograms();
+    content = (
+      <ProgramsList
+        filters={filters}
+        menu={menu}
+        waiting={waiting}
+        switcher={switcher}
+        listRef={programsList}
+        redraw={redrawPrograms}
+        renderCard={(p) => (
+          <ProgramBanner
+            program={p}
+            backstackHandler={beforeOpen(programsList.current)}
+            refresh={redrawPrograms}
+            programs={() => DanceCategoryProvider.programs}
+            fromProfilePrograms={false}
+            study={study}
+          />
+        )}
+      />
+    );
+  } else if (filters.tab === CatalogTabState.Classes) {
+    SessionSettings.facebookAnalytics('button_dance_directory_classes_tapped');
+    filters.getFilteredLessons();
+    filters.ports.sendFiltered(filters.isFilteredCatalog());
+    content = (
+      <ClassesList
+        filters={filters}
+        menu={menu}
+        waiting={waiting}
+        switcher={switcher}
+        listRef={classesList}
+        redraw={redrawClasses}
+        renderCard={(l) => (
+          <ClassBanner
+            lesson={l}
+            backstackHandler={beforeOpen(classesList.current)}
+            classes={() => DanceCategoryProvider.lessons}
+            refresh={redrawContent}
+            fadeTransition
+            study={study}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <div className="zv-directory" data-testid="directory">
+      {content}
+      <button
+        type="button"
+        className="zv-study-back zv-directory-back"
+        aria-label="Back"
+        onClick={back}
+      >
+        <AssetImage name="icons/arrow_white_shadow.png" width={18} height={18} />
+      </button>
+      <button
+        type="button"
+        className="zv-filters-pill"
+        data-filtered={filtered ? 'true' : 'false'}
+        onClick={() => {
+          direct('button_dance_filter_tapped', { style: styleId });
+          setSheetOpen(true);
+        }}
+      >
+        Filters
+        <span className="zv-filters-icon">
+          <AssetImage name="icons/catalog_filter-ico.svg" width={18} height={18} />
+          {filtered && <span className="zv-filters-dot" data-testid="filters-dot" />}
+        </span>
+      </button>
+      {sheetOpen && filters.tab !== null && (
+        <div className="zv-sheet-barrier" onClick={() => setSheetOpen(false)}>
+          <div
+            className="zv-sheet"
+            role="dialog"
+            aria-label="Filters"
+            onClick={(e) => e.stopPropagation()}
+          >
+            <Filters
+              currentCatalogState={filters.tab}
+              initialValue={() => filters.filterValueMap}
+              valuesMap={() => filters.valuesMap}
+              onSelectLanguage={() => {}}
+              onApply={(a, b, c, d) => filters.onApply(a, b, c, d)}
+              onReset={() => filters.onReset()}
+              selectedClassesLanguage={filters.selectedClassesLanguage}
+              selectedClassesLevel={filters.selectedClassesLevel}
+              selectedClassesDuration={filters.selectedClassesDuration}
+              selectedClassesType={filters.selectedClassesType}
+              selectedProgramsLanguage={filters.selectedProgramsLanguage}
+              selectedProgramsLevel={filters.selectedProgramsLevel}
+              close={() => setSheetOpen(false)}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface ListProps<T> {
+  filters: DirectoryFilters;
+  menu: () => MenuState | null;
+  waiting: boolean;
+  switcher: ReactNode;
+  listRef: React.RefObject<HTMLDivElement | null>;
+  redraw: () => void;
+  renderCard: (item: T) => ReactNode;
+}
+
+/** Restores the kept scroll offset once, then clears it. */
+function useKeptOffset(
+  menu: () => MenuState | null,
+  listRef: React.RefObject<HTMLDivElement | null>,
+) {
+  const [offset] = useState(() => {
+    const state = menu();
+    const kept = state?.scrollOffset ?? 0;
+    if (state !== null) state.scrollOffset = null;
+    return kept;
+  });
+  useEffect(() => {
+    if (listRef.current !== null) listRef.current.scrollTop = offset;
+  }, [offset, listRef]);
+}
+
+function ClassesList({
+  filters,
+  menu,
+  waiting,
+  switcher,
+  listRef,
+  redraw,
+  renderCard,
+}: ListProps<VideoLesson>) {
+  useKeptOffset(menu, listRef);
+  useEffect(() => {
+    filters.setRedraws(redraw, undefined);
+    return () => filters.setRedraws(null, undefined);
+  }, [filters, redraw]);
+  filters.storeClassesFilter();
+  const lessons = [...filters.filteredLessons];
+  return (
+    <div className="zv-directory-list" ref={listRef} data-testid="classes-list">
+      {switcher}
+      {waiting ? (
+        <div className="zv-study-spinner" role="progressbar" aria-label="Loading" />
+      ) : lessons.length > 0 ? (
+        <div className="zv-class-grid">
+          {lessons.map((l) => (
+            <NearScreen key={l.serverId}>{renderCard(l)}</NearScreen>
+          ))}
+        </div>
+      ) : (
+        <p className="zv-directory-empty">No classes were found</p>
+      )}
+    </div>
+  );
+}
+
+function ProgramsList({
+  filters,
+  menu,
+  waiting,
+  switcher,
+  listRef,
+  redraw,
+  renderCard,
+}: ListProps<LessonsProgram>) {
+  useKeptOffset(menu, listRef);
+  useEffect(() => {
+    filters.setRedraws(undefined, redraw);
+    return () => filters.setRedraws(undefined, null);
+  }, [filters, redraw]);
+  filters.storeProgramsFilter();
+  const programs = [...filters.filteredProgramsList];
+  return (
+    <div className="zv-directory-list" ref={listRef} data-testid="programs-list">
+      {switcher}
+      {waiting ? (
+        <div className="zv-study-spinner" role="progressbar" aria-label="Loading" />
+      ) : programs.length > 0 ? (
+        <div className="zv-program-list">
+          {programs.map((p) => (
+            <NearScreen key={p.id} height={180}>
+              {renderCard(p)}
+            </NearScreen>
+          ))}
+        </div>
+      ) : (
+        <p className="zv-directory-empty">No programs were found</p>
+      )}
+    </div>
+  );
+}
