@@ -261,6 +261,7 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
             type="button"
             className="zv-comments-post"
             style={{ opacity: blank ? 0.5 : 1 }}
+            aria-disabled={blank}
             onClick={() => {
               if (loading) return;
               if (!blank) sendComment(text);
@@ -440,7 +441,7 @@ function CommentLine({
             ) : (
               <span
                 key={i}
-                role="link"
+                role="button"
                 tabIndex={0}
                 className="zv-comment-mention"
                 onClick={(e) => {

@@ -168,6 +168,7 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
           active={props.current ?? true}
           videoBloc={videoBloc}
           mainBloc={navigation}
+          muteRequests={mute.stream}
         />
       </div>
       <div

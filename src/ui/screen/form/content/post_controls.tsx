@@ -364,7 +364,7 @@ function Description(props: PostControlsProps & { description: string }) {
       <span
         key={i}
         className={part.length > 1 ? 'zv-post-tag' : undefined}
-        role="link"
+        role="button"
         tabIndex={0}
         onClick={(e) => {
           e.stopPropagation();
