@@ -269,7 +269,7 @@ const operations: [string, () => Promise<unknown>][] = [
     async () => {
       const post = new VideoPost();
       post.id = 'p1';
-      await CommentBottom.commentBottomSheet(null, post, null, null);
+      await CommentBottom.commentBottomSheet(null, post, () => undefined, null);
       print('commentBottomSheet: open');
     },
   ],

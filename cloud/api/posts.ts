@@ -620,7 +620,7 @@ const commentPost = defineRoute({
   },
 });
 
-// The comment's author, the post's author and moderators may delete a comment; replies go with it.
+// Only the comment's author may delete a comment; its replies go with it.
 const deletePostComment = defineRoute({
   base: 'NODE_API_2',
   method: 'POST',
@@ -635,11 +635,9 @@ const deletePostComment = defineRoute({
       .get(id, postId) as CommentRow | undefined;
     if (row === undefined) return { result: 'not_found' };
     const post = getDoc(ctx, 'post', postId);
-    const allowed =
-      row.author_id === caller.profileId ||
-      (post !== null && authorOf(post) === caller.profileId) ||
-      isModerator(caller);
-    if (!allowed) throw new ApiError(403, "Only the comment's author may delete it");
+    if (row.author_id !== caller.profileId) {
+      throw new ApiError(403, "Only the comment's author may delete it");
+    }
     const doomed = [id];
     const replies = ctx.db.prepare('SELECT id FROM post_comments WHERE reply_to = ?');
     for (let i = 0; i < doomed.length; i++) {

@@ -273,7 +273,8 @@ const setUserRole = defineRoute({
   path: '/set_user_role',
   actingUserKey: null,
   changesData: true,
-  roles: MODERATOR_ROLES,
+  // Only an administrator changes roles.
+  roles: ['ZR_ADMIN'],
   handler: ({ ctx, caller, body }) => {
     const id = idOf(body.id);
     const role =

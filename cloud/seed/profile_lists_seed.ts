@@ -13,7 +13,8 @@ const POSTS_EACH = 7;
 const DRAFTS_EACH = 7;
 
 const FOLLOWS: [string, string[]][] = [
-  ['learner', ['ines', 'omar', 'studio', 'blogger']],
+  // The last three share the mention prefix "zo".
+  ['learner', ['ines', 'omar', 'studio', 'blogger', 'zoe', 'zora', 'zola']],
   ['blogger', ['ines', 'learner']],
   ['ines', ['omar', 'studio']],
   ['omar', ['ines']],

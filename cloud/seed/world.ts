@@ -92,6 +92,24 @@ export const PEOPLE: Person[] = [
     bio: '',
     styles: [],
   },
+  {
+    key: 'zora',
+    email: 'zora@zolvani.test',
+    nickname: 'zora_pops',
+    name: 'Zora Pell',
+    role: 'ZR_USER',
+    bio: 'Popping on weekends.',
+    styles: ['hiphop'],
+  },
+  {
+    key: 'zola',
+    email: 'zola@zolvani.test',
+    nickname: 'zola_krump',
+    name: 'Zola Berg',
+    role: 'ZR_USER',
+    bio: 'Krump and more.',
+    styles: ['hiphop'],
+  },
 ];
 
 // Top-level styles of the built-in hierarchy.

@@ -252,6 +252,9 @@ describe('the own paged lists', () => {
       'u-omar',
       'u-studio',
       'u-blogger',
+      'u-zoe',
+      'u-zora',
+      'u-zola',
     ]);
     expect(service.followers.map((u) => u.id)).toEqual(['u-blogger']);
     expect(learner.following).toBe(service.following);
@@ -451,8 +454,8 @@ describe('other users', () => {
 });
 
 describe('moderator tools and studio requests', () => {
-  it("a moderator changes a blogger's role by the chooser's ids; a plain user is refused", async () => {
-    await signInAs('moderator');
+  it("an administrator changes a blogger's role by the chooser's ids; others are refused", async () => {
+    await signInAs('admin');
     const blogger = (await users.getUser('u-blogger'))!;
     expect(blogger.profileRole).toBe(Role.BLOGGER);
     const { ui, seen } = fakeUi('Instructor');
@@ -472,8 +475,10 @@ describe('moderator tools and studio requests', () => {
     await users.changeUserRole(moderator, none.ui);
     expect(none.seen).toEqual(['Select new role: ']);
 
-    await signInAs('learner');
-    expect(await users.sendRole(blogger, ROLE_VALUES.User)).toBe(false);
+    for (const who of ['learner', 'moderator']) {
+      await signInAs(who);
+      expect(await users.sendRole(blogger, ROLE_VALUES.User)).toBe(false);
+    }
     expect(roleOf('u-blogger')).toBe('ZR_BLOGGER');
   });
 

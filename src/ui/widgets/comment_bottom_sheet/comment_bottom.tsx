@@ -1,6 +1,10 @@
 import type { VideoPost } from '../../../auth/entities/video_post';
+import type {
+  CommentPostHandler,
+  ToUserAccountHandler,
+} from '../../../blocs/main/content/post_comments/post_comments_bloc';
 import { platform } from '../../../platform/registry';
-import { PostCommentsScreen } from './post_comments_screen';
+import { PostCommentsScreen } from '../../screen/post_comments/post_comments_screen';
 import './comment_bottom.css';
 
 export class CommentBottom {
@@ -8,21 +12,22 @@ export class CommentBottom {
   static async commentBottomSheet(
     _context: unknown,
     post: VideoPost,
-    commentHandler: unknown,
-    profileHandler: unknown,
+    commentPostHandler: CommentPostHandler,
+    toUserAccountHandler: ToUserAccountHandler | null,
     groupId: string | null = null,
-    selectedComment: unknown = null,
+    selectedComment: string | null = null,
   ): Promise<void> {
     void platform('overlay').show(
       'sheet',
-      () => (
+      (close) => (
         <div className="zv-comment-sheet">
           <PostCommentsScreen
             post={post}
-            commentHandler={commentHandler}
-            profileHandler={profileHandler}
+            commentPostHandler={commentPostHandler}
+            toUserAccountHandler={toUserAccountHandler}
             selectedComment={selectedComment}
             groupId={groupId}
+            close={() => close()}
           />
         </div>
       ),

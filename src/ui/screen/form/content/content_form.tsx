@@ -38,6 +38,7 @@ import { CalculateScreenSize } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState, useStream } from '../../../hooks/use_bloc';
 import type { AccountHost } from '../sign_in/account_host';
+import { SharingIndicatorWidget } from '../../../widgets/post_sharing_sheet/sharing_indicator_widget';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { ContentTemplateForm } from './content_template_form';
 import { FeedPager, FeedPagerHandle } from './feed_pager';
@@ -230,8 +231,8 @@ export function ContentForm({ onPullAtTop = null }: ContentFormProps) {
         />
       )}
       {sharing && (
-        <div className="zv-feed-toast" role="status">
-          Sharing...
+        <div className="zv-feed-toast">
+          <SharingIndicatorWidget />
         </div>
       )}
     </div>

@@ -33,28 +33,28 @@ import { platform, hasPlatform } from '../../../../platform/registry';
 import type { BoxSize } from '../../../../platform/text_measure';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../../service/my_profile_service';
-import { LoadContentHelper, isModerator } from '../../../../utils/content/load_content_helper';
+import { LoadContentHelper } from '../../../../utils/content/load_content_helper';
 import { FileUtils } from '../../../../utils/file_utils';
 import { ImageSizeUtil } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
-import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
-import { AccountImage } from '../../../widgets/account_image/account_image';
+import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { Spinner, useFileUrl } from '../../../widgets/video_form_widget/media_views';
 import { VideoFormWidget } from '../../../widgets/video_form_widget/video_form_widget';
 import { ZvDialogs } from '../../../widgets/zv_dialogs/zv_dialogs';
 import { makeUrlsList, postPageLayout, thumbnailScale } from './post_page_rules';
+import {
+  PostCaption,
+  PostColumn,
+  openComments,
+  type HostState,
+  type PostControlsProps,
+} from './post_controls';
+import type { PostComment } from '../../../../auth/entities/post_comment';
 
 export const TAKE_CLASS = 'Take class';
 export const LESSON_NOT_PUBLISHED = 'Lesson is not published';
 const CLOSE_STATES = [ProfileState, InboxState, CommentedPostFromInboxState];
-
-/** The host's state as the caption and the controls read it. */
-interface HostState {
-  readonly isCurrentInMyLiked?: boolean;
-  readonly doIFollowUser?: boolean;
-  readonly showFullDescription?: boolean;
-}
 
 export interface ContentTemplateFormProps {
   post: VideoPost;
@@ -69,7 +69,7 @@ export interface ContentTemplateFormProps {
   blockHandler(): void;
   blockModeratorHandler(): void;
   reportHandler(): void;
-  commentPostHandler(comments: unknown[]): void;
+  commentPostHandler(comments: PostComment[]): void;
   toUserAccountHandler(user: Record<string, string | null>): void;
   descriptionHandler(): void;
   fastFollowHandler(): void;
@@ -99,6 +99,7 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
   const profile = injector.get(MyProfileService).myProfile;
   const layout = postPageLayout(post, profile === null);
   const [mute] = useState(() => new BroadcastController<boolean>());
+  const [hideMute] = useState(() => new BroadcastController<boolean>());
   const videoBloc = useOwnedBloc(() => {
     const b = new VideoBloc({
       seenPostHandler: layout.seenHandler ? (props.seenHandler ?? null) : null,
@@ -106,14 +107,46 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
     b.add(new Load());
     return b;
   });
-  useEffect(() => () => mute.close(), [mute]);
+  useEffect(
+    () => () => {
+      mute.close();
+      hideMute.close();
+    },
+    [mute, hideMute],
+  );
   const host = useBlocState(bloc) as HostState;
-  const following = useStream(bloc.fastFollowStream, '');
   const lesson =
     layout.lessonId === null ? null : DanceCategoryProvider.getLessonById(layout.lessonId);
   const program =
     DanceCategoryProvider.trainingPrograms().find((p) => p.id === post.programId) ?? null;
   const showClose = CLOSE_STATES.some((c) => navigation.state instanceof c);
+  const controls: PostControlsProps = {
+    post,
+    bloc,
+    host,
+    navigation,
+    groupId,
+    screenWidth: props.screen.width,
+    lesson,
+    mute,
+    hideMute,
+    selectedComment: props.selectedComment ?? null,
+    likeHandler: props.likeHandler,
+    bookmarkHandler: props.bookmarkHandler,
+    blockHandler: props.blockHandler,
+    blockModeratorHandler: props.blockModeratorHandler,
+    reportHandler: props.reportHandler,
+    commentPostHandler: props.commentPostHandler,
+    toUserAccountHandler: props.toUserAccountHandler,
+    descriptionHandler: props.descriptionHandler,
+    fastFollowHandler: props.fastFollowHandler,
+    removeFromGroup: () => void removeFromGroup(bloc, post, groupId ?? '', navigation),
+  };
+  // The comments of a notification open once the page is drawn.
+  useEffect(() => {
+    if (props.selectedComment) openComments(controls, groupId);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onDoubleClick = () => {
     if (layout.doubleTapLikes) props.doubleLikeHandler();
@@ -135,6 +168,7 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
           active={props.current ?? true}
           videoBloc={videoBloc}
           mainBloc={navigation}
+          muteRequests={mute.stream}
         />
       </div>
       <div
@@ -142,17 +176,7 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
         style={{ paddingBottom: SessionSettings.iosMachineWithBottomLine ? '4%' : 0 }}
       >
         <div className="zv-post-caption" onClick={(e) => e.stopPropagation()}>
-          <p className="zv-post-nickname">@{post.authorPreview?.nickname ?? ''}</p>
-          {post.description && (
-            <p
-              className={
-                host.showFullDescription ? 'zv-post-text zv-post-text-full' : 'zv-post-text'
-              }
-              onClick={props.descriptionHandler}
-            >
-              {post.description}
-            </p>
-          )}
+          <PostCaption {...controls} />
           {layout.takeClass && (
             <button
               type="button"
@@ -170,52 +194,7 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
           data-margin={layout.columnMargin}
           onClick={(e) => e.stopPropagation()}
         >
-          <div className="zv-post-avatar">
-            <AccountImage
-              url={post.authorPreview?.imageAccountUrl ?? null}
-              widthAcc={48}
-              heightAcc={48}
-            />
-            {profile !== null && !host.doIFollowUser && following !== 'FollowFinished' && (
-              <button
-                type="button"
-                className="zv-post-follow"
-                aria-label="Follow"
-                onClick={props.fastFollowHandler}
-              >
-                +
-              </button>
-            )}
-          </div>
-          <button
-            type="button"
-            className="zv-post-action"
-            aria-label={host.isCurrentInMyLiked ? 'Unlike' : 'Like'}
-            data-testid="like-button"
-            data-liked={host.isCurrentInMyLiked === true}
-            onClick={props.likeHandler}
-          >
-            <span aria-hidden="true">{host.isCurrentInMyLiked ? '♥' : '♡'}</span>
-            <span className="zv-post-count">{post.likes ?? 0}</span>
-          </button>
-          <button
-            type="button"
-            className="zv-post-action"
-            aria-label="Bookmark"
-            onClick={props.bookmarkHandler}
-          >
-            <span aria-hidden="true">⚑</span>
-          </button>
-          {groupId !== null && mayRemoveFromGroup(post, groupId) && (
-            <button
-              type="button"
-              className="zv-post-action"
-              aria-label="Remove from group"
-              onClick={() => void removeFromGroup(bloc, post, groupId, navigation)}
-            >
-              <span aria-hidden="true">✕</span>
-            </button>
-          )}
+          <PostColumn {...controls} />
         </div>
       </div>
       {showClose && (
@@ -233,13 +212,6 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
       )}
     </div>
   );
-}
-
-function mayRemoveFromGroup(post: VideoPost, groupId: string): boolean {
-  const profile = injector.get(MyProfileService).myProfile;
-  if (profile === null) return false;
-  const manager = profile.managedGroups.some((g) => g.id === groupId);
-  return manager || isModerator(profile) || post.authorPreview?.id === profile.id;
 }
 
 async function removeFromGroup(

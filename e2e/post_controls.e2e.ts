@@ -1,0 +1,128 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { screenshotDir } from './helpers';
+
+// The post page's controls over the seeded stand-in: likes, the comments
+// sheet with mentions, replies and deletes, and the post option sheet.
+
+test.use({ serviceWorkers: 'block', viewport: { width: 375, height: 812 } });
+
+async function open(page: Page, query: string): Promise<void> {
+  await page.goto(`/dev/feed.html${query}`);
+  await expect(page.locator('#status')).toContainText('ready', { timeout: 20_000 });
+  await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
+}
+
+const current = (page: Page) => page.locator('[data-testid="feed-page"][data-current="true"]');
+
+async function noSeriousViolations(page: Page, what: string) {
+  const result = await new AxeBuilder({ page }).analyze();
+  const bad = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad).toEqual([]);
+}
+
+test('a like shows the active heart and its count survives a reload', async ({ page }) => {
+  await open(page, '?post=post-1');
+  const like = current(page).getByTestId('like-button');
+  await expect(like).toHaveAttribute('data-icon', 'icons/like-default-ico.png');
+  const before = Number(await like.locator('.zv-post-count').textContent());
+  await like.click();
+  await expect(like).toHaveAttribute('data-icon', 'icons/like-active-ico.png');
+  await expect(like.locator('.zv-post-count')).toHaveText(String(before + 1));
+  await page.waitForTimeout(500);
+  await open(page, '?post=post-1');
+  const again = current(page).getByTestId('like-button');
+  await expect(again).toHaveAttribute('data-icon', 'icons/like-active-ico.png');
+  await expect(again.locator('.zv-post-count')).toHaveText(String(before + 1));
+});
+
+test('the comments sheet: counts, mentions, publishing, a reply and a delete', async ({ page }) => {
+  await open(page, '?post=post-1');
+  await current(page).getByTestId('comments-button').click();
+  const sheet = page.getByTestId('comments-sheet');
+  // Two comments and a reply to the first.
+  await expect(sheet.getByTestId('comments-count')).toHaveText('3 comments');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotDir}/comments-sheet.png` });
+  await noSeriousViolations(page, 'comments sheet');
+
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/get_users_nickname_start_with')) searches.push(r.postData() ?? '');
+  });
+  const input = sheet.getByPlaceholder('Add comment...');
+  await input.pressSequentially('Hi @');
+  const suggestions = sheet.getByTestId('mention-suggestions');
+  await expect(suggestions.getByRole('button')).toHaveCount(7);
+  await input.pressSequentially('zo');
+  // The followings that match come first, then the server's other match.
+  await expect.poll(() => searches.length).toBe(1);
+  expect(searches[0]).toContain('"startWith":"zo"');
+  await expect(suggestions.getByRole('button')).toHaveText([
+    /zoe_practice/,
+    /zora_pops/,
+    /zola_krump/,
+    /zo_admin/,
+  ]);
+  await page.waitForTimeout(1000);
+  expect(searches).toHaveLength(1);
+  await page.screenshot({ path: `${screenshotDir}/comments-mentions.png` });
+  await suggestions.getByRole('button', { name: /zora_pops/ }).click();
+  await expect(input).toHaveValue('Hi @zora_pops ');
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/comment_post', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await input.pressSequentially('nice');
+  await sheet.getByRole('button', { name: 'Post' }).click();
+  await expect(sheet.getByTestId('pending-comment')).toContainText('Publishing...');
+  release();
+  await expect(sheet.getByTestId('comments-count')).toHaveText('4 comments');
+  const mine = sheet.getByTestId('comment').filter({ hasText: 'Hi @zora_pops nice' });
+  await expect(mine).toBeVisible();
+  await expect(mine.locator('.zv-comment-mention')).toHaveText('@zora_pops');
+
+  await sheet.getByTestId('comment-row').filter({ hasText: 'Great groove' }).click();
+  await expect(sheet.getByTestId('reply-banner')).toHaveText(/Reply to ines_moves/);
+  await expect(input).toHaveValue('@ines_moves ');
+  await sheet.getByRole('button', { name: 'Cancel reply' }).click();
+
+  const row = mine.getByTestId('comment-row');
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(page.getByText('This action cannot be undone')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(mine).toHaveCount(0);
+  await expect(sheet.getByTestId('comments-count')).toHaveText('3 comments');
+});
+
+test('the option sheet adds a bookmark, then offers to remove it', async ({ page }) => {
+  await open(page, '?post=post-4');
+  await current(page).getByTestId('post-menu').click();
+  const sheet = page.getByTestId('option-sheet');
+  await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${screenshotDir}/post-option-sheet.png` });
+  await noSeriousViolations(page, 'post option sheet');
+  await sheet.getByRole('button', { name: 'Add to Bookmarks' }).click();
+  await expect(sheet).toHaveCount(0);
+  await current(page).getByTestId('post-menu').click();
+  await expect(
+    page.getByTestId('option-sheet').getByRole('button', { name: 'Remove from Bookmarks' }),
+  ).toBeVisible();
+});
+
+test("a guest's comments tap opens sign-up, not the sheet", async ({ page }) => {
+  await open(page, '?guest&post=post-1');
+  await current(page).getByTestId('comments-button').click();
+  await expect(page.getByText('Sign up / Log in')).toBeVisible();
+  await expect(page.getByTestId('comments-sheet')).toHaveCount(0);
+});
