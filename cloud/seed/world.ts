@@ -137,6 +137,8 @@ interface LessonPlan {
   /** Catalogue ranks; absent keeps the lesson out of that section. */
   trend?: number;
   popular?: number;
+  /** Variation videos, each with its thumbnail. */
+  variations?: number;
 }
 
 const L = (
@@ -171,6 +173,7 @@ const LESSONS: LessonPlan[] = [
   L('lesson-hiphop-wop', 'ines', 'hiphop', 'The Wop', 'Shoulders and chest in one wave.', 0, {
     program: 'program-ines',
     trend: 3,
+    variations: 3,
   }),
   L('lesson-jazzfunk-hands', 'ines', 'jazzfunk', 'Sharp Hands', 'Clean arm lines and accents.', 0, {
     program: 'program-ines-jazz',
@@ -578,6 +581,10 @@ export function seedWorld(
       `cover_${(i % 3) + 1}.jpg`,
     );
     const seconds = 4000;
+    const variationUrls = Array.from({ length: plan.variations ?? 0 }, (_, k) =>
+      vid(`variation_${k}`, i + k),
+    );
+    const variationThumbs = variationUrls.map((_, k) => pic(`thumbnail_variation_${k}`, i + k));
     const doc: Doc = {
       id: plan.id,
       title: plan.title,
@@ -608,12 +615,13 @@ export function seedWorld(
         [fastUrl]: seconds,
         [musicUrl]: seconds,
         [coverUrl]: seconds,
+        ...Object.fromEntries(variationUrls.map((u) => [u, seconds])),
       },
-      duration: 3 * seconds,
+      duration: (3 + variationUrls.length) * seconds,
       track: trackLinks[plan.track]!.id,
       is_public: 1,
-      variations: [],
-      variation_thumbnails: [],
+      variations: variationUrls,
+      variation_thumbnails: variationThumbs,
       groups: [],
       users_seen: [],
       sorting_map: {
