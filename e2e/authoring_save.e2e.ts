@@ -119,7 +119,7 @@ test('a new class is described, given a cropped cover and published', async ({ p
   );
 });
 
-test('a seeded published class is edited: its slow video replaced, saved without publishing', async ({
+test('a seeded published class is edited: its last variation replaced, saved without publishing', async ({
   page,
 }) => {
   await open(page, '?lesson=lesson-hiphop-wop');
@@ -145,19 +145,22 @@ test('a seeded published class is edited: its slow video replaced, saved without
   await page.getByText('First of all delete elements that go after this element').click();
   await page.screenshot({ path: join(screenshotDir, 'authoring-reupload-page.png') });
 
-  await pick(page, 'Reupload', 'lesson_slow.mp4');
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  // The last variation can go or be replaced from its page.
+  await tile(page, 'THIRD_VARIATION').getByRole('button').first().click();
+  await pick(page, 'Reupload', 'lesson_variation.mp4');
   await expect(page.getByRole('heading', { name: '1. Performance' })).toBeVisible();
   await expect
-    .poll(async () => (await page.evaluate(() => window.authoring.slots())).slowThumbnail, {
-      timeout: 60_000,
-    })
-    .toMatch(/slow_thumbnail_/);
+    .poll(
+      async () => (await page.evaluate(() => window.authoring.slots())).variationThumbnails[2],
+      { timeout: 60_000 },
+    )
+    .not.toBe(before.variationThumbnails[2]);
   const after = await page.evaluate(() => window.authoring.slots());
-  expect(after.slowThumbnail).not.toBe(before.slowThumbnail);
-  await expect(tile(page, 'SLOW').getByTestId('slot-thumbnail')).toHaveAttribute(
-    'src',
-    after.slowThumbnail!,
-  );
+  expect(after.variationThumbnails[2]).toMatch(/thumbnail_variation_2_/);
+  await expect(tile(page, 'THIRD_VARIATION').getByTestId('slot-thumbnail')).toBeVisible();
+  await page.screenshot({ path: join(screenshotDir, 'authoring-edited-class.png') });
 
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('Step 2 of 2')).toBeVisible({ timeout: 30_000 });
@@ -167,7 +170,7 @@ test('a seeded published class is edited: its slow video replaced, saved without
   const edits = (await calls(page)).filter((c) => c.path === '/edit_lesson');
   expect(edits).toHaveLength(1);
   expect(edits[0]!.body).not.toHaveProperty('publish');
-  expect(edits[0]!.body['slow_url']).toBe(after.slow);
+  expect(edits[0]!.body['variations']).toEqual(after.variations);
 });
 
 test('discarding a changed new class asks the stand-in once to remove every upload', async ({

@@ -139,6 +139,8 @@ interface LessonPlan {
   popular?: number;
   /** Variation videos, each with its thumbnail. */
   variations?: number;
+  /** The class type (a sub-style) listed after the style. */
+  classType?: string;
 }
 
 const L = (
@@ -174,6 +176,7 @@ const LESSONS: LessonPlan[] = [
     program: 'program-ines',
     trend: 3,
     variations: 3,
+    classType: 'hiphop-old-school',
   }),
   L('lesson-jazzfunk-hands', 'ines', 'jazzfunk', 'Sharp Hands', 'Clean arm lines and accents.', 0, {
     program: 'program-ines-jazz',
@@ -591,7 +594,13 @@ export function seedWorld(
       description: plan.description,
       state: 'published',
       category: STYLES[plan.style].id,
-      categories: category(plan.style),
+      categories: [
+        ...category(plan.style),
+        ...SUB_STYLES.filter((n) => n.id === plan.classType).map((n) => ({
+          id: n.id,
+          name: n.name,
+        })),
+      ],
       author: preview(plan.teacher),
       authorId: { id: a.profileId, avatar: a.avatar, nickname: a.person.nickname },
       level: LEVELS[plan.level]!.id,
