@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { VideoLesson } from '../../../auth/entities/video_lesson';
-import { ToAddLessonFromLibrary, type MainEvent } from '../../../blocs/main/main_event';
+import type { ToAddLessonFromLibrary } from '../../../blocs/main/main_event';
+import { type MainEvent } from '../../../blocs/main/main_event';
 import { GlobalConfiguration } from '../../../core/config';
 import { resetWorld } from '../../../test/world';
 import { LessonsLibraryForm, libraryCells, libraryMinutes } from './lessons_library_form';
