@@ -19,8 +19,10 @@ import { CreateLessonForm } from '../src/ui/screen/form/study/create_lesson_form
 import { signInDemo } from './demo_sign_in';
 
 // Lesson authoring for a new stand-alone class, signed in as the seeded
-// instructor (or ?as=<account>), over the stand-in cloud. `failVideoUploads`
-// makes the storage refuse video transfers, as a lost connection would.
+// instructor (or ?as=<account>), over the stand-in cloud; ?lesson=<id> opens
+// one of the instructor's published classes for editing instead.
+// `failVideoUploads` makes the storage refuse video transfers, as a lost
+// connection would; `calls` lists the authoring calls the backend got.
 
 const mainEvents: string[] = [];
 const mainBloc = {
@@ -29,12 +31,26 @@ const mainBloc = {
 };
 let bloc: CreateLessonBlocV2 | null = null;
 let failVideos = false;
+const downloads: string[] = [];
+const WATCHED = ['/create_lesson', '/edit_lesson', '/start_media_convert', '/clear_resources'];
+const calls: { path: string; body: Record<string, unknown> }[] = [];
 
 /** The storage double: video transfers fail while the switch is on. */
 function failingUploads(real: HttpClient): HttpClient {
   return {
-    send: (r) => real.send(r),
-    download: (r) => real.download(r),
+    send: (r) => {
+      const path = new URL(r.url).pathname;
+      const watched = WATCHED.find((w) => path.endsWith(w));
+      if (watched !== undefined && typeof r.body === 'string') {
+        const json = JSON.parse(r.body) as { body?: Record<string, unknown> };
+        calls.push({ path: watched, body: json.body ?? {} });
+      }
+      return real.send(r);
+    },
+    download: (r) => {
+      downloads.push(r.url);
+      return real.download(r);
+    },
     upload: (r) => {
       const video = r.url === GlobalConfiguration.getString('S3_VIDEO_ENDPOINT');
       if (failVideos && video) return Promise.reject(new SocketException('Connection refused'));
@@ -45,6 +61,14 @@ function failingUploads(real: HttpClient): HttpClient {
 
 const page = {
   mainEvents,
+  calls,
+  /** Titles of the catalogue's published classes of a style, as loaded now. */
+  catalogue(styleId: string) {
+    return DanceCategoryProvider.lessons
+      .filter((l) => l.categories?.[0]?.id === styleId)
+      .map((l) => l.title);
+  },
+  downloads: () => downloads,
   failVideoUploads(on: boolean) {
     failVideos = on;
   },
@@ -62,6 +86,7 @@ const page = {
       variations: b._variationsUrls.filter((u) => u !== null),
       variationThumbnails: b.variationThumbnailUrls.filter((u) => u !== null),
       next: b.isNextButtonActive,
+      lessonState: b.lesson?.state ?? null,
       state: b.state.stateName,
     };
   },
@@ -88,12 +113,18 @@ void (async () => {
     if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
     await DanceCategoryProvider.loadDanceHierarchy();
     // The page's own holder, as the root screen makes one, so the journey can read its slots.
-    bloc = new CreateLessonBlocV2(null);
+    const lessonId = new URLSearchParams(location.search).get('lesson');
+    const lesson =
+      lessonId === null
+        ? null
+        : (DanceCategoryProvider.lessons.find((l) => l.serverId === lessonId) ?? null);
+    if (lessonId !== null && lesson === null) throw new Error(`no class ${lessonId}`);
+    bloc = new CreateLessonBlocV2(null, { lesson });
     window.authoring = page;
     createRoot(host).render(
       <>
         <CreateLessonBlocContext.Provider value={bloc}>
-          <CreateLessonForm fromProfile navigation={{ mainBloc }} />
+          <CreateLessonForm fromProfile lesson={lesson} navigation={{ mainBloc }} />
         </CreateLessonBlocContext.Provider>
         <OverlayHost />
       </>,

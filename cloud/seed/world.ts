@@ -185,6 +185,8 @@ interface LessonPlan {
   slow?: 'missing' | 'long' | 'hls';
   /** Reached only by its id (the step player's edge cases): in no catalogue or profile list. */
   unlisted?: boolean;
+  /** The class type (a sub-style) listed after the style. */
+  classType?: string;
 }
 
 const L = (
@@ -219,6 +221,8 @@ const LESSONS: LessonPlan[] = [
   L('lesson-hiphop-wop', 'ines', 'hiphop', 'The Wop', 'Shoulders and chest in one wave.', 0, {
     program: 'program-ines',
     trend: 3,
+    variations: 3,
+    classType: 'hiphop-old-school',
   }),
   L('lesson-jazzfunk-hands', 'ines', 'jazzfunk', 'Sharp Hands', 'Clean arm lines and accents.', 0, {
     program: 'program-ines-jazz',
@@ -716,6 +720,10 @@ export function seedWorld(
       `cover_${(i % 3) + 1}.jpg`,
     );
     const seconds = 4000;
+    const variationUrls = Array.from({ length: plan.variations ?? 0 }, (_, k) =>
+      vid(`variation_${k}`, i + k),
+    );
+    const variationThumbs = variationUrls.map((_, k) => pic(`thumbnail_variation_${k}`, i + k));
     const doc: Doc = {
       id: plan.id,
       title: plan.title,
@@ -725,6 +733,10 @@ export function seedWorld(
       categories: [
         ...category(plan.style),
         ...(plan.kind ? [{ id: `kind-${plan.kind}`, name: plan.kind }] : []),
+        ...SUB_STYLES.filter((n) => n.id === plan.classType).map((n) => ({
+          id: n.id,
+          name: n.name,
+        })),
       ],
       author: preview(plan.teacher),
       authorId: { id: a.profileId, avatar: a.avatar, nickname: a.person.nickname },
@@ -749,8 +761,9 @@ export function seedWorld(
         [fastUrl]: seconds,
         [musicUrl]: seconds,
         [coverUrl]: seconds,
+        ...Object.fromEntries(variationUrls.map((u) => [u, seconds])),
       },
-      duration: plan.durationMs ?? 3 * seconds,
+      duration: plan.durationMs ?? (3 + variationUrls.length) * seconds,
       ...(plan.noTrack ? {} : { track: trackLinks[plan.track]!.id }),
       is_public: plan.unlisted ? 0 : 1,
       variations: variationUrls,

@@ -6,6 +6,7 @@ import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserGallery } from './gallery';
 import { BrowserFilePicker } from './file_picker';
+import { RecordedStoreReview } from './store_review';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
 import { BrowserSecureStore } from './secure_store';
@@ -110,6 +111,7 @@ export function provideBrowserPlatform(): void {
     }),
     keyboard: new BrowserKeyboard(),
     urlOpener: new BrowserUrlOpener(),
+    storeReview: new RecordedStoreReview(),
     pointer: new BrowserPointer(),
     permissions: new BrowserPermissions(),
     screenWakeLock: new BrowserScreenWakeLock(),

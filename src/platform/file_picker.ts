@@ -11,14 +11,24 @@ export interface PickedFile {
 export interface FilePicker {
   /** The chosen file, or null when the chooser was closed without one. */
   pickVideo(): Promise<PickedFile | null>;
+  /** One picture from the gallery, or null. */
+  pickImage(): Promise<PickedFile | null>;
 }
 
 export class BrowserFilePicker implements FilePicker {
   pickVideo(): Promise<PickedFile | null> {
+    return this.pick('video/*');
+  }
+
+  pickImage(): Promise<PickedFile | null> {
+    return this.pick('image/*');
+  }
+
+  private pick(accept: string): Promise<PickedFile | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'video/*';
+      input.accept = accept;
       input.style.display = 'none';
       const done = (file: File | null) => {
         input.remove();
@@ -52,6 +62,10 @@ export class FakeFilePicker implements FilePicker {
   async pickVideo(): Promise<PickedFile | null> {
     this.picks++;
     return this.queue.shift() ?? null;
+  }
+
+  async pickImage(): Promise<PickedFile | null> {
+    return this.pickVideo();
   }
 }
 

@@ -172,6 +172,10 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   /** The process-wide cache of temporary credentials; null means the next request fetches. */
   customCognitoCredentials: CustomCognitoCredentials | null = null;
   programLoadingSC = new BroadcastController<boolean>();
+  /** Paging of the own classes as the lessons library shows it. */
+  readonly classesLoadingSC = new BroadcastController<LoadingProfileEvent>();
+  /** Redraws an open lessons library when classes arrive. */
+  lessonsLibraryRefresh: (() => void) | null = null;
   /** Pinned classes with their pin dates. */
   pinnedLessonsMap = new ValueMap<VideoLesson, Date>();
   /** Ids of the pinned classes. */
@@ -235,6 +239,9 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   // --- Streams and resets ---
   get loadProfilePartStream(): Stream<LoadingProfileEvent> {
     return this.loadProfilePartSC.stream;
+  }
+  get classesLoadingStream(): Stream<LoadingProfileEvent> {
+    return this.classesLoadingSC.stream;
   }
   get programLoadingStream(): Stream<boolean> {
     return this.programLoadingSC.stream;

@@ -17,6 +17,12 @@ import { currentClock } from '../../../../platform/clock';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { profileService } from '../../../../service/current_profile';
+import { ItemLoad, MyProfileService } from '../../../../service/my_profile_service';
+import { VideoLessonService } from '../../../../service/video_lesson_service';
+import { HttpCall } from '../../../../auth/http/http_call';
+import { CreateClassInteractor } from '../../../../interactor/class/create_class_interactor';
+import type { JsonMap } from '../../../../core/json';
+import '../../../../platform/store_review';
 import { VideoPostService } from '../../../../service/video_post_service';
 import { Upload, UploadStatus } from '../../../../utils/s3_aws/upload';
 import {
@@ -40,7 +46,7 @@ import {
   type CreateLessonEventV2,
 } from './create_lesson_event_v2';
 import { CreateLessonStateV2 } from './create_lesson_state_v2';
-import { LessonType, VARIATION_COUNT, variationType } from './lesson_type';
+import { LessonType, VARIATION_COUNT, variationOrderOf, variationType } from './lesson_type';
 import {
   CHECK_DIALOG_COLOR,
   REMOTE_DEFAULTS,
@@ -96,6 +102,22 @@ export interface SaveChanges {
 }
 
 const THUMBNAILS_DIR = '/cache/video_thumbnails';
+const VIDEO_CACHE_DIR = '/cache/video/';
+
+/** The step slots filled from a lesson's own addresses, in loading order. */
+const STEP_SLOTS = [
+  { name: 'slow', video: 'slowUrl', thumbnail: 'slowThumbnail', type: LessonType.SLOW },
+  { name: 'tempo', video: 'tempoUrl', thumbnail: 'tempoThumbnail', type: LessonType.TEMPO },
+  { name: 'fast', video: 'fastUrl', thumbnail: 'fastThumbnail', type: LessonType.FAST },
+] as const;
+
+/** A storage key: the text after an address's last "/". */
+const keyOf = (address: string): string => address.slice(address.lastIndexOf('/') + 1);
+
+/** The values of an order map, lowest order first. */
+const inOrder = (m: ReadonlyMap<number, string> | null): string[] =>
+  [...(m ?? new Map<number, string>())].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+
 const LONG_TOAST_MS = 3500;
 
 const filled = (v: string | null | undefined): v is string =>
@@ -107,7 +129,7 @@ const nine = (): (string | null)[] => Array.from({ length: VARIATION_COUNT }, ()
 class SlotFailure extends Error {}
 
 export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonStateV2> {
-  readonly program: LessonsProgram | null;
+  program: LessonsProgram | null;
   readonly lesson: VideoLesson | null;
   readonly cancelToken = new AbortController();
   isNextButtonActive = false;
@@ -159,6 +181,15 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
   // Slot bookkeeping of the uploads.
   _coverKey: string | null = null;
   _slowKey: string | null = null;
+  _tempoKey: string | null = null;
+  _fastKey: string | null = null;
+  _musicKey: string | null = null;
+  _previewKey: string | null = null;
+  tempoFile: string | null = null;
+  fastFile: string | null = null;
+  recFile: string | null = null;
+  _recUrl: string | null = null;
+  _deleteVariations: boolean | null = null;
   _coverThumbnailUrl: string | null = null;
   coverThumbnail: string | null = null;
   slowThumbnail: string | null = null;
@@ -456,40 +487,623 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
     else if (event instanceof AddToProgram) yield* this._addFinishedLessonToProgram(event.lessons);
   }
 
-  // Saving, step deletion and the editing load are handled by their own
-  // handlers; until they are in place these events produce no state.
-  // eslint-disable-next-line require-yield
-  protected async *_mapDraftLessonToState(): AsyncGenerator<CreateLessonStateV2> {
-    log.trace('draft lesson: no save handler');
+  // --- Saving ---
+
+  private get myProfileService(): MyProfileService {
+    return injector.get(MyProfileService);
   }
-  // eslint-disable-next-line require-yield
+
+  private get lessonService(): VideoLessonService {
+    return injector.get(VideoLessonService);
+  }
+
+  /** Every failed save ends the same way: the flag falls and the page hears of it. */
+  private *savedError(err: unknown, where: string): Generator<CreateLessonStateV2> {
+    if (err !== null) log.failure(`${where}: ${describeError(err)}`);
+    this.savingController.add(false);
+    yield this.state.lessonSavedError();
+  }
+
+  private mediaInfoList(): JsonMap[] {
+    return [...this.mediaInfo.values()].filter((m): m is MediaEntry => m !== null) as never;
+  }
+
+  private startMediaConvert(id: string | null): void {
+    if (id === null) return;
+    void this.lessonService
+      .startLessonMediaConvertJob(id, this.mediaInfoList())
+      .catch((e: unknown) => log.failure(`start media convert: ${describeError(e)}`));
+  }
+
+  /** The body of the create call, in its order, each key only when it has a value. */
+  createLessonBody(): JsonMap {
+    const v = this.videoEndpoint;
+    const t = this.thumbnailEndpoint;
+    const variationAddresses = inOrder(this.variationKeys).map((k) => v + k);
+    const variationThumbnails = inOrder(this._variationThumbnailKeys)
+      .filter((k) => k !== 'null')
+      .map((k) => t + k);
+    const body: JsonMap = {};
+    if (filled(this._slowKey)) body['slow_url'] = v + this._slowKey;
+    if (filled(this._fastKey)) body['fast_url'] = v + this._fastKey;
+    if (filled(this._tempoKey)) body['tempo_url'] = v + this._tempoKey;
+    if (variationAddresses.length > 0) body['variations'] = variationAddresses;
+    if (filled(this._musicKey)) body['music_url'] = v + this._musicKey;
+    if (filled(this._previewKey)) body['preview_url'] = v + this._previewKey;
+    if (filled(this._coverKey)) {
+      body['cover_url'] = v + this._coverKey;
+      if (!('music_url' in body)) body['music_url'] = v + this._coverKey;
+    }
+    if (filled(this._coverThumbnailUrl)) {
+      body['coverThumbnailUrl'] = this._coverThumbnailUrl;
+      body['thumbnailUrl'] = this._coverThumbnailUrl;
+    }
+    if (filled(this.bannerPath)) body['banner_url'] = this.bannerPath;
+    if (filled(this.classTitle)) body['title'] = this.classTitle;
+    if (this.levelSelected !== null) body['level'] = this.levelSelected.id;
+    if (this.lessonDuration !== null) body['duration'] = Math.trunc(this.lessonDuration);
+    if (this.durations.size > 0) {
+      body['durations_map'] = Object.fromEntries(
+        [...this.durations].map(([a, d]) => [a, Math.trunc(d ?? 0)]),
+      );
+    }
+    if (filled(this.slowThumbnail)) body['slow_thumbnail'] = this.slowThumbnail;
+    if (filled(this.tempoThumbnail)) body['tempo_thumbnail'] = this.tempoThumbnail;
+    if (filled(this.fastThumbnail)) body['fast_thumbnail'] = this.fastThumbnail;
+    if (variationThumbnails.length > 0) body['variation_thumbnails'] = variationThumbnails;
+    if (this.lessonLanguage !== null) body['language'] = this.lessonLanguage.code;
+    if (this.categories !== null) body['categories'] = this.categories as JsonMap[];
+    body['is_public'] = true;
+    body['author'] =
+      this.program !== null
+        ? (this.program.creator?.id ?? null)
+        : (this.myProfileService.myProfile?.id ?? null);
+    if (filled(this.classDescription)) body['description'] = this.classDescription;
+    if (this.program !== null) body['program'] = this.program.id;
+    return body;
+  }
+
+  async _createLesson(): Promise<VideoLesson> {
+    log.trace('  CLBv2 _createLesson');
+    const body = this.createLessonBody();
+    for (const [k, val] of Object.entries(body)) log.trace(`  ${k}: ${textForm(val)}`);
+    const answer = await new HttpCall().postSignedNode2({ body }, HttpCall.CREATE_LESSON_ENDPOINT);
+    for (const [k, val] of Object.entries(answer)) log.trace(`  ${k}: ${textForm(val)}`);
+    const created = VideoLesson.fromJson(answer);
+    if (created === null || created.serverId === null) {
+      throw new StateError('The create call answered no lesson');
+    }
+    const profile = this.myProfileService.myProfile;
+    const program = this.program;
+    if (program === null) {
+      if (profile !== null) {
+        profile.lessons.unshift(created);
+        if (created.state === 'draft') {
+          this.myProfileService.classesLoaded = false;
+          profile.draftsCount = (profile.draftsCount ?? 0) + 1;
+          profile.firstDraftImage =
+            created.bannerUrl ?? GlobalConfiguration.getString('S3_IMAGE_ENDPOINT') + 'zv_card.png';
+          log.trace(`FirstImageDraft: ${profile.firstDraftImage}`);
+          log.trace(`DraftCount: ${profile.draftsCount}`);
+        } else {
+          profile.lessonsWithDate.unshift(created);
+        }
+      }
+    } else {
+      try {
+        const drafts = DanceCategoryProvider.draftPrograms ?? [];
+        if (this.isMyProgram(program)) {
+          log.trace('this is my new program lesson');
+          const draft = drafts.findLast((p) => p.id === program.id);
+          if (draft !== undefined) {
+            log.trace('add to draft program');
+            (draft.lessonList ??= []).push(created);
+          }
+          const mine = (profile?.trainingPrograms ?? []).findLast((p) => p.id === program.id);
+          if (mine !== undefined) {
+            log.trace('add to program');
+            (mine.lessonList ??= []).push(created);
+          }
+        } else {
+          log.trace('this is not my new program lesson');
+          const draft = drafts.find((p) => p.id === program.id);
+          if (draft !== undefined) (draft.lessonList ??= []).push(created);
+        }
+      } catch (err) {
+        log.failure(`save lesson error ${describeError(err)}`);
+      }
+    }
+    return created;
+  }
+
+  private isMyProgram(program: LessonsProgram): boolean {
+    const me = this.myProfileService.myProfile?.id ?? null;
+    return me !== null && program.creator?.id === me;
+  }
+
+  /** Edits the lesson with the change record; true when the backend took it. */
+  async _editLesson(toPublish: boolean): Promise<boolean> {
+    const lesson = this.lesson;
+    if (this._deleteVariations === true && lesson !== null) lesson.variations = null;
+    const record = this.changeRecord();
+    if (lesson !== null && lesson.state === 'draft' && !toPublish) record.state = 'draft';
+    if (lesson === null && toPublish) record.state = 'published';
+    if (lesson !== null && toPublish) lesson.state = 'published';
+    const [updated] = await this.lessonService.editLesson(record, this._deleteVariations ?? false);
+    this._updateOriginalLesson();
+    this._updateLessonInCatalog(lesson ?? record);
+    return updated;
+  }
+
+  private changeRecord(): VideoLesson {
+    if (this._editedLesson === null) {
+      const record = new VideoLesson();
+      if (this.lesson !== null) record.serverId = this.lesson.serverId;
+      this._editedLesson = record;
+    }
+    return this._editedLesson;
+  }
+
+  /** The change record's values on the lesson; "null" clears a value. */
+  _updateOriginalLesson(): void {
+    const lesson = this.lesson;
+    const r = this._editedLesson;
+    if (lesson === null || r === null) return;
+    const value = (v: string) => (v === 'null' ? null : v);
+    if (r.coverUrl !== null) lesson.coverUrl = lesson.withMusicUrl = value(r.coverUrl);
+    if (r.coverThumbnailUrl !== null) {
+      lesson.coverThumbnailUrl = lesson.thumbnailUrl = value(r.coverThumbnailUrl);
+    }
+    if (r.thumbnailUrl !== null) lesson.thumbnailUrl = value(r.thumbnailUrl);
+    if (r.gifPreviewUrl !== null) lesson.gifPreviewUrl = value(r.gifPreviewUrl);
+    if (r.previewUrl !== null) lesson.previewUrl = value(r.previewUrl);
+    if (r.slowThumbnail !== null) lesson.slowThumbnail = value(r.slowThumbnail);
+    if (r.tempoThumbnail !== null) lesson.tempoThumbnail = value(r.tempoThumbnail);
+    if (r.fastThumbnail !== null) lesson.fastThumbnail = value(r.fastThumbnail);
+    if (r.variationThumbnails !== null) lesson.variationThumbnails = [...r.variationThumbnails];
+    if (r.withMusicUrl !== null) lesson.withMusicUrl = value(r.withMusicUrl);
+    if (r.slowUrl !== null) lesson.slowUrl = value(r.slowUrl);
+    if (r.fastUrl !== null) lesson.fastUrl = value(r.fastUrl);
+    if (r.tempoUrl !== null) lesson.tempoUrl = value(r.tempoUrl);
+    if (r.categories !== null) lesson.categories = r.categories;
+    if (r.description !== null) lesson.description = value(r.description);
+    if (r.state !== null) lesson.state = r.state;
+    if (r.language !== null) lesson.language = r.language;
+    if (r.bannerUrl !== null) lesson.bannerUrl = value(r.bannerUrl);
+    if (r.title !== null) lesson.title = r.title;
+    if (r.duration !== null) lesson.duration = r.duration;
+    if (r.level !== null) lesson.level = r.level;
+    lesson.variations = r.variations === null ? null : [...r.variations];
+  }
+
+  /** Puts the lesson in place of its older copy in the lists in memory. */
+  _updateLessonInCatalog(lesson: VideoLesson): void {
+    const replace = (list: VideoLesson[] | null | undefined, label: string): boolean => {
+      const i = (list ?? []).findIndex((l) => l.serverId === lesson.serverId);
+      if (list === null || list === undefined || i < 0) return false;
+      log.trace(label);
+      list[i] = lesson;
+      return true;
+    };
+    const profile = this.myProfileService.myProfile;
+    const program = this.program;
+    if (program === null) {
+      if (profile === null) return;
+      const i = profile.lessons.findIndex((l) => l.serverId === lesson.serverId);
+      if (i < 0) return;
+      const replaced = profile.lessons[i]!;
+      profile.lessons[i] = lesson;
+      if (replaced.state !== 'published') {
+        this.myProfileService.classesLoaded = false;
+        profile.firstDraftImage = lesson.bannerUrl;
+        return;
+      }
+      this.myProfileService.draftLessons = profile.lessonsWithDate;
+      if (this.lesson !== null && this.lesson.state === 'draft' && profile.draftsCount !== null) {
+        profile.draftsCount -= 1;
+      }
+      return;
+    }
+    const drafts = DanceCategoryProvider.draftPrograms ?? [];
+    if (this.isMyProgram(program)) {
+      log.trace('this is my new program lesson');
+      replace(
+        drafts.findLast((p) => p.id === program.id)?.lessonList,
+        'update lesson in draft program',
+      );
+      replace(
+        (profile?.trainingPrograms ?? []).findLast((p) => p.id === program.id)?.lessonList,
+        'update lesson in my program',
+      );
+      return;
+    }
+    const draft = drafts.find((p) => p.id === program.id);
+    if (draft !== undefined) {
+      replace(draft.lessonList, 'update lesson in draft program');
+      return;
+    }
+    replace(
+      DanceCategoryProvider.programs.find((p) => p.id === program.id)?.lessonList,
+      'update lesson in published program',
+    );
+  }
+
   protected async *_mapPublishLessonToState(): AsyncGenerator<CreateLessonStateV2> {
-    log.trace('publish lesson: no save handler');
+    log.trace('  CLBv2 _mapSaveLessonToState');
+    this.savingController.add(true);
+    try {
+      await this._saveChanges({ state: 'published' });
+      const record = this.changeRecord();
+      // The lesson counts as published only once the backend says so.
+      let target: VideoLesson;
+      if (this.lesson === null) {
+        target = await this._createLesson();
+        record.serverId = target.serverId;
+      } else {
+        target = this.lesson;
+      }
+      const stateBefore = target.state;
+      if (this._deleteVariations === true && this.lesson !== null) this.lesson.variations = null;
+      const me = this.myProfileService.myProfile?.id ?? '';
+      const link = await CreateClassInteractor.generateInviteDynamicLink(record.serverId!, me);
+      const [updated, firstPublish] = await this.lessonService.editLesson(
+        record,
+        this._deleteVariations ?? false,
+        { inviteDynamicLink: { ...link }, publish: true },
+      );
+      if (!updated) {
+        record.state = stateBefore;
+        yield* this.savedError(null, 'publish refused');
+        return;
+      }
+      target.state = 'published';
+      this._updateLessonInCatalog(target);
+      this.startMediaConvert(record.serverId);
+      await DanceCategoryProvider.loadDanceHierarchy();
+      await this.myProfileService.loadProfile();
+      if (firstPublish && hasPlatform('storeReview')) {
+        const review = platform('storeReview');
+        if (await review.isAvailable()) await review.requestReview();
+      }
+      yield this.state.lessonSaved();
+      this.savingController.add(false);
+    } catch (err) {
+      yield* this.savedError(err, 'publish lesson error');
+    }
   }
-  // eslint-disable-next-line require-yield
+
+  protected async *_mapDraftLessonToState(): AsyncGenerator<CreateLessonStateV2> {
+    log.trace('  CLBv2 _mapSaveLessonToState');
+    this.savingController.add(true);
+    this.debugPrintRequiredFields('_mapDraftLessonToState');
+    try {
+      await this._saveChanges({ state: 'draft' });
+      const created = await this._createLesson();
+      this.changeRecord().serverId = created.serverId;
+      created.state = 'draft';
+      this._updateLessonInCatalog(created);
+      this.startMediaConvert(created.serverId);
+      await this.myProfileService.loadProfile();
+      yield this.state.lessonSaved();
+      this.savingController.add(false);
+    } catch (err) {
+      yield* this.savedError(err, 'draft lesson error');
+    }
+  }
+
   protected async *_mapEditLessonToState(): AsyncGenerator<CreateLessonStateV2> {
-    log.trace('edit lesson: no save handler');
+    log.trace('  CLBv2 _mapEditLessonToState');
+    log.trace('edit lesson');
+    this.savingController.add(true);
+    try {
+      if (this.lesson !== null) this._updateLessonInCatalog(this.lesson);
+      if (!(await this._editLesson(false))) {
+        yield* this.savedError(null, 'edit refused');
+        return;
+      }
+      this.startMediaConvert(this.lesson?.serverId ?? null);
+      await DanceCategoryProvider.loadDanceHierarchy();
+      yield this.state.lessonSaved();
+      this.savingController.add(false);
+    } catch (err) {
+      yield* this.savedError(err, 'edit lesson error');
+    }
   }
-  // eslint-disable-next-line require-yield
-  protected async *_mapDeleteStepToState(type: LessonType): AsyncGenerator<CreateLessonStateV2> {
-    log.trace(`delete step ${type.toString()}: no delete handler`);
-  }
-  // eslint-disable-next-line require-yield
-  protected async *_getVideosPathsFromLesson(): AsyncGenerator<CreateLessonStateV2> {
-    log.trace('load lesson videos: no loader');
-  }
-  // eslint-disable-next-line require-yield
+
   protected async *_addFinishedLessonToProgram(
     lessons: readonly VideoLesson[],
   ): AsyncGenerator<CreateLessonStateV2> {
-    log.trace(`add ${lessons.length} lessons to program: no handler`);
+    this.savingController.add(true);
+    try {
+      let allCopied = true;
+      for (const lesson of lessons) {
+        lesson.authorPreview = this.program?.creator ?? null;
+        const ok = await this.lessonService.lessonToProgramFromLibrary(lesson, this.program);
+        if (!ok) allCopied = false;
+      }
+      const found = await this.myProfileService.loadMoreProfile(ItemLoad.Programs);
+      this.program = null;
+      if (!allCopied || !found) {
+        yield* this.savedError(null, allCopied ? 'no programs found' : 'a copy failed');
+        return;
+      }
+      this.savingController.add(false);
+      yield this.state.lessonSaved();
+    } catch (err) {
+      yield* this.savedError(err, 'add to program error');
+    }
   }
 
   /** Removes what was uploaded since the page opened and not saved. */
   clearUnsavedChanges(): void {
     log.trace('clearUnsavedChanges');
+    const entries: ClearEntry[] = [];
+    if (filled(this._slowUrl) && this._slowUrl !== this.initialSlowUrl) {
+      entries.push(
+        ...CreateLessonBlocV2.video(this._slowUrl),
+        ...CreateLessonBlocV2.thumb(this.slowThumbnail),
+      );
+    }
+    if (filled(this._coverUrl) && this._coverUrl !== this.initialCoverUrl) {
+      entries.push(
+        ...CreateLessonBlocV2.video(this._coverUrl),
+        ...CreateLessonBlocV2.thumb(this._coverThumbnailUrl),
+      );
+    }
+    if (filled(this.bannerPath) && this.bannerPath !== this.initialBannerUrl) {
+      entries.push(...CreateLessonBlocV2.thumb(this.bannerPath));
+    }
+    for (let i = 0; i < VARIATION_COUNT; i++) {
+      const url = this._variationsUrls[i] ?? null;
+      if (filled(url) && url !== this.initialVariationsUrls[i]) {
+        entries.push(
+          ...CreateLessonBlocV2.video(url),
+          ...CreateLessonBlocV2.thumb(this.variationThumbnailUrls[i] ?? null),
+        );
+      }
+    }
+    this.clearResources(entries);
   }
 
+  // --- Loading a lesson for editing ---
+
+  /** Fills the slots from the lesson; frames missing on the backend are made and stored. */
+  // eslint-disable-next-line require-yield
+  protected async *_getVideosPathsFromLesson(): AsyncGenerator<CreateLessonStateV2> {
+    const lesson = this.lesson;
+    if (lesson === null) return;
+    let update = false;
+    this.downloadingController.add(true);
+    const files = platform('files');
+    const cache = files.root + VIDEO_CACHE_DIR;
+    const usable = (u: string | null): u is string => filled(u) && u !== 'undefined';
+
+    // Cover
+    try {
+      if (filled(lesson.coverThumbnailUrl)) {
+        this.coverThumbnail = lesson.coverThumbnailUrl;
+        this._coverThumbnailUrl ??= lesson.coverThumbnailUrl;
+        this.coverFile = this._coverUrl = this.initialCoverUrl = lesson.coverUrl;
+        if (filled(lesson.coverUrl)) this._coverKey = keyOf(lesson.coverUrl);
+        this.coverThumbnailPathController.add(this.coverThumbnail);
+        this.coverFilePathController.add(this.coverFile);
+      } else {
+        this.downloadingController.add(true);
+        this._coverUrl = this.initialCoverUrl = lesson.coverUrl;
+        if (!(await files.exists(cache))) await files.mkdirs(cache);
+        if (usable(lesson.coverUrl)) {
+          this.coverFile = await this._loadFile('cover', lesson.coverUrl, cache);
+          this._coverKey = keyOf(lesson.coverUrl);
+          this.coverFilePathController.add(this._coverUrl);
+          this.coverThumbnail = await this._thumbnail(this.coverFile);
+          this.coverThumbnailPathController.add(this.coverThumbnail);
+        }
+      }
+    } catch (err) {
+      log.failure(`   cover video downloading error: ${describeError(err)}`);
+    }
+
+    // Slow, tempo, fast
+    for (const step of STEP_SLOTS) {
+      const video = lesson[step.video];
+      try {
+        const thumbnail = lesson[step.thumbnail];
+        if (filled(thumbnail)) {
+          this.setStep(step.name, video, thumbnail, video === null ? null : keyOf(video));
+        } else if (usable(video)) {
+          update = true;
+          this.setStep(step.name, video, null, null);
+          const local = await this._loadFile(step.name, video, cache);
+          const frame = await this._thumbnail(local);
+          const imageKey = this.key(`${step.name}_thumbnail_`, '.jpg');
+          if (!(await this.uploadImageFile(frame, imageKey, step.type))) {
+            throw new StateError(`${step.name} thumbnail not stored`);
+          }
+          const address = this.thumbnailEndpoint + imageKey;
+          lesson[step.thumbnail] = address;
+          this.setStep(step.name, video, address, keyOf(video));
+        }
+      } catch (err) {
+        if (step.name === 'slow') log.failure(`  upload slow errror: ${describeError(err)}`);
+        else log.failure(describeError(err));
+      }
+    }
+
+    // Music video
+    try {
+      const rec = lesson.withMusicUrl;
+      if (filled(lesson.thumbnailUrl)) {
+        this.recThumbnail = lesson.thumbnailUrl;
+        this.recFile = this._recUrl = rec;
+        if (filled(rec)) this._musicKey = keyOf(rec);
+        this.recThumbnailPathController.add(this.recThumbnail);
+        this.recFilePathController.add(rec);
+      } else if (usable(rec)) {
+        this._recUrl = this.recFile = rec;
+        await this._loadFile('rec', rec, cache);
+        this._musicKey = this._previewKey = keyOf(rec);
+        this.recFilePathController.add(this.recFile);
+        this.recThumbnail = await this._thumbnail(this.recFile);
+        this.recThumbnailPathController.add(this.recThumbnail);
+      }
+    } catch (err) {
+      log.failure(`CLBv2 getting rec err: ${describeError(err)}`);
+    }
+
+    if ((lesson.variations?.length ?? 0) > 0 && lesson.variationThumbnails?.length === 0) {
+      log.trace('Has Update Lesson Variations2');
+      update = true;
+    }
+    await this.gettingVariations(cache);
+
+    if (update) {
+      log.trace('Has Update Lesson');
+      const record = this.changeRecord();
+      if (filled(lesson.slowThumbnail)) record.slowThumbnail = lesson.slowThumbnail;
+      if (filled(lesson.fastThumbnail)) record.fastThumbnail = lesson.fastThumbnail;
+      if (filled(lesson.tempoThumbnail)) record.tempoThumbnail = lesson.tempoThumbnail;
+      // A variation whose frame could not be made has no picture to send.
+      const thumbKeys = inOrder(this._variationThumbnailKeys).filter((k) => k !== 'null');
+      if (thumbKeys.length > 0) {
+        record.variationThumbnails = thumbKeys.map((k) => this.thumbnailEndpoint + k);
+      }
+      void this._editLesson(lesson.state === 'published').catch((e: unknown) =>
+        log.failure(`lesson thumbnails updating error: ${describeError(e)}`),
+      );
+    }
+    this.downloadingController.add(false);
+    this._validateNextButton();
+  }
+
+  private setStep(
+    name: 'slow' | 'tempo' | 'fast',
+    video: string | null,
+    thumbnail: string | null,
+    key: string | null,
+  ): void {
+    if (name === 'slow') {
+      this.slowFile = this._slowUrl = this.initialSlowUrl = video;
+      if (key !== null) this._slowKey = key;
+      if (thumbnail !== null) {
+        this.slowThumbnail = thumbnail;
+        this.slowThumbnailPathController.add(thumbnail);
+        this.slowFilePathController.add(video);
+      }
+    } else if (name === 'tempo') {
+      this.tempoFile = this._tempoUrl = video;
+      if (key !== null) this._tempoKey = key;
+      if (thumbnail !== null) {
+        this.tempoThumbnail = thumbnail;
+        this.tempoThumbnailPathController.add(thumbnail);
+        this.tempoFilePathController.add(video);
+      }
+    } else {
+      this.fastFile = this._fastUrl = video;
+      if (key !== null) this._fastKey = key;
+      if (thumbnail !== null) {
+        this.fastThumbnail = thumbnail;
+        this.fastThumbnailPathController.add(thumbnail);
+        this.fastFilePathController.add(video);
+      }
+    }
+  }
+
+  async gettingVariations(cache: string): Promise<void> {
+    const lesson = this.lesson;
+    if (lesson === null) return;
+    const files = (this.variationFiles ??= new Map());
+    const thumbs = (this.variationThumbnails ??= new Map());
+    const keys = (this.variationKeys ??= new Map());
+    const thumbKeys = (this._variationThumbnailKeys ??= new Map());
+    const videos = lesson.variations ?? [];
+    if (videos.length === 0) return;
+    const setIfAbsent = (m: Map<number, string>, i: number, v: string) => {
+      if (!m.has(i)) m.set(i, v);
+    };
+    videos.forEach((url, i) => {
+      if (i >= VARIATION_COUNT) return;
+      this._variationsUrls[i] = this.initialVariationsUrls[i] = url;
+      setIfAbsent(files, i, url);
+      setIfAbsent(keys, i, keyOf(url));
+    });
+    const pictures = lesson.variationThumbnails ?? [];
+    if (pictures.length > 0) {
+      pictures.forEach((url, i) => {
+        if (i >= VARIATION_COUNT) return;
+        this.variationThumbnailUrls[i] = this.initialVariationThumbnails[i] = url;
+        setIfAbsent(thumbs, i, url);
+        setIfAbsent(thumbKeys, i, keyOf(url));
+      });
+    } else {
+      log.trace('lesson has not variations thumbnails');
+      for (let i = 0; i < Math.min(videos.length, VARIATION_COUNT); i++) {
+        try {
+          const local = await this._loadFile(`variation ${i}`, videos[i]!, cache);
+          const frame = await this._thumbnail(local);
+          const imageKey = this.key(`thumbnail_variation_${i}_`, '.jpg');
+          if (!(await this.uploadImageFile(frame, imageKey, variationType(i)))) {
+            throw new StateError('variation thumbnail not stored');
+          }
+          setIfAbsent(thumbs, i, this.thumbnailEndpoint + imageKey);
+          setIfAbsent(thumbKeys, i, imageKey);
+        } catch (err) {
+          log.failure(`error while thumbnail generation ${describeError(err)}`);
+          setIfAbsent(thumbs, i, 'null');
+          setIfAbsent(thumbKeys, i, 'null');
+        }
+      }
+      this.variationThumbnailUrls = nine();
+      for (const [i, k] of thumbKeys) this.variationThumbnailUrls[i] = this.thumbnailEndpoint + k;
+    }
+    this.variationsThumbnailsPathController.add(new Map(thumbs));
+    this.variationsFilesPathController.add(new Map(files));
+  }
+
+  // --- Deleting a step ---
+
+  protected async *_mapDeleteStepToState(type: LessonType): AsyncGenerator<CreateLessonStateV2> {
+    yield CreateLessonStateV2.deleting();
+    if (type === LessonType.COVER) {
+      this.coverFile = this.coverThumbnail = this._coverUrl = null;
+      this.mediaInfo.set('cover', null);
+      await this._saveChanges({ coverUrl: 'null', coverThumbnailUrl: 'null', recordUrl: 'null' });
+      this.coverFilePathController.add(null);
+      this.coverThumbnailPathController.add(null);
+    } else if (type === LessonType.SLOW) {
+      this.slowFile = this.slowThumbnail = this._slowUrl = null;
+      this.mediaInfo.set('slow', null);
+      await this._saveChanges({ slowUrl: 'null', slowThumbnailUrl: 'null' });
+      this.slowFilePathController.add(null);
+      this.slowThumbnailPathController.add(null);
+    } else {
+      const i = variationOrderOf(type);
+      if (i !== null) {
+        this.variationFiles?.delete(i);
+        this.variationKeys?.delete(i);
+        this._variationThumbnailKeys?.delete(i);
+        this.variationThumbnails?.delete(i);
+        this._variationsUrls[i] = null;
+        this.variationThumbnailUrls[i] = null;
+        this.mediaInfo.set(`variation_${i}`, null);
+        log.trace(`Variation${i + 1} length ${this.variationFiles?.size ?? 0}`);
+        this.variationsFilesPathController.add(new Map(this.variationFiles ?? []));
+        this.variationsThumbnailsPathController.add(new Map(this.variationThumbnails ?? []));
+      }
+    }
+    this._validateNextButton();
+    if (this.lesson !== null) {
+      if ((this.variationKeys?.size ?? 0) > 0) {
+        log.trace("update lesson's variations");
+        const [addresses, thumbnails] = this.rebuildVariationLists();
+        this.lesson.variations = addresses;
+        await this._saveChanges({ variations: addresses, variationThumbnails: thumbnails });
+      } else {
+        await this._saveChanges({});
+        this._deleteVariations = true;
+      }
+    }
+    yield CreateLessonStateV2.backPressed();
+  }
   protected async *_mapPreviewPublishLessonToState(
     fromCatalog: boolean,
     fromProfile: boolean,
@@ -1277,7 +1891,7 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
     }
   }
 
-  /** The variation lists from the key maps, in order; an order without a key is skipped. */
+  /** The variation lists from the key maps, in order; only the orders that exist are read. */
   private rebuildVariationLists(): [string[], string[]] {
     const keys = this.variationKeys ?? new Map<number, string>();
     const thumbKeys = this._variationThumbnailKeys ?? new Map<number, string>();
@@ -1286,13 +1900,13 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
     const addresses: string[] = [];
     const thumbnails: string[] = [];
     log.trace(`Variation Thumbnail Keys Length ${thumbKeys.size}`);
-    for (let i = 0; i < keys.size; i++) {
+    for (let i = 0; i < VARIATION_COUNT; i++) {
       const k = keys.get(i);
       if (!filled(k)) continue;
       addresses.push(this.videoEndpoint + k);
       this._variationsUrls[i] = this.videoEndpoint + k;
     }
-    for (let i = 0; i < thumbKeys.size; i++) {
+    for (let i = 0; i < VARIATION_COUNT; i++) {
       const k = thumbKeys.get(i);
       if (!filled(k) || k === 'null') continue;
       thumbnails.push(this.thumbnailEndpoint + k);
