@@ -720,10 +720,6 @@ export function seedWorld(
       `cover_${(i % 3) + 1}.jpg`,
     );
     const seconds = 4000;
-    const variationUrls = Array.from({ length: plan.variations ?? 0 }, (_, k) =>
-      vid(`variation_${k}`, i + k),
-    );
-    const variationThumbs = variationUrls.map((_, k) => pic(`thumbnail_variation_${k}`, i + k));
     const doc: Doc = {
       id: plan.id,
       title: plan.title,

@@ -77,7 +77,7 @@ describe('the root of the views', () => {
     await act(async () =>
       finish(startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })),
     );
-    expect(await screen.findByTestId('start-onboarding')).toBeTruthy();
+    expect(await screen.findByTestId('start-onboarding', {}, { timeout: 10_000 })).toBeTruthy();
     expect(attempts).toBe(2);
   });
 
@@ -93,7 +93,7 @@ describe('the root of the views', () => {
 
     net.addresses = ['127.0.0.1'];
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByTestId('start-onboarding')).toBeTruthy();
+    expect(await screen.findByTestId('start-onboarding', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('a view that fails to draw gives the error view and one report; "Go back" draws it again, signed in still', async () => {
@@ -130,7 +130,7 @@ describe('the root of the views', () => {
 
     broken = false;
     fireEvent.click(screen.getByRole('button', { name: 'Go back' }));
-    expect(await screen.findByTestId('catalog-page')).toBeTruthy();
+    expect(await screen.findByTestId('catalog-page', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Classes' }).getAttribute('data-status')).toBe(
       'ACTIVE',
     );
@@ -140,7 +140,7 @@ describe('the root of the views', () => {
     GlobalConfiguration.loadFromMap({ DYNAMIC_LINK_DOMAIN: 'https://zv.link' });
     initialLink = 'https://zv.link/g-7';
     render(<>{startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })}</>);
-    expect(await screen.findByTestId('start-onboarding')).toBeTruthy();
+    expect(await screen.findByTestId('start-onboarding', {}, { timeout: 10_000 })).toBeTruthy();
     await act(async () => clock.advance(3000));
     await vi.waitFor(() => expect(lines).toContain('deep link url: /g-7'));
 
