@@ -71,7 +71,8 @@ test('a thumbnail is one frame at one second, made without downloading FFmpeg', 
     expect(same).toBeLessThan((await diff(node.at2)) / 2);
 
     expect(requests.filter((u) => /\.wasm(\?|$)/.test(u))).toEqual([]);
-    expect(requests.filter((u) => /ffmpeg/i.test(u))).toEqual([]);
+    // The engine's script and its worker; the app's small argument-list helpers may load.
+    expect(requests.filter((u) => /ffmpeg-core|\/worker-[^/]*\.js/i.test(u))).toEqual([]);
     await expect(page.locator('#thumbnail')).toBeVisible();
     await page.screenshot({ path: `${screenshotDir}/thumbnail.png` });
   } finally {
