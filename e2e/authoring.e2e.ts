@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir } from './helpers';
+import { accessible, screenshotDir } from './helpers';
 
 // A seeded instructor builds the first step of a new class in Chromium: a
 // portrait cover, the slow step and a first variation go to the stand-in
@@ -11,14 +10,6 @@ test.use({ serviceWorkers: 'block' });
 test.setTimeout(180_000);
 
 const fixture = (name: string) => join(import.meta.dirname, 'fixtures', name);
-
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 async function open(page: Page): Promise<void> {
   await page.goto('/dev/authoring.html');

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir } from './helpers';
+import { accessible, screenshotDir } from './helpers';
 
 // An instructor finishes a class in Chromium: the description step, the cover
 // image, publishing against the stand-in; editing a seeded published class;
@@ -12,14 +11,6 @@ test.setTimeout(240_000);
 
 const fixture = (name: string) => join(import.meta.dirname, 'fixtures', name);
 const HIP_HOP = '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1';
-
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 async function open(page: Page, query = ''): Promise<void> {
   await page.goto(`/dev/authoring.html${query}`);

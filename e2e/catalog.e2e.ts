@@ -1,20 +1,11 @@
-import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir } from './helpers';
+import { test, expect } from '@playwright/test';
+import { accessible, screenshotDir } from './helpers';
 
 // The administrators' Tracks tab on the catalogue's development page, which
 // can reload the catalogue and send a raw track edit: play, info, download
 // and a saved link; a learner's edit is refused.
 
 test.use({ serviceWorkers: 'block' });
-
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 test("an administrator plays a track and links it; a learner's edit is refused", async ({
   page,

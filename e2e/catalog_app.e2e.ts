@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir, swipe } from './helpers';
+import { accessible, screenshotDir, signInFromWelcome, swipe } from './helpers';
 
 // The dance catalogue and the search in the built app over the seeded
 // stand-in: classes by style, a level filter that survives a visit to a
@@ -9,22 +8,8 @@ import { screenshotDir, swipe } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
-
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I have an account' }).click();
-  await page.getByRole('button', { name: 'Sign up with email' }).click();
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
-  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await signInFromWelcome(page, 'learner@zolvani.test');
   await expect(page.getByTestId('catalog-page')).toBeVisible();
 }
 

@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir } from './helpers';
+import { accessible, screenshotDir } from './helpers';
 
 // Every dialog and sheet of the dialog set opens from a button of the
 // development page and closes each of its ways; the page prints what the
@@ -19,14 +18,6 @@ async function expectPrinted(page: Page, lines: string[]) {
   await expect(results(page)).toHaveText(lines);
 }
 
-async function noSeriousViolations(page: Page, what: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
-
 test.beforeEach(async ({ page }) => {
   await page.goto('/dev/dialogs.html');
   await expect(page.getByRole('heading', { name: 'Dialogs and sheets' })).toBeVisible();
@@ -41,7 +32,7 @@ test('confirm, infoDialog and selectTwoVariants close on each outcome, Back incl
   expect(card?.width).toBeCloseTo(375 * 0.9, 0);
   const pill = await button(page, 'Delete').boundingBox();
   expect([Math.round(pill!.width), Math.round(pill!.height)]).toEqual([281, 50]);
-  await noSeriousViolations(page, 'confirm');
+  await accessible(page, 'confirm');
   await page.screenshot({ path: `${screenshotDir}/dialogs-confirm.png` });
   await button(page, 'Delete').click();
   await open(page, 'confirm');
@@ -65,7 +56,7 @@ test('confirm, infoDialog and selectTwoVariants close on each outcome, Back incl
   await open(page, 'infoDialog');
   await tapDim(page);
   await open(page, 'selectTwoVariants');
-  await noSeriousViolations(page, 'selectTwoVariants');
+  await accessible(page, 'selectTwoVariants');
   await button(page, 'Close').click();
   await open(page, 'selectTwoVariants');
   await button(page, 'Delete').click();
@@ -125,7 +116,7 @@ test('inputAction stays open while its action fails; Cancel clears, the dim area
   await expect(page.locator('.zv-dlg-input')).toHaveAttribute('type', 'password');
   await button(page, 'Show text').click();
   await expect(secret).toHaveValue('dance');
-  await noSeriousViolations(page, 'inputAction');
+  await accessible(page, 'inputAction');
   await button(page, 'Save').click();
   await expect(results(page).last()).toHaveText('inputAction hidden: {"result":true,"length":5}');
 });
@@ -137,7 +128,7 @@ test('deleteError, the search-history question and the achievement pop-up', asyn
   await page.mouse.click(20, 780);
   await open(page, 'cupertinoTwoOptions');
   await expect(page.locator('.zv-dlg-cupertino-title')).toHaveText('Delete your\nsearch history?');
-  await noSeriousViolations(page, 'cupertinoTwoOptions');
+  await accessible(page, 'cupertinoTwoOptions');
   await button(page, 'Cancel').click();
   await open(page, 'cupertinoTwoOptions');
   await button(page, 'Delete').click();
@@ -152,7 +143,7 @@ test('deleteError, the search-history question and the achievement pop-up', asyn
       page.locator('.zv-account-image').evaluate((e) => (e as HTMLImageElement).naturalWidth),
     )
     .toBeGreaterThan(0);
-  await noSeriousViolations(page, 'achievement');
+  await accessible(page, 'achievement');
   await page.screenshot({ path: `${screenshotDir}/dialogs-achievement.png` });
   await button(page, 'Wow, Thank you!').click();
   await open(page, 'showAchievementCongratulation');
@@ -174,7 +165,7 @@ test('the list page and the sort sheet', async ({ page }) => {
   await open(page, 'chooseOneItem');
   const rows = page.locator('.zv-select-label');
   await expect(rows).toHaveText(['Bachata', 'Zouk', 'kizomba', 'salsa']);
-  await noSeriousViolations(page, 'chooseOneItem');
+  await accessible(page, 'chooseOneItem');
   await page.screenshot({ path: `${screenshotDir}/dialogs-list.png` });
   await page.getByText('Search', { exact: true }).click();
   await page.getByRole('textbox', { name: 'Search' }).pressSequentially(' SA');
@@ -207,7 +198,7 @@ test('the list page and the sort sheet', async ({ page }) => {
   await button(page, 'K-pop').click();
   await expect(page.locator('.zv-dlg-sort-block [aria-pressed="true"]')).toHaveText('K-pop');
   expect((await chips.nth(1).boundingBox())?.height).toBeCloseTo(36, 0);
-  await noSeriousViolations(page, 'sortSingle');
+  await accessible(page, 'sortSingle');
   await page.screenshot({ path: `${screenshotDir}/dialogs-sort.png` });
   await button(page, 'All').click();
   await page.mouse.click(180, 700);
@@ -237,7 +228,7 @@ test('offline, the waiting dialog runs afterDialogClose or, with the network bac
   await open(page, 'doWithConnectivityCheck');
   await expect(page.getByText('No internet connection.')).toBeVisible();
   await expect(results(page).last()).toHaveText('doWithConnectivityCheck: done');
-  await noSeriousViolations(page, 'no connection');
+  await accessible(page, 'no connection');
   await button(page, 'Close').click();
   await expect(page.getByText('No internet connection.')).toHaveCount(0);
 
@@ -272,7 +263,7 @@ test('the filter sheet, the comments sheet, banners and the Post control', async
     'background-color',
     'rgb(255, 255, 255)',
   );
-  await noSeriousViolations(page, 'filters');
+  await accessible(page, 'filters');
   await page.screenshot({ path: `${screenshotDir}/dialogs-filters.png` });
   await button(page, 'Apply').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);

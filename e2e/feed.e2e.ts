@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { screenshotDir, swipe } from './helpers';
+import { accessible, screenshotDir, signInFromWelcome, swipe } from './helpers';
 
 // The swiped feed over the seeded stand-in: in the app from the bottom menu,
 // and on the development page that puts the feed under the real main
@@ -30,29 +29,15 @@ async function swipeDown(page: Page): Promise<void> {
   await swipe(page, { x: 187, y: 200 }, { x: 187, y: 600 });
 }
 
-async function noSeriousViolations(page: Page, what: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
-
 test('in the app, the learner taps Feed and the first post plays', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I have an account' }).click();
-  await page.getByRole('button', { name: 'Sign up with email' }).click();
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
-  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await signInFromWelcome(page, 'learner@zolvani.test');
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await menu.getByRole('button', { name: 'Feed' }).click();
   await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
   await expect(current(page)).toHaveAttribute('data-index', '0');
   await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
   await page.screenshot({ path: `${screenshotDir}/feed-in-app.png` });
-  await noSeriousViolations(page, 'feed in the app');
+  await accessible(page, 'feed in the app');
   await swipeUp(page);
   await expect(current(page)).toHaveAttribute('data-index', '1');
 });
@@ -64,7 +49,7 @@ test('the learner swipes through the first page, pages on past the tenth post an
   await expect(current(page)).toHaveAttribute('data-index', '0');
   await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
   await page.screenshot({ path: `${screenshotDir}/feed-first-post.png` });
-  await noSeriousViolations(page, 'feed');
+  await accessible(page, 'feed');
 
   const seen = [await currentPostId(page)];
   for (let i = 1; i < 10; i++) {

@@ -1,20 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir } from './helpers';
+import { accessible, screenshotDir, signInFromWelcome } from './helpers';
 
 // The app opened at links of the seeded world: a new guest at a program
 // invitation lands on that program's page, a signed-in user at a share link
 // of a deleted class gets its notice once.
 
 test.use({ serviceWorkers: 'block' });
-
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 // The built pages are found by their own marks, the placeholders by their names.
 const BUILT: Record<string, string> = {
@@ -65,13 +56,7 @@ test('a new guest opened at a program invitation: the skeleton, then the landing
 test('a signed-in user at a link to a deleted class: the notice once, and later taps look nothing up', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I have an account' }).click();
-  await page.getByRole('button', { name: 'Sign up with email' }).click();
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
-  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await signInFromWelcome(page, 'learner@zolvani.test');
   await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();
 
   const lookups = counter(page, '/get_post_by_deeplink');

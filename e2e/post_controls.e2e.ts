@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { screenshotDir } from './helpers';
+import { accessible, screenshotDir } from './helpers';
 
 // The post page's controls over the seeded stand-in: likes, the comments
 // sheet with mentions, replies and deletes, and the post option sheet.
@@ -14,14 +13,6 @@ async function open(page: Page, query: string): Promise<void> {
 }
 
 const current = (page: Page) => page.locator('[data-testid="feed-page"][data-current="true"]');
-
-async function noSeriousViolations(page: Page, what: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 test('a like shows the active heart and its count survives a reload', async ({ page }) => {
   await open(page, '?post=post-1');
@@ -46,7 +37,7 @@ test('the comments sheet: counts, mentions, publishing, a reply and a delete', a
   await expect(sheet.getByTestId('comments-count')).toHaveText('3 comments');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screenshotDir}/comments-sheet.png` });
-  await noSeriousViolations(page, 'comments sheet');
+  await accessible(page, 'comments sheet');
 
   const searches: string[] = [];
   page.on('request', (r) => {
@@ -111,7 +102,7 @@ test('the option sheet adds a bookmark, then offers to remove it', async ({ page
   await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${screenshotDir}/post-option-sheet.png` });
-  await noSeriousViolations(page, 'post option sheet');
+  await accessible(page, 'post option sheet');
   await sheet.getByRole('button', { name: 'Add to Bookmarks' }).click();
   await expect(sheet).toHaveCount(0);
   await current(page).getByTestId('post-menu').click();

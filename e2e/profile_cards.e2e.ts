@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
 import { join } from 'node:path';
-import { screenshotDir } from './helpers';
+import { accessible, screenshotDir } from './helpers';
 
 // The classes, programs and posts tabs under the profile headers on the
 // development page, over the seeded stand-in: paging, the owner menus and
@@ -11,14 +10,6 @@ test.use({ serviceWorkers: 'block', viewport: { width: 375, height: 812 } });
 test.describe.configure({ mode: 'serial' });
 
 const FIXTURE = join(import.meta.dirname, 'fixtures/take_portrait.mp4');
-
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 async function open(page: Page, as: string, user?: string): Promise<void> {
   await page.goto(`/dev/profiles.html?as=${as}${user ? `&user=${user}` : ''}`);

@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir } from './helpers';
+import { accessible, screenshotDir } from './helpers';
 
 // The profile headers on the development page, over the seeded stand-in:
 // own and other users' headers of every kind, their sheets, follow, Back,
@@ -8,14 +7,6 @@ import { screenshotDir } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 test.describe.configure({ mode: 'serial' });
-
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 async function open(page: Page, as: string, user?: string): Promise<void> {
   await page.goto(`/dev/profiles.html?as=${as}${user ? `&user=${user}` : ''}`);

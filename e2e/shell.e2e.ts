@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir } from './helpers';
+import { accessible, screenshotDir } from './helpers';
 
 // The main shell in the built app against the stand-in cloud: a guest signs
 // in from the welcome page, the bottom menu opens each area and moves its
@@ -10,13 +9,6 @@ import { screenshotDir } from './helpers';
 test.use({ serviceWorkers: 'block' });
 
 /** No serious or critical accessibility finding on what the page shows now. */
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${screenshotDir}/${name}.png` });

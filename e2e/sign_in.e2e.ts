@@ -1,6 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import AxeBuilder from '@axe-core/playwright';
-import { screenshotDir } from './helpers';
+import { accessible, screenshotDir } from './helpers';
 
 // The sign-in and sign-up pages and the guest prompts against the stand-in
 // cloud: a new account confirmed through the outbox link, a wrong password,
@@ -15,13 +14,6 @@ const email = `newdancer${Date.now().toString(36)}@zolvani.test`;
 let nickname = '';
 
 /** No serious or critical accessibility finding on what the page shows now. */
-async function accessible(page: Page, what: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${screenshotDir}/${name}.png` });

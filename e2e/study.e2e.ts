@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
+import { accessible, signInFromWelcome } from './helpers';
 
 // The study area in Chromium against the seeded stand-in: a style's
 // directory with its tabs, scroll and filters kept across a preview, the
@@ -7,14 +7,6 @@ import { test, expect, type Page } from '@playwright/test';
 
 test.use({ serviceWorkers: 'block' });
 test.setTimeout(120_000);
-
-async function noSeriousFindings(page: Page, what: string) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad).toEqual([]);
-}
 
 async function open(page: Page, who = 'learner') {
   await page.goto(`/dev/study.html?who=${who}`);
@@ -40,7 +32,7 @@ test('a learner browses the Hip-Hop directory, previews classes and takes one', 
   await page.locator('button[data-style="hip-hop"]').click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
   await expect(classes(page).getByRole('button').first()).toBeVisible();
-  await noSeriousFindings(page, 'directory');
+  await accessible(page, 'directory');
   await page.screenshot({ path: 'test-results/study-directory.png' });
 
   await classes(page).evaluate((el) => (el.scrollTop = 200));
@@ -65,7 +57,7 @@ test('a learner browses the Hip-Hop directory, previews classes and takes one', 
   await expect(page.getByText('46 min')).toBeVisible();
   await page.getByTestId('mute').click();
   await expect(page.getByTestId('mute')).toHaveAttribute('data-icon', 'icons/unmute_button.png');
-  await noSeriousFindings(page, 'preview');
+  await accessible(page, 'preview');
   await page.screenshot({ path: 'test-results/study-preview.png' });
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -120,7 +112,7 @@ test('an administrator sees and sets a class popularity; a learner cannot', asyn
   await page.waitForTimeout(700);
   await page.mouse.up();
   await expect(page.getByText('Set new popularity')).toBeVisible();
-  await noSeriousFindings(page, 'popularity dialog');
+  await accessible(page, 'popularity dialog');
   await page.getByRole('textbox').fill('7');
   const sent = page.waitForRequest((r) => r.url().endsWith('/set_lesson_popularity'));
   const answered = page.waitForResponse((r) => r.url().endsWith('/set_lesson_popularity'));
@@ -167,7 +159,7 @@ test('the creator deletes a class of her draft program from the lesson actions',
 
   await page.getByTestId('edit-lesson').click();
   await expect(page.getByText('Select what you want to do with this lesson')).toBeVisible();
-  await noSeriousFindings(page, 'lesson actions');
+  await accessible(page, 'lesson actions');
   const answered = page.waitForResponse((r) => r.url().endsWith('/delete_lesson'));
   await page.getByRole('button', { name: 'Delete' }).click();
   expect(await (await answered).json()).toEqual({ deleted: true });
@@ -181,13 +173,7 @@ test('the creator deletes a class of her draft program from the lesson actions',
 });
 
 test('through the app: the Classes menu, a style, a class and Take Class', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'I have an account' }).click();
-  await page.getByRole('button', { name: 'Sign up with email' }).click();
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
-  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await signInFromWelcome(page, 'learner@zolvani.test');
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await menu.getByRole('button', { name: 'Search' }).click();
   await page
@@ -195,7 +181,7 @@ test('through the app: the Classes menu, a style, a class and Take Class', async
     .getByRole('button', { name: 'Hip-Hop' })
     .click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
-  await noSeriousFindings(page, 'directory in the app');
+  await accessible(page, 'directory in the app');
   await (await reveal(page, 'Quick Drill')).click();
   await expect(page.getByTestId('preview')).toBeVisible();
   await page.screenshot({ path: 'test-results/study-app-preview.png' });
