@@ -175,8 +175,10 @@ test('discarding a changed new class asks the stand-in once to remove every uplo
   await expect
     .poll(() => page.evaluate(() => window.authoring.mainEvents))
     .toEqual(['ToProfile null']);
-  const clears = (await calls(page)).filter((c) => c.path === '/clear_resources');
-  expect(clears).toHaveLength(1);
+  // The clean-up request goes out as the page closes, not before it.
+  const clearsNow = async () => (await calls(page)).filter((c) => c.path === '/clear_resources');
+  await expect.poll(async () => (await clearsNow()).length).toBe(1);
+  const clears = await clearsNow();
   const urls = (clears[0]!.body['to_delete_list'] as { url: string }[]).map((e) => e.url).sort();
   expect(urls).toEqual([slots.cover, slots.coverThumbnail, slots.slow, slots.slowThumbnail].sort());
 });
