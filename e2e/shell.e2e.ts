@@ -23,6 +23,9 @@ const pageHeading = (page: Page, name: string) =>
     ? page.getByTestId('main-screen').getByTestId(BUILT[name]!)
     : page.getByTestId('main-screen').getByRole('heading', { name, exact: true });
 
+// An area's page loads its code on first use; a busy machine needs longer.
+const LAZY = 20_000;
+
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
 
 async function expectActive(page: Page, label: string): Promise<void> {
@@ -57,7 +60,7 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
   await page.getByRole('button', { name: 'LOG IN' }).click();
 
-  await expect(pageHeading(page, 'CategoriesCatalogForm')).toBeVisible();
+  await expect(pageHeading(page, 'CategoriesCatalogForm')).toBeVisible({ timeout: LAZY });
   await expect(menu(page)).toHaveAttribute('data-filled', 'true');
   await expect(menu(page)).toHaveCSS('background-color', 'rgb(30, 30, 39)');
   await expectActive(page, 'Classes');
@@ -73,27 +76,28 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
   for (const [label, screen, filled] of areas) {
     await menu(page).getByRole('button', { name: label }).click();
     // The feed is a real page: its pager shows.
-    if (screen === 'ContentScreen') await expect(page.getByTestId('content-form')).toBeVisible();
-    else await expect(pageHeading(page, screen)).toBeVisible();
+    if (screen === 'ContentScreen')
+      await expect(page.getByTestId('content-form')).toBeVisible({ timeout: LAZY });
+    else await expect(pageHeading(page, screen)).toBeVisible({ timeout: LAZY });
     await expectActive(page, label);
     await expect(menu(page)).toHaveAttribute('data-filled', String(filled));
     await shot(page, `shell-${label.toLowerCase()}`);
   }
   await menu(page).getByRole('button', { name: 'Feed' }).click();
-  await expect(page.getByTestId('content-form')).toBeVisible();
+  await expect(page.getByTestId('content-form')).toBeVisible({ timeout: LAZY });
   // Over the feed the menu lets the video show through.
   await expect(menu(page)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await accessible(page, 'feed');
 
   // The feed tap left nothing to go back to; the inbox records the feed it leaves.
   await menu(page).getByRole('button', { name: 'Inbox' }).click();
-  await expect(pageHeading(page, 'InboxForm')).toBeVisible();
+  await expect(pageHeading(page, 'InboxForm')).toBeVisible({ timeout: LAZY });
   await page.goBack();
-  await expect(page.getByTestId('content-form')).toBeVisible();
+  await expect(page.getByTestId('content-form')).toBeVisible({ timeout: LAZY });
   // Nothing recorded now: Back keeps the page, and the app stays.
   await page.goBack();
   await page.goBack();
-  await expect(page.getByTestId('content-form')).toBeVisible();
+  await expect(page.getByTestId('content-form')).toBeVisible({ timeout: LAZY });
   expect(new URL(page.url()).pathname).toBe('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
   await shot(page, 'shell-after-back');
