@@ -48,8 +48,10 @@ function isModerator(ctx: CloudContext, email: string): boolean {
 function moderatorAddresses(ctx: CloudContext): string[] {
   const placeholders = MODERATOR_ROLES.map(() => '?').join(', ');
   const rows = ctx.db
-    .prepare(`SELECT DISTINCT lower(email) AS email FROM accounts WHERE role IN (${placeholders})
-              ORDER BY email`)
+    .prepare(
+      `SELECT DISTINCT lower(email) AS email FROM accounts WHERE role IN (${placeholders})
+              ORDER BY email`,
+    )
     .all(...MODERATOR_ROLES) as { email: string }[];
   return rows.map((r) => r.email);
 }
