@@ -4,7 +4,12 @@ import { Hashtag } from '../../../../auth/entities/hashtag';
 import { VideoPost } from '../../../../auth/entities/video_post';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
-import { ToPlayTags, ToProfile, ToTags, type MainEvent } from '../../../../blocs/main/main_event';
+import {
+  ToProfile,
+  ToTags,
+  type MainEvent,
+  type ToPlayTags,
+} from '../../../../blocs/main/main_event';
 import { useTestInjector } from '../../../../core/injector';
 import { pageKey, VideoPostProvider } from '../../../../provides/video_post_provider';
 import { MainScopeContext, type MainScope } from '../../main/main_context';

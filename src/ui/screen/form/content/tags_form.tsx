@@ -190,8 +190,7 @@ export function TagsForm({ tag: res, styleTag, type, postId, hashtag, posts }: T
 
   // Style and category tags are picked from the loaded feed and never page.
   const pages = hashtag !== null && !provider.isFetchingMore(key);
-  const physics = useRef<CustomScrollPhysics | null>(null);
-  physics.current = new CustomScrollPhysics({
+  const physics = new CustomScrollPhysics({
     onScroll: () => log.trace('update hashtags'),
     onEndReached: pages ? () => void loadMore() : null,
   });
@@ -200,10 +199,10 @@ export function TagsForm({ tag: res, styleTag, type, postId, hashtag, posts }: T
   /** A release or wheel turn at the end of the content reaches the physics as a fling. */
   const atEnd = (velocity: number) => {
     const g = grid.current;
-    if (g === null || physics.current === null) return;
+    if (g === null) return;
     const max = Math.max(0, g.scrollHeight - g.clientHeight);
     if (g.scrollTop < max - 2) return;
-    physics.current.createBallisticSimulation(
+    physics.createBallisticSimulation(
       { pixels: max, minScrollExtent: 0, maxScrollExtent: max, viewportDimension: g.clientHeight },
       velocity,
     );
