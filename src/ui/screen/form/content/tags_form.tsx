@@ -190,16 +190,15 @@ export function TagsForm({ tag: res, styleTag, type, postId, hashtag, posts }: T
 
   // Style and category tags are picked from the loaded feed and never page.
   const pages = hashtag !== null && !provider.isFetchingMore(key);
-  const physics = new CustomScrollPhysics({
-    onScroll: () => log.trace('update hashtags'),
-    onEndReached: pages ? () => void loadMore() : null,
-  });
-
   const grid = useRef<HTMLDivElement>(null);
   /** A release or wheel turn at the end of the content reaches the physics as a fling. */
   const atEnd = (velocity: number) => {
     const g = grid.current;
     if (g === null) return;
+    const physics = new CustomScrollPhysics({
+      onScroll: () => log.trace('update hashtags'),
+      onEndReached: pages ? () => void loadMore() : null,
+    });
     const max = Math.max(0, g.scrollHeight - g.clientHeight);
     if (g.scrollTop < max - 2) return;
     physics.createBallisticSimulation(
