@@ -1,6 +1,7 @@
 import { Suspense, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Hashtag } from '../src/auth/entities/hashtag';
+import { Track } from '../src/auth/entities/track';
 import type { VideoPost } from '../src/auth/entities/video_post';
 import { MainBloc } from '../src/blocs/main/main_bloc';
 import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
@@ -10,6 +11,7 @@ import { BroadcastController } from '../src/core/broadcast';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
+import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { platform } from '../src/platform/registry';
 import { MyProfileService } from '../src/service/my_profile_service';
 import { VideoPostService } from '../src/service/video_post_service';
@@ -33,7 +35,7 @@ import { signInDemo } from './demo_sign_in';
 
 // The app's pages under the real main navigation and page table, opened at a
 // post (`?post=<id>`), a hashtag (`?tag=<content>`) or a track
-// (`?track=<id>`); `?blocked=<post id>` shows the moderators' blocked-post
+// (`?track=<id>`, or `?spotify=<address>` for a track of its own); `?blocked=<post id>` shows the moderators' blocked-post
 // page over a small holder that only flips between blocked and unblocked.
 // `?as=<e-mail>` picks the account (the learner by default).
 
@@ -160,7 +162,8 @@ void (async () => {
       pageContext: { overlay: platform('overlay'), authentication: null },
     } as unknown as MainScope;
     MainBlocHelper.pageTable = (s) => mainWidget(s, { accountHost: host });
-    Object.assign(window, { navigation: main, MainBlocHelper });
+    // Journeys press the system Back through the handler slot.
+    Object.assign(window, { navigation: main, MainBlocHelper, SessionSettings });
     const blocked = params.get('blocked');
     if (blocked !== null) {
       const post = await injector.get(VideoPostService).getPost(blocked);
@@ -180,6 +183,13 @@ void (async () => {
           new Hashtag(`hashtag-${tag}`, tag, tag[0] ?? ''),
         );
       } else if (track !== null) first = new ToShareMusic(track);
+      else if (params.has('spotify')) {
+        // A track of the page's own, with the address as given.
+        DanceCategoryProvider.tracks.push(
+          new Track('dev-track', 'Dev Beats', 'Dev Track', params.get('spotify'), null, null),
+        );
+        first = new ToShareMusic('dev-track');
+      }
       main.add(first);
       createRoot(root).render(<Shell scope={scope} />);
     }

@@ -3,7 +3,8 @@ import { accessible, screenshotDir } from './helpers';
 
 // Reporting a post from its option sheet, under the real main navigation:
 // the reasons in their order, sending with its progress bar, the step back,
-// the thanks, and the moderators' notice in the stand-in's outbox.
+// the thanks, and the moderators' notice in the stand-in's outbox. The
+// learner reports a post no other journey opens.
 
 test.use({ serviceWorkers: 'block', viewport: { width: 375, height: 812 } });
 
@@ -15,7 +16,7 @@ async function open(page: Page, query: string): Promise<void> {
 const current = (page: Page) => page.locator('[data-testid="feed-page"][data-current="true"]');
 
 test('the learner reports a post and the moderators get the notice', async ({ page }) => {
-  await open(page, '?post=post-4');
+  await open(page, '?post=post-5');
   await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
   await current(page).getByTestId('post-menu').click();
   await page.getByTestId('option-sheet').getByRole('button', { name: 'Report' }).click();
