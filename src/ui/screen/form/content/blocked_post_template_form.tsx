@@ -580,7 +580,9 @@ export function BlockedPostTemplateForm(props: BlockedPostTemplateFormProps) {
           data-testid="blocked-column"
           style={{
             height: blocked ? 220 : 280,
-            ...(emptyLink ? {} : { marginRight: 5, marginBottom: blocked ? 0 : 70 }),
+            // Level with the caption, above the bottom bar in both looks.
+            marginBottom: emptyLink ? 105 : 70,
+            marginRight: emptyLink ? 10 : 5,
           }}
           onClick={(e) => e.stopPropagation()}
         >
