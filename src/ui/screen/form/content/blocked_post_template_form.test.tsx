@@ -6,6 +6,7 @@ import { Profile } from '../../../../auth/entities/profile/profile';
 import { VideoPost } from '../../../../auth/entities/video_post';
 import { injector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { VideoPostService } from '../../../../service/video_post_service';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import type { MainEvent } from '../../../../blocs/main/main_event';
@@ -70,6 +71,7 @@ beforeEach(() => {
   calls = [];
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   injector.get(MyProfileService).myProfile = null;
   DanceCategoryProvider.lessons = [];
   DanceCategoryProvider.tracks = [];
@@ -207,5 +209,27 @@ describe('BlockedPostTemplateForm', () => {
       await screen.findByText('Action is restricted, because your account is to delete'),
     ).toBeTruthy();
     expect(screen.queryByTestId('comments-sheet')).toBeNull();
+  });
+
+  it.each<[string, unknown[] | null, string]>([
+    ['sent: the field is cleared', [], ''],
+    ['refused: the text comes back', null, 'Nice moves'],
+  ])('"Post" sends the typed comment as the user, %s', async (_name, answer, left) => {
+    injector.get(MyProfileService).myProfile = Profile.fromJson({
+      id: 'u-mod',
+      profile_status: 'activated',
+      active: true,
+    });
+    const send = vi
+      .spyOn(injector.get(VideoPostService), 'commentPost')
+      .mockResolvedValue(answer as never);
+    mount({ isBlocked: false });
+    const field = screen.getByPlaceholderText<HTMLInputElement>('Add comment...');
+    fireEvent.change(field, { target: { value: 'Nice moves' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Post' })));
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send.mock.calls[0]![1]).toBe('Nice moves');
+    expect(send.mock.calls[0]![5]).toBe(true);
+    await vi.waitFor(() => expect(field.value).toBe(left));
   });
 });

@@ -503,9 +503,10 @@ export function BlockedPostTemplateForm(props: BlockedPostTemplateFormProps) {
       holder.add(new SendComment(typed, true));
       // A comment that did not go through comes back into the field.
       void holder.idle().then(() => {
-        if (holder.failedText !== null) {
-          setText((now) => (now === '' ? (holder.failedText ?? '') : now));
+        const failed = holder.failedText;
+        if (failed !== null) {
           holder.failedText = null;
+          setText((now) => (now === '' ? failed : now));
         }
       });
     });
