@@ -9,7 +9,7 @@ import { MyProfileService } from '../../../../service/my_profile_service';
 import { VideoPostService } from '../../../../service/video_post_service';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
-import type { MainEvent } from '../../../../blocs/main/main_event';
+import type { MainEvent, ToTags } from '../../../../blocs/main/main_event';
 import { BroadcastController } from '../../../../core/broadcast';
 import { Overlay } from '../../../../platform/overlay';
 import { providePlatform } from '../../../../platform/registry';
@@ -63,12 +63,14 @@ const FLAGS: PlayBlockedState = {
 
 let holder: HolderDouble;
 let calls: string[];
+let navigated: MainEvent[];
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   providePlatform({ overlay: new Overlay() });
   MainBlocHelper.clearAll();
   calls = [];
+  navigated = [];
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -102,7 +104,12 @@ function mount(flags: Partial<PlayBlockedState> = {}, postJson: Record<string, u
     commentPostHandler: handler('commented'),
     toUserAccountHandler: handler('user'),
   };
-  const main = { add: (e: MainEvent) => calls.push(e.constructor.name) } as unknown as MainBloc;
+  const main = {
+    add: (e: MainEvent) => {
+      calls.push(e.constructor.name);
+      navigated.push(e);
+    },
+  } as unknown as MainBloc;
   const scope = { bloc: main, pageContext: null, accountHost: null } as unknown as MainScope;
   render(
     <MainScopeContext.Provider value={scope}>
@@ -231,5 +238,36 @@ describe('BlockedPostTemplateForm', () => {
     expect(send.mock.calls[0]![1]).toBe('Nice moves');
     expect(send.mock.calls[0]![5]).toBe(true);
     await vi.waitFor(() => expect(field.value).toBe(left));
+  });
+
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    ['no hashtags: the tag itself', [], ['name', 'newstyle', 'hiphop']],
+    [
+      'hashtags, none matching: nothing',
+      [{ Id: 'h1', content: 'salsa', start: 's', date_created: 1 }],
+      [],
+    ],
+  ])('the category chip with %s', (_name, hashtags, sent) => {
+    mount(
+      {},
+      {
+        hashtags,
+        categories: [
+          { id: 'hh', name: 'Hip-Hop' },
+          { id: 'ns', name: 'New Style' },
+        ],
+      },
+    );
+    expect(screen.getAllByRole('button', { name: /^#/ }).map((b) => b.textContent)).toEqual([
+      '#hiphop',
+      '#hiphopnewstyle',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: '#hiphopnewstyle' }));
+    expect(
+      navigated.map((e) => {
+        const t = e as ToTags;
+        return [t.type, t.tag, t.styleTag];
+      }),
+    ).toEqual(sent.length === 0 ? [] : [sent]);
   });
 });
