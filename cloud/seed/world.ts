@@ -145,7 +145,14 @@ export const LEVEL_IDS = LEVELS.map((l) => l.id);
 
 const TRACKS = [
   { id: 'track-1', author: 'Demo Beats', title: 'Warm Chord', file: 'track_1.mp3' },
-  { id: 'track-2', author: 'Demo Beats', title: 'Night Pulse', file: 'track_2.mp3' },
+  // Only a Spotify address, stored without its scheme as some catalogue entries are.
+  {
+    id: 'track-2',
+    author: 'Demo Beats',
+    title: 'Night Pulse',
+    file: 'track_2.mp3',
+    spotify: 'open.spotify.example/track/night-pulse',
+  },
 ];
 
 /** Nodes below the top-level styles, as the backend's hierarchy holds them. */
@@ -457,7 +464,8 @@ type Comment = [string, string] | [string, string, number | null, string[]];
 /** The group whose members see its group-only posts; the groups seed makes it and its members. */
 export const CREW_GROUP = { id: 'group-crew', title: 'Hip-Hop Crew', creator: 'u-ines' };
 
-const HASHTAGS = ['hiphop', 'firsttry', 'jazzfunk', 'contemporary', 'practice'];
+// "waacking" has no posts yet.
+const HASHTAGS = ['hiphop', 'firsttry', 'jazzfunk', 'contemporary', 'practice', 'waacking'];
 
 const POSTS: PostPlan[] = [
   {
@@ -649,6 +657,7 @@ export function seedWorld(
       id: t.id,
       author: t.author,
       title: t.title,
+      ...('spotify' in t ? { spotify: t.spotify } : {}),
       recourse_link: putMedia(ctx, audio, t.file, t.file, 'private'),
     };
     putDoc(ctx, 'track', t.id, doc);
