@@ -77,15 +77,28 @@ describe('FFmpeg in WebAssembly: stalls and failures', () => {
     expect(await files.read('/docs/t.jpg')).toEqual(new Uint8Array([9]));
   });
 
-  it('keeps an engine that answered with an error code, and drops one that threw', async () => {
-    const { made, ff } = await setUp(['rc1', 'throw', 'ok']);
+  it('keeps an engine that answered with an error code', async () => {
+    const { made, ff } = await setUp(['rc1', 'ok']);
     expect(await ff.execute(FRAME)).toBe(1);
     // The copies of a finished run leave the engine's memory.
     expect([...made[0]!.fs.keys()]).toEqual([]);
-    await expect(ff.execute(FRAME)).rejects.toThrow('unreachable');
-    expect(made[0]!.terminated).toBe(true);
     expect(await ff.execute(FRAME)).toBe(0);
+    expect(made).toHaveLength(1);
+  });
+
+  it('runs again once on a fresh engine when the engine throws', async () => {
+    const { files, made, ff } = await setUp(['throw', 'ok']);
+    expect(await ff.execute(FRAME)).toBe(0);
+    expect(made.map((m) => m.terminated)).toEqual([true, false]);
+    expect(await files.read('/docs/t.jpg')).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it("fails with the engine's own error when the fresh engine throws too", async () => {
+    const { made, ff } = await setUp(['throw', 'throw', 'ok']);
+    await expect(ff.execute(FRAME)).rejects.toThrow('unreachable');
     expect(made).toHaveLength(2);
+    expect(await ff.execute(FRAME)).toBe(0);
+    expect(made).toHaveLength(3);
   });
 
   it('runs queued calls one after another, past a stalled one', async () => {

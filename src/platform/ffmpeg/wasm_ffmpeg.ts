@@ -38,6 +38,13 @@ export class FfmpegStalledError extends Error {
  * A run prints a line or a progress report at least twice a second while it
  * decodes or encodes; this long a silence means the engine is stuck.
  */
+/** The engine threw during a run; `cause` is what it threw. */
+class EngineFault extends Error {
+  constructor(override readonly cause: unknown) {
+    super('FFmpeg engine fault');
+  }
+}
+
 export const FFMPEG_STALL_MS = 30_000;
 
 const loadWasmEngine: FfmpegEngineLoader = async (onActivity) => {
@@ -106,7 +113,20 @@ export class WasmFfmpeg implements FfmpegRunner {
   }
 
   private async run(args: readonly string[]): Promise<number> {
-    const ff = await this.load();
+    try {
+      return await this.attempt(await this.load(), args);
+    } catch (e) {
+      // The core can corrupt its own memory after many runs ("memory access
+      // out of bounds"): the run goes once more on a fresh engine. A stall is
+      // not repeated, it would only make the caller wait as long again.
+      if (!(e instanceof EngineFault)) throw e;
+      return this.attempt(await this.load(), args).catch((again: unknown) => {
+        throw again instanceof EngineFault ? again.cause : again;
+      });
+    }
+  }
+
+  private async attempt(ff: FfmpegEngine, args: readonly string[]): Promise<number> {
     const names = new Map<string, string>();
     const local = (p: string) => {
       let n = names.get(p);
@@ -132,10 +152,11 @@ export class WasmFfmpeg implements FfmpegRunner {
       try {
         rc = await this.watched(ff, ff.exec([...mapped]));
       } catch (e) {
-        // An engine that threw instead of giving a return code is not trusted again.
-        if (this.instance !== null) this.drop(ff);
         live = false;
-        throw e;
+        if (e instanceof FfmpegStalledError) throw e;
+        // An engine that threw instead of giving a return code is not trusted again.
+        this.drop(ff);
+        throw new EngineFault(e);
       }
       if (out) {
         // FFmpeg wrote nothing: the caller finds no output.
