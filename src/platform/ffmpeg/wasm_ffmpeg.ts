@@ -35,8 +35,9 @@ export class FfmpegStalledError extends Error {
 }
 
 /**
- * A run prints a line or a progress report at least twice a second while it
- * decodes or encodes; this long a silence means the engine is stuck.
+ * A run prints a line or a progress report about twice a second while it
+ * decodes or encodes (so arguments keep FFmpeg's progress lines: no
+ * "-nostats"); this long a silence means the engine is stuck.
  */
 /** The engine threw during a run; `cause` is what it threw. */
 class EngineFault extends Error {
