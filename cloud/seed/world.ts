@@ -110,6 +110,15 @@ export const PEOPLE: Person[] = [
     bio: 'Krump and more.',
     styles: ['hiphop'],
   },
+  {
+    key: 'supermod',
+    email: 'supermod@zolvani.test',
+    nickname: 'sam_supermod',
+    name: 'Sam Oberg',
+    role: 'ZR_SUPER_MODERATOR',
+    bio: '',
+    styles: [],
+  },
 ];
 
 // Top-level styles of the built-in hierarchy.
@@ -921,7 +930,7 @@ export function seedWorld(
   const teachers = ['ines', 'omar'];
   for (const a of accounts.values()) {
     const p = a.person;
-    const staff = p.role === 'ZR_MODERATOR' || p.role === 'ZR_ADMIN';
+    const staff = ['ZR_MODERATOR', 'ZR_SUPER_MODERATOR', 'ZR_ADMIN'].includes(p.role);
     const ownLessons = LESSONS.filter((l) => l.teacher === p.key && !l.unlisted).map((l) =>
       lessonDocs.get(l.id)!,
     );

@@ -447,7 +447,11 @@ describe('other users', () => {
     expect((await users.getUsersNicknameStartsWith('zz')).size).toBe(0);
     await signInAs('moderator');
     const emails = await users.getModeratorsEmails();
-    expect(emails).toEqual(['admin@zolvani.test', 'moderator@zolvani.test']);
+    expect(emails).toEqual([
+      'admin@zolvani.test',
+      'moderator@zolvani.test',
+      'supermod@zolvani.test',
+    ]);
     expect(await users.getModeratorsEmails()).toBe(emails);
     expect(http.gateway()).toEqual(['get_moderators 200']);
   });
