@@ -76,8 +76,9 @@ describe('numbers and names', () => {
 
   it('stamps local time with microseconds, without ":", sorting as time does', () => {
     const at = new Date(2021, 5, 1, 18, 4, 5, 123).getTime();
-    expect(takeTimeStamp(at, 456)).toBe('2021-06-01T18-04-05.123456');
-    const stamps = [takeTimeStamp(at, 457), takeTimeStamp(at + 1, 0), takeTimeStamp(at, 456)];
+    const us = at * 1000;
+    expect(takeTimeStamp(us + 456)).toBe('2021-06-01T18-04-05.123456');
+    const stamps = [takeTimeStamp(us + 457), takeTimeStamp(us + 1000), takeTimeStamp(us + 456)];
     expect([...stamps].sort()).toEqual([stamps[2], stamps[0], stamps[1]]);
     expect(names.recordedPath).toBe('/docs/videos/2021-06-01T18-04-05.123460_rec.mp4');
   });

@@ -16,9 +16,9 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
  * The local time with microseconds, sortable and safe in a file name
  * ("2021-06-01T18-04-05.123456"): no ":".
  */
-export function takeTimeStamp(epochMs: number, microsWithinMs: number): string {
-  const d = new Date(Math.floor(epochMs));
-  const micros = (Math.floor(epochMs) % 1000) * 1000 + Math.min(999, Math.max(0, microsWithinMs));
+export function takeTimeStamp(epochMicros: number): string {
+  const d = new Date(Math.floor(epochMicros / 1000));
+  const micros = Math.floor(epochMicros) % 1_000_000;
   return (
     `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
     `T${pad(d.getHours())}-${pad(d.getMinutes())}-${pad(d.getSeconds())}.${pad(micros, 6)}`
