@@ -130,6 +130,10 @@ export class RecordedState implements Readonly<Fields> {
 export class RecordedBlocHelper {
   static stateSequence: RecordedState[] = [];
 
+  static clear(): void {
+    RecordedBlocHelper.stateSequence = [];
+  }
+
   static addState(state: RecordedState): void {
     const q = RecordedBlocHelper.stateSequence;
     if (q.length === 0 || q[q.length - 1] !== state) q.push(state);
