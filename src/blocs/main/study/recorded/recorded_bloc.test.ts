@@ -91,6 +91,7 @@ function harness(
     files: () => files,
     ffmpeg: () => ({ execute: async () => 0 }),
     takes: VideoRecordedController,
+    showNewPostInFeed: () => events.push('new post in feed'),
   };
   const free = opts.freePost ?? false;
   const bloc = new RecordedBloc(
@@ -174,6 +175,7 @@ describe('posting', () => {
     expect(args[7]).toEqual({ predefinedHashtags: ['hiphop', 'hiphopkrump'], recorded: true });
     expect(h.events).toEqual([
       'popUp Posting...',
+      'new post in feed',
       'achievement BRONZE_MEDAL',
       'achievement IN_THE_TEAM',
       'post_publish Hip-Hop',

@@ -59,6 +59,8 @@ export interface RecordedDeps {
   ffmpeg(): FfmpegRunner;
   /** The takes store of the dance-along. */
   takes: TakesStore;
+  /** Hands the new post to the next feed that loads, which shows it first. */
+  showNewPostInFeed(): void;
 }
 
 export interface TakesStore {
@@ -81,6 +83,10 @@ export function appRecordedDeps(
     },
     files: () => platform('files'),
     ffmpeg: () => platform('ffmpeg'),
+    showNewPostInFeed: () => {
+      const created = injector.get(PostPublishing).createdPost;
+      if (created !== null) injector.get(VideoPostService).postCreated = created;
+    },
     ...ui,
   };
 }
@@ -241,6 +247,7 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
     if (this.lesson?.serverId) profile?.learned.add(this.lesson.serverId);
     if (!this.freePost) await this.deleteVideoFiles();
     this.createdPostId = this.deps.publishing.createdPostId;
+    this.deps.showNewPostInFeed();
     const role = profile?.profileRole;
     if (role !== Role.INSTRUCTOR && role !== Role.STUDIO) {
       for (const a of achievements ?? []) {

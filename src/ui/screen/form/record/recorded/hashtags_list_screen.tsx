@@ -21,23 +21,21 @@ function HashtagsListForm({ hashtags, searching, onSelect }: HashtagsListProps) 
   return (
     <div className="zv-hashtags" data-testid="hashtags">
       {list.length > 0 && (
-        <div className="zv-hashtags-scroll" role="list">
+        <div className="zv-hashtags-scroll">
           {busy && (
             <div className="zv-hashtags-busy">
               <Spinner />
             </div>
           )}
-          {list.map((h, i) => (
-            <button
-              type="button"
-              role="listitem"
-              key={`${h.id ?? ''}:${i}`}
-              className="zv-hashtag-row"
-              onClick={() => onSelect(h)}
-            >
-              #{h.content}
-            </button>
-          ))}
+          <ul className="zv-hashtag-list">
+            {list.map((h, i) => (
+              <li key={`${h.id ?? ''}:${i}`}>
+                <button type="button" className="zv-hashtag-row" onClick={() => onSelect(h)}>
+                  #{h.content}
+                </button>
+              </li>
+            ))}
+          </ul>
         </div>
       )}
     </div>

@@ -219,7 +219,12 @@ export function PlayRecordedOptionsForm() {
               </button>
             </div>
             {keyboard && typing && hashtags.length > 0 ? (
-              <div className="zv-options-hashtags" onClick={(e) => e.stopPropagation()}>
+              <div
+                className="zv-options-hashtags"
+                onClick={(e) => e.stopPropagation()}
+                // The field keeps the focus, so the keyboard and the list stay up.
+                onMouseDown={(e) => e.preventDefault()}
+              >
                 <HashtagsBox bloc={bloc} onSelect={select} />
               </div>
             ) : (
