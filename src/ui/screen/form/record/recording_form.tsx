@@ -272,5 +272,6 @@ class RecordingPage {
     void this.video?.dispose();
     // A running recording is dropped with the camera.
     void this.camera?.dispose();
+    this.changes.close();
   }
 }
