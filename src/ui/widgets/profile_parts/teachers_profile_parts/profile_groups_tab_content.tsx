@@ -60,9 +60,10 @@ const BUTTONS: Record<
 > = {
   member: { text: 'Leave', width: 72, fill: '#27292D', color: '#BCBDD3' },
   manager: null,
-  pending: { text: 'Cancel request', width: 114, fill: '#A3A3A3', color: '#FFFFFF' },
-  stranger: { text: 'Send request', width: 114, fill: '#E15768', color: '#FFFFFF' },
-  guest: { text: 'Send request', width: 114, fill: '#E15768', color: '#FFFFFF' },
+  // Deeper shades of the grey and the red, so that white 14-unit text stays readable.
+  pending: { text: 'Cancel request', width: 114, fill: '#737373', color: '#FFFFFF' },
+  stranger: { text: 'Send request', width: 114, fill: '#C4374A', color: '#FFFFFF' },
+  guest: { text: 'Send request', width: 114, fill: '#C4374A', color: '#FFFFFF' },
 };
 
 export interface GroupsTabOptions {
