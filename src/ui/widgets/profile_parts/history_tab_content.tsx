@@ -121,7 +121,8 @@ export function LessonsHistoryTabWidget({
           <div
             key={lesson.serverId ?? ''}
             className="zv-history-class"
-            style={{ padding: '0 8px' }}
+            // The card keeps its proportions: as wide as the row's height allows.
+            style={{ padding: '0 8px', width: w(250) * 0.64 }}
           >
             <ClassBanner
               lesson={lesson}
