@@ -48,7 +48,7 @@ import {
   UserProgramsState,
   UserTabBarNavBloc,
   type UserTabBarNavState,
-} from '../src/blocs/account/user_tab_bar_nav_bloc';
+} from '../src/blocs/account/user_account/user_tab_bar_nav_bloc';
 import { useStream } from '../src/ui/hooks/use_bloc';
 import {
   CustomTabBarStudio,
@@ -280,7 +280,7 @@ function UserTabHolder({
   mainBloc: MainBloc;
 }) {
   const tabBloc = useOwnedBloc(() =>
-    initial === null ? new UserTabBarNavBloc() : new UserTabBarNavBloc(initial),
+    initial === null ? new UserTabBarNavBloc(bloc) : new UserTabBarNavBloc(bloc, initial),
   );
   const Bar = kind === 'teacher' || kind === 'studio' ? OTHER_BARS[kind] : null;
   const View = OTHER_VIEWS[kind];

@@ -101,8 +101,23 @@ test('the learner on the studio: published programs only, a card opens its first
   await expect(programCards(page)).toHaveCount(1);
 });
 
-test("the instructor's bars", async ({ page }) => {
+/** A tap at the very edge of a tab's box, inside its margin. */
+async function tapEdge(page: Page, name: string, side: 'left' | 'right'): Promise<void> {
+  const box = (await tab(page, name).boundingBox())!;
+  await page.mouse.click(
+    side === 'left' ? box.x + 1 : box.x + box.width - 1,
+    box.y + box.height / 2,
+  );
+}
+
+test("the instructor's bars; taps at the tabs' outer margins and in the gap", async ({ page }) => {
   await open(page, 'ines');
+  await tapEdge(page, 'Programs', 'left');
+  await expect(tab(page, 'Programs')).toHaveAttribute('aria-selected', 'true');
+  await tapEdge(page, 'Classes', 'right');
+  await expect(tab(page, 'Classes')).toHaveAttribute('aria-selected', 'true');
+  await tapEdge(page, 'Posts', 'left');
+  await expect(tab(page, 'Posts')).toHaveAttribute('aria-selected', 'true');
   await page
     .getByTestId('pinned-tab-bar')
     .screenshot({ path: `${screenshotDir}/tabs_bar_teacher.png` });
@@ -116,6 +131,13 @@ test("the instructor's bars", async ({ page }) => {
   await page
     .getByTestId('pinned-tab-bar')
     .screenshot({ path: `${screenshotDir}/tabs_bar_user.png` });
+  // The gap between the two tabs takes no taps.
+  const posts = (await tab(page, 'Posts').boundingBox())!;
+  const history = (await tab(page, 'History').boundingBox())!;
+  await page.mouse.click((posts.x + posts.width + history.x) / 2, posts.y + posts.height / 2);
+  await expect(tab(page, 'Posts')).toHaveAttribute('aria-selected', 'true');
+  await tapEdge(page, 'History', 'right');
+  await expect(tab(page, 'History')).toHaveAttribute('aria-selected', 'true');
 });
 
 test("the blogger's own history: one request, the classes row and a carousel that stops at its end", async ({

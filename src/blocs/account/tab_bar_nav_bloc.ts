@@ -1,4 +1,5 @@
 import { Bloc } from '../../core/bloc';
+import { valueEquals } from '../../core/equality';
 import { log } from '../../core/log';
 import { NavigationValue } from '../main/main_values';
 import {
@@ -10,7 +11,8 @@ import {
   type TabBarNavState,
 } from './tab_bar_nav_state';
 
-// The own profile's selected tab; the queue remembers it for the next page.
+// Which tab the own profile page shows; the queue outlives the page so a
+// page made again reopens on the tab shown last.
 
 export abstract class TabBarNavEvent extends NavigationValue {}
 
@@ -24,49 +26,46 @@ export class ToProgramsTab extends TabBarNavEvent {
     return 'ToPrograms';
   }
 }
+export class ToHistoryTab extends TabBarNavEvent {}
 export class ToClassesTab extends TabBarNavEvent {
   override toString(): string {
     return 'ToClasses';
   }
 }
-export class ToHistoryTab extends TabBarNavEvent {}
 
 export class TabBarNavBloc extends Bloc<TabBarNavEvent, TabBarNavState> {
   static tabBarNavStateQueue: TabBarNavState[] = [];
 
-  constructor() {
-    super(TabBarNavBloc.initialState());
+  constructor(initial: TabBarNavState = TabBarNavBloc.initialState()) {
+    super(initial);
   }
 
-  /** The remembered tab when it is one the page can restore, else the posts tab. */
+  /** The tab to open on; the queue is always empty afterwards. */
   static initialState(): TabBarNavState {
     const last = TabBarNavBloc.tabBarNavStateQueue.at(-1);
     TabBarNavBloc.tabBarNavStateQueue = [];
-    if (
-      last instanceof ClassesTabState ||
-      last instanceof ProgramsTabState ||
-      last instanceof HistoryTabState ||
-      last instanceof GroupsTabState
-    ) {
-      return last;
-    }
+    if (last instanceof ClassesTabState) return new ClassesTabState();
+    if (last instanceof ProgramsTabState) return new ProgramsTabState();
+    if (last instanceof HistoryTabState) return new HistoryTabState();
+    if (last instanceof GroupsTabState) return new GroupsTabState();
     return new PostsTabState();
   }
 
   static addEvent(state: TabBarNavState): void {
     const queue = TabBarNavBloc.tabBarNavStateQueue;
-    if (queue.length > 0 && queue.at(-1)!.equals(state)) {
+    const last = queue.at(-1);
+    if (last !== undefined && valueEquals(last, state)) {
       log.trace('tap the same screen');
       return;
     }
-    log.trace(`added event ${state}`);
+    log.trace(`added event${String(state)}`);
     queue.push(state);
   }
 
   protected *mapEventToState(event: TabBarNavEvent): Iterable<TabBarNavState> {
     if (event instanceof ToPostsTab) yield new PostsTabState();
     else if (event instanceof ToProgramsTab) yield new ProgramsTabState();
-    else if (event instanceof ToClassesTab) yield new ClassesTabState();
     else if (event instanceof ToHistoryTab) yield new HistoryTabState();
+    else if (event instanceof ToClassesTab) yield new ClassesTabState();
   }
 }

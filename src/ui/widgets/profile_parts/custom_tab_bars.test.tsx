@@ -14,7 +14,7 @@ import {
   UserProgramsState,
   UserTabBarNavBloc,
   type UserTabBarNavState,
-} from '../../../blocs/account/user_tab_bar_nav_bloc';
+} from '../../../blocs/account/user_account/user_tab_bar_nav_bloc';
 import {
   CustomTabBarStudio,
   CustomTabBarUserBlogger,
@@ -60,7 +60,7 @@ function show(Bar: Bar, kind: 'own' | 'user', state: unknown) {
     );
     return add;
   }
-  const bloc = new UserTabBarNavBloc(state as UserTabBarNavState);
+  const bloc = new UserTabBarNavBloc({} as never, state as UserTabBarNavState);
   const add = vi.spyOn(bloc, 'add').mockImplementation(() => {});
   render(
     <UserTabBarNavBlocProvider bloc={bloc}>

@@ -21,7 +21,7 @@ import {
   UserPostsState,
   UserProgramsState,
   type UserTabBarNavEvent,
-} from '../../../blocs/account/user_tab_bar_nav_bloc';
+} from '../../../blocs/account/user_account/user_tab_bar_nav_bloc';
 import { h, w } from '../../../utils/screen_scale';
 import { useBlocState } from '../../hooks/use_bloc';
 import { useTabBarNavBloc, useUserTabBarNavBloc } from './tab_nav_providers';

@@ -4,7 +4,7 @@ import {
   UserGroupsState,
   UserPostsState,
   UserProgramsState,
-} from '../../../blocs/account/user_tab_bar_nav_bloc';
+} from '../../../blocs/account/user_account/user_tab_bar_nav_bloc';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { UserAccountState } from '../../../blocs/main/main_state';
 import { GroupsBloc } from '../../../blocs/main/account/my_account/groups/groups_bloc';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { TabBarNavBloc } from '../../../blocs/account/tab_bar_nav_bloc';
-import type { UserTabBarNavBloc } from '../../../blocs/account/user_tab_bar_nav_bloc';
+import type { UserTabBarNavBloc } from '../../../blocs/account/user_account/user_tab_bar_nav_bloc';
 
 // The profile page provides its tab holder above the scroll view; the bar
 // and the tab view under it find it here.

@@ -11,7 +11,7 @@ import {
 import {
   UserTabBarNavBloc,
   type UserTabBarNavState,
-} from '../../../blocs/account/user_tab_bar_nav_bloc';
+} from '../../../blocs/account/user_account/user_tab_bar_nav_bloc';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { UserAccountState } from '../../../blocs/main/main_state';
 import type { UserMap } from '../../../blocs/main/main_values';

@@ -16,7 +16,7 @@ import {
   UserClassesState,
   UserPostsState,
   UserTabBarNavBloc,
-} from '../../../blocs/account/user_tab_bar_nav_bloc';
+} from '../../../blocs/account/user_account/user_tab_bar_nav_bloc';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { ProfileState } from '../../../blocs/main/main_state';
 import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
