@@ -50,15 +50,16 @@ export async function run(): Promise<void> {
     await page.goto('http://bench.test/');
     await page.waitForSelector('[role="tab"]');
     const taps: number[] = [];
+    const byTab: Record<string, number[]> = { Classes: [], Posts: [] };
     const plains: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (const name of ['Classes', 'Posts']) {
-        taps.push(
-          await page.evaluate(
-            (n) => (window as never as { tapTab(n: string): Promise<number> }).tapTab(n),
-            name,
-          ),
+        const t = await page.evaluate(
+          (n) => (window as never as { tapTab(n: string): Promise<number> }).tapTab(n),
+          name,
         );
+        taps.push(t);
+        byTab[name]!.push(t);
         plains.push(
           await page.evaluate(() =>
             (window as never as { tapPlain(): Promise<number> }).tapPlain(),
@@ -74,6 +75,9 @@ export async function run(): Promise<void> {
       work,
       reference,
     );
+    for (const [name, times] of Object.entries(byTab)) {
+      console.log(`  to ${name}: ${median(times.slice(2)).toFixed(1)} ms`);
+    }
     console.log(
       `median tap to content drawn: ${work.toFixed(1)} ms (target 50 ms: ${work < 50 ? 'met' : 'NOT met'})`,
     );
