@@ -19,6 +19,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   profile_tabs: () => import('./profile_tabs.bench'),
   lesson_edit_load: () => import('./lesson_edit_load.bench'),
   take_cut: () => import('./take_cut.bench'),
+  profile_tab_tap: () => import('./profile_tab_tap.bench'),
 };
 
 const asked = process.argv.slice(2);

@@ -135,6 +135,7 @@ describe('the catalogue from the stand-in cloud', () => {
       'program-omar-breath',
       'program-omar',
       'program-ines-jazz',
+      'program-studio-open',
       'program-studio',
     ]);
     expect(ids(p.programs[0]!.lessonList!)).toEqual([
@@ -203,7 +204,10 @@ describe('the catalogue from the stand-in cloud', () => {
       'draft_programs 200',
       'retrieve_app_data 200',
     ]);
-    expect(ids(DanceCategoryProvider.draftPrograms!)).toEqual(['program-ines-draft']);
+    expect(ids(DanceCategoryProvider.draftPrograms!)).toEqual([
+      'program-ines-draft',
+      'program-studio-draft',
+    ]);
   });
 
   it('a program by id: published ones for a guest, a draft only for its creator', async () => {
