@@ -3,7 +3,10 @@ import { useState } from 'react';
 import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
 import { DanceHardCodeCategories } from '../src/auth/entities/dance_hard_code_categories';
-import { EditProfileBloc } from '../src/blocs/main/account/my_account/edit_profile_bloc/edit_profile_bloc';
+import {
+  EditProfileBloc,
+  defaultEditProfileDeps,
+} from '../src/blocs/main/account/my_account/edit_profile_bloc/edit_profile_bloc';
 import { SocketException } from '../src/core/exceptions';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
@@ -43,6 +46,8 @@ const WATCHED = [
 const calls: { path: string; body: Record<string, unknown>; answer: unknown }[] = [];
 const uploads: { key: string; status: number }[] = [];
 const exits: string[] = [];
+/** The small-video flag each application video went out with. */
+const posted: { small: boolean; uploaded: boolean }[] = [];
 let fail: Fail = null;
 
 function recording(real: HttpClient): HttpClient {
@@ -89,6 +94,7 @@ const editor = {
   calls,
   uploads,
   exits,
+  posted,
   setFail: (f: Fail) => void (fail = f),
   /** The profile as the stand-in has it now. */
   async reloaded() {
@@ -122,7 +128,16 @@ declare global {
 }
 
 function Page({ apply }: { apply: boolean }) {
-  const bloc = useOwnedBloc(() => new EditProfileBloc());
+  const bloc = useOwnedBloc(
+    () =>
+      new EditProfileBloc({
+        postVideo: async (path, progress, small) => {
+          const uploaded = await defaultEditProfileDeps().postVideo(path, progress, small);
+          posted.push({ small, uploaded });
+          return uploaded;
+        },
+      }),
+  );
   const [where, setWhere] = useState<string | null>(null);
   const leave = (to: string) => () => {
     exits.push(to);

@@ -65,7 +65,7 @@ function StylesChooser({
             Save
           </button>
         </header>
-        <div className="zv-ia-dialog-chips">
+        <div className="zv-ia-dialog-chips" data-testid="chooser-chips">
           {offered.map((s, i) => (
             <SelectableDanceStylesItem
               key={`${s.serverId ?? ''}-${i}`}
