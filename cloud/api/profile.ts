@@ -42,6 +42,9 @@ const MAX_TEXT = 2000;
 export const NICKNAME = /^[a-zA-Z0-9_.]{3,30}$/;
 const URL_FIELD = /^https?:\/\/\S+$/;
 const MAX_LINK = 2083;
+// A scheme (not a host followed by its port); only web ones may be kept.
+const SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
+const WEB_SCHEME = /^(https?|ftp):\/\//i;
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
 /** Keys the app sends under another name than the profile keeps. */
@@ -139,7 +142,13 @@ const pictureField: FieldCheck = (v) =>
     : undefined;
 // A link as the user typed it (with or without a scheme); it opens only as http or https.
 const linkField: FieldCheck = (v) =>
-  v === null || (typeof v === 'string' && v.length <= MAX_LINK && !CONTROL.test(v)) ? v : undefined;
+  v === null ||
+  (typeof v === 'string' &&
+    v.length <= MAX_LINK &&
+    !CONTROL.test(v) &&
+    (!SCHEME.test(v) || WEB_SCHEME.test(v)))
+    ? v
+    : undefined;
 const dateField: FieldCheck = (v) =>
   v === null || (typeof v === 'string' && !Number.isNaN(Date.parse(v))) ? v : undefined;
 const idList: FieldCheck = (v) =>

@@ -27,6 +27,7 @@ import {
   SaveInstructorData,
   SendRequestApplicationForm,
   ToEditBio,
+  ToEditNickname,
 } from './edit_profile_event';
 import { EditProfileState } from './edit_profile_state';
 
@@ -136,43 +137,36 @@ describe('field saves', () => {
     expect(row.login).toBe('nova_moves');
   });
 
-  it.each<[string, Answer, string[], string]>([
+  it.each<[string, Answer, string[]]>([
     [
       'a taken nickname stays on its screen',
       { profile_update: 'UPDATE_FAILURE', message: 'nickname exists' },
-      ['Username updating', 'Username exists'],
-      'nova_steps',
+      ['Username', 'Username updating', 'Username exists'],
     ],
     [
       'a refusal goes back to the list',
       { profile_update: 'UPDATE_FAILURE' },
-      ['Username updating', 'Username failure', 'Edit Profile'],
-      'nova_steps',
+      ['Username', 'Username updating', 'Username failure', 'Edit Profile'],
     ],
     [
       'an empty answer is a refusal',
       {},
-      ['Username updating', 'Username failure', 'Edit Profile'],
-      'nova_steps',
+      ['Username', 'Username updating', 'Username failure', 'Edit Profile'],
     ],
     [
       'no connection ends in a failure, never a stuck "Updating..."',
       new SocketException('offline'),
-      ['Username updating', 'Username failure', 'Edit Profile'],
-      'nova_steps',
+      ['Username', 'Username updating', 'Username failure', 'Edit Profile'],
     ],
-  ])('%s', async (_, answer, expected, login) => {
+  ])('%s; the device keeps the old login', async (_, answer, expected) => {
     const { bloc, states } = make({ profiles: profileService() });
-    bloc.add(new EditNickname('x') as never);
-    await bloc.idle();
-    states.length = 0;
-    sent = [];
     answers = [answer];
-    bloc.add(new (await import('./edit_profile_event')).ToEditNickname());
+    bloc.add(new ToEditNickname());
     bloc.add(new EditNickname('leo_vlogs'));
     await bloc.idle();
-    expect(states.slice(1).map(flags)).toEqual(expected);
-    expect(row.login).toBe(login === 'nova_steps' ? 'x' : login);
+    expect(states.map(flags)).toEqual(expected);
+    expect(row.login).toBe('nova_steps');
+    expect(writes).toEqual([]);
   });
 
   it('sends a birth date as local ISO text with milliseconds and no zone', async () => {
