@@ -12,6 +12,7 @@ import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import type { HttpClient } from '../src/platform/http/http_client';
+import { cropToJpeg } from '../src/platform/image_crop';
 import { platform, providePlatform } from '../src/platform/registry';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { MyProfileService } from '../src/service/my_profile_service';
@@ -165,8 +166,40 @@ function Page({ apply }: { apply: boolean }) {
   );
 }
 
+/** ?bench: a 4000 x 3000 photo and its crop to the uploaded JPEG, against decoding it alone. */
+async function benchHooks(): Promise<void> {
+  const canvas = new OffscreenCanvas(4000, 3000);
+  const ctx = canvas.getContext('2d')!;
+  const gradient = ctx.createLinearGradient(0, 0, 4000, 3000);
+  gradient.addColorStop(0, '#e15768');
+  gradient.addColorStop(1, '#1e1e27');
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, 4000, 3000);
+  for (let i = 0; i < 400; i++) {
+    ctx.fillStyle = `hsl(${i % 360} 70% 50%)`;
+    ctx.fillRect((i * 97) % 4000, (i * 61) % 3000, 120, 90);
+  }
+  const photo = new Uint8Array(
+    await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 })).arrayBuffer(),
+  );
+  const timed = async (work: () => Promise<unknown>) => {
+    const start = performance.now();
+    await work();
+    return performance.now() - start;
+  };
+  Object.assign(window, {
+    cropBench: {
+      bytes: photo.length,
+      crop: () => timed(() => cropToJpeg(photo, { x: 500, y: 0, width: 3000, height: 3000 })),
+      decode: () => timed(async () => (await createImageBitmap(new Blob([photo]))).close()),
+    },
+  });
+  document.getElementById('root')!.textContent = 'bench ready';
+}
+
 void (async () => {
   const root = document.getElementById('root')!;
+  if (new URLSearchParams(location.search).has('bench')) return void benchHooks();
   try {
     provideBrowserPlatform();
     await mainCommon();

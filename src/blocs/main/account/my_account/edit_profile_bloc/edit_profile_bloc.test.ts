@@ -29,7 +29,7 @@ import {
   ToEditBio,
   ToEditNickname,
 } from './edit_profile_event';
-import { EditProfileState } from './edit_profile_state';
+import type { EditProfileState } from './edit_profile_state';
 
 // The holder over scripted services: what it sends, the states it emits and
 // what the device keeps, for accepted, refused and failing steps.
