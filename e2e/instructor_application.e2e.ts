@@ -93,6 +93,18 @@ test('the learner applies, meets the video checks and replaces the video', async
   await expect(page.getByRole('button', { name: /^Language/ })).toContainText('English');
   await expect(done).toHaveCSS('opacity', '1');
 
+  // A refused profile update fails the send: the message, no pop-up left, the entries kept.
+  await page.evaluate(() => window.editor.setFail('edit'));
+  await done.click();
+  await expect(page.getByText('Request Error: Please try again later')).toBeVisible();
+  await expect(page.getByText('Compress...')).toHaveCount(0);
+  await expect(page.getByLabel('Bio')).toHaveValue('Popping and house since 2019.');
+  await expect(done).toHaveCSS('opacity', '1');
+  await page.evaluate(() => window.editor.setFail(null));
+  await expect(page.getByText('Request Error: Please try again later')).toHaveCount(0);
+  lines.length = 0;
+  const before = await page.evaluate(() => window.editor.calls.length);
+
   await done.click();
   await expect(page.getByText('Compress...')).toBeVisible();
   await expect(
@@ -107,8 +119,9 @@ test('the learner applies, meets the video checks and replaces the video', async
   await page.screenshot({ path: `${screenshotDir}/application_sent.png` });
   await accessible(page, 'application sent page');
 
-  const calls = await page.evaluate(() =>
-    window.editor.calls.filter((c) => c.path !== '/get_my_profile'),
+  const calls = await page.evaluate(
+    (from) => window.editor.calls.slice(from).filter((c) => c.path !== '/get_my_profile'),
+    before,
   );
   const edits = calls.filter((c) => c.path === '/edit_profile');
   expect(Object.keys(edits[0]!.body)).toEqual([
