@@ -180,3 +180,32 @@ test('failed saves keep the old values and leave no pop-up', async ({ page }) =>
   expect(await page.evaluate(() => window.editor.calls.filter((c) => c.body.imageUrl))).toEqual([]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('the birth-date sheet: OK waits for a date, and a child meets the under-13 pop-up', async ({
+  page,
+}) => {
+  await open(page, '?as=nova');
+  await row(page, 'Date of birthday').click();
+  const sheet = page.getByRole('dialog', { name: 'Date of birthday' });
+  await expect(sheet.getByRole('button', { name: 'OK' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet).toBeVisible();
+  await expect(page.getByText('You are under 13 age')).toHaveCount(0);
+  // One step on the day wheel: a date of this year.
+  const days = sheet.getByRole('listbox', { name: 'Day' });
+  const today = Number(await days.getByRole('option', { selected: true }).textContent());
+  await days.getByRole('option', { name: String(today > 1 ? today - 1 : 2), exact: true }).click();
+  await accessible(page, 'birth-date sheet');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${screenshotDir}/editor_birth_date.png` });
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('You are under 13 age')).toBeVisible();
+  await expect(page.getByText(/Please, ask your parents/)).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/editor_under_13.png` });
+  await page.getByText('You are under 13 age').click();
+  await expect(page.getByText('You are under 13 age')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  expect(
+    await page.evaluate(() => window.editor.calls.filter((c) => c.path === '/edit_profile')),
+  ).toEqual([]);
+});

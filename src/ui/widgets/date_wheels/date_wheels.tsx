@@ -42,23 +42,23 @@ export default function DateWheels({
         onChanged(new Date(year, month, day));
       }}
     >
-      <Picker.Column name="month" aria-label="Month">
+      <Picker.Column name="month" role="listbox" aria-label="Month">
         {MONTHS.map((m, i) => (
-          <Picker.Item key={m} value={i}>
+          <Picker.Item key={m} value={i} role="option" aria-selected={value.month === i}>
             {m}
           </Picker.Item>
         ))}
       </Picker.Column>
-      <Picker.Column name="day" aria-label="Day">
+      <Picker.Column name="day" role="listbox" aria-label="Day">
         {dayList.map((d) => (
-          <Picker.Item key={d} value={d}>
+          <Picker.Item key={d} value={d} role="option" aria-selected={value.day === d}>
             {String(d)}
           </Picker.Item>
         ))}
       </Picker.Column>
-      <Picker.Column name="year" aria-label="Year">
+      <Picker.Column name="year" role="listbox" aria-label="Year">
         {years.map((y) => (
-          <Picker.Item key={y} value={y}>
+          <Picker.Item key={y} value={y} role="option" aria-selected={value.year === y}>
             {String(y)}
           </Picker.Item>
         ))}
