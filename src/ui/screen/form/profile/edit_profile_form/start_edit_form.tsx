@@ -7,6 +7,7 @@ import { hasPlatform, platform } from '../../../../../platform/registry';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { useBlocState } from '../../../../hooks/use_bloc';
 import { ZvDialogs } from '../../../../widgets/zv_dialogs/zv_dialogs';
+import { AboutMeForm } from './about_me_form';
 import { DanceStylesForm } from './dance_styles_form';
 import { EditProfileForm } from './edit_profile_form';
 import { EditProfileLanguageForm } from './edit_profile_language_form';
@@ -46,6 +47,7 @@ function screenOf(state: EditorState) {
   if (name === 'Name') return <EditNameForm />;
   if (name === 'Bio') return <EditBioForm />;
   if (name === 'Website') return <EditWebsiteForm />;
+  if (name === 'Add information') return <AboutMeForm />;
   if (name === 'Dance styles') return <DanceStylesForm />;
   if (NETWORKS.includes(name)) return <SocialNetworkForm key={name} network={name} />;
   if (name === 'Language') {
