@@ -70,6 +70,7 @@ describe('demo seed', () => {
       'ZR_INSTRUCTOR',
       'ZR_MODERATOR',
       'ZR_STUDIO',
+      'ZR_SUPER_MODERATOR',
       'ZR_USER',
       'ZR_USER',
       'ZR_USER',
@@ -162,6 +163,7 @@ describe('demo seed', () => {
         'Role.INSTRUCTOR',
         'Role.MODERATOR',
         'Role.STUDIO',
+        'Role.SUPER_MODERATOR',
       ].sort(),
     );
   });
