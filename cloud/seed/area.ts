@@ -8,6 +8,7 @@ import { seedLinks } from './links_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
 import { seedProfileCards } from './profile_cards_seed';
 import { seedProfileTabs } from './profile_tabs_seed';
+import { seedProfileEditor } from './profile_editor_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -34,6 +35,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedCatalogue(ctx);
     seedProfileCards(ctx);
     seedProfileTabs(ctx);
+    seedProfileEditor(ctx, passwordHash);
     return world;
   })();
   console.log(
