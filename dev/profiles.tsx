@@ -250,7 +250,7 @@ function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
   const profile = injector.get(MyProfileService).myProfile;
   const role = profile?.profileRole?.name;
   if (state instanceof MyFansFollowingState)
-    return <FansFollowingScreen initialTab={state.index} />;
+    return <FansFollowingScreen initialTab={state.tabIndex} />;
   const props = { accountBloc, mainBloc };
   return (
     <>
