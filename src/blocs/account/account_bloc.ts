@@ -9,16 +9,16 @@ import { log } from '../../core/log';
 import { describeError } from '../../core/exceptions';
 import { MyProfileService } from '../../service/my_profile_service';
 import { NotificationsService } from '../../service/notifications_service';
-import { StudioRequest } from '../../ui/screen/form/profile/settings/studio_request';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
 import { AccountBlocHelper } from './account_bloc_helper';
+import { StudioRequest } from './studio_request';
 import * as E from './account_event';
 import * as S from './account_state';
 import type { AccountEvent } from './account_event';
 import type { AccountState } from './account_state';
 
 type States = AsyncGenerator<AccountState>;
-type Handler = (bloc: AccountBloc, event: AccountEvent) => States | Generator<AccountState>;
+type Handler = (bloc: AccountBloc, event: AccountEvent) => States | Iterable<AccountState>;
 
 function one(make: (event: AccountEvent) => AccountState): Handler {
   return function* (_bloc, event) {
@@ -80,7 +80,13 @@ const DISPATCH: readonly (readonly [abstract new (...a: never[]) => AccountEvent
   [E.ReloadProfile, (b, e) => b.reloadProfile((e as E.ReloadProfile).loaded)],
   [E.ToTemplateProfile, one(() => new S.TemplateState())],
   [E.RemoveInstructor, (b, e) => b.removeInstructor(e as E.RemoveInstructor)],
-  [E.ClearStudioInfo, (b) => b.clearStudioInfo()],
+  [
+    E.ClearStudioInfo,
+    (b) => {
+      b.clearStudioInfo();
+      return [];
+    },
+  ],
   [E.RestoreProfile, (b) => b.restoreProfile()],
   [E.DeleteProfile, (b) => b.deleteProfile()],
   [E.FreePost, one((e) => new S.UploadFreePost((e as E.FreePost).video))],
@@ -191,7 +197,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     yield new S.StudioInfoState(event.comment);
   }
 
-  *clearStudioInfo(): Generator<AccountState> {
+  clearStudioInfo(): void {
     const r = this.studioRequest;
     r.studioName = r.address = r.website = r.facebook = r.instagram = '';
     const p = r.representative;

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../../../core/json';
+import type { JsonMap } from '../../core/json';
 
 // The studio application draft the account holder keeps while both studio forms are filled.
 
