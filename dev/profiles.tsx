@@ -34,6 +34,8 @@ import { IAmNotAUserProfileHeader } from '../src/ui/widgets/profile_parts/users_
 import { IAmUserProfileHeader } from '../src/ui/widgets/profile_parts/users_profile_parts/i_am_user_profile_header';
 import { SignUpUtils } from '../src/ui/widgets/sign_up_utils/sign_up_utils';
 import { signInDemo } from './demo_sign_in';
+import { MainScopeContext } from '../src/ui/screen/main/main_context';
+import { AccountBlocContext } from '../src/ui/screen/form/profile/account_context';
 import { ToStudy } from '../src/blocs/main/main_event';
 import { StudyBlocHelper } from '../src/blocs/study/study_bloc_helper';
 import { LoadingProfileEvent } from '../src/service/my_profile_service';
@@ -250,7 +252,19 @@ function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
   const profile = injector.get(MyProfileService).myProfile;
   const role = profile?.profileRole?.name;
   if (state instanceof MyFansFollowingState)
-    return <FansFollowingScreen initialTab={state.tabIndex} />;
+    return (
+      <MainScopeContext.Provider
+        value={{
+          bloc: mainBloc,
+          pageContext: { overlay: null, authentication: null },
+          accountHost: host,
+        }}
+      >
+        <AccountBlocContext.Provider value={accountBloc}>
+          <FansFollowingScreen initialTab={state.tabIndex} />
+        </AccountBlocContext.Provider>
+      </MainScopeContext.Provider>
+    );
   const props = { accountBloc, mainBloc };
   return (
     <>
