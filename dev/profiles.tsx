@@ -4,7 +4,7 @@ import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
 import type { UserProfile } from '../src/auth/entities/profile/user_profile';
 import { AccountBloc } from '../src/blocs/account/account_bloc';
-import { MyFansFollowingState } from '../src/blocs/account/account_state';
+import { MyFansFollowingState, UserState } from '../src/blocs/account/account_state';
 import { UserAccountBloc } from '../src/blocs/account/user_account/user_account_bloc';
 import { MainBloc, type MainState } from '../src/blocs/main/main_bloc';
 import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
@@ -247,7 +247,7 @@ function askForNextPage(): void {
 }
 
 function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
-  const accountBloc = useOwnedBloc(() => new AccountBloc());
+  const accountBloc = useOwnedBloc(() => new AccountBloc(new UserState()));
   const state = useBlocState(accountBloc);
   const profile = injector.get(MyProfileService).myProfile;
   const role = profile?.profileRole?.name;
