@@ -7,7 +7,7 @@ import { putMedia } from './media';
 // What the profile headers show beyond the world's basics: a background
 // picture that loads and one that does not, websites and social links,
 // achievements with and without a preview, and two accounts that may not act
-// (two waiting for deletion, one blocked), and the instructor's achievements,
+// (three waiting for deletion, one blocked), and the instructor's achievements,
 // one of them still in progress.
 
 const DAY = 24 * 3600_000;
@@ -59,6 +59,13 @@ export const RESTRICTED_VIEWERS = [
     status: 'to_delete',
   },
   {
+    key: 'closing',
+    email: 'closing@zolvani.test',
+    nickname: 'cal_closes',
+    name: 'Cal Moor',
+    status: 'to_delete',
+  },
+  {
     key: 'blocked',
     email: 'blocked@zolvani.test',
     nickname: 'bo_blocked',
@@ -102,6 +109,14 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
         badge('bronze', 'thumb_2.jpg'),
         badge('bronze_preview', 'thumb_3.jpg'),
       ),
+      {
+        ...achievement('SILVER_MEDAL', 'Silver medal', now, badge('silver', 'thumb_6.jpg'), null),
+        description: 'Finish five classes',
+        progress: 2,
+        target_value: 5,
+        is_achieved: false,
+        date_achieved: null,
+      },
     ],
   });
   patch(ctx, 'u-ines', {

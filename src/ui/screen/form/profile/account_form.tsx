@@ -63,7 +63,6 @@ import { useMainBloc } from '../../main/main_context';
 import { useAccountBloc } from './account_context';
 import { askForNextPage, recordProfileTab, refreshMyProfile } from './account_page_rules';
 import { BlockedMyProfileForm, DeletedMyProfileForm } from './restricted_my_profile_forms';
-import '../../main/placeholder_page.css';
 import './account.css';
 
 const AchievementsForm = lazy(async () => ({
@@ -91,17 +90,17 @@ function AreaPlaceholder({
     return () => SessionSettings.clearAndroidBackPressedAction(back);
   });
   return (
-    <section className="zv-ph" aria-label={name} data-testid="page" data-page={name}>
+    <section className="zv-acc-ph" aria-label={name} data-testid="page" data-page={name}>
       <button
         type="button"
-        className="zv-ph-back"
+        className="zv-acc-ph-back"
         onClick={() => accountBloc.add(new ToTemplateProfile())}
       >
         Back
       </button>
-      <h1 className="zv-ph-name">{name}</h1>
+      <h1 className="zv-acc-ph-name">{name}</h1>
       {Object.keys(values).length > 0 && (
-        <dl className="zv-ph-values">
+        <dl className="zv-acc-ph-values">
           {Object.entries(values).map(([k, v]) => (
             <div key={k}>
               <dt>{k}</dt>

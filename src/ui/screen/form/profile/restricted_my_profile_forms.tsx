@@ -119,7 +119,7 @@ export function DeletedMyProfileForm() {
             text="Recover"
             height={44}
             width={240}
-            activeColor="#EB6250"
+            activeColor="#C73179"
             onPressed={() => accountBloc.add(new RestoreProfile())}
           />
           <CustomButton

@@ -84,7 +84,7 @@ export function AchievementPopUp({
         text={a.isAchieved ? 'Share' : 'Start training'}
         height={48}
         width={300}
-        activeColor="#EB6250"
+        activeColor="#C73179"
         onPressed={
           a.isAchieved
             ? share
