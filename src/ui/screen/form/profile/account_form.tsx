@@ -239,9 +239,10 @@ export function AccountForm() {
 export function TemplateMyAccountForm() {
   const accountBloc = useAccountBloc();
   const waiting = useStream(SessionSettings.isWaitingStream, false);
+  const state = useBlocState(accountBloc);
   useEffect(() => {
     accountBloc.add(new LoadProfile());
-  }, [accountBloc, waiting]);
+  }, [accountBloc, waiting, state]);
   const nickname = injector.get(MyProfileService).myProfile?.nickname ?? '';
   return (
     <div className="zv-acc-template" data-testid="account-template">
@@ -374,12 +375,22 @@ function ProfileTabView({
 
 const PULL_DISTANCE = 70;
 
-/** The own profile page for the signed-in user's role, with pull-to-refresh and paging. */
+/** The own profile page for the signed-in user's role. */
 function ProfileByRole() {
+  const kind = profileKind(injector.get(MyProfileService).myProfile?.profileRole);
+  return kind === 'studio' ? <StudioProfileForm /> : <ProfilePage kind={kind} />;
+}
+
+/** The studio's own page: its header lists the studio's instructors. */
+export function StudioProfileForm() {
+  return <ProfilePage kind="studio" />;
+}
+
+/** A profile page with pull-to-refresh and paging past the end. */
+function ProfilePage({ kind }: { kind: Kind }) {
   const mainBloc = useMainBloc();
   const accountBloc = useAccountBloc();
   const service = injector.get(MyProfileService);
-  const kind = profileKind(service.myProfile?.profileRole);
   const tabs = useOwnedBloc(() => new TabBarNavBloc(TabBarNavBloc.initialState()));
   const scroller = useRef<HTMLDivElement | null>(null);
   const [scroll] = useState<ProfileScrollController>(() => ({
