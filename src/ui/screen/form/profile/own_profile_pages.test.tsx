@@ -1,4 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { UserProfile } from '../../../../auth/entities/profile/user_profile';
+import type { MainBloc } from '../../../../blocs/main/main_bloc';
+import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
+import { ToAccount } from '../../../../blocs/main/main_event';
+import { resetWorld } from '../../../../test/world';
+import { MainScopeContext } from '../../main/main_context';
+import type { AccountHost } from '../sign_in/account_host';
+import { UserFansFollowingForm } from './user_fans_following_form';
 import { Profile } from '../../../../auth/entities/profile/profile';
 import { UserPreview } from '../../../../auth/entities/user_preview';
 import { FansFollowingBloc, FollowEvent } from '../../../../blocs/account/fans_following_bloc';
@@ -111,5 +120,65 @@ describe('FansFollowingBloc', () => {
     bloc.followingsStream.listen((l) => seen.push(l));
     await follow(bloc, 'u-zoe');
     expect(seen).toEqual([]);
+  });
+});
+
+describe('UserFansFollowingForm', () => {
+  afterEach(() => cleanup());
+
+  function show(signedIn: boolean) {
+    const world = resetWorld();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const service = world.get(MyProfileService);
+    service.myProfile = null;
+    if (signedIn) {
+      const me = Object.assign(new Profile(), { id: 'u-mia', nickname: 'mia_learns' });
+      me.followingsIds = ['u-omar'];
+      service.myProfile = me;
+    }
+    const viewed = Object.assign(new UserProfile(), { id: 'u-ines', nickname: 'ines_moves' });
+    viewed.followers = [
+      new UserPreview('u-mia', 'Mia', 'mia_learns'),
+      new UserPreview('u-omar', 'Omar', 'omar_flow'),
+      new UserPreview('u-zoe', 'Zoe', 'zoe_spins'),
+    ];
+    const added: unknown[] = [];
+    const bloc = { add: (e: unknown) => added.push(e) } as unknown as MainBloc;
+    render(
+      <MainScopeContext.Provider
+        value={{
+          bloc,
+          pageContext: { overlay: null, authentication: null },
+          accountHost: null as unknown as AccountHost,
+        }}
+      >
+        <UserFansFollowingForm
+          userProfile={viewed}
+          tab={0}
+          bloc={new FansFollowingBloc(service.myProfile?.following ?? [])}
+        />
+      </MainScopeContext.Provider>,
+    );
+    const buttons = () =>
+      screen
+        .getAllByTestId('fans-row')
+        .map((r) => within(r).queryAllByRole('button')[1]?.textContent ?? '-');
+    return { added, buttons };
+  }
+
+  it('marks the followed, gives the own row no button, and opens the own hub from it', () => {
+    const { added, buttons } = show(true);
+    expect(screen.getByRole('heading', { name: '@ines_moves' })).toBeTruthy();
+    expect(buttons()).toEqual(['-', 'Following', 'Follow']);
+    fireEvent.click(screen.getByRole('button', { name: 'Open @mia_learns' }));
+    expect(added.map(String)).toEqual(['ToProfile null']);
+    expect(String(MainBlocHelper.eventQueue.at(-1))).toBe('ToUserFansFollow');
+  });
+
+  it('a guest sees "Follow" on every row', () => {
+    const { added, buttons } = show(false);
+    expect(buttons()).toEqual(['Follow', 'Follow', 'Follow']);
+    fireEvent.click(screen.getByRole('button', { name: 'Open @zoe_spins' }));
+    expect(added[0]).toBeInstanceOf(ToAccount);
   });
 });
