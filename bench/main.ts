@@ -18,6 +18,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   lesson_frame: () => import('./lesson_frame.bench'),
   profile_tabs: () => import('./profile_tabs.bench'),
   fans_list: () => import('./fans_list.bench'),
+  lesson_edit_load: () => import('./lesson_edit_load.bench'),
 };
 
 const asked = process.argv.slice(2);
