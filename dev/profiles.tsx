@@ -4,7 +4,7 @@ import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
 import type { UserProfile } from '../src/auth/entities/profile/user_profile';
 import { AccountBloc } from '../src/blocs/account/account_bloc';
-import { MyFansFollowingState } from '../src/blocs/account/account_state';
+import { MyFansFollowingState, UserState } from '../src/blocs/account/account_state';
 import { UserAccountBloc } from '../src/blocs/account/user_account/user_account_bloc';
 import { MainBloc, type MainState } from '../src/blocs/main/main_bloc';
 import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
@@ -34,6 +34,8 @@ import { IAmNotAUserProfileHeader } from '../src/ui/widgets/profile_parts/users_
 import { IAmUserProfileHeader } from '../src/ui/widgets/profile_parts/users_profile_parts/i_am_user_profile_header';
 import { SignUpUtils } from '../src/ui/widgets/sign_up_utils/sign_up_utils';
 import { signInDemo } from './demo_sign_in';
+import { MainScopeContext } from '../src/ui/screen/main/main_context';
+import { AccountBlocContext } from '../src/ui/screen/form/profile/account_context';
 import { LoadingProfileEvent } from '../src/service/my_profile_service';
 import type { ProfileScrollController } from '../src/ui/widgets/profile_parts/paging_footer';
 import { TabBarNavBloc } from '../src/blocs/account/tab_bar_nav_bloc';
@@ -320,12 +322,24 @@ function askForNextPage(): void {
 }
 
 function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
-  const accountBloc = useOwnedBloc(() => new AccountBloc());
+  const accountBloc = useOwnedBloc(() => new AccountBloc(new UserState()));
   const state = useBlocState(accountBloc);
   const profile = injector.get(MyProfileService).myProfile;
   const role = profile?.profileRole?.name;
   if (state instanceof MyFansFollowingState)
-    return <FansFollowingScreen initialTab={state.index} />;
+    return (
+      <MainScopeContext.Provider
+        value={{
+          bloc: mainBloc,
+          pageContext: { overlay: null, authentication: null },
+          accountHost: host,
+        }}
+      >
+        <AccountBlocContext.Provider value={accountBloc}>
+          <FansFollowingScreen initialTab={state.tabIndex} />
+        </AccountBlocContext.Provider>
+      </MainScopeContext.Provider>
+    );
   const props = { accountBloc, mainBloc };
   return (
     <>

@@ -17,6 +17,7 @@ const shot = (page: Page, name: string) =>
 const BUILT: Record<string, string> = {
   CategoriesCatalogForm: 'catalog-page',
   SearchScreen: 'search-page',
+  AccountScreen: 'account-screen',
 };
 const pageHeading = (page: Page, name: string) =>
   name in BUILT
