@@ -16,6 +16,7 @@ import type { GroupService } from '../../../service/group_service';
 import type { NotificationsService } from '../../../service/notifications_service';
 import type { UserProfileService } from '../../../service/user_profile_service';
 import type { UserProfile } from '../../../auth/entities/profile/user_profile';
+import type { RequestDetailsState } from './notifications_bloc';
 import {
   AllActivityState,
   FansState,
@@ -29,7 +30,6 @@ import {
   NotificationsBloc,
   PlayCommentedPost,
   PreloadState,
-  RequestDetailsState,
   SelectModerationCategories,
   ToAllActivity,
   ToApplications,
@@ -46,7 +46,7 @@ import {
 } from './notifications_bloc';
 
 const user = (id: string) => new UserPreview(id, null, id);
-const group = (id: string, title: string) => Object.assign(new Group(), { id, title });
+const group = (id: string, title: string) => new Group(id, title, null, null);
 
 function profile(over: Partial<Profile> = {}): Profile {
   return Object.assign(new Profile(), { id: 'me', followingsIds: [], ...over });

@@ -31,13 +31,13 @@ import { GroupService } from '../../../service/group_service';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { NotificationsService } from '../../../service/notifications_service';
 import { UserProfileService } from '../../../service/user_profile_service';
+import type { NotificationsEvent } from './notifications_event';
 import {
   FollowFan,
   FreeStudioRequest,
   HandleGroupRequest,
   HandleInstructorRequest,
   HandleStudioRequest,
-  NotificationsEvent,
   ToAllActivity,
   ToApplications,
   ToComments,
@@ -55,6 +55,7 @@ import {
   ToSuperModerationRequests,
   ToVideoAppFormWidget,
 } from './notifications_event';
+import type { NotificationsState } from './notifications_state';
 import {
   AllActivityState,
   Applicationstate,
@@ -68,7 +69,6 @@ import {
   ManagedGroupState,
   MentionsState,
   ModerationState,
-  NotificationsState,
   PlayCommentedPost,
   PreloadState,
   RequestDetailsState,
