@@ -3,6 +3,7 @@ import { ValueSet } from '../src/core/value_collections';
 import type { UserPreview } from '../src/auth/entities/user_preview';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
+import { UserProfileService } from '../src/service/user_profile_service';
 import { VideoPostService } from '../src/service/video_post_service';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { signInDemo } from './demo_sign_in';
@@ -11,6 +12,11 @@ import { signInDemo } from './demo_sign_in';
 // a journey can watch what reaches another person's inbox.
 
 const page = {
+  /** The first post of a person's profile, as their own profile lists it. */
+  async firstPostOf(userId: string): Promise<string | null> {
+    const user = await injector.get(UserProfileService).getUser(userId);
+    return user?.posts[0]?.id ?? null;
+  },
   async like(postId: string): Promise<void> {
     const posts = injector.get(VideoPostService);
     const post = await posts.getPost(postId);
