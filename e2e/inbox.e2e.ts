@@ -180,6 +180,7 @@ test('a mention opens its post inside the inbox at the comment, and closes back 
   // A tap above the sheet closes it.
   await page.mouse.click(187, 40);
   await expect(sheet).toBeHidden();
+  await shot(page, 'inbox-mention-player');
   await page.getByTestId('post-page').getByRole('button', { name: 'Close' }).click();
   await expect(inbox(page)).toHaveAttribute('data-state', 'Mentions', { timeout: LAZY });
 });

@@ -44,6 +44,8 @@ import { SignUpUtils } from '../../../../../widgets/sign_up_utils/sign_up_utils'
 import { PostFastComment } from '../../../../../widgets/post_fast_comment/post_fast_comment';
 import { ContentTemplateForm } from '../../../content/content_template_form';
 import type { HostState } from '../../../content/post_controls';
+import '../../../content/content.css';
+import '../inbox.css';
 import { useMainBloc } from '../../../../main/main_context';
 import { bookmarkedAndLiked } from '../../../../post_players';
 import { NotificationsBlocContext } from '../notifications_context';
