@@ -8,6 +8,7 @@ import { UserPreview } from '../../../../../../auth/entities/user_preview';
 import type { MainBloc } from '../../../../../../blocs/main/main_bloc';
 import { NotificationsBloc } from '../../../../../../blocs/main/notifications/notifications_bloc';
 import { FakeClock } from '../../../../../../platform/clock';
+import { Overlay } from '../../../../../../platform/overlay';
 import { providePlatform } from '../../../../../../platform/registry';
 import type { GroupService } from '../../../../../../service/group_service';
 import { MyProfileService } from '../../../../../../service/my_profile_service';
@@ -20,13 +21,13 @@ let clock: FakeClock;
 let handle: ReturnType<typeof vi.fn>;
 let request: GroupRequest;
 
-function page() {
+function page(layers: { overlay?: Overlay } = {}) {
   const me = Object.assign(new Profile(), {
     id: 'me',
     managedGroups: [new Group('g', 'Movers', 'me', null)],
   });
   resetWorld().get(MyProfileService).myProfile = me;
-  providePlatform({ clock });
+  providePlatform({ clock, ...layers });
   handle = vi.fn(async () => true);
   const bloc = new NotificationsBloc({
     profile: () => me,
@@ -81,4 +82,37 @@ describe('a join request row', () => {
     expect(handle).not.toHaveBeenCalled();
     expect(request.status).toBe(GroupRequestStatus.AWAITING);
   });
+});
+
+describe('declining a join request', () => {
+  function swipeLeft(row: HTMLElement) {
+    fireEvent.pointerDown(row, { clientX: 300 });
+    fireEvent.pointerMove(row, { clientX: 150 });
+    fireEvent.pointerUp(row, { clientX: 150 });
+  }
+
+  it.each([
+    ['Back', false],
+    ['Decline', true],
+  ])(
+    '"%s" in the question keeps or declines; a refused decline brings the row back',
+    async (_, yes) => {
+      const overlay = new Overlay();
+      page({ overlay });
+      handle.mockResolvedValue(false);
+      const row = screen.getAllByTestId('activity-row')[0]!;
+      swipeLeft(row);
+      const question = overlay.current.at(-1)!;
+      expect(question.label).toBe('Decline this request?');
+      await act(async () => overlay.close(question.id, yes));
+      if (!yes) {
+        expect(handle).not.toHaveBeenCalled();
+        expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+        return;
+      }
+      expect(handle).toHaveBeenCalledWith(request);
+      expect(request.status).toBe(GroupRequestStatus.AWAITING);
+      expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+    },
+  );
 });

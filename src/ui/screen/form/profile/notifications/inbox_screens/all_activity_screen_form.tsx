@@ -82,6 +82,7 @@ function GroupRequestRow({
   const [waiting, setWaiting] = useState(false);
   const [dx, setDx] = useState(0);
   const start = useRef<number | null>(null);
+  const moved = useRef(0);
   const timer = useRef<unknown>(null);
   // The wait ends with the row: nothing is sent for a row that has gone.
   useEffect(
@@ -126,13 +127,16 @@ function GroupRequestRow({
     if (awaiting && !waiting) start.current = e.clientX;
   };
   const onPointerMove = (e: PointerEvent) => {
-    if (start.current !== null) setDx(Math.min(0, e.clientX - start.current));
+    if (start.current === null) return;
+    moved.current = Math.min(0, e.clientX - start.current);
+    setDx(moved.current);
   };
   const onPointerUp = async () => {
-    const moved = dx;
+    const distance = moved.current;
     start.current = null;
+    moved.current = 0;
     setDx(0);
-    if (moved > -80) return;
+    if (distance > -80) return;
     const decline = await ZvDialogs.confirm(null, 'Back', 'Decline', 'Decline this request?');
     if (decline !== true) return;
     onDeclined(request);
