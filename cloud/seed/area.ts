@@ -3,6 +3,7 @@ import type { CloudContext } from '../context';
 import { seedWorld } from './world';
 import { seedProfileLists } from './profile_lists_seed';
 import { seedGroupsAndInbox } from './groups_seed';
+import { seedInbox } from './inbox_seed';
 import { seedCatalogue } from './catalog_seed';
 import { seedLinks } from './links_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
@@ -30,6 +31,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     const world = seedWorld(ctx, passwordHash);
     seedProfileLists(ctx);
     seedGroupsAndInbox(ctx);
+    seedInbox(ctx);
     seedLinks(ctx);
     seedProfileHeaders(ctx, passwordHash);
     seedCatalogue(ctx);

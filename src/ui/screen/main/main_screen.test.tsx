@@ -72,6 +72,7 @@ const button = (name: string) => within(menu()).getByRole('button', { name });
 const BUILT: Record<string, string> = {
   CategoriesCatalogForm: 'catalog-page',
   SearchScreen: 'search-page',
+  InboxForm: 'inbox',
 };
 const heading = (name: string) =>
   // A built page loads its whole area first: a busy machine needs longer.
