@@ -4,8 +4,18 @@ import { h } from '../../utils/screen_scale';
 // Long lists mount only the cards near the screen; a placeholder of the
 // card's size keeps the scroll height, so paging and offsets stay right.
 
-export /** Mounts its card only within four screen heights of the visible area. */
-function NearScreen({ children, height }: { children: ReactNode; height?: number }) {
+/** The nearest ancestor that scrolls: the margin must apply to it, not the window. */
+function scrollingAncestor(el: HTMLElement): HTMLElement | null {
+  const view = el.ownerDocument.defaultView;
+  for (let p = el.parentElement; p !== null; p = p.parentElement) {
+    const y = view?.getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/** Mounts its card only within four screen heights of the visible area. */
+export function NearScreen({ children, height }: { children: ReactNode; height?: number }) {
   const host = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
   useEffect(() => {
@@ -16,7 +26,7 @@ function NearScreen({ children, height }: { children: ReactNode; height?: number
     }
     const seen = new IntersectionObserver(
       (entries) => setNear(entries.some((e) => e.isIntersecting)),
-      { rootMargin: `${Math.round(4 * h(812))}px 0px` },
+      { root: scrollingAncestor(el), rootMargin: `${Math.round(4 * h(812))}px 0px` },
     );
     seen.observe(el);
     return () => seen.disconnect();
