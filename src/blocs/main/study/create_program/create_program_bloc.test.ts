@@ -179,8 +179,7 @@ describe('the pages', () => {
 });
 
 describe('saving, publishing and deleting', () => {
-  const save = (name = 'Grooves') =>
-    new SaveProgramEvent(name, [hiphop], 'en', beginner, null);
+  const save = (name = 'Grooves') => new SaveProgramEvent(name, [hiphop], 'en', beginner, null);
 
   it('a program made for a chosen instructor stands first among the drafts, not in the own list', async () => {
     const bloc = new CreateProgramBloc(null);

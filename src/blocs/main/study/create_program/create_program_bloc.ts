@@ -193,7 +193,8 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
   protected async *mapEventToState(e: CreateProgramEvent): AsyncGenerator<CreateProgramState> {
     if (e instanceof ToCreateProgramBack) yield this.state.createProgramBack();
     else if (e instanceof ToEditProgramBack) yield this.state.editProgramBack();
-    else if (e instanceof ToEditProgramDanceStyle) yield this.state.editDanceStyle(e.style, e.program);
+    else if (e instanceof ToEditProgramDanceStyle)
+      yield this.state.editDanceStyle(e.style, e.program);
     else if (e instanceof ToEditProgramLanguage)
       yield this.state.editProgramLanguage(e.language, e.program);
     else if (e instanceof SaveFieldValues)
@@ -331,7 +332,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
     const service = injector.get(VideoLessonService);
     const program = this.lessonsProgram;
     if (program !== null) {
-      let ok = false;
+      let ok: boolean;
       try {
         ok = await service.editTrainingProgram(record);
       } catch (error) {
@@ -358,7 +359,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
       return;
     }
     const author = this.selectedInstructor?.id ?? this.myId();
-    let created: LessonsProgram | null = null;
+    let created: LessonsProgram | null;
     try {
       if (author === null) throw new Error('No signed-in profile');
       created = await service.createTrainingProgram(record, author);
@@ -373,7 +374,10 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
       return;
     }
     if (this.selectedInstructor !== null) {
-      DanceCategoryProvider.draftPrograms = [created, ...(DanceCategoryProvider.draftPrograms ?? [])];
+      DanceCategoryProvider.draftPrograms = [
+        created,
+        ...(DanceCategoryProvider.draftPrograms ?? []),
+      ];
     } else {
       injector.get(MyProfileService).myProfile?.trainingPrograms.unshift(created);
     }
@@ -472,7 +476,9 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
     }
     if (ok) {
       const mine = program.creator?.id === this.myId();
-      const list = mine ? profiles.myProfile?.trainingPrograms : DanceCategoryProvider.draftPrograms;
+      const list = mine
+        ? profiles.myProfile?.trainingPrograms
+        : DanceCategoryProvider.draftPrograms;
       const at = list?.findIndex((p) => p.id === program.id) ?? -1;
       if (list && at >= 0) list.splice(at, 1);
     }

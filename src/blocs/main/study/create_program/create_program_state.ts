@@ -12,11 +12,7 @@ export const styleIdOf = (style: StyleMap | null | undefined): string | null =>
   style === null || style === undefined ? null : (Object.values(style)[0] ?? null);
 
 export type EditorPage =
-  | 'Create Program'
-  | 'Edit Program'
-  | 'Create Program Back'
-  | 'Dance Styles'
-  | 'Language';
+  'Create Program' | 'Edit Program' | 'Create Program Back' | 'Dance Styles' | 'Language';
 
 interface Fields {
   stateName: string;
