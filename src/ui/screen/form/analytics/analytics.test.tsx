@@ -11,7 +11,7 @@ import { MyProfileService } from '../../../../service/my_profile_service';
 import { resetWorld } from '../../../../test/world';
 import { viewsRows, viewsTotal } from '../../../widgets/analytics_widgets/analytics_tables';
 import { MainScopeContext } from '../../main/main_context';
-import type { AccountHost } from '../../sign_in/account_host';
+import type { AccountHost } from '../sign_in/account_host';
 import { countViews } from './item_analytics';
 import { ProfileAnalyticsScreen } from './profile_analytics_form';
 
@@ -136,7 +136,7 @@ describe('the balance page', () => {
       fireEvent.click(within(menu).getByRole('menuitemradio', { name: 'Last 3 months' }));
     });
     expect(await screen.findByText(/3\.00/)).toBeTruthy();
-    expect(load.mock.calls.map((c) => c[0])).toEqual(['ALL_TIME', 'LAST_3_MONTH']);
+    expect(load.mock.calls.map((c: unknown[]) => c[0])).toEqual(['ALL_TIME', 'LAST_3_MONTH']);
     expect(screen.getByRole('button', { name: /Last 3 months/ })).toBeTruthy();
   });
 
