@@ -7,6 +7,7 @@ import { seedCatalogue } from './catalog_seed';
 import { seedLinks } from './links_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
 import { seedProfileCards } from './profile_cards_seed';
+import { seedCreatorFigures } from './creator_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -32,6 +33,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileHeaders(ctx, passwordHash);
     seedCatalogue(ctx);
     seedProfileCards(ctx);
+    seedCreatorFigures(ctx);
     return world;
   })();
   console.log(
