@@ -156,3 +156,25 @@ test("an instructor's balance shows the stand-in's figures for all time and for 
   await sheet.getByRole('button', { name: 'Your balance' }).click();
   await expect(sheet).toHaveCount(0);
 });
+
+test("a program's figures count the views of the last day from the seeded seen list", async ({
+  page,
+}) => {
+  await startSignedIn(page, 'ines@zolvani.test');
+  await page.evaluate(() =>
+    (
+      window as unknown as { creator: { programFigures(id: string): Promise<void> } }
+    ).creator.programFigures('program-ines'),
+  );
+  const figures = page.getByTestId('program-analytics');
+  await expect(figures.getByRole('heading', { name: 'Analytics' })).toBeVisible({ timeout: LAZY });
+  await expect(figures.getByText('Hip-Hop from Zero')).toBeVisible();
+  // Seeded 50 h, 30 h, 5 h, 2 h and 10 min ago.
+  await expect(figures.getByText('Views today').locator('..')).toContainText('3');
+  await expect(figures.getByText('Total views').locator('..')).toContainText('5');
+  await expect(figures.getByText('Language').locator('..')).toContainText('English');
+  await accessible(page, 'program figures');
+  await shot(page, 'creator-program-figures');
+  await figures.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+});
