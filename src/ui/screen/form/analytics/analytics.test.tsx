@@ -12,7 +12,10 @@ import { resetWorld } from '../../../../test/world';
 import { viewsRows, viewsTotal } from '../../../widgets/analytics_widgets/analytics_tables';
 import { MainScopeContext } from '../../main/main_context';
 import type { AccountHost } from '../sign_in/account_host';
-import { countViews } from './item_analytics';
+import { analyticsBack, countViews } from './item_analytics';
+import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
+import { ToPlayMyPosts, ToSearch } from '../../../../blocs/main/main_event';
+import { VideoPost } from '../../../../auth/entities/video_post';
 import { ProfileAnalyticsScreen } from './profile_analytics_form';
 
 const HOUR = 3_600_000;
@@ -146,5 +149,36 @@ describe('the balance page', () => {
     expect(await screen.findByText('$USD')).toBeTruthy();
     expect(screen.getByTestId('balance').textContent).toContain('0.00 $USD');
     expect(screen.getAllByText('0.00').length).toBeGreaterThan(0);
+  });
+});
+
+describe("back from an item's figures", () => {
+  beforeEach(() => {
+    resetWorld();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a post opened from the own posts player goes back to it at this post, menu shown', () => {
+    const me = new Profile();
+    me.posts = ['p-1', 'p-2', 'p-3'].map((id) => Object.assign(new VideoPost(), { id }));
+    injector.get(MyProfileService).myProfile = me;
+    const main = new MainBloc(null);
+    const add = vi.spyOn(main, 'add');
+    const shown = vi.spyOn(main, 'setMainBottomMenuVisible');
+    MainBlocHelper.eventQueue = [new ToSearch(), new ToPlayMyPosts(0)];
+    MainBlocHelper.mainEventQueue = [new ToSearch()];
+    analyticsBack(main, 'p-3');
+    expect((add.mock.calls[0]![0] as ToPlayMyPosts).index).toBe(2);
+    expect(shown).toHaveBeenCalled();
+    expect([MainBlocHelper.eventQueue.length, MainBlocHelper.mainEventQueue.length]).toEqual([
+      1, 0,
+    ]);
+
+    // With no page recorded the menu level's last event goes instead.
+    MainBlocHelper.eventQueue = [];
+    MainBlocHelper.mainEventQueue = [new ToSearch()];
+    analyticsBack(main);
+    expect(String(add.mock.calls[1]![0])).toBe('ToSearch');
   });
 });
