@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
@@ -99,6 +99,14 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
     }
     return f;
   });
+  const attachClasses = useCallback(() => {
+    filters.setRedraws(redrawClasses, undefined);
+    return () => filters.setRedraws(null, undefined);
+  }, [filters]);
+  const attachPrograms = useCallback(() => {
+    filters.setRedraws(undefined, redrawPrograms);
+    return () => filters.setRedraws(undefined, null);
+  }, [filters]);
   const styleId = menu()?.styleId ?? null;
   const filtered = useStream(flag.stream, false);
   const waiting = useStream(SessionSettings.isWaitingStream, SessionSettings.isLoading);
@@ -159,13 +167,18 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
   if (filters.tab === CatalogTabState.Programs) {
     filters.filteredPrograms();
     content = (
-      <ProgramsList
-        filters={filters}
+      <DirectoryList
         menu={menu}
         waiting={waiting}
         switcher={switcher}
         listRef={programsList}
-        redraw={redrawPrograms}
+        attach={attachPrograms}
+        items={programItems(filters)}
+        keyOf={(p) => p.id}
+        testId="programs-list"
+        gridClass="zv-program-list"
+        cardHeight={180}
+        emptyText="No programs were found"
         renderCard={(p) => (
           <ProgramBanner
             program={p}
@@ -184,13 +197,17 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
     filters.getFilteredLessons();
     filters.ports.sendFiltered(filters.isFilteredCatalog());
     content = (
-      <ClassesList
-        filters={filters}
+      <DirectoryList
         menu={menu}
         waiting={waiting}
         switcher={switcher}
         listRef={classesList}
-        redraw={redrawClasses}
+        attach={attachClasses}
+        items={classItems(filters)}
+        keyOf={(l) => l.serverId}
+        testId="classes-list"
+        gridClass="zv-class-grid"
+        emptyText="No classes were found"
         renderCard={(l) => (
           <ClassBanner
             lesson={l}
@@ -262,14 +279,30 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
   );
 }
 
+function classItems(filters: DirectoryFilters): VideoLesson[] {
+  filters.storeClassesFilter();
+  return [...filters.filteredLessons];
+}
+
+function programItems(filters: DirectoryFilters): LessonsProgram[] {
+  filters.storeProgramsFilter();
+  return [...filters.filteredProgramsList];
+}
+
 interface ListProps<T> {
-  filters: DirectoryFilters;
   menu: () => MenuState | null;
   waiting: boolean;
   switcher: ReactNode;
   listRef: React.RefObject<HTMLDivElement | null>;
-  redraw: () => void;
+  /** Hooks the list's redraw into the filters; returns the unhook. */
+  attach: () => () => void;
+  items: readonly T[];
+  keyOf: (item: T) => string | null;
   renderCard: (item: T) => ReactNode;
+  testId: string;
+  gridClass: string;
+  cardHeight?: number;
+  emptyText: string;
 }
 
 /** Restores the kept scroll offset once, then clears it. */
@@ -288,71 +321,37 @@ function useKeptOffset(
   }, [offset, listRef]);
 }
 
-function ClassesList({
-  filters,
+function DirectoryList<T>({
   menu,
   waiting,
   switcher,
   listRef,
-  redraw,
+  attach,
+  items,
+  keyOf,
   renderCard,
-}: ListProps<VideoLesson>) {
+  testId,
+  gridClass,
+  cardHeight,
+  emptyText,
+}: ListProps<T>) {
   useKeptOffset(menu, listRef);
-  useEffect(() => {
-    filters.setRedraws(redraw, undefined);
-    return () => filters.setRedraws(null, undefined);
-  }, [filters, redraw]);
-  filters.storeClassesFilter();
-  const lessons = [...filters.filteredLessons];
+  useEffect(attach, [attach]);
   return (
-    <div className="zv-directory-list" ref={listRef} data-testid="classes-list">
+    <div className="zv-directory-list" ref={listRef} data-testid={testId}>
       {switcher}
       {waiting ? (
         <div className="zv-study-spinner" role="progressbar" aria-label="Loading" />
-      ) : lessons.length > 0 ? (
-        <div className="zv-class-grid">
-          {lessons.map((l) => (
-            <NearScreen key={l.serverId}>{renderCard(l)}</NearScreen>
-          ))}
-        </div>
-      ) : (
-        <p className="zv-directory-empty">No classes were found</p>
-      )}
-    </div>
-  );
-}
-
-function ProgramsList({
-  filters,
-  menu,
-  waiting,
-  switcher,
-  listRef,
-  redraw,
-  renderCard,
-}: ListProps<LessonsProgram>) {
-  useKeptOffset(menu, listRef);
-  useEffect(() => {
-    filters.setRedraws(undefined, redraw);
-    return () => filters.setRedraws(undefined, null);
-  }, [filters, redraw]);
-  filters.storeProgramsFilter();
-  const programs = [...filters.filteredProgramsList];
-  return (
-    <div className="zv-directory-list" ref={listRef} data-testid="programs-list">
-      {switcher}
-      {waiting ? (
-        <div className="zv-study-spinner" role="progressbar" aria-label="Loading" />
-      ) : programs.length > 0 ? (
-        <div className="zv-program-list">
-          {programs.map((p) => (
-            <NearScreen key={p.id} height={180}>
-              {renderCard(p)}
+      ) : items.length > 0 ? (
+        <div className={gridClass}>
+          {items.map((item) => (
+            <NearScreen key={keyOf(item)} height={cardHeight}>
+              {renderCard(item)}
             </NearScreen>
           ))}
         </div>
       ) : (
-        <p className="zv-directory-empty">No programs were found</p>
+        <p className="zv-directory-empty">{emptyText}</p>
       )}
     </div>
   );

@@ -224,6 +224,49 @@ export function MainButton({
   );
 }
 
+/** The next-button keys every question page's group carries. */
+export interface NextButtonParams {
+  textNextButton: string | null;
+  fontFamilyNextButton: string | null;
+  fontSizeNextButton: Frac;
+  hexTextColorNextButton: string | null;
+  hexColorNextButton: string | null;
+  hNextButton: Frac;
+  wNextButton: Frac;
+  lPosNextButton: Frac;
+  rPosNextButton: Frac;
+  tPosNextButton: Frac;
+  bPosNextButton: Frac;
+}
+
+/** The page's main button, drawn and placed from its group's next-button keys. */
+export function NextButton({
+  p,
+  enabled,
+  onTap,
+}: {
+  p: NextButtonParams;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <MainButton
+      look={{
+        text: p.textNextButton,
+        family: p.fontFamilyNextButton,
+        size: p.fontSizeNextButton,
+        textHex: p.hexTextColorNextButton,
+        hex: p.hexColorNextButton,
+        h: p.hNextButton,
+        w: p.wNextButton,
+      }}
+      where={place(p.lPosNextButton, p.rPosNextButton, p.tPosNextButton, p.bPosNextButton)}
+      enabled={enabled}
+      onTap={onTap}
+    />
+  );
+}
+
 function luminance([r, g, b]: number[]): number {
   const lin = (c: number) => {
     const s = c / 255;

@@ -36,6 +36,7 @@ import {
   H,
   Logo,
   MainButton,
+  NextButton,
   place,
   readable,
   Title,
@@ -246,17 +247,8 @@ function YourDanceExperienceForm({ mainBloc, next, shown }: PagerProps) {
           />
         ))}
       </div>
-      <MainButton
-        look={{
-          text: p.textNextButton,
-          family: p.fontFamilyNextButton,
-          size: p.fontSizeNextButton,
-          textHex: p.hexTextColorNextButton,
-          hex: p.hexColorNextButton,
-          h: p.hNextButton,
-          w: p.wNextButton,
-        }}
-        where={place(p.lPosNextButton, p.rPosNextButton, p.tPosNextButton, p.bPosNextButton)}
+      <NextButton
+        p={p}
         enabled={answer !== null}
         onTap={() => {
           logAppEventsStraight('btn_onboarding_1_expirience_next_tapped', { answer });
@@ -371,17 +363,8 @@ function YourMainGoalForm({ mainBloc, next, previous, shown }: PagerProps) {
           />
         ))}
       </div>
-      <MainButton
-        look={{
-          text: p.textNextButton,
-          family: p.fontFamilyNextButton,
-          size: p.fontSizeNextButton,
-          textHex: p.hexTextColorNextButton,
-          hex: p.hexColorNextButton,
-          h: p.hNextButton,
-          w: p.wNextButton,
-        }}
-        where={place(p.lPosNextButton, p.rPosNextButton, p.tPosNextButton, p.bPosNextButton)}
+      <NextButton
+        p={p}
         enabled={answer !== null}
         onTap={() => {
           log.trace('Next Button Clicked');

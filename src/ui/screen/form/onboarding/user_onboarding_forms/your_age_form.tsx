@@ -9,7 +9,7 @@ import { OnBoardingProvider } from '../../../../../provides/onboarding_provider'
 import { assetImage } from '../../../../styles/colors';
 import { PaginationDots } from '../../../../widgets/onboarding_widgets/pagination_dots';
 import { fontOf, useBackAction, usePageScope, type OnboardingPageProps } from '../onboarding_page';
-import { Background, BackArrow, colour, Logo, MainButton, place, Title, W } from './question_page';
+import { Background, BackArrow, colour, Logo, NextButton, place, Title, W } from './question_page';
 import '../onboarding.css';
 
 // The age page of the first questionnaire, outside its pager.
@@ -157,20 +157,7 @@ export function YourAgeForm(props: OnboardingPageProps) {
           ))}
         </div>
       </div>
-      <MainButton
-        look={{
-          text: p.textNextButton,
-          family: p.fontFamilyNextButton,
-          size: p.fontSizeNextButton,
-          textHex: p.hexTextColorNextButton,
-          hex: p.hexColorNextButton,
-          h: p.hNextButton,
-          w: p.wNextButton,
-        }}
-        where={place(p.lPosNextButton, p.rPosNextButton, p.tPosNextButton, p.bPosNextButton)}
-        enabled
-        onTap={() => mainBloc.add(new ToUserPageForm())}
-      />
+      <NextButton p={p} enabled onTap={() => mainBloc.add(new ToUserPageForm())} />
       <div style={place(p.lPosDots, p.rPosDots, p.tPosDots, p.bPosDots)}>
         <PaginationDots />
       </div>

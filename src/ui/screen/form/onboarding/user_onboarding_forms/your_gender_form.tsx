@@ -17,7 +17,7 @@ import {
   colour,
   H,
   Logo,
-  MainButton,
+  NextButton,
   place,
   Title,
   W,
@@ -154,20 +154,7 @@ export function YourGenderForm(props: OnboardingPageProps) {
           );
         })}
       </div>
-      <MainButton
-        look={{
-          text: p.textNextButton,
-          family: p.fontFamilyNextButton,
-          size: p.fontSizeNextButton,
-          textHex: p.hexTextColorNextButton,
-          hex: p.hexColorNextButton,
-          h: p.hNextButton,
-          w: p.wNextButton,
-        }}
-        where={place(p.lPosNextButton, p.rPosNextButton, p.tPosNextButton, p.bPosNextButton)}
-        enabled={answer !== null}
-        onTap={() => mainBloc.add(new ToYourAge())}
-      />
+      <NextButton p={p} enabled={answer !== null} onTap={() => mainBloc.add(new ToYourAge())} />
       <div style={place(p.lPosDots, p.rPosDots, p.tPosDots, p.bPosDots)}>
         <PaginationDots />
       </div>
