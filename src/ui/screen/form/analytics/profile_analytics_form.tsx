@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Role } from '../../../../auth/entities/profile/roles';
 import { ProfileAnalyticsBloc } from '../../../../blocs/main/account/profile_analytics/profile_analytics_bloc';
 import { ToAccount } from '../../../../blocs/main/main_event';
@@ -69,8 +69,17 @@ export function AnalyticsBar({
   );
 }
 
-/** A creator's balance, period and tables; the holder comes from the page's provider. */
-export function ProfileAnalyticsForm({ onOwnBack }: { onOwnBack?: (() => void) | null } = {}) {
+/**
+ * A creator's balance, period and tables. The holder comes from the page's
+ * provider; without one the page shows the signed-in creator's own figures.
+ */
+export function ProfileAnalyticsForm({ onOwnBack = null }: { onOwnBack?: (() => void) | null }) {
+  const provided = useContext(ProfileAnalyticsContext);
+  if (provided === null) return <ProfileAnalyticsScreen onOwnBack={onOwnBack} />;
+  return <BalancePage onOwnBack={onOwnBack} />;
+}
+
+function BalancePage({ onOwnBack }: { onOwnBack: (() => void) | null }) {
   const bloc = useProfileAnalyticsBloc();
   const main = useMainBloc();
   const loading = useStream(bloc.loadingAnalyticsStream, bloc.loading);
@@ -139,7 +148,7 @@ export function ProfileAnalyticsScreen({
   const [own] = useState(() => onOwnBack);
   return (
     <ProfileAnalyticsContext.Provider value={bloc}>
-      <ProfileAnalyticsForm onOwnBack={own} />
+      <BalancePage onOwnBack={own} />
     </ProfileAnalyticsContext.Provider>
   );
 }
