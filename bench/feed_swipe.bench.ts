@@ -1,9 +1,8 @@
 import { existsSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { median, printRatio } from './common';
-import { serveApp } from './served_app';
+import { freePort, serveApp } from './served_app';
 
 // From a swipe to the first frame the next post presents
 // (requestVideoFrameCallback), median of 20 swipes down the seeded feed: with
@@ -28,17 +27,6 @@ const oneSwipe = (step: number) => `(async () => {
   await new Promise((resolve) => video.requestVideoFrameCallback(resolve));
   return performance.now() - t0;
 })()`;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function swipes(browser: Browser, url: string): Promise<number[]> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });

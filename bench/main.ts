@@ -17,6 +17,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   menu_tap: () => import('./menu_tap.bench'),
   lesson_frame: () => import('./lesson_frame.bench'),
   profile_tabs: () => import('./profile_tabs.bench'),
+  lesson_edit_load: () => import('./lesson_edit_load.bench'),
 };
 
 const asked = process.argv.slice(2);

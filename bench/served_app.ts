@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildCloud, type Cloud } from '../cloud/server';
 import { testSettings, type CloudSettings } from '../cloud/settings';
@@ -25,4 +26,16 @@ export async function serveApp(
   );
   const origin = await cloud.listen();
   return { cloud, origin };
+}
+
+/** A port free on this machine now, for a cloud that must know its own origin before it listens. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
 }

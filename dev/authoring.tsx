@@ -3,6 +3,8 @@ import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
 import type { MainEvent } from '../src/blocs/main/main_event';
 import { CreateLessonBlocV2 } from '../src/blocs/main/study/create_lesson_v2/create_lesson_bloc_v2';
+import { GetVideosFromLesson } from '../src/blocs/main/study/create_lesson_v2/create_lesson_event_v2';
+import { VideoLesson } from '../src/auth/entities/video_lesson';
 import { SocketException } from '../src/core/exceptions';
 import { GlobalConfiguration } from '../src/core/config';
 import { mainCommon } from '../src/main_common';
@@ -23,6 +25,8 @@ import { signInDemo } from './demo_sign_in';
 // one of the instructor's published classes for editing instead.
 // `failVideoUploads` makes the storage refuse video transfers, as a lost
 // connection would; `calls` lists the authoring calls the backend got.
+// `editLoad` and `plainDownloads` time loading a class for editing whose
+// frames were never stored, against fetching its videos alone.
 
 const mainEvents: string[] = [];
 const mainBloc = {
@@ -32,6 +36,7 @@ const mainBloc = {
 let bloc: CreateLessonBlocV2 | null = null;
 let failVideos = false;
 const downloads: string[] = [];
+const uploads: string[] = [];
 const WATCHED = ['/create_lesson', '/edit_lesson', '/start_media_convert', '/clear_resources'];
 const calls: { path: string; body: Record<string, unknown> }[] = [];
 
@@ -52,6 +57,7 @@ function failingUploads(real: HttpClient): HttpClient {
       return real.download(r);
     },
     upload: (r) => {
+      uploads.push(r.url);
       const video = r.url === GlobalConfiguration.getString('S3_VIDEO_ENDPOINT');
       if (failVideos && video) return Promise.reject(new SocketException('Connection refused'));
       return real.upload(r);
@@ -59,8 +65,87 @@ function failingUploads(real: HttpClient): HttpClient {
   };
 }
 
+/** Distinct stored videos of the catalogue's classes, to stand for a new class's slots. */
+function storedVideos(count: number): string[] {
+  const all = DanceCategoryProvider.lessons.flatMap((l) => [
+    l.coverUrl,
+    l.slowUrl,
+    l.tempoUrl,
+    l.fastUrl,
+    ...(l.variations ?? []),
+  ]);
+  const mp4 = [...new Set(all.filter((u): u is string => !!u && u.endsWith('.mp4')))];
+  if (mp4.length < count) throw new Error(`only ${mp4.length} stored videos`);
+  return mp4.slice(0, count);
+}
+
+async function emptyCaches(): Promise<void> {
+  const files = platform('files');
+  for (const dir of ['/cache/video', '/cache/video_thumbnails', '/bench'])
+    await files.deleteFolder(files.root + dir);
+}
+
 const page = {
   mainEvents,
+  /**
+   * Loads for editing one of the instructor's classes as if it had a cover, a
+   * slow video and `variations` variations, none with a stored frame: every
+   * video is fetched, framed and its frame stored. The time until the slots
+   * are filled, and what was fetched and stored on the way.
+   */
+  async editLoad(variations: number) {
+    await emptyCaches();
+    const seeded = DanceCategoryProvider.lessons.find((l) => l.serverId === 'lesson-hiphop-wop')!;
+    const [cover, slow, ...steps] = storedVideos(2 + variations);
+    const lesson = Object.assign(Object.create(VideoLesson.prototype) as VideoLesson, seeded, {
+      coverUrl: cover,
+      slowUrl: slow,
+      tempoUrl: null,
+      fastUrl: null,
+      withMusicUrl: null,
+      variations: steps,
+      thumbnailUrl: null,
+      coverThumbnailUrl: null,
+      slowThumbnail: null,
+      tempoThumbnail: null,
+      fastThumbnail: null,
+      variationThumbnails: [],
+    });
+    const editing = new CreateLessonBlocV2(null, { lesson });
+    const fetched = downloads.length;
+    const stored = uploads.length;
+    const started = performance.now();
+    await new Promise<void>((resolve) => {
+      let began = false;
+      editing.downloading.listen((on) => {
+        if (on) began = true;
+        else if (began) resolve();
+      });
+      editing.add(new GetVideosFromLesson());
+    });
+    const ms = performance.now() - started;
+    const framed = editing.variationThumbnailUrls.filter((u) => u !== null && !u.endsWith('null'));
+    const result = {
+      ms,
+      downloads: downloads.length - fetched,
+      uploads: uploads.length - stored,
+      frames: framed.length + (editing.coverThumbnail ? 1 : 0) + (editing.slowThumbnail ? 1 : 0),
+    };
+    await editing.close();
+    return result;
+  },
+  /** The same videos fetched into the documents directory, nothing more. */
+  async plainDownloads(count: number) {
+    await emptyCaches();
+    const files = platform('files');
+    await files.mkdirs(`${files.root}/bench`);
+    const started = performance.now();
+    for (const [i, url] of storedVideos(count).entries()) {
+      const answer = await platform('http').download({ url });
+      await files.write(`${files.root}/bench/${i}.mp4`, answer.data);
+    }
+    return { ms: performance.now() - started };
+  },
   calls,
   /** Titles of the catalogue's published classes of a style, as loaded now. */
   catalogue(styleId: string) {

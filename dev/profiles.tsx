@@ -58,6 +58,7 @@ const ACCOUNTS: Record<string, string> = {
   studio: 'studio@zolvani.test',
   zoe: 'zoe@zolvani.test',
   admin: 'admin@zolvani.test',
+  supermod: 'supermod@zolvani.test',
   leaving: 'leaving@zolvani.test',
   blocked: 'blocked@zolvani.test',
 };

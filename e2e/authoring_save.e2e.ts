@@ -110,7 +110,7 @@ test('a new class is described, given a cropped cover and published', async ({ p
   );
 });
 
-test('a seeded published class is edited: its last variation replaced, saved without publishing', async ({
+test('a seeded published class is edited: its slow video and last variation replaced, saved without publishing', async ({
   page,
 }) => {
   await open(page, '?lesson=lesson-hiphop-wop');
@@ -136,7 +136,25 @@ test('a seeded published class is edited: its last variation replaced, saved wit
   await page.getByText('First of all delete elements that go after this element').click();
   await page.screenshot({ path: join(screenshotDir, 'authoring-reupload-page.png') });
 
-  await page.getByRole('button', { name: 'Close' }).click();
+  // It can be replaced from its page: a new frame is made and stored for it.
+  await pick(page, 'Reupload', 'lesson_slow.mp4');
+  await expect(page.getByRole('heading', { name: '1. Performance' })).toBeVisible();
+  await expect
+    .poll(async () => (await page.evaluate(() => window.authoring.slots())).slowThumbnail, {
+      timeout: 60_000,
+    })
+    .not.toBe(before.slowThumbnail);
+  const replaced = await page.evaluate(() => window.authoring.slots());
+  expect(replaced.slowThumbnail).toMatch(/slow_thumbnail_/);
+  expect(replaced.slow).not.toBe(before.slow);
+  await expect(tile(page, 'SLOW').getByTestId('slot-thumbnail')).toHaveAttribute(
+    'src',
+    /^blob:|slow_thumbnail_/,
+  );
+  await expect(tile(page, 'SLOW').getByTestId('slot-thumbnail')).not.toHaveAttribute(
+    'src',
+    before.slowThumbnail!,
+  );
 
   // The last variation can go or be replaced from its page.
   await tile(page, 'THIRD_VARIATION').getByRole('button').first().click();
@@ -162,6 +180,8 @@ test('a seeded published class is edited: its last variation replaced, saved wit
   expect(edits).toHaveLength(1);
   expect(edits[0]!.body).not.toHaveProperty('publish');
   expect(edits[0]!.body['variations']).toEqual(after.variations);
+  expect(edits[0]!.body['slow_url']).toBe(replaced.slow);
+  expect(edits[0]!.body['slow_thumbnail']).toBe(replaced.slowThumbnail);
 });
 
 test('discarding a changed new class asks the stand-in once to remove every upload', async ({

@@ -101,20 +101,31 @@ test("the learner on the instructor's profile", async ({ page }) => {
   expect(answer).not.toContain('"deleted":true');
 });
 
-test('a refused delete by an administrator keeps the program card', async ({ page }) => {
-  await page.route('**/delete_training_program', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"deleted":false}' }),
-  );
-  await open(page, 'admin', 'u-ines');
+test('a refused delete by a super moderator keeps the program card', async ({ page }) => {
+  // The stand-in lets a super moderator delete; the refusal is the backend's answer here.
+  let asked = 0;
+  await page.route('**/delete_training_program', (route) => {
+    asked++;
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: '{"deleted":false}',
+    });
+  });
+  await open(page, 'supermod', 'u-ines');
   await page.getByRole('tab', { name: 'Programs' }).click();
   await expect(page.getByText('Add program')).toBeVisible();
   const before = await page.locator('.zv-program-card').count();
+  expect(before).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Program menu' }).first().click();
-  await expect(page.getByRole('menuitem', { name: 'Share program id' })).toBeVisible();
+  // The program id is shared by administrators only.
+  await expect(page.getByRole('menuitem', { name: 'Share' })).toBeVisible();
+  await expect(page.getByRole('menuitem', { name: 'Share program id' })).toHaveCount(0);
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await expect(page.getByText('Delete program?')).toBeVisible();
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
   await expect(page.locator('.zv-program-card')).toHaveCount(before);
+  expect(asked).toBe(1);
   await page.screenshot({ path: `${screenshotDir}/cards_refused_delete.png` });
 });

@@ -16,6 +16,7 @@ import { StatisticsService } from './service/statistics_service';
 import { UserProfileService } from './service/user_profile_service';
 import { VideoLessonService } from './service/video_lesson_service';
 import { VideoPostService } from './service/video_post_service';
+import { MailService } from './service/mail_service';
 import { CatalogueGrouping } from './utils/catalog_content';
 import { CatalogManager } from './utils/catalog_manager';
 import { LoadContentHelper } from './utils/content/load_content_helper';
@@ -41,6 +42,7 @@ export function registerModules(container: Injector): Injector {
   mapProfileService(container);
   container.map(UserProfileService, () => new UserProfileService());
   container.map(VideoPostService, () => new VideoPostService());
+  container.map(MailService, () => new MailService());
   container.map(VideoLessonService, () => new VideoLessonService());
   container.map(DanceCategoryService, () => new DanceCategoryService());
   container.map(ProgramService, () => new ProgramService());

@@ -67,11 +67,11 @@ export const postsMigration: Migration = {
       sort_order INTEGER NOT NULL
     );
     INSERT INTO report_types (id, type, sort_order) VALUES
-      ('report-spam', 'Spam', 1),
-      ('report-nudity', 'Nudity or sexual content', 2),
       ('report-hate', 'Hate speech or symbols', 3),
-      ('report-violence', 'Violence or dangerous acts', 4),
-      ('report-other', 'Something else', 5);
+      ('report-spam', 'Spam', 1),
+      ('report-other', 'Something else', 5),
+      ('report-nudity', 'Nudity or sexual content', 2),
+      ('report-violence', 'Violence & dangerous acts', 4);
     CREATE TABLE post_reports (
       id TEXT PRIMARY KEY,
       post_id TEXT NOT NULL,
@@ -660,9 +660,10 @@ const reportTypeList = defineRoute({
   path: '/get_report_type_list',
   actingUserKey: null,
   changesData: false,
+  // As stored (not by order): the app sorts them.
   handler: ({ ctx }) =>
     (
-      ctx.db.prepare('SELECT id, type, sort_order FROM report_types ORDER BY sort_order').all() as {
+      ctx.db.prepare('SELECT id, type, sort_order FROM report_types ORDER BY rowid').all() as {
         id: string;
         type: string;
         sort_order: number;

@@ -249,7 +249,8 @@ const getUsersNicknameStartWith = defineRoute({
   },
 });
 
-// The report screen addresses its notice to these; guests report nothing.
+// Moderators' addresses go to moderators and admins only; anyone else signed
+// in gets an empty list (the mail route addresses report notices itself).
 const getModerators = defineRoute({
   base: 'NODE_API',
   method: 'GET',
@@ -258,6 +259,7 @@ const getModerators = defineRoute({
   changesData: false,
   handler: ({ ctx, caller }) => {
     if (caller.kind !== 'user') throw new ApiError(403, 'Sign in to do this');
+    if (!caller.role || !MODERATOR_ROLES.includes(caller.role)) return [];
     const placeholders = MODERATOR_ROLES.map(() => '?').join(', ');
     return (
       ctx.db

@@ -6,14 +6,15 @@ import { queueMail } from './outbox';
 // The app hands its messages to the cloud instead of holding a mail password.
 // Who may send what:
 // - personal_data: a signed-in user, to the support mailbox only, replies to the user;
-// - report_notice: a signed-in user, to moderators only;
+// - report_notice: a signed-in user, to every moderator (the cloud addresses it;
+//   addresses the app names must be moderators');
 // - violation_notice: a moderator, to one account holder (the author).
 
 const MAX_SUBJECT = 300;
 const MAX_BODY = 100_000;
 
-function addresses(value: unknown): string[] {
-  if (!Array.isArray(value) || value.length === 0)
+function addresses(value: unknown, mayBeEmpty = false): string[] {
+  if (!Array.isArray(value) || (value.length === 0 && !mayBeEmpty))
     throw new ApiError(400, 'Give the recipients as a list "to"');
   return value.map((a) => {
     if (typeof a !== 'string' || !/^[^\s@<>,]+@[^\s@<>,]+$/.test(a.trim()))
@@ -44,6 +45,17 @@ function isModerator(ctx: CloudContext, email: string): boolean {
   return rows.some((r) => MODERATOR_ROLES.includes(r.role));
 }
 
+function moderatorAddresses(ctx: CloudContext): string[] {
+  const placeholders = MODERATOR_ROLES.map(() => '?').join(', ');
+  const rows = ctx.db
+    .prepare(
+      `SELECT DISTINCT lower(email) AS email FROM accounts WHERE role IN (${placeholders})
+              ORDER BY email`,
+    )
+    .all(...MODERATOR_ROLES) as { email: string }[];
+  return rows.map((r) => r.email);
+}
+
 function isAccountHolder(ctx: CloudContext, email: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM accounts WHERE lower(email) = ?').get(email) !== undefined;
 }
@@ -56,7 +68,7 @@ export const sendMail = defineRoute({
   changesData: true,
   handler: ({ ctx, caller, body }) => {
     const kind = body.kind;
-    const to = addresses(body.to);
+    let to = addresses(body.to, kind === 'report_notice');
     const subject = body.subject;
     if (typeof subject !== 'string' || subject.trim() === '' || subject.length > MAX_SUBJECT) {
       throw new ApiError(400, 'Invalid subject');
@@ -75,6 +87,8 @@ export const sendMail = defineRoute({
     } else if (kind === 'report_notice') {
       if (!to.every((a) => isModerator(ctx, a)))
         throw new ApiError(403, 'Report notices go to moderators only');
+      to = moderatorAddresses(ctx);
+      if (to.length === 0) return { status: 'ok', id: null };
     } else if (kind === 'violation_notice') {
       if (!caller.role || !MODERATOR_ROLES.includes(caller.role))
         throw new ApiError(403, 'Only moderators send violation notices');

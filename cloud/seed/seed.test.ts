@@ -68,6 +68,7 @@ describe('demo seed', () => {
       'ZR_INSTRUCTOR',
       'ZR_MODERATOR',
       'ZR_STUDIO',
+      'ZR_SUPER_MODERATOR',
       'ZR_USER',
       'ZR_USER',
       'ZR_USER',
@@ -157,6 +158,7 @@ describe('demo seed', () => {
         'Role.INSTRUCTOR',
         'Role.MODERATOR',
         'Role.STUDIO',
+        'Role.SUPER_MODERATOR',
       ].sort(),
     );
   });

@@ -110,6 +110,15 @@ export const PEOPLE: Person[] = [
     bio: 'Krump and more.',
     styles: ['hiphop'],
   },
+  {
+    key: 'supermod',
+    email: 'supermod@zolvani.test',
+    nickname: 'sam_supermod',
+    name: 'Sam Oberg',
+    role: 'ZR_SUPER_MODERATOR',
+    bio: '',
+    styles: [],
+  },
 ];
 
 // Top-level styles of the built-in hierarchy.
@@ -145,7 +154,14 @@ export const LEVEL_IDS = LEVELS.map((l) => l.id);
 
 const TRACKS = [
   { id: 'track-1', author: 'Demo Beats', title: 'Warm Chord', file: 'track_1.mp3' },
-  { id: 'track-2', author: 'Demo Beats', title: 'Night Pulse', file: 'track_2.mp3' },
+  // Only a Spotify address, stored without its scheme as some catalogue entries are.
+  {
+    id: 'track-2',
+    author: 'Demo Beats',
+    title: 'Night Pulse',
+    file: 'track_2.mp3',
+    spotify: 'open.spotify.example/track/night-pulse',
+  },
 ];
 
 /** Nodes below the top-level styles, as the backend's hierarchy holds them. */
@@ -457,7 +473,8 @@ type Comment = [string, string] | [string, string, number | null, string[]];
 /** The group whose members see its group-only posts; the groups seed makes it and its members. */
 export const CREW_GROUP = { id: 'group-crew', title: 'Hip-Hop Crew', creator: 'u-ines' };
 
-const HASHTAGS = ['hiphop', 'firsttry', 'jazzfunk', 'contemporary', 'practice'];
+// "waacking" has no posts yet.
+const HASHTAGS = ['hiphop', 'firsttry', 'jazzfunk', 'contemporary', 'practice', 'waacking'];
 
 const POSTS: PostPlan[] = [
   {
@@ -649,6 +666,7 @@ export function seedWorld(
       id: t.id,
       author: t.author,
       title: t.title,
+      ...('spotify' in t ? { spotify: t.spotify } : {}),
       recourse_link: putMedia(ctx, audio, t.file, t.file, 'private'),
     };
     putDoc(ctx, 'track', t.id, doc);
@@ -912,7 +930,7 @@ export function seedWorld(
   const teachers = ['ines', 'omar'];
   for (const a of accounts.values()) {
     const p = a.person;
-    const staff = p.role === 'ZR_MODERATOR' || p.role === 'ZR_ADMIN';
+    const staff = ['ZR_MODERATOR', 'ZR_SUPER_MODERATOR', 'ZR_ADMIN'].includes(p.role);
     const ownLessons = LESSONS.filter((l) => l.teacher === p.key && !l.unlisted).map((l) =>
       lessonDocs.get(l.id)!,
     );

@@ -445,9 +445,13 @@ describe('other users', () => {
     const found = await users.getUsersNicknameStartsWith('INE');
     expect([...found].map((u) => [u.nickname, u.email])).toEqual([['ines_moves', null]]);
     expect((await users.getUsersNicknameStartsWith('zz')).size).toBe(0);
-    await signInAs('learner');
+    await signInAs('moderator');
     const emails = await users.getModeratorsEmails();
-    expect(emails).toEqual(['admin@zolvani.test', 'moderator@zolvani.test']);
+    expect(emails).toEqual([
+      'admin@zolvani.test',
+      'moderator@zolvani.test',
+      'supermod@zolvani.test',
+    ]);
     expect(await users.getModeratorsEmails()).toBe(emails);
     expect(http.gateway()).toEqual(['get_moderators 200']);
   });

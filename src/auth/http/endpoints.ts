@@ -95,6 +95,7 @@ export const ENDPOINTS = {
   SEEN_ENDPOINT_NODE: '/post_seen',
   RETRIVE_APP_DATA: '/retrieve_app_data',
   S3_UPLOAD_ERROR_ENDPOINT: '/s3_upload_error',
+  SEND_MAIL: '/send_mail',
   SET_LESSON_DYNAMIC_LINK: '/set_lesson_dynamic_link',
   CHANGE_LESSON_POPULARITY: '/set_lesson_popularity',
   SET_POST_DYNAMIC_LINK: '/set_post_dynamic_link',

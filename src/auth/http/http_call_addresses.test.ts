@@ -8,10 +8,9 @@ import { SETTINGS } from './test_support';
 // Each constant is kept at its first read, so this file reads them all once.
 it('every HttpCall constant gives the address it gave before the endpoints became a table', () => {
   GlobalConfiguration.loadFromMap(SETTINGS);
-  const names = new Set([...Object.keys(ENDPOINTS), ...Object.keys(ADDRESSES)]);
-  const now = Object.fromEntries(
-    [...names].map((n) => [n, (HttpCall as unknown as Record<string, string>)[n]]),
-  );
+  // Endpoints added later are not in the fixture; every one it holds must still answer the same.
+  const calls = HttpCall as unknown as Record<string, string>;
+  const now = Object.fromEntries(Object.keys(ADDRESSES).map((n) => [n, calls[n]]));
   expect(now).toEqual(ADDRESSES);
-  expect(Object.keys(ENDPOINTS)).toHaveLength(105);
+  for (const n of Object.keys(ENDPOINTS)) expect(calls[n], n).toMatch(/^\/dev\//);
 });

@@ -43,3 +43,6 @@ export class UploadFreePost extends AccountState {
     return sameClass(this, other) && (other as UploadFreePost).file === this.file;
   }
 }
+
+/** Only pushed on the back stack, by pages that return to the inbox. */
+export class InboxState extends AccountState {}

@@ -1,6 +1,5 @@
 import coreURL from '@ffmpeg/core?url';
 import wasmURL from '@ffmpeg/core/wasm?url';
-import type { FFmpeg as FFmpegInstance } from '@ffmpeg/ffmpeg';
 import type { AppFiles } from '../files/app_files';
 import {
   filterFontPaths,
@@ -14,23 +13,73 @@ import {
 // files the first time it is needed. Inputs are copied into its memory file
 // system, the output copied back to the documents directory.
 
+/** What the layer needs of a loaded engine (the wasm build's own class fits). */
+export interface FfmpegEngine {
+  exec(args: string[]): Promise<number>;
+  writeFile(path: string, data: Uint8Array): Promise<unknown>;
+  readFile(path: string): Promise<Uint8Array | string>;
+  deleteFile(path: string): Promise<unknown>;
+  /** Stops the engine's worker; every pending call rejects. */
+  terminate(): void;
+}
+
+/** Loads an engine; `onActivity` is called on each line or progress report it gives. */
+export type FfmpegEngineLoader = (onActivity: () => void) => Promise<FfmpegEngine>;
+
+/** A run that stopped reporting anything: the engine was stopped and is loaded anew next time. */
+export class FfmpegStalledError extends Error {
+  constructor(seconds: number) {
+    super(`FFmpeg gave no sign of work for ${seconds} s and was stopped`);
+    this.name = 'FfmpegStalledError';
+  }
+}
+
+/**
+ * A run prints a line or a progress report about twice a second while it
+ * decodes or encodes (so arguments keep FFmpeg's progress lines: no
+ * "-nostats"); this long a silence means the engine is stuck.
+ */
+/** The engine threw during a run; `cause` is what it threw. */
+class EngineFault extends Error {
+  constructor(override readonly cause: unknown) {
+    super('FFmpeg engine fault');
+  }
+}
+
+export const FFMPEG_STALL_MS = 30_000;
+
+const loadWasmEngine: FfmpegEngineLoader = async (onActivity) => {
+  const { FFmpeg } = await import('@ffmpeg/ffmpeg');
+  const ff = new FFmpeg();
+  ff.on('log', onActivity);
+  ff.on('progress', onActivity);
+  await ff.load({ coreURL, wasmURL });
+  // The core's very first run after start-up can loop forever on some inputs
+  // (seen with a frame taken at one second into an ordinary clip); any run
+  // before it leaves the core in the state every later run works from.
+  await ff.exec(['-version']);
+  return ff;
+};
+
 export class WasmFfmpeg implements FfmpegRunner {
-  private instance: Promise<FFmpegInstance> | null = null;
+  private instance: Promise<FfmpegEngine> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private lastActivity = 0;
 
-  constructor(private readonly files: AppFiles) {}
+  constructor(
+    private readonly files: AppFiles,
+    private readonly loadEngine: FfmpegEngineLoader = loadWasmEngine,
+    private readonly stallMs = FFMPEG_STALL_MS,
+  ) {}
 
-  private load(): Promise<FFmpegInstance> {
-    this.instance ??= (async () => {
-      const { FFmpeg } = await import('@ffmpeg/ffmpeg');
-      const ff = new FFmpeg();
-      await ff.load({ coreURL, wasmURL });
-      return ff;
-    })();
-    this.instance.catch(() => {
-      this.instance = null;
+  private load(): Promise<FfmpegEngine> {
+    const loading = (this.instance ??= this.loadEngine(() => {
+      this.lastActivity = Date.now();
+    }));
+    loading.catch(() => {
+      if (this.instance === loading) this.instance = null;
     });
-    return this.instance;
+    return loading;
   }
 
   execute(args: readonly string[]): Promise<number> {
@@ -40,8 +89,45 @@ export class WasmFfmpeg implements FfmpegRunner {
     return run;
   }
 
+  /** Stops an engine that stalled or failed; the next run loads a fresh one. */
+  private drop(ff: FfmpegEngine): void {
+    this.instance = null;
+    ff.terminate();
+  }
+
+  /** The run's answer, or a stall: the engine is then stopped and forgotten. */
+  private watched(ff: FfmpegEngine, exec: Promise<number>): Promise<number> {
+    this.lastActivity = Date.now();
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setInterval(
+        () => {
+          if (Date.now() - this.lastActivity < this.stallMs) return;
+          // The stall settles the run before the stopped engine's own rejection does.
+          reject(new FfmpegStalledError(Math.round(this.stallMs / 1000)));
+          this.drop(ff);
+        },
+        Math.min(1000, this.stallMs),
+      );
+    });
+    return Promise.race([exec, stalled]).finally(() => clearInterval(timer));
+  }
+
   private async run(args: readonly string[]): Promise<number> {
-    const ff = await this.load();
+    try {
+      return await this.attempt(await this.load(), args);
+    } catch (e) {
+      // The core can corrupt its own memory after many runs ("memory access
+      // out of bounds"): the run goes once more on a fresh engine. A stall is
+      // not repeated, it would only make the caller wait as long again.
+      if (!(e instanceof EngineFault)) throw e;
+      return this.attempt(await this.load(), args).catch((again: unknown) => {
+        throw again instanceof EngineFault ? again.cause : again;
+      });
+    }
+  }
+
+  private async attempt(ff: FfmpegEngine, args: readonly string[]): Promise<number> {
     const names = new Map<string, string>();
     const local = (p: string) => {
       let n = names.get(p);
@@ -54,6 +140,7 @@ export class WasmFfmpeg implements FfmpegRunner {
     };
     const isDoc = (p: string | undefined): p is string =>
       !!p && p.startsWith(`${this.files.root}/`);
+    let live = true;
     try {
       for (const p of [...inputPaths(args), ...filterFontPaths(args)].filter(isDoc))
         await ff.writeFile(local(p), await this.files.read(p));
@@ -62,7 +149,16 @@ export class WasmFfmpeg implements FfmpegRunner {
       const mapped = mapFilterFontPaths(args, (p) => (names.has(p) ? local(p) : p)).map((a) =>
         names.has(a) || a === out ? local(a) : a,
       );
-      const rc = await ff.exec([...mapped]);
+      let rc: number;
+      try {
+        rc = await this.watched(ff, ff.exec([...mapped]));
+      } catch (e) {
+        live = false;
+        if (e instanceof FfmpegStalledError) throw e;
+        // An engine that threw instead of giving a return code is not trusted again.
+        this.drop(ff);
+        throw new EngineFault(e);
+      }
       if (out) {
         // FFmpeg wrote nothing: the caller finds no output.
         const data = await ff.readFile(local(out)).catch(() => null);
@@ -71,7 +167,7 @@ export class WasmFfmpeg implements FfmpegRunner {
       return rc;
     } finally {
       // Copies held in FFmpeg's memory go, whether or not the run got through.
-      for (const n of names.values()) await ff.deleteFile(n).catch(() => undefined);
+      if (live) for (const n of names.values()) await ff.deleteFile(n).catch(() => undefined);
     }
   }
 }

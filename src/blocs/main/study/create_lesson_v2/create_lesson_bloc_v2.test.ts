@@ -48,9 +48,12 @@ class FakeProbe implements VideoProbe {
 class FakeFfmpeg implements FfmpegRunner {
   calls: string[][] = [];
   makesFrame = true;
+  /** What the engine throws instead of answering, as a stopped run does. */
+  throws: Error | null = null;
   constructor(private readonly files: MemoryAppFiles) {}
   async execute(args: readonly string[]): Promise<number> {
     this.calls.push([...args]);
+    if (this.throws) throw this.throws;
     if (!this.makesFrame) return 1;
     await this.files.write(args[args.length - 1]!, new Uint8Array([0xff, 0xd8, 1, 2]));
     return 0;
@@ -494,6 +497,31 @@ describe('slot uploads', () => {
     expect(bloc.state.isSlowUploading).toBe(false);
     // The stored video has no thumbnail to go with it, so it goes too.
     expect(cleared.flat().map((e) => e.resource_type)).toEqual(['ResourceType.video']);
+  });
+
+  it('a stopped frame run while replacing the slow video keeps the earlier one', async () => {
+    await putVideo('/docs/a.mp4', 1000);
+    await putVideo('/docs/b.mp4', 1000);
+    const bloc = new CreateLessonBlocV2(null);
+    bloc.add(new UploadSlowV2('/docs/a.mp4', true, 4000, 720, 1280));
+    await bloc.idle();
+    const first = bloc._slowUrl!;
+    const firstThumb = bloc.slowThumbnail!;
+    const compression: boolean[] = [];
+    bloc.compression.listen((v) => compression.push(v));
+    const errors: UploadErrorPair[] = [];
+    bloc.uploadError.listen((p) => errors.push(p));
+    ffmpeg.throws = new Error('FFmpeg gave no sign of work for 30 s and was stopped');
+    bloc.add(new UploadSlowV2('/docs/b.mp4', true, 5000, 720, 1280));
+    await bloc.idle();
+    expect(compression).toEqual([true, false]);
+    expect(bloc.state.isSlowUploading).toBe(false);
+    expect([...errors[errors.length - 1]![0]]).toEqual([[LessonType.SLOW, true]]);
+    expect([bloc._slowUrl, bloc.slowThumbnail]).toEqual([first, firstThumb]);
+    expect([...bloc.durations.keys()]).toEqual([first]);
+    // Only the new upload, which has no frame, is removed again.
+    expect(cleared.flat().map((e) => e.url)).toEqual([videoUploads[1]!.key].map((k) => VIDEO + k));
+    expect(await files.exists('/docs/b.mp4')).toBe(true);
   });
 
   it('variations make their frame first, rebuild the lists in order and open one after another', async () => {

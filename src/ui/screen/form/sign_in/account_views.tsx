@@ -153,6 +153,28 @@ export interface FieldProps {
   autoComplete?: string;
 }
 
+/** A new password's field, with the length rule's message while it is broken. */
+export function NewPasswordField({
+  value,
+  valid,
+  onChange,
+}: {
+  value: string;
+  valid: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Field
+      label="password"
+      kind="password"
+      value={value}
+      autoComplete="new-password"
+      error={valid ? null : 'Invalid password: \nlength must not be less then 6 symbols'}
+      onChange={onChange}
+    />
+  );
+}
+
 /** A labelled text field; a password field has its eye button. */
 export function Field({
   label,

@@ -33,6 +33,7 @@ import {
   WideButton,
   doWithConnectivityCheck,
   showEntry,
+  NewPasswordField,
 } from './account_views';
 
 export interface SignInScreenProps {
@@ -355,16 +356,9 @@ function SignInChangePasswordForm({ bloc, state }: { bloc: SignInBloc; state: Si
         onArrow={() => bloc.add(new ToConfirmForm())}
         title="Enter a new password"
       />
-      <Field
-        label="password"
-        kind="password"
+      <NewPasswordField
         value={password}
-        autoComplete="new-password"
-        error={
-          state.isPasswordValid
-            ? null
-            : 'Invalid password: \nlength must not be less then 6 symbols'
-        }
+        valid={state.isPasswordValid}
         onChange={(t) => {
           setPassword(t);
           bloc.add(new NewPasswordChanged(t));

@@ -30,6 +30,7 @@ import {
   hideBanner,
   showBanner,
   showEntry,
+  NewPasswordField,
 } from '../sign_in/account_views';
 import { isOldEnough } from './age_check';
 
@@ -432,16 +433,9 @@ function EnterCredentialsForm({
           ) : null
         }
       />
-      <Field
-        label="password"
-        kind="password"
+      <NewPasswordField
         value={password}
-        autoComplete="new-password"
-        error={
-          state.isPasswordValid
-            ? null
-            : 'Invalid password: \nlength must not be less then 6 symbols'
-        }
+        valid={state.isPasswordValid}
         onChange={(t) => {
           setPassword(t);
           bloc.add(new PasswordChanged(t));

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { signedFetch } from '../gateway/test_signer';
+import { makeUser, type TestUser } from '../storage/test_support';
+import { putDoc } from '../seed/content_docs';
+
+// Reporting a post: the reasons as stored, the report only in the signer's
+// own name, the moderators' addresses only for moderators, and the notice
+// addressed by the cloud.
+
+let cloud: Cloud;
+let origin: string;
+let ana: TestUser;
+let bo: TestUser;
+let mod: TestUser;
+
+async function call(u: TestUser, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await signedFetch(
+    u.creds,
+    method,
+    `${origin}${path}`,
+    body === undefined ? undefined : { body },
+    { region: cloud.ctx.settings.region },
+  );
+  return { status: res.status, json: (await res.json()) as unknown };
+}
+
+const outbox = async () =>
+  (await cloud.app.inject({ url: '/_dev/mail' })).json() as Record<string, unknown>[];
+
+beforeAll(async () => {
+  cloud = await buildCloud(testSettings());
+  origin = await cloud.listen();
+  ana = makeUser(cloud.ctx, 'ana');
+  bo = makeUser(cloud.ctx, 'bo');
+  mod = makeUser(cloud.ctx, 'mod', 'ZR_MODERATOR');
+  makeUser(cloud.ctx, 'adm', 'ZR_ADMIN');
+  putDoc(cloud.ctx, 'post', 'p1', { id: 'p1', created: 1, author: { id: bo.profileId } });
+  putDoc(cloud.ctx, 'profile', ana.profileId, { id: ana.profileId, blocked: [] });
+});
+afterAll(() => cloud.close());
+
+describe('report routes', () => {
+  it('answers the reasons as stored, not by their order, one with "&"', async () => {
+    const { json } = await call(ana, 'GET', '/node/dev/get_report_type_list');
+    const types = json as { id: string; type: string; order: number }[];
+    const orders = types.map((t) => t.order);
+    expect([...orders].sort()).toEqual([1, 2, 3, 4, 5]);
+    expect(orders).not.toEqual([1, 2, 3, 4, 5]);
+    expect(types.some((t) => t.type.includes('&'))).toBe(true);
+  });
+
+  it('takes a report only in the signer’s own name', async () => {
+    const other = await call(ana, 'POST', '/node/dev/report_post', {
+      user: bo.profileId,
+      post: 'p1',
+      report: 'report-spam',
+    });
+    expect(other.status).toBe(403);
+    const own = await call(ana, 'POST', '/node/dev/report_post', {
+      user: ana.profileId,
+      post: 'p1',
+      report: 'report-spam',
+    });
+    expect(own).toMatchObject({ status: 200, json: { status: 'ok' } });
+  });
+
+  it('gives the moderators’ addresses to moderators and an empty list to others', async () => {
+    expect((await call(ana, 'GET', '/node/dev/get_moderators')).json).toEqual([]);
+    expect((await call(mod, 'GET', '/node/dev/get_moderators')).json).toEqual([
+      'adm@example.test',
+      'mod@example.test',
+    ]);
+  });
+
+  it('addresses a report notice to every moderator, whatever the app named', async () => {
+    const notice = {
+      kind: 'report_notice',
+      subject: 'New post report created',
+      text: 'New post report created',
+      html: '<h1>New post report created from ana: Spam</h1>',
+    };
+    expect((await call(ana, 'POST', '/utils/dev/send_mail', { ...notice, to: [] })).status).toBe(
+      200,
+    );
+    expect(
+      (await call(ana, 'POST', '/utils/dev/send_mail', { ...notice, to: ['bo@example.test'] }))
+        .status,
+    ).toBe(403);
+    const kept = (await outbox()).filter((m) => m.kind === 'report_notice');
+    expect(kept).toHaveLength(1);
+    expect(kept[0]).toMatchObject({
+      to: ['adm@example.test', 'mod@example.test'],
+      html: notice.html,
+    });
+  });
+});
