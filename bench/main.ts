@@ -17,7 +17,11 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   menu_tap: () => import('./menu_tap.bench'),
   lesson_frame: () => import('./lesson_frame.bench'),
   profile_tabs: () => import('./profile_tabs.bench'),
+  photo_crop: () => import('./photo_crop.bench'),
+  fans_list: () => import('./fans_list.bench'),
   lesson_edit_load: () => import('./lesson_edit_load.bench'),
+  take_cut: () => import('./take_cut.bench'),
+  profile_tab_tap: () => import('./profile_tab_tap.bench'),
 };
 
 const asked = process.argv.slice(2);

@@ -4,7 +4,7 @@ import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
 import type { UserProfile } from '../src/auth/entities/profile/user_profile';
 import { AccountBloc } from '../src/blocs/account/account_bloc';
-import { MyFansFollowingState } from '../src/blocs/account/account_state';
+import { MyFansFollowingState, UserState } from '../src/blocs/account/account_state';
 import { UserAccountBloc } from '../src/blocs/account/user_account/user_account_bloc';
 import { MainBloc, type MainState } from '../src/blocs/main/main_bloc';
 import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
@@ -34,17 +34,51 @@ import { IAmNotAUserProfileHeader } from '../src/ui/widgets/profile_parts/users_
 import { IAmUserProfileHeader } from '../src/ui/widgets/profile_parts/users_profile_parts/i_am_user_profile_header';
 import { SignUpUtils } from '../src/ui/widgets/sign_up_utils/sign_up_utils';
 import { signInDemo } from './demo_sign_in';
-import { ToStudy } from '../src/blocs/main/main_event';
-import { StudyBlocHelper } from '../src/blocs/study/study_bloc_helper';
+import { MainScopeContext } from '../src/ui/screen/main/main_context';
+import { AccountBlocContext } from '../src/ui/screen/form/profile/account_context';
 import { LoadingProfileEvent } from '../src/service/my_profile_service';
-import { ProfileClassesTabContent } from '../src/ui/widgets/profile_parts/profile_classes_tab_content';
-import {
-  ProfilePostsWidget,
-  UserProfilePostsWidget,
-} from '../src/ui/widgets/profile_parts/profile_posts_widget';
-import { ProgramBannerList } from '../src/ui/widgets/profile_parts/program_banner';
-import { isSuperModerator } from '../src/ui/widgets/profile_parts/profile_cards_rules';
 import type { ProfileScrollController } from '../src/ui/widgets/profile_parts/paging_footer';
+import { TabBarNavBloc } from '../src/blocs/account/tab_bar_nav_bloc';
+import {
+  ClassesTabState,
+  PostsTabState,
+  type TabBarNavState,
+} from '../src/blocs/account/tab_bar_nav_state';
+import {
+  UserGroupsState,
+  UserPostsState,
+  UserProgramsState,
+  UserTabBarNavBloc,
+  type UserTabBarNavState,
+} from '../src/blocs/account/user_account/user_tab_bar_nav_bloc';
+import { useStream } from '../src/ui/hooks/use_bloc';
+import {
+  CustomTabBarStudio,
+  CustomTabBarUserBlogger,
+  CustomTabBarUserMyProfile,
+  CustomUserTabBarStudio,
+} from '../src/ui/widgets/profile_parts/custom_tab_bars';
+import {
+  CustomTabBarTeacher,
+  CustomUserTabBarTeacher,
+} from '../src/ui/widgets/profile_parts/teachers_profile_parts/custom_tab_bar_teacher';
+import {
+  CustomTabBarViewTeacher,
+  CustomTabBarViewUserStudioProfile,
+  CustomTabBarViewUserTeacherProfile,
+} from '../src/ui/widgets/profile_parts/teachers_profile_parts/custom_tab_bar_views';
+import {
+  CustomTabBarViewBlogger,
+  CustomTabBarViewMyProfile,
+  CustomTabBarViewUser,
+  CustomTabBarViewUserBlogger,
+} from '../src/ui/widgets/profile_parts/users_profile_parts/custom_tab_bar_views';
+import { CustomTabBarViewStudio } from '../src/ui/widgets/profile_parts/studios_profile_parts/custom_tab_bar_view_studio';
+import {
+  TabBarNavBlocProvider,
+  UserTabBarNavBlocProvider,
+} from '../src/ui/widgets/profile_parts/tab_nav_providers';
+import { SliverHeaderDelegate } from '../src/ui/widgets/sliver_persistent_header_delegate/sliver_header_delegate';
 
 // The profile headers over the stand-in: a seeded account signs in (?as=)
 // and sees its own header for the main navigation's profile page, or another
@@ -106,8 +140,8 @@ function useSteps(): string[] {
   return steps;
 }
 
-type Tab = 'posts' | 'classes' | 'programs';
-let shownTab: Tab = 'posts';
+// The own page's shown tab, for the paging rule below.
+let shownTab: TabBarNavState = new PostsTabState();
 
 // The page's scroll view stands in for the profile page's.
 let scroller: HTMLElement | null = null;
@@ -119,103 +153,145 @@ const onPageScroll = (e: React.UIEvent<HTMLElement>) => {
   if (el.scrollTop >= el.scrollHeight - el.clientHeight - 4) askForNextPage();
 };
 
-/** Until the tab views exist: a switch between the tab contents. */
-function TabSwitch({ tab, onTab }: { tab: Tab; onTab: (t: Tab) => void }) {
+type Kind = 'user' | 'blogger' | 'teacher' | 'studio';
+const kindOf = (role: string | undefined): Kind =>
+  role === 'INSTRUCTOR'
+    ? 'teacher'
+    : role === 'BLOGGER'
+      ? 'blogger'
+      : role === 'STUDIO'
+        ? 'studio'
+        : 'user';
+
+const OWN_BARS = {
+  user: CustomTabBarUserMyProfile,
+  blogger: CustomTabBarUserBlogger,
+  teacher: CustomTabBarTeacher,
+  studio: CustomTabBarStudio,
+};
+const OWN_VIEWS = {
+  user: CustomTabBarViewMyProfile,
+  blogger: CustomTabBarViewBlogger,
+  teacher: CustomTabBarViewTeacher,
+  studio: CustomTabBarViewStudio,
+};
+const OTHER_BARS = { teacher: CustomUserTabBarTeacher, studio: CustomUserTabBarStudio };
+const OTHER_VIEWS = {
+  user: CustomTabBarViewUser,
+  blogger: CustomTabBarViewUserBlogger,
+  teacher: CustomTabBarViewUserTeacherProfile,
+  studio: CustomTabBarViewUserStudioProfile,
+};
+
+/** The own page's bar and view: the view is rebuilt for every profile tab of the navigation. */
+function OwnTabs({
+  kind,
+  accountBloc,
+  mainBloc,
+}: {
+  kind: Kind;
+  accountBloc: AccountBloc;
+  mainBloc: MainBloc;
+}) {
+  const tabBloc = useOwnedBloc(() => new TabBarNavBloc());
+  const tab = useBlocState(tabBloc);
+  useEffect(() => {
+    shownTab = tab;
+  }, [tab]);
+  const profileTab = useStream(mainBloc.profileTab, mainBloc.selectedProfileTab);
+  const Bar = OWN_BARS[kind];
+  const View = OWN_VIEWS[kind];
   return (
-    <div role="tablist" style={{ display: 'flex', gap: 6, padding: '8px 16px' }}>
-      {(['posts', 'classes', 'programs'] as const).map((t) => (
+    <TabBarNavBlocProvider bloc={tabBloc}>
+      <SliverHeaderDelegate child={<Bar />} />
+      <View
+        accountBloc={accountBloc}
+        scrollController={pageScroll}
+        profileTab={profileTab}
+        mainBloc={mainBloc}
+      />
+    </TabBarNavBlocProvider>
+  );
+}
+
+const DEV_USER_TABS = [
+  ['Posts', UserPostsState],
+  ['Programs', UserProgramsState],
+  ['Groups', UserGroupsState],
+] as const;
+
+/** Nothing in the app reaches a plain user's programs or groups yet: a switch opens them. */
+function DevUserTabSwitch({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
+  return (
+    <div
+      aria-label="Development tab switch"
+      style={{ display: 'flex', gap: 6, padding: '8px 16px', borderTop: '1px dashed #3a3a44' }}
+    >
+      {DEV_USER_TABS.map(([text], i) => (
         <button
-          key={t}
+          key={text}
           type="button"
-          role="tab"
-          aria-selected={tab === t}
-          onClick={() => {
-            shownTab = t;
-            onTab(t);
-          }}
+          aria-pressed={tab === i}
+          data-testid={`dev-tab-${text}`}
+          onClick={() => onTab(i)}
         >
-          {t[0]!.toUpperCase() + t.slice(1)}
+          {`Show ${text}`}
         </button>
       ))}
     </div>
   );
 }
 
-function useTab(): [Tab, (t: Tab) => void] {
-  const [tab, setTab] = useState<Tab>(shownTab);
-  return [tab, setTab];
+function UserTabs({
+  kind,
+  bloc,
+  mainBloc,
+}: {
+  kind: Kind;
+  bloc: UserAccountBloc;
+  mainBloc: MainBloc;
+}) {
+  const [devTab, setDevTab] = useState(0);
+  if (bloc.userProfile === null) return null;
+  if (kind === 'user') {
+    const State = DEV_USER_TABS[devTab]![1];
+    return (
+      <>
+        <DevUserTabSwitch tab={devTab} onTab={setDevTab} />
+        <UserTabHolder
+          key={devTab}
+          initial={new State()}
+          kind={kind}
+          bloc={bloc}
+          mainBloc={mainBloc}
+        />
+      </>
+    );
+  }
+  return <UserTabHolder initial={null} kind={kind} bloc={bloc} mainBloc={mainBloc} />;
 }
 
-function OwnTabs({ accountBloc, mainBloc }: { accountBloc: AccountBloc; mainBloc: MainBloc }) {
-  const [tab, setTab] = useTab();
-  const profile = injector.get(MyProfileService).myProfile;
-  if (profile === null) return null;
-  const back = () => {
-    MainBlocHelper.addEvent(new ProfileState());
-    StudyBlocHelper.stateSequence = [];
-  };
-  return (
-    <>
-      <TabSwitch tab={tab} onTab={setTab} />
-      {tab === 'posts' && (
-        <ProfilePostsWidget
-          accountBloc={accountBloc}
-          mainBloc={mainBloc}
-          scrollController={pageScroll}
-        />
-      )}
-      {tab === 'classes' && (
-        <ProfileClassesTabContent
-          getClasses={() => profile.lessonsWithDate}
-          getDraftClasses={() => profile.draftLessons ?? []}
-          showDrafts
-          canAddClass
-          backstackHandler={back}
-          onAddClass={() => mainBloc.add(new ToStudy(null, null, { fromProfile: true }))}
-          scrollController={pageScroll}
-          mainBloc={mainBloc}
-        />
-      )}
-      {tab === 'programs' && (
-        <ProgramBannerList
-          getPrograms={() => profile.trainingPrograms ?? []}
-          canManage
-          backstackHandler={back}
-          mainBloc={mainBloc}
-        />
-      )}
-    </>
+function UserTabHolder({
+  initial,
+  kind,
+  bloc,
+  mainBloc,
+}: {
+  initial: UserTabBarNavState | null;
+  kind: Kind;
+  bloc: UserAccountBloc;
+  mainBloc: MainBloc;
+}) {
+  const tabBloc = useOwnedBloc(() =>
+    initial === null ? new UserTabBarNavBloc(bloc) : new UserTabBarNavBloc(bloc, initial),
   );
-}
-
-function UserTabs({ bloc, mainBloc }: { bloc: UserAccountBloc; mainBloc: MainBloc }) {
-  const [tab, setTab] = useTab();
-  const user = bloc.userProfile;
-  if (user === null) return null;
-  const back = () => {
-    MainBlocHelper.addEvent(new UserAccountState(bloc.userMap));
-    StudyBlocHelper.stateSequence = [];
-  };
+  const Bar = kind === 'teacher' || kind === 'studio' ? OTHER_BARS[kind] : null;
+  const View = OTHER_VIEWS[kind];
   return (
-    <>
-      <TabSwitch tab={tab} onTab={setTab} />
-      {tab === 'posts' && <UserProfilePostsWidget userAccountBloc={bloc} mainBloc={mainBloc} />}
-      {tab === 'classes' && (
-        <ProfileClassesTabContent
-          getClasses={() => user.lessons}
-          backstackHandler={back}
-          mainBloc={mainBloc}
-        />
-      )}
-      {tab === 'programs' && (
-        <ProgramBannerList
-          getPrograms={() => user.trainingPrograms}
-          canManage={isSuperModerator(injector.get(MyProfileService).myProfile)}
-          backstackHandler={back}
-          mainBloc={mainBloc}
-        />
-      )}
-    </>
+    <UserTabBarNavBlocProvider bloc={tabBloc}>
+      {Bar !== null && <SliverHeaderDelegate child={<Bar />} />}
+      <View userAccountBloc={bloc} mainBloc={mainBloc} host={host} />
+    </UserTabBarNavBlocProvider>
   );
 }
 
@@ -226,14 +302,14 @@ function askForNextPage(): void {
   if (profile === null || service.myProfileEvent === LoadingProfileEvent.LoadingProfile) return;
   const posts = service.myPostsEvent;
   const classes = service.myClassesEvent;
-  if (shownTab === 'posts') {
+  if (shownTab instanceof PostsTabState) {
     if (profile.subArrayPosts.length <= 1) return;
     if (posts === LoadingProfileEvent.LoadingPost || posts === LoadingProfileEvent.NoMorePostFound)
       return;
     if (classes === LoadingProfileEvent.LoadingClass) return;
     service.myPostsEvent = LoadingProfileEvent.LoadingPost;
     service.loadProfilePartSC.add(LoadingProfileEvent.LoadingPost);
-  } else if (shownTab === 'classes') {
+  } else if (shownTab instanceof ClassesTabState) {
     if (
       classes === LoadingProfileEvent.LoadingClass ||
       classes === LoadingProfileEvent.NoMoreClassFound ||
@@ -246,12 +322,24 @@ function askForNextPage(): void {
 }
 
 function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
-  const accountBloc = useOwnedBloc(() => new AccountBloc());
+  const accountBloc = useOwnedBloc(() => new AccountBloc(new UserState()));
   const state = useBlocState(accountBloc);
   const profile = injector.get(MyProfileService).myProfile;
   const role = profile?.profileRole?.name;
   if (state instanceof MyFansFollowingState)
-    return <FansFollowingScreen initialTab={state.index} />;
+    return (
+      <MainScopeContext.Provider
+        value={{
+          bloc: mainBloc,
+          pageContext: { overlay: null, authentication: null },
+          accountHost: host,
+        }}
+      >
+        <AccountBlocContext.Provider value={accountBloc}>
+          <FansFollowingScreen initialTab={state.tabIndex} />
+        </AccountBlocContext.Provider>
+      </MainScopeContext.Provider>
+    );
   const props = { accountBloc, mainBloc };
   return (
     <>
@@ -264,7 +352,7 @@ function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
       ) : (
         <IAmUserProfileHeader {...props} />
       )}
-      <OwnTabs accountBloc={accountBloc} mainBloc={mainBloc} />
+      <OwnTabs kind={kindOf(role)} accountBloc={accountBloc} mainBloc={mainBloc} />
       <p data-testid="account-state" style={{ color: '#9a9ba3', padding: '0 20px' }}>
         {`account: ${String(state)}`}
       </p>
@@ -301,7 +389,7 @@ function OtherPage({
   return (
     <>
       {header}
-      <UserTabs key={`tabs-${key}`} bloc={bloc} mainBloc={mainBloc} />
+      <UserTabs key={`tabs-${key}`} kind={kindOf(role)} bloc={bloc} mainBloc={mainBloc} />
     </>
   );
 }
@@ -348,7 +436,12 @@ function Page({ mainBloc, who }: { mainBloc: MainBloc; who: string }) {
         {state instanceof ProfileState && <OwnPage mainBloc={mainBloc} />}
         {state instanceof UserAccountState && <UserPage mainBloc={mainBloc} state={state} />}
         {!(state instanceof ProfileState) && !(state instanceof UserAccountState) && (
-          <p data-testid="other-page" style={{ padding: 20 }}>{`page: ${String(state)}`}</p>
+          <div style={{ padding: 20 }}>
+            <p data-testid="other-page">{`page: ${String(state)}`}</p>
+            <button type="button" onClick={() => backFromQueue(mainBloc)}>
+              Back
+            </button>
+          </div>
         )}
       </main>
       <section style={{ padding: '10px 20px', borderTop: '1px solid #26262e', color: '#9a9ba3' }}>
@@ -375,6 +468,13 @@ function Page({ mainBloc, who }: { mainBloc: MainBloc; who: string }) {
       <OverlayHost />
     </div>
   );
+}
+
+/** Back from a page that has no back action of its own: the last recorded page. */
+function backFromQueue(mainBloc: MainBloc): void {
+  const event = MainBlocHelper.eventQueue.pop() ?? null;
+  step(`back to ${String(event)}`);
+  mainBloc.add(event);
 }
 
 const idleScheduler = { schedule: () => {}, stop: () => {} };

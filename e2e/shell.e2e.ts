@@ -17,6 +17,7 @@ const shot = (page: Page, name: string) =>
 const BUILT: Record<string, string> = {
   CategoriesCatalogForm: 'catalog-page',
   SearchScreen: 'search-page',
+  AccountScreen: 'account-screen',
 };
 const pageHeading = (page: Page, name: string) =>
   name in BUILT
@@ -78,6 +79,8 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
     // The feed is a real page: its pager shows.
     if (screen === 'ContentScreen')
       await expect(page.getByTestId('content-form')).toBeVisible({ timeout: LAZY });
+    else if (screen === 'InboxForm')
+      await expect(page.getByTestId('inbox')).toBeVisible({ timeout: LAZY });
     else await expect(pageHeading(page, screen)).toBeVisible({ timeout: LAZY });
     await expectActive(page, label);
     await expect(menu(page)).toHaveAttribute('data-filled', String(filled));
@@ -91,7 +94,7 @@ test('a guest signs in from the welcome page; the menu opens every area; Back go
 
   // The feed tap left nothing to go back to; the inbox records the feed it leaves.
   await menu(page).getByRole('button', { name: 'Inbox' }).click();
-  await expect(pageHeading(page, 'InboxForm')).toBeVisible({ timeout: LAZY });
+  await expect(page.getByTestId('inbox')).toBeVisible({ timeout: LAZY });
   await page.goBack();
   await expect(page.getByTestId('content-form')).toBeVisible({ timeout: LAZY });
   // Nothing recorded now: Back keeps the page, and the app stays.

@@ -124,6 +124,26 @@ ffmpeg([
   join(out, 'step_12_7.mp4'),
 ]);
 
+// A three-second lesson video with music, to dance along with in a short take.
+ffmpeg([
+  '-f',
+  'lavfi',
+  '-i',
+  `testsrc2=${size}`,
+  '-f',
+  'lavfi',
+  '-i',
+  'sine=frequency=523:sample_rate=22050',
+  '-t',
+  '3',
+  ...video,
+  ...audio,
+  '-movflags',
+  '+faststart',
+  ...bitexact,
+  join(out, 'music_3s.mp4'),
+]);
+
 // Style covers and avatars: still pictures of the same patterns.
 [
   'gradients=size=360x640:seed=3',

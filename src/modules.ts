@@ -11,6 +11,7 @@ import { DanceCategoryService } from './service/dance_category_service';
 import { GroupService } from './service/group_service';
 import { MyProfileService } from './service/my_profile_service';
 import { NotificationsService } from './service/notifications_service';
+import { PostPublishing } from './service/post_publishing';
 import { ProgramService } from './service/program_service';
 import { StatisticsService } from './service/statistics_service';
 import { UserProfileService } from './service/user_profile_service';
@@ -43,6 +44,7 @@ export function registerModules(container: Injector): Injector {
   container.map(UserProfileService, () => new UserProfileService());
   container.map(VideoPostService, () => new VideoPostService());
   container.map(MailService, () => new MailService());
+  container.map(PostPublishing, () => new PostPublishing());
   container.map(VideoLessonService, () => new VideoLessonService());
   container.map(DanceCategoryService, () => new DanceCategoryService());
   container.map(ProgramService, () => new ProgramService());

@@ -187,3 +187,27 @@ describe('the studio desk', () => {
     expect(role).toEqual({ role: 'ZR_USER' });
   });
 });
+
+describe('join requests', () => {
+  it('a manager accepts, takes the acceptance back and decides again', async () => {
+    const own = createGroup(cloud.ctx, 'Takers', 'p-ana', false);
+    const id = requestToJoin(cloud.ctx, own, 'p-bo');
+    const answer = (submit: boolean) =>
+      post('p-ana', '/node3', '/handle_group_request', {
+        user_requested: 'p-bo',
+        id,
+        groupCreator: { id: 'p-ana', nickname: 'ana' },
+        submit,
+      }).then((r) => r.json() as unknown);
+    const member = () =>
+      cloud.ctx.db
+        .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?')
+        .get(own, 'p-bo');
+    expect(await answer(true)).toEqual({ status: true });
+    expect(member()).toEqual({ role: 'member' });
+    expect(await answer(false)).toEqual({ status: true });
+    expect(member()).toBeUndefined();
+    expect(await answer(false)).toEqual({ status: true });
+    expect(await answer(true)).toEqual({ status: false, message: 'The request is closed' });
+  });
+});

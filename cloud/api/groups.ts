@@ -358,6 +358,23 @@ const handleGroupRequest = defineRoute({
     if (idOf(body.user_requested) !== request.user_id) {
       throw new ApiError(400, '"user_requested" must be the requesting user');
     }
+    // A manager may take an acceptance back: the request waits again.
+    if (request.status === 'accepted' && !submit) {
+      ctx.db.transaction(() => {
+        ctx.db
+          .prepare(
+            "UPDATE group_requests SET status = 'new', date_closed = NULL, closed_by = NULL WHERE id = ?",
+          )
+          .run(request.id);
+        ctx.db
+          .prepare(
+            "DELETE FROM group_members WHERE group_id = ? AND user_id = ? AND role = 'member'",
+          )
+          .run(request.group_id, request.user_id);
+        syncProfileGroups(ctx, request.user_id);
+      })();
+      return { status: true };
+    }
     if (request.status !== 'new') return { status: false, message: 'The request is closed' };
     ctx.db.transaction(() => {
       closeRequest(ctx, request.id, submit ? 'accepted' : 'rejected', handler);

@@ -127,6 +127,27 @@ describe('edits', () => {
     expect(res.json).toEqual(answer);
   });
 
+  it('keeps a picture under its profile key and a link as typed', async () => {
+    const picture = 'http://127.0.0.1/s3/images/ana_image.jpg';
+    const res = await call(ana, 'PUT', '/node', '/edit_profile', {
+      imageUrl: picture,
+      website: 'ana.dance/classes',
+      instagram: '@ana',
+      id: ana.profileId,
+    });
+    expect(res.json).toEqual({ update_status: { profile_update: 'UPDATE_SUCCESS' } });
+    expect(getDoc(cloud.ctx, 'profile', ana.profileId)).toMatchObject({
+      imageAccountUrl: picture,
+      website: 'ana.dance/classes',
+      instagram: '@ana',
+    });
+    const refused = await call(ana, 'PUT', '/node', '/edit_profile', {
+      profileBackgroundUrl: 'javascript:alert(1)',
+      id: ana.profileId,
+    });
+    expect(refused.json).toMatchObject({ message: 'This value cannot be saved' });
+  });
+
   it('keep the saved edit and refuse a body naming another profile', async () => {
     expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.bio).toBe('Hello there');
     expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.profile_role).toBeUndefined();

@@ -41,6 +41,17 @@ const DELETION_DELAY_MS = 30 * 24 * 3600_000;
 const MAX_TEXT = 2000;
 export const NICKNAME = /^[a-zA-Z0-9_.]{3,30}$/;
 const URL_FIELD = /^https?:\/\/\S+$/;
+const MAX_LINK = 2083;
+// A scheme (not a host followed by its port); only web ones may be kept.
+const SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
+const WEB_SCHEME = /^(https?|ftp):\/\//i;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+/** Keys the app sends under another name than the profile keeps. */
+const STORED_AS = new Map([
+  ['imageUrl', 'imageAccountUrl'],
+  ['profileBackgroundUrl', 'imageBackgroundUrl'],
+]);
 
 /** Keys that are never sent, whatever a stored document holds. */
 const SECRET_KEYS = ['password', 'token', 'refresh_token'];
@@ -125,8 +136,17 @@ const textField =
   (max = MAX_TEXT): FieldCheck =>
   (v) =>
     v === null || (typeof v === 'string' && v.length <= max) ? v : undefined;
-const linkField: FieldCheck = (v) =>
+const pictureField: FieldCheck = (v) =>
   v === null || v === '' || (typeof v === 'string' && v.length <= MAX_TEXT && URL_FIELD.test(v))
+    ? v
+    : undefined;
+// A link as the user typed it (with or without a scheme); it opens only as http or https.
+const linkField: FieldCheck = (v) =>
+  v === null ||
+  (typeof v === 'string' &&
+    v.length <= MAX_LINK &&
+    !CONTROL.test(v) &&
+    (!SCHEME.test(v) || WEB_SCHEME.test(v)))
     ? v
     : undefined;
 const dateField: FieldCheck = (v) =>
@@ -144,8 +164,8 @@ const EDITABLE = new Map<string, FieldCheck>([
   ['dob', dateField],
   ['gender', textField(30)],
   ['profile_language', textField(10)],
-  ['imageAccountUrl', linkField],
-  ['imageBackgroundUrl', linkField],
+  ['imageAccountUrl', pictureField],
+  ['imageBackgroundUrl', pictureField],
   ['website', linkField],
   ['facebook', linkField],
   ['instagram', linkField],
@@ -181,11 +201,12 @@ const editProfile = defineRoute({
     const changes: Doc = {};
     for (const [key, value] of Object.entries(body)) {
       if (key === 'id') continue;
-      const check = EDITABLE.get(key);
+      const stored = STORED_AS.get(key) ?? key;
+      const check = EDITABLE.get(stored);
       if (check === undefined) return failure('This field cannot be edited');
       const accepted = check(value);
       if (accepted === undefined) return failure('This value cannot be saved');
-      changes[key] = accepted;
+      changes[stored] = accepted;
     }
     if (Object.keys(changes).length === 0) return failure();
     const nickname = changes.nickname;

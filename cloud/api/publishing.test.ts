@@ -100,6 +100,23 @@ describe('posts of takes', () => {
     expect(getDoc(cloud.ctx, 'post', id)!.url).toBe(url);
   });
 
+  it('a first post asking for achievements puts its author in the team, a second does not', async () => {
+    const post = async (n: number) =>
+      call(bo, '/node', '/create_post', {
+        url: uploaded('video', `post_${bo.profileId}_a${n}.mp4`),
+        thumbnailUrl: uploaded('thumbnail', `thumbnail_${bo.profileId}_thumbnail_a${n}.mp4.jpg`),
+        author: bo.profileId,
+        is_public: true,
+        hide_teacher: true,
+        get_achievements: true,
+      });
+    const first = await post(1);
+    expect(first.json.achieved).toEqual(['IN_THE_TEAM']);
+    expect(first.json.achievements).toMatchObject([{ type: 'IN_THE_TEAM', is_achieved: true }]);
+    expect(first.json.post).toMatchObject({ show_teacher: 0 });
+    expect((await post(2)).json.achieved).toEqual([]);
+  });
+
   it("only the draft's author publishes it", async () => {
     const url = uploaded('video', `post_${ana.profileId}_2.mp4`);
     const thumbnailUrl = uploaded('thumbnail', `thumbnail_${ana.profileId}_thumbnail_2.mp4.jpg`);

@@ -114,6 +114,19 @@ function ownDocs(ctx: CloudContext, kind: 'post' | 'draft', profileId: string): 
   return docsOf(ctx, kind).filter((p) => (p.author as Doc | undefined)?.id === profileId);
 }
 
+function teamAchievement(ctx: CloudContext): Doc {
+  return {
+    type: 'IN_THE_TEAM',
+    header: 'In the team',
+    description: 'Your first post is out.',
+    progress: 1,
+    target_value: 1,
+    is_achieved: true,
+    image_url: null,
+    date_achieved: ctx.now(),
+  };
+}
+
 const createPost = defineRoute({
   base: 'NODE_API',
   method: 'POST',
@@ -181,8 +194,14 @@ const createPost = defineRoute({
       created: ctx.now(),
     };
     putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
-    if (body.get_achievements === true) return { post, achievements: [], achieved: [] };
-    return post;
+    if (body.get_achievements !== true) return post;
+    // A first published post puts its author in the team.
+    const achieved = isPublic && own.length === 0 ? [teamAchievement(ctx)] : [];
+    const kept = Array.isArray(profile.achievements) ? (profile.achievements as Doc[]) : [];
+    const achievements = [...kept.filter((a) => a.type !== 'IN_THE_TEAM'), ...achieved];
+    if (achieved.length > 0)
+      putDoc(ctx, 'profile', profile.id as string, { ...profile, achievements });
+    return { post, achievements, achieved: achieved.map((a) => a.type) };
   },
 });
 

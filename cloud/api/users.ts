@@ -5,7 +5,7 @@ import type { Migration } from '../db';
 import { ADMIN_ROLES, ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
-import { linkIdOf, linkTarget } from './catalogue';
+import { linkIdOf, linkTarget, pinnedAt } from './catalogue';
 import { profileForViewer } from './profile';
 import { followIds, previewOf, previewsOf, withProfileLists } from './profile_lists';
 
@@ -64,6 +64,15 @@ function userProfileFor(ctx: CloudContext, doc: Doc, caller: Caller): Doc {
       idOf((p.creator as Doc | undefined)?.id) === id &&
       (p.program_status === 'PUBLISHED' || caller.profileId === id),
   );
+  out.pinned_training_programs = pinnedAt(ctx, id, 'program').flatMap(({ id: program, at }) => {
+    const doc = getDoc(ctx, 'program', program);
+    const seen =
+      doc !== null &&
+      (doc.program_status !== 'DRAFT' ||
+        idOf((doc.creator as Doc | undefined)?.id) === caller.profileId ||
+        (caller.role !== null && ADMIN_ROLES.includes(caller.role)));
+    return seen ? [{ program: doc, date_purchased: at }] : [];
+  });
   const shown = profileForViewer(out, caller);
   // The account's user-pool id is the owner's and the admins' only, like the e-mail.
   if (caller.profileId !== id && !(caller.role !== null && ADMIN_ROLES.includes(caller.role))) {

@@ -7,7 +7,8 @@ import { putMedia } from './media';
 // What the profile headers show beyond the world's basics: a background
 // picture that loads and one that does not, websites and social links,
 // achievements with and without a preview, and two accounts that may not act
-// (one waiting for deletion, one blocked).
+// (three waiting for deletion, one blocked), and the instructor's achievements,
+// one of them still in progress.
 
 const DAY = 24 * 3600_000;
 
@@ -48,6 +49,20 @@ export const RESTRICTED_VIEWERS = [
     email: 'leaving@zolvani.test',
     nickname: 'nora_leaves',
     name: 'Nora Quist',
+    status: 'to_delete',
+  },
+  {
+    key: 'parting',
+    email: 'parting@zolvani.test',
+    nickname: 'pia_parts',
+    name: 'Pia Lund',
+    status: 'to_delete',
+  },
+  {
+    key: 'closing',
+    email: 'closing@zolvani.test',
+    nickname: 'cal_closes',
+    name: 'Cal Moor',
     status: 'to_delete',
   },
   {
@@ -94,6 +109,35 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
         badge('bronze', 'thumb_2.jpg'),
         badge('bronze_preview', 'thumb_3.jpg'),
       ),
+      {
+        ...achievement('SILVER_MEDAL', 'Silver medal', now, badge('silver', 'thumb_6.jpg'), null),
+        description: 'Finish five classes',
+        progress: 2,
+        target_value: 5,
+        is_achieved: false,
+        date_achieved: null,
+      },
+    ],
+  });
+  patch(ctx, 'u-ines', {
+    achievements: [
+      achievement(
+        'BRONZE_MEDAL',
+        'Bronze medal',
+        now - 9 * DAY,
+        badge('ines_bronze', 'thumb_2.jpg'),
+        null,
+      ),
+      {
+        ...achievement('GOLD_MEDAL', 'Gold medal', now, badge('ines_gold', 'thumb_5.jpg'), null),
+        description: 'Teach ten classes that learners finish',
+        progress: 3,
+        target_value: 10,
+        is_achieved: false,
+        date_achieved: null,
+      },
+      // A second of one type: only the first shows.
+      achievement('BRONZE_MEDAL', 'Bronze again', now, badge('ines_bronze', 'thumb_2.jpg'), null),
     ],
   });
   patch(ctx, 'u-zoe', {

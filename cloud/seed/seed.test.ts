@@ -21,6 +21,7 @@ import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
 import { docsOf } from './content_docs';
 import { PEOPLE } from './world';
+import { EDITOR_PEOPLE } from './profile_editor_seed';
 import { RESTRICTED_VIEWERS } from './profile_headers_seed';
 import { mapProfileService } from '../../src/modules';
 
@@ -66,9 +67,13 @@ describe('demo seed', () => {
       'ZR_BLOGGER',
       'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
+      'ZR_INSTRUCTOR',
       'ZR_MODERATOR',
       'ZR_STUDIO',
       'ZR_SUPER_MODERATOR',
+      'ZR_USER',
+      'ZR_USER',
+      'ZR_USER',
       'ZR_USER',
       'ZR_USER',
       'ZR_USER',
@@ -153,7 +158,11 @@ describe('demo seed', () => {
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
         'Role.BLOGGER',
+        'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
         'Role.MODERATOR',
@@ -214,6 +223,6 @@ describe('demo seed', () => {
     expect(docsOf(cloud.ctx, 'post')).toHaveLength(before);
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
-    ).toBe(PEOPLE.length + RESTRICTED_VIEWERS.length);
+    ).toBe(PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length);
   });
 });

@@ -203,6 +203,8 @@ interface LessonPlan {
   unlisted?: boolean;
   /** The class type (a sub-style) listed after the style. */
   classType?: string;
+  /** Its video with music lasts three seconds, for short dance-along takes. */
+  shortMusic?: boolean;
 }
 
 const L = (
@@ -324,6 +326,7 @@ const LESSONS: LessonPlan[] = [
     durationMs: 14 * 60_000 + 59_000,
     kind: 'basic',
     variations: 6,
+    shortMusic: true,
   }),
   L('lesson-hiphop-groove-fifteen', 'omar', 'hiphop', 'Groove Fifteen', 'A groove in layers.', 2, {
     durationMs: 15 * 60_000,
@@ -728,7 +731,9 @@ export function seedWorld(
     const variationThumbs = variationUrls.map((_, n) => pic(`variation_thumbnail_${n + 1}`, i + n));
     const tempoUrl = plan.noTempo ? null : vid('tempo', i + 1);
     const fastUrl = vid('fast', i + 2);
-    const musicUrl = vid('music', i + 3);
+    const musicUrl = plan.shortMusic
+      ? putMedia(ctx, video, `lesson_music_${a.sub}_${t}.mp4`, 'music_3s.mp4')
+      : vid('music', i + 3);
     const coverUrl = vid('cover', i);
     const coverThumb = pic('preview_thumbnail', i);
     const banner = putMedia(
@@ -773,7 +778,7 @@ export function seedWorld(
         [slowUrl]: plan.slow === 'long' ? LONG_STEP_MS : seconds,
         ...(tempoUrl === null ? {} : { [tempoUrl]: seconds }),
         [fastUrl]: seconds,
-        [musicUrl]: seconds,
+        [musicUrl]: plan.shortMusic ? 3000 : seconds,
         [coverUrl]: seconds,
         ...Object.fromEntries(variationUrls.map((u) => [u, seconds])),
       },

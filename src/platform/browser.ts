@@ -117,7 +117,7 @@ export function provideBrowserPlatform(): void {
     screenWakeLock: new BrowserScreenWakeLock(),
     systemBars: new RecordingSystemBars(),
     reviewPrompt: new BrowserReviewPrompt(),
-    camera: new BrowserCamera(),
+    camera: new BrowserCamera(files),
     backButton: new BrowserBackButton(),
   });
 }

@@ -78,3 +78,6 @@ export function increasingMicros(source: MicroClock = systemMicroClock): MicroCl
     return t;
   };
 }
+
+/** Milliseconds that never go back (not wall time): for ages and stamps within one run. */
+export const monotonicMillis = (): number => performance.now();

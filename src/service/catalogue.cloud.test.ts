@@ -135,6 +135,7 @@ describe('the catalogue from the stand-in cloud', () => {
       'program-omar-breath',
       'program-omar',
       'program-ines-jazz',
+      'program-studio-open',
       'program-studio',
     ]);
     expect(ids(p.programs[0]!.lessonList!)).toEqual([
@@ -180,9 +181,9 @@ describe('the catalogue from the stand-in cloud', () => {
       'lesson-contemporary-impro',
     ]);
     // Omar has two published programs, Ines one (her hidden one does not
-    // count), the studio none; the studio is no instructor.
-    expect(ids(p.teachersList)).toEqual(['u-omar', 'u-ines', 'u-studio']);
-    expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines']);
+    // count), the studio and Tess none; the studio is no instructor.
+    expect(ids(p.teachersList)).toEqual(['u-omar', 'u-ines', 'u-studio', 'u-tess']);
+    expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines', 'u-tess']);
     expect(p.getStudioById('u-studio')?.nickname).toBe('pulse_studio');
     expect(p.tracks).toHaveLength(4);
     expect(p.predefinedHashtags.length).toBeGreaterThan(0);
@@ -203,7 +204,10 @@ describe('the catalogue from the stand-in cloud', () => {
       'draft_programs 200',
       'retrieve_app_data 200',
     ]);
-    expect(ids(DanceCategoryProvider.draftPrograms!)).toEqual(['program-ines-draft']);
+    expect(ids(DanceCategoryProvider.draftPrograms!)).toEqual([
+      'program-ines-draft',
+      'program-studio-draft',
+    ]);
   });
 
   it('a program by id: published ones for a guest, a draft only for its creator', async () => {

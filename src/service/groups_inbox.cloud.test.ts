@@ -428,6 +428,7 @@ describe('the moderators’ desks', () => {
     await signInAs('studio');
     const list = (await inbox.getInstructorRequests())!;
     expect(list.map((a) => [a.userApplied?.nickname, a.status])).toEqual([
+      ['zoe_practice', ApplicationStatus.NEW],
       ['leo_vlogs', ApplicationStatus.NEW],
       ['leo_vlogs', ApplicationStatus.DECLINED],
       ['omar_flow', ApplicationStatus.ACCEPTED],

@@ -1933,7 +1933,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
   // --- Studio requests ---
 
   /** The application to teach at a studio; the caller reads "result" and "error". */
-  async sendInstructorRequest(studioId: string): Promise<JsonMap> {
+  async sendInstructorRequest(studioId: string | null): Promise<JsonMap> {
     const profile = this.requireProfile();
     return new HttpCall().postSignedNode3(
       { body: { user: profile.id, studio: studioId } },

@@ -480,6 +480,17 @@ export class PostPublishing {
     return [result, [true, status]];
   }
 
+  /** Hands the take file to the system share sheet as one MP4. */
+  async shareRecorded(videoPath: string): Promise<void> {
+    const bytes = await platform('files').read(videoPath);
+    const name = videoPath.slice(videoPath.lastIndexOf('/') + 1);
+    await platform('shareSheet').share({
+      text: '',
+      files: [{ name, mimeType: 'video/mp4', bytes }],
+      whenFilesCannotBeShared: 'download',
+    });
+  }
+
   /** Keeps a take as a draft post: whether the upload got through. */
   async draftVideo(
     videoPath: string,

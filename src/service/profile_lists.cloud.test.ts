@@ -273,9 +273,19 @@ describe('the own paged lists', () => {
   const ids = (list: Iterable<{ id: string | null }>) => [...list].map((x) => x.id);
   it.each([
     ['blogger', ItemLoad.Bookmarks, () => ids(service.bookmarks), ['post-3']],
-    ['blogger', ItemLoad.Programs, () => ids(service.pinnedPrograms), ['program-omar-breath']],
+    [
+      'blogger',
+      ItemLoad.Programs,
+      () => ids(service.pinnedPrograms),
+      ['program-omar', 'program-ines', 'program-omar-breath'],
+    ],
     ['studio', ItemLoad.FollowersFollowings, () => ids(service.following), ['u-ines', 'u-omar']],
-    ['studio', ItemLoad.Programs, () => ids(service.trainingPrograms), ['program-studio']],
+    [
+      'studio',
+      ItemLoad.Programs,
+      () => ids(service.trainingPrograms),
+      ['program-studio-draft', 'program-studio-open', 'program-studio'],
+    ],
     [
       'omar',
       ItemLoad.FollowersFollowings,

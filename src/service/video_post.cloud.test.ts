@@ -410,7 +410,7 @@ describe('hashtags', () => {
     expect(bodies[0]).toEqual({
       hashtag: 'hashtag-practice',
       start: 'p',
-      my_groups: ['group-crew', 'group-circle'],
+      my_groups: ['group-crew', 'group-circle', 'group-mia-movers'],
     });
     const answers = http.exchanges
       .filter((x) => x.request.url.endsWith('/get_tag_posts'))

@@ -21,6 +21,11 @@ describe('AccountBlocHelper.addEvent', () => {
       'PlayBookmarksState',
       'PostsState',
     ]);
-    expect(lines).toEqual(['tap the same screen']);
+    expect(lines).toEqual([
+      'added eventPostsState',
+      'added eventPlayBookmarksState',
+      'tap the same screen',
+      'added eventPostsState',
+    ]);
   });
 });

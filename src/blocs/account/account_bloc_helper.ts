@@ -2,7 +2,7 @@ import { valueEquals } from '../../core/equality';
 import { log } from '../../core/log';
 import type { AccountState } from './account_state';
 
-// The own profile area's back stack of its own states.
+// The own profile area's back stack; it outlives every holder of the area.
 
 export class AccountBlocHelper {
   static stateQueue: AccountState[] = [];
@@ -14,6 +14,7 @@ export class AccountBlocHelper {
       log.trace('tap the same screen');
       return;
     }
+    log.trace(`added event${String(state)}`);
     AccountBlocHelper.stateQueue.push(state);
   }
 }

@@ -5,9 +5,6 @@ import { UserPreview } from '../../auth/entities/user_preview';
 import { Injector, replaceInjector } from '../../core/injector';
 import { MyProfileService } from '../../service/my_profile_service';
 import { UserProfileService } from '../../service/user_profile_service';
-import { AccountBloc } from './account_bloc';
-import { RemoveInstructor } from './account_event';
-import { UserState } from './account_state';
 import {
   Follow,
   UserAccountBloc,
@@ -48,25 +45,5 @@ describe('UserAccountBloc', () => {
     await bloc.idle();
     expect(seen).toEqual(['count 2', 'follow true', 'count 1', 'follow false']);
     expect(user.followers.map((f) => f.id)).toEqual(['u-zoe']);
-  });
-});
-
-describe('AccountBloc', () => {
-  it.each([
-    [true, []],
-    [false, ['u-omar', 'u-ines']],
-  ])('removal agreed %s leaves %j', async (agreed, left) => {
-    service.myProfile!.instructors = [new UserPreview('u-omar'), new UserPreview('u-ines')];
-    vi.spyOn(service, 'removeInstructor').mockResolvedValue(agreed);
-    const bloc = new AccountBloc();
-    const states: unknown[] = [];
-    bloc.listen((s) => states.push(s));
-    bloc.add(new RemoveInstructor(new UserPreview('u-omar')));
-    bloc.add(new RemoveInstructor(new UserPreview('u-ines')));
-    await bloc.idle();
-    expect(service.myProfile!.instructors.map((i) => i.id)).toEqual(left);
-    // Either way the open sheet redraws from the profile.
-    expect(states.length).toBeGreaterThan(0);
-    expect(states.every((s) => s instanceof UserState)).toBe(true);
   });
 });

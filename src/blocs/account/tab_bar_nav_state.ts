@@ -6,3 +6,8 @@ export abstract class TabBarNavState extends NavigationValue {}
 
 /** The posts tab, where the own profile page starts. */
 export class PostsTabState extends TabBarNavState {}
+export class ProgramsTabState extends TabBarNavState {}
+/** Classes and programs taken. */
+export class HistoryTabState extends TabBarNavState {}
+export class ClassesTabState extends TabBarNavState {}
+export class GroupsTabState extends TabBarNavState {}

@@ -30,6 +30,8 @@ export class BrowserVideoProbe implements VideoProbe {
         };
         video.src = url;
       });
+      // A recorder's file may carry no duration: seeking past its end makes the element find it.
+      if (video.duration === Infinity) await seekToEnd(video);
       if (!Number.isFinite(video.duration)) throw new Error('The video has no duration');
       return {
         durationUs: Math.round(video.duration * 1_000_000),
@@ -42,4 +44,19 @@ export class BrowserVideoProbe implements VideoProbe {
       URL.revokeObjectURL(url);
     }
   }
+}
+
+function seekToEnd(video: HTMLVideoElement): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(done, GIVE_UP_MS);
+    function done() {
+      clearTimeout(timer);
+      video.ondurationchange = null;
+      resolve();
+    }
+    video.ondurationchange = () => {
+      if (Number.isFinite(video.duration)) done();
+    };
+    video.currentTime = Number.MAX_SAFE_INTEGER;
+  });
 }

@@ -1,9 +1,9 @@
 import type { UserProfile } from '../../auth/entities/profile/user_profile';
+import { FansFollowingBloc } from '../../blocs/account/fans_following_bloc';
 import { injector } from '../../core/injector';
 import { MyProfileService } from '../../service/my_profile_service';
 import { useOwnedBloc } from '../hooks/use_bloc';
 import { UserFansFollowingForm } from './form/profile/user_fans_following_form';
-import { StandInBloc } from './main/stand_in_bloc';
 
 /** Another user's fans and following lists; a guest's holder starts from an empty list. */
 export function UserFansFollowingScreen({
@@ -13,9 +13,8 @@ export function UserFansFollowingScreen({
   userProfile: UserProfile | null;
   tab: number;
 }) {
-  const bloc = useOwnedBloc(() => {
-    const following = injector.get(MyProfileService).myProfile?.following ?? [];
-    return new StandInBloc('FansFollowingBloc', { following });
-  });
+  const bloc = useOwnedBloc(
+    () => new FansFollowingBloc(injector.get(MyProfileService).myProfile?.following ?? []),
+  );
   return <UserFansFollowingForm userProfile={userProfile} tab={tab} bloc={bloc} />;
 }

@@ -48,6 +48,19 @@ export abstract class FileCacheManager {
     return file;
   }
 
+  /** Drops the file kept for `url`; the next read fetches it again. */
+  async removeFile(url: string): Promise<void> {
+    await platform('fileCache').delete(this.config.cacheKey, url);
+  }
+
+  /** Drops every file of this cache. */
+  async emptyCache(): Promise<void> {
+    const store = platform('fileCache');
+    for (const url of await store.urls(this.config.cacheKey)) {
+      await store.delete(this.config.cacheKey, url);
+    }
+  }
+
   /** Keeps at most the configured number of files, dropping the oldest. */
   private async prune(): Promise<void> {
     const { cacheKey, maxNrOfCacheObjects } = this.config;

@@ -115,9 +115,7 @@ describe('uploads to the stand-in storage', () => {
       false,
       UploadStatus.UNDEFINED,
     ]);
-    await expect(Upload.uploadAccountImage('/docs/pic.jpg', 'x_image.jpg')).resolves.toBe(
-      undefined,
-    );
+    await expect(Upload.uploadAccountImage('/docs/pic.jpg', 'x_image.jpg')).resolves.toBe(false);
     const lines = log.mock.calls.map((c) => String(c[0]));
     expect(lines).toContain('image upload refused: 403');
     // Nothing secret reaches the console.

@@ -227,18 +227,21 @@ export class Upload {
     return setting(IMAGE.endpointKey) + groupImageKey(groupId);
   }
 
-  /** Completes when the attempt is over; a failure is logged, never thrown. */
-  static async uploadAccountImage(filePath: string, key: string): Promise<void> {
-    const { length, data } = await readFile(filePath);
+  /** True once storage took the picture; a failure is logged, never thrown. */
+  static async uploadAccountImage(filePath: string, key: string): Promise<boolean> {
     try {
+      const { length, data } = await readFile(filePath);
       const form = await buildUploadForm(IMAGE, key, baseName(filePath), data, length);
       const response = await send(form);
       log.trace(`image upload response length: ${response.body.length}`);
       if (response.status < 200 || response.status >= 300) {
         log.failure(`image upload refused: ${response.status}`);
+        return false;
       }
+      return true;
     } catch (e) {
       log.failure(`error while image uploading: ${describeError(e)}`);
+      return false;
     }
   }
 }

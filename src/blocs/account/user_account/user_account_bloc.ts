@@ -29,6 +29,16 @@ export class LoadUserAccount extends UserAccountEvent {
   }
 }
 
+/** Hands a groups state to the page, which shows the group form for it. */
+export class ToUserGroupEventHandlerForm extends UserAccountEvent {
+  constructor(
+    readonly groupsState: unknown,
+    readonly groupsBloc: unknown,
+  ) {
+    super();
+  }
+}
+
 export abstract class UserAccountBlocState extends NavigationValue {}
 
 /** The viewed profile as last loaded; each load is a new state. */

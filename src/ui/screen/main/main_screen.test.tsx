@@ -72,6 +72,7 @@ const button = (name: string) => within(menu()).getByRole('button', { name });
 const BUILT: Record<string, string> = {
   CategoriesCatalogForm: 'catalog-page',
   SearchScreen: 'search-page',
+  InboxForm: 'inbox',
 };
 const heading = (name: string) =>
   // A built page loads its whole area first: a busy machine needs longer.
@@ -112,7 +113,9 @@ describe('the main screen', () => {
       page === 'ContentScreen'
         ? // The feed's area loads on first use; a busy machine takes its time.
           screen.findByTestId(/^(feed-waiting|content-form)$/, {}, { timeout: 10_000 })
-        : heading(page);
+        : page === 'AccountScreen'
+          ? screen.findByTestId('account-screen', {}, { timeout: 10_000 })
+          : heading(page);
     for (const [tap, page, filled] of steps) {
       fireEvent.click(button(tap));
       expect(await shown(page)).toBeTruthy();

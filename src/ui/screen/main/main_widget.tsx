@@ -52,13 +52,7 @@ import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { OnBoardingProvider } from '../../../provides/onboarding_provider';
 import { MyProfileService } from '../../../service/my_profile_service';
-import type { VideoPost } from '../../../auth/entities/video_post';
-import { FastCommentBloc } from '../../../blocs/main/content/post_comments/fast_comment';
-import { useOwnedBloc } from '../../hooks/use_bloc';
 import type { AccountHost } from '../form/sign_in/account_host';
-import { bookmarkedAndLiked } from '../post_players';
-import { useMainScope } from './main_context';
-import { StandInBloc } from './stand_in_bloc';
 
 // The one place where a navigation state becomes its page. Every page loads
 // with its area when first shown, so the first screen carries none of them.
@@ -94,9 +88,11 @@ const TagContentScreen = page(() => import('../tag_content_screen'), 'TagContent
 const MyPostsScreen = page(() => import('../my_posts_screen'), 'MyPostsScreen');
 const CreateProgramScreen = page(() => import('../create_program_screen'), 'CreateProgramScreen');
 const AccountScreen = page(() => import('../form/profile/account_screen'), 'AccountScreen');
-const PlayVideoForm = page(
+// One post's player under its state holders: the inbox's, the post's own and,
+// for a post opened from a link or a push message, the comment bar's.
+const PostPlayerPage = page(
   () => import('../form/profile/notifications/inbox_screens/commented_video'),
-  'PlayVideoForm',
+  'PostPlayerPage',
 );
 const ContentFromInviteLinkScreen = page(
   () => import('../form/study/invite_program/content_from_invite_link_screen'),
@@ -173,44 +169,6 @@ const DraftClassesFolderForm = page(
   () => import('../form/profile/profile_content/draft_classes_folder_form'),
   'DraftClassesFolderForm',
 );
-
-/**
- * One post's player under its state holders, outermost first: the feed's, the
- * inbox's, the post's own (with whether the post is bookmarked and liked) and,
- * on the feed's post page only, the comment bar's.
- */
-function PostPlayerPage({
-  post,
-  commentId,
-  withCommentBar,
-}: {
-  post: VideoPost;
-  commentId: string | null;
-  withCommentBar: boolean;
-}) {
-  const { pageContext } = useMainScope();
-  const content = useOwnedBloc(() => new StandInBloc('ContentBloc'));
-  const notifications = useOwnedBloc(() => new StandInBloc('NotificationsBloc', { pageContext }));
-  const playPost = useOwnedBloc(() => {
-    const { bookmarked, liked } = bookmarkedAndLiked(post);
-    return new StandInBloc('PlayPostBloc', {
-      post,
-      isBookmarked: bookmarked,
-      isLiked: liked,
-      ...(commentId !== null ? { commentId } : {}),
-    });
-  });
-  const comments = useOwnedBloc(() => new FastCommentBloc());
-  return (
-    <PlayVideoForm
-      post={post}
-      contentBloc={content}
-      notificationsBloc={notifications}
-      playPostBloc={playPost}
-      {...(withCommentBar ? { fastCommentBloc: comments } : {})}
-    />
-  );
-}
 
 /** What a row may need besides the state. */
 export interface PageScope {

@@ -61,7 +61,7 @@ const BLOCKED = 'oops Action is restricted, because your account is blocked';
 const TO_DELETE = 'oops Action is restricted, because your account is to delete';
 const EVENT: Record<GatedAction, string> = {
   editProfile: 'EditProfile',
-  bookmarks: 'ToBookmarks',
+  bookmarks: 'Bookmarks',
   analytics: 'ToProfileAnalytics',
 };
 

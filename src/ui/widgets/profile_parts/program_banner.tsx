@@ -223,7 +223,13 @@ export function ProgramBannerList({
   return (
     <div className="zv-program-list">
       {canManage && (
-        <button type="button" className="zv-tile-button" onClick={addProgram}>
+        <button
+          type="button"
+          className="zv-tile-button"
+          onClick={addProgram}
+          // Drawn dimmed and acting for super moderators only.
+          aria-disabled={!isSuperModerator(me())}
+        >
           <AddNewProgramWid text="Add program" active={false} padding="16px 0" />
         </button>
       )}

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Role } from '../../../../auth/entities/profile/roles';
 import { ProfileAnalyticsBloc } from '../../../../blocs/main/account/profile_analytics/profile_analytics_bloc';
+import { ToTemplateProfile } from '../../../../blocs/account/account_event';
 import { ToAccount } from '../../../../blocs/main/main_event';
 import type { UserMap } from '../../../../blocs/main/main_values';
 import { injector } from '../../../../core/injector';
@@ -20,6 +21,7 @@ import {
 import { DateSelectionButton } from '../../../widgets/analytics_widgets/date_selection_button';
 import { mainBack } from '../../main/main_back';
 import { useMainBloc } from '../../main/main_context';
+import { AccountBlocContext } from '../profile/account_context';
 import { useBackAction } from '../study/create_program/create_program_context';
 import { ProfileAnalyticsContext, useProfileAnalyticsBloc } from './profile_analytics_context';
 import './analytics_pages.css';
@@ -82,11 +84,13 @@ export function ProfileAnalyticsForm({ onOwnBack = null }: { onOwnBack?: (() => 
 function BalancePage({ onOwnBack }: { onOwnBack: (() => void) | null }) {
   const bloc = useProfileAnalyticsBloc();
   const main = useMainBloc();
+  const account = useContext(AccountBlocContext);
   const loading = useStream(bloc.loadingAnalyticsStream, bloc.loading);
   useEffect(() => main.setMainBottomMenuInvisible());
   const back = () => {
     if (bloc.anotherUserId === null) {
       if (onOwnBack) onOwnBack();
+      else if (account !== null) account.add(new ToTemplateProfile());
       else mainBack(main);
     } else main.add(new ToAccount(bloc.userMap ?? {}));
   };

@@ -24,6 +24,7 @@ import {
   type MainState,
 } from '../../../../blocs/main/main_state';
 import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
+import type { Bloc } from '../../../../core/bloc';
 import { BroadcastController } from '../../../../core/broadcast';
 import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
@@ -78,6 +79,10 @@ export interface ContentTemplateFormProps {
   current?: boolean;
   seenHandler?: (() => void) | null;
   selectedComment?: string | null;
+  /** The holder whose states carry the drawn flags, when it is not the feed's own. */
+  hostBloc?: Bloc<unknown, HostState>;
+  /** Runs after the close control inside the inbox or the own profile, to reopen their page. */
+  onClosedInside?: () => void;
 }
 
 const noDialogs: PageDialogs = {
@@ -114,7 +119,9 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
     },
     [mute, hideMute],
   );
-  const host = useBlocState(bloc) as HostState;
+  const host = useBlocState<HostState>(
+    props.hostBloc ?? (bloc as unknown as Bloc<unknown, HostState>),
+  );
   const lesson =
     layout.lessonId === null ? null : DanceCategoryProvider.getLessonById(layout.lessonId);
   const program =
@@ -204,7 +211,10 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
           aria-label="Close"
           onClick={(e) => {
             e.stopPropagation();
+            const inside =
+              navigation.state instanceof ProfileState || navigation.state instanceof InboxState;
             closePostPage(navigation);
+            if (inside) props.onClosedInside?.();
           }}
         >
           <img src="/assets/icons/clear_icon.png" alt="" height={15} />

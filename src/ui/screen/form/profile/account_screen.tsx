@@ -1,14 +1,26 @@
 import { useEffect } from 'react';
-import { PlaceholderPage, type PageValues } from '../../main/placeholder_page';
+import { AccountBloc } from '../../../../blocs/account/account_bloc';
+import { AccountBlocHelper } from '../../../../blocs/account/account_bloc_helper';
+import { TemplateState } from '../../../../blocs/account/account_state';
+import { useOwnedBloc } from '../../../hooks/use_bloc';
 import { useMainBloc } from '../../main/main_context';
+import { AccountBlocContext } from './account_context';
+import { AccountForm } from './account_form';
 
-/** Stands in for the own profile hub until its area is built. */
-export function AccountScreen(props: PageValues) {
-  const bloc = useMainBloc();
-  // The profile pages bring back the menu the shell hides for them.
+/** The "Me" area: a new holder starts on the state the back stack kept, else the placeholder. */
+export function AccountScreen({ linkFlag = null }: { linkFlag?: boolean | null }) {
+  const mainBloc = useMainBloc();
+  const accountBloc = useOwnedBloc(
+    () => new AccountBloc(AccountBlocHelper.stateQueue.pop() ?? new TemplateState(), linkFlag),
+  );
   useEffect(() => {
-    bloc.setMainBottomMenuVisible();
-    bloc.setMainBottomMenuFilled();
-  }, [bloc]);
-  return <PlaceholderPage name="AccountScreen" values={props} />;
+    mainBloc.setMainBottomMenuFilled();
+  }, [mainBloc]);
+  return (
+    <AccountBlocContext.Provider value={accountBloc}>
+      <div className="zv-acc-screen" data-testid="account-screen">
+        <AccountForm />
+      </div>
+    </AccountBlocContext.Provider>
+  );
 }

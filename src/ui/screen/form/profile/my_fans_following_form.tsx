@@ -1,62 +1,136 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import type { UserPreview } from '../../../../auth/entities/user_preview';
 import type { FansFollowingBloc } from '../../../../blocs/account/fans_following_bloc';
+import { AccountBlocHelper } from '../../../../blocs/account/account_bloc_helper';
+import { ToTemplateProfile } from '../../../../blocs/account/account_event';
+import { MyFansFollowingState } from '../../../../blocs/account/account_state';
+import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
+import { ToAccount } from '../../../../blocs/main/main_event';
+import { ProfileState } from '../../../../blocs/main/main_state';
 import { injector } from '../../../../core/injector';
-import { MyProfileService } from '../../../../service/my_profile_service';
-import { AccountImage } from '../../../widgets/account_image/account_image';
+import { log } from '../../../../core/log';
+import {
+  ItemLoad,
+  LoadingProfileEvent,
+  MyProfileService,
+} from '../../../../service/my_profile_service';
+import { SessionSettings } from '../../../../utils/session_settings';
+import { useStream } from '../../../hooks/use_bloc';
+import { assetImage } from '../../../styles/colors';
+import { useMainBloc } from '../../main/main_context';
+import { useAccountBloc } from './account_context';
+import {
+  FansTabs,
+  FollowButton,
+  Spinner,
+  UserList,
+  UserRow,
+  followFromList,
+  useTabSwipe,
+} from './fans_following_rows';
 
-// The own fans and following lists, on the tab asked for.
-
-const TABS = ['Fans', 'Following'] as const;
-
+/** The signed-in user's fans and followings; the lists come whole on the first opening. */
 export function MyFansFollowingForm({
-  fansFollowingBloc,
+  fansFollowingBloc: bloc,
   initialTab,
 }: {
   fansFollowingBloc: FansFollowingBloc;
   initialTab: number;
 }) {
+  const accountBloc = useAccountBloc();
+  const mainBloc = useMainBloc();
+  const service = injector.get(MyProfileService);
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
-  const me = injector.get(MyProfileService).myProfile;
-  const users = tab === 0 ? (me?.followers ?? []) : fansFollowingBloc.state.users;
+  const event = useStream(service.loadProfilePartStream, service.myFansFollowEvent);
+  const loading = event === LoadingProfileEvent.Loading;
+  useEffect(() => {
+    if (service.myFansFollowEvent !== LoadingProfileEvent.Loading) return;
+    void service.loadMoreProfile(ItemLoad.FollowersFollowings).catch((e: unknown) => {
+      log.failure(`fans and following load failed: ${String(e)}`);
+      service.loadProfilePartSC.add(LoadingProfileEvent.Failure);
+    });
+  }, [service]);
+  useEffect(() => {
+    if (event !== LoadingProfileEvent.Loaded) return;
+    const p = service.myProfile;
+    if (p === null) return;
+    bloc.followingsStreamController.add(p.following);
+    bloc.fansStreamController.add(p.followers);
+  }, [event, bloc, service]);
+  const back = () => accountBloc.add(new ToTemplateProfile());
+  useEffect(() => {
+    SessionSettings.androidBackPressedAction = back;
+    return () => SessionSettings.clearAndroidBackPressedAction(back);
+  });
+  const swipe = useTabSwipe(tab, setTab);
+  const me = service.myProfile;
   return (
-    <div style={{ color: '#fff', background: '#111117', minHeight: '100%' }}>
-      <div role="tablist" style={{ display: 'flex' }}>
-        {TABS.map((t, i) => (
-          <button
-            key={t}
-            type="button"
-            role="tab"
-            aria-selected={tab === i}
-            onClick={() => setTab(i)}
-            style={{
-              flex: 1,
-              padding: 12,
-              background: 'none',
-              color: '#fff',
-              border: 0,
-              borderBottom: tab === i ? '2px solid #E15768' : '2px solid transparent',
-              font: 'inherit',
-            }}
-          >
-            {t}
-          </button>
-        ))}
+    <div className="zv-ff-page" data-testid="my-fans-following" {...swipe}>
+      <div className="zv-ff-top">
+        <button type="button" className="zv-acc-icon-btn" aria-label="Back" onClick={back}>
+          <img
+            src={assetImage('icons/back_arrow_user_profile.png')}
+            alt=""
+            width={20}
+            height={20}
+          />
+        </button>
+        <h1 className="zv-ff-title">{`@${me?.nickname ?? ''}`}</h1>
+        <span className="zv-acc-top-slot" />
       </div>
-      <ul
-        role="tabpanel"
-        aria-label={TABS[tab]}
-        style={{ listStyle: 'none', margin: 0, padding: 0 }}
-      >
-        {users.map((u) => (
-          <li
-            key={u.id ?? ''}
-            style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 16px' }}
-          >
-            <AccountImage url={u.imageAccountUrl} widthAcc={40} heightAcc={40} />
-            <span>{u.nickname}</span>
-          </li>
-        ))}
-      </ul>
+      <FansTabs
+        tab={tab}
+        onTap={(i) => {
+          bloc.chooseTab(i);
+          setTab(i);
+        }}
+      />
+      <div role="tabpanel" aria-label={tab === 0 ? 'Fans' : 'Following'}>
+        {loading ? <Spinner /> : <OwnList key={tab} bloc={bloc} tab={tab} mainBloc={mainBloc} />}
+      </div>
     </div>
+  );
+}
+
+function OwnList({
+  bloc,
+  tab,
+  mainBloc,
+}: {
+  bloc: FansFollowingBloc;
+  tab: number;
+  mainBloc: ReturnType<typeof useMainBloc>;
+}) {
+  const me = injector.get(MyProfileService).myProfile;
+  // A copy: an unfollow changes the profile's list in place, yet the row stays.
+  const fans = useStream(bloc.fansStream, [...(me?.followers ?? [])]);
+  const shown = useStream(bloc.followingsShowStream, [...(me?.following ?? [])]);
+  const followings = useStream<readonly UserPreview[]>(bloc.followingsStream, me?.following ?? []);
+  const [, redraw] = useState(0);
+  useEffect(() => bloc.followingsStream.listen(() => redraw((n) => n + 1)), [bloc]);
+  const users = tab === 0 ? fans : shown;
+  const open = (u: UserPreview) => {
+    MainBlocHelper.addEvent(new ProfileState());
+    AccountBlocHelper.addEvent(new MyFansFollowingState(tab));
+    mainBloc.add(new ToAccount({ id: u.id, url: u.imageAccountUrl, nickname: u.nickname }));
+  };
+  return (
+    <UserList>
+      {users.map((u) => (
+        <UserRow
+          key={u.id ?? ''}
+          user={u}
+          withBlogger
+          oneLineName={false}
+          onOpen={() => open(u)}
+          button={
+            <FollowButton
+              followed={followings.some((f) => f.id === u.id)}
+              onTap={() => void followFromList(bloc, u, new ProfileState(), true)}
+            />
+          }
+        />
+      ))}
+    </UserList>
   );
 }

@@ -5,6 +5,7 @@ import { RecordBlocHelperV2 } from '../../../../blocs/main/study/recordV2/record
 import { FinishRecordingV2 } from '../../../../blocs/main/study/recordV2/record_event_v2';
 import type { RecordFlowDeps } from '../../../../blocs/main/study/recordV2/record_bloc_v2';
 import type { MainEvent } from '../../../../blocs/main/main_event';
+import { FakeCamera } from '../../../../platform/camera';
 import { FakeConnectivity } from '../../../../platform/connectivity';
 import { Overlay } from '../../../../platform/overlay';
 import { FakePermissions } from '../../../../platform/permissions';
@@ -74,6 +75,7 @@ beforeEach(() => {
     systemBars: bars,
     screenWakeLock: wake,
     overlay: new Overlay(),
+    camera: new FakeCamera(),
   });
   RecordBlocHelperV2.eventQueue = [];
   ClassUtils.startTraining = null;
@@ -153,9 +155,8 @@ describe('the flow screen', () => {
         />
       </MainScopeContext.Provider>,
     );
-    const review = screen.getByTestId('page');
     // A queued take reopens on its review.
-    expect(review.dataset['page']).toBe('RecordedForm');
+    expect(screen.getByTestId('takes-page')).toBeTruthy();
   });
 
   it.each([

@@ -1,0 +1,62 @@
+import { injector } from '../src/core/injector';
+import { ValueSet } from '../src/core/value_collections';
+import type { UserPreview } from '../src/auth/entities/user_preview';
+import { mainCommon } from '../src/main_common';
+import { provideBrowserPlatform } from '../src/platform/browser';
+import { UserProfileService } from '../src/service/user_profile_service';
+import { VideoPostService } from '../src/service/video_post_service';
+import { loadAppSettings } from '../src/utils/app_settings';
+import { signInDemo } from './demo_sign_in';
+
+// Someone else acts on a post, signed as a seeded account (?as=<e-mail>), so
+// a journey can watch what reaches another person's inbox.
+
+const page = {
+  /** The first post of a person's profile, as their own profile lists it. */
+  async firstPostOf(userId: string): Promise<string | null> {
+    const user = await injector.get(UserProfileService).getUser(userId);
+    return user?.posts[0]?.id ?? null;
+  },
+  async like(postId: string): Promise<void> {
+    const posts = injector.get(VideoPostService);
+    const post = await posts.getPost(postId);
+    if (post === null) throw new Error(`no post ${postId}`);
+    await posts.likePost(post, null);
+  },
+  async comment(postId: string, text: string): Promise<number> {
+    const posts = injector.get(VideoPostService);
+    const post = await posts.getPost(postId);
+    if (post === null) throw new Error(`no post ${postId}`);
+    const list = await posts.commentPost(
+      post,
+      text,
+      null,
+      new ValueSet<UserPreview>(),
+      null,
+      false,
+    );
+    return list?.length ?? -1;
+  },
+};
+
+declare global {
+  interface Window {
+    inboxDev: typeof page;
+  }
+}
+
+void (async () => {
+  const status = document.getElementById('status')!;
+  try {
+    provideBrowserPlatform();
+    await mainCommon();
+    await loadAppSettings();
+    const email = new URLSearchParams(location.search).get('as') ?? 'blogger@zolvani.test';
+    const result = await signInDemo(email);
+    if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
+    window.inboxDev = page;
+    status.textContent = 'ready';
+  } catch (e) {
+    status.textContent = `failed: ${String(e)}`;
+  }
+})();

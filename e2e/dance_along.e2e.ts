@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { accessible, signInFromWelcome } from './helpers';
+
+// A learner dances along with a three-second class in front of the fake
+// camera: the countdown, two takes cut with ffmpeg.wasm, one deleted, a
+// description with a picked hashtag, and the post landing in the feed.
+
+test.use({ serviceWorkers: 'block' });
+test.setTimeout(240_000);
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/${name}.png` });
+
+/** Every file left in the app's take and camera folders. */
+function takeFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (handle.kind === 'directory')
+          await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else out.push(`${path}/${name}`);
+      }
+    };
+    const root = await navigator.storage.getDirectory();
+    for (const name of ['videos', 'cache']) {
+      const dir = await root.getDirectoryHandle(name).catch(() => null);
+      if (dir) await walk(dir, name);
+    }
+    return out.filter(
+      (p) =>
+        p.startsWith('videos/') ||
+        p.startsWith('cache/camera/') ||
+        p.startsWith('cache/video_thumbnails/'),
+    );
+  });
+}
+
+async function recordOneTake(page: Page, takes: number): Promise<void> {
+  await expect(page.getByText('Please stand up')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Tap to start' }).click();
+  await expect(page.getByRole('button', { name: 'Tap to start' })).toHaveCount(0);
+  const started = Date.now();
+  await expect(page.getByText('Rec', { exact: true })).toBeVisible({ timeout: 15_000 });
+  // The clock counts five seconds before the recording page opens.
+  expect(Date.now() - started).toBeGreaterThanOrEqual(4_500);
+  if (takes === 1) {
+    await expect(page.getByTestId('self-view')).toBeVisible();
+    await shot(page, 'dance-along-recording');
+  }
+  await expect(page.getByTestId('take-tile')).toHaveCount(takes, { timeout: 90_000 });
+}
+
+test('a learner records two takes, keeps one and posts it to the feed', async ({ page }) => {
+  const created: { body: Record<string, unknown>; id: string }[] = [];
+  page.on('requestfinished', async (req) => {
+    if (!req.url().endsWith('/create_post')) return;
+    const res = await req.response();
+    const answer = (await res?.json()) as { post?: { id: string }; id?: string };
+    created.push({
+      body: (JSON.parse(req.postData() ?? '{}') as { body: Record<string, unknown> }).body,
+      id: answer.post?.id ?? answer.id ?? '',
+    });
+  });
+
+  page.on('console', (m) => {
+    if (process.env.ZV_DEBUG) console.log('CONSOLE', m.text().slice(0, 300));
+  });
+  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Search' })
+    .click();
+  await page
+    .getByRole('region', { name: 'Browse all' })
+    .getByRole('button', { name: 'Hip-Hop' })
+    .click();
+  const classes = page.getByTestId('classes-list');
+  const card = classes.getByRole('button', { name: 'Quick Drill' });
+  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+    await classes.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(100);
+  }
+  await card.click();
+  await page.getByRole('button', { name: 'Take Class' }).click();
+
+  const view = page.getByTestId('story-view');
+  await expect(view).toBeVisible({ timeout: 20_000 });
+  if ((await view.getAttribute('data-panel')) === 'hidden')
+    await view.click({ position: { x: 187, y: 300 } });
+  await page.getByTestId('control-panel').getByRole('button', { name: 'Record' }).click();
+
+  await expect(page.getByText('Please stand up')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('camera-preview').locator('video')).toBeAttached();
+  await accessible(page, 'get ready');
+  await shot(page, 'dance-along-get-ready');
+  await recordOneTake(page, 1);
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await accessible(page, 'takes');
+  await shot(page, 'dance-along-one-take');
+
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await recordOneTake(page, 2);
+  await shot(page, 'dance-along-two-takes');
+  expect((await takeFiles(page)).filter((p) => p.startsWith('videos/'))).toHaveLength(2);
+
+  // The second take is current: its tile deletes it.
+  await page.getByRole('button', { name: 'Take 2, delete' }).click();
+  await expect(page.getByText('Delete this video?')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByTestId('take-tile')).toHaveCount(1);
+  expect((await takeFiles(page)).filter((p) => p.startsWith('videos/'))).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Post' })).toBeVisible({ timeout: 20_000 });
+  const field = page.getByPlaceholder('Write a description...');
+  await field.click();
+  await field.pressSequentially('Dancing along #hip', { delay: 30 });
+  const suggestion = page.getByTestId('hashtags').getByRole('button', { name: '#hiphop' });
+  await expect(suggestion).toBeVisible({ timeout: 10_000 });
+  await accessible(page, 'hashtags');
+  await shot(page, 'dance-along-hashtags');
+  await suggestion.click();
+  await expect(field).toHaveValue('Dancing along #hiphop');
+  await page.getByRole('heading', { name: 'Post' }).click();
+  await expect(page.getByRole('button', { name: 'Post', exact: true })).toBeVisible();
+  await accessible(page, 'post options');
+  await shot(page, 'dance-along-options');
+
+  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  await expect(page.getByText('Post saved')).toBeVisible({ timeout: 60_000 });
+  expect(created).toHaveLength(1);
+  expect(created[0]!.body).toMatchObject({
+    hide_teacher: true,
+    description: 'Dancing along #hiphop',
+  });
+  const page0 = page.getByTestId('post-page').first();
+  await expect(
+    page.locator(`[data-testid=post-page][data-post-id="${created[0]!.id}"]`),
+  ).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page0).toBeVisible();
+  await shot(page, 'dance-along-feed');
+  expect(await takeFiles(page)).toEqual([]);
+});

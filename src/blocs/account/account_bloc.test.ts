@@ -1,0 +1,277 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profile } from '../../auth/entities/profile/profile';
+import { UserPreview } from '../../auth/entities/user_preview';
+import { Injector, replaceInjector } from '../../core/injector';
+import { MyProfileService } from '../../service/my_profile_service';
+import { NotificationsService } from '../../service/notifications_service';
+import { LoadContentHelper } from '../../utils/content/load_content_helper';
+import { AccountBloc } from './account_bloc';
+import { AccountBlocHelper } from './account_bloc_helper';
+import * as E from './account_event';
+import * as S from './account_state';
+
+let service: MyProfileService;
+let serverStatus: string | null;
+let loadAnswer: boolean;
+let feedReloaded: boolean;
+let lines: string[];
+
+function profileWith(status: string | null): Profile {
+  return Object.assign(new Profile(), { id: 'u-ines', nickname: 'ines', status });
+}
+
+beforeEach(() => {
+  MyProfileService.resetForTests();
+  service = new MyProfileService();
+  serverStatus = 'activated';
+  loadAnswer = true;
+  feedReloaded = true;
+  vi.spyOn(service, 'loadProfile').mockImplementation(async () => {
+    if (loadAnswer) service.myProfile = profileWith(serverStatus);
+    return loadAnswer;
+  });
+  const injector = replaceInjector(new Injector());
+  injector.map(MyProfileService, () => service);
+  injector.map(
+    LoadContentHelper,
+    () => ({ updateContent: async () => feedReloaded }) as unknown as LoadContentHelper,
+  );
+  injector.map(
+    NotificationsService,
+    () => ({ getMyOpenApplications: async () => null }) as unknown as NotificationsService,
+  );
+  AccountBlocHelper.stateQueue = [];
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
+});
+
+async function run(bloc: AccountBloc, ...events: E.AccountEvent[]): Promise<string[]> {
+  const seen: string[] = [];
+  bloc.listen((s) => seen.push(String(s)));
+  for (const e of events) bloc.add(e);
+  await bloc.idle();
+  return seen;
+}
+
+describe('loading the own profile', () => {
+  it.each([
+    ['activated', 'UserState'],
+    ['inactive', 'UserState'],
+    ['to_delete', 'ToDeleteState'],
+    ['blocked', 'BlockedState'],
+    ['suspended', 'BlockedState'],
+    [null, 'BlockedState'],
+  ])('status %s maps to %s once the profile is held', async (status, state) => {
+    service.myProfile = profileWith(status);
+    expect(await run(new AccountBloc(), new E.LoadProfile())).toEqual([state]);
+    expect(service.loadProfile).not.toHaveBeenCalled();
+  });
+
+  it('a fresh "to_delete" account shows nothing on the first load, then its page', async () => {
+    serverStatus = 'to_delete';
+    const bloc = new AccountBloc();
+    expect(await run(bloc, new E.LoadProfile())).toEqual([]);
+    expect(service.loadProfile).toHaveBeenCalledTimes(1);
+    expect(await run(bloc, new E.LoadProfile())).toEqual(['ToDeleteState']);
+  });
+
+  it('a fresh active account gets its page; a failed load shows nothing', async () => {
+    expect(await run(new AccountBloc(), new E.LoadProfile())).toEqual(['UserState']);
+    service.myProfile = null;
+    loadAnswer = false;
+    expect(await run(new AccountBloc(), new E.LoadProfile())).toEqual([]);
+  });
+
+  it('ReloadProfile loads only without a value and publishes the profile', async () => {
+    const bloc = new AccountBloc();
+    const published: unknown[] = [];
+    bloc.profileStream.listen((p) => published.push(p));
+    expect(await run(bloc, new E.ReloadProfile(false))).toEqual([]);
+    expect(service.loadProfile).not.toHaveBeenCalled();
+    service.myProfile = profileWith('activated');
+    expect(await run(bloc, new E.ReloadProfile(true), new E.ReloadProfile(true))).toEqual([
+      'UserState',
+      'UserState',
+    ]);
+    expect(service.loadProfile).not.toHaveBeenCalled();
+    await run(bloc, new E.ReloadProfile());
+    expect(service.loadProfile).toHaveBeenCalledTimes(1);
+    expect(published).toHaveLength(3);
+  });
+});
+
+describe('Back and the back stack', () => {
+  it('pops the stack, then runs the main sequence with a fresh UserState', async () => {
+    service.myProfile = profileWith('activated');
+    AccountBlocHelper.stateQueue = [new S.BookmarksState(), new S.PlayBookmarksState(4)];
+    const bloc = new AccountBloc(new S.UserState());
+    const states: S.AccountState[] = [];
+    bloc.listen((s) => states.push(s));
+    bloc.add(new E.Back());
+    await bloc.idle();
+    expect(states[0]).toBeInstanceOf(S.PlayBookmarksState);
+    expect((states[0] as S.PlayBookmarksState).index).toBe(4);
+    expect(AccountBlocHelper.stateQueue.map(String)).toEqual(['BookmarksState']);
+    expect(await run(bloc, new E.Back(), new E.Back())).toEqual(['BookmarksState', 'UserState']);
+    loadAnswer = false;
+    expect(await run(bloc, new E.Back())).toEqual([]);
+  });
+
+  it('addEvent ignores a state equal to the last queued, whatever its fields', () => {
+    AccountBlocHelper.addEvent(new S.PlayBookmarksState(2));
+    AccountBlocHelper.addEvent(new S.PlayBookmarksState(7));
+    AccountBlocHelper.addEvent(new S.UserState());
+    AccountBlocHelper.addEvent(new S.UserState());
+    expect((AccountBlocHelper.stateQueue[0] as S.PlayBookmarksState).index).toBe(2);
+    expect(AccountBlocHelper.stateQueue).toHaveLength(3);
+    expect(lines).toEqual([
+      'added eventPlayBookmarksState',
+      'tap the same screen',
+      'added eventUserState',
+      'added eventUserState',
+    ]);
+  });
+});
+
+describe('events and states', () => {
+  it('compares by class, except the stamped states, which differ even within a millisecond', () => {
+    expect(new S.MyFansFollowingState(0).equals(new S.MyFansFollowingState(1))).toBe(true);
+    expect(new E.ToMyFansFollowing(0).equals(new E.ToMyFansFollowing(1))).toBe(true);
+    const t = 1_700_000_000_000;
+    expect(S.accountStamp(t)).not.toBe(S.accountStamp(t));
+    const a = new S.StudioInfoState('x');
+    expect(a.equals(a)).toBe(true);
+    expect(a.equals(new S.StudioInfoState('x'))).toBe(false);
+    expect(new S.UserState().equals(new S.UserState())).toBe(false);
+  });
+
+  it('prints the fixed text forms', () => {
+    expect(
+      [
+        new E.ToMyFansFollowing(1),
+        new E.ToBookmarks(),
+        new E.ToAchievements(),
+        new E.StudioNameChanged('Loft'),
+        new E.PhoneChanged('+4912'),
+        new E.StudioInstagramChanged('@loft'),
+        new E.Back(),
+      ].map(String),
+    ).toEqual([
+      'ToFansFollowing',
+      'Bookmarks',
+      'Achievements',
+      'StudioNameChanged { studioName :Loft }',
+      'PhoneChanged { PhoneChanged :+4912 }',
+      'StudioInstagramChanged { studioInstagram :@loft }',
+      'Back',
+    ]);
+  });
+
+  it('ToMyFansFollowing on the fans page keeps it; a second field change redraws', async () => {
+    const bloc = new AccountBloc(new S.MyFansFollowingState(0));
+    expect(await run(bloc, new E.ToProfileAnalytics(), new E.ToMyFansFollowing(1))).toEqual([
+      'ProfileAnalyticsState',
+      'MyFansFollowingState',
+    ]);
+    expect(await run(bloc, new E.ToMyFansFollowing(0))).toEqual([]);
+    expect(await run(bloc, new E.StudioNameChanged('A'), new E.StudioNameChanged('B'))).toEqual([
+      'StudioInfoState',
+      'StudioInfoState',
+    ]);
+    expect(bloc.studioRequest.studioName).toBe('B');
+  });
+});
+
+describe('requests', () => {
+  it('an untouched draft sends nulls, a cleared one "", with the user last', async () => {
+    const sent: unknown[] = [];
+    service.myProfile = profileWith('activated');
+    vi.spyOn(service, 'sendStudioRequest').mockImplementation(async (r) => {
+      sent.push(JSON.parse(JSON.stringify(r.toMap())));
+      return { result: true };
+    });
+    const bloc = new AccountBloc();
+    expect(await run(bloc, new E.SendStudioRequest())).toEqual([
+      'SendingStudioRequestState',
+      'RequestStudioSendSuccessState',
+    ]);
+    await run(bloc, new E.ClearStudioInfo(), new E.SendStudioRequest());
+    expect(sent[0]).toMatchObject({ studio_name: null, representative: { phone: null } });
+    expect(sent[1]).toMatchObject({ studio_name: '', representative: { phone: '' } });
+  });
+
+  it.each([
+    ['a true result', async () => ({ result: true }), 'RequestSendSuccessState'],
+    ['no result', async () => ({ error: 'x' }), 'RequestSendErrorState'],
+    [
+      'a refusal',
+      async () => ({ result: false, error: 'No such studio' }),
+      'RequestSendErrorState',
+    ],
+    [
+      'a failed call',
+      async () => {
+        throw new Error('offline');
+      },
+      'RequestSendErrorState',
+    ],
+  ])('an instructor request with %s ends on %s', async (_, reply, last) => {
+    const spy = vi.spyOn(service, 'sendInstructorRequest').mockImplementation(reply);
+    const states = await run(new AccountBloc(), new E.SendInstructorRequest(null));
+    expect(states).toEqual(['SendingInstructorRequestState', last]);
+    expect(spy).toHaveBeenCalledWith(null);
+  });
+
+  it.each([
+    [true, ['u-ines'], ['UserState']],
+    [false, ['u-omar', 'u-ines'], []],
+  ])('a removal agreed %s leaves %j', async (agreed, left, states) => {
+    service.myProfile = profileWith('activated');
+    service.myProfile.instructors = [new UserPreview('u-omar'), new UserPreview('u-ines')];
+    vi.spyOn(service, 'removeInstructor').mockResolvedValue(agreed);
+    const bloc = new AccountBloc(new S.UserState());
+    expect(await run(bloc, new E.RemoveInstructor(new UserPreview('u-omar')))).toEqual(states);
+    expect(service.myProfile.instructors.map((i) => i.id)).toEqual(left);
+  });
+});
+
+describe('restore and delete', () => {
+  it.each([
+    [true, true, true, ['TemplateState', 'UserState']],
+    [false, true, true, ['TemplateState']],
+    [true, false, true, ['TemplateState']],
+    [true, true, false, ['TemplateState']],
+  ])('restore %s, load %s, feed reload %s gives %j', async (restored, loaded, feed, states) => {
+    service.myProfile = profileWith('to_delete');
+    vi.spyOn(service, 'restoreProfile').mockImplementation(async () => {
+      if (restored) service.myProfile!.status = 'activated';
+      return restored;
+    });
+    loadAnswer = loaded;
+    feedReloaded = feed;
+    expect(await run(new AccountBloc(new S.ToDeleteState()), new E.RestoreProfile())).toEqual(
+      states,
+    );
+  });
+
+  it('delete shows the placeholder, then DeletedState only when the backend agrees', async () => {
+    service.myProfile = profileWith('to_delete');
+    const del = vi.spyOn(service, 'deleteProfile').mockResolvedValue(false);
+    expect(await run(new AccountBloc(new S.ToDeleteState()), new E.DeleteProfile())).toEqual([
+      'TemplateState',
+    ]);
+    del.mockResolvedValue(true);
+    expect(await run(new AccountBloc(new S.ToDeleteState()), new E.DeleteProfile())).toEqual([
+      'TemplateState',
+      'DeletedState',
+    ]);
+    expect(lines).toContain('delete my profile');
+  });
+
+  it('open applications: none before a fetch, true only with a NEW one', async () => {
+    const bloc = new AccountBloc();
+    expect(bloc.doIHaveOpenApplications()).toBe(false);
+    expect(await run(bloc, new E.SwitchAccountType())).toEqual(['SwitchAccountTypeState']);
+    expect(bloc.doIHaveOpenApplications()).toBe(false);
+  });
+});

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PostComment } from '../../../../auth/entities/post_comment';
+import { Profile } from '../../../../auth/entities/profile/profile';
+import { UserPreview } from '../../../../auth/entities/user_preview';
+import { VideoPost } from '../../../../auth/entities/video_post';
+import { GlobalConfiguration } from '../../../../core/config';
+import { ValueSet } from '../../../../core/value_collections';
+import {
+  BlockPost,
+  BlockPostModerator,
+  FastFollow,
+  LikePost,
+  PlayPostBloc,
+  ShowFullDescription,
+  UpdateComments,
+  type PlayCommentedState,
+} from './play_post_bloc';
+
+const comment = (replies: PostComment[] = []) =>
+  new PostComment('c', new Date(0), null, 'hi', new ValueSet(), replies);
+
+function setup(me: Profile | null = Object.assign(new Profile(), { id: 'me' })) {
+  const post = Object.assign(new VideoPost(), {
+    id: 'p1',
+    authorPreview: new UserPreview('author'),
+  });
+  let liked = false;
+  const likePost = vi.fn(async () => (liked = !liked));
+  const sent: [unknown, string][] = [];
+  const followUserFast = vi.fn(async () => undefined);
+  const bloc = new PlayPostBloc(post, false, false, {
+    commentId: 'c9',
+    profile: () => me,
+    posts: () => ({ likePost, bookmarkPost: () => true }),
+    users: () => ({ followUserFast }),
+    send: async (body, path) => void sent.push([body, path]),
+  });
+  const states: PlayCommentedState[] = [];
+  bloc.listen((s) => states.push(s));
+  return { bloc, post, sent, states, likePost, followUserFast };
+}
+
+beforeEach(() => GlobalConfiguration.loadFromMap({ STAGE: '/dev' }));
+
+describe('the player of one notified post', () => {
+  it('toggles the like through the service and keeps its flag', async () => {
+    const { bloc, post, states } = setup();
+    bloc.add(new LikePost(post));
+    bloc.add(new LikePost(post));
+    await bloc.idle();
+    expect(states.map((s) => s.isCurrentInMyLiked)).toEqual([true, false]);
+    expect(bloc.isCurrentInMyLiked).toBe(false);
+  });
+
+  it('adds a blocked id once but sends and draws every block', async () => {
+    const me = Object.assign(new Profile(), { id: 'me' });
+    const { bloc, post, sent, states } = setup(me);
+    bloc.add(new BlockPost(post));
+    bloc.add(new BlockPost(post));
+    bloc.add(new BlockPostModerator(post));
+    await bloc.idle();
+    expect([...me.blocked]).toEqual(['p1']);
+    expect(sent.map(([, path]) => path)).toEqual([
+      '/dev/block',
+      '/dev/block',
+      '/dev/moderator_block_post',
+    ]);
+    expect(sent[0]![0]).toEqual({ body: { user: 'me', post: 'p1' } });
+    expect(states).toHaveLength(3);
+    expect(states.every((s) => s.isBlocked)).toBe(true);
+  });
+
+  it('sends no block without a signed-in profile', async () => {
+    const { bloc, post, sent, states } = setup(null);
+    bloc.add(new BlockPost(post));
+    await bloc.idle();
+    expect(sent).toEqual([]);
+    expect(states).toEqual([]);
+  });
+
+  it.each([
+    [[], 0],
+    [[comment(), comment([comment([comment()]), comment(), comment()])], 5],
+  ])('counts comments one reply level deep', async (comments, count) => {
+    const { bloc, post } = setup();
+    bloc.add(new UpdateComments(comments));
+    await bloc.idle();
+    expect(post.commentsAmount).toBe(count);
+    expect(post.comments).toBe(comments);
+  });
+
+  it('follows the author in two steps and flips the description', async () => {
+    const { bloc, states, followUserFast } = setup();
+    bloc.add(new FastFollow());
+    bloc.add(new ShowFullDescription());
+    bloc.add(new ShowFullDescription());
+    await bloc.idle();
+    expect(followUserFast).toHaveBeenCalledWith(new UserPreview('author'));
+    expect(states.map((s) => [s.startFollow, s.doIFollowUser, s.showFullDescription])).toEqual([
+      [true, false, false],
+      [false, true, false],
+      [false, true, true],
+      [false, true, false],
+    ]);
+  });
+});

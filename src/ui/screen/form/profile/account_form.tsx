@@ -1,0 +1,493 @@
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AccountBloc } from '../../../../blocs/account/account_bloc';
+import {
+  LoadProfile,
+  ReloadProfile,
+  ToTemplateProfile,
+} from '../../../../blocs/account/account_event';
+import {
+  DeletedState,
+  UserState,
+  type AccountState,
+  type DraftState,
+  type MyFansFollowingState,
+  type PlayBookmarksState,
+  type StudioInfoState,
+  type StudioRepresentativeInfoState,
+  type UploadFreePost,
+} from '../../../../blocs/account/account_state';
+import { Deleted } from '../../../../blocs/authentication/authentication_event';
+import type { MainBloc } from '../../../../blocs/main/main_bloc';
+import {
+  ClearStatisticVariables,
+  ToCategoriesCatalog,
+  ToStudy,
+} from '../../../../blocs/main/main_event';
+import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
+import { ProfileState } from '../../../../blocs/main/main_state';
+import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
+import { Role } from '../../../../auth/entities/profile/roles';
+import {
+  TabBarNavBloc,
+  ToClassesTab,
+  ToHistoryTab,
+  ToPostsTab,
+  ToProgramsTab,
+  type TabBarNavEvent,
+} from '../../../../blocs/account/tab_bar_nav_bloc';
+import {
+  ClassesTabState,
+  HistoryTabState,
+  PostsTabState,
+  ProgramsTabState,
+} from '../../../../blocs/account/tab_bar_nav_state';
+import { injector } from '../../../../core/injector';
+import { log } from '../../../../core/log';
+import { MyProfileService } from '../../../../service/my_profile_service';
+import { SessionSettings } from '../../../../utils/session_settings';
+import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
+import { useAuthenticationBloc } from '../../../root/authentication_provider';
+import { assetImage } from '../../../styles/colors';
+import { FansFollowingScreen } from '../../../widgets/profile_parts/fans_following_screen';
+import type { ProfileScrollController } from '../../../widgets/profile_parts/paging_footer';
+import { ProfileClassesTabContent } from '../../../widgets/profile_parts/profile_classes_tab_content';
+import { ProfilePostsWidget } from '../../../widgets/profile_parts/profile_posts_widget';
+import { ProfileNickname } from '../../../widgets/profile_parts/profile_texts';
+import { SettingsButton } from '../../../widgets/profile_parts/profile_buttons';
+import { ProgramBannerList } from '../../../widgets/profile_parts/program_banner';
+import { StudioProfileHeader } from '../../../widgets/profile_parts/studios_profile_parts/studio_profile_header';
+import { IAmBloggerProfileHeader } from '../../../widgets/profile_parts/teachers_profile_parts/i_am_blogger_profile_header';
+import { IAmTeacherProfileHeader } from '../../../widgets/profile_parts/teachers_profile_parts/i_am_teacher_profile_header';
+import { IAmUserProfileHeader } from '../../../widgets/profile_parts/users_profile_parts/i_am_user_profile_header';
+import { useMainBloc } from '../../main/main_context';
+import { useAccountBloc } from './account_context';
+import { askForNextPage, recordProfileTab, refreshMyProfile } from './account_page_rules';
+import { BlockedMyProfileForm, DeletedMyProfileForm } from './restricted_my_profile_forms';
+import './account.css';
+
+const AchievementsForm = lazy(async () => ({
+  default: (await import('./achievements/achievements_form')).AchievementsForm,
+}));
+const ProfileAnalyticsForm = lazy(async () => ({
+  default: (await import('../analytics/profile_analytics_form')).ProfileAnalyticsForm,
+}));
+const MyBookmarksScreen = lazy(async () => ({
+  default: (await import('../../my_bookmarks_screen')).MyBookmarksScreen,
+}));
+
+/** A sub-screen whose page is not in the app yet: it names its state and leads back. */
+function AreaPlaceholder({
+  name,
+  values = {},
+}: {
+  name: string;
+  values?: Record<string, unknown>;
+}) {
+  const accountBloc = useAccountBloc();
+  useEffect(() => {
+    const back = () => accountBloc.add(new ToTemplateProfile());
+    SessionSettings.androidBackPressedAction = back;
+    return () => SessionSettings.clearAndroidBackPressedAction(back);
+  });
+  return (
+    <section className="zv-acc-ph" aria-label={name} data-testid="page" data-page={name}>
+      <button
+        type="button"
+        className="zv-acc-ph-back"
+        onClick={() => accountBloc.add(new ToTemplateProfile())}
+      >
+        Back
+      </button>
+      <h1 className="zv-acc-ph-name">{name}</h1>
+      {Object.keys(values).length > 0 && (
+        <dl className="zv-acc-ph-values">
+          {Object.entries(values).map(([k, v]) => (
+            <div key={k}>
+              <dt>{k}</dt>
+              <dd>{v === null || v === undefined ? 'none' : String(v)}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+    </section>
+  );
+}
+
+interface Row {
+  name: string;
+  menu: boolean;
+  screen: (state: AccountState) => ReactNode;
+}
+
+const placeholder =
+  (name: string, values?: (s: AccountState) => Record<string, unknown>) => (s: AccountState) => (
+    <AreaPlaceholder name={name} values={values?.(s) ?? {}} />
+  );
+
+/** State name to screen, tested in order; the first equal name wins. */
+export const ACCOUNT_ROWS: readonly Row[] = [
+  { name: 'UserState', menu: true, screen: (s) => <ProfileByRole key={stamp(s)} /> },
+  { name: 'TemplateState', menu: true, screen: () => <TemplateMyAccountForm /> },
+  { name: 'BlockedState', menu: true, screen: () => <BlockedMyProfileForm /> },
+  { name: 'ToDeleteState', menu: true, screen: () => <DeletedMyProfileForm /> },
+  { name: 'EditProfileState', menu: false, screen: placeholder('StartEditForm') },
+  { name: 'ProfileAnalyticsState', menu: false, screen: () => <ProfileAnalyticsForm /> },
+  { name: 'SettingsState', menu: false, screen: placeholder('SettingsScreen') },
+  { name: 'SwitchAccountTypeState', menu: false, screen: placeholder('SwitchAccountTypeForm') },
+  { name: 'ManageAccountState', menu: false, screen: placeholder('ManageAccountScreen') },
+  {
+    name: 'StudioInfoState',
+    menu: false,
+    screen: placeholder('StudioInfoForm', (s) => ({ comment: (s as StudioInfoState).comment })),
+  },
+  {
+    name: 'StudioRepresentativeInfoState',
+    menu: false,
+    screen: placeholder('StudioRepresentativeInfoForm', (s) => ({
+      comment: (s as StudioRepresentativeInfoState).comment,
+    })),
+  },
+  {
+    name: 'SendingStudioRequestState',
+    menu: false,
+    screen: placeholder('StudioRepresentativeInfoForm'),
+  },
+  { name: 'SendingInstructorRequestState', menu: false, screen: placeholder('ChooseStudioForm') },
+  { name: 'RequestSendSuccessState', menu: false, screen: placeholder('RequestSendSuccessForm') },
+  {
+    name: 'RequestStudioSendSuccessState',
+    menu: false,
+    screen: placeholder('RequestStudioSendSuccessForm'),
+  },
+  { name: 'RequestSendErrorState', menu: false, screen: placeholder('RequestSendErrorForm') },
+  { name: 'DraftsState', menu: false, screen: placeholder('DraftsForm') },
+  {
+    name: 'DraftState',
+    menu: false,
+    screen: placeholder('DraftScreen', (s) => ({ draft: (s as DraftState).draft })),
+  },
+  { name: 'AchievementsState', menu: false, screen: () => <AchievementsForm /> },
+  { name: 'BookmarksState', menu: false, screen: placeholder('BookmarksForm') },
+  {
+    name: 'PlayBookmarksState',
+    menu: false,
+    screen: (s) => <MyBookmarksScreen index={(s as PlayBookmarksState).index} />,
+  },
+  {
+    name: 'MyFansFollowingState',
+    menu: false,
+    screen: (s) => <FansFollowingScreen initialTab={(s as MyFansFollowingState).tabIndex} />,
+  },
+  {
+    name: 'GroupEventHandlerFormState',
+    menu: false,
+    screen: placeholder('GroupEventHandlerForm'),
+  },
+  {
+    name: 'BecomeInstructorState',
+    menu: false,
+    screen: placeholder('InstructorApplicationForm'),
+  },
+  {
+    name: 'UploadFreePost',
+    menu: false,
+    screen: placeholder('FreePostScreen', (s) => ({ video: (s as UploadFreePost).video.name })),
+  },
+];
+
+export function accountRow(state: AccountState): Row | null {
+  const name = String(state);
+  return ACCOUNT_ROWS.find((r) => r.name === name) ?? null;
+}
+
+const stamp = (s: AccountState) => (s instanceof UserState ? s.createdAt : 0);
+
+/** The area's body: one screen per account state. */
+export function AccountForm() {
+  const mainBloc = useMainBloc();
+  const accountBloc = useAccountBloc();
+  const auth = useAuthenticationBloc();
+  const state = useBlocState(accountBloc);
+  useEffect(() => {
+    if (SessionSettings.doINeedToUpdateTheProfile) {
+      accountBloc.add(new ReloadProfile());
+      SessionSettings.noNeedToUpdateProfile();
+    }
+  }, [accountBloc]);
+  useEffect(
+    () =>
+      accountBloc.listen((s) => {
+        if (!(s instanceof DeletedState)) return;
+        auth.add(new Deleted());
+        mainBloc.add(new ClearStatisticVariables());
+        mainBloc.add(new ToCategoriesCatalog());
+      }),
+    [accountBloc, auth, mainBloc],
+  );
+  const row = accountRow(state);
+  useEffect(() => {
+    if (row === null) return;
+    if (row.menu) mainBloc.setMainBottomMenuVisible();
+    else mainBloc.setMainBottomMenuInvisible();
+  }, [row, mainBloc]);
+  log.trace(`account state: ${String(state)}`);
+  if (row === null) return <div className="zv-acc-empty" data-testid="account-empty" />;
+  return <Suspense fallback={<div className="zv-acc-empty" />}>{row.screen(state)}</Suspense>;
+}
+
+/** The loading placeholder; each time it is drawn it asks for the profile. */
+export function TemplateMyAccountForm() {
+  const accountBloc = useAccountBloc();
+  const waiting = useStream(SessionSettings.isWaitingStream, false);
+  const state = useBlocState(accountBloc);
+  useEffect(() => {
+    accountBloc.add(new LoadProfile());
+  }, [accountBloc, waiting, state]);
+  const nickname = injector.get(MyProfileService).myProfile?.nickname ?? '';
+  return (
+    <div className="zv-acc-template" data-testid="account-template">
+      <div className="zv-acc-template-top">
+        <span className="zv-acc-top-slot" />
+        <ProfileNickname nickname={nickname} />
+        <SettingsButton dimmed />
+      </div>
+      <div className="zv-acc-template-row">
+        <div>
+          <div className="zv-acc-bar" style={{ width: '35vw' }} />
+          <div className="zv-acc-bar" style={{ width: '45vw' }} />
+        </div>
+        <img
+          className="zv-acc-avatar"
+          src={assetImage('images/account_icon.png')}
+          alt=""
+          width={100}
+          height={100}
+        />
+      </div>
+      <div className="zv-acc-bar zv-acc-bar-button" />
+      <div className="zv-acc-template-spinner" role="progressbar" aria-label="Loading profile" />
+    </div>
+  );
+}
+
+type Kind = 'studio' | 'teacher' | 'blogger' | 'user';
+
+export function profileKind(role: Role | null | undefined): Kind {
+  if (role === Role.STUDIO) return 'studio';
+  if (role === Role.INSTRUCTOR) return 'teacher';
+  if (role === Role.BLOGGER) return 'blogger';
+  return 'user';
+}
+
+const TABS: Record<Kind, readonly (readonly [string, TabBarNavEvent, typeof PostsTabState])[]> = {
+  teacher: [
+    ['Posts', new ToPostsTab(), PostsTabState],
+    ['Programs', new ToProgramsTab(), ProgramsTabState],
+    ['Classes', new ToClassesTab(), ClassesTabState],
+  ],
+  studio: [
+    ['Posts', new ToPostsTab(), PostsTabState],
+    ['Programs', new ToProgramsTab(), ProgramsTabState],
+    ['Classes', new ToClassesTab(), ClassesTabState],
+  ],
+  blogger: [
+    ['Posts', new ToPostsTab(), PostsTabState],
+    ['History', new ToHistoryTab(), HistoryTabState],
+  ],
+  user: [
+    ['Posts', new ToPostsTab(), PostsTabState],
+    ['History', new ToHistoryTab(), HistoryTabState],
+  ],
+};
+
+function ProfileTabBar({ kind, tabs }: { kind: Kind; tabs: TabBarNavBloc }) {
+  const current = useBlocState(tabs);
+  return (
+    <div className="zv-acc-tabbar" role="tablist" aria-label="Profile tabs">
+      {TABS[kind].map(([label, event, type]) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={current instanceof type}
+          onClick={() => tabs.add(event)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The shown tab's content; it records the tab it draws for the next page made. */
+function ProfileTabView({
+  kind,
+  accountBloc,
+  mainBloc,
+  tabs,
+  scroll,
+}: {
+  kind: Kind;
+  accountBloc: AccountBloc;
+  mainBloc: MainBloc;
+  tabs: TabBarNavBloc;
+  scroll: ProfileScrollController;
+}) {
+  const tab = useBlocState(tabs);
+  useEffect(() => {
+    recordProfileTab(mainBloc, tab);
+  }, [tab, mainBloc]);
+  const profile = injector.get(MyProfileService).myProfile;
+  if (profile === null) return null;
+  const creator = kind === 'teacher' || kind === 'studio';
+  const back = () => {
+    MainBlocHelper.addEvent(new ProfileState());
+    StudyBlocHelper.stateSequence = [];
+  };
+  if (tab instanceof PostsTabState)
+    return (
+      <ProfilePostsWidget accountBloc={accountBloc} mainBloc={mainBloc} scrollController={scroll} />
+    );
+  if (creator && tab instanceof ClassesTabState)
+    return (
+      <ProfileClassesTabContent
+        getClasses={() => profile.lessonsWithDate}
+        getDraftClasses={() => profile.draftLessons ?? []}
+        showDrafts
+        canAddClass
+        backstackHandler={back}
+        onAddClass={() => mainBloc.add(new ToStudy(null, null, { fromProfile: true }))}
+        scrollController={scroll}
+        mainBloc={mainBloc}
+      />
+    );
+  if (creator && tab instanceof ProgramsTabState)
+    return (
+      <ProgramBannerList
+        getPrograms={() => profile.trainingPrograms ?? []}
+        canManage
+        backstackHandler={back}
+        mainBloc={mainBloc}
+      />
+    );
+  return <div className="zv-acc-empty" />;
+}
+
+const PULL_DISTANCE = 70;
+
+/** The own profile page for the signed-in user's role. */
+function ProfileByRole() {
+  const kind = profileKind(injector.get(MyProfileService).myProfile?.profileRole);
+  return kind === 'studio' ? <StudioProfileForm /> : <ProfilePage kind={kind} />;
+}
+
+/** The studio's own page: its header lists the studio's instructors. */
+export function StudioProfileForm() {
+  return <ProfilePage kind="studio" />;
+}
+
+/** A profile page with pull-to-refresh and paging past the end. */
+function ProfilePage({ kind }: { kind: Kind }) {
+  const mainBloc = useMainBloc();
+  const accountBloc = useAccountBloc();
+  const service = injector.get(MyProfileService);
+  const tabs = useOwnedBloc(() => new TabBarNavBloc(TabBarNavBloc.initialState()));
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [scroll] = useState<ProfileScrollController>(() => ({
+    animateBy: (dy, ms) =>
+      scroller.current?.scrollBy({ top: dy, behavior: ms > 0 ? 'smooth' : 'auto' }),
+  }));
+  const [refreshing, setRefreshing] = useState(false);
+  const pull = useRef<{ y: number; pulled: boolean } | null>(null);
+  const lastY = useRef(0);
+  const recorded = useStream(mainBloc.profileTab, mainBloc.selectedProfileTab);
+  useEffect(() => {
+    if (kind !== 'blogger' && recorded instanceof ProgramsTabState) tabs.add(new ToProgramsTab());
+  }, [kind, recorded, tabs]);
+
+  const refresh = () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    void refreshMyProfile(service, accountBloc, () => scroller.current?.scrollTo({ top: 0 }))
+      .catch((e: unknown) => log.failure(`profile refresh failed: ${String(e)}`))
+      .finally(() => setRefreshing(false));
+  };
+  const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  const pushedPastEnd = () => askForNextPage(service, mainBloc.selectedProfileTab);
+
+  const start = (y: number) => {
+    const el = scroller.current;
+    pull.current = el !== null && el.scrollTop <= 0 ? { y, pulled: false } : null;
+  };
+  const move = (y: number) => {
+    const el = scroller.current;
+    if (el === null) return;
+    if (pull.current !== null && y - pull.current.y > PULL_DISTANCE) pull.current.pulled = true;
+    if (y < lastY.current && atEnd(el)) pushedPastEnd();
+    lastY.current = y;
+  };
+  const end = () => {
+    if (pull.current?.pulled === true) refresh();
+    pull.current = null;
+  };
+
+  const header =
+    kind === 'studio' ? (
+      <StudioProfileHeader accountBloc={accountBloc} mainBloc={mainBloc} />
+    ) : kind === 'teacher' ? (
+      <IAmTeacherProfileHeader accountBloc={accountBloc} mainBloc={mainBloc} />
+    ) : kind === 'blogger' ? (
+      <IAmBloggerProfileHeader accountBloc={accountBloc} mainBloc={mainBloc} />
+    ) : (
+      <IAmUserProfileHeader accountBloc={accountBloc} mainBloc={mainBloc} />
+    );
+  const bottom = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
+  return (
+    <div
+      ref={scroller}
+      className="zv-acc-page"
+      data-testid="my-profile-page"
+      data-kind={kind}
+      style={{ paddingBottom: bottom }}
+      onScroll={(e) => {
+        if (atEnd(e.currentTarget) && e.currentTarget.scrollTop > 0) pushedPastEnd();
+      }}
+      onWheel={(e) => {
+        if (e.deltaY > 0 && atEnd(e.currentTarget)) pushedPastEnd();
+      }}
+      onTouchStart={(e) => {
+        const y = e.touches[0]?.clientY ?? 0;
+        lastY.current = y;
+        start(y);
+      }}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onPointerDown={(e) => {
+        if (e.pointerType === 'mouse') start(e.clientY);
+      }}
+      onPointerMove={(e) => {
+        if (e.pointerType === 'mouse' && e.buttons === 1) move(e.clientY);
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType === 'mouse') end();
+      }}
+    >
+      {refreshing && (
+        <div className="zv-acc-refresh" data-testid="profile-refresh">
+          <div className="zv-acc-spinner" role="progressbar" aria-label="Refreshing" />
+        </div>
+      )}
+      {header}
+      <div className="zv-acc-sticky">
+        <ProfileTabBar kind={kind} tabs={tabs} />
+      </div>
+      <ProfileTabView
+        kind={kind}
+        accountBloc={accountBloc}
+        mainBloc={mainBloc}
+        tabs={tabs}
+        scroll={scroll}
+      />
+    </div>
+  );
+}

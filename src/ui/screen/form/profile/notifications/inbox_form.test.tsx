@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApplicationResponse } from '../../../../../auth/entities/notification/application_response';
+import { Profile } from '../../../../../auth/entities/profile/profile';
+import { Role } from '../../../../../auth/entities/profile/roles';
+import {
+  FansState,
+  LikesState,
+  NotificationsBloc,
+  ToAllActivity,
+  ToLikes,
+  ToModeration,
+} from '../../../../../blocs/main/notifications/notifications_bloc';
+import { MyProfileService } from '../../../../../service/my_profile_service';
+import { resetWorld } from '../../../../../test/world';
+import { menuTitles, startEvent } from './inbox_form';
+
+let service: MyProfileService;
+
+const as = (over: Partial<Profile>) => {
+  service.myProfile = Object.assign(new Profile(), { id: 'me', ...over });
+};
+
+beforeEach(() => {
+  service = resetWorld().get(MyProfileService);
+  NotificationsBloc.notificationsQueue = [];
+});
+
+describe('the tab the inbox opens on', () => {
+  it('a push message wins over the way back; else the way back; else by role', () => {
+    NotificationsBloc.notificationsQueue = [new FansState(1), new LikesState()];
+    expect(startEvent(new ToAllActivity('ev'))).toEqual(new ToAllActivity('ev'));
+    expect(startEvent(null)).toEqual(new ToLikes());
+    expect(NotificationsBloc.notificationsQueue).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<Profile> | null, unknown]>([
+    ['a guest', null, new ToAllActivity()],
+    ['an app moderator', { applicationRole: Role.ADMIN }, new ToModeration()],
+    ['a profile super moderator', { profileRole: Role.SUPER_MODERATOR }, new ToModeration()],
+    ['a profile admin only', { profileRole: Role.ADMIN }, new ToAllActivity()],
+    ['a learner', { applicationRole: Role.AUTHORIZED_USER }, new ToAllActivity()],
+  ])('%s with nothing to go back to', (_, over, first) => {
+    if (over !== null) as(over);
+    expect(startEvent(null)).toEqual(first);
+  });
+});
+
+describe('the inbox menu', () => {
+  it.each<[string, Partial<Profile>, boolean, string[]]>([
+    ['a learner without answers', {}, false, []],
+    ['a learner with an answer', {}, true, ['Applications']],
+    ['a studio', { profileRole: Role.STUDIO }, false, ['Instructor requests']],
+    ['an app moderator', { applicationRole: Role.MODERATOR }, false, ['Moderation', 'Requests']],
+    ['a profile super moderator', { profileRole: Role.SUPER_MODERATOR }, false, []],
+  ])('%s', (_, over, answered, extra) => {
+    as(over);
+    const bloc = new NotificationsBloc({ profile: () => service.myProfile });
+    if (answered) bloc.applicationResponse = [ApplicationResponse.fromJson({})];
+    expect(menuTitles(bloc)).toEqual([
+      'All activity',
+      'Likes',
+      'Comments',
+      'Mentions',
+      'Fans',
+      ...extra,
+    ]);
+  });
+});

@@ -1,0 +1,181 @@
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Group } from '../../../../../../auth/entities/group';
+import { ApplicationResponse } from '../../../../../../auth/entities/notification/application_response';
+import { CommentNotification } from '../../../../../../auth/entities/notification/comment_notification';
+import { Follower } from '../../../../../../auth/entities/notification/follower';
+import { GroupResponse } from '../../../../../../auth/entities/notification/group_response';
+import { LessonRate } from '../../../../../../auth/entities/notification/lesson_rate';
+import { Performance } from '../../../../../../auth/entities/notification/performance';
+import { Profile } from '../../../../../../auth/entities/profile/profile';
+import type { MainBloc } from '../../../../../../blocs/main/main_bloc';
+import { NotificationsBloc } from '../../../../../../blocs/main/notifications/notifications_bloc';
+import { MyProfileService } from '../../../../../../service/my_profile_service';
+import { resetWorld } from '../../../../../../test/world';
+import { activityRow, type RowEnv } from './activity_rows';
+import { mergeActivity } from './all_activity_screen_form';
+
+const now = () => Date.now();
+const user = (id: string, nickname: string) => ({ id, nickname });
+
+let env: RowEnv;
+
+beforeEach(() => {
+  const injector = resetWorld();
+  const me = Object.assign(new Profile(), {
+    id: 'me',
+    groups: [new Group('g-member', 'Crew', null, null)],
+    managedGroups: [new Group('g-mine', 'Mine', null, null)],
+  });
+  injector.get(MyProfileService).myProfile = me;
+  const bloc = new NotificationsBloc({ profile: () => me });
+  env = {
+    bloc,
+    main: { add: () => undefined, state: null } as unknown as MainBloc,
+    save: () => undefined,
+    selectedEvent: null,
+    highlightDone: true,
+    onHighlightEnd: () => undefined,
+    postClicked: () => undefined,
+  };
+});
+
+/** The row's text, or null when the record yields no row. */
+function rowText(record: unknown): string | null {
+  const node = activityRow(env, record);
+  if (node === null || node === undefined) return null;
+  return render(<>{node}</>).container.textContent;
+}
+
+describe('activity rows', () => {
+  it.each<[string, unknown, string | null]>([
+    [
+      'a declined studio application',
+      ApplicationResponse.fromJson({
+        date_closed: now(),
+        user_closed: user('u-admin', 'admin_zv'),
+        application_status: 'declined',
+        type: 'studio',
+      }),
+      'admin_zv rejected your request\nto be studio. now',
+    ],
+    [
+      'an accepted instructor application',
+      ApplicationResponse.fromJson({
+        date_closed: now(),
+        user_closed: user('u-studio', 'pulse_studio'),
+        application_status: 'accepted',
+        type: 'instructor',
+      }),
+      'pulse_studio accepted your request\nto be their instructor. now',
+    ],
+    [
+      'a program performance with its instructor',
+      Performance.fromJson({
+        id: 'pf',
+        date_created: now(),
+        author: user('u-zoe', 'zoe_practice'),
+        lesson: 'l1',
+        post: 'p1',
+        program: { id: 'prog', program_name: 'Hip-Hop from Zero' },
+        instructor: user('u-ines', 'ines_moves'),
+      }),
+      "zoe_practice added performance to Hip-Hop from Zero program's class by ines_moves . now",
+    ],
+    [
+      'a performance of a class missing from the catalogue, without instructor',
+      Performance.fromJson({ id: 'pf2', date_created: now(), author: user('u-zoe', 'zoe') }),
+      'zoe added performance to  class. now',
+    ],
+    [
+      'a cancelled join request of the user',
+      GroupResponse.fromJson({
+        date_closed: now(),
+        user_closed: user('u-ines', 'ines_moves'),
+        group: { id: 'g-member', title: 'Crew' },
+        request_status: 'rejected',
+      }),
+      'ines_moves declined your request to the Crew. now',
+    ],
+    [
+      'an answer about a group the user manages',
+      GroupResponse.fromJson({
+        date_closed: now(),
+        user_closed: user('u-ines', 'ines_moves'),
+        group: { id: 'g-mine', title: 'Mine' },
+        request_status: 'accepted',
+      }),
+      null,
+    ],
+    [
+      "the user's own comment",
+      CommentNotification.fromJson({
+        id: 'c',
+        date_commented: now(),
+        user_commented: user('me', 'mia'),
+        post_commented: 'p',
+        text: 'mine',
+      }),
+      null,
+    ],
+    [
+      'a fan with a 15-letter nickname',
+      Follower.fromJson({
+        id: 'f',
+        date_follow: now(),
+        user_follower: user('u-x', 'abcdefghijklmno'),
+      }),
+      'abcdefghijklmn... started following you. nowFollow',
+    ],
+    [
+      'a rating out of range without comment',
+      LessonRate.fromJson({ lesson: 'l', date: now(), value: 6 }),
+      'New lesson rate: ??? now',
+    ],
+    [
+      'a rating out of range with a comment',
+      LessonRate.fromJson({ lesson: 'l', date: now(), value: 0, comment: 'meh' }),
+      'New lesson rate: Unknownmeh now',
+    ],
+  ])('%s', (_, record, text) => {
+    expect(rowText(record)).toBe(text);
+  });
+
+  it('a group title is a link only for an accepted answer of a group the user is in', () => {
+    const accepted = GroupResponse.fromJson({
+      date_closed: now(),
+      user_closed: user('u-ines', 'ines_moves'),
+      group: { id: 'g-member', title: 'Crew' },
+      request_status: 'accepted',
+    });
+    const { getByText } = render(<>{activityRow(env, accepted)}</>);
+    expect(getByText('Crew').getAttribute('role')).toBe('link');
+    const cancelled = GroupResponse.fromJson({
+      date_closed: now(),
+      user_closed: user('u-ines', 'ines_moves'),
+      group: { id: 'g-member', title: 'Crew 2' },
+      request_status: 'canceled_by_user',
+    });
+    const second = render(<>{activityRow(env, cancelled)}</>);
+    expect(second.getByText('Crew 2').getAttribute('role')).toBeNull();
+  });
+});
+
+describe('the merged activity list', () => {
+  it('takes thirteen lists newest first, leaves out group mentions, and puts undated answers last', () => {
+    const at = (d: number) => ({ date: new Date(d) });
+    const bloc = env.bloc;
+    bloc.newLikes = [at(5) as never];
+    bloc.commentNotifications = [at(9) as never];
+    bloc.managedGroupMentionNotifications = [at(99) as never];
+    bloc.applicationResponse = [
+      { dateClosed: null } as never,
+      { dateClosed: new Date(7) } as never,
+    ];
+    bloc.newGroupLikes = [at(9) as never];
+    const list = mergeActivity(bloc);
+    expect(list.map((e) => e.date?.getTime() ?? null)).toEqual([9, 9, 7, 5, null]);
+    // Equal dates keep their lists' order: comments come before group likes.
+    expect(list[0]!.record).toBe(bloc.commentNotifications[0]);
+  });
+});

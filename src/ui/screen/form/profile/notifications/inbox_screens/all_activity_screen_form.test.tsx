@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Group } from '../../../../../../auth/entities/group';
+import { GroupRequest } from '../../../../../../auth/entities/notification/group_request';
+import { GroupRequestStatus } from '../../../../../../auth/entities/notification/statuses';
+import { Profile } from '../../../../../../auth/entities/profile/profile';
+import { UserPreview } from '../../../../../../auth/entities/user_preview';
+import type { MainBloc } from '../../../../../../blocs/main/main_bloc';
+import { NotificationsBloc } from '../../../../../../blocs/main/notifications/notifications_bloc';
+import { FakeClock } from '../../../../../../platform/clock';
+import { Overlay } from '../../../../../../platform/overlay';
+import { providePlatform } from '../../../../../../platform/registry';
+import type { GroupService } from '../../../../../../service/group_service';
+import { MyProfileService } from '../../../../../../service/my_profile_service';
+import { resetWorld } from '../../../../../../test/world';
+import { MainScopeContext, type MainScope } from '../../../../main/main_context';
+import { NotificationsBlocContext } from '../notifications_context';
+import { AllActivityScreenForm } from './all_activity_screen_form';
+
+let clock: FakeClock;
+let handle: ReturnType<typeof vi.fn>;
+let request: GroupRequest;
+
+function page(layers: { overlay?: Overlay } = {}) {
+  const me = Object.assign(new Profile(), {
+    id: 'me',
+    managedGroups: [new Group('g', 'Movers', 'me', null)],
+  });
+  resetWorld().get(MyProfileService).myProfile = me;
+  providePlatform({ clock, ...layers });
+  handle = vi.fn(async () => true);
+  const bloc = new NotificationsBloc({
+    profile: () => me,
+    groups: () => ({ handleGroupRequest: handle }) as unknown as GroupService,
+  });
+  request = new GroupRequest(
+    'q',
+    new Date(),
+    new UserPreview('u-zoe', null, 'zoe'),
+    'g',
+    GroupRequestStatus.AWAITING,
+  );
+  bloc.managedGroupRequestsNotifications = [request];
+  const main = { add: vi.fn(), state: null } as unknown as MainBloc;
+  return render(
+    <MainScopeContext.Provider value={{ bloc: main } as unknown as MainScope}>
+      <NotificationsBlocContext.Provider value={bloc}>
+        <AllActivityScreenForm selectedEvent={null} />
+      </NotificationsBlocContext.Provider>
+    </MainScopeContext.Provider>,
+  );
+}
+
+beforeEach(() => {
+  clock = new FakeClock();
+});
+
+describe('a join request row', () => {
+  it('"Add" waits two seconds, then accepts; "Cancel" takes it back', async () => {
+    page();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    expect((screen.getByRole('button', { name: 'Wait...' }) as HTMLButtonElement).disabled).toBe(
+      true,
+    );
+    await act(async () => clock.advance(1999));
+    expect(handle).not.toHaveBeenCalled();
+    await act(async () => clock.advance(1));
+    expect(screen.getByText(/is a part of/)).toBeTruthy();
+    expect(handle).toHaveBeenCalledWith(request);
+    expect(request.status).toBe(GroupRequestStatus.ACCEPTED);
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => clock.advance(2000));
+    expect(request.status).toBe(GroupRequestStatus.AWAITING);
+    expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+  });
+
+  it('sends nothing once the page has gone during the wait', async () => {
+    const view = page();
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    view.unmount();
+    await act(async () => clock.advance(5000));
+    expect(handle).not.toHaveBeenCalled();
+    expect(request.status).toBe(GroupRequestStatus.AWAITING);
+  });
+});
+
+describe('declining a join request', () => {
+  function swipeLeft(row: HTMLElement) {
+    fireEvent.pointerDown(row, { clientX: 300 });
+    fireEvent.pointerMove(row, { clientX: 150 });
+    fireEvent.pointerUp(row, { clientX: 150 });
+  }
+
+  it.each([
+    ['Back', false],
+    ['Decline', true],
+  ])(
+    '"%s" in the question keeps or declines; a refused decline brings the row back',
+    async (_, yes) => {
+      const overlay = new Overlay();
+      page({ overlay });
+      handle.mockResolvedValue(false);
+      const row = screen.getAllByTestId('activity-row')[0]!;
+      swipeLeft(row);
+      const question = overlay.current.at(-1)!;
+      expect(question.label).toBe('Decline this request?');
+      await act(async () => overlay.close(question.id, yes));
+      if (!yes) {
+        expect(handle).not.toHaveBeenCalled();
+        expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+        return;
+      }
+      expect(handle).toHaveBeenCalledWith(request);
+      expect(request.status).toBe(GroupRequestStatus.AWAITING);
+      expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+    },
+  );
+});

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profile } from '../../../../../auth/entities/profile/profile';
+import {
+  RecordedBloc,
+  type RecordedDeps,
+} from '../../../../../blocs/main/study/recorded/recorded_bloc';
+import { RecordedBlocHelper } from '../../../../../blocs/main/study/recorded/recorded_state';
+import { Injector, replaceInjector } from '../../../../../core/injector';
+import { MemoryAppFiles } from '../../../../../platform/files/app_files';
+import { Overlay } from '../../../../../platform/overlay';
+import { providePlatform, resetPlatform } from '../../../../../platform/registry';
+import { MyProfileService } from '../../../../../service/my_profile_service';
+import { UploadStatus } from '../../../../../utils/s3_aws/upload';
+import { OverlayHost } from '../../../../overlay/overlay_host';
+import { RecordedBlocContext } from './recorded_context';
+import { RecordedForm } from './recorded_form';
+import { VideoRecordedController } from './video_recorded_controller';
+
+// The options page over a free post: Post taps and a refused upload.
+
+let posts: number;
+let answer: () => Promise<unknown>;
+let navigated: string[];
+
+function mount() {
+  const deps = {
+    publishing: {
+      createdPostId: 'p9',
+      postVideo: () => {
+        posts++;
+        return answer();
+      },
+      draftVideo: async () => [true, UploadStatus.UPLOAD_SUCCESS],
+      shareRecorded: async () => {},
+    },
+    getHashtags: async () => [],
+    profile: () => injector().get(MyProfileService),
+    popUp: () => ({ close: () => {} }),
+    showAchievement: async () => {},
+    reviewPrompt: () => ({ isAvailable: async () => false, requestReview: async () => {} }),
+    analytics: () => {},
+    files: () => new MemoryAppFiles(),
+    ffmpeg: () => ({ execute: async () => 0 }),
+    takes: VideoRecordedController,
+    showNewPostInFeed: () => {},
+  } as unknown as RecordedDeps;
+  const bloc = new RecordedBloc(true, null, '/docs/t.jpg', '/docs/v.mp4', deps);
+  render(
+    <>
+      <RecordedBlocContext.Provider value={bloc}>
+        <RecordedForm />
+      </RecordedBlocContext.Provider>
+      <OverlayHost />
+    </>,
+  );
+  return bloc;
+}
+
+let container: Injector;
+const injector = () => container;
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  resetPlatform();
+  providePlatform({ overlay: new Overlay(), files: new MemoryAppFiles() });
+  MyProfileService.resetForTests();
+  const service = new MyProfileService();
+  service.myProfile = Object.assign(new Profile(), { status: 'activated' });
+  container = replaceInjector(new Injector());
+  container.map(MyProfileService, () => service);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  RecordedBlocHelper.stateSequence = [];
+  posts = 0;
+  navigated = [];
+});
+
+describe('posting from the options page', () => {
+  it('a double tap posts once, and the feed opens at the new post', async () => {
+    let resolve: (v: unknown) => void = () => {};
+    answer = () => new Promise((r) => (resolve = r));
+    const bloc = mount();
+    bloc.listen((s) => s.posted && navigated.push('posted'));
+    const post = screen.getByRole('button', { name: 'Post' });
+    fireEvent.click(post);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Posting...' }));
+    await flush();
+    await act(async () => resolve([[], [true, UploadStatus.UPLOAD_SUCCESS]]));
+    await flush();
+    expect(posts).toBe(1);
+    expect(navigated).toEqual(['posted']);
+    expect(screen.getByText('Post saved')).toBeTruthy();
+  });
+
+  it('a refused upload shows its dialog once; Try again brings back Post', async () => {
+    answer = async () => [null, [false, UploadStatus.INTERNET_CONNECTION]];
+    const bloc = mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Post' }));
+    await flush();
+    await flush();
+    const message = 'Error while video upload. Check your internet connection';
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Posting error' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Post' })).toBeTruthy();
+    // A later state carries no error: the dialog does not come back.
+    fireEvent.change(screen.getByLabelText('Description'), { target: { value: 'x' } });
+    await flush();
+    await bloc.idle();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+});
