@@ -178,3 +178,18 @@ test("a program's figures count the views of the last day from the seeded seen l
   await figures.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
 });
+
+test('from the "Me" page the instructor opens her balance and comes back', async ({ page }) => {
+  await signInFromWelcome(page, 'ines@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu).toBeVisible({ timeout: LAZY });
+  await menu.getByRole('button', { name: 'Me' }).click();
+  const me = page.getByTestId('my-profile-page');
+  await expect(me).toBeVisible({ timeout: LAZY });
+  await page.getByTestId('balance-button').click();
+  const balance = page.getByTestId('balance-page');
+  await expect(balance.getByTestId('balance')).toContainText('$USD', { timeout: LAZY });
+  await expect(balance.getByRole('button', { name: 'All time' })).toBeVisible();
+  await balance.getByRole('button', { name: 'Back' }).click();
+  await expect(me).toBeVisible({ timeout: LAZY });
+});

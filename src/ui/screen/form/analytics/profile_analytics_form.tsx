@@ -7,7 +7,7 @@ import type { UserMap } from '../../../../blocs/main/main_values';
 import { injector } from '../../../../core/injector';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { MyProfileService } from '../../../../service/my_profile_service';
-import { useOwnedBloc, useStream } from '../../../hooks/use_bloc';
+import { useOwnedBloc } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
 import {
   ReferralsTable,
@@ -85,7 +85,12 @@ function BalancePage({ onOwnBack }: { onOwnBack: (() => void) | null }) {
   const bloc = useProfileAnalyticsBloc();
   const main = useMainBloc();
   const account = useContext(AccountBlocContext);
-  const loading = useStream(bloc.loadingAnalyticsStream, bloc.loading);
+  // The flag is read again once subscribed: a load may end before the page listens.
+  const [loading, setLoading] = useState(bloc.loading);
+  useEffect(() => {
+    setLoading(bloc.loading);
+    return bloc.loadingAnalyticsStream.listen((v) => setLoading(v));
+  }, [bloc]);
   useEffect(() => main.setMainBottomMenuInvisible());
   const back = () => {
     if (bloc.anotherUserId === null) {
