@@ -159,7 +159,7 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   { name: 'ToDeleteState', menu: true, screen: () => <DeletedMyProfileForm /> },
   {
     name: 'EditProfileState',
-    menu: true,
+    menu: false,
     screen: () => <EditProfileHost application={false} />,
   },
   { name: 'ProfileAnalyticsState', menu: false, screen: () => <ProfileAnalyticsForm /> },
@@ -210,7 +210,7 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   },
   {
     name: 'BecomeInstructorState',
-    menu: true,
+    menu: false,
     screen: (s) => <EditProfileHost application carriedState={s} />,
   },
   {
