@@ -83,3 +83,107 @@ test('the blogger deletes the account after the password', async ({ page }) => {
   await shot(page, 'settings-after-delete');
   expect(marks).toHaveLength(1);
 });
+
+test('a learner registers a studio', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSettings(page, 'rio@zolvani.test');
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  const switchPage = page.getByTestId('switch-account-page');
+  await expect(
+    switchPage.getByText('Only dance instructors and dance studios can add new classes.'),
+  ).toBeVisible({ timeout: LAZY });
+  await expect(switchPage.getByText('Apply for Instructor')).toBeVisible();
+  await accessible(page, 'switch account type');
+  await shot(page, 'settings-switch');
+  await switchPage.getByText('Apply for Studio').click();
+
+  const info = page.getByTestId('studio-info-page');
+  await expect(info.getByRole('heading', { name: 'Studio info' })).toBeVisible({ timeout: LAZY });
+  await info.getByRole('button', { name: 'Next' }).click();
+  await expect(info.getByText('Add studio name')).toBeVisible();
+  await expect(info.getByText('Add studio address')).toBeVisible();
+  await accessible(page, 'studio info');
+  await shot(page, 'settings-studio-empty');
+  await info.getByLabel('name of studio').pressSequentially('Pulse©');
+  await expect(info.getByLabel('name of studio')).toHaveValue('Pulse');
+  await expect(info.getByText('Add studio name')).toHaveCount(0);
+  await expect(info.getByText('Add studio address')).toBeVisible();
+  await info.getByLabel('address').fill('1 Main St');
+  await info.getByLabel('website').fill('pulse.test more');
+  await expect(info.getByLabel('website')).toHaveValue('pulse.test');
+
+  // Closing the switch page empties the draft; going back to it keeps it.
+  await info.getByRole('button', { name: 'Back' }).click();
+  await expect(switchPage).toBeVisible({ timeout: LAZY });
+  await switchPage.getByText('Apply for Studio').click();
+  await expect(info.getByLabel('name of studio')).toHaveValue('Pulse');
+  await info.getByRole('button', { name: 'Next' }).click();
+
+  const rep = page.getByTestId('studio-representative-page');
+  await expect(rep.getByRole('heading', { name: 'Studio Representative info' })).toBeVisible();
+  await rep.getByLabel('your name').fill('Mia Reyes');
+  await rep.getByRole('button', { name: 'Back' }).click();
+  await expect(info.getByLabel('address')).toHaveValue('1 Main St');
+  await info.getByRole('button', { name: 'Next' }).click();
+  await expect(rep.getByLabel('your name')).toHaveValue('Mia Reyes');
+  await rep.getByLabel('position in the studio').fill('Owner');
+  await rep.getByLabel('email').fill('Rep@Pulse.test');
+  await rep.getByRole('button', { name: 'Send request' }).click();
+  await expect(rep.getByText('Add your email')).toBeVisible();
+  await rep.getByLabel('email').fill('rep@pulse.test');
+  await expect(rep.getByText('Add your email')).toHaveCount(0);
+  await accessible(page, 'studio representative');
+  await shot(page, 'settings-studio-representative');
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/create_request_studio_applications'));
+  await rep.getByRole('button', { name: 'Send request' }).click();
+  const body = (JSON.parse((await sent).postData() ?? '{}') as { body: Record<string, unknown> })
+    .body;
+  expect(Object.keys(body)).toEqual([
+    'studio_name',
+    'address',
+    'website',
+    'facebook',
+    'instagram',
+    'representative',
+    'user',
+  ]);
+  expect(body).toMatchObject({
+    studio_name: 'Pulse',
+    address: '1 Main St',
+    website: 'pulse.test',
+    facebook: null,
+    instagram: null,
+    representative: {
+      name: 'Mia Reyes',
+      position: 'Owner',
+      email: 'rep@pulse.test',
+      phone: null,
+      message: null,
+    },
+  });
+  expect(typeof body.user).toBe('string');
+
+  const success = page.getByTestId('request-success-page');
+  await expect(success.getByText('Request sent successfully')).toBeVisible({ timeout: LAZY });
+  await expect(success.getByText('Please wait for our reply.')).toBeVisible();
+  await accessible(page, 'studio request sent');
+  await shot(page, 'settings-studio-sent');
+  await success.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('my-profile-page')).toBeVisible({ timeout: LAZY });
+
+  // The request is open now: both cards are grey and take no tap.
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  await expect(switchPage.getByText('You already have open application')).toBeVisible({
+    timeout: LAZY,
+  });
+  const cards = switchPage.getByTestId('switch-card');
+  await expect(cards.nth(0)).toHaveAttribute('aria-disabled', 'true');
+  await expect(cards.nth(1)).toHaveAttribute('aria-disabled', 'true');
+  await cards.nth(1).click({ force: true });
+  await expect(info).toHaveCount(0);
+  await shot(page, 'settings-switch-open');
+});
