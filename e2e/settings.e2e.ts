@@ -187,3 +187,64 @@ test('a learner registers a studio', async ({ page }) => {
   await expect(info).toHaveCount(0);
   await shot(page, 'settings-switch-open');
 });
+
+test('personal data: the switch stays off and the requests reach support', async ({ page }) => {
+  test.setTimeout(120_000);
+  const email = "dana+o'neil@zolvani.test";
+  await openSettings(page, email);
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  const privacy = page.getByTestId('privacy-page');
+  await expect(privacy.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  await accessible(page, 'privacy policy');
+  await privacy.getByRole('button', { name: 'Personal data' }).click();
+
+  const data = page.getByTestId('personal-data-page');
+  const collect = data.getByRole('switch');
+  await expect(collect).toBeChecked();
+  await collect.click();
+  await expect(collect).not.toBeChecked();
+  await data.getByRole('button', { name: 'Back' }).click();
+  await expect(data).toHaveCount(0);
+  await privacy.getByRole('button', { name: 'Personal data' }).click();
+  await expect(data.getByRole('switch')).not.toBeChecked();
+  await accessible(page, 'personal data');
+  await shot(page, 'settings-personal-data');
+
+  await data.getByRole('button', { name: 'Delete data' }).click();
+  await expect(
+    page.getByText('A request for data deletion has been successfully sent.'),
+  ).toBeVisible({
+    timeout: LAZY,
+  });
+  await shot(page, 'settings-personal-data-sent');
+  const mail = (await (await page.request.get('/_dev/mail')).json()) as Record<string, unknown>[];
+  const requests = mail.filter((m) => m.kind === 'personal_data');
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toMatchObject({
+    to: ['support@zolvani.test'],
+    subject: 'Запрос на удаление данных',
+    text: 'Удалите, пожалуйста, мои данные!\n',
+  });
+  expect(String(requests[0]!.html)).toContain(
+    'Электронная почта аккаунта: dana+o&#39;neil@zolvani.test',
+  );
+
+  // The route refuses: the failure banner, and nothing more in the outbox.
+  await page.route('**/send_mail', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' }),
+  );
+  await data.getByRole('button', { name: 'Request data' }).click();
+  await expect(
+    page.getByText('An error occurred while sending your request, please try again later.'),
+  ).toBeVisible({ timeout: LAZY });
+  await shot(page, 'settings-personal-data-failed');
+});
+
+test('log-out leaves no earlier page behind', async ({ page }) => {
+  await openSettings(page, 'rio@zolvani.test');
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0, { timeout: LAZY });
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+  await shot(page, 'settings-logged-out');
+  await expect(page.getByText('For beginners')).toBeVisible({ timeout: LAZY });
+});
