@@ -8,7 +8,7 @@ import { hasPlatform, platform } from '../../../../platform/registry';
 import { escapeHtml, MailService } from '../../../../service/mail_service';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { BannerToastWidget, showBannerToast } from '../../../widgets/banner_toast/banner_toast';
-import { PageBar } from './privacy_policy_form';
+import { PageBar } from './settings/settings_routes';
 import './settings/settings.css';
 
 const SWITCH_KEY = 'switchState';

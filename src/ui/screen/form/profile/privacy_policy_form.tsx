@@ -1,20 +1,7 @@
-import { assetImage } from '../../../styles/colors';
 import { UrlLaunch } from '../../../widgets/url_launch/url_launch';
 import { PersonalDataForm } from './personal_data_form';
-import { pushPage } from './settings/settings_routes';
+import { PageBar, pushPage } from './settings/settings_routes';
 import './settings/settings.css';
-
-export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <header className="zv-set-bar">
-      <button type="button" className="zv-set-back" aria-label="Back" onClick={onBack}>
-        <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
-      </button>
-      <h1 className="zv-set-title">{title}</h1>
-      <span className="zv-set-back" aria-hidden="true" />
-    </header>
-  );
-}
 
 function Row({ text, onTap }: { text: string; onTap: () => void }) {
   return (
