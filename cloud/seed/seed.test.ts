@@ -81,6 +81,8 @@ describe('demo seed', () => {
       'ZR_USER',
       'ZR_USER',
       'ZR_USER',
+      'ZR_USER',
+      'ZR_USER',
     ]);
     for (const person of PEOPLE) {
       const answer = (await userPoolOperations.get('InitiateAuth')!(cloud.ctx, {
@@ -153,6 +155,8 @@ describe('demo seed', () => {
     expect(profiles.map((p) => p?.profileRole?.toString()).sort()).toEqual(
       [
         'Role.ADMIN',
+        'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
