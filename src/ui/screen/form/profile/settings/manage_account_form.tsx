@@ -101,7 +101,7 @@ function switchAccountDialog(): void {
 }
 
 /** Asks the sign-in provider again; true when it is the same account. */
-async function reauthenticate(bloc: SettingsBloc): Promise<boolean> {
+export async function reauthenticate(bloc: SettingsBloc): Promise<boolean> {
   const service = injector.get(MyProfileService);
   const profile = service.myProfile;
   const authenticator = profile?.authenticator ?? null;

@@ -18,6 +18,13 @@ import { personalDataMail, PERSONAL_DATA_REQUESTS } from '../personal_data_form'
 import { SettingsForm } from './setting_form';
 import { SettingsBlocContext } from './settings_context';
 import { SwitchAccountTypeForm } from './switch_account_type_form';
+import { reauthenticate } from './manage_account_form';
+import { GOOGLE_PROVIDER } from '../../../../../auth/aws/login_providers';
+import { UserModel } from '../../../../../models/user_model';
+import { Overlay } from '../../../../../platform/overlay';
+import { providePlatform } from '../../../../../platform/registry';
+import { SignUpUtils } from '../../../../widgets/sign_up_utils/sign_up_utils';
+import type { GoogleSignInClient } from '../../../../../platform/social_sign_in';
 
 const log: string[] = [];
 vi.mock('../../../../root/authentication_provider', () => ({
@@ -149,5 +156,45 @@ describe('personal-data message', () => {
         '<h1>Здравствуйте!</h1>\n<p>Предоставье пожалуйста данные обо мне, которые вы собираете!\n</p>\n' +
         '<p>Электронная почта аккаунта: dana+o&#39;neil@zolvani.test&lt;b&gt;</p>',
     });
+  });
+});
+
+describe('re-authentication with a sign-in provider', () => {
+  async function attempt(recorded: string | null, chosen: string | null) {
+    const world = resetWorld();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    providePlatform({
+      overlay: new Overlay(),
+      googleSignIn: {
+        signIn: async () => (chosen === null ? null : { id: chosen, email: 'g@x.test' }),
+      } as unknown as GoogleSignInClient,
+    });
+    const service = world.get(MyProfileService);
+    service.myProfile = Object.assign(new Profile(), {
+      id: 'u-g',
+      status: 'activated',
+      authenticator: GOOGLE_PROVIDER,
+    });
+    service.dbUser =
+      recorded === null ? null : Object.assign(new UserModel(), { oauthUserId: recorded });
+    const bloc = new SettingsBloc(() => service);
+    const flags: boolean[] = [];
+    bloc.deleting.listen((v) => flags.push(v));
+    const notices: string[] = [];
+    vi.spyOn(SignUpUtils, 'notificationOops').mockImplementation((_h, m) => void notices.push(m));
+    const passed = await reauthenticate(bloc);
+    return { passed, flags, notices };
+  }
+
+  it.each([
+    ['the recorded account', 'g-1', 'g-1', true],
+    ['another account', 'g-1', 'g-2', false],
+    ['a cancelled sign-in', 'g-1', null, false],
+    ['no account record on the device', null, 'g-1', false],
+  ])('%s', async (_what, recorded, chosen, expected) => {
+    const { passed, flags, notices } = await attempt(recorded, chosen);
+    expect(passed).toBe(expected);
+    expect(flags).toEqual(expected ? [true] : [true, false]);
+    expect(notices).toEqual(expected ? [] : ['Incorrect account']);
   });
 });
