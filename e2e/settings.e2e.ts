@@ -136,8 +136,39 @@ test('a learner registers a studio', async ({ page }) => {
   await accessible(page, 'studio representative');
   await shot(page, 'settings-studio-representative');
 
+  // A refused send ends on the error page; the draft keeps its values.
+  await page.route('**/create_request_studio_applications', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":false}' }),
+  );
+  await rep.getByRole('button', { name: 'Send request' }).click();
+  const error = page.getByTestId('request-error-page');
+  await expect(error.getByText('Error occured while sending your request')).toBeVisible({
+    timeout: LAZY,
+  });
+  await expect(error.getByText('You may try to create new request again.')).toBeVisible();
+  await accessible(page, 'studio request error');
+  await shot(page, 'settings-studio-error');
+  await error.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile settings' })).toBeVisible();
+  await page.unroute('**/create_request_studio_applications');
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  await switchPage.getByText('Apply for Studio').click();
+  await expect(info.getByLabel('name of studio')).toHaveValue('Pulse', { timeout: LAZY });
+  await info.getByRole('button', { name: 'Next' }).click();
+  await expect(rep.getByLabel('email')).toHaveValue('rep@pulse.test');
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/create_request_studio_applications', async (route) => {
+    await held;
+    await route.continue();
+  });
   const sent = page.waitForRequest((r) => r.url().endsWith('/create_request_studio_applications'));
   await rep.getByRole('button', { name: 'Send request' }).click();
+  await expect(rep.getByRole('button', { name: /Sending request\.\.\./ })).toBeVisible();
+  await shot(page, 'settings-studio-sending');
+  release();
   const body = (JSON.parse((await sent).postData() ?? '{}') as { body: Record<string, unknown> })
     .body;
   expect(Object.keys(body)).toEqual([
