@@ -1,6 +1,6 @@
 import { BASES } from './gateway/registry';
 import type { CloudSettings } from './settings';
-import { TERMS_PATH, USER_CONTENT_SECTION } from './legal/terms';
+import { PRIVACY_SECTION, TERMS_PATH, USER_CONTENT_SECTION } from './legal/terms';
 
 // The "app_settings" asset this server hands the app: every base, pool,
 // bucket and domain points back at this server.
@@ -28,6 +28,7 @@ export function buildAppSettings(s: CloudSettings): Record<string, unknown> {
     // The legal pages the app links to.
     TERMS_OF_USE: `${o}${TERMS_PATH}`,
     TERMS_OF_USER_CONTENT: `${o}${TERMS_PATH}#${USER_CONTENT_SECTION}`,
+    PRIVACY_POLICY: `${o}${TERMS_PATH}#${PRIVACY_SECTION}`,
     // Where the app hands over its mail; the cloud relays it (no mail password in the app).
     SUPPORT_EMAIL: s.supportEmail,
     // Backend role identifiers and the app roles they stand for.

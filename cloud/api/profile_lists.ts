@@ -368,6 +368,11 @@ function text(body: Record<string, unknown>, key: string, max: number, required 
   return v;
 }
 
+/** An optional text kept as sent: an empty text stays empty, a missing one is null. */
+function sentText(body: Record<string, unknown>, key: string, max: number) {
+  return body[key] === '' ? '' : text(body, key, max);
+}
+
 const createInstructorApplication = defineRoute({
   base: 'NODE_API_3',
   method: 'POST',
@@ -421,15 +426,15 @@ const createStudioApplication = defineRoute({
       id: newId('studio-application'),
       user: caller.profileId!,
       name: text(body, 'studio_name', 200, true),
-      address: text(body, 'address', 500),
-      website: text(body, 'website', 2000),
-      facebook: text(body, 'facebook', 2000),
-      instagram: text(body, 'instagram', 2000),
+      address: sentText(body, 'address', 500),
+      website: sentText(body, 'website', 2000),
+      facebook: sentText(body, 'facebook', 2000),
+      instagram: sentText(body, 'instagram', 2000),
       repName: text(r, 'name', 200, true),
-      repPosition: text(r, 'position', 200),
+      repPosition: sentText(r, 'position', 200),
       repEmail: email,
-      repPhone: text(r, 'phone', 50),
-      repMessage: text(r, 'message', 5000),
+      repPhone: sentText(r, 'phone', 50),
+      repMessage: sentText(r, 'message', 5000),
     };
     const now = ctx.now();
     ctx.db

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 export const TERMS_PATH = '/terms';
 export const USER_CONTENT_SECTION = 'user-content';
+export const PRIVACY_SECTION = 'privacy';
 
 const PAGE = `<!doctype html>
 <html lang="en">
@@ -29,6 +30,9 @@ By creating an account or using the app you agree to them.</p>
 <p>You keep the rights to the videos, pictures and texts you post. You allow Zolvani to store, show and share them
 in the app so that others can watch them. Post only what you made or may share, and nothing that harms or
 harasses anyone. Moderators may hide or remove posts that break these rules and block accounts that keep doing so.</p>
+<h2 id="${PRIVACY_SECTION}">Privacy Policy</h2>
+<p>We keep your profile, your posts and what you do in the app to run it for you. You may ask for a copy of
+your data or for its deletion from the app's settings, under Privacy Policy and Personal data.</p>
 <h2>Changes</h2>
 <p>We may change these terms; the app shows the date of the version in force.</p>
 </main>

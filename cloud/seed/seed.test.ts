@@ -22,6 +22,7 @@ import { testSettings } from '../settings';
 import { docsOf } from './content_docs';
 import { PEOPLE } from './world';
 import { EDITOR_PEOPLE } from './profile_editor_seed';
+import { SETTINGS_PEOPLE } from './settings_seed';
 import { RESTRICTED_VIEWERS } from './profile_headers_seed';
 import { mapProfileService } from '../../src/modules';
 
@@ -71,6 +72,8 @@ describe('demo seed', () => {
       'ZR_MODERATOR',
       'ZR_STUDIO',
       'ZR_SUPER_MODERATOR',
+      'ZR_USER',
+      'ZR_USER',
       'ZR_USER',
       'ZR_USER',
       'ZR_USER',
@@ -161,6 +164,8 @@ describe('demo seed', () => {
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
         'Role.BLOGGER',
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
@@ -223,6 +228,8 @@ describe('demo seed', () => {
     expect(docsOf(cloud.ctx, 'post')).toHaveLength(before);
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
-    ).toBe(PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length);
+    ).toBe(
+      PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length + SETTINGS_PEOPLE.length,
+    );
   });
 });

@@ -32,6 +32,10 @@ export class UrlLaunch {
     return GlobalConfiguration.getString('TERMS_OF_USER_CONTENT');
   }
 
+  static get PRIVACY_POLICY(): string {
+    return GlobalConfiguration.getString('PRIVACY_POLICY');
+  }
+
   /** Only http and https open; anything else is logged and left alone. */
   static launch_url(text: string): void {
     const address = webAddress(text);

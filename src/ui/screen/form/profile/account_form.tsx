@@ -12,8 +12,6 @@ import {
   type DraftState,
   type MyFansFollowingState,
   type PlayBookmarksState,
-  type StudioInfoState,
-  type StudioRepresentativeInfoState,
   type UploadFreePost,
 } from '../../../../blocs/account/account_state';
 import { Deleted } from '../../../../blocs/authentication/authentication_event';
@@ -70,6 +68,35 @@ const AchievementsForm = lazy(async () => ({
 }));
 const ProfileAnalyticsForm = lazy(async () => ({
   default: (await import('../analytics/profile_analytics_form')).ProfileAnalyticsForm,
+}));
+const settingsPage = <K extends string>(
+  load: () => Promise<Record<K, React.ComponentType>>,
+  name: K,
+) => lazy(async () => ({ default: (await load())[name] }));
+const SettingsScreen = settingsPage(() => import('./settings/setting_form'), 'SettingsScreen');
+const ManageAccountScreen = settingsPage(
+  () => import('./settings/manage_account_form'),
+  'ManageAccountScreen',
+);
+const SwitchAccountTypeForm = settingsPage(
+  () => import('./settings/switch_account_type_form'),
+  'SwitchAccountTypeForm',
+);
+const StudioInfoForm = settingsPage(() => import('./settings/studio_info_from'), 'StudioInfoForm');
+const StudioRepresentativeInfoForm = settingsPage(
+  () => import('./settings/studio_representative_info_form'),
+  'StudioRepresentativeInfoForm',
+);
+const RequestStudioSendSuccessForm = settingsPage(
+  () => import('./settings/request_result_forms'),
+  'RequestStudioSendSuccessForm',
+);
+const RequestSendErrorForm = settingsPage(
+  () => import('./settings/request_result_forms'),
+  'RequestSendErrorForm',
+);
+const EditProfileHost = lazy(async () => ({
+  default: (await import('./edit_profile_host')).EditProfileHost,
 }));
 const MyBookmarksScreen = lazy(async () => ({
   default: (await import('../../my_bookmarks_screen')).MyBookmarksScreen,
@@ -130,36 +157,34 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   { name: 'TemplateState', menu: true, screen: () => <TemplateMyAccountForm /> },
   { name: 'BlockedState', menu: true, screen: () => <BlockedMyProfileForm /> },
   { name: 'ToDeleteState', menu: true, screen: () => <DeletedMyProfileForm /> },
-  { name: 'EditProfileState', menu: false, screen: placeholder('StartEditForm') },
-  { name: 'ProfileAnalyticsState', menu: false, screen: () => <ProfileAnalyticsForm /> },
-  { name: 'SettingsState', menu: false, screen: placeholder('SettingsScreen') },
-  { name: 'SwitchAccountTypeState', menu: false, screen: placeholder('SwitchAccountTypeForm') },
-  { name: 'ManageAccountState', menu: false, screen: placeholder('ManageAccountScreen') },
   {
-    name: 'StudioInfoState',
+    name: 'EditProfileState',
     menu: false,
-    screen: placeholder('StudioInfoForm', (s) => ({ comment: (s as StudioInfoState).comment })),
+    screen: () => <EditProfileHost application={false} />,
   },
+  { name: 'ProfileAnalyticsState', menu: false, screen: () => <ProfileAnalyticsForm /> },
+  { name: 'SettingsState', menu: false, screen: () => <SettingsScreen /> },
+  { name: 'SwitchAccountTypeState', menu: false, screen: () => <SwitchAccountTypeForm /> },
+  { name: 'ManageAccountState', menu: false, screen: () => <ManageAccountScreen /> },
+  { name: 'StudioInfoState', menu: false, screen: () => <StudioInfoForm /> },
   {
     name: 'StudioRepresentativeInfoState',
     menu: false,
-    screen: placeholder('StudioRepresentativeInfoForm', (s) => ({
-      comment: (s as StudioRepresentativeInfoState).comment,
-    })),
+    screen: () => <StudioRepresentativeInfoForm />,
   },
   {
     name: 'SendingStudioRequestState',
     menu: false,
-    screen: placeholder('StudioRepresentativeInfoForm'),
+    screen: () => <StudioRepresentativeInfoForm />,
   },
   { name: 'SendingInstructorRequestState', menu: false, screen: placeholder('ChooseStudioForm') },
   { name: 'RequestSendSuccessState', menu: false, screen: placeholder('RequestSendSuccessForm') },
   {
     name: 'RequestStudioSendSuccessState',
     menu: false,
-    screen: placeholder('RequestStudioSendSuccessForm'),
+    screen: () => <RequestStudioSendSuccessForm />,
   },
-  { name: 'RequestSendErrorState', menu: false, screen: placeholder('RequestSendErrorForm') },
+  { name: 'RequestSendErrorState', menu: false, screen: () => <RequestSendErrorForm /> },
   { name: 'DraftsState', menu: false, screen: placeholder('DraftsForm') },
   {
     name: 'DraftState',
@@ -186,7 +211,7 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   {
     name: 'BecomeInstructorState',
     menu: false,
-    screen: placeholder('InstructorApplicationForm'),
+    screen: (s) => <EditProfileHost application carriedState={s} />,
   },
   {
     name: 'UploadFreePost',

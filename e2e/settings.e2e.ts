@@ -1,0 +1,281 @@
+import { expect, test, type Page } from '@playwright/test';
+import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+
+// The settings of the own profile against the stand-in: deleting the account
+// after the password, registering a studio, the personal-data requests and
+// logging out.
+
+test.use({ serviceWorkers: 'block', viewport: { width: 375, height: 812 } });
+
+const LAZY = 20_000;
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${screenshotDir}/${name}.png` });
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
+
+async function openSettings(page: Page, email: string): Promise<void> {
+  await signInFromWelcome(page, email);
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  await expect(page.getByTestId('my-profile-page')).toBeVisible({ timeout: LAZY });
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Profile settings' })).toBeVisible({
+    timeout: LAZY,
+  });
+}
+
+test('the blogger deletes the account after the password', async ({ page }) => {
+  await openSettings(page, 'blogger@zolvani.test');
+  const settings = page.getByTestId('settings-page');
+  await expect(settings.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await accessible(page, 'settings menu');
+  await shot(page, 'settings-menu');
+
+  await settings.getByRole('button', { name: 'Manage my account' }).click();
+  const manage = page.getByTestId('manage-account-page');
+  await expect(manage.getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: LAZY });
+  await accessible(page, 'manage account');
+
+  const marks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mark_delete_profile')) marks.push(r.url());
+  });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/mark_delete_profile', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await manage.getByRole('button', { name: 'Delete my profile' }).click();
+  await expect(page.getByText('Do you really want to delete your profile?')).toBeVisible();
+  await shot(page, 'settings-delete-confirm');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+
+  await expect(page.getByText('Enter your password')).toBeVisible();
+  // A wrong password first: the pool's answer reads as "Incorrect password".
+  await page.locator('input[type="password"]').fill('not-the-password');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Incorrect password')).toBeVisible({ timeout: LAZY });
+  await shot(page, 'settings-delete-wrong-password');
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await expect(page.getByText('Incorrect password')).toHaveCount(0);
+
+  await manage.getByRole('button', { name: 'Delete my profile' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.locator('input[type="password"]').fill('dance-demo-2026');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+
+  const row = manage.getByRole('button', { name: /Deleting/ });
+  await expect(row).toBeVisible({ timeout: LAZY });
+  await expect(row).toBeDisabled();
+  await row.click({ force: true });
+  await shot(page, 'settings-deleting');
+  await expect(page.getByText('Do you really want to delete your profile?')).toHaveCount(0);
+  release();
+
+  await expect(page.getByRole('heading', { name: 'Profile settings' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await expect(settings.getByRole('heading', { name: 'Account' })).toHaveCount(0);
+  await expect(settings.getByRole('button', { name: 'Manage my account' })).toHaveCount(0);
+  await expect(settings.getByRole('button', { name: 'Support' })).toHaveCount(0);
+  await expect(settings.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await shot(page, 'settings-after-delete');
+  expect(marks).toHaveLength(1);
+});
+
+test('a learner registers a studio', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSettings(page, 'rio@zolvani.test');
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  const switchPage = page.getByTestId('switch-account-page');
+  await expect(
+    switchPage.getByText('Only dance instructors and dance studios can add new classes.'),
+  ).toBeVisible({ timeout: LAZY });
+  await expect(switchPage.getByText('Apply for Instructor')).toBeVisible();
+  await accessible(page, 'switch account type');
+  await shot(page, 'settings-switch');
+  await switchPage.getByText('Apply for Studio').click();
+
+  const info = page.getByTestId('studio-info-page');
+  await expect(info.getByRole('heading', { name: 'Studio info' })).toBeVisible({ timeout: LAZY });
+  await info.getByRole('button', { name: 'Next' }).click();
+  await expect(info.getByText('Add studio name')).toBeVisible();
+  await expect(info.getByText('Add studio address')).toBeVisible();
+  await accessible(page, 'studio info');
+  await shot(page, 'settings-studio-empty');
+  await info.getByLabel('name of studio').pressSequentially('Pulse©');
+  await expect(info.getByLabel('name of studio')).toHaveValue('Pulse');
+  await expect(info.getByText('Add studio name')).toHaveCount(0);
+  await expect(info.getByText('Add studio address')).toBeVisible();
+  await info.getByLabel('address').fill('1 Main St');
+  await info.getByLabel('website').fill('pulse.test more');
+  await expect(info.getByLabel('website')).toHaveValue('pulse.test');
+
+  // Closing the switch page empties the draft; going back to it keeps it.
+  await info.getByRole('button', { name: 'Back' }).click();
+  await expect(switchPage).toBeVisible({ timeout: LAZY });
+  await switchPage.getByText('Apply for Studio').click();
+  await expect(info.getByLabel('name of studio')).toHaveValue('Pulse');
+  await info.getByRole('button', { name: 'Next' }).click();
+
+  const rep = page.getByTestId('studio-representative-page');
+  await expect(rep.getByRole('heading', { name: 'Studio Representative info' })).toBeVisible();
+  await rep.getByLabel('your name').fill('Mia Reyes');
+  await rep.getByRole('button', { name: 'Back' }).click();
+  await expect(info.getByLabel('address')).toHaveValue('1 Main St');
+  await info.getByRole('button', { name: 'Next' }).click();
+  await expect(rep.getByLabel('your name')).toHaveValue('Mia Reyes');
+  await rep.getByLabel('position in the studio').fill('Owner');
+  await rep.getByLabel('email').fill('Rep@Pulse.test');
+  await rep.getByRole('button', { name: 'Send request' }).click();
+  await expect(rep.getByText('Add your email')).toBeVisible();
+  await rep.getByLabel('email').fill('rep@pulse.test');
+  await expect(rep.getByText('Add your email')).toHaveCount(0);
+  await accessible(page, 'studio representative');
+  await shot(page, 'settings-studio-representative');
+
+  // A refused send ends on the error page; the draft keeps its values.
+  await page.route('**/create_request_studio_applications', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":false}' }),
+  );
+  await rep.getByRole('button', { name: 'Send request' }).click();
+  const error = page.getByTestId('request-error-page');
+  await expect(error.getByText('Error occured while sending your request')).toBeVisible({
+    timeout: LAZY,
+  });
+  await expect(error.getByText('You may try to create new request again.')).toBeVisible();
+  await accessible(page, 'studio request error');
+  await shot(page, 'settings-studio-error');
+  await error.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByRole('heading', { name: 'Profile settings' })).toBeVisible();
+  await page.unroute('**/create_request_studio_applications');
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  await switchPage.getByText('Apply for Studio').click();
+  await expect(info.getByLabel('name of studio')).toHaveValue('Pulse', { timeout: LAZY });
+  await info.getByRole('button', { name: 'Next' }).click();
+  await expect(rep.getByLabel('email')).toHaveValue('rep@pulse.test');
+
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/create_request_studio_applications', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const sent = page.waitForRequest((r) => r.url().endsWith('/create_request_studio_applications'));
+  await rep.getByRole('button', { name: 'Send request' }).click();
+  await expect(rep.getByRole('button', { name: /Sending request\.\.\./ })).toBeVisible();
+  await shot(page, 'settings-studio-sending');
+  release();
+  const body = (JSON.parse((await sent).postData() ?? '{}') as { body: Record<string, unknown> })
+    .body;
+  expect(Object.keys(body)).toEqual([
+    'studio_name',
+    'address',
+    'website',
+    'facebook',
+    'instagram',
+    'representative',
+    'user',
+  ]);
+  expect(body).toMatchObject({
+    studio_name: 'Pulse',
+    address: '1 Main St',
+    website: 'pulse.test',
+    facebook: null,
+    instagram: null,
+    representative: {
+      name: 'Mia Reyes',
+      position: 'Owner',
+      email: 'rep@pulse.test',
+      phone: null,
+      message: null,
+    },
+  });
+  expect(typeof body.user).toBe('string');
+
+  const success = page.getByTestId('request-success-page');
+  await expect(success.getByText('Request sent successfully')).toBeVisible({ timeout: LAZY });
+  await expect(success.getByText('Please wait for our reply.')).toBeVisible();
+  await accessible(page, 'studio request sent');
+  await shot(page, 'settings-studio-sent');
+  await success.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('my-profile-page')).toBeVisible({ timeout: LAZY });
+
+  // The request is open now: both cards are grey and take no tap.
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  await expect(switchPage.getByText('You already have open application')).toBeVisible({
+    timeout: LAZY,
+  });
+  const cards = switchPage.getByTestId('switch-card');
+  await expect(cards.nth(0)).toHaveAttribute('aria-disabled', 'true');
+  await expect(cards.nth(1)).toHaveAttribute('aria-disabled', 'true');
+  await cards.nth(1).click({ force: true });
+  await expect(info).toHaveCount(0);
+  await shot(page, 'settings-switch-open');
+});
+
+test('personal data: the switch stays off and the requests reach support', async ({ page }) => {
+  test.setTimeout(120_000);
+  const email = "dana+o'neil@zolvani.test";
+  await openSettings(page, email);
+  await page.getByRole('button', { name: 'Privacy Policy' }).click();
+  const privacy = page.getByTestId('privacy-page');
+  await expect(privacy.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  await accessible(page, 'privacy policy');
+  await privacy.getByRole('button', { name: 'Personal data' }).click();
+
+  const data = page.getByTestId('personal-data-page');
+  const collect = data.getByRole('switch');
+  await expect(collect).toBeChecked();
+  await collect.click();
+  await expect(collect).not.toBeChecked();
+  await data.getByRole('button', { name: 'Back' }).click();
+  await expect(data).toHaveCount(0);
+  await privacy.getByRole('button', { name: 'Personal data' }).click();
+  await expect(data.getByRole('switch')).not.toBeChecked();
+  await accessible(page, 'personal data');
+  await shot(page, 'settings-personal-data');
+
+  await data.getByRole('button', { name: 'Delete data' }).click();
+  await expect(
+    page.getByText('A request for data deletion has been successfully sent.'),
+  ).toBeVisible({
+    timeout: LAZY,
+  });
+  await shot(page, 'settings-personal-data-sent');
+  const mail = (await (await page.request.get('/_dev/mail')).json()) as Record<string, unknown>[];
+  const requests = mail.filter((m) => m.kind === 'personal_data');
+  expect(requests).toHaveLength(1);
+  expect(requests[0]).toMatchObject({
+    to: ['support@zolvani.test'],
+    subject: 'Запрос на удаление данных',
+    text: 'Удалите, пожалуйста, мои данные!\n',
+  });
+  expect(String(requests[0]!.html)).toContain(
+    'Электронная почта аккаунта: dana+o&#39;neil@zolvani.test',
+  );
+
+  // The route refuses: the failure banner, and nothing more in the outbox.
+  await page.route('**/send_mail', (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"down"}' }),
+  );
+  await data.getByRole('button', { name: 'Request data' }).click();
+  await expect(
+    page.getByText('An error occurred while sending your request, please try again later.'),
+  ).toBeVisible({ timeout: LAZY });
+  await shot(page, 'settings-personal-data-failed');
+});
+
+test('log-out leaves no earlier page behind', async ({ page }) => {
+  await openSettings(page, 'rio@zolvani.test');
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByTestId('settings-page')).toHaveCount(0, { timeout: LAZY });
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+  await shot(page, 'settings-logged-out');
+  await expect(page.getByText('For beginners')).toBeVisible({ timeout: LAZY });
+});
