@@ -19,6 +19,7 @@ import { VideoPostService } from '../../../../service/video_post_service';
 import { UploadStatus } from '../../../../utils/s3_aws/upload';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { AccountBlocHelper } from '../../../account/account_bloc_helper';
+import { TabBarNavBloc } from '../../../account/tab_bar_nav_bloc';
 import { MainBlocHelper } from '../../main_bloc_helper';
 import { DanceNavigationBlocHelperV2 } from '../dance_navigation_v2/dance_navigation_bloc_helper_v2';
 import { RecordBlocHelperV2 } from '../recordV2/record_bloc_helper_v2';
@@ -104,6 +105,7 @@ export function clearReviewStacks(): void {
   MainBlocHelper.mainEventQueue = [];
   MainBlocHelper.eventQueue = [];
   DanceNavigationBlocHelperV2.stateSequence = [];
+  TabBarNavBloc.tabBarNavStateQueue = [];
 }
 
 const isDance = (lesson: VideoLesson | null) => lesson?.categories?.[0]?.name ?? 'Null';
