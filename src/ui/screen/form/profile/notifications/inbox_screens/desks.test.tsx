@@ -8,8 +8,8 @@ import { StudioResponse } from '../../../../../../auth/entities/notification/stu
 import { Profile } from '../../../../../../auth/entities/profile/profile';
 import { UserPreview } from '../../../../../../auth/entities/user_preview';
 import type { MainBloc } from '../../../../../../blocs/main/main_bloc';
+import type { HandleInstructorRequest } from '../../../../../../blocs/main/notifications/notifications_bloc';
 import {
-  HandleInstructorRequest,
   HandleStudioRequest,
   InstructorRequestActionState,
   NotificationsBloc,
