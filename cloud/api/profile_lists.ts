@@ -503,13 +503,7 @@ const handleInstructorRequest = defineRoute({
         .prepare(
           'UPDATE instructor_applications SET state = ?, posts_ids = ?, decided_at = ?, decided_by = ? WHERE id = ?',
         )
-        .run(
-          wanted,
-          JSON.stringify(posts ?? []),
-          ctx.now(),
-          caller.profileId,
-          idOf(body.id),
-        );
+        .run(wanted, JSON.stringify(posts ?? []), ctx.now(), caller.profileId, idOf(body.id));
       if (applicant !== null) {
         const list = ((studio.instructors as Doc[] | undefined) ?? []).filter(
           (i) => i.id !== applicant.id,
