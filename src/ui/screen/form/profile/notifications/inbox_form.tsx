@@ -243,7 +243,8 @@ function pageFor(bloc: NotificationsBloc): [ReactNode, boolean] {
     case 'Mentions':
       return [<MentionsScreenForm key="mentions" />, true];
     case 'Moderation':
-      return [<ModerationPage key="moderation" />, false];
+      // The inbox menu stays reachable until the section brings its own header.
+      return [<ModerationPage key="moderation" />, true];
     case 'Group':
       return [<GroupScreenForm key="group" />, true];
     case 'SuperModerationRequestsState':

@@ -90,3 +90,16 @@ export function DeskErrorDialog({ text, onClose }: { text: string; onClose: () =
     </div>
   );
 }
+
+// A refused studio decision is told while the details page still shows; the
+// list that follows it shows the dialog.
+const refusedDecision = new WeakSet<object>();
+
+export function markRefusedDecision(bloc: object): void {
+  refusedDecision.add(bloc);
+}
+
+/** Whether a refused decision waits for its dialog; asking clears it. */
+export function takeRefusedDecision(bloc: object): boolean {
+  return refusedDecision.delete(bloc);
+}

@@ -12,7 +12,7 @@ import { AssetImage } from '../../../../../styles/asset_image';
 import { useMainBloc } from '../../../../main/main_context';
 import { useNotificationsBloc } from '../notifications_context';
 import { decisionButtons } from './instructor_request_action_form';
-import { Busy, DeskErrorDialog } from './desk_parts';
+import { Busy, DeskErrorDialog, markRefusedDecision } from './desk_parts';
 import '../desks.css';
 
 export const HANDLE_LIMIT = 'You exceeded request handle limit:\nmore than 10 attempts';
@@ -64,6 +64,13 @@ export function RequestDetailsForm({ studioResponse }: { studioResponse: StudioR
       setDialog(UNDER_VIEW);
     }
   }, [state]);
+  useEffect(
+    () =>
+      bloc.notices.listen((n) => {
+        if (n.studioRefused !== undefined) markRefusedDecision(bloc);
+      }),
+    [bloc],
+  );
   const back = () => {
     main.setMainBottomMenuVisible();
     bloc.add(new FreeStudioRequest(studioResponse));

@@ -16,7 +16,7 @@ import { useBlocState } from '../../../../../hooks/use_bloc';
 import { useMainBloc } from '../../../../main/main_context';
 import { AccountBlocContext } from '../../account_context';
 import { useNotificationsBloc } from '../notifications_context';
-import { ApplicantRow, DeskErrorDialog, saveDeskState } from './desk_parts';
+import { ApplicantRow, DeskErrorDialog, saveDeskState, takeRefusedDecision } from './desk_parts';
 import '../desks.css';
 
 const SECTIONS: [string, ApplicationStatus][] = [
@@ -42,8 +42,8 @@ export function SuperModerationRequestsScreenForm() {
   const main = useMainBloc();
   const account = useContext(AccountBlocContext);
   useBlocState(bloc);
-  const [refused, setRefused] = useState(false);
   // A decision the backend did not confirm comes back here with its old status.
+  const [refused, setRefused] = useState(() => takeRefusedDecision(bloc));
   useEffect(
     () =>
       bloc.notices.listen((n) => {
