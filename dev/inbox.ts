@@ -1,7 +1,9 @@
 import { injector } from '../src/core/injector';
 import { ValueSet } from '../src/core/value_collections';
 import type { UserPreview } from '../src/auth/entities/user_preview';
+import { StudioRequest } from '../src/blocs/account/studio_request';
 import { mainCommon } from '../src/main_common';
+import { MyProfileService } from '../src/service/my_profile_service';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import { UserProfileService } from '../src/service/user_profile_service';
 import { VideoPostService } from '../src/service/video_post_service';
@@ -22,6 +24,22 @@ const page = {
     const post = await posts.getPost(postId);
     if (post === null) throw new Error(`no post ${postId}`);
     await posts.likePost(post, null);
+  },
+  /** Applies to teach at a studio, as the app's own form sends it. */
+  async applyToStudio(studioId: string): Promise<unknown> {
+    return injector.get(MyProfileService).sendInstructorRequest(studioId);
+  },
+  /** Applies to become a studio, with the details the registration form takes. */
+  async applyAsStudio(name: string): Promise<unknown> {
+    const r = new StudioRequest();
+    r.studioName = name;
+    r.address = '7 Practice Lane';
+    r.website = 'https://example.com/studio';
+    r.representative.name = 'Zola Pell';
+    r.representative.position = 'Owner';
+    r.representative.email = 'zola@example.com';
+    r.representative.phone = '+10000000001';
+    return injector.get(MyProfileService).sendStudioRequest(r);
   },
   async comment(postId: string, text: string): Promise<number> {
     const posts = injector.get(VideoPostService);

@@ -451,6 +451,7 @@ export interface StudioApplication {
   /** new, progress, accepted or rejected */
   status: string;
   takenBy: string | null;
+  attempts: number;
 }
 
 interface StudioRow {
@@ -480,7 +481,13 @@ export function studioApplication(ctx: CloudContext, id: string): StudioApplicat
   const r = ctx.db.prepare(`${STUDIO_ROWS} WHERE a.id = ?`).get(id) as StudioRow | undefined;
   return r === undefined
     ? null
-    : { id: r.id, applicant: r.user_id, status: r.state, takenBy: r.taken_by };
+    : {
+        id: r.id,
+        applicant: r.user_id,
+        status: r.state,
+        takenBy: r.taken_by,
+        attempts: r.attempts ?? 0,
+      };
 }
 
 /** Every studio application, as the moderators' desk lists them (reads studio_applications). */
@@ -491,7 +498,9 @@ export function studioApplications(ctx: CloudContext): Doc[] {
   return list.map((r) => ({
     id: r.id,
     date_created: r.created_at,
-    application_status: r.state === 'rejected' ? 'declined' : r.state,
+    // Under view is the review mark, not a status: the desk still lists it as new.
+    application_status:
+      r.state === 'rejected' ? 'declined' : r.state === 'progress' ? 'new' : r.state,
     studio_name: r.studio_name,
     address: r.address,
     website: r.website,

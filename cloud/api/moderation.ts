@@ -33,6 +33,9 @@ const idOf = (v: unknown): string | null =>
       ? String(v)
       : null;
 
+/** Takes of one application past which no decision is taken. */
+const STUDIO_HANDLE_LIMIT = 10;
+
 const moderationNotifications = defineRoute({
   base: 'NODE_API_2',
   method: 'GET',
@@ -152,6 +155,7 @@ const handleStudioRequest = defineRoute({
     if (app.status === 'progress' && app.takenBy !== handler) {
       return { result: false, status: 'taken' };
     }
+    if (app.attempts >= STUDIO_HANDLE_LIMIT) return { result: false, status: 'limit' };
     ctx.db.transaction(() => {
       decideStudioApplication(ctx, app.id, body.submit === true, handler);
       if (body.submit === true && app.applicant !== null) {

@@ -498,7 +498,9 @@ const handleInstructorRequest = defineRoute({
     if (app === undefined || app.studio_id !== caller.profileId) {
       throw new ApiError(404, 'No such application to this studio');
     }
-    if (app.state !== 'new') return { status: false, error: 'The application is decided' };
+    // A studio may change its mind: an accepted applicant can still be rejected and back.
+    const wanted = body.submit === true ? 'accepted' : 'rejected';
+    if (app.state === wanted) return { status: false, error: 'The application is decided' };
     const studio = getDoc(ctx, 'profile', caller.profileId)!;
     const applicant = getDoc(ctx, 'profile', app.user_id);
     ctx.db.transaction(() => {
@@ -506,20 +508,14 @@ const handleInstructorRequest = defineRoute({
         .prepare(
           'UPDATE instructor_applications SET state = ?, posts_ids = ?, decided_at = ?, decided_by = ? WHERE id = ?',
         )
-        .run(
-          body.submit === true ? 'accepted' : 'rejected',
-          JSON.stringify(posts ?? []),
-          ctx.now(),
-          caller.profileId,
-          idOf(body.id),
-        );
-      if (body.submit === true && applicant !== null) {
+        .run(wanted, JSON.stringify(posts ?? []), ctx.now(), caller.profileId, idOf(body.id));
+      if (applicant !== null) {
         const list = ((studio.instructors as Doc[] | undefined) ?? []).filter(
           (i) => i.id !== applicant.id,
         );
         putDoc(ctx, 'profile', String(studio.id), {
           ...studio,
-          instructors: [...list, previewOf(applicant)],
+          instructors: body.submit === true ? [...list, previewOf(applicant)] : list,
         });
       }
     })();

@@ -4,6 +4,7 @@ import { seedWorld } from './world';
 import { seedProfileLists } from './profile_lists_seed';
 import { seedGroupsAndInbox } from './groups_seed';
 import { seedInbox } from './inbox_seed';
+import { seedDesks } from './desks_seed';
 import { seedCatalogue } from './catalog_seed';
 import { seedLinks } from './links_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
@@ -34,6 +35,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileLists(ctx);
     seedGroupsAndInbox(ctx);
     seedInbox(ctx);
+    seedDesks(ctx);
     seedLinks(ctx);
     seedProfileHeaders(ctx, passwordHash);
     seedCatalogue(ctx);

@@ -444,18 +444,17 @@ describe('the moderators’ desks', () => {
 
     await signInAs('admin');
     const desk = await inbox.getStudioApplications();
-    expect(desk.map((a) => a.studioName)).toEqual([
-      'Groove Garage',
-      'Flow Loft',
-      'Vlog Stage',
-      'Lines Lab',
-    ]);
-    const application = desk[0]!;
+    // The desks' seed adds applications of other people around these.
+    const groupsSeed = ['Groove Garage', 'Flow Loft', 'Vlog Stage', 'Lines Lab'];
+    expect(desk.map((a) => a.studioName).filter((n) => groupsSeed.includes(n!))).toEqual(
+      groupsSeed,
+    );
+    const application = desk.find((a) => a.studioName === 'Groove Garage')!;
     expect(application.representative.representativeName).toBe('Mia Lind');
     expect(await inbox.studioRequestProgress(application, 'progress')).toBe('ok');
     expect(await inbox.studioRequestProgress(application, 'new')).toBe('ok');
     expect(await inbox.studioRequestProgress(application, 'progress')).toBe('ok');
-    const reviewed = (await inbox.getStudioApplications())[0]!;
+    const reviewed = (await inbox.getStudioApplications()).find((a) => a.id === application.id)!;
     expect([reviewed.id, reviewed.handleAttempts]).toEqual([application.id, 2]);
     application.applicationStatus = ApplicationStatus.ACCEPTED;
     expect((await inbox.handleStudioRequest(application)).result).toBe(true);

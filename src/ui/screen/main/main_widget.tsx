@@ -377,7 +377,7 @@ const ROWS: readonly Row<MainState>[] = [
     return <UserPageForm />;
   }),
   row(DanceInstructorPageState, () => <InstructorPageForm />),
-  row(VideoFromAppFormWidgetState, (s) => <VideoFromAppFormWidget post={s.post} />),
+  row(VideoFromAppFormWidgetState, (s) => <VideoFromAppFormWidget appFormPost={s.post} />),
   row(MyDraftClassesState, () => (
     <DraftClassesFolderForm draftLessons={() => signedIn()?.draftLessons ?? null} />
   )),

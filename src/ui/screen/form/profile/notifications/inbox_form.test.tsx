@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApplicationResponse } from '../../../../../auth/entities/notification/application_response';
+import { Group } from '../../../../../auth/entities/group';
 import { Profile } from '../../../../../auth/entities/profile/profile';
 import { Role } from '../../../../../auth/entities/profile/roles';
 import {
@@ -15,6 +16,7 @@ import { resetWorld } from '../../../../../test/world';
 import { menuTitles, startEvent } from './inbox_form';
 
 let service: MyProfileService;
+const crew = new Group('g1', 'Crew', null, null);
 
 const as = (over: Partial<Profile>) => {
   service.myProfile = Object.assign(new Profile(), { id: 'me', ...over });
@@ -52,6 +54,13 @@ describe('the inbox menu', () => {
     ['a studio', { profileRole: Role.STUDIO }, false, ['Instructor requests']],
     ['an app moderator', { applicationRole: Role.MODERATOR }, false, ['Moderation', 'Requests']],
     ['a profile super moderator', { profileRole: Role.SUPER_MODERATOR }, false, []],
+    ['a group member', { groups: [crew] }, false, ['Groups']],
+    [
+      'a studio managing a group',
+      { profileRole: Role.STUDIO, managedGroups: [crew] },
+      false,
+      ['Groups', 'Instructor requests'],
+    ],
   ])('%s', (_, over, answered, extra) => {
     as(over);
     const bloc = new NotificationsBloc({ profile: () => service.myProfile });

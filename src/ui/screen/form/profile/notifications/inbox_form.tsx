@@ -84,6 +84,9 @@ function startInbox(bloc: NotificationsBloc, mainState: unknown): void {
 export function menuTitles(bloc: NotificationsBloc): string[] {
   const profile = profileNow();
   const titles = ['All activity', 'Likes', 'Comments', 'Mentions', 'Fans'];
+  if ((profile?.groups.length ?? 0) + (profile?.managedGroups.length ?? 0) > 0) {
+    titles.push('Groups');
+  }
   if ((bloc.applicationResponse?.length ?? 0) > 0) titles.push('Applications');
   if (profile?.profileRole === Role.STUDIO) titles.push('Instructor requests');
   if (APP_MODERATORS.includes(profile?.applicationRole ?? null)) {
@@ -240,7 +243,8 @@ function pageFor(bloc: NotificationsBloc): [ReactNode, boolean] {
     case 'Mentions':
       return [<MentionsScreenForm key="mentions" />, true];
     case 'Moderation':
-      return [<ModerationPage key="moderation" />, false];
+      // The inbox menu stays reachable until the section brings its own header.
+      return [<ModerationPage key="moderation" />, true];
     case 'Group':
       return [<GroupScreenForm key="group" />, true];
     case 'SuperModerationRequestsState':
@@ -274,7 +278,14 @@ export function InboxForm() {
     started.current = true;
     startInbox(bloc, main.state);
   }, [bloc, main]);
-  useEffect(() => bloc.notices.listen((n) => inboxToast(n.text)), [bloc]);
+  // A refused studio decision gets the desk's own dialog instead.
+  useEffect(
+    () =>
+      bloc.notices.listen((n) => {
+        if (n.studioRefused === undefined) inboxToast(n.text);
+      }),
+    [bloc],
+  );
   useEffect(() => {
     const back = () => {
       log.trace('go back from notifications');

@@ -116,7 +116,7 @@ export function Sentence({ segments, lines }: { segments: Segment[]; lines?: num
   );
 }
 
-function Avatar({ user, onTap }: { user: UserPreview | null; onTap?: () => void }) {
+export function Avatar({ user, onTap }: { user: UserPreview | null; onTap?: () => void }) {
   const image = <AccountImage url={user?.imageAccountUrl ?? null} widthAcc={50} heightAcc={50} />;
   if (onTap === undefined) return <span className="zv-row-avatar">{image}</span>;
   return (
@@ -131,7 +131,15 @@ function Avatar({ user, onTap }: { user: UserPreview | null; onTap?: () => void 
   );
 }
 
-function Thumb({ url, onTap, label }: { url: string | null; onTap?: () => void; label: string }) {
+export function Thumb({
+  url,
+  onTap,
+  label,
+}: {
+  url: string | null;
+  onTap?: () => void;
+  label: string;
+}) {
   return (
     <button
       type="button"

@@ -70,14 +70,17 @@ function answerRequest(bloc: NotificationsBloc, request: GroupRequest, status: G
 }
 
 /** A request to join a group the user manages: accept, take back, or swipe to decline. */
-function GroupRequestRow({
+export function GroupRequestRow({
   env,
   request,
   onDeclined,
+  title,
 }: {
   env: RowEnv;
   request: GroupRequest;
   onDeclined(request: GroupRequest): void;
+  /** The group's title where the page names groups its own way. */
+  title?: string;
 }) {
   const [waiting, setWaiting] = useState(false);
   const [dx, setDx] = useState(0);
@@ -181,7 +184,7 @@ function GroupRequestRow({
             { text: request.userRequested?.nickname ?? '', kind: 'name', tap: openUser },
             { text: verb, kind: 'dim' },
             {
-              text: managed.title ?? '',
+              text: title ?? managed.title ?? '',
               kind: 'name',
               tap: () => env.main.add(new ToContentV2(null, request.group)),
             },

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { signedFetch } from '../gateway/test_signer';
+import { makeUser, type TestUser } from '../storage/test_support';
+import { getDoc, putDoc } from '../seed/content_docs';
+
+// Studio applications go to one moderator at a time and are decided within
+// the attempt limit; a studio may change its mind on an instructor.
+
+let cloud: Cloud;
+let origin: string;
+let kai: TestUser;
+let zo: TestUser;
+let ana: TestUser;
+let loft: TestUser;
+let other: TestUser;
+
+async function call(u: TestUser, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await signedFetch(
+    u.creds,
+    method,
+    `${origin}/node3/dev${path}`,
+    body === undefined ? undefined : { body },
+    { region: cloud.ctx.settings.region },
+  );
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+function application(id: string, attempts = 0): void {
+  cloud.ctx.db
+    .prepare(
+      `INSERT INTO studio_applications (id, user_id, studio_name, created_at, updated_at)
+       VALUES (?, ?, 'Loft', 1, 1)`,
+    )
+    .run(id, ana.profileId);
+  if (attempts > 0) {
+    cloud.ctx.db
+      .prepare(
+        'INSERT INTO studio_application_reviews (application_id, taken_by, attempts) VALUES (?, NULL, ?)',
+      )
+      .run(id, attempts);
+  }
+}
+
+const take = (u: TestUser, id: string, status = 'progress') =>
+  call(u, 'POST', '/studio_request_progress', {
+    request: id,
+    user_requested: ana.profileId,
+    application_status: status,
+    taken_by: u.profileId,
+  });
+const decide = (u: TestUser, id: string, submit: boolean) =>
+  call(u, 'POST', '/handle_studio_request_application', {
+    submit,
+    request: id,
+    user_requested: ana.profileId,
+    handled_by: { id: u.profileId, nickname: 'x', profile_image: null },
+  });
+
+beforeAll(async () => {
+  cloud = await buildCloud(testSettings());
+  origin = await cloud.listen();
+  kai = makeUser(cloud.ctx, 'kai', 'ZR_SUPER_MODERATOR');
+  zo = makeUser(cloud.ctx, 'zo', 'ZR_ADMIN');
+  ana = makeUser(cloud.ctx, 'ana');
+  loft = makeUser(cloud.ctx, 'loft', 'ZR_STUDIO');
+  other = makeUser(cloud.ctx, 'other', 'ZR_STUDIO');
+  for (const u of [ana, loft, other])
+    putDoc(cloud.ctx, 'profile', u.profileId, { id: u.profileId });
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+describe('a studio application under view', () => {
+  it('belongs to the moderator who took it until released, and stays listed as new', async () => {
+    application('app-view');
+    expect((await take(kai, 'app-view')).json.status).toBe('ok');
+    expect((await take(zo, 'app-view')).json.status).toBe('taken');
+    const listed = (await call(zo, 'GET', '/get_request_studio_applications')).json
+      .result as Record<string, unknown>[];
+    expect(listed.find((a) => a.id === 'app-view')?.application_status).toBe('new');
+    expect((await decide(zo, 'app-view', true)).json.result).toBe(false);
+
+    expect((await take(kai, 'app-view', 'new')).json.status).toBe('ok');
+    expect((await decide(zo, 'app-view', false)).json.result).toBe(true);
+  });
+
+  it('is refused to a moderator signing for someone else', async () => {
+    application('app-signer');
+    const answer = await call(zo, 'POST', '/handle_studio_request_application', {
+      submit: true,
+      request: 'app-signer',
+      user_requested: ana.profileId,
+      handled_by: { id: kai.profileId },
+    });
+    expect(answer.status).toBe(403);
+  });
+
+  it.each([
+    [9, true],
+    [10, false],
+  ])('with %i takes counted, a decision is taken: %s', async (attempts, taken) => {
+    application(`app-limit-${attempts}`, attempts);
+    expect((await decide(kai, `app-limit-${attempts}`, true)).json.result).toBe(taken);
+  });
+});
+
+describe('an instructor application', () => {
+  it('is decided only by the studio it names, and can be reversed', async () => {
+    cloud.ctx.db
+      .prepare(
+        `INSERT INTO instructor_applications (id, user_id, studio_id, created_at)
+         VALUES ('ia-1', ?, ?, 1)`,
+      )
+      .run(ana.profileId, loft.profileId);
+    const handle = (u: TestUser, submit: boolean) =>
+      call(u, 'POST', '/handle_instructor_request', { id: 'ia-1', studio: u.profileId, submit });
+    expect((await handle(other, true)).status).toBe(404);
+    expect((await handle(loft, true)).json.status).toBe(true);
+    const ids = () =>
+      ((getDoc(cloud.ctx, 'profile', loft.profileId)?.instructors as { id: string }[]) ?? []).map(
+        (i) => i.id,
+      );
+    expect(ids()).toEqual([ana.profileId]);
+    expect((await handle(loft, true)).json.status).toBe(false);
+    expect((await handle(loft, false)).json.status).toBe(true);
+    expect(ids()).toEqual([]);
+  });
+});
