@@ -69,6 +69,7 @@ describe('demo seed', () => {
       'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
       'ZR_MODERATOR',
+      'ZR_MODERATOR',
       'ZR_STUDIO',
       'ZR_SUPER_MODERATOR',
       'ZR_USER',
@@ -166,6 +167,7 @@ describe('demo seed', () => {
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
         'Role.MODERATOR',
+        'Role.MODERATOR',
         'Role.STUDIO',
         'Role.SUPER_MODERATOR',
       ].sort(),
@@ -223,6 +225,6 @@ describe('demo seed', () => {
     expect(docsOf(cloud.ctx, 'post')).toHaveLength(before);
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
-    ).toBe(PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length);
+    ).toBe(PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length + 1);
   });
 });
