@@ -193,7 +193,8 @@ function MenuEntry(p: { title: string; checked: boolean; onChoose: () => void })
 }
 
 function Nick({ text, onTap }: { text: string; onTap?: () => void }) {
-  if (onTap === undefined) return <b className="zv-mod-nick">{text}</b>;
+  // A person whose record is gone has no name to open.
+  if (onTap === undefined || text === '') return <b className="zv-mod-nick">{text}</b>;
   return (
     <button type="button" className="zv-mod-nick zv-mod-link" onClick={onTap}>
       {text}
