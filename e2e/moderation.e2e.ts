@@ -29,6 +29,14 @@ function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
   return seen;
 }
 
+/** Holds the answers of one backend path a little, so a waiting bar can be seen. */
+async function slowDown(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+}
+
 /** Another signed-in person acting beside the journey. */
 async function asOther(page: Page, email: string) {
   const other = await page.context().browser()!.newPage();
@@ -44,6 +52,7 @@ test('a moderator filters the list and blocks a reported post from the player', 
   page,
 }) => {
   test.setTimeout(120_000);
+  await slowDown(page, '/handle_report');
   await openModeration(page, 'moderator@zolvani.test');
   const rows = page.getByTestId('moderation-list').locator('li');
   await expect(page.getByTestId('report-row').first()).toContainText('deleted reported Spam.');
@@ -113,7 +122,10 @@ test('a moderator filters the list and blocks a reported post from the player', 
 
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState', { timeout: LAZY });
-  await expect(page.getByTestId('report-row')).toHaveCount(2);
+  // The reload leaves the decided report out.
+  await expect(page.getByTestId('report-row').filter({ hasText: 'deleted reported' })).toHaveCount(
+    0,
+  );
 });
 
 test('a report another moderator holds is under consideration and is given back', async ({
@@ -128,7 +140,7 @@ test('a report another moderator holds is under consideration and is given back'
   await openModeration(page, 'moderator@zolvani.test');
   await page
     .getByTestId('report-row')
-    .filter({ hasText: 'mia_learns reported' })
+    .filter({ hasText: 'mia_learns reported Spam.' })
     .getByRole('button', { name: 'Reported post' })
     .click();
   const player = page.getByTestId('reports-player');
@@ -153,6 +165,7 @@ test('a moderator lifts an account block; once blocked, an unblock of a post is 
   page,
 }) => {
   test.setTimeout(120_000);
+  await slowDown(page, '/unblock_user');
   await openModeration(page, 'guard@zolvani.test');
   const account = page.getByTestId('account-row');
   await expect(account).toHaveCount(1);
