@@ -1,6 +1,9 @@
 import { injector } from '../src/core/injector';
 import { ValueSet } from '../src/core/value_collections';
-import type { UserPreview } from '../src/auth/entities/user_preview';
+import {
+  UserPreview as UserPreviewClass,
+  type UserPreview,
+} from '../src/auth/entities/user_preview';
 import { StudioRequest } from '../src/blocs/account/studio_request';
 import { mainCommon } from '../src/main_common';
 import { MyProfileService } from '../src/service/my_profile_service';
@@ -54,6 +57,15 @@ const page = {
       false,
     );
     return list?.length ?? -1;
+  },
+  /** A moderator takes a report into work ("progress") or gives it back ("new"). */
+  async reportStatus(reportId: string, status: string): Promise<string | null> {
+    return injector.get(VideoPostService).changeReportStatus(reportId, status);
+  },
+  /** A moderator blocks an account outside any report. */
+  async blockAccount(id: string, nickname: string): Promise<unknown> {
+    const user = new UserPreviewClass(id, null, nickname);
+    return injector.get(UserProfileService).blockUser(user, null);
   },
 };
 

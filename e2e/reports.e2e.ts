@@ -66,7 +66,12 @@ test('the learner reports a post and the moderators get the notice', async ({ pa
   const notice = mail.filter((m) => m.kind === 'report_notice');
   expect(notice).toHaveLength(1);
   expect(notice[0]).toMatchObject({
-    to: ['admin@zolvani.test', 'moderator@zolvani.test', 'supermod@zolvani.test'],
+    to: [
+      'admin@zolvani.test',
+      'guard@zolvani.test',
+      'moderator@zolvani.test',
+      'supermod@zolvani.test',
+    ],
     subject: 'New post report created',
     text: 'New post report created',
     html: '<h1>New post report created from mia_learns: Violence &amp; dangerous acts</h1>',

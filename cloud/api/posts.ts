@@ -10,6 +10,7 @@ import { findBucket } from '../storage/buckets';
 import { carriesOwnId } from '../storage/key_rules';
 import { deleteObject } from '../storage/objects';
 import { queueMail } from '../mail/outbox';
+import { sendViolationNotice } from './violation_notice';
 
 // Posts: one post, likes, bookmarks, views, comments with mentions and
 // replies, reports and their handling, hashtags and posts by hashtag, the
@@ -773,6 +774,10 @@ const handleReport = defineRoute({
          WHERE id = ?`,
       )
       .run(handler, body.submit ? 1 : 0, ctx.now(), report.id);
+    if (body.submit) {
+      const post = getDoc(ctx, 'post', report.post_id);
+      sendViolationNotice(ctx, caller, post === null ? null : authorOf(post), 'post');
+    }
     return { status: 'ok', report: report.id, submitted: body.submit };
   },
 });
@@ -948,6 +953,26 @@ const moderatorBlockPost = defineRoute({
   },
 });
 
+/** A moderator lifts the block of a post; the post is seen again. */
+const unblockPost = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/unblock_post',
+  actingUserKey: 'unblocked_by',
+  changesData: true,
+  roles: MODERATOR_ROLES,
+  handler: ({ ctx, body }) => {
+    const postId = requireId(body, 'post_blocked');
+    const post = getDoc(ctx, 'post', postId);
+    if (post === null) throw new ApiError(404, 'No such post');
+    // The list names a blocked post's record by the post's own id.
+    if (idOf(body.post_block) !== postId) return { status: 'not_found' };
+    if (!(post.blocked === true || post.blocked === 1)) return { status: 'not_found' };
+    savePost(ctx, { ...post, blocked: false });
+    return { status: 'ok' };
+  },
+});
+
 // --- Shares and links ---
 
 const sharePost = defineRoute({
@@ -1054,6 +1079,7 @@ export const postsArea: Area = {
     groupPosts,
     blockPost,
     moderatorBlockPost,
+    unblockPost,
     sharePost,
     createPostDynamicLink,
     setPostDynamicLink,

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { sendViolationNotice } from './violation_notice';
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
 import type { Migration } from '../db';
@@ -171,6 +172,7 @@ const blockUser = defineRoute({
         .run(id, blocked, caller.profileId, report, ctx.now());
       putDoc(ctx, 'profile', blocked, { ...doc, profile_status: 'blocked' });
     })();
+    sendViolationNotice(ctx, caller, blocked, 'account');
     return { status: 'ok', id };
   },
 });

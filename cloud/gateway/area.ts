@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import type { CloudContext } from '../context';
 import { callerOf, type Caller } from '../identity/credentials';
-import { ApiError, BASES, refusal, type BaseName, type RouteDef } from './registry';
+import { ApiError, BASES, MODERATOR_ROLE, refusal, type BaseName, type RouteDef } from './registry';
 import { MISSING_TOKEN, verifySignature } from './verify';
+import { getDoc } from '../seed/content_docs';
 import type { Area } from '../area';
 
 // The six backend bases. A request's address is base + stage + endpoint; its
@@ -16,6 +17,13 @@ declare module 'fastify' {
 }
 
 const MAX_PAYLOAD_BYTES = 10 * 1024 * 1024;
+
+/** A moderator whose own account is blocked or leaving moderates nothing. */
+function inactiveModerator(ctx: CloudContext, def: RouteDef, caller: Caller): string | null {
+  if (!def.roles?.includes(MODERATOR_ROLE) || caller.profileId === null) return null;
+  const status = getDoc(ctx, 'profile', caller.profileId)?.profile_status;
+  return typeof status === 'string' && status !== 'activated' ? 'Your account is not active' : null;
+}
 
 async function registerGateway(app: FastifyInstance, ctx: CloudContext): Promise<void> {
   for (const [base, prefix] of Object.entries(BASES) as [BaseName, string][]) {
@@ -164,7 +172,7 @@ async function dispatch(
       ? (inner as Record<string, unknown>)
       : {};
 
-  const why = refusal(def, caller, body);
+  const why = refusal(def, caller, body) ?? inactiveModerator(ctx, def, caller);
   if (why) return gatewayError(reply, 403, 'AccessDeniedException', why);
   try {
     const answer = await def.handler({ ctx, caller, body, envelope, request: req, reply });

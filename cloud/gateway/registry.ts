@@ -17,7 +17,8 @@ export const BASES = {
 export type BaseName = keyof typeof BASES;
 
 /** Backend roles for moderation, administration and studio operations. */
-export const MODERATOR_ROLES = ['ZR_MODERATOR', 'ZR_SUPER_MODERATOR', 'ZR_ADMIN'];
+export const MODERATOR_ROLE = 'ZR_MODERATOR';
+export const MODERATOR_ROLES = [MODERATOR_ROLE, 'ZR_SUPER_MODERATOR', 'ZR_ADMIN'];
 export const ADMIN_ROLES = ['ZR_SUPER_MODERATOR', 'ZR_ADMIN'];
 export const STUDIO_ROLES = ['ZR_STUDIO'];
 

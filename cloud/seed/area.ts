@@ -11,6 +11,7 @@ import { seedProfileHeaders } from './profile_headers_seed';
 import { seedProfileCards } from './profile_cards_seed';
 import { seedProfileTabs } from './profile_tabs_seed';
 import { seedProfileEditor } from './profile_editor_seed';
+import { seedModeration } from './moderation_seed';
 import { seedCreatorFigures } from './creator_seed';
 import { seedSettingsPeople } from './settings_seed';
 import { hashPassword } from '../identity/passwords';
@@ -42,6 +43,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileCards(ctx);
     seedProfileTabs(ctx);
     seedProfileEditor(ctx, passwordHash);
+    seedModeration(ctx, passwordHash);
     seedCreatorFigures(ctx);
     seedSettingsPeople(ctx, passwordHash);
     return world;

@@ -70,6 +70,7 @@ describe('demo seed', () => {
       'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
       'ZR_MODERATOR',
+      'ZR_MODERATOR',
       'ZR_STUDIO',
       'ZR_SUPER_MODERATOR',
       'ZR_USER',
@@ -171,6 +172,7 @@ describe('demo seed', () => {
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
         'Role.MODERATOR',
+        'Role.MODERATOR',
         'Role.STUDIO',
         'Role.SUPER_MODERATOR',
       ].sort(),
@@ -229,7 +231,7 @@ describe('demo seed', () => {
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
     ).toBe(
-      PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length + SETTINGS_PEOPLE.length,
+      PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length + SETTINGS_PEOPLE.length + 1,
     );
   });
 });

@@ -407,6 +407,7 @@ describe('the moderators’ desks', () => {
     const lists = (await inbox.getModerationNotifications())!;
     const reports = lists.reports as PostReport[];
     expect(reports.map((r) => [r.postReported.id, r.userReported?.nickname])).toEqual([
+      ['post-20', null],
       ['post-7', 'omar_flow'],
       ['post-2', 'mia_learns'],
     ]);

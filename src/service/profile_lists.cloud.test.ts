@@ -459,6 +459,7 @@ describe('other users', () => {
     const emails = await users.getModeratorsEmails();
     expect(emails).toEqual([
       'admin@zolvani.test',
+      'guard@zolvani.test',
       'moderator@zolvani.test',
       'supermod@zolvani.test',
     ]);

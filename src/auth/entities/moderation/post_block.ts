@@ -4,6 +4,9 @@ import { readUserPreview, type UserPreview } from '../user_preview';
 
 /** One blocked post. */
 export class PostBlock {
+  /** Set on this device when a moderator lifts the block; the list then leaves it out. */
+  unblocked: Date | null = null;
+
   constructor(
     readonly id: string | null,
     readonly blockedBy: UserPreview | null,

@@ -1,3 +1,4 @@
+import { UnblockPost } from '../../../../blocs/main/account/my_account/notifications/moderation/play_blocked_post/play_blocked_bloc';
 import type { Stream, Unsubscribe } from '../../../../core/broadcast';
 
 // What the blocked-post page needs of the moderation screen's holder of one
@@ -12,12 +13,7 @@ export interface PlayBlockedState {
   readonly showFullDescription: boolean;
 }
 
-/** The page's one event: the holder sends the unblocking and emits the unblocked look. */
-export class UnblockPost {
-  toString(): string {
-    return 'UnblockPost';
-  }
-}
+export { UnblockPost };
 
 export interface BlockedPostHolder {
   readonly state: PlayBlockedState;

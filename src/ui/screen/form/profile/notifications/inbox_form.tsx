@@ -31,7 +31,10 @@ import { AssetImage } from '../../../../styles/asset_image';
 import { mainBack } from '../../../main/main_back';
 import { useMainBloc } from '../../../main/main_context';
 import { bookmarkedAndLiked } from '../../../post_players';
+import { ModerationBlocContext } from '../moderation_notifications/moderation_context';
 import { ModerationScreenForm } from '../moderation_notifications/moderation_screen_form';
+import { ModerationNotificationsBloc } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_bloc';
+import { LoadNotifications } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_event';
 import { VideoFromAppFormWidget } from '../video_from_app_form_widget';
 import { AllActivityScreenForm } from './inbox_screens/all_activity_screen_form';
 import { ApplicationsForm } from './inbox_screens/applications_form';
@@ -189,8 +192,17 @@ function CommentedPostPage({ state }: { state: PlayCommentedPost }) {
 
 function ModerationPage() {
   const main = useMainBloc();
+  const moderation = useOwnedBloc(() => {
+    const b = new ModerationNotificationsBloc();
+    b.add(new LoadNotifications());
+    return b;
+  });
   useEffect(() => main.setMainBottomMenuVisible(), [main]);
-  return <ModerationScreenForm />;
+  return (
+    <ModerationBlocContext.Provider value={moderation}>
+      <ModerationScreenForm />
+    </ModerationBlocContext.Provider>
+  );
 }
 
 function SuperModerationPage() {

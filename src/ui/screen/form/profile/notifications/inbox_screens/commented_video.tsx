@@ -66,7 +66,7 @@ export function passesModeratorTest(): boolean {
 }
 
 /** Runs the action for an account in good standing; a guest is asked to sign up from the feed. */
-async function permitAction(action: () => void): Promise<void> {
+export async function permitAction(action: () => void): Promise<void> {
   const last = MainBlocHelper.eventQueue.at(-1);
   const confirmState = last === undefined ? null : MainBlocHelper.state(last);
   const ok = await accountStatusGate({

@@ -1,0 +1,194 @@
+import { test, expect, type Page, type Request } from '@playwright/test';
+import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+
+// The moderators' section of the inbox against the stand-in: filtering the
+// list, deciding a report from the player, a report another moderator holds,
+// lifting an account's block, and a refused unblock of a post.
+
+const LAZY = 20_000;
+const menu = (page: Page) => page.getByTestId('bottom-menu');
+const moderation = (page: Page) => page.getByTestId('moderation-page');
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${screenshotDir}/${name}.png` });
+
+async function openModeration(page: Page, email: string): Promise<void> {
+  await signInFromWelcome(page, email);
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+  await menu(page).getByRole('button', { name: 'Inbox' }).click();
+  await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState', { timeout: LAZY });
+}
+
+/** Signed bodies the app sent to one backend path. */
+function bodiesTo(page: Page, path: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith(path)) {
+      seen.push((r.postDataJSON() as { body: Record<string, unknown> }).body);
+    }
+  });
+  return seen;
+}
+
+/** Holds the answers of one backend path a little, so a waiting bar can be seen. */
+async function slowDown(page: Page, path: string): Promise<void> {
+  await page.route(`**${path}`, async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+  });
+}
+
+/** Another signed-in person acting beside the journey. */
+async function asOther(page: Page, email: string) {
+  const other = await page.context().browser()!.newPage();
+  await other.goto(`/dev/inbox.html?as=${email}`);
+  await expect(other.locator('#status')).toHaveText('ready', { timeout: LAZY });
+  return other;
+}
+
+test.use({ serviceWorkers: 'block', viewport: { width: 375, height: 812 } });
+test.describe.configure({ mode: 'serial' });
+
+test('a moderator filters the list and blocks a reported post from the player', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await slowDown(page, '/handle_report');
+  await openModeration(page, 'moderator@zolvani.test');
+  const rows = page.getByTestId('moderation-list').locator('li');
+  await expect(page.getByTestId('report-row').first()).toContainText('deleted reported Spam.');
+  await expect(page.getByTestId('account-row')).toHaveCount(1);
+  await expect(page.getByTestId('filter-dot')).toHaveCount(0);
+  await shot(page, 'moderation-list');
+  await accessible(page, 'moderation list');
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  await page.getByRole('button', { name: 'Blocked posts' }).click();
+  await expect(page.getByRole('button', { name: 'Blocked posts' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await shot(page, 'moderation-categories');
+  await accessible(page, 'categories');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('filter-dot')).toBeVisible();
+  await expect(rows).toHaveCount(await page.getByTestId('post-row').count());
+  await expect(page.getByTestId('post-row').first()).toContainText(
+    "zoe_practice's video was blocked by",
+  );
+  await shot(page, 'moderation-blocked-posts');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('filter-dot')).toHaveCount(0);
+
+  await page
+    .getByTestId('report-row')
+    .first()
+    .getByRole('button', { name: 'Reported post' })
+    .click();
+  const player = page.getByTestId('reports-player');
+  await expect(player).toBeVisible({ timeout: LAZY });
+  await expect(player).toHaveAttribute('data-index', '0');
+  await shot(page, 'moderation-player');
+  await player.locator('[data-current="true"]').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Handle report...' }).click();
+  const handling = page.getByTestId('handle-report');
+  await expect(handling).toHaveAttribute('data-state', 'UnselectedState', { timeout: LAZY });
+  await expect(page.getByText('Please select an action')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled();
+  await page.getByRole('radio', { name: 'Block this post' }).click();
+  await expect(page.getByRole('radio', { name: 'Block this post' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await shot(page, 'moderation-handle');
+  await accessible(page, 'handle report');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Handling report...please wait')).toBeVisible();
+  await expect(player).toBeVisible({ timeout: LAZY });
+  await expect(player).toHaveAttribute('data-index', '1');
+  await shot(page, 'moderation-next-report');
+
+  const mail = (await (await page.request.get('/_dev/mail')).json()) as Record<string, unknown>[];
+  const notices = mail.filter((m) => m.kind === 'violation_notice');
+  expect(notices).toHaveLength(1);
+  expect(notices[0]).toMatchObject({
+    to: ['zoe@zolvani.test'],
+    subject: 'Your Zolvani video post has been blocked',
+    text: 'You have violated the paragraph 4.2.7. of the Terms of Use.',
+    html: '<h1>You have violated the paragraph 4.2.7. of the Terms of Use.</h1>',
+  });
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState', { timeout: LAZY });
+  // The reload leaves the decided report out.
+  await expect(page.getByTestId('report-row').filter({ hasText: 'deleted reported' })).toHaveCount(
+    0,
+  );
+});
+
+test('a report another moderator holds is under consideration and is given back', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const admin = await asOther(page, 'admin@zolvani.test');
+  expect(
+    await admin.evaluate(() => window.inboxDev.reportStatus('report-demo-post-2', 'progress')),
+  ).toBe('ok');
+  const statuses = bodiesTo(page, '/change_report_status');
+  await openModeration(page, 'moderator@zolvani.test');
+  await page
+    .getByTestId('report-row')
+    .filter({ hasText: 'mia_learns reported Spam.' })
+    .getByRole('button', { name: 'Reported post' })
+    .click();
+  const player = page.getByTestId('reports-player');
+  await expect(player).toBeVisible({ timeout: LAZY });
+  await player.locator('[data-current="true"]').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Handle report...' }).click();
+  await expect(page.getByText('This report is under consideration')).toBeVisible({ timeout: LAZY });
+  const handling = page.getByTestId('handle-report');
+  await expect(handling).toHaveAttribute('data-state', 'ReportHandledState');
+  await expect(handling.getByRole('radio')).toHaveCount(0);
+  await expect(handling.getByRole('button')).toHaveText(['']);
+  await shot(page, 'moderation-under-consideration');
+  await handling.getByRole('button', { name: 'Back' }).click();
+  await expect(player).toBeVisible({ timeout: LAZY });
+  expect(statuses.map((b) => b.report_status)).toEqual(['progress', 'new']);
+  expect(statuses.every((b) => b.report === 'report-demo-post-2')).toBe(true);
+  await admin.evaluate(() => window.inboxDev.reportStatus('report-demo-post-2', 'new'));
+  await admin.close();
+});
+
+test('a moderator lifts an account block; once blocked, an unblock of a post is refused', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await slowDown(page, '/unblock_user');
+  await openModeration(page, 'guard@zolvani.test');
+  const account = page.getByTestId('account-row');
+  await expect(account).toHaveCount(1);
+  await account.getByRole('button', { name: 'Unblock' }).click();
+  await expect(page.getByText('Unblock user profile...please wait')).toBeVisible();
+  await expect(account).toHaveCount(0, { timeout: LAZY });
+
+  const admin = await asOther(page, 'admin@zolvani.test');
+  await admin.evaluate(() => window.inboxDev.blockAccount('u-gail', 'gail_guards'));
+  await admin.close();
+
+  const posts = page.getByTestId('post-row');
+  const before = await posts.count();
+  await posts.first().getByRole('button', { name: 'Blocked post' }).click();
+  const blocked = page.getByTestId('blocked-post-page');
+  await expect(blocked.getByText('WAS BLOCKED')).toBeVisible({ timeout: LAZY });
+  await shot(page, 'moderation-blocked-post');
+  await blocked.getByRole('button', { name: 'Unblock this post' }).click();
+  await page.getByRole('button', { name: 'Unblock', exact: true }).click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible({ timeout: LAZY });
+  await expect(blocked.getByText('WAS BLOCKED')).toBeVisible();
+  await shot(page, 'moderation-unblock-refused');
+  await page.getByTestId('blocked-video').getByRole('button', { name: 'Close' }).click();
+  await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState');
+  await expect(posts).toHaveCount(before);
+});

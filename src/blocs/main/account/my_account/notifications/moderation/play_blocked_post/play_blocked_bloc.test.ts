@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GlobalConfiguration } from '../../../../../../../core/config';
+import { PostBlock } from '../../../../../../../auth/entities/moderation/post_block';
+import { Profile } from '../../../../../../../auth/entities/profile/profile';
+import { VideoPost } from '../../../../../../../auth/entities/video_post';
+import { BlockPost, LikePost, PlayBlockedBloc, UnblockPost } from './play_blocked_bloc';
+
+const NOW = new Date(2026, 0, 2);
+
+beforeEach(() => GlobalConfiguration.loadFromMap({ STAGE: '/dev' }));
+
+function holder(unblockAnswer: unknown) {
+  const post = VideoPost.fromJson({ id: 'p1', created: 1, author: { id: 'u-author' } })!;
+  const record = PostBlock.fromJson({ id: 'p1', post_blocked: 'p1', date_blocked: 1 });
+  const profile = Profile.fromJson({ id: 'u-mod', followingsIds: [] })!;
+  const sent: [string, unknown][] = [];
+  let liked = false;
+  const bloc = new PlayBlockedBloc(post, record, false, false, {
+    profile: () => profile,
+    send: async (body, path) => {
+      sent.push([path, body]);
+      if (unblockAnswer instanceof Error) throw unblockAnswer;
+      return path === '/dev/unblock_post' ? unblockAnswer : { status: 'ok' };
+    },
+    posts: () => ({
+      likePost: async () => (liked = !liked),
+      bookmarkPost: () => true,
+      sharePost: async () => {},
+    }),
+    now: () => NOW,
+  });
+  const looks: boolean[] = [];
+  bloc.listen((s) => looks.push(s.isBlocked));
+  let refusals = 0;
+  bloc.unblockRefusals.listen(() => refusals++);
+  return { bloc, record, profile, sent, looks, refusals: () => refusals };
+}
+
+describe('PlayBlockedBloc', () => {
+  it('unblocks once the backend agrees, and a block puts the id in the hidden set once', async () => {
+    const h = holder({ status: 'ok' });
+    expect(h.bloc.state.isBlocked).toBe(true);
+    h.bloc.add(new UnblockPost());
+    h.bloc.add(new BlockPost());
+    h.bloc.add(new BlockPost());
+    await h.bloc.idle();
+    expect(h.looks).toEqual([false, true, true]);
+    expect(h.record.unblocked).toEqual(NOW);
+    expect([...h.profile.blocked]).toEqual(['p1']);
+    expect(h.sent[0]).toEqual([
+      '/dev/unblock_post',
+      { body: { unblocked_by: 'u-mod', post_blocked: 'p1', post_block: 'p1' } },
+    ]);
+  });
+
+  it.each([
+    ['refused', { status: 'not_found' }],
+    ['unanswered', new Error('offline')],
+  ])('an unblock %s keeps the post blocked and listed', async (_name, answer) => {
+    const h = holder(answer);
+    h.bloc.add(new UnblockPost());
+    await h.bloc.idle();
+    expect(h.looks).toEqual([]);
+    expect(h.bloc.state.isBlocked).toBe(true);
+    expect(h.record.unblocked).toBeNull();
+    expect(h.refusals()).toBe(1);
+  });
+
+  it('likes go to the stream while the state keeps the opening flag', async () => {
+    const h = holder({ status: 'ok' });
+    const seen: boolean[] = [];
+    h.bloc.likeStream.listen((v) => seen.push(v));
+    h.bloc.add(new LikePost());
+    h.bloc.add(new LikePost());
+    await h.bloc.idle();
+    expect(seen).toEqual([true, false]);
+    expect(h.bloc.state.isCurrentInMyLiked).toBe(false);
+    expect(h.looks).toEqual([]);
+  });
+});
