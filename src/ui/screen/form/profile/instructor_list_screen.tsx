@@ -1,6 +1,6 @@
 import type { FansFollowingBloc } from '../../../../blocs/account/fans_following_bloc';
 import {
-  LoadUserAccount,
+  ToUserProfile,
   UserAccountBlocHelper,
   type UserAccountBloc,
 } from '../../../../blocs/account/user_account/user_account_bloc';
@@ -40,8 +40,8 @@ export function InstructorListScreen({
               className="zv-ph-tap zv-ph-instructor-row"
               style={{ width: '100%' }}
               onClick={() => {
-                UserAccountBlocHelper.eventQueue.push(new LoadUserAccount(studio.userMap));
-                userAccountBloc.add(new LoadUserAccount(u.userMap));
+                UserAccountBlocHelper.eventQueue.push(new ToUserProfile(studio.userMap));
+                userAccountBloc.add(new ToUserProfile(u.userMap));
                 onClose();
               }}
             >
