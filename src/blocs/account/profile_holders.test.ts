@@ -66,9 +66,9 @@ describe('UserAccountBloc loading and unblocking', () => {
       getUsersBlocked: async () => {
         calls.push('blocked list');
         return [
-          Object.assign(new UserBlock(), { id: 'b-old', userBlocked: new UserPreview('u-bo') }),
-          Object.assign(new UserBlock(), { id: 'b-other', userBlocked: new UserPreview('u-x') }),
-          Object.assign(new UserBlock(), { id: 'b-new', userBlocked: new UserPreview('u-bo') }),
+          new UserBlock('b-old', null, new UserPreview('u-bo'), new Date(0)),
+          new UserBlock('b-other', null, new UserPreview('u-x'), new Date(0)),
+          new UserBlock('b-new', null, new UserPreview('u-bo'), new Date(0)),
         ];
       },
     } as unknown as UserProfileService;
