@@ -5,8 +5,14 @@ import { Track } from '../src/auth/entities/track';
 import type { VideoPost } from '../src/auth/entities/video_post';
 import { MainBloc } from '../src/blocs/main/main_bloc';
 import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
-import { ToContentV2, ToShareMusic, ToTags, type MainEvent } from '../src/blocs/main/main_event';
-import type { MainState } from '../src/blocs/main/main_state';
+import {
+  ToAccount,
+  ToContentV2,
+  ToShareMusic,
+  ToTags,
+  type MainEvent,
+} from '../src/blocs/main/main_event';
+import { CategoriesCatalogState, type MainState } from '../src/blocs/main/main_state';
 import { BroadcastController } from '../src/core/broadcast';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
@@ -35,7 +41,7 @@ import { signInDemo } from './demo_sign_in';
 
 // The app's pages under the real main navigation and page table, opened at a
 // post (`?post=<id>`), a hashtag (`?tag=<content>`) or a track
-// (`?track=<id>`, or `?spotify=<address>` for a track of its own); `?blocked=<post id>` shows the moderators' blocked-post
+// (`?track=<id>`, `?user=<id>&nickname=<nickname>` for another user's page, or `?spotify=<address>` for a track of its own); `?blocked=<post id>` shows the moderators' blocked-post
 // page over a small holder that only flips between blocked and unblocked.
 // `?as=<e-mail>` picks the account (the learner by default).
 
@@ -182,6 +188,14 @@ void (async () => {
           null,
           new Hashtag(`hashtag-${tag}`, tag, tag[0] ?? ''),
         );
+      } else if (params.has('user')) {
+        // Another user's page, with the catalogue as the page Back returns to.
+        MainBlocHelper.addEvent(new CategoriesCatalogState());
+        first = new ToAccount({
+          id: params.get('user'),
+          url: null,
+          nickname: params.get('nickname'),
+        });
       } else if (track !== null) first = new ToShareMusic(track);
       else if (params.has('spotify')) {
         // A track of the page's own, with the address as given.
