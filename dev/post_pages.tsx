@@ -14,6 +14,7 @@ import {
 } from '../src/blocs/main/main_event';
 import { CategoriesCatalogState, type MainState } from '../src/blocs/main/main_state';
 import { BroadcastController } from '../src/core/broadcast';
+import { HttpCall } from '../src/auth/http/http_call';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
@@ -169,7 +170,28 @@ void (async () => {
     } as unknown as MainScope;
     MainBlocHelper.pageTable = (s) => mainWidget(s, { accountHost: host });
     // Journeys press the system Back through the handler slot.
-    Object.assign(window, { navigation: main, MainBlocHelper, SessionSettings });
+    Object.assign(window, {
+      navigation: main,
+      MainBlocHelper,
+      SessionSettings,
+      // The seeded account's unblock, signed as whoever is signed in, for the journey.
+      unblockRaw: () =>
+        new HttpCall()
+          .postSignedNode2(
+            {
+              body: {
+                user_blocked: 'u-blocked',
+                user_block: 'block-bo',
+                unblocked_by: injector.get(MyProfileService).myProfile?.id ?? null,
+              },
+            },
+            HttpCall.UNBLOCK_USER_ENDPOINT,
+          )
+          .then(
+            (answer) => JSON.stringify(answer),
+            (e: unknown) => `refused: ${String(e)}`,
+          ),
+    });
     const blocked = params.get('blocked');
     if (blocked !== null) {
       const post = await injector.get(VideoPostService).getPost(blocked);

@@ -66,6 +66,7 @@ function InstructorRow({
       <button
         type="button"
         className="zv-il-open"
+        aria-label={user.nickname ?? ''}
         aria-disabled={own}
         onClick={() => {
           if (!own) open();
@@ -88,8 +89,10 @@ function InstructorRow({
 function RowFollow({ user, fans }: { user: UserPreview; fans: FansFollowingBloc }) {
   const state = useBlocState(fans);
   // The holder emits no state for a follow; its id stream redraws the label.
-  useStream(fans.followingsIdsStream, null);
-  const followed = state.users.some((f) => f.id === user.id);
+  const ids = useStream(fans.followingsIdsStream, null);
+  // The followings list may not be loaded yet; the profile's ids always are.
+  const mine = ids ?? injector.get(MyProfileService).myProfile?.followingsIds ?? [];
+  const followed = state.users.some((f) => f.id === user.id) || mine.includes(user.id ?? '');
   return (
     <FollowButton
       followed={followed}

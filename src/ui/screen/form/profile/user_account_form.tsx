@@ -12,7 +12,7 @@ import { MyProfileService } from '../../../../service/my_profile_service';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
-import { useAuthenticationBloc } from '../../../root/authentication_provider';
+import { useOptionalAuthenticationBloc } from '../../../root/authentication_provider';
 import { CustomUserTabBarStudio } from '../../../widgets/profile_parts/custom_tab_bars';
 import type { OtherViewKind } from '../../../widgets/profile_parts/other_tab_views';
 import {
@@ -79,10 +79,10 @@ export function UserAccountForm() {
 }
 
 function StudioPage({ bloc }: { bloc: UserAccountBloc }) {
-  const auth = useAuthenticationBloc();
+  const auth = useOptionalAuthenticationBloc();
   const fans = useOwnedBloc(() => {
     const me = injector.get(MyProfileService).myProfile;
-    const guest = auth.state instanceof Unauthenticated || me === null;
+    const guest = auth?.state instanceof Unauthenticated || me === null;
     return new FansFollowingBloc(guest ? [] : me.following);
   });
   return <UserPage bloc={bloc} kind="studio" fans={fans} />;
