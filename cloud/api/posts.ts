@@ -948,6 +948,26 @@ const moderatorBlockPost = defineRoute({
   },
 });
 
+/** A moderator lifts a post's block; the record of a post block is named by the post. */
+const unblockPost = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/unblock_post',
+  actingUserKey: 'unblocked_by',
+  changesData: true,
+  roles: MODERATOR_ROLES,
+  handler: ({ ctx, body }) => {
+    const postId = requireId(body, 'post_blocked');
+    const post = getDoc(ctx, 'post', postId);
+    if (post === null) throw new ApiError(404, 'No such post');
+    if (!(post.blocked === true || post.blocked === 1) || body.post_block !== postId) {
+      return { status: 'not_found' };
+    }
+    savePost(ctx, { ...post, blocked: false, blocked_by: null });
+    return { status: 'ok', unblocked: postId };
+  },
+});
+
 // --- Shares and links ---
 
 const sharePost = defineRoute({
@@ -1054,6 +1074,7 @@ export const postsArea: Area = {
     groupPosts,
     blockPost,
     moderatorBlockPost,
+    unblockPost,
     sharePost,
     createPostDynamicLink,
     setPostDynamicLink,
