@@ -62,7 +62,7 @@ test("the learner opens a feed post's author, follows, and goes back to the feed
   await expect(button).toHaveText('Unfollow');
   await expect.poll(() => followers(page)).toBe(before + 1);
 
-  await page.goBack();
+  await page.getByTestId('other-header-teacher').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('[data-testid="feed-page"][data-current="true"]')).toBeVisible({
     timeout: LAZY,
   });
