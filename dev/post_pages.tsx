@@ -5,9 +5,16 @@ import { Track } from '../src/auth/entities/track';
 import type { VideoPost } from '../src/auth/entities/video_post';
 import { MainBloc } from '../src/blocs/main/main_bloc';
 import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
-import { ToContentV2, ToShareMusic, ToTags, type MainEvent } from '../src/blocs/main/main_event';
-import type { MainState } from '../src/blocs/main/main_state';
+import {
+  ToAccount,
+  ToContentV2,
+  ToShareMusic,
+  ToTags,
+  type MainEvent,
+} from '../src/blocs/main/main_event';
+import { CategoriesCatalogState, type MainState } from '../src/blocs/main/main_state';
 import { BroadcastController } from '../src/core/broadcast';
+import { HttpCall } from '../src/auth/http/http_call';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
@@ -35,7 +42,7 @@ import { signInDemo } from './demo_sign_in';
 
 // The app's pages under the real main navigation and page table, opened at a
 // post (`?post=<id>`), a hashtag (`?tag=<content>`) or a track
-// (`?track=<id>`, or `?spotify=<address>` for a track of its own); `?blocked=<post id>` shows the moderators' blocked-post
+// (`?track=<id>`, `?user=<id>&nickname=<nickname>` for another user's page, or `?spotify=<address>` for a track of its own); `?blocked=<post id>` shows the moderators' blocked-post
 // page over a small holder that only flips between blocked and unblocked.
 // `?as=<e-mail>` picks the account (the learner by default).
 
@@ -163,7 +170,28 @@ void (async () => {
     } as unknown as MainScope;
     MainBlocHelper.pageTable = (s) => mainWidget(s, { accountHost: host });
     // Journeys press the system Back through the handler slot.
-    Object.assign(window, { navigation: main, MainBlocHelper, SessionSettings });
+    Object.assign(window, {
+      navigation: main,
+      MainBlocHelper,
+      SessionSettings,
+      // The seeded account's unblock, signed as whoever is signed in, for the journey.
+      unblockRaw: () =>
+        new HttpCall()
+          .postSignedNode2(
+            {
+              body: {
+                user_blocked: 'u-blocked',
+                user_block: 'block-bo',
+                unblocked_by: injector.get(MyProfileService).myProfile?.id ?? null,
+              },
+            },
+            HttpCall.UNBLOCK_USER_ENDPOINT,
+          )
+          .then(
+            (answer) => JSON.stringify(answer),
+            (e: unknown) => `refused: ${String(e)}`,
+          ),
+    });
     const blocked = params.get('blocked');
     if (blocked !== null) {
       const post = await injector.get(VideoPostService).getPost(blocked);
@@ -182,6 +210,14 @@ void (async () => {
           null,
           new Hashtag(`hashtag-${tag}`, tag, tag[0] ?? ''),
         );
+      } else if (params.has('user')) {
+        // Another user's page, with the catalogue as the page Back returns to.
+        MainBlocHelper.addEvent(new CategoriesCatalogState());
+        first = new ToAccount({
+          id: params.get('user'),
+          url: null,
+          nickname: params.get('nickname'),
+        });
       } else if (track !== null) first = new ToShareMusic(track);
       else if (params.has('spotify')) {
         // A track of the page's own, with the address as given.

@@ -968,8 +968,8 @@ const unblockPost = defineRoute({
     // The list names a blocked post's record by the post's own id.
     if (idOf(body.post_block) !== postId) return { status: 'not_found' };
     if (!(post.blocked === true || post.blocked === 1)) return { status: 'not_found' };
-    savePost(ctx, { ...post, blocked: false });
-    return { status: 'ok' };
+    savePost(ctx, { ...post, blocked: false, blocked_by: null });
+    return { status: 'ok', unblocked: postId };
   },
 });
 

@@ -178,4 +178,10 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
       followings_count: 0,
     });
   });
+  // The blocked account's record, which a moderator's unblock names.
+  ctx.db
+    .prepare(
+      "INSERT INTO blocks (id, user_blocked, blocked_by, date_blocked) VALUES ('block-bo', 'u-blocked', 'u-moderator', ?)",
+    )
+    .run(now - 2 * DAY);
 }

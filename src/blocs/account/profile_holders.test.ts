@@ -7,10 +7,14 @@ import { MyProfileService } from '../../service/my_profile_service';
 import { UserProfileService } from '../../service/user_profile_service';
 import {
   Follow,
+  GetBlockedUserProfile,
+  LoadUserProfile,
+  ToUserProfile,
+  UnblockUserProfile,
   UserAccountBloc,
   UserAccountBlocHelper,
-  LoadUserAccount,
 } from './user_account/user_account_bloc';
+import { UserBlock } from '../../auth/entities/moderation/user_block';
 
 let service: MyProfileService;
 let followAnswer: boolean;
@@ -29,7 +33,7 @@ beforeEach(() => {
 
 describe('UserAccountBloc', () => {
   it('publishes each toggle and the follower count, and starts its back stack empty', async () => {
-    UserAccountBlocHelper.eventQueue = [new LoadUserAccount({ id: 'x' })];
+    UserAccountBlocHelper.eventQueue = [new ToUserProfile({ id: 'x' })];
     const user = Object.assign(new UserProfile(), { id: 'u-blogger', followersCount: 1 });
     user.followers = [new UserPreview('u-zoe')];
     const bloc = new UserAccountBloc({ userMap: { id: 'u-blogger' }, userProfile: user });
@@ -45,5 +49,119 @@ describe('UserAccountBloc', () => {
     await bloc.idle();
     expect(seen).toEqual(['count 2', 'follow true', 'count 1', 'follow false']);
     expect(user.followers.map((f) => f.id)).toEqual(['u-zoe']);
+  });
+});
+
+describe('UserAccountBloc loading and unblocking', () => {
+  function world(answers: { server?: UserProfile | null; unblock?: boolean }) {
+    const calls: string[] = [];
+    const users = {
+      loadDbUserProfile: async () => null,
+      getUser: async (id: string) => {
+        calls.push(`get ${id}`);
+        return answers.server ?? null;
+      },
+      clearDbUserProfile: async (id: string) => void calls.push(`clear ${id}`),
+      unblockUser: async () => answers.unblock ?? false,
+      getUsersBlocked: async () => {
+        calls.push('blocked list');
+        return [
+          new UserBlock('b-old', null, new UserPreview('u-bo'), new Date(0)),
+          new UserBlock('b-other', null, new UserPreview('u-x'), new Date(0)),
+          new UserBlock('b-new', null, new UserPreview('u-bo'), new Date(0)),
+        ];
+      },
+    } as unknown as UserProfileService;
+    const injector = replaceInjector(new Injector());
+    injector.map(MyProfileService, () => service);
+    injector.map(UserProfileService, () => users);
+    return calls;
+  }
+  const profile = (id: string, status: string) =>
+    Object.assign(new UserProfile(), { id, nickname: id, status });
+
+  it.each([
+    ['activated', 'UserState'],
+    ['inactive', 'UserState'],
+    ['blocked', 'BlockedState'],
+    ['to_delete', 'DeletedState'],
+    ['', 'DeletedState'],
+  ])('status %j gives %s', async (status, name) => {
+    world({ server: profile('u-a', status) });
+    const bloc = new UserAccountBloc({ userMap: { id: 'u-a' }, userProfile: null });
+    bloc.add(new LoadUserProfile());
+    await bloc.idle();
+    expect(String(bloc.state)).toBe(name);
+  });
+
+  it('no profile anywhere gives the deleted page', async () => {
+    world({ server: null });
+    const bloc = new UserAccountBloc({ userMap: { id: 'u-gone' }, userProfile: null });
+    bloc.add(new LoadUserProfile());
+    await bloc.idle();
+    expect(String(bloc.state)).toBe('DeletedState');
+  });
+
+  it('switching users shows the skeleton with the new nickname first', async () => {
+    world({ server: profile('u-b', 'activated') });
+    const bloc = new UserAccountBloc({
+      userMap: { id: 'u-a' },
+      userProfile: profile('u-a', 'activated'),
+    });
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(`${String(s)} ${s.userPreview?.nickname ?? ''}`.trim()));
+    bloc.add(new LoadUserProfile());
+    bloc.add(new LoadUserProfile());
+    bloc.add(new ToUserProfile({ id: 'u-b', nickname: 'bea' }));
+    await bloc.idle();
+    expect(seen).toEqual(['UserState', 'UserState', 'Template bea', 'UserState']);
+    expect([bloc.userMap['id'], bloc.userProfile?.id]).toEqual(['u-b', 'u-b']);
+  });
+
+  it('the last matching block record wins and the list is asked once', async () => {
+    const calls = world({});
+    const bloc = new UserAccountBloc({
+      userMap: { id: 'u-bo' },
+      userProfile: profile('u-bo', 'blocked'),
+    });
+    bloc.add(new GetBlockedUserProfile());
+    bloc.add(new GetBlockedUserProfile());
+    await bloc.idle();
+    expect([calls, bloc.userBlock?.id]).toEqual([['blocked list'], 'b-new']);
+  });
+
+  it.each([
+    ['a refused unblock stays blocked', false, ['BlockedState'], []],
+    ['a done unblock fetches the active profile', true, ['UserState'], ['clear u-bo', 'get u-bo']],
+  ])('%s', async (_, ok, states, expectedCalls) => {
+    const calls = world({ unblock: ok, server: profile('u-bo', 'activated') });
+    const bloc = new UserAccountBloc({
+      userMap: { id: 'u-bo' },
+      userProfile: profile('u-bo', 'blocked'),
+    });
+    bloc.add(new GetBlockedUserProfile());
+    await bloc.idle();
+    calls.length = 0;
+    const progress: boolean[] = [];
+    const seen: string[] = [];
+    bloc.unblockUserProfileStream.listen((v) => progress.push(v));
+    bloc.listen((s) => seen.push(String(s)));
+    bloc.add(new UnblockUserProfile());
+    await bloc.idle();
+    expect([seen, progress, calls]).toEqual([states, [true, false], expectedCalls]);
+  });
+
+  it('an unblock without a block record still ends its progress', async () => {
+    world({});
+    const bloc = new UserAccountBloc({
+      userMap: { id: 'u-bo' },
+      userProfile: profile('u-bo', 'blocked'),
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const progress: boolean[] = [];
+    bloc.unblockUserProfileStream.listen((v) => progress.push(v));
+    bloc.add(new UnblockUserProfile());
+    await bloc.idle();
+    expect(progress).toEqual([true, false]);
   });
 });

@@ -31,3 +31,8 @@ export function useAuthenticationBloc(): AuthenticationBloc {
   if (bloc === null) throw new StateError('No AuthenticationBloc above this view');
   return bloc;
 }
+
+/** The session holder above this view, when there is one. */
+export function useOptionalAuthenticationBloc(): AuthenticationBloc | null {
+  return useContext(AuthenticationContext);
+}

@@ -1,9 +1,10 @@
 import type { UserProfile } from '../../auth/entities/profile/user_profile';
+import { UserAccountBloc } from '../../blocs/account/user_account/user_account_bloc';
 import type { UserMap } from '../../blocs/main/main_bloc';
 import { log } from '../../core/log';
 import { useOwnedBloc } from '../hooks/use_bloc';
 import { TemplateUserAccountForm } from './form/profile/template_user_account_form';
-import { StandInBloc } from './main/stand_in_bloc';
+import { UserAccountBlocContext } from './form/profile/user_account_context';
 
 /** Another user's profile. */
 export function UserAccountScreen({
@@ -12,7 +13,6 @@ export function UserAccountScreen({
   onBackPressed = null,
   onBackProfilePressed = null,
   fromUserPosts,
-  linkFlag,
 }: {
   userMap: UserMap;
   userProfile: UserProfile | null;
@@ -22,17 +22,19 @@ export function UserAccountScreen({
   linkFlag: boolean | null;
 }) {
   log.trace(`build user account screen for user ${String(userMap['nickname'] ?? null)}`);
-  log.trace(`back action: ${onBackPressed === null ? 'null' : 'set'}`);
   const bloc = useOwnedBloc(
     () =>
-      new StandInBloc('UserAccountBloc', {
-        fromUserPosts,
-        onBackPressed,
-        onBackProfilePressed,
-        userProfile,
-        linkFlag,
+      new UserAccountBloc({
         userMap,
+        userProfile,
+        backHandler: onBackPressed,
+        profileBackHandler: onBackProfilePressed,
+        returnFromPosts: fromUserPosts,
       }),
   );
-  return <TemplateUserAccountForm bloc={bloc} />;
+  return (
+    <UserAccountBlocContext.Provider value={bloc}>
+      <TemplateUserAccountForm />
+    </UserAccountBlocContext.Provider>
+  );
 }

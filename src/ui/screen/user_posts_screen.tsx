@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { UserProfile } from '../../auth/entities/profile/user_profile';
+import { PlayUserPostsBloc } from '../../blocs/main/account/user_account/play_posts/play_user_posts_bloc';
 import { FastCommentBloc } from '../../blocs/main/content/post_comments/fast_comment';
 import { PostsInFeed } from '../../utils/content_access';
 import { useOwnedBloc } from '../hooks/use_bloc';
 import { UserPostsForm } from './form/content/user_posts_form';
-import { StandInBloc } from './main/stand_in_bloc';
 import { bookmarkedAndLiked } from './post_players';
 
 /** Another user's posts, full screen, from the one at `index`. */
@@ -20,13 +20,7 @@ export function UserPostsScreen({
   );
   const bloc = useOwnedBloc(() => {
     const { bookmarked, liked } = bookmarkedAndLiked(posts[index] ?? null);
-    return new StandInBloc('PlayUserPostsBloc', {
-      posts,
-      isBookmarked: bookmarked,
-      isLiked: liked,
-      index,
-      userProfile,
-    });
+    return new PlayUserPostsBloc(posts, bookmarked, liked, index, userProfile);
   });
   const comments = useOwnedBloc(() => new FastCommentBloc());
   return <UserPostsForm bloc={bloc} fastCommentBloc={comments} />;

@@ -1,33 +1,39 @@
 import type { UserProfile } from '../../../auth/entities/profile/user_profile';
+import type { UserBlock } from '../../../auth/entities/moderation/user_block';
 import { UserPreview } from '../../../auth/entities/user_preview';
 import type { VideoPost } from '../../../auth/entities/video_post';
 import { Bloc } from '../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../core/broadcast';
 import { injector } from '../../../core/injector';
-import { log } from '../../../core/log';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { UserProfileService } from '../../../service/user_profile_service';
-import { NavigationValue, sameClass, type UserMap } from '../../main/main_values';
+import { NavigationValue, type UserMap } from '../../main/main_values';
 
-// The state holder of another user's profile page: the viewed profile, the
-// map that names it, what an embedding screen hands in, and the follow toggle.
+// The state holder of another user's profile page: loads the viewed profile,
+// picks the page variant from its status, follows, and unblocks for moderators.
 
 export abstract class UserAccountEvent extends NavigationValue {}
 
 /** Follows the viewed user, or ends the follow. */
 export class Follow extends UserAccountEvent {}
 
+/** Loads the viewed profile: the held one, else the cached copy, else the server. */
+export class LoadUserProfile extends UserAccountEvent {}
+
 /** Shows another user on the same page. */
-export class LoadUserAccount extends UserAccountEvent {
+export class ToUserProfile extends UserAccountEvent {
   constructor(readonly userMap: UserMap) {
     super();
   }
-  override equals(other: unknown): boolean {
-    return (
-      sameClass(this, other) && (other as LoadUserAccount).userMap['id'] === this.userMap['id']
-    );
-  }
 }
+
+/** Loads the viewed profile from the server only. */
+export class ReloadUserProfile extends UserAccountEvent {}
+
+export class UnblockUserProfile extends UserAccountEvent {}
+
+/** Finds the block record of the viewed user, once. */
+export class GetBlockedUserProfile extends UserAccountEvent {}
 
 /** Hands a groups state to the page, which shows the group form for it. */
 export class ToUserGroupEventHandlerForm extends UserAccountEvent {
@@ -39,15 +45,56 @@ export class ToUserGroupEventHandlerForm extends UserAccountEvent {
   }
 }
 
-export abstract class UserAccountBlocState extends NavigationValue {}
+let lastStamp = 0;
+/** Strictly rising, so two page states made in one millisecond still differ. */
+function stamp(): number {
+  const now = Date.now();
+  lastStamp = now > lastStamp ? now : lastStamp + 0.001;
+  return lastStamp;
+}
 
-/** The viewed profile as last loaded; each load is a new state. */
-export class UserAccountLoaded extends UserAccountBlocState {
-  constructor(readonly userProfile: UserProfile | null) {
-    super();
+/** A page state; equal by its time stamp alone, and named by `stateName`. */
+export class UserAccount {
+  private constructor(
+    readonly stateName: string,
+    readonly dateTime: number | null,
+    readonly isFollow = false,
+    readonly userPreview: UserPreview | null = null,
+    readonly groupsState: unknown = null,
+    readonly groupsBloc: unknown = null,
+  ) {}
+
+  static UserState(isFollow: boolean): UserAccount {
+    return new UserAccount('UserState', stamp(), isFollow);
   }
-  override equals(other: unknown): boolean {
-    return this === other;
+  static BlockedState(): UserAccount {
+    return new UserAccount('BlockedState', stamp());
+  }
+  static DeletedState(): UserAccount {
+    return new UserAccount('DeletedState', stamp());
+  }
+  static Template(userPreview: UserPreview | null = null): UserAccount {
+    return new UserAccount('Template', null, false, userPreview);
+  }
+  static UserGroupEventHandlerFormState(groupsState: unknown, groupsBloc: unknown): UserAccount {
+    return new UserAccount(
+      'UserGroupEventHandlerFormState',
+      null,
+      false,
+      null,
+      groupsState,
+      groupsBloc,
+    );
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UserAccount && other.dateTime === this.dateTime;
+  }
+  hashCode(): number {
+    return this.dateTime === null ? 0 : Math.floor(this.dateTime * 1000) | 0;
+  }
+  toString(): string {
+    return this.stateName;
   }
 }
 
@@ -63,26 +110,33 @@ export interface UserAccountBlocOptions {
   backHandler?: (() => void) | null;
   /** Given by such a screen: the counters then open nothing. */
   profileBackHandler?: (() => void) | null;
+  /** True when the page is reached back from the player of this user's posts. */
+  returnFromPosts?: boolean | null;
   /** Opens an application-form post's video, when the embedding screen can. */
   onAppFormPost?: ((post: VideoPost) => void) | null;
 }
 
-export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccountBlocState> {
+export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   userMap: UserMap;
   userProfile: UserProfile | null;
   readonly backHandler: (() => void) | null;
   readonly profileBackHandler: (() => void) | null;
+  readonly returnFromPosts: boolean | null;
   readonly onAppFormPost: ((post: VideoPost) => void) | null;
+  blockedUsers: UserBlock[] | null = null;
+  userBlock: UserBlock | null = null;
+  private readonly unblocks = new BroadcastController<boolean>();
   private readonly follows = new BroadcastController<boolean>();
   private readonly followCounts = new BroadcastController<number>();
 
   constructor(options: UserAccountBlocOptions) {
-    super(new UserAccountLoaded(options.userProfile));
+    super(UserAccount.Template());
     UserAccountBlocHelper.eventQueue = [];
     this.userMap = options.userMap;
     this.userProfile = options.userProfile;
     this.backHandler = options.backHandler ?? null;
     this.profileBackHandler = options.profileBackHandler ?? null;
+    this.returnFromPosts = options.returnFromPosts ?? null;
     this.onAppFormPost = options.onAppFormPost ?? null;
   }
 
@@ -96,18 +150,67 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccountBlocState
     return this.followCounts.stream;
   }
 
-  protected async *mapEventToState(event: UserAccountEvent): AsyncGenerator<UserAccountBlocState> {
-    if (event instanceof Follow) await this.follow();
-    else if (event instanceof LoadUserAccount) yield* this.load(event.userMap);
+  /** True while an unblock request runs. */
+  get unblockUserProfileStream(): Stream<boolean> {
+    return this.unblocks.stream;
+  }
+
+  private get users(): UserProfileService {
+    return injector.get(UserProfileService);
+  }
+
+  private get id(): string | null {
+    const id = this.userMap['id'];
+    return typeof id === 'string' && id !== '' ? id : null;
+  }
+
+  protected async *mapEventToState(event: UserAccountEvent): AsyncGenerator<UserAccount> {
+    const kind = Object.getPrototypeOf(event) as object;
+    if (kind === Follow.prototype) await this.follow();
+    else if (kind === LoadUserProfile.prototype) yield* this.load();
+    else if (kind === ToUserProfile.prototype) {
+      const map = (event as ToUserProfile).userMap;
+      yield UserAccount.Template(UserPreview.fromJson(map));
+      this.userMap = map;
+      this.userProfile = null;
+      yield* this.load();
+    } else if (kind === ReloadUserProfile.prototype) {
+      this.userProfile = null;
+      this.userProfile = this.id === null ? null : await this.users.getUser(this.id);
+      yield this.decide();
+    } else if (kind === UnblockUserProfile.prototype) yield* this.unblock();
+    else if (kind === GetBlockedUserProfile.prototype) await this.findBlock();
+    else if (kind === ToUserGroupEventHandlerForm.prototype) {
+      const e = event as ToUserGroupEventHandlerForm;
+      yield UserAccount.UserGroupEventHandlerFormState(e.groupsState, e.groupsBloc);
+    }
+  }
+
+  private async *load(): AsyncGenerator<UserAccount> {
+    if (this.userProfile === null && this.id !== null) {
+      this.userProfile =
+        (await this.users.loadDbUserProfile(this.id)) ?? (await this.users.getUser(this.id));
+    }
+    yield this.decide();
+  }
+
+  private decide(): UserAccount {
+    const user = this.userProfile;
+    if (user === null) return UserAccount.DeletedState();
+    if (user.status === 'activated' || user.status === 'inactive') {
+      const me = injector.get(MyProfileService).myProfile;
+      const isFollow = me !== null && user.id !== null && me.followingsIds.includes(user.id);
+      this.follows.add(isFollow);
+      return UserAccount.UserState(isFollow);
+    }
+    return user.status === 'blocked' ? UserAccount.BlockedState() : UserAccount.DeletedState();
   }
 
   private async follow(): Promise<void> {
     const user = this.userProfile;
     const me = injector.get(MyProfileService).myProfile;
     if (user === null || me === null) return;
-    const followed = await injector
-      .get(UserProfileService)
-      .followUser(UserPreview.fromUserProfile(user));
+    const followed = await this.users.followUser(UserPreview.fromUserProfile(user));
     const mine = me.toUserPreview();
     const at = user.followers.findIndex((f) => f.id === mine.id);
     if (followed) {
@@ -121,20 +224,37 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccountBlocState
     this.follows.add(followed);
   }
 
-  private async *load(userMap: UserMap): AsyncGenerator<UserAccountBlocState> {
-    const id = userMap['id'];
-    if (typeof id !== 'string' || id === '') return;
-    const profile = await injector.get(UserProfileService).getUser(id);
-    if (profile === null) {
-      log.trace(`user ${id} not found`);
-      return;
+  private async *unblock(): AsyncGenerator<UserAccount> {
+    this.unblocks.add(true);
+    try {
+      const block = this.userBlock;
+      if (block === null) throw new Error('no block record for the viewed user');
+      if (!(await this.users.unblockUser(block))) {
+        yield UserAccount.BlockedState();
+        return;
+      }
+      // The held and cached copies still say "blocked": ask the server.
+      await this.users.clearDbUserProfile(this.id);
+      this.userProfile = null;
+      this.userProfile = this.id === null ? null : await this.users.getUser(this.id);
+      yield this.decide();
+    } finally {
+      this.unblocks.add(false);
     }
-    this.userMap = userMap;
-    this.userProfile = profile;
-    yield new UserAccountLoaded(profile);
+  }
+
+  private async findBlock(): Promise<void> {
+    if (this.blockedUsers !== null) return;
+    const list = await this.users.getUsersBlocked();
+    this.blockedUsers = list;
+    const viewed = this.userProfile?.id ?? this.id;
+    for (const record of list) {
+      if (record.userBlocked?.id === viewed) this.userBlock = record;
+    }
   }
 
   override async close(): Promise<void> {
+    this.unblocks.close();
     this.follows.close();
     this.followCounts.close();
     await super.close();

@@ -3,7 +3,7 @@ import { Profile } from '../../../auth/entities/profile/profile';
 import type { AccountEvent } from '../../../blocs/account/account_event';
 import {
   Follow,
-  LoadUserAccount,
+  ToUserProfile,
   UserAccountBlocHelper,
   type UserAccountEvent,
 } from '../../../blocs/account/user_account/user_account_bloc';
@@ -222,9 +222,9 @@ describe('Back from another user', () => {
       null,
       () => {
         MainBlocHelper.eventQueue.push(new ToProfile());
-        UserAccountBlocHelper.eventQueue.push(new LoadUserAccount({ id: 'u-studio' }));
+        UserAccountBlocHelper.eventQueue.push(new ToUserProfile({ id: 'u-studio' }));
       },
-      ['LoadUserAccount'],
+      ['ToUserProfile'],
       [],
     ],
     [

@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AccountBloc } from '../../../../blocs/account/account_bloc';
 import {
   LoadProfile,
   ReloadProfile,
@@ -15,30 +14,10 @@ import {
   type UploadFreePost,
 } from '../../../../blocs/account/account_state';
 import { Deleted } from '../../../../blocs/authentication/authentication_event';
-import type { MainBloc } from '../../../../blocs/main/main_bloc';
-import {
-  ClearStatisticVariables,
-  ToCategoriesCatalog,
-  ToStudy,
-} from '../../../../blocs/main/main_event';
-import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
-import { ProfileState } from '../../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
+import { ClearStatisticVariables, ToCategoriesCatalog } from '../../../../blocs/main/main_event';
 import { Role } from '../../../../auth/entities/profile/roles';
-import {
-  TabBarNavBloc,
-  ToClassesTab,
-  ToHistoryTab,
-  ToPostsTab,
-  ToProgramsTab,
-  type TabBarNavEvent,
-} from '../../../../blocs/account/tab_bar_nav_bloc';
-import {
-  ClassesTabState,
-  HistoryTabState,
-  PostsTabState,
-  ProgramsTabState,
-} from '../../../../blocs/account/tab_bar_nav_state';
+import { TabBarNavBloc, ToProgramsTab } from '../../../../blocs/account/tab_bar_nav_bloc';
+import { ProgramsTabState } from '../../../../blocs/account/tab_bar_nav_state';
 import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
 import { MyProfileService } from '../../../../service/my_profile_service';
@@ -48,18 +27,29 @@ import { useAuthenticationBloc } from '../../../root/authentication_provider';
 import { assetImage } from '../../../styles/colors';
 import { FansFollowingScreen } from '../../../widgets/profile_parts/fans_following_screen';
 import type { ProfileScrollController } from '../../../widgets/profile_parts/paging_footer';
-import { ProfileClassesTabContent } from '../../../widgets/profile_parts/profile_classes_tab_content';
-import { ProfilePostsWidget } from '../../../widgets/profile_parts/profile_posts_widget';
 import { ProfileNickname } from '../../../widgets/profile_parts/profile_texts';
 import { SettingsButton } from '../../../widgets/profile_parts/profile_buttons';
-import { ProgramBannerList } from '../../../widgets/profile_parts/program_banner';
 import { StudioProfileHeader } from '../../../widgets/profile_parts/studios_profile_parts/studio_profile_header';
 import { IAmBloggerProfileHeader } from '../../../widgets/profile_parts/teachers_profile_parts/i_am_blogger_profile_header';
 import { IAmTeacherProfileHeader } from '../../../widgets/profile_parts/teachers_profile_parts/i_am_teacher_profile_header';
 import { IAmUserProfileHeader } from '../../../widgets/profile_parts/users_profile_parts/i_am_user_profile_header';
+import {
+  CustomTabBarStudio,
+  CustomTabBarUserBlogger,
+  CustomTabBarUserMyProfile,
+} from '../../../widgets/profile_parts/custom_tab_bars';
+import { CustomTabBarViewStudio } from '../../../widgets/profile_parts/studios_profile_parts/custom_tab_bar_view_studio';
+import { TabBarNavBlocProvider } from '../../../widgets/profile_parts/tab_nav_providers';
+import { CustomTabBarTeacher } from '../../../widgets/profile_parts/teachers_profile_parts/custom_tab_bar_teacher';
+import { CustomTabBarViewTeacher } from '../../../widgets/profile_parts/teachers_profile_parts/custom_tab_bar_views';
+import {
+  CustomTabBarViewBlogger,
+  CustomTabBarViewMyProfile,
+} from '../../../widgets/profile_parts/users_profile_parts/custom_tab_bar_views';
+import { SliverHeaderDelegate } from '../../../widgets/sliver_persistent_header_delegate/sliver_header_delegate';
 import { useMainBloc } from '../../main/main_context';
 import { useAccountBloc } from './account_context';
-import { askForNextPage, recordProfileTab, refreshMyProfile } from './account_page_rules';
+import { askForNextPage, refreshMyProfile } from './account_page_rules';
 import { BlockedMyProfileForm, DeletedMyProfileForm } from './restricted_my_profile_forms';
 import './account.css';
 
@@ -304,99 +294,18 @@ export function profileKind(role: Role | null | undefined): Kind {
   return 'user';
 }
 
-const TABS: Record<Kind, readonly (readonly [string, TabBarNavEvent, typeof PostsTabState])[]> = {
-  teacher: [
-    ['Posts', new ToPostsTab(), PostsTabState],
-    ['Programs', new ToProgramsTab(), ProgramsTabState],
-    ['Classes', new ToClassesTab(), ClassesTabState],
-  ],
-  studio: [
-    ['Posts', new ToPostsTab(), PostsTabState],
-    ['Programs', new ToProgramsTab(), ProgramsTabState],
-    ['Classes', new ToClassesTab(), ClassesTabState],
-  ],
-  blogger: [
-    ['Posts', new ToPostsTab(), PostsTabState],
-    ['History', new ToHistoryTab(), HistoryTabState],
-  ],
-  user: [
-    ['Posts', new ToPostsTab(), PostsTabState],
-    ['History', new ToHistoryTab(), HistoryTabState],
-  ],
+const OWN_BARS = {
+  user: CustomTabBarUserMyProfile,
+  blogger: CustomTabBarUserBlogger,
+  teacher: CustomTabBarTeacher,
+  studio: CustomTabBarStudio,
 };
-
-function ProfileTabBar({ kind, tabs }: { kind: Kind; tabs: TabBarNavBloc }) {
-  const current = useBlocState(tabs);
-  return (
-    <div className="zv-acc-tabbar" role="tablist" aria-label="Profile tabs">
-      {TABS[kind].map(([label, event, type]) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={current instanceof type}
-          onClick={() => tabs.add(event)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-/** The shown tab's content; it records the tab it draws for the next page made. */
-function ProfileTabView({
-  kind,
-  accountBloc,
-  mainBloc,
-  tabs,
-  scroll,
-}: {
-  kind: Kind;
-  accountBloc: AccountBloc;
-  mainBloc: MainBloc;
-  tabs: TabBarNavBloc;
-  scroll: ProfileScrollController;
-}) {
-  const tab = useBlocState(tabs);
-  useEffect(() => {
-    recordProfileTab(mainBloc, tab);
-  }, [tab, mainBloc]);
-  const profile = injector.get(MyProfileService).myProfile;
-  if (profile === null) return null;
-  const creator = kind === 'teacher' || kind === 'studio';
-  const back = () => {
-    MainBlocHelper.addEvent(new ProfileState());
-    StudyBlocHelper.stateSequence = [];
-  };
-  if (tab instanceof PostsTabState)
-    return (
-      <ProfilePostsWidget accountBloc={accountBloc} mainBloc={mainBloc} scrollController={scroll} />
-    );
-  if (creator && tab instanceof ClassesTabState)
-    return (
-      <ProfileClassesTabContent
-        getClasses={() => profile.lessonsWithDate}
-        getDraftClasses={() => profile.draftLessons ?? []}
-        showDrafts
-        canAddClass
-        backstackHandler={back}
-        onAddClass={() => mainBloc.add(new ToStudy(null, null, { fromProfile: true }))}
-        scrollController={scroll}
-        mainBloc={mainBloc}
-      />
-    );
-  if (creator && tab instanceof ProgramsTabState)
-    return (
-      <ProgramBannerList
-        getPrograms={() => profile.trainingPrograms ?? []}
-        canManage
-        backstackHandler={back}
-        mainBloc={mainBloc}
-      />
-    );
-  return <div className="zv-acc-empty" />;
-}
+const OWN_VIEWS = {
+  user: CustomTabBarViewMyProfile,
+  blogger: CustomTabBarViewBlogger,
+  teacher: CustomTabBarViewTeacher,
+  studio: CustomTabBarViewStudio,
+};
 
 const PULL_DISTANCE = 70;
 
@@ -467,6 +376,8 @@ function ProfilePage({ kind }: { kind: Kind }) {
       <IAmUserProfileHeader accountBloc={accountBloc} mainBloc={mainBloc} />
     );
   const bottom = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
+  const Bar = OWN_BARS[kind];
+  const View = OWN_VIEWS[kind];
   return (
     <div
       ref={scroller}
@@ -503,16 +414,15 @@ function ProfilePage({ kind }: { kind: Kind }) {
         </div>
       )}
       {header}
-      <div className="zv-acc-sticky">
-        <ProfileTabBar kind={kind} tabs={tabs} />
-      </div>
-      <ProfileTabView
-        kind={kind}
-        accountBloc={accountBloc}
-        mainBloc={mainBloc}
-        tabs={tabs}
-        scroll={scroll}
-      />
+      <TabBarNavBlocProvider bloc={tabs}>
+        <SliverHeaderDelegate child={<Bar />} />
+        <View
+          accountBloc={accountBloc}
+          scrollController={scroll}
+          profileTab={recorded}
+          mainBloc={mainBloc}
+        />
+      </TabBarNavBlocProvider>
     </div>
   );
 }

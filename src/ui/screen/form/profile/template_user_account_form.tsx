@@ -1,6 +1,81 @@
-import { PlaceholderPage, type PageValues } from '../../main/placeholder_page';
+import { useEffect } from 'react';
+import type { UserPreview } from '../../../../auth/entities/user_preview';
+import { LoadUserProfile } from '../../../../blocs/account/user_account/user_account_bloc';
+import { useBlocState } from '../../../hooks/use_bloc';
+import { assetImage } from '../../../styles/colors';
+import { ProfileNickname } from '../../../widgets/profile_parts/profile_texts';
+import { useMainBloc } from '../../main/main_context';
+import { BlockedUserAccountForm, DeletedUserAccountForm } from './restricted_user_account_forms';
+import { useUserAccountBloc } from './user_account_context';
+import { UserAccountForm } from './user_account_form';
+import './account.css';
 
-/** Stands in for another user's profile until its area is built. */
-export function TemplateUserAccountForm(props: PageValues) {
-  return <PlaceholderPage name="TemplateUserAccountForm" values={props} />;
+/** The frame of another user's page: loads it, and shows the variant its state names. */
+export function TemplateUserAccountForm({
+  userPreview = null,
+}: {
+  userPreview?: UserPreview | null;
+}) {
+  const bloc = useUserAccountBloc();
+  const mainBloc = useMainBloc();
+  const state = useBlocState(bloc);
+  useEffect(() => {
+    if (userPreview === null) bloc.add(new LoadUserProfile());
+    // Only the frame built without a preview starts the loading.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  const name = String(state);
+  const groups = name === 'UserGroupEventHandlerFormState';
+  useEffect(() => {
+    if (groups) mainBloc.setMainBottomMenuInvisible();
+  }, [groups, mainBloc]);
+  if (groups) return <UserGroupEventHandlerPage />;
+  if (name === 'UserState') return <UserAccountForm key={bloc.userProfile?.id ?? ''} />;
+  if (name === 'BlockedState') return <BlockedUserAccountForm />;
+  if (name === 'DeletedState') return <DeletedUserAccountForm />;
+  const nickname =
+    state.userPreview?.nickname ?? userPreview?.nickname ?? String(bloc.userMap['nickname'] ?? '');
+  return <UserAccountSkeleton nickname={nickname} />;
+}
+
+/** The group event page of the viewed user's groups tab. */
+export function UserGroupEventHandlerPage() {
+  return (
+    <section
+      className="zv-acc-template"
+      aria-label="GroupEventHandlerForm"
+      data-testid="page"
+      data-page="GroupEventHandlerForm"
+    >
+      <h1 className="zv-acc-ph-name">GroupEventHandlerForm</h1>
+    </section>
+  );
+}
+
+export function UserAccountSkeleton({ nickname }: { nickname: string }) {
+  return (
+    <div className="zv-acc-template" data-testid="user-account-template">
+      <div className="zv-acc-template-top">
+        {/* Inert while loading: the working buttons are the header's. */}
+        <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
+        <ProfileNickname nickname={nickname} />
+        <img src={assetImage('icons/dots_vertical.svg')} alt="" width={20} height={20} />
+      </div>
+      <div className="zv-acc-template-row">
+        <div>
+          <div className="zv-acc-bar" style={{ width: '35vw' }} />
+          <div className="zv-acc-bar" style={{ width: '45vw' }} />
+        </div>
+        <img
+          className="zv-acc-avatar"
+          src={assetImage('images/account_icon.png')}
+          alt=""
+          width={100}
+          height={100}
+        />
+      </div>
+      <div className="zv-acc-bar zv-acc-bar-button" />
+      <div className="zv-acc-template-spinner" role="progressbar" aria-label="Loading profile" />
+    </div>
+  );
 }

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { signedFetch } from '../gateway/test_signer';
+import { makeUser, type TestUser } from '../storage/test_support';
+import { getDoc, putDoc } from '../seed/content_docs';
+
+// Blocking and unblocking accounts and posts: moderators only, and hiding a
+// post only for the signer.
+
+let cloud: Cloud;
+let origin: string;
+let ana: TestUser;
+let mod: TestUser;
+
+async function call(u: TestUser, method: 'GET' | 'POST', path: string, body?: unknown) {
+  const res = await signedFetch(
+    u.creds,
+    method,
+    `${origin}/node2/dev${path}`,
+    body === undefined ? undefined : { body },
+    { region: cloud.ctx.settings.region },
+  );
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  cloud = await buildCloud(testSettings());
+  origin = await cloud.listen();
+  ana = makeUser(cloud.ctx, 'ana');
+  mod = makeUser(cloud.ctx, 'mod', 'ZR_MODERATOR');
+  putDoc(cloud.ctx, 'profile', ana.profileId, { id: ana.profileId, nickname: 'ana' });
+  putDoc(cloud.ctx, 'profile', mod.profileId, { id: mod.profileId, nickname: 'mod' });
+  putDoc(cloud.ctx, 'profile', 'profile-bo', {
+    id: 'profile-bo',
+    nickname: 'bo',
+    profile_status: 'blocked',
+  });
+  cloud.ctx.db
+    .prepare(
+      "INSERT INTO blocks (id, user_blocked, blocked_by, date_blocked) VALUES ('b-1', 'profile-bo', ?, 1)",
+    )
+    .run(mod.profileId);
+  putDoc(cloud.ctx, 'post', 'post-1', { id: 'post-1', author: { id: 'profile-bo' } });
+});
+
+afterAll(async () => {
+  await cloud.close();
+});
+
+describe('moderator operations', () => {
+  const unblockUser = () => ({
+    user_blocked: 'profile-bo',
+    user_block: 'b-1',
+    unblocked_by: ana.profileId,
+  });
+  it.each([
+    ['GET', '/get_users_blocked', null],
+    ['GET', '/get_moderation_notifications', null],
+    ['POST', '/unblock_user', () => unblockUser()],
+    ['POST', '/moderator_block_post', () => ({ user: ana.profileId, post: 'post-1' })],
+    [
+      'POST',
+      '/unblock_post',
+      () => ({ unblocked_by: ana.profileId, post_blocked: 'post-1', post_block: 'post-1' }),
+    ],
+  ] as const)('%s %s is refused for a learner', async (method, path, body) => {
+    expect((await call(ana, method, path, body?.())).status).toBe(403);
+    expect(getDoc(cloud.ctx, 'profile', 'profile-bo')!.profile_status).toBe('blocked');
+  });
+
+  it('a moderator blocks and unblocks a post, and unblocks the account', async () => {
+    const block = await call(mod, 'POST', '/moderator_block_post', {
+      user: mod.profileId,
+      post: 'post-1',
+    });
+    expect(block.json).toMatchObject({ status: 'ok' });
+    expect(getDoc(cloud.ctx, 'post', 'post-1')!.blocked).toBe(true);
+    const wrong = await call(mod, 'POST', '/unblock_post', {
+      unblocked_by: mod.profileId,
+      post_blocked: 'post-1',
+      post_block: 'post-2',
+    });
+    expect(wrong.json).toEqual({ status: 'not_found' });
+    const lift = await call(mod, 'POST', '/unblock_post', {
+      unblocked_by: mod.profileId,
+      post_blocked: 'post-1',
+      post_block: 'post-1',
+    });
+    expect(lift.json).toMatchObject({ status: 'ok' });
+    expect(getDoc(cloud.ctx, 'post', 'post-1')!.blocked).toBe(false);
+
+    const user = await call(mod, 'POST', '/unblock_user', {
+      ...unblockUser(),
+      unblocked_by: mod.profileId,
+    });
+    expect(user.json).toEqual({ status: 'ok' });
+    expect(getDoc(cloud.ctx, 'profile', 'profile-bo')!.profile_status).toBe('activated');
+  });
+
+  it('hiding a post is only for the signer', async () => {
+    const other = await call(ana, 'POST', '/block', { user: mod.profileId, post: 'post-1' });
+    expect(other.status).toBe(403);
+    const own = await call(ana, 'POST', '/block', { user: ana.profileId, post: 'post-1' });
+    expect(own.status).toBe(200);
+    expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.blocked).toEqual(['post-1']);
+  });
+});

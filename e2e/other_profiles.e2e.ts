@@ -1,0 +1,131 @@
+import { test, expect, type Page } from '@playwright/test';
+import { accessible, screenshotDir, signInFromWelcome, swipeUp } from './helpers';
+
+// Other users' pages in the built app against the stand-in: from a feed
+// post's author with a follow, a moderator's unblock, and a studio's
+// instructors sheet.
+
+test.use({ serviceWorkers: 'block', viewport: { width: 375, height: 812 } });
+
+const LAZY = 20_000;
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${screenshotDir}/${name}.png` });
+
+async function openUser(page: Page, as: string, user: string, nickname: string): Promise<void> {
+  await page.goto(`/dev/post_pages.html?as=${as}&user=${user}&nickname=${nickname}`);
+  await expect(page.locator('#status')).toContainText('ready', { timeout: LAZY });
+}
+
+const followers = async (page: Page) =>
+  Number((await page.getByTestId('fans').innerText()).replace(/\D/g, ''));
+
+test("the learner opens a feed post's author, follows, and goes back to the feed", async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Feed' }).click();
+  const current = page.locator('[data-testid="feed-page"][data-current="true"]');
+  await expect(current).toBeVisible({ timeout: LAZY });
+  await page.evaluate(() => {
+    const w = window as unknown as { skeleton?: string };
+    new MutationObserver(() => {
+      const el = document.querySelector('[data-testid="user-account-template"]');
+      if (el !== null && w.skeleton === undefined) w.skeleton = el.textContent ?? '';
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  // The first instructor's post: the feed puts other authors first.
+  for (let i = 0; i < 12; i++) {
+    if ((await current.locator('.zv-post-nickname').innerText()).includes('@ines_moves')) break;
+    await swipeUp(page);
+    await page.waitForTimeout(400);
+  }
+  await current.getByRole('link', { name: 'Author' }).click();
+  const profile = page.getByTestId('user-profile-page');
+  await expect(profile).toBeVisible({ timeout: LAZY });
+  const skeleton = await page.evaluate(() => (window as { skeleton?: string }).skeleton);
+  const nickname = await profile.getByTestId('profile-nickname').innerText();
+  expect(skeleton).toContain(nickname.replace(/^@/, ''));
+  await expect(profile).toHaveAttribute('data-kind', 'teacher');
+  await accessible(page, 'instructor page');
+  await shot(page, 'other_profile_instructor');
+
+  const button = page.getByTestId('follow-button');
+  if ((await button.innerText()) === 'Unfollow') {
+    await button.click();
+    await expect(button).toHaveText('Follow');
+  }
+  const before = await followers(page);
+  const stored = page.waitForResponse((r) => r.url().endsWith('/follow_user') && r.ok());
+  await button.click();
+  await stored;
+  await expect(button).toHaveText('Unfollow');
+  await expect.poll(() => followers(page)).toBe(before + 1);
+
+  await page.getByTestId('other-header-teacher').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-testid="feed-page"][data-current="true"]')).toBeVisible({
+    timeout: LAZY,
+  });
+  // Opened again, the page comes from the stand-in, which kept the follow.
+  await page
+    .locator('[data-testid="feed-page"][data-current="true"]')
+    .getByRole('link', { name: 'Author' })
+    .click();
+  await expect(profile).toBeVisible({ timeout: LAZY });
+  await expect(button).toHaveText('Unfollow');
+  expect(await followers(page)).toBe(before + 1);
+});
+
+test('the same unblock signed by a learner is refused', async ({ page }) => {
+  await openUser(page, 'learner@zolvani.test', 'u-blocked', 'bo_blocked');
+  const blocked = page.getByTestId('blocked-user-profile');
+  await expect(blocked).toBeVisible({ timeout: LAZY });
+  // No moderator, no follower: no button at all.
+  await expect(blocked.getByRole('button', { name: /Unblock|Unfollow/ })).toHaveCount(0);
+  const answer = await page.evaluate(async () => {
+    const w = window as unknown as { unblockRaw: () => Promise<string> };
+    return w.unblockRaw();
+  });
+  expect(answer).toContain('This operation is not allowed for your role');
+});
+
+test('the moderator unblocks the blocked account and sees its active page', async ({ page }) => {
+  await openUser(page, 'moderator@zolvani.test', 'u-blocked', 'bo_blocked');
+  const blocked = page.getByTestId('blocked-user-profile');
+  await expect(blocked).toBeVisible({ timeout: LAZY });
+  await expect(blocked.getByText('@bo_blocked')).toBeVisible();
+  await expect(blocked.getByText('0 Fans · 0 Following')).toBeVisible();
+  await expect(blocked.getByText('Page blocked')).toBeVisible();
+  await accessible(page, 'blocked page');
+  await shot(page, 'other_profile_blocked');
+
+  await blocked.getByRole('button', { name: 'Unblock' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Unblock this account?')).toBeVisible();
+  await shot(page, 'other_profile_unblock_dialog');
+  const unblock = page.waitForResponse((r) => r.url().endsWith('/unblock_user'));
+  await dialog.getByRole('button', { name: 'Unblock' }).click();
+  expect(await (await unblock).json()).toMatchObject({ status: 'ok' });
+  await expect(page.getByTestId('user-profile-page')).toBeVisible({ timeout: LAZY });
+  await shot(page, 'other_profile_unblocked');
+});
+
+test('a studio instructor opens from the sheet, and Back returns to the studio', async ({
+  page,
+}) => {
+  await openUser(page, 'learner@zolvani.test', 'u-studio', 'pulse_studio');
+  const profile = page.getByTestId('user-profile-page');
+  await expect(profile).toHaveAttribute('data-kind', 'studio', { timeout: LAZY });
+  await profile.getByRole('button', { name: 'Instructors' }).click();
+  const sheet = page.getByTestId('instructor-list');
+  await expect(sheet.getByRole('listitem')).toHaveCount(2);
+  await accessible(page, 'instructors sheet');
+  await shot(page, 'other_profile_instructors');
+  await sheet.getByRole('button', { name: 'ines_moves', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(profile).toHaveAttribute('data-kind', 'teacher', { timeout: LAZY });
+  await expect(page.getByTestId('profile-nickname')).toHaveText('@ines_moves');
+  await page.getByTestId('other-header-teacher').getByRole('button', { name: 'Back' }).click();
+  await expect(profile).toHaveAttribute('data-kind', 'studio', { timeout: LAZY });
+  await expect(page.getByTestId('profile-nickname')).toHaveText('@pulse_studio');
+});

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { Profile } from '../../../../auth/entities/profile/profile';
+import { Role } from '../../../../auth/entities/profile/roles';
+import { UserProfile } from '../../../../auth/entities/profile/user_profile';
+import { UserPreview } from '../../../../auth/entities/user_preview';
+import {
+  UserAccountBloc,
+  type UserAccountEvent,
+} from '../../../../blocs/account/user_account/user_account_bloc';
+import type { MainBloc } from '../../../../blocs/main/main_bloc';
+import { Injector, replaceInjector } from '../../../../core/injector';
+import { MyProfileService } from '../../../../service/my_profile_service';
+import { UserProfileService } from '../../../../service/user_profile_service';
+import { MainScopeContext } from '../../main/main_context';
+import type { AccountHost } from '../sign_in/account_host';
+import { BlockedUserAccountForm, DeletedUserAccountForm } from './restricted_user_account_forms';
+import { TemplateUserAccountForm } from './template_user_account_form';
+import { UserAccountBlocContext } from './user_account_context';
+import { refreshUserProfile } from './user_account_form';
+
+let service: MyProfileService;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  MyProfileService.resetForTests();
+  service = new MyProfileService();
+  const injector = replaceInjector(new Injector());
+  injector.map(MyProfileService, () => service);
+  injector.map(
+    UserProfileService,
+    () => ({ getUsersBlocked: async () => [] }) as unknown as UserProfileService,
+  );
+});
+afterEach(cleanup);
+
+function page(bloc: UserAccountBloc, child: React.ReactNode) {
+  const main = { add: () => {}, setMainBottomMenuInvisible: () => {} } as unknown as MainBloc;
+  return render(
+    <MainScopeContext.Provider
+      value={{
+        bloc: main,
+        pageContext: { overlay: null, authentication: null },
+        accountHost: null as unknown as AccountHost,
+      }}
+    >
+      <UserAccountBlocContext.Provider value={bloc}>{child}</UserAccountBlocContext.Provider>
+    </MainScopeContext.Provider>,
+  );
+}
+
+const bo = () =>
+  Object.assign(new UserProfile(), { id: 'u-bo', nickname: 'bo_blocked', status: 'blocked' });
+
+describe('the blocked page', () => {
+  it.each([
+    ['a moderator who also follows', Role.MODERATOR, null, true, 'Unblock'],
+    ['an admin', Role.ADMIN, null, false, 'Unblock'],
+    ['a super moderator by profile role', null, Role.SUPER_MODERATOR, false, 'Unblock'],
+    ['a follower', null, null, true, 'Unfollow'],
+    ['neither', null, null, false, null],
+  ])('%s sees %s', (_, app, own, follows, button) => {
+    service.myProfile = Object.assign(new Profile(), {
+      id: 'me',
+      applicationRole: app,
+      profileRole: own,
+      followingsIds: follows ? ['u-bo'] : [],
+    });
+    page(
+      new UserAccountBloc({ userMap: { id: 'u-bo' }, userProfile: bo() }),
+      <BlockedUserAccountForm />,
+    );
+    expect(screen.getByText('Page blocked')).toBeTruthy();
+    const shown = screen.queryAllByRole('button').map((b) => b.textContent);
+    expect(shown.filter((t) => t === 'Unblock' || t === 'Unfollow')).toEqual(
+      button === null ? [] : [button],
+    );
+  });
+
+  it('a guest sees no button', () => {
+    page(
+      new UserAccountBloc({ userMap: { id: 'u-bo' }, userProfile: bo() }),
+      <BlockedUserAccountForm />,
+    );
+    expect(screen.queryByText('Unblock')).toBeNull();
+    expect(screen.queryByText('Unfollow')).toBeNull();
+  });
+});
+
+it('the deleted page names the user from navigation without a profile', () => {
+  page(
+    new UserAccountBloc({ userMap: { id: 'u-x', nickname: 'gone_user' }, userProfile: null }),
+    <DeletedUserAccountForm />,
+  );
+  expect(screen.getByText('@gone_user')).toBeTruthy();
+  expect(screen.getByText('This account was deleted')).toBeTruthy();
+});
+
+describe('the frame', () => {
+  it.each([
+    ['without a preview asks once', null, ['LoadUserProfile']],
+    ['with a preview asks nothing', new UserPreview('u-b', null, 'bea'), []],
+  ])('%s', (_, preview, sent) => {
+    const bloc = new UserAccountBloc({
+      userMap: { id: 'u-a', nickname: 'ann' },
+      userProfile: null,
+    });
+    const added: string[] = [];
+    vi.spyOn(bloc, 'add').mockImplementation((e: UserAccountEvent) => void added.push(String(e)));
+    const view = page(bloc, <TemplateUserAccountForm userPreview={preview} />);
+    view.rerender(
+      <MainScopeContext.Provider
+        value={{
+          bloc: { add: () => {} } as unknown as MainBloc,
+          pageContext: { overlay: null, authentication: null },
+          accountHost: null as unknown as AccountHost,
+        }}
+      >
+        <UserAccountBlocContext.Provider value={bloc}>
+          <TemplateUserAccountForm userPreview={preview} />
+        </UserAccountBlocContext.Provider>
+      </MainScopeContext.Provider>,
+    );
+    expect(added).toEqual(sent);
+    expect(screen.getByTestId('user-account-template').textContent).toContain(
+      preview === null ? 'ann' : 'bea',
+    );
+  });
+});
+
+it('a pull to refresh reloads and ends after the fixed wait, whatever the reload does', async () => {
+  const added: string[] = [];
+  const waits: number[] = [];
+  await refreshUserProfile(
+    { add: (e: UserAccountEvent) => void added.push(String(e)) },
+    async (ms) => void waits.push(ms),
+  );
+  expect([added, waits]).toEqual([['ReloadUserProfile'], [2000]]);
+});
