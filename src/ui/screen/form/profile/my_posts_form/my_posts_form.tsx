@@ -47,6 +47,7 @@ import {
 } from './post_page_parts';
 import { PostStack } from './post_stack';
 import { SwiperIndexFooler } from './swiper_index_fooler';
+import '../../content/content.css';
 import './my_posts_form.css';
 
 export const POSTS_NOT_FOUND = 'Posts were not found.';

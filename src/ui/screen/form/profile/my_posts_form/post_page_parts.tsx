@@ -52,10 +52,9 @@ export interface PlayerReturn {
 export const COMMENT_NOT_PUBLISHED = 'Comment not published';
 export const LONG_TOAST_MS = 3500;
 
-export function toastTop(text: string, className = 'zv-parts-toast'): void {
-  if (hasPlatform('overlay')) {
-    void platform('overlay').toast(() => <span className={className}>{text}</span>, LONG_TOAST_MS);
-  }
+/** A long toast under the top edge. */
+export function toastTop(text: string): void {
+  if (hasPlatform('overlay')) void platform('overlay').toast(() => text, LONG_TOAST_MS);
 }
 
 // --- Description ---
@@ -250,7 +249,13 @@ export function LessonRow({ lesson, r }: { lesson: VideoLesson | null; r: Player
     <span className="zv-parts-row">
       {(lesson !== null || r.variant === 'own') && (
         <>
-          <span role="link" tabIndex={0} onClick={author} style={{ marginLeft: 15 }}>
+          <span
+            role="link"
+            tabIndex={0}
+            aria-label="Class author"
+            onClick={author}
+            style={{ marginLeft: 15 }}
+          >
             <AssetImage
               name="icons/classby-ico.png"
               width={20}
