@@ -5,7 +5,13 @@ import { Track } from '../src/auth/entities/track';
 import type { VideoPost } from '../src/auth/entities/video_post';
 import { MainBloc } from '../src/blocs/main/main_bloc';
 import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
-import { ToContentV2, ToShareMusic, ToTags, type MainEvent } from '../src/blocs/main/main_event';
+import {
+  ToContentV2,
+  ToPlayMyPosts,
+  ToShareMusic,
+  ToTags,
+  type MainEvent,
+} from '../src/blocs/main/main_event';
 import type { MainState } from '../src/blocs/main/main_state';
 import { BroadcastController } from '../src/core/broadcast';
 import { injector } from '../src/core/injector';
@@ -20,6 +26,7 @@ import { CalculateScreenSize } from '../src/utils/screen_scale';
 import { SessionSettings } from '../src/utils/session_settings';
 import { useBlocState } from '../src/ui/hooks/use_bloc';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
+import { pagerSettings } from '../src/ui/screen/form/content/feed_pager';
 import { BlockedPostTemplateForm } from '../src/ui/screen/form/content/blocked_post_template_form';
 import type {
   BlockedPostHolder,
@@ -37,7 +44,8 @@ import { signInDemo } from './demo_sign_in';
 // post (`?post=<id>`), a hashtag (`?tag=<content>`) or a track
 // (`?track=<id>`, or `?spotify=<address>` for a track of its own); `?blocked=<post id>` shows the moderators' blocked-post
 // page over a small holder that only flips between blocked and unblocked.
-// `?as=<e-mail>` picks the account (the learner by default).
+// `?myposts=<index>` opens the own posts player there; `?nopreload` mounts
+// only the page on screen. `?as=<e-mail>` picks the account (the learner by default).
 
 const show = (text: string) => {
   document.getElementById('status')!.textContent = text;
@@ -172,8 +180,11 @@ void (async () => {
     } else {
       const tag = params.get('tag');
       const track = params.get('track');
+      const mine = params.get('myposts');
+      if (params.has('nopreload')) pagerSettings.ahead = 0;
       let first: MainEvent = new ToContentV2(params.get('post'));
-      if (tag !== null) {
+      if (mine !== null) first = new ToPlayMyPosts(Number(mine));
+      else if (tag !== null) {
         first = new ToTags(
           null,
           null,

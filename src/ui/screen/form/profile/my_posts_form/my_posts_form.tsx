@@ -231,7 +231,7 @@ export function MyPostsForm({ position, bloc, fastCommentBloc }: MyPostsFormProp
   };
 
   return (
-    <div className="zv-myposts" data-testid="my-posts-form">
+    <div className="zv-myposts" data-testid="my-posts-form" data-count={swiper.count}>
       <div
         className="zv-myposts-body"
         style={{ paddingBottom: isLoading ? screen.height * (70 / 812) : 0 }}
