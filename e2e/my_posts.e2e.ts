@@ -35,6 +35,37 @@ async function openPlayer(page: Page, tile = 0): Promise<string> {
   return id;
 }
 
+// Runs first: the journey after it deletes one of these posts.
+test('a long caption opens in full; a blocked post is covered and told of', async ({ page }) => {
+  await openPlayer(page, 2);
+  const more = page.waitForRequest((r) => r.url().endsWith('/load_more_profile'));
+  await next(page);
+  await more;
+  await expect(page.getByTestId('my-posts-form')).toHaveAttribute('data-count', /[4-9]/, {
+    timeout: LAZY,
+  });
+  await next(page);
+  const caption = current(page).getByTestId('post-description');
+  await expect(caption).toHaveAttribute('data-long', 'true');
+  await expect(caption.getByText('...show')).toBeVisible();
+  await caption.click();
+  await expect(caption).toHaveAttribute('data-expanded', 'true');
+  await expect(caption.getByText('...show')).toHaveCount(0);
+
+  await next(page);
+  await expect(current(page)).toHaveAttribute('data-blocked', 'true');
+  const notice = page.getByRole('dialog', { name: 'Video blocked' });
+  await expect(notice).toContainText('Sorry, your video has');
+  await expect(notice).toContainText('Terms of Use.');
+  await shot(page, 'my_posts_blocked_notice');
+  await notice.getByRole('button', { name: 'Close' }).click();
+  await expect(current(page).getByTestId('blocked-overlay')).toContainText('YOUR VIDEO HAS');
+  await expect(current(page).getByTestId('post-column')).toHaveCount(0);
+  await expect(current(page).getByTestId('delete-blocked-post')).toBeVisible();
+  await accessible(page, 'blocked own post');
+  await shot(page, 'my_posts_blocked');
+});
+
 test('own posts: open, swipe, like, comment, next page, delete and close', async ({ page }) => {
   const first = await openPlayer(page);
   await accessible(page, 'own posts player');

@@ -12,7 +12,7 @@ export function seedMyPosts(ctx: CloudContext): void {
       ...withTrack,
       track: 'track-2',
       description:
-        'Counting the beat with a long caption that goes on about timing, weight shifts and the groove #practice #groove',
+        'Counting the beat out loud today, with notes on timing, weight shifts, arms, the bounce and the groove under it all #practice #groove',
     });
   }
   const blocked = getDoc(ctx, 'post', 'post-blogger-5');

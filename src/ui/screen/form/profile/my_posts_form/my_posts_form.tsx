@@ -611,13 +611,14 @@ function showBlockedNotice(): void {
         <AssetImage name="icons/account_blocked_icon.png" height={50} />
         <p className="zv-myposts-notice-text">
           <span>{'You have violated the paragraph \n4.2.7. of the '}</span>
-          <button
-            type="button"
+          <span
+            role="link"
+            tabIndex={0}
             className="zv-myposts-terms"
             onClick={() => void UrlLaunch.launch_url(UrlLaunch.TERMS_OF_USE)}
           >
             {'Terms of Use.\n'}
-          </button>
+          </span>
           <span>{'We have sent an email to your mail\nwith additional information'}</span>
         </p>
       </div>

@@ -14,6 +14,8 @@ import './post_stack.css';
 // The layers of a post page in the three players: thumbnail (own posts),
 // video, right column, left column and the blocked overlay.
 
+const BLOCKED_PANEL_BOTTOM = 90;
+
 export type StackVariant = 'own' | 'user' | 'bookmarks';
 
 export interface StackMargins {
@@ -146,7 +148,8 @@ function BlockedOverlay(props: {
       </div>
       <div
         className="zv-stack-blocked-panel"
-        style={{ right: props.panelRight, bottom: props.lift }}
+        // Above the comment bar, where the avatar of the full column stands.
+        style={{ right: props.panelRight, bottom: BLOCKED_PANEL_BOTTOM + props.lift }}
         onClick={stop}
       >
         {props.panel}
