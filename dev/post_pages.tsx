@@ -8,6 +8,7 @@ import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
 import {
   ToAccount,
   ToContentV2,
+  ToPlayMyPosts,
   ToShareMusic,
   ToTags,
   type MainEvent,
@@ -27,6 +28,7 @@ import { CalculateScreenSize } from '../src/utils/screen_scale';
 import { SessionSettings } from '../src/utils/session_settings';
 import { useBlocState } from '../src/ui/hooks/use_bloc';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
+import { pagerSettings } from '../src/ui/screen/form/content/feed_pager';
 import { BlockedPostTemplateForm } from '../src/ui/screen/form/content/blocked_post_template_form';
 import type {
   BlockedPostHolder,
@@ -44,7 +46,8 @@ import { signInDemo } from './demo_sign_in';
 // post (`?post=<id>`), a hashtag (`?tag=<content>`) or a track
 // (`?track=<id>`, `?user=<id>&nickname=<nickname>` for another user's page, or `?spotify=<address>` for a track of its own); `?blocked=<post id>` shows the moderators' blocked-post
 // page over a small holder that only flips between blocked and unblocked.
-// `?as=<e-mail>` picks the account (the learner by default).
+// `?myposts=<index>` opens the own posts player there; `?nopreload` mounts
+// only the page on screen. `?as=<e-mail>` picks the account (the learner by default).
 
 const show = (text: string) => {
   document.getElementById('status')!.textContent = text;
@@ -200,8 +203,11 @@ void (async () => {
     } else {
       const tag = params.get('tag');
       const track = params.get('track');
+      const mine = params.get('myposts');
+      if (params.has('nopreload')) pagerSettings.ahead = 0;
       let first: MainEvent = new ToContentV2(params.get('post'));
-      if (tag !== null) {
+      if (mine !== null) first = new ToPlayMyPosts(Number(mine));
+      else if (tag !== null) {
         first = new ToTags(
           null,
           null,

@@ -8,7 +8,11 @@ import { findChromium, chromiumArgs } from './chromium.mjs';
 const SIZE = 300;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
-for (const file of readdirSync('assets/icons/src').filter((f) => f.endsWith('.svg'))) {
+// Names given on the command line render only those drawings.
+const only = process.argv.slice(2);
+for (const file of readdirSync('assets/icons/src').filter(
+  (f) => f.endsWith('.svg') && (only.length === 0 || only.includes(f)),
+)) {
   const svg = readFileSync(join('assets/icons/src', file), 'utf8');
   // Wide or tall drawings keep their proportions.
   const [, , vw = 1, vh = 1] = (svg.match(/viewBox="([^"]+)"/)?.[1] ?? '0 0 1 1')

@@ -421,7 +421,7 @@ const deletePost = defineRoute({
     const post = getDoc(ctx, kind, id);
     if (post === null) return { status: 'ok' };
     const author = authorOf(post);
-    if (author !== caller.profileId && !isModerator(caller)) {
+    if (author !== caller.profileId) {
       throw new ApiError(403, "Only the post's author may delete it");
     }
     ctx.db.prepare('DELETE FROM content_docs WHERE kind = ? AND id = ?').run(kind, id);

@@ -93,11 +93,12 @@ const newest = (a: Doc, b: Doc) =>
 type PagedKind = 'posts' | 'drafts' | 'classes';
 
 /** The whole of a profile's paged list, newest first. */
-function pagedItems(ctx: CloudContext, profileId: string, kind: PagedKind): Doc[] {
+function pagedItems(ctx: CloudContext, profileId: string, kind: PagedKind, owner = false): Doc[] {
   const mine = (doc: Doc) => authorId(doc) === profileId;
   const items =
     kind === 'posts'
-      ? docsOf(ctx, 'post').filter((p) => mine(p) && p.blocked !== true)
+      ? // Only the author still sees a blocked post, so it can be deleted.
+        docsOf(ctx, 'post').filter((p) => mine(p) && (owner || p.blocked !== true))
       : kind === 'drafts'
         ? docsOf(ctx, 'draft').filter(mine)
         : docsOf(ctx, 'lesson').filter((l) => mine(l) && l.state === 'published');
@@ -169,7 +170,7 @@ function draftClasses(ctx: CloudContext, profileId: string): Doc[] {
 export function withProfileLists(ctx: CloudContext, doc: Doc, owner: boolean): Doc {
   const id = String(doc.id);
   const out: Doc = { ...doc };
-  const posts = pagedItems(ctx, id, 'posts');
+  const posts = pagedItems(ctx, id, 'posts', owner);
   const classes = pagedItems(ctx, id, 'classes');
   out.posts = posts.slice(0, PAGE_SIZE);
   out.subarray_posts = pageKeys(id, posts);
@@ -235,9 +236,9 @@ function programLists(ctx: CloudContext, caller: Caller, profileId: string) {
 type Loader = (ctx: CloudContext, caller: Caller, id: string, body: Record<string, unknown>) => Doc;
 
 function pagedLoader(kind: PagedKind, field: string, endKey: string, endWord: string): Loader {
-  return (ctx, _caller, id, body) => {
+  return (ctx, caller, id, body) => {
     const key = readKey(body[field], field, id);
-    const page = pageAfter(pagedItems(ctx, id, kind), key);
+    const page = pageAfter(pagedItems(ctx, id, kind, caller.profileId === id), key);
     return page.length === 0 ? { [endKey]: endWord } : { body: page };
   };
 }

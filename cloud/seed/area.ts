@@ -12,6 +12,7 @@ import { seedProfileCards } from './profile_cards_seed';
 import { seedProfileTabs } from './profile_tabs_seed';
 import { seedProfileEditor } from './profile_editor_seed';
 import { seedModeration } from './moderation_seed';
+import { seedMyPosts } from './my_posts_seed';
 import { seedCreatorFigures } from './creator_seed';
 import { seedSettingsPeople } from './settings_seed';
 import { hashPassword } from '../identity/passwords';
@@ -44,6 +45,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileTabs(ctx);
     seedProfileEditor(ctx, passwordHash);
     seedModeration(ctx, passwordHash);
+    seedMyPosts(ctx);
     seedCreatorFigures(ctx);
     seedSettingsPeople(ctx, passwordHash);
     return world;

@@ -173,3 +173,28 @@ describe('comments and hashtags', () => {
     expect(sent.map((s) => s.body)).toEqual([{ start_with: '#hip' }, { start_with: '#hip' }]);
   });
 });
+
+describe('deletePost', () => {
+  it.each([
+    ['accepted', { status: 'ok' }, true, 1],
+    ['refused', { message: "Only the post's author may delete it" }, false, 2],
+  ])('keeps the list in step with the answer (%s)', async (_name, reply, accepted, left) => {
+    const profile = signedIn();
+    profile.posts = [post({ id: 'p1' }), post({ id: 'p2' })];
+    answer = reply;
+    expect(await posts.deletePost(profile.posts[0]!)).toBe(accepted);
+    expect(profile.posts.map((p) => p.id)).toHaveLength(left);
+    expect(sent.at(-1)).toEqual({
+      path: HttpCall.DELETE_POST_ENDPOINT_NODE,
+      body: { user: 'u1', post: 'p1' },
+    });
+  });
+
+  it('reports a failed call as not deleted', async () => {
+    const profile = signedIn();
+    profile.posts = [post({ id: 'p1' })];
+    vi.spyOn(HttpCall.prototype, 'postSignedNode').mockRejectedValue(new Error('offline'));
+    expect(await posts.deletePost(profile.posts[0]!)).toBe(false);
+    expect(profile.posts).toHaveLength(1);
+  });
+});

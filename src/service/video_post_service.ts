@@ -137,14 +137,24 @@ export class VideoPostService {
     return bookmarked;
   }
 
-  /** Removes every own copy at once; the backend delete completes on its own. */
-  async deletePost(post: VideoPost): Promise<void> {
+  /**
+   * Asks the backend to delete the post and drops it from the own list only
+   * when the backend accepted; true when it did. A refusal or a failed call
+   * leaves the list as it was.
+   */
+  async deletePost(post: VideoPost): Promise<boolean> {
     const profile = signedInProfile(profileService());
-    profile.posts = profile.posts.filter((p) => p.id !== post.id);
-    this.delete(post).catch((e: unknown) => log.failure(`deletePost error: ${describeError(e)}`));
+    let accepted = false;
+    try {
+      accepted = await this.delete(post);
+    } catch (e) {
+      log.failure(`deletePost error: ${describeError(e)}`);
+    }
+    if (accepted) profile.posts = profile.posts.filter((p) => p.id !== post.id);
+    return accepted;
   }
 
-  async delete(post: VideoPost): Promise<void> {
+  async delete(post: VideoPost): Promise<boolean> {
     const service = profileService();
     const profile = signedInProfile(service);
     const answer = await new HttpCall().postSignedNode(
@@ -153,6 +163,7 @@ export class VideoPostService {
       standardCredentials(service),
     );
     log.trace(`deletePostResponse: ${textForm(answer)}`);
+    return answer['status'] === 'ok';
   }
 
   async clearResources(list: readonly { resource_type: string; url: string }[]): Promise<boolean> {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { PlayMyPostsBloc } from '../../blocs/main/account/my_account/play_posts/play_my_posts_bloc';
 import { FastCommentBloc } from '../../blocs/main/content/post_comments/fast_comment';
 import { describeError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
@@ -7,7 +8,6 @@ import { ItemLoad, LoadingProfileEvent, MyProfileService } from '../../service/m
 import { SessionSettings } from '../../utils/session_settings';
 import { useOwnedBloc } from '../hooks/use_bloc';
 import { MyPostsForm } from './form/profile/my_posts_form';
-import { StandInBloc } from './main/stand_in_bloc';
 
 /** Where the own posts player stands after a loading event; null keeps its place. */
 export function myPostsPosition(
@@ -62,7 +62,7 @@ function startMyPosts(): boolean {
 export function MyPostsScreen({ index }: { index: number }) {
   const service = injector.get(MyProfileService);
   const [started] = useState(startMyPosts);
-  const bloc = useOwnedBloc(() => new StandInBloc('PlayMyPostsBloc', { index }));
+  const bloc = useOwnedBloc(() => new PlayMyPostsBloc(index));
   const comments = useOwnedBloc(() => new FastCommentBloc());
   // Only a loaded page gives the player a new identity, so it starts again at its position.
   const [player, setPlayer] = useState({ key: 0, position: index as number | null });

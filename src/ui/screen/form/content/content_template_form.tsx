@@ -303,7 +303,7 @@ type Thumb =
   { kind: 'loading' } | { kind: 'none' } | { kind: 'file'; path: string; size: BoxSize | null };
 
 /** The post's thumbnail from the feed store's maps, downloaded and measured once per address. */
-function PostThumbnail({ url, screen }: { url: string | null; screen: BoxSize }) {
+export function PostThumbnail({ url, screen }: { url: string | null; screen: BoxSize }) {
   const [state, setState] = useState<Thumb>({ kind: url ? 'loading' : 'none' });
   useEffect(() => {
     if (!url) return;

@@ -1,6 +1,1 @@
-import { PlaceholderPage, type PageValues } from '../../main/placeholder_page';
-
-/** Stands in for the own posts player until its area is built. */
-export function MyPostsForm(props: PageValues) {
-  return <PlaceholderPage name="MyPostsForm" values={props} />;
-}
+export { MyPostsForm } from './my_posts_form/my_posts_form';
