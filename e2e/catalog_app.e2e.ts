@@ -14,7 +14,6 @@ async function signIn(page: Page): Promise<void> {
 }
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
-const placeholder = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
 const strip = (page: Page) => page.getByTestId('strip');
 
 const row = (page: Page, style: string) =>
@@ -141,9 +140,11 @@ test('the search finds people, leaves for one and comes back without searching',
   await page.screenshot({ path: `${screenshotDir}/search_all.png` });
 
   await users.getByRole('button', { name: /marta_moves/ }).click();
-  await expect(placeholder(page, 'TemplateUserAccountForm')).toBeVisible();
+  const profile = page.getByTestId('user-profile-page');
+  await expect(profile).toBeVisible({ timeout: 20_000 });
+  await expect(profile.getByText('marta_moves').first()).toBeVisible();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await profile.getByRole('button', { name: 'Back' }).first().click();
   await expect(field).toHaveValue('mar');
   await expect(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('region', { name: 'Users' }).locator('[data-user]')).toHaveCount(3);

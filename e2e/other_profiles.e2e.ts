@@ -118,7 +118,8 @@ test('a studio instructor opens from the sheet, and Back returns to the studio',
   await expect(profile).toHaveAttribute('data-kind', 'studio', { timeout: LAZY });
   await profile.getByRole('button', { name: 'Instructors' }).click();
   const sheet = page.getByTestId('instructor-list');
-  await expect(sheet.getByRole('listitem')).toHaveCount(2);
+  // The request-desk journey may make zora_pops an instructor of the studio meanwhile.
+  await expect(sheet.getByRole('listitem').filter({ hasNotText: 'zora_pops' })).toHaveCount(2);
   await accessible(page, 'instructors sheet');
   await shot(page, 'other_profile_instructors');
   await sheet.getByRole('button', { name: 'ines_moves', exact: true }).click();

@@ -138,7 +138,8 @@ test("the studio's instructors: open one and come back, remove another", async (
   await open(page, 'studio');
   await page.getByRole('button', { name: 'Instructors' }).click();
   const sheet = page.getByTestId('instructors-sheet');
-  const rows = sheet.getByTestId('instructor-row');
+  // The request-desk journey may make zora_pops an instructor of the studio meanwhile.
+  const rows = sheet.getByTestId('instructor-row').filter({ hasNotText: 'zora_pops' });
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText('ines_moves');
   await accessible(page, 'instructors sheet');

@@ -255,8 +255,7 @@ function pageFor(bloc: NotificationsBloc): [ReactNode, boolean] {
     case 'Mentions':
       return [<MentionsScreenForm key="mentions" />, true];
     case 'Moderation':
-      // The inbox menu stays reachable until the section brings its own header.
-      return [<ModerationPage key="moderation" />, true];
+      return [<ModerationPage key="moderation" />, false];
     case 'Group':
       return [<GroupScreenForm key="group" />, true];
     case 'SuperModerationRequestsState':
