@@ -10,6 +10,7 @@ import { seedProfileHeaders } from './profile_headers_seed';
 import { seedProfileCards } from './profile_cards_seed';
 import { seedProfileTabs } from './profile_tabs_seed';
 import { seedProfileEditor } from './profile_editor_seed';
+import { seedDrafts } from './drafts_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -38,6 +39,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileCards(ctx);
     seedProfileTabs(ctx);
     seedProfileEditor(ctx, passwordHash);
+    seedDrafts(ctx);
     return world;
   })();
   console.log(

@@ -63,6 +63,7 @@ import { useMainBloc } from '../../main/main_context';
 import { useAccountBloc } from './account_context';
 import { askForNextPage, recordProfileTab, refreshMyProfile } from './account_page_rules';
 import { BlockedMyProfileForm, DeletedMyProfileForm } from './restricted_my_profile_forms';
+import { DraftScreen } from './draft/draft_screen';
 import './account.css';
 
 const AchievementsForm = lazy(async () => ({
@@ -164,7 +165,7 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   {
     name: 'DraftState',
     menu: false,
-    screen: placeholder('DraftScreen', (s) => ({ draft: (s as DraftState).draft })),
+    screen: (s) => <DraftScreen draft={(s as DraftState).draft} />,
   },
   { name: 'AchievementsState', menu: false, screen: () => <AchievementsForm /> },
   { name: 'BookmarksState', menu: false, screen: placeholder('BookmarksForm') },

@@ -1,0 +1,141 @@
+import { createRoot } from 'react-dom/client';
+import { useState } from 'react';
+import '../src/ui/root/fonts';
+import '../src/ui/root/root.css';
+import type { VideoPost } from '../src/auth/entities/video_post';
+import { injector } from '../src/core/injector';
+import { mainCommon } from '../src/main_common';
+import { provideBrowserPlatform } from '../src/platform/browser';
+import type { HttpClient } from '../src/platform/http/http_client';
+import { platform, providePlatform } from '../src/platform/registry';
+import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
+import { MyProfileService } from '../src/service/my_profile_service';
+import { loadAppSettings } from '../src/utils/app_settings';
+import { CalculateScreenSize } from '../src/utils/screen_scale';
+import { SessionSettings } from '../src/utils/session_settings';
+import { OverlayHost } from '../src/ui/overlay/overlay_host';
+import {
+  DraftExitsContext,
+  type DraftExits,
+} from '../src/ui/screen/form/profile/draft/draft_context';
+import { DraftScreen } from '../src/ui/screen/form/profile/draft/draft_screen';
+import { signInDemo } from './demo_sign_in';
+
+// The draft post pages over the stand-in, for the signed-in account
+// (?as=<account>, the learner by default). The list stands in for the
+// drafts grid; `window.drafts.calls` lists the watched backend calls with
+// their bodies, `exits` where the pages sent the user, and `refuse` makes
+// one watched path answer with a refusal until it is set back to null.
+
+const WATCHED = ['/post_draft', '/delete_post', '/find_hashtag', '/get_program'];
+const calls: { path: string; body: Record<string, unknown> }[] = [];
+const exits: string[] = [];
+let refuse: string | null = null;
+
+function recording(real: HttpClient): HttpClient {
+  return {
+    send: async (r) => {
+      const path = new URL(r.url).pathname;
+      const watched = WATCHED.find((w) => path.endsWith(w));
+      if (watched !== undefined) {
+        const body = typeof r.body === 'string' ? (JSON.parse(r.body) as { body?: object }) : {};
+        calls.push({ path: watched, body: (body.body ?? {}) as Record<string, unknown> });
+        if (refuse === watched) {
+          return { status: 200, headers: {}, body: JSON.stringify({ status: 'refused' }) };
+        }
+      }
+      return real.send(r);
+    },
+    download: (r) => real.download(r),
+    upload: (r) => real.upload(r),
+  };
+}
+
+const drafts = {
+  calls,
+  exits,
+  setRefuse: (path: string | null) => void (refuse = path),
+};
+
+declare global {
+  interface Window {
+    drafts: typeof drafts;
+  }
+}
+
+function Page() {
+  const [open, setOpen] = useState<VideoPost | null>(null);
+  const [where, setWhere] = useState<string | null>(null);
+  const list = injector.get(MyProfileService).myProfile?.drafts ?? [];
+  const leave: DraftExits = {
+    main: (e) => {
+      exits.push(String(e));
+      setOpen(null);
+      setWhere(String(e));
+    },
+    account: (e) => {
+      exits.push(String(e));
+      setOpen(null);
+      setWhere(null);
+    },
+  };
+  if (open !== null) {
+    return (
+      <DraftExitsContext.Provider value={leave}>
+        <DraftScreen draft={open} />
+      </DraftExitsContext.Provider>
+    );
+  }
+  return (
+    <main style={{ color: '#fff', padding: 16 }}>
+      {where !== null && <p data-testid="where">{`→ ${where}`}</p>}
+      <h1 style={{ fontSize: 18 }}>Drafts</h1>
+      <ul data-testid="drafts" style={{ listStyle: 'none', padding: 0 }}>
+        {list.map((d) => (
+          <li key={d.id}>
+            <button
+              type="button"
+              data-draft={d.id}
+              style={{ margin: 4, padding: 8, color: '#fff', background: '#333', border: 0 }}
+              onClick={() => setOpen(d)}
+            >
+              {d.description || d.id}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </main>
+  );
+}
+
+void (async () => {
+  const root = document.getElementById('root')!;
+  try {
+    provideBrowserPlatform();
+    await mainCommon();
+    await loadAppSettings();
+    providePlatform({ http: recording(platform('http')) });
+    CalculateScreenSize.init({
+      size: { width: window.innerWidth, height: window.innerHeight },
+      textScaleFactor: 1,
+    });
+    const as = new URLSearchParams(location.search).get('as') ?? 'learner';
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const result = await signInDemo(`${as}@zolvani.test`);
+    if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
+    window.drafts = drafts;
+    history.pushState({ dev: 1 }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ dev: 1 }, '');
+      SessionSettings.androidBackPressedAction?.();
+    });
+    createRoot(root).render(
+      <>
+        <Page />
+        <OverlayHost />
+      </>,
+    );
+  } catch (e) {
+    root.textContent = `failed: ${String(e)}`;
+  }
+})();
