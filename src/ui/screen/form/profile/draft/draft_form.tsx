@@ -1,13 +1,12 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { ToDrafts } from '../../../../../blocs/account/account_event';
 import type { DraftState } from '../../../../../blocs/main/account/my_account/draft/draft_state';
 import { ToContentV2, ToGroupContentV2 } from '../../../../../blocs/main/main_event';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useBlocState } from '../../../../hooks/use_bloc';
-import { MainScopeContext } from '../../../main/main_context';
-import { AccountBlocContext } from '../account_context';
-import { DraftExitsContext, useDraftBloc, type DraftExits } from './draft_context';
+import { useDraftBloc } from './draft_context';
+import { useDraftExits } from './draft_exits';
 import { DraftOptionsForm } from './draft_options_form';
 import { PlayDraftPreviewForm } from './play_draft_preview_form';
 
@@ -16,19 +15,6 @@ export const DRAFT_DELETED = 'Draft has been deleted';
 
 function toast(text: string): void {
   if (hasPlatform('overlay')) void platform('overlay').toast(() => text, 2000, 'bottom');
-}
-
-/** The exits the pages above provide, unless a host gives its own. */
-export function useDraftExits(): DraftExits {
-  const given = useContext(DraftExitsContext);
-  const scope = useContext(MainScopeContext);
-  const account = useContext(AccountBlocContext);
-  return (
-    given ?? {
-      main: (e) => scope?.bloc.add(e),
-      account: (e) => account?.add(e),
-    }
-  );
 }
 
 /** One draft post: its options page or its preview, and where it goes when it ends. */

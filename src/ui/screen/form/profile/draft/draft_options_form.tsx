@@ -25,7 +25,7 @@ import { HashtagsListScreen } from '../../record/recorded/hashtags_list_screen';
 import '../../record/recorded/recorded.css';
 import './draft.css';
 import { useDraftBloc } from './draft_context';
-import { useDraftExits } from './draft_form';
+import { useDraftExits } from './draft_exits';
 
 export const PROGRAM_NOT_PUBLISHED_OR_DELETED = 'Training program is not published or deleted';
 
