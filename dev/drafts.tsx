@@ -19,6 +19,18 @@ import {
   type DraftExits,
 } from '../src/ui/screen/form/profile/draft/draft_context';
 import { DraftScreen } from '../src/ui/screen/form/profile/draft/draft_screen';
+import {
+  GroupsBloc,
+  MyGroupsListState,
+  EditGroupState,
+  ToCreatingGroup,
+  ToEditGroup,
+} from '../src/blocs/main/account/my_account/groups/groups_bloc';
+import { useBlocState, useOwnedBloc, useStream } from '../src/ui/hooks/use_bloc';
+import { GroupEventHandlerForm } from '../src/ui/screen/form/profile/group_event_handler_form/group_event_handler_form';
+import type { GroupFormHost } from '../src/ui/screen/form/profile/group/edit_group_form';
+import { useCachedImage } from '../src/ui/widgets/account_image/use_cached_image';
+import { SignUpUtils } from '../src/ui/widgets/sign_up_utils/sign_up_utils';
 import { signInDemo } from './demo_sign_in';
 
 // The draft post pages over the stand-in, for the signed-in account
@@ -26,8 +38,20 @@ import { signInDemo } from './demo_sign_in';
 // drafts grid; `window.drafts.calls` lists the watched backend calls with
 // their bodies, `exits` where the pages sent the user, and `refuse` makes
 // one watched path answer with a refusal until it is set back to null.
+// ?page=groups shows the own groups with the group form instead; `uploads`
+// lists the storage keys of the pictures sent.
 
-const WATCHED = ['/post_draft', '/delete_post', '/find_hashtag', '/get_program'];
+const WATCHED = [
+  '/post_draft',
+  '/delete_post',
+  '/find_hashtag',
+  '/get_program',
+  '/create_group',
+  '/edit_group',
+  '/delete_group',
+  '/delete_lesson',
+];
+const uploads: string[] = [];
 const calls: { path: string; body: Record<string, unknown> }[] = [];
 const exits: string[] = [];
 let refuse: string | null = null;
@@ -47,12 +71,16 @@ function recording(real: HttpClient): HttpClient {
       return real.send(r);
     },
     download: (r) => real.download(r),
-    upload: (r) => real.upload(r),
+    upload: (r) => {
+      uploads.push(r.fields.find((f) => f.name === 'key')?.value ?? '');
+      return real.upload(r);
+    },
   };
 }
 
 const drafts = {
   calls,
+  uploads,
   exits,
   setRefuse: (path: string | null) => void (refuse = path),
 };
@@ -61,6 +89,76 @@ declare global {
   interface Window {
     drafts: typeof drafts;
   }
+}
+
+function Groups() {
+  const bloc = useOwnedBloc(() => new GroupsBloc());
+  const state = useBlocState(bloc);
+  const list = useStream(bloc.groupsListStream, bloc.groupsList);
+  const [form, setForm] = useState(false);
+  const host: GroupFormHost = {
+    toTemplateProfile: () => {
+      exits.push('own profile');
+      setForm(false);
+    },
+    showError: (t) => SignUpUtils.notificationOops(null, t),
+    mainBack: (e) => void exits.push(String(e)),
+  };
+  const name = String(state);
+  if (form && (name === 'CreatingGroupState' || name === 'EditGroupState')) {
+    return <GroupEventHandlerForm groupState={state} bloc={bloc} host={host} />;
+  }
+  const managed = bloc.myProfile?.managedGroups ?? [];
+  return (
+    <main style={{ color: '#fff', padding: 16 }}>
+      <h1 style={{ fontSize: 18 }}>Groups</h1>
+      <button
+        type="button"
+        style={{ padding: 8 }}
+        onClick={() => {
+          GroupsBloc.addEvent(new MyGroupsListState());
+          bloc.add(new ToCreatingGroup());
+          setForm(true);
+        }}
+      >
+        Create group
+      </button>
+      <ul data-testid="groups" style={{ listStyle: 'none', padding: 0 }}>
+        {list.map((g, i) => (
+          <li
+            key={`${g.id}-${i}`}
+            style={{ display: 'flex', gap: 8, alignItems: 'center', margin: 6 }}
+          >
+            {g.groupImage !== null && <GroupThumb url={g.groupImage} />}
+            <span>{g.title}</span>
+            {managed.some((m) => m.id === g.id) && (
+              <button
+                type="button"
+                onClick={() => {
+                  GroupsBloc.addEvent(new MyGroupsListState());
+                  bloc.add(new ToEditGroup(g.id ?? ''));
+                  setForm(true);
+                }}
+              >
+                {`Edit ${g.title}`}
+              </button>
+            )}
+          </li>
+        ))}
+      </ul>
+      <p hidden data-testid="state">
+        {name}
+        {state instanceof EditGroupState ? state.groupId : ''}
+      </p>
+    </main>
+  );
+}
+
+function GroupThumb({ url }: { url: string }) {
+  const image = useCachedImage(url);
+  return image.status === 'ready' ? (
+    <img src={image.src} alt="" width={40} height={40} data-testid="group-thumb" />
+  ) : null;
 }
 
 function Page() {
@@ -131,7 +229,7 @@ void (async () => {
     });
     createRoot(root).render(
       <>
-        <Page />
+        {new URLSearchParams(location.search).get('page') === 'groups' ? <Groups /> : <Page />}
         <OverlayHost />
       </>,
     );

@@ -70,3 +70,80 @@ test('the learner posts the jazz-funk draft with a picked hashtag', async ({ pag
   expect(sent!.body.hashtags).toEqual(expect.arrayContaining(['jazzfunkwaacking']));
   await expect(page.locator('[data-draft="draft-learner-jazzfunk"]')).toHaveCount(0);
 });
+
+test('the learner creates, renames with a new picture and deletes a group', async ({ page }) => {
+  await page.goto('/dev/drafts.html?page=groups');
+  await page.getByRole('button', { name: 'Create group' }).click();
+  await expect(page.getByRole('heading', { name: 'Creating group' })).toBeVisible();
+  const create = page.getByRole('button', { name: 'Create' });
+  await expect(create).toHaveAttribute('aria-disabled', 'true');
+  await page.getByLabel('Group title').fill('   ');
+  await expect(create).toHaveAttribute('aria-disabled', 'true');
+  await page.getByLabel('Group title').fill('Salsa Crew');
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Avatar' }).click();
+  await (await chooser).setFiles('e2e/fixtures/class_cover.jpg');
+  await expect(page.getByTestId('group-picture')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/group_create.png` });
+  await accessible(page, 'group create');
+  await create.click();
+  await expect(page.getByText('Salsa Crew', { exact: true })).toBeVisible();
+  const created = await calls(page, '/create_group');
+  expect(created[0]!.body).toMatchObject({ title: 'Salsa Crew', add_group_image: true });
+  const uploads = await page.evaluate(() => window.drafts.uploads);
+  expect(uploads.at(-1)).toMatch(/^group\/.+_avatar\.jpg$/);
+  const key = uploads.at(-1)!;
+  await expect(page.getByTestId('group-thumb')).toBeVisible();
+  const before = await page.getByTestId('group-thumb').evaluate((i: HTMLImageElement) => {
+    const c = document.createElement('canvas');
+    c.width = c.height = 4;
+    c.getContext('2d')!.drawImage(i, 0, 0, 4, 4);
+    return c.toDataURL();
+  });
+
+  await page.getByRole('button', { name: 'Edit Salsa Crew' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit group' })).toBeVisible();
+  const saveButton = page.getByRole('button', { name: 'Save' });
+  await page.getByLabel('Group title').fill('Salsa Crew ');
+  await expect(saveButton).toHaveAttribute('aria-disabled', 'true');
+  await page.getByLabel('Group title').fill('Salsa Crew Nights');
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Avatar' }).click();
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: redPng() });
+  await page.screenshot({ path: `${screenshotDir}/group_edit.png` });
+  await accessible(page, 'group edit');
+  await saveButton.click();
+  await expect(page.getByText('Salsa Crew Nights', { exact: true })).toBeVisible();
+  const edited = await calls(page, '/edit_group');
+  expect(edited[0]!.body).toMatchObject({ title: 'Salsa Crew Nights', add_group_image: false });
+  expect(await page.evaluate(() => window.drafts.uploads.at(-1))).toBe(key);
+  // The same address shows the new picture, not a cached copy of the old one.
+  await expect
+    .poll(() =>
+      page.getByTestId('group-thumb').evaluate((i: HTMLImageElement) => {
+        const c = document.createElement('canvas');
+        c.width = c.height = 4;
+        c.getContext('2d')!.drawImage(i, 0, 0, 4, 4);
+        return c.toDataURL();
+      }),
+    )
+    .not.toBe(before);
+  await page.screenshot({ path: `${screenshotDir}/group_renamed.png` });
+
+  await page.getByRole('button', { name: 'Edit Salsa Crew Nights' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Delete the group' }).click();
+  await expect(page.getByText('Delete the group?')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByTestId('groups')).toBeVisible();
+  await expect(page.getByText('Salsa Crew Nights', { exact: true })).toHaveCount(0);
+  expect((await calls(page, '/delete_group')).length).toBe(1);
+});
+
+/** A 2 x 2 solid red PNG. */
+function redPng(): Buffer {
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+    'base64',
+  );
+}
