@@ -285,7 +285,13 @@ export function infoRequestSendPopUp(
   ));
 }
 
-function PopUpButton({ bloc, onOk }: { bloc: Pick<GroupsBloc, 'inProcessStream'>; onOk: () => void }) {
+function PopUpButton({
+  bloc,
+  onOk,
+}: {
+  bloc: Pick<GroupsBloc, 'inProcessStream'>;
+  onOk: () => void;
+}) {
   const busy = useStream(bloc.inProcessStream, true);
   if (busy) {
     return (
