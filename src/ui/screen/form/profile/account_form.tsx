@@ -10,6 +10,7 @@ import {
   UserState,
   type AccountState,
   type DraftState,
+  type GroupEventHandlerFormState,
   type MyFansFollowingState,
   type PlayBookmarksState,
   type StudioInfoState,
@@ -64,6 +65,11 @@ import { useAccountBloc } from './account_context';
 import { askForNextPage, recordProfileTab, refreshMyProfile } from './account_page_rules';
 import { BlockedMyProfileForm, DeletedMyProfileForm } from './restricted_my_profile_forms';
 import { DraftScreen } from './draft/draft_screen';
+import { OwnProfileGroupForm } from './group_event_handler_form/group_event_handler_form';
+import {
+  GroupsBloc,
+  type GroupsState,
+} from '../../../../blocs/main/account/my_account/groups/groups_bloc';
 import './account.css';
 
 const AchievementsForm = lazy(async () => ({
@@ -182,7 +188,15 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   {
     name: 'GroupEventHandlerFormState',
     menu: false,
-    screen: placeholder('GroupEventHandlerForm'),
+    screen: (s) => {
+      const g = s as GroupEventHandlerFormState;
+      return (
+        <OwnProfileGroupForm
+          groupState={g.groupsState as GroupsState}
+          bloc={g.groupsBloc instanceof GroupsBloc ? g.groupsBloc : null}
+        />
+      );
+    },
   },
   {
     name: 'BecomeInstructorState',
