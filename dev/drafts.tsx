@@ -30,6 +30,9 @@ import { useBlocState, useOwnedBloc, useStream } from '../src/ui/hooks/use_bloc'
 import { GroupEventHandlerForm } from '../src/ui/screen/form/profile/group_event_handler_form/group_event_handler_form';
 import type { GroupFormHost } from '../src/ui/screen/form/profile/group/edit_group_form';
 import { useCachedImage } from '../src/ui/widgets/account_image/use_cached_image';
+import { DraftClassesFolderForm } from '../src/ui/screen/form/profile/profile_content/draft_classes_folder_form';
+import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
+import { MyDraftClassesState, ProfileState } from '../src/blocs/main/main_state';
 import { SignUpUtils } from '../src/ui/widgets/sign_up_utils/sign_up_utils';
 import { signInDemo } from './demo_sign_in';
 
@@ -39,7 +42,8 @@ import { signInDemo } from './demo_sign_in';
 // their bodies, `exits` where the pages sent the user, and `refuse` makes
 // one watched path answer with a refusal until it is set back to null.
 // ?page=groups shows the own groups with the group form instead; `uploads`
-// lists the storage keys of the pictures sent.
+// lists the storage keys of the pictures sent. ?page=folder shows the
+// signed-in instructor's draft classes (?as=ines).
 
 const WATCHED = [
   '/post_draft',
@@ -64,6 +68,8 @@ function recording(real: HttpClient): HttpClient {
       if (watched !== undefined) {
         const body = typeof r.body === 'string' ? (JSON.parse(r.body) as { body?: object }) : {};
         calls.push({ path: watched, body: (body.body ?? {}) as Record<string, unknown> });
+        // Long enough to see the wait pop-up.
+        if (watched === '/post_draft') await new Promise((r) => setTimeout(r, 400));
         if (refuse === watched) {
           return { status: 200, headers: {}, body: JSON.stringify({ status: 'refused' }) };
         }
@@ -161,6 +167,23 @@ function GroupThumb({ url }: { url: string }) {
   ) : null;
 }
 
+function Folder() {
+  const [where, setWhere] = useState<string | null>(null);
+  if (where !== null) return <p data-testid="where" style={{ color: '#fff' }}>{`→ ${where}`}</p>;
+  return (
+    <DraftClassesFolderForm
+      draftLessons={() => injector.get(MyProfileService).myProfile?.draftLessons ?? null}
+      navigation={{
+        state: new MyDraftClassesState(),
+        add: (e) => {
+          exits.push(String(e));
+          setWhere(String(e));
+        },
+      }}
+    />
+  );
+}
+
 function Page() {
   const [open, setOpen] = useState<VideoPost | null>(null);
   const [where, setWhere] = useState<string | null>(null);
@@ -222,6 +245,9 @@ void (async () => {
     const result = await signInDemo(`${as}@zolvani.test`);
     if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
     window.drafts = drafts;
+    const page = new URLSearchParams(location.search).get('page');
+    // The folder goes back to the own profile.
+    if (page === 'folder') MainBlocHelper.addEvent(new ProfileState());
     history.pushState({ dev: 1 }, '');
     window.addEventListener('popstate', () => {
       history.pushState({ dev: 1 }, '');
@@ -229,7 +255,7 @@ void (async () => {
     });
     createRoot(root).render(
       <>
-        {new URLSearchParams(location.search).get('page') === 'groups' ? <Groups /> : <Page />}
+        {page === 'groups' ? <Groups /> : page === 'folder' ? <Folder /> : <Page />}
         <OverlayHost />
       </>,
     );

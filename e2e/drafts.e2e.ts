@@ -147,3 +147,44 @@ function redPng(): Buffer {
     'base64',
   );
 }
+
+test('the instructor deletes draft classes; a refused deletion brings them back', async ({
+  page,
+}) => {
+  await page.goto('/dev/drafts.html?page=folder&as=ines');
+  await expect(
+    page.getByText(
+      'Only you can see your drafts. Uninstalling Zolvani will not discard all drafts.',
+    ),
+  ).toBeVisible();
+  const cards = page.getByTestId('draft-class');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText(/^Edit \d{2}\.\d{2}\.\d{4}$/);
+  await page.screenshot({ path: `${screenshotDir}/draft_classes.png` });
+  await accessible(page, 'draft classes');
+
+  await page.getByRole('button', { name: 'Select' }).click();
+  await expect(page.getByRole('button', { name: /^Delete\(/ })).toHaveCount(0);
+  await cards.nth(0).click();
+  await expect(page.getByRole('button', { name: 'Delete(1)' })).toBeVisible();
+  await page.evaluate(() => window.drafts.setRefuse('/delete_lesson'));
+  await page.getByRole('button', { name: 'Delete(1)' }).click();
+  await expect(page.getByText('Delete draft?')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+  await expect(cards).toHaveCount(3);
+  await page.screenshot({ path: `${screenshotDir}/draft_classes_refused.png` });
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.evaluate(() => window.drafts.setRefuse(null));
+  await page.getByRole('button', { name: 'Select' }).click();
+  for (let i = 0; i < 3; i++) await cards.nth(i).click();
+  await page.getByRole('button', { name: 'Delete(3)' }).click();
+  await expect(page.getByText('Delete drafts?')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/draft_classes_confirm.png` });
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByTestId('where')).toHaveText(/^→ ToProfile/);
+  const sent = (await calls(page, '/delete_lesson')).at(-1)!;
+  expect(sent.body).toMatchObject({ author: 'u-ines' });
+  expect((sent.body.lessons as string[]).length).toBe(3);
+});
