@@ -86,6 +86,8 @@ function messagingSettings(s: CloudSettings): Record<string, string | boolean | 
     // Links live under this prefix; a deep link is the prefix + "/" + the link id.
     DYNAMIC_LINK_DOMAIN: `${o}/l`,
     DYNAMIC_LINK_FALLBACK: `${o}/`,
+    // The web landing site of programs; a program's address is this and its encoded id.
+    PROGRAM_LANDING_PREFIX: `${o}/programs#/`,
     PACKAGE: 'app.zolvani.dance',
     BUNDLE_ID: 'app.zolvani.dance',
     APP_STORE_ID: '1000000000',

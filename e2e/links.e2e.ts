@@ -38,13 +38,16 @@ test('a new guest opened at a program invitation: the skeleton, then the landing
     await route.continue();
   });
   await page.goto('/l/g-hiphop-from-zero');
-  await expect(heading(page, 'InviteContentTemplateForm')).toBeVisible();
+  await expect(page.getByTestId('invite-skeleton')).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Main menu' })).toHaveCount(0);
   await page.screenshot({ path: `${screenshotDir}/links-invitation-skeleton.png` });
   release();
-  const landing = heading(page, 'ContentFromInviteLinkScreen');
+  const landing = page.getByTestId('invite-landing');
   await expect(landing).toBeVisible();
-  await expect(page.getByTestId('page').getByText('Hip-Hop from Zero')).toBeVisible();
+  await expect(landing.getByRole('heading', { name: 'Hip-Hop from Zero' })).toBeVisible();
+  // A new guest goes on to the questionnaire first, without Skip.
+  await expect(landing.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expect(landing.getByRole('button', { name: 'Skip' })).toHaveCount(0);
   await accessible(page, 'invitation');
   await page.screenshot({ path: `${screenshotDir}/links-invitation.png` });
   // The link layer hands the opening link again after three seconds: still one referral.

@@ -46,11 +46,14 @@ test('a signed-in learner: the count each minute, the profile each third minute'
   expect(unread).toHaveLength(0);
 
   await page.clock.runFor(10_000);
-  await expect(page.locator('#unread')).toHaveText('2');
-  expect(unread).toHaveLength(1);
+  await expect.poll(() => unread.length).toBe(1);
   const first = unread[0]!;
   expect(first.postDataJSON()).toEqual({ body: { user: 'u-learner' } });
-  expect((await first.response())?.status()).toBe(200);
+  const answer = await first.response();
+  expect(answer?.status()).toBe(200);
+  // Other journeys may read Mia's inbox meanwhile: the page shows what the stand-in counted.
+  const counted = ((await answer!.json()) as { responseBody: { result: number } }).responseBody;
+  await expect(page.locator('#unread')).toHaveText(String(counted.result));
   expect(profile).toHaveLength(0);
   await page.screenshot({ path: `${screenshotDir}/navigation-unread.png` });
 

@@ -113,6 +113,17 @@ function timed(click: () => void, done: () => boolean): Promise<number> {
 }
 
 const cards = () => document.querySelectorAll('.zv-class-card').length;
+// The classes tab mounts only the cards near the screen: drawn means all 300
+// slots placed and every slot on the screen holding its card.
+const classesDrawn = () => {
+  const slots = [...document.querySelectorAll('.zv-near')];
+  return (
+    slots.length === 300 &&
+    slots
+      .filter((s) => s.getBoundingClientRect().top < window.innerHeight)
+      .every((s) => s.querySelector('.zv-class-card') !== null)
+  );
+};
 const tab = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === name)!;
 
@@ -122,7 +133,7 @@ Object.assign(window, {
       () => tab(name).click(),
       () =>
         tab(name).getAttribute('aria-selected') === 'true' &&
-        (name === 'Classes' ? cards() === 300 : cards() === 0),
+        (name === 'Classes' ? classesDrawn() : cards() === 0),
     ),
   tapPlain: () => {
     const before = document.querySelector('#plain-host img')?.getAttribute('src');

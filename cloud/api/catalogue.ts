@@ -455,10 +455,15 @@ const createTrainingProgram = defineRoute({
   base: 'STUDY_API',
   method: 'POST',
   path: '/create_training_program',
-  actingUserKey: 'author',
+  actingUserKey: null,
   changesData: true,
   roles: CREATOR_ROLES,
   handler: ({ ctx, caller, body }) => {
+    // A program for another author is made only by a super moderator or an admin.
+    const author = idOf(body.author);
+    if (author === null || (author !== caller.profileId && !isStaff(caller))) {
+      throw new ApiError(403, 'The request is not signed by the acting user');
+    }
     const name = optionalText(body, 'programName', MAX_NAME);
     if (name === null || name.trim() === '') throw new ApiError(400, '"programName" is required');
     const level = levelOf(ctx, body.level);
@@ -466,8 +471,8 @@ const createTrainingProgram = defineRoute({
     if (!STATUSES.includes(status as (typeof STATUSES)[number])) {
       throw new ApiError(400, '"status" must be DRAFT, PUBLISHED or HIDDEN');
     }
-    const creator = getDoc(ctx, 'profile', caller.profileId!);
-    if (creator === null) throw new ApiError(404, 'No profile for the signer');
+    const creator = getDoc(ctx, 'profile', author);
+    if (creator === null) throw new ApiError(404, 'No profile for the author');
     const avatar = optionalUrl(body, 'avatar');
     const doc: Doc = {
       id: `program-${randomBytes(8).toString('hex')}`,

@@ -575,6 +575,25 @@ const loadProfileAnalytics = defineRoute({
         'SELECT COALESCE(SUM(money_cents), 0) AS cents FROM profile_analytics WHERE profile_id = ?',
       )
       .get(user) as { cents: number };
+    const subscriptions = ctx.db
+      .prepare(
+        `SELECT kind, SUM(count) AS count, SUM(money_cents) AS cents FROM referral_subscriptions
+         WHERE profile_id = ? AND day >= ? AND day < ? GROUP BY kind`,
+      )
+      .all(user, from, to) as { kind: string; count: number; cents: number }[];
+    const bought = (kind: string) =>
+      subscriptions.find((r) => r.kind === kind) ?? { count: 0, cents: 0 };
+    const referrals: Record<string, unknown> = {
+      total_installs: of('referral').views,
+      total_reward: money(of('referral').cents),
+    };
+    for (const kind of SUBSCRIPTION_KINDS) {
+      referrals[kind] = { count: bought(kind).count, amount_of_money: money(bought(kind).cents) };
+    }
+    referrals.total = {
+      total_count: SUBSCRIPTION_KINDS.reduce((n, k) => n + bought(k).count, 0),
+      total_money: money(SUBSCRIPTION_KINDS.reduce((n, k) => n + bought(k).cents, 0)),
+    };
     return {
       balance: money(balance.cents),
       views: {
@@ -586,10 +605,7 @@ const loadProfileAnalytics = defineRoute({
           total_money: money(viewKinds.reduce((n, k) => n + of(k).cents, 0)),
         },
       },
-      referrals: {
-        total_installs: of('referral').views,
-        total_reward: money(of('referral').cents),
-      },
+      referrals,
     };
   },
 });
@@ -611,9 +627,50 @@ export function putAnalyticsDay(
     .run(profileId, Math.floor(day / DAY) * DAY, kind, views, cents);
 }
 
+/** Subscriptions bought through a creator's referral links, by UTC day and kind. */
+export const referralSubscriptionsMigration: Migration = {
+  id: '0121_referral_subscriptions',
+  sql: `
+    CREATE TABLE referral_subscriptions (
+      profile_id TEXT NOT NULL,
+      day INTEGER NOT NULL,
+      kind TEXT NOT NULL CHECK (kind IN ('week_new', 'week_renew', 'month_new', 'month_renew', 'year_new', 'year_renew')),
+      count INTEGER NOT NULL,
+      money_cents INTEGER NOT NULL,
+      PRIMARY KEY (profile_id, day, kind)
+    );
+  `,
+};
+
+export const SUBSCRIPTION_KINDS = [
+  'week_new',
+  'week_renew',
+  'month_new',
+  'month_renew',
+  'year_new',
+  'year_renew',
+] as const;
+
+/** Puts one day's referral subscriptions of one kind; the seed and tests use it. */
+export function putSubscriptionDay(
+  ctx: CloudContext,
+  profileId: string,
+  day: number,
+  kind: (typeof SUBSCRIPTION_KINDS)[number],
+  count: number,
+  cents: number,
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO referral_subscriptions (profile_id, day, kind, count, money_cents) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT DO UPDATE SET count = excluded.count, money_cents = excluded.money_cents`,
+    )
+    .run(profileId, Math.floor(day / DAY) * DAY, kind, count, cents);
+}
+
 export const profileListsArea: Area = {
   name: 'profile_lists',
-  migrations: [listsRequestsMigration, listsAnalyticsMigration],
+  migrations: [listsRequestsMigration, listsAnalyticsMigration, referralSubscriptionsMigration],
   operations: [
     loadMoreProfile,
     createInstructorApplication,

@@ -11,6 +11,7 @@ import { seedProfileCards } from './profile_cards_seed';
 import { seedProfileTabs } from './profile_tabs_seed';
 import { seedProfileEditor } from './profile_editor_seed';
 import { seedDrafts } from './drafts_seed';
+import { seedCreatorFigures } from './creator_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -40,6 +41,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileTabs(ctx);
     seedProfileEditor(ctx, passwordHash);
     seedDrafts(ctx);
+    seedCreatorFigures(ctx);
     return world;
   })();
   console.log(

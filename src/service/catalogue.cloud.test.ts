@@ -181,9 +181,9 @@ describe('the catalogue from the stand-in cloud', () => {
       'lesson-contemporary-impro',
     ]);
     // Omar has two published programs, Ines one (her hidden one does not
-    // count), the studio none; the studio is no instructor.
-    expect(ids(p.teachersList)).toEqual(['u-omar', 'u-ines', 'u-studio']);
-    expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines']);
+    // count), the studio and Tess none; the studio is no instructor.
+    expect(ids(p.teachersList)).toEqual(['u-omar', 'u-ines', 'u-studio', 'u-tess']);
+    expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines', 'u-tess']);
     expect(p.getStudioById('u-studio')?.nickname).toBe('pulse_studio');
     expect(p.tracks).toHaveLength(4);
     expect(p.predefinedHashtags.length).toBeGreaterThan(0);
@@ -416,6 +416,27 @@ describe('training programs as the seeded instructor', () => {
       categories: [{ id: '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1', name: 'hip-hop' }],
     });
     expect(await lessons.createTrainingProgram(draft, 'u-learner')).toBeNull();
+  });
+
+  it('a program for another author is made only by a super moderator or an admin', async () => {
+    const draft = () =>
+      Object.assign(new LessonsProgram(), {
+        programName: 'For Ines',
+        programLevel: DanceCategoryProvider.programLevels[0]!,
+        categories: [{ id: '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1', name: 'hip-hop' }],
+        status: ProgramStatus.DRAFT,
+        programLanguage: 'en',
+      });
+    await signInAs('omar');
+    await DanceCategoryProvider.loadDanceHierarchy();
+    const lessons = new VideoLessonService();
+    expect(await lessons.createTrainingProgram(draft(), 'u-ines')).toBeNull();
+    expect(http.gateway().at(-1)).toBe('create_training_program 403');
+
+    await signInAs('admin');
+    const made = (await lessons.createTrainingProgram(draft(), 'u-ines'))!;
+    expect(made.creator?.id).toBe('u-ines');
+    expect(getDoc(cloud.ctx, 'program', made.id!)!.program_status).toBe('DRAFT');
   });
 
   it('shares a program link once made, as the signed-in user whatever the role', async () => {

@@ -589,6 +589,13 @@ describe('creator analytics', () => {
       'LAST_3_MONTH',
       'ALL_TIME',
     ]);
+    const all = (await analytics.loadProfileAnalytic('ALL_TIME'))!;
+    expect(all.totalSubscrCount).toBe(
+      [all.weekNewCount, all.weekRenewCount, all.monthNewCount, all.monthRenewCount]
+        .concat([all.yearNewCount, all.yearRenewCount])
+        .reduce((n: number, c) => n + c!, 0),
+    );
+    expect(all.totalSubscrCount).toBeGreaterThan(0);
     expect(http.bodiesOf('/load_profile_analytics')[0]).toEqual({
       user: 'u-ines',
       period: 'THIS_MONTH',

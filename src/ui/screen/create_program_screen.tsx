@@ -1,79 +1,63 @@
 import { useEffect, useState } from 'react';
 import type { LessonsProgram } from '../../auth/entities/lessons_program';
 import { MainBlocHelper } from '../../blocs/main/main_bloc_helper';
-import type { Bloc } from '../../core/bloc';
+import { ToCategoriesCatalog } from '../../blocs/main/main_event';
+import { CreateProgramBloc } from '../../blocs/main/study/create_program/create_program_bloc';
+import type { CreateProgramState } from '../../blocs/main/study/create_program/create_program_state';
 import { log } from '../../core/log';
 import { useBlocState } from '../hooks/use_bloc';
+import { CreateProgramBlocContext } from './form/study/create_program/create_program_context';
 import { CreateProgramForm } from './form/study/create_program/create_program_form';
 import { ProgramDanceStylesForm } from './form/study/create_program/program_dance_styles_form';
 import { ProgramLanguageForm } from './form/study/create_program/program_language_form';
 import { useMainBloc } from './main/main_context';
-import { StandInBloc } from './main/stand_in_bloc';
-
-/** What the page reads of the program editor's states; the name is the text form. */
-export interface CreateProgramPageState {
-  readonly back?: boolean;
-  readonly programName?: string | null;
-  readonly programInfo?: string | null;
-  readonly level?: unknown;
-  readonly language?: string | null;
-  readonly danceStyle?: unknown;
-  readonly program?: LessonsProgram | null;
-}
-
-type ProgramHolder = Bloc<unknown, CreateProgramPageState> & { readonly program?: unknown };
-
-/** The editor's first state while the program editor is not built: create, or edit a program. */
-export function standInCreateProgramBloc(program: LessonsProgram | null): ProgramHolder {
-  const name = program === null ? 'Create Program' : 'Edit Program';
-  const bloc = new StandInBloc('CreateProgramBloc', {
-    program,
-    toString: () => name,
-  }) as unknown as ProgramHolder;
-  return bloc;
-}
 
 /** The page of one editor state, by its name; an unknown name shows an empty box. */
-export function createProgramPage(state: CreateProgramPageState, holder: ProgramHolder) {
+export function createProgramPage(state: CreateProgramState, holder: CreateProgramBloc) {
   const name = String(state);
   log.trace(`create program state: ${name}`);
-  const own = (holder as { program?: LessonsProgram | null }).program ?? null;
+  const own = holder.lessonsProgram;
   switch (name) {
     case 'Create Program':
-      return <CreateProgramForm />;
-    case 'Edit Program': {
-      const program = state.program ?? own;
+      return <CreateProgramForm key={name} />;
+    case 'Edit Program':
       return (
         <CreateProgramForm
-          programName={state.programName ?? program?.programName ?? null}
-          programInfo={state.programInfo ?? program?.programInfo ?? null}
-          level={state.level ?? program?.programLevel ?? null}
-          program={program}
+          key={name}
+          programName={state.programName ?? own?.programName ?? null}
+          programInfo={state.programInfo ?? own?.programInfo ?? null}
+          level={state.programLevel ?? own?.programLevel ?? null}
+          program={own}
         />
       );
-    }
     case 'Create Program Back':
       return (
         <CreateProgramForm
-          programName={state.programName ?? null}
-          programInfo={state.programInfo ?? null}
-          level={state.level ?? null}
+          key={name}
+          programName={state.programName}
+          programInfo={state.programInfo}
+          level={state.programLevel}
         />
       );
     case 'Language':
       return (
-        <ProgramLanguageForm language={state.language ?? null} program={state.program ?? null} />
+        <ProgramLanguageForm language={state.programLanguage} program={state.lessonsProgram} />
       );
     case 'Dance Styles':
       return (
         <ProgramDanceStylesForm
-          danceStyle={state.danceStyle ?? null}
-          program={state.program ?? null}
+          danceStyle={state.programDanceStyle}
+          program={state.lessonsProgram}
         />
       );
     default:
       return <div data-testid="empty-box" />;
   }
+}
+
+function EditorPages({ holder }: { holder: CreateProgramBloc }) {
+  const state = useBlocState(holder);
+  return createProgramPage(state, holder);
 }
 
 /** Creating or editing a program; a state with `back` re-sends the last recorded page. */
@@ -82,26 +66,27 @@ export function CreateProgramScreen({
   bloc: given,
 }: {
   program: LessonsProgram | null;
-  /** The editor's holder made above this page; a stand-in when none is given. */
-  bloc?: ProgramHolder;
+  /** The editor's holder made above this page; the screen makes its own when none is given. */
+  bloc?: CreateProgramBloc;
 }) {
   const main = useMainBloc();
-  const [holder] = useState(() => given ?? standInCreateProgramBloc(program));
+  const [holder] = useState(() => given ?? new CreateProgramBloc(program));
   useEffect(() => () => void (given ? undefined : holder.close()), [given, holder]);
-  const state = useBlocState(holder);
   useEffect(
     () =>
       holder.listen((next) => {
         if (next.back !== true) return;
         log.trace('back pressed');
-        const last = MainBlocHelper.eventQueue.at(-1);
-        if (last === undefined) return;
-        log.trace(`dispatch ${String(last)}`);
-        MainBlocHelper.eventQueue.pop();
-        main.add(last);
+        const last = MainBlocHelper.eventQueue.pop();
+        log.trace(`dispatch ${String(last ?? null)}`);
+        main.add(last ?? new ToCategoriesCatalog());
         log.trace('back pressed end');
       }),
     [holder, main],
   );
-  return createProgramPage(state, holder);
+  return (
+    <CreateProgramBlocContext.Provider value={holder}>
+      <EditorPages holder={holder} />
+    </CreateProgramBlocContext.Provider>
+  );
 }

@@ -4,25 +4,31 @@ import { Profile } from '../../auth/entities/profile/profile';
 import { VideoPost } from '../../auth/entities/video_post';
 import { MainBloc, ToSearch, ToCategoriesCatalog } from '../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../blocs/main/main_bloc_helper';
-import { Bloc } from '../../core/bloc';
 import { injector } from '../../core/injector';
 import { ValueSet } from '../../core/value_collections';
 import { LoadingProfileEvent, MyProfileService } from '../../service/my_profile_service';
 import { resetWorld } from '../../test/world';
 import { SessionSettings } from '../../utils/session_settings';
-import {
-  createProgramPage,
-  CreateProgramScreen,
-  type CreateProgramPageState,
-} from './create_program_screen';
+import { CreateProgramBloc } from '../../blocs/main/study/create_program/create_program_bloc';
+import { CreateProgramEvent } from '../../blocs/main/study/create_program/create_program_event';
+import type { CreateProgramState } from '../../blocs/main/study/create_program/create_program_state';
+import { createProgramPage, CreateProgramScreen } from './create_program_screen';
 import { MainScopeContext } from './main/main_context';
 import type { AccountHost } from './form/sign_in/account_host';
-import { StandInBloc } from './main/stand_in_bloc';
 import { myPostsPosition } from './my_posts_screen';
 import { playableBookmarks } from './post_players';
 
 const post = (id: string) => Object.assign(new VideoPost(), { id });
 let service: MyProfileService;
+
+/** An editor that leaves on request, as it does after a save. */
+class Leave extends CreateProgramEvent {}
+class LeavingEditor extends CreateProgramBloc {
+  protected override async *mapEventToState(e: CreateProgramEvent) {
+    if (e instanceof Leave) yield this.state.copyWith({ back: true });
+    else yield* super.mapEventToState(e);
+  }
+}
 
 beforeEach(() => {
   resetWorld();
@@ -61,23 +67,15 @@ describe('root screens', () => {
   });
 
   it('the program editor page of a state it does not know is an empty box', () => {
-    const holder = new StandInBloc('CreateProgramBloc') as never;
-    const named = (name: string) => ({ toString: () => name }) as unknown as CreateProgramPageState;
-    render(<>{createProgramPage(named('Something Else'), holder)}</>);
+    const holder = new CreateProgramBloc(null);
+    const named = { toString: () => 'Something Else' } as unknown as CreateProgramState;
+    render(<>{createProgramPage(named, holder)}</>);
     expect(screen.getByTestId('empty-box').childNodes).toHaveLength(0);
   });
 
   it('the program editor: a state with "back" re-sends the last recorded page; its holder closes with it', async () => {
     const bloc = new MainBloc(null);
-    class Editor extends Bloc<CreateProgramPageState, CreateProgramPageState> {
-      constructor() {
-        super({ toString: () => 'Create Program' } as CreateProgramPageState);
-      }
-      protected *mapEventToState(e: CreateProgramPageState) {
-        yield e;
-      }
-    }
-    const editor = new Editor();
+    const editor = new LeavingEditor(null);
     MainBlocHelper.eventQueue = [new ToSearch(), new ToCategoriesCatalog()];
     const scope = {
       bloc,
@@ -86,19 +84,19 @@ describe('root screens', () => {
     };
     render(
       <MainScopeContext.Provider value={scope}>
-        <CreateProgramScreen program={null} bloc={editor as never} />
+        <CreateProgramScreen program={null} bloc={editor} />
       </MainScopeContext.Provider>,
     );
-    expect(await screen.findByTestId('page')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Add new program' })).toBeTruthy();
     await act(async () => {
-      editor.add({ back: true, toString: () => 'Create Program Back' } as CreateProgramPageState);
+      editor.add(new Leave());
       await editor.idle();
       await bloc.idle();
     });
     expect(String(bloc.state)).toBe('CategoriesCatalogState');
     expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToSearch']);
 
-    const closing = vi.spyOn(StandInBloc.prototype, 'close');
+    const closing = vi.spyOn(CreateProgramBloc.prototype, 'close');
     cleanup();
     render(
       <MainScopeContext.Provider value={scope}>

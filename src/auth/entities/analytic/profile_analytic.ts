@@ -9,6 +9,16 @@ const money = (v: unknown): string | null => {
   return n === null ? null : n.toFixed(2);
 };
 
+const SUBSCRIPTION_KEYS: readonly [string, string, string][] = [
+  ['week_new', 'count', 'amount_of_money'],
+  ['week_renew', 'count', 'amount_of_money'],
+  ['month_new', 'count', 'amount_of_money'],
+  ['month_renew', 'count', 'amount_of_money'],
+  ['year_new', 'count', 'amount_of_money'],
+  ['year_renew', 'count', 'amount_of_money'],
+  ['total', 'total_count', 'total_money'],
+];
+
 /** A creator's balance and view statistics for a chosen period. */
 export class ProfileAnalytic {
   constructor(
@@ -24,6 +34,22 @@ export class ProfileAnalytic {
     readonly appDownloadsCount: number | null = null,
     readonly appDownloadsMoney: string | null = null,
   ) {}
+
+  // Referral subscriptions by kind; absent when the answer has no such group.
+  weekNewCount: number | null = null;
+  weekNewMoney: string | null = null;
+  weekRenewCount: number | null = null;
+  weekRenewMoney: string | null = null;
+  monthNewCount: number | null = null;
+  monthNewMoney: string | null = null;
+  monthRenewCount: number | null = null;
+  monthRenewMoney: string | null = null;
+  yearNewCount: number | null = null;
+  yearNewMoney: string | null = null;
+  yearRenewCount: number | null = null;
+  yearRenewMoney: string | null = null;
+  totalSubscrCount: number | null = null;
+  totalSubscrMoney: string | null = null;
 
   static fromJson(json: JsonMap): ProfileAnalytic | null {
     log.trace(`***ProfileAnalytic.fromJson, json: ${textForm(json)}`);
@@ -59,15 +85,22 @@ export class ProfileAnalytic {
       log.trace(`totalViewsMoney: ${total[1]}`);
       let installs: number | null = null;
       let reward: string | null = null;
+      const subscriptions: [number | null, string | null][] = [];
       const referrals = asMap(json['referrals']);
       if (referrals !== null) {
         installs = asInt(referrals['total_installs']);
         const amount = asNum(referrals['total_reward']);
         reward = amount !== null && amount > 0 ? amount.toFixed(2) : null;
+        for (const [key, countKey, moneyKey] of SUBSCRIPTION_KEYS) {
+          const entry = asMap(referrals[key]);
+          subscriptions.push(
+            entry === null ? [null, null] : [asInt(entry[countKey]), money(entry[moneyKey])],
+          );
+        }
       }
       log.trace('ReferralsJson:14');
       log.trace(`AnalyticBalance: ${currentBalance}`);
-      return new ProfileAnalytic(
+      const a = new ProfileAnalytic(
         currentBalance,
         video[0],
         video[1],
@@ -80,6 +113,15 @@ export class ProfileAnalytic {
         installs,
         reward,
       );
+      const at = (i: number) => subscriptions[i] ?? [null, null];
+      [a.weekNewCount, a.weekNewMoney] = at(0);
+      [a.weekRenewCount, a.weekRenewMoney] = at(1);
+      [a.monthNewCount, a.monthNewMoney] = at(2);
+      [a.monthRenewCount, a.monthRenewMoney] = at(3);
+      [a.yearNewCount, a.yearNewMoney] = at(4);
+      [a.yearRenewCount, a.yearRenewMoney] = at(5);
+      [a.totalSubscrCount, a.totalSubscrMoney] = at(6);
+      return a;
     } catch (e) {
       log.failure(`error map profile analytic: ${describeError(e)}`);
       return null;

@@ -118,9 +118,9 @@ const ClassAnalyticsForm = page(
   () => import('../form/analytics/class_analytics_form'),
   'ClassAnalyticsForm',
 );
-const ProfileAnalyticsForm = page(
+const ProfileAnalyticsScreen = page(
   () => import('../form/analytics/profile_analytics_form'),
-  'ProfileAnalyticsForm',
+  'ProfileAnalyticsScreen',
 );
 const CategoriesCatalogForm = page(
   () => import('../form/categories_catalog_form/categories_catalog_form'),
@@ -342,7 +342,7 @@ const ROWS: readonly Row<MainState>[] = [
     <UserFansFollowingScreen userProfile={s.userProfile} tab={s.tab} />
   )),
   row(UserInstructorAnalyticsState, (s) => (
-    <ProfileAnalyticsForm
+    <ProfileAnalyticsScreen
       anotherUserId={s.anotherUserId}
       userMap={s.userMap}
       profileRole={s.profileRole}

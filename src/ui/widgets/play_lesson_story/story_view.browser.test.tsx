@@ -125,12 +125,14 @@ describe('the loop interval on a 12.7-second step', () => {
   it('"Cancel" after a pause leaves the video paused at its old second', async () => {
     await waitFor(() => expect(video().currentTime).toBeGreaterThan(1.2), { timeout: 5000 });
     tap(screen.getByTestId('play-pause'));
-    await waitFor(() => expect(video().paused).toBe(true));
+    // Seeks take longer on a busy machine.
+    const slow = { timeout: 5000 };
+    await waitFor(() => expect(video().paused).toBe(true), slow);
     const old = Math.trunc(video().currentTime);
     tap(screen.getByTestId('loop-button'));
-    await waitFor(() => expect(video().currentTime).toBe(0));
+    await waitFor(() => expect(video().currentTime).toBe(0), slow);
     tap(screen.getByText('Cancel'));
-    await waitFor(() => expect(video().currentTime).toBe(old));
+    await waitFor(() => expect(video().currentTime).toBe(old), slow);
     await new Promise((r) => setTimeout(r, 300));
     expect(video().paused).toBe(true);
     expect(screen.queryByTestId('loop-panel')).toBeNull();

@@ -9,6 +9,7 @@ import { AssetImage } from '../../styles/asset_image';
 import { AddNewProgramWid } from '../add_new_program_wid/add_new_program_wid';
 import { BouncingTooltipUpWidget } from '../bouncing_tooltip_up_widget/bouncing_tooltip_up_widget';
 import { FadeImageTransition } from '../fade_image_transition/fade_image_transition';
+import { NearScreen } from '../near_screen';
 import { ClassBanner, type CardMainBloc, type CardStudyPort } from './class_banner';
 import { NoItemsYetWidget } from './no_items_yet_widget';
 import { PagingFooter, useStoredRebuild, type ProfileScrollController } from './paging_footer';
@@ -87,15 +88,17 @@ export function ProfileClassesTabContent({
       </div>
     ) : (
       <div className={cellClass}>
-        <ClassBanner
-          backstackHandler={backstackHandler}
-          getClasses={getClasses}
-          lesson={c.lesson}
-          onDeleted={rebuild}
-          fadeTransition={false}
-          mainBloc={mainBloc}
-          study={study}
-        />
+        <NearScreen>
+          <ClassBanner
+            backstackHandler={backstackHandler}
+            getClasses={getClasses}
+            lesson={c.lesson}
+            onDeleted={rebuild}
+            fadeTransition={false}
+            mainBloc={mainBloc}
+            study={study}
+          />
+        </NearScreen>
       </div>
     );
   return (

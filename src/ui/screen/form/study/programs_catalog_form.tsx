@@ -13,12 +13,12 @@ import {
   CatalogTypeContent,
   type CatalogContentCallback,
 } from '../../../../utils/catalog_content';
-import { h } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useStream } from '../../../hooks/use_bloc';
 import { AssetImage } from '../../../styles/asset_image';
 import { Filters } from '../../../widgets/filters/filters';
 import { ClassBanner, type CardStudyPort } from '../../../widgets/profile_parts/class_banner';
+import { NearScreen } from '../../../widgets/near_screen';
 import { ProgramBanner } from '../../../widgets/profile_parts/program_banner';
 import { DirectoryFilters } from './directory_filters';
 import { directoryBack } from './preview_actions';
@@ -31,30 +31,6 @@ const TABS: CatalogTabState[] = [CatalogTabState.Classes, CatalogTabState.Progra
 function direct(name: string, params: Record<string, string | null>) {
   SessionSettings.facebookAppEvents?.logEvent(name, params);
   if (hasPlatform('analytics')) platform('analytics').logEvent(name, params);
-}
-
-/** Mounts its card only within four screen heights of the visible area. */
-function NearScreen({ children, height }: { children: ReactNode; height?: number }) {
-  const host = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(false);
-  useEffect(() => {
-    const el = host.current;
-    if (el === null || typeof IntersectionObserver === 'undefined') {
-      setNear(true);
-      return;
-    }
-    const seen = new IntersectionObserver(
-      (entries) => setNear(entries.some((e) => e.isIntersecting)),
-      { rootMargin: `${Math.round(4 * h(812))}px 0px` },
-    );
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, []);
-  return (
-    <div ref={host} className="zv-near" style={height ? { height } : { aspectRatio: '0.64' }}>
-      {near ? children : null}
-    </div>
-  );
 }
 
 export interface ProgramsCatalogFormProps {

@@ -1,0 +1,195 @@
+import { test, expect, type Page } from '@playwright/test';
+import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+
+// The creator tools in the built app against the stand-in cloud: an
+// instructor renames and publishes a program and copies its invitation link,
+// a learner opens a program's invitation, and an instructor reads the balance
+// by period. The creator dev page is the app itself with a handle that opens
+// the pages the profile menus open.
+
+test.use({ serviceWorkers: 'block', permissions: ['clipboard-read', 'clipboard-write'] });
+
+const LAZY = 20_000;
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${screenshotDir}/${name}.png` });
+
+type Creator = {
+  editProgram(id: string): Promise<void>;
+  balance(userId?: string): void;
+};
+const creator = (page: Page) => ({
+  editProgram: (id: string) =>
+    page.evaluate((i) => (window as unknown as { creator: Creator }).creator.editProgram(i), id),
+  balance: () => page.evaluate(() => (window as unknown as { creator: Creator }).creator.balance()),
+});
+
+async function startSignedIn(page: Page, email: string): Promise<void> {
+  await signInFromWelcome(page, email);
+  await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+  await page.goto('/dev/creator.html');
+  await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+}
+
+test('an instructor renames and publishes a program; reopened, its invitation link is copied', async ({
+  page,
+}) => {
+  await startSignedIn(page, 'ines@zolvani.test');
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const name = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (name.endsWith('_training_program')) calls.push(name);
+  });
+
+  await creator(page).editProgram('program-ines-jazz');
+  const form = page.getByTestId('create-program-form');
+  await expect(form.getByRole('heading', { name: 'Edit program' })).toBeVisible({ timeout: LAZY });
+  const title = form.getByRole('textbox', { name: /Program title/ });
+  await expect(title).toHaveValue('Jazz-funk Lines');
+  await expect(
+    form.getByText('Use this link to invite users on your dance program:'),
+  ).toBeVisible();
+  await title.fill('Jazz-funk Lines Live');
+  await expect(form.getByText('20/80')).toBeVisible();
+  await accessible(page, 'program editor');
+  await shot(page, 'creator-editor');
+
+  await form.getByRole('button', { name: 'Publish' }).click();
+  await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+  expect(calls).toEqual(['edit_training_program', 'publish_training_program']);
+
+  await creator(page).editProgram('program-ines-jazz');
+  await expect(form.getByRole('textbox', { name: /Program title/ })).toHaveValue(
+    'Jazz-funk Lines Live',
+  );
+  const link = form.getByRole('status', { name: 'Invitation link' });
+  await expect(link).toHaveText(/\/l\/\S+$/);
+  // A published program has no Publish button.
+  await expect(form.getByRole('button', { name: 'Publish' })).toHaveCount(0);
+  await form.getByRole('button', { name: 'Copy link' }).click();
+  await expect(page.getByText('Copied to clipboard.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await link.textContent());
+  await shot(page, 'creator-editor-link');
+});
+
+test("a signed-in learner at a program's invitation gets the program's first class", async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+  await page.goto('/l/g-hiphop-from-zero');
+  const landing = page.getByTestId('invite-landing');
+  await expect(landing).toBeVisible({ timeout: LAZY });
+  await expect(landing.getByRole('heading', { name: 'Hip-Hop from Zero' })).toBeVisible();
+  await expect(landing.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect(landing.getByText('About this program')).toBeVisible();
+  await expect(landing.getByText(/others took this/)).toContainText('45 others took this program');
+  await accessible(page, 'invitation');
+  await shot(page, 'creator-invitation');
+  await landing.getByRole('button', { name: 'Get my dance program' }).click();
+  await expect(landing).toHaveCount(0);
+  // The program's preview at its first class.
+  await expect(page.getByRole('button', { name: 'Take Class' })).toBeVisible({ timeout: LAZY });
+  await expect(page.getByText(/^class 1$/i)).toBeVisible();
+  await expect(page.getByText('Hip-Hop from Zero').first()).toBeVisible();
+  await shot(page, 'creator-invitation-class');
+});
+
+test("an instructor's balance shows the stand-in's figures for all time and for a chosen period", async ({
+  page,
+}) => {
+  await startSignedIn(page, 'ines@zolvani.test');
+  type Answer = {
+    balance: number;
+    views: { total: { total_count: number; total_money: number } };
+    referrals: { total_installs: number; total_reward: number; total: { total_count: number } };
+  };
+  const answer = () =>
+    page
+      .waitForResponse((r) => r.url().endsWith('/load_profile_analytics'))
+      .then(async (r) => (await r.json()) as Answer);
+  const totals = async (a: Answer) => {
+    const overview = page.getByRole('region', { name: 'Overview' });
+    // The views total takes the app downloads in too.
+    await expect(overview.getByRole('row', { name: /^Total/ })).toContainText(
+      String(a.views.total.total_count + a.referrals.total_installs),
+    );
+    const referrals = page.getByRole('region', { name: 'Referral’s subscriptions' });
+    await expect(referrals.getByRole('row')).toHaveCount(8);
+    await expect(referrals.getByRole('row', { name: /^Total/ })).toContainText(
+      String(a.referrals.total.total_count),
+    );
+  };
+
+  const allTime = answer();
+  await creator(page).balance();
+  const all = await allTime;
+  const balance = page.getByTestId('balance-page');
+  await expect(balance.getByRole('heading', { name: 'Balance' })).toBeVisible({ timeout: LAZY });
+  await expect(balance.getByTestId('balance')).toContainText(`${all.balance.toFixed(2)} $USD`);
+  await expect(balance.getByText('Includes a 20.00 USD one-time bonus from Zolvani')).toBeVisible();
+  await expect(balance.getByRole('button', { name: 'All time' })).toBeVisible();
+  await totals(all);
+  await accessible(page, 'balance');
+  await shot(page, 'creator-balance');
+
+  await balance.getByRole('button', { name: 'All time' }).click();
+  const menu = page.getByRole('menu', { name: 'Period' });
+  const box = (await menu.boundingBox())!;
+  expect([Math.round(box.x), Math.round(box.height)]).toEqual([20, 245]);
+  await expect(menu.getByRole('menuitemradio', { name: 'All time' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await shot(page, 'creator-balance-periods');
+  const thisMonth = answer();
+  await menu.getByRole('menuitemradio', { name: 'This month' }).click();
+  const month = await thisMonth;
+  await expect(balance.getByRole('button', { name: 'This month' })).toBeVisible();
+  expect(month.views.total.total_count).toBeLessThan(all.views.total.total_count);
+  await totals(month);
+
+  await balance.getByRole('button', { name: 'About your balance' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Your balance' });
+  await expect(sheet.getByRole('region', { name: 'Partnership' })).toBeVisible();
+  await expect(sheet.getByRole('region')).toHaveCount(3);
+  await shot(page, 'creator-balance-info');
+  await sheet.getByRole('button', { name: 'Your balance' }).click();
+  await expect(sheet).toHaveCount(0);
+});
+
+test("a program's figures count the views of the last day from the seeded seen list", async ({
+  page,
+}) => {
+  await startSignedIn(page, 'ines@zolvani.test');
+  await page.evaluate(() =>
+    (
+      window as unknown as { creator: { programFigures(id: string): Promise<void> } }
+    ).creator.programFigures('program-ines'),
+  );
+  const figures = page.getByTestId('program-analytics');
+  await expect(figures.getByRole('heading', { name: 'Analytics' })).toBeVisible({ timeout: LAZY });
+  await expect(figures.getByText('Hip-Hop from Zero')).toBeVisible();
+  // Seeded 50 h, 30 h, 5 h, 2 h and 10 min ago.
+  await expect(figures.getByText('Views today').locator('..')).toContainText('3');
+  await expect(figures.getByText('Total views').locator('..')).toContainText('5');
+  await expect(figures.getByText('Language').locator('..')).toContainText('English');
+  await accessible(page, 'program figures');
+  await shot(page, 'creator-program-figures');
+  await figures.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+});
+
+test('from the "Me" page the instructor opens her balance and comes back', async ({ page }) => {
+  await signInFromWelcome(page, 'ines@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu).toBeVisible({ timeout: LAZY });
+  await menu.getByRole('button', { name: 'Me' }).click();
+  const me = page.getByTestId('my-profile-page');
+  await expect(me).toBeVisible({ timeout: LAZY });
+  await page.getByTestId('balance-button').click();
+  const balance = page.getByTestId('balance-page');
+  await expect(balance.getByTestId('balance')).toContainText('$USD', { timeout: LAZY });
+  await expect(balance.getByRole('button', { name: 'All time' })).toBeVisible();
+  await balance.getByRole('button', { name: 'Back' }).click();
+  await expect(me).toBeVisible({ timeout: LAZY });
+});
