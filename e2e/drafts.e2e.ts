@@ -151,7 +151,7 @@ function redPng(): Buffer {
 test('the instructor deletes draft classes; a refused deletion brings them back', async ({
   page,
 }) => {
-  await page.goto('/dev/drafts.html?page=folder&as=ines');
+  await page.goto('/dev/drafts.html?page=folder&as=omar');
   await expect(
     page.getByText(
       'Only you can see your drafts. Uninstalling Zolvani will not discard all drafts.',
@@ -185,6 +185,6 @@ test('the instructor deletes draft classes; a refused deletion brings them back'
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByTestId('where')).toHaveText(/^→ ToProfile/);
   const sent = (await calls(page, '/delete_lesson')).at(-1)!;
-  expect(sent.body).toMatchObject({ author: 'u-ines' });
+  expect(sent.body).toMatchObject({ author: 'u-omar' });
   expect((sent.body.lessons as string[]).length).toBe(3);
 });

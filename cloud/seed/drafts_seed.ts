@@ -3,7 +3,8 @@ import { getDoc, putDoc } from './content_docs';
 
 // Two of the learner's draft posts, newest of all so the first page holds
 // them: one of a class with style and category and no program, and one of a
-// class in a hidden program the learner has not pinned.
+// class in a hidden program the learner has not pinned. Omar gets three
+// draft classes of his own for the folder of drafts.
 
 export const LEARNER_JAZZFUNK_DRAFT = 'draft-learner-jazzfunk';
 export const LEARNER_HIDDEN_PROGRAM_DRAFT = 'draft-learner-hidden';
@@ -38,5 +39,18 @@ export function seedDrafts(ctx: CloudContext): void {
     lesson: lessonMap('program-ines-jazz'),
     program: 'program-ines-jazz',
     created: now - 120_000,
+  });
+  const omars = getDoc(ctx, 'lesson', 'lesson-contemporary-floor')!;
+  const { program_id: _p, trend: _t, popular: _pop, ...rest } = omars;
+  ['Spiral Draft', 'Release Draft', 'Floor Draft'].forEach((title, n) => {
+    const id = `lesson-draft-omar-${n + 1}`;
+    putDoc(ctx, 'lesson', id, {
+      ...rest,
+      id,
+      title,
+      state: 'draft',
+      sorting_map: {},
+      created: now - (n + 1) * 3600_000,
+    });
   });
 }
