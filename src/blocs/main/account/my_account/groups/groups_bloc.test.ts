@@ -166,7 +166,7 @@ describe('group actions', () => {
     h.bloc.add(new EditGroup('gone', null, 'T', h.context));
     await h.bloc.idle();
     expect(h.busy).toEqual([true, false]);
-    expect(h.exits).toEqual(['error Oops! Something went wrong']);
+    expect(h.exits).toEqual(['error Oops! Something went wrong', 'profile']);
   });
 
   it('refused replies: the join still lists, the delete still leaves, the leave lists', async () => {

@@ -279,7 +279,13 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     this.inProcess.add(true);
     const profile = this.signedIn();
     const group = profile.managedGroups.find((g) => g.id === event.groupId);
-    if (group === undefined) throw new Error('The group is no longer managed');
+    if (group === undefined) {
+      log.failure(`edit group: ${event.groupId} is no longer managed`);
+      this.inProcess.add(false);
+      event.context?.showError?.(GROUP_ACTION_FAILED);
+      yield* this.leaveForm(event.context);
+      return;
+    }
     const before = { title: group.title, image: group.groupImage };
     let addImage = false;
     // A replaced picture keeps its address, so cached copies must go.
@@ -304,9 +310,13 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     this.updateMyGroupsList(profile);
     this.inProcess.add(false);
     if (uploadFailed || !updated) event.context?.showError?.(GROUP_ACTION_FAILED);
+    yield* this.leaveForm(event.context);
+  }
+
+  private async *leaveForm(context: GroupsPageContext | null): AsyncGenerator<GroupsState> {
     const back = this.popBack();
     if (back !== null) yield back;
-    else if (event.context !== null) event.context.toTemplateProfile();
+    else if (context !== null) context.toTemplateProfile();
     else yield new MyGroupsListState();
   }
 
