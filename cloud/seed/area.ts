@@ -13,6 +13,7 @@ import { seedProfileTabs } from './profile_tabs_seed';
 import { seedProfileEditor } from './profile_editor_seed';
 import { seedModeration } from './moderation_seed';
 import { seedMyPosts } from './my_posts_seed';
+import { seedDrafts } from './drafts_seed';
 import { seedCreatorFigures } from './creator_seed';
 import { seedSettingsPeople } from './settings_seed';
 import { hashPassword } from '../identity/passwords';
@@ -46,6 +47,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedProfileEditor(ctx, passwordHash);
     seedModeration(ctx, passwordHash);
     seedMyPosts(ctx);
+    seedDrafts(ctx);
     seedCreatorFigures(ctx);
     seedSettingsPeople(ctx, passwordHash);
     return world;

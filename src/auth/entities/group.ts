@@ -7,7 +7,7 @@ export class Group {
   constructor(
     /** Set on a new group once the backend has created it. */
     public id: string | null,
-    readonly title: string | null,
+    public title: string | null,
     /** Id of the user who created the group. */
     readonly creator: string | null,
     /** Set by the groups screen once a new picture is uploaded. */

@@ -1,3 +1,4 @@
+import type { VideoPost } from '../../auth/entities/video_post';
 import type { PickedFile } from '../../platform/file_picker';
 import type { UserPreview } from '../../auth/entities/user_preview';
 import { NavigationValue } from '../main/main_values';
@@ -78,7 +79,7 @@ export class MessageChanged extends DraftFieldEvent {
 
 /** The drafts screen's entry the user tapped. */
 export class ToDraft extends AccountEvent {
-  constructor(readonly draft: unknown) {
+  constructor(readonly draft: VideoPost) {
     super();
   }
 }

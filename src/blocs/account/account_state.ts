@@ -1,3 +1,4 @@
+import type { VideoPost } from '../../auth/entities/video_post';
 import type { PickedFile } from '../../platform/file_picker';
 import { hashString } from '../../core/equality';
 import { NavigationValue, sameClass } from '../main/main_values';
@@ -41,7 +42,7 @@ export class ProfileAnalyticsState extends AccountState {}
 export class DraftsState extends AccountState {}
 
 export class DraftState extends AccountState {
-  constructor(readonly draft: unknown) {
+  constructor(readonly draft: VideoPost) {
     super();
   }
 }

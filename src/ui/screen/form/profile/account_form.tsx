@@ -9,6 +9,7 @@ import {
   UserState,
   type AccountState,
   type DraftState,
+  type GroupEventHandlerFormState,
   type MyFansFollowingState,
   type PlayBookmarksState,
   type UploadFreePost,
@@ -51,6 +52,12 @@ import { useMainBloc } from '../../main/main_context';
 import { useAccountBloc } from './account_context';
 import { askForNextPage, refreshMyProfile } from './account_page_rules';
 import { BlockedMyProfileForm, DeletedMyProfileForm } from './restricted_my_profile_forms';
+import { DraftScreen } from './draft/draft_screen';
+import { OwnProfileGroupForm } from './group_event_handler_form/group_event_handler_form';
+import {
+  GroupsBloc,
+  type GroupsState,
+} from '../../../../blocs/main/account/my_account/groups/groups_bloc';
 import './account.css';
 
 const AchievementsForm = lazy(async () => ({
@@ -179,7 +186,7 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   {
     name: 'DraftState',
     menu: false,
-    screen: placeholder('DraftScreen', (s) => ({ draft: (s as DraftState).draft })),
+    screen: (s) => <DraftScreen draft={(s as DraftState).draft} />,
   },
   { name: 'AchievementsState', menu: false, screen: () => <AchievementsForm /> },
   { name: 'BookmarksState', menu: false, screen: placeholder('BookmarksForm') },
@@ -196,7 +203,15 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   {
     name: 'GroupEventHandlerFormState',
     menu: false,
-    screen: placeholder('GroupEventHandlerForm'),
+    screen: (s) => {
+      const g = s as GroupEventHandlerFormState;
+      return (
+        <OwnProfileGroupForm
+          groupState={g.groupsState as GroupsState}
+          bloc={g.groupsBloc instanceof GroupsBloc ? g.groupsBloc : null}
+        />
+      );
+    },
   },
   {
     name: 'BecomeInstructorState',

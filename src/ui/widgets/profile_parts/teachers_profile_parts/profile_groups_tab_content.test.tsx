@@ -94,7 +94,7 @@ describe('the groups holder', () => {
     service.myProfile = me();
     const bloc = new GroupsBloc();
     const busy: boolean[] = [];
-    bloc.isBusyStream.listen((b) => busy.push(b));
+    bloc.inProcessStream.listen((b) => busy.push(b));
     groups.sendRequest.mockResolvedValue('req-2');
     groups.cancelRequest.mockResolvedValue(true);
     groups.leaveGroup.mockResolvedValue(true);
@@ -104,7 +104,8 @@ describe('the groups holder', () => {
     await vi.waitFor(() => expect(service.myProfile!.groupRequests['other']).toBeUndefined());
     bloc.add(new LeaveGroup(g('joined')));
     await vi.waitFor(() => expect(bloc.groupsList.map((x) => x.id)).toEqual(['managed']));
-    await vi.waitFor(() => expect(busy).toEqual([true, false, true, false, true, false]));
+    // A granted cancel lowers the flag before going back and again at its end.
+    await vi.waitFor(() => expect(busy).toEqual([true, false, true, false, false, true, false]));
     expect(bloc.state).toBeInstanceOf(MyGroupsListState);
   });
 
@@ -112,7 +113,7 @@ describe('the groups holder', () => {
     service.myProfile = me();
     const bloc = new GroupsBloc();
     const busy: boolean[] = [];
-    bloc.isBusyStream.listen((b) => busy.push(b));
+    bloc.inProcessStream.listen((b) => busy.push(b));
     groups.cancelRequest.mockRejectedValue(new Error('offline'));
     bloc.add(new CancelRequest(g('pending')));
     await vi.waitFor(() => expect(busy).toEqual([true, false]));

@@ -138,7 +138,7 @@ function GroupsListTabContentForm({
 }: { mainBloc: { add(event: unknown): void } } & GroupsTabOptions) {
   const bloc = useGroupsBloc();
   const [bottomLine] = useState(() => SessionSettings.iosMachineWithBottomLine);
-  const busy = useStream(bloc.isBusyStream, false);
+  const busy = useStream(bloc.inProcessStream, false);
   if (busy) {
     return (
       <div className="zv-groups-busy" style={{ padding: 20 }}>
@@ -260,7 +260,7 @@ export const POP_UP_TITLE = 'Cool! We are glad that \u200Dyou found a group for 
 /** The request-sent pop-up: it follows the busy flag, starting as busy, and only "Ok" closes it. */
 export function infoRequestSendPopUp(
   title: string,
-  bloc: Pick<GroupsBloc, 'isBusyStream'>,
+  bloc: Pick<GroupsBloc, 'inProcessStream'>,
   bottomLine: boolean,
 ): Promise<unknown> {
   return showDialog<true>('dialog', 'Request sent', (finish) => (
@@ -285,8 +285,14 @@ export function infoRequestSendPopUp(
   ));
 }
 
-function PopUpButton({ bloc, onOk }: { bloc: Pick<GroupsBloc, 'isBusyStream'>; onOk: () => void }) {
-  const busy = useStream(bloc.isBusyStream, true);
+function PopUpButton({
+  bloc,
+  onOk,
+}: {
+  bloc: Pick<GroupsBloc, 'inProcessStream'>;
+  onOk: () => void;
+}) {
+  const busy = useStream(bloc.inProcessStream, true);
   if (busy) {
     return (
       <button

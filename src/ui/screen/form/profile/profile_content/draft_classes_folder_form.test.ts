@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Profile } from '../../../../../auth/entities/profile/profile';
+import { VideoLesson } from '../../../../../auth/entities/video_lesson';
+import { Injector, replaceInjector } from '../../../../../core/injector';
+import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
+import { MyProfileService } from '../../../../../service/my_profile_service';
+import { deleteQuestion, folderDate, removeDraftLessons } from './draft_classes_folder_form';
+
+const lesson = (id: string, cover: string | null = `https://img/${id}.jpg`) => {
+  const l = new VideoLesson();
+  l.serverId = id;
+  l.state = 'draft';
+  l.coverThumbnailUrl = cover;
+  return l;
+};
+
+let service: MyProfileService;
+let profile: Profile;
+
+beforeEach(() => {
+  MyProfileService.resetForTests();
+  service = new MyProfileService();
+  replaceInjector(new Injector()).map(MyProfileService, () => service);
+  profile = Object.assign(new Profile(), { id: 'u-ines' });
+  service.myProfile = profile;
+  service.draftLessons = [lesson('a'), lesson('b', null), lesson('c')];
+  profile.draftLessons = service.draftLessons;
+  profile.lessons = [lesson('a'), lesson('x')];
+  profile.draftsCount = 3;
+  profile.firstDraftImage = 'https://img/a.jpg';
+  DanceCategoryProvider.lessons = [lesson('a'), lesson('y')];
+});
+
+describe('the folder', () => {
+  it.each([
+    [1, 'Delete draft?'],
+    [2, 'Delete drafts?'],
+    [3, 'Delete drafts?'],
+  ])('asks for %i with %s', (n, q) => expect(deleteQuestion(n)).toBe(q));
+
+  it('dates cards as MM.dd.yyyy', () => {
+    expect(folderDate(new Date(2026, 0, 5))).toBe('01.05.2026');
+  });
+
+  it('removes from every list, lowers the count once per held id, and the undo restores all', () => {
+    const source = () => profile.draftLessons;
+    const undo = removeDraftLessons(['a', 'gone'], source);
+    expect(service.draftLessons.map((l) => l.serverId)).toEqual(['b', 'c']);
+    expect(profile.draftsCount).toBe(2);
+    // The new first lesson has no cover: the placeholder card.
+    expect(profile.firstDraftImage).toMatch(/zv_card\.png$/);
+    expect(profile.lessons.map((l) => l.serverId)).toEqual(['x']);
+    expect(DanceCategoryProvider.lessons.map((l) => l.serverId)).toEqual(['y']);
+    undo();
+    expect(profile.draftLessons.map((l) => l.serverId)).toEqual(['a', 'b', 'c']);
+    expect([profile.draftsCount, profile.firstDraftImage]).toEqual([3, 'https://img/a.jpg']);
+    expect(profile.lessons.map((l) => l.serverId)).toEqual(['a', 'x']);
+    expect(DanceCategoryProvider.lessons.map((l) => l.serverId)).toEqual(['a', 'y']);
+  });
+
+  it('keeps the first image when nothing is left', () => {
+    removeDraftLessons(['a', 'b', 'c'], () => profile.draftLessons);
+    expect([profile.draftsCount, profile.firstDraftImage]).toEqual([0, 'https://img/a.jpg']);
+  });
+});
