@@ -56,8 +56,10 @@ test('a moderator filters the list and blocks a reported post from the player', 
   await openModeration(page, 'moderator@zolvani.test');
   const rows = page.getByTestId('moderation-list').locator('li');
   await expect(page.getByTestId('report-row').first()).toContainText('deleted reported Spam.');
-  // bo_blocked's block belongs to the other-profiles journey, which lifts it meanwhile.
-  await expect(page.getByTestId('account-row').filter({ hasNotText: 'bo_blocked' })).toHaveCount(1);
+  // Blocks of the seeded accounts that other journeys view or lift.
+  await expect(
+    page.getByTestId('account-row').filter({ hasNotText: /bo_blocked|liv_lifted/ }),
+  ).toHaveCount(1);
   await expect(page.getByTestId('filter-dot')).toHaveCount(0);
   await shot(page, 'moderation-list');
   await accessible(page, 'moderation list');
@@ -168,7 +170,7 @@ test('a moderator lifts an account block; once blocked, an unblock of a post is 
   test.setTimeout(120_000);
   await slowDown(page, '/unblock_user');
   await openModeration(page, 'guard@zolvani.test');
-  const account = page.getByTestId('account-row').filter({ hasNotText: 'bo_blocked' });
+  const account = page.getByTestId('account-row').filter({ hasNotText: /bo_blocked|liv_lifted/ });
   await expect(account).toHaveCount(1);
   await account.getByRole('button', { name: 'Unblock' }).click();
   await expect(page.getByText('Unblock user profile...please wait')).toBeVisible();

@@ -90,10 +90,10 @@ test('the same unblock signed by a learner is refused', async ({ page }) => {
 });
 
 test('the moderator unblocks the blocked account and sees its active page', async ({ page }) => {
-  await openUser(page, 'moderator@zolvani.test', 'u-blocked', 'bo_blocked');
+  await openUser(page, 'moderator@zolvani.test', 'u-lifted', 'liv_lifted');
   const blocked = page.getByTestId('blocked-user-profile');
   await expect(blocked).toBeVisible({ timeout: LAZY });
-  await expect(blocked.getByText('@bo_blocked')).toBeVisible();
+  await expect(blocked.getByText('@liv_lifted')).toBeVisible();
   await expect(blocked.getByText('0 Fans · 0 Following')).toBeVisible();
   await expect(blocked.getByText('Page blocked')).toBeVisible();
   await accessible(page, 'blocked page');

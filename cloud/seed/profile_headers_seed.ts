@@ -72,6 +72,14 @@ export const RESTRICTED_VIEWERS = [
     name: 'Bo Stark',
     status: 'blocked',
   },
+  // Blocked for the journey that lifts a block, so bo_blocked stays blocked for the others.
+  {
+    key: 'lifted',
+    email: 'lifted@zolvani.test',
+    nickname: 'liv_lifted',
+    name: 'Liv Hale',
+    status: 'blocked',
+  },
 ] as const;
 
 export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): void {
@@ -181,7 +189,12 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
   // The blocked account's record, which a moderator's unblock names.
   ctx.db
     .prepare(
-      "INSERT INTO blocks (id, user_blocked, blocked_by, date_blocked) VALUES ('block-bo', 'u-blocked', 'u-moderator', ?)",
+      "INSERT INTO blocks (id, user_blocked, blocked_by, date_blocked) VALUES (?, ?, 'u-moderator', ?)",
     )
-    .run(now - 2 * DAY);
+    .run('block-bo', 'u-blocked', now - 2 * DAY);
+  ctx.db
+    .prepare(
+      "INSERT INTO blocks (id, user_blocked, blocked_by, date_blocked) VALUES (?, ?, 'u-moderator', ?)",
+    )
+    .run('block-liv', 'u-lifted', now - 2 * DAY);
 }

@@ -413,7 +413,7 @@ describe('the moderators’ desks', () => {
     ]);
     expect(
       (lists.users_blocked as { userBlocked: { id: string } }[]).map((b) => b.userBlocked.id),
-    ).toEqual(['u-blocked', 'u-spam']);
+    ).toEqual(['u-blocked', 'u-lifted', 'u-spam']);
     const blocked = (await inbox.getPostBlocked())!.post_blocked;
     // The world's blocked practice posts and the blogger's blocked clip; the one a report
     // blocked names its moderator.
