@@ -117,7 +117,13 @@ test('own posts: open, swipe, like, comment, next page, delete and close', async
   await page.waitForTimeout(450);
   await swipe(page, { x: 120, y: 200 }, { x: 120, y: 600 });
   await page.waitForTimeout(450);
-  const doomed = await currentId(page);
+  // Only one of the practice clips: other journeys open the blogger's feed posts.
+  let doomed = await currentId(page);
+  for (let i = 0; i < 6 && !String(doomed).startsWith('post-blogger-'); i++) {
+    await next(page);
+    doomed = await currentId(page);
+  }
+  expect(String(doomed)).toMatch(/^post-blogger-/);
   await next(page);
   const after = await currentId(page);
   await swipe(page, { x: 120, y: 200 }, { x: 120, y: 600 });

@@ -36,8 +36,9 @@ export function seedDrafts(ctx: CloudContext): void {
     ...base,
     id: LEARNER_HIDDEN_PROGRAM_DRAFT,
     description: 'Sharp Hands take',
-    lesson: lessonMap('program-ines-jazz'),
-    program: 'program-ines-jazz',
+    // The studio's hidden program: no journey publishes it, unlike the instructor's.
+    lesson: lessonMap('program-studio'),
+    program: 'program-studio',
     created: now - 120_000,
   });
   const omars = getDoc(ctx, 'lesson', 'lesson-contemporary-floor')!;
