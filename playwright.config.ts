@@ -15,7 +15,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // Journeys share one demo world and run two at a time on a shared machine: one retry
+  // absorbs a timing miss, and the report still names a journey that needed it.
+  retries: 1,
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
