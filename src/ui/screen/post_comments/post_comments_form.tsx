@@ -24,6 +24,7 @@ import { log } from '../../../core/log';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { AssetImage } from '../../styles/asset_image';
 import { useBlocState, useStream } from '../../hooks/use_bloc';
+import { useCaretAtEnd } from '../../hooks/use_caret';
 import { AccountImage } from '../../widgets/account_image/account_image';
 import { pagePrompts } from '../../widgets/sign_up_utils/account_prompts';
 import { SignUpUtils } from '../../widgets/sign_up_utils/sign_up_utils';
@@ -82,12 +83,10 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
     if (unsent !== null) setText(unsent);
   }, [state, bloc]);
 
+  const caretAtEnd = useCaretAtEnd(input);
   const putText = (next: string) => {
     setText(next);
-    requestAnimationFrame(() => {
-      const el = input.current;
-      if (el) el.setSelectionRange(next.length, next.length);
-    });
+    caretAtEnd(next);
   };
 
   const changed = (next: string, cursor: number) => {

@@ -17,6 +17,7 @@ import { CatalogManager } from '../../../../utils/catalog_manager';
 import { CountValidatorInputFormatter } from '../../../../utils/formats/count_validator_input_formatter';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useStream } from '../../../hooks/use_bloc';
+import { useCaretAtEnd } from '../../../hooks/use_caret';
 import { AssetImage } from '../../../styles/asset_image';
 import { KeyboardVisibilityBuilder } from '../../../widgets/keyboard_visibility_builder/keyboard_visibility_builder';
 import {
@@ -69,6 +70,7 @@ export function SearchCatalogForm({
   useMainBack(mainBloc);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement | null>(null);
+  const caretAtEnd = useCaretAtEnd(input);
   const tiles = useRef<HTMLDivElement | null>(null);
   const [setup] = useState(() => {
     logBoth('screen_search_appeared');
@@ -237,9 +239,7 @@ export function SearchCatalogForm({
                     searchBloc={searchBloc}
                     setText={(t) => {
                       setText(t);
-                      requestAnimationFrame(() =>
-                        input.current?.setSelectionRange(t.length, t.length),
-                      );
+                      caretAtEnd(t);
                     }}
                     unfocused={unfocused}
                     onChanged={onChanged}

@@ -25,6 +25,7 @@ import { DanceCategoryProvider } from '../../../../../provides/dance_category_pr
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useBlocState, useStream } from '../../../../hooks/use_bloc';
+import { useCaretAtEnd } from '../../../../hooks/use_caret';
 import { AssetImage } from '../../../../styles/asset_image';
 import { KeyboardVisibilityBuilder } from '../../../../widgets/keyboard_visibility_builder/keyboard_visibility_builder';
 import { RecordBlocContext } from '../../../../widgets/play_lesson_story/record_bloc_context';
@@ -64,6 +65,7 @@ export function PlayRecordedOptionsForm() {
   const state = useBlocState(bloc);
   const [text, setText] = useState(() => state.description ?? '');
   const field = useRef<HTMLTextAreaElement>(null);
+  const caretAtEnd = useCaretAtEnd(field);
   const [checking] = useState(() => new BroadcastController<boolean>());
   useState(() => both('screen_dance_class_post_appeared'));
   useEffect(() => () => checking.close(), [checking]);
@@ -137,10 +139,7 @@ export function PlayRecordedOptionsForm() {
   const select = (h: Hashtag) => {
     const next = pickHashtag(text, h.content ?? '');
     setText(next);
-    requestAnimationFrame(() => {
-      const el = field.current;
-      if (el) el.selectionStart = el.selectionEnd = next.length;
-    });
+    caretAtEnd(next);
     onDescriptionChanged(next, state);
     bloc.hideHashtags();
   };
