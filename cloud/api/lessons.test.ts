@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
-import { signedFetch } from '../gateway/test_signer';
+import { signedCall } from '../gateway/test_signer';
 import { makeUser, type TestUser } from '../storage/test_support';
 import { getDoc, putDoc } from '../seed/content_docs';
 
@@ -13,17 +13,14 @@ let author: TestUser;
 let other: TestUser;
 let admin: TestUser;
 
-async function call(u: TestUser, base: string, path: string, body: unknown) {
-  const res = await signedFetch(
+function call(u: TestUser, base: string, path: string, body: unknown) {
+  return signedCall(
     u.creds,
     'POST',
     `${origin}${base}/dev${path}`,
-    { body },
-    {
-      region: cloud.ctx.settings.region,
-    },
+    body,
+    cloud.ctx.settings.region,
   );
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 }
 
 function lesson(id: string, programId?: string) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
-import { signedFetch } from '../gateway/test_signer';
+import { signedCall } from '../gateway/test_signer';
 import { makeUser, type TestUser } from '../storage/test_support';
 import { getDoc, putDoc } from '../seed/content_docs';
 
@@ -16,15 +16,8 @@ let ana: TestUser;
 let loft: TestUser;
 let other: TestUser;
 
-async function call(u: TestUser, method: 'GET' | 'POST', path: string, body?: unknown) {
-  const res = await signedFetch(
-    u.creds,
-    method,
-    `${origin}/node3/dev${path}`,
-    body === undefined ? undefined : { body },
-    { region: cloud.ctx.settings.region },
-  );
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+function call(u: TestUser, method: 'GET' | 'POST', path: string, body?: unknown) {
+  return signedCall(u.creds, method, `${origin}/node3/dev${path}`, body, cloud.ctx.settings.region);
 }
 
 function application(id: string, attempts = 0): void {

@@ -159,3 +159,17 @@ export function injectSignature(
     authorization: `AWS4-HMAC-SHA256 Credential=${creds.accessKeyId}/${day}/${region}/execute-api/aws4_request, SignedHeaders=${names.join(';')}, Signature=${signature}`,
   };
 }
+
+/** A signed JSON call with the gateway's body envelope: its status and parsed answer. */
+export async function signedCall<T = Record<string, unknown>>(
+  creds: Pick<TempCredentials, 'accessKeyId' | 'secretKey' | 'sessionToken'>,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  body: unknown,
+  region: string,
+): Promise<{ status: number; json: T }> {
+  const res = await signedFetch(creds, method, url, body === undefined ? undefined : { body }, {
+    region,
+  });
+  return { status: res.status, json: (await res.json()) as T };
+}
