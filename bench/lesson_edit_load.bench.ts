@@ -1,8 +1,6 @@
-import { existsSync } from 'node:fs';
-import { chromium, type Page } from 'playwright';
-import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright';
 import { median, printRatio } from './common';
-import { freePort, serveApp } from './served_app';
+import { withSeededDevPage } from './served_app';
 
 // Opening a class for editing when none of its frames was stored: a cover, a
 // slow video and nine variations are fetched, framed by ffmpeg.wasm and their
@@ -30,18 +28,7 @@ async function editLoad(page: Page): Promise<EditLoad> {
 }
 
 export async function run(): Promise<void> {
-  if (!existsSync('dist-dev/dev/authoring.html'))
-    throw new Error('Build the development pages first: npx vite build --mode devpages');
-  // The seeded media addresses name the cloud's own origin.
-  const port = await freePort();
-  const { cloud, origin } = await serveApp({
-    seed: true,
-    devRoutes: true,
-    port,
-    publicOrigin: `http://127.0.0.1:${port}`,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
+  await withSeededDevPage('authoring.html', async (browser, origin) => {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await page.goto(`${origin}/dev/authoring.html`);
     await page.getByRole('heading', { name: 'Class' }).waitFor({ timeout: 60_000 });
@@ -70,8 +57,5 @@ export async function run(): Promise<void> {
       median(loads),
       median(fetches),
     );
-  } finally {
-    await browser.close();
-    await cloud.close();
-  }
+  });
 }

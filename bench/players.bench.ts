@@ -1,9 +1,6 @@
-import { existsSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { chromium, type Browser } from 'playwright';
-import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import type { Browser } from 'playwright';
 import { median, printRatio } from './common';
-import { serveApp } from './served_app';
+import { withSeededDevPage } from './served_app';
 
 // Time from the post player's mount to the first frame of its post video, for
 // a seeded MP4 post and for the HLS post through hls.js, against a bare video
@@ -19,17 +16,6 @@ const FIRST_FRAME = `new Promise((resolve) => {
 })`;
 const TARGET_MS = 1000;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 async function firstFrame(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
@@ -44,18 +30,7 @@ async function firstFrame(browser: Browser, url: string): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  if (!existsSync('dist-dev/dev/players.html'))
-    throw new Error('Build the development pages first: npx vite build --mode devpages');
-  // The seeded media addresses carry the origin, so the port is chosen before seeding.
-  const port = await freePort();
-  const { cloud, origin } = await serveApp({
-    seed: true,
-    devRoutes: true,
-    port,
-    publicOrigin: `http://127.0.0.1:${port}`,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
+  await withSeededDevPage('players.html', async (browser, origin) => {
     const page = `${origin}/dev/players.html`;
     // The seeded MP4 the posts page plays, read once from the page's own post list.
     const probe = await browser.newPage();
@@ -90,8 +65,5 @@ export async function run(): Promise<void> {
         `  ${name}: ${ms.toFixed(0)} ms to the first frame (target under ${TARGET_MS} ms: ${ms < TARGET_MS ? 'met' : 'NOT met'})`,
       );
     }
-  } finally {
-    await browser.close();
-    await cloud.close();
-  }
+  });
 }

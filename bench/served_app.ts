@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { createServer, type AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { buildCloud, type Cloud } from '../cloud/server';
@@ -38,4 +40,31 @@ export function freePort(): Promise<number> {
       server.close(() => resolve(port));
     });
   });
+}
+
+/**
+ * Serves one built development page over a seeded stand-in and hands a
+ * Chromium to `work`. The seeded media addresses carry the origin, so the
+ * port is chosen before seeding.
+ */
+export async function withSeededDevPage(
+  file: string,
+  work: (browser: Browser, origin: string) => Promise<void>,
+): Promise<void> {
+  if (!existsSync(`dist-dev/dev/${file}`))
+    throw new Error('Build the development pages first: npx vite build --mode devpages');
+  const port = await freePort();
+  const { cloud, origin } = await serveApp({
+    seed: true,
+    devRoutes: true,
+    port,
+    publicOrigin: `http://127.0.0.1:${port}`,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    await work(browser, origin);
+  } finally {
+    await browser.close();
+    await cloud.close();
+  }
 }

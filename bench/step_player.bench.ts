@@ -1,9 +1,5 @@
-import { existsSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
-import { chromium } from 'playwright';
-import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { median, printRatio } from './common';
-import { serveApp } from './served_app';
+import { withSeededDevPage } from './served_app';
 
 // Time from a tap on the step player's arrow to the first frame of the next
 // step's video, over the seeded class with eleven MP4 steps (ten steps on,
@@ -47,29 +43,8 @@ const BARE = (url: string) => `new Promise((resolve) => {
   void v.play();
 })`;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 export async function run(): Promise<void> {
-  if (!existsSync('dist-dev/dev/player_lesson.html'))
-    throw new Error('Build the development pages first: npx vite build --mode devpages');
-  const port = await freePort();
-  const { cloud, origin } = await serveApp({
-    seed: true,
-    devRoutes: true,
-    port,
-    publicOrigin: `http://127.0.0.1:${port}`,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
+  await withSeededDevPage('player_lesson.html', async (browser, origin) => {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await page.goto(`${origin}/dev/player_lesson.html?lesson=lesson-hiphop-variations`);
     await page
@@ -94,8 +69,5 @@ export async function run(): Promise<void> {
     console.log(
       `  ${ms.toFixed(0)} ms median over ${CHANGES} changes (target under ${TARGET_MS} ms: ${ms < TARGET_MS ? 'met' : 'NOT met'})`,
     );
-  } finally {
-    await browser.close();
-    await cloud.close();
-  }
+  });
 }
