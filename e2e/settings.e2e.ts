@@ -84,6 +84,61 @@ test('the blogger deletes the account after the password', async ({ page }) => {
   expect(marks).toHaveLength(1);
 });
 
+/** Signs the seeded Google account in through the stand-in provider's page. */
+async function signInWithGoogle(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign up with Google' }).click();
+  const provider = await popup;
+  await provider.getByRole('button', { name: /Gia Moreno/ }).click();
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+}
+
+test('a Google account is deleted only after the same Google account signs in again', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInWithGoogle(page);
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  await expect(page.getByTestId('my-profile-page')).toBeVisible({ timeout: LAZY });
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  const manage = page.getByTestId('manage-account-page');
+  await expect(manage.getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: LAZY });
+
+  const marks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mark_delete_profile')) marks.push(r.postData() ?? '');
+  });
+
+  // Another Google account at the provider's page is refused.
+  await manage.getByRole('button', { name: 'Delete my profile' }).click();
+  let popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  let provider = await popup;
+  await expect(provider.locator('h1')).toHaveText('Sign in with Google');
+  await provider.fill('#email', 'not-gia@zolvani.test');
+  await provider.click('#continue');
+  await expect(page.getByText('Incorrect account')).toBeVisible({ timeout: LAZY });
+  await shot(page, 'settings-delete-google-wrong');
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await expect(manage.getByRole('button', { name: 'Delete my profile' })).toBeEnabled();
+  expect(marks).toEqual([]);
+
+  await manage.getByRole('button', { name: 'Delete my profile' }).click();
+  popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  provider = await popup;
+  await provider.getByRole('button', { name: /Gia Moreno/ }).click();
+  await expect(page.getByRole('heading', { name: 'Profile settings' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await expect(page.getByRole('button', { name: 'Manage my account' })).toHaveCount(0);
+  await shot(page, 'settings-after-google-delete');
+  expect(marks).toHaveLength(1);
+});
+
 test('a learner registers a studio', async ({ page }) => {
   test.setTimeout(120_000);
   await openSettings(page, 'rio@zolvani.test');
