@@ -82,7 +82,14 @@ test('the learner creates, renames with a new picture and deletes a group', asyn
   await page.getByLabel('Group title').fill('Salsa Crew');
   let chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Avatar' }).click();
-  await (await chooser).setFiles('e2e/fixtures/class_cover.jpg');
+  // A camera-sized photo: the group keeps it scaled down to 400 x 400 at most.
+  await (
+    await chooser
+  ).setFiles({
+    name: 'big.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await bigPhoto(page, 1600, 1200),
+  });
   await expect(page.getByTestId('group-picture')).toBeVisible();
   await page.screenshot({ path: `${screenshotDir}/group_create.png` });
   await accessible(page, 'group create');
@@ -94,6 +101,13 @@ test('the learner creates, renames with a new picture and deletes a group', asyn
   expect(uploads.at(-1)).toMatch(/^group\/.+_avatar\.jpg$/);
   const key = uploads.at(-1)!;
   await expect(page.getByTestId('group-thumb')).toBeVisible();
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('group-thumb')
+        .evaluate((i: HTMLImageElement) => [i.naturalWidth, i.naturalHeight]),
+    )
+    .toEqual([400, 300]);
   const before = await page.getByTestId('group-thumb').evaluate((i: HTMLImageElement) => {
     const c = document.createElement('canvas');
     c.width = c.height = 4;
@@ -139,6 +153,26 @@ test('the learner creates, renames with a new picture and deletes a group', asyn
   await expect(page.getByText('Salsa Crew Nights', { exact: true })).toHaveCount(0);
   expect((await calls(page, '/delete_group')).length).toBe(1);
 });
+
+/** A JPEG of the given size with a gradient, drawn by the page. */
+async function bigPhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([w, h]) => {
+      const c = document.createElement('canvas');
+      c.width = w!;
+      c.height = h!;
+      const ctx = c.getContext('2d')!;
+      const g = ctx.createLinearGradient(0, 0, w!, h!);
+      g.addColorStop(0, '#e15768');
+      g.addColorStop(1, '#2a6fdb');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w!, h!);
+      return c.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+    },
+    [width, height],
+  );
+  return Buffer.from(data, 'base64');
+}
 
 /** A 2 x 2 solid red PNG. */
 function redPng(): Buffer {

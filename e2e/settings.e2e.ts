@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { accessible, screenshotDir, signInFromWelcome } from './helpers';
 
 // The settings of the own profile against the stand-in: deleting the account
@@ -84,7 +84,62 @@ test('the blogger deletes the account after the password', async ({ page }) => {
   expect(marks).toHaveLength(1);
 });
 
-test('a learner registers a studio', async ({ page }) => {
+/** Signs the seeded Google account in through the stand-in provider's page. */
+async function signInWithGoogle(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign up with Google' }).click();
+  const provider = await popup;
+  await provider.getByRole('button', { name: /Gia Moreno/ }).click();
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+}
+
+test('a Google account is deleted only after the same Google account signs in again', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signInWithGoogle(page);
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  await expect(page.getByTestId('my-profile-page')).toBeVisible({ timeout: LAZY });
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  const manage = page.getByTestId('manage-account-page');
+  await expect(manage.getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: LAZY });
+
+  const marks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/mark_delete_profile')) marks.push(r.postData() ?? '');
+  });
+
+  // Another Google account at the provider's page is refused.
+  await manage.getByRole('button', { name: 'Delete my profile' }).click();
+  let popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  let provider = await popup;
+  await expect(provider.locator('h1')).toHaveText('Sign in with Google');
+  await provider.fill('#email', 'not-gia@zolvani.test');
+  await provider.click('#continue');
+  await expect(page.getByText('Incorrect account')).toBeVisible({ timeout: LAZY });
+  await shot(page, 'settings-delete-google-wrong');
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await expect(manage.getByRole('button', { name: 'Delete my profile' })).toBeEnabled();
+  expect(marks).toEqual([]);
+
+  await manage.getByRole('button', { name: 'Delete my profile' }).click();
+  popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  provider = await popup;
+  await provider.getByRole('button', { name: /Gia Moreno/ }).click();
+  await expect(page.getByRole('heading', { name: 'Profile settings' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await expect(page.getByRole('button', { name: 'Manage my account' })).toHaveCount(0);
+  await shot(page, 'settings-after-google-delete');
+  expect(marks).toHaveLength(1);
+});
+
+test('a learner registers a studio', async ({ page, browser }) => {
   test.setTimeout(120_000);
   await openSettings(page, 'rio@zolvani.test');
   await page.getByRole('button', { name: 'Manage my account' }).click();
@@ -194,7 +249,7 @@ test('a learner registers a studio', async ({ page }) => {
       message: null,
     },
   });
-  expect(typeof body.user).toBe('string');
+  expect(body.user).toBe('u-rio');
 
   const success = page.getByTestId('request-success-page');
   await expect(success.getByText('Request sent successfully')).toBeVisible({ timeout: LAZY });
@@ -217,7 +272,70 @@ test('a learner registers a studio', async ({ page }) => {
   await cards.nth(1).click({ force: true });
   await expect(info).toHaveCount(0);
   await shot(page, 'settings-switch-open');
+
+  await moderatorSeesRequest(browser, body.user as string);
 });
+
+/** The moderators' desk lists the request, read from the moderators' list of studio requests. */
+async function moderatorSeesRequest(browser: Browser, applicant: string): Promise<void> {
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const desk = await context.newPage();
+  const listed = desk.waitForResponse((r) => r.url().endsWith('/get_request_studio_applications'));
+  await signInFromWelcome(desk, 'supermod@zolvani.test');
+  await expect(menu(desk)).toBeVisible({ timeout: LAZY });
+  await menu(desk).getByRole('button', { name: 'Inbox' }).click();
+  await desk.locator('.zv-inbox-title').first().click({ timeout: LAZY });
+  await desk.getByRole('menu').getByText('Requests', { exact: true }).click();
+  const answer = (await (await listed).json()) as { result: Record<string, unknown>[] };
+  const mine = answer.result.filter(
+    (r) => (r.user_applied as { id?: string } | null)?.id === applicant,
+  );
+  expect(mine).toHaveLength(1);
+  const request = mine[0]!;
+  expect(Object.keys(request)).toEqual(
+    expect.arrayContaining([
+      'id',
+      'date_created',
+      'application_status',
+      'studio_name',
+      'address',
+      'website',
+      'facebook',
+      'instagram',
+      'representative',
+      'user_applied',
+      'handle_attempts',
+    ]),
+  );
+  expect(request).toMatchObject({
+    application_status: 'new',
+    studio_name: 'Pulse',
+    address: '1 Main St',
+    website: 'pulse.test',
+    handle_attempts: 0,
+    representative: {
+      representative_name: 'Mia Reyes',
+      position_in_studio: 'Owner',
+      representative_email: 'rep@pulse.test',
+      representative_phone_number: null,
+      representative_message: null,
+    },
+  });
+  expect(typeof request.date_created).toBe('number');
+  const row = desk
+    .getByTestId('studio-requests')
+    .getByRole('region', { name: 'New' })
+    .getByTestId('desk-row')
+    .filter({ hasText: 'rio_moves' });
+  await expect(row).toContainText('wants to become a studio.', { timeout: LAZY });
+  await shot(desk, 'settings-studio-desk');
+  await context.close();
+}
 
 test('personal data: the switch stays off and the requests reach support', async ({ page }) => {
   test.setTimeout(120_000);
@@ -278,4 +396,20 @@ test('log-out leaves no earlier page behind', async ({ page }) => {
   await expect(menu(page)).toBeVisible({ timeout: LAZY });
   await shot(page, 'settings-logged-out');
   await expect(page.getByText('For beginners')).toBeVisible({ timeout: LAZY });
+
+  // Back on the catalogue finds none of the signed-in pages behind it.
+  const at = page.url();
+  for (let i = 0; i < 2; i++) {
+    await page.goBack();
+    await expect(page.getByText('For beginners')).toBeVisible();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expect(page.getByTestId('my-profile-page')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Profile settings' })).toHaveCount(0);
+  }
+  expect(page.url()).toBe(at);
+  await expect(menu(page).getByRole('button', { name: 'Classes' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await shot(page, 'settings-logged-out-back');
 });

@@ -1,5 +1,5 @@
-// The device's file picker for one video. The browser shows its own chooser
-// (an <input type="file" accept="video/*">); tests hand over prepared files.
+// The device's file picker for one video or picture. The browser shows its
+// own chooser (an <input type="file">); tests hand over prepared files.
 
 export interface PickedFile {
   readonly name: string;
@@ -8,11 +8,21 @@ export interface PickedFile {
   read(): Promise<Uint8Array>;
 }
 
+/** The largest picture a pick hands over; a larger one is scaled down to fit. */
+export interface ImageLimits {
+  readonly maxWidth: number;
+  readonly maxHeight: number;
+}
+
 export interface FilePicker {
   /** The chosen file, or null when the chooser was closed without one. */
   pickVideo(): Promise<PickedFile | null>;
-  /** One picture from the gallery, or null. */
-  pickImage(): Promise<PickedFile | null>;
+  /** One picture from the gallery, or null; with `limits`, scaled down to fit them. */
+  pickImage(limits?: ImageLimits): Promise<PickedFile | null>;
+}
+
+function bytesFile(name: string, bytes: Uint8Array): PickedFile {
+  return { name, size: bytes.byteLength, read: async () => bytes.slice() };
 }
 
 export class BrowserFilePicker implements FilePicker {
@@ -20,8 +30,13 @@ export class BrowserFilePicker implements FilePicker {
     return this.pick('video/*');
   }
 
-  pickImage(): Promise<PickedFile | null> {
-    return this.pick('image/*');
+  async pickImage(limits?: ImageLimits): Promise<PickedFile | null> {
+    const file = await this.pick('image/*');
+    if (file === null || limits === undefined) return file;
+    const { shrinkToJpeg } = await import('./image_crop');
+    const smaller = await shrinkToJpeg(await file.read(), limits.maxWidth, limits.maxHeight);
+    if (smaller === null) return file;
+    return bytesFile(file.name.replace(/\.[^./]*$/, '') + '.jpg', smaller);
   }
 
   private pick(accept: string): Promise<PickedFile | null> {
@@ -50,13 +65,19 @@ export class BrowserFilePicker implements FilePicker {
   }
 }
 
-/** Answers each pick with the next queued file (null: cancelled); counts the picks. */
+/**
+ * Answers each pick with the next queued file (null: cancelled); counts the
+ * picks and keeps the limits each picture pick asked for. `shrink`, when set,
+ * stands in for the scaling of a picture larger than those limits.
+ */
 export class FakeFilePicker implements FilePicker {
   readonly queue: (PickedFile | null)[] = [];
+  readonly imageLimits: (ImageLimits | null)[] = [];
+  shrink: ((file: PickedFile, limits: ImageLimits) => PickedFile) | null = null;
   picks = 0;
 
   static file(name: string, bytes: Uint8Array): PickedFile {
-    return { name, size: bytes.byteLength, read: async () => bytes.slice() };
+    return bytesFile(name, bytes);
   }
 
   async pickVideo(): Promise<PickedFile | null> {
@@ -64,8 +85,12 @@ export class FakeFilePicker implements FilePicker {
     return this.queue.shift() ?? null;
   }
 
-  async pickImage(): Promise<PickedFile | null> {
-    return this.pickVideo();
+  async pickImage(limits?: ImageLimits): Promise<PickedFile | null> {
+    this.imageLimits.push(limits ?? null);
+    const file = await this.pickVideo();
+    return file !== null && limits !== undefined && this.shrink !== null
+      ? this.shrink(file, limits)
+      : file;
   }
 }
 

@@ -39,18 +39,39 @@ export async function cropToJpeg(
   }
 }
 
-/** A picture scaled down to fit `maxW` x `maxH`, as a JPEG; smaller pictures keep their size. */
-export async function fitToJpeg(bytes: Uint8Array, maxW: number, maxH: number): Promise<Blob> {
-  const bitmap = await createImageBitmap(new Blob([bytes.slice()]));
+/** The size of a `width` x `height` picture scaled down to fit `maxW` x `maxH`, keeping its shape. */
+export function fitSize(width: number, height: number, maxW: number, maxH: number) {
+  const scale = Math.min(1, maxW / width, maxH / height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+/**
+ * The picture `bytes` as a JPEG fitting `maxW` x `maxH`, or null when it
+ * already fits (it is then kept as it is) or is no picture the browser reads.
+ */
+export async function shrinkToJpeg(
+  bytes: Uint8Array,
+  maxW: number,
+  maxH: number,
+): Promise<Uint8Array | null> {
+  let bitmap: ImageBitmap;
   try {
-    const scale = Math.min(1, maxW / bitmap.width, maxH / bitmap.height);
-    const w = Math.max(1, Math.round(bitmap.width * scale));
-    const h = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = new OffscreenCanvas(w, h);
+    bitmap = await createImageBitmap(new Blob([bytes.slice()]));
+  } catch {
+    return null;
+  }
+  try {
+    if (bitmap.width <= maxW && bitmap.height <= maxH) return null;
+    const out = fitSize(bitmap.width, bitmap.height, maxW, maxH);
+    const canvas = new OffscreenCanvas(out.width, out.height);
     const ctx = canvas.getContext('2d');
     if (ctx === null) throw new Error('no 2d canvas');
-    ctx.drawImage(bitmap, 0, 0, w, h);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    ctx.drawImage(bitmap, 0, 0, out.width, out.height);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+    return new Uint8Array(await blob.arrayBuffer());
   } finally {
     bitmap.close();
   }

@@ -1,10 +1,20 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import type { UserPreview } from '../../../../auth/entities/user_preview';
-import { LoadUserProfile } from '../../../../blocs/account/user_account/user_account_bloc';
-import { useBlocState } from '../../../hooks/use_bloc';
+import {
+  LoadUserProfile,
+  ReloadUserProfile,
+} from '../../../../blocs/account/user_account/user_account_bloc';
+import {
+  GroupsBloc,
+  type GroupsState,
+} from '../../../../blocs/main/account/my_account/groups/groups_bloc';
+import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
 import { ProfileNickname } from '../../../widgets/profile_parts/profile_texts';
-import { useMainBloc } from '../../main/main_context';
+import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
+import { MainScopeContext, useMainBloc } from '../../main/main_context';
+import { GroupEventHandlerForm } from './group_event_handler_form/group_event_handler_form';
+import type { GroupFormHost } from './group/edit_group_form';
 import { BlockedUserAccountForm, DeletedUserAccountForm } from './restricted_user_account_forms';
 import { useUserAccountBloc } from './user_account_context';
 import { UserAccountForm } from './user_account_form';
@@ -29,7 +39,14 @@ export function TemplateUserAccountForm({
   useEffect(() => {
     if (groups) mainBloc.setMainBottomMenuInvisible();
   }, [groups, mainBloc]);
-  if (groups) return <UserGroupEventHandlerPage />;
+  if (groups) {
+    return (
+      <UserGroupEventHandlerPage
+        groupsState={state.groupsState as GroupsState}
+        groupsBloc={(state.groupsBloc as GroupsBloc | null) ?? null}
+      />
+    );
+  }
   if (name === 'UserState') return <UserAccountForm key={bloc.userProfile?.id ?? ''} />;
   if (name === 'BlockedState') return <BlockedUserAccountForm />;
   if (name === 'DeletedState') return <DeletedUserAccountForm />;
@@ -38,16 +55,28 @@ export function TemplateUserAccountForm({
   return <UserAccountSkeleton nickname={nickname} />;
 }
 
-/** The group event page of the viewed user's groups tab. */
-export function UserGroupEventHandlerPage() {
+/**
+ * The group form asked for by the viewed user's groups tab, beneath a groups
+ * holder of its own; leaving it goes back to the viewed profile.
+ */
+export function UserGroupEventHandlerPage({
+  groupsState,
+  groupsBloc,
+}: {
+  groupsState: GroupsState;
+  groupsBloc: GroupsBloc | null;
+}) {
+  const bloc = useUserAccountBloc();
+  const scope = useContext(MainScopeContext);
+  const own = useOwnedBloc(() => new GroupsBloc());
+  const host: GroupFormHost = {
+    toTemplateProfile: () => bloc.add(new ReloadUserProfile()),
+    showError: (t) => SignUpUtils.notificationOops(null, t),
+    mainBack: (e) => scope?.bloc.add(e as never),
+  };
   return (
-    <section
-      className="zv-acc-template"
-      aria-label="GroupEventHandlerForm"
-      data-testid="page"
-      data-page="GroupEventHandlerForm"
-    >
-      <h1 className="zv-acc-ph-name">GroupEventHandlerForm</h1>
+    <section className="zv-acc-template" data-testid="page" data-page="GroupEventHandlerForm">
+      <GroupEventHandlerForm groupState={groupsState} bloc={groupsBloc ?? own} host={host} />
     </section>
   );
 }

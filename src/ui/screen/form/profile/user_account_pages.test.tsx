@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Profile } from '../../../../auth/entities/profile/profile';
 import { Role } from '../../../../auth/entities/profile/roles';
 import { UserProfile } from '../../../../auth/entities/profile/user_profile';
 import { UserPreview } from '../../../../auth/entities/user_preview';
 import {
+  ToUserGroupEventHandlerForm,
   UserAccountBloc,
   type UserAccountEvent,
 } from '../../../../blocs/account/user_account/user_account_bloc';
+import { CreatingGroupState } from '../../../../blocs/main/account/my_account/groups/groups_bloc';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { Injector, replaceInjector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
@@ -126,6 +128,18 @@ describe('the frame', () => {
       preview === null ? 'ann' : 'bea',
     );
   });
+});
+
+it('the group form the groups tab asks for opens on the page and leaves back to the profile', async () => {
+  const bloc = new UserAccountBloc({ userMap: { id: 'u-a', nickname: 'ann' }, userProfile: null });
+  bloc.add(new ToUserGroupEventHandlerForm(new CreatingGroupState(), null));
+  await waitFor(() => expect(String(bloc.state)).toBe('UserGroupEventHandlerFormState'));
+  const added: string[] = [];
+  vi.spyOn(bloc, 'add').mockImplementation((e: UserAccountEvent) => void added.push(String(e)));
+  page(bloc, <TemplateUserAccountForm />);
+  expect(screen.getByRole('heading', { name: 'Creating group' })).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+  expect(added).toContain('ReloadUserProfile');
 });
 
 it('a pull to refresh reloads and ends after the fixed wait, whatever the reload does', async () => {

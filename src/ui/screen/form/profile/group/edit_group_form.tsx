@@ -60,7 +60,7 @@ export function EditGroupForm({
   };
   const pick = async () => {
     try {
-      const file = await platform('filePicker').pickImage();
+      const file = await platform('filePicker').pickImage({ maxWidth: 400, maxHeight: 400 });
       if (file === null) return;
       const bytes = await file.read();
       const blob = new Blob([bytes as BlobPart], { type: 'image/jpeg' });

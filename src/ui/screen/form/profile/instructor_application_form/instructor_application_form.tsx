@@ -12,7 +12,6 @@ import { CategoriesCatalogState } from '../../../../../blocs/main/main_state';
 import { injector } from '../../../../../core/injector';
 import { describeError } from '../../../../../core/exceptions';
 import { log } from '../../../../../core/log';
-import { fitToJpeg } from '../../../../../platform/image_crop';
 import { platform } from '../../../../../platform/registry';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { limitText } from '../../../../../utils/formats/limited_text';
@@ -227,10 +226,13 @@ export function InstructorApplicationForm({
 
   const getImage = async () => {
     try {
-      const picked = await platform('filePicker').pickImage();
+      const picked = await platform('filePicker').pickImage({ maxWidth: 400, maxHeight: 400 });
       if (picked === null) return;
-      const jpeg = await fitToJpeg(await picked.read(), 400, 400);
-      const path = await keepPicture(jpeg, 'application_photo');
+      const bytes = await picked.read();
+      const path = await keepPicture(
+        new Blob([bytes as BlobPart], { type: 'image/jpeg' }),
+        'application_photo',
+      );
       bloc.add(new GetProfilePhoto({ path }));
     } catch (e) {
       log.failure(`application photo: ${describeError(e)}`);
