@@ -184,15 +184,7 @@ function newProfileDoc(
     profile_language: 'en',
     bio: '',
     dance_styles: styleIds(body.categories),
-    liked: [],
-    posts: [],
-    drafts: [],
-    lessons: [],
-    lessons_with_date: [],
-    followersIds: [],
-    followingsIds: [],
-    followers_count: 0,
-    followings_count: 0,
+    ...emptyProfileLists(),
   };
 }
 
@@ -434,3 +426,18 @@ export const signInArea: Area = {
     setUserReferral,
   ],
 };
+
+/** The lists and counts a new profile starts with, fresh on every call. */
+export function emptyProfileLists() {
+  return {
+    liked: [],
+    posts: [],
+    drafts: [],
+    lessons: [],
+    lessons_with_date: [],
+    followersIds: [],
+    followingsIds: [],
+    followers_count: 0,
+    followings_count: 0,
+  };
+}

@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
 import { LEVEL_IDS } from './world';
+import { emptyProfileLists } from '../api/sign_in';
 
 // The catalogue page's demo data: a style with more classes than a row shows
 // (Hip-Hop) beside shorter ones, classes in every duration bucket and at its
@@ -130,15 +131,7 @@ export function seedCatalogue(ctx: CloudContext): void {
       profile_language: 'en',
       bio: '',
       dance_styles: [HIPHOP],
-      liked: [],
-      posts: [],
-      drafts: [],
-      lessons: [],
-      lessons_with_date: [],
-      followersIds: [],
-      followingsIds: [],
-      followers_count: 0,
-      followings_count: 0,
+      ...emptyProfileLists(),
     });
   }
 

@@ -1,6 +1,7 @@
 import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { putDoc } from './content_docs';
+import { emptyProfileLists } from '../api/sign_in';
 
 // The moderation list's own cases: the newest open report comes from an
 // account that has since gone (it names no reporter) and is on a post that is
@@ -45,14 +46,6 @@ export function seedModeration(ctx: CloudContext, passwordHash: string): void {
     profile_language: 'en',
     bio: '',
     dance_styles: [],
-    liked: [],
-    posts: [],
-    drafts: [],
-    lessons: [],
-    lessons_with_date: [],
-    followersIds: [],
-    followingsIds: [],
-    followers_count: 0,
-    followings_count: 0,
+    ...emptyProfileLists(),
   });
 }

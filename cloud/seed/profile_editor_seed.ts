@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { putDoc } from './content_docs';
 import { putMedia } from './media';
+import { emptyProfileLists } from '../api/sign_in';
 
 // Two accounts the profile editor and the instructor application may change
 // freely: a learner with neither bio nor website, and an instructor.
@@ -47,15 +48,7 @@ export function seedProfileEditor(ctx: CloudContext, passwordHash: string): void
       profile_language: 'en',
       bio: p.bio,
       dance_styles: [],
-      liked: [],
-      posts: [],
-      drafts: [],
-      lessons: [],
-      lessons_with_date: [],
-      followersIds: [],
-      followingsIds: [],
-      followers_count: 0,
-      followings_count: 0,
+      ...emptyProfileLists(),
     });
   });
 }

@@ -3,6 +3,7 @@ import { createPoolUser } from '../identity/user_pool';
 import { objectAddress } from '../storage/buckets';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
+import { emptyProfileLists } from '../api/sign_in';
 
 // What the profile headers show beyond the world's basics: a background
 // picture that loads and one that does not, websites and social links,
@@ -175,15 +176,7 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
       profile_language: 'en',
       bio: '',
       dance_styles: [],
-      liked: [],
-      posts: [],
-      drafts: [],
-      lessons: [],
-      lessons_with_date: [],
-      followersIds: [],
-      followingsIds: [],
-      followers_count: 0,
-      followings_count: 0,
+      ...emptyProfileLists(),
     });
   });
   // The blocked account's record, which a moderator's unblock names.

@@ -4,6 +4,7 @@ import { providerPerson } from '../identity/providers';
 import { createPoolUser } from '../identity/user_pool';
 import { putDoc } from './content_docs';
 import { putMedia } from './media';
+import { emptyProfileLists } from '../api/sign_in';
 
 // Accounts the settings pages may change freely: a learner with no open
 // application who registers a studio, one whose address holds "+" and "'",
@@ -98,14 +99,6 @@ function putProfile(
     profile_language: 'en',
     bio: p.bio,
     dance_styles: [],
-    liked: [],
-    posts: [],
-    drafts: [],
-    lessons: [],
-    lessons_with_date: [],
-    followersIds: [],
-    followingsIds: [],
-    followers_count: 0,
-    followings_count: 0,
+    ...emptyProfileLists(),
   });
 }
