@@ -90,6 +90,8 @@ export function safeNamePart(text: string): string {
 }
 
 /** The extension of a path (".mp4"), reduced to a safe one. */
+const H264_CONTAINERS = new Set(['.mp4', '.m4v', '.mov']);
+
 function extensionOf(path: string): string {
   const ext = /\.([A-Za-z0-9]{1,5})$/.exec(path)?.[1]?.toLowerCase();
   return ext === undefined ? '.mp4' : `.${ext}`;
@@ -238,8 +240,12 @@ export class PostPublishing {
     const size = await files.size(path);
     const dir = files.root + COMPRESSED_DIR;
     await files.mkdirs(dir);
-    const work = `${dir}/compressed_${uniqueSuffix()}${extensionOf(path)}`;
     const compress = isSmallVideo === false || (isSmallVideo === null && size >= SMALL_VIDEO_BYTES);
+    // H.264 goes only into an MP4-family container; a WebM re-encoded becomes an MP4.
+    const ext = extensionOf(path);
+    const outExt = compress && !H264_CONTAINERS.has(ext) ? '.mp4' : ext;
+    const uploadKey = outExt === ext ? key : key.slice(0, key.length - ext.length) + outExt;
+    const work = `${dir}/compressed_${uniqueSuffix()}${outExt}`;
     if (!compress) {
       await files.write(work, await files.read(path));
     } else {
@@ -257,11 +263,11 @@ export class PostPublishing {
       PostPublishing.compressionLog += `Compressed size ${compressed} bytes; Compressed in ${end - start} ms; `;
       log.trace(`compressed file size is ${compressed}`);
     }
-    const [ok, status] = await Upload.uploadVideo(work, key, progress);
+    const [ok, status] = await Upload.uploadVideo(work, uploadKey, progress);
     if (ok) {
       log.trace('file has been uploaded successfully');
       aside('delete working copy', () => files.delete(work));
-      return [GlobalConfiguration.getString('S3_VIDEO_ENDPOINT') + key, status];
+      return [GlobalConfiguration.getString('S3_VIDEO_ENDPOINT') + uploadKey, status];
     }
     log.failure(`file hasn't been uploaded ${status.toString()}`);
     await this.s3UploadError(status, await files.size(work));

@@ -50,6 +50,7 @@ import { VideoLessonService } from './video_lesson_service';
 vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const FIXTURE = join(import.meta.dirname, '../../e2e/fixtures/take_portrait.mp4');
+const WEBM_FIXTURE = join(import.meta.dirname, '../../e2e/fixtures/application_portrait.webm');
 let world: SeededCloud;
 let docsDir: string;
 let cloud: Cloud;
@@ -282,6 +283,24 @@ describe('publishing a take', () => {
     expect(PostPublishing.compressionLog).toMatch(
       /^Compressing log: Original file size is \d+ bytes; Codec libx264; CRF value 28; Preset: superfast, Compressed size \d+ bytes; Compressed in \d+ ms; $/,
     );
+  });
+
+  it('a large WebM take is re-encoded into an MP4 under an MP4 name', async () => {
+    await signInAs('learner');
+    mkdirSync(join(docsDir, 'takes'), { recursive: true });
+    copyFileSync(WEBM_FIXTURE, join(docsDir, 'takes', 'take.webm'));
+    const [, [uploaded]] = await new PostPublishing().postVideo(
+      '/docs/takes/take.webm',
+      null,
+      null,
+      true,
+      true,
+      null,
+      new BroadcastController<number>(),
+      { isSmallVideo: false },
+    );
+    expect(uploaded).toBe(true);
+    expect(http.bodyOf('/create_post')!['url']).toMatch(/-[0-9a-f]{8}\.mp4$/);
   });
 
   it.each([
