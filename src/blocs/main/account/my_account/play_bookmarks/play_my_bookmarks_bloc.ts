@@ -53,9 +53,7 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     isCurrentInMyLiked: boolean,
     startIndex: number,
   ) {
-    super(
-      PlayMyBookmarksState.Loaded({ isCurrentInMyBookmarks, isCurrentInMyLiked, currentPost }),
-    );
+    super(PlayMyBookmarksState.Loaded({ isCurrentInMyBookmarks, isCurrentInMyLiked, currentPost }));
     this.posts = [...posts];
     this.currentPost = currentPost;
     this.isCurrentInMyBookmarks = isCurrentInMyBookmarks;
