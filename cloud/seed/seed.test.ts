@@ -85,6 +85,9 @@ describe('demo seed', () => {
       'ZR_USER',
       'ZR_USER',
       'ZR_USER',
+      // The bookmarks learner and the author of her bookmarks.
+      'ZR_USER',
+      'ZR_USER',
     ]);
     for (const person of PEOPLE) {
       const answer = (await userPoolOperations.get('InitiateAuth')!(cloud.ctx, {
@@ -169,6 +172,9 @@ describe('demo seed', () => {
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
+        // The bookmarks learner and the author of her bookmarks.
+        'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
         'Role.BLOGGER',
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
@@ -233,7 +239,12 @@ describe('demo seed', () => {
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
     ).toBe(
-      PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length + SETTINGS_PEOPLE.length + 1,
+      PEOPLE.length +
+        RESTRICTED_VIEWERS.length +
+        EDITOR_PEOPLE.length +
+        SETTINGS_PEOPLE.length +
+        1 +
+        2,
     );
   });
 });
