@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../../../auth/entities/profile/profile';
@@ -19,12 +19,18 @@ import { MainScopeContext } from '../../main/main_context';
 import { AccountBlocContext } from '../profile/account_context';
 import type { AccountHost } from '../sign_in/account_host';
 import { MyBookmarksForm } from './my_bookmarks_form';
+import { HttpCall } from '../../../../auth/http/http_call';
+import { GlobalConfiguration } from '../../../../core/config';
+import { AccountBlocHelper } from '../../../../blocs/account/account_bloc_helper';
+import { ContentState } from '../../../../blocs/main/main_state';
+import { SharePostBottomSheet } from '../../../widgets/post_sharing_sheet/share_post_bottom_sheet';
 
 // The page's layers are not what these tests look at: a stack shows its post
 // and its right column only.
 vi.mock('../profile/my_posts_form/post_stack', () => ({
-  PostStack: (p: { post: VideoPost; rightColumn: ReactNode }) => (
+  PostStack: (p: { post: VideoPost; leftColumn: ReactNode; rightColumn: ReactNode }) => (
     <div data-testid="post-page" data-post-id={p.post.id ?? ''}>
+      {p.leftColumn}
       {p.rightColumn}
     </div>
   ),
@@ -33,7 +39,20 @@ vi.mock('../profile/my_posts_form/post_stack', () => ({
 let profile: Profile;
 const account: string[] = [];
 
-const post = (id: string) => VideoPost.fromJson({ id, created: 1, blocked: 0 })!;
+const main: string[] = [];
+const post = (id: string) =>
+  VideoPost.fromJson({
+    id,
+    created: 1,
+    blocked: 0,
+    by_lesson: false,
+    author: { id: 'a1', nickname: 'rae' },
+    authorId: { id: 'a1', nickname: 'rae' },
+    categories: [
+      { id: 's1', name: 'Hip-Hop' },
+      { id: 'c1', name: 'Popping' },
+    ],
+  })!;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -42,6 +61,10 @@ beforeEach(() => {
   profile.id = 'u1';
   world.get(MyProfileService).myProfile = profile;
   account.length = 0;
+  main.length = 0;
+  AccountBlocHelper.stateQueue = [];
+  GlobalConfiguration.loadFromMap({ STAGE: '/dev' });
+  vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockResolvedValue({});
   // The service's own toggles, without the requests.
   vi.spyOn(VideoPostService.prototype, 'bookmarkPost').mockImplementation((p) => {
     if (profile.bookmarks.has(p)) profile.bookmarks.delete(p);
@@ -62,7 +85,10 @@ function open(ids: string[], start: number): { bloc: PlayMyBookmarksBloc; posts:
   profile.bookmarks = new ValueSet(posts);
   const playable = posts.filter((p) => !profile.blocked.has(p.id!));
   const bloc = new PlayMyBookmarksBloc(playable, playable[start]!, true, false, start);
-  const main = { add: () => undefined, state: null } as unknown as MainBloc;
+  const mainBloc = {
+    add: (e: unknown) => main.push(String(e)),
+    state: new ContentState(),
+  } as unknown as MainBloc;
   const accountBloc = {
     add: (e: unknown) => account.push(String(e)),
     listen: () => () => undefined,
@@ -71,7 +97,7 @@ function open(ids: string[], start: number): { bloc: PlayMyBookmarksBloc; posts:
   render(
     <MainScopeContext.Provider
       value={{
-        bloc: main,
+        bloc: mainBloc,
         pageContext: { overlay: null, authentication: null },
         accountHost: null as unknown as AccountHost,
       }}
@@ -173,6 +199,38 @@ describe('MyBookmarksForm', () => {
     expect(bloc.pagePosts()).toEqual([]);
     expect(screen.getByText('Posts were not found.')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(account).toEqual(['Bookmarks']);
+  });
+
+  it.each([
+    // what is tapped, the own-profile return point
+    ['@rae', 'PlayBookmarksState 1'],
+    ['#hiphop', 'PlayBookmarksState 0'],
+    ['#hiphoppopping', 'BookmarksState'],
+  ])('%s records its way back as %s', async (name, back) => {
+    const { bloc } = open(['b0', 'b1', 'b2'], 1);
+    const page = document.querySelector('[data-current="true"]') as HTMLElement;
+    fireEvent.click(within(page).getByRole('button', { name: new RegExp(`^${name}$`) }));
+    await act(async () => bloc.idle());
+    const last = AccountBlocHelper.stateQueue.at(-1) as { index?: number };
+    const index = last.index === undefined ? '' : ` ${last.index}`;
+    expect(`${String(last)}${index}`).toBe(back);
+    expect(main.at(-1)).toMatch(name === '@rae' ? /Account/ : /Tags/);
+  });
+
+  it('"Not interested" hides the post and leads to the grid', async () => {
+    const sheet = vi.spyOn(SharePostBottomSheet, 'showShareBottomSheet').mockResolvedValue();
+    const { bloc } = open(['b0', 'b1', 'b2'], 1);
+    const page = document.querySelector('[data-current="true"]') as HTMLElement;
+    fireEvent.click(within(page).getByTestId('post-menu'));
+    const handlers = sheet.mock.calls[0]![3]!;
+    expect(handlers.reportHandler ?? null).toBeNull();
+    await act(async () => {
+      handlers.blockHandlerForUser!();
+      await bloc.idle();
+    });
+    expect(profile.blocked.has('b1')).toBe(true);
+    expect([bloc.state.isBlocked, bloc.state.allBlocked]).toEqual([true, false]);
     expect(account).toEqual(['Bookmarks']);
   });
 });
