@@ -23,6 +23,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   lesson_edit_load: () => import('./lesson_edit_load.bench'),
   take_cut: () => import('./take_cut.bench'),
   profile_tab_tap: () => import('./profile_tab_tap.bench'),
+  bookmarks_player: () => import('./bookmarks_player.bench'),
 };
 
 const asked = process.argv.slice(2);

@@ -87,6 +87,9 @@ describe('demo seed', () => {
       'ZR_USER',
       // The Google account of the settings pages.
       'ZR_USER',
+      // The bookmarks learner and the author of her bookmarks.
+      'ZR_USER',
+      'ZR_USER',
     ]);
     for (const person of PEOPLE) {
       const answer = (await userPoolOperations.get('InitiateAuth')!(cloud.ctx, {
@@ -171,6 +174,9 @@ describe('demo seed', () => {
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
+        // The bookmarks learner and the author of her bookmarks.
+        'Role.AUTHORIZED_USER',
+        'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.BLOGGER',
         'Role.INSTRUCTOR',
@@ -236,7 +242,8 @@ describe('demo seed', () => {
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
     ).toBe(
-      PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length + SETTINGS_PEOPLE.length + 2,
+      // One more seeded account, the Google account, and the bookmarks learner with her author.
+      PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length + SETTINGS_PEOPLE.length + 4,
     );
   });
 });

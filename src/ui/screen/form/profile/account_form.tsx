@@ -98,6 +98,12 @@ const EditProfileHost = lazy(async () => ({
 const MyBookmarksScreen = lazy(async () => ({
   default: (await import('../../my_bookmarks_screen')).MyBookmarksScreen,
 }));
+const BookmarksForm = lazy(async () => ({
+  default: (await import('../content/bookmarks_form')).BookmarksForm,
+}));
+const DraftsForm = lazy(async () => ({
+  default: (await import('../content/drafts_form')).DraftsForm,
+}));
 
 /** A sub-screen whose page is not in the app yet: it names its state and leads back. */
 function AreaPlaceholder({
@@ -182,14 +188,14 @@ export const ACCOUNT_ROWS: readonly Row[] = [
     screen: () => <RequestStudioSendSuccessForm />,
   },
   { name: 'RequestSendErrorState', menu: false, screen: () => <RequestSendErrorForm /> },
-  { name: 'DraftsState', menu: false, screen: placeholder('DraftsForm') },
+  { name: 'DraftsState', menu: false, screen: () => <DraftsForm /> },
   {
     name: 'DraftState',
     menu: false,
     screen: (s) => <DraftScreen draft={(s as DraftState).draft} />,
   },
   { name: 'AchievementsState', menu: false, screen: () => <AchievementsForm /> },
-  { name: 'BookmarksState', menu: false, screen: placeholder('BookmarksForm') },
+  { name: 'BookmarksState', menu: false, screen: () => <BookmarksForm /> },
   {
     name: 'PlayBookmarksState',
     menu: false,

@@ -230,7 +230,12 @@ export function TrackRow({ track, r }: { track: Track | null; r: PlayerReturn })
 export function goToAccountProfile(lesson: VideoLesson | null, r: PlayerReturn): void {
   log.trace('GoToAccountProfile');
   if (r.variant === 'own') MainBlocHelper.addEvent(new PlayMyPosts(r.index));
-  else MainBlocHelper.addEvent(new PlayUserPosts(r.index, r.userProfile ?? null));
+  else if (r.variant === 'user')
+    MainBlocHelper.addEvent(new PlayUserPosts(r.index, r.userProfile ?? null));
+  else {
+    MainBlocHelper.addEvent(r.navigation.state);
+    AccountBlocHelper.addEvent(new PlayBookmarksState(r.bookmarkIndex ?? 0));
+  }
   const user = lesson?.authorPreview?.userMap ?? null;
   const me = injector.get(MyProfileService).myProfile;
   if (me !== null && user !== null && user['id'] === me.id) r.navigation.add(new ToProfile());
