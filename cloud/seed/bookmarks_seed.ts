@@ -3,6 +3,7 @@ import { seedLike } from '../api/posts';
 import { createPoolUser } from '../identity/user_pool';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
+import { emptyProfileLists } from '../api/sign_in';
 
 // A learner of her own for the bookmarks player and the drafts grid: Kit
 // keeps eight bookmarks of Rae's posts, two of which she no longer wants to
@@ -56,15 +57,7 @@ function account(
     profile_language: 'en',
     bio: '',
     dance_styles: [],
-    liked: [],
-    posts: [],
-    drafts: [],
-    lessons: [],
-    lessons_with_date: [],
-    followersIds: [],
-    followingsIds: [],
-    followers_count: 0,
-    followings_count: 0,
+    ...emptyProfileLists(),
   });
   return { sub, image };
 }
