@@ -23,6 +23,7 @@ import { docsOf } from './content_docs';
 import { PEOPLE } from './world';
 import { EDITOR_PEOPLE } from './profile_editor_seed';
 import { SETTINGS_PEOPLE } from './settings_seed';
+import { LIBRARY_PEOPLE } from './program_library_seed';
 import { RESTRICTED_VIEWERS } from './profile_headers_seed';
 import { mapProfileService } from '../../src/modules';
 
@@ -66,6 +67,7 @@ describe('demo seed', () => {
     expect(roles.map((r) => r.role)).toEqual([
       'ZR_ADMIN',
       'ZR_BLOGGER',
+      'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
@@ -173,6 +175,7 @@ describe('demo seed', () => {
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
+        'Role.INSTRUCTOR',
         'Role.MODERATOR',
         'Role.MODERATOR',
         'Role.STUDIO',
@@ -233,7 +236,12 @@ describe('demo seed', () => {
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
     ).toBe(
-      PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length + SETTINGS_PEOPLE.length + 1,
+      PEOPLE.length +
+        RESTRICTED_VIEWERS.length +
+        EDITOR_PEOPLE.length +
+        SETTINGS_PEOPLE.length +
+        LIBRARY_PEOPLE.length +
+        1,
     );
   });
 });
