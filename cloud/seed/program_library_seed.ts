@@ -5,8 +5,8 @@ import { putMedia } from './media';
 
 // An instructor whose library classes go into her own draft program: three
 // published classes with cover videos, kept out of the catalogue, and a
-// program that holds an older fourth class. Nothing else reads her, so adding to the
-// program changes no other account's pages.
+// program that holds an older fourth class. Nothing else reads her or the
+// learner who keeps her program, so adding to it changes no other page.
 
 export const LIBRARY_PEOPLE = [
   {
@@ -16,6 +16,14 @@ export const LIBRARY_PEOPLE = [
     name: 'Vera Lund',
     role: 'ZR_INSTRUCTOR',
     bio: 'Combos for every style.',
+  },
+  {
+    key: 'pip',
+    email: 'pip@zolvani.test',
+    nickname: 'pip_practises',
+    name: 'Pip Arne',
+    role: 'ZR_USER',
+    bio: 'Saving classes for later.',
   },
 ] as const;
 
@@ -36,13 +44,41 @@ export function seedProgramLibrary(ctx: CloudContext, passwordHash: string): voi
   const s = ctx.settings;
   const { video, thumbnail, image } = s.s3Buckets;
   const now = ctx.now();
+  const made = LIBRARY_PEOPLE.map((person, i) => {
+    const { sub } = createPoolUser(ctx, s.userPoolId, person.email, passwordHash, true);
+    const profileId = `u-${person.key}`;
+    ctx.db
+      .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
+      .run(person.role, profileId, sub);
+    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${i + 6}.jpg`);
+    putDoc(ctx, 'profile', profileId, {
+      id: profileId,
+      cognitoUserId: sub,
+      name: person.name,
+      nickname: person.nickname,
+      email: person.email,
+      imageAccountUrl: avatar,
+      profile_status: 'activated',
+      active: true,
+      authenticator: 'cognito',
+      profile_role: person.role,
+      profile_language: 'en',
+      bio: person.bio,
+      dance_styles: [],
+      liked: [],
+      posts: [],
+      drafts: [],
+      lessons: [],
+      lessons_with_date: [],
+      followersIds: [],
+      followingsIds: [],
+      followers_count: 0,
+      followings_count: 0,
+    });
+    return { sub, id: profileId, avatar };
+  });
   const p = LIBRARY_PEOPLE[0];
-  const { sub } = createPoolUser(ctx, s.userPoolId, p.email, passwordHash, true);
-  const id = `u-${p.key}`;
-  ctx.db
-    .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
-    .run(p.role, id, sub);
-  const avatar = putMedia(ctx, image, `${sub}_image.jpg`, 'avatar_6.jpg');
+  const { sub, id, avatar } = made[0]!;
   const author = {
     id,
     name: p.name,
@@ -107,28 +143,15 @@ export function seedProgramLibrary(ctx: CloudContext, passwordHash: string): voi
     users_seen: [],
   });
 
-  putDoc(ctx, 'profile', id, {
-    id,
-    cognitoUserId: sub,
-    name: p.name,
-    nickname: p.nickname,
-    email: p.email,
-    imageAccountUrl: avatar,
-    profile_status: 'activated',
-    active: true,
-    authenticator: 'cognito',
-    profile_role: p.role,
-    profile_language: 'en',
-    bio: p.bio,
-    dance_styles: [],
-    liked: [],
-    posts: [],
-    drafts: [],
-    lessons: [],
-    lessons_with_date: [],
-    followersIds: [],
-    followingsIds: [],
-    followers_count: 0,
-    followings_count: 0,
-  });
+  // Vera follows Pip, who keeps her program among his: his profile is where
+  // she meets her program with its "Add class".
+  const pip = made[1]!.id;
+  ctx.db
+    .prepare('INSERT INTO follows (follower_id, following_id, created_at) VALUES (?, ?, ?)')
+    .run(id, pip, now - 2 * DAY);
+  ctx.db
+    .prepare(
+      'INSERT INTO catalogue_pins (profile_id, kind, item_id, pinned_at) VALUES (?, ?, ?, ?)',
+    )
+    .run(pip, 'program', LIBRARY_PROGRAM, now - DAY);
 }

@@ -87,6 +87,7 @@ describe('demo seed', () => {
       'ZR_USER',
       'ZR_USER',
       'ZR_USER',
+      'ZR_USER',
     ]);
     for (const person of PEOPLE) {
       const answer = (await userPoolOperations.get('InitiateAuth')!(cloud.ctx, {
@@ -159,6 +160,7 @@ describe('demo seed', () => {
     expect(profiles.map((p) => p?.profileRole?.toString()).sort()).toEqual(
       [
         'Role.ADMIN',
+        'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',

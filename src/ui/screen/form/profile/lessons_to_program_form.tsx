@@ -15,7 +15,7 @@ import { AddToProgramButton } from '../../../widgets/lessons_library_widgets/add
 import { CategoriesLessonWidget } from '../../../widgets/lessons_library_widgets/categories_lesson_widget';
 import { fittedStyle, PlayIcon, Spinner } from '../../../widgets/video_form_widget/media_views';
 import { PlatformVideoView } from '../../../widgets/video_player/video_player';
-import { useMainBloc } from '../../main/main_context';
+import { MainScopeContext } from '../../main/main_context';
 import { useBackAction } from '../onboarding/onboarding_page';
 import { useCreateLessonBloc } from '../study/create_lesson_bloc_context';
 import { StudyScopeContext } from '../study/study_scope';
@@ -44,8 +44,8 @@ export function LessonsToProgramForm({
   index: number;
 }) {
   const bloc = useCreateLessonBloc();
-  const shellBloc = useMainBloc();
-  const main = isNavigation(mainBloc) ? mainBloc : shellBloc;
+  const shell = useContext(MainScopeContext)?.bloc ?? null;
+  const main = isNavigation(mainBloc) ? mainBloc : shell;
   const study = useContext(StudyScopeContext)?.study ?? null;
   const [carousel] = useState(() => new LessonCarouselPlayer(lessons, index));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -55,7 +55,7 @@ export function LessonsToProgramForm({
     return () => {
       if (left) return;
       left = true;
-      leaveCarousel({ main, study });
+      if (main !== null) leaveCarousel({ main, study });
     };
   });
   useBackAction(back);
@@ -212,16 +212,19 @@ function LessonStrip({
               className="zv-ltp-page"
               aria-label={`Class ${i + 1}`}
               aria-current={i === carousel.index}
-              style={{ flexBasis: tileWidth, transform: i === centre ? 'none' : 'scale(0.8)' }}
+              style={{ flexBasis: tileWidth }}
               onClick={() => tap(i)}
             >
-              <AccountImage
-                url={l.coverThumbnailUrl}
-                widthAcc={tileWidth}
-                heightAcc={tileHeight}
-                circular={false}
-                showProgressIndicator
-              />
+              {/* The slide keeps its size for the carousel's measures; its picture shrinks. */}
+              <span className={`zv-ltp-tile${i === centre ? ' zv-ltp-centre' : ''}`}>
+                <AccountImage
+                  url={l.coverThumbnailUrl}
+                  widthAcc={tileWidth}
+                  heightAcc={tileHeight}
+                  circular={false}
+                  showProgressIndicator
+                />
+              </span>
             </button>
           ))}
         </div>

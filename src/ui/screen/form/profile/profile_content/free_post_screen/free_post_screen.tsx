@@ -85,6 +85,8 @@ function VideoWidget({ video }: { video: PickedFile }) {
       <div className="zv-free-post-next">
         <CustomButton
           text="Next"
+          fontSize={19}
+          fontWeight={700}
           width={screen.width * 0.25}
           height={screen.height * 0.06}
           activeColor={ZvColors.accentRed}
