@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+import { accessible, screenshotDir, signInFromWelcome, swipe } from './helpers';
 
 // The own profile's "New post" through its preview to the review of the new
 // post, and an instructor's picked library classes played in their carousel
@@ -71,14 +71,18 @@ test('"New post": the preview loops the video, pauses on a tap, and Next opens t
 test('three picked library classes play in the carousel and ADD TO PROGRAM adds them', async ({
   page,
 }) => {
-  const copies: { program: unknown; status: unknown }[] = [];
+  const copies: { program: unknown; status: unknown; id: string }[] = [];
   page.on('requestfinished', async (req) => {
     if (!req.url().endsWith('/duplicate_lesson_add_to_program')) return;
     const answer = (await (await req.response())?.json()) as {
       status?: string;
-      lesson?: { program_id?: string };
+      lesson?: { id: string; program_id?: string };
     };
-    copies.push({ program: answer.lesson?.program_id, status: answer.status });
+    copies.push({
+      program: answer.lesson?.program_id,
+      status: answer.status,
+      id: answer.lesson?.id ?? '',
+    });
   });
   // Her program is among Pip's, where it has "Add class"; the app's own profile
   // pages do not show that tab yet, the development page does.
@@ -120,6 +124,16 @@ test('three picked library classes play in the carousel and ADD TO PROGRAM adds 
   );
   await page.waitForTimeout(500);
   await shot(page, 'lessons_to_program');
+
+  // A swipe that comes to rest on the next page shows that class.
+  const strip = (await carousel.boundingBox())!;
+  const y = strip.y + strip.height / 2;
+  await swipe(page, { x: 260, y }, { x: 170, y }, 6);
+  await expect(form.getByText('CLASS 3')).toBeVisible({ timeout: LAZY });
+  await expect(carousel.getByRole('button', { name: 'Class 3' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
   await accessible(page, 'lessons to program');
 
   const reloaded = page.waitForResponse(
@@ -131,18 +145,19 @@ test('three picked library classes play in the carousel and ADD TO PROGRAM adds 
     programs?: { training_programs?: { id: string; lessonListIds?: string[] }[] };
   };
   await expect(form).toHaveCount(0, { timeout: LAZY });
-  expect(copies).toEqual(
+  expect(copies.map(({ program, status }) => ({ program, status }))).toEqual(
     Array.from({ length: 3 }, () => ({ program: PROGRAM, status: 'Success' })),
   );
+  // Journeys share the world: the program holds these three copies, and what it held before.
   const held = programs.programs?.training_programs?.find((p) => p.id === PROGRAM);
-  expect(held?.lessonListIds).toHaveLength(before + 3);
+  expect(held?.lessonListIds).toEqual(expect.arrayContaining(copies.map((c) => c.id)));
+  expect(held!.lessonListIds!.length).toBeGreaterThanOrEqual(before + 3);
 
   // Back on Pip's profile, the program shows its new classes.
   await expect(page.getByTestId('main-state')).toHaveText('UserAccountState');
   await page.getByTestId('dev-tab-Programs').click();
-  await expect(
-    page.getByRole('region', { name: 'Vera Combos' }).locator('.zv-pp-tile'),
-  ).toHaveCount(before + 3, { timeout: LAZY });
+  const tiles = page.getByRole('region', { name: 'Vera Combos' }).locator('.zv-pp-tile');
+  await expect.poll(() => tiles.count(), { timeout: LAZY }).toBeGreaterThanOrEqual(before + 3);
   await page.waitForTimeout(1000);
   await shot(page, 'lessons_added_to_program');
 });
