@@ -9,7 +9,12 @@ import { UserAccountBloc } from '../src/blocs/account/user_account/user_account_
 import { MainBloc, type MainState } from '../src/blocs/main/main_bloc';
 import { MainBlocHelper } from '../src/blocs/main/main_bloc_helper';
 import { ToAccount, ToProfile } from '../src/blocs/main/main_event';
-import { ProfileState, UserAccountState } from '../src/blocs/main/main_state';
+import {
+  AddLessonFromLibraryState,
+  ProfileState,
+  UserAccountState,
+} from '../src/blocs/main/main_state';
+import { LessonsToProgramScreen } from '../src/ui/screen/lessons_to_program_screen';
 import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
@@ -95,6 +100,7 @@ const ACCOUNTS: Record<string, string> = {
   supermod: 'supermod@zolvani.test',
   leaving: 'leaving@zolvani.test',
   blocked: 'blocked@zolvani.test',
+  vera: 'vera@zolvani.test',
 };
 
 const PEOPLE = [
@@ -435,14 +441,26 @@ function Page({ mainBloc, who }: { mainBloc: MainBloc; who: string }) {
       <main>
         {state instanceof ProfileState && <OwnPage mainBloc={mainBloc} />}
         {state instanceof UserAccountState && <UserPage mainBloc={mainBloc} state={state} />}
-        {!(state instanceof ProfileState) && !(state instanceof UserAccountState) && (
-          <div style={{ padding: 20 }}>
-            <p data-testid="other-page">{`page: ${String(state)}`}</p>
-            <button type="button" onClick={() => backFromQueue(mainBloc)}>
-              Back
-            </button>
-          </div>
+        {state instanceof AddLessonFromLibraryState && (
+          <LessonsToProgramScreen
+            forProgram
+            fromLibrary
+            program={state.program}
+            libraryBloc={state.libraryBloc}
+            lessons={state.lessons}
+            index={state.index}
+          />
         )}
+        {!(state instanceof ProfileState) &&
+          !(state instanceof UserAccountState) &&
+          !(state instanceof AddLessonFromLibraryState) && (
+            <div style={{ padding: 20 }}>
+              <p data-testid="other-page">{`page: ${String(state)}`}</p>
+              <button type="button" onClick={() => backFromQueue(mainBloc)}>
+                Back
+              </button>
+            </div>
+          )}
       </main>
       <section style={{ padding: '10px 20px', borderTop: '1px solid #26262e', color: '#9a9ba3' }}>
         <p style={{ margin: 0 }}>

@@ -17,6 +17,7 @@ import { seedDrafts } from './drafts_seed';
 import { seedCreatorFigures } from './creator_seed';
 import { seedSettingsPeople } from './settings_seed';
 import { seedBookmarksPlayer } from './bookmarks_seed';
+import { seedProgramLibrary } from './program_library_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -52,6 +53,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedCreatorFigures(ctx);
     seedSettingsPeople(ctx, passwordHash);
     seedBookmarksPlayer(ctx, passwordHash);
+    seedProgramLibrary(ctx, passwordHash);
     return world;
   })();
   console.log(

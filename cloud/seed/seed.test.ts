@@ -23,6 +23,7 @@ import { docsOf } from './content_docs';
 import { PEOPLE } from './world';
 import { EDITOR_PEOPLE } from './profile_editor_seed';
 import { SETTINGS_PEOPLE } from './settings_seed';
+import { LIBRARY_PEOPLE } from './program_library_seed';
 import { RESTRICTED_VIEWERS } from './profile_headers_seed';
 import { mapProfileService } from '../../src/modules';
 
@@ -69,6 +70,7 @@ describe('demo seed', () => {
       'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
+      'ZR_INSTRUCTOR',
       'ZR_MODERATOR',
       'ZR_MODERATOR',
       'ZR_STUDIO',
@@ -88,6 +90,8 @@ describe('demo seed', () => {
       // The Google account of the settings pages.
       'ZR_USER',
       // The bookmarks learner and the author of her bookmarks.
+      'ZR_USER',
+      // The keeper of the library instructor's program.
       'ZR_USER',
       'ZR_USER',
     ]);
@@ -176,9 +180,12 @@ describe('demo seed', () => {
         'Role.AUTHORIZED_USER',
         // The bookmarks learner and the author of her bookmarks.
         'Role.AUTHORIZED_USER',
+        // The keeper of the library instructor's program.
+        'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.AUTHORIZED_USER',
         'Role.BLOGGER',
+        'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
@@ -243,7 +250,12 @@ describe('demo seed', () => {
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
     ).toBe(
       // One more seeded account, the Google account, and the bookmarks learner with her author.
-      PEOPLE.length + RESTRICTED_VIEWERS.length + EDITOR_PEOPLE.length + SETTINGS_PEOPLE.length + 4,
+      PEOPLE.length +
+        RESTRICTED_VIEWERS.length +
+        EDITOR_PEOPLE.length +
+        SETTINGS_PEOPLE.length +
+        LIBRARY_PEOPLE.length +
+        4,
     );
   });
 });

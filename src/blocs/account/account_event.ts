@@ -1,7 +1,6 @@
 import type { VideoPost } from '../../auth/entities/video_post';
-import type { PickedFile } from '../../platform/file_picker';
 import type { UserPreview } from '../../auth/entities/user_preview';
-import { NavigationValue } from '../main/main_values';
+import { NavigationValue, type PickedFile } from '../main/main_values';
 
 // What the own profile area asks of its state holder; equal by class alone.
 

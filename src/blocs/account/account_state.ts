@@ -1,7 +1,6 @@
 import type { VideoPost } from '../../auth/entities/video_post';
-import type { PickedFile } from '../../platform/file_picker';
 import { hashString } from '../../core/equality';
-import { NavigationValue, sameClass } from '../main/main_values';
+import { NavigationValue, sameClass, type PickedFile } from '../main/main_values';
 
 // The own profile area's pages: equal by class, except the three stamped
 // states, which must show again while one of their class is current.

@@ -25,7 +25,8 @@ export function AddToProgramButton({ onTap }: AddToProgramButtonProps) {
         data="ADD TO PROGRAM"
         style={{
           color: ZvColors.white,
-          fontSize: 18,
+          // Bold 19 is large text, readable enough on the accent red.
+          fontSize: 19,
           fontWeight: 700,
           fontFamily: SOURCE_SANS_PRO,
         }}

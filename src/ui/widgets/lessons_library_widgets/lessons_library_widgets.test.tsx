@@ -38,7 +38,7 @@ describe('AddToProgramButton', () => {
     const button = screen.getByRole('button');
     expect(button.style.width).toBe('375px');
     expect(parseFloat(button.style.height)).toBeCloseTo(56.84, 2);
-    expect(screen.getByText('ADD TO PROGRAM').style.fontSize).toBe('18px');
+    expect(screen.getByText('ADD TO PROGRAM').style.fontSize).toBe('19px');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledOnce();
   });

@@ -138,7 +138,8 @@ export async function newPostFlow(accountBloc: AccountBloc, interactor: ProfileI
     if (!(await interactor.allowFileUpload(path))) return;
     waiting.close();
     AccountBlocHelper.addEvent(accountBloc.state);
-    accountBloc.add(new FreePost(picked));
+    // The preview and the post work on the app's own copy, never the user's file.
+    accountBloc.add(new FreePost({ path }));
   } catch (e) {
     log.trace(describeError(e));
     waiting.close();

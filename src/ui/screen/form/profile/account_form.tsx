@@ -63,6 +63,9 @@ import './account.css';
 const AchievementsForm = lazy(async () => ({
   default: (await import('./achievements/achievements_form')).AchievementsForm,
 }));
+const FreePostScreen = lazy(async () => ({
+  default: (await import('./profile_content/free_post_screen/free_post_screen')).FreePostScreen,
+}));
 const ProfileAnalyticsForm = lazy(async () => ({
   default: (await import('../analytics/profile_analytics_form')).ProfileAnalyticsForm,
 }));
@@ -227,7 +230,7 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   {
     name: 'UploadFreePost',
     menu: false,
-    screen: placeholder('FreePostScreen', (s) => ({ video: (s as UploadFreePost).video.name })),
+    screen: (s) => <FreePostScreen video={(s as UploadFreePost).video} />,
   },
 ];
 
