@@ -100,7 +100,7 @@ const ACCOUNTS: Record<string, string> = {
   supermod: 'supermod@zolvani.test',
   leaving: 'leaving@zolvani.test',
   blocked: 'blocked@zolvani.test',
-  vera: 'vera@zolvani.test',
+  nell: 'nell@zolvani.test',
 };
 
 const PEOPLE = [

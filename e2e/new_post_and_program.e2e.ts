@@ -10,7 +10,7 @@ test.use({ serviceWorkers: 'block' });
 
 const LAZY = 20_000;
 const FIXTURE = join(import.meta.dirname, 'fixtures/take_portrait.mp4');
-const PROGRAM = 'program-vera-combos';
+const PROGRAM = 'program-nell-combos';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `${screenshotDir}/${name}.png` });
 
@@ -86,10 +86,10 @@ test('three picked library classes play in the carousel and ADD TO PROGRAM adds 
   });
   // Her program is among Pip's, where it has "Add class"; the app's own profile
   // pages do not show that tab yet, the development page does.
-  await page.goto('/dev/profiles.html?as=vera&user=u-pip');
-  await expect(page.getByTestId('who')).toHaveText('vera@zolvani.test');
+  await page.goto('/dev/profiles.html?as=nell&user=u-pip');
+  await expect(page.getByTestId('who')).toHaveText('nell@zolvani.test');
   await page.getByTestId('dev-tab-Programs').click();
-  const block = page.getByRole('region', { name: 'Vera Combos' });
+  const block = page.getByRole('region', { name: 'Nell Combos' });
   await expect(block).toBeVisible({ timeout: LAZY });
   const before = await block.locator('.zv-pp-tile').count();
   await block.getByRole('button', { name: 'Add class' }).click();
@@ -156,7 +156,7 @@ test('three picked library classes play in the carousel and ADD TO PROGRAM adds 
   // Back on Pip's profile, the program shows its new classes.
   await expect(page.getByTestId('main-state')).toHaveText('UserAccountState');
   await page.getByTestId('dev-tab-Programs').click();
-  const tiles = page.getByRole('region', { name: 'Vera Combos' }).locator('.zv-pp-tile');
+  const tiles = page.getByRole('region', { name: 'Nell Combos' }).locator('.zv-pp-tile');
   await expect.poll(() => tiles.count(), { timeout: LAZY }).toBeGreaterThanOrEqual(before + 3);
   await page.waitForTimeout(1000);
   await shot(page, 'lessons_added_to_program');

@@ -10,10 +10,10 @@ import { putMedia } from './media';
 
 export const LIBRARY_PEOPLE = [
   {
-    key: 'vera',
-    email: 'vera@zolvani.test',
-    nickname: 'vera_combos',
-    name: 'Vera Lund',
+    key: 'nell',
+    email: 'nell@zolvani.test',
+    nickname: 'nell_combos',
+    name: 'Nell Park',
     role: 'ZR_INSTRUCTOR',
     bio: 'Combos for every style.',
   },
@@ -27,9 +27,9 @@ export const LIBRARY_PEOPLE = [
   },
 ] as const;
 
-export const LIBRARY_PROGRAM = 'program-vera-combos';
-export const LIBRARY_LESSONS = ['lesson-vera-bounce', 'lesson-vera-hands', 'lesson-vera-floor'];
-const OPENER = 'lesson-vera-opener';
+export const LIBRARY_PROGRAM = 'program-nell-combos';
+export const LIBRARY_LESSONS = ['lesson-nell-bounce', 'lesson-nell-hands', 'lesson-nell-floor'];
+const OPENER = 'lesson-nell-opener';
 const FROM = [
   'lesson-hiphop-bounce',
   'lesson-jazzfunk-hands',
@@ -131,7 +131,7 @@ export function seedProgramLibrary(ctx: CloudContext, passwordHash: string): voi
   putDoc(ctx, 'program', LIBRARY_PROGRAM, {
     ...shape,
     id: LIBRARY_PROGRAM,
-    program_name: 'Vera Combos',
+    program_name: 'Nell Combos',
     program_info: `A course by ${p.name}.`,
     categories: lessons[0]!.categories,
     program_status: 'DRAFT',
@@ -143,7 +143,7 @@ export function seedProgramLibrary(ctx: CloudContext, passwordHash: string): voi
     users_seen: [],
   });
 
-  // Vera follows Pip, who keeps her program among his: his profile is where
+  // Nell follows Pip, who keeps her program among his: his profile is where
   // she meets her program with its "Add class".
   const pip = made[1]!.id;
   ctx.db
