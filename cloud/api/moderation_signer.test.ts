@@ -13,11 +13,17 @@ let origin: string;
 let ana: TestUser;
 let mod: TestUser;
 
-async function call(u: TestUser, method: 'GET' | 'POST', path: string, body?: unknown) {
+async function call(
+  u: TestUser,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+  base = '/node2',
+) {
   const res = await signedFetch(
     u.creds,
     method,
-    `${origin}/node2/dev${path}`,
+    `${origin}${base}/dev${path}`,
     body === undefined ? undefined : { body },
     { region: cloud.ctx.settings.region },
   );
@@ -104,5 +110,17 @@ describe('moderator operations', () => {
     const own = await call(ana, 'POST', '/block', { user: ana.profileId, post: 'post-1' });
     expect(own.status).toBe(200);
     expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.blocked).toEqual(['post-1']);
+  });
+
+  it('bookmarking a post is only for the signer, too', async () => {
+    // Another post than above: the one hidden there answers 404 to its hider.
+    putDoc(cloud.ctx, 'post', 'post-2', { id: 'post-2', author: { id: 'profile-bo' } });
+    const bookmark = (user: string) =>
+      call(ana, 'POST', '/bookmark_post', { user, post: 'post-2' }, '/node');
+    expect((await bookmark(mod.profileId)).status).toBe(403);
+    expect(getDoc(cloud.ctx, 'post', 'post-2')!.bookmarked ?? []).toEqual([]);
+    const own = await bookmark(ana.profileId);
+    expect([own.status, own.json]).toEqual([200, { bookmarked: true }]);
+    expect(getDoc(cloud.ctx, 'post', 'post-2')!.bookmarked).toEqual([ana.profileId]);
   });
 });

@@ -16,6 +16,7 @@ import { seedMyPosts } from './my_posts_seed';
 import { seedDrafts } from './drafts_seed';
 import { seedCreatorFigures } from './creator_seed';
 import { seedSettingsPeople } from './settings_seed';
+import { seedUserPosts } from './user_posts_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -50,6 +51,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedDrafts(ctx);
     seedCreatorFigures(ctx);
     seedSettingsPeople(ctx, passwordHash);
+    seedUserPosts(ctx, passwordHash);
     return world;
   })();
   console.log(
