@@ -637,14 +637,27 @@ async function notInterested(page: PageContext, s: PlayUserPostsState): Promise<
     const off = page.bloc.listen(() => {
       off();
       if (page.bloc.displayPostsOfUser.length === 0) return;
-      if (!s.isCurrentLastPost) {
-        void page.handle.next().then(() => page.handle.previous(false));
-      } else {
-        void page.handle.toSlot(page.currentSlot(), s.videoPostIndex - 1, true);
-      }
+      void moveAfterNotInterested(page.handle, s, page.currentSlot());
     });
     page.bloc.add(new BlockUserPost());
   });
+}
+
+/**
+ * After a post left the list: forth and back without animation, so the slot
+ * shows the post that followed; after the last post, to the slot before.
+ */
+export async function moveAfterNotInterested(
+  handle: SwiperHandle,
+  s: Pick<PlayUserPostsState, 'isCurrentLastPost' | 'videoPostIndex'>,
+  slot: number,
+): Promise<void> {
+  if (!s.isCurrentLastPost) {
+    await handle.next();
+    await handle.previous(false);
+  } else {
+    await handle.toSlot(slot, s.videoPostIndex - 1, true);
+  }
 }
 
 async function unblockDialog(bloc: PlayUserPostsBloc): Promise<void> {
