@@ -354,6 +354,7 @@ function UserPostPage({
   );
   useEffect(() => page.targets.register(post, comments), [page.targets, post, comments]);
   const live = useStream(bloc.postIsBlockedStream, bloc.isCurrentBlockedPost);
+  const liked = useStream(bloc.likeStream, bloc.isCurrentInMyLiked);
   // The blocked flag of the stream is the shown post's; a neighbour shows its own.
   const blocked = shown ? live : post.isBlocked === true;
   const lessonId = post.lessonMap['id'] ?? null;
@@ -437,7 +438,10 @@ function UserPostPage({
           </>
         }
         mainBloc={navigation}
-        onDoubleTap={() => void page.gate(() => bloc.add(new LikeUserPost(post)))}
+        // A double tap likes; it never takes a like back.
+        onDoubleTap={
+          liked ? undefined : () => void page.gate(() => bloc.add(new LikeUserPost(post)))
+        }
       />
     </div>
   );
