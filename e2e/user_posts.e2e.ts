@@ -98,6 +98,7 @@ test("the learner plays the instructor's posts: swipes, follows, hides one, clos
   await up(page);
   const none = page.getByRole('dialog', { name: 'Oops, no more posts' });
   await expect(none).toBeVisible();
+  await accessible(page, 'no more posts');
   await shot(page, 'user_posts_no_more');
   await none.getByRole('button', { name: 'Close' }).click();
   await expect(none).toHaveCount(0);

@@ -181,9 +181,9 @@ describe('the catalogue from the stand-in cloud', () => {
       'lesson-contemporary-impro',
     ]);
     // Omar has two published programs, Ines one (her hidden one does not
-    // count), the studio and Tess none; the studio is no instructor.
-    expect(ids(p.teachersList)).toEqual(['u-omar', 'u-ines', 'u-studio', 'u-tess']);
-    expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines', 'u-tess']);
+    // count), the studio, Tess and Vera none; the studio is no instructor.
+    expect(ids(p.teachersList)).toEqual(['u-omar', 'u-ines', 'u-studio', 'u-tess', 'u-vera']);
+    expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines', 'u-tess', 'u-vera']);
     expect(p.getStudioById('u-studio')?.nickname).toBe('pulse_studio');
     expect(p.tracks).toHaveLength(4);
     expect(p.predefinedHashtags.length).toBeGreaterThan(0);
