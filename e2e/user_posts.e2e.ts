@@ -97,7 +97,7 @@ test("the learner plays the instructor's posts: swipes, follows, hides one, clos
   const last = await currentId(page);
   await up(page);
   const none = page.getByRole('dialog', { name: 'Oops, no more posts' });
-  await expect(none).toBeVisible();
+  await expect(none.getByText('Oops, no more posts')).toBeVisible();
   await accessible(page, 'no more posts');
   await shot(page, 'user_posts_no_more');
   await none.getByRole('button', { name: 'Close' }).click();
@@ -132,6 +132,8 @@ test("the learner plays the instructor's posts: swipes, follows, hides one, clos
   await expect(current(page)).toHaveAttribute('data-post-id', third ?? '', { timeout: LAZY });
   await page.waitForTimeout(500);
   await expect(current(page)).toHaveAttribute('data-post-id', third ?? '');
+  // Followed already: the page that came in offers no second follow.
+  await expect(current(page).getByTestId('follow-badge')).toHaveCount(0);
   await shot(page, 'user_posts_not_interested');
 
   // Close: back on the instructor's profile, which no longer lists the hidden post.

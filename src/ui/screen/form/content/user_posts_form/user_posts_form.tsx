@@ -322,6 +322,12 @@ function openUser(
   else navigation.add(new ToAccount(user));
 }
 
+/** A follow from a page seen before keeps the badge off the pages built after it. */
+function followsNow(post: VideoPost): boolean {
+  const author = post.authorPreview?.id ?? null;
+  return author !== null && (myProfile()?.followingsIds.includes(author) ?? false);
+}
+
 /** Where the player stands in its list now. */
 function currentPosition(bloc: PlayUserPostsBloc): number {
   const at = bloc.currentPost === null ? -1 : bloc.displayPostsOfUser.indexOf(bloc.currentPost);
@@ -394,7 +400,7 @@ function UserPostPage({
     >
       <FollowAvatar
         post={post}
-        following={bloc.doIFollowUser}
+        following={bloc.doIFollowUser || followsNow(post)}
         followStream={bloc.fastFollowStream}
         onFollow={() => void page.gate(() => bloc.add(new FastFollow()))}
       />
@@ -673,22 +679,21 @@ async function unblockDialog(bloc: PlayUserPostsBloc): Promise<void> {
 
 function noMorePostsDialog(): void {
   if (!hasPlatform('overlay')) return;
-  void platform('overlay').show('dialog', (close) => (
-    <div className="zv-myposts-dim" onClick={() => close()}>
-      <div
-        className="zv-userposts-nomore"
-        role="dialog"
-        aria-label={NO_MORE_POSTS}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <div className="zv-userposts-nomore-row">
-          <p>{NO_MORE_POSTS}</p>
-          <button type="button" aria-label="Close" onClick={() => close()}>
-            <AssetImage name="icons/clear_icon.png" height={14} />
-          </button>
+  void platform('overlay').show(
+    'dialog',
+    (close) => (
+      <div className="zv-myposts-dim" onClick={() => close()}>
+        <div className="zv-userposts-nomore" onClick={(e) => e.stopPropagation()}>
+          <div className="zv-userposts-nomore-row">
+            <p>{NO_MORE_POSTS}</p>
+            <button type="button" aria-label="Close" onClick={() => close()}>
+              <AssetImage name="icons/clear_icon.png" height={14} />
+            </button>
+          </div>
+          <AssetImage name="icons/noposts-ico.svg" width={120} />
         </div>
-        <AssetImage name="icons/noposts-ico.svg" width={120} />
       </div>
-    </div>
-  ));
+    ),
+    { label: NO_MORE_POSTS },
+  );
 }
