@@ -13,8 +13,14 @@ let origin: string;
 let ana: TestUser;
 let mod: TestUser;
 
-function call(u: TestUser, method: 'GET' | 'POST', path: string, body?: unknown) {
-  return signedCall(u.creds, method, `${origin}/node2/dev${path}`, body, cloud.ctx.settings.region);
+function call(u: TestUser, method: 'GET' | 'POST', path: string, body?: unknown, base = '/node2') {
+  return signedCall(
+    u.creds,
+    method,
+    `${origin}${base}/dev${path}`,
+    body,
+    cloud.ctx.settings.region,
+  );
 }
 
 beforeAll(async () => {
@@ -97,5 +103,17 @@ describe('moderator operations', () => {
     const own = await call(ana, 'POST', '/block', { user: ana.profileId, post: 'post-1' });
     expect(own.status).toBe(200);
     expect(getDoc(cloud.ctx, 'profile', ana.profileId)!.blocked).toEqual(['post-1']);
+  });
+
+  it('bookmarking a post is only for the signer, too', async () => {
+    // Another post than above: the one hidden there answers 404 to its hider.
+    putDoc(cloud.ctx, 'post', 'post-2', { id: 'post-2', author: { id: 'profile-bo' } });
+    const bookmark = (user: string) =>
+      call(ana, 'POST', '/bookmark_post', { user, post: 'post-2' }, '/node');
+    expect((await bookmark(mod.profileId)).status).toBe(403);
+    expect(getDoc(cloud.ctx, 'post', 'post-2')!.bookmarked ?? []).toEqual([]);
+    const own = await bookmark(ana.profileId);
+    expect([own.status, own.json]).toEqual([200, { bookmarked: true }]);
+    expect(getDoc(cloud.ctx, 'post', 'post-2')!.bookmarked).toEqual([ana.profileId]);
   });
 });

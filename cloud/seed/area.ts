@@ -18,6 +18,7 @@ import { seedCreatorFigures } from './creator_seed';
 import { seedSettingsPeople } from './settings_seed';
 import { seedBookmarksPlayer } from './bookmarks_seed';
 import { seedProgramLibrary } from './program_library_seed';
+import { seedUserPosts } from './user_posts_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
@@ -54,6 +55,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedSettingsPeople(ctx, passwordHash);
     seedBookmarksPlayer(ctx, passwordHash);
     seedProgramLibrary(ctx, passwordHash);
+    seedUserPosts(ctx, passwordHash);
     return world;
   })();
   console.log(

@@ -19,7 +19,7 @@ import { userPoolOperations } from '../identity/user_pool';
 import { jwks } from '../identity/jwt';
 import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
-import { docsOf } from './content_docs';
+import { docsOf, type Doc } from './content_docs';
 import { PEOPLE } from './world';
 import { EDITOR_PEOPLE } from './profile_editor_seed';
 import { SETTINGS_PEOPLE } from './settings_seed';
@@ -67,6 +67,7 @@ describe('demo seed', () => {
     expect(roles.map((r) => r.role)).toEqual([
       'ZR_ADMIN',
       'ZR_BLOGGER',
+      'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
       'ZR_INSTRUCTOR',
@@ -189,6 +190,7 @@ describe('demo seed', () => {
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
         'Role.INSTRUCTOR',
+        'Role.INSTRUCTOR',
         'Role.MODERATOR',
         'Role.MODERATOR',
         'Role.STUDIO',
@@ -236,6 +238,19 @@ describe('demo seed', () => {
     expect(hls.startsWith(`${origin}/cdn/`)).toBe(true);
   });
 
+  it("gives the posts player's instructor six posts, four danced to classes, one blocked", () => {
+    const posts = docsOf(cloud.ctx, 'post').filter((p) => (p.author as Doc).id === 'u-vera');
+    const lessons = new Set(docsOf(cloud.ctx, 'lesson').map((l) => l.id));
+    expect(posts).toHaveLength(6);
+    const linked = posts.filter((p) => lessons.has((p.lesson as Doc | undefined)?.id));
+    expect(linked.map((p) => p.by_lesson)).toEqual([true, true, true, true]);
+    expect(posts.filter((p) => p.blocked === true)).toHaveLength(1);
+    // Older than the rest of the world: the feed's pages stay as they were.
+    const others = docsOf(cloud.ctx, 'post').filter((p) => (p.author as Doc).id !== 'u-vera');
+    const oldest = Math.min(...others.map((p) => Number(p.created)));
+    expect(posts.every((p) => Number(p.created) < oldest)).toBe(true);
+  });
+
   it('leaves a database that is not empty alone, and keeps its token key', async () => {
     const before = docsOf(cloud.ctx, 'post').length;
     // No key was set, so one was made in the data folder.
@@ -249,13 +264,13 @@ describe('demo seed', () => {
     expect(
       (cloud.ctx.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number }).n,
     ).toBe(
-      // One more seeded account, the Google account, and the bookmarks learner with her author.
+      // One more seeded account, the Google account, the bookmarks learner with her author, and the posts player's instructor.
       PEOPLE.length +
         RESTRICTED_VIEWERS.length +
         EDITOR_PEOPLE.length +
         SETTINGS_PEOPLE.length +
         LIBRARY_PEOPLE.length +
-        4,
+        5,
     );
   });
 });

@@ -181,9 +181,16 @@ describe('the catalogue from the stand-in cloud', () => {
       'lesson-contemporary-impro',
     ]);
     // Omar has two published programs, Ines one (her hidden one does not
-    // count), the studio, Nell and Tess none; the studio is no instructor.
-    expect(ids(p.teachersList)).toEqual(['u-omar', 'u-ines', 'u-studio', 'u-nell', 'u-tess']);
-    expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines', 'u-nell', 'u-tess']);
+    // count), the studio, Nell, Tess and Vera none; the studio is no instructor.
+    expect(ids(p.teachersList)).toEqual([
+      'u-omar',
+      'u-ines',
+      'u-studio',
+      'u-nell',
+      'u-tess',
+      'u-vera',
+    ]);
+    expect(ids(p.instructorsList)).toEqual(['u-omar', 'u-ines', 'u-nell', 'u-tess', 'u-vera']);
     expect(p.getStudioById('u-studio')?.nickname).toBe('pulse_studio');
     expect(p.tracks).toHaveLength(4);
     expect(p.predefinedHashtags.length).toBeGreaterThan(0);

@@ -415,8 +415,8 @@ describe('the moderators’ desks', () => {
       (lists.users_blocked as { userBlocked: { id: string } }[]).map((b) => b.userBlocked.id),
     ).toEqual(['u-blocked', 'u-lifted', 'u-spam']);
     const blocked = (await inbox.getPostBlocked())!.post_blocked;
-    // The world's blocked practice posts and the blogger's blocked clip; the one a report
-    // blocked names its moderator.
+    // The world's blocked practice posts, the blogger's and Vera's blocked clips; the one a
+    // report blocked names its moderator.
     expect(
       blocked.map((b) => [b.postBlocked, b.postAuthor?.nickname, b.blockedBy?.nickname ?? null]),
     ).toEqual([
@@ -424,6 +424,7 @@ describe('the moderators’ desks', () => {
       ['post-20', 'zoe_practice', null],
       ['post-27', 'zoe_practice', null],
       ['post-blogger-5', 'leo_vlogs', null],
+      ['post-vera-6', 'vera_grooves', null],
     ]);
   });
 

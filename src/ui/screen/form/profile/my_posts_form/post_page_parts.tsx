@@ -377,7 +377,17 @@ export function FollowAvatar({
       heightAcc={50}
       label={
         badge === null ? null : (
-          <button type="button" className="zv-parts-follow" aria-label="Follow" onClick={onFollow}>
+          <button
+            type="button"
+            className="zv-parts-follow"
+            aria-label="Follow"
+            data-testid="follow-badge"
+            onClick={(e) => {
+              // The avatar under the badge has its own tap.
+              e.stopPropagation();
+              onFollow();
+            }}
+          >
             <AssetImage name={badge} height={18} />
           </button>
         )
@@ -482,21 +492,26 @@ export function sendComment(
   text: string,
   target: CommentTarget | null,
   clear: () => void,
+  gateFacts: Pick<GateFacts, 'pageProfileStatus' | 'unauthenticated'> = {},
 ): void {
-  void permitPostAction(variant, () => {
-    log.trace('comment post');
-    if (target === null) {
-      log.trace('for some reason, comment was not sent');
-    } else {
-      try {
-        target.add(new SendComment(text.trim(), true));
-      } catch (e) {
-        log.trace(`some error occurred! ${describeError(e)}`);
-        toastTop(COMMENT_NOT_PUBLISHED);
+  void permitPostAction(
+    variant,
+    () => {
+      log.trace('comment post');
+      if (target === null) {
+        log.trace('for some reason, comment was not sent');
+      } else {
+        try {
+          target.add(new SendComment(text.trim(), true));
+        } catch (e) {
+          log.trace(`some error occurred! ${describeError(e)}`);
+          toastTop(COMMENT_NOT_PUBLISHED);
+        }
       }
-    }
-    clear();
-  });
+      clear();
+    },
+    gateFacts,
+  );
 }
 
 /** Whether a stack's video reports its post as seen. */
