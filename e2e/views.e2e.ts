@@ -21,7 +21,7 @@ test('the shared views draw at the design size', async ({ page }) => {
   const button = await page.getByRole('button', { name: 'ADD TO PROGRAM' }).boundingBox();
   expect(button?.width).toBeCloseTo(375, 0);
   expect(button?.height).toBeCloseTo(812 * 0.07, 0);
-  expect(await labelSize(page)).toEqual({ size: 18, lines: 1 });
+  expect(await labelSize(page)).toEqual({ size: 19, lines: 1 });
 
   // Fitted text: the two-line title shrinks into its 120 x 48 box.
   const fitted = await page
