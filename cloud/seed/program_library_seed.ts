@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
+import { emptyProfileLists } from '../api/sign_in';
 
 // An instructor whose library classes go into her own draft program: three
 // published classes with cover videos, kept out of the catalogue, and a
@@ -65,15 +66,7 @@ export function seedProgramLibrary(ctx: CloudContext, passwordHash: string): voi
       profile_language: 'en',
       bio: person.bio,
       dance_styles: [],
-      liked: [],
-      posts: [],
-      drafts: [],
-      lessons: [],
-      lessons_with_date: [],
-      followersIds: [],
-      followingsIds: [],
-      followers_count: 0,
-      followings_count: 0,
+      ...emptyProfileLists(),
     });
     return { sub, id: profileId, avatar };
   });

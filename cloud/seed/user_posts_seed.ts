@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { docsOf, getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
+import { emptyProfileLists } from '../api/sign_in';
 
 // An instructor whose posts another user's player plays: six posts, four of
 // them danced to catalogue classes, one blocked by a moderator. They are
@@ -133,14 +134,7 @@ export function seedUserPosts(ctx: CloudContext, passwordHash: string): void {
     profile_language: 'en',
     bio: 'Hip-Hop on the floor, Jazz-funk in the hands.',
     dance_styles: [],
-    liked: [],
+    ...emptyProfileLists(),
     posts,
-    drafts: [],
-    lessons: [],
-    lessons_with_date: [],
-    followersIds: [],
-    followingsIds: [],
-    followers_count: 0,
-    followings_count: 0,
   });
 }
