@@ -23,13 +23,7 @@ import {
 } from '../../../../blocs/main/content/post_comments/fast_comment';
 import { PostCommentsBloc } from '../../../../blocs/main/content/post_comments/post_comments_bloc';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
-import {
-  ToAccount,
-  ToContent,
-  ToProfile,
-  ToSignUp,
-  ToTags,
-} from '../../../../blocs/main/main_event';
+import { ToAccount, ToContent, ToProfile, ToSignUp } from '../../../../blocs/main/main_event';
 import { ContentState } from '../../../../blocs/main/main_state';
 import { BroadcastController } from '../../../../core/broadcast';
 import { injector } from '../../../../core/injector';
@@ -49,6 +43,8 @@ import { useMainBloc } from '../../main/main_context';
 import { useAccountBloc } from '../profile/account_context';
 import { CommentTargets } from '../profile/my_posts_form/my_posts_form';
 import {
+  chipTagsEvent,
+  PostChips,
   PostDescriptionBlock,
   TrackOrLessonLine,
   seenHandler,
@@ -59,7 +55,6 @@ import {
 } from '../profile/my_posts_form/post_page_parts';
 import { PostStack } from '../profile/my_posts_form/post_stack';
 import { SwiperIndexFooler } from '../profile/my_posts_form/swiper_index_fooler';
-import { captionTags } from './caption_rules';
 import { FeedPagerHandle } from './feed_pager';
 import { LoopPager } from './my_bookmarks_form/loop_pager';
 import './content.css';
@@ -361,7 +356,6 @@ function LeftColumn({
   lesson: ReturnType<typeof DanceCategoryProvider.getLessonById>;
 }) {
   const { navigation, bloc } = page;
-  const { styleTag, categoryTag, combinedTag } = captionTags(post.style, post.category);
   const r: PlayerReturn = {
     variant: 'bookmarks',
     navigation,
@@ -375,16 +369,7 @@ function LeftColumn({
     MainBlocHelper.addMainEvent(s);
     MainBlocHelper.addEvent(s);
     AccountBlocHelper.addEvent(category ? new BookmarksState() : new PlayBookmarksState(0));
-    const found = (post.hashtags ?? []).find((h) => h.content === word);
-    if (found !== undefined) {
-      navigation.add(new ToTags(null, null, null, null, null, found));
-      return;
-    }
-    const lessonId = post.lessonMap['id'] ?? null;
-    const event = category
-      ? new ToTags(categoryTag, styleTag, 'name', lessonId)
-      : new ToTags(styleTag, null, 'style', lessonId);
-    navigation.add(Object.assign(event, { styleId: post.styleId }));
+    navigation.add(chipTagsEvent(post, word, category));
   };
   const linked = Object.keys(post.lessonMap).length > 0;
   return (
@@ -410,28 +395,7 @@ function LeftColumn({
         screenWidth={page.screen.width}
         onExpand={() => bloc.add(new ShowFullDescription())}
       />
-      {(styleTag !== null || categoryTag !== null) && (
-        <div className="zv-myposts-chips">
-          {styleTag !== null && (
-            <button
-              type="button"
-              className="zv-myposts-chip zv-myposts-chip-style"
-              onClick={() => chip(styleTag, false)}
-            >
-              #{styleTag}
-            </button>
-          )}
-          {combinedTag !== null && (
-            <button
-              type="button"
-              className="zv-myposts-chip"
-              onClick={() => chip(combinedTag, true)}
-            >
-              #{combinedTag}
-            </button>
-          )}
-        </div>
-      )}
+      <PostChips post={post} onChip={chip} />
       {/* A lesson the catalogue does not know leaves the row out. */}
       {!(linked && lesson === null) && <TrackOrLessonLine post={post} lesson={lesson} r={r} />}
     </div>

@@ -30,7 +30,6 @@ import {
   ToAccount,
   ToPlayUserPosts,
   ToProfile,
-  ToTags,
   type MainEvent,
 } from '../../../../../blocs/main/main_event';
 import { PlayUserPosts } from '../../../../../blocs/main/main_state';
@@ -52,6 +51,8 @@ import { ZvDialogs } from '../../../../widgets/zv_dialogs/zv_dialogs';
 import { useMainBloc } from '../../../main/main_context';
 import { CommentTargets } from '../../profile/my_posts_form/my_posts_form';
 import {
+  chipTagsEvent,
+  PostChips,
   FollowAvatar,
   PostDescriptionBlock,
   TrackOrLessonLine,
@@ -65,7 +66,6 @@ import {
 } from '../../profile/my_posts_form/post_page_parts';
 import { PostStack } from '../../profile/my_posts_form/post_stack';
 import { SwiperIndexFooler } from '../../profile/my_posts_form/swiper_index_fooler';
-import { captionTags } from '../caption_rules';
 import { LoopingSwiper, SwiperHandle } from './looping_swiper';
 import { verticalSwipe } from './swipe_rules';
 import '../content.css';
@@ -464,25 +464,13 @@ function LeftColumn({
 }) {
   const { navigation, bloc, held } = page;
   const owner = bloc.ownerProfile;
-  const { styleTag, categoryTag, combinedTag } = captionTags(post.style, post.category);
   const at = currentPosition(bloc);
   const here: PlayerReturn = { variant: 'user', navigation, index: at, userProfile: owner };
   const fromStart: PlayerReturn = { ...here, index: page.navigationStart };
   const authorId = post.authorPreview?.id ?? post.authorMap?.['id'] ?? '';
-  const chip = (word: string, second: boolean) => {
+  const chip = (word: string, category: boolean) => {
     MainBlocHelper.addEvent(new PlayUserPosts(currentPosition(bloc), owner));
-    const found = (post.hashtags ?? []).find((h) => h.content === word);
-    const lessonId = post.lessonMap['id'] ?? null;
-    const event =
-      found !== undefined
-        ? new ToTags(null, null, null, null, null, found)
-        : Object.assign(
-            second
-              ? new ToTags(categoryTag, styleTag, 'name', lessonId)
-              : new ToTags(styleTag, null, 'style', lessonId),
-            { styleId: post.styleId },
-          );
-    navigation.add(event);
+    navigation.add(chipTagsEvent(post, word, category));
   };
   const lessonAuthor = lesson?.authorPreview?.userMap ?? null;
   return (
@@ -507,28 +495,7 @@ function LeftColumn({
         screenWidth={page.screen.width}
         onExpand={() => bloc.add(new ShowFullPostDescription())}
       />
-      {(styleTag !== null || categoryTag !== null) && (
-        <div className="zv-myposts-chips">
-          {styleTag !== null && (
-            <button
-              type="button"
-              className="zv-myposts-chip zv-myposts-chip-style"
-              onClick={() => chip(styleTag, false)}
-            >
-              #{styleTag}
-            </button>
-          )}
-          {combinedTag !== null && (
-            <button
-              type="button"
-              className="zv-myposts-chip"
-              onClick={() => chip(combinedTag, true)}
-            >
-              #{combinedTag}
-            </button>
-          )}
-        </div>
-      )}
+      <PostChips post={post} onChip={chip} />
       <TrackOrLessonLine
         post={post}
         lesson={lesson}

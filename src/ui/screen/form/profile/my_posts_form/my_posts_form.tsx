@@ -17,7 +17,7 @@ import {
 } from '../../../../../blocs/main/content/post_comments/fast_comment';
 import { PostCommentsBloc } from '../../../../../blocs/main/content/post_comments/post_comments_bloc';
 import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
-import { ToAccount, ToProfile, ToTags, type MainEvent } from '../../../../../blocs/main/main_event';
+import { ToAccount, ToProfile, type MainEvent } from '../../../../../blocs/main/main_event';
 import { PlayMyPosts } from '../../../../../blocs/main/main_state';
 import { BroadcastController } from '../../../../../core/broadcast';
 import { injector } from '../../../../../core/injector';
@@ -35,9 +35,10 @@ import { SharePostBottomSheet } from '../../../../widgets/post_sharing_sheet/sha
 import { UrlLaunch } from '../../../../widgets/url_launch/url_launch';
 import { ZvDialogs } from '../../../../widgets/zv_dialogs/zv_dialogs';
 import { useMainBloc } from '../../../main/main_context';
-import { captionTags } from '../../content/caption_rules';
 import { FeedPager, FeedPagerHandle } from '../../content/feed_pager';
 import {
+  chipTagsEvent,
+  PostChips,
   OwnAvatar,
   PostDescriptionBlock,
   TrackOrLessonLine,
@@ -426,20 +427,11 @@ function LeftColumn({
   lesson: ReturnType<typeof DanceCategoryProvider.getLessonById>;
 }) {
   const { navigation, bloc } = page;
-  const { styleTag, categoryTag, combinedTag } = captionTags(post.style, post.category);
   const mark = roleMark();
-  const chip = (word: string, second: boolean) => {
+  const chip = (word: string, category: boolean) => {
     MainBlocHelper.addEvent(new PlayMyPosts(r.index));
     MainBlocHelper.addMainEvent(new PlayMyPosts(r.index));
-    const found = (post.hashtags ?? []).find((h) => h.content === word);
-    const lessonId = post.lessonMap['id'] ?? null;
-    const event =
-      found !== undefined
-        ? new ToTags(null, null, null, null, null, found)
-        : second
-          ? new ToTags(categoryTag, styleTag, 'name', lessonId)
-          : new ToTags(styleTag, null, 'style', lessonId);
-    navigation.add(found !== undefined ? event : Object.assign(event, { styleId: post.styleId }));
+    navigation.add(chipTagsEvent(post, word, category));
   };
   const lessonAuthor = lesson?.authorPreview?.userMap ?? null;
   return (
@@ -459,28 +451,7 @@ function LeftColumn({
         screenWidth={page.screen.width}
         onExpand={() => bloc.add(new ShowFullPostDescription())}
       />
-      {(styleTag !== null || categoryTag !== null) && (
-        <div className="zv-myposts-chips">
-          {styleTag !== null && (
-            <button
-              type="button"
-              className="zv-myposts-chip zv-myposts-chip-style"
-              onClick={() => chip(styleTag, false)}
-            >
-              #{styleTag}
-            </button>
-          )}
-          {combinedTag !== null && (
-            <button
-              type="button"
-              className="zv-myposts-chip"
-              onClick={() => chip(combinedTag, true)}
-            >
-              #{combinedTag}
-            </button>
-          )}
-        </div>
-      )}
+      <PostChips post={post} onChip={chip} />
       <TrackOrLessonLine
         post={post}
         lesson={lesson}

@@ -31,6 +31,7 @@ import {
   isTagPart,
   splitHashtags,
 } from '../../content/caption_rules';
+import { captionTags } from '../../content/caption_rules';
 import './post_page_parts.css';
 
 // The left column, avatar and actions the three post players share. Each
@@ -538,4 +539,49 @@ export function seenHandler(variant: PlayerVariant, report: () => void): void {
   };
   if (variant === 'bookmarks') void permitPostAction(variant, run);
   else run();
+}
+
+/**
+ * The page a style or category chip opens: the post's own hashtag of that
+ * word when it has one, else the style's (or style and category's) tag page.
+ */
+export function chipTagsEvent(post: VideoPost, word: string, category: boolean): ToTags {
+  const found = (post.hashtags ?? []).find((h) => h.content === word);
+  if (found !== undefined) return new ToTags(null, null, null, null, null, found);
+  const { styleTag, categoryTag } = captionTags(post.style, post.category);
+  const lessonId = post.lessonMap['id'] ?? null;
+  const event = category
+    ? new ToTags(categoryTag, styleTag, 'name', lessonId)
+    : new ToTags(styleTag, null, 'style', lessonId);
+  return Object.assign(event, { styleId: post.styleId });
+}
+
+/** The style chip and the style-and-category chip under a post's caption. */
+export function PostChips({
+  post,
+  onChip,
+}: {
+  post: VideoPost;
+  onChip: (word: string, category: boolean) => void;
+}) {
+  const { styleTag, categoryTag, combinedTag } = captionTags(post.style, post.category);
+  if (styleTag === null && categoryTag === null) return null;
+  return (
+    <div className="zv-myposts-chips">
+      {styleTag !== null && (
+        <button
+          type="button"
+          className="zv-myposts-chip zv-myposts-chip-style"
+          onClick={() => onChip(styleTag, false)}
+        >
+          #{styleTag}
+        </button>
+      )}
+      {combinedTag !== null && (
+        <button type="button" className="zv-myposts-chip" onClick={() => onChip(combinedTag, true)}>
+          #{combinedTag}
+        </button>
+      )}
+    </div>
+  );
 }
