@@ -1,9 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  LoadProfile,
-  ReloadProfile,
-  ToTemplateProfile,
-} from '../../../../blocs/account/account_event';
+import { LoadProfile, ReloadProfile } from '../../../../blocs/account/account_event';
 import {
   DeletedState,
   UserState,
@@ -91,6 +87,14 @@ const RequestStudioSendSuccessForm = settingsPage(
   () => import('./settings/request_result_forms'),
   'RequestStudioSendSuccessForm',
 );
+const RequestSendSuccessForm = settingsPage(
+  () => import('./settings/request_result_forms'),
+  'RequestSendSuccessForm',
+);
+const ChooseStudioForm = settingsPage(
+  () => import('./settings/choose_studio_form'),
+  'ChooseStudioForm',
+);
 const RequestSendErrorForm = settingsPage(
   () => import('./settings/request_result_forms'),
   'RequestSendErrorForm',
@@ -108,54 +112,11 @@ const DraftsForm = lazy(async () => ({
   default: (await import('../content/drafts_form')).DraftsForm,
 }));
 
-/** A sub-screen whose page is not in the app yet: it names its state and leads back. */
-function AreaPlaceholder({
-  name,
-  values = {},
-}: {
-  name: string;
-  values?: Record<string, unknown>;
-}) {
-  const accountBloc = useAccountBloc();
-  useEffect(() => {
-    const back = () => accountBloc.add(new ToTemplateProfile());
-    SessionSettings.androidBackPressedAction = back;
-    return () => SessionSettings.clearAndroidBackPressedAction(back);
-  });
-  return (
-    <section className="zv-acc-ph" aria-label={name} data-testid="page" data-page={name}>
-      <button
-        type="button"
-        className="zv-acc-ph-back"
-        onClick={() => accountBloc.add(new ToTemplateProfile())}
-      >
-        Back
-      </button>
-      <h1 className="zv-acc-ph-name">{name}</h1>
-      {Object.keys(values).length > 0 && (
-        <dl className="zv-acc-ph-values">
-          {Object.entries(values).map(([k, v]) => (
-            <div key={k}>
-              <dt>{k}</dt>
-              <dd>{v === null || v === undefined ? 'none' : String(v)}</dd>
-            </div>
-          ))}
-        </dl>
-      )}
-    </section>
-  );
-}
-
 interface Row {
   name: string;
   menu: boolean;
   screen: (state: AccountState) => ReactNode;
 }
-
-const placeholder =
-  (name: string, values?: (s: AccountState) => Record<string, unknown>) => (s: AccountState) => (
-    <AreaPlaceholder name={name} values={values?.(s) ?? {}} />
-  );
 
 /** State name to screen, tested in order; the first equal name wins. */
 export const ACCOUNT_ROWS: readonly Row[] = [
@@ -183,8 +144,8 @@ export const ACCOUNT_ROWS: readonly Row[] = [
     menu: false,
     screen: () => <StudioRepresentativeInfoForm />,
   },
-  { name: 'SendingInstructorRequestState', menu: false, screen: placeholder('ChooseStudioForm') },
-  { name: 'RequestSendSuccessState', menu: false, screen: placeholder('RequestSendSuccessForm') },
+  { name: 'SendingInstructorRequestState', menu: false, screen: () => <ChooseStudioForm /> },
+  { name: 'RequestSendSuccessState', menu: false, screen: () => <RequestSendSuccessForm /> },
   {
     name: 'RequestStudioSendSuccessState',
     menu: false,

@@ -27,27 +27,38 @@ export function RequestSendErrorForm() {
   );
 }
 
-/** A studio request that went out; "Ok" empties the draft and returns to the profile. */
-export function RequestStudioSendSuccessForm() {
-  const accountBloc = useAccountBloc();
-  useBlocState(accountBloc);
-  log.trace(`studio name: ${accountBloc.studioRequest.studioName ?? 'null'}`);
+function SuccessPage({ onOk }: { onOk: () => void }) {
   return (
     <section className="zv-set-page zv-res-success" data-testid="request-success-page">
       <div className="zv-res-texts">
         <h1 className="zv-res-title">Request sent successfully</h1>
         <p className="zv-res-sub">Please wait for our reply.</p>
       </div>
-      <button
-        type="button"
-        className="zv-res-ok zv-res-ok-bottom"
-        onClick={() => {
-          accountBloc.add(new ClearStudioInfo());
-          accountBloc.add(new ToTemplateProfile());
-        }}
-      >
+      <button type="button" className="zv-res-ok zv-res-ok-bottom" onClick={onOk}>
         Ok
       </button>
     </section>
   );
+}
+
+/** A studio request that went out; "Ok" empties the draft and returns to the profile. */
+export function RequestStudioSendSuccessForm() {
+  const accountBloc = useAccountBloc();
+  useBlocState(accountBloc);
+  log.trace(`studio name: ${accountBloc.studioRequest.studioName ?? 'null'}`);
+  return (
+    <SuccessPage
+      onOk={() => {
+        accountBloc.add(new ClearStudioInfo());
+        accountBloc.add(new ToTemplateProfile());
+      }}
+    />
+  );
+}
+
+/** An instructor request that went out; "Ok" returns to the profile. */
+export function RequestSendSuccessForm() {
+  const accountBloc = useAccountBloc();
+  useBlocState(accountBloc);
+  return <SuccessPage onOk={() => accountBloc.add(new ToTemplateProfile())} />;
 }

@@ -18,6 +18,10 @@ import { personalDataMail, PERSONAL_DATA_REQUESTS } from '../personal_data_form'
 import { SettingsForm } from './setting_form';
 import { SettingsBlocContext } from './settings_context';
 import { SwitchAccountTypeForm } from './switch_account_type_form';
+import { RequestSendSuccessForm, RequestStudioSendSuccessForm } from './request_result_forms';
+import { ChooseStudioForm } from './choose_studio_form';
+import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
+import { UserPreview } from '../../../../../auth/entities/user_preview';
 import { reauthenticate } from './manage_account_form';
 import { GOOGLE_PROVIDER } from '../../../../../auth/aws/login_providers';
 import { UserModel } from '../../../../../models/user_model';
@@ -92,6 +96,31 @@ describe('SwitchAccountTypeForm', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(log).toEqual(['account ClearStudioInfo', 'account Settings']);
+  });
+});
+
+describe('request results', () => {
+  it.each([
+    [
+      'a studio request',
+      () => <RequestStudioSendSuccessForm />,
+      ['ClearStudioInfo', 'ToTemplateProfile'],
+    ],
+    ['an instructor request', () => <RequestSendSuccessForm />, ['ToTemplateProfile']],
+  ])('%s: "Ok" leads back to the profile', (_name, page, events) => {
+    scope(page(), { studioRequest: {} as AccountBloc['studioRequest'] });
+    expect(screen.getByText('Request sent successfully')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(log.filter((l) => l.startsWith('account '))).toEqual(events.map((e) => `account ${e}`));
+  });
+
+  it('the studio choice shows the catalogue studios, inert while the request is sent', () => {
+    DanceCategoryProvider.studiosList.clear();
+    DanceCategoryProvider.studiosList.add(new UserPreview('u-loft', 'Loft', 'loft_studio'));
+    scope(<ChooseStudioForm />, {});
+    expect(screen.getByText('loft_studio').closest('[inert]')).not.toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    DanceCategoryProvider.studiosList.clear();
   });
 });
 
