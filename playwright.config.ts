@@ -43,6 +43,9 @@ export default defineConfig({
       ZV_DATA_DIR: dataDir,
       ZV_DIST_DIR: 'dist',
       ZV_DEV_ROUTES: '1',
+      // Every journey signs in from this one address: the per-address throttle
+      // would refuse the sign-ins of a busy run.
+      ZV_AUTH_CALLS_PER_MINUTE: '600',
     },
     stdout: 'pipe',
   },

@@ -80,6 +80,8 @@ test('a new guest of the app answers the five steps and lands on the dance catal
   await chips.nth(0).click();
   await chips.nth(1).click();
   await expect(chips.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  // The chip's colours fade in; its contrast is read once they have.
+  await chips.nth(1).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await shot(page, '6_styles');
   await accessible(page, 'styles');
   await next(page).click();
