@@ -14,15 +14,9 @@ import {
 import { h } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState } from '../../../hooks/use_bloc';
-import { PlaceholderPage, type PageValues } from '../../main/placeholder_page';
 import { useAccountBloc } from '../profile/account_context';
 import { GridBar, GridEmpty, GridPicture } from './bookmarks_form';
 import './profile_grids.css';
-
-/** Stands in for the own draft posts player until its area is built. */
-export function MyDraftsForm(props: PageValues) {
-  return <PlaceholderPage name="MyDraftsForm" values={props} />;
-}
 
 export const NO_DRAFTS = 'No drafts yet.';
 /** A finger this far up past the end of the grid asks for the next page. */
