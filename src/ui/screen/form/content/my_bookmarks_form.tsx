@@ -33,7 +33,7 @@ import { MyProfileService } from '../../../../service/my_profile_service';
 import { AppInfo } from '../../../../utils/preferences/app_info';
 import { CalculateScreenSize } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
-import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
+import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
 import { AssetImage } from '../../../styles/asset_image';
 import { AccountImage } from '../../../widgets/account_image/account_image';
 import { CommentBottom } from '../../../widgets/comment_bottom_sheet/comment_bottom';
@@ -43,6 +43,10 @@ import { useMainBloc } from '../../main/main_context';
 import { useAccountBloc } from '../profile/account_context';
 import { CommentTargets } from '../profile/my_posts_form/my_posts_form';
 import {
+  CommentsButton,
+  LikeButton,
+  MuteButton,
+  PostMenuButton,
   chipTagsEvent,
   PostChips,
   PostDescriptionBlock,
@@ -404,36 +408,17 @@ function LeftColumn({
 
 function RightColumn({ post, page }: { post: VideoPost; page: PageContext }) {
   const { bloc, navigation, mute } = page;
-  const muted = useStream(mute.stream, SessionSettings.isMute);
   const liked = bookmarkLiked(post);
   log.trace(`check if is liked ${page.state.isCurrentInMyLiked}`);
-  const likeIcon = liked ? 'icons/like-active-ico.png' : 'icons/like-default-ico.png';
   return (
     <>
-      <button
-        type="button"
-        className="zv-myposts-icon"
-        aria-label={muted ? 'Unmute' : 'Mute'}
-        data-testid="post-mute"
-        onClick={() => {
-          SessionSettings.isMute = !muted;
-          mute.add(!muted);
-        }}
-      >
-        <AssetImage
-          name={muted ? 'icons/unmute_button.png' : 'icons/mute_button.png'}
-          width={34}
-          height={34}
-        />
-      </button>
+      <MuteButton mute={mute} />
       <span style={{ height: 20 }} />
-      <button
-        type="button"
-        className="zv-myposts-action"
-        aria-label={liked ? 'Unlike' : 'Like'}
-        data-testid="like-button"
-        data-liked={liked}
-        onClick={() => {
+      <LikeButton
+        post={post}
+        liked={liked}
+        iconSize={{ height: 50 }}
+        onTap={() => {
           if (myProfile() === null) {
             MainBlocHelper.addEvent(new ContentState());
             navigation.add(new ToSignUp(new ToContent()));
@@ -441,19 +426,11 @@ function RightColumn({ post, page }: { post: VideoPost; page: PageContext }) {
           }
           bloc.add(new LikeMyBookmark(post));
         }}
-      >
-        <AssetImage name={likeIcon} height={50} />
-        <span className="zv-myposts-count" data-testid="like-count">
-          {post.likes ?? 0}
-        </span>
-      </button>
+      />
       <span style={{ height: 10 }} />
-      <button
-        type="button"
-        className="zv-myposts-action"
-        aria-label="Comments"
-        data-testid="comments-button"
-        onClick={() =>
+      <CommentsButton
+        post={post}
+        onTap={() =>
           void CommentBottom.commentBottomSheet(
             null,
             post,
@@ -461,27 +438,18 @@ function RightColumn({ post, page }: { post: VideoPost; page: PageContext }) {
             (user) => openProfile(navigation, user, bloc.currentIndex),
           )
         }
-      >
-        <AssetImage name="icons/comments-ico.png" width={40} />
-        <span className="zv-myposts-count" data-testid="comment-count">
-          {post.commentsAmount ?? 0}
-        </span>
-      </button>
+      />
       <span style={{ height: 5 }} />
-      <button
-        type="button"
-        className="zv-myposts-options"
-        aria-label="More"
-        data-testid="post-menu"
-        onClick={() =>
+      <PostMenuButton
+        icon="icons/my-profile-menu-ico.png"
+        width={32}
+        onTap={() =>
           void SharePostBottomSheet.showShareBottomSheet(null, page.state, post, {
             bookmarkHandler: () => bloc.add(new UnbookmarkMyBookmark(post)),
             blockHandlerForUser: () => page.block(post),
           })
         }
-      >
-        <AssetImage name="icons/my-profile-menu-ico.png" width={32} />
-      </button>
+      />
       <span style={{ height: 10 }} />
       <button
         type="button"

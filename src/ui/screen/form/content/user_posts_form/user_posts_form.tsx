@@ -51,6 +51,10 @@ import { ZvDialogs } from '../../../../widgets/zv_dialogs/zv_dialogs';
 import { useMainBloc } from '../../../main/main_context';
 import { CommentTargets } from '../../profile/my_posts_form/my_posts_form';
 import {
+  CommentsButton,
+  LikeButton,
+  MuteButton,
+  PostMenuButton,
   chipTagsEvent,
   PostChips,
   FollowAvatar,
@@ -519,9 +523,7 @@ function RightColumn({
   avatar: React.ReactNode;
 }) {
   const { bloc, navigation, mute } = page;
-  const muted = useStream(mute.stream, SessionSettings.isMute);
   const liked = useStream(bloc.likeStream, bloc.isCurrentInMyLiked);
-  const likeIcon = liked ? 'icons/like-active-ico.png' : 'icons/like-default-ico.png';
   const openComments = () =>
     void page.gate(
       () =>
@@ -545,60 +547,16 @@ function RightColumn({
     });
   return (
     <>
-      {!page.keyboardUp && (
-        <button
-          type="button"
-          className="zv-myposts-icon"
-          aria-label={muted ? 'Unmute' : 'Mute'}
-          data-testid="post-mute"
-          onClick={() => {
-            SessionSettings.isMute = !muted;
-            mute.add(!muted);
-          }}
-        >
-          <AssetImage
-            name={muted ? 'icons/unmute_button.png' : 'icons/mute_button.png'}
-            width={34}
-            height={34}
-          />
-        </button>
-      )}
-      <button
-        type="button"
-        className="zv-myposts-action"
-        aria-label={liked ? 'Unlike' : 'Like'}
-        data-testid="like-button"
-        data-liked={liked}
-        onClick={() => void page.gate(() => bloc.add(new LikeUserPost(post)))}
-      >
-        <AssetImage name={likeIcon} width={34} />
-        <span className="zv-myposts-count" data-testid="like-count">
-          {post.likes ?? 0}
-        </span>
-      </button>
+      {!page.keyboardUp && <MuteButton mute={mute} />}
+      <LikeButton
+        post={post}
+        liked={liked}
+        onTap={() => void page.gate(() => bloc.add(new LikeUserPost(post)))}
+      />
       <span style={{ height: 10 }} />
-      <button
-        type="button"
-        className="zv-myposts-action"
-        aria-label="Comments"
-        data-testid="comments-button"
-        onClick={openComments}
-      >
-        <AssetImage name="icons/comments-ico.png" width={40} />
-        <span className="zv-myposts-count" data-testid="comment-count">
-          {post.commentsAmount ?? 0}
-        </span>
-      </button>
+      <CommentsButton post={post} onTap={openComments} />
       <span style={{ height: 10 }} />
-      <button
-        type="button"
-        className="zv-myposts-options"
-        aria-label="More"
-        data-testid="post-menu"
-        onClick={options}
-      >
-        <AssetImage name="icons/popup-menu-ico.png" width={40} />
-      </button>
+      <PostMenuButton icon="icons/popup-menu-ico.png" width={40} onTap={options} />
       <span style={{ height: 15 }} />
       {avatar}
       <span style={{ height: 40 }} />

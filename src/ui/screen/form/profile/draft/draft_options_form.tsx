@@ -18,11 +18,11 @@ import { useBlocState, useStream } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { KeyboardVisibilityBuilder } from '../../../../widgets/keyboard_visibility_builder/keyboard_visibility_builder';
 import { SignUpUtils } from '../../../../widgets/sign_up_utils/sign_up_utils';
-import { UrlLaunch } from '../../../../widgets/url_launch/url_launch';
 import { ZvDialogs } from '../../../../widgets/zv_dialogs/zv_dialogs';
 import { limitDescription } from '../../record/recorded/play_recorded_options_form';
 import { HashtagsListScreen } from '../../record/recorded/hashtags_list_screen';
 import '../../record/recorded/recorded.css';
+import { OptionsList } from '../../record/recorded/options_list';
 import './draft.css';
 import { useDraftBloc } from './draft_context';
 import { useDraftExits } from './draft_exits';
@@ -161,53 +161,12 @@ export function DraftOptionsForm() {
                 />
               </div>
             ) : (
-              <div className="zv-options-list">
-                <hr />
-                {draft.group !== null && (
-                  <>
-                    <label className="zv-options-item" onClick={(e) => e.stopPropagation()}>
-                      <AssetImage
-                        name="icons/publish_to_the_feed_icon.png"
-                        width={22}
-                        height={22}
-                      />
-                      <span>Publish to the feed</span>
-                      <input
-                        type="checkbox"
-                        role="switch"
-                        checked={state.publishToFeed}
-                        onChange={(e) => bloc.add(new PublishOptionChanged(e.target.checked))}
-                      />
-                    </label>
-                    <hr />
-                  </>
-                )}
-                <button
-                  type="button"
-                  className="zv-options-item"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    bloc.add(new Share());
-                  }}
-                >
-                  <AssetImage name="icons/save.png" width={22} height={22} />
-                  <span>Save</span>
-                </button>
-                <hr />
-                <button
-                  type="button"
-                  className="zv-options-item"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    UrlLaunch.launch_url(UrlLaunch.TERMS_OF_USER_CONTENT);
-                  }}
-                >
-                  <AssetImage name="icons/terms-user-content-ico.png" width={22} height={22} />
-                  <span>Terms of user content</span>
-                </button>
-                <hr />
-                {keyboard && <div className="zv-options-shade" />}
-              </div>
+              <OptionsList
+                shaded={keyboard}
+                publish={draft.group !== null ? state.publishToFeed : null}
+                onPublish={(v) => bloc.add(new PublishOptionChanged(v))}
+                onShare={() => bloc.add(new Share())}
+              />
             )}
             {!keyboard && (
               <div className="zv-draft-buttons">

@@ -37,6 +37,10 @@ import { ZvDialogs } from '../../../../widgets/zv_dialogs/zv_dialogs';
 import { useMainBloc } from '../../../main/main_context';
 import { FeedPager, FeedPagerHandle } from '../../content/feed_pager';
 import {
+  CommentsButton,
+  LikeButton,
+  MuteButton,
+  PostMenuButton,
   chipTagsEvent,
   PostChips,
   OwnAvatar,
@@ -473,50 +477,19 @@ function RightColumn({
   comments: PostCommentsBloc;
 }) {
   const { bloc, navigation, mute } = page;
-  const muted = useStream(mute.stream, SessionSettings.isMute);
   useStream(bloc.likeStream, false);
   const liked = post.isMyLiked ?? myProfile()?.liked.has(post.id ?? '') ?? bloc.isCurrentInMyLiked;
   log.trace(`check if is liked ${page.state.isCurrentInMyLiked}`);
-  const likeIcon = liked ? 'icons/like-active-ico.png' : 'icons/like-default-ico.png';
   return (
     <>
-      <button
-        type="button"
-        className="zv-myposts-icon"
-        aria-label={muted ? 'Unmute' : 'Mute'}
-        data-testid="post-mute"
-        onClick={() => {
-          SessionSettings.isMute = !muted;
-          mute.add(!muted);
-        }}
-      >
-        <AssetImage
-          name={muted ? 'icons/unmute_button.png' : 'icons/mute_button.png'}
-          width={34}
-          height={34}
-        />
-      </button>
+      <MuteButton mute={mute} />
       <span style={{ height: 20 }} />
-      <button
-        type="button"
-        className="zv-myposts-action"
-        aria-label={liked ? 'Unlike' : 'Like'}
-        data-testid="like-button"
-        data-liked={liked}
-        onClick={() => bloc.add(new LikeMyPost(post))}
-      >
-        <AssetImage name={likeIcon} width={34} />
-        <span className="zv-myposts-count" data-testid="like-count">
-          {post.likes ?? 0}
-        </span>
-      </button>
+      <LikeButton post={post} liked={liked} onTap={() => bloc.add(new LikeMyPost(post))} />
       <span style={{ height: 10 }} />
-      <button
-        type="button"
-        className="zv-myposts-action"
-        aria-label="Comments"
-        data-testid="comments-button"
-        onClick={() =>
+      <CommentsButton
+        post={post}
+        holder={comments.post.id}
+        onTap={() =>
           void CommentBottom.commentBottomSheet(
             null,
             post,
@@ -524,30 +497,17 @@ function RightColumn({
             (user) => openUser(navigation, user),
           )
         }
-      >
-        <AssetImage name="icons/comments-ico.png" width={40} />
-        <span
-          className="zv-myposts-count"
-          data-testid="comment-count"
-          data-holder={comments.post.id}
-        >
-          {post.commentsAmount ?? 0}
-        </span>
-      </button>
+      />
       <span style={{ height: 10 }} />
-      <button
-        type="button"
-        className="zv-myposts-options"
-        aria-label="More"
-        data-testid="post-menu"
-        onClick={() =>
+      <PostMenuButton
+        icon="icons/my-profile-menu-ico.png"
+        width={32}
+        onTap={() =>
           void SharePostBottomSheet.showShareBottomSheet(null, page.state, post, {
             deleteHandler: () => page.deletePost(post),
           })
         }
-      >
-        <AssetImage name="icons/my-profile-menu-ico.png" width={32} />
-      </button>
+      />
       <span style={{ height: 5 }} />
       <OwnAvatar post={post} onTap={() => navigation.add(new ToProfile())} />
       <span style={{ height: 50 }} />

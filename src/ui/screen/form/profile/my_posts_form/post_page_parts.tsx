@@ -12,13 +12,14 @@ import { SendComment } from '../../../../../blocs/main/content/post_comments/pos
 import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
 import { ToAccount, ToProfile, ToShareMusic, ToTags } from '../../../../../blocs/main/main_event';
 import { ContentState, PlayMyPosts, PlayUserPosts } from '../../../../../blocs/main/main_state';
-import type { Stream } from '../../../../../core/broadcast';
+import type { BroadcastController, Stream } from '../../../../../core/broadcast';
 import { describeError } from '../../../../../core/exceptions';
 import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { SessionSettings } from '../../../../../utils/session_settings';
 import { useStream } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { AccountImage } from '../../../../widgets/account_image/account_image';
@@ -583,5 +584,110 @@ export function PostChips({
         </button>
       )}
     </div>
+  );
+}
+
+/** The mute switch of a posts player: the session's flag, told to every page. */
+export function MuteButton({ mute }: { mute: BroadcastController<boolean> }) {
+  const muted = useStream(mute.stream, SessionSettings.isMute);
+  return (
+    <button
+      type="button"
+      className="zv-myposts-icon"
+      aria-label={muted ? 'Unmute' : 'Mute'}
+      data-testid="post-mute"
+      onClick={() => {
+        SessionSettings.isMute = !muted;
+        mute.add(!muted);
+      }}
+    >
+      <AssetImage
+        name={muted ? 'icons/unmute_button.png' : 'icons/mute_button.png'}
+        width={34}
+        height={34}
+      />
+    </button>
+  );
+}
+
+/** The heart with the post's like count. */
+export function LikeButton({
+  post,
+  liked,
+  onTap,
+  iconSize = { width: 34 },
+}: {
+  post: VideoPost;
+  liked: boolean;
+  onTap(): void;
+  iconSize?: { width?: number; height?: number };
+}) {
+  return (
+    <button
+      type="button"
+      className="zv-myposts-action"
+      aria-label={liked ? 'Unlike' : 'Like'}
+      data-testid="like-button"
+      data-liked={liked}
+      onClick={onTap}
+    >
+      <AssetImage
+        name={liked ? 'icons/like-active-ico.png' : 'icons/like-default-ico.png'}
+        {...iconSize}
+      />
+      <span className="zv-myposts-count" data-testid="like-count">
+        {post.likes ?? 0}
+      </span>
+    </button>
+  );
+}
+
+/** The comments icon with the post's comment count. */
+export function CommentsButton({
+  post,
+  onTap,
+  holder,
+}: {
+  post: VideoPost;
+  onTap(): void;
+  /** The post whose comments holder the page made, for tests that follow it. */
+  holder?: string | null;
+}) {
+  return (
+    <button
+      type="button"
+      className="zv-myposts-action"
+      aria-label="Comments"
+      data-testid="comments-button"
+      onClick={onTap}
+    >
+      <AssetImage name="icons/comments-ico.png" width={40} />
+      <span className="zv-myposts-count" data-testid="comment-count" data-holder={holder}>
+        {post.commentsAmount ?? 0}
+      </span>
+    </button>
+  );
+}
+
+/** The options icon that opens the post's sheet. */
+export function PostMenuButton({
+  icon,
+  width,
+  onTap,
+}: {
+  icon: string;
+  width: number;
+  onTap(): void;
+}) {
+  return (
+    <button
+      type="button"
+      className="zv-myposts-options"
+      aria-label="More"
+      data-testid="post-menu"
+      onClick={onTap}
+    >
+      <AssetImage name={icon} width={width} />
+    </button>
   );
 }

@@ -31,12 +31,12 @@ import { KeyboardVisibilityBuilder } from '../../../../widgets/keyboard_visibili
 import { RecordBlocContext } from '../../../../widgets/play_lesson_story/record_bloc_context';
 import { pagePrompts } from '../../../../widgets/sign_up_utils/account_prompts';
 import { SignUpUtils } from '../../../../widgets/sign_up_utils/sign_up_utils';
-import { UrlLaunch } from '../../../../widgets/url_launch/url_launch';
 import { MainScopeContext } from '../../../main/main_context';
 import { both } from '../camera_view';
 import { postGate, programBlocksPost, PROGRAM_NOT_PUBLISHED } from './post_gates';
 import { DocumentImage } from './document_image';
 import { HashtagsListScreen } from './hashtags_list_screen';
+import { OptionsList } from './options_list';
 import { useRecordedBloc, useReviewNavigation } from './recorded_context';
 
 export const DESCRIPTION_LIMIT = 150;
@@ -289,64 +289,6 @@ function HashtagsBox({
         searching={bloc.hashtagSearchingStream}
         onSelect={onSelect}
       />
-    </div>
-  );
-}
-
-function OptionsList({
-  shaded,
-  publish,
-  onPublish,
-  onShare,
-}: {
-  shaded: boolean;
-  publish: boolean | null;
-  onPublish: (v: boolean) => void;
-  onShare: () => void;
-}) {
-  return (
-    <div className="zv-options-list">
-      <hr />
-      {publish !== null && (
-        <>
-          <label className="zv-options-item" onClick={(e) => e.stopPropagation()}>
-            <AssetImage name="icons/publish_to_the_feed_icon.png" width={22} height={22} />
-            <span>Publish to the feed</span>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={publish}
-              onChange={(e) => onPublish(e.target.checked)}
-            />
-          </label>
-          <hr />
-        </>
-      )}
-      <button
-        type="button"
-        className="zv-options-item"
-        onClick={(e) => {
-          e.stopPropagation();
-          onShare();
-        }}
-      >
-        <AssetImage name="icons/save.png" width={22} height={22} />
-        <span>Save</span>
-      </button>
-      <hr />
-      <button
-        type="button"
-        className="zv-options-item"
-        onClick={(e) => {
-          e.stopPropagation();
-          UrlLaunch.launch_url(UrlLaunch.TERMS_OF_USER_CONTENT);
-        }}
-      >
-        <AssetImage name="icons/terms-user-content-ico.png" width={22} height={22} />
-        <span>Terms of user content</span>
-      </button>
-      <hr />
-      {shaded && <div className="zv-options-shade" data-testid="options-shade" />}
     </div>
   );
 }
