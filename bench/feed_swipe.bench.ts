@@ -1,6 +1,6 @@
 import type { Page } from 'playwright';
 import { median, printRatio } from './common';
-import { withSeededDevPage } from './served_app';
+import { withDevPage } from './served_app';
 import { swipes } from './swipe_timing';
 
 // From a swipe to the first frame the next post presents
@@ -11,7 +11,7 @@ import { swipes } from './swipe_timing';
 const TARGET_MS = 100;
 const COUNT = (page: Page) => page.evaluate('window.contentBloc.posts.length') as Promise<number>;
 export async function run(): Promise<void> {
-  await withSeededDevPage('feed.html', async (browser, origin) => {
+  await withDevPage('feed.html', async (browser, origin) => {
     // Twenty swipes need more than one page of posts: a guest sees the most.
     const page = `${origin}/dev/feed.html?guest`;
     const ahead = median(await swipes(browser, page, COUNT));

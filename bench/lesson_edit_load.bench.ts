@@ -1,6 +1,6 @@
 import type { Page } from 'playwright';
 import { median, printRatio } from './common';
-import { withSeededDevPage } from './served_app';
+import { withDevPage } from './served_app';
 
 // Opening a class for editing when none of its frames was stored: a cover, a
 // slow video and nine variations are fetched, framed by ffmpeg.wasm and their
@@ -28,7 +28,7 @@ async function editLoad(page: Page): Promise<EditLoad> {
 }
 
 export async function run(): Promise<void> {
-  await withSeededDevPage('authoring.html', async (browser, origin) => {
+  await withDevPage('authoring.html', async (browser, origin) => {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await page.goto(`${origin}/dev/authoring.html`);
     await page.getByRole('heading', { name: 'Class' }).waitFor({ timeout: 60_000 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright';
 import { median, printRatio } from './common';
-import { withSeededDevPage } from './served_app';
+import { withDevPage } from './served_app';
 import { swipes } from './swipe_timing';
 
 // The own posts player: from a swipe to the first frame the next post
@@ -12,7 +12,7 @@ const TARGET_MS = 100;
 const COUNT = async (page: Page) =>
   Number(await page.getByTestId('my-posts-form').getAttribute('data-count'));
 export async function run(): Promise<void> {
-  await withSeededDevPage('post_pages.html', async (browser, origin) => {
+  await withDevPage('post_pages.html', async (browser, origin) => {
     const page = `${origin}/dev/post_pages.html?as=blogger@zolvani.test&myposts=0`;
     const ahead = median(await swipes(browser, page, COUNT));
     const alone = median(await swipes(browser, `${page}&nopreload`, COUNT));

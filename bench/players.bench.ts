@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright';
 import { median, printRatio } from './common';
-import { withSeededDevPage } from './served_app';
+import { withDevPage } from './served_app';
 
 // Time from the post player's mount to the first frame of its post video, for
 // a seeded MP4 post and for the HLS post through hls.js, against a bare video
@@ -30,7 +30,7 @@ async function firstFrame(browser: Browser, url: string): Promise<number> {
 }
 
 export async function run(): Promise<void> {
-  await withSeededDevPage('players.html', async (browser, origin) => {
+  await withDevPage('players.html', async (browser, origin) => {
     const page = `${origin}/dev/players.html`;
     // The seeded MP4 the posts page plays, read once from the page's own post list.
     const probe = await browser.newPage();

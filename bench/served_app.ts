@@ -43,23 +43,23 @@ export function freePort(): Promise<number> {
 }
 
 /**
- * Serves one built development page over a seeded stand-in and hands a
- * Chromium to `work`. The seeded media addresses carry the origin, so the
- * port is chosen before seeding.
+ * Serves one built development page, over the seeded stand-in unless told
+ * otherwise, and hands a Chromium to `work`. The seeded media addresses carry
+ * the origin, so the port is chosen before seeding.
  */
-export async function withSeededDevPage(
+export async function withDevPage(
   file: string,
   work: (browser: Browser, origin: string) => Promise<void>,
+  { seeded = true }: { seeded?: boolean } = {},
 ): Promise<void> {
   if (!existsSync(`dist-dev/dev/${file}`))
     throw new Error('Build the development pages first: npx vite build --mode devpages');
   const port = await freePort();
-  const { cloud, origin } = await serveApp({
-    seed: true,
-    devRoutes: true,
-    port,
-    publicOrigin: `http://127.0.0.1:${port}`,
-  });
+  const { cloud, origin } = await serveApp(
+    seeded
+      ? { seed: true, devRoutes: true, port, publicOrigin: `http://127.0.0.1:${port}` }
+      : { devRoutes: true },
+  );
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     await work(browser, origin);

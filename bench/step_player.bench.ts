@@ -1,5 +1,5 @@
 import { median, printRatio } from './common';
-import { withSeededDevPage } from './served_app';
+import { withDevPage } from './served_app';
 
 // Time from a tap on the step player's arrow to the first frame of the next
 // step's video, over the seeded class with eleven MP4 steps (ten steps on,
@@ -44,7 +44,7 @@ const BARE = (url: string) => `new Promise((resolve) => {
 })`;
 
 export async function run(): Promise<void> {
-  await withSeededDevPage('player_lesson.html', async (browser, origin) => {
+  await withDevPage('player_lesson.html', async (browser, origin) => {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     await page.goto(`${origin}/dev/player_lesson.html?lesson=lesson-hiphop-variations`);
     await page
