@@ -39,10 +39,10 @@ export async function buildCloud(
     db,
     areas.flatMap((a) => a.migrations ?? []),
   );
+  const operations = new RouteTable(areas.flatMap((a) => a.operations ?? []));
   const ctx: CloudContext = {
     settings,
     db,
-    operations: new RouteTable(areas.flatMap((a) => a.operations ?? [])),
     now: opts.now ?? (() => Date.now()),
   };
   // Shutdown must not wait on a client that keeps a response open.
@@ -69,7 +69,7 @@ export async function buildCloud(
 
   registerTerms(app);
 
-  for (const area of areas) await area.register?.(app, ctx);
+  for (const area of areas) await area.register?.(app, ctx, operations);
 
   if (!(await serveBuild(app, settings.distDir))) {
     app.get('/', async (_req, reply) =>

@@ -27,7 +27,7 @@ import { ErrorPopUp } from '../src/ui/widgets/upload_error/error_pop_up';
 import { NoConnectWaitingForm } from '../src/ui/widgets/no_connection/no_connection_views';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { ConnectionStatus } from '../src/utils/connectivity/connection_status';
-import { FirebaseConfigs } from '../src/utils/firebase/firebase_configs';
+import { FirebaseConfigs } from '../src/ui/root/firebase/firebase_configs';
 import { SessionSettings } from '../src/utils/session_settings';
 import { Upload } from '../src/utils/s3_aws/upload';
 import '../src/ui/root/fonts';

@@ -33,7 +33,8 @@ if (missing.length > 0) {
 const npx = 'npx';
 step('Type check', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 step('Lint', npx, ['eslint', '.']);
-step('Import circles', npx, ['madge', '--circular', '--no-spinner', 'src']);
+step('Import circles', npx, ['madge', '--circular', '--no-spinner', 'src', 'cloud']);
+step('Copies', 'node', ['scripts/lint/copies.mjs']);
 step('Format check', npx, ['prettier', '--check', '.']);
 step('Unit and component tests', npx, ['vitest', 'run', '--project', 'unit']);
 step('Stand-in cloud tests', npx, ['vitest', 'run', '--project', 'cloud']);

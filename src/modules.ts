@@ -11,7 +11,7 @@ import { DanceCategoryService } from './service/dance_category_service';
 import { GroupService } from './service/group_service';
 import { MyProfileService } from './service/my_profile_service';
 import { NotificationsService } from './service/notifications_service';
-import { PostPublishing } from './service/post_publishing';
+import { PostPublishing, linkClassPinner } from './service/post_publishing';
 import { ProgramService } from './service/program_service';
 import { StatisticsService } from './service/statistics_service';
 import { UserProfileService } from './service/user_profile_service';
@@ -57,5 +57,10 @@ export function registerModules(container: Injector): Injector {
   container.map(CatalogueLookups, () => danceCategoryLookups);
   // The manager keeps its own one instance.
   container.map(CatalogueGrouping, () => new CatalogManager(), { isSingleton: false });
+  // Loaded on the first take posted with a class of no program.
+  linkClassPinner(async (lesson) => {
+    const { LessonCatalogInteractor } = await import('./interactor/class/lesson_catalog_interactor');
+    await new LessonCatalogInteractor(false).pinLesson(lesson);
+  });
   return container;
 }

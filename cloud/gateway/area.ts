@@ -2,7 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import type { CloudContext } from '../context';
 import { callerOf, type Caller } from '../identity/credentials';
-import { ApiError, BASES, MODERATOR_ROLE, refusal, type BaseName, type RouteDef } from './registry';
+import {
+  ApiError,
+  BASES,
+  MODERATOR_ROLE,
+  refusal,
+  type BaseName,
+  type RouteDef,
+  type RouteTable,
+} from './registry';
 import { MISSING_TOKEN, verifySignature } from './verify';
 import { getDoc } from '../seed/content_docs';
 import type { Area } from '../area';
@@ -25,7 +33,11 @@ function inactiveModerator(ctx: CloudContext, def: RouteDef, caller: Caller): st
   return typeof status === 'string' && status !== 'activated' ? 'Your account is not active' : null;
 }
 
-async function registerGateway(app: FastifyInstance, ctx: CloudContext): Promise<void> {
+async function registerGateway(
+  app: FastifyInstance,
+  ctx: CloudContext,
+  operations: RouteTable,
+): Promise<void> {
   for (const [base, prefix] of Object.entries(BASES) as [BaseName, string][]) {
     await app.register(
       async (scope) => {
@@ -58,7 +70,7 @@ async function registerGateway(app: FastifyInstance, ctx: CloudContext): Promise
           scope.route({
             method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
             url,
-            handler: (req, reply) => dispatch(ctx, base, prefix, req, reply),
+            handler: (req, reply) => dispatch(ctx, operations, base, prefix, req, reply),
           });
         }
       },
@@ -105,6 +117,7 @@ function refuseProtoKeys(key: string, value: unknown): unknown {
 /** The operation a request's address names, or null for an unknown resource. */
 function operationOf(
   ctx: CloudContext,
+  operations: RouteTable,
   base: BaseName,
   prefix: string,
   req: FastifyRequest,
@@ -117,12 +130,13 @@ function operationOf(
   }
   const stage = ctx.settings.stage;
   if (!path.startsWith(`${stage}/`)) return null;
-  const def = ctx.operations.find(base, req.method, path.slice(stage.length));
+  const def = operations.find(base, req.method, path.slice(stage.length));
   return def ? { def, path } : null;
 }
 
 async function dispatch(
   ctx: CloudContext,
+  operations: RouteTable,
   base: BaseName,
   prefix: string,
   req: FastifyRequest,
@@ -130,7 +144,7 @@ async function dispatch(
 ) {
   // As the real gateway: an unknown resource or method is refused before the
   // signature is looked at, signed or not.
-  const operation = operationOf(ctx, base, prefix, req);
+  const operation = operationOf(ctx, operations, base, prefix, req);
   if (!operation) {
     return gatewayError(reply, 403, 'MissingAuthenticationTokenException', MISSING_TOKEN);
   }

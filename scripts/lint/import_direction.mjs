@@ -22,38 +22,46 @@ const under = (path, area) => path === area || path.startsWith(`${area}/`);
 const isTest = (path) =>
   /\.test\.tsx?$/.test(path) || /(^|\/)test_support\.tsx?$/.test(path) || under(path, 'src/test');
 
-// Plain records that live beside the pages they style; the providers fill them.
-const PLAIN_UNDER_UI = ['src/ui/screen/form/onboarding/parameters'];
 // A React view: any .tsx module of the app, and everything else under src/ui/.
-const isView = (target) =>
-  /\.tsx$/.test(target) ||
-  (under(target, 'src/ui') && !PLAIN_UNDER_UI.some((a) => under(target, a)));
+const isView = (target) => /\.tsx$/.test(target) || under(target, 'src/ui');
 // The start-up files put the app together, so they may reach every area.
 const START_UP = ['src/main_world.tsx', 'src/main_common.ts', 'src/modules.ts'];
 const mayImportViews = (source) =>
   under(source, 'src/ui') || START_UP.includes(source) || under(source, 'dev');
 
 /**
- * Each rule: the files it covers (`from`), and either the only areas they may
- * import (`only`) or areas they may not (`not`).
+ * The layers of src/, low to high: a file may import its own layer and those
+ * below it. `only` narrows a layer to the areas it may import.
  */
-export const DIRECTIONS = [
-  { from: ['src/core'], only: ['src/core'], why: 'core/ imports nothing of the app' },
+export const LAYERS = [
+  { areas: ['src/core'], why: 'core/ imports nothing of the app' },
+  { areas: ['src/platform'], why: 'platform/ imports only core/' },
   {
-    from: ['src/platform'],
-    only: ['src/core', 'src/platform'],
-    why: 'platform/ imports only core/',
-  },
-  {
-    from: ['src/auth/entities'],
-    only: ['src/core', 'src/auth/entities'],
+    areas: ['src/auth/entities', 'src/models'],
+    only: ['src/core', 'src/auth/entities', 'src/models'],
     why: 'records import only core/ and each other',
   },
   {
-    from: ['src/auth/http', 'src/auth/aws'],
-    not: ['src/service', 'src/blocs', 'src/ui', 'src/provides', 'src/interactor'],
+    areas: ['src/auth/http', 'src/auth/aws'],
     why: 'signed requests reach the session through RequestSession',
   },
+  { areas: ['src/utils'], why: 'utils/ sits below the services, providers and state holders' },
+  {
+    areas: ['src/service'],
+    why: 'services take providers and interactors through the container or an interface of their own',
+  },
+  {
+    areas: ['src/provides', 'src/interactor'],
+    why: 'providers and interactors sit below the state holders',
+  },
+  { areas: ['src/blocs'], why: 'state holders sit below the views' },
+  { areas: ['src/ui'], why: 'the views are the top layer' },
+];
+
+const layerOf = (path) => LAYERS.findIndex((l) => l.areas.some((a) => under(path, a)));
+
+/** Rules between the app and the stand-in cloud. */
+export const DIRECTIONS = [
   { from: ['src'], not: ['cloud'], why: 'the app does not import the stand-in cloud' },
   { from: ['cloud'], not: ['src'], why: 'the stand-in cloud does not import the app' },
 ];
@@ -61,6 +69,13 @@ export const DIRECTIONS = [
 /** Why `source` may not import `target` (both repository paths), or null. */
 export function refusal(source, target) {
   if (isTest(source)) return null;
+  const from = layerOf(source);
+  if (from >= 0) {
+    const layer = LAYERS[from];
+    const to = layerOf(target);
+    if (layer.only ? to >= 0 && !layer.only.some((a) => under(target, a)) : to > from)
+      return layer.why;
+  }
   for (const rule of DIRECTIONS) {
     if (!rule.from.some((a) => under(source, a))) continue;
     if (rule.only && !rule.only.some((a) => under(target, a))) return rule.why;

@@ -28,15 +28,10 @@ import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { profileService } from '../service/current_profile';
 import { log } from '../core/log';
+import { linkCatalogue, type InitialFeedPage } from '../utils/content/catalogue_link';
 
-/** The first feed page that comes with the catalogue, handed on as received. */
-export interface InitialFeedPage {
-  posts: JsonList;
-  freestylePosts: JsonList | null;
-  lastFreestyleKey: unknown;
-  lastLessonKey: unknown;
-  lastPostKey: unknown;
-}
+export type { InitialFeedPage };
+
 
 /** Sections are cut to this many lessons, except the beginners' one. */
 const SECTION_LIMIT = 10;
@@ -601,3 +596,5 @@ export const danceCategoryLookups: CatalogueLookups = {
   getStyleById: (id) => DanceCategoryProvider.getStyleById(id),
   categoryStyle: (id) => DanceCategoryProvider.categoryStyle(id),
 };
+
+linkCatalogue(DanceCategoryProvider);

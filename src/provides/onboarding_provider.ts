@@ -1,5 +1,7 @@
 import type { DanceCategory } from '../auth/entities/dance_category';
 import { describeError } from '../core/exceptions';
+import { injector } from '../core/injector';
+import { linkSentAnswers } from '../service/statistics_service';
 import { log } from '../core/log';
 import { platform } from '../platform/registry';
 import type { RemoteConfigDefault } from '../platform/remote_config';
@@ -9,7 +11,7 @@ import {
   InstructorPageParams,
   SecondPageParams,
   ThirdPageParams,
-} from '../ui/screen/form/onboarding/parameters/instructor_params';
+} from '../auth/entities/onboarding/instructor_params';
 import {
   fillRecord,
   groupOf,
@@ -18,7 +20,7 @@ import {
   readText,
   type PageGroupValues,
   type ParamKind,
-} from '../ui/screen/form/onboarding/parameters/page_param_reader';
+} from '../auth/entities/onboarding/page_param_reader';
 import {
   User1Params,
   User2Params,
@@ -26,7 +28,7 @@ import {
   User4Params,
   User5Params,
   User6Params,
-} from '../ui/screen/form/onboarding/parameters/user_params';
+} from '../auth/entities/onboarding/user_params';
 import { CustomImageCacheManager } from '../utils/cache/custom_cache_manager';
 import { onboardingRootDefaults } from '../utils/remote_config/onboarding_page_defaults';
 import { buildRemoteConfigDefaults } from '../utils/remote_config/remote_config_defaults';
@@ -286,3 +288,5 @@ export function styleMap(styles: readonly DanceCategory[]): Record<string, strin
   }
   return Object.fromEntries(map);
 }
+
+linkSentAnswers(() => injector.get(OnBoardingProvider));

@@ -6,7 +6,7 @@ import type { JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { IdentityClientError } from '../platform/identity';
-import { DanceCategoryProvider } from '../provides/dance_category_provider';
+import { catalogue } from '../utils/content/catalogue_link';
 import { AppInfo } from '../utils/preferences/app_info';
 import { MyProfileService } from './my_profile_service';
 
@@ -61,7 +61,7 @@ export class BannerAboutPurchasedProgram {
   /** The last catalogue program whose share link has the id `linkId`. */
   static getProgramFromReviewLink(linkId: string): LessonsProgram | null {
     let found: LessonsProgram | null = null;
-    for (const program of DanceCategoryProvider.programs) {
+    for (const program of catalogue()?.programs ?? []) {
       const link = program.reviewDynamicLink;
       if (link === null) continue;
       log.trace(`review program: ${textForm(link)}`);

@@ -54,7 +54,7 @@ import {
   type PoolRef,
   type UserPoolClient,
 } from '../platform/user_pool';
-import { DanceCategoryProvider } from '../provides/dance_category_provider';
+import { catalogue } from '../utils/content/catalogue_link';
 import { DBProvider } from '../utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { AppInfo } from '../utils/preferences/app_info';
@@ -722,7 +722,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       profile.daysToDelete = new Date(currentClock().now() + DELETION_DELAY_MS);
       const own = profile.trainingPrograms;
       if (own.length > 0) {
-        DanceCategoryProvider.removeHiddenPrograms(
+        catalogue()?.removeHiddenPrograms(
           own.filter((p) => p.status?.name === 'PUBLISHED'),
         );
       }
@@ -746,7 +746,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       profile.status = asString(answer.profile_status);
       const own = profile.trainingPrograms;
       if (own.length > 0) {
-        DanceCategoryProvider.addHiddenPrograms(
+        catalogue()?.addHiddenPrograms(
           own.filter((p) => p.status?.name === 'HIDDEN' || p.status?.name === 'PUBLISHED'),
         );
       }
@@ -844,7 +844,8 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
     this.authenticator = null;
     this.customCognitoCredentials = null;
     this.unreadNotifications = 0;
-    DanceCategoryProvider.draftPrograms = null;
+    const link = catalogue();
+    if (link !== null) link.draftPrograms = null;
   }
 
   private async googleSignOut(): Promise<void> {

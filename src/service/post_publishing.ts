@@ -11,12 +11,13 @@ import { GlobalConfiguration } from '../core/config';
 import { toIso8601Local } from '../core/date_time';
 import { StateError, describeError } from '../core/exceptions';
 import { asList, asMap, asString, type JsonMap } from '../core/json';
+import { injector } from '../core/injector';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { currentClock } from '../platform/clock';
 import { randomId } from '../platform/device_info';
 import { platform } from '../platform/registry';
-import { DanceCategoryProvider } from '../provides/dance_category_provider';
+import { catalogue } from '../utils/content/catalogue_link';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { Upload, UploadStatus } from '../utils/s3_aws/upload';
@@ -140,6 +141,13 @@ export interface PublishOptions {
   isSmallVideo?: boolean | null;
   predefinedHashtags?: string[] | null;
   recorded?: boolean | null;
+}
+
+/** Pins a class of no program to the profile, as the class pages do; start-up links it. */
+let classPinner: ((lesson: VideoLesson) => Promise<void>) | null = null;
+
+export function linkClassPinner(pin: (lesson: VideoLesson) => Promise<void>): void {
+  classPinner = pin;
 }
 
 /** Publishing of takes and drafts; the post service offers these operations as its own. */
@@ -375,17 +383,19 @@ export class PostPublishing {
       return;
     }
     log.trace(`lesson program: ${lesson.programId}`);
-    const { myProfileService } = await import('../interactor/profile_service');
-    const service = myProfileService();
+    const { MyProfileService } = await import('./my_profile_service');
+    const service = injector.get(MyProfileService);
     if (lesson.programId === null) {
-      const { LessonCatalogInteractor } =
-        await import('../interactor/class/lesson_catalog_interactor');
-      aside('pin lesson', () => new LessonCatalogInteractor(false).pinLesson(lesson));
+      const pin = classPinner;
+      if (pin === null) log.trace('no class pinner linked');
+      else aside('pin lesson', () => pin(lesson));
       return;
     }
     if (service.pinnedTrainingProgramsList.includes(lesson.programId)) return;
     log.trace("lesson program is not in user's pinned list!!! ");
-    const program = DanceCategoryProvider.trainingPrograms().find((p) => p.id === lesson.programId);
+    const program = catalogue()
+      ?.trainingPrograms()
+      .find((p) => p.id === lesson.programId);
     if (program === undefined) {
       log.trace('program to pin was not found');
       return;

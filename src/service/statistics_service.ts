@@ -1,9 +1,8 @@
 import { HttpCall } from '../auth/http/http_call';
 import { injector } from '../core/injector';
-import { FormatException } from '../core/exceptions';
+import { FormatException, StateError } from '../core/exceptions';
 import { isMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
-import { OnBoardingProvider } from '../provides/onboarding_provider';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { MyProfileService } from './my_profile_service';
@@ -42,11 +41,35 @@ export function resetStatisticsSessionForTests(): void {
   isPassedOnboardingInThisSession = false;
 }
 
+/** The last-sent copy of each answer, which the onboarding provider keeps. */
+export interface SentAnswers {
+  genderNew: string | null;
+  ageNew: number | null;
+  danceExperienceNew: string | null;
+  mainGoalNew: string | null;
+  selectedStylesMapNew: Record<string, string | null> | null;
+  userNameNew: string | null;
+  timesPerWeekNew: string | null;
+  danceSessionNew: string | null;
+  mainGoalV3New: string | null;
+  danceExperienceV3New: string | null;
+  selectedStylesMapV3New: Record<string, string | null> | null;
+  selectedDaysNew: string[] | null;
+}
+
+let sentAnswers: (() => SentAnswers) | null = null;
+
+/** The onboarding provider links its copies here, so this service never imports it. */
+export function linkSentAnswers(answers: () => SentAnswers): void {
+  sentAnswers = answers;
+}
+
 export class StatisticsService {
   statisticsRecordId: string | null = null;
 
-  private get provider(): OnBoardingProvider {
-    return injector.get(OnBoardingProvider);
+  private get provider(): SentAnswers {
+    if (sentAnswers === null) throw new StateError('the onboarding answers are not linked');
+    return sentAnswers();
   }
 
   /** Puts the version-3 answers that are given, copying each into its last-sent copy. */

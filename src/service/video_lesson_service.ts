@@ -17,7 +17,7 @@ import { GlobalConfiguration } from '../core/config';
 import { currentClock } from '../platform/clock';
 import { platform } from '../platform/registry';
 import type { UserPreview } from '../auth/entities/user_preview';
-import type { PageDialogs } from '../interactor/page_dialogs';
+import type { InfoDialog } from './info_dialog';
 import { SessionSettings } from '../utils/session_settings';
 
 // Lessons: reading, edits, deletes, links and media conversion, pins,
@@ -203,7 +203,7 @@ export class VideoLessonService {
   async createLessonLink(
     lessonId: string,
     author: UserPreview,
-    dialogs?: PageDialogs,
+    dialogs?: InfoDialog,
   ): Promise<void> {
     const service = profileService();
     const sender = this.shareSender(service);
@@ -230,7 +230,7 @@ export class VideoLessonService {
   }
 
   /** Shares a lesson, reusing the link this user shared it under before. */
-  async shareLesson(lessonId: string, author: UserPreview, dialogs?: PageDialogs): Promise<void> {
+  async shareLesson(lessonId: string, author: UserPreview, dialogs?: InfoDialog): Promise<void> {
     const service = profileService();
     const profile = service.myProfile;
     if (profile === null) {

@@ -15,7 +15,7 @@ import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { ValueSet } from '../core/value_collections';
 import { hasPlatform, platform } from '../platform/registry';
-import type { PageDialogs } from '../interactor/page_dialogs';
+import type { InfoDialog } from './info_dialog';
 import { LoadContentHelper } from '../utils/content/load_content_helper';
 import { JsonHandlers } from '../utils/handlers/json_handlers';
 import { appLink, type DynamicLinkResult } from '../utils/links/dynamic_links';
@@ -343,7 +343,7 @@ export class VideoPostService {
    * Asks the backend for the post's share link and opens the share sheet
    * with it. A signed-in user signs as themself whatever their role.
    */
-  async createPostLink(post: VideoPost, dialogs?: Pick<PageDialogs, 'info'>): Promise<void> {
+  async createPostLink(post: VideoPost, dialogs?: InfoDialog): Promise<void> {
     const service = profileService();
     const profile = service.myProfile;
     const body: JsonMap = { post: post.id };
@@ -370,7 +370,7 @@ export class VideoPostService {
   }
 
   /** A remembered link is shared again without asking; every share is reported. */
-  async sharePost(post: VideoPost, dialogs?: Pick<PageDialogs, 'info'>): Promise<void> {
+  async sharePost(post: VideoPost, dialogs?: InfoDialog): Promise<void> {
     const service = profileService();
     const profile = service.myProfile;
     if (profile === null) {

@@ -1,4 +1,4 @@
-import { ClassUtils } from '../../utils/links/class_utils';
+import { ClassUtils } from '../../service/links/class_utils';
 import type { DynamicLinkResult } from '../../utils/links/dynamic_links';
 
 export class CreateClassInteractor {

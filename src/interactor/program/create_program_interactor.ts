@@ -1,5 +1,5 @@
 import type { DynamicLinkResult } from '../../utils/links/dynamic_links';
-import { TrainingProgramUtils } from '../../utils/links/training_program_utils';
+import { TrainingProgramUtils } from '../../service/links/training_program_utils';
 
 /** The links a program gets when it is published. */
 export class CreateProgramInteractor {

@@ -27,8 +27,8 @@ import {
 import { platform } from '../../platform/registry';
 import { MyProfileService } from '../../service/my_profile_service';
 import { CatalogManager } from '../../utils/catalog_manager';
-import { FirebaseConfigs } from '../../utils/firebase/firebase_configs';
-import { LifeCycleManager } from '../../utils/lifecycle/life_cycle_manager';
+import { FirebaseConfigs } from './firebase/firebase_configs';
+import { LifeCycleManager } from './lifecycle/life_cycle_manager';
 import { SessionSettings } from '../../utils/session_settings';
 import { useBlocState, useStream } from '../hooks/use_bloc';
 import { AppConfig } from './app_config';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { UserProfile } from '../../auth/entities/profile/user_profile';
 import { PlayUserPostsBloc } from '../../blocs/main/account/user_account/play_posts/play_user_posts_bloc';
 import { FastCommentBloc } from '../../blocs/main/content/post_comments/fast_comment';
-import { PostsInFeed } from '../../utils/content_access';
+import { PostsInFeed } from '../../service/content_access';
 import { useOwnedBloc } from '../hooks/use_bloc';
 import { UserPostsForm } from './form/content/user_posts_form';
 import { bookmarkedAndLiked } from './post_players';

@@ -8,10 +8,7 @@ import { log } from '../../core/log';
 import { asList, reqMap, type JsonList, type JsonMap } from '../../core/json';
 import { SignedInProfile } from '../../auth/entities/profile/signed_in_profile';
 import { HttpCall } from '../../auth/http/http_call';
-import {
-  DanceCategoryProvider,
-  type InitialFeedPage,
-} from '../../provides/dance_category_provider';
+import { catalogue, type InitialFeedPage } from './catalogue_link';
 import { FileUtils } from '../file_utils';
 import { ImageSizeUtil } from '../screen_scale';
 
@@ -76,9 +73,10 @@ export class LoadContentHelper {
 
   constructor(private readonly now: () => number = Date.now) {
     // The catalogue may have loaded before the store was first asked for.
-    const page = DanceCategoryProvider.initialFeedPage;
+    const link = catalogue();
+    const page = link?.initialFeedPage ?? null;
     if (page !== null) this.takeFeedPage(page);
-    DanceCategoryProvider.onFeedPage = (p) => this.takeFeedPage(p);
+    if (link !== null) link.onFeedPage = (p) => this.takeFeedPage(p);
   }
 
   takeFeedPage(page: InitialFeedPage): void {
@@ -207,7 +205,7 @@ export class LoadContentHelper {
       log.trace('content is fresh: no reload');
       return false;
     }
-    await DanceCategoryProvider.loadDanceHierarchy();
+    await catalogue()?.loadDanceHierarchy();
     return true;
   }
 

@@ -10,9 +10,9 @@ import { providePlatform, resetPlatform } from '../../platform/registry';
 import { HttpShortLinks } from '../../platform/short_links';
 import { ProgramService } from '../../service/program_service';
 import { VideoLessonService } from '../../service/video_lesson_service';
-import { ClassUtils } from './class_utils';
+import { ClassUtils } from '../../service/links/class_utils';
 import { NoLinkIdException } from './dynamic_links';
-import { TrainingProgramUtils } from './training_program_utils';
+import { TrainingProgramUtils } from '../../service/links/training_program_utils';
 
 class Registrations {
   calls: unknown[][] = [];

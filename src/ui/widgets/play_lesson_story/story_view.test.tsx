@@ -15,7 +15,7 @@ import { UserPreview } from '../../../auth/entities/user_preview';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import type { MainEvent } from '../../../blocs/main/main_event';
 import { MyProfileService } from '../../../service/my_profile_service';
-import { ClassUtils } from '../../../utils/links/class_utils';
+import { ClassUtils } from '../../../service/links/class_utils';
 import { StoryController } from '../../../utils/play_lesson_story/story_controller';
 import { FlowNavigationContext, RecordBlocContext } from './record_bloc_context';
 import { PlayLessonStoryItem } from './story_video';

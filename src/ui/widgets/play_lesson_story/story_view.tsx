@@ -8,7 +8,7 @@ import type { Unsubscribe } from '../../../core/broadcast';
 import { injector } from '../../../core/injector';
 import { platform } from '../../../platform/registry';
 import { MyProfileService } from '../../../service/my_profile_service';
-import { ClassUtils } from '../../../utils/links/class_utils';
+import { ClassUtils } from '../../../service/links/class_utils';
 import { PanelHideTimer } from '../../../utils/play_lesson_story/panel_timer';
 import {
   LoadVideoState,

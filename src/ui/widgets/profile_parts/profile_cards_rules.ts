@@ -3,7 +3,7 @@ import type { Profile } from '../../../auth/entities/profile/profile';
 import { ProgramStatus, type LessonsProgram } from '../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../auth/entities/video_lesson';
 import type { VideoPost } from '../../../auth/entities/video_post';
-import { isModerating } from '../../../utils/content_access';
+import { isModerating } from '../../../service/content_access';
 import { StringExtension } from '../../../utils/formats/extensions';
 
 // What the profile cards, grids and tabs decide, apart from drawing.

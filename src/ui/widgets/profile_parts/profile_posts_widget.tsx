@@ -19,7 +19,7 @@ import { copyPickedVideo } from '../../../blocs/main/study/create_lesson_v2/pick
 import { ProfileInteractor } from '../../../interactor/profile_interactor';
 import { platform } from '../../../platform/registry';
 import { MyProfileService } from '../../../service/my_profile_service';
-import { PostsInFeed } from '../../../utils/content_access';
+import { PostsInFeed } from '../../../service/content_access';
 import { FormatNumbers } from '../../../utils/formats/format_numbers';
 import { h, w } from '../../../utils/screen_scale';
 import { AssetImage } from '../../styles/asset_image';

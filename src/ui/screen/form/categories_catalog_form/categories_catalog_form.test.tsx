@@ -8,7 +8,7 @@ import { Injector, replaceInjector } from '../../../../core/injector';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { SignedInSession } from '../../../../service/current_profile';
 import { CatalogManager } from '../../../../utils/catalog_manager';
-import { FirebaseConfigs } from '../../../../utils/firebase/firebase_configs';
+import { FirebaseConfigs } from '../../../root/firebase/firebase_configs';
 import { CatalogPage, CategoriesCatalogForm } from './categories_catalog_form';
 
 const beginner = new ProgramLevel('l1', 'Beginner', 'beginner');

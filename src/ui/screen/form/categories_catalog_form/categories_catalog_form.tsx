@@ -18,7 +18,7 @@ import { DanceCategoryProvider } from '../../../../provides/dance_category_provi
 import { profileService } from '../../../../service/current_profile';
 import { CatalogTabState, ClassesTypeContent } from '../../../../utils/catalog_content';
 import { CatalogManager } from '../../../../utils/catalog_manager';
-import { FirebaseConfigs } from '../../../../utils/firebase/firebase_configs';
+import { FirebaseConfigs } from '../../../root/firebase/firebase_configs';
 import { StringExtension } from '../../../../utils/formats/extensions';
 import { h, w } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Role } from '../../../../auth/entities/profile/roles';
 import type { PostComment } from '../../../../auth/entities/post_comment';
 import type { VideoPost } from '../../../../auth/entities/video_post';
@@ -17,10 +17,7 @@ import {
   UpdateCommentUserPost,
 } from '../../../../blocs/main/account/my_account/play_bookmarks/play_my_bookmarks_event';
 import type { PlayMyBookmarksState } from '../../../../blocs/main/account/my_account/play_bookmarks/play_my_bookmarks_state';
-import {
-  ChangeFastCommentText,
-  type FastCommentBloc,
-} from '../../../../blocs/main/content/post_comments/fast_comment';
+import { type FastCommentBloc } from '../../../../blocs/main/content/post_comments/fast_comment';
 import { PostCommentsBloc } from '../../../../blocs/main/content/post_comments/post_comments_bloc';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToAccount, ToContent, ToProfile, ToSignUp } from '../../../../blocs/main/main_event';
@@ -53,7 +50,6 @@ import {
   TrackOrLessonLine,
   seenHandler,
   sendComment,
-  toastTop,
   wantsSeenReport,
   type PlayerReturn,
 } from '../profile/my_posts_form/post_page_parts';
@@ -61,11 +57,11 @@ import { PostStack } from '../profile/my_posts_form/post_stack';
 import { SwiperIndexFooler } from '../profile/my_posts_form/swiper_index_fooler';
 import { FeedPagerHandle } from './feed_pager';
 import { LoopPager } from './my_bookmarks_form/loop_pager';
+import { CommentBar, useCommentBar } from '../profile/my_posts_form/comment_bar';
 import './content.css';
 import '../profile/my_posts_form/my_posts_form.css';
 
 export const BOOKMARKS_NOT_FOUND = 'Posts were not found.';
-export const ADD_A_COMMENT = 'Add a comment';
 
 type Navigation = ReturnType<typeof useMainBloc>;
 type UserMap = Record<string, string | null>;
@@ -141,9 +137,8 @@ export function MyBookmarksForm({ bloc, fastCommentBloc }: MyBookmarksFormProps)
         Math.min(bloc.currentIndex, Math.max(count - 1, 0)),
       ),
   );
-  const [keyboardUp, setKeyboardUp] = useState(false);
-  const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
+  const bar = useCommentBar();
+  const { keyboardUp, setText } = bar;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => () => mute.close(), [mute]);
@@ -174,19 +169,11 @@ export function MyBookmarksForm({ bloc, fastCommentBloc }: MyBookmarksFormProps)
     },
   };
 
-  const send = () => {
-    if (text === '') {
-      toastTop(ADD_A_COMMENT);
-      return;
-    }
-    if (text.trim() === '') {
-      setText('');
-    } else {
+  const send = () =>
+    bar.submit((text) => {
       const shown = postAt(fooler.currentRealIndex);
       sendComment('bookmarks', text, targets.of(shown), () => setText(''));
-    }
-    input.current?.blur();
-  };
+    }, true);
 
   return (
     <div className="zv-myposts" data-testid="my-bookmarks-form" data-count={count}>
@@ -223,49 +210,13 @@ export function MyBookmarksForm({ bloc, fastCommentBloc }: MyBookmarksFormProps)
         />
         <CloseCross onClose={back} />
       </div>
-      {keyboardUp && (
-        <div
-          className="zv-myposts-catcher"
-          onPointerDown={(e) => {
-            e.preventDefault();
-            setText('');
-            input.current?.blur();
-          }}
-        />
-      )}
-      <div className="zv-myposts-bar" data-keyboard={keyboardUp}>
-        <input
-          ref={input}
-          className="zv-myposts-input"
-          data-testid="comment-bar"
-          aria-label="Add comment"
-          placeholder="Add comment..."
-          enterKeyHint="send"
-          autoCapitalize="sentences"
-          autoCorrect="off"
-          value={text}
-          onFocus={() => {
-            // The video views load their videos again on the redraw the keyboard brings.
-            SessionSettings.isUpdateForm = true;
-            setKeyboardUp(true);
-          }}
-          onBlur={() => {
-            setKeyboardUp(false);
-            setText('');
-          }}
-          onChange={(e) => {
-            log.trace(`changed fast comment value from event ${e.target.value}`);
-            setText(e.target.value);
-            fastCommentBloc.add(new ChangeFastCommentText(e.target.value));
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              send();
-            }
-          }}
-        />
-      </div>
+      <CommentBar
+        bar={bar}
+        fastCommentBloc={fastCommentBloc}
+        onSend={send}
+        // The video views load their videos again on the redraw the keyboard brings.
+        onFocus={() => (SessionSettings.isUpdateForm = true)}
+      />
     </div>
   );
 }

@@ -21,7 +21,6 @@ import { MyProfileService } from '../../../../service/my_profile_service';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
 import { useAuthenticationBloc } from '../../../root/authentication_provider';
-import { assetImage } from '../../../styles/colors';
 import { FansFollowingScreen } from '../../../widgets/profile_parts/fans_following_screen';
 import type { ProfileScrollController } from '../../../widgets/profile_parts/paging_footer';
 import { ProfileNickname } from '../../../widgets/profile_parts/profile_texts';
@@ -54,6 +53,8 @@ import {
   GroupsBloc,
   type GroupsState,
 } from '../../../../blocs/main/account/my_account/groups/groups_bloc';
+import { ProfileTemplate } from './template_user_account_form';
+import { ProfileRefreshMark, useProfilePull } from './profile_pull';
 import './account.css';
 
 const AchievementsForm = lazy(async () => ({
@@ -245,28 +246,13 @@ export function TemplateMyAccountForm() {
   }, [accountBloc, waiting, state]);
   const nickname = injector.get(MyProfileService).myProfile?.nickname ?? '';
   return (
-    <div className="zv-acc-template" data-testid="account-template">
+    <ProfileTemplate testId="account-template">
       <div className="zv-acc-template-top">
         <span className="zv-acc-top-slot" />
         <ProfileNickname nickname={nickname} />
         <SettingsButton dimmed />
       </div>
-      <div className="zv-acc-template-row">
-        <div>
-          <div className="zv-acc-bar" style={{ width: '35vw' }} />
-          <div className="zv-acc-bar" style={{ width: '45vw' }} />
-        </div>
-        <img
-          className="zv-acc-avatar"
-          src={assetImage('images/account_icon.png')}
-          alt=""
-          width={100}
-          height={100}
-        />
-      </div>
-      <div className="zv-acc-bar zv-acc-bar-button" />
-      <div className="zv-acc-template-spinner" role="progressbar" aria-label="Loading profile" />
-    </div>
+    </ProfileTemplate>
   );
 }
 
@@ -292,8 +278,6 @@ const OWN_VIEWS = {
   studio: CustomTabBarViewStudio,
 };
 
-const PULL_DISTANCE = 70;
-
 /** The own profile page for the signed-in user's role. */
 function ProfileByRole() {
   const kind = profileKind(injector.get(MyProfileService).myProfile?.profileRole);
@@ -317,7 +301,6 @@ function ProfilePage({ kind }: { kind: Kind }) {
       scroller.current?.scrollBy({ top: dy, behavior: ms > 0 ? 'smooth' : 'auto' }),
   }));
   const [refreshing, setRefreshing] = useState(false);
-  const pull = useRef<{ y: number; pulled: boolean } | null>(null);
   const lastY = useRef(0);
   const recorded = useStream(mainBloc.profileTab, mainBloc.selectedProfileTab);
   useEffect(() => {
@@ -334,21 +317,10 @@ function ProfilePage({ kind }: { kind: Kind }) {
   const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
   const pushedPastEnd = () => askForNextPage(service, mainBloc.selectedProfileTab);
 
-  const start = (y: number) => {
-    const el = scroller.current;
-    pull.current = el !== null && el.scrollTop <= 0 ? { y, pulled: false } : null;
-  };
-  const move = (y: number) => {
-    const el = scroller.current;
-    if (el === null) return;
-    if (pull.current !== null && y - pull.current.y > PULL_DISTANCE) pull.current.pulled = true;
+  const { start, ...pullHandlers } = useProfilePull(scroller, refresh, (y, el) => {
     if (y < lastY.current && atEnd(el)) pushedPastEnd();
     lastY.current = y;
-  };
-  const end = () => {
-    if (pull.current?.pulled === true) refresh();
-    pull.current = null;
-  };
+  });
 
   const header =
     kind === 'studio' ? (
@@ -381,23 +353,9 @@ function ProfilePage({ kind }: { kind: Kind }) {
         lastY.current = y;
         start(y);
       }}
-      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={end}
-      onPointerDown={(e) => {
-        if (e.pointerType === 'mouse') start(e.clientY);
-      }}
-      onPointerMove={(e) => {
-        if (e.pointerType === 'mouse' && e.buttons === 1) move(e.clientY);
-      }}
-      onPointerUp={(e) => {
-        if (e.pointerType === 'mouse') end();
-      }}
+      {...pullHandlers}
     >
-      {refreshing && (
-        <div className="zv-acc-refresh" data-testid="profile-refresh">
-          <div className="zv-acc-spinner" role="progressbar" aria-label="Refreshing" />
-        </div>
-      )}
+      <ProfileRefreshMark shown={refreshing} />
       {header}
       <TabBarNavBlocProvider bloc={tabs}>
         <SliverHeaderDelegate child={<Bar />} />

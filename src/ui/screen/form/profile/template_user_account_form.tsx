@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import type { UserPreview } from '../../../../auth/entities/user_preview';
 import {
   LoadUserProfile,
@@ -83,13 +83,22 @@ export function UserGroupEventHandlerPage({
 
 export function UserAccountSkeleton({ nickname }: { nickname: string }) {
   return (
-    <div className="zv-acc-template" data-testid="user-account-template">
+    <ProfileTemplate testId="user-account-template">
       <div className="zv-acc-template-top">
         {/* Inert while loading: the working buttons are the header's. */}
         <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
         <ProfileNickname nickname={nickname} />
         <img src={assetImage('icons/dots_vertical.svg')} alt="" width={20} height={20} />
       </div>
+    </ProfileTemplate>
+  );
+}
+
+/** The grey stand-in of a profile page while its profile loads, under the page's own top row. */
+export function ProfileTemplate({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <div className="zv-acc-template" data-testid={testId}>
+      {children}
       <div className="zv-acc-template-row">
         <div>
           <div className="zv-acc-bar" style={{ width: '35vw' }} />

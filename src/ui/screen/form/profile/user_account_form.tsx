@@ -32,9 +32,9 @@ import { IAmNotAUserProfileHeader } from '../../../widgets/profile_parts/users_p
 import { SliverHeaderDelegate } from '../../../widgets/sliver_persistent_header_delegate/sliver_header_delegate';
 import { useMainBloc } from '../../main/main_context';
 import { useUserAccountBloc } from './user_account_context';
+import { ProfileRefreshMark, useProfilePull } from './profile_pull';
 import './account.css';
 
-const PULL_DISTANCE = 70;
 /** The refresh indicator ends after this long, whatever the reload does. */
 export const REFRESH_MS = 2000;
 
@@ -101,7 +101,6 @@ function UserPage({
   const tabs = useOwnedBloc(() => new UserTabBarNavBloc(bloc));
   const scroller = useRef<HTMLDivElement | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  const pull = useRef<{ y: number; pulled: boolean } | null>(null);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -117,17 +116,7 @@ function UserPage({
       if (live.current) setRefreshing(false);
     });
   };
-  const start = (y: number) => {
-    const el = scroller.current;
-    pull.current = el !== null && el.scrollTop <= 0 ? { y, pulled: false } : null;
-  };
-  const move = (y: number) => {
-    if (pull.current !== null && y - pull.current.y > PULL_DISTANCE) pull.current.pulled = true;
-  };
-  const end = () => {
-    if (pull.current?.pulled === true) refresh();
-    pull.current = null;
-  };
+  const { start, ...pullHandlers } = useProfilePull(scroller, refresh);
 
   const props = { userAccountBloc: bloc, mainBloc };
   const header =
@@ -157,23 +146,9 @@ function UserPage({
         data-kind={kind}
         style={{ paddingBottom: bottom }}
         onTouchStart={(e) => start(e.touches[0]?.clientY ?? 0)}
-        onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-        onTouchEnd={end}
-        onPointerDown={(e) => {
-          if (e.pointerType === 'mouse') start(e.clientY);
-        }}
-        onPointerMove={(e) => {
-          if (e.pointerType === 'mouse' && e.buttons === 1) move(e.clientY);
-        }}
-        onPointerUp={(e) => {
-          if (e.pointerType === 'mouse') end();
-        }}
+        {...pullHandlers}
       >
-        {refreshing && (
-          <div className="zv-acc-refresh" data-testid="profile-refresh">
-            <div className="zv-acc-spinner" role="progressbar" aria-label="Refreshing" />
-          </div>
-        )}
+        <ProfileRefreshMark shown={refreshing} />
         {header}
         {Bar !== null && <SliverHeaderDelegate child={<Bar />} />}
         <View {...props} />

@@ -8,7 +8,7 @@ import { BroadcastController } from '../../../../core/broadcast';
 import { log } from '../../../../core/log';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { ClassUtils } from '../../../../utils/links/class_utils';
+import { ClassUtils } from '../../../../service/links/class_utils';
 import { StoryController } from '../../../../utils/play_lesson_story/story_controller';
 import { lessonSteps, trainingMinutes } from '../../../../utils/play_lesson_story/story_rules';
 import { SessionSettings } from '../../../../utils/session_settings';

@@ -13,7 +13,7 @@ import { providePlatform, resetPlatform } from '../../../../platform/registry';
 import { FakeScreenWakeLock } from '../../../../platform/screen_wake';
 import { RecordingSystemBars } from '../../../../platform/system_bars';
 import { FakeVideoPlayerLayer } from '../../../../platform/video_player';
-import { ClassUtils } from '../../../../utils/links/class_utils';
+import { ClassUtils } from '../../../../service/links/class_utils';
 import { OverlayHost } from '../../../overlay/overlay_host';
 import { permissionMessage } from './play_lesson_form_v2';
 import { RecordScreenV2 } from './record_screen_v2';

@@ -19,10 +19,7 @@ import {
   type PlayUserPostsBloc,
   type PlayUserPostsState,
 } from '../../../../../blocs/main/account/user_account/play_posts/play_user_posts_bloc';
-import {
-  ChangeFastCommentText,
-  type FastCommentBloc,
-} from '../../../../../blocs/main/content/post_comments/fast_comment';
+import { type FastCommentBloc } from '../../../../../blocs/main/content/post_comments/fast_comment';
 import { PostCommentsBloc } from '../../../../../blocs/main/content/post_comments/post_comments_bloc';
 import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
 import {
@@ -63,7 +60,6 @@ import {
   permitPostAction,
   seenHandler,
   sendComment,
-  toastTop,
   wantsSeenReport,
   type GateFacts,
   type PlayerReturn,
@@ -72,12 +68,12 @@ import { PostStack } from '../../profile/my_posts_form/post_stack';
 import { SwiperIndexFooler } from '../../profile/my_posts_form/swiper_index_fooler';
 import { LoopingSwiper, SwiperHandle } from './looping_swiper';
 import { verticalSwipe } from './swipe_rules';
+import { CommentBar, useCommentBar } from '../../profile/my_posts_form/comment_bar';
 import '../content.css';
 import '../../profile/my_posts_form/my_posts_form.css';
 import './user_posts_form.css';
 
 export const POSTS_NOT_FOUND = 'Posts were not found.';
-export const ADD_A_COMMENT = 'Add a comment';
 export const NO_MORE_POSTS = 'Oops, no more posts';
 export const UNBLOCK_QUESTION = 'Unblock this video?';
 
@@ -140,9 +136,8 @@ export function UserPostsForm({ bloc, fastCommentBloc }: UserPostsFormProps) {
       fooler: new SwiperIndexFooler(count, () => bloc.displayPostsOfUser.length, start),
     };
   });
-  const [keyboardUp, setKeyboardUp] = useState(false);
-  const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
+  const bar = useCommentBar();
+  const { keyboardUp, setText } = bar;
   const shownPost = useStream(bloc.currentPostStream, bloc.currentPost);
 
   const back = () => userPostsBack(navigation, bloc);
@@ -198,21 +193,13 @@ export function UserPostsForm({ bloc, fastCommentBloc }: UserPostsFormProps) {
     currentSlot: () => sw?.fooler.currentIndex ?? 0,
   };
 
-  const send = () => {
-    if (text === '') {
-      toastTop(ADD_A_COMMENT);
-      return;
-    }
-    if (text.trim() === '') {
-      setText('');
-    } else {
+  const send = () =>
+    bar.submit((text) => {
       sendComment('user', text, targets.of(shownPost ?? undefined), () => setText(''), {
         pageProfileStatus: held?.status ?? null,
         unauthenticated: auth?.state instanceof Unauthenticated,
       });
-    }
-    input.current?.blur();
-  };
+    }, true);
 
   return (
     <div className="zv-myposts" data-testid="user-posts-form" data-count={sw?.count ?? 0}>
@@ -251,50 +238,15 @@ export function UserPostsForm({ bloc, fastCommentBloc }: UserPostsFormProps) {
         )}
         {close}
       </div>
-      {keyboardUp && (
-        <div
-          className="zv-myposts-catcher"
-          onPointerDown={(e) => {
-            e.preventDefault();
-            setText('');
-            input.current?.blur();
-          }}
-        />
-      )}
-      <div className="zv-myposts-bar" data-keyboard={keyboardUp}>
-        <input
-          ref={input}
-          className="zv-myposts-input"
-          data-testid="comment-bar"
-          aria-label="Add comment"
-          placeholder="Add comment..."
-          enterKeyHint="send"
-          autoCapitalize="sentences"
-          autoCorrect="off"
-          style={{
-            paddingTop: screen.height * (SessionSettings.iosMachineWithBottomLine ? 0.045 : 0.028),
-            paddingBottom:
-              screen.height * (SessionSettings.iosMachineWithBottomLine ? 0.045 : 0.028),
-          }}
-          value={text}
-          onFocus={() => setKeyboardUp(true)}
-          onBlur={() => {
-            // A closing keyboard drops the typed text.
-            setKeyboardUp(false);
-            setText('');
-          }}
-          onChange={(e) => {
-            setText(e.target.value);
-            fastCommentBloc.add(new ChangeFastCommentText(e.target.value));
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              send();
-            }
-          }}
-        />
-      </div>
+      <CommentBar
+        bar={bar}
+        fastCommentBloc={fastCommentBloc}
+        onSend={send}
+        inputStyle={{
+          paddingTop: screen.height * (SessionSettings.iosMachineWithBottomLine ? 0.045 : 0.028),
+          paddingBottom: screen.height * (SessionSettings.iosMachineWithBottomLine ? 0.045 : 0.028),
+        }}
+      />
     </div>
   );
 }

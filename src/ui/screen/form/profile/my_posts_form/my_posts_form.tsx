@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Role } from '../../../../../auth/entities/profile/roles';
 import type { PostComment } from '../../../../../auth/entities/post_comment';
 import type { VideoPost } from '../../../../../auth/entities/video_post';
@@ -11,10 +11,7 @@ import {
   UpdateCommentMyPost,
 } from '../../../../../blocs/main/account/my_account/play_posts/play_my_posts_event';
 import type { PlayMyPostsState } from '../../../../../blocs/main/account/my_account/play_posts/play_my_posts_state';
-import {
-  ChangeFastCommentText,
-  type FastCommentBloc,
-} from '../../../../../blocs/main/content/post_comments/fast_comment';
+import { type FastCommentBloc } from '../../../../../blocs/main/content/post_comments/fast_comment';
 import { PostCommentsBloc } from '../../../../../blocs/main/content/post_comments/post_comments_bloc';
 import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
 import { ToAccount, ToProfile, type MainEvent } from '../../../../../blocs/main/main_event';
@@ -52,11 +49,11 @@ import {
 } from './post_page_parts';
 import { PostStack } from './post_stack';
 import { SwiperIndexFooler } from './swiper_index_fooler';
+import { CommentBar, useCommentBar } from './comment_bar';
 import '../../content/content.css';
 import './my_posts_form.css';
 
 export const POSTS_NOT_FOUND = 'Posts were not found.';
-export const ADD_A_COMMENT = 'Add a comment';
 export const DELETE_FAILED = 'Oops! Something went wrong';
 
 type Navigation = ReturnType<typeof useMainBloc>;
@@ -138,9 +135,8 @@ export function MyPostsForm({ position, bloc, fastCommentBloc }: MyPostsFormProp
   const [swiper, setSwiper] = useState(() =>
     makeSwiper(0, position ?? bloc.startIndex, bloc.state),
   );
-  const [keyboardUp, setKeyboardUp] = useState(false);
-  const [text, setText] = useState('');
-  const input = useRef<HTMLInputElement>(null);
+  const bar = useCommentBar();
+  const { keyboardUp, setText } = bar;
   const loading = useStream(service.loadProfilePartStream, service.myPostsEvent);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [physics] = useState(
@@ -224,16 +220,12 @@ export function MyPostsForm({ position, bloc, fastCommentBloc }: MyPostsFormProp
     deletePost,
   };
 
-  const send = () => {
-    if (text === '') {
-      toastTop(ADD_A_COMMENT);
-      return;
-    }
-    // The post on screen is the one the mapping settled on last.
-    const shown = ownPosts()[swiper.fooler.currentRealIndex];
-    sendComment('own', text, targets.of(shown), () => setText(''));
-    input.current?.blur();
-  };
+  const send = () =>
+    bar.submit((text) => {
+      // The post on screen is the one the mapping settled on last.
+      const shown = ownPosts()[swiper.fooler.currentRealIndex];
+      sendComment('own', text, targets.of(shown), () => setText(''));
+    }, false);
 
   return (
     <div className="zv-myposts" data-testid="my-posts-form" data-count={swiper.count}>
@@ -288,46 +280,7 @@ export function MyPostsForm({ position, bloc, fastCommentBloc }: MyPostsFormProp
         data-loading={isLoading}
         style={{ bottom: isLoading ? screen.height * (10 / 812) : -50 }}
       />
-      {keyboardUp && (
-        <div
-          className="zv-myposts-catcher"
-          onPointerDown={(e) => {
-            e.preventDefault();
-            setText('');
-            input.current?.blur();
-          }}
-        />
-      )}
-      <div className="zv-myposts-bar" data-keyboard={keyboardUp}>
-        <input
-          ref={input}
-          className="zv-myposts-input"
-          data-testid="comment-bar"
-          aria-label="Add comment"
-          placeholder="Add comment..."
-          enterKeyHint="send"
-          autoCapitalize="sentences"
-          autoCorrect="off"
-          value={text}
-          onFocus={() => setKeyboardUp(true)}
-          onBlur={() => {
-            // A closing keyboard drops the typed text.
-            setKeyboardUp(false);
-            setText('');
-          }}
-          onChange={(e) => {
-            log.trace(`changed fast comment value from event ${e.target.value}`);
-            setText(e.target.value);
-            fastCommentBloc.add(new ChangeFastCommentText(e.target.value));
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              send();
-            }
-          }}
-        />
-      </div>
+      <CommentBar bar={bar} fastCommentBloc={fastCommentBloc} onSend={send} />
     </div>
   );
 }

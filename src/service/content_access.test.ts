@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector, useTestInjector } from '../core/injector';
-import { MyProfileService } from '../service/my_profile_service';
+import { MyProfileService } from './my_profile_service';
 import { Profile } from '../auth/entities/profile/profile';
 import { UserProfile } from '../auth/entities/profile/user_profile';
 import { VideoPost } from '../auth/entities/video_post';

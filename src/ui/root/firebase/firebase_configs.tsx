@@ -1,11 +1,11 @@
-import type { LessonsProgram } from '../../auth/entities/lessons_program';
-import type { VideoLesson } from '../../auth/entities/video_lesson';
-import type { BroadcastController } from '../../core/broadcast';
-import { GlobalConfiguration } from '../../core/config';
-import { describeError, rethrowErrors } from '../../core/exceptions';
-import { injector } from '../../core/injector';
-import { isMap, type JsonMap } from '../../core/json';
-import { textForm } from '../../core/text_form';
+import type { LessonsProgram } from '../../../auth/entities/lessons_program';
+import type { VideoLesson } from '../../../auth/entities/video_lesson';
+import type { BroadcastController } from '../../../core/broadcast';
+import { GlobalConfiguration } from '../../../core/config';
+import { describeError, rethrowErrors } from '../../../core/exceptions';
+import { injector } from '../../../core/injector';
+import { isMap, type JsonMap } from '../../../core/json';
+import { textForm } from '../../../core/text_form';
 import {
   MainState,
   StudyState,
@@ -13,20 +13,20 @@ import {
   ToStudy,
   ViewPost,
   type MainEvent,
-} from '../../blocs/main/main_bloc';
-import { MainBlocHelper } from '../../blocs/main/main_bloc_helper';
-import { ToAllActivity } from '../../blocs/main/notifications/notifications_event';
-import type { NotificationDetails } from '../../platform/local_notifications';
-import type { RemoteMessage } from '../../platform/push';
-import { hasPlatform, platform } from '../../platform/registry';
-import { VideoLessonService } from '../../service/video_lesson_service';
-import { VideoPostService } from '../../service/video_post_service';
-import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
-import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
-import { MainFormState } from '../../blocs/main/main_form_state';
-import { SessionSettings } from '../session_settings';
-import { setDefaultParameters } from '../remote_config/remote_config_defaults';
-import { log } from '../../core/log';
+} from '../../../blocs/main/main_bloc';
+import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
+import { ToAllActivity } from '../../../blocs/main/notifications/notifications_event';
+import type { NotificationDetails } from '../../../platform/local_notifications';
+import type { RemoteMessage } from '../../../platform/push';
+import { hasPlatform, platform } from '../../../platform/registry';
+import { VideoLessonService } from '../../../service/video_lesson_service';
+import { VideoPostService } from '../../../service/video_post_service';
+import { BannerAboutPurchasedProgram } from '../../../service/banner_about_purchased_program';
+import { NoSQLDBProvider, NoSqlKeys } from '../../../utils/database/nosql_db';
+import { MainFormState } from '../../../blocs/main/main_form_state';
+import { SessionSettings } from '../../../utils/session_settings';
+import { setDefaultParameters } from '../../../utils/remote_config/remote_config_defaults';
+import { log } from '../../../core/log';
 import './ios_alert.css';
 
 const PUSH_IMAGE_FILE = 'imageforpush.png';

@@ -1,4 +1,4 @@
-import { FormatException } from '../../../../../core/exceptions';
+import { FormatException } from '../../../core/exceptions';
 
 // Reading one page group's values by their kinds: decimals come as decimal
 // texts, integers as numbers, texts as they are; null means not set.

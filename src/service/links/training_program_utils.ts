@@ -1,6 +1,6 @@
 import { injector } from '../../core/injector';
-import { ProgramService } from '../../service/program_service';
-import { appLink, type DynamicLinkResult } from './dynamic_links';
+import { ProgramService } from '../program_service';
+import { appLink, type DynamicLinkResult } from '../../utils/links/dynamic_links';
 
 export class TrainingProgramUtils {
   /** The invitation link of a program ("g" links carry the creator). */

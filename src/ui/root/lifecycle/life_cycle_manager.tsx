@@ -1,15 +1,15 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { injector } from '../../core/injector';
-import { describeError } from '../../core/exceptions';
-import { textForm } from '../../core/text_form';
-import { platform } from '../../platform/registry';
-import { AppLifecycleState } from '../../platform/lifecycle';
-import { mainBlockCurrentState, setMainBlockCurrentState } from '../../blocs/main/main_bloc';
-import { MyProfileService } from '../../service/my_profile_service';
-import { UserProfileService } from '../../service/user_profile_service';
-import { StatisticsService } from '../../service/statistics_service';
-import { OnBoardingProvider } from '../../provides/onboarding_provider';
-import { log } from '../../core/log';
+import { injector } from '../../../core/injector';
+import { describeError } from '../../../core/exceptions';
+import { textForm } from '../../../core/text_form';
+import { platform } from '../../../platform/registry';
+import { AppLifecycleState } from '../../../platform/lifecycle';
+import { mainBlockCurrentState, setMainBlockCurrentState } from '../../../blocs/main/main_bloc';
+import { MyProfileService } from '../../../service/my_profile_service';
+import { UserProfileService } from '../../../service/user_profile_service';
+import { StatisticsService } from '../../../service/statistics_service';
+import { OnBoardingProvider } from '../../../provides/onboarding_provider';
+import { log } from '../../../core/log';
 
 /** Each kept answer beside its last-sent copy; `!==` compares texts by value, the rest by identity. */
 const PAIRS = [

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LessonsProgram } from '../../auth/entities/lessons_program';
-import { VideoLesson } from '../../auth/entities/video_lesson';
-import { VideoPost } from '../../auth/entities/video_post';
-import { BroadcastController } from '../../core/broadcast';
-import { GlobalConfiguration } from '../../core/config';
-import { SocketException } from '../../core/exceptions';
-import { Injector, injector, useTestInjector } from '../../core/injector';
+import { LessonsProgram } from '../../../auth/entities/lessons_program';
+import { VideoLesson } from '../../../auth/entities/video_lesson';
+import { VideoPost } from '../../../auth/entities/video_post';
+import { BroadcastController } from '../../../core/broadcast';
+import { GlobalConfiguration } from '../../../core/config';
+import { SocketException } from '../../../core/exceptions';
+import { Injector, injector, useTestInjector } from '../../../core/injector';
 import {
   ProfileState,
   StudyState,
@@ -14,22 +14,22 @@ import {
   ViewPost,
   type MainEvent,
   type MainState,
-} from '../../blocs/main/main_bloc';
-import { MainBlocHelper } from '../../blocs/main/main_bloc_helper';
-import { ToAllActivity } from '../../blocs/main/notifications/notifications_event';
-import { FakeClock } from '../../platform/clock';
-import { MemoryDocStore } from '../../platform/docstore/memory_doc_store';
-import { MemoryAppFiles } from '../../platform/files/app_files';
-import { FakeHttpClient } from '../../platform/http/fake_http_client';
-import { ScheduledLocalNotifications } from '../../platform/local_notifications';
-import { MemoryPreferences } from '../../platform/preferences';
-import { FakePushMessaging, type RemoteMessage } from '../../platform/push';
-import { providePlatform, resetPlatform } from '../../platform/registry';
-import { VideoLessonService } from '../../service/video_lesson_service';
-import { VideoPostService } from '../../service/video_post_service';
-import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
-import { NoSQLDBProvider } from '../database/nosql_db';
-import { SessionSettings } from '../session_settings';
+} from '../../../blocs/main/main_bloc';
+import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
+import { ToAllActivity } from '../../../blocs/main/notifications/notifications_event';
+import { FakeClock } from '../../../platform/clock';
+import { MemoryDocStore } from '../../../platform/docstore/memory_doc_store';
+import { MemoryAppFiles } from '../../../platform/files/app_files';
+import { FakeHttpClient } from '../../../platform/http/fake_http_client';
+import { ScheduledLocalNotifications } from '../../../platform/local_notifications';
+import { MemoryPreferences } from '../../../platform/preferences';
+import { FakePushMessaging, type RemoteMessage } from '../../../platform/push';
+import { providePlatform, resetPlatform } from '../../../platform/registry';
+import { VideoLessonService } from '../../../service/video_lesson_service';
+import { VideoPostService } from '../../../service/video_post_service';
+import { BannerAboutPurchasedProgram } from '../../../service/banner_about_purchased_program';
+import { NoSQLDBProvider } from '../../../utils/database/nosql_db';
+import { SessionSettings } from '../../../utils/session_settings';
 import { FirebaseConfigs } from './firebase_configs';
 
 function lesson(id: string, style: string): VideoLesson {

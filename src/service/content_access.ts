@@ -4,7 +4,7 @@ import type { Profile } from '../auth/entities/profile/profile';
 import type { UserProfile } from '../auth/entities/profile/user_profile';
 import type { VideoLesson } from '../auth/entities/video_lesson';
 import type { VideoPost } from '../auth/entities/video_post';
-import { MyProfileService } from '../service/my_profile_service';
+import { MyProfileService } from './my_profile_service';
 import { log } from '../core/log';
 
 function signedInProfile(): Profile | null {

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { Injector, useTestInjector } from '../../core/injector';
-import { AppLifecycleState, FakeAppLifecycle } from '../../platform/lifecycle';
-import { MemoryDocStore } from '../../platform/docstore/memory_doc_store';
-import { providePlatform, resetPlatform } from '../../platform/registry';
+import { Injector, useTestInjector } from '../../../core/injector';
+import { AppLifecycleState, FakeAppLifecycle } from '../../../platform/lifecycle';
+import { MemoryDocStore } from '../../../platform/docstore/memory_doc_store';
+import { providePlatform, resetPlatform } from '../../../platform/registry';
 import {
   UserAccountState,
   mainBlockCurrentState,
   setMainBlockCurrentState,
-} from '../../blocs/main/main_bloc';
-import { MyProfileService } from '../../service/my_profile_service';
-import { UserProfileService } from '../../service/user_profile_service';
-import { StatisticsService } from '../../service/statistics_service';
-import { OnBoardingProvider } from '../../provides/onboarding_provider';
-import { NoSQLDBProvider } from '../database/nosql_db';
+} from '../../../blocs/main/main_bloc';
+import { MyProfileService } from '../../../service/my_profile_service';
+import { UserProfileService } from '../../../service/user_profile_service';
+import { StatisticsService } from '../../../service/statistics_service';
+import { OnBoardingProvider } from '../../../provides/onboarding_provider';
+import { NoSQLDBProvider } from '../../../utils/database/nosql_db';
 import { LifeCycleManager, LifeCycleManagerState } from './life_cycle_manager';
-import { mapProfileService } from '../../modules';
+import { mapProfileService } from '../../../modules';
 
 /** Records each call and, like the real service, remembers what it sent. */
 class RecordingStatistics extends StatisticsService {

@@ -1,0 +1,33 @@
+// Copy check: runs jscpd over the app and the stand-in (tests left out) and
+// fails on any copy of 15 lines or more that copies_kept.json does not keep.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+
+const report = 'node_modules/.cache/jscpd/jscpd-report.json';
+rmSync(report, { force: true });
+const run = spawnSync('npx', ['jscpd', '--config', '.jscpd.json', 'src', 'cloud'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (run.status !== 0) {
+  console.log('jscpd did not run.');
+  process.exit(run.status ?? 1);
+}
+const kept = JSON.parse(readFileSync('scripts/lint/copies_kept.json', 'utf8'));
+const isKept = (a, b) =>
+  kept.some(
+    (k) => (k.files[0] === a && k.files[1] === b) || (k.files[0] === b && k.files[1] === a),
+  );
+
+const { duplicates } = JSON.parse(readFileSync(report, 'utf8'));
+const found = duplicates.filter((d) => !isKept(d.firstFile.name, d.secondFile.name));
+for (const d of found) {
+  const at = (f) => `${f.name}:${f.start}-${f.end}`;
+  console.log(`copy of ${d.lines} lines: ${at(d.firstFile)} ~ ${at(d.secondFile)}`);
+}
+if (found.length > 0) {
+  console.log(
+    `\n${found.length} copies of 15 lines or more. Share the code, or keep the pair in scripts/lint/copies_kept.json with its reason.`,
+  );
+  process.exit(1);
+}
+console.log(`No copies of 15 lines or more (${duplicates.length} kept on purpose).`);
