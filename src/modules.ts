@@ -59,7 +59,8 @@ export function registerModules(container: Injector): Injector {
   container.map(CatalogueGrouping, () => new CatalogManager(), { isSingleton: false });
   // Loaded on the first take posted with a class of no program.
   linkClassPinner(async (lesson) => {
-    const { LessonCatalogInteractor } = await import('./interactor/class/lesson_catalog_interactor');
+    const { LessonCatalogInteractor } =
+      await import('./interactor/class/lesson_catalog_interactor');
     await new LessonCatalogInteractor(false).pinLesson(lesson);
   });
   return container;

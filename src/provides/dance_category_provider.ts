@@ -32,7 +32,6 @@ import { linkCatalogue, type InitialFeedPage } from '../utils/content/catalogue_
 
 export type { InitialFeedPage };
 
-
 /** Sections are cut to this many lessons, except the beginners' one. */
 const SECTION_LIMIT = 10;
 

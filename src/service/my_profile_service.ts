@@ -722,9 +722,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       profile.daysToDelete = new Date(currentClock().now() + DELETION_DELAY_MS);
       const own = profile.trainingPrograms;
       if (own.length > 0) {
-        catalogue()?.removeHiddenPrograms(
-          own.filter((p) => p.status?.name === 'PUBLISHED'),
-        );
+        catalogue()?.removeHiddenPrograms(own.filter((p) => p.status?.name === 'PUBLISHED'));
       }
     }
     return deleted;

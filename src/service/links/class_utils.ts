@@ -2,7 +2,11 @@ import { injector } from '../../core/injector';
 import { platform } from '../../platform/registry';
 import { requestShortLink } from '../../platform/short_links';
 import { VideoLessonService } from '../video_lesson_service';
-import { linkSettings, requireLinkId, type DynamicLinkResult } from '../../utils/links/dynamic_links';
+import {
+  linkSettings,
+  requireLinkId,
+  type DynamicLinkResult,
+} from '../../utils/links/dynamic_links';
 
 export class ClassUtils {
   /** When the current training began (ms since the epoch); kept across the lesson page's visits. */
