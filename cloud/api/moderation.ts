@@ -21,6 +21,7 @@ import {
   usersBlocked,
 } from './inbox_sources';
 import { readerOf } from './readers';
+import { pushActivity } from './activity_push';
 
 // The moderators' inbox (reports, blocked accounts, blocked posts), the
 // applicant's view of their applications, a studio's instructor
@@ -180,6 +181,13 @@ const handleStudioRequest = defineRoute({
         setRole(ctx, app.applicant, app.roleBefore);
       }
     })();
+    pushActivity(ctx, {
+      kind: 'application',
+      recipient: app.applicant,
+      actor: handler,
+      eventId: app.id,
+      text: `${body.submit === true ? 'accepted' : 'rejected'} your request to be studio.`,
+    });
     return { result: true };
   },
 });

@@ -100,6 +100,10 @@ function keepPushToken(ctx: CloudContext, profileId: string, body: Record<string
   const m = map as Record<string, unknown>;
   const token = text(m.fcmToken, 500);
   if (!token) return;
+  // A device is signed in to one account at a time: its messages follow the last one.
+  ctx.db
+    .prepare('DELETE FROM profile_push_tokens WHERE token = ? AND profile_id != ?')
+    .run(token, profileId);
   ctx.db
     .prepare(
       `INSERT INTO profile_push_tokens (profile_id, token, platform, device, updated_at)

@@ -969,7 +969,11 @@ function ProgramControls(p: {
       {!p.infoOpen && (
         <div className="zv-study-top">
           {p.backArrow}
-          <button type="button" className="zv-program-name" onClick={() => p.setInfoOpen(true)}>
+          <button
+            type="button"
+            className="zv-study-program-name"
+            onClick={() => p.setInfoOpen(true)}
+          >
             <span>{program.programName}</span> ▾
           </button>
           {p.topRight(lesson)}
