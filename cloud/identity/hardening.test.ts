@@ -262,7 +262,10 @@ describe('development routes', () => {
     [{ ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'https://zolvani.example' }, false],
     [{ ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'https://localhost' }, false],
     [{ ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'http://dance.example:8080' }, false],
-    [{ ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'https://zolvani.example', ZV_DEV_ROUTES: '1' }, true],
+    [
+      { ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'https://zolvani.example', ZV_DEV_ROUTES: '1' },
+      true,
+    ],
   ])('with %j are on: %s', (env, on) => {
     expect(loadSettings(env).devRoutes).toBe(on);
   });
