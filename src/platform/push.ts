@@ -4,6 +4,7 @@ import { HttpException } from '../core/exceptions';
 import { isMap } from '../core/json';
 import type { HttpClient } from './http/http_client';
 import type { Preferences } from './preferences';
+import type { SecureStore } from './secure_store';
 import { platform } from './registry';
 
 // Push messaging: a device token, topics, and the messages that reach the
@@ -15,6 +16,11 @@ import { platform } from './registry';
 
 /** [token, id of the last frame received on that token's stream]. */
 const LAST_FRAME_KEY = 'push_last_frame';
+/**
+ * {deviceId, secret}: the secret the push service gave this installation when
+ * it first registered; a later registration of the device id must carry it.
+ */
+const DEVICE_SECRET_KEY = 'push_device_secret';
 
 export interface PushNotificationContent {
   title?: string;
@@ -85,6 +91,7 @@ export class StandInPushMessaging implements PushMessaging {
   private readonly foreground = new BroadcastController<RemoteMessage>();
   private readonly opened = new BroadcastController<RemoteMessage>();
   private token: Promise<string> | null = null;
+  private secret: string | null = null;
   private stream: { close(): void } | null = null;
 
   constructor(
@@ -93,7 +100,22 @@ export class StandInPushMessaging implements PushMessaging {
     private readonly permission: () => Promise<PushPermission>,
     private readonly http: () => HttpClient = () => platform('http'),
     private readonly prefs: () => Preferences = () => platform('preferences'),
+    private readonly secrets: () => SecureStore = () => platform('secureStore'),
   ) {}
+
+  /** The kept secret of this device id, or null. */
+  private async storedSecret(deviceId: string): Promise<string | null> {
+    const text = await this.secrets().read(DEVICE_SECRET_KEY);
+    if (text === null) return null;
+    try {
+      const kept = JSON.parse(text) as unknown;
+      return isMap(kept) && kept.deviceId === deviceId && typeof kept.secret === 'string'
+        ? kept.secret
+        : null;
+    } catch {
+      return null;
+    }
+  }
 
   private get endpoint(): string {
     return GlobalConfiguration.getString('PUSH_ENDPOINT');
@@ -135,8 +157,23 @@ export class StandInPushMessaging implements PushMessaging {
   getToken(): Promise<string | null> {
     if (!this.token) {
       const registering = (async () => {
-        const answer = await this.post('/register', { deviceId: await this.deviceId() });
+        const deviceId = await this.deviceId();
+        const kept = await this.storedSecret(deviceId);
+        const answer = await this.post('/register', {
+          deviceId,
+          ...(kept === null ? {} : { secret: kept }),
+        });
         if (typeof answer.token !== 'string') throw new HttpException('No push token');
+        // A first registration answers the secret that proves this installation later.
+        if (typeof answer.secret === 'string') {
+          await this.secrets().write(
+            DEVICE_SECRET_KEY,
+            JSON.stringify({ deviceId, secret: answer.secret }),
+          );
+          this.secret = answer.secret;
+        } else {
+          this.secret = kept;
+        }
         await this.listen(answer.token);
         return answer.token;
       })();
@@ -152,8 +189,10 @@ export class StandInPushMessaging implements PushMessaging {
   async deleteToken(): Promise<void> {
     // Registering again answers this device's standing token, if it has one.
     const token = await this.getToken();
-    await this.post('/delete', { token });
+    await this.post('/delete', { token, secret: this.secret });
     this.token = null;
+    this.secret = null;
+    await this.secrets().delete(DEVICE_SECRET_KEY);
     this.close();
   }
 
@@ -180,12 +219,12 @@ export class StandInPushMessaging implements PushMessaging {
 
   async subscribeToTopic(topic: string): Promise<void> {
     const token = await this.getToken();
-    await this.post('/topics', { token, topic, subscribe: true });
+    await this.post('/topics', { token, secret: this.secret, topic, subscribe: true });
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
     const token = await this.getToken();
-    await this.post('/topics', { token, topic, subscribe: false });
+    await this.post('/topics', { token, secret: this.secret, topic, subscribe: false });
   }
 
   /** Stops listening (tests, or a page being torn down). */
