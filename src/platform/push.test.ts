@@ -43,7 +43,9 @@ function messaging(
 }
 
 const sentBodies = (http: FakeHttpClient) =>
-  http.requests.map((r) => JSON.parse(String(r.request.body)) as Record<string, unknown>);
+  http.requests.map(
+    (r) => JSON.parse(String((r.request as { body?: unknown }).body)) as Record<string, unknown>,
+  );
 
 afterEach(() => GlobalConfiguration.clear());
 
