@@ -84,6 +84,7 @@ describe('device secret', () => {
     expect(sentBodies(first.http)).toEqual([{ deviceId: 'device-1' }]);
     expect(JSON.parse(secrets.entries.get('push_device_secret')!)).toEqual({
       deviceId: 'device-1',
+      registrationId: 'device-1',
       secret: 's-1',
     });
     expect(JSON.stringify([...prefs.values])).not.toContain('s-1');
@@ -106,9 +107,34 @@ describe('device secret', () => {
     expect(secrets.entries.has('push_device_secret')).toBe(false);
   });
 
-  it('a refused registration gives no token', async () => {
+  it('a device id held by another installation registers this one as a new device', async () => {
     GlobalConfiguration.loadFromMap({ PUSH_ENDPOINT: ENDPOINT });
-    const http = new FakeHttpClient().answerJson({ error: 'no' }, 403);
+    const secrets = new MemorySecureStore();
+    const http = new FakeHttpClient()
+      .answerJson({ error: 'no' }, 403)
+      .answerJson({ token: 'tok-new', secret: 's-new' });
+    const push = new StandInPushMessaging(
+      new Streams(),
+      async () => 'device-1',
+      async () => 'granted',
+      () => http,
+      () => new MemoryPreferences(),
+      () => secrets,
+    );
+    expect(await push.getToken()).toBe('tok-new');
+    const [first, second] = sentBodies(http);
+    expect(first).toEqual({ deviceId: 'device-1' });
+    expect(second!.deviceId).toMatch(/^device-1\..+/);
+    expect(JSON.parse(secrets.entries.get('push_device_secret')!)).toEqual({
+      deviceId: 'device-1',
+      registrationId: second!.deviceId,
+      secret: 's-new',
+    });
+  });
+
+  it('a failed registration gives no token', async () => {
+    GlobalConfiguration.loadFromMap({ PUSH_ENDPOINT: ENDPOINT });
+    const http = new FakeHttpClient().answerJson({ error: 'no' }, 500);
     const push = new StandInPushMessaging(
       new Streams(),
       async () => 'device-1',

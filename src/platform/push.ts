@@ -5,6 +5,7 @@ import { isMap } from '../core/json';
 import type { HttpClient } from './http/http_client';
 import type { Preferences } from './preferences';
 import type { SecureStore } from './secure_store';
+import { randomId } from './device_info';
 import { platform } from './registry';
 
 // Push messaging: a device token, topics, and the messages that reach the
@@ -103,17 +104,54 @@ export class StandInPushMessaging implements PushMessaging {
     private readonly secrets: () => SecureStore = () => platform('secureStore'),
   ) {}
 
-  /** The kept secret of this device id, or null. */
-  private async storedSecret(deviceId: string): Promise<string | null> {
+  /** The registration kept for this device id: the id registered (the device's own, or a fresh one) and its secret. */
+  private async storedDevice(
+    deviceId: string,
+  ): Promise<{ registrationId: string; secret: string } | null> {
     const text = await this.secrets().read(DEVICE_SECRET_KEY);
     if (text === null) return null;
     try {
       const kept = JSON.parse(text) as unknown;
-      return isMap(kept) && kept.deviceId === deviceId && typeof kept.secret === 'string'
-        ? kept.secret
-        : null;
+      if (!isMap(kept) || kept.deviceId !== deviceId || typeof kept.secret !== 'string')
+        return null;
+      const registrationId =
+        typeof kept.registrationId === 'string' ? kept.registrationId : deviceId;
+      return { registrationId, secret: kept.secret };
     } catch {
       return null;
+    }
+  }
+
+  /**
+   * Registers this installation. A device id held by another installation
+   * (or one whose secret this store has lost) is refused; the installation
+   * then registers as a new device, as a reinstalled app gets a new token.
+   */
+  private async register(
+    deviceId: string,
+  ): Promise<{ token: string; registrationId: string; secret: string | null }> {
+    const kept = await this.storedDevice(deviceId);
+    const attempt = async (registrationId: string, secret: string | null) => {
+      const answer = await this.post('/register', {
+        deviceId: registrationId,
+        ...(secret === null ? {} : { secret }),
+      });
+      if (typeof answer.token !== 'string') throw new HttpException('No push token');
+      // A first registration answers the secret that proves this installation later.
+      if (typeof answer.secret === 'string') {
+        await this.secrets().write(
+          DEVICE_SECRET_KEY,
+          JSON.stringify({ deviceId, registrationId, secret: answer.secret }),
+        );
+        return { token: answer.token, registrationId, secret: answer.secret };
+      }
+      return { token: answer.token, registrationId, secret };
+    };
+    try {
+      return await attempt(kept?.registrationId ?? deviceId, kept?.secret ?? null);
+    } catch (e) {
+      if (!(e instanceof HttpException) || e.statusCode !== 403) throw e;
+      return attempt(`${deviceId}.${randomId()}`, null);
     }
   }
 
@@ -157,25 +195,10 @@ export class StandInPushMessaging implements PushMessaging {
   getToken(): Promise<string | null> {
     if (!this.token) {
       const registering = (async () => {
-        const deviceId = await this.deviceId();
-        const kept = await this.storedSecret(deviceId);
-        const answer = await this.post('/register', {
-          deviceId,
-          ...(kept === null ? {} : { secret: kept }),
-        });
-        if (typeof answer.token !== 'string') throw new HttpException('No push token');
-        // A first registration answers the secret that proves this installation later.
-        if (typeof answer.secret === 'string') {
-          await this.secrets().write(
-            DEVICE_SECRET_KEY,
-            JSON.stringify({ deviceId, secret: answer.secret }),
-          );
-          this.secret = answer.secret;
-        } else {
-          this.secret = kept;
-        }
-        await this.listen(answer.token);
-        return answer.token;
+        const registered = await this.register(await this.deviceId());
+        this.secret = registered.secret;
+        await this.listen(registered.token);
+        return registered.token;
       })();
       this.token = registering;
       // A failed registration is tried again on the next call.
