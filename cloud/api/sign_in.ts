@@ -354,7 +354,8 @@ function takeReserved(
     .prepare(
       'SELECT profile_id, doc FROM pending_profiles WHERE email = ? AND user_sub = ? AND (? IS NULL OR profile_id = ?)',
     )
-    .get(account.email, account.user_sub, id, id) as { profile_id: string; doc: string } | undefined;
+    .get(account.email, account.user_sub, id, id) as
+    { profile_id: string; doc: string } | undefined;
   if (!row) return null;
   const doc = JSON.parse(row.doc) as Doc;
   ctx.db.transaction(() => {
