@@ -278,6 +278,17 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: "another user's bookmarks",
+    base: 'node',
+    path: '/load_more_profile',
+    stranger: 'omar',
+    body: () => ({ profile_id: 'u-learner', item_load: 'Bookmarks' }),
+    owner: {
+      who: 'learner',
+      check: (res) => expect((res.json.bookmarks as Doc[]).length).toBeGreaterThan(0),
+    },
+  },
+  {
     name: "another user's inbox",
     base: 'node2',
     path: '/get_all_notifications',

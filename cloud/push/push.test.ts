@@ -171,6 +171,16 @@ describe('push messages', () => {
     ).toEqual({ topics: ['kept'] });
   });
 
+  it('a device registered before devices had secrets is registered anew, never handed its token', async () => {
+    cloud.ctx.db
+      .prepare('INSERT INTO push_devices (token, device_id, created_at) VALUES (?, ?, ?)')
+      .run('old-token', 'device-old', 1);
+    const { json } = await postJson('/push/register', { deviceId: 'device-old' });
+    expect(json.token).not.toBe('old-token');
+    expect(typeof json.secret).toBe('string');
+    expect((await fetch(`${origin}/push/stream?token=old-token`)).status).toBe(404);
+  });
+
   it('refuses a stream for an unknown token', async () => {
     expect((await fetch(`${origin}/push/stream?token=unknown`)).status).toBe(404);
   });
