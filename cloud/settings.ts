@@ -34,7 +34,9 @@ export interface CloudSettings {
   firebaseApiKey: string;
   /**
    * The /_dev routes (mail outbox, push sender, analytics reader, remote-config
-   * editor, test page): on by default only while the server listens on a loopback address.
+   * editor, provider tokens, test page): on with ZV_DEV_ROUTES=1, else only while
+   * the server listens on a loopback address and is reached at a loopback http
+   * origin (a proxy on the same host would otherwise hand them to anyone).
    */
   devRoutes: boolean;
   /** Password of every demo account the seed creates. */
@@ -72,15 +74,26 @@ export function isLoopback(host: string): boolean {
   return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
 }
 
+/** Whether an origin is a plain http address of this machine. */
+export function isLoopbackHttpOrigin(origin: string): boolean {
+  try {
+    const u = new URL(origin);
+    return u.protocol === 'http:' && isLoopback(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSettings {
   const host = env.ZV_HOST ?? '127.0.0.1';
   const port = Number(env.ZV_PORT ?? env.PORT ?? 8080);
   const dataDir = resolve(env.ZV_DATA_DIR ?? '.data');
   const region = env.ZV_REGION ?? 'eu-central-1';
+  const publicOrigin = env.ZV_PUBLIC_ORIGIN ?? `http://${host}:${port}`;
   return {
     host,
     port,
-    publicOrigin: env.ZV_PUBLIC_ORIGIN ?? `http://${host}:${port}`,
+    publicOrigin,
     dataDir,
     dbFile: env.ZV_DB_FILE ?? resolve(dataDir, 'cloud.sqlite'),
     distDir: resolve(env.ZV_DIST_DIR ?? 'dist'),
@@ -99,7 +112,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     },
     maxUploadBytes: Number(env.ZV_MAX_UPLOAD_BYTES ?? 1_000_000_000),
     firebaseApiKey: env.ZV_FIREBASE_API_KEY ?? 'local-stand-in-api-key',
-    devRoutes: env.ZV_DEV_ROUTES ? env.ZV_DEV_ROUTES !== '0' : isLoopback(host),
+    devRoutes: env.ZV_DEV_ROUTES
+      ? env.ZV_DEV_ROUTES === '1'
+      : isLoopback(host) &&
+        (env.ZV_PUBLIC_ORIGIN === undefined || isLoopbackHttpOrigin(publicOrigin)),
     seedPassword: env.ZV_SEED_PASSWORD ?? 'dance-demo-2026',
     userPoolId: env.ZV_USER_POOL_ID ?? `${region}_ZvUsers01`,
     clientId: env.ZV_CLIENT_ID ?? '1zvusers0local0client00001',

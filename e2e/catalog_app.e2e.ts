@@ -161,3 +161,48 @@ test('the search finds people, leaves for one and comes back without searching',
   await expect(page.getByRole('button', { name: 'mar', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
 });
+
+test("the search page's style tiles show their pictures, and nothing it asks for is missing", async ({
+  page,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+  await signIn(page);
+  await menu(page).getByRole('button', { name: 'Search' }).click();
+  const grid = page.getByRole('region', { name: 'Browse all' });
+  await expect(grid).toBeVisible();
+  // Every style with classes in the seeded world has a tile, the learner's own also apart.
+  await expect(grid.locator('.zv-category-tile').nth(2)).toBeVisible();
+  const tiles = page.locator('.zv-category-tile');
+  const count = await tiles.count();
+  const pictures = tiles.locator('img');
+  await expect(pictures).toHaveCount(count);
+  // Each picture has loaded (its tile shows it once it has) and draws at the tile's height.
+  await expect
+    .poll(() =>
+      pictures.evaluateAll(
+        (imgs) =>
+          imgs.filter(
+            (img) =>
+              (img as HTMLImageElement).naturalWidth > 0 &&
+              getComputedStyle(img).opacity === '1' &&
+              img.getBoundingClientRect().height > 40,
+          ).length,
+      ),
+    )
+    .toBe(count);
+  const sources = await pictures.evaluateAll((imgs) =>
+    imgs.map((img) => new URL((img as HTMLImageElement).src).pathname),
+  );
+  expect(sources).toEqual(
+    expect.arrayContaining([
+      '/assets/images/hip-hop_image.png',
+      '/assets/images/jazz-funk_image.png',
+      '/assets/images/contemp_image.png',
+    ]),
+  );
+  await page.screenshot({ path: `${screenshotDir}/search_tile_pictures.png` });
+  expect(missing).toEqual([]);
+});

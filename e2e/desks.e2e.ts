@@ -224,3 +224,53 @@ test("the learner's group news: the filter on one group, and a reply opening the
   await expect(inbox(page)).toBeHidden({ timeout: LAZY });
   await shot(page, 'desks-group-feed');
 });
+
+test('a moderator decides a studio application and reverses a decided one', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  const made = await asSomeone<Record<string, unknown>>(
+    browser,
+    'zoe@zolvani.test',
+    'applyAsStudio',
+    'Practice Loft',
+  );
+  expect(made.result).toBe(true);
+
+  await signIn(page, 'moderator@zolvani.test');
+  await tab(page, 'Requests');
+  const list = page.getByTestId('studio-requests');
+  const section = (name: string) => list.getByRole('region', { name });
+  const rowIn = (name: string, nickname: string) =>
+    section(name).getByTestId('desk-row').filter({ hasText: nickname });
+  // The seeded applications of the last days, by their decision.
+  await expect(rowIn('New', 'mia_learns')).toContainText('wants to become a studio.', {
+    timeout: LAZY,
+  });
+  await expect(rowIn('Accepted', 'zora_pops')).toHaveCount(1);
+  await expect(rowIn('Accepted', 'zoe_practice')).toHaveCount(1);
+  await expect(rowIn('Rejected', 'zola_krump')).toHaveCount(1);
+  await accessible(page, 'moderator studio requests');
+  await shot(page, 'desks-moderator-requests');
+
+  const details = page.getByTestId('request-details');
+  await rowIn('New', 'zoe_practice').getByRole('button', { name: 'Form' }).click();
+  await expect(details.getByText('Practice Loft')).toBeVisible({ timeout: LAZY });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await details.getByRole('button', { name: 'Reject' }).click();
+  await expect(rowIn('Rejected', 'zoe_practice')).toHaveCount(1, { timeout: LAZY });
+  await expect(rowIn('New', 'zoe_practice')).toHaveCount(0);
+
+  // A decision can be reversed: the accepted one is rejected.
+  await rowIn('Accepted', 'zora_pops').getByRole('button', { name: 'Form' }).click();
+  await expect(details.getByText('Pop Corner')).toBeVisible({ timeout: LAZY });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(details.getByRole('button', { name: 'Accept' })).toBeDisabled();
+  await shot(page, 'desks-moderator-reverse');
+  await details.getByRole('button', { name: 'Reject' }).click();
+  await expect(rowIn('Rejected', 'zora_pops')).toHaveCount(1, { timeout: LAZY });
+  await expect(rowIn('Accepted', 'zora_pops')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await shot(page, 'desks-moderator-reversed');
+});

@@ -137,3 +137,52 @@ test('a blocked account sees its page and the notice once', async ({ page }) => 
   await expect(blocked).toBeVisible();
   await accessible(page, 'blocked page');
 });
+
+test('the instructor creates, renames and deletes a group from her own groups tab', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openMe(page, 'ines@zolvani.test');
+  const profilePage = page.getByTestId('my-profile-page');
+  await expect(profilePage).toHaveAttribute('data-kind', 'teacher', { timeout: LAZY });
+  await page.getByRole('tab', { name: 'Groups' }).click();
+  const groups = page.getByTestId('own-groups');
+  const row = (title: string) =>
+    groups.getByTestId('group-row').filter({ has: page.getByText(title, { exact: true }) });
+  // The group she runs comes with its edit button.
+  await expect(row('Hip-Hop Crew').getByRole('button', { name: 'Edit' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await accessible(page, 'own groups tab');
+  await shot(page, 'my_profile_groups');
+
+  await groups.getByRole('button', { name: 'Add new group' }).click();
+  await expect(page.getByRole('heading', { name: 'Creating group' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await expect(menu(page)).toHaveCount(0);
+  await page.getByLabel('Group title').fill('Salsa Nights');
+  await shot(page, 'my_profile_group_create');
+  await page.getByRole('button', { name: 'Create' }).click();
+  // Back on her profile, on the groups tab, with the new group.
+  await expect(row('Salsa Nights')).toBeVisible({ timeout: LAZY });
+  await expect(page.getByRole('tab', { name: 'Groups' })).toHaveAttribute('aria-selected', 'true');
+
+  await row('Salsa Nights').getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit group' })).toBeVisible({ timeout: LAZY });
+  await expect(page.getByLabel('Group title')).toHaveValue('Salsa Nights');
+  await page.getByLabel('Group title').fill('Salsa Nights Live');
+  await accessible(page, 'own group edit');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(row('Salsa Nights Live')).toBeVisible({ timeout: LAZY });
+  await shot(page, 'my_profile_group_renamed');
+
+  await row('Salsa Nights Live').getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Delete the group' }).click();
+  await expect(page.getByText('Delete the group?')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(row('Hip-Hop Crew')).toBeVisible({ timeout: LAZY });
+  await expect(row('Salsa Nights Live')).toHaveCount(0);
+  await expect(menu(page)).toBeVisible();
+});

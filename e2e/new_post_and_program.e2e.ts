@@ -1,4 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { accessible, screenshotDir, signInFromWelcome, swipe } from './helpers';
 
@@ -66,6 +69,63 @@ test('"New post": the preview loops the video, pauses on a tap, and Next opens t
   });
   expect(magic).toEqual([0xff, 0xd8, 0xff]);
   await shot(page, 'free_post_review');
+});
+
+test('Next posts the cropped copy: a picked video over the length limit by a fraction is cut to it', async ({
+  page,
+}) => {
+  // A limit of 15 seconds, and a video of 15.6: the limit check counts whole
+  // seconds and lets it through; the crop cuts the copy at 15.
+  await page.route('**/remote-config/fetch', async (route) => {
+    const answer = (await (await route.fetch()).json()) as { entries: Record<string, string> };
+    answer.entries['upload_lesson_file_duration'] = '15';
+    await route.fulfill({ json: answer });
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'zv-crop-'));
+  try {
+    const picked = join(dir, 'long_take.mp4');
+    const made = spawnSync(process.env.FFMPEG_PATH ?? 'ffmpeg', [
+      ...['-hide_banner', '-loglevel', 'error', '-y', '-i', FIXTURE],
+      ...['-t', '15.6', '-c', 'copy', picked],
+    ]);
+    expect(made.status, made.stderr?.toString()).toBe(0);
+
+    await openOwnProfile(page, 'blogger@zolvani.test');
+    await expect(page.getByText('New post')).toBeVisible({ timeout: LAZY });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('New post').click();
+    await (await chooser).setFiles(picked);
+    const screen = page.getByTestId('free-post-screen');
+    await expect(screen.locator('video')).toHaveCount(1, { timeout: LAZY });
+    await expect
+      .poll(() => screen.locator('video').evaluate((v: HTMLVideoElement) => v.duration))
+      .toBeGreaterThan(15.5);
+
+    // The screen is busy while the copy is made.
+    const busy = page.getByRole('dialog', { name: 'Wait...' }).waitFor();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await busy;
+    const review = page.getByTestId('recorded-screen');
+    await expect(review).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByRole('dialog', { name: 'Wait...' })).toHaveCount(0);
+    // Save hands over the file the review holds: the crop's copy, cut at the limit.
+    const saved = page.waitForEvent('download');
+    await review.getByRole('button', { name: 'Save' }).click();
+    const download = await saved;
+    // The copy of the app's own copy of the picked file (a time stamp and its name).
+    expect(download.suggestedFilename()).toMatch(/^edit_\d+_long_take\.mp4$/);
+    const copy = join(dir, 'saved.mp4');
+    await download.saveAs(copy);
+    const probe = spawnSync(process.env.FFPROBE_PATH ?? 'ffprobe', [
+      ...['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', copy],
+    ]);
+    const cut = Number(probe.stdout.toString().trim());
+    expect(cut).toBeGreaterThan(14.8);
+    expect(cut).toBeLessThan(15.2);
+    await shot(page, 'free_post_cropped_review');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('three picked library classes play in the carousel and ADD TO PROGRAM adds them', async ({

@@ -413,3 +413,36 @@ test('log-out leaves no earlier page behind', async ({ page }) => {
   );
   await shot(page, 'settings-logged-out-back');
 });
+
+test('an instructor asks to join a studio from the studio list', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openSettings(page, 'tess@zolvani.test');
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  const switchPage = page.getByTestId('switch-account-page');
+  await switchPage.getByText('I am already an Instructor').click({ timeout: LAZY });
+
+  const studios = page.getByTestId('choose-studio');
+  await expect(studios.getByRole('button', { name: 'pulse_studio' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await accessible(page, 'studio list');
+  await shot(page, 'settings-studio-list');
+
+  // Her studio is not listed: the studio form opens, and its back returns to the list.
+  await studios.getByRole('button', { name: 'My studio is not here' }).click();
+  const info = page.getByTestId('studio-info-page');
+  await expect(info.getByRole('heading', { name: 'Studio info' })).toBeVisible({ timeout: LAZY });
+  await shot(page, 'settings-studio-not-here');
+  await info.getByRole('button', { name: 'Back' }).click();
+  await expect(studios).toBeVisible({ timeout: LAZY });
+
+  const sent = page.waitForRequest((r) => r.url().endsWith('/create_instructor_application'));
+  await studios.getByRole('button', { name: 'pulse_studio' }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ body: { studio: 'u-studio' } });
+  const success = page.getByTestId('request-success-page');
+  await expect(success.getByText('Request sent successfully')).toBeVisible({ timeout: LAZY });
+  await shot(page, 'settings-studio-join-sent');
+  await success.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByTestId('my-profile-page')).toBeVisible({ timeout: LAZY });
+});

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, signInFromWelcome } from './helpers';
+import { accessible, signInFromWelcome, swipeUp } from './helpers';
 
 // The study area in Chromium against the seeded stand-in: a style's
 // directory with its tabs, scroll and filters kept across a preview, the
@@ -170,6 +170,28 @@ test('the creator deletes a class of her draft program from the lesson actions',
     ).study.lessonExists('lesson-jazzfunk-draft-turns'),
   );
   expect(exists).toBe(false);
+});
+
+test("a program's information sheet opens from its name and closes on a swipe up or a tap", async ({
+  page,
+}) => {
+  await open(page, 'ines');
+  await page.getByRole('button', { name: 'Jazz-funk Next Steps' }).click();
+  await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'program');
+  const sheet = page.getByRole('dialog', { name: 'Program information' });
+  const name = page.locator('.zv-program-name');
+  await name.click();
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByText('Level:')).toBeVisible();
+  await page.screenshot({ path: 'test-results/study-program-info.png' });
+  await swipeUp(page);
+  await expect(sheet).toBeHidden();
+  await expect(name).toBeVisible();
+
+  await name.click();
+  await expect(sheet).toBeVisible();
+  await sheet.click({ position: { x: 180, y: 600 } });
+  await expect(sheet).toBeHidden();
 });
 
 test('through the app: the Classes menu, a style, a class and Take Class', async ({ page }) => {

@@ -54,6 +54,23 @@ describe('analytics sink', () => {
     expect(after).toBe(before);
   });
 
+  it.each(['br', 'gzip', 'x-custom'])(
+    'refuses a body sent as %s with 415, whatever its bytes, and stores nothing',
+    async (coding) => {
+      const count = async () =>
+        ((await cloud.app.inject('/_dev/analytics')).json() as { events: unknown[] }).events.length;
+      const before = await count();
+      const res = await cloud.app.inject({
+        method: 'POST',
+        url: '/analytics/events',
+        headers: { 'content-type': 'application/json', 'content-encoding': coding },
+        payload: JSON.stringify({ events: [{ name: 'coded' }] }),
+      });
+      expect(res.statusCode).toBe(415);
+      expect(await count()).toBe(before);
+    },
+  );
+
   it('reads by one name only', async () => {
     const res = await cloud.app.inject('/_dev/analytics?name=a&name=b');
     expect([res.statusCode, res.json()]).toEqual([400, { error: 'give at most one name' }]);

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Migration } from '../db';
 import type { CloudContext } from '../context';
 import type { Area } from '../area';
@@ -23,7 +23,14 @@ const MAX_EVENT_BYTES = 32 * 1024;
 const EVENT_NAME = /^[A-Za-z0-9_.:\- ]{1,100}$/;
 
 function registerAnalytics(app: FastifyInstance, ctx: CloudContext): void {
-  app.post('/analytics/events', async (req, reply) => {
+  // The sink reads plain JSON only; a coded body is refused before it is parsed.
+  const plainBody = async (req: FastifyRequest, reply: FastifyReply) => {
+    const coding = req.headers['content-encoding'];
+    if (coding !== undefined && String(coding).trim().toLowerCase() !== 'identity') {
+      return reply.code(415).send({ error: 'unsupported content encoding' });
+    }
+  };
+  app.post('/analytics/events', { onRequest: plainBody }, async (req, reply) => {
     const { events } = (req.body ?? {}) as { events?: unknown };
     if (!Array.isArray(events) || events.length === 0 || events.length > MAX_BATCH) {
       return reply.code(400).send({ error: `events must be a list of 1 to ${MAX_BATCH} events` });

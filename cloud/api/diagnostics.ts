@@ -10,7 +10,7 @@ export const diagnosticsMigration: Migration = {
     CREATE TABLE error_reports (
       id INTEGER PRIMARY KEY AUTOINCREMENT,
       created_at INTEGER NOT NULL,
-      -- the user the app named, and who actually signed
+      -- the signed-in user who reported it, and the signer
       reported_user TEXT,
       signer_identity TEXT NOT NULL,
       signer_profile TEXT,
@@ -30,8 +30,8 @@ const reachability = defineRoute({
   handler: () => ({ message: 'ok' }),
 });
 
-// Guests report errors too, so this is not a data change of any user; the
-// signer is recorded beside the user the report names.
+// Guests report errors too, so this is not a data change of any user. The
+// report is the signer's: the "user" the body names is not taken on trust.
 const logError = defineRoute({
   base: 'UTILS_API',
   method: 'POST',
@@ -40,7 +40,6 @@ const logError = defineRoute({
   changesData: false,
   handler: ({ ctx, caller, body }) => {
     const error = typeof body.error === 'string' ? body.error : JSON.stringify(body.error ?? null);
-    const user = body.user;
     ctx.db
       .prepare(
         `INSERT INTO error_reports (created_at, reported_user, signer_identity, signer_profile, error)
@@ -48,7 +47,7 @@ const logError = defineRoute({
       )
       .run(
         ctx.now(),
-        typeof user === 'string' || typeof user === 'number' ? String(user) : null,
+        caller.profileId,
         caller.identityId,
         caller.profileId,
         error.slice(0, MAX_ERROR_CHARS),

@@ -8,6 +8,7 @@ import { objectAddress } from '../storage/buckets';
 import { addGroupManager } from '../storage/key_rules';
 import { comments, likes, mentions, performances, previewOf, type Scope } from './inbox_sources';
 import { readerOf } from './readers';
+import { pushActivity } from './activity_push';
 
 // Groups: a creator and co-managers, members, and join requests that a
 // manager accepts or declines. Who acts is the signer; edits, deletes and
@@ -151,6 +152,14 @@ function membersOf(ctx: CloudContext, groupId: string): string[] {
     ctx.db.prepare('SELECT user_id FROM group_members WHERE group_id = ?').all(groupId) as {
       user_id: string;
     }[]
+  ).map((r) => r.user_id);
+}
+
+function managersOf(ctx: CloudContext, groupId: string): string[] {
+  return (
+    ctx.db
+      .prepare("SELECT user_id FROM group_members WHERE group_id = ? AND role = 'manager'")
+      .all(groupId) as { user_id: string }[]
   ).map((r) => r.user_id);
 }
 
@@ -315,6 +324,16 @@ const groupRequest = defineRoute({
       syncProfileGroups(ctx, user);
       return made;
     })();
+    // The managers decide it.
+    for (const manager of managersOf(ctx, group.id)) {
+      pushActivity(ctx, {
+        kind: 'group_request',
+        recipient: manager,
+        actor: user,
+        eventId: id,
+        text: `wants to be part of ${group.title}`,
+      });
+    }
     return { result: true, request: id };
   },
 });
@@ -381,6 +400,13 @@ const handleGroupRequest = defineRoute({
       if (submit) addMember(ctx, request.group_id, request.user_id, 'member');
       syncProfileGroups(ctx, request.user_id);
     })();
+    pushActivity(ctx, {
+      kind: 'group_response',
+      recipient: request.user_id,
+      actor: handler,
+      eventId: request.id,
+      text: `${submit ? 'added you to the' : 'declined your request to the'} ${groupOf(ctx, request.group_id)?.title ?? 'group'}`,
+    });
     return { status: true };
   },
 });

@@ -452,12 +452,15 @@ export interface StudioApplication {
   status: string;
   takenBy: string | null;
   attempts: number;
+  /** The account role before an acceptance, given back when it is reversed. */
+  roleBefore: string | null;
 }
 
 interface StudioRow {
   id: string;
   user_id: string;
   state: string;
+  role_before?: string | null;
   studio_name: string;
   address: string | null;
   website: string | null;
@@ -487,6 +490,7 @@ export function studioApplication(ctx: CloudContext, id: string): StudioApplicat
         status: r.state,
         takenBy: r.taken_by,
         attempts: r.attempts ?? 0,
+        roleBefore: r.role_before ?? null,
       };
 }
 
@@ -525,11 +529,14 @@ export function setStudioApplicationReview(
   id: string,
   status: 'progress' | 'new',
   takenBy: string | null,
+  keepState = false,
 ): void {
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare('UPDATE studio_applications SET state = ?, updated_at = ? WHERE id = ?')
-      .run(status, ctx.now(), id);
+    if (!keepState) {
+      ctx.db
+        .prepare('UPDATE studio_applications SET state = ?, updated_at = ? WHERE id = ?')
+        .run(status, ctx.now(), id);
+    }
     ctx.db
       .prepare(
         `INSERT INTO studio_application_reviews (application_id, taken_by, attempts) VALUES (?, ?, ?)

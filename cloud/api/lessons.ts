@@ -4,6 +4,8 @@ import type { CloudContext } from '../context';
 import { ADMIN_ROLES, ApiError, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { findBucket } from '../storage/buckets';
+import { isOwnCopyKey } from '../storage/key_rules';
 import { headObject, putObject } from '../storage/objects';
 import { readFileSync } from 'node:fs';
 import { CREATOR_ROLES, shareLink } from './catalogue';
@@ -274,14 +276,32 @@ const setLessonPopularity = defineRoute({
   },
 });
 
-/** The copy's new address for a source object, with the source's bytes under it. */
-function copyObject(ctx: CloudContext, from: unknown, to: unknown): void {
-  const source = objectOf(ctx, from);
+/** A target of a class copy, when it is one of the signer's own copy addresses. */
+function copyTarget(
+  ctx: CloudContext,
+  caller: Caller,
+  to: string,
+): { bucket: string; key: string } {
   const target = objectOf(ctx, to);
-  if (source === null || target === null) return;
-  const stored = headObject(ctx, source.bucket, source.key);
+  const bucket = target === null ? null : findBucket(ctx.settings, target.bucket);
+  if (target === null || bucket === null || !isOwnCopyKey(bucket.kind, target.key, caller)) {
+    throw new ApiError(403, "A class is copied only to the signer's own addresses");
+  }
+  return target;
+}
+
+/** The source object's bytes under the copy's address, with the source's access and headers. */
+function copyObject(ctx: CloudContext, from: unknown, to: { bucket: string; key: string }): void {
+  const source = objectOf(ctx, from);
+  const stored = source === null ? null : headObject(ctx, source.bucket, source.key);
   if (stored === null) return;
-  putObject(ctx, target.bucket, target.key, readFileSync(stored.file));
+  putObject(ctx, to.bucket, to.key, readFileSync(stored.file), {
+    acl: stored.acl,
+    owner: stored.owner,
+    contentType: stored.contentType,
+    cacheControl: stored.cacheControl,
+    metadata: stored.metadata,
+  });
 }
 
 const COPY_URL_KEYS = [
@@ -311,12 +331,16 @@ const duplicateLessonAddToProgram = defineRoute({
     if (source === null || source.state !== 'published') {
       return { status: 'Failure', error: 'No such class' };
     }
+    // An instructor picks from their own library.
+    if (authorOf(source) !== caller.profileId && !isStaff(caller)) {
+      throw new ApiError(403, "Only the class's author may copy it");
+    }
     const programId = idOf(body.program);
     let program: Doc | null = null;
     if (programId !== null) {
       program = getDoc(ctx, 'program', programId);
       if (program === null) return { status: 'Failure', error: 'No such program' };
-      if (idOf((program.creator as Doc)?.id) !== caller.profileId) {
+      if (idOf((program.creator as Doc)?.id) !== caller.profileId && !isStaff(caller)) {
         throw new ApiError(403, "Only the program's creator may add to it");
       }
     }
@@ -338,19 +362,24 @@ const duplicateLessonAddToProgram = defineRoute({
     delete copy.invite_dynamic_link;
     if (programId !== null) copy.program_id = programId;
     else delete copy.program_id;
+    // Every address is checked before any object is written.
+    const copies: [unknown, { bucket: string; key: string }][] = [];
     for (const key of COPY_URL_KEYS) {
       if (!(key in body)) continue;
       const to = urlOrNull(body[key], key);
-      copyObject(ctx, source[key], to);
+      if (to !== null) copies.push([source[key], copyTarget(ctx, caller, to)]);
       copy[key] = to;
     }
     for (const key of ['variations', 'variation_thumbnails']) {
       if (!(key in body)) continue;
       const to = urlList(body[key], key);
       const from = Array.isArray(source[key]) ? (source[key] as unknown[]) : [];
-      to.forEach((u, i) => copyObject(ctx, from[i], u));
+      to.forEach((u, i) => {
+        if (u !== '') copies.push([from[i], copyTarget(ctx, caller, u)]);
+      });
       copy[key] = to;
     }
+    for (const [from, to] of copies) copyObject(ctx, from, to);
     putDoc(ctx, 'lesson', copy.id as string, copy);
     if (program !== null) {
       program.lessonListIds = [...((program.lessonListIds as string[] | undefined) ?? []), copy.id];

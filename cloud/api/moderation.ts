@@ -1,6 +1,7 @@
 import type { Area } from '../area';
+import type { CloudContext } from '../context';
+import type { Migration } from '../db';
 import {
-  ADMIN_ROLES,
   ApiError,
   MODERATOR_ROLES,
   STUDIO_ROLES,
@@ -20,10 +21,11 @@ import {
   usersBlocked,
 } from './inbox_sources';
 import { readerOf } from './readers';
+import { pushActivity } from './activity_push';
 
 // The moderators' inbox (reports, blocked accounts, blocked posts), the
 // applicant's view of their applications, a studio's instructor
-// applications, and the super moderators' desk of studio applications.
+// applications, and the moderators' desk of studio applications.
 // Roles are checked against the signer.
 
 const idOf = (v: unknown): string | null =>
@@ -92,7 +94,7 @@ const studioRequests = defineRoute({
   path: '/get_request_studio_applications',
   actingUserKey: null,
   changesData: false,
-  roles: ADMIN_ROLES,
+  roles: MODERATOR_ROLES,
   handler: ({ ctx }) => ({ result: studioApplications(ctx) }),
 });
 
@@ -113,7 +115,7 @@ const studioRequestProgress = defineRoute({
   path: '/studio_request_progress',
   actingUserKey: 'taken_by',
   changesData: true,
-  roles: ADMIN_ROLES,
+  roles: MODERATOR_ROLES,
   handler: (call: RouteCall) => {
     const { ctx, caller, body } = call;
     const status = body.application_status;
@@ -121,14 +123,16 @@ const studioRequestProgress = defineRoute({
       throw new ApiError(400, '"application_status" must be progress or new');
     }
     const app = applicationIn(call);
-    if (app.status === 'accepted' || app.status === 'rejected') return { status: 'handled' };
     // One moderator reviews an application at a time; only that one releases it.
-    if (app.status === 'progress' && app.takenBy !== caller.profileId) return { status: 'taken' };
+    if (app.takenBy !== null && app.takenBy !== caller.profileId) return { status: 'taken' };
+    const decided = app.status === 'accepted' || app.status === 'rejected';
+    // A decided application keeps its decision while it is under view again.
     setStudioApplicationReview(
       ctx,
       app.id,
       status,
       status === 'progress' ? caller.profileId : null,
+      decided,
     );
     return { status: 'ok' };
   },
@@ -140,7 +144,7 @@ const handleStudioRequest = defineRoute({
   path: '/handle_studio_request_application',
   actingUserKey: null,
   changesData: true,
-  roles: ADMIN_ROLES,
+  roles: MODERATOR_ROLES,
   handler: (call: RouteCall) => {
     const { ctx, caller, body } = call;
     const handler = idOf((body.handled_by as Doc | null | undefined)?.id);
@@ -149,32 +153,60 @@ const handleStudioRequest = defineRoute({
     }
     if (typeof body.submit !== 'boolean') throw new ApiError(400, '"submit" must be true or false');
     const app = applicationIn(call);
-    if (app.status === 'accepted' || app.status === 'rejected') {
+    const accept = body.submit === true;
+    // A decision can be reversed, but not taken twice.
+    if (app.status === (accept ? 'accepted' : 'rejected')) {
       return { result: false, status: 'handled' };
     }
-    if (app.status === 'progress' && app.takenBy !== handler) {
+    if (app.takenBy !== null && app.takenBy !== handler) {
       return { result: false, status: 'taken' };
     }
     if (app.attempts >= STUDIO_HANDLE_LIMIT) return { result: false, status: 'limit' };
     ctx.db.transaction(() => {
-      decideStudioApplication(ctx, app.id, body.submit === true, handler);
-      if (body.submit === true && app.applicant !== null) {
-        // An accepted applicant's account becomes a studio.
-        ctx.db
-          .prepare("UPDATE accounts SET role = 'ZR_STUDIO' WHERE profile_id = ?")
-          .run(app.applicant);
-        const profile = getDoc(ctx, 'profile', app.applicant);
-        if (profile !== null) {
-          putDoc(ctx, 'profile', app.applicant, { ...profile, profile_role: 'ZR_STUDIO' });
+      decideStudioApplication(ctx, app.id, accept, handler);
+      if (app.applicant === null) return;
+      if (accept) {
+        // An accepted applicant's account becomes a studio; its role before is kept.
+        const before = ctx.db
+          .prepare('SELECT role FROM accounts WHERE profile_id = ?')
+          .get(app.applicant) as { role: string } | undefined;
+        if (before !== undefined && before.role !== 'ZR_STUDIO') {
+          ctx.db
+            .prepare('UPDATE studio_applications SET role_before = ? WHERE id = ?')
+            .run(before.role, app.id);
         }
+        setRole(ctx, app.applicant, 'ZR_STUDIO');
+      } else if (app.status === 'accepted' && app.roleBefore !== null) {
+        // Reversing an acceptance gives the account its role back.
+        setRole(ctx, app.applicant, app.roleBefore);
       }
     })();
+    pushActivity(ctx, {
+      kind: 'application',
+      recipient: app.applicant,
+      actor: handler,
+      eventId: app.id,
+      text: `${body.submit === true ? 'accepted' : 'rejected'} your request to be studio.`,
+    });
     return { result: true };
   },
 });
 
+function setRole(ctx: CloudContext, profileId: string, role: string): void {
+  ctx.db.prepare('UPDATE accounts SET role = ? WHERE profile_id = ?').run(role, profileId);
+  const profile = getDoc(ctx, 'profile', profileId);
+  if (profile !== null) putDoc(ctx, 'profile', profileId, { ...profile, profile_role: role });
+}
+
+/** The account role an accepted applicant had, for a reversed decision. */
+export const studioRoleBeforeMigration: Migration = {
+  id: '0141_studio_application_role_before',
+  sql: 'ALTER TABLE studio_applications ADD COLUMN role_before TEXT;',
+};
+
 export const moderationArea: Area = {
   name: 'moderation',
+  migrations: [studioRoleBeforeMigration],
   operations: [
     moderationNotifications,
     userOpenApplications,

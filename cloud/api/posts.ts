@@ -11,6 +11,7 @@ import { carriesOwnId } from '../storage/key_rules';
 import { deleteObject } from '../storage/objects';
 import { queueMail } from '../mail/outbox';
 import { sendViolationNotice } from './violation_notice';
+import { pushActivity } from './activity_push';
 
 // Posts: one post, likes, bookmarks, views, comments with mentions and
 // replies, reports and their handling, hashtags and posts by hashtag, the
@@ -351,7 +352,18 @@ const likePost = defineRoute({
       const ids = textList(p.liked).filter((x) => x !== id);
       return { ...p, liked: liked ? [...ids, id] : ids };
     });
-    return { liked, first: liked && row === undefined };
+    const first = liked && row === undefined;
+    // A like taken back and given again was told the first time.
+    if (first) {
+      pushActivity(ctx, {
+        kind: 'like',
+        recipient: authorOf(post),
+        actor: user,
+        eventId: `${id}:${user}`,
+        text: 'liked your video.',
+      });
+    }
+    return { liked, first };
   },
 });
 
@@ -607,9 +619,10 @@ const commentPost = defineRoute({
     const marked = [...new Set(markedRaw.map(idOf))].filter(
       (id): id is string => id !== null && getDoc(ctx, 'profile', id) !== null,
     );
-    addComment(ctx, {
+    const actor = caller.profileId!;
+    const comment = addComment(ctx, {
       post: postId,
-      author: caller.profileId!,
+      author: actor,
       text,
       originalText: original,
       replyTo,
@@ -617,6 +630,23 @@ const commentPost = defineRoute({
       marked,
       at: ctx.now(),
     });
+    // The comment as typed, with nicknames where the text has ids.
+    pushActivity(ctx, {
+      kind: 'comment',
+      recipient: author,
+      actor,
+      eventId: comment,
+      text: `commented: ${original}`,
+    });
+    for (const user of marked) {
+      pushActivity(ctx, {
+        kind: 'mention',
+        recipient: user,
+        actor,
+        eventId: `${comment}:${user}`,
+        text: `mentioned you in comment: ${original}`,
+      });
+    }
     return { result: commentTree(ctx, postId), errors: [], update_status: 1 };
   },
 });

@@ -58,6 +58,25 @@ const SECRET_KEYS = ['password', 'token', 'refresh_token'];
 /** Keys only the person and admins see. */
 const PRIVATE_KEYS = ['email', 'dob', 'date_of_birth', 'birthday'];
 
+/**
+ * Lists of what the person alone does and keeps (hidden posts, open group
+ * requests, likes, bookmarks, drafts): only the person and admins see them.
+ */
+const OWNER_LIST_KEYS = [
+  'blocked',
+  'group_requests',
+  'liked',
+  'bookmarks',
+  'seen',
+  'lessons_passed',
+  'drafts',
+  'subarray_drafts',
+  'drafts_count',
+  'first_draft_image',
+  'draft_lessons_with_date',
+  'subarray_draft_lessons',
+];
+
 /** A profile as this viewer may see it. */
 export function profileForViewer(doc: Doc, viewer: Caller): Doc {
   const own = viewer.profileId !== null && viewer.profileId === doc.id;
@@ -65,7 +84,7 @@ export function profileForViewer(doc: Doc, viewer: Caller): Doc {
   const out: Doc = {};
   for (const [k, v] of Object.entries(doc)) {
     if (SECRET_KEYS.includes(k)) continue;
-    if (!own && !admin && PRIVATE_KEYS.includes(k)) continue;
+    if (!own && !admin && (PRIVATE_KEYS.includes(k) || OWNER_LIST_KEYS.includes(k))) continue;
     out[k] = v;
   }
   return out;
@@ -100,6 +119,10 @@ function keepPushToken(ctx: CloudContext, profileId: string, body: Record<string
   const m = map as Record<string, unknown>;
   const token = text(m.fcmToken, 500);
   if (!token) return;
+  // A device is signed in to one account at a time: its messages follow the last one.
+  ctx.db
+    .prepare('DELETE FROM profile_push_tokens WHERE token = ? AND profile_id != ?')
+    .run(token, profileId);
   ctx.db
     .prepare(
       `INSERT INTO profile_push_tokens (profile_id, token, platform, device, updated_at)

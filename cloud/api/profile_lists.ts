@@ -6,6 +6,7 @@ import { ADMIN_ROLES, ApiError, STUDIO_ROLES, defineRoute } from '../gateway/reg
 import type { Caller } from '../identity/credentials';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { pinnedAt } from './catalogue';
+import { pushActivity } from './activity_push';
 
 // The own profile's lists: posts, draft posts and classes page by page behind
 // the server's page keys, the whole lists of draft classes, programs,
@@ -520,6 +521,13 @@ const handleInstructorRequest = defineRoute({
         });
       }
     })();
+    pushActivity(ctx, {
+      kind: 'application',
+      recipient: app.user_id,
+      actor: caller.profileId!,
+      eventId: idOf(body.id)!,
+      text: `${wanted} your request to be their instructor.`,
+    });
     return { status: true };
   },
 });

@@ -5,7 +5,9 @@ import { signedCall } from '../gateway/test_signer';
 import { makeUser, type TestUser } from '../storage/test_support';
 import { getDoc, putDoc } from '../seed/content_docs';
 import { objectAddress } from '../storage/buckets';
-import { putObject } from '../storage/objects';
+import { listObjects, putObject } from '../storage/objects';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { convertVideo, hasFfmpeg } from './publishing';
 
 // Posts name only objects that were uploaded, only their author publishes
@@ -66,6 +68,13 @@ describe('posts of takes', () => {
       (await call(ana, '/node', '/create_post', { ...base, thumbnailUrl: missing })).status,
     ).toBe(400);
     expect((await call(bo, '/node', '/create_post', base)).status).toBe(403);
+    // Another user's uploads, or objects of no upload form, are not the signer's to post.
+    const bosVideo = uploaded('video', `post_${bo.profileId}_2.mp4`);
+    const seedVideo = uploaded('video', 'demo/salsa.mp4');
+    for (const other of [{ url: bosVideo }, { url: seedVideo }]) {
+      const res = await call(ana, '/node', '/create_post', { ...base, ...other });
+      expect(res.status).toBe(403);
+    }
     const created = await call(ana, '/node', '/create_post', {
       ...base,
       hashtags: ['salsa', 'salsa'],
@@ -100,8 +109,8 @@ describe('posts of takes', () => {
   it('a first post asking for achievements puts its author in the team, a second does not', async () => {
     const post = async (n: number) =>
       call(bo, '/node', '/create_post', {
-        url: uploaded('video', `post_${bo.profileId}_a${n}.mp4`),
-        thumbnailUrl: uploaded('thumbnail', `thumbnail_${bo.profileId}_thumbnail_a${n}.mp4.jpg`),
+        url: uploaded('video', `post_${bo.profileId}_9${n}.mp4`),
+        thumbnailUrl: uploaded('thumbnail', `thumbnail_${bo.profileId}_thumbnail_9${n}.mp4.jpg`),
         author: bo.profileId,
         is_public: true,
         hide_teacher: true,
@@ -141,6 +150,22 @@ describe('posts of takes', () => {
     expect(getDoc(cloud.ctx, 'draft', id)).toBeNull();
     expect(getDoc(cloud.ctx, 'post', id)).toMatchObject({ is_public: 1, description: 'now' });
   });
+
+  it.runIf(hasFfmpeg())(
+    'the delivery copies keep the access of the original',
+    async () => {
+      const bucket = cloud.ctx.settings.s3Buckets.video;
+      const clip = readFileSync(join(import.meta.dirname, '../seed/media/clip_2.mp4'));
+      putObject(cloud.ctx, bucket, 'post_private_1.mp4', clip, { acl: 'private', owner: 'sub-x' });
+      const copies = await convertVideo(cloud.ctx, 'post_private_1.mp4', 'private-post');
+      expect(copies).not.toBeNull();
+      const converted = listObjects(cloud.ctx, bucket, 'converted/private-post/', '', 100, '');
+      expect(converted.objects.length).toBeGreaterThan(1);
+      for (const o of converted.objects) expect([o.acl, o.owner]).toEqual(['private', 'sub-x']);
+      expect((await fetch(copies!.mp4)).status).toBe(403);
+    },
+    60_000,
+  );
 
   it.runIf(hasFfmpeg())('a key that is no stored object gives no delivery copies', async () => {
     expect(await convertVideo(cloud.ctx, 'missing.mp4', 'p')).toBeNull();

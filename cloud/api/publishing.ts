@@ -10,6 +10,7 @@ import { ApiError, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, docsOf, type Doc } from '../seed/content_docs';
 import { encodeKey } from '../storage/buckets';
+import { carriesOwnId } from '../storage/key_rules';
 import { headObject, putObject } from '../storage/objects';
 
 // Posts made from takes: creation and drafts, their publication, the media
@@ -74,12 +75,25 @@ export function objectOf(
   return null;
 }
 
-/** An address of a stored object of that bucket; anything else is refused. */
-function storedAddress(ctx: CloudContext, body: Doc, key: string, bucket: string): string {
+/**
+ * An address of a stored object of that bucket, uploaded under one of the
+ * signer's own keys; anything else is refused.
+ */
+function storedAddress(
+  ctx: CloudContext,
+  caller: Caller,
+  body: Doc,
+  key: string,
+  kind: 'video' | 'thumbnail',
+): string {
+  const bucket = ctx.settings.s3Buckets[kind];
   const address = body[key];
   const object = objectOf(ctx, address);
   if (object === null || object.bucket !== bucket || headObject(ctx, bucket, object.key) === null) {
     throw new ApiError(400, `"${key}" must name an uploaded object`);
+  }
+  if (!carriesOwnId(kind, object.key, caller)) {
+    throw new ApiError(403, "A post names only the signer's own uploads");
   }
   return address as string;
 }
@@ -135,9 +149,8 @@ const createPost = defineRoute({
   changesData: true,
   handler: ({ ctx, caller, body, envelope }) => {
     const profile = signerProfile(ctx, caller);
-    const buckets = ctx.settings.s3Buckets;
-    const url = storedAddress(ctx, body, 'url', buckets.video);
-    const thumbnail = storedAddress(ctx, body, 'thumbnailUrl', buckets.thumbnail);
+    const url = storedAddress(ctx, caller, body, 'url', 'video');
+    const thumbnail = storedAddress(ctx, caller, body, 'thumbnailUrl', 'thumbnail');
     const lessonId = idOf(body.lesson);
     const lesson = lessonId === null ? null : getDoc(ctx, 'lesson', lessonId);
     if (lessonId !== null && lesson === null) throw new ApiError(404, 'No such class');
@@ -343,9 +356,11 @@ export async function convertVideo(
     hlsArgs.push('-hls_segment_filename', join(hlsDir, 'seg_%03d.ts'), playlist);
     if ((await run(hlsArgs)) !== 0) return null;
     const folder = `converted/${folderOf(id)}`;
-    putObject(ctx, bucket, `${folder}/video.mp4`, readFileSync(mp4));
+    // The delivery copies are readable by whoever may read the original.
+    const access = { acl: source.acl, owner: source.owner };
+    putObject(ctx, bucket, `${folder}/video.mp4`, readFileSync(mp4), access);
     for (const name of readdirSync(hlsDir)) {
-      putObject(ctx, bucket, `${folder}/hls/${name}`, readFileSync(join(hlsDir, name)));
+      putObject(ctx, bucket, `${folder}/hls/${name}`, readFileSync(join(hlsDir, name)), access);
     }
     const cdn = `${ctx.settings.publicOrigin}/cdn/`;
     return {

@@ -43,6 +43,14 @@ export const signInMigration: Migration = {
   `,
 };
 
+export const pendingOwnerMigration: Migration = {
+  id: '0091_pending_profile_owner',
+  sql: `
+    -- The pool user whose sign-up reserved the profile (the UserSub its SignUp answered).
+    ALTER TABLE pending_profiles ADD COLUMN user_sub TEXT;
+  `,
+};
+
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}$/;
 const URL_FIELD = /^https?:\/\/\S{1,2000}$/;
 
@@ -270,6 +278,10 @@ const createUserProfile = defineRoute({
     const account = signerAccount(ctx, caller);
     if (account === null) throw new ApiError(403, 'The request is not signed by an account');
     if (account.email !== email) return refused('The e-mail address is not the signed-in one');
+    // A reservation of this address by any other sign-up holds nothing.
+    ctx.db
+      .prepare('DELETE FROM pending_profiles WHERE email = ? AND user_sub IS NOT ?')
+      .run(email, account.user_sub);
     if (account.profile_id !== null) {
       const doc = getDoc(ctx, 'profile', account.profile_id);
       if (doc) return profileForViewer(doc, caller);
@@ -296,7 +308,8 @@ const createUserProfile = defineRoute({
 
 /**
  * The unconfirmed e-mail sign-up: signed as a guest, so it only reserves the
- * nickname for the pool user that waits for its confirmation.
+ * nickname for the pool user that waits for its confirmation. The guest
+ * shows it made that sign-up with the user id the sign-up was answered.
  */
 function reserveProfile(
   ctx: CloudContext,
@@ -305,18 +318,19 @@ function reserveProfile(
   nickname: string,
 ): Doc {
   const user = ctx.db
-    .prepare('SELECT status FROM pool_users WHERE pool_id = ? AND username = ?')
-    .get(ctx.settings.userPoolId, email) as { status: string } | undefined;
+    .prepare('SELECT status, sub FROM pool_users WHERE pool_id = ? AND username = ?')
+    .get(ctx.settings.userPoolId, email) as { status: string; sub: string } | undefined;
   if (user?.status !== 'UNCONFIRMED') return refused('Sign up with the user pool first');
+  if (body.cognitoUserId !== user.sub) return refused('The sign-up is not this one');
   if (emailHolder(ctx, email)) return refused('email exists');
   if (nicknameInUse(ctx, nickname)) return refused('nickname exists');
   const id = newProfileId();
   const doc = newProfileDoc(id, body, email, nickname, 'cognito');
   ctx.db
     .prepare(
-      'INSERT INTO pending_profiles (profile_id, email, nickname, doc, created_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO pending_profiles (profile_id, email, nickname, doc, created_at, user_sub) VALUES (?, ?, ?, ?, ?, ?)',
     )
-    .run(id, email, nickname, JSON.stringify(doc), ctx.now());
+    .run(id, email, nickname, JSON.stringify(doc), ctx.now(), user.sub);
   // Only what the form sent, marked as not yet active.
   return {
     id,
@@ -338,9 +352,10 @@ function takeReserved(
 ): Doc | null {
   const row = ctx.db
     .prepare(
-      'SELECT profile_id, doc FROM pending_profiles WHERE email = ? AND (? IS NULL OR profile_id = ?)',
+      'SELECT profile_id, doc FROM pending_profiles WHERE email = ? AND user_sub = ? AND (? IS NULL OR profile_id = ?)',
     )
-    .get(account.email, id, id) as { profile_id: string; doc: string } | undefined;
+    .get(account.email, account.user_sub, id, id) as
+    { profile_id: string; doc: string } | undefined;
   if (!row) return null;
   const doc = JSON.parse(row.doc) as Doc;
   ctx.db.transaction(() => {
@@ -415,7 +430,7 @@ const setUserReferral = defineRoute({
 
 export const signInArea: Area = {
   name: 'sign_in',
-  migrations: [signInMigration],
+  migrations: [signInMigration, pendingOwnerMigration],
   operations: [
     checkEmailExists,
     checkNicknameExists,

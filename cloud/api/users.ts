@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { sendViolationNotice } from './violation_notice';
+import { pushActivity } from './activity_push';
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
 import type { Migration } from '../db';
@@ -131,6 +132,13 @@ const followUser = defineRoute({
     ctx.db
       .prepare('INSERT INTO follows (follower_id, following_id, created_at) VALUES (?, ?, ?)')
       .run(follower, following, ctx.now());
+    pushActivity(ctx, {
+      kind: 'follow',
+      recipient: following,
+      actor: follower,
+      eventId: `${follower}:${following}`,
+      text: 'started following you.',
+    });
     return { follow: true, notification: true };
   },
 });

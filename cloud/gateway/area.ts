@@ -12,6 +12,7 @@ import {
   type RouteTable,
 } from './registry';
 import { MISSING_TOKEN, verifySignature } from './verify';
+import { narrowAnswer } from './narrow';
 import { getDoc } from '../seed/content_docs';
 import type { Area } from '../area';
 
@@ -190,7 +191,7 @@ async function dispatch(
   if (why) return gatewayError(reply, 403, 'AccessDeniedException', why);
   try {
     const answer = await def.handler({ ctx, caller, body, envelope, request: req, reply });
-    return reply.sent ? reply : reply.send(answer ?? {});
+    return reply.sent ? reply : reply.send(narrowAnswer(answer ?? {}, caller));
   } catch (e) {
     if (e instanceof ApiError) {
       return gatewayError(reply, e.status, backendErrorType(e.status), e.message);

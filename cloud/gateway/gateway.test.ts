@@ -360,7 +360,7 @@ describe('signed gateway', () => {
     expect(res).toEqual({ status: 413, body: { message: 'Request Too Long' } });
   });
 
-  it('keeps error reports with the real signer', async () => {
+  it('keeps error reports with the real signer, not the user the body names', async () => {
     const res = await send(guest, 'POST', url('/utils', '/log_error'), {
       body: { user: 'p-ana', error: 'TypeError: x' },
     });
@@ -370,7 +370,7 @@ describe('signed gateway', () => {
         .prepare('SELECT reported_user, signer_profile, signer_identity, error FROM error_reports')
         .get(),
     ).toEqual({
-      reported_user: 'p-ana',
+      reported_user: null,
       signer_profile: null,
       signer_identity: guest.identityId,
       error: 'TypeError: x',

@@ -257,6 +257,15 @@ describe('development routes', () => {
     [{ ZV_HOST: '192.168.1.20' }, false],
     [{ ZV_HOST: '0.0.0.0', ZV_DEV_ROUTES: '1' }, true],
     [{ ZV_HOST: '127.0.0.1', ZV_DEV_ROUTES: '0' }, false],
+    [{ ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'http://localhost:5173' }, true],
+    // A proxy on the same host: reached from outside, though listening on loopback.
+    [{ ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'https://zolvani.example' }, false],
+    [{ ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'https://localhost' }, false],
+    [{ ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'http://dance.example:8080' }, false],
+    [
+      { ZV_HOST: '127.0.0.1', ZV_PUBLIC_ORIGIN: 'https://zolvani.example', ZV_DEV_ROUTES: '1' },
+      true,
+    ],
   ])('with %j are on: %s', (env, on) => {
     expect(loadSettings(env).devRoutes).toBe(on);
   });

@@ -6,6 +6,7 @@ import {
   closeAllStreams,
   deleteDevice,
   isKnownToken,
+  provesDevice,
   pushHistory,
   registerDevice,
   sendPush,
@@ -14,9 +15,10 @@ import {
   type PushNotification,
 } from './push';
 import type { Area } from '../area';
-import { pushMigration, pushQueueMigration } from './push';
+import { pushDeviceSecretMigration, pushMigration, pushQueueMigration } from './push';
 
 const HEARTBEAT_MS = 25_000;
+const NOT_THE_DEVICE = 'the device secret does not match this device';
 /** The longest a message may wait for its device, as the real service allows. */
 const MAX_TTL_SECONDS = 28 * 24 * 3600;
 
@@ -34,16 +36,19 @@ function registerPush(app: FastifyInstance, ctx: CloudContext): void {
   app.addHook('preClose', async () => closeAllStreams(ctx));
 
   app.post('/push/register', async (req, reply) => {
-    const { deviceId } = (req.body ?? {}) as Body;
+    const { deviceId, secret } = (req.body ?? {}) as Body;
     if (!isText(deviceId, 200))
       return reply.code(400).send({ error: 'deviceId must be a non-empty text' });
-    return { token: registerDevice(ctx, deviceId) };
+    const registration = registerDevice(ctx, deviceId, secret);
+    if (registration === null) return reply.code(403).send({ error: NOT_THE_DEVICE });
+    return registration;
   });
 
   app.post('/push/topics', async (req, reply) => {
-    const { token, topic, subscribe } = (req.body ?? {}) as Body;
+    const { token, topic, subscribe, secret } = (req.body ?? {}) as Body;
     if (!isText(token) || !isKnownToken(ctx, token))
       return reply.code(404).send({ error: 'unknown token' });
+    if (!provesDevice(ctx, token, secret)) return reply.code(403).send({ error: NOT_THE_DEVICE });
     if (typeof topic !== 'string' || !TOPIC_NAME.test(topic))
       return reply.code(400).send({ error: 'invalid topic name' });
     if (typeof subscribe !== 'boolean')
@@ -53,9 +58,10 @@ function registerPush(app: FastifyInstance, ctx: CloudContext): void {
   });
 
   app.post('/push/delete', async (req, reply) => {
-    const { token } = (req.body ?? {}) as Body;
+    const { token, secret } = (req.body ?? {}) as Body;
     if (!isText(token) || !isKnownToken(ctx, token))
       return reply.code(404).send({ error: 'unknown token' });
+    if (!provesDevice(ctx, token, secret)) return reply.code(403).send({ error: NOT_THE_DEVICE });
     deleteDevice(ctx, token);
     return {};
   });
@@ -146,6 +152,6 @@ function readNotification(v: unknown): PushNotification | null | 'invalid' {
 
 export const pushArea: Area = {
   name: 'push',
-  migrations: [pushMigration, pushQueueMigration],
+  migrations: [pushMigration, pushQueueMigration, pushDeviceSecretMigration],
   register: registerPush,
 };

@@ -64,13 +64,18 @@ async function openStream(
 describe('push messages', () => {
   it('delivers to a device and to the topics it subscribed, and keeps a history', async () => {
     const { json: a } = await postJson('/push/register', { deviceId: 'device-1' });
-    const { json: again } = await postJson('/push/register', { deviceId: 'device-1' });
+    const { json: again } = await postJson('/push/register', {
+      deviceId: 'device-1',
+      secret: a.secret,
+    });
     expect(again.token).toBe(a.token);
     const token = a.token as string;
+    const secret = a.secret as string;
 
     const stream = await openStream(token);
     expect(
-      (await postJson('/push/topics', { token, topic: 'general', subscribe: true })).json.topics,
+      (await postJson('/push/topics', { token, secret, topic: 'general', subscribe: true })).json
+        .topics,
     ).toEqual(['general']);
 
     const sent = await postJson('/_dev/push/send', {
@@ -90,7 +95,7 @@ describe('push messages', () => {
     await postJson('/_dev/push/send', { token, data: { post_id: 'p1' } });
     expect((await stream.next()).data).toEqual({ post_id: 'p1' });
 
-    await postJson('/push/topics', { token, topic: 'general', subscribe: false });
+    await postJson('/push/topics', { token, secret, topic: 'general', subscribe: false });
     expect((await postJson('/_dev/push/send', { topic: 'general', data: {} })).json.delivered).toBe(
       0,
     );
@@ -121,10 +126,11 @@ describe('push messages', () => {
   it('deletes a token: its topics and stream end, and the device is given a new one', async () => {
     const { json } = await postJson('/push/register', { deviceId: 'device-2' });
     const token = json.token as string;
-    await postJson('/push/topics', { token, topic: 'general', subscribe: true });
+    const secret = json.secret as string;
+    await postJson('/push/topics', { token, secret, topic: 'general', subscribe: true });
     const stream = await openStream(token);
 
-    expect((await postJson('/push/delete', { token })).status).toBe(200);
+    expect((await postJson('/push/delete', { token, secret })).status).toBe(200);
     await expect(stream.next()).rejects.toThrow('stream ended');
     expect((await postJson('/_dev/push/send', { token, data: {} })).status).toBe(404);
     expect((await postJson('/_dev/push/send', { topic: 'general', data: {} })).json.delivered).toBe(
@@ -132,7 +138,47 @@ describe('push messages', () => {
     );
     const { json: fresh } = await postJson('/push/register', { deviceId: 'device-2' });
     expect(fresh.token).not.toBe(token);
-    expect((await postJson('/push/delete', { token })).status).toBe(404);
+    expect(fresh.secret).not.toBe(secret);
+    expect((await postJson('/push/delete', { token, secret })).status).toBe(404);
+  });
+
+  it("never hands a device's token to a caller without its secret", async () => {
+    const { json: first } = await postJson('/push/register', { deviceId: 'device-3' });
+    const token = first.token as string;
+    const secret = first.secret as string;
+    expect(secret).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    await postJson('/push/topics', { token, secret, topic: 'kept', subscribe: true });
+    for (const stranger of [{}, { secret: '' }, { secret: 'guess' }, { secret: `${secret}x` }]) {
+      const res = await postJson('/push/register', { deviceId: 'device-3', ...stranger });
+      expect(res.status).toBe(403);
+      expect(JSON.stringify(res.json)).not.toContain(token);
+    }
+    // Holding the token is not enough to change or delete the device.
+    for (const proof of [{}, { secret: 'guess' }]) {
+      const topics = await postJson('/push/topics', {
+        token,
+        ...proof,
+        topic: 'stolen',
+        subscribe: true,
+      });
+      expect(topics.status).toBe(403);
+      expect((await postJson('/push/delete', { token, ...proof })).status).toBe(403);
+    }
+    const own = await postJson('/push/register', { deviceId: 'device-3', secret });
+    expect(own.json).toEqual({ token });
+    expect(
+      (await postJson('/push/topics', { token, secret, topic: 'kept', subscribe: true })).json,
+    ).toEqual({ topics: ['kept'] });
+  });
+
+  it('a device registered before devices had secrets is registered anew, never handed its token', async () => {
+    cloud.ctx.db
+      .prepare('INSERT INTO push_devices (token, device_id, created_at) VALUES (?, ?, ?)')
+      .run('old-token', 'device-old', 1);
+    const { json } = await postJson('/push/register', { deviceId: 'device-old' });
+    expect(json.token).not.toBe('old-token');
+    expect(typeof json.secret).toBe('string');
+    expect((await fetch(`${origin}/push/stream?token=old-token`)).status).toBe(404);
   });
 
   it('refuses a stream for an unknown token', async () => {
@@ -140,8 +186,12 @@ describe('push messages', () => {
   });
 });
 
-const register = async (deviceId: string, at = origin) =>
-  (await postJson('/push/register', { deviceId }, at)).json.token as string;
+const secrets = new Map<string, string>();
+const register = async (deviceId: string, at = origin) => {
+  const { json } = await postJson('/push/register', { deviceId }, at);
+  secrets.set(json.token as string, json.secret as string);
+  return json.token as string;
+};
 const send = async (token: string, n: string, extra: object = {}, at = origin) =>
   (await postJson('/_dev/push/send', { token, data: { n }, ...extra }, at)).json;
 const read = async (stream: { frame(): Promise<Frame> }, count: number): Promise<Frame[]> => {
@@ -154,7 +204,12 @@ const ns = (frames: Frame[]) => frames.map((f) => (f.message.data as { n: string
 describe('messages kept for a device', () => {
   it('a message sent while the device was not connected arrives on its next connection, once', async () => {
     const token = await register('offline-1');
-    await postJson('/push/topics', { token, topic: 'offline', subscribe: true });
+    await postJson('/push/topics', {
+      token,
+      secret: secrets.get(token),
+      topic: 'offline',
+      subscribe: true,
+    });
     expect((await send(token, 'a')).delivered).toBe(0);
     const topic = await postJson('/_dev/push/send', { topic: 'offline', data: { n: 'b' } });
     expect(topic.json.delivered).toBe(0);
@@ -239,7 +294,7 @@ describe('how long and how many messages are kept', () => {
   it("forgets a deleted device's messages", async () => {
     const token = await register('bounded-2', at);
     await send(token, 'gone', {}, at);
-    await postJson('/push/delete', { token }, at);
+    await postJson('/push/delete', { token, secret: secrets.get(token) }, at);
     const count = small.ctx.db.prepare('SELECT COUNT(*) AS n FROM push_queue WHERE token = ?');
     expect(count.get(token)).toEqual({ n: 0 });
   });

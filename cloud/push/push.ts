@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { Migration } from '../db';
 import type { CloudContext } from '../context';
@@ -47,6 +47,14 @@ export const pushQueueMigration: Migration = {
   `,
 };
 
+export const pushDeviceSecretMigration: Migration = {
+  id: '0062_push_device_secret',
+  sql: `
+    -- SHA-256 of the secret handed to the installation that first registered the device id.
+    ALTER TABLE push_devices ADD COLUMN secret_hash TEXT;
+  `,
+};
+
 const HISTORY_LENGTH = 200;
 export const TOPIC_NAME = /^[a-zA-Z0-9\-_.~%]{1,900}$/;
 
@@ -75,16 +83,50 @@ function openStreams(ctx: CloudContext): Map<string, Set<ServerResponse>> {
   return m;
 }
 
-export function registerDevice(ctx: CloudContext, deviceId: string): string {
+const hashOf = (secret: string) => createHash('sha256').update(secret, 'utf8').digest();
+
+function secretMatches(stored: string | null, secret: unknown): boolean {
+  if (stored === null || typeof secret !== 'string' || secret.length === 0) return false;
+  return timingSafeEqual(Buffer.from(stored, 'hex'), hashOf(secret));
+}
+
+export type Registration = { token: string; secret?: string } | null;
+
+/**
+ * A device's token, as a push service ties it to its app installation: the
+ * first registration of a device id answers a new token and a device secret;
+ * a later one gets the standing token only with that secret, else null.
+ */
+export function registerDevice(
+  ctx: CloudContext,
+  deviceId: string,
+  secret?: unknown,
+): Registration {
   const known = ctx.db
-    .prepare('SELECT token FROM push_devices WHERE device_id = ?')
-    .get(deviceId) as { token: string } | undefined;
-  if (known) return known.token;
+    .prepare('SELECT token, secret_hash FROM push_devices WHERE device_id = ?')
+    .get(deviceId) as { token: string; secret_hash: string | null } | undefined;
+  if (known) {
+    if (known.secret_hash !== null) {
+      return secretMatches(known.secret_hash, secret) ? { token: known.token } : null;
+    }
+    // Registered before devices had secrets: its token is never handed out again.
+    deleteDevice(ctx, known.token);
+  }
   const token = randomBytes(24).toString('base64url');
+  const fresh = randomBytes(32).toString('base64url');
   ctx.db
-    .prepare('INSERT INTO push_devices (token, device_id, created_at) VALUES (?, ?, ?)')
-    .run(token, deviceId, ctx.now());
-  return token;
+    .prepare(
+      'INSERT INTO push_devices (token, device_id, created_at, secret_hash) VALUES (?, ?, ?, ?)',
+    )
+    .run(token, deviceId, ctx.now(), hashOf(fresh).toString('hex'));
+  return { token, secret: fresh };
+}
+
+/** Whether the caller holds both the token and the secret of its device. */
+export function provesDevice(ctx: CloudContext, token: string, secret: unknown): boolean {
+  const row = ctx.db.prepare('SELECT secret_hash FROM push_devices WHERE token = ?').get(token) as
+    { secret_hash: string | null } | undefined;
+  return row !== undefined && secretMatches(row.secret_hash, secret);
 }
 
 export function isKnownToken(ctx: CloudContext, token: string): boolean {

@@ -4,7 +4,7 @@ import { seedWorld } from './world';
 import { seedProfileLists } from './profile_lists_seed';
 import { seedGroupsAndInbox } from './groups_seed';
 import { seedInbox } from './inbox_seed';
-import { seedDesks } from './desks_seed';
+import { redateSeededStudioApplications, seedDesks } from './desks_seed';
 import { seedCatalogue } from './catalog_seed';
 import { seedLinks } from './links_seed';
 import { seedProfileHeaders } from './profile_headers_seed';
@@ -65,7 +65,7 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
 }
 
 async function registerSeed(_app: FastifyInstance, ctx: CloudContext): Promise<void> {
-  await seedIfEmpty(ctx);
+  if (!(await seedIfEmpty(ctx)) && ctx.settings.seed) redateSeededStudioApplications(ctx);
 }
 
 export const seedArea: Area = {

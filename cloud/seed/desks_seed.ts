@@ -14,6 +14,34 @@ export const CIRCLE_GROUP = 'group-circle';
 export const CIRCLE_POST = 'post-circle-mia';
 export const CIRCLE_REPLY = 'Love the flow, keep it soft like this @mia_learns';
 
+/** The seeded application the others are dated from: made two hours before the seed. */
+const ANCHOR = { id: 'studio-application-today', ago: 2 * HOUR };
+
+/**
+ * The desk lists recent applications by calendar day, so on every later start
+ * the seeded ones move forward with the clock, keeping their distances.
+ */
+export function redateSeededStudioApplications(ctx: CloudContext): void {
+  const anchor = ctx.db
+    .prepare('SELECT created_at FROM studio_applications WHERE id = ?')
+    .get(ANCHOR.id) as { created_at: number } | undefined;
+  if (anchor === undefined) return;
+  const shift = ctx.now() - ANCHOR.ago - anchor.created_at;
+  if (shift <= 0) return;
+  ctx.db
+    .prepare(
+      `UPDATE studio_applications SET created_at = created_at + ?, updated_at = updated_at + ?,
+         decided_at = decided_at + ? WHERE id IN (${SEEDED_STUDIO_APPLICATIONS.map(() => '?').join(', ')})`,
+    )
+    .run(shift, shift, shift, ...SEEDED_STUDIO_APPLICATIONS);
+}
+
+/** Every studio application the seed makes (here and with the groups). */
+export const SEEDED_STUDIO_APPLICATIONS = [
+  ...['today', 'yesterday', 'two-days', 'three-days', 'last-month'],
+  ...['learner', 'omar', 'blogger', 'ines'],
+].map((k) => `studio-application-${k}`);
+
 export function seedDesks(ctx: CloudContext): void {
   const now = ctx.now();
   const studio = ctx.db.prepare(

@@ -144,6 +144,19 @@ export function checkConditions(headers: Headers, obj: StoredObject): 'not-modif
   return since !== null && modified <= since ? 'not-modified' : null;
 }
 
+/**
+ * Whether a Range still applies under If-Range: an entity tag must be the
+ * object's own (a weak one never is), a date no earlier than its last change;
+ * otherwise the whole object is served.
+ */
+function rangeHolds(headers: Headers, obj: StoredObject): boolean {
+  const ifRange = oneHeader(headers, 'if-range')?.trim();
+  if (ifRange === undefined) return true;
+  if (ifRange.startsWith('"') || ifRange.startsWith('W/')) return ifRange === obj.etag;
+  const at = Date.parse(ifRange);
+  return !Number.isNaN(at) && headerTime(obj.modifiedAt) <= at;
+}
+
 /** Header values a signed read asked for in place of the stored ones. */
 export interface ResponseOverrides {
   contentType?: string;
@@ -162,7 +175,9 @@ export function sendObject(
   if (obj.cacheControl !== null) reply.header('cache-control', obj.cacheControl);
   if (checkConditions(req.headers, obj) === 'not-modified') return reply.code(304).send();
 
-  const range = parseRange(oneHeader(req.headers, 'range'), obj.size);
+  const range = rangeHolds(req.headers, obj)
+    ? parseRange(oneHeader(req.headers, 'range'), obj.size)
+    : null;
   if (range === 'unsatisfiable') {
     reply.header('content-range', `bytes */${obj.size}`);
     throw new S3Error(416, 'InvalidRange', 'The requested range is not satisfiable', [

@@ -76,6 +76,22 @@ const FORMS: Record<BucketKind, KeyForm[]> = {
   audio: [],
 };
 
+// Where the backend puts the media of a class copied into a program: the
+// app names them with the slot, the signer's user id and the copy's time.
+const COPY_FORMS: Record<BucketKind, KeyForm[]> = {
+  video: [
+    form('lesson_(?:slow|fast|tempo|with_music|preview|cover)_', `_${TIME}\\.mp4`),
+    form('lesson_variation_[0-8]_', `_${TIME}\\.mp4`),
+  ],
+  thumbnail: [
+    form('(?:cover_|slow_|tempo_|fast_)?thumbnail_', `_${TIME}\\.jpg`),
+    form('gif_', `_${TIME}\\.gif`),
+    form('thumbnail_variation_[0-8]_', `_${TIME}\\.mp4`),
+  ],
+  image: [],
+  audio: [],
+};
+
 const GROUP_PICTURE = /^group\/([A-Za-z0-9_-]{1,128})_avatar\.jpg$/;
 
 /** Keys that are never accepted, whatever their form. */
@@ -120,15 +136,25 @@ function* placesOfIds(text: string, caller: Caller): Generator<[number, string]>
 }
 
 /** Whether the key is one of the app's key forms of that bucket with one of the caller's ids in it. */
-export function carriesOwnId(kind: BucketKind, key: string, caller: Caller): boolean {
+export function carriesOwnId(
+  kind: BucketKind,
+  key: string,
+  caller: Caller,
+  forms: Record<BucketKind, KeyForm[]> = FORMS,
+): boolean {
   if (caller.kind !== 'user' || isOddKey(key)) return false;
   // The id may also appear elsewhere in a key: try every place it occurs.
   for (const [i, id] of placesOfIds(key, caller)) {
     const before = key.slice(0, i);
     const after = key.slice(i + id.length);
-    if (FORMS[kind].some((f) => f.prefix.test(before) && f.rest.test(after))) return true;
+    if (forms[kind].some((f) => f.prefix.test(before) && f.rest.test(after))) return true;
   }
   return false;
+}
+
+/** Whether the key is where a copy of one of the caller's classes may go, in that bucket. */
+export function isOwnCopyKey(kind: BucketKind, key: string, caller: Caller): boolean {
+  return carriesOwnId(kind, key, caller, COPY_FORMS);
 }
 
 /**

@@ -92,6 +92,25 @@ describe('form uploads', () => {
     expect(part.headers.get('access-control-allow-origin')).toBe('*');
     expect(part.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
     expect(await part.text()).toBe('4567');
+
+    // If-Range: the range holds only while the object is the one named.
+    const etag = part.headers.get('etag')!;
+    const modified = part.headers.get('last-modified')!;
+    for (const [ifRange, status] of [
+      [etag, 206],
+      [modified, 206],
+      ['"0123456789abcdef0123456789abcdef"', 200],
+      [`W/${etag}`, 200],
+      ['Thu, 01 Jan 1970 00:00:00 GMT', 200],
+    ] as const) {
+      const res = await fetch(`${origin}/cdn/${key}`, {
+        headers: { range: 'bytes=4-7', 'if-range': ifRange },
+      });
+      expect([ifRange, res.status]).toEqual([ifRange, status]);
+      expect(Buffer.from(await res.arrayBuffer())).toEqual(
+        status === 200 ? file : file.subarray(4, 8),
+      );
+    }
   });
 
   it("accepts the key under any of the signer's ids", async () => {

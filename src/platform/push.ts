@@ -4,6 +4,8 @@ import { HttpException } from '../core/exceptions';
 import { isMap } from '../core/json';
 import type { HttpClient } from './http/http_client';
 import type { Preferences } from './preferences';
+import type { SecureStore } from './secure_store';
+import { randomId } from './device_info';
 import { platform } from './registry';
 
 // Push messaging: a device token, topics, and the messages that reach the
@@ -15,6 +17,11 @@ import { platform } from './registry';
 
 /** [token, id of the last frame received on that token's stream]. */
 const LAST_FRAME_KEY = 'push_last_frame';
+/**
+ * {deviceId, secret}: the secret the push service gave this installation when
+ * it first registered; a later registration of the device id must carry it.
+ */
+const DEVICE_SECRET_KEY = 'push_device_secret';
 
 export interface PushNotificationContent {
   title?: string;
@@ -85,6 +92,7 @@ export class StandInPushMessaging implements PushMessaging {
   private readonly foreground = new BroadcastController<RemoteMessage>();
   private readonly opened = new BroadcastController<RemoteMessage>();
   private token: Promise<string> | null = null;
+  private secret: string | null = null;
   private stream: { close(): void } | null = null;
 
   constructor(
@@ -93,7 +101,59 @@ export class StandInPushMessaging implements PushMessaging {
     private readonly permission: () => Promise<PushPermission>,
     private readonly http: () => HttpClient = () => platform('http'),
     private readonly prefs: () => Preferences = () => platform('preferences'),
+    private readonly secrets: () => SecureStore = () => platform('secureStore'),
   ) {}
+
+  /** The registration kept for this device id: the id registered (the device's own, or a fresh one) and its secret. */
+  private async storedDevice(
+    deviceId: string,
+  ): Promise<{ registrationId: string; secret: string } | null> {
+    const text = await this.secrets().read(DEVICE_SECRET_KEY);
+    if (text === null) return null;
+    try {
+      const kept = JSON.parse(text) as unknown;
+      if (!isMap(kept) || kept.deviceId !== deviceId || typeof kept.secret !== 'string')
+        return null;
+      const registrationId =
+        typeof kept.registrationId === 'string' ? kept.registrationId : deviceId;
+      return { registrationId, secret: kept.secret };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Registers this installation. A device id held by another installation
+   * (or one whose secret this store has lost) is refused; the installation
+   * then registers as a new device, as a reinstalled app gets a new token.
+   */
+  private async register(
+    deviceId: string,
+  ): Promise<{ token: string; registrationId: string; secret: string | null }> {
+    const kept = await this.storedDevice(deviceId);
+    const attempt = async (registrationId: string, secret: string | null) => {
+      const answer = await this.post('/register', {
+        deviceId: registrationId,
+        ...(secret === null ? {} : { secret }),
+      });
+      if (typeof answer.token !== 'string') throw new HttpException('No push token');
+      // A first registration answers the secret that proves this installation later.
+      if (typeof answer.secret === 'string') {
+        await this.secrets().write(
+          DEVICE_SECRET_KEY,
+          JSON.stringify({ deviceId, registrationId, secret: answer.secret }),
+        );
+        return { token: answer.token, registrationId, secret: answer.secret };
+      }
+      return { token: answer.token, registrationId, secret };
+    };
+    try {
+      return await attempt(kept?.registrationId ?? deviceId, kept?.secret ?? null);
+    } catch (e) {
+      if (!(e instanceof HttpException) || e.statusCode !== 403) throw e;
+      return attempt(`${deviceId}.${randomId()}`, null);
+    }
+  }
 
   private get endpoint(): string {
     return GlobalConfiguration.getString('PUSH_ENDPOINT');
@@ -135,10 +195,10 @@ export class StandInPushMessaging implements PushMessaging {
   getToken(): Promise<string | null> {
     if (!this.token) {
       const registering = (async () => {
-        const answer = await this.post('/register', { deviceId: await this.deviceId() });
-        if (typeof answer.token !== 'string') throw new HttpException('No push token');
-        await this.listen(answer.token);
-        return answer.token;
+        const registered = await this.register(await this.deviceId());
+        this.secret = registered.secret;
+        await this.listen(registered.token);
+        return registered.token;
       })();
       this.token = registering;
       // A failed registration is tried again on the next call.
@@ -152,8 +212,10 @@ export class StandInPushMessaging implements PushMessaging {
   async deleteToken(): Promise<void> {
     // Registering again answers this device's standing token, if it has one.
     const token = await this.getToken();
-    await this.post('/delete', { token });
+    await this.post('/delete', { token, secret: this.secret });
     this.token = null;
+    this.secret = null;
+    await this.secrets().delete(DEVICE_SECRET_KEY);
     this.close();
   }
 
@@ -180,12 +242,12 @@ export class StandInPushMessaging implements PushMessaging {
 
   async subscribeToTopic(topic: string): Promise<void> {
     const token = await this.getToken();
-    await this.post('/topics', { token, topic, subscribe: true });
+    await this.post('/topics', { token, secret: this.secret, topic, subscribe: true });
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
     const token = await this.getToken();
-    await this.post('/topics', { token, topic, subscribe: false });
+    await this.post('/topics', { token, secret: this.secret, topic, subscribe: false });
   }
 
   /** Stops listening (tests, or a page being torn down). */

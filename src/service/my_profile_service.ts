@@ -954,7 +954,8 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
       body.isOauth = this.isOauth;
       body.authenticator = this.isOauth ? this.authenticator : COGNITO_AUTHENTICATOR;
       body.email = signUp.email;
-      if (confirmed) body.cognitoUserId = signUp.cognitoUserId;
+      // An unconfirmed sign-up shows it is the one the user pool answered.
+      if (confirmed || signUp.cognitoUserId !== null) body.cognitoUserId = signUp.cognitoUserId;
       body.nickname = signUp.login;
       if (confirmed) {
         if (signUp.dob !== null) body.dob = toIso8601Local(signUp.dob);

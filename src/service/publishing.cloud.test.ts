@@ -464,12 +464,12 @@ describe('lessons against the stand-in', () => {
     expect((getDoc(cloud.ctx, 'lesson', doc.id as string)!.sorting_map as Doc).trend).toBe(99);
   });
 
-  it("a library lesson is copied into the creator's program with its objects", async () => {
+  it("a lesson of her own library is copied into the creator's program with its objects", async () => {
     const me = await signInAs('ines');
     const programDoc = docsOf(cloud.ctx, 'program').find(
       (p) => (p.creator as Doc).id === me.id && p.program_status === 'PUBLISHED',
     )!;
-    const source = VideoLesson.fromJson(ownLessonOf('u-omar'))!;
+    const source = VideoLesson.fromJson(ownLessonOf('u-ines'))!;
     source.authorPreview = new UserPreview(me.id, me.name, me.nickname);
     const program = LessonsProgram.fromJson(programDoc)!;
     expect(await new VideoLessonService().lessonToProgramFromLibrary(source, program)).toBe(true);

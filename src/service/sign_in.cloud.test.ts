@@ -169,7 +169,13 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
 
     const up = await pools.signUp(pool(), email, PASSWORD, [{ name: 'email', value: email }]);
     expect(up.userConfirmed).toBe(false);
-    expect(await service.signUpAWS(signUpForm(email, 'mara_moves'), false)).toBe('USER_CREATED');
+    // A guest naming the address alone reserves nothing: it must be the sign-up the pool answered.
+    expect(await service.signUpAWS(signUpForm(email, 'mara_moves'), false)).toBe(
+      'USER_NOT_CREATED',
+    );
+    const reserving = signUpForm(email, 'mara_moves');
+    reserving.cognitoUserId = up.userSub;
+    expect(await service.signUpAWS(reserving, false)).toBe('USER_CREATED');
     const row = service.dbUser!;
     expect([row.cognitoId, row.active, row.login]).toEqual(['null', false, 'mara_moves']);
     expect(service.myProfile!.activated).toBe(false);
@@ -261,8 +267,10 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
 
   it('a sign-up confirmed by code completes the reserved profile on the row recorded before', async () => {
     const email = 'rui@zolvani.test';
-    await pools.signUp(pool(), email, PASSWORD, []);
-    expect(await service.signUpAWS(signUpForm(email, 'rui_rolls'), false)).toBe('USER_CREATED');
+    const up = await pools.signUp(pool(), email, PASSWORD, []);
+    const reserving = signUpForm(email, 'rui_rolls');
+    reserving.cognitoUserId = up.userSub;
+    expect(await service.signUpAWS(reserving, false)).toBe('USER_CREATED');
     const row = service.dbUser!;
     const reserved = service.myProfile!.id;
     await pools.confirmSignUp(pool(), email, confirmationMail(email).code);
@@ -306,10 +314,10 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
     });
     expect(await service.checkNickname('ines_moves')).toBe(true);
     const email = 'lia@zolvani.test';
-    await pools.signUp(pool(), email, PASSWORD, []);
-    expect(await service.signUpAWS(signUpForm(email, 'ines_moves'), false)).toBe(
-      'USER_NOT_CREATED',
-    );
+    const up = await pools.signUp(pool(), email, PASSWORD, []);
+    const taken = signUpForm(email, 'ines_moves');
+    taken.cognitoUserId = up.userSub;
+    expect(await service.signUpAWS(taken, false)).toBe('USER_NOT_CREATED');
     expect(service.dbUser).toBeNull();
     await expect(pools.confirmSignUp(pool(), email, '000000')).rejects.toMatchObject({
       code: 'CodeMismatchException',

@@ -32,6 +32,7 @@ export class ToClassesTab extends TabBarNavEvent {
     return 'ToClasses';
   }
 }
+export class ToGroupsTab extends TabBarNavEvent {}
 
 export class TabBarNavBloc extends Bloc<TabBarNavEvent, TabBarNavState> {
   static tabBarNavStateQueue: TabBarNavState[] = [];
@@ -67,5 +68,6 @@ export class TabBarNavBloc extends Bloc<TabBarNavEvent, TabBarNavState> {
     else if (event instanceof ToProgramsTab) yield new ProgramsTabState();
     else if (event instanceof ToHistoryTab) yield new HistoryTabState();
     else if (event instanceof ToClassesTab) yield new ClassesTabState();
+    else if (event instanceof ToGroupsTab) yield new GroupsTabState();
   }
 }

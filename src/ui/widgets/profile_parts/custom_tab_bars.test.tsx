@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { TabBarNavBloc } from '../../../blocs/account/tab_bar_nav_bloc';
 import {
-  ClassesTabState,
   GroupsTabState,
   HistoryTabState,
   PostsTabState,
@@ -35,15 +34,20 @@ beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());
 
 type Bar = () => React.JSX.Element;
-const OWN_THREE = ['Posts ToPosts', 'Programs ToPrograms', 'Classes ToClasses'];
+const OWN_FOUR = [
+  'Posts ToPosts',
+  'Programs ToPrograms',
+  'Classes ToClasses',
+  'Groups ToGroupsTab',
+];
 const OWN_TWO = ['Posts ToPosts', 'History ToHistoryTab'];
 const USER_THREE = ['Posts ToUserPosts', 'Programs ToUserPrograms', 'Classes ToUserClasses'];
 
 const BARS: [string, Bar, 'own' | 'user', string[], unknown][] = [
   ['plain user', CustomTabBarUserMyProfile, 'own', OWN_TWO, new PostsTabState()],
   ['blogger', CustomTabBarUserBlogger, 'own', OWN_TWO, new HistoryTabState()],
-  ['instructor', CustomTabBarTeacher, 'own', OWN_THREE, new ProgramsTabState()],
-  ['studio', CustomTabBarStudio, 'own', OWN_THREE, new ClassesTabState()],
+  ['instructor', CustomTabBarTeacher, 'own', OWN_FOUR, new ProgramsTabState()],
+  ['studio', CustomTabBarStudio, 'own', OWN_FOUR, new GroupsTabState()],
   ['other instructor', CustomUserTabBarTeacher, 'user', USER_THREE, new UserProgramsState()],
   ['other studio', CustomUserTabBarStudio, 'user', USER_THREE, new UserClassesState()],
 ];
@@ -94,7 +98,7 @@ describe('tab bars', () => {
 
   it.each([
     ['a groups state on a two-tab bar', CustomTabBarUserMyProfile, new GroupsTabState(), 2],
-    ['the history state on a three-tab bar', CustomTabBarTeacher, new HistoryTabState(), 3],
+    ['the history state on the instructor bar', CustomTabBarTeacher, new HistoryTabState(), 4],
   ] as const)('%s leaves every tab unselected and tappable', (_, Bar, state, count) => {
     // The holder restores the remembered state, which none of the bar's tabs stands for.
     const add = show(Bar, 'own', state);

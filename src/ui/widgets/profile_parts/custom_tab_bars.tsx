@@ -4,11 +4,13 @@ import {
   ToClassesTab,
   ToHistoryTab,
   ToPostsTab,
+  ToGroupsTab,
   ToProgramsTab,
   type TabBarNavEvent,
 } from '../../../blocs/account/tab_bar_nav_bloc';
 import {
   ClassesTabState,
+  GroupsTabState,
   HistoryTabState,
   PostsTabState,
   ProgramsTabState,
@@ -60,6 +62,13 @@ export const TWO_TABS: readonly TabPlacement[] = [
   { width: 81, marginLeft: 0, marginRight: 0 },
 ];
 export const TWO_TABS_GAP = 106;
+/** The own instructor's and studio's bar with their groups: boxes spread evenly. */
+export const FOUR_TABS: readonly TabPlacement[] = [
+  { width: 66, marginLeft: 0, marginRight: 0 },
+  { width: 102, marginLeft: 0, marginRight: 0 },
+  { width: 83, marginLeft: 0, marginRight: 0 },
+  { width: 72, marginLeft: 0, marginRight: 0 },
+];
 
 /** Which tab the state selects; -1 for a state none of them stands for. */
 export function selectedTab(tabs: readonly TabSpec[], state: unknown): number {
@@ -75,13 +84,17 @@ const OWN_THREE: readonly TabSpec<TabBarNavEvent>[] = [
   { text: 'Programs', state: ProgramsTabState, event: () => new ToProgramsTab() },
   { text: 'Classes', state: ClassesTabState, event: () => new ToClassesTab() },
 ];
+const OWN_FOUR: readonly TabSpec<TabBarNavEvent>[] = [
+  ...OWN_THREE,
+  { text: 'Groups', state: GroupsTabState, event: () => new ToGroupsTab() },
+];
 const USER_THREE: readonly TabSpec<UserTabBarNavEvent>[] = [
   { text: 'Posts', state: UserPostsState, event: () => new ToUserPosts() },
   { text: 'Programs', state: UserProgramsState, event: () => new ToUserPrograms() },
   { text: 'Classes', state: UserClassesState, event: () => new ToUserClasses() },
 ];
 
-export const TAB_SETS = { OWN_TWO, OWN_THREE, USER_THREE } as const;
+export const TAB_SETS = { OWN_TWO, OWN_THREE, OWN_FOUR, USER_THREE } as const;
 
 const selectedStyle = (): CSSProperties => ({
   color: '#FFFFFF',
@@ -105,7 +118,8 @@ export function ProfileTabBar<E, S>({ bloc, tabs, flatUnselectedLine = false }: 
   const state = useBlocState(bloc);
   const selected = selectedTab(tabs, state);
   const three = tabs.length === 3;
-  const placements = three ? THREE_TABS : TWO_TABS;
+  const four = tabs.length === 4;
+  const placements = four ? FOUR_TABS : three ? THREE_TABS : TWO_TABS;
   const styles = { on: selectedStyle(), off: unselectedStyle() };
   const tab = (spec: TabSpec<E>, i: number) => {
     const place = placements[i]!;
@@ -154,6 +168,8 @@ export function ProfileTabBar<E, S>({ bloc, tabs, flatUnselectedLine = false }: 
     >
       {three ? (
         tabs.map(tab)
+      ) : four ? (
+        <div className="zv-tabbar-row zv-tabbar-even">{tabs.map(tab)}</div>
       ) : (
         <div className="zv-tabbar-row">
           {tab(tabs[0]!, 0)}
@@ -177,7 +193,7 @@ export function CustomTabBarUserBlogger() {
 
 /** The own profile of a studio. */
 export function CustomTabBarStudio() {
-  return <ProfileTabBar bloc={useTabBarNavBloc()} tabs={OWN_THREE} />;
+  return <ProfileTabBar bloc={useTabBarNavBloc()} tabs={OWN_FOUR} />;
 }
 
 /** Another studio's profile. */

@@ -3,6 +3,7 @@ import type { LessonsProgram } from '../../../auth/entities/lessons_program';
 import type { AccountBloc } from '../../../blocs/account/account_bloc';
 import {
   ClassesTabState,
+  GroupsTabState,
   HistoryTabState,
   PostsTabState,
   ProgramsTabState,
@@ -24,6 +25,7 @@ import { ProfileClassesTabContent } from './profile_classes_tab_content';
 import { ProfilePostsWidget, type PostsMainBloc } from './profile_posts_widget';
 import { ProgramBannerList } from './program_banner';
 import { HistoryTabContent } from './history_tab_content';
+import { OwnGroupsTabContent } from './teachers_profile_parts/own_groups_tab_content';
 import { ProgressSpinner } from './progress_spinner';
 import { useTabBarNavBloc } from './tab_nav_providers';
 import './profile_cards.css';
@@ -140,5 +142,8 @@ export function OwnTabView({ kind, ...props }: OwnTabViewProps & { kind: OwnView
   }
   if (tab instanceof ClassesTabState) return <OwnClasses {...props} />;
   if (tab instanceof HistoryTabState) return <OwnHistory {...props} />;
+  if (tab instanceof GroupsTabState) {
+    return <OwnGroupsTabContent accountBloc={props.accountBloc} mainBloc={props.mainBloc} />;
+  }
   return <div data-testid="tab-empty" />;
 }

@@ -3,6 +3,7 @@ import { Role } from '../../../auth/entities/profile/roles';
 import { TabBarNavBloc } from '../../../blocs/account/tab_bar_nav_bloc';
 import {
   ClassesTabState,
+  GroupsTabState,
   HistoryTabState,
   PostsTabState,
   ProgramsTabState,
@@ -31,8 +32,8 @@ export type OwnViewKind = 'user' | 'blogger' | 'teacher' | 'studio';
 const SHOWN: Record<OwnViewKind, readonly (abstract new () => TabBarNavState)[]> = {
   user: [PostsTabState, HistoryTabState],
   blogger: [PostsTabState, HistoryTabState],
-  teacher: [PostsTabState, ProgramsTabState, ClassesTabState],
-  studio: [PostsTabState, ProgramsTabState, ClassesTabState],
+  teacher: [PostsTabState, ProgramsTabState, ClassesTabState, GroupsTabState],
+  studio: [PostsTabState, ProgramsTabState, ClassesTabState, GroupsTabState],
 };
 
 export function ownViewShows(kind: OwnViewKind, tab: unknown): boolean {

@@ -63,6 +63,8 @@ export class RecordBlocV2 extends Bloc<RecordEventV2, StudyRecordStateV2> {
   isWriteAllowed = false;
   isReadAllowed = false;
   isStorageAllowed = false;
+  /** Only Android asks for storage; elsewhere its flag stays false without a refusal. */
+  isStorageAsked = false;
   isCameraAllowed = false;
   isRecordAudioAllowed = false;
   readonly camera: CameraDescription;
@@ -138,6 +140,7 @@ export class RecordBlocV2 extends Bloc<RecordEventV2, StudyRecordStateV2> {
       if (system.sdkInt < 23) return null;
       this.isWriteAllowed = await this.ask('mediaLibrary');
       this.isReadAllowed = await this.ask('photos');
+      this.isStorageAsked = true;
       this.isStorageAllowed = await this.ask('storage');
       await this.requestCameraAndMicrophone();
       const allowed =

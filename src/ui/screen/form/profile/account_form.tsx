@@ -187,7 +187,13 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   {
     name: 'BecomeInstructorState',
     menu: false,
-    screen: (s) => <EditProfileHost application carriedState={s} />,
+    // An instructor does not apply again but picks the studio to teach at.
+    screen: (s) =>
+      injector.get(MyProfileService).myProfile?.profileRole === Role.INSTRUCTOR ? (
+        <ChooseStudioForm />
+      ) : (
+        <EditProfileHost application carriedState={s} />
+      ),
   },
   {
     name: 'UploadFreePost',

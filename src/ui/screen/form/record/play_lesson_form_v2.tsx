@@ -37,17 +37,18 @@ function directEvent(name: string): void {
   if (hasPlatform('analytics')) platform('analytics').logEvent(name, null);
 }
 
-/** The parts of the refusal text, from what the flow holds. */
+/** The parts of the refusal text: what the flow asked for and was refused. */
 export function permissionMessage(bloc: {
   isRecordAudioAllowed: boolean;
   isCameraAllowed: boolean;
   isStorageAllowed: boolean;
+  isStorageAsked: boolean;
 }): string[] {
   return [
     "You did't allow ",
     ...(bloc.isRecordAudioAllowed ? [] : ['audio ']),
     ...(bloc.isCameraAllowed ? [] : ['camera ']),
-    ...(bloc.isStorageAllowed ? [] : ['storage ']),
+    ...(bloc.isStorageAllowed || !bloc.isStorageAsked ? [] : ['storage ']),
     'usage',
   ];
 }

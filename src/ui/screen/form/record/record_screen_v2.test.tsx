@@ -115,21 +115,28 @@ describe('the lesson playing page', () => {
     view.unmount();
   });
 
-  it('a refusal shows the dialog over the lesson page again', async () => {
-    permissions.denied.add('camera');
-    mount();
-    // The player's own Record button.
-    fireEvent.click(screen.getAllByRole('button', { name: /^Record$/ }).at(-1)!);
-    await flush();
-    await flush();
-    expect(screen.getByTestId('play-lesson-form')).toBeTruthy();
-    const dialog = screen.getByTestId('permission-dialog');
-    expect(dialog.textContent).toContain("Oops, error!You did't allow camera storage usage");
-    expect(dialog.textContent).toContain('Allow camera?');
-    fireEvent.click(screen.getByText('Allow camera?'));
-    await flush();
-    expect(screen.queryByTestId('permission-dialog')).toBeNull();
-  });
+  it.each([
+    ['camera', "Oops, error!You did't allow camera usage"],
+    ['microphone', "Oops, error!You did't allow audio usage"],
+  ] as const)(
+    'a refusal of the %s shows the dialog over the lesson page again',
+    async (kind, text) => {
+      permissions.denied.add(kind);
+      mount();
+      // The player's own Record button.
+      fireEvent.click(screen.getAllByRole('button', { name: /^Record$/ }).at(-1)!);
+      await flush();
+      await flush();
+      expect(screen.getByTestId('play-lesson-form')).toBeTruthy();
+      const dialog = screen.getByTestId('permission-dialog');
+      // A browser never asks for storage, so storage is not named.
+      expect(dialog.textContent).toContain(text);
+      expect(dialog.textContent).toContain('Allow camera?');
+      fireEvent.click(screen.getByText('Allow camera?'));
+      await flush();
+      expect(screen.queryByTestId('permission-dialog')).toBeNull();
+    },
+  );
 
   it('Back goes to the lesson preview', () => {
     mount();
@@ -160,23 +167,24 @@ describe('the flow screen', () => {
   });
 
   it.each([
-    ['only the camera missing', [true, false, true], ["You did't allow ", 'camera ', 'usage']],
-    [
-      'all missing',
-      [false, false, false],
-      ["You did't allow ", 'audio ', 'camera ', 'storage ', 'usage'],
-    ],
-    ['none missing', [true, true, true], ["You did't allow ", 'usage']],
+    ['a browser, only the microphone refused', [false, true, false, false], ['audio ']],
+    ['a browser, only the camera refused', [true, false, false, false], ['camera ']],
+    ['a browser, both refused', [false, false, false, false], ['audio ', 'camera ']],
+    ['Android, only the camera refused', [true, false, true, true], ['camera ']],
+    ['Android, only storage refused', [true, true, false, true], ['storage ']],
+    ['Android, all refused', [false, false, false, true], ['audio ', 'camera ', 'storage ']],
+    ['nothing refused', [true, true, true, true], []],
   ] as [string, boolean[], string[]][])(
-    'the refusal text with %s',
-    (_n, [audio, camera, storage], parts) => {
+    'the refusal text on %s',
+    (_n, [audio, camera, storage, storageAsked], named) => {
       expect(
         permissionMessage({
           isRecordAudioAllowed: audio!,
           isCameraAllowed: camera!,
           isStorageAllowed: storage!,
+          isStorageAsked: storageAsked!,
         }),
-      ).toEqual(parts);
+      ).toEqual(["You did't allow ", ...named, 'usage']);
     },
   );
 });

@@ -24,13 +24,16 @@ import { assetImage } from '../../../styles/colors';
 import { AssetImage } from '../../../styles/asset_image';
 import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
+import { ContinueButton } from '../../../widgets/continue_button/continue_button';
+import { ContinueChangePasswordButton } from '../../../widgets/continue_change_password_button/continue_change_password_button';
+import { ReadyButton } from '../../../widgets/ready_button/ready_button';
+import { SignInButton } from '../../../widgets/sign_in_button/sign_in_button';
 import type { AccountHost } from './account_host';
 import {
   CloseCross,
   Field,
   HeaderRow,
   OopsCard,
-  WideButton,
   doWithConnectivityCheck,
   showEntry,
   NewPasswordField,
@@ -248,10 +251,11 @@ function SignInCredentialForm({
           bloc.add(new PasswordChanged(t));
         }}
       />
-      <WideButton
-        label="LOG IN"
-        busy={busy}
-        onPress={
+      <SignInButton
+        trailing={
+          busy ? <span className="zv-btn-spinner" role="progressbar" aria-label="busy" /> : null
+        }
+        onPressed={
           enabled
             ? () => void doWithConnectivityCheck(() => bloc.add(new Submitted(email, password)))
             : null
@@ -295,9 +299,8 @@ function SignInForgotPasswordForm({ bloc }: { bloc: SignInBloc }) {
           bloc.add(new ResetPasswordEmailChanged(t));
         }}
       />
-      <WideButton
-        label="CONTINUE"
-        onPress={email.length > 0 ? () => bloc.add(new ForgotPassword(email)) : null}
+      <ContinueButton
+        onPressed={email.length > 0 ? () => bloc.add(new ForgotPassword(email)) : null}
       />
     </form>
   );
@@ -321,7 +324,7 @@ function SignInConfirmForm({ bloc, state }: { bloc: SignInBloc; state: SignInSta
       <p className="zv-acc-text">
         Click to &apos;Continue&apos; to create a new password using the verification code.
       </p>
-      <WideButton label="CONTINUE" onPress={() => bloc.add(new ToChangePasswordForm())} />
+      <ContinueChangePasswordButton onPressed={() => bloc.add(new ToChangePasswordForm())} />
       <p className="zv-acc-text zv-acc-center zv-acc-small">
         {
           "If the message is not in the inbox, then try to find it in other folders (for example, 'Spam', 'Social networks' or others)\nDidn’t receive the email? "
@@ -384,7 +387,7 @@ function SignInChangePasswordForm({ bloc, state }: { bloc: SignInBloc; state: Si
           bloc.add(new ConfirmCodeChanged(t));
         }}
       />
-      <WideButton label="READY" onPress={ready ? () => bloc.add(new ChangePassword()) : null} />
+      <ReadyButton onPressed={ready ? () => bloc.add(new ChangePassword()) : null} />
     </form>
   );
 }

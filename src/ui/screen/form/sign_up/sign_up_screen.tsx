@@ -19,13 +19,15 @@ import { MyProfileService } from '../../../../service/my_profile_service';
 import { maskEmail } from '../../../../utils/formats/mask_email';
 import { assetImage } from '../../../styles/colors';
 import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
+import { ContinueButton } from '../../../widgets/continue_button/continue_button';
+import { CreateAccountButton } from '../../../widgets/create_account_button/create_account_button';
+import { SignUpButton } from '../../../widgets/sign_up_button/sign_up_button';
 import type { AccountHost } from '../sign_in/account_host';
 import {
   CloseCross,
   Field,
   HeaderRow,
   Spinner,
-  WideButton,
   doWithConnectivityCheck,
   hideBanner,
   showBanner,
@@ -316,7 +318,11 @@ function EnterDateForm({ bloc, host }: { bloc: SignUpBloc; host: AccountHost }) 
       <p className="zv-acc-text">We will not tell anyone your date of birth</p>
       <DateWheel value={picked} onChange={setPicked} latest={latest} />
       <div className="zv-acc-spacer" />
-      <WideButton label="CONTINUE" busy={creating} onPress={onContinue} />
+      <ContinueButton
+        busy={bloc.isCreatingAccountStream}
+        initialBusy={false}
+        onPressed={onContinue}
+      />
       {creating && <div className="zv-acc-shield" />}
     </div>
   );
@@ -441,9 +447,8 @@ function EnterCredentialsForm({
           bloc.add(new PasswordChanged(t));
         }}
       />
-      <WideButton
-        label="SIGN UP"
-        onPress={
+      <SignUpButton
+        onPressed={
           enabled
             ? () =>
                 void doWithConnectivityCheck(() => {
@@ -482,9 +487,8 @@ function ConfirmationForm({ bloc, state }: { bloc: SignUpBloc; state: SignUpStat
       <p className="zv-acc-text zv-acc-bold" data-testid="masked-email">
         {state.isEmailValid ? masked : ''}
       </p>
-      <WideButton
-        label="OK"
-        onPress={state.isConfirmationProcess ? null : () => bloc.add(new SignUpFinish())}
+      <CreateAccountButton
+        onPressed={state.isConfirmationProcess ? null : () => bloc.add(new SignUpFinish())}
       />
       <p className="zv-acc-text zv-acc-center">
         {"Didn't receive the email? "}

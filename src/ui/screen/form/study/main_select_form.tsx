@@ -962,12 +962,18 @@ function ProgramControls(p: {
   const [startAt] = useState(start);
   const program = p.program;
   const language = Language.byCode(program.programLanguage)?.name ?? null;
+  // Touch events, not pointer events: the panel scrolls, and a scroll cancels the pointer.
+  const infoTouch = useRef<{ x: number; y: number; t: number } | null>(null);
   return (
     <>
       {!p.infoOpen && (
         <div className="zv-study-top">
           {p.backArrow}
-          <button type="button" className="zv-program-name" onClick={() => p.setInfoOpen(true)}>
+          <button
+            type="button"
+            className="zv-study-program-name"
+            onClick={() => p.setInfoOpen(true)}
+          >
             <span>{program.programName}</span> ▾
           </button>
           {p.topRight(lesson)}
@@ -1007,6 +1013,19 @@ function ProgramControls(p: {
           role="dialog"
           aria-label="Program information"
           onClick={() => p.setInfoOpen(false)}
+          onTouchStart={(e) => {
+            const t = e.touches[0];
+            infoTouch.current = t ? { x: t.clientX, y: t.clientY, t: e.timeStamp } : null;
+          }}
+          onTouchEnd={(e) => {
+            const s = infoTouch.current;
+            const t = e.changedTouches[0];
+            infoTouch.current = null;
+            if (s === null || t === undefined) return;
+            const dx = t.clientX - s.x;
+            const dy = t.clientY - s.y;
+            if (swipeDirection(dx, dy, e.timeStamp - s.t, 0) === 'up') p.setInfoOpen(false);
+          }}
         >
           <div className="zv-program-info-panel">
             <h2>{program.programName} ▴</h2>

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
@@ -199,8 +207,14 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
     );
   }
 
+  // The bottom menu stays over the page: the list ends above it and the pill floats over the list.
+  const menuSpace = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
   return (
-    <div className="zv-directory" data-testid="directory">
+    <div
+      className="zv-directory"
+      data-testid="directory"
+      style={{ '--zv-menu-space': `${menuSpace}px` } as CSSProperties}
+    >
       {content}
       <button
         type="button"

@@ -3,7 +3,7 @@ import { useTabBarNavBloc, useUserTabBarNavBloc } from '../tab_nav_providers';
 
 /** The own profile of an instructor. */
 export function CustomTabBarTeacher() {
-  return <ProfileTabBar bloc={useTabBarNavBloc()} tabs={TAB_SETS.OWN_THREE} />;
+  return <ProfileTabBar bloc={useTabBarNavBloc()} tabs={TAB_SETS.OWN_FOUR} />;
 }
 
 /** Another instructor's profile. */

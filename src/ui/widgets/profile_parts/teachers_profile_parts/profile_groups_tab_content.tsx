@@ -54,10 +54,7 @@ export function groupCase(group: Group, viewer: Profile | null): GroupCase {
   return 'stranger';
 }
 
-const BUTTONS: Record<
-  GroupCase,
-  { text: string; width: number; fill: string; color: string } | null
-> = {
+export const BUTTONS: Record<GroupCase, GroupPill | null> = {
   member: { text: 'Leave', width: 72, fill: '#27292D', color: '#BCBDD3' },
   manager: null,
   // Deeper shades of the grey and the red, so that white 14-unit text stays readable.
@@ -191,21 +188,31 @@ function GroupsListTabContentForm({
   );
 }
 
-function UserGroupItem({
+export interface GroupPill {
+  text: string;
+  width: number;
+  fill: string;
+  color: string;
+}
+
+/** One group row; `pill` replaces the button the viewer's case gives. */
+export function UserGroupItem({
   group,
   viewer,
   onLeave,
   onButton,
   onOpen = null,
+  pill,
 }: {
   group: Group;
   viewer: Profile | null;
   onLeave?: () => void;
   onButton?: () => void;
   onOpen?: (() => void) | null;
+  pill?: GroupPill | null;
 }) {
   const c = groupCase(group, viewer);
-  const b = BUTTONS[c];
+  const b = pill !== undefined ? pill : BUTTONS[c];
   const title = group.title ?? '';
   const avatar = group.groupImage ? (
     <AccountImage url={group.groupImage} widthAcc={60} heightAcc={60} />
@@ -244,7 +251,7 @@ function UserGroupItem({
           className="zv-group-pill"
           style={{ width: b.width, background: b.fill, color: b.color }}
           onClick={() => {
-            if (c === 'member') onLeave?.();
+            if (c === 'member' && pill === undefined) onLeave?.();
             else onButton?.();
           }}
         >

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ToTemplateProfile } from '../../../../../blocs/account/account_event';
 import {
   GroupsBloc,
@@ -48,10 +48,22 @@ export function OwnProfileGroupForm({
   const own = useOwnedBloc(
     () => bloc ?? new GroupsBloc({ myProfileStream: account.profileStream }),
   );
+  const [shown, setShown] = useState(groupState);
   const host: GroupFormHost = {
     toTemplateProfile: () => account.add(new ToTemplateProfile()),
     showError: (t) => SignUpUtils.notificationOops(null, t),
     mainBack: (e) => scope?.bloc.add(e as never),
   };
-  return <GroupEventHandlerForm groupState={groupState} bloc={bloc ?? own} host={host} />;
+  // The holder's later states: another form is shown here, a list is the profile's groups tab.
+  useEffect(
+    () =>
+      own.listen((s) => {
+        if (FORM_STATES.has(String(s))) setShown(s);
+        else account.add(new ToTemplateProfile());
+      }),
+    [own, account],
+  );
+  return <GroupEventHandlerForm groupState={shown} bloc={own} host={host} />;
 }
+
+const FORM_STATES = new Set(['CreatingGroupState', 'EditGroupState']);

@@ -70,7 +70,8 @@ function scope(children: ReactNode, account: Partial<AccountBloc>) {
 describe('SwitchAccountTypeForm', () => {
   it.each([
     [true, false, 'You already have open application', 'Apply for Instructor', [false, false]],
-    [false, true, 'Only dance instructors', 'I am already an Instructor', [false, true]],
+    // An instructor's card leads on to the studios to join.
+    [false, true, 'Only dance instructors', 'I am already an Instructor', [true, true]],
     [false, false, 'Only dance instructors', 'Apply for Instructor', [true, true]],
   ])('open application %s, instructor %s', (open, instructor, header, action, active) => {
     scope(<SwitchAccountTypeForm />, {
@@ -114,10 +115,31 @@ describe('request results', () => {
     expect(log.filter((l) => l.startsWith('account '))).toEqual(events.map((e) => `account ${e}`));
   });
 
-  it('the studio choice shows the catalogue studios, inert while the request is sent', () => {
+  it('the studio choice sends the request for a listed studio, or opens the studio form', () => {
+    DanceCategoryProvider.studiosList.clear();
+    const loft = new UserPreview('u-loft', 'Loft', 'loft_studio');
+    DanceCategoryProvider.studiosList.add(loft);
+    const sent: unknown[] = [];
+    scope(<ChooseStudioForm />, {
+      state: { toString: () => 'BecomeInstructorState' } as AccountBloc['state'],
+      add: (e: unknown) => sent.push(e),
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /loft_studio/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'My studio is not here' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(sent.map(String)).toEqual(['SendInstructorRequest', 'StudioInfo', 'SwitchAccountType']);
+    expect((sent[0] as { studio: UserPreview }).studio).toBe(loft);
+    expect((sent[1] as { comment: string }).comment).toBe('My studio is not here');
+    DanceCategoryProvider.studiosList.clear();
+  });
+
+  it('the studio choice is inert while the request is sent', () => {
     DanceCategoryProvider.studiosList.clear();
     DanceCategoryProvider.studiosList.add(new UserPreview('u-loft', 'Loft', 'loft_studio'));
-    scope(<ChooseStudioForm />, {});
+    scope(<ChooseStudioForm />, {
+      state: { toString: () => 'SendingInstructorRequestState' } as AccountBloc['state'],
+    });
     expect(screen.getByText('loft_studio').closest('[inert]')).not.toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     DanceCategoryProvider.studiosList.clear();

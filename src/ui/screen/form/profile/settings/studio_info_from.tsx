@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  BecomeInstructor,
   StudioAddressChanged,
   StudioFacebookChanged,
   StudioInstagramChanged,
@@ -8,6 +9,7 @@ import {
   StudioWebsiteChanged,
   SwitchAccountType,
 } from '../../../../../blocs/account/account_event';
+import { StudioInfoState } from '../../../../../blocs/account/account_state';
 import { log } from '../../../../../core/log';
 import {
   noDoubleWhitespace,
@@ -24,7 +26,9 @@ const TEXT = [noDoubleWhitespace, noEmoji];
 /** The first step of a studio registration: the studio itself. */
 export function StudioInfoForm() {
   const accountBloc = useAccountBloc();
-  useBlocState(accountBloc);
+  const state = useBlocState(accountBloc);
+  // The field events' states carry no comment: the one the form opened with holds.
+  const [comment] = useState(() => (state instanceof StudioInfoState ? state.comment : null));
   const r = accountBloc.studioRequest;
   const fields = useSavedFieldValues([r.studioName, r.address, r.website, r.instagram, r.facebook]);
   const [nameValid, setNameValid] = useState(true);
@@ -94,13 +98,16 @@ export function StudioInfoForm() {
     <StudioPage
       title="Studio info"
       testId="studio-info-page"
-      onBack={() => accountBloc.add(new SwitchAccountType())}
+      // Opened from the studio list, the form goes back to it.
+      onBack={() =>
+        accountBloc.add(comment === null ? new SwitchAccountType() : new BecomeInstructor())
+      }
       button={
         <button
           type="button"
           className={`zv-st-send${ready ? '' : ' zv-st-dim'}`}
           onClick={() => {
-            if (ready) accountBloc.add(new StudioRepresentativeInfo());
+            if (ready) accountBloc.add(new StudioRepresentativeInfo(comment));
             else isEmptyValidateFunc();
           }}
         >

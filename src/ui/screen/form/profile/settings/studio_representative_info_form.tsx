@@ -8,6 +8,7 @@ import {
   SendStudioRequest,
   StudioInfo,
 } from '../../../../../blocs/account/account_event';
+import { StudioRepresentativeInfoState } from '../../../../../blocs/account/account_state';
 import { log } from '../../../../../core/log';
 import {
   isEmailValid,
@@ -33,6 +34,9 @@ export function StudioRepresentativeInfoForm() {
   const [emailValid, setEmailValid] = useState(true);
   const [name, position, email] = fields.texts as [string, string, string];
   const sending = String(state) === 'SendingStudioRequestState';
+  const [comment] = useState(() =>
+    state instanceof StudioRepresentativeInfoState ? state.comment : null,
+  );
 
   const isEmptyValidateFunc = () => {
     if (name === '') setNameValid(false);
@@ -103,7 +107,7 @@ export function StudioRepresentativeInfoForm() {
     <StudioPage
       title="Studio Representative info"
       testId="studio-representative-page"
-      onBack={() => accountBloc.add(new StudioInfo())}
+      onBack={() => accountBloc.add(new StudioInfo(comment))}
       button={
         <button
           type="button"

@@ -80,7 +80,8 @@ export function SwitchAccountTypeForm() {
         text="Can add dance classes and run groups"
         action={instructor ? 'I am already an Instructor' : 'Apply for Instructor'}
         grey={open}
-        active={!open && !instructor}
+        // An instructor goes on to the studios to join.
+        active={!open}
         onTap={() => accountBloc.add(new BecomeInstructor())}
       />
       <Card

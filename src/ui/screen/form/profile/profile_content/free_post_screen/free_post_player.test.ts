@@ -4,6 +4,7 @@ import { UploadFreePost } from '../../../../../../blocs/account/account_state';
 import { MainBlocHelper } from '../../../../../../blocs/main/main_bloc_helper';
 import { CreateFreePost, type MainEvent } from '../../../../../../blocs/main/main_event';
 import { ProfileState } from '../../../../../../blocs/main/main_state';
+import type { BroadcastController, Stream } from '../../../../../../core/broadcast';
 import { providePlatform, resetPlatform } from '../../../../../../platform/registry';
 import { FakeVideoPlayerLayer } from '../../../../../../platform/video_player';
 import { fittedStyle } from '../../../../../widgets/video_form_widget/media_views';
@@ -67,48 +68,89 @@ describe('FreePostPlayer', () => {
 });
 
 describe('nextToReview', () => {
+  const COPY = { path: '/docs/cache/video_edit/edit_1_clip.mp4' };
   beforeEach(() => {
     MainBlocHelper.eventQueue = [];
     AccountBlocHelper.stateQueue = [];
   });
-  const nav = (thumbnail: (p: string) => Promise<string>) => {
+  const nav = (
+    thumbnail: (p: string) => Promise<string>,
+    crop: (p: string) => Promise<string> = async () => COPY.path,
+  ) => {
     const sent: MainEvent[] = [];
+    // What happened, in order: the busy mark, the crop and its progress, the thumbnail.
+    const steps: string[] = [];
     return {
       sent,
+      steps,
       nav: {
         main: { state: new ProfileState(), add: (e: MainEvent) => sent.push(e) },
         account: { state: new UploadFreePost(VIDEO) },
-        thumbnail,
+        busy: (progress: Stream<number>) => {
+          steps.push('busy');
+          progress.listen((n) => steps.push(`progress ${n}`));
+          return { close: () => steps.push('not busy') };
+        },
+        crop: async (p: string, progress: BroadcastController<number>) => {
+          steps.push(`crop ${p}`);
+          progress.add(100);
+          return crop(p);
+        },
+        thumbnail: async (p: string) => {
+          steps.push(`thumbnail ${p}`);
+          return thumbnail(p);
+        },
       },
     };
   };
 
-  it('hands the unchanged video and its thumbnail to the review, leaving both ways back', async () => {
-    const asked: string[] = [];
-    const { sent, nav: n } = nav(async (p) => {
-      asked.push(p);
-      return '/docs/cache/video_thumbnails/thumbnail_1_clip.mp4.jpg';
-    });
+  it('hands the cropped copy and its thumbnail to the review, busy while it crops, leaving both ways back', async () => {
+    const { sent, steps, nav: n } = nav(async () => '/docs/cache/video_thumbnails/t.jpg');
     expect(await nextToReview(VIDEO, n)).toBe(true);
-    expect(asked).toEqual([VIDEO.path]);
+    expect(steps).toEqual([
+      'busy',
+      `crop ${VIDEO.path}`,
+      'progress 100',
+      'not busy',
+      `thumbnail ${COPY.path}`,
+    ]);
     expect(sent).toHaveLength(1);
     const event = sent[0] as CreateFreePost;
     expect(event).toBeInstanceOf(CreateFreePost);
-    expect(event.video).toBe(VIDEO);
-    expect(event.thumbnail).toEqual({
-      path: '/docs/cache/video_thumbnails/thumbnail_1_clip.mp4.jpg',
-    });
+    expect(event.video).toEqual(COPY);
+    expect(event.thumbnail).toEqual({ path: '/docs/cache/video_thumbnails/t.jpg' });
     expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToProfile null']);
     expect(AccountBlocHelper.stateQueue.map(String)).toEqual(['UploadFreePost']);
   });
 
+  it('a failed crop clears the mark and goes on with the picked video', async () => {
+    const {
+      sent,
+      steps,
+      nav: n,
+    } = nav(
+      async () => '/t.jpg',
+      async () => {
+        throw new Error('FFmpeg failed with rc 1');
+      },
+    );
+    expect(await nextToReview(VIDEO, n)).toBe(true);
+    expect(steps.slice(-2)).toEqual(['not busy', `thumbnail ${VIDEO.path}`]);
+    expect((sent[0] as CreateFreePost).video).toBe(VIDEO);
+  });
+
   it('without a thumbnail the press ends quietly and can be repeated', async () => {
     let fail = true;
-    const { sent, nav: n } = nav(async () => {
+    const {
+      sent,
+      steps,
+      nav: n,
+    } = nav(async () => {
       if (fail) throw new Error('no frame');
       return '/t.jpg';
     });
     expect(await nextToReview(VIDEO, n)).toBe(false);
+    expect(steps).toContain('not busy');
     expect(sent).toEqual([]);
     expect(MainBlocHelper.eventQueue).toEqual([]);
     expect(AccountBlocHelper.stateQueue).toEqual([]);

@@ -90,23 +90,40 @@ export class FreePostPlayer {
 export interface FreePostNavigation {
   main: { readonly state: MainState; add(event: MainEvent): void };
   account: { readonly state: AccountState };
+  /** The upload-ready copy of the video, reporting its progress. */
+  crop: (videoPath: string, progress: BroadcastController<number>) => Promise<string>;
+  /** Marks the screen busy until the returned mark is closed. */
+  busy: (progress: Stream<number>) => { close(): void };
   thumbnail: (videoPath: string) => Promise<string>;
 }
 
 /**
- * "Next": a thumbnail of the video, both back entries, then the review of the
- * new post. A thumbnail that cannot be made ends the press; it may be pressed again.
+ * "Next": the cropped copy of the video (the screen busy meanwhile), its
+ * thumbnail, both back entries, then the review of the new post. A crop that
+ * fails leaves the picked video, which passed the limits already; a thumbnail
+ * that cannot be made ends the press, which may be pressed again.
  */
 export async function nextToReview(video: PickedFile, nav: FreePostNavigation): Promise<boolean> {
+  const progress = new BroadcastController<number>();
+  const mark = nav.busy(progress.stream);
+  let ready = video;
+  try {
+    ready = { path: await nav.crop(video.path, progress) };
+  } catch (e) {
+    log.trace(`free post crop: ${describeError(e)}`);
+  } finally {
+    mark.close();
+    progress.close();
+  }
   let thumbnail: string;
   try {
-    thumbnail = await nav.thumbnail(video.path);
+    thumbnail = await nav.thumbnail(ready.path);
   } catch (e) {
     log.trace(`free post thumbnail: ${describeError(e)}`);
     return false;
   }
   MainBlocHelper.addEvent(nav.main.state);
   AccountBlocHelper.addEvent(nav.account.state);
-  nav.main.add(new CreateFreePost(video, { path: thumbnail }));
+  nav.main.add(new CreateFreePost(ready, { path: thumbnail }));
   return true;
 }

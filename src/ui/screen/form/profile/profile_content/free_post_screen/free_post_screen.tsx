@@ -2,10 +2,13 @@ import { useEffect, useReducer, useState } from 'react';
 import { Back } from '../../../../../../blocs/account/account_event';
 import type { PickedFile } from '../../../../../../blocs/main/main_values';
 import { log } from '../../../../../../core/log';
+import { CreatePostInteractor } from '../../../../../../interactor/create_post_interactor';
+import { ProfileInteractor } from '../../../../../../interactor/profile_interactor';
 import { FileUtils } from '../../../../../../utils/file_utils';
 import { CalculateScreenSize } from '../../../../../../utils/screen_scale';
 import { ZvColors } from '../../../../../styles/colors';
 import { CustomButton } from '../../../../../widgets/custom_button/custom_button';
+import { SignUpUtils } from '../../../../../widgets/sign_up_utils/sign_up_utils';
 import {
   fittedStyle,
   PlayIcon,
@@ -47,6 +50,12 @@ function VideoWidget({ video }: { video: PickedFile }) {
     void nextToReview(video, {
       main: mainBloc,
       account: accountBloc,
+      crop: async (path, progress) =>
+        new CreatePostInteractor(await new ProfileInteractor().uploadFileDuration()).cropVideo(
+          path,
+          progress,
+        ),
+      busy: (progress) => SignUpUtils.inProcessPopUp(null, { text: 'Wait...', progress }),
       thumbnail: (path) => FileUtils.thumbnail(path),
     });
   const screen = {

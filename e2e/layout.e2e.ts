@@ -1,0 +1,191 @@
+import { join } from 'node:path';
+import { test, expect, type Page } from '@playwright/test';
+import { screenshotDir, signInFromWelcome } from './helpers';
+
+// On a common phone and a small one, the text of the search's style tiles,
+// a style's directory (its classes, programs and Filters pill), a post's
+// option sheet and the authoring tiles while they upload stays inside its
+// box and uncovered, measured on the elements' boxes.
+
+test.use({ serviceWorkers: 'block' });
+test.setTimeout(180_000);
+
+const LAZY = 20_000;
+const fixture = (name: string) => join(import.meta.dirname, 'fixtures', name);
+
+/**
+ * What is wrong with the text under `selector` that is on the screen now: a
+ * line out of the screen or cut by a clipping box, a clipped element whose
+ * text is wider than it, or a line whose middle another element covers.
+ */
+function textFaults(page: Page, selector: string, floating: string | null): Promise<string[]> {
+  return page.evaluate(
+    ([sel, over]) => {
+      const faults: string[] = [];
+      const name = (e: Element) =>
+        `${e.tagName.toLowerCase()}${e.getAttribute('data-testid') ? `[${e.getAttribute('data-testid')}]` : ''}.${String(e.className).split(' ')[0]}`;
+      const clips = (e: Element) => {
+        const s = getComputedStyle(e);
+        // Scrolling lists may show part of a card at their edge; only a hidden overflow cuts.
+        return ['hidden', 'clip'].includes(s.overflowX) || ['hidden', 'clip'].includes(s.overflowY);
+      };
+      const scrollBox = (e: Element): DOMRect | null => {
+        for (let a = e.parentElement; a; a = a.parentElement) {
+          const s = getComputedStyle(a);
+          if (['auto', 'scroll'].includes(s.overflowY) || ['auto', 'scroll'].includes(s.overflowX))
+            return a.getBoundingClientRect();
+        }
+        return null;
+      };
+      for (const root of document.querySelectorAll(sel)) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const text = (n.textContent ?? '').trim();
+          const el = n.parentElement;
+          if (text === '' || el === null) continue;
+          const style = getComputedStyle(el);
+          if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) continue;
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          const view = scrollBox(el);
+          for (const r of range.getClientRects()) {
+            if (r.width === 0 || r.height === 0) continue;
+            // Only lines wholly in sight: in the window and in their scrolling list.
+            const top = Math.max(0, view?.top ?? 0);
+            const bottom = Math.min(innerHeight, view?.bottom ?? innerHeight);
+            if (r.top < top - 1 || r.bottom > bottom + 1) continue;
+            if (view !== null && (r.left < view.left - 1 || r.right > view.right + 1)) continue;
+            if (r.left < -1 || r.right > innerWidth + 1) {
+              faults.push(`"${text}" runs off the screen`);
+              continue;
+            }
+            const own = el.getBoundingClientRect();
+            if (
+              style.display !== 'inline' &&
+              (r.left < own.left - 1 ||
+                r.right > own.right + 1 ||
+                r.top < own.top - 1 ||
+                r.bottom > own.bottom + 1)
+            ) {
+              faults.push(`"${text}" overflows ${name(el)}`);
+            }
+            for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+              if (!clips(a)) continue;
+              const b = a.getBoundingClientRect();
+              if (
+                r.left < b.left - 1 ||
+                r.right > b.right + 1 ||
+                r.top < b.top - 1 ||
+                r.bottom > b.bottom + 1
+              ) {
+                faults.push(`"${text}" is cut by ${name(a)}`);
+                break;
+              }
+            }
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            // A button that floats over a scrolling list may pass over its cards.
+            const floats = over !== null && hit?.closest(over) && !el.closest(over);
+            if (hit !== null && !el.contains(hit) && !hit.contains(el) && !floats) {
+              faults.push(`"${text}" is covered by ${name(hit)}`);
+            }
+          }
+          if (clips(el) && el.scrollWidth > el.clientWidth + 1) {
+            faults.push(`"${text}" is wider than ${name(el)}`);
+          }
+        }
+      }
+      return faults;
+    },
+    [selector, floating] as const,
+  );
+}
+
+async function expectClean(
+  page: Page,
+  selector: string,
+  shot: string,
+  floating: string | null = null,
+): Promise<void> {
+  await page.screenshot({ path: `${screenshotDir}/${shot}.png` });
+  expect(await textFaults(page, selector, floating)).toEqual([]);
+}
+
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
+
+for (const size of [
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+]) {
+  const at = `${size.width}x${size.height}`;
+
+  test.describe(`at ${at}`, () => {
+    test.use({ viewport: size });
+
+    test('the style tiles, a directory and a post option sheet keep their text whole', async ({
+      page,
+    }) => {
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      await expect(menu(page)).toBeVisible({ timeout: LAZY });
+
+      await menu(page).getByRole('button', { name: 'Search' }).click();
+      const tiles = page.getByRole('region', { name: 'Browse all' });
+      // The catalogue's caption of Contemporary is its short form.
+      await expect(tiles.getByRole('button', { name: 'Contemp', exact: true })).toBeVisible();
+      await expectClean(page, '[aria-label="Browse all"]', `layout-${at}-style-tiles`);
+
+      await tiles.getByRole('button', { name: 'Hip-Hop' }).click();
+      await expect(page.getByTestId('classes-list').getByRole('button').first()).toBeVisible({
+        timeout: LAZY,
+      });
+      await expectClean(
+        page,
+        '[data-testid="directory"]',
+        `layout-${at}-directory`,
+        '.zv-filters-pill',
+      );
+      await page.getByRole('tab', { name: 'Programs' }).click();
+      await expect(page.getByTestId('programs-list').getByRole('button').first()).toBeVisible({
+        timeout: LAZY,
+      });
+      await expectClean(
+        page,
+        '[data-testid="directory"]',
+        `layout-${at}-programs`,
+        '.zv-filters-pill',
+      );
+
+      await menu(page).getByRole('button', { name: 'Feed' }).click();
+      const post = page.locator('[data-testid="feed-page"][data-current="true"]');
+      await post.getByTestId('post-menu').click();
+      const sheet = page.getByTestId('option-sheet');
+      await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport();
+      // The sheet has slid in.
+      await expect
+        .poll(() => sheet.evaluate((e) => e.getAnimations({ subtree: true }).length))
+        .toBe(0);
+      await expectClean(page, '[data-testid="option-sheet"]', `layout-${at}-option-sheet`);
+    });
+
+    test('the authoring tiles show their upload percentage', async ({ page }) => {
+      await page.goto('/dev/authoring.html');
+      await expect(page.getByRole('heading', { name: '1. Performance' })).toBeVisible({
+        timeout: 30_000,
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      // A phone's upload pace, so the percentage stays a while.
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 20,
+        downloadThroughput: -1,
+        uploadThroughput: 100 * 1024,
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Add Performance video' }).click();
+      await (await chooser).setFiles(fixture('lesson_cover.mp4'));
+      const cover = page.locator('[data-slot="COVER"]');
+      await expect(cover).toContainText(/\d+% uploaded/, { timeout: 30_000 });
+      await expectClean(page, '[data-slot]', `layout-${at}-authoring`);
+    });
+  });
+}

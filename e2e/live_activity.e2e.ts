@@ -1,0 +1,55 @@
+import { test, expect, type Page } from '@playwright/test';
+import { screenshotDir, signInFromWelcome } from './helpers';
+
+// Live activity: while one person has the app open, another likes and
+// comments on their post; each arrives as a notification on the open page
+// without a reload, and a tap opens the inbox at what it announced.
+
+const LAZY = 20_000;
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${screenshotDir}/${name}.png` });
+
+test.use({ serviceWorkers: 'block' });
+
+// Omar, an instructor no other journey signs in, so no one else's activity replaces his notices.
+test('a like and a comment reach the open app as notifications; a tap opens the inbox at the comment', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await signInFromWelcome(page, 'omar@zolvani.test');
+  await expect(page.getByTestId('bottom-menu')).toBeVisible({ timeout: LAZY });
+  // The catalogue's style page prepares push two seconds after it first shows.
+  await expect(page.getByRole('tab', { name: 'Classes' })).toBeVisible();
+  await page.waitForTimeout(3000);
+
+  const otherContext = await browser.newContext();
+  const other = await otherContext.newPage();
+  await other.goto('/dev/inbox.html?as=blogger@zolvani.test');
+  await expect(other.locator('#status')).toHaveText('ready', { timeout: LAZY });
+
+  const notice = page.locator('.zv-local-notification');
+  await other.evaluate(() => window.inboxDev.like('post-4'));
+  await expect(notice).toContainText('leo_vlogs');
+  await expect(notice).toContainText('liked your video.');
+  await shot(page, 'live-like');
+
+  expect(
+    await other.evaluate(() => window.inboxDev.comment('post-4', 'Lovely slow flow!')),
+  ).toBeGreaterThan(0);
+  // The newer notification takes the place of the one before.
+  await expect(notice).toContainText('commented: Lovely slow flow!');
+  await expect(notice).toHaveCount(1);
+  await shot(page, 'live-comment');
+  await otherContext.close();
+
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+  const inbox = page.getByTestId('inbox');
+  await expect(inbox).toHaveAttribute('data-state', 'All Activity', { timeout: LAZY });
+  const banded = page.locator('[data-highlighted="true"]');
+  await expect(banded).toHaveCount(1);
+  await expect(banded).toHaveAttribute('data-kind', 'comment');
+  await expect(banded).toContainText('commented: Lovely slow flow!');
+  await shot(page, 'live-inbox');
+});
