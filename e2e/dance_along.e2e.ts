@@ -157,4 +157,16 @@ test('a learner records two takes, keeps one and posts it to the feed', async ({
   await expect(page0).toBeVisible();
   await shot(page, 'dance-along-feed');
   expect(await takeFiles(page)).toEqual([]);
+
+  // The learner's own posts hold the new one without a reload.
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Me' })
+    .click();
+  await expect(
+    page
+      .getByRole('region', { name: 'Posts', exact: true })
+      .locator(`[data-post="${created[0]!.id}"]`),
+  ).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'dance-along-own-posts');
 });
