@@ -83,7 +83,7 @@ test('an instructor sees her new class on her classes tab and in the search at o
     { timeout: 30_000 },
   );
   await page.getByRole('button', { name: 'Publish' }).click();
-  await expect(page.getByText('Class saved').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Class saved')).toBeVisible({ timeout: 30_000 });
 
   // No reload: the tab and the search already hold the new class.
   await openOwnClasses(page);
