@@ -46,8 +46,20 @@ async function recordOneTake(page: Page, takes: number): Promise<void> {
   // The clock counts five seconds before the recording page opens.
   expect(Date.now() - started).toBeGreaterThanOrEqual(4_500);
   if (takes === 1) {
-    await expect(page.getByTestId('self-view')).toBeVisible();
+    // The self-view shows the camera from the start of the take, not a spinner.
+    const self = page.getByTestId('self-view');
+    const preview = self.locator('video');
+    await expect(self).toBeVisible();
+    await expect(preview).toBeAttached();
+    const playing = () =>
+      preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0 && !v.paused);
+    await expect.poll(playing).toBe(true);
+    const at = await preview.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect
+      .poll(() => preview.evaluate((v: HTMLVideoElement) => v.currentTime))
+      .toBeGreaterThan(at);
     await shot(page, 'dance-along-recording');
+    await expect(self.getByRole('progressbar')).toHaveCount(0);
   }
   await expect(page.getByTestId('take-tile')).toHaveCount(takes, { timeout: 90_000 });
 }
@@ -145,4 +157,16 @@ test('a learner records two takes, keeps one and posts it to the feed', async ({
   await expect(page0).toBeVisible();
   await shot(page, 'dance-along-feed');
   expect(await takeFiles(page)).toEqual([]);
+
+  // The learner's own posts hold the new one without a reload.
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Me' })
+    .click();
+  await expect(
+    page
+      .getByRole('region', { name: 'Posts', exact: true })
+      .locator(`[data-post="${created[0]!.id}"]`),
+  ).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'dance-along-own-posts');
 });

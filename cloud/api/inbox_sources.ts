@@ -195,6 +195,14 @@ export function likes(ctx: CloudContext, scope: Scope): Doc[] {
   }));
 }
 
+/** The users a comment marks, which the app needs to show its mentions as nicknames. */
+function markedOf(ctx: CloudContext, commentId: string): Doc[] {
+  const ids = ctx.db
+    .prepare('SELECT user_id FROM post_mentions WHERE comment_id = ? ORDER BY rowid')
+    .all(commentId) as { user_id: string }[];
+  return ids.map((m) => previewOf(ctx, m.user_id)).filter((m): m is Doc => m !== null);
+}
+
 /** Comments on posts (reads post_comments; the group is the comment's, else the post's). */
 export function comments(ctx: CloudContext, scope: Scope): Doc[] {
   const group = `COALESCE(x.group_id, ${POST_GROUP})`;
@@ -217,6 +225,7 @@ export function comments(ctx: CloudContext, scope: Scope): Doc[] {
     date_commented: r.created_at,
     user_commented: previewOf(ctx, r.author_id),
     post_commented: r.post_id,
+    users_marked_map: markedOf(ctx, r.id),
     text: r.text,
     group: r.group_id,
   }));
@@ -248,6 +257,7 @@ export function mentions(ctx: CloudContext, scope: Scope): Doc[] {
     user_mentioned: previewOf(ctx, r.author_id),
     post_commented: r.post_id,
     post_thumbnail: thumbnailOf(ctx, r.post_id),
+    users_marked_map: markedOf(ctx, r.comment_id),
     text: r.text,
     comment_id: r.comment_id,
     group: r.group_id,

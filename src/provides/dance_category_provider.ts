@@ -407,6 +407,7 @@ export class DanceCategoryProvider {
     if (SessionSettings.slicedCategories)
       manager.getSlicedCategoriesWithClassesAndPrograms(content);
     else manager.getCategoriesWithClassesAndPrograms(content);
+    manager.announceCatalogue(content);
     p.sortClassesForCatalog();
 
     refill(p.styles, topLevelStyles(p.hierarchy));

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDoc, putDoc } from '../../cloud/seed/content_docs';
+import { docsOf, getDoc, putDoc } from '../../cloud/seed/content_docs';
 import { PostReport } from '../auth/entities/moderation/post_report';
 import { UserPreview } from '../auth/entities/user_preview';
 import { VideoPost } from '../auth/entities/video_post';
@@ -33,6 +33,7 @@ import { NoLinkIdException } from '../utils/links/dynamic_links';
 import { MyProfileService } from './my_profile_service';
 import { UserProfileService } from './user_profile_service';
 import { VideoPostService } from './video_post_service';
+import { NotificationsService } from './notifications_service';
 import { PostActionsInteractor } from '../interactor/post/post_actions_interactor';
 import type { PageDialogs } from '../interactor/page_dialogs';
 import { ReportType } from '../auth/entities/moderation/report_type';
@@ -240,6 +241,23 @@ describe('comments', () => {
       'delete_post_comment 403',
     ]);
     expect(doc('post', 'post-3').comments_count).toBe(2);
+  });
+
+  it("the mentioned user's inbox and the post author's show the mention as the nickname", async () => {
+    // A post of Ines's own: she is both the one mentioned and the one commented on.
+    const own = docsOf(world.cloud.ctx, 'post').find(
+      (p) => (p.author as { id?: string } | undefined)?.id === 'u-ines',
+    )!;
+    await signIn('learner');
+    const ines = UserPreview.fromJson(doc('profile', 'u-ines'))!;
+    const text = 'Nice moves @ines_moves';
+    await posts.commentPost(postOf(String(own.id)), text, null, new ValueSet([ines]), null, true);
+    await signIn('ines');
+    const notices = container.get(NotificationsService);
+    const mention = (await notices.getNewMentions())!.find((m) => m.text?.startsWith('Nice'));
+    expect(mention?.text).toBe(text);
+    const comment = (await notices.getNewComments())!.find((c) => c.text?.startsWith('Nice'));
+    expect(comment?.text).toBe(text);
   });
 
   it('a comment on a post that is gone is refused with the text of its error', async () => {

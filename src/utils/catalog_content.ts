@@ -29,6 +29,8 @@ export abstract class CatalogueGrouping {
   abstract getSlicedCategoriesWithClassesAndPrograms(
     content: CatalogContentCallback,
   ): DanceCategory[];
+  /** Tells the catalogue views that the style lists changed, so they read them again. */
+  abstract announceCatalogue(content: CatalogContentCallback): void;
 }
 
 /** The tabs of the catalogue pages. */

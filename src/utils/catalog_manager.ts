@@ -87,6 +87,10 @@ export class CatalogManager implements CatalogueGrouping {
     return this.classesController;
   }
 
+  announceCatalogue(content: CatalogContentCallback): void {
+    this.catalogController.add(content);
+  }
+
   setCatalogClasses(list: VideoLesson[]): void {
     this.catalogClasses = list;
   }

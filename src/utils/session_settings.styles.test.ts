@@ -8,6 +8,7 @@ import { providePlatform } from '../platform/registry';
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
 import { MyProfileService } from '../service/my_profile_service';
 import { catalogueLesson, catalogueProgram, freshCatalogueState } from './catalog_manager.fixtures';
+import { CatalogManager } from './catalog_manager';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { SessionSettings } from './session_settings';
 
@@ -150,6 +151,16 @@ describe('regrouping the catalogue', () => {
     SessionSettings.setYourCategories(null);
     // Sorted by popularity: waving (1) before vogue (6).
     expect(ids(SessionSettings.categories)).toEqual(['waving', 'vogue']);
+  });
+
+  it('a page already showing the catalogue is told of each new choice', () => {
+    DanceCategoryProvider.lessons = [lessonOf(HIP_HOP)];
+    const told: number[] = [];
+    const off = new CatalogManager().catalogStream.listen(() => told.push(told.length));
+    SessionSettings.setYourCategories([sent(HIP_HOP)]);
+    SessionSettings.setYourCategories(null);
+    off();
+    expect(told).toHaveLength(2);
   });
 
   it('a split whose chosen styles have no content is undone', () => {

@@ -389,6 +389,10 @@ export class SessionSettings {
     } else if (!SessionSettings._slicedCategories && programs.length > 0) {
       injector.get(CatalogueGrouping).getCategoriesWithClassesAndPrograms(content);
     }
+    // A page already showing the catalogue follows the new choice at once.
+    if (injector.isMapped(CatalogueGrouping)) {
+      injector.get(CatalogueGrouping).announceCatalogue(content);
+    }
   }
 
   private static profileRole(): Role | null {

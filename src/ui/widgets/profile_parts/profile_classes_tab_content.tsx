@@ -120,7 +120,7 @@ export function ProfileClassesTabContent({
           <p className="zv-tooltip-text">{'Tap to create\n a class'}</p>
         </BouncingTooltipUpWidget>
       )}
-      <table className="zv-class-grid">
+      <table className="zv-profile-class-grid">
         <tbody>
           {rows.map((row, i) => (
             <tr key={i}>

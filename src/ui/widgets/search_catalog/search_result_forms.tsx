@@ -156,7 +156,17 @@ export function SearchAllForm(
           <SectionHeader title="Classes" onTap={props.goToClasses} />
           <div className="zv-result-row" style={{ height: w(250), paddingLeft: w(15) }}>
             {classes.map((l: VideoLesson) => (
-              <div key={l.serverId} style={{ padding: `0 ${w(5)}px`, height: '100%' }}>
+              // A card in the row takes the grid's card proportions at the row's height.
+              <div
+                key={l.serverId}
+                style={{
+                  padding: `0 ${w(5)}px`,
+                  height: '100%',
+                  aspectRatio: '0.64',
+                  flex: 'none',
+                  boxSizing: 'content-box',
+                }}
+              >
                 <ClassBanner
                   lesson={l}
                   backstackHandler={props.backstackHandler}

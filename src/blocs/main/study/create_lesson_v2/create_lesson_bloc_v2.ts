@@ -693,6 +693,8 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
       if (i < 0) return;
       const replaced = profile.lessons[i]!;
       profile.lessons[i] = lesson;
+      // The classes tab shows this list: an edit shows there at once.
+      replace(profile.lessonsWithDate, 'update lesson in own classes');
       if (replaced.state !== 'published') {
         this.myProfileService.classesLoaded = false;
         profile.firstDraftImage = lesson.bannerUrl;

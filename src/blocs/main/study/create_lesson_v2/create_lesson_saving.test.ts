@@ -249,6 +249,20 @@ describe('saving', () => {
     expect(edits[0]!.options).toBeUndefined();
   });
 
+  it("an edited published lesson takes its older copy's place on the own classes tab", async () => {
+    const shown = published('l1', 0, true);
+    profile.lessons = [shown];
+    profile.lessonsWithDate = [published('l0', 0, true), shown];
+    const lesson = published('l1', 0, true);
+    const bloc = new CreateLessonBlocV2(null, { lesson });
+    bloc.classTitle = 'New title';
+    expect(await run(bloc, new PublishButtonTaped())).toContain('saved');
+    expect(profile.lessonsWithDate.map((l) => [l.serverId, l === lesson])).toEqual([
+      ['l0', false],
+      ['l1', true],
+    ]);
+  });
+
   it('discarding with nothing changed sends nothing', () => {
     new CreateLessonBlocV2(null, { lesson: published('l1', 2, true) }).clearUnsavedChanges();
     expect(cleared).toEqual([]);

@@ -16,12 +16,20 @@ const L = (id: string, programId: string | null = null) =>
 const P = (id: string, lessons: VideoLesson[]) =>
   Object.assign(new LessonsProgram(), { id, lessonList: lessons });
 
-let profile: { lessons: VideoLesson[]; trainingPrograms: LessonsProgram[] };
+let profile: {
+  lessons: VideoLesson[];
+  lessonsWithDate: VideoLesson[];
+  trainingPrograms: LessonsProgram[];
+};
 beforeEach(() => {
   DanceNavigationBlocHelperV2.reset();
   MainBlocHelper.clearAll();
   DanceCategoryProvider.resetForTests();
-  profile = { lessons: [L('own'), L('other')], trainingPrograms: [] };
+  profile = {
+    lessons: [L('own'), L('other')],
+    lessonsWithDate: [L('own'), L('other')],
+    trainingPrograms: [],
+  };
   replaceInjector().map(
     SignedInSession,
     () => ({ myProfile: profile }) as unknown as SignedInSession,
@@ -109,7 +117,15 @@ describe('EditLesson', () => {
 
 describe('DeleteLesson', () => {
   it.each([
-    ['own class', L('own'), () => profile.lessons.map((l) => l.serverId), ['other']],
+    [
+      'own class, from the profile, its classes tab and the catalogue',
+      L('own'),
+      () =>
+        [profile.lessons, profile.lessonsWithDate, DanceCategoryProvider.lessons].map((list) =>
+          list.map((l) => l.serverId),
+        ),
+      [['other'], ['other'], ['other']],
+    ],
     [
       'catalogue program first',
       L('pl', 'p1'),
@@ -122,6 +138,7 @@ describe('DeleteLesson', () => {
     ['program found nowhere', L('pl', 'missing'), () => profile.lessons.length, 2],
   ])('%s: removes the lesson and emits the deleted copy', async (_n, lesson, read, expected) => {
     DanceCategoryProvider.programs = [P('p1', [L('pl', 'p1')])];
+    DanceCategoryProvider.lessons = [L('own'), L('other')];
     profile.trainingPrograms = [P('p1', [L('pl', 'p1')])];
     const bloc = make({ lesson });
     const before = bloc.state;

@@ -93,8 +93,11 @@ export class DanceNavigationBlocV2 extends Bloc<DanceNavigationEventV2, DanceNav
       if (!deleted) return;
       const lesson = event.lesson;
       const profile = profileService().myProfile;
+      // Every list in memory that shows the class loses it at once.
+      removeById(DanceCategoryProvider.lessons, lesson.serverId);
       if (lesson.programId === null) {
         removeById(profile?.lessons, lesson.serverId);
+        removeById(profile?.lessonsWithDate, lesson.serverId);
       } else {
         const program =
           DanceCategoryProvider.programs.find((p) => p.id === lesson.programId) ??

@@ -14,7 +14,7 @@ import {
   selectionOf,
   CLASS_CRITERIA,
 } from './catalog_filters';
-import { catalogStylesOf, dragEndOpens, hasMore, rowLength } from './catalog_rows';
+import { catalogStylesOf, chosenApart, dragEndOpens, hasMore, rowLength } from './catalog_rows';
 
 const MIN = 60_000;
 const beginner = new ProgramLevel('l1', 'Beginner', 'beginner');
@@ -124,6 +124,33 @@ describe('catalogue rows', () => {
     expect(
       catalogStylesOf([s('a', 3), s('b', 1), s('c', 3), s('d', 1)]).map((x) => x.serverId),
     ).toEqual(['b', 'd', 'a', 'c']);
+  });
+
+  it.each([
+    ['nothing chosen', [], true, false, null],
+    ['not sliced', ['c'], false, false, null],
+    ['an instructor or studio', ['c'], true, true, null],
+    [
+      'chosen in their own order',
+      ['c', 'a'],
+      true,
+      false,
+      [
+        ['c', 'a'],
+        ['b', 'd'],
+      ],
+    ],
+  ] as const)('chosen styles apart: %s', (_, chosen, sliced, every, expected) => {
+    const s = (id: string) => new DanceCategory(id, id, id, null, 1);
+    const styles = ['a', 'b', 'c', 'd'].map(s);
+    const groups = chosenApart(styles, chosen.map(s), sliced, every);
+    expect(
+      groups === null
+        ? null
+        : [groups.yours.map((x) => x.serverId), groups.others.map((x) => x.serverId)],
+    ).toEqual(expected);
+    // The catalogue's own records are used, so their rows find their classes.
+    if (groups !== null) expect(groups.yours[0]).toBe(styles[2]);
   });
 
   it.each([

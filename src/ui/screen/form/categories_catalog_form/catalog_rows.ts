@@ -19,6 +19,31 @@ export function catalogStylesOf(styles: readonly DanceCategory[]): DanceCategory
     .map(([s]) => s);
 }
 
+/** The catalogue's styles with the user's chosen ones apart from the rest. */
+export interface StyleGroups {
+  yours: DanceCategory[];
+  others: DanceCategory[];
+}
+
+/**
+ * Splits the display order into the chosen styles (in the user's order) and
+ * the others; null when the catalogue is one list (nothing chosen with
+ * content, or an instructor or studio, who see every style together).
+ */
+export function chosenApart(
+  styles: readonly DanceCategory[],
+  chosen: readonly DanceCategory[] | null,
+  sliced: boolean,
+  everyStyle: boolean,
+): StyleGroups | null {
+  if (!sliced || everyStyle || chosen === null || chosen.length === 0) return null;
+  const ids = new Set(chosen.map((c) => c.serverId));
+  const yours = chosen
+    .map((c) => styles.find((s) => s.serverId === c.serverId) ?? c)
+    .filter((s, i, all) => all.findIndex((o) => o.serverId === s.serverId) === i);
+  return { yours, others: styles.filter((s) => !ids.has(s.serverId)) };
+}
+
 export const rowLength = (list: readonly unknown[] | null): number =>
   list === null ? 0 : Math.min(list.length, ROW_LIMIT);
 

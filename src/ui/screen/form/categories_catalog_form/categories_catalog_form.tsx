@@ -1,4 +1,12 @@
-import { useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { DanceCategory } from '../../../../auth/entities/dance_category';
 import { DanceHardCodeCategories } from '../../../../auth/entities/dance_hard_code_categories';
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { ProgramLevel } from '../../../../auth/entities/program_level';
@@ -44,7 +52,15 @@ import {
   selectionOf,
   type ChosenLists,
 } from './catalog_filters';
-import { catalogStylesOf, classRows, programRows, ROW_LIMIT } from './catalog_rows';
+import {
+  catalogStylesOf,
+  chosenApart,
+  classRows,
+  programRows,
+  ROW_LIMIT,
+  type StyleGroups,
+  type StyleRow,
+} from './catalog_rows';
 import { ClassesRow } from './class_rows_view';
 import { TracksTab } from './tracks_tab';
 import { MainScopeContext } from '../../main/main_context';
@@ -174,6 +190,19 @@ export class CatalogPage {
     return 'classes';
   }
 
+  /** The user's chosen styles apart from the others, read afresh at each build. */
+  styleGroups(): StyleGroups | null {
+    const profile = profileService().myProfile;
+    const roles = [profile?.profileRole, profile?.applicationRole];
+    const everyStyle = roles.some((r) => r === Role.INSTRUCTOR || r === Role.STUDIO);
+    return chosenApart(
+      this.catalogStyles,
+      SessionSettings.yourCategories,
+      SessionSettings.slicedCategories,
+      everyStyle,
+    );
+  }
+
   private get levels(): ProgramLevel[] {
     return DanceCategoryProvider.programLevels;
   }
@@ -266,8 +295,11 @@ export function CategoriesCatalogForm({ mainBloc: given }: CategoriesCatalogForm
     if (FirebaseConfigs.firebaseMessagingPrepared !== true)
       currentClock().setTimeout(() => FirebaseConfigs.prepareFirebaseMessaging(), PUSH_DELAY_MS);
     const off = manager.classesStream.listen((content) => setSections(() => content));
+    // A change of the chosen styles regroups the rows.
+    const offStyles = manager.catalogStream.listen(() => redraw());
     return () => {
       off();
+      offStyles();
       page.isFilteredController.close();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -412,7 +444,7 @@ function ClassesList({
   mainBloc: MainBloc;
 }) {
   const manager = new CatalogManager();
-  const rows = classRows(manager, page.shownClasses, page.catalogStyles);
+  const groups = page.styleGroups();
   const section = (title: string, type: ClassesTypeContent) => {
     const list = sections.get(type) ?? [];
     if (list.length === 0) return null;
@@ -438,26 +470,55 @@ function ClassesList({
       {/* The sections belong to the catalogue: filters leave them alone. */}
       {section('For beginners', ClassesTypeContent.ForBeginners)}
       {section('Popular', ClassesTypeContent.Trend)}
-      {rows.map(({ style, items }) => {
-        const title = StringExtension.capitalize(style.description ?? style.name ?? '');
-        return (
-          <section key={style.serverId} aria-label={title} data-style={style.serverId ?? ''}>
-            <div className="zv-catalog-header">
-              <h2>{title}</h2>
-              {admin && <PopularityPill value={style.popular} />}
-              <OpenPill onTap={() => openTap(items, items[0]!)} />
-            </div>
-            <ClassesRow
-              list={items}
-              section={null}
-              styleRow
-              openTap={openTap}
-              backstackHandler={backstackHandler}
-              mainBloc={mainBloc}
-            />
-          </section>
-        );
-      })}
+      {groupedRows(
+        groups,
+        page.catalogStyles,
+        (styles) => classRows(manager, page.shownClasses, styles),
+        ({ style, items }) => {
+          const title = StringExtension.capitalize(style.description ?? style.name ?? '');
+          return (
+            <section key={style.serverId} aria-label={title} data-style={style.serverId ?? ''}>
+              <div className="zv-catalog-header">
+                <h2>{title}</h2>
+                {admin && <PopularityPill value={style.popular} />}
+                <OpenPill onTap={() => openTap(items, items[0]!)} />
+              </div>
+              <ClassesRow
+                list={items}
+                section={null}
+                styleRow
+                openTap={openTap}
+                backstackHandler={backstackHandler}
+                mainBloc={mainBloc}
+              />
+            </section>
+          );
+        },
+      )}
+    </>
+  );
+}
+
+/** The style rows; the chosen styles' rows first under their own heading when kept apart. */
+function groupedRows<T>(
+  groups: StyleGroups | null,
+  all: readonly DanceCategory[],
+  rowsOf: (styles: readonly DanceCategory[]) => StyleRow<T>[],
+  draw: (row: StyleRow<T>) => ReactNode,
+): ReactNode {
+  if (groups === null) return rowsOf(all).map(draw);
+  const yours = rowsOf(groups.yours);
+  if (yours.length === 0) return rowsOf(all).map(draw);
+  return (
+    <>
+      <section aria-label="Your styles" className="zv-catalog-group">
+        <h2 className="zv-catalog-group-title">Your styles</h2>
+        {yours.map(draw)}
+      </section>
+      <section aria-label="Browse all" className="zv-catalog-group">
+        <h2 className="zv-catalog-group-title">Browse all</h2>
+        {rowsOf(groups.others).map(draw)}
+      </section>
     </>
   );
 }
@@ -498,17 +559,22 @@ function ProgramsList({
   page: CatalogPage;
   backstackHandler: () => void;
 }) {
-  const rows = programRows(new CatalogManager(), page.shownPrograms, page.catalogStyles);
+  const manager = new CatalogManager();
   return (
     <>
-      {rows.map(({ style, items }) => (
-        <ProgramsCarousel
-          key={style.serverId}
-          title={StringExtension.capitalize(style.description ?? style.name ?? '')}
-          items={items}
-          backstackHandler={backstackHandler}
-        />
-      ))}
+      {groupedRows(
+        page.styleGroups(),
+        page.catalogStyles,
+        (styles) => programRows(manager, page.shownPrograms, styles),
+        ({ style, items }) => (
+          <ProgramsCarousel
+            key={style.serverId}
+            title={StringExtension.capitalize(style.description ?? style.name ?? '')}
+            items={items}
+            backstackHandler={backstackHandler}
+          />
+        ),
+      )}
     </>
   );
 }

@@ -131,6 +131,22 @@ describe('the recording page', () => {
   });
 });
 
+describe('the self-view', () => {
+  it('shows the camera once it gives a picture, before the lesson plays and to the end', async () => {
+    mount();
+    await flush();
+    await act(async () => layer.last('music.mp4').ready(3000));
+    await flush();
+    const self = screen.getByTestId('self-view');
+    expect(layer.last('music.mp4').isPlaying).toBe(false);
+    expect(self.querySelector('[data-testid="camera-preview"]')).not.toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(layer.last('music.mp4').isPlaying).toBe(true);
+    expect(self.querySelector('[data-testid="camera-preview"]')).not.toBeNull();
+  });
+});
+
 describe('what the page shows', () => {
   it.each([
     [{ withMusicUrl: 'm.mp4', coverUrl: 'c.mp4' }, 'm.mp4'],

@@ -107,7 +107,8 @@ export function RecordingForm({ path, camera, system = 'browser' }: RecordingFor
         <AssetImage name="icons/clear_icon.png" width={24} height={24} />
       </button>
       <div className="zv-rec-self" data-testid="self-view">
-        {page.stage === 'live' && page.camera ? (
+        {/* The picture shows as soon as the camera gives one, through the whole take. */}
+        {page.camera?.isInitialized ? (
           <CameraPreview controller={page.camera} className="zv-fill" />
         ) : (
           <Spinner />

@@ -228,13 +228,15 @@ export function CreateLessonForm({
     let previous: CreateLessonStateV2 = bloc.state;
     return bloc.listen((s) => {
       const failedNow = s.isLessonSavedError === true && previous.isLessonSavedError !== true;
+      // One save leaves once, whatever states follow it.
+      const savedNow = s.isLessonSaved === true && previous.isLessonSaved !== true;
       previous = s;
       const kind = bloc.savingDraft === true ? 'Draft' : 'Class';
       if (failedNow) {
         toast(`${kind} saving error`, 'bottom', 2000);
         return;
       }
-      if (s.isLessonSaved === true) navigationAfterLessonSaved(bloc, s, props.current.nav);
+      if (savedNow) navigationAfterLessonSaved(bloc, s, props.current.nav);
     });
   }, [bloc]);
 

@@ -1,0 +1,115 @@
+import { test, expect, type Page } from '@playwright/test';
+import { accessible, screenshotDir } from './helpers';
+
+// A new learner's questionnaire decides the catalogue: the chosen style's
+// classes stand apart from the others, as a guest, after signing up and
+// after a restart.
+
+test.use({ serviceWorkers: 'block' });
+
+const PASSWORD = 'Dance-floor-9';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${screenshotDir}/chosen_styles_${name}.png` });
+}
+
+const next = (page: Page) => page.getByRole('button', { name: 'Next' });
+const catalogue = (page: Page) => page.getByTestId('catalog-page');
+const yours = (page: Page) =>
+  catalogue(page).getByRole('region', { name: 'Your styles', exact: true });
+const others = (page: Page) =>
+  catalogue(page).getByRole('region', { name: 'Browse all', exact: true });
+
+/** The chosen style alone under "Your styles", and every other style under "Browse all". */
+async function contemporaryApart(page: Page): Promise<void> {
+  await expect(yours(page).getByRole('heading', { name: 'Your styles' })).toBeVisible();
+  const own = yours(page).locator('section[data-style]');
+  await expect(own).toHaveCount(1);
+  await expect(own.first()).toHaveAttribute('aria-label', 'Contemporary');
+  await expect(
+    own.first().getByTestId('class-row').getByRole('button', { name: 'Improvisation' }),
+  ).toBeVisible();
+  await expect(others(page).getByRole('region', { name: 'Hip-Hop', exact: true })).toBeVisible();
+  await expect(others(page).getByRole('region', { name: 'Contemporary' })).toHaveCount(0);
+}
+
+async function mailedLink(page: Page, to: string): Promise<string> {
+  let text = '';
+  await expect
+    .poll(async () => {
+      const list = (await (
+        await page.request.get(`/_dev/mail?to=${encodeURIComponent(to)}`)
+      ).json()) as { kind: string; text: string | null }[];
+      text = String(list.filter((m) => m.kind === 'confirm_sign_up').at(-1)?.text ?? '');
+      return text !== '';
+    })
+    .toBe(true);
+  return /(http\S+\/cognito\/confirm\?\S+)/.exec(text)![1]!;
+}
+
+test('the style chosen in the questionnaire stands apart in the catalogue, signed up and after a reload', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const email = `chooser${Date.now().toString(36)}@zolvani.test`;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('option', { name: '28', exact: true }).click();
+  await next(page).click();
+  await page.getByRole('radio', { name: /Online dance group/ }).click();
+  await next(page).click();
+  await page.getByRole('radio', { name: /Beginner/ }).click();
+  await next(page).click();
+  await page.getByTestId('v3-styles').getByRole('button', { name: 'Contemporary' }).click();
+  await next(page).click();
+  await page.getByRole('radio', { name: /Short Drills/ }).click();
+  await next(page).click();
+
+  await expect(catalogue(page)).toBeVisible();
+  await contemporaryApart(page);
+  await yours(page).scrollIntoViewIfNeeded();
+  await shot(page, '1_guest');
+  await accessible(page, 'catalogue with chosen styles');
+
+  // Signing up keeps the choice: the new profile carries it.
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Me' })
+    .click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByLabel('Year').selectOption('2000');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByLabel('email', { exact: true }).fill(email);
+  await expect(page.getByLabel('nickname', { exact: true })).not.toHaveValue('');
+  await page.getByLabel('password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page.getByText(/Check your inbox to finish\s+sign up/)).toBeVisible();
+  const link = await mailedLink(page, email);
+  expect(await (await page.request.get(link)).text()).toContain(
+    'Your registration has been confirmed!',
+  );
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Classes' })
+    .click();
+  await contemporaryApart(page);
+
+  await page.reload();
+  await expect(catalogue(page)).toBeVisible({ timeout: 20_000 });
+  await contemporaryApart(page);
+  await yours(page).scrollIntoViewIfNeeded();
+  await shot(page, '2_after_reload');
+
+  // The search page's style tiles keep the same choice apart.
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Search' })
+    .click();
+  const tiles = page.getByRole('region', { name: 'Your styles', exact: true });
+  await expect(tiles).toBeVisible({ timeout: 20_000 });
+  await expect(tiles).toContainText(/Contemp/);
+  await expect(page.getByRole('region', { name: 'Browse all', exact: true })).not.toContainText(
+    /Contemp/,
+  );
+});
