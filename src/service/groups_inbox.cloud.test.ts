@@ -384,9 +384,9 @@ describe('the moderators’ desks', () => {
     expect(await inbox.studioRequestProgress(application!, 'progress')).toBeNull();
     application!.applicationStatus = ApplicationStatus.ACCEPTED;
     expect((await inbox.handleStudioRequest(application!)).result).not.toBe(true);
-    // A moderator reads the reports, but the studio desk is the super moderators'.
+    // The studio desk is the moderators' too.
     await signInAs('moderator');
-    expect(await inbox.getStudioApplications()).toEqual([]);
+    expect((await inbox.getStudioApplications()).length).toBeGreaterThan(0);
     expect(
       http
         .gateway()
@@ -398,7 +398,6 @@ describe('the moderators’ desks', () => {
       'get_request_studio_applications 403',
       'studio_request_progress 403',
       'handle_studio_request_application 403',
-      'get_request_studio_applications 403',
     ]);
   });
 
@@ -463,7 +462,8 @@ describe('the moderators’ desks', () => {
     application.applicationStatus = ApplicationStatus.ACCEPTED;
     expect((await inbox.handleStudioRequest(application)).result).toBe(true);
     expect((await inbox.handleStudioRequest(application)).result).toBe(false);
-    expect(await inbox.studioRequestProgress(application, 'progress')).toBe('handled');
+    // A decided application can be taken into view again, to reverse it.
+    expect(await inbox.studioRequestProgress(application, 'progress')).toBe('ok');
 
     await signInAs('learner');
     const closed = (await inbox.getMyClosedApplications())!;
