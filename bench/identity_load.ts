@@ -19,7 +19,7 @@ import { freePort } from './served_app';
 // Medians of rounds.
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const ROUNDS = 3;
+const ROUNDS = 5;
 const RATE = 200;
 const SIGN_IN_RATE = 20;
 const CLIENT_ID = '1zvusers0local0client00001';
