@@ -1,145 +1,264 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon from 'autocannon';
+import { Agent, request as httpRequest } from 'node:http';
+import { AwsV4Signer } from 'aws4fetch';
+import { formatAmzDate } from '../cloud/gateway/verify';
+import { DEMO_HLS_KEY } from '../cloud/seed/media';
+import { median } from './common';
+import { withDeadline } from './deadline';
+import { freePort } from './served_app';
 
-// Health checks at 200 requests a second, alone and then with 20 password
-// sign-ins a second at the same time, against a stand-in cloud in its own
-// process. Prints the health checks' p99 in both runs (median of rounds) and
-// their ratio: sign-ins must not hold up other requests (goal: p99 under 20 ms
-// with them).
+// The seeded stand-in cloud in its own process, three kinds of request:
+// - /health, which touches neither the database nor a thread of the pool;
+// - a signed read, the app's own-profile load as a demo user (its signature
+//   checked, the profile and its lists read): p50 at most 3x health's;
+// - a storage Range GET of a demo video segment, alone and with 20 password
+//   sign-ins a second beside it: p99 at most 1.5x alone.
+// Medians of rounds.
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const ROUNDS = 3;
-const HEALTH_RATE = 200;
+const ROUNDS = 5;
+const RATE = 200;
 const SIGN_IN_RATE = 20;
 const CLIENT_ID = '1zvusers0local0client00001';
-const EMAIL = 'load@example.com';
-const PASSWORD = 'load-test-pw';
+const REGION = 'eu-central-1';
+const USER_POOL = `${REGION}_ZvUsers01`;
+const IDENTITY_POOL = `${REGION}:0f6d3c2a-5b1e-4c7a-9d2e-7a1b2c3d4e01`;
+const EMAIL = 'learner@zolvani.test';
+const PASSWORD = 'dance-demo-2026';
+const LIMIT_MS = 10 * 60_000;
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
+export async function run(): Promise<void> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'zv-bench-identity-'));
+  const cloud = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
+    env: {
+      ...process.env,
+      ZV_PORT: String(port),
+      ZV_PUBLIC_ORIGIN: origin,
+      ZV_DATA_DIR: dataDir,
+      ZV_SEED: '1',
+      ZV_SEED_PASSWORD: PASSWORD,
+      ZV_DIST_DIR: join(dataDir, 'no-dist'),
+      // Every sign-in of the run comes from this one address.
+      ZV_AUTH_CALLS_PER_MINUTE: String(SIGN_IN_RATE * 60 * 10),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const stop = async () => {
+    if (cloud.exitCode === null) {
+      const exited = new Promise((resolve) => cloud.once('exit', resolve));
+      cloud.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  await withDeadline('identity_load', LIMIT_MS, () => measure(origin), stop);
 }
 
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const dataDir = mkdtempSync(join(tmpdir(), 'zv-bench-identity-'));
-const cloud = spawn(process.execPath, ['--import', 'tsx', 'cloud/main.ts'], {
-  env: {
-    ...process.env,
-    ZV_PORT: String(port),
-    ZV_DATA_DIR: dataDir,
-    ZV_SEED: '0',
-    ZV_DIST_DIR: join(dataDir, 'no-dist'),
-    // Every sign-in of the run comes from this one address.
-    ZV_AUTH_CALLS_PER_MINUTE: String(SIGN_IN_RATE * 60 * 10),
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+async function measure(origin: string): Promise<void> {
+  const identity = async (target: string, body: object) => {
+    const res = await fetch(`${origin}/cognito/`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': target },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${target}: ${res.status} ${await res.text()}`);
+    return (await res.json()) as Record<string, unknown>;
+  };
 
-async function stop(): Promise<void> {
-  if (cloud.exitCode === null) {
-    const exited = new Promise((resolve) => cloud.once('exit', resolve));
-    cloud.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(dataDir, { recursive: true, force: true });
-}
-
-async function until(ready: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await ready().catch(() => false)) return;
+  for (let i = 0; ; i++) {
+    if (
+      await fetch(`${origin}/health`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
+    if (i > 600) throw new Error('the stand-in cloud did not start');
     await new Promise((r) => setTimeout(r, 100));
   }
-  throw new Error('the stand-in cloud did not start');
-}
 
-async function identity(op: string, body: object): Promise<Response> {
-  return fetch(`${origin}/cognito/`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${op}`,
-    },
-    body: JSON.stringify(body),
-  });
-}
+  const signInBody = {
+    AuthFlow: 'USER_PASSWORD_AUTH',
+    ClientId: CLIENT_ID,
+    AuthParameters: { USERNAME: EMAIL, PASSWORD },
+  };
+  const auth = (await identity('AWSCognitoIdentityProviderService.InitiateAuth', signInBody))
+    .AuthenticationResult as { IdToken: string };
+  const logins = { [`cognito-idp.${REGION}.amazonaws.com/${USER_POOL}`]: auth.IdToken };
+  const { IdentityId } = (await identity('AWSCognitoIdentityService.GetId', {
+    IdentityPoolId: IDENTITY_POOL,
+    Logins: logins,
+  })) as { IdentityId: string };
+  const creds = (
+    await identity('AWSCognitoIdentityService.GetCredentialsForIdentity', {
+      IdentityId,
+      Logins: logins,
+    })
+  ).Credentials as { AccessKeyId: string; SecretKey: string; SessionToken: string };
 
-const signInBody = JSON.stringify({
-  AuthFlow: 'USER_PASSWORD_AUTH',
-  ClientId: CLIENT_ID,
-  AuthParameters: { USERNAME: EMAIL, PASSWORD },
-});
-
-function run(opts: autocannon.Options, seconds = SECONDS): Promise<autocannon.Result> {
-  return autocannon({ duration: seconds, ...opts });
-}
-
-const health = (seconds?: number) =>
-  run({ url: `${origin}/health`, connections: 10, overallRate: HEALTH_RATE }, seconds);
-
-const signIns = (seconds?: number) =>
-  run(
-    {
-      url: `${origin}/cognito/`,
+  // The own-profile load as the app signs it; one signature serves a round
+  // (the gateway takes a request signed in the last five minutes).
+  const profileUrl = `${origin}/node/dev/get_my_profile`;
+  const profileBody = JSON.stringify({ body: { email: EMAIL } });
+  const signedHeaders = async () => {
+    const signer = new AwsV4Signer({
       method: 'POST',
-      headers: {
-        'content-type': 'application/x-amz-json-1.1',
-        'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-      },
-      body: signInBody,
-      connections: 4,
-      overallRate: SIGN_IN_RATE,
+      url: profileUrl,
+      headers: { accept: 'application/json', 'content-type': 'application/json; charset=utf-8' },
+      body: profileBody,
+      accessKeyId: creds.AccessKeyId,
+      secretAccessKey: creds.SecretKey,
+      service: 'execute-api',
+      region: REGION,
+      allHeaders: true,
+      datetime: formatAmzDate(Date.now()),
+    });
+    const headers = Object.fromEntries((await signer.sign()).headers);
+    headers['x-amz-security-token'] = creds.SessionToken;
+    return headers;
+  };
+  const probe = await fetch(profileUrl, {
+    method: 'POST',
+    headers: await signedHeaders(),
+    body: profileBody,
+  });
+  const profile = (await probe.json()) as Record<string, unknown>;
+  if (!probe.ok || typeof profile.id !== 'string')
+    throw new Error(`the signed read failed: ${probe.status} ${JSON.stringify(profile)}`);
+
+  // A segment of the demo video, as a player asks for it.
+  const playlist = await (await fetch(`${origin}/cdn/${DEMO_HLS_KEY}`)).text();
+  const segment = playlist.split('\n').find((l) => l.endsWith('.ts'));
+  if (!segment) throw new Error('no segment in the demo playlist');
+  const segmentUrl = `${origin}/cdn/${DEMO_HLS_KEY.replace(/[^/]+$/, segment)}`;
+  const ranged = await fetch(segmentUrl, { headers: { range: 'bytes=0-32767' } });
+  if (ranged.status !== 206) throw new Error(`the Range GET answered ${ranged.status}`);
+  const rangeBytes = (await ranged.arrayBuffer()).byteLength;
+
+  const agent = new Agent({ keepAlive: true, maxSockets: 32 });
+  const target = new URL(origin);
+  const request =
+    (method: string, url: string, headers: Record<string, string>, body?: string) => () =>
+      new Promise<{ ms: number; ok: boolean }>((resolve) => {
+        const start = performance.now();
+        const req = httpRequest(
+          {
+            host: target.hostname,
+            port: target.port,
+            method,
+            path: new URL(url).pathname,
+            headers,
+            agent,
+          },
+          (res) => {
+            res.resume();
+            res.on('end', () =>
+              resolve({ ms: performance.now() - start, ok: (res.statusCode ?? 0) < 300 }),
+            );
+          },
+        );
+        req.on('error', () => resolve({ ms: performance.now() - start, ok: false }));
+        req.end(body);
+      });
+  const health = request('GET', `${origin}/health`, {});
+  const rangeGet = request('GET', segmentUrl, { range: 'bytes=0-32767' });
+  const signIn = request(
+    'POST',
+    `${origin}/cognito/`,
+    {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
     },
-    seconds,
+    JSON.stringify(signInBody),
   );
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-try {
-  await until(async () => (await fetch(`${origin}/health`)).ok);
-  await identity('SignUp', { ClientId: CLIENT_ID, Username: EMAIL, Password: PASSWORD });
-  const mail = (await (await fetch(`${origin}/_dev/mail?to=${EMAIL}`)).json()) as {
-    text: string;
-  }[];
-  const code = /code is (\d{6})/.exec(mail[0]?.text ?? '')?.[1];
-  if (!code) throw new Error('no confirmation code in the outbox');
-  await identity('ConfirmSignUp', { ClientId: CLIENT_ID, Username: EMAIL, ConfirmationCode: code });
-  if (!(await identity('InitiateAuth', JSON.parse(signInBody) as object)).ok) {
-    throw new Error('the load user cannot sign in');
-  }
+  const signedRead = async () => request('POST', profileUrl, await signedHeaders(), profileBody);
 
   // Warm-up, not counted.
-  await Promise.all([health(2), signIns(2)]);
-  const alone: autocannon.Result[] = [];
-  const loaded: autocannon.Result[] = [];
-  const signing: autocannon.Result[] = [];
+  await Promise.all([
+    paced(RATE, 1, health),
+    paced(RATE, 1, await signedRead()),
+    paced(RATE, 1, rangeGet),
+    paced(SIGN_IN_RATE, 2, signIn),
+  ]);
+  const rounds = {
+    health: [] as Run[],
+    signed: [] as Run[],
+    range: [] as Run[],
+    rangeLoaded: [] as Run[],
+    signing: [] as Run[],
+  };
   for (let i = 0; i < ROUNDS; i++) {
-    alone.push(await health());
-    const [h, s] = await Promise.all([health(), signIns()]);
-    loaded.push(h);
-    signing.push(s);
+    rounds.health.push(await paced(RATE, SECONDS, health));
+    rounds.signed.push(await paced(RATE, SECONDS, await signedRead()));
+    rounds.range.push(await paced(RATE, SECONDS, rangeGet));
+    const [r, s] = await Promise.all([
+      paced(RATE, SECONDS, rangeGet),
+      paced(SIGN_IN_RATE, SECONDS, signIn),
+    ]);
+    rounds.rangeLoaded.push(r);
+    rounds.signing.push(s);
   }
+  agent.destroy();
 
-  const ms = (n: number) => `${n.toFixed(1)} ms`;
-  const line = (name: string, rs: autocannon.Result[]) =>
-    `  ${name.padEnd(22)} ${median(rs.map((r) => r.requests.average)).toFixed(1)} req/s, p50 ${ms(median(rs.map((r) => r.latency.p50)))}, p99 ${ms(median(rs.map((r) => r.latency.p99)))}`;
-  const failed = signing.reduce((n, r) => n + r.non2xx + r.errors, 0);
-  const p99Alone = median(alone.map((r) => r.latency.p99));
-  const p99Loaded = median(loaded.map((r) => r.latency.p99));
-  console.log(`identity load: ${ROUNDS} rounds of ${SECONDS} s, medians`);
-  console.log(line('health alone', alone));
-  console.log(line('health with sign-ins', loaded));
-  console.log(`${line('sign-ins', signing)}, ${failed} failed`);
+  const p50 = (rs: Run[]) => median(rs.map((r) => r.p50));
+  const p99 = (rs: Run[]) => median(rs.map((r) => r.p99));
+  const ms = (n: number) => `${n.toFixed(2)} ms`;
+  const line = (name: string, rs: Run[]) => {
+    const failed = rs.reduce((n, r) => n + r.failed, 0);
+    return `  ${name.padEnd(26)} p50 ${ms(p50(rs))}, p99 ${ms(p99(rs))}${failed ? `, ${failed} failed` : ''}`;
+  };
+  const verdict = (ratio: number, goal: number) =>
+    `${ratio.toFixed(2)}x (goal at most ${goal}x: ${ratio <= goal ? 'met' : 'NOT met'})`;
   console.log(
-    `  health p99 with sign-ins / alone: ${(p99Loaded / Math.max(p99Alone, 1)).toFixed(2)} (goal p99 under 20 ms: ${p99Loaded < 20 ? 'met' : 'NOT met'})`,
+    `identity load: ${ROUNDS} rounds of ${SECONDS} s, requests sent evenly at ${RATE}/s (sign-ins ${SIGN_IN_RATE}/s), medians of rounds; Range GET of ${rangeBytes} bytes`,
   );
-} finally {
-  await stop();
+  console.log(line('health', rounds.health));
+  console.log(line('signed read (own profile)', rounds.signed));
+  console.log(line('Range GET alone', rounds.range));
+  console.log(line('Range GET with sign-ins', rounds.rangeLoaded));
+  console.log(line('sign-ins', rounds.signing));
+  console.log(
+    `  signed read p50 / health p50: ${verdict(p50(rounds.signed) / p50(rounds.health), 3)}`,
+  );
+  console.log(
+    `  Range GET p99 with ${SIGN_IN_RATE} sign-ins/s / alone: ${verdict(p99(rounds.rangeLoaded) / p99(rounds.range), 1.5)}`,
+  );
+}
+
+interface Run {
+  p50: number;
+  p99: number;
+  failed: number;
+}
+
+/**
+ * Sends `rate` requests a second for `seconds`, each at its own time whatever
+ * the answers before it (a burst at the start of each second would measure
+ * the queue it makes), and answers the latencies' p50 and p99.
+ */
+async function paced(
+  rate: number,
+  seconds: number,
+  send: () => Promise<{ ms: number; ok: boolean }>,
+): Promise<Run> {
+  const count = Math.round(rate * seconds);
+  const start = performance.now();
+  const sent: Promise<{ ms: number; ok: boolean }>[] = [];
+  for (let i = 0; i < count; i++) {
+    const wait = start + (i * 1000) / rate - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    sent.push(send());
+  }
+  const results = await Promise.all(sent);
+  const ok = results
+    .filter((r) => r.ok)
+    .map((r) => r.ms)
+    .sort((a, b) => a - b);
+  const at = (q: number) => ok[Math.min(ok.length - 1, Math.floor(q * ok.length))] ?? NaN;
+  return { p50: at(0.5), p99: at(0.99), failed: results.length - ok.length };
 }

@@ -53,3 +53,18 @@ export function migrate(db: Db, list: readonly Migration[]): string[] {
   }
   return applied;
 }
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The database's one prepared statement for this SQL, prepared on first use:
+ * for the queries every request runs. Only for statements used with run, get
+ * or all (never pluck, raw or iterate, whose state or cursor would be shared).
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let prepared = byText.get(sql);
+  if (!prepared) byText.set(sql, (prepared = db.prepare(sql)));
+  return prepared;
+}

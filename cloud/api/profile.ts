@@ -1,6 +1,6 @@
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
-import type { Migration } from '../db';
+import { statement, type Migration } from '../db';
 import { ADMIN_ROLES, ApiError, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
@@ -92,9 +92,9 @@ export function profileForViewer(doc: Doc, viewer: Caller): Doc {
 
 function accountEmail(ctx: CloudContext, caller: Caller): string | null {
   if (caller.userSub === null) return null;
-  const row = ctx.db
-    .prepare('SELECT email FROM accounts WHERE user_sub = ?')
-    .get(caller.userSub) as { email: string } | undefined;
+  const row = statement(ctx.db, 'SELECT email FROM accounts WHERE user_sub = ?').get(
+    caller.userSub,
+  ) as { email: string } | undefined;
   return row?.email ?? null;
 }
 

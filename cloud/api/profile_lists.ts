@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
-import type { Migration } from '../db';
+import { statement, type Migration } from '../db';
 import { ADMIN_ROLES, ApiError, STUDIO_ROLES, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
-import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { docsByAuthor, docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { pinnedAt } from './catalogue';
 import { pushActivity } from './activity_push';
 
@@ -93,16 +93,19 @@ const newest = (a: Doc, b: Doc) =>
 
 type PagedKind = 'posts' | 'drafts' | 'classes';
 
+/** A profile's documents of a kind. */
+const authoredBy = (ctx: CloudContext, kind: string, profileId: string) =>
+  docsByAuthor(ctx, kind, profileId).filter((doc) => authorId(doc) === profileId);
+
 /** The whole of a profile's paged list, newest first. */
 function pagedItems(ctx: CloudContext, profileId: string, kind: PagedKind, owner = false): Doc[] {
-  const mine = (doc: Doc) => authorId(doc) === profileId;
   const items =
     kind === 'posts'
       ? // Only the author still sees a blocked post, so it can be deleted.
-        docsOf(ctx, 'post').filter((p) => mine(p) && (owner || p.blocked !== true))
+        authoredBy(ctx, 'post', profileId).filter((p) => owner || p.blocked !== true)
       : kind === 'drafts'
-        ? docsOf(ctx, 'draft').filter(mine)
-        : docsOf(ctx, 'lesson').filter((l) => mine(l) && l.state === 'published');
+        ? authoredBy(ctx, 'draft', profileId)
+        : authoredBy(ctx, 'lesson', profileId).filter((l) => l.state === 'published');
   return items.sort(newest);
 }
 
@@ -158,8 +161,8 @@ function readKey(value: unknown, field: string, profileId: string): PageKey {
 
 /** A profile's draft classes, newest first. */
 function draftClasses(ctx: CloudContext, profileId: string): Doc[] {
-  return docsOf(ctx, 'lesson')
-    .filter((l) => authorId(l) === profileId && l.state === 'draft')
+  return authoredBy(ctx, 'lesson', profileId)
+    .filter((l) => l.state === 'draft')
     .sort(newest);
 }
 
@@ -206,7 +209,7 @@ export function followIds(
     side === 'followers'
       ? 'SELECT follower_id AS id FROM follows WHERE following_id = ? ORDER BY created_at, follower_id'
       : 'SELECT following_id AS id FROM follows WHERE follower_id = ? ORDER BY created_at, following_id';
-  return (ctx.db.prepare(sql).all(profileId) as { id: string }[]).map((r) => r.id);
+  return (statement(ctx.db, sql).all(profileId) as { id: string }[]).map((r) => r.id);
 }
 
 export function previewsOf(ctx: CloudContext, ids: readonly string[]): Doc[] {

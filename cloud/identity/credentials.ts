@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Migration } from '../db';
+import { statement, type Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sameSignature } from '../sigv4';
 
@@ -81,9 +81,9 @@ export function issueCredentials(
 }
 
 export function findCredentials(ctx: CloudContext, accessKeyId: string): TempCredentials | null {
-  const row = ctx.db
-    .prepare('SELECT * FROM temp_credentials WHERE access_key_id = ?')
-    .get(accessKeyId) as
+  const row = statement(ctx.db, 'SELECT * FROM temp_credentials WHERE access_key_id = ?').get(
+    accessKeyId,
+  ) as
     | {
         access_key_id: string;
         secret_key: string;
@@ -132,9 +132,9 @@ export function callerOf(ctx: CloudContext, creds: TempCredentials): Caller {
       accessKeyId: creds.accessKeyId,
     };
   }
-  const acc = ctx.db
-    .prepare('SELECT profile_id, role FROM accounts WHERE user_sub = ?')
-    .get(creds.userSub) as { profile_id: string | null; role: string } | undefined;
+  const acc = statement(ctx.db, 'SELECT profile_id, role FROM accounts WHERE user_sub = ?').get(
+    creds.userSub,
+  ) as { profile_id: string | null; role: string } | undefined;
   return {
     kind: 'user',
     identityId: creds.identityId,

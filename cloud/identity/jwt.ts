@@ -1,4 +1,4 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { KeyObject, randomBytes, randomUUID } from 'node:crypto';
 import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import {
@@ -9,10 +9,10 @@ import {
   importJWK,
   importPKCS8,
   jwtVerify,
-  SignJWT,
   type JWK,
 } from 'jose';
 import type { CloudContext } from '../context';
+import { rs256OnThread } from './crypto_threads';
 
 // The tokens of the pools and the stand-in providers: compact JWTs signed with
 // RS256 under one key pair, published as a JWKS. The private key comes from a
@@ -27,7 +27,8 @@ const PART = /^[A-Za-z0-9_-]+$/;
 
 interface TokenKeys {
   kid: string;
-  privateKey: CryptoKey;
+  /** The private key as node:crypto signs with it on a crypto thread. */
+  signingKey: KeyObject;
   publicKey: CryptoKey;
   publicJwk: JWK;
 }
@@ -75,7 +76,7 @@ export async function loadTokenKeys(ctx: CloudContext): Promise<void> {
   const kid = await calculateJwkThumbprint(base);
   const publicJwk: JWK = { ...base, alg: ALG, kid, use: 'sig' };
   const publicKey = (await importJWK(publicJwk, ALG)) as CryptoKey;
-  keysOf.set(ctx, { kid, privateKey, publicKey, publicJwk });
+  keysOf.set(ctx, { kid, signingKey: KeyObject.from(privateKey), publicKey, publicJwk });
 }
 
 function keys(ctx: CloudContext): TokenKeys {
@@ -89,12 +90,13 @@ export function jwks(ctx: CloudContext): { keys: JWK[] } {
   return { keys: [keys(ctx).publicJwk] };
 }
 
+const part = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
+
 /** A signed token of the claims; each gets its own "jti" unless the claims name one. */
-export function signJwt(ctx: CloudContext, claims: Claims): Promise<string> {
+export async function signJwt(ctx: CloudContext, claims: Claims): Promise<string> {
   const k = keys(ctx);
-  return new SignJWT({ jti: randomUUID(), ...claims })
-    .setProtectedHeader({ kid: k.kid, alg: ALG })
-    .sign(k.privateKey);
+  const input = `${part({ kid: k.kid, alg: ALG })}.${part({ jti: randomUUID(), ...claims })}`;
+  return `${input}.${(await rs256OnThread(input, k.signingKey)).toString('base64url')}`;
 }
 
 /** Only the one canonical Base64url spelling of each part, and a signature of the key's length. */

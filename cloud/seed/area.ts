@@ -21,7 +21,7 @@ import { seedProgramLibrary } from './program_library_seed';
 import { seedUserPosts } from './user_posts_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
-import { contentDocsMigration } from './content_docs';
+import { contentDocsAuthorMigration, contentDocsMigration } from './content_docs';
 
 // On the first start of a deployment with seeding on, the empty database
 // gets the demo world.
@@ -70,6 +70,6 @@ async function registerSeed(_app: FastifyInstance, ctx: CloudContext): Promise<v
 
 export const seedArea: Area = {
   name: 'seed',
-  migrations: [contentDocsMigration],
+  migrations: [contentDocsMigration, contentDocsAuthorMigration],
   register: registerSeed,
 };

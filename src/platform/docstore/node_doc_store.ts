@@ -1,4 +1,4 @@
-import { appendFile, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, writeFile, type FileHandle } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { LineDocStore, type LineFile } from './doc_store';
 
@@ -15,6 +15,9 @@ export class NodeDocStore extends LineDocStore {
 }
 
 class NodeLineFile implements LineFile {
+  /** Kept open between appends: a put costs one write, not an open, a write and a close. */
+  private appending: FileHandle | null = null;
+
   constructor(private readonly path: string) {}
 
   async read(): Promise<string> {
@@ -27,15 +30,26 @@ class NodeLineFile implements LineFile {
   }
 
   async append(text: string): Promise<void> {
-    await appendFile(this.path, text, 'utf8');
+    this.appending ??= await open(this.path, 'a');
+    await this.appending.writeFile(text, 'utf8');
+  }
+
+  private async release(): Promise<void> {
+    const handle = this.appending;
+    this.appending = null;
+    await handle?.close();
   }
 
   async replace(text: string): Promise<void> {
     // Written aside and renamed over, so a crash leaves the old or the new file whole.
     const aside = `${this.path}.tmp`;
     await writeFile(aside, text, 'utf8');
+    // The next append opens the new file, not the one renamed over.
+    await this.release();
     await rename(aside, this.path);
   }
 
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    await this.release();
+  }
 }

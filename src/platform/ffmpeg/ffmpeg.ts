@@ -4,6 +4,8 @@
 export interface FfmpegRunner {
   /** Runs FFmpeg and yields its return code. */
   execute(args: readonly string[]): Promise<number>;
+  /** Starts loading an engine that takes a while to load, ahead of its first run. */
+  preload?(): void;
 }
 
 /** The documents paths FFmpeg reads: the value after each "-i". */

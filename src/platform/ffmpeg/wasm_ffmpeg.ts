@@ -10,8 +10,11 @@ import {
 } from './ffmpeg';
 
 // FFmpeg compiled to WebAssembly (single thread), loaded from the app's own
-// files the first time it is needed. Inputs are copied into its memory file
-// system, the output copied back to the documents directory.
+// files when a screen that will need it opens, or else the first time it is
+// needed. Inputs are copied into its memory file system, the output copied
+// back to the documents directory: a read-only mount of the documents' files
+// would spare the copy in, but the engine then reads each 32 KB through the
+// browser's file system and a take's remux takes several times as long.
 
 /** What the layer needs of a loaded engine (the wasm build's own class fits). */
 export interface FfmpegEngine {
@@ -71,6 +74,11 @@ export class WasmFfmpeg implements FfmpegRunner {
     private readonly loadEngine: FfmpegEngineLoader = loadWasmEngine,
     private readonly stallMs = FFMPEG_STALL_MS,
   ) {}
+
+  /** Starts loading the engine in the background, so a later run need not wait for it. */
+  preload(): void {
+    this.load().catch(() => undefined);
+  }
 
   private load(): Promise<FfmpegEngine> {
     const loading = (this.instance ??= this.loadEngine(() => {

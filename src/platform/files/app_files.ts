@@ -7,6 +7,12 @@ export interface AppFiles {
   readonly root: string;
   exists(path: string): Promise<boolean>;
   read(path: string): Promise<Uint8Array>;
+  /**
+   * The file as a Blob of the given media type, for readers that take one (a
+   * media element, FFmpeg's mounted inputs); where the store allows, its bytes
+   * are read from storage as they are used, not copied first.
+   */
+  blob(path: string, type?: string): Promise<Blob>;
   write(path: string, data: Uint8Array): Promise<void>;
   size(path: string): Promise<number>;
   delete(path: string): Promise<void>;
@@ -46,6 +52,10 @@ export class MemoryAppFiles implements AppFiles {
     const f = this.files.get(this.key(path));
     if (!f) throw new Error(`No such file: ${path}`);
     return f.slice();
+  }
+
+  async blob(path: string, type = ''): Promise<Blob> {
+    return new Blob([(await this.read(path)) as Uint8Array<ArrayBuffer>], { type });
   }
 
   async write(path: string, data: Uint8Array): Promise<void> {

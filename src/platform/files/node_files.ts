@@ -27,6 +27,10 @@ export class NodeAppFiles implements AppFiles {
     return new Uint8Array(await readFile(this.diskPath(path)));
   }
 
+  async blob(path: string, type = ''): Promise<Blob> {
+    return new Blob([await readFile(this.diskPath(path))], { type });
+  }
+
   async write(path: string, data: Uint8Array): Promise<void> {
     const p = this.diskPath(path);
     await mkdir(dirname(p), { recursive: true });

@@ -37,6 +37,12 @@ export class OpfsAppFiles implements AppFiles {
     return new Uint8Array(await file.arrayBuffer());
   }
 
+  async blob(path: string, type?: string): Promise<Blob> {
+    // The File reads from the disk as it is used; a typed slice of it copies nothing.
+    const file = await (await this.fileHandle(path, false)).getFile();
+    return type === undefined ? file : file.slice(0, file.size, type);
+  }
+
   async write(path: string, data: Uint8Array): Promise<void> {
     const handle = await this.fileHandle(path, true);
     const w = await handle.createWritable();

@@ -8,9 +8,9 @@ export class BrowserVideoProbe implements VideoProbe {
   constructor(private readonly files: AppFiles) {}
 
   async probe(path: string): Promise<VideoFacts> {
-    const data = await this.files.read(path);
     const type = /\.webm$/i.test(path) ? 'video/webm' : 'video/mp4';
-    const url = URL.createObjectURL(new Blob([data as BlobPart], { type }));
+    // The element reads only the parts it needs, straight from the documents folder.
+    const url = URL.createObjectURL(await this.files.blob(path, type));
     const video = document.createElement('video');
     video.muted = true;
     video.preload = 'metadata';

@@ -198,6 +198,8 @@ class RecordingPage {
     if (this.disposed) return;
     this.videoReady = true;
     this.changes.add();
+    // The take is cut as soon as the lesson ends: FFmpeg loads while the screen is up.
+    platform('ffmpeg').preload?.();
     void this.startRecording();
   }
 

@@ -1,0 +1,106 @@
+import type { KeyObject } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Worker } from 'node:worker_threads';
+
+// Password hashing and token signing run on worker threads of their own. On
+// libuv's pool (where node:crypto's callback forms and WebCrypto run them)
+// they would take the threads that file reads need, and every storage read
+// would wait behind the sign-ins of the moment.
+
+type Job =
+  | { kind: 'scrypt'; password: string; salt: Uint8Array; keylen: number }
+  | { kind: 'sign'; data: string; key: KeyObject };
+
+const WORKER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const { scryptSync, sign } = require('node:crypto');
+parentPort.on('message', ({ id, job }) => {
+  try {
+    const out =
+      job.kind === 'scrypt'
+        ? scryptSync(job.password, job.salt, job.keylen)
+        : sign('sha256', Buffer.from(job.data, 'utf8'), job.key);
+    parentPort.postMessage({ id, out });
+  } catch (e) {
+    parentPort.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
+  }
+});
+`;
+
+interface Pending {
+  resolve: (out: Buffer) => void;
+  reject: (e: Error) => void;
+}
+
+interface Thread {
+  worker: Worker;
+  busy: number;
+}
+
+const SIZE = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const threads: Thread[] = [];
+const pending = new Map<number, Pending>();
+const owner = new Map<number, Thread>();
+let nextId = 0;
+
+function startThread(): Thread {
+  const thread: Thread = { worker: new Worker(WORKER_SOURCE, { eval: true }), busy: 0 };
+  // An idle thread never keeps the process alive.
+  thread.worker.unref();
+  thread.worker.on(
+    'message',
+    ({ id, out, error }: { id: number; out?: Uint8Array; error?: string }) => {
+      const job = pending.get(id);
+      pending.delete(id);
+      owner.delete(id);
+      thread.busy--;
+      if (!job) return;
+      if (error !== undefined || !out) job.reject(new Error(error ?? 'no result'));
+      else job.resolve(Buffer.from(out.buffer, out.byteOffset, out.byteLength));
+    },
+  );
+  const lost = (e: Error) => {
+    const at = threads.indexOf(thread);
+    if (at >= 0) threads.splice(at, 1);
+    for (const [id, t] of owner) {
+      if (t !== thread) continue;
+      pending.get(id)?.reject(e);
+      pending.delete(id);
+      owner.delete(id);
+    }
+  };
+  thread.worker.on('error', lost);
+  thread.worker.on('exit', (code) => lost(new Error(`crypto thread exited (${code})`)));
+  threads.push(thread);
+  return thread;
+}
+
+/** The least busy thread; a new one while the pool is not full and each has work. */
+function pick(): Thread {
+  const idle = threads.reduce<Thread | null>(
+    (best, t) => (best === null || t.busy < best.busy ? t : best),
+    null,
+  );
+  return idle !== null && (idle.busy === 0 || threads.length >= SIZE) ? idle : startThread();
+}
+
+function run(job: Job): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const id = nextId++;
+    const thread = pick();
+    pending.set(id, { resolve, reject });
+    owner.set(id, thread);
+    thread.busy++;
+    thread.worker.postMessage({ id, job });
+  });
+}
+
+/** scrypt with node's default cost, on a crypto thread. */
+export function scryptOnThread(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  return run({ kind: 'scrypt', password, salt: new Uint8Array(salt), keylen });
+}
+
+/** An RSASSA-PKCS1-v1_5 SHA-256 signature of the text, on a crypto thread. */
+export function rs256OnThread(data: string, key: KeyObject): Promise<Buffer> {
+  return run({ kind: 'sign', data, key });
+}
