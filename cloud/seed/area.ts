@@ -22,6 +22,7 @@ import { seedUserPosts } from './user_posts_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsMigration } from './content_docs';
+import { storeSeedMedia } from './media';
 
 // On the first start of a deployment with seeding on, the empty database
 // gets the demo world.
@@ -58,8 +59,9 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedUserPosts(ctx, passwordHash);
     return world;
   })();
+  const media = await storeSeedMedia(ctx);
   console.log(
-    `Seeded the demo world: ${made.accounts} accounts, ${made.lessons} lessons, ${made.programs} programs, ${made.posts} posts`,
+    `Seeded the demo world: ${made.accounts} accounts, ${made.lessons} lessons, ${made.programs} programs, ${made.posts} posts; ${media.made} media made in ${media.ms} ms`,
   );
   return true;
 }
