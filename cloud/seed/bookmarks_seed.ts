@@ -3,7 +3,7 @@ import { seedLike } from '../api/posts';
 import { createPoolUser } from '../identity/user_pool';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
-import { avatarOf } from './world';
+import { avatarOf, retitledPostMedia } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // A learner of her own for the bookmarks player and the drafts grid: Kit
@@ -80,8 +80,10 @@ export function seedBookmarksPlayer(ctx: CloudContext, passwordHash: string): vo
   const posts: Doc[] = KIT_BOOKMARKS.map((id, i) => {
     const { lesson: _l, program: _p, ...freestyle } = freestyleModel;
     const model = i % 2 === 0 ? freestyle : lessonModel;
+    const mine = { ...model, author };
     return {
       ...model,
+      ...retitledPostMedia(ctx, mine, id, CAPTIONS[i]!, i),
       id,
       description: CAPTIONS[i],
       hashtags: [],
@@ -117,9 +119,17 @@ export function seedBookmarksPlayer(ctx: CloudContext, passwordHash: string): vo
     date_created: likedAt,
   });
   seedLike(ctx, KIT_LIKED, kitAuthor.id, likedAt);
+  const take = retitledPostMedia(
+    ctx,
+    { ...draftModel, author: kitAuthor },
+    'draft-kit',
+    "Kit's take",
+    0,
+  );
   KIT_DRAFTS.forEach((id, n) => {
     putDoc(ctx, 'draft', id, {
       ...draftModel,
+      ...take,
       id,
       description: `Kit's take ${n + 1}`,
       author: kitAuthor,

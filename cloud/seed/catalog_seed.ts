@@ -1,7 +1,7 @@
 import type { CloudContext } from '../context';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
-import { LEVEL_IDS, classTypeId, frameOf, lessonSteps } from './world';
+import { LEVEL_IDS, classTypeId, retitledLessonMedia } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // The catalogue page's demo data: a style with more classes than a row shows
@@ -91,40 +91,12 @@ export function seedCatalogue(ctx: CloudContext): void {
   // The copies stay out of the trend and popular sections.
   const { trend: _trend, popular: _popular, ...base } = model;
   const { trend: _t, popular: _p, ...sorting } = model.sorting_map as Doc;
-  const { video, thumbnail } = ctx.settings.s3Buckets;
   CLASSES.forEach((c, i) => {
     const created = now - (12 - i) * 24 * 3600_000;
-    // Its own steps, with its own title drawn in.
-    const steps = lessonSteps({ title: c.title, style: 'hiphop' });
-    const key = (slot: string, ext: string) => `${slot}_${marco.id}_${created}.${ext}`;
-    const vid = (slot: string) =>
-      putMedia(ctx, video, `lesson_${key(slot, 'mp4')}`, steps.get(slot)!);
-    const pic = (slot: string, of: string) =>
-      putMedia(ctx, thumbnail, key(slot, 'jpg'), frameOf(steps.get(of)!));
-    const urls = {
-      slow_url: vid('slow'),
-      tempo_url: vid('tempo'),
-      fast_url: vid('fast'),
-      with_music_url: vid('music'),
-      cover_url: vid('cover'),
-    };
-    const coverThumb = pic('preview_thumbnail', 'cover');
     const doc: Doc = {
       ...base,
-      ...urls,
-      thumbnail_url: coverThumb,
-      cover_thumbnail_url: coverThumb,
-      slow_thumbnail: pic('slow_thumbnail', 'slow'),
-      tempo_thumbnail: pic('tempo_thumbnail', 'tempo'),
-      fast_thumbnail: pic('fast_thumbnail', 'fast'),
-      banner_url: putMedia(ctx, thumbnail, key('class_banner', 'jpg'), {
-        kind: 'card',
-        title: c.title,
-        line: marco.name ?? marco.nickname,
-        look: 0,
-        shape: 'cover',
-      }),
-      durations_map: Object.fromEntries(Object.values(urls).map((u) => [u, 4000])),
+      // Its own steps, with its own title drawn in.
+      ...retitledLessonMedia(ctx, base, c.title, marco.id, String(created), marco.name ?? ''),
       author,
       authorId: { id: marco.id, avatar, nickname: marco.nickname },
       id: c.id,
@@ -172,13 +144,25 @@ export function seedCatalogue(ctx: CloudContext): void {
     author: 'Demo Beats',
     title: 'Sunset Loop',
     spotify: 'https://open.spotify.example/track/sunset-loop',
-    recourse_link: putMedia(ctx, audio, 'track_3.mp3', { kind: 'track', root: 247, bpm: 104 }, 'private'),
+    recourse_link: putMedia(
+      ctx,
+      audio,
+      'track_3.mp3',
+      { kind: 'track', root: 247, bpm: 104 },
+      'private',
+    ),
   });
   // No lesson uses it: the administrators' journey gives it a link.
   putDoc(ctx, 'track', 'track-4', {
     id: 'track-4',
     author: 'Studio Crew',
     title: 'Studio Jam',
-    recourse_link: putMedia(ctx, audio, 'track_4.mp3', { kind: 'track', root: 175, bpm: 88 }, 'private'),
+    recourse_link: putMedia(
+      ctx,
+      audio,
+      'track_4.mp3',
+      { kind: 'track', root: 175, bpm: 88 },
+      'private',
+    ),
   });
 }

@@ -7,13 +7,7 @@ import { promisify } from 'node:util';
 import type { CloudContext } from '../context';
 import { objectAddress } from '../storage/buckets';
 import { putObject } from '../storage/objects';
-import {
-  outputOf,
-  recipeOf,
-  type ClipMedium,
-  type Medium,
-  type Recipe,
-} from './media_recipes';
+import { outputOf, recipeOf, type ClipMedium, type Medium, type Recipe } from './media_recipes';
 
 // The demo media: the seed names what each object shows, and the media are
 // made with ffmpeg once, into the media folder, under a hash of their
@@ -67,9 +61,9 @@ export function putStream(
   return `${ctx.settings.publicOrigin}/cdn/${folder}/index.m3u8`;
 }
 
-/** What the seed has named so far and not yet stored. */
-export function pendingMedia(ctx: CloudContext): readonly Medium[] {
-  return (pending.get(ctx) ?? []).map((p) => p.medium);
+/** What the seed has named so far and not yet stored, by bucket and key. */
+export function pendingMedia(ctx: CloudContext): readonly Readonly<Put>[] {
+  return pending.get(ctx) ?? [];
 }
 
 /** The cache name of a run: a hash of its argument list with placeholder outputs. */

@@ -55,12 +55,7 @@ export interface StreamMedium {
 }
 
 export type Medium =
-  | ClipMedium
-  | FrameMedium
-  | CardMedium
-  | AvatarMedium
-  | TrackMedium
-  | StreamMedium;
+  ClipMedium | FrameMedium | CardMedium | AvatarMedium | TrackMedium | StreamMedium;
 
 /** One FFmpeg run: its argument list, with the output paths given by `outputs`. */
 export interface Recipe {
@@ -71,7 +66,7 @@ export interface Recipe {
 
 const W = 240;
 const H = 426;
-const FPS = 20;
+const FPS = 15;
 
 interface Palette {
   ground: string;
@@ -91,7 +86,8 @@ const PALETTES: Palette[] = [
   { ground: '0x33203F', figure: '0xFFC2E2', accent: '0x7CE0C3' },
 ];
 
-const palette = (look: number) => PALETTES[((look % PALETTES.length) + PALETTES.length) % PALETTES.length]!;
+const palette = (look: number) =>
+  PALETTES[((look % PALETTES.length) + PALETTES.length) % PALETTES.length]!;
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -413,9 +409,7 @@ function cardRecipe(c: CardMedium): Recipe {
 function coverTitles(c: CardMedium, p: Palette): string[] {
   const rows = wrap(c.title, 16, 3);
   return [
-    ...rows.map((row, i) =>
-      text(row, { x: '(w-tw)/2', y: 40 + i * 38, size: 32, color: 'white' }),
-    ),
+    ...rows.map((row, i) => text(row, { x: '(w-tw)/2', y: 40 + i * 38, size: 32, color: 'white' })),
     text(wrap(c.line, 28, 1)[0] ?? '', {
       x: '(w-tw)/2',
       y: 48 + rows.length * 38,

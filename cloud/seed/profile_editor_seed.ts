@@ -41,7 +41,12 @@ export function seedProfileEditor(ctx: CloudContext, passwordHash: string): void
       name: p.name,
       nickname: p.nickname,
       email: p.email,
-      imageAccountUrl: putMedia(ctx, s.s3Buckets.image, `${sub}_image.jpg`, avatarOf(p.name, i + 3)),
+      imageAccountUrl: putMedia(
+        ctx,
+        s.s3Buckets.image,
+        `${sub}_image.jpg`,
+        avatarOf(p.name, i + 3),
+      ),
       profile_status: 'activated',
       active: true,
       authenticator: 'cognito',

@@ -90,12 +90,13 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
   const now = ctx.now();
 
   patch(ctx, 'u-ines', {
-    imageBackgroundUrl: putMedia(
-      ctx,
-      image,
-      `${subOf(ctx, 'u-ines')}_background.jpg`,
-      { kind: 'card', title: 'Ines Varga', line: 'Hip-Hop and Jazz-funk', look: 4, shape: 'cover' },
-    ),
+    imageBackgroundUrl: putMedia(ctx, image, `${subOf(ctx, 'u-ines')}_background.jpg`, {
+      kind: 'card',
+      title: 'Ines Varga',
+      line: 'Hip-Hop and Jazz-funk',
+      look: 4,
+      shape: 'cover',
+    }),
     facebook: 'facebook.com/ines_moves',
     youtube: 'https://example.com/yt/ines_moves',
   });

@@ -2,7 +2,7 @@ import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
-import { avatarOf, frameOf } from './world';
+import { avatarOf, frameOf, retitledLessonMedia } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // An instructor whose library classes go into her own draft program: three
@@ -102,15 +102,21 @@ export function seedProgramLibrary(ctx: CloudContext, passwordHash: string): voi
       `preview_thumbnail_${sub}_${t}.jpg`,
       frameOf(cover),
     );
+    const own =
+      lessonId === OPENER ? retitledLessonMedia(ctx, base, 'Combo Opener', sub, t, p.name) : {};
     const doc: Doc = {
       ...base,
+      ...own,
       id: lessonId,
       author,
       authorId: { id, avatar, nickname: p.nickname },
       cover_url: coverUrl,
       thumbnail_url: coverThumb,
       cover_thumbnail_url: coverThumb,
-      durations_map: { ...(base.durations_map as Doc), [coverUrl]: 4000 },
+      durations_map: {
+        ...((own.durations_map ?? base.durations_map) as Doc),
+        [coverUrl]: 4000,
+      },
       // Her own library only: out of the catalogue's sections.
       is_public: 0,
       users_seen: [],

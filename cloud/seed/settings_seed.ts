@@ -92,7 +92,12 @@ function putProfile(
     name: p.name,
     nickname: p.nickname,
     email: p.email,
-    imageAccountUrl: putMedia(ctx, ctx.settings.s3Buckets.image, `${sub}_image.jpg`, avatarOf(p.name, avatar)),
+    imageAccountUrl: putMedia(
+      ctx,
+      ctx.settings.s3Buckets.image,
+      `${sub}_image.jpg`,
+      avatarOf(p.name, avatar),
+    ),
     profile_status: 'activated',
     active: true,
     authenticator,

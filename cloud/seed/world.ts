@@ -486,7 +486,15 @@ type Comment = [string, string] | [string, string, number | null, string[]];
 export const CREW_GROUP = { id: 'group-crew', title: 'Hip-Hop Crew', creator: 'u-ines' };
 
 // "waacking" has no posts yet.
-const HASHTAGS = ['hiphop', 'firsttry', 'jazzfunk', 'contemporary', 'practice', 'waacking'];
+const HASHTAGS = [
+  'hiphop',
+  'firsttry',
+  'jazzfunk',
+  'contemporary',
+  'practice',
+  'waacking',
+  'groove',
+];
 
 const POSTS: PostPlan[] = [
   {
@@ -699,6 +707,78 @@ export function lessonSteps(plan: {
 }
 
 const LONG_STEP_SECONDS = 12.7;
+
+const styleKeyOf = (doc: Doc): StyleKey =>
+  STYLE_KEYS.find((k) => STYLES[k].id === (doc.categories as Doc[] | undefined)?.[0]?.id) ??
+  'hiphop';
+
+/**
+ * A copy of a seeded lesson under another title gets steps, stills and a
+ * banner of its own, stored under `owner` and `time` in the app's key forms.
+ */
+export function retitledLessonMedia(
+  ctx: CloudContext,
+  from: Doc,
+  title: string,
+  owner: string,
+  time: string,
+  teacher: string,
+): Doc {
+  const { video, thumbnail } = ctx.settings.s3Buckets;
+  const style = styleKeyOf(from);
+  const steps = lessonSteps({ title, style });
+  const vid = (slot: string) =>
+    putMedia(ctx, video, `lesson_${slot}_${owner}_${time}.mp4`, steps.get(slot)!);
+  const pic = (slot: string, of: string) =>
+    putMedia(ctx, thumbnail, `${slot}_${owner}_${time}.jpg`, frameOf(steps.get(of)!));
+  const urls = {
+    slow_url: vid('slow'),
+    tempo_url: vid('tempo'),
+    fast_url: vid('fast'),
+    with_music_url: vid('music'),
+    cover_url: vid('cover'),
+  };
+  const cover = pic('preview_thumbnail', 'cover');
+  return {
+    ...urls,
+    thumbnail_url: cover,
+    cover_thumbnail_url: cover,
+    slow_thumbnail: pic('slow_thumbnail', 'slow'),
+    tempo_thumbnail: pic('tempo_thumbnail', 'tempo'),
+    fast_thumbnail: pic('fast_thumbnail', 'fast'),
+    banner_url: putMedia(ctx, thumbnail, `class_banner_${owner}_${time}.jpg`, {
+      kind: 'card',
+      title,
+      line: teacher,
+      look: STYLE_LOOK[style],
+      shape: 'cover',
+    }),
+    variations: [],
+    variation_thumbnails: [],
+    durations_map: Object.fromEntries(Object.values(urls).map((u) => [u, 4000])),
+  };
+}
+
+/** A copy of a seeded post under another text gets a clip and a still of its own. */
+export function retitledPostMedia(
+  ctx: CloudContext,
+  from: Doc,
+  id: string,
+  description: string,
+  n: number,
+): Doc {
+  const { video, thumbnail } = ctx.settings.s3Buckets;
+  const author = (from.author ?? {}) as Doc;
+  const shown = postClip(description, String(author.nickname ?? ''), styleLook(from), n);
+  const owner = String(author.id ?? 'seed');
+  const at = `${owner}_${id}`;
+  return {
+    url: putMedia(ctx, video, `post_${at}.mp4`, shown),
+    thumbnail_url: putMedia(ctx, thumbnail, `thumbnail_${at}_thumbnail.mp4.jpg`, frameOf(shown)),
+  };
+}
+
+const styleLook = (doc: Doc) => STYLE_LOOK[styleKeyOf(doc)];
 
 export function seedWorld(
   ctx: CloudContext,
@@ -931,9 +1011,7 @@ export function seedWorld(
     const doc: Doc = {
       id: plan.id,
       url,
-      ...(plan.hls
-        ? { hls_url: putStream(ctx, { ...shown, seconds: 8 }, `hls/${plan.id}`) }
-        : {}),
+      ...(plan.hls ? { hls_url: putStream(ctx, { ...shown, seconds: 8 }, `hls/${plan.id}`) } : {}),
       thumbnail_url: thumbnailUrl,
       description: plan.description,
       hashtags: plan.hashtags.map((h) => hashtagDocs[h]),
