@@ -201,7 +201,7 @@ main{width:100%;max-width:375px;background:#1E1E27;border-radius:20px;padding:32
 .logo{width:64px;height:64px;display:block;margin:0 auto 16px}
 h1{font-size:22px;margin:0 0 8px;letter-spacing:.02em}
 p{margin:0 0 24px;color:#E9EAEA}
-a{display:inline-block;background:#E15768;color:#fff;text-decoration:none;font-weight:600;padding:12px 28px;border-radius:24px}
+a{display:inline-block;background:#C93A4D;color:#fff;text-decoration:none;font-weight:600;padding:12px 28px;border-radius:24px}
 a:focus-visible{outline:3px solid #fff;outline-offset:2px}
 .failed h1{color:#E15768}`;
 
