@@ -164,80 +164,147 @@ function text(
   });
 }
 
-const box = (x: string | number, y: string | number, w: number, h: number, color: string) =>
+/** A fixed box, drawn on the frame. */
+const box = (x: number, y: number, w: number, h: number, color: string) =>
   filter('drawbox', { x, y, w, h, color, t: 'fill' });
 
-/** Title lines centred from `top`, then the second line in the accent colour. */
-function titles(title: string, line: string, p: Palette, top: number, size: number): string[] {
-  const chars = Math.max(6, Math.floor((W - 24) / (size * 0.62)));
+/** A box that moves: its position is an expression of the time `t`, laid over the frame. */
+interface Sprite {
+  w: number;
+  h: number;
+  color: string;
+  x: string;
+  y: string;
+}
+
+/** What is drawn, in order: a filter on the frame, or a moving box over it. */
+type Layer = string | Sprite;
+
+/** The frame of input 0 with every layer on it, labelled `[out]`. */
+function compose(layers: readonly Layer[], seconds: number): string {
+  const chain: string[] = [];
+  let label = '[0:v]';
+  let pending: string[] = [];
+  let n = 0;
+  const flush = () => {
+    if (pending.length === 0) return;
+    chain.push(`${label}${pending.join(',')}[f${n}]`);
+    label = `[f${n++}]`;
+    pending = [];
+  };
+  for (const layer of layers) {
+    if (typeof layer === 'string') {
+      pending.push(layer);
+      continue;
+    }
+    flush();
+    const src = `${filter('color', { c: layer.color, s: `${layer.w}x${layer.h}`, r: FPS, d: seconds })},format=yuva420p`;
+    chain.push(`${src}[s${n}]`);
+    chain.push(
+      `${label}[s${n}]${filter('overlay', { x: layer.x, y: layer.y, eval: 'frame', shortest: 1, format: 'yuv420' })}[f${n}]`,
+    );
+    label = `[f${n++}]`;
+  }
+  pending.push('null');
+  chain.push(`${label}${pending.join(',')}[out]`);
+  return chain.join(';');
+}
+
+// Kept inside what a phone's full-screen player and a catalogue tile show of the frame.
+const SAFE_X = 30;
+const SAFE_TOP = 40;
+
+/** Title lines centred from `top`, then the second line in the accent colour; answers where they end. */
+function titles(
+  title: string,
+  line: string,
+  p: Palette,
+  top: number,
+  size: number,
+  width = W,
+): { drawn: string[]; bottom: number } {
+  const chars = Math.max(6, Math.floor((width - 2 * SAFE_X) / (size * 0.6)));
   const rows = wrap(title, chars, 3);
   const drawn = rows.map((row, i) =>
     text(row, { x: '(w-tw)/2', y: top + i * (size + 6), size, color: 'white' }),
   );
-  const below = top + rows.length * (size + 6) + 4;
-  const sub = wrap(line, Math.floor((W - 24) / 9), 1)[0] ?? '';
-  if (sub !== '') drawn.push(text(sub, { x: '(w-tw)/2', y: below, size: 15, color: p.accent }));
-  return drawn;
+  let bottom = top + rows.length * (size + 6);
+  const sub = wrap(line, Math.floor((width - 2 * SAFE_X) / 9), 1)[0] ?? '';
+  if (sub !== '') {
+    drawn.push(text(sub, { x: '(w-tw)/2', y: bottom + 2, size: 15, color: p.accent }));
+    bottom += 22;
+  }
+  return { drawn, bottom };
 }
 
 /**
  * The figure: head, body, arms and legs as boxes that bounce, sway, raise
- * their arms or step out on the beat. `b` is the beat phase expression.
+ * their arms or step out on the beat. `b` is the beat phase expression;
+ * `top` is where the head is at rest.
  */
-function figure(p: Palette, move: number, b: string, scale = 1, w = W, h = H): string[] {
+function figure(p: Palette, move: number, b: string, scale: number, w: number, top: number) {
   const m = ((move % 4) + 4) % 4;
-  const sway = [6, 26, 10, 14][m]! * scale;
-  const bounce = [16, 6, 8, 10][m]! * scale;
-  const arms = [10, 12, 46, 20][m]! * scale;
-  const legs = [6, 8, 6, 26][m]! * scale;
+  const sway = Math.round([6, 26, 10, 14][m]! * scale);
+  const bounce = Math.round([16, 6, 8, 10][m]! * scale);
+  const arms = Math.round([10, 12, 46, 20][m]! * scale);
+  const legs = Math.round([6, 8, 6, 26][m]! * scale);
   const s = (n: number) => Math.round(n * scale);
   const cx = `(${w / 2}+${sway}*sin(PI*${b}))`;
   const lift = `(${bounce}*abs(sin(PI*${b})))`;
-  const top = Math.round(h * 0.4 - 40 * scale);
   const y = (dy: number) => `(${top + s(dy)}-${lift})`;
   const up = (phase: string) => `(${arms}*abs(${phase}(PI*${b})))`;
   const out = (phase: string) => `(${legs}*abs(${phase}(PI*${b})))`;
-  return [
-    box(`${cx}-${s(15)}`, y(0), s(30), s(30), p.figure),
-    box(`${cx}-${s(13)}`, y(34), s(26), s(78), p.figure),
-    box(`${cx}-${s(27)}`, `${y(36)}-${up('sin')}`, s(10), s(62), p.figure),
-    box(`${cx}+${s(17)}`, `${y(36)}-${up('cos')}`, s(10), s(62), p.figure),
-    box(`${cx}-${s(13)}-${out('sin')}`, y(114), s(11), s(92), p.figure),
-    box(`${cx}+${s(2)}+${out('cos')}`, y(114), s(11), s(92), p.figure),
-  ];
+  const part = (x: string, yy: string, pw: number, ph: number): Sprite => ({
+    w: s(pw),
+    h: s(ph),
+    color: p.figure,
+    x,
+    y: yy,
+  });
+  return {
+    drawn: [
+      part(`${cx}-${s(15)}`, y(0), 30, 30),
+      part(`${cx}-${s(13)}`, y(34), 26, 78),
+      part(`${cx}-${s(27)}`, `${y(36)}-${up('sin')}`, 10, 62),
+      part(`${cx}+${s(17)}`, `${y(36)}-${up('cos')}`, 10, 62),
+      part(`${cx}-${s(13)}-${out('sin')}`, y(114), 11, 92),
+      part(`${cx}+${s(2)}+${out('cos')}`, y(114), 11, 92),
+    ] as Layer[],
+    floor: top + s(206),
+  };
 }
 
-/** The stage: a floor and two soft lights that drift across. */
-function stage(p: Palette): string[] {
-  const floor = Math.round(H * 0.4 + 170);
+/** The stage: two soft lights and the floor. */
+function stage(p: Palette, floor: number, w: number, h: number): Layer[] {
   return [
-    box(`mod(t*30,${W + 120})-120`, 110, 120, 260, `${p.accent}@0.12`),
-    box(`${W}-mod(t*22+60,${W + 90})`, 80, 90, 300, `${p.figure}@0.08`),
-    box(0, floor, W, H - floor, '0x000000@0.25'),
-    box(0, floor, W, 2, `${p.accent}@0.7`),
+    box(Math.round(w * 0.1), floor - 260, Math.round(w * 0.35), 260, `${p.accent}@0.12`),
+    box(Math.round(w * 0.6), floor - 300, Math.round(w * 0.3), 300, `${p.figure}@0.08`),
+    box(0, floor, w, h - floor, '0x000000@0.25'),
+    box(0, floor, w, 2, `${p.accent}@0.7`),
   ];
 }
 
 /** "1" to "8" on the beat, a bar of eight with the current beat lit, the tempo and the clock. */
-function beatCounter(p: Palette, bpm: number): string[] {
+function beatCounter(p: Palette, bpm: number, top: number): Layer[] {
   const beat = `floor(t*${bpm}/60)`;
+  const cell = Math.floor((W - 2 * SAFE_X) / 8);
   return [
     text(`%{eif:mod(${beat},8)+1:d}`, {
-      x: '16',
-      y: H - 92,
-      size: 46,
+      x: String(SAFE_X),
+      y: top,
+      size: 40,
       color: p.accent,
       expand: true,
     }),
     text(`${bpm} BPM\n%{pts:hms}`, {
-      x: 'w-tw-14',
-      y: H - 86,
+      x: String(SAFE_X + 40),
+      y: top + 6,
       size: 13,
       color: 'white',
       expand: true,
     }),
-    box(40, H - 34, 160, 10, '0xFFFFFF@0.25'),
-    box(`40+20*mod(${beat},8)`, H - 34, 20, 10, p.accent),
+    box(SAFE_X, top + 48, cell * 8, 8, '0xFFFFFF@0.25'),
+    { x: `${SAFE_X}+${cell}*mod(${beat},8)`, y: String(top + 48), w: cell, h: 8, color: p.accent },
   ];
 }
 
@@ -261,16 +328,16 @@ const h264 = [
   '-sc_threshold',
   '0',
 ];
-const aac = ['-c:a', 'aac', '-b:a', '32k', '-ac', '1', '-ar', '22050'];
+const aac = ['-c:a', 'aac', '-b:a', '24k', '-ac', '1', '-ar', '11025'];
 const quiet = ['-hide_banner', '-loglevel', 'error', '-y', '-threads', '1', '-filter_threads', '1'];
 
 /** A click on every beat and a low note on every other: an expression, no test tone. */
 function beatSound(bpm: number, seconds: number, root = 110): string {
   const period = (60 / bpm).toFixed(4);
   const exprs =
-    `0.35*sin(2*PI*1200*t)*exp(-60*mod(t,${period}))` +
+    `0.35*sin(2*PI*1000*t)*exp(-60*mod(t,${period}))` +
     `+0.3*sin(2*PI*${root}*t)*exp(-6*mod(t,${period}*2))`;
-  return filter('aevalsrc', { exprs, s: 22050, d: seconds });
+  return filter('aevalsrc', { exprs, s: 11025, d: seconds });
 }
 
 const ground = (p: Palette, w: number, h: number, seconds: number) =>
@@ -279,12 +346,18 @@ const ground = (p: Palette, w: number, h: number, seconds: number) =>
 function clipGraph(c: ClipMedium): string {
   const p = palette(c.look);
   const b = `(t*${c.bpm}/60)`;
-  return [
-    ...stage(p),
-    ...figure(p, c.move, b),
-    ...titles(c.title, c.step, p, 18, 21),
-    ...beatCounter(p, c.bpm),
-  ].join(',');
+  const heading = titles(c.title, c.step, p, SAFE_TOP, 21);
+  const counterTop = heading.bottom + 8;
+  const dancer = figure(p, c.move, b, 0.8, W, counterTop + 80);
+  return compose(
+    [
+      ...stage(p, dancer.floor, W, H),
+      ...dancer.drawn,
+      ...heading.drawn,
+      ...beatCounter(p, c.bpm, counterTop),
+    ],
+    c.seconds,
+  );
 }
 
 function clipRecipe(c: ClipMedium): Recipe {
@@ -301,7 +374,7 @@ function clipRecipe(c: ClipMedium): Recipe {
       '-i',
       beatSound(c.bpm, c.seconds),
       '-filter_complex',
-      `[0:v]${clipGraph(c)},split=2[v][s]`,
+      `${clipGraph(c)};[out]split=2[v][s]`,
       '-map',
       '[v]',
       '-map',
@@ -340,9 +413,9 @@ function streamRecipe(c: ClipMedium): Recipe {
       '-i',
       beatSound(c.bpm, c.seconds),
       '-filter_complex',
-      `[0:v]${clipGraph(c)}[v]`,
+      clipGraph(c),
       '-map',
-      '[v]',
+      '[out]',
       '-map',
       '1:a',
       ...h264,
@@ -366,27 +439,7 @@ function cardRecipe(c: CardMedium): Recipe {
   const p = palette(c.look);
   const cover = c.shape === 'cover';
   const [w, h] = cover ? [360, 640] : [128, 128];
-  const graph = cover
-    ? [
-        box(0, 0, w, h, `${p.accent}@0.18`),
-        box(-80, 380, 520, 40, `${p.figure}@0.15`),
-        box(0, 470, w, 170, '0x000000@0.3'),
-        // The figure mid-move, larger than in the clips.
-        ...figure(p, 2, '0.5', 1.3, w, h),
-        ...coverTitles(c, p),
-      ]
-    : [
-        box(10, 10, w - 20, h - 20, `${p.accent}`),
-        box(18, 18, w - 36, h - 36, p.ground),
-        ...wrap(c.title, 10, 3).map((row, i, rows) =>
-          text(row, {
-            x: '(w-tw)/2',
-            y: Math.round(h / 2 - (rows.length * 20) / 2 + i * 20),
-            size: 16,
-            color: 'white',
-          }),
-        ),
-      ];
+  const graph = cover ? coverGraph(c, p, w, h) : badgeGraph(c, p, w, h);
   return {
     outputs: ['jpg'],
     args: (out) => [
@@ -395,8 +448,10 @@ function cardRecipe(c: CardMedium): Recipe {
       'lavfi',
       '-i',
       ground(p, w, h, 1),
-      '-vf',
-      graph.join(','),
+      '-filter_complex',
+      compose(graph, 1),
+      '-map',
+      '[out]',
       '-frames:v',
       '1',
       '-q:v',
@@ -406,16 +461,30 @@ function cardRecipe(c: CardMedium): Recipe {
   };
 }
 
-function coverTitles(c: CardMedium, p: Palette): string[] {
-  const rows = wrap(c.title, 16, 3);
+function coverGraph(c: CardMedium, p: Palette, w: number, h: number): Layer[] {
+  const heading = titles(c.title, c.line, p, 70, 32, w);
+  const dancer = figure(p, c.title.length, '0.5', 1.1, w, Math.max(heading.bottom + 40, 250));
   return [
-    ...rows.map((row, i) => text(row, { x: '(w-tw)/2', y: 40 + i * 38, size: 32, color: 'white' })),
-    text(wrap(c.line, 28, 1)[0] ?? '', {
-      x: '(w-tw)/2',
-      y: 48 + rows.length * 38,
-      size: 20,
-      color: p.accent,
-    }),
+    box(0, 0, w, h, `${p.accent}@0.18`),
+    ...stage(p, dancer.floor, w, h),
+    ...dancer.drawn,
+    ...heading.drawn,
+  ];
+}
+
+function badgeGraph(c: CardMedium, p: Palette, w: number, h: number): Layer[] {
+  const rows = wrap(c.title, 10, 3);
+  return [
+    box(10, 10, w - 20, h - 20, p.accent),
+    box(18, 18, w - 36, h - 36, p.ground),
+    ...rows.map((row, i) =>
+      text(row, {
+        x: '(w-tw)/2',
+        y: Math.round(h / 2 - (rows.length * 20) / 2 + i * 20),
+        size: 16,
+        color: 'white',
+      }),
+    ),
   ];
 }
 

@@ -697,6 +697,8 @@ export function lessonSteps(plan: {
   });
   const steps = new Map<string, ClipMedium>();
   for (const [slot, s] of Object.entries(STEPS)) steps.set(slot, clip(s.name, s.bpm, s.move));
+  // Covers of one style differ by the move they show.
+  steps.set('cover', clip('Preview', 96, plan.title.length));
   if (plan.slow === 'long') steps.set('slow', clip('Slow', 60, 0, LONG_STEP_SECONDS));
   if (plan.slow === 'hls') steps.set('slow', clip('Slow (stream)', 60, 0, 8));
   if (plan.shortMusic) steps.set('music', clip('With music', 100, 1, 3));
