@@ -37,10 +37,13 @@ export default defineConfig({
     command: `node -e "require('fs').rmSync('${dataDir}', { recursive: true, force: true })" && npx vite build --mode devpages --logLevel warn && npx tsx cloud/main.ts`,
     url: `${baseURL}/health`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    // A first run on a clean checkout also draws the demo media (reused by later runs).
+    timeout: 180_000,
     env: {
       ZV_PORT: String(port),
       ZV_DATA_DIR: dataDir,
+      // Outside the data folder emptied per run, so the demo media are drawn once.
+      ZV_MEDIA_DIR: '.data/media',
       ZV_DIST_DIR: 'dist',
       ZV_DEV_ROUTES: '1',
       // Every journey signs in from this one address: the per-address throttle

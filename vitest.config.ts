@@ -17,6 +17,7 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          globalSetup: ['cloud/seed/media_setup.ts'],
           // Some unit tests talk to an in-process stand-in cloud; a busy machine slows them.
           testTimeout: 15000,
         },
@@ -27,6 +28,7 @@ export default defineConfig({
           name: 'cloud',
           include: ['cloud/**/*.test.ts', 'scripts/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['cloud/seed/media_setup.ts'],
           testTimeout: 20000,
         },
       },

@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 // Every value of the stand-in cloud is a setting (environment variable) with
 // a local default, never a constant of the code that uses it.
@@ -9,6 +9,8 @@ export interface CloudSettings {
   /** The address the app and the browser use to reach this server. */
   publicOrigin: string;
   dataDir: string;
+  /** Where the seed keeps the demo media it made, reused while their recipes stay the same. */
+  mediaDir: string;
   dbFile: string;
   distDir: string;
   region: string;
@@ -95,6 +97,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     port,
     publicOrigin,
     dataDir,
+    mediaDir: resolve(env.ZV_MEDIA_DIR ?? join(dataDir, 'media')),
     dbFile: env.ZV_DB_FILE ?? resolve(dataDir, 'cloud.sqlite'),
     distDir: resolve(env.ZV_DIST_DIR ?? 'dist'),
     region,
@@ -143,6 +146,8 @@ export function testSettings(overrides: Partial<CloudSettings> = {}): CloudSetti
   return {
     ...loadSettings({ ZV_DATA_DIR: dataDir }),
     dbFile: ':memory:',
+    // One media folder for every test, whatever its data folder.
+    mediaDir: resolve('.data', 'media'),
     port: 0,
     seed: false,
     ...overrides,

@@ -99,9 +99,24 @@ test('sign up with the birth date, confirm through the mailed link, land signed 
 
   const letter = await latestMail(page, email, 'confirm_sign_up');
   const link = /(http\S+\/cognito\/confirm\?\S+)/.exec(letter)![1]!;
-  expect(await (await page.request.get(link)).text()).toContain(
-    'Your registration has been confirmed!',
-  );
+  // The link's page is styled on its own and every request it makes succeeds.
+  const confirmation = await page.context().newPage();
+  const refused: string[] = [];
+  confirmation.on('response', (r) => {
+    if (r.status() >= 400) refused.push(`${r.status()} ${r.url()}`);
+  });
+  confirmation.on('requestfailed', (r) => refused.push(`failed ${r.url()}`));
+  await confirmation.goto(link);
+  await expect(confirmation.getByText('Your registration has been confirmed!')).toBeVisible();
+  await expect(confirmation.getByRole('link', { name: 'Open Zolvani' })).toBeVisible();
+  expect(
+    await confirmation.locator('main').evaluate((m) => getComputedStyle(m).backgroundColor),
+  ).toBe('rgb(30, 30, 39)');
+  await confirmation.waitForLoadState('networkidle');
+  expect(refused).toEqual([]);
+  await accessible(confirmation, 'confirmation link page');
+  await shot(confirmation, 'sign-up-link-confirmed');
+  await confirmation.close();
 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('who')).toHaveText(`Signed in as @${nickname}`);

@@ -135,7 +135,10 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
           return page('Your registration has been confirmed!');
         } catch (e) {
           reply.code(400);
-          return page(e instanceof ServiceError ? e.message : 'The link could not be confirmed.');
+          return page(
+            e instanceof ServiceError ? e.message : 'The link could not be confirmed.',
+            false,
+          );
         }
       });
     },
@@ -183,9 +186,46 @@ async function registerIdentity(app: FastifyInstance, ctx: CloudContext): Promis
   });
 }
 
-function page(text: string): string {
+// The app's icon, inline: the page asks for nothing beyond itself.
+const ICON =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#0E0E12"/><circle cx="36" cy="14" r="6" fill="#FF3D6E"/><path d="M34 22l-10 12 8 4-6 16M34 22l8 14 10-2M30 36l12 6" stroke="#fff" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/></svg>',
+  );
+
+const STYLE = `
+*{box-sizing:border-box}
+html,body{margin:0;min-height:100%;background:#111117;color:#fff}
+body{font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;display:flex;align-items:center;justify-content:center;min-height:100vh;padding:24px}
+main{width:100%;max-width:375px;background:#1E1E27;border-radius:20px;padding:32px 24px;text-align:center;box-shadow:0 8px 32px rgba(0,0,0,.4)}
+.logo{width:64px;height:64px;display:block;margin:0 auto 16px}
+h1{font-size:22px;margin:0 0 8px;letter-spacing:.02em}
+p{margin:0 0 24px;color:#E9EAEA}
+a{display:inline-block;background:#C93A4D;color:#fff;text-decoration:none;font-weight:600;padding:12px 28px;border-radius:24px}
+a:focus-visible{outline:3px solid #fff;outline-offset:2px}
+.failed h1{color:#E15768}`;
+
+/** The page the mailed link opens: the app's look, its own CSS and icon inline. */
+function page(text: string, ok = true): string {
   const safe = text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Zolvani</title><p>${safe}</p>`;
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Zolvani</title>
+<link rel="icon" href="${ICON}">
+<style>${STYLE}</style>
+</head>
+<body>
+<main class="${ok ? 'confirmed' : 'failed'}">
+<img class="logo" src="${ICON}" alt="">
+<h1>Zolvani</h1>
+<p>${safe}</p>
+<a href="/">Open Zolvani</a>
+</main>
+</body>
+</html>`;
 }
 
 export const identityArea: Area = {

@@ -142,7 +142,15 @@ describe('user pool through the SDK', () => {
     const mail = (await outbox(email))[0]!;
     const link = /(http\S+\/cognito\/confirm\S+)/.exec(mail.text)![1]!;
     const res = await fetch(link);
-    expect(await res.text()).toContain('Your registration has been confirmed!');
+    const html = await res.text();
+    expect(html).toContain('Your registration has been confirmed!');
+    // Styled inline: the page asks for nothing but the app it links to.
+    expect(html).toContain('<style>');
+    expect([...html.matchAll(/(?:src|href)="([^"]*)"/g)].map((m) => m[1]!.slice(0, 5))).toEqual([
+      'data:',
+      'data:',
+      '/',
+    ]);
     expect((await signIn(email, 'secret1')).AuthenticationResult).toBeDefined();
   });
 

@@ -22,6 +22,7 @@ import { seedUserPosts } from './user_posts_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
 import { contentDocsAuthorMigration, contentDocsMigration } from './content_docs';
+import { storeSeedMedia } from './media';
 
 // On the first start of a deployment with seeding on, the empty database
 // gets the demo world.
@@ -32,11 +33,9 @@ export function isEmpty(ctx: CloudContext): boolean {
   return count('accounts') === 0 && count('content_docs') === 0;
 }
 
-export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
-  if (!ctx.settings.seed || !isEmpty(ctx)) return false;
-  // Every demo account has the one seed password.
-  const passwordHash = await hashPassword(ctx.settings.seedPassword);
-  const made = ctx.db.transaction(() => {
+/** Writes the demo world's documents; the media it names are stored by `storeSeedMedia`. */
+export function seedDocs(ctx: CloudContext, passwordHash: string): ReturnType<typeof seedWorld> {
+  return ctx.db.transaction(() => {
     const world = seedWorld(ctx, passwordHash);
     seedProfileLists(ctx);
     seedGroupsAndInbox(ctx);
@@ -58,8 +57,15 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
     seedUserPosts(ctx, passwordHash);
     return world;
   })();
+}
+
+export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
+  if (!ctx.settings.seed || !isEmpty(ctx)) return false;
+  // Every demo account has the one seed password.
+  const made = seedDocs(ctx, await hashPassword(ctx.settings.seedPassword));
+  const media = await storeSeedMedia(ctx);
   console.log(
-    `Seeded the demo world: ${made.accounts} accounts, ${made.lessons} lessons, ${made.programs} programs, ${made.posts} posts`,
+    `Seeded the demo world: ${made.accounts} accounts, ${made.lessons} lessons, ${made.programs} programs, ${made.posts} posts; ${media.made} media made in ${media.ms} ms`,
   );
   return true;
 }

@@ -3,6 +3,7 @@ import { seedLike } from '../api/posts';
 import { createPoolUser } from '../identity/user_pool';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
+import { avatarOf, retitledPostMedia } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // A learner of her own for the bookmarks player and the drafts grid: Kit
@@ -35,14 +36,14 @@ function account(
   passwordHash: string,
   who: { id: string; email: string; nickname: string },
   name: string,
-  avatar: string,
+  avatar: number,
 ): { sub: string; image: string } {
   const s = ctx.settings;
   const { sub } = createPoolUser(ctx, s.userPoolId, who.email, passwordHash, true);
   ctx.db
     .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
     .run('ZR_USER', who.id, sub);
-  const image = putMedia(ctx, s.s3Buckets.image, `${sub}_image.jpg`, avatar);
+  const image = putMedia(ctx, s.s3Buckets.image, `${sub}_image.jpg`, avatarOf(name, avatar));
   putDoc(ctx, 'profile', who.id, {
     id: who.id,
     cognitoUserId: sub,
@@ -64,8 +65,8 @@ function account(
 
 export function seedBookmarksPlayer(ctx: CloudContext, passwordHash: string): void {
   const now = ctx.now();
-  account(ctx, passwordHash, BOOKMARKS_LEARNER, 'Kit Avery', 'avatar_6.jpg');
-  const rae = account(ctx, passwordHash, BOOKMARKS_AUTHOR, 'Rae Quill', 'avatar_7.jpg');
+  account(ctx, passwordHash, BOOKMARKS_LEARNER, 'Kit Avery', 5);
+  const rae = account(ctx, passwordHash, BOOKMARKS_AUTHOR, 'Rae Quill', 6);
   const author = {
     id: BOOKMARKS_AUTHOR.id,
     name: 'Rae Quill',
@@ -79,8 +80,10 @@ export function seedBookmarksPlayer(ctx: CloudContext, passwordHash: string): vo
   const posts: Doc[] = KIT_BOOKMARKS.map((id, i) => {
     const { lesson: _l, program: _p, ...freestyle } = freestyleModel;
     const model = i % 2 === 0 ? freestyle : lessonModel;
+    const mine = { ...model, author };
     return {
       ...model,
+      ...retitledPostMedia(ctx, mine, id, CAPTIONS[i]!, i),
       id,
       description: CAPTIONS[i],
       hashtags: [],
@@ -116,9 +119,17 @@ export function seedBookmarksPlayer(ctx: CloudContext, passwordHash: string): vo
     date_created: likedAt,
   });
   seedLike(ctx, KIT_LIKED, kitAuthor.id, likedAt);
+  const take = retitledPostMedia(
+    ctx,
+    { ...draftModel, author: kitAuthor },
+    'draft-kit',
+    "Kit's take",
+    0,
+  );
   KIT_DRAFTS.forEach((id, n) => {
     putDoc(ctx, 'draft', id, {
       ...draftModel,
+      ...take,
       id,
       description: `Kit's take ${n + 1}`,
       author: kitAuthor,

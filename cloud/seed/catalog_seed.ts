@@ -1,7 +1,7 @@
 import type { CloudContext } from '../context';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
-import { LEVEL_IDS } from './world';
+import { LEVEL_IDS, classTypeId, retitledLessonMedia } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // The catalogue page's demo data: a style with more classes than a row shows
@@ -92,8 +92,11 @@ export function seedCatalogue(ctx: CloudContext): void {
   const { trend: _trend, popular: _popular, ...base } = model;
   const { trend: _t, popular: _p, ...sorting } = model.sorting_map as Doc;
   CLASSES.forEach((c, i) => {
+    const created = now - (12 - i) * 24 * 3600_000;
     const doc: Doc = {
       ...base,
+      // Its own steps, with its own title drawn in.
+      ...retitledLessonMedia(ctx, base, c.title, marco.id, String(created), marco.name ?? ''),
       author,
       authorId: { id: marco.id, avatar, nickname: marco.nickname },
       id: c.id,
@@ -102,7 +105,7 @@ export function seedCatalogue(ctx: CloudContext): void {
       category: HIPHOP,
       categories: [
         { id: HIPHOP, name: 'hip-hop' },
-        { id: `type-${c.type}`, name: c.type },
+        { id: classTypeId('hiphop', c.type), name: c.type },
       ],
       level: LEVELS[c.level],
       level_entirely: levels[c.level],
@@ -114,7 +117,7 @@ export function seedCatalogue(ctx: CloudContext): void {
         ...(c.trend !== undefined ? { trend: c.trend } : {}),
       },
       ...(c.trend !== undefined ? { trend: c.trend } : {}),
-      created: now - (12 - i) * 24 * 3600_000,
+      created,
     };
     putDoc(ctx, 'lesson', c.id, doc);
   });
@@ -141,13 +144,25 @@ export function seedCatalogue(ctx: CloudContext): void {
     author: 'Demo Beats',
     title: 'Sunset Loop',
     spotify: 'https://open.spotify.example/track/sunset-loop',
-    recourse_link: putMedia(ctx, audio, 'track_3.mp3', 'track_1.mp3', 'private'),
+    recourse_link: putMedia(
+      ctx,
+      audio,
+      'track_3.mp3',
+      { kind: 'track', root: 247, bpm: 104 },
+      'private',
+    ),
   });
   // No lesson uses it: the administrators' journey gives it a link.
   putDoc(ctx, 'track', 'track-4', {
     id: 'track-4',
     author: 'Studio Crew',
     title: 'Studio Jam',
-    recourse_link: putMedia(ctx, audio, 'track_4.mp3', 'track_2.mp3', 'private'),
+    recourse_link: putMedia(
+      ctx,
+      audio,
+      'track_4.mp3',
+      { kind: 'track', root: 175, bpm: 88 },
+      'private',
+    ),
   });
 }

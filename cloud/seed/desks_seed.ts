@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { previewOf, recordInboxEvent } from '../api/inbox_sources';
 import { addComment } from '../api/posts';
 import { docsOf, getDoc, putDoc, type Doc } from './content_docs';
+import { retitledPostMedia } from './world';
 
 // What the request desks and the group pages show beyond the groups seed:
 // studio applications decided over the last four days and a new one from
@@ -81,6 +82,7 @@ export function seedDesks(ctx: CloudContext): void {
   if (base === null || profile === null) return;
   const post: Doc = {
     ...base,
+    ...retitledPostMedia(ctx, base, CIRCLE_POST, 'Soft waves for the circle', 3),
     id: CIRCLE_POST,
     description: 'Soft waves for the circle',
     hashtags: [],

@@ -1,5 +1,6 @@
 import type { CloudContext } from '../context';
 import { getDoc, putDoc } from './content_docs';
+import { retitledLessonMedia } from './world';
 
 // Two of the learner's draft posts, newest of all so the first page holds
 // them: one of a class with style and category and no program, and one of a
@@ -47,6 +48,7 @@ export function seedDrafts(ctx: CloudContext): void {
     const id = `lesson-draft-omar-${n + 1}`;
     putDoc(ctx, 'lesson', id, {
       ...rest,
+      ...retitledLessonMedia(ctx, omars, title, 'u-omar', id, 'Omar Sade'),
       id,
       title,
       state: 'draft',

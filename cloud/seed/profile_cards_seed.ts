@@ -1,5 +1,6 @@
 import type { CloudContext } from '../context';
 import { docsOf, getDoc, putDoc, type Doc } from './content_docs';
+import { retitledPostMedia } from './world';
 
 // What the class and program cards and the posts grids show beyond the
 // world: classes the learner has passed and an application-form post.
@@ -28,6 +29,7 @@ export function seedProfileCards(ctx: CloudContext): void {
     const oldest = Math.min(...docsOf(ctx, 'post').map((p) => Number(p.created) || ctx.now()));
     putDoc(ctx, 'post', 'post-blogger-application', {
       ...post,
+      ...retitledPostMedia(ctx, post, 'post-blogger-application', 'My application dance', 2),
       id: 'post-blogger-application',
       description: 'My application dance',
       is_form: 'true',

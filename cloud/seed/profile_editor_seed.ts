@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { putDoc } from './content_docs';
 import { putMedia } from './media';
+import { avatarOf } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // Two accounts the profile editor and the instructor application may change
@@ -40,7 +41,12 @@ export function seedProfileEditor(ctx: CloudContext, passwordHash: string): void
       name: p.name,
       nickname: p.nickname,
       email: p.email,
-      imageAccountUrl: putMedia(ctx, s.s3Buckets.image, `${sub}_image.jpg`, `avatar_${i + 3}.jpg`),
+      imageAccountUrl: putMedia(
+        ctx,
+        s.s3Buckets.image,
+        `${sub}_image.jpg`,
+        avatarOf(p.name, i + 3),
+      ),
       profile_status: 'activated',
       active: true,
       authenticator: 'cognito',

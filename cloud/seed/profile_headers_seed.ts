@@ -3,6 +3,7 @@ import { createPoolUser } from '../identity/user_pool';
 import { objectAddress } from '../storage/buckets';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
+import { avatarOf } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // What the profile headers show beyond the world's basics: a background
@@ -89,12 +90,13 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
   const now = ctx.now();
 
   patch(ctx, 'u-ines', {
-    imageBackgroundUrl: putMedia(
-      ctx,
-      image,
-      `${subOf(ctx, 'u-ines')}_background.jpg`,
-      'cover_1.jpg',
-    ),
+    imageBackgroundUrl: putMedia(ctx, image, `${subOf(ctx, 'u-ines')}_background.jpg`, {
+      kind: 'card',
+      title: 'Ines Varga',
+      line: 'Hip-Hop and Jazz-funk',
+      look: 4,
+      shape: 'cover',
+    }),
     facebook: 'facebook.com/ines_moves',
     youtube: 'https://example.com/yt/ines_moves',
   });
@@ -106,20 +108,26 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
     twitter: 'javascript:alert(1)',
   });
   patch(ctx, 'u-studio', { facebook: 'https://example.com/fb/pulse_studio' });
-  const badge = (key: string, file: string) =>
-    putMedia(ctx, image, `achievements/${key}.jpg`, file);
+  const badge = (key: string, title: string) =>
+    putMedia(ctx, image, `achievements/${key}.jpg`, {
+      kind: 'card',
+      title,
+      line: '',
+      look: title.length,
+      shape: 'badge',
+    });
   patch(ctx, 'u-learner', {
     achievements: [
-      achievement('EARLY_BIRD', 'Early bird', now - 20 * DAY, badge('early', 'thumb_1.jpg'), null),
+      achievement('EARLY_BIRD', 'Early bird', now - 20 * DAY, badge('early', 'Early bird'), null),
       achievement(
         'BRONZE_MEDAL',
         'Bronze medal',
         now - 2 * DAY,
-        badge('bronze', 'thumb_2.jpg'),
-        badge('bronze_preview', 'thumb_3.jpg'),
+        badge('bronze', 'Bronze'),
+        badge('bronze_preview', 'Bronze'),
       ),
       {
-        ...achievement('SILVER_MEDAL', 'Silver medal', now, badge('silver', 'thumb_6.jpg'), null),
+        ...achievement('SILVER_MEDAL', 'Silver medal', now, badge('silver', 'Silver'), null),
         description: 'Finish five classes',
         progress: 2,
         target_value: 5,
@@ -134,11 +142,11 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
         'BRONZE_MEDAL',
         'Bronze medal',
         now - 9 * DAY,
-        badge('ines_bronze', 'thumb_2.jpg'),
+        badge('ines_bronze', 'Bronze'),
         null,
       ),
       {
-        ...achievement('GOLD_MEDAL', 'Gold medal', now, badge('ines_gold', 'thumb_5.jpg'), null),
+        ...achievement('GOLD_MEDAL', 'Gold medal', now, badge('ines_gold', 'Gold'), null),
         description: 'Teach ten classes that learners finish',
         progress: 3,
         target_value: 10,
@@ -146,12 +154,12 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
         date_achieved: null,
       },
       // A second of one type: only the first shows.
-      achievement('BRONZE_MEDAL', 'Bronze again', now, badge('ines_bronze', 'thumb_2.jpg'), null),
+      achievement('BRONZE_MEDAL', 'Bronze again', now, badge('ines_bronze', 'Bronze'), null),
     ],
   });
   patch(ctx, 'u-zoe', {
     achievements: [
-      achievement('IN_THE_TEAM', 'In the team', now - 5 * DAY, badge('team', 'thumb_4.jpg'), null),
+      achievement('IN_THE_TEAM', 'In the team', now - 5 * DAY, badge('team', 'In the team'), null),
     ],
   });
 
@@ -167,7 +175,7 @@ export function seedProfileHeaders(ctx: CloudContext, passwordHash: string): voi
       name: v.name,
       nickname: v.nickname,
       email: v.email,
-      imageAccountUrl: putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${i + 1}.jpg`),
+      imageAccountUrl: putMedia(ctx, image, `${sub}_image.jpg`, avatarOf(v.name, i + 1)),
       profile_status: v.status,
       ...(v.status === 'to_delete' ? { days_to_delete: now + 30 * DAY } : {}),
       active: true,

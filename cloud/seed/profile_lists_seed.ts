@@ -1,6 +1,7 @@
 import type { CloudContext } from '../context';
 import { putAnalyticsDay } from '../api/profile_lists';
 import { docsOf, getDoc, putDoc, type Doc } from './content_docs';
+import { retitledLessonMedia, retitledPostMedia } from './world';
 
 // The demo people's profile lists: enough posts, draft posts and classes for
 // several pages, draft classes, pins, follows, bookmarks, an open instructor
@@ -51,10 +52,13 @@ export function seedProfileLists(ctx: CloudContext): void {
     const model = own[0]!;
     for (let n = own.length; n < POSTS_EACH; n++) {
       const id = `post-${key}-${n + 1}`;
+      const description = `Practice clip ${n + 1} #practice`;
       putDoc(ctx, 'post', id, {
         ...model,
+        ...retitledPostMedia(ctx, model, id, description, n),
         id,
-        description: `Practice clip ${n + 1} #practice`,
+        description,
+        hashtags: [getDoc(ctx, 'hashtag', 'hashtag-practice')],
         likes: 0,
         comments_count: 0,
         bookmarked: [],
@@ -62,10 +66,13 @@ export function seedProfileLists(ctx: CloudContext): void {
         created: now - (40 + n) * DAY,
       });
     }
+    // One clip for the unfinished takes of each person.
+    const take = retitledPostMedia(ctx, model, `draft-${key}`, 'Unfinished take', 0);
     for (let n = 0; n < DRAFTS_EACH; n++) {
       const id = `draft-${key}-${n + 1}`;
       putDoc(ctx, 'draft', id, {
         ...model,
+        ...take,
         id,
         description: `Unfinished take ${n + 1}`,
         likes: 0,
@@ -83,8 +90,10 @@ export function seedProfileLists(ctx: CloudContext): void {
   ['Freeze Basics', 'Footwork Drill'].forEach((title, n) => {
     const id = `lesson-draft-ines-${n + 1}`;
     const { program_id: _none, trend: _t, popular: _p, ...rest } = lesson;
+    const author = (lesson.author ?? {}) as Doc;
     putDoc(ctx, 'lesson', id, {
       ...rest,
+      ...retitledLessonMedia(ctx, lesson, title, String(author.id), id, String(author.name)),
       id,
       title,
       state: 'draft',

@@ -1,6 +1,7 @@
 import type { CloudContext } from '../context';
 import { addMember, createGroup, requestToJoin, syncProfileGroups } from '../api/groups';
 import { getDoc, putDoc, type Doc } from './content_docs';
+import { retitledLessonMedia } from './world';
 
 // What the profile tabs show beyond the world: the studio's published and
 // draft programs and a draft class, the blogger's history, a plain user's
@@ -26,6 +27,14 @@ export function seedProfileTabs(ctx: CloudContext): void {
   const warmup = getDoc(ctx, 'lesson', 'lesson-contemporary-studio-warmup')!;
   const draft: Doc = {
     ...warmup,
+    ...retitledLessonMedia(
+      ctx,
+      warmup,
+      'Studio Combo Draft',
+      'u-studio',
+      'lesson-studio-draft-combo',
+      'Pulse Dance Studio',
+    ),
     id: 'lesson-studio-draft-combo',
     title: 'Studio Combo Draft',
     state: 'draft',

@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
+import { avatarOf, frameOf, retitledLessonMedia } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // An instructor whose library classes go into her own draft program: three
@@ -51,7 +52,7 @@ export function seedProgramLibrary(ctx: CloudContext, passwordHash: string): voi
     ctx.db
       .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
       .run(person.role, profileId, sub);
-    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${i + 6}.jpg`);
+    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, avatarOf(person.name, i + 6));
     putDoc(ctx, 'profile', profileId, {
       id: profileId,
       cognitoUserId: sub,
@@ -85,22 +86,37 @@ export function seedProgramLibrary(ctx: CloudContext, passwordHash: string): voi
     const base = getDoc(ctx, 'lesson', FROM[i]!)!;
     const created = now - (i < 3 ? 5 - i : 8) * DAY;
     const t = keyTime(created);
-    const coverUrl = putMedia(ctx, video, `lesson_cover_${sub}_${t}.mp4`, `clip_${i + 1}.mp4`);
+    const cover = {
+      kind: 'clip',
+      title: lessonId === OPENER ? 'Combo Opener' : String(base.title),
+      step: 'Preview',
+      bpm: 96,
+      seconds: 4,
+      look: i + 4,
+      move: 2,
+    } as const;
+    const coverUrl = putMedia(ctx, video, `lesson_cover_${sub}_${t}.mp4`, cover);
     const coverThumb = putMedia(
       ctx,
       thumbnail,
       `preview_thumbnail_${sub}_${t}.jpg`,
-      `thumb_${i + 1}.jpg`,
+      frameOf(cover),
     );
+    const own =
+      lessonId === OPENER ? retitledLessonMedia(ctx, base, 'Combo Opener', sub, t, p.name) : {};
     const doc: Doc = {
       ...base,
+      ...own,
       id: lessonId,
       author,
       authorId: { id, avatar, nickname: p.nickname },
       cover_url: coverUrl,
       thumbnail_url: coverThumb,
       cover_thumbnail_url: coverThumb,
-      durations_map: { ...(base.durations_map as Doc), [coverUrl]: 4000 },
+      durations_map: {
+        ...((own.durations_map ?? base.durations_map) as Doc),
+        [coverUrl]: 4000,
+      },
       // Her own library only: out of the catalogue's sections.
       is_public: 0,
       users_seen: [],

@@ -4,6 +4,7 @@ import { providerPerson } from '../identity/providers';
 import { createPoolUser } from '../identity/user_pool';
 import { putDoc } from './content_docs';
 import { putMedia } from './media';
+import { avatarOf } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // Accounts the settings pages may change freely: a learner with no open
@@ -50,7 +51,7 @@ export function seedSettingsPeople(ctx: CloudContext, passwordHash: string): voi
     ctx.db
       .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
       .run(p.role, `u-${p.key}`, sub);
-    putProfile(ctx, p, sub, 'cognito', `avatar_${i + 1}.jpg`);
+    putProfile(ctx, p, sub, 'cognito', i + 1);
   });
   seedGooglePerson(ctx);
 }
@@ -74,7 +75,7 @@ function seedGooglePerson(ctx: CloudContext): void {
       'INSERT INTO accounts (user_sub, pool_id, email, role, identity_id, profile_id) VALUES (?, ?, ?, ?, ?, ?)',
     )
     .run(p.identity, GOOGLE, p.email, p.role, identityId, `u-${p.key}`);
-  putProfile(ctx, p, p.identity, GOOGLE, 'avatar_3.jpg');
+  putProfile(ctx, p, p.identity, GOOGLE, 3);
 }
 
 function putProfile(
@@ -82,7 +83,7 @@ function putProfile(
   p: { key: string; email: string; nickname: string; name: string; role: string; bio: string },
   sub: string,
   authenticator: string,
-  avatar: string,
+  avatar: number,
 ): void {
   const id = `u-${p.key}`;
   putDoc(ctx, 'profile', id, {
@@ -91,7 +92,12 @@ function putProfile(
     name: p.name,
     nickname: p.nickname,
     email: p.email,
-    imageAccountUrl: putMedia(ctx, ctx.settings.s3Buckets.image, `${sub}_image.jpg`, avatar),
+    imageAccountUrl: putMedia(
+      ctx,
+      ctx.settings.s3Buckets.image,
+      `${sub}_image.jpg`,
+      avatarOf(p.name, avatar),
+    ),
     profile_status: 'activated',
     active: true,
     authenticator,

@@ -2,6 +2,7 @@ import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { docsOf, getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
+import { avatarOf, classTypeId, frameOf, postClip } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // An instructor whose posts another user's player plays: six posts, four of
@@ -62,7 +63,7 @@ export function seedUserPosts(ctx: CloudContext, passwordHash: string): void {
   ctx.db
     .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
     .run(p.role, id, sub);
-  const avatar = putMedia(ctx, s.s3Buckets.image, `${sub}_image.jpg`, 'avatar_5.jpg');
+  const avatar = putMedia(ctx, s.s3Buckets.image, `${sub}_image.jpg`, avatarOf(p.name, 5));
   const author: Doc = {
     id,
     name: p.name,
@@ -74,16 +75,20 @@ export function seedUserPosts(ctx: CloudContext, passwordHash: string): void {
   const posts = INSTRUCTOR_POSTS.map((plan, n) => {
     const postId = instructorPostId(n);
     const lesson = plan.lesson === null ? null : getDoc(ctx, 'lesson', plan.lesson);
-    const first = (lesson?.categories as Doc[] | undefined)?.[0];
-    const style = (first ?? JAZZ_FUNK) as Doc;
+    // Danced to a class: its style and type; else jazz-funk freestyle.
+    const categories = (lesson?.categories as Doc[] | undefined) ?? [
+      JAZZ_FUNK,
+      { id: classTypeId('jazzfunk', 'freestyle'), name: 'freestyle' },
+    ];
+    const shown = postClip(plan.description, p.nickname, 5, n);
     const doc: Doc = {
       id: postId,
-      url: putMedia(ctx, s.s3Buckets.video, `post_${id}_${n + 1}.mp4`, `clip_${(n % 6) + 1}.mp4`),
+      url: putMedia(ctx, s.s3Buckets.video, `post_${id}_${n + 1}.mp4`, shown),
       thumbnail_url: putMedia(
         ctx,
         s.s3Buckets.thumbnail,
         `thumbnail_${id}_thumbnail_${n + 1}.mp4.jpg`,
-        `thumb_${(n % 6) + 1}.jpg`,
+        frameOf(shown),
       ),
       description: plan.description,
       hashtags: plan.hashtags.flatMap((h) => {
@@ -110,8 +115,8 @@ export function seedUserPosts(ctx: CloudContext, passwordHash: string): void {
       is_public: 1,
       show_teacher: 1,
       group_only: 0,
-      category: style.id,
-      categories: [{ id: style.id, name: style.name }],
+      category: categories.at(-1)!.id,
+      categories: categories.map((c) => ({ id: c.id, name: c.name })),
       track: lesson?.track ?? 'track-2',
       bookmarked: [],
       seen_list: [],

@@ -1,7 +1,8 @@
 import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { putDoc, type Doc } from './content_docs';
-import { putDemoHls, putMedia } from './media';
+import { putMedia, putStream } from './media';
+import type { ClipMedium, Medium } from './media_recipes';
 import { addComment, seedLike } from '../api/posts';
 
 // The demo world: people of every role, a small style hierarchy, lessons in
@@ -164,12 +165,23 @@ const TRACKS = [
   },
 ];
 
+/** The class types below every style; a post danced freestyle has its style's "freestyle". */
+export const CLASS_TYPES = ['basic', 'combo', 'choreo'] as const;
+export type ClassType = (typeof CLASS_TYPES)[number];
+export const classTypeId = (style: StyleKey, type: ClassType | 'freestyle') => `${style}-${type}`;
+
 /** Nodes below the top-level styles, as the backend's hierarchy holds them. */
 const SUB_STYLES: { id: string; name: string; parent: StyleKey }[] = [
   { id: 'hiphop-old-school', name: 'old school', parent: 'hiphop' },
   { id: 'hiphop-new-style', name: 'new style', parent: 'hiphop' },
   { id: 'contemporary-floor', name: 'floor work', parent: 'contemporary' },
-  { id: 'jazzfunk-choreo', name: 'choreo', parent: 'jazzfunk' },
+  ...STYLE_KEYS.flatMap((parent) =>
+    [...CLASS_TYPES, 'freestyle' as const].map((name) => ({
+      id: classTypeId(parent, name),
+      name,
+      parent,
+    })),
+  ),
 ];
 const STYLE_RANK: Record<StyleKey, number> = { hiphop: 16, contemporary: 9, jazzfunk: 3 };
 
@@ -195,14 +207,12 @@ interface LessonPlan {
   noTrack?: boolean;
   draft?: boolean;
   language?: string;
-  /** The class kind the directory's type filter offers. */
-  kind?: 'basic' | 'combo' | 'choreo';
+  /** The class type (the directory's type filter); by default from the level. */
+  kind?: ClassType;
   /** The slow step: missing ("undefined"), the 12.7-second clip or the HLS stream. */
   slow?: 'missing' | 'long' | 'hls';
   /** Reached only by its id (the step player's edge cases): in no catalogue or profile list. */
   unlisted?: boolean;
-  /** The class type (a sub-style) listed after the style. */
-  classType?: string;
   /** Its video with music lasts three seconds, for short dance-along takes. */
   shortMusic?: boolean;
 }
@@ -240,7 +250,6 @@ const LESSONS: LessonPlan[] = [
     program: 'program-ines',
     trend: 3,
     variations: 3,
-    classType: 'hiphop-old-school',
   }),
   L('lesson-jazzfunk-hands', 'ines', 'jazzfunk', 'Sharp Hands', 'Clean arm lines and accents.', 0, {
     program: 'program-ines-jazz',
@@ -477,7 +486,15 @@ type Comment = [string, string] | [string, string, number | null, string[]];
 export const CREW_GROUP = { id: 'group-crew', title: 'Hip-Hop Crew', creator: 'u-ines' };
 
 // "waacking" has no posts yet.
-const HASHTAGS = ['hiphop', 'firsttry', 'jazzfunk', 'contemporary', 'practice', 'waacking'];
+const HASHTAGS = [
+  'hiphop',
+  'firsttry',
+  'jazzfunk',
+  'contemporary',
+  'practice',
+  'waacking',
+  'groove',
+];
 
 const POSTS: PostPlan[] = [
   {
@@ -579,7 +596,7 @@ function morePosts(): PostPlan[] {
       id: `post-${i + 8}`,
       author: 'zoe',
       style: styles[k]!,
-      description: `Practice round ${i + 1}`,
+      description: `Practice round ${i + 1} ${tags[k]!.map((h) => `#${HASHTAGS[h]}`).join(' ')}`,
       hashtags: tags[k]!,
       likedBy: others.filter((_a, n) => (n + i) % 3 === 0),
       comments:
@@ -622,6 +639,149 @@ interface Account {
   avatar: string;
 }
 
+const STYLE_LOOK: Record<StyleKey, number> = { hiphop: 0, contemporary: 1, jazzfunk: 2 };
+
+const TRACK_MEDIA: Record<string, Medium> = {
+  'track-1': { kind: 'track', root: 220, bpm: 100 },
+  'track-2': { kind: 'track', root: 196, bpm: 92 },
+};
+
+/** A seeded lesson's type: its own, or by its level. */
+export const kindOf = (plan: { kind?: ClassType; level: number }): ClassType =>
+  plan.kind ?? CLASS_TYPES[plan.level % CLASS_TYPES.length]!;
+
+export const avatarOf = (name: string, n: number): Medium => ({ kind: 'avatar', name, look: n });
+
+export const frameOf = (clip: ClipMedium): Medium => ({ kind: 'frame', clip });
+
+/** A post's clip: its description without the hashtags, and its author. */
+export function postClip(description: string, nickname: string, look: number, n: number) {
+  const title = description.replace(/#\S+/g, '').trim() || 'Freestyle';
+  return {
+    kind: 'clip',
+    title,
+    step: `@${nickname}`,
+    bpm: 96 + (n % 4) * 8,
+    seconds: 4,
+    look,
+    move: n,
+  } satisfies ClipMedium;
+}
+
+/** Step names and their tempo: the same moves slow, at tempo and fast. */
+const STEPS: Record<string, { name: string; bpm: number; move: number }> = {
+  slow: { name: 'Slow', bpm: 60, move: 0 },
+  tempo: { name: 'Tempo', bpm: 90, move: 0 },
+  fast: { name: 'Fast', bpm: 120, move: 0 },
+  music: { name: 'With music', bpm: 100, move: 1 },
+  cover: { name: 'Preview', bpm: 96, move: 2 },
+};
+
+/** The clip of every step of a lesson, by its slot in the keys. */
+export function lessonSteps(plan: {
+  title: string;
+  style: StyleKey;
+  variations?: number;
+  slow?: 'missing' | 'long' | 'hls';
+  shortMusic?: boolean;
+}): Map<string, ClipMedium> {
+  const look = STYLE_LOOK[plan.style];
+  const clip = (name: string, bpm: number, move: number, seconds = 4): ClipMedium => ({
+    kind: 'clip',
+    title: plan.title,
+    step: name,
+    bpm,
+    seconds,
+    look,
+    move,
+  });
+  const steps = new Map<string, ClipMedium>();
+  for (const [slot, s] of Object.entries(STEPS)) steps.set(slot, clip(s.name, s.bpm, s.move));
+  // Covers of one style differ by the move they show.
+  steps.set('cover', clip('Preview', 96, plan.title.length));
+  if (plan.slow === 'long') steps.set('slow', clip('Slow', 60, 0, LONG_STEP_SECONDS));
+  if (plan.slow === 'hls') steps.set('slow', clip('Slow (stream)', 60, 0, 8));
+  if (plan.shortMusic) steps.set('music', clip('With music', 100, 1, 3));
+  for (let n = 1; n <= (plan.variations ?? 0); n++) {
+    steps.set(`variation_${n}`, clip(`Variation ${n}`, 90, n + 1));
+  }
+  return steps;
+}
+
+const LONG_STEP_SECONDS = 12.7;
+
+const styleKeyOf = (doc: Doc): StyleKey =>
+  STYLE_KEYS.find((k) => STYLES[k].id === (doc.categories as Doc[] | undefined)?.[0]?.id) ??
+  'hiphop';
+
+/**
+ * A copy of a seeded lesson under another title gets steps, stills and a
+ * banner of its own, stored under `owner` and `time` in the app's key forms.
+ */
+export function retitledLessonMedia(
+  ctx: CloudContext,
+  from: Doc,
+  title: string,
+  owner: string,
+  time: string,
+  teacher: string,
+): Doc {
+  const { video, thumbnail } = ctx.settings.s3Buckets;
+  const style = styleKeyOf(from);
+  const steps = lessonSteps({ title, style });
+  const vid = (slot: string) =>
+    putMedia(ctx, video, `lesson_${slot}_${owner}_${time}.mp4`, steps.get(slot)!);
+  const pic = (slot: string, of: string) =>
+    putMedia(ctx, thumbnail, `${slot}_${owner}_${time}.jpg`, frameOf(steps.get(of)!));
+  const urls = {
+    slow_url: vid('slow'),
+    tempo_url: vid('tempo'),
+    fast_url: vid('fast'),
+    with_music_url: vid('music'),
+    cover_url: vid('cover'),
+  };
+  const cover = pic('preview_thumbnail', 'cover');
+  return {
+    ...urls,
+    thumbnail_url: cover,
+    cover_thumbnail_url: cover,
+    slow_thumbnail: pic('slow_thumbnail', 'slow'),
+    tempo_thumbnail: pic('tempo_thumbnail', 'tempo'),
+    fast_thumbnail: pic('fast_thumbnail', 'fast'),
+    banner_url: putMedia(ctx, thumbnail, `class_banner_${owner}_${time}.jpg`, {
+      kind: 'card',
+      title,
+      line: teacher,
+      look: STYLE_LOOK[style],
+      shape: 'cover',
+    }),
+    variations: [],
+    variation_thumbnails: [],
+    durations_map: Object.fromEntries(Object.values(urls).map((u) => [u, 4000])),
+  };
+}
+
+/** A copy of a seeded post under another text gets a clip and a still of its own. */
+export function retitledPostMedia(
+  ctx: CloudContext,
+  from: Doc,
+  id: string,
+  description: string,
+  n: number,
+): Doc {
+  const { video, thumbnail } = ctx.settings.s3Buckets;
+  const author = (from.author ?? {}) as Doc;
+  const shown = postClip(description, String(author.nickname ?? ''), styleLook(from), n);
+  const owner = String(author.id ?? 'seed');
+  const at = `${owner}_${id}`;
+  return {
+    url: putMedia(ctx, video, `post_${at}.mp4`, shown),
+    thumbnail_url: putMedia(ctx, thumbnail, `thumbnail_${at}_thumbnail.mp4.jpg`, frameOf(shown)),
+  };
+}
+
+const styleLook = (doc: Doc) => STYLE_LOOK[styleKeyOf(doc)];
+
 export function seedWorld(
   ctx: CloudContext,
   passwordHash: string,
@@ -634,11 +794,8 @@ export function seedWorld(
   const s = ctx.settings;
   const { video, thumbnail, image, audio } = s.s3Buckets;
   const now = ctx.now();
-  const clip = (i: number) => `clip_${(i % 6) + 1}.mp4`;
   // The step whose length is no whole number of seconds, for repeated intervals.
-  const LONG_STEP_CLIP = 'step_12_7.mp4';
   const LONG_STEP_MS = 12_700;
-  const thumb = (i: number) => `thumb_${(i % 6) + 1}.jpg`;
 
   // People: confirmed user-pool users with their backend roles and profiles.
   const accounts = new Map<string, Account>();
@@ -648,7 +805,7 @@ export function seedWorld(
     ctx.db
       .prepare('UPDATE accounts SET role = ?, profile_id = ? WHERE user_sub = ?')
       .run(person.role, profileId, sub);
-    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, `avatar_${(i % 7) + 1}.jpg`);
+    const avatar = putMedia(ctx, image, `${sub}_image.jpg`, avatarOf(person.name, i));
     accounts.set(person.key, { person, sub, profileId, avatar });
   });
   const who = (key: string) => accounts.get(key)!;
@@ -670,7 +827,7 @@ export function seedWorld(
       author: t.author,
       title: t.title,
       ...('spotify' in t ? { spotify: t.spotify } : {}),
-      recourse_link: putMedia(ctx, audio, t.file, t.file, 'private'),
+      recourse_link: putMedia(ctx, audio, t.file, TRACK_MEDIA[t.id]!, 'private'),
     };
     putDoc(ctx, 'track', t.id, doc);
     return doc;
@@ -686,6 +843,10 @@ export function seedWorld(
     return doc;
   });
   const category = (style: StyleKey) => [{ id: STYLES[style].id, name: STYLES[style].name }];
+  const typed = (style: StyleKey, type: ClassType | 'freestyle') => [
+    ...category(style),
+    { id: classTypeId(style, type), name: type },
+  ];
 
   STYLE_KEYS.forEach((key) => {
     const style = STYLES[key];
@@ -713,35 +874,35 @@ export function seedWorld(
     const a = who(plan.teacher);
     const created = now - (20 - i) * DAY;
     const t = keyTime(created);
-    const vid = (slot: string, n: number) =>
-      putMedia(ctx, video, `lesson_${slot}_${a.sub}_${t}.mp4`, clip(n));
-    const pic = (slot: string, n: number) =>
-      putMedia(ctx, thumbnail, `${slot}_${a.sub}_${t}.jpg`, thumb(n));
+    const steps = lessonSteps(plan);
+    const vid = (slot: string) =>
+      putMedia(ctx, video, `lesson_${slot}_${a.sub}_${t}.mp4`, steps.get(slot)!);
+    const pic = (slot: string, of: string) =>
+      putMedia(ctx, thumbnail, `${slot}_${a.sub}_${t}.jpg`, frameOf(steps.get(of)!));
     const slowUrl =
       plan.slow === 'missing'
         ? 'undefined'
-        : plan.slow === 'long'
-          ? putMedia(ctx, video, `lesson_slow_${a.sub}_${t}.mp4`, LONG_STEP_CLIP)
-          : plan.slow === 'hls'
-            ? putDemoHls(ctx)
-            : vid('slow', i);
+        : plan.slow === 'hls'
+          ? putStream(ctx, steps.get('slow')!)
+          : vid('slow');
     const variationUrls = Array.from({ length: plan.variations ?? 0 }, (_, n) =>
-      vid(`variation_${n + 1}`, i + n),
+      vid(`variation_${n + 1}`),
     );
-    const variationThumbs = variationUrls.map((_, n) => pic(`variation_thumbnail_${n + 1}`, i + n));
-    const tempoUrl = plan.noTempo ? null : vid('tempo', i + 1);
-    const fastUrl = vid('fast', i + 2);
-    const musicUrl = plan.shortMusic
-      ? putMedia(ctx, video, `lesson_music_${a.sub}_${t}.mp4`, 'music_3s.mp4')
-      : vid('music', i + 3);
-    const coverUrl = vid('cover', i);
-    const coverThumb = pic('preview_thumbnail', i);
-    const banner = putMedia(
-      ctx,
-      thumbnail,
-      `class_banner_${a.sub}_${t}.jpg`,
-      `cover_${(i % 3) + 1}.jpg`,
+    const variationThumbs = variationUrls.map((_, n) =>
+      pic(`variation_thumbnail_${n + 1}`, `variation_${n + 1}`),
     );
+    const tempoUrl = plan.noTempo ? null : vid('tempo');
+    const fastUrl = vid('fast');
+    const musicUrl = vid('music');
+    const coverUrl = vid('cover');
+    const coverThumb = pic('preview_thumbnail', 'cover');
+    const banner = putMedia(ctx, thumbnail, `class_banner_${a.sub}_${t}.jpg`, {
+      kind: 'card',
+      title: plan.title,
+      line: a.person.name,
+      look: STYLE_LOOK[plan.style],
+      shape: 'cover',
+    });
     const seconds = 4000;
     const doc: Doc = {
       id: plan.id,
@@ -749,14 +910,7 @@ export function seedWorld(
       description: plan.description,
       state: plan.draft ? 'draft' : 'published',
       category: STYLES[plan.style].id,
-      categories: [
-        ...category(plan.style),
-        ...(plan.kind ? [{ id: `kind-${plan.kind}`, name: plan.kind }] : []),
-        ...SUB_STYLES.filter((n) => n.id === plan.classType).map((n) => ({
-          id: n.id,
-          name: n.name,
-        })),
-      ],
+      categories: typed(plan.style, kindOf(plan)),
       author: preview(plan.teacher),
       authorId: { id: a.profileId, avatar: a.avatar, nickname: a.person.nickname },
       level: LEVELS[plan.level]!.id,
@@ -771,9 +925,9 @@ export function seedWorld(
       banner_url: banner,
       thumbnail_url: coverThumb,
       cover_thumbnail_url: coverThumb,
-      slow_thumbnail: plan.slow === 'missing' ? 'undefined' : pic('slow_thumbnail', i),
-      tempo_thumbnail: pic('tempo_thumbnail', i + 1),
-      fast_thumbnail: pic('fast_thumbnail', i + 2),
+      slow_thumbnail: plan.slow === 'missing' ? 'undefined' : pic('slow_thumbnail', 'slow'),
+      tempo_thumbnail: pic('tempo_thumbnail', plan.noTempo ? 'fast' : 'tempo'),
+      fast_thumbnail: pic('fast_thumbnail', 'fast'),
       durations_map: {
         [slowUrl]: plan.slow === 'long' ? LONG_STEP_MS : seconds,
         ...(tempoUrl === null ? {} : { [tempoUrl]: seconds }),
@@ -810,12 +964,13 @@ export function seedWorld(
     const lessons = LESSONS.filter((l) => l.program === plan.id).map((l) => lessonDocs.get(l.id)!);
     const first = LESSONS.find((l) => l.program === plan.id)!;
     const created = now - (22 - i) * DAY;
-    const picture = putMedia(
-      ctx,
-      thumbnail,
-      `class_banner_${a.sub}_${keyTime(created)}.jpg`,
-      `cover_${(i % 3) + 1}.jpg`,
-    );
+    const picture = putMedia(ctx, thumbnail, `class_banner_${a.sub}_${keyTime(created)}.jpg`, {
+      kind: 'card',
+      title: plan.name,
+      line: `Program by ${a.person.name}`,
+      look: STYLE_LOOK[first.style] + 3,
+      shape: 'cover',
+    });
     const doc: Doc = {
       id: plan.id,
       program_name: plan.name,
@@ -844,18 +999,21 @@ export function seedWorld(
     const a = who(plan.author);
     // The first seven are the newest; the practice rounds go back a day each.
     const created = i < 7 ? now - (10 - i) * DAY : now - (4 + i) * DAY;
-    const url = putMedia(ctx, video, `post_${a.profileId}_${i + 1}.mp4`, clip(i + 4));
+    const shown = postClip(plan.description, a.person.nickname, STYLE_LOOK[plan.style], i);
+    const url = putMedia(ctx, video, `post_${a.profileId}_${i + 1}.mp4`, shown);
     const thumbnailUrl = putMedia(
       ctx,
       thumbnail,
       `thumbnail_${a.profileId}_thumbnail_${i + 1}.mp4.jpg`,
-      thumb(i + 4),
+      frameOf(shown),
     );
     const lesson = plan.lesson ? lessonDocs.get(plan.lesson)! : null;
+    const lessonId = plan.lesson ?? (plan.asLesson ? plan.id : undefined);
+    const lessonPlan = LESSONS.find((l) => l.id === lessonId);
     const doc: Doc = {
       id: plan.id,
       url,
-      ...(plan.hls ? { hls_url: putDemoHls(ctx) } : {}),
+      ...(plan.hls ? { hls_url: putStream(ctx, { ...shown, seconds: 8 }, `hls/${plan.id}`) } : {}),
       thumbnail_url: thumbnailUrl,
       description: plan.description,
       hashtags: plan.hashtags.map((h) => hashtagDocs[h]),
@@ -881,8 +1039,9 @@ export function seedWorld(
       show_teacher: 1,
       group_only: plan.groupOnly ? 1 : 0,
       ...(plan.groupOnly ? { group_id: CREW_GROUP.id } : {}),
-      category: STYLES[plan.style].id,
-      categories: category(plan.style),
+      // Danced to a class: its style and type; else the style's freestyle.
+      category: classTypeId(plan.style, lessonPlan ? kindOf(lessonPlan) : 'freestyle'),
+      categories: typed(plan.style, lessonPlan ? kindOf(lessonPlan) : 'freestyle'),
       track: lesson ? lesson.track : trackLinks[i % 2]!.id,
       bookmarked: [],
       seen_list: [],

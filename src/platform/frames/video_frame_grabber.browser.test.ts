@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import clipUrl from '../../../cloud/seed/media/clip_1.mp4?url';
+import clipUrl from '../../test/media/clip_1.mp4?url';
 import { MemoryAppFiles } from '../files/app_files';
 import { VideoFrameGrabber } from './video_frame_grabber';
 

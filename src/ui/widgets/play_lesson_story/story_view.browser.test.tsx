@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import stepUrl from '../../../../cloud/seed/media/step_12_7.mp4?url';
+import stepUrl from '../../../test/media/step_12_7.mp4?url';
 import { VideoLesson } from '../../../auth/entities/video_lesson';
 import { RecordBlocV2 } from '../../../blocs/main/study/recordV2/record_bloc_v2';
 import { StudyRecordStateV2 } from '../../../blocs/main/study/recordV2/record_state_v2';

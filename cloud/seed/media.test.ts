@@ -1,0 +1,127 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildCloud, type Cloud } from '../server';
+import { testSettings } from '../settings';
+import { objectAddress } from '../storage/buckets';
+import { seedDocs } from './area';
+import { docsOf } from './content_docs';
+import { makeMedia, pendingMedia } from './media';
+import { filterValue, recipeOf, wrap, type Medium } from './media_recipes';
+
+let cloud: Cloud;
+beforeAll(async () => {
+  cloud = await buildCloud(testSettings({ distDir: '/nonexistent' }));
+  seedDocs(cloud.ctx, 'unused-hash');
+});
+afterAll(async () => {
+  await cloud.close();
+});
+
+const argsOf = (m: Medium) => {
+  const r = recipeOf(m);
+  return r.args(Object.fromEntries(r.outputs.map((o) => [o, `/out/x.${o}`])));
+};
+
+describe("the seed's media", () => {
+  it("draws every medium from FFmpeg's colour and expression sources, never a test source", () => {
+    const puts = pendingMedia(cloud.ctx);
+    expect(puts.length).toBeGreaterThan(100);
+    for (const { medium } of puts) {
+      const args = argsOf(medium);
+      const inputs = args.flatMap((a, i) => (args[i - 1] === '-i' ? [a] : []));
+      expect(args.filter((a, i) => args[i + 1] === '-i')).toEqual(inputs.map(() => 'lavfi'));
+      for (const input of inputs) expect(input).toMatch(/^(color|aevalsrc)=/);
+      const joined = args.join(' ');
+      expect(joined).not.toMatch(
+        /testsrc|smpte|mandelbrot|cellauto|life=|gradients|pal(75|100)bars|colorchart|allrgb|allyuv|zoneplate|sierpinski|haldclutsrc|sine=|anoisesrc/,
+      );
+    }
+  });
+
+  it('gives every class a clip of its own title for each step and speed, and each post its text', () => {
+    const byAddress = new Map(
+      pendingMedia(cloud.ctx).map((p) => [objectAddress(cloud.ctx.settings, p.bucket, p.key), p]),
+    );
+    const clipAt = (url: unknown) => {
+      const m = byAddress.get(String(url))?.medium;
+      return m?.kind === 'clip' ? m : null;
+    };
+    for (const lesson of docsOf(cloud.ctx, 'lesson')) {
+      const steps = ['slow_url', 'tempo_url', 'fast_url', 'with_music_url', 'cover_url']
+        .map((k) => clipAt(lesson[k]))
+        .filter((c) => c !== null);
+      expect(steps.length, String(lesson.id)).toBeGreaterThanOrEqual(3);
+      expect(new Set(steps.map((c) => c.title)), String(lesson.id)).toEqual(
+        new Set([lesson.title]),
+      );
+      const speeds = ['slow_url', 'tempo_url', 'fast_url'].map((k) => clipAt(lesson[k]));
+      const drawn = speeds.filter((c) => c !== null);
+      expect(new Set(drawn.map((c) => `${c.step} ${c.bpm}`)).size).toBe(drawn.length);
+    }
+    const post = docsOf(cloud.ctx, 'post').find((p) => p.id === 'post-1')!;
+    expect(clipAt(post.url)).toMatchObject({ title: 'My first bounce!', step: '@mia_learns' });
+  });
+
+  it('lists every seeded lesson with its style and class type, and every post hashtag exists', () => {
+    for (const lesson of docsOf(cloud.ctx, 'lesson')) {
+      const names = (lesson.categories as { name: string }[]).map((c) => c.name);
+      expect(names, String(lesson.id)).toHaveLength(2);
+      expect(['basic', 'combo', 'choreo']).toContain(names[1]);
+      expect(lesson.level_entirely, String(lesson.id)).toBeTruthy();
+      expect(typeof lesson.duration).toBe('number');
+    }
+    const hashtags = new Set(docsOf(cloud.ctx, 'hashtag').map((h) => h.content));
+    for (const post of docsOf(cloud.ctx, 'post')) {
+      const written = String(post.description ?? '').match(/#\w+/g) ?? [];
+      for (const tag of written) expect(hashtags, String(post.id)).toContain(tag.slice(1));
+      const [style, type] = (post.categories as { name: string }[]).map((c) => c.name);
+      expect(type, String(post.id)).not.toBe(style);
+    }
+  });
+});
+
+describe('drawing text and the media folder', () => {
+  it.each([
+    ['Bounce and Groove', 'Bounce and Groove'],
+    ["It's 5:30", "It\\\\\\'s 5\\\\:30"],
+    ['a,b;[c]', 'a\\,b\\;\\[c\\]'],
+    ['x=1 \\ y', 'x\\\\=1 \\\\\\\\ y'],
+  ])('escapes %j for the option and graph parsers', (raw, escaped) => {
+    expect(filterValue(raw)).toBe(escaped);
+  });
+
+  it('wraps a title on words and cuts what does not fit', () => {
+    expect(wrap('Contemporary Foundations', 16, 3)).toEqual(['Contemporary', 'Foundations']);
+    expect(wrap('one two three four five six', 9, 2)).toEqual(['one two', 'three...']);
+  });
+
+  it('draws any title, makes each recipe once and reuses it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zv-media-'));
+    try {
+      const title = "It's 5:30, [go]; \\o/ 100% 'q' %{pts}";
+      const media: Medium[] = [
+        { kind: 'card', title, line: 'a:b', look: 1, shape: 'badge' },
+        { kind: 'avatar', name: title, look: 2 },
+      ];
+      expect((await makeMedia(dir, media)).made).toBe(2);
+      expect((await makeMedia(dir, media)).made).toBe(0);
+      expect(readdirSync(dir).filter((n) => n.endsWith('.part'))).toEqual([]);
+      const [folder] = [...(await makeMedia(dir, media.slice(0, 1))).folders.values()];
+      const probe = execFileSync('ffprobe', [
+        '-v',
+        'error',
+        '-show_entries',
+        'stream=width,height',
+        '-of',
+        'csv=p=0',
+        join(folder!, 'medium.jpg'),
+      ]);
+      expect(String(probe).trim()).toBe('128,128');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
