@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureFfmpeg } from './tools.mjs';
 
 function newest(dir) {
   let t = 0;
@@ -36,6 +37,14 @@ const pagesBuilt = existsSync('dist-dev') ? newest('dist-dev') : 0;
 if (devRoutes && pagesBuilt < sources) {
   console.log('Building the development pages ...');
   build('--mode', 'devpages');
+}
+
+// The first start draws the demo world's media with FFmpeg.
+if ((process.env.ZV_SEED ?? '1') !== '0' && !ensureFfmpeg()) {
+  console.log(
+    'The demo world is drawn with FFmpeg. Install it with:\n  sudo apt-get install -y ffmpeg',
+  );
+  process.exit(1);
 }
 
 const cloud = spawn('npx', ['tsx', 'cloud/main.ts'], { stdio: 'inherit' });

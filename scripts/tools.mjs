@@ -28,6 +28,13 @@ function aptInstall(packages) {
   return run(['apt-get', 'update', '-qq']) && run(['apt-get', 'install', '-y', '-qq', ...packages]);
 }
 
+/** Makes sure FFmpeg is present (the stand-in draws its demo media with it); false when it is not. */
+export function ensureFfmpeg() {
+  if (onPath('ffmpeg')) return true;
+  aptInstall(['ffmpeg']);
+  return onPath('ffmpeg');
+}
+
 /** Makes sure Chromium and FFmpeg are present; returns the problems left. */
 export function ensureTools() {
   const missing = [];
