@@ -1,4 +1,4 @@
-import { Cron } from 'croner';
+import type { Cron } from 'croner';
 import { describeError } from '../../core/exceptions';
 import { log } from '../../core/log';
 
@@ -46,15 +46,33 @@ export class CoalescingJob {
   }
 }
 
+/** Croner loads with the first job, so the first screen does not carry it. */
 export class CronScheduler implements JobScheduler {
   private readonly crons: Cron[] = [];
+  private croner: Promise<typeof import('croner')> | null = null;
+  /** Bumped by stop(): a job whose library arrives after it is not started. */
+  private generation = 0;
+  private pending: Promise<void> = Promise.resolve();
+
+  /** Resolves once the jobs scheduled so far are on the clock. */
+  get started(): Promise<void> {
+    return this.pending;
+  }
 
   schedule(expression: string, body: JobBody): void {
     const job = new CoalescingJob(body);
-    this.crons.push(new Cron(expression, () => job.fire()));
+    const generation = this.generation;
+    this.croner ??= import('croner');
+    this.pending = this.croner.then(
+      ({ Cron }) => {
+        if (generation === this.generation) this.crons.push(new Cron(expression, () => job.fire()));
+      },
+      (e: unknown) => log.failure(`scheduled job: ${describeError(e)}`),
+    );
   }
 
   stop(): void {
+    this.generation++;
     for (const c of this.crons.splice(0)) c.stop();
   }
 }

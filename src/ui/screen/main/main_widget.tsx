@@ -122,10 +122,8 @@ const ProfileAnalyticsScreen = page(
   () => import('../form/analytics/profile_analytics_form'),
   'ProfileAnalyticsScreen',
 );
-const CategoriesCatalogForm = page(
-  () => import('../form/categories_catalog_form/categories_catalog_form'),
-  'CategoriesCatalogForm',
-);
+const loadCatalogue = () => import('../form/categories_catalog_form/categories_catalog_form');
+const CategoriesCatalogForm = page(loadCatalogue, 'CategoriesCatalogForm');
 const RecordScreenV2 = page(() => import('../form/record/record_screen_v2'), 'RecordScreenV2');
 const UserAchievementsForm = page(
   () => import('../form/profile/achievements/user_achievements_form'),
@@ -133,10 +131,18 @@ const UserAchievementsForm = page(
 );
 const SignUpScreen = page(() => import('../form/sign_up/sign_up_screen'), 'SignUpScreen');
 const SignInScreen = page(() => import('../form/sign_in/sign_in_screen'), 'SignInScreen');
-const StartOnBoardingForm = page(
-  () => import('../form/onboarding/start_onboarding_form'),
-  'StartOnBoardingForm',
-);
+const loadWelcome = () => import('../form/onboarding/start_onboarding_form');
+const StartOnBoardingForm = page(loadWelcome, 'StartOnBoardingForm');
+
+/**
+ * Starts loading the page the main screen opens on (the catalogue once signed
+ * in or past onboarding, else the welcome page) while start-up still runs.
+ */
+export function preloadFirstPage(signedIn: boolean, statisticsRecordId: string | null): void {
+  const load = signedIn || statisticsRecordId !== null ? loadCatalogue : loadWelcome;
+  // A failure here is met again, and shown, when the page itself loads.
+  load().catch(() => undefined);
+}
 const YourGenderForm = page(
   () => import('../form/onboarding/user_onboarding_forms/your_gender_form'),
   'YourGenderForm',
