@@ -25,7 +25,7 @@ export function readMentions(
   if (text !== null) {
     for (const user of marked) text = text.replaceAll(`@${user.id}`, `@${user.nickname}`);
   }
-  log.trace(`decoded comment: ${text}`);
+  log.trace(() => `decoded comment: ${text}`);
   return { marked, text };
 }
 
