@@ -22,7 +22,7 @@ export function readMentions(
     }
   }
   let text = asString(json['text']);
-  if (text !== null) {
+  if (text !== null && marked.size > 0) {
     for (const user of marked) text = text.replaceAll(`@${user.id}`, `@${user.nickname}`);
   }
   log.trace(() => `decoded comment: ${text}`);
@@ -71,7 +71,7 @@ export class PostComment {
   }
 
   private static read(json: JsonMap, comments: PostComment[]): PostComment {
-    comments.sort((a, b) => b.date.getTime() - a.date.getTime());
+    if (comments.length > 1) comments.sort((a, b) => b.date.getTime() - a.date.getTime());
     const { marked, text } = readMentions(json, 'marked');
     const id = asString(json['id']);
     const date = readMillis(json['date_created']);
