@@ -17,7 +17,13 @@ async function start() {
   const loading = firstChunks ?? startChunks();
   firstChunks = null;
   const [{ main }, { startedRoot, preloadFirstPage }] = await loading;
-  return startedRoot(await main(preloadFirstPage));
+  let firstPage: Promise<void> = Promise.resolve();
+  const outcome = await main((signedIn, recordId) => {
+    firstPage = preloadFirstPage(signedIn, recordId);
+  });
+  // Mostly loaded by now; the first page then draws without a fallback.
+  await firstPage;
+  return startedRoot(outcome);
 }
 
 provideBrowserPlatform();
