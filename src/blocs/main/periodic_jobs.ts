@@ -46,10 +46,15 @@ export class CoalescingJob {
   }
 }
 
-/** Croner loads with the first job, so the first screen does not carry it. */
+// Croner comes in a chunk of its own, asked for as this module loads, so the
+// first screen does not wait for it.
+const croner = import('croner');
+
+/** Resolves once jobs go on the clock as they are scheduled. */
+export const cronLoaded: Promise<unknown> = croner;
+
 export class CronScheduler implements JobScheduler {
   private readonly crons: Cron[] = [];
-  private croner: Promise<typeof import('croner')> | null = null;
   /** Bumped by stop(): a job whose library arrives after it is not started. */
   private generation = 0;
   private pending: Promise<void> = Promise.resolve();
@@ -62,8 +67,7 @@ export class CronScheduler implements JobScheduler {
   schedule(expression: string, body: JobBody): void {
     const job = new CoalescingJob(body);
     const generation = this.generation;
-    this.croner ??= import('croner');
-    this.pending = this.croner.then(
+    this.pending = croner.then(
       ({ Cron }) => {
         if (generation === this.generation) this.crons.push(new Cron(expression, () => job.fire()));
       },
