@@ -80,8 +80,12 @@ export async function run(): Promise<void> {
       (i) => i.resourceType === 'script',
     );
     console.log(`  scripts over the wire: ${((scripts?.transferSize ?? 0) / 1024).toFixed(1)} KiB`);
+    const element = (
+      last['largest-contentful-paint-element']?.details as
+        { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined
+    )?.items?.[0]?.items?.[0]?.node?.snippet;
     console.log(
-      `  largest contentful paint: ${last['largest-contentful-paint']?.displayValue ?? 'n/a'}`,
+      `  largest contentful paint: ${last['largest-contentful-paint']?.displayValue ?? 'n/a'}, of ${element ?? 'n/a'}`,
     );
   } finally {
     await chrome.kill();
