@@ -86,7 +86,14 @@ async function signedIn(browser: Browser, origin: string): Promise<void> {
     const ref: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       app.push(await visit(context, `${origin}/`, CATALOGUE_PAGE));
-      ref.push(await emptyPage(context, `${origin}${MINIMAL_PATH}`));
+      // Apart from the app's context: its service worker answers every
+      // navigation of its scope with the app's own page.
+      const plain = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+      try {
+        ref.push(await emptyPage(plain, `${origin}${MINIMAL_PATH}`));
+      } finally {
+        await plain.close();
+      }
     }
     printRatio(
       `start-up, signed in (${ROUNDS} visits, chunks in the service worker): navigation to the catalogue against an empty page's load event`,

@@ -29,6 +29,23 @@ export function readMentions(
   return { marked, text };
 }
 
+/** A comment being read: its replies, how many of them are read, and those read. */
+interface OpenComment {
+  json: JsonMap;
+  replies: unknown[];
+  next: number;
+  read: PostComment[];
+}
+
+function openComment(json: JsonMap): OpenComment {
+  let replies: unknown[] = [];
+  if (json['comments'] !== null && json['comments'] !== undefined) {
+    log.trace('Comment has comments');
+    replies = reqList(json['comments']);
+  }
+  return { json, replies, next: 0, read: [] };
+}
+
 /** One comment under a post, with its replies newest first. */
 export class PostComment {
   constructor(
@@ -46,20 +63,11 @@ export class PostComment {
    * chain of any depth fits.
    */
   static fromJson(json: JsonMap): PostComment {
-    type Open = { json: JsonMap; replies: unknown[]; next: number; read: PostComment[] };
-    const open = (j: JsonMap): Open => {
-      let replies: unknown[] = [];
-      if (j['comments'] !== null && j['comments'] !== undefined) {
-        log.trace('Comment has comments');
-        replies = reqList(j['comments']);
-      }
-      return { json: j, replies, next: 0, read: [] };
-    };
-    const stack = [open(json)];
+    const stack = [openComment(json)];
     for (;;) {
       const top = stack[stack.length - 1]!;
       if (top.next < top.replies.length) {
-        stack.push(open(reqMap(top.replies[top.next++])));
+        stack.push(openComment(reqMap(top.replies[top.next++])));
         continue;
       }
       stack.pop();
