@@ -37,7 +37,12 @@ describe('BrowserRemoteConfig', () => {
       ok({ state: 'UPDATE', entries: { a: 'remote', n: 5 } }),
     );
     let now = 1_000;
-    const rc = new BrowserRemoteConfig(() => client, localStorage, 60_000, () => now);
+    const rc = new BrowserRemoteConfig(
+      () => client,
+      localStorage,
+      60_000,
+      () => now,
+    );
     await rc.setDefaults({ a: 'default', b: 'two', m: { x: 1 } });
     await rc.fetch();
     expect(rc.getString('a')).toBe('default');
