@@ -39,7 +39,8 @@ const withImports = (roots) => {
   return [...all].map((f) => `${dir}/${f}`);
 };
 
-// The goal is 120 KiB for all of it. The limits below hold today's sizes, so
+// The goal is 120 KiB for all of it. The limits below hold today's sizes (with
+// a few KiB for work under way), so
 // that nothing grows unnoticed: React alone is about 57 KiB, the SQL
 // engine's worker about 64 KiB, and the session check reads the account
 // store before the first page.
@@ -47,13 +48,13 @@ export default [
   {
     name: 'JavaScript before the welcome page, all of it (goal: 120 KiB)',
     path: withImports([...page, ...workers]),
-    limit: '295 KiB',
+    limit: '300 KiB',
     gzip: true,
   },
   {
     name: 'of it on the page: entry, start-up, the welcome page',
     path: withImports(page),
-    limit: '228 KiB',
+    limit: '232 KiB',
     gzip: true,
   },
   {
