@@ -39,11 +39,10 @@ const withImports = (roots) => {
   return [...all].map((f) => `${dir}/${f}`);
 };
 
-// The goal is 120 KiB for all of it. The limits below hold today's sizes (with
-// a few KiB for work under way), so
-// that nothing grows unnoticed: React alone is about 57 KiB, the SQL
-// engine's worker about 64 KiB, and the session check reads the account
-// store before the first page.
+// The goal is 120 KiB for all of it. The limits below hold today's sizes and
+// a few KiB more, so that nothing grows unnoticed: React alone is about
+// 57 KiB, the SQL engine's worker about 64 KiB, and the session check reads
+// the account store before the first page.
 export default [
   {
     name: 'JavaScript before the welcome page, all of it (goal: 120 KiB)',
