@@ -53,15 +53,13 @@ export async function run(): Promise<void> {
     ] as const) {
       const work = metric(app, id);
       const reference = metric(ref, id);
+      const line = `lighthouse mobile, ${ROUNDS} runs: ${title} against the minimal page`;
       // A minimal page may block for no time at all: a ratio to zero says nothing.
-      const ratio = reference === 0 ? (work === 0 ? 1 : Infinity) : work / reference;
-      printRatio(
-        `lighthouse mobile, ${ROUNDS} runs: ${title} against the minimal page`,
-        work,
-        reference,
-        target,
-        ratio,
-      );
+      if (reference === 0)
+        console.log(
+          `${line}: no ratio  [${work.toFixed(0)} ms against 0 ms]${target === undefined ? '' : ` (target ${target}x: ${work === 0 ? 'met' : 'NOT met'})`}`,
+        );
+      else printRatio(line, work, reference, target);
     }
     const last = app.at(-1)!;
     for (const id of [
