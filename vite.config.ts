@@ -70,6 +70,39 @@ function paintFirst(): Plugin {
   };
 }
 
+// The start-up chunks the entry imports as it runs (and the chunks they
+// import) are preloaded by the page, so they load beside the entry instead of
+// after it.
+function preloadStartChunks(sources: string[]): Plugin {
+  return {
+    name: 'zolvani-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const wanted = new Set<string>();
+        const add = (file: string) => {
+          if (wanted.has(file)) return;
+          wanted.add(file);
+          for (const dep of byFile.get(file)?.imports ?? []) add(dep);
+        };
+        for (const source of sources) {
+          const chunk = chunks.find((c) => c.facadeModuleId === resolve(source));
+          if (chunk === undefined) throw new Error(`No chunk starts at ${source}`);
+          add(chunk.fileName);
+        }
+        const links = [...wanted]
+          .filter((file) => !byFile.get(file)?.isEntry && !html.includes(`/${file}"`))
+          .map((file) => `  <link rel="modulepreload" crossorigin href="/${file}">\n`)
+          .join('');
+        return html.replace('</head>', `${links}</head>`);
+      },
+    },
+  };
+}
+
 // Compressed copies of the build's text files, written last (after the service worker).
 function precompressBuild(): Plugin {
   return {
@@ -157,6 +190,7 @@ export default defineConfig(({ mode }) => {
                 ],
               },
             }),
+            preloadStartChunks(['src/main_common.ts', 'src/ui/root/app.tsx']),
             paintFirst(),
             precompressBuild(),
           ]),

@@ -9,25 +9,33 @@ import { serveApp } from './served_app';
 // is loaded in a first round, as it is after a first visit of each area.
 
 const ROUNDS = 15;
+/** Each menu button and the element its page draws. */
 const TAPS: [string, string][] = [
-  ['Search', 'SearchCatalogForm'],
-  ['Feed', 'TemplateContentForm'],
-  ['Inbox', 'InboxForm'],
-  ['Classes', 'CategoriesCatalogForm'],
+  ['Search', '[data-testid="search-page"]'],
+  ['Feed', '[data-testid="feed-pager"]'],
+  ['Inbox', '[data-testid="inbox"]'],
+  ['Classes', '[data-testid="catalog-page"]'],
 ];
+/** A tap whose page is not drawn by then fails the benchmark. */
+const TAP_TIMEOUT_MS = 10_000;
 
 // In-page code as text: the runner's transform would add helpers the page does not have.
 
-/** Taps a menu button and resolves with the time to the frame after its page's heading appears. */
-const TAP_AND_WAIT = `([label, heading]) => new Promise((resolve) => {
+/** Taps a menu button and resolves with the time to the frame after its page appears. */
+const TAP_AND_WAIT = `([label, selector]) => new Promise((resolve, reject) => {
   const menu = document.querySelector('nav[aria-label="Main menu"]');
-  const button = [...menu.querySelectorAll('button')].find((b) => b.textContent === label);
+  const button = [...menu.querySelectorAll('button')]
+    .find((b) => b.querySelector('.zv-menu-label')?.textContent === label);
+  if (!button) return reject(new Error('No menu button ' + label));
   const start = performance.now();
-  const observer = new MutationObserver(() => {
-    const shown = [...document.querySelectorAll('[data-testid="main-screen"] h1')]
-      .some((h) => h.textContent === heading);
-    if (!shown) return;
+  const timer = setTimeout(() => {
     observer.disconnect();
+    reject(new Error(label + ': no ' + selector + ' within ${TAP_TIMEOUT_MS} ms'));
+  }, ${TAP_TIMEOUT_MS});
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="main-screen"] ' + selector)) return;
+    observer.disconnect();
+    clearTimeout(timer);
     requestAnimationFrame(() => resolve(performance.now() - start));
   });
   observer.observe(document.body, { childList: true, subtree: true });
@@ -59,7 +67,7 @@ export async function run(): Promise<void> {
     await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
     await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
     await page.getByRole('button', { name: 'LOG IN' }).click();
-    await page.getByRole('heading', { name: 'CategoriesCatalogForm' }).waitFor();
+    await page.locator('[data-testid="catalog-page"]').waitFor({ timeout: 30_000 });
 
     const taps: number[] = [];
     const nothing: number[] = [];

@@ -9,6 +9,21 @@ import { median, printRatio } from './common';
 // click that swaps two plain rows of as many cells.
 
 const ROUNDS = 25;
+/** A tap whose content is not drawn by then fails the benchmark. */
+const TAP_TIMEOUT_MS = 10_000;
+
+function within<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    work,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${what}: not drawn within ${TAP_TIMEOUT_MS} ms`)),
+        TAP_TIMEOUT_MS,
+      );
+    }),
+  ]).finally(() => clearTimeout(timer));
+}
 
 async function bundle(): Promise<{ js: string; css: string }> {
   const out = await build({
@@ -54,15 +69,19 @@ export async function run(): Promise<void> {
     const plains: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (const name of ['Classes', 'Posts']) {
-        const t = await page.evaluate(
-          (n) => (window as never as { tapTab(n: string): Promise<number> }).tapTab(n),
-          name,
+        const t = await within(
+          page.evaluate(
+            (n) => (window as never as { tapTab(n: string): Promise<number> }).tapTab(n),
+            name,
+          ),
+          `the ${name} tab`,
         );
         taps.push(t);
         byTab[name]!.push(t);
         plains.push(
-          await page.evaluate(() =>
-            (window as never as { tapPlain(): Promise<number> }).tapPlain(),
+          await within(
+            page.evaluate(() => (window as never as { tapPlain(): Promise<number> }).tapPlain()),
+            'the plain swap',
           ),
         );
       }

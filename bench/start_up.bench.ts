@@ -1,73 +1,123 @@
-import { chromium, type Browser, type Page } from 'playwright';
+import { chromium, type Browser, type BrowserContext } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { median, printRatio } from './common';
-import { MINIMAL_PATH, serveApp } from './served_app';
+import {
+  CATALOGUE_PAGE,
+  WELCOME_PAGE,
+  loadEventEnd,
+  shownAt,
+  signInAsLearner,
+  watchForPage,
+} from './first_pages';
+import { MINIMAL_PATH, freePort, serveApp } from './served_app';
 
-// Start-up of the production build in Chromium: from navigation to the page
-// of the session holder's first state (the guest's page here), against the
-// load event of a minimal page from the same server. Each round is a cold
-// visit in a fresh context.
+// Start-up of the production build in Chromium, from navigation to the first
+// useful page, against the load event of an empty page from the same server
+// in the same browser state:
+// - a guest's cold visit (a fresh context, no service worker) to the welcome page;
+// - the signed-in learner's visit to the catalogue, in a context that signed in
+//   once and keeps its stores and its service worker's chunks.
 
 const ROUNDS = 7;
-const SESSION_PAGES = '[data-testid="main-screen"], [data-testid="no-internet"]';
+const TARGET = 8;
 
-/** Records when a session page first appears, on the page's own clock. */
-function watchForSessionPage(selector: string): void {
-  const w = window as unknown as { __sessionAt?: number };
-  new MutationObserver((_, observer) => {
-    if (w.__sessionAt === undefined && document.querySelector(selector)) {
-      w.__sessionAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+const phone = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
+
+async function visit(context: BrowserContext, url: string, selector: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(watchForPage, selector);
+    await page.goto(url);
+    return await shownAt(page, selector);
+  } finally {
+    await page.close();
+  }
 }
 
-async function fresh<T>(browser: Browser, visit: (page: Page) => Promise<T>) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+async function emptyPage(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
   try {
-    return await visit(await context.newPage());
+    await page.goto(url, { waitUntil: 'load' });
+    return await loadEventEnd(page);
+  } finally {
+    await page.close();
+  }
+}
+
+async function guest(browser: Browser, origin: string): Promise<void> {
+  const app: number[] = [];
+  const ref: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [times, measure] of [
+      [app, (c: BrowserContext) => visit(c, `${origin}/`, WELCOME_PAGE)],
+      [ref, (c: BrowserContext) => emptyPage(c, `${origin}${MINIMAL_PATH}`)],
+    ] as const) {
+      const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+      try {
+        times.push(await measure(context));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  printRatio(
+    `start-up, guest (${ROUNDS} cold visits): navigation to the welcome page against an empty page's load event`,
+    median(app),
+    median(ref),
+    TARGET,
+  );
+}
+
+async function signedIn(browser: Browser, origin: string): Promise<void> {
+  const context = await browser.newContext(phone);
+  try {
+    const first = await context.newPage();
+    await first.goto(`${origin}/`);
+    await signInAsLearner(first);
+    // The service worker has taken the page's chunks by the time it controls the page.
+    await first.evaluate(() => navigator.serviceWorker.ready);
+    await first.close();
+    const app: number[] = [];
+    const ref: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      app.push(await visit(context, `${origin}/`, CATALOGUE_PAGE));
+      // Apart from the app's context: its service worker answers every
+      // navigation of its scope with the app's own page.
+      const plain = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+      try {
+        ref.push(await emptyPage(plain, `${origin}${MINIMAL_PATH}`));
+      } finally {
+        await plain.close();
+      }
+    }
+    printRatio(
+      `start-up, signed in (${ROUNDS} visits, chunks in the service worker): navigation to the catalogue against an empty page's load event`,
+      median(app),
+      median(ref),
+      TARGET,
+    );
   } finally {
     await context.close();
   }
 }
 
 export async function run(): Promise<void> {
-  const { cloud, origin } = await serveApp();
+  // The seeded media addresses carry the origin, so the port is chosen first.
+  const port = await freePort();
+  const { cloud, origin } = await serveApp({
+    seed: true,
+    port,
+    publicOrigin: `http://127.0.0.1:${port}`,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const app: number[] = [];
-    const ref: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      app.push(
-        await fresh(browser, async (page) => {
-          await page.addInitScript(watchForSessionPage, SESSION_PAGES);
-          await page.goto(`${origin}/`);
-          await page.locator(SESSION_PAGES).first().waitFor({ state: 'visible', timeout: 60_000 });
-          return page.evaluate(() => (window as unknown as { __sessionAt: number }).__sessionAt);
-        }),
-      );
-      ref.push(
-        await fresh(browser, async (page) => {
-          await page.goto(`${origin}${MINIMAL_PATH}`, { waitUntil: 'load' });
-          return page.evaluate(
-            () =>
-              (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-                .loadEventEnd,
-          );
-        }),
-      );
-    }
-    printRatio(
-      `start-up (${ROUNDS} cold visits): navigation to the first session page against an empty page's load event`,
-      median(app),
-      median(ref),
-    );
+    await guest(browser, origin);
+    await signedIn(browser, origin);
   } finally {
     await browser.close();
     await cloud.close();

@@ -84,6 +84,12 @@ function unawaited(what: string, work: () => Promise<unknown>): void {
 export const delay = (ms: number): Promise<void> =>
   new Promise((resolve) => currentClock().setTimeout(resolve, ms));
 
+/** The statistics record id as this run's set-up read it. */
+let startRecordId: string | null = null;
+
+/** Called once the session check knows whether an account is signed in. */
+export type SessionKnown = (signedIn: boolean, statisticsRecordId: string | null) => void;
+
 /** Set-up that precedes any view of the app. */
 export async function mainCommon(): Promise<void> {
   setFreeApp(false);
@@ -100,8 +106,9 @@ export async function mainCommon(): Promise<void> {
   // The manifest asks for portrait; a page cannot lock it. The page's theme colour sets the bars.
   log.trace('orientation lock: not available here');
   unawaited('checkFirstLaunchApp', () => SharedPreferencesUtils.checkFirstLaunchApp());
-  await readStatisticsRecordId();
-  await loadAppSettings();
+  // The record id and the configuration do not wait on each other.
+  const [recordId] = await Promise.all([readStatisticsRecordId(), loadAppSettings()]);
+  startRecordId = recordId;
   await SessionSettings.setSelectedStylesFromOnBoarding();
   unawaited('initDynamicLinks', () => initDynamicLinks());
 }
@@ -116,7 +123,7 @@ export async function readStatisticsRecordId(): Promise<string | null> {
 }
 
 /** The session check: "NoInternet", "Unauthenticated", or the signed-in account's login. */
-export async function loadApp(): Promise<string | null> {
+export async function loadApp(sessionKnown?: SessionKnown): Promise<string | null> {
   // Only one platform asks for tracking consent; a page has no such prompt.
   log.trace('trackingStatus: notSupported');
   localTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
@@ -126,23 +133,37 @@ export async function loadApp(): Promise<string | null> {
       log.trace('No Internet Connection');
       return NO_INTERNET_ANSWER;
     }
-    try {
-      await injector.get(OnBoardingProvider).fetchOnBoardingParameters();
-    } catch (e) {
-      log.failure(`fetchOnBoardingParameters error: ${describeError(e)}`);
-    }
-    if (!(await DanceCategoryProvider.loadDbDanceHierarchy())) {
-      SessionSettings.setIsLoadingDanceHierarchy(true);
-      unawaited('loadDanceHierarchy', () => DanceCategoryProvider.loadDanceHierarchy());
-    }
-    log.trace('determine device id...');
-    await AppInfo.determineDeviceId();
-    log.trace('device id defined');
+    // The steps below do not wait on each other; each one's lines keep their order.
+    const profile = injector.get(MyProfileService);
+    const session = profile.isSignedIn().then((signedIn) => {
+      sessionKnown?.(signedIn, startRecordId);
+      return signedIn;
+    });
+    // Awaited below; a failure meanwhile is not left unheard.
+    session.catch(() => undefined);
+    const onBoarding = (async () => {
+      try {
+        await injector.get(OnBoardingProvider).fetchOnBoardingParameters();
+      } catch (e) {
+        log.failure(`fetchOnBoardingParameters error: ${describeError(e)}`);
+      }
+    })();
+    const hierarchy = (async () => {
+      if (!(await DanceCategoryProvider.loadDbDanceHierarchy())) {
+        SessionSettings.setIsLoadingDanceHierarchy(true);
+        unawaited('loadDanceHierarchy', () => DanceCategoryProvider.loadDanceHierarchy());
+      }
+    })();
+    const device = (async () => {
+      log.trace('determine device id...');
+      await AppInfo.determineDeviceId();
+      log.trace('device id defined');
+    })();
+    await Promise.all([onBoarding, hierarchy, device]);
     DanceCategoryProvider.loadHardCodeHierarchy();
     await showDevice();
     startAnalytics();
-    const profile = injector.get(MyProfileService);
-    const signedIn = await profile.isSignedIn();
+    const signedIn = await session;
     let answer: string | null = UNAUTHENTICATED_ANSWER;
     if (signedIn) {
       const login = profile.dbUser?.login ?? null;
@@ -236,9 +257,9 @@ export interface StartOutcome {
 }
 
 /** The whole start-up, up to the values the root is built from. */
-export async function main(): Promise<StartOutcome> {
+export async function main(sessionKnown?: SessionKnown): Promise<StartOutcome> {
   await mainCommon();
-  const answer = await loadApp();
+  const answer = await loadApp(sessionKnown);
   const statisticsRecordId = await readStatisticsRecordId();
   return { answer, statisticsRecordId };
 }
@@ -250,5 +271,6 @@ export function resetStartUpForTests(): void {
   _stateController = new BroadcastController<string>();
   contentInviteDynamicLink = null;
   analytics = null;
+  startRecordId = null;
   postsSeen.length = 0;
 }

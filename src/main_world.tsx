@@ -1,19 +1,35 @@
 import { createRoot } from 'react-dom/client';
 import { provideBrowserPlatform } from './platform/browser';
+import { platform } from './platform/registry';
 import { AppRoot } from './ui/root/app_root';
 import './ui/root/fonts';
 import './ui/root/root.css';
 
-// The first screen is the start page alone; start-up, the services and the
-// app's views come as one chunk beside it.
+// The first screen is the start page alone. Start-up and the app's views come
+// as chunks the page preloads, asked for as the entry runs, beside the SQL
+// engine the session check reads; the first page's own chunk is asked for as
+// soon as the session check knows which page it is.
+const startChunks = () => Promise.all([import('./main_common'), import('./ui/root/app')]);
+let firstChunks: ReturnType<typeof startChunks> | null = null;
+
 async function start() {
-  const [{ main }, { startedRoot }] = await Promise.all([
-    import('./main_common'),
-    import('./ui/root/app'),
-  ]);
-  return startedRoot(await main());
+  // A second attempt loads afresh what the first could not.
+  const loading = firstChunks ?? startChunks();
+  firstChunks = null;
+  const [{ main }, { startedRoot, preloadFirstPage }] = await loading;
+  let firstPage: Promise<void> = Promise.resolve();
+  const outcome = await main((signedIn, recordId) => {
+    firstPage = preloadFirstPage(signedIn, recordId);
+  });
+  // Mostly loaded by now; the first page then draws without a fallback.
+  await firstPage;
+  return startedRoot(outcome);
 }
 
 provideBrowserPlatform();
+platform('sql').warm();
+firstChunks = startChunks();
+// Met again, and shown, by the start-up that awaits it.
+firstChunks.catch(() => undefined);
 const host = document.getElementById('root');
 if (host) createRoot(host).render(<AppRoot start={start} />);

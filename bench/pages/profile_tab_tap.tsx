@@ -124,6 +124,10 @@ const classesDrawn = () => {
       .every((s) => s.querySelector('.zv-class-card') !== null)
   );
 };
+// The posts tab draws its whole grid: drawn means every post's tile there
+// and no class card left.
+const postsDrawn = () =>
+  cards() === 0 && document.querySelectorAll('.zv-post-grid .zv-post-tile').length >= 300;
 const tab = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === name)!;
 
@@ -133,13 +137,18 @@ Object.assign(window, {
       () => tab(name).click(),
       () =>
         tab(name).getAttribute('aria-selected') === 'true' &&
-        (name === 'Classes' ? classesDrawn() : cards() === 0),
+        (name === 'Classes' ? classesDrawn() : postsDrawn()),
     ),
+  // Swapped means every one of the 300 cells shows the other side.
   tapPlain: () => {
-    const before = document.querySelector('#plain-host img')?.getAttribute('src');
+    const side = document.querySelector('#plain-host img')?.getAttribute('src')?.[7];
+    const other = `data:,x${side === '0' ? 1 : 0}`;
     return timed(
       () => document.getElementById('plain')!.click(),
-      () => document.querySelector('#plain-host img')?.getAttribute('src') !== before,
+      () => {
+        const imgs = [...document.querySelectorAll('#plain-host img')];
+        return imgs.length === 300 && imgs.every((i) => i.getAttribute('src')!.startsWith(other));
+      },
     );
   },
 });

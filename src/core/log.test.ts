@@ -16,13 +16,18 @@ describe('log', () => {
     ['tests and development', { production: false, debug: false }, ['t', 'f', 'g1']],
     ['production', { production: true, debug: false }, ['f']],
     ['production with the debug switch', { production: true, debug: true }, ['t', 'f', 'g1']],
-  ])('%s print what they keep', (_name, mode, expected) => {
+  ])('%s print what they keep, and build a lazy line only to print it', (_name, mode, expected) => {
     log.setMode(mode);
     const lines = printed();
+    const built: string[] = [];
+    const lazy = (text: string) => () => (built.push(text), text);
     log.trace('t');
     log.failure('f');
     log.getter('x', 'g1');
-    expect(lines()).toEqual(expected);
+    log.trace(lazy('t'));
+    log.getter('y', lazy('g1'));
+    expect(lines()).toEqual([...expected, ...expected.filter((l) => l !== 'f')]);
+    expect(built).toEqual(expected.filter((l) => l !== 'f'));
   });
 
   it('prints a getter line once per value, and again when the value changes', () => {

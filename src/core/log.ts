@@ -20,22 +20,32 @@ function print(line: unknown): void {
   console.log(line);
 }
 
+/**
+ * A trace line, or a function that builds it: a line built from a record
+ * costs its building even when it is not printed, so readers pass functions.
+ */
+export type TraceLine = unknown;
+
+const built = (line: TraceLine): unknown => (typeof line === 'function' ? line() : line);
+
 export const log = {
   /** Something went wrong: printed in every build. */
   failure(line: unknown): void {
     print(line);
   },
 
-  /** Follows the work as it happens. */
-  trace(line: unknown): void {
-    if (tracing) print(line);
+  /** Follows the work as it happens; a function is called only when the line is printed. */
+  trace(line: TraceLine): void {
+    if (tracing) print(built(line));
   },
 
   /** A getter's trace line: printed when it differs from what that getter printed last. */
-  getter(name: string, line: string): void {
-    if (!tracing || lastByGetter.get(name) === line) return;
-    lastByGetter.set(name, line);
-    print(line);
+  getter(name: string, line: string | (() => string)): void {
+    if (!tracing) return;
+    const text = typeof line === 'function' ? line() : line;
+    if (lastByGetter.get(name) === text) return;
+    lastByGetter.set(name, text);
+    print(text);
   },
 
   /** Whether trace lines are printed now, for callers that would build a costly line. */

@@ -36,7 +36,13 @@ describe('BrowserRemoteConfig', () => {
     const { client, requests } = fakeHttp(() =>
       ok({ state: 'UPDATE', entries: { a: 'remote', n: 5 } }),
     );
-    const rc = new BrowserRemoteConfig(() => client, localStorage);
+    let now = 1_000;
+    const rc = new BrowserRemoteConfig(
+      () => client,
+      localStorage,
+      60_000,
+      () => now,
+    );
     await rc.setDefaults({ a: 'default', b: 'two', m: { x: 1 } });
     await rc.fetch();
     expect(rc.getString('a')).toBe('default');
@@ -47,7 +53,15 @@ describe('BrowserRemoteConfig', () => {
     expect([req.method, req.url]).toEqual(['POST', 'http://127.0.0.1:8080/remote-config/fetch']);
     const id = (JSON.parse(req.body as string) as { appInstanceId: string }).appInstanceId;
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    // Within the minimum interval a fetch is answered from the last answer, and activates again.
+    now += 59_999;
     await rc.fetch();
+    expect(requests).toHaveLength(1);
+    expect(await rc.activate()).toBe(true);
+    expect(rc.getString('a')).toBe('remote');
+    now += 1;
+    await rc.fetch();
+    expect(requests).toHaveLength(2);
     expect(
       (JSON.parse(requests[1]!.body as string) as { appInstanceId: string }).appInstanceId,
     ).toBe(id);
@@ -59,10 +73,13 @@ describe('BrowserRemoteConfig', () => {
     ['a refused answer', { status: 500, headers: {}, body: '{}' }, HttpException],
     ['no connection', new SocketException('offline'), SocketException],
   ])('fails the fetch on %s and keeps what is active', async (_name, answer, kind) => {
-    const { client } = fakeHttp(() => answer);
-    const rc = new BrowserRemoteConfig(() => client, localStorage);
+    const { client: fetching, requests } = fakeHttp(() => answer);
+    const rc = new BrowserRemoteConfig(() => fetching, localStorage);
     await rc.setDefaults({ a: 'default' });
     await expect(rc.fetch()).rejects.toBeInstanceOf(kind);
+    // A failed fetch is not an answer to serve later: the next one asks again.
+    await expect(rc.fetch()).rejects.toBeInstanceOf(kind);
+    expect(requests).toHaveLength(2);
     expect(await rc.activate()).toBe(false);
     expect(rc.getString('a')).toBe('default');
   });

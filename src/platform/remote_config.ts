@@ -84,11 +84,22 @@ abstract class RemoteConfigValues implements RemoteConfig {
 const INSTANCE_KEY = 'zv.remote_config.app_instance_id';
 const ACTIVE_KEY = 'zv.remote_config.active';
 
-/** Talks to the service at POST /remote-config/fetch; the active set survives restarts. */
+/** The service's own minimum time between two fetches that reach it. */
+export const MINIMUM_FETCH_INTERVAL_MS = 12 * 60 * 60 * 1000;
+
+/**
+ * Talks to the service at POST /remote-config/fetch; the active set survives
+ * restarts. As the service does, a fetch within the minimum interval of the
+ * last one that reached it is answered from that answer, without a request.
+ */
 export class BrowserRemoteConfig extends RemoteConfigValues {
+  private lastAnswer: { at: number; json: unknown } | null = null;
+
   constructor(
     private readonly http: () => HttpClient = () => platform('http'),
     private readonly storage: Storage = window.localStorage,
+    private readonly minimumFetchIntervalMs = MINIMUM_FETCH_INTERVAL_MS,
+    private readonly now: () => number = () => Date.now(),
   ) {
     super();
     try {
@@ -108,6 +119,11 @@ export class BrowserRemoteConfig extends RemoteConfigValues {
   }
 
   async fetch(): Promise<void> {
+    const last = this.lastAnswer;
+    if (last !== null && this.now() - last.at < this.minimumFetchIntervalMs) {
+      this.takeAnswer(last.json);
+      return;
+    }
     // The service's address is a deployment setting; empty means this origin's.
     const base =
       GlobalConfiguration.getString('REMOTE_CONFIG_ENDPOINT').replace(/\/+$/, '') ||
@@ -128,6 +144,7 @@ export class BrowserRemoteConfig extends RemoteConfigValues {
       throw new FormatException('remote config answer is not JSON');
     }
     this.takeAnswer(json);
+    this.lastAnswer = { at: this.now(), json };
   }
 
   protected override saveActive(values: Record<string, string>): void {

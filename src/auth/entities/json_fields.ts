@@ -92,7 +92,7 @@ export function firstCategoryId(categories: readonly CategoryEntry[] | null): st
 /** Name of the top-level style above a hierarchy node, with the line the records print. */
 export function hierarchyStyleName(hierarchyCategoryId: string): string | null {
   const name = catalogue().categoryStyle(hierarchyCategoryId)?.name ?? null;
-  log.getter('style', `post's style is ${name}`);
+  log.getter('style', () => `post's style is ${name}`);
   return name;
 }
 
@@ -106,7 +106,7 @@ export function categoryName(
 ): string | null {
   if (hierarchyCategoryId === null) return categories?.at(-1)?.name ?? null;
   const name = catalogue().getStyleById(hierarchyCategoryId)?.name ?? null;
-  log.getter('category', `post's category is ${name}`);
+  log.getter('category', () => `post's category is ${name}`);
   return name;
 }
 

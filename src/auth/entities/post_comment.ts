@@ -22,11 +22,28 @@ export function readMentions(
     }
   }
   let text = asString(json['text']);
-  if (text !== null) {
+  if (text !== null && marked.size > 0) {
     for (const user of marked) text = text.replaceAll(`@${user.id}`, `@${user.nickname}`);
   }
-  log.trace(`decoded comment: ${text}`);
+  log.trace(() => `decoded comment: ${text}`);
   return { marked, text };
+}
+
+/** A comment being read: its replies, how many of them are read, and those read. */
+interface OpenComment {
+  json: JsonMap;
+  replies: unknown[];
+  next: number;
+  read: PostComment[];
+}
+
+function openComment(json: JsonMap): OpenComment {
+  let replies: unknown[] = [];
+  if (json['comments'] !== null && json['comments'] !== undefined) {
+    log.trace('Comment has comments');
+    replies = reqList(json['comments']);
+  }
+  return { json, replies, next: 0, read: [] };
 }
 
 /** One comment under a post, with its replies newest first. */
@@ -46,20 +63,11 @@ export class PostComment {
    * chain of any depth fits.
    */
   static fromJson(json: JsonMap): PostComment {
-    type Open = { json: JsonMap; replies: unknown[]; next: number; read: PostComment[] };
-    const open = (j: JsonMap): Open => {
-      let replies: unknown[] = [];
-      if (j['comments'] !== null && j['comments'] !== undefined) {
-        log.trace('Comment has comments');
-        replies = reqList(j['comments']);
-      }
-      return { json: j, replies, next: 0, read: [] };
-    };
-    const stack = [open(json)];
+    const stack = [openComment(json)];
     for (;;) {
       const top = stack[stack.length - 1]!;
       if (top.next < top.replies.length) {
-        stack.push(open(reqMap(top.replies[top.next++])));
+        stack.push(openComment(reqMap(top.replies[top.next++])));
         continue;
       }
       stack.pop();
@@ -71,7 +79,7 @@ export class PostComment {
   }
 
   private static read(json: JsonMap, comments: PostComment[]): PostComment {
-    comments.sort((a, b) => b.date.getTime() - a.date.getTime());
+    if (comments.length > 1) comments.sort((a, b) => b.date.getTime() - a.date.getTime());
     const { marked, text } = readMentions(json, 'marked');
     const id = asString(json['id']);
     const date = readMillis(json['date_created']);

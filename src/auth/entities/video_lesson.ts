@@ -31,9 +31,9 @@ export function catalogueLevel(id: string | null): ProgramLevel | null {
 
 // A module-level reporter: a closure per lesson would cost more than the read.
 function reportSorting(first: string, json: JsonMap, raw: JsonMap, e: unknown): void {
-  log.trace(first);
-  log.trace(`  lesson: ${textForm(json['id'])}`);
-  log.trace(`  sorting_map: ${textForm(raw)}`);
+  log.trace(() => first);
+  log.trace(() => `  lesson: ${textForm(json['id'])}`);
+  log.trace(() => `  sorting_map: ${textForm(raw)}`);
   log.failure(`  error: ${describeError(e)}`);
 }
 
@@ -168,7 +168,7 @@ export class VideoLesson {
     } catch (e) {
       rethrowErrors(e);
       log.failure(`error VideoLesson ${key} parcing:`);
-      log.trace(`   ☢ json['${key}']: ${textForm(json[key])}`);
+      log.trace(() => `   ☢ json['${key}']: ${textForm(json[key])}`);
       log.failure(`   ☢ Exception: ${describeError(e)}`);
       return [];
     }

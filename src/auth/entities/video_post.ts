@@ -122,8 +122,8 @@ export class VideoPost {
     const isForm = asString(json['is_form']);
     if (isForm !== null) {
       p.isForm = isForm === 'true' ? true : isForm === 'false' ? false : null;
-      log.trace(`FromServer: ${isForm}`);
-      log.trace(`FromServer: ${textForm(json['id'])}`);
+      log.trace(() => `FromServer: ${isForm}`);
+      log.trace(() => `FromServer: ${textForm(json['id'])}`);
     }
     const bookmarked = asList(json['bookmarked']);
     p.bookmarkedCount = 0;
@@ -184,7 +184,7 @@ export class VideoPost {
   get styleId(): string | null {
     if (this.hierarchyCategoryId === null) return this.categories?.[0]?.id ?? null;
     const id = catalogue().categoryStyle(this.hierarchyCategoryId)?.serverId ?? null;
-    log.getter('VideoPost.styleId', `post's style id is ${id}`);
+    log.getter('VideoPost.styleId', () => `post's style id is ${id}`);
     return id;
   }
 

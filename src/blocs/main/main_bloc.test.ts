@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DanceCategory } from '../../auth/entities/dance_category';
 import { Group } from '../../auth/entities/group';
 import { LessonsProgram } from '../../auth/entities/lessons_program';
@@ -22,6 +22,7 @@ import { SessionSettings } from '../../utils/session_settings';
 import * as nav from './main_bloc';
 import { MainBloc, mainBlockCurrentState, setMainBlockCurrentState } from './main_bloc';
 import { MainBlocHelper } from './main_bloc_helper';
+import { cronLoaded } from './periodic_jobs';
 
 // The navigation state holder: start, menu streams, the periodic jobs on
 // wall-clock minutes, the handlers that do more than wrap values, and the
@@ -229,6 +230,9 @@ describe('bottom menu', () => {
 describe('periodic jobs', () => {
   /** Ten seconds before a wall-clock minute that is a multiple of fifteen. */
   const START = new Date(2026, 11, 27, 10, 44, 50);
+
+  // The scheduler's library loads on its own, before the fake clock runs.
+  beforeAll(() => cronLoaded);
 
   beforeEach(() => {
     vi.useFakeTimers({ now: START });

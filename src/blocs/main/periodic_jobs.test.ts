@@ -53,6 +53,11 @@ describe('CronScheduler', () => {
     const seen: string[] = [];
     const jobs = new CronScheduler();
     jobs.schedule('*/3 * * * *', () => void seen.push(new Date().toTimeString().slice(0, 5)));
+    // A scheduler stopped before its library arrived starts nothing.
+    const stopped = new CronScheduler();
+    stopped.schedule('* * * * *', () => void seen.push('stopped'));
+    stopped.stop();
+    await Promise.all([jobs.started, stopped.started]);
     await vi.advanceTimersByTimeAsync(7 * 60_000);
     expect(seen).toEqual(['11:00', '11:03']);
     jobs.stop();

@@ -1,4 +1,4 @@
-import { Cron } from 'croner';
+import type { Cron } from 'croner';
 import { describeError } from '../../core/exceptions';
 import { log } from '../../core/log';
 
@@ -46,15 +46,37 @@ export class CoalescingJob {
   }
 }
 
+// Croner comes in a chunk of its own, asked for as this module loads, so the
+// first screen does not wait for it.
+const croner = import('croner');
+
+/** Resolves once jobs go on the clock as they are scheduled. */
+export const cronLoaded: Promise<unknown> = croner;
+
 export class CronScheduler implements JobScheduler {
   private readonly crons: Cron[] = [];
+  /** Bumped by stop(): a job whose library arrives after it is not started. */
+  private generation = 0;
+  private pending: Promise<void> = Promise.resolve();
+
+  /** Resolves once the jobs scheduled so far are on the clock. */
+  get started(): Promise<void> {
+    return this.pending;
+  }
 
   schedule(expression: string, body: JobBody): void {
     const job = new CoalescingJob(body);
-    this.crons.push(new Cron(expression, () => job.fire()));
+    const generation = this.generation;
+    this.pending = croner.then(
+      ({ Cron }) => {
+        if (generation === this.generation) this.crons.push(new Cron(expression, () => job.fire()));
+      },
+      (e: unknown) => log.failure(`scheduled job: ${describeError(e)}`),
+    );
   }
 
   stop(): void {
+    this.generation++;
     for (const c of this.crons.splice(0)) c.stop();
   }
 }

@@ -8,10 +8,11 @@ import {
 } from './sql_engine';
 
 // SQLite files in the origin-private file system, run in a worker. The
-// worker (and with it the wasm) starts only when a database is first opened.
+// worker (and with it the wasm) starts when the engine is warmed or a
+// database is first opened.
 
 interface SqlRequest {
-  op: 'open' | 'run' | 'close';
+  op: 'warm' | 'open' | 'run' | 'close';
   name: string;
   sql?: string;
   params?: SqlParams;
@@ -19,6 +20,8 @@ interface SqlRequest {
 }
 
 export class BrowserSqlEngine extends ConnectionSqlEngine {
+  private readonly warming: () => void;
+
   constructor() {
     const worker = new WorkerClient<SqlRequest>(
       'SQL',
@@ -34,5 +37,11 @@ export class BrowserSqlEngine extends ConnectionSqlEngine {
         close: async () => void (await worker.call({ op: 'close', name })),
       };
     });
+    // A failed warm-up is retried by the first open, which reports its own failure.
+    this.warming = () => void worker.call({ op: 'warm', name: '' }).catch(() => undefined);
+  }
+
+  override warm(): void {
+    this.warming();
   }
 }

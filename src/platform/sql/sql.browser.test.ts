@@ -6,8 +6,10 @@ import { BrowserSecureStore } from '../secure_store';
 import { BrowserSqlEngine } from './browser_sql_engine';
 import { sqlContract } from './sql_contract';
 
-// One engine: the file-system pool admits one worker per origin.
+// One engine: the file-system pool admits one worker per origin. Warmed
+// first, as start-up does it: the opens that follow find the loaded engine.
 const engine = new BrowserSqlEngine();
+engine.warm();
 sqlContract(() => engine);
 
 describe('the account store over this engine', () => {

@@ -9,19 +9,27 @@ import { runOn } from './sqlite_run';
 
 interface SqlRequest {
   id: number;
-  op: 'open' | 'run' | 'close';
+  op: 'warm' | 'open' | 'run' | 'close';
   name: string;
   sql?: string;
   params?: SqlParams;
   wantRows?: boolean;
 }
 
+let loaded: Promise<Sqlite3Static> | null = null;
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | null = null;
 const open = new Map<string, Database>();
 
+/** The engine and its wasm alone: safe before this tab owns the files. */
+function load() {
+  loaded ??= sqlite3InitModule();
+  loaded.catch(() => (loaded = null));
+  return loaded;
+}
+
 function start() {
   ready ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await load();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ clearOnInit: false });
     return { sqlite3, pool };
   })();
@@ -37,6 +45,10 @@ function dbOf(name: string): Database {
 }
 
 async function perform(req: SqlRequest): Promise<unknown> {
+  if (req.op === 'warm') {
+    await load();
+    return null;
+  }
   const { sqlite3, pool } = await start();
   switch (req.op) {
     case 'open':

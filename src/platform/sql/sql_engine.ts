@@ -36,6 +36,8 @@ export interface SqlDatabase extends SqlExecutor {
 export interface SqlEngine {
   /** Opens (creating) the named database; a database already open or being opened is shared. */
   open(name: string): Promise<SqlDatabase>;
+  /** Starts loading the engine ahead of the first open, touching no database. */
+  warm(): void;
 }
 
 /** A statement the engine refused: bad SQL, a broken constraint, a full disk. */
@@ -153,6 +155,8 @@ export class ConnectionSqlEngine implements SqlEngine {
   private readonly opened = new Map<string, Promise<SqlDatabase>>();
 
   constructor(private readonly connect: (name: string) => Promise<SqlConnection>) {}
+
+  warm(): void {}
 
   open(name: string): Promise<SqlDatabase> {
     const known = this.opened.get(name);

@@ -39,6 +39,8 @@ import type { Stream } from '../../core/broadcast';
 import { NoInternetConnectionForm } from './no_internet_connection_form';
 import { StartScreen } from './start_screen';
 
+export { preloadFirstPage } from '../screen/main/main_widget';
+
 /** The tree start-up shows: the build's flag and the session holder above the app. */
 export function startedRoot({ answer, statisticsRecordId }: StartOutcome): ReactNode {
   return (

@@ -52,10 +52,10 @@ export class ProfileAnalytic {
   totalSubscrMoney: string | null = null;
 
   static fromJson(json: JsonMap): ProfileAnalytic | null {
-    log.trace(`***ProfileAnalytic.fromJson, json: ${textForm(json)}`);
+    log.trace(() => `***ProfileAnalytic.fromJson, json: ${textForm(json)}`);
     try {
       const currentBalance = money(json['balance']);
-      log.trace(`balance: ${currentBalance}`);
+      log.trace(() => `balance: ${currentBalance}`);
       let video: [number | null, string | null] = [null, null];
       let program: [number | null, string | null] = [null, null];
       let lesson: [number | null, string | null] = [null, null];
@@ -75,14 +75,14 @@ export class ProfileAnalytic {
         lesson = part('lesson_views', 'count_of_views', 'amount_of_money');
         total = part('total', 'total_count', 'total_money');
       }
-      log.trace(`videoViewCount: ${video[0]}`);
-      log.trace(`videoViewsMoney: ${video[1]}`);
-      log.trace(`programViewsCount: ${program[0]}`);
-      log.trace(`programViewsMoney: ${program[1]}`);
-      log.trace(`classViewsCount: ${lesson[0]}`);
-      log.trace(`classViewsMoney: ${lesson[1]}`);
-      log.trace(`totalViewsCount: ${total[0]}`);
-      log.trace(`totalViewsMoney: ${total[1]}`);
+      log.trace(() => `videoViewCount: ${video[0]}`);
+      log.trace(() => `videoViewsMoney: ${video[1]}`);
+      log.trace(() => `programViewsCount: ${program[0]}`);
+      log.trace(() => `programViewsMoney: ${program[1]}`);
+      log.trace(() => `classViewsCount: ${lesson[0]}`);
+      log.trace(() => `classViewsMoney: ${lesson[1]}`);
+      log.trace(() => `totalViewsCount: ${total[0]}`);
+      log.trace(() => `totalViewsMoney: ${total[1]}`);
       let installs: number | null = null;
       let reward: string | null = null;
       const subscriptions: [number | null, string | null][] = [];
@@ -99,7 +99,7 @@ export class ProfileAnalytic {
         }
       }
       log.trace('ReferralsJson:14');
-      log.trace(`AnalyticBalance: ${currentBalance}`);
+      log.trace(() => `AnalyticBalance: ${currentBalance}`);
       const a = new ProfileAnalytic(
         currentBalance,
         video[0],

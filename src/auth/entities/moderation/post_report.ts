@@ -17,7 +17,7 @@ export class PostReport {
   ) {}
 
   static fromJson(json: JsonMap): PostReport {
-    log.trace(`user reported: ${textForm(json['user_reported'])}`);
+    log.trace(() => `user reported: ${textForm(json['user_reported'])}`);
     const id = asString(json['id']);
     const reportType = asString(json['report_type']);
     const date = readMillis(json['date_reported']);

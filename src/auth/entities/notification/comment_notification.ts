@@ -18,7 +18,7 @@ export class CommentNotification {
   ) {}
 
   static fromJson(json: JsonMap): CommentNotification {
-    log.trace(textForm(json));
+    log.trace(() => textForm(json));
     const { text } = readMentions(json, 'users_marked_map');
     const id = asString(json['id']);
     const date = readMillis(json['date_commented']);

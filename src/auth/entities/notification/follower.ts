@@ -13,7 +13,7 @@ export class Follower {
   ) {}
 
   static fromJson(json: JsonMap): Follower {
-    log.trace(textForm(json));
+    log.trace(() => textForm(json));
     const id = asString(json['id']);
     const date = readMillis(json['date_follow']);
     return new Follower(id, date, readUserPreview(json['user_follower']));

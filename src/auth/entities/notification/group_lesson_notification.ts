@@ -17,7 +17,7 @@ export class GroupLessonNotification {
   ) {}
 
   static fromJson(json: JsonMap): GroupLessonNotification {
-    log.trace(textForm(json));
+    log.trace(() => textForm(json));
     const id = asString(json['id']);
     const group = asString(json['group_id']);
     const lesson = asString(json['lesson']);

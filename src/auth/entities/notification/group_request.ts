@@ -18,7 +18,7 @@ export class GroupRequest {
   ) {}
 
   static fromJson(json: JsonMap): GroupRequest {
-    log.trace(textForm(json));
+    log.trace(() => textForm(json));
     const id = asString(json['id']);
     const date = readMillis(json['date_requested']);
     const userRequested = readUserPreview(json['user_requested']);

@@ -16,7 +16,7 @@ export class GroupResponse {
   ) {}
 
   static fromJson(json: JsonMap): GroupResponse {
-    log.trace(textForm(json));
+    log.trace(() => textForm(json));
     const date = readMillis(json['date_closed']);
     const userClosed = readUserPreview(json['user_closed']);
     const groupMap = asMap(json['group']);

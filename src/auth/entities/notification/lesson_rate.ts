@@ -14,7 +14,7 @@ export class LessonRate {
   ) {}
 
   static fromJson(json: JsonMap): LessonRate {
-    log.trace(textForm(json));
+    log.trace(() => textForm(json));
     const lesson = asString(json['lesson']);
     const date = readMillis(json['date']);
     const value = asInt(json['value']);

@@ -20,7 +20,7 @@ export class MentionNotification {
   ) {}
 
   static fromJson(json: JsonMap): MentionNotification {
-    log.trace(textForm(json));
+    log.trace(() => textForm(json));
     const { text } = readMentions(json, 'users_marked_map');
     const id = asString(json['id']);
     const date = readMillis(json['date_mentioned']);

@@ -25,7 +25,7 @@ export class Performance {
   /** The one inbox reader that catches: a bad record is left out with a printed line. */
   static fromJson(json: JsonMap): Performance | null {
     try {
-      log.trace(textForm(json));
+      log.trace(() => textForm(json));
       const id = asString(json['id']);
       const date = readMillis(json['date_created']);
       const group = asString(json['group_id']);

@@ -16,7 +16,7 @@ export class PostLike {
   ) {}
 
   static fromJson(json: JsonMap): PostLike {
-    log.trace(textForm(json));
+    log.trace(() => textForm(json));
     const id = asString(json['id']);
     const date = readMillis(json['date_liked']);
     const userLiked = readUserPreview(json['user_liked']);

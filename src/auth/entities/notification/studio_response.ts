@@ -49,12 +49,12 @@ export class StudioResponse {
   /** Any failure is printed and gives no record. */
   static fromJson(json: JsonMap): StudioResponse | null {
     try {
-      log.trace(textForm(json));
+      log.trace(() => textForm(json));
       const status = ApplicationStatus.fromResponseText(asString(json['application_status']));
       const userApplied = readUserPreview(json['user_applied']);
-      log.trace(`JSONREQUESTS: ${textForm(json['representative'])}`);
+      log.trace(() => `JSONREQUESTS: ${textForm(json['representative'])}`);
       const representative = StudioRepresentativeResponse.fromJson(reqMap(json['representative']));
-      log.trace(textForm(json['date_created']));
+      log.trace(() => textForm(json['date_created']));
       return new StudioResponse(
         asString(json['id']),
         readMillis(json['date_created']),

@@ -15,18 +15,18 @@ export function parseAchievements(
   list: JsonList | null,
   label: '' | 'User ',
 ): AchievementMap | null {
-  log.trace(`${label}Achievements parcing...`);
+  log.trace(() => `${label}Achievements parcing...`);
   if (list === null || list.length === 0) return null;
   try {
-    log.trace(textForm(list));
+    log.trace(() => textForm(list));
     const map: AchievementMap = new Map();
     for (const raw of list) {
       const achievement = Achievement.fromJson(asMap(raw));
       if (achievement === null) continue;
       if (!map.has(achievement.type)) map.set(achievement.type, achievement);
     }
-    log.trace(textForm(map));
-    log.trace(`${label}Achievements parsing done`);
+    log.trace(() => textForm(map));
+    log.trace(() => `${label}Achievements parsing done`);
     return map;
   } catch (e) {
     rethrowErrors(e);

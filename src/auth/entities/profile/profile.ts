@@ -227,7 +227,7 @@ export class Profile {
     if (json['profile_role'] != null) p.profileRole = roleFromIdentifier(json['profile_role']);
     if (json['app_role'] != null) {
       p.applicationRole = roleFromIdentifier(json['app_role'], (role) =>
-        log.trace(`Role found: ${role.toString()}`),
+        log.trace(() => `Role found: ${role.toString()}`),
       );
     }
     p.pinnedLessonsMap = service.pinnedLessonsMap;
@@ -278,7 +278,7 @@ export class Profile {
   private static readPosts(value: unknown, drafts: boolean): (VideoPost | null)[] {
     return (asList(value) ?? []).map((raw) => {
       const map = reqMap(raw);
-      if (drafts) log.trace(`draft value: ${textForm(map)}`);
+      if (drafts) log.trace(() => `draft value: ${textForm(map)}`);
       return VideoPost.fromJson(map);
     });
   }
@@ -312,18 +312,18 @@ export class Profile {
     const groupsText = (groups: Group[]): string =>
       `[${groups.map((g) => `${g.id} ${g.title}`).join(', ')}]`;
     log.trace('my profile, Profile:');
-    log.trace(`.email: ${this.email}`);
-    log.trace(`.nickname: ${this.nickname}`);
-    log.trace(`.name: ${this.name}`);
-    log.trace(`.bio: ${this.bio}`);
-    log.trace(`.id: ${this.id}`);
-    log.trace(`.status: ${this.status}`);
-    log.trace(`.managedGroups ${groupsText(this.managedGroups)}`);
-    log.trace(`.groups: ${groupsText(this.groups)}`);
-    log.trace(`.groupRequests: ${textForm(this.groupRequests)}`);
-    log.trace(`.activated: ${this.activated}`);
-    log.trace(`.applicationRole: ${textForm(this.applicationRole)}`);
-    log.trace(`.profileRole: ${textForm(this.profileRole)}`);
-    log.trace(`.authenticator: ${this.authenticator}`);
+    log.trace(() => `.email: ${this.email}`);
+    log.trace(() => `.nickname: ${this.nickname}`);
+    log.trace(() => `.name: ${this.name}`);
+    log.trace(() => `.bio: ${this.bio}`);
+    log.trace(() => `.id: ${this.id}`);
+    log.trace(() => `.status: ${this.status}`);
+    log.trace(() => `.managedGroups ${groupsText(this.managedGroups)}`);
+    log.trace(() => `.groups: ${groupsText(this.groups)}`);
+    log.trace(() => `.groupRequests: ${textForm(this.groupRequests)}`);
+    log.trace(() => `.activated: ${this.activated}`);
+    log.trace(() => `.applicationRole: ${textForm(this.applicationRole)}`);
+    log.trace(() => `.profileRole: ${textForm(this.profileRole)}`);
+    log.trace(() => `.authenticator: ${this.authenticator}`);
   }
 }

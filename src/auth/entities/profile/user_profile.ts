@@ -160,7 +160,7 @@ export class UserProfile {
     const programs = this.pinnedTrainingProgramsMap.keys();
     log.getter(
       'UserProfile.pinnedPurchasedPrograms',
-      `user pinned purchased program ${programs.length}`,
+      () => `user pinned purchased program ${programs.length}`,
     );
     return programs;
   }

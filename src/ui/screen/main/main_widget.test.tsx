@@ -10,7 +10,7 @@ import { OnBoardingProvider } from '../../../provides/onboarding_provider';
 import { resetWorld } from '../../../test/world';
 import type { AccountHost } from '../form/sign_in/account_host';
 import { MainScopeContext } from './main_context';
-import { mainWidget, PAGE_STATE_CLASSES } from './main_widget';
+import { mainWidget, PAGE_STATE_CLASSES, preloadFirstPage } from './main_widget';
 import { ContentBloc } from '../../../blocs/main/content/content_bloc';
 
 let bloc: MainBloc;
@@ -99,5 +99,22 @@ describe('the page table', () => {
     expect(await screen.findByTestId('feed-waiting', {}, { timeout: 10_000 })).toBeTruthy();
     await vi.waitFor(() => expect(loads).toHaveLength(1));
     expect([loads[0]!.postId, loads[0]!.groupId, loads[0]!.tagPosts]).toEqual([null, null, null]);
+  });
+});
+
+describe('the first page', () => {
+  it('loaded ahead, draws in the first render, with no fallback to wait behind', async () => {
+    await preloadFirstPage(false, null);
+    render(
+      <MainScopeContext.Provider
+        value={{ bloc, pageContext: { overlay: null, authentication: null }, ...scope }}
+      >
+        <Suspense fallback={<p data-testid="fallback" />}>
+          {mainWidget(new states.StartOnBoardingState(), scope)}
+        </Suspense>
+      </MainScopeContext.Provider>,
+    );
+    expect(screen.queryByTestId('fallback')).toBeNull();
+    expect(screen.getByTestId('start-onboarding')).toBeTruthy();
   });
 });

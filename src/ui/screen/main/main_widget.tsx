@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 import {
   AddLessonFromLibraryState,
   CategoriesCatalogState,
@@ -57,10 +57,25 @@ import type { AccountHost } from '../form/sign_in/account_host';
 // The one place where a navigation state becomes its page. Every page loads
 // with its area when first shown, so the first screen carries none of them.
 
-/** One named export of a module, as a lazily loaded component. */
+/** Modules loaded ahead of their first page, by their loader. */
+const loadedAhead = new Map<() => Promise<unknown>, unknown>();
+
+/**
+ * One named export of a module, as a lazily loaded component. A page whose
+ * module was loaded ahead draws at once: a suspended first page would wait
+ * for React's reveal throttle after its fallback.
+ */
 function page<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<any> })) as M[K];
+  type Any = ComponentType<any>;
+  const Lazy = lazy(async () => ({ default: (await load())[name] as Any }));
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  function Page(props: any) {
+    // Chosen once per mount: switching the kind later would mount the page again.
+    const [Direct] = useState(() => (loadedAhead.get(load) as M | undefined)?.[name] as Any);
+    return createElement(Direct ?? Lazy, props);
+  }
+  return Page as M[K];
 }
 
 const ContentScreen = page(() => import('../content_screen'), 'ContentScreen');
@@ -122,10 +137,8 @@ const ProfileAnalyticsScreen = page(
   () => import('../form/analytics/profile_analytics_form'),
   'ProfileAnalyticsScreen',
 );
-const CategoriesCatalogForm = page(
-  () => import('../form/categories_catalog_form/categories_catalog_form'),
-  'CategoriesCatalogForm',
-);
+const loadCatalogue = () => import('../form/categories_catalog_form/categories_catalog_form');
+const CategoriesCatalogForm = page(loadCatalogue, 'CategoriesCatalogForm');
 const RecordScreenV2 = page(() => import('../form/record/record_screen_v2'), 'RecordScreenV2');
 const UserAchievementsForm = page(
   () => import('../form/profile/achievements/user_achievements_form'),
@@ -133,10 +146,25 @@ const UserAchievementsForm = page(
 );
 const SignUpScreen = page(() => import('../form/sign_up/sign_up_screen'), 'SignUpScreen');
 const SignInScreen = page(() => import('../form/sign_in/sign_in_screen'), 'SignInScreen');
-const StartOnBoardingForm = page(
-  () => import('../form/onboarding/start_onboarding_form'),
-  'StartOnBoardingForm',
-);
+const loadWelcome = () => import('../form/onboarding/start_onboarding_form');
+const StartOnBoardingForm = page(loadWelcome, 'StartOnBoardingForm');
+
+/**
+ * Starts loading the page the main screen opens on (the catalogue once signed
+ * in or past onboarding, else the welcome page) while start-up still runs.
+ */
+export function preloadFirstPage(
+  signedIn: boolean,
+  statisticsRecordId: string | null,
+): Promise<void> {
+  const load: () => Promise<unknown> =
+    signedIn || statisticsRecordId !== null ? loadCatalogue : loadWelcome;
+  return load().then(
+    (module) => void loadedAhead.set(load, module),
+    // A failure here is met again, and shown, when the page itself loads.
+    () => undefined,
+  );
+}
 const YourGenderForm = page(
   () => import('../form/onboarding/user_onboarding_forms/your_gender_form'),
   'YourGenderForm',

@@ -1,0 +1,71 @@
+// Everything the first useful page loads before it shows, gzipped, as the
+// production build writes it: the entry, the start-up chunks the page
+// preloads, the welcome page's chunk with the chunks it imports, the job
+// scheduler the main screen starts, and the workers start-up runs (the SQL
+// engine and the document store). The SQL engine's wasm is counted apart.
+import { readFileSync, readdirSync } from 'node:fs';
+
+const dir = 'dist/static';
+const files = readdirSync(dir);
+/** The built file whose name starts with `name-` and ends in `ext`. */
+const built = (name, ext = '.js') => {
+  const found = files.find((f) => f.startsWith(`${name}-`) && f.endsWith(ext));
+  if (found === undefined) throw new Error(`No built ${name}${ext} in ${dir}`);
+  return found;
+};
+
+const html = readFileSync('dist/index.html', 'utf8');
+const page = [
+  ...[
+    ...html.matchAll(
+      /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/static\/([^"]+\.js)"/g,
+    ),
+  ].map((m) => m[1]),
+  built('start_onboarding_form'),
+  built('croner'),
+];
+const workers = [built('sql.worker'), built('docstore.worker')];
+
+/** The files with the files they import statically, as the browser fetches them. */
+const withImports = (roots) => {
+  const all = new Set();
+  const visit = (file) => {
+    if (all.has(file)) return;
+    all.add(file);
+    const code = readFileSync(`${dir}/${file}`, 'utf8');
+    for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) visit(m[1]);
+  };
+  roots.forEach(visit);
+  return [...all].map((f) => `${dir}/${f}`);
+};
+
+// The goal is 120 KiB for all of it. The limits below hold today's sizes and
+// a few KiB more, so that nothing grows unnoticed: React alone is about
+// 57 KiB, the SQL engine's worker about 64 KiB, and the session check reads
+// the account store before the first page.
+export default [
+  {
+    name: 'JavaScript before the welcome page, all of it (goal: 120 KiB)',
+    path: withImports([...page, ...workers]),
+    limit: '300 KiB',
+    gzip: true,
+  },
+  {
+    name: 'of it on the page: entry, start-up, the welcome page',
+    path: withImports(page),
+    limit: '232 KiB',
+    gzip: true,
+  },
+  {
+    name: 'of it in workers: the SQL engine and the document store',
+    path: withImports(workers),
+    limit: '66 KiB',
+    gzip: true,
+  },
+  {
+    name: 'the SQL engine wasm, before the welcome page too',
+    path: [`${dir}/${built('sqlite3', '.wasm')}`],
+    limit: '410 KiB',
+    gzip: true,
+  },
+];

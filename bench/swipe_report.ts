@@ -1,0 +1,24 @@
+import { median, printRatio } from './common';
+import type { SwipeTimes } from './swipe_timing';
+
+const TARGET_MS = 100;
+const TARGET_RATIO = 2.5;
+
+/** The swipe against a bare video of the same files, and the preload's gain apart. */
+export function printSwipes(title: string, ahead: SwipeTimes, alone: SwipeTimes): void {
+  const swipe = median(ahead.swipes);
+  printRatio(
+    `${title}: next post’s first frame against a bare video element of the same file`,
+    swipe,
+    median(ahead.bare),
+    TARGET_RATIO,
+  );
+  console.log(
+    `  ${title}: ${swipe.toFixed(0)} ms (target under ${TARGET_MS} ms: ${swipe < TARGET_MS ? 'met' : 'NOT met'})`,
+  );
+  printRatio(
+    `  ${title}, preload gain: mounted on arrival against loaded ahead`,
+    median(alone.swipes),
+    swipe,
+  );
+}
