@@ -6,7 +6,9 @@ import { makeUser, type TestUser } from '../storage/test_support';
 import { getDoc, putDoc } from '../seed/content_docs';
 import { objectAddress } from '../storage/buckets';
 import { listObjects, putObject } from '../storage/objects';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { convertVideo, hasFfmpeg } from './publishing';
 
@@ -155,7 +157,14 @@ describe('posts of takes', () => {
     'the delivery copies keep the access of the original',
     async () => {
       const bucket = cloud.ctx.settings.s3Buckets.video;
-      const clip = readFileSync(join(import.meta.dirname, '../seed/media/clip_2.mp4'));
+      const file = join(mkdtempSync(join(tmpdir(), 'zv-convert-')), 'clip.mp4');
+      // A one-second portrait clip with sound, as a phone would upload.
+      execFileSync('ffmpeg', [
+        ...['-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=0x2B1846:s=240x426:r=20:d=1'],
+        ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=1', '-shortest'],
+        ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', file],
+      ]);
+      const clip = readFileSync(file);
       putObject(cloud.ctx, bucket, 'post_private_1.mp4', clip, { acl: 'private', owner: 'sub-x' });
       const copies = await convertVideo(cloud.ctx, 'post_private_1.mp4', 'private-post');
       expect(copies).not.toBeNull();
