@@ -1,18 +1,23 @@
-import { generateKeyPairSync, pbkdf2, verify, type KeyObject } from 'node:crypto';
-import { promisify } from 'node:util';
+import { execFileSync } from 'node:child_process';
+import { generateKeyPairSync, verify, type KeyObject } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { rs256OnThread } from './crypto_threads';
 import { checkPassword, hashPassword } from './passwords';
 
-const pbkdf2Async = promisify(pbkdf2);
-
 describe('crypto threads', () => {
   it('hash passwords and sign while every thread of the file pool is busy', async () => {
-    const order: string[] = [];
-    // Long jobs on each of libuv's threads, where file reads run.
-    const busy = Array.from({ length: Number(process.env.UV_THREADPOOL_SIZE ?? 4) }, () =>
-      pbkdf2Async('x', 'salt', 2_000_000, 32, 'sha256').then(() => order.push('pool')),
+    // Each of libuv's threads, where file reads run, waits on a pipe that has
+    // no writer yet: a job that needed one of them could not finish.
+    const dir = mkdtempSync(join(tmpdir(), 'zv-pool-'));
+    const pipes = Array.from({ length: Number(process.env.UV_THREADPOOL_SIZE ?? 4) }, (_, i) =>
+      join(dir, `pipe-${i}`),
     );
+    for (const pipe of pipes) execFileSync('mkfifo', [pipe]);
+    const busy = pipes.map((pipe) => readFile(pipe, 'utf8'));
     const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     const stored = await hashPassword('dance-pw');
     const [right, wrong, signature] = await Promise.all([
@@ -20,9 +25,8 @@ describe('crypto threads', () => {
       checkPassword('other-pw', stored),
       rs256OnThread('header.payload', privateKey),
     ]);
-    order.push('crypto');
-    await Promise.all(busy);
-    expect(order[0]).toBe('crypto');
+    for (const pipe of pipes) writeFileSync(pipe, 'done');
+    expect(await Promise.all(busy)).toEqual(pipes.map(() => 'done'));
     expect([right, wrong]).toEqual([true, false]);
     expect(verify('sha256', Buffer.from('header.payload'), publicKey, signature)).toBe(true);
   }, 60_000);
