@@ -45,15 +45,14 @@ let nextId = 0;
 
 function startThread(): Thread {
   const thread: Thread = { worker: new Worker(WORKER_SOURCE, { eval: true }), busy: 0 };
-  // An idle thread never keeps the process alive.
-  thread.worker.unref();
   thread.worker.on(
     'message',
     ({ id, out, error }: { id: number; out?: Uint8Array; error?: string }) => {
       const job = pending.get(id);
       pending.delete(id);
       owner.delete(id);
-      thread.busy--;
+      // Idle again: the thread no longer keeps the process alive.
+      if (--thread.busy === 0) thread.worker.unref();
       if (!job) return;
       if (error !== undefined || !out) job.reject(new Error(error ?? 'no result'));
       else job.resolve(Buffer.from(out.buffer, out.byteOffset, out.byteLength));
@@ -71,6 +70,8 @@ function startThread(): Thread {
   };
   thread.worker.on('error', lost);
   thread.worker.on('exit', (code) => lost(new Error(`crypto thread exited (${code})`)));
+  // An idle thread never keeps the process alive (after the listeners, which ref it).
+  thread.worker.unref();
   threads.push(thread);
   return thread;
 }
@@ -90,7 +91,8 @@ function run(job: Job): Promise<Buffer> {
     const thread = pick();
     pending.set(id, { resolve, reject });
     owner.set(id, thread);
-    thread.busy++;
+    // A thread with work keeps the process alive until its answer comes.
+    if (thread.busy++ === 0) thread.worker.ref();
     thread.worker.postMessage({ id, job });
   });
 }
