@@ -179,7 +179,7 @@ test("a program's information sheet opens from its name and closes on a swipe up
   await page.getByRole('button', { name: 'Jazz-funk Next Steps' }).click();
   await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'program');
   const sheet = page.getByRole('dialog', { name: 'Program information' });
-  const name = page.locator('.zv-program-name');
+  const name = page.locator('.zv-study-program-name');
   await name.click();
   await expect(sheet).toBeVisible();
   await expect(sheet.getByText('Level:')).toBeVisible();
