@@ -104,6 +104,8 @@ class OwnCloud {
         ...process.env,
         ZV_PORT: String(this.port),
         ZV_DATA_DIR: this.dataDir,
+        // The demo media the journeys' cloud drew already, so a start takes a moment.
+        ZV_MEDIA_DIR: '.data/media',
         ZV_DIST_DIR: 'dist',
       },
       stdio: 'ignore',
