@@ -360,19 +360,20 @@ function clipGraph(c: ClipMedium): string {
   );
 }
 
+/** A clip's stage and its beat, the two inputs of every clip run. */
+function clipInputs(c: ClipMedium): string[] {
+  return [
+    ...quiet,
+    ...['-f', 'lavfi', '-i', ground(palette(c.look), W, H, c.seconds)],
+    ...['-f', 'lavfi', '-i', beatSound(c.bpm, c.seconds)],
+  ];
+}
+
 function clipRecipe(c: ClipMedium): Recipe {
   return {
     outputs: ['mp4', 'jpg'],
     args: (out) => [
-      ...quiet,
-      '-f',
-      'lavfi',
-      '-i',
-      ground(palette(c.look), W, H, c.seconds),
-      '-f',
-      'lavfi',
-      '-i',
-      beatSound(c.bpm, c.seconds),
+      ...clipInputs(c),
       '-filter_complex',
       `${clipGraph(c)};[out]split=2[v][s]`,
       '-map',
@@ -403,15 +404,7 @@ function streamRecipe(c: ClipMedium): Recipe {
   return {
     outputs: ['hls'],
     args: (out) => [
-      ...quiet,
-      '-f',
-      'lavfi',
-      '-i',
-      ground(palette(c.look), W, H, c.seconds),
-      '-f',
-      'lavfi',
-      '-i',
-      beatSound(c.bpm, c.seconds),
+      ...clipInputs(c),
       '-filter_complex',
       clipGraph(c),
       '-map',
