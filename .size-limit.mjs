@@ -1,8 +1,9 @@
-// Everything the first useful page loads before it shows, gzipped, as the
+// Everything the welcome page loads before it shows, gzipped, as the
 // production build writes it: the entry, the start-up chunks the page
 // preloads, the welcome page's chunk with the chunks it imports, the job
-// scheduler the main screen starts, and the workers start-up runs (the SQL
-// engine and the document store). The SQL engine's wasm is counted apart.
+// scheduler the main screen starts, and the workers start-up runs (the
+// document store and the time zone). A guest's account store is known to
+// hold no account, so its SQL engine loads after the welcome page.
 import { readFileSync, readdirSync } from 'node:fs';
 
 const dir = 'dist/static';
@@ -24,7 +25,7 @@ const page = [
   built('start_onboarding_form'),
   built('croner'),
 ];
-const workers = [built('sql.worker'), built('docstore.worker')];
+const workers = [built('docstore.worker'), built('time_zone.worker')];
 
 /** The files with the files they import statically, as the browser fetches them. */
 const withImports = (roots) => {
@@ -41,31 +42,24 @@ const withImports = (roots) => {
 
 // The goal is 120 KiB for all of it. The limits below hold today's sizes and
 // a few KiB more, so that nothing grows unnoticed: React alone is about
-// 57 KiB, the SQL engine's worker about 64 KiB, and the session check reads
-// the account store before the first page.
+// 67 KiB.
 export default [
   {
     name: 'JavaScript before the welcome page, all of it (goal: 120 KiB)',
     path: withImports([...page, ...workers]),
-    limit: '300 KiB',
+    limit: '236 KiB',
     gzip: true,
   },
   {
     name: 'of it on the page: entry, start-up, the welcome page',
     path: withImports(page),
-    limit: '232 KiB',
+    limit: '235 KiB',
     gzip: true,
   },
   {
-    name: 'of it in workers: the SQL engine and the document store',
+    name: 'of it in workers: the document store and the time zone',
     path: withImports(workers),
-    limit: '66 KiB',
-    gzip: true,
-  },
-  {
-    name: 'the SQL engine wasm, before the welcome page too',
-    path: [`${dir}/${built('sqlite3', '.wasm')}`],
-    limit: '410 KiB',
+    limit: '2 KiB',
     gzip: true,
   },
 ];

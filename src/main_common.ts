@@ -20,6 +20,7 @@ import { VideoLessonService } from './service/video_lesson_service';
 import { LoadContentHelper } from './utils/content/load_content_helper';
 import { loadAppSettings } from './utils/app_settings';
 import { ConnectionStatus } from './utils/connectivity/connection_status';
+import { AccountHint } from './utils/database/account_hint';
 import { DBProvider } from './utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
 import { AppInfo } from './utils/preferences/app_info';
@@ -94,15 +95,21 @@ export type SessionKnown = (signedIn: boolean, statisticsRecordId: string | null
 export async function mainCommon(): Promise<void> {
   setFreeApp(false);
   // The page needs no view binding, and the cloud's layers no initialisation.
+  // Nothing waits for the folders to empty: their files are never read again.
   const files = platform('files');
   for (const folder of WORKING_FOLDERS) {
     const path = `${files.root}/${folder}`;
-    if (await files.exists(path)) unawaited(`delete ${folder}`, () => files.deleteFolder(path));
+    unawaited(`delete ${folder}`, async () => {
+      if (await files.exists(path)) await files.deleteFolder(path);
+    });
   }
   Blocs.observer = new BlocObserver();
   setModuleInitialiser(registerModules);
-  // The account store's engine is the slowest to load; the session check reads it last.
-  unawaited('open the account store', () => DBProvider.db.database);
+  // The account store's engine is the slowest to load; the session check reads
+  // it last. A store known to hold no active account opens after the first page.
+  unawaited('open the account store', async () => {
+    if (await AccountHint.mayHaveActive()) await DBProvider.db.database;
+  });
   // The manifest asks for portrait; a page cannot lock it. The page's theme colour sets the bars.
   log.trace('orientation lock: not available here');
   unawaited('checkFirstLaunchApp', () => SharedPreferencesUtils.checkFirstLaunchApp());
@@ -126,7 +133,7 @@ export async function readStatisticsRecordId(): Promise<string | null> {
 export async function loadApp(sessionKnown?: SessionKnown): Promise<string | null> {
   // Only one platform asks for tracking consent; a page has no such prompt.
   log.trace('trackingStatus: notSupported');
-  localTimeZone = Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  localTimeZone = await platform('deviceInfo').timeZone();
   log.trace(`time zone: ${localTimeZone}`);
   try {
     if (!(await ConnectionStatus.getInstance().checkConnection())) {
@@ -262,6 +269,11 @@ export async function main(sessionKnown?: SessionKnown): Promise<StartOutcome> {
   const answer = await loadApp(sessionKnown);
   const statisticsRecordId = await readStatisticsRecordId();
   return { answer, statisticsRecordId };
+}
+
+/** Once the first page shows: what start-up left for later. */
+export function afterFirstPage(): void {
+  unawaited('open the account store', () => DBProvider.db.openAhead());
 }
 
 /** Tests start from no remembered link. */

@@ -23,7 +23,12 @@ export interface DeviceInfo {
   androidInfo(): Promise<AndroidDeviceInfo>;
   /** The same id on every start of this installation, whatever the platform. */
   installationId(): Promise<string>;
+  /** The device's IANA time zone ("Europe/Berlin"), "UTC" when it has none. */
+  timeZone(): Promise<string>;
 }
+
+/** The time zone as this thread's date formats see it. */
+export const ownTimeZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 
 export const DEVICE_ID_KEY = 'device_id';
 
@@ -65,6 +70,7 @@ export function osFromUserAgent({ userAgent, maxTouchPoints }: NavigatorFacts): 
 export class BrowserDeviceInfo implements DeviceInfo {
   readonly os: DeviceOs;
   private id: Promise<string> | null = null;
+  private zone: Promise<string> | null = null;
 
   constructor(
     private readonly prefs: () => Preferences = () => platform('preferences'),
@@ -83,6 +89,31 @@ export class BrowserDeviceInfo implements DeviceInfo {
       });
     }
     return this.id;
+  }
+
+  // The first look-up of the zone loads the zone data, some 30 ms of the
+  // thread it runs on. A worker takes it off the page's thread, and the page's
+  // own date formats find the data loaded after it.
+  timeZone(): Promise<string> {
+    this.zone ??= new Promise((resolve) => {
+      try {
+        const worker = new Worker(new URL('./time_zone.worker.ts', import.meta.url), {
+          type: 'module',
+        });
+        worker.onmessage = (e: MessageEvent<unknown>) => {
+          worker.terminate();
+          resolve(typeof e.data === 'string' && e.data !== '' ? e.data : ownTimeZone());
+        };
+        worker.onerror = (e) => {
+          e.preventDefault();
+          worker.terminate();
+          resolve(ownTimeZone());
+        };
+      } catch {
+        resolve(ownTimeZone());
+      }
+    });
+    return this.zone;
   }
 
   async iosInfo(): Promise<IosDeviceInfo> {
@@ -111,6 +142,10 @@ export class MemoryDeviceInfo implements DeviceInfo {
   async installationId(): Promise<string> {
     this.check();
     return this.id;
+  }
+
+  async timeZone(): Promise<string> {
+    return ownTimeZone();
   }
 
   async iosInfo(): Promise<IosDeviceInfo> {

@@ -16,6 +16,7 @@ import { FakeHttpClient, type RecordedRequest } from '../platform/http/fake_http
 import { FakeIdentityClient } from '../platform/identity';
 import type { LocalNotifications } from '../platform/local_notifications';
 import { FakePushMessaging } from '../platform/push';
+import { MemoryPreferences } from '../platform/preferences';
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { MemorySecureStore } from '../platform/secure_store';
 import {
@@ -100,6 +101,7 @@ beforeEach(() => {
     pushMessaging: push,
     docStore: new MemoryDocStore(),
     sql: new MemorySqlEngine(),
+    preferences: new MemoryPreferences(),
     secureStore: new MemorySecureStore(),
     localNotifications: { cancel: async () => {} } as unknown as LocalNotifications,
     googleSignIn: new StandInGoogleSignIn(dialog, () => providerStore),

@@ -8,6 +8,8 @@ import { LineDocStore, type LineFile } from './doc_store';
 // file sits where the documents directory's other files do.
 
 export class BrowserDocStore extends LineDocStore {
+  private readonly starting: () => void;
+
   constructor(root = '') {
     const worker = new WorkerClient<{ op: string; name: string[]; text?: string }>(
       'Document store',
@@ -35,5 +37,10 @@ export class BrowserDocStore extends LineDocStore {
       };
       return file;
     });
+    this.starting = () => worker.warm();
+  }
+
+  override warm(): void {
+    this.starting();
   }
 }

@@ -35,6 +35,8 @@ export interface DocDatabase {
 export interface DocStore {
   /** Opens (creating with version 1) the named file; a file already open or being opened yields the same database. */
   open(name: string): Promise<DocDatabase>;
+  /** Starts loading what the first open needs, opening no file. */
+  warm(): void;
 }
 
 /** What a backend offers for one file. */
@@ -233,6 +235,8 @@ export class LineDocStore implements DocStore {
   private readonly opened = new Map<string, Promise<DocDatabase>>();
 
   constructor(private readonly openFile: (name: string) => Promise<LineFile>) {}
+
+  warm(): void {}
 
   open(name: string): Promise<DocDatabase> {
     const known = this.opened.get(name);

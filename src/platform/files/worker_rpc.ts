@@ -37,6 +37,11 @@ export class WorkerClient<Request extends object> {
     private readonly revive: (failure: WorkerFailure) => Error = plainError,
   ) {}
 
+  /** Starts the worker ahead of the first call. */
+  warm(): void {
+    this.start();
+  }
+
   call(request: Request): Promise<unknown> {
     const worker = this.start();
     const id = this.nextId++;

@@ -2,6 +2,7 @@ import { WorkerClient, plainError } from '../files/worker_rpc';
 import {
   ConnectionSqlEngine,
   SQL_FAILURE,
+  SQL_POOL_DIRECTORY,
   SqlException,
   type RunResult,
   type SqlParams,
@@ -43,5 +44,15 @@ export class BrowserSqlEngine extends ConnectionSqlEngine {
 
   override warm(): void {
     this.warming();
+  }
+
+  // Every database lives in the pool's folder, made at the first open.
+  protected override async held(): Promise<boolean> {
+    try {
+      await (await navigator.storage.getDirectory()).getDirectoryHandle(SQL_POOL_DIRECTORY);
+      return true;
+    } catch (e) {
+      return !(e instanceof DOMException && e.name === 'NotFoundError');
+    }
   }
 }

@@ -13,6 +13,8 @@ function loadSqlite(): Promise<Sqlite3Static> {
 }
 
 export class MemorySqlEngine extends ConnectionSqlEngine {
+  private readonly files: Map<string, Database>;
+
   constructor() {
     const files = new Map<string, Database>();
     super(async (name) => {
@@ -27,5 +29,10 @@ export class MemorySqlEngine extends ConnectionSqlEngine {
       };
       return connection;
     });
+    this.files = files;
+  }
+
+  protected override held(name: string): boolean {
+    return this.files.has(name);
   }
 }

@@ -2,6 +2,7 @@ import { describe, it, vi } from 'vitest';
 import { DBProvider } from '../../utils/database/database';
 import { signUpSignOutSignIn } from '../../utils/database/database_contract';
 import { providePlatform, resetPlatform } from '../registry';
+import { MemoryPreferences } from '../preferences';
 import { BrowserSecureStore } from '../secure_store';
 import { BrowserSqlEngine } from './browser_sql_engine';
 import { sqlContract } from './sql_contract';
@@ -20,7 +21,11 @@ describe('the account store over this engine', () => {
     await old.execute('DROP TABLE IF EXISTS USERS');
     await old.setUserVersion(0);
     resetPlatform();
-    providePlatform({ sql: engine, secureStore: new BrowserSecureStore() });
+    providePlatform({
+      sql: engine,
+      secureStore: new BrowserSecureStore(),
+      preferences: new MemoryPreferences(),
+    });
     DBProvider.resetForTests();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     try {

@@ -1,7 +1,7 @@
 import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { serveRequests } from '../files/worker_rpc';
-import { SQL_FAILURE, SqlException, type SqlParams } from './sql_engine';
+import { SQL_FAILURE, SQL_POOL_DIRECTORY, SqlException, type SqlParams } from './sql_engine';
 import { runOn } from './sqlite_run';
 
 // SQLite over the origin-private file system ('opfs-sahpool' VFS). Sync
@@ -30,7 +30,10 @@ function load() {
 function start() {
   ready ??= (async () => {
     const sqlite3 = await load();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ clearOnInit: false });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      clearOnInit: false,
+      directory: SQL_POOL_DIRECTORY,
+    });
     return { sqlite3, pool };
   })();
   // A failed start (the pool held by another tab, say) may succeed on a later open.

@@ -38,7 +38,15 @@ export interface SqlEngine {
   open(name: string): Promise<SqlDatabase>;
   /** Starts loading the engine ahead of the first open, touching no database. */
   warm(): void;
+  /**
+   * Whether the named database may exist, asked without loading the engine:
+   * false only when it surely does not (nothing was ever stored here).
+   */
+  mayHold(name: string): Promise<boolean>;
 }
+
+/** The folder of the origin-private file system the browser's databases live in. */
+export const SQL_POOL_DIRECTORY = '.opfs-sahpool';
 
 /** A statement the engine refused: bad SQL, a broken constraint, a full disk. */
 export class SqlException extends Exception {}
@@ -157,6 +165,15 @@ export class ConnectionSqlEngine implements SqlEngine {
   constructor(private readonly connect: (name: string) => Promise<SqlConnection>) {}
 
   warm(): void {}
+
+  async mayHold(name: string): Promise<boolean> {
+    return this.opened.has(name) || this.held(name);
+  }
+
+  /** Whether a database of that name was stored before this engine opened it. */
+  protected held(_name: string): boolean | Promise<boolean> {
+    return true;
+  }
 
   open(name: string): Promise<SqlDatabase> {
     const known = this.opened.get(name);

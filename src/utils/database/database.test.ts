@@ -1,20 +1,24 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySqlEngine } from '../../platform/sql/memory_sql_engine';
+import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { providePlatform, resetPlatform } from '../../platform/registry';
 import { UserModel, UserSettings } from '../../models/user_model';
+import { NO_ACTIVE_ACCOUNT } from './account_hint';
 import { DBProvider, refreshTokenEntry } from './database';
 import { signUpSignOutSignIn } from './database_contract';
 
 describe('DBProvider', () => {
   let secure: MemorySecureStore;
   let sql: MemorySqlEngine;
+  let prefs: MemoryPreferences;
   beforeEach(() => {
     resetPlatform();
     secure = new MemorySecureStore();
     sql = new MemorySqlEngine();
-    providePlatform({ sql, secureStore: secure });
+    prefs = new MemoryPreferences();
+    providePlatform({ sql, secureStore: secure, preferences: prefs });
     DBProvider.resetForTests();
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
@@ -25,6 +29,39 @@ describe('DBProvider', () => {
   it('signs up, out and in again with one row, one settings row and no secret in the file', async () => {
     await signUpSignOutSignIn();
     expect(secure.entries.size).toBe(0);
+  });
+
+  describe('knowing there is no active account without the engine', () => {
+    const opened = () => vi.spyOn(sql, 'open');
+    const user = () => new UserModel({ serverId: 'p-1', refreshToken: 'r' });
+
+    it('a new installation and a store read empty answer without opening the engine', async () => {
+      const open = opened();
+      expect(await DBProvider.db.getActiveUser()).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+      await DBProvider.db.openAhead();
+      expect(await prefs.get(NO_ACTIVE_ACCOUNT)).toBe(true);
+      open.mockClear();
+      expect(await DBProvider.db.getActiveUser()).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it('a sign-in takes the mark away, and a later start finds the account', async () => {
+      await DBProvider.db.openAhead();
+      await DBProvider.db.newUser(user());
+      expect(await prefs.get(NO_ACTIVE_ACCOUNT)).toBeNull();
+      DBProvider.resetForTests();
+      expect((await DBProvider.db.getActiveUser())?.serverId).toBe('p-1');
+    });
+
+    it('a read that a sign-in overtook leaves no mark', async () => {
+      await DBProvider.db.database;
+      const reading = DBProvider.db.getActiveUser();
+      const signingIn = DBProvider.db.newUser(user());
+      await Promise.all([reading, signingIn]);
+      expect(await prefs.get(NO_ACTIVE_ACCOUNT)).toBeNull();
+      expect((await DBProvider.db.getActiveUser())?.serverId).toBe('p-1');
+    });
   });
 
   it('creates both tables at version 2 on a new file and leaves a file at another version as it is', async () => {

@@ -6,9 +6,9 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_engin
 import { platform } from '../../platform/registry';
 import { UserModel, UserSettings } from '../../models/user_model';
 import { SharedOpen } from './shared_open';
+import { AccountHint, SQL_FILE } from './account_hint';
 import { log } from '../../core/log';
 
-export const SQL_FILE = 'zolvani.db';
 export const SQL_VERSION = 2;
 
 const CREATE_USERS =
@@ -89,12 +89,21 @@ export class DBProvider {
   }
 
   async getActiveUser(): Promise<UserModel | null> {
+    if (!(await AccountHint.mayHaveActive())) {
+      log.trace('get active users');
+      log.trace('Result get active user: []');
+      return null;
+    }
+    const since = AccountHint.readStarts();
     const db = await this.database;
     log.trace('get active users');
     const rows = await db.query('SELECT * FROM USERS WHERE ACTIVE = 1');
     log.trace(`Result get active user: ${textForm(rows)}`);
     const first = rows[0];
-    if (!first) return null;
+    if (!first) {
+      await AccountHint.noneFound(since);
+      return null;
+    }
     try {
       return await this.toUser(db, first);
     } catch (e) {
@@ -127,8 +136,12 @@ export class DBProvider {
     return first ? UserSettings.fromMap(first as JsonMap) : null;
   }
 
-  async newUser(user: UserModel): Promise<number | null> {
+  newUser(user: UserModel): Promise<number | null> {
     log.trace('create new user in db');
+    return AccountHint.writing(() => this.storeUser(user));
+  }
+
+  private async storeUser(user: UserModel): Promise<number | null> {
     const db = await this.database;
     if (user.serverId === null) throw new ArgumentError('An account to store needs its server id');
     log.trace(`${user.serverId} ${textForm(user.imageUrl)} ${textForm(user.name)}`);
@@ -205,7 +218,11 @@ export class DBProvider {
     return r.lastInsertRowId;
   }
 
-  async updateUser(user: UserModel): Promise<number> {
+  updateUser(user: UserModel): Promise<number> {
+    return AccountHint.writing(() => this.writeUser(user));
+  }
+
+  private async writeUser(user: UserModel): Promise<number> {
     const db = await this.database;
     log.trace('update user');
     const map = user.toMap();
@@ -241,6 +258,14 @@ export class DBProvider {
     const r = await db.execute('DELETE FROM USERS WHERE id = ?', [userId]);
     await platform('secureStore').delete(refreshTokenEntry(userId));
     return r.changes;
+  }
+
+  /** Opens the store ahead of its first use, and marks it when it holds no active account. */
+  async openAhead(): Promise<void> {
+    const since = AccountHint.readStarts();
+    const db = await this.database;
+    const rows = await db.query('SELECT id FROM USERS WHERE ACTIVE = 1');
+    if (rows.length === 0) await AccountHint.noneFound(since);
   }
 
   static resetForTests(): void {
