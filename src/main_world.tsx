@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { provideBrowserPlatform } from './platform/browser';
 import { platform } from './platform/registry';
 import { AccountHint } from './utils/database/account_hint';
+import { NoSQLDBProvider } from './utils/database/nosql_db';
 import { AppRoot } from './ui/root/app_root';
 import './ui/root/fonts';
 import './ui/root/root.css';
@@ -29,16 +30,30 @@ async function start() {
 
 provideBrowserPlatform();
 // What start-up reads first loads beside the page's chunks: the document
-// store, the time zone, and the account store's engine unless the store is
-// known to hold no active account.
+// store (opened as soon as this tab owns the stores), the time zone, and the
+// account store's engine unless the store is known to hold no active account.
+// The first page's chunk is most likely the catalogue's with an active
+// account, and the welcome page's without one.
 platform('docStore').warm();
+const owner = platform('tabLock').acquire();
+void owner
+  .then(async (owns) => {
+    if (owns) await NoSQLDBProvider.db.database;
+  })
+  .catch(() => undefined);
 void platform('deviceInfo').timeZone();
-void AccountHint.mayHaveActive().then(
-  (may) => may && platform('sql').warm(),
-  () => platform('sql').warm(),
-);
-firstChunks = startChunks();
+void AccountHint.mayHaveActive()
+  .catch(() => true)
+  .then((may) => {
+    if (may) platform('sql').warm();
+    const page = may
+      ? import('./ui/screen/form/categories_catalog_form/categories_catalog_form')
+      : import('./ui/screen/form/onboarding/start_onboarding_form');
+    page.catch(() => undefined);
+  });
+// A task apart, so that the workers and the lock asked for above start first.
+firstChunks = new Promise((resolve) => setTimeout(resolve, 0)).then(startChunks);
 // Met again, and shown, by the start-up that awaits it.
 firstChunks.catch(() => undefined);
 const host = document.getElementById('root');
-if (host) createRoot(host).render(<AppRoot start={start} />);
+if (host) createRoot(host).render(<AppRoot start={start} owner={owner} />);

@@ -16,13 +16,20 @@ type Phase =
 /**
  * The page's frame. Once this tab owns the device stores, `start` runs the
  * start-up and gives the tree to show; until then the start page shows. A
- * failed start-up shows the error view, whose button runs it again.
+ * failed start-up shows the error view, whose button runs it again. `owner`
+ * is the lock already asked for, if the page asked before drawing.
  */
-export function AppRoot({ start }: { start: () => Promise<ReactNode> }) {
+export function AppRoot({
+  start,
+  owner,
+}: {
+  start: () => Promise<ReactNode>;
+  owner?: Promise<boolean>;
+}) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
   // Taken once: the tab keeps the lock for its whole life, through every attempt.
-  const owning = useRef<Promise<boolean> | null>(null);
+  const owning = useRef<Promise<boolean> | null>(owner ?? null);
 
   useEffect(() => {
     let live = true;
