@@ -13,6 +13,12 @@ test("a second tab says the app is open elsewhere and leaves the first tab's sto
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('app-root')).toBeVisible();
+  // The first tab opens its account store after its first page, and marks it empty.
+  await expect
+    .poll(() =>
+      page.evaluate(() => localStorage.getItem('zv.pref.account_store_no_active_account')),
+    )
+    .toBe('true');
   // What the stores hold before the second tab opens.
   const snapshot = () =>
     page.evaluate(async () => {

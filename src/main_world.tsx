@@ -42,10 +42,12 @@ void owner
   })
   .catch(() => undefined);
 void platform('deviceInfo').timeZone();
+const mayHaveActive = AccountHint.mayHaveActiveNow();
+if (mayHaveActive) platform('sql').warm();
 void AccountHint.mayHaveActive()
   .catch(() => true)
   .then((may) => {
-    if (may) platform('sql').warm();
+    if (may && !mayHaveActive) platform('sql').warm();
     const page = may
       ? import('./ui/screen/form/categories_catalog_form/categories_catalog_form')
       : import('./ui/screen/form/onboarding/start_onboarding_form');

@@ -4,6 +4,8 @@ export type PrefValue = string | number | boolean | string[];
 
 export interface Preferences {
   get(key: string): Promise<PrefValue | null>;
+  /** The value at once, for start-up's choices before anything was awaited. */
+  peek(key: string): PrefValue | null;
   set(key: string, value: PrefValue): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -15,6 +17,10 @@ export class BrowserPreferences implements Preferences {
   constructor(private readonly storage: Storage = window.localStorage) {}
 
   async get(key: string): Promise<PrefValue | null> {
+    return this.peek(key);
+  }
+
+  peek(key: string): PrefValue | null {
     const raw = this.storage.getItem(PREFIX + key);
     if (raw === null) return null;
     try {
@@ -37,6 +43,10 @@ export class MemoryPreferences implements Preferences {
   readonly values = new Map<string, PrefValue>();
 
   async get(key: string): Promise<PrefValue | null> {
+    return this.peek(key);
+  }
+
+  peek(key: string): PrefValue | null {
     return this.values.get(key) ?? null;
   }
 

@@ -1,3 +1,4 @@
+import { DEVICE_ID_KEY } from '../../platform/device_info';
 import { platform } from '../../platform/registry';
 
 // Whether the account store may hold an active account, known without
@@ -32,6 +33,15 @@ export const AccountHint = {
       writing--;
       writes++;
     }
+  },
+
+  /**
+   * A guess at once, for warming the engine before anything was awaited: an
+   * installation that never started holds nothing either.
+   */
+  mayHaveActiveNow(): boolean {
+    const prefs = platform('preferences');
+    return prefs.peek(NO_ACTIVE_ACCOUNT) !== true && prefs.peek(DEVICE_ID_KEY) !== null;
   },
 
   /** Where a read starts, for `noneFound`. */

@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { providePlatform, resetPlatform } from '../../platform/registry';
 import { UserModel, UserSettings } from '../../models/user_model';
-import { NO_ACTIVE_ACCOUNT } from './account_hint';
+import { AccountHint, NO_ACTIVE_ACCOUNT } from './account_hint';
 import { DBProvider, refreshTokenEntry } from './database';
 import { signUpSignOutSignIn } from './database_contract';
 
@@ -52,6 +52,15 @@ describe('DBProvider', () => {
       expect(await prefs.get(NO_ACTIVE_ACCOUNT)).toBeNull();
       DBProvider.resetForTests();
       expect((await DBProvider.db.getActiveUser())?.serverId).toBe('p-1');
+    });
+
+    it.each([
+      ['a new installation', [], false],
+      ['a store read empty', [['device_id', 'd'], [NO_ACTIVE_ACCOUNT, true]], false],
+      ['a returning installation without the mark', [['device_id', 'd']], true],
+    ] as const)('the guess at once for %s', (_, values, guess) => {
+      for (const [key, value] of values) prefs.values.set(key, value);
+      expect(AccountHint.mayHaveActiveNow()).toBe(guess);
     });
 
     it('a read that a sign-in overtook leaves no mark', async () => {
