@@ -1,8 +1,8 @@
 // Everything the welcome page loads before it shows, gzipped, as the
 // production build writes it: the entry, the start-up chunks the page
-// preloads, the welcome page's chunk with the chunks it imports, the job
-// scheduler the main screen starts, and the workers start-up runs (the
-// document store and the time zone). A guest's account store is known to
+// preloads, the welcome page's chunk with the chunks it imports, and the
+// workers start-up runs (the document store and the time zone). The main
+// screen's job scheduler loads with its first job, once the page is drawn. A guest's account store is known to
 // hold no account, so its SQL engine loads after the welcome page.
 import { readFileSync, readdirSync } from 'node:fs';
 
@@ -23,7 +23,6 @@ const page = [
     ),
   ].map((m) => m[1]),
   built('start_onboarding_form'),
-  built('croner'),
 ];
 const workers = [built('docstore.worker'), built('time_zone.worker')];
 
@@ -47,13 +46,13 @@ export default [
   {
     name: 'JavaScript before the welcome page, all of it (goal: 120 KiB)',
     path: withImports([...page, ...workers]),
-    limit: '236 KiB',
+    limit: '228 KiB',
     gzip: true,
   },
   {
     name: 'of it on the page: entry, start-up, the welcome page',
     path: withImports(page),
-    limit: '235 KiB',
+    limit: '227 KiB',
     gzip: true,
   },
   {

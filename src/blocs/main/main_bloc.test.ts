@@ -22,7 +22,7 @@ import { SessionSettings } from '../../utils/session_settings';
 import * as nav from './main_bloc';
 import { MainBloc, mainBlockCurrentState, setMainBlockCurrentState } from './main_bloc';
 import { MainBlocHelper } from './main_bloc_helper';
-import { cronLoaded } from './periodic_jobs';
+import { loadCron } from './periodic_jobs';
 
 // The navigation state holder: start, menu streams, the periodic jobs on
 // wall-clock minutes, the handlers that do more than wrap values, and the
@@ -232,7 +232,7 @@ describe('periodic jobs', () => {
   const START = new Date(2026, 11, 27, 10, 44, 50);
 
   // The scheduler's library loads on its own, before the fake clock runs.
-  beforeAll(() => cronLoaded);
+  beforeAll(() => loadCron());
 
   beforeEach(() => {
     vi.useFakeTimers({ now: START });

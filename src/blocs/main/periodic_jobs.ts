@@ -1,3 +1,4 @@
+import type * as CronerModule from 'croner';
 import type { Cron } from 'croner';
 import { describeError } from '../../core/exceptions';
 import { log } from '../../core/log';
@@ -46,12 +47,18 @@ export class CoalescingJob {
   }
 }
 
-// Croner comes in a chunk of its own, asked for as this module loads, so the
-// first screen does not wait for it.
-const croner = import('croner');
+// Croner comes in a chunk of its own, asked for by the first job scheduled:
+// the main screen schedules its jobs as it is drawn, and they are not due
+// before the next minute.
+let croner: Promise<typeof CronerModule> | null = null;
 
-/** Resolves once jobs go on the clock as they are scheduled. */
-export const cronLoaded: Promise<unknown> = croner;
+/** Loads croner; jobs go on the clock as they are scheduled once it resolves. */
+export function loadCron(): Promise<typeof CronerModule> {
+  croner ??= import('croner');
+  // A failed load is tried again by the next job scheduled.
+  croner.catch(() => (croner = null));
+  return croner;
+}
 
 export class CronScheduler implements JobScheduler {
   private readonly crons: Cron[] = [];
@@ -67,7 +74,7 @@ export class CronScheduler implements JobScheduler {
   schedule(expression: string, body: JobBody): void {
     const job = new CoalescingJob(body);
     const generation = this.generation;
-    this.pending = croner.then(
+    this.pending = loadCron().then(
       ({ Cron }) => {
         if (generation === this.generation) this.crons.push(new Cron(expression, () => job.fire()));
       },
