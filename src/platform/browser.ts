@@ -70,10 +70,10 @@ export function provideBrowserPlatform(): void {
   const files = new OpfsAppFiles();
   providePlatform({
     files,
-    ffmpeg: lazyLayer(
-      () => import('./ffmpeg/wasm_ffmpeg').then((m) => new m.WasmFfmpeg(files)),
-      { execute: 'call', preload: 'send' },
-    ),
+    ffmpeg: lazyLayer(() => import('./ffmpeg/wasm_ffmpeg').then((m) => new m.WasmFfmpeg(files)), {
+      execute: 'call',
+      preload: 'send',
+    }),
     frameGrabber: lazyLayer(
       () => import('./frames/video_frame_grabber').then((m) => new m.VideoFrameGrabber(files)),
       { grab: 'call' },

@@ -94,10 +94,7 @@ export function lazyLayer<T extends object>(load: () => Promise<T>, shape: LazyS
   return stand as T;
 }
 
-function lazyStream<V>(
-  now: () => Stream<V> | null,
-  later: () => Promise<Stream<V>>,
-): Stream<V> {
+function lazyStream<V>(now: () => Stream<V> | null, later: () => Promise<Stream<V>>): Stream<V> {
   return {
     get isClosed() {
       return now()?.isClosed ?? false;
@@ -124,4 +121,3 @@ function lazyStream<V>(
     },
   };
 }
-
