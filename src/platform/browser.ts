@@ -62,8 +62,10 @@ export function applyDebugSwitch(): void {
 const socialSignIn = () => Promise.all([import('./social_sign_in'), import('./provider_dialog')]);
 
 /**
- * The browser implementations of the platform layers. Those start-up does not
- * use load on their first use, so the first page does not carry them.
+ * The browser implementations of the platform layers. The layers start-up
+ * does not use load on their first use, so the first page does not carry
+ * their code; layers whose synchronous members hold state (the video player,
+ * text measure, keyboard) are built at once.
  */
 export function provideBrowserPlatform(): void {
   applyDebugSwitch();
