@@ -1,6 +1,7 @@
 import { log } from '../core/log';
 import { BrowserBackButton } from './back_button';
 import { providePlatform } from './registry';
+import { lazyLayer } from './lazy_layer';
 import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
@@ -12,9 +13,6 @@ import { Overlay } from './overlay';
 import { BrowserSecureStore } from './secure_store';
 import { BrowserFileCacheStore } from './file_cache';
 import { OpfsAppFiles } from './files/opfs_files';
-import { WasmFfmpeg } from './ffmpeg/wasm_ffmpeg';
-import { VideoFrameGrabber } from './frames/video_frame_grabber';
-import { BrowserVideoProbe } from './video_facts/browser_video_probe';
 import { BrowserTextMeasure } from './text_measure';
 import { BrowserRemoteConfig } from './remote_config';
 import { BrowserDocStore } from './docstore/browser_doc_store';
@@ -27,12 +25,7 @@ import { HttpIdentityClient } from './identity';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserAppLifecycle } from './lifecycle';
 import { BrowserShortLinks } from './short_links';
-import { BrowserPushMessaging } from './push';
-import { BrowserLocalNotifications } from './local_notifications';
 import { HttpUserPoolClient } from './user_pool';
-import { StandInFacebookLogin, StandInGoogleSignIn } from './social_sign_in';
-import { StandInAppleSignIn } from './apple_sign_in';
-import { popupProviderDialog } from './provider_dialog';
 import { BrowserShareSheet } from './share_sheet';
 import { BrowserVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
@@ -42,7 +35,6 @@ import { BrowserPermissions } from './permissions';
 import { BrowserScreenWakeLock } from './screen_wake';
 import { RecordingSystemBars } from './system_bars';
 import { BrowserReviewPrompt } from './review_prompt';
-import { BrowserCamera } from './camera';
 
 /** The preference that turns on the trace lines of a production build. */
 export const DEBUG_PREFERENCE = 'debug_logging';
@@ -67,15 +59,31 @@ export function applyDebugSwitch(): void {
   log.setMode({ debug: debugSwitch(location.search, localStorage) });
 }
 
-/** The browser implementations of the platform layers. */
+const socialSignIn = () => Promise.all([import('./social_sign_in'), import('./provider_dialog')]);
+
+/**
+ * The browser implementations of the platform layers. The layers start-up
+ * does not use load on their first use, so the first page does not carry
+ * their code; layers whose synchronous members hold state (the video player,
+ * text measure, keyboard) are built at once.
+ */
 export function provideBrowserPlatform(): void {
   applyDebugSwitch();
   const files = new OpfsAppFiles();
   providePlatform({
     files,
-    ffmpeg: new WasmFfmpeg(files),
-    frameGrabber: new VideoFrameGrabber(files),
-    videoProbe: new BrowserVideoProbe(files),
+    ffmpeg: lazyLayer(() => import('./ffmpeg/wasm_ffmpeg').then((m) => new m.WasmFfmpeg(files)), {
+      execute: 'call',
+      preload: 'send',
+    }),
+    frameGrabber: lazyLayer(
+      () => import('./frames/video_frame_grabber').then((m) => new m.VideoFrameGrabber(files)),
+      { grab: 'call' },
+    ),
+    videoProbe: lazyLayer(
+      () => import('./video_facts/browser_video_probe').then((m) => new m.BrowserVideoProbe(files)),
+      { probe: 'call' },
+    ),
     clock: systemClock,
     preferences: new BrowserPreferences(),
     assets: new BrowserAssetLoader(),
@@ -98,12 +106,61 @@ export function provideBrowserPlatform(): void {
     shortLinks: new BrowserShortLinks(),
     gallery: new BrowserGallery(),
     filePicker: new BrowserFilePicker(),
-    pushMessaging: new BrowserPushMessaging(),
-    localNotifications: new BrowserLocalNotifications(),
+    pushMessaging: lazyLayer(() => import('./push').then((m) => new m.BrowserPushMessaging()), {
+      getInitialMessage: 'call',
+      requestPermission: 'call',
+      onMessage: 'stream',
+      onMessageOpenedApp: 'stream',
+      onBackgroundMessage: 'send',
+      getToken: 'call',
+      deleteToken: 'call',
+      subscribeToTopic: 'call',
+      unsubscribeFromTopic: 'call',
+    }),
+    localNotifications: lazyLayer(
+      () => import('./local_notifications').then((m) => new m.BrowserLocalNotifications()),
+      {
+        initialize: 'call',
+        getNotificationAppLaunchDetails: 'call',
+        show: 'call',
+        zonedSchedule: 'call',
+        pendingNotificationRequests: 'call',
+        cancel: 'call',
+        cancelAll: 'call',
+      },
+    ),
     userPool: new HttpUserPoolClient(),
-    googleSignIn: new StandInGoogleSignIn(popupProviderDialog('google')),
-    facebookLogin: new StandInFacebookLogin(popupProviderDialog('facebook')),
-    appleSignIn: new StandInAppleSignIn(popupProviderDialog('apple')),
+    googleSignIn: lazyLayer(
+      async () => {
+        const [{ StandInGoogleSignIn }, { popupProviderDialog }] = await socialSignIn();
+        return new StandInGoogleSignIn(popupProviderDialog('google'));
+      },
+      {
+        isSignedIn: 'call',
+        currentUser: { value: null },
+        signInSilently: 'call',
+        signIn: 'call',
+        authentication: 'call',
+        signOut: 'call',
+      },
+    ),
+    facebookLogin: lazyLayer(
+      async () => {
+        const [{ StandInFacebookLogin }, { popupProviderDialog }] = await socialSignIn();
+        return new StandInFacebookLogin(popupProviderDialog('facebook'));
+      },
+      { isLoggedIn: 'call', currentAccessToken: 'call', logIn: 'call', logOut: 'call' },
+    ),
+    appleSignIn: lazyLayer(
+      async () => {
+        const [{ StandInAppleSignIn }, { popupProviderDialog }] = await Promise.all([
+          import('./apple_sign_in'),
+          import('./provider_dialog'),
+        ]);
+        return new StandInAppleSignIn(popupProviderDialog('apple'));
+      },
+      { isAvailable: 'call', credentialState: 'call', request: 'call' },
+    ),
     shareSheet: new BrowserShareSheet(),
     videoPlayer: new BrowserVideoPlayerLayer({
       files,
@@ -117,7 +174,21 @@ export function provideBrowserPlatform(): void {
     screenWakeLock: new BrowserScreenWakeLock(),
     systemBars: new RecordingSystemBars(),
     reviewPrompt: new BrowserReviewPrompt(),
-    camera: new BrowserCamera(files),
+    camera: lazyLayer(() => import('./camera').then((m) => new m.BrowserCamera(files)), {
+      availableCameras: 'call',
+      controller: {
+        lazy: {
+          isInitialized: { value: false },
+          isRecordingVideo: { value: false },
+          initialize: 'call',
+          prepareForVideoRecording: 'call',
+          startVideoRecording: 'call',
+          stopVideoRecording: 'call',
+          attachPreview: 'now',
+          dispose: 'call',
+        },
+      },
+    }),
     backButton: new BrowserBackButton(),
   });
 }
