@@ -46,13 +46,13 @@ export default [
   {
     name: 'JavaScript before the welcome page, all of it (goal: 120 KiB)',
     path: withImports([...page, ...workers]),
-    limit: '228 KiB',
+    limit: '218 KiB',
     gzip: true,
   },
   {
     name: 'of it on the page: entry, start-up, the welcome page',
     path: withImports(page),
-    limit: '227 KiB',
+    limit: '217 KiB',
     gzip: true,
   },
   {
