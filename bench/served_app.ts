@@ -20,12 +20,15 @@ const MINIMAL_PAGE = `<!doctype html>
 
 export async function serveApp(
   overrides: Partial<CloudSettings> = {},
+  /** More routes of the benchmark's own, added before the server listens. */
+  routes: (cloud: Cloud) => Promise<void> = async () => {},
 ): Promise<{ cloud: Cloud; origin: string }> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npx vite build');
   const cloud = await buildCloud(testSettings({ distDir: resolve('dist'), ...overrides }));
   cloud.app.get(MINIMAL_PATH, async (_req, reply) =>
     reply.type('text/html').header('cache-control', 'no-cache').send(MINIMAL_PAGE),
   );
+  await routes(cloud);
   const origin = await cloud.listen();
   return { cloud, origin };
 }

@@ -10,6 +10,7 @@ import {
   watchForPage,
 } from './first_pages';
 import { MINIMAL_PATH, freePort, serveApp } from './served_app';
+import { REACT_FLOOR_PATH, REACT_FLOOR_SELECTOR, serveReactFloor } from './react_floor';
 
 // Start-up of the production build in Chromium, from navigation to the first
 // useful page, against the load event of an empty page from the same server
@@ -17,6 +18,8 @@ import { MINIMAL_PATH, freePort, serveApp } from './served_app';
 // - a guest's cold visit (a fresh context, no service worker) to the welcome page;
 // - the signed-in learner's visit to the catalogue, in a context that signed in
 //   once and keeps its stores and its service worker's chunks.
+// Beside them, a page with React alone drawing one element, from the same
+// server: what any page of a React app pays before its own code runs.
 
 const ROUNDS = 7;
 const TARGET = 8;
@@ -52,10 +55,12 @@ async function emptyPage(context: BrowserContext, url: string): Promise<number> 
 async function guest(browser: Browser, origin: string): Promise<void> {
   const app: number[] = [];
   const ref: number[] = [];
+  const react: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     for (const [times, measure] of [
       [app, (c: BrowserContext) => visit(c, `${origin}/`, WELCOME_PAGE)],
       [ref, (c: BrowserContext) => emptyPage(c, `${origin}${MINIMAL_PATH}`)],
+      [react, (c: BrowserContext) => visit(c, `${origin}${REACT_FLOOR_PATH}`, REACT_FLOOR_SELECTOR)],
     ] as const) {
       const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
       try {
@@ -70,6 +75,11 @@ async function guest(browser: Browser, origin: string): Promise<void> {
     median(app),
     median(ref),
     TARGET,
+  );
+  printRatio(
+    `  of which React alone, cold: a page drawing one element with it against the same empty page`,
+    median(react),
+    median(ref),
   );
 }
 
@@ -109,11 +119,10 @@ async function signedIn(browser: Browser, origin: string): Promise<void> {
 export async function run(): Promise<void> {
   // The seeded media addresses carry the origin, so the port is chosen first.
   const port = await freePort();
-  const { cloud, origin } = await serveApp({
-    seed: true,
-    port,
-    publicOrigin: `http://127.0.0.1:${port}`,
-  });
+  const { cloud, origin } = await serveApp(
+    { seed: true, port, publicOrigin: `http://127.0.0.1:${port}` },
+    serveReactFloor,
+  );
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     await guest(browser, origin);
