@@ -33,7 +33,9 @@ export async function serveReactFloor(cloud: Cloud): Promise<void> {
       logLevel: 'silent',
       resolve: { alias: { react: packageDir('react'), 'react-dom': packageDir('react-dom') } },
       build: { write: false, modulePreload: false, assetsInlineLimit: 0 },
-    })) as { output: { fileName: string; type: string; source?: string | Uint8Array; code?: string }[] };
+    })) as {
+      output: { fileName: string; type: string; source?: string | Uint8Array; code?: string }[];
+    };
     const files = new Map(
       out.output.map((o) => [o.fileName, o.type === 'chunk' ? (o.code ?? '') : (o.source ?? '')]),
     );

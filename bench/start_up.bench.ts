@@ -60,7 +60,10 @@ async function guest(browser: Browser, origin: string): Promise<void> {
     for (const [times, measure] of [
       [app, (c: BrowserContext) => visit(c, `${origin}/`, WELCOME_PAGE)],
       [ref, (c: BrowserContext) => emptyPage(c, `${origin}${MINIMAL_PATH}`)],
-      [react, (c: BrowserContext) => visit(c, `${origin}${REACT_FLOOR_PATH}`, REACT_FLOOR_SELECTOR)],
+      [
+        react,
+        (c: BrowserContext) => visit(c, `${origin}${REACT_FLOOR_PATH}`, REACT_FLOOR_SELECTOR),
+      ],
     ] as const) {
       const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
       try {
