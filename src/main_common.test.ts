@@ -27,6 +27,7 @@ import { APP_SETTINGS_ASSET } from './utils/app_settings';
 import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
 import { SessionSettings } from './utils/session_settings';
 import { resetWorld } from './test/world';
+import { firstPageDrawn, resetFirstPageForTests } from './utils/first_page';
 
 /** The profile service as start-up sees it. */
 function fakeProfile(signedIn: boolean, storedProfile: boolean) {
@@ -98,6 +99,8 @@ describe('start-up', () => {
     useProfile(fakeProfile(false, false));
     loadDb = vi.spyOn(DanceCategoryProvider, 'loadDbDanceHierarchy').mockResolvedValue(true);
     loadRemote = vi.spyOn(DanceCategoryProvider, 'loadDanceHierarchy').mockResolvedValue(true);
+    resetFirstPageForTests();
+    firstPageDrawn();
     lines = [];
     vi.spyOn(console, 'log').mockImplementation((l: unknown) => void lines.push(String(l)));
   });
@@ -130,6 +133,16 @@ describe('start-up', () => {
     await vi.waitFor(() =>
       expect(lines).toContain('loadDanceHierarchy failed: SocketException: catalogue down'),
     );
+  });
+
+  it('without a cached catalogue the load waits for the first page to be drawn', async () => {
+    resetFirstPageForTests();
+    loadDb.mockResolvedValue(false);
+    expect(await loadApp()).toBe('Unauthenticated');
+    expect(SessionSettings.isLoadedDanceHierarchy).toBe(true);
+    expect(loadRemote).not.toHaveBeenCalled();
+    firstPageDrawn();
+    expect(loadRemote).toHaveBeenCalledOnce();
   });
 
   it('a signed-in user without a stored profile still answers the login, and the refresh runs on its own', async () => {

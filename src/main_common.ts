@@ -20,6 +20,7 @@ import { VideoLessonService } from './service/video_lesson_service';
 import { LoadContentHelper } from './utils/content/load_content_helper';
 import { loadAppSettings } from './utils/app_settings';
 import { ConnectionStatus } from './utils/connectivity/connection_status';
+import { afterFirstPageDrawn, firstPageDrawn } from './utils/first_page';
 import { AccountHint } from './utils/database/account_hint';
 import { DBProvider } from './utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
@@ -158,7 +159,11 @@ export async function loadApp(sessionKnown?: SessionKnown): Promise<string | nul
     const hierarchy = (async () => {
       if (!(await DanceCategoryProvider.loadDbDanceHierarchy())) {
         SessionSettings.setIsLoadingDanceHierarchy(true);
-        unawaited('loadDanceHierarchy', () => DanceCategoryProvider.loadDanceHierarchy());
+        // Mostly a new installation, whose welcome page does not show the
+        // catalogue; a first page that does shows it loading.
+        afterFirstPageDrawn(() =>
+          unawaited('loadDanceHierarchy', () => DanceCategoryProvider.loadDanceHierarchy()),
+        );
       }
     })();
     const device = (async () => {
@@ -273,6 +278,7 @@ export async function main(sessionKnown?: SessionKnown): Promise<StartOutcome> {
 
 /** Once the first page shows: what start-up left for later. */
 export function afterFirstPage(): void {
+  firstPageDrawn();
   unawaited('open the account store', () => DBProvider.db.openAhead());
 }
 

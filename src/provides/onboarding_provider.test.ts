@@ -4,6 +4,7 @@ import { GlobalConfiguration } from '../core/config';
 import { MemoryRemoteConfig } from '../platform/remote_config';
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { CustomImageCacheManager } from '../utils/cache/custom_cache_manager';
+import { firstPageDrawn, resetFirstPageForTests } from '../utils/first_page';
 import { onboardingRootDefaults } from '../utils/remote_config/onboarding_page_defaults';
 import { OnBoardingProvider } from './onboarding_provider';
 
@@ -25,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   GlobalConfiguration.clear();
+  resetFirstPageForTests();
 });
 
 /** Lets the background remote chain run to its end. */
@@ -65,6 +67,9 @@ describe('OnBoardingProvider records', () => {
     expect([m6.length, m6.at(-1)]).toEqual([62, 'fFDone']);
     expect(ob.firstPageParams).toEqual({ lPosImage: 0.0666, hexCloseIcon: '#FFFFFF' });
     expect(ob.fourthPageParams.imageUrl).toBe('http://img.test/onboarding/fourth_image_page.png');
+    // The pictures download once the first page is drawn.
+    expect(cache).not.toHaveBeenCalled();
+    firstPageDrawn();
     expect(cache.mock.calls.map((c) => c[0])).toEqual(
       ['first', 'second', 'third', 'fourth'].map(
         (x) => `http://img.test/onboarding/${x}_image_page.png`,

@@ -32,6 +32,7 @@ import {
 import { CustomImageCacheManager } from '../utils/cache/custom_cache_manager';
 import { onboardingRootDefaults } from '../utils/remote_config/onboarding_page_defaults';
 import { buildRemoteConfigDefaults } from '../utils/remote_config/remote_config_defaults';
+import { afterFirstPageDrawn } from '../utils/first_page';
 
 // The onboarding questionnaire's process-wide holder: which version to ask,
 // the page parameter records, the answers and the copies last sent to the
@@ -148,9 +149,12 @@ export class OnBoardingProvider {
       .catch(quiet);
   }
 
+  // The pictures are for pages after the first: their downloads wait for it.
   private precache(url: string | null): void {
     if (url === null) return;
-    void this.imageCacheManager.getSingleFile(url).catch(() => undefined);
+    afterFirstPageDrawn(
+      () => void this.imageCacheManager.getSingleFile(url).catch(() => undefined),
+    );
   }
 
   async setInstructorPage(root: PageGroupValues): Promise<void> {
