@@ -23,6 +23,7 @@ import * as nav from './main_bloc';
 import { MainBloc, mainBlockCurrentState, setMainBlockCurrentState } from './main_bloc';
 import { MainBlocHelper } from './main_bloc_helper';
 import { loadCron } from './periodic_jobs';
+import { firstPageDrawn } from '../../utils/first_page';
 
 // The navigation state holder: start, menu streams, the periodic jobs on
 // wall-clock minutes, the handlers that do more than wrap values, and the
@@ -231,8 +232,11 @@ describe('periodic jobs', () => {
   /** Ten seconds before a wall-clock minute that is a multiple of fifteen. */
   const START = new Date(2026, 11, 27, 10, 44, 50);
 
-  // The scheduler's library loads on its own, before the fake clock runs.
-  beforeAll(() => loadCron());
+  // The scheduler's library loads once the first page is drawn, before the fake clock runs.
+  beforeAll(() => {
+    firstPageDrawn();
+    return loadCron();
+  });
 
   beforeEach(() => {
     vi.useFakeTimers({ now: START });

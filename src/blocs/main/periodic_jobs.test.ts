@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { firstPageDrawn } from '../../utils/first_page';
 import { CoalescingJob, CronScheduler } from './periodic_jobs';
+
+// Jobs go on the clock once the first page is drawn.
+beforeAll(() => firstPageDrawn());
 
 // A run that falls due while the job still runs becomes one run after it.
 

@@ -2,6 +2,7 @@ import type * as CronerModule from 'croner';
 import type { Cron } from 'croner';
 import { describeError } from '../../core/exceptions';
 import { log } from '../../core/log';
+import { afterFirstPageDrawn } from '../../utils/first_page';
 
 // Jobs on wall-clock minutes by five-field cron expressions. A run that falls
 // due while the same job still runs is not started beside it: the job runs
@@ -47,14 +48,16 @@ export class CoalescingJob {
   }
 }
 
-// Croner comes in a chunk of its own, asked for by the first job scheduled:
-// the main screen schedules its jobs as it is drawn, and they are not due
-// before the next minute.
+// Croner comes in a chunk of its own, asked for by the first job scheduled
+// once the first page is drawn: the main screen schedules its jobs as it is
+// drawn, and they are not due before the next minute.
 let croner: Promise<typeof CronerModule> | null = null;
 
 /** Loads croner; jobs go on the clock as they are scheduled once it resolves. */
 export function loadCron(): Promise<typeof CronerModule> {
-  croner ??= import('croner');
+  croner ??= new Promise<void>((resolve) => afterFirstPageDrawn(resolve)).then(
+    () => import('croner'),
+  );
   // A failed load is tried again by the next job scheduled.
   croner.catch(() => (croner = null));
   return croner;
