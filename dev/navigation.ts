@@ -6,6 +6,7 @@ import { MyProfileService } from '../src/service/my_profile_service';
 import { signInDemo } from './demo_sign_in';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { SessionSettings } from '../src/utils/session_settings';
+import { firstPageDrawn } from '../src/utils/first_page';
 
 // The main navigation state holder on its own: signs the seeded learner in
 // (or stays a guest with ?guest), makes a MainBloc and shows its state, its
@@ -48,6 +49,7 @@ void (async () => {
     bloc.unreadNotifications.listen((n) => show('unread', String(n)));
     Object.assign(window, { navigation: bloc });
     show('status', 'ready');
+    firstPageDrawn();
   } catch (e) {
     show('status', `failed: ${String(e)}`);
   }
