@@ -42,31 +42,48 @@ export interface ProfileLists {
   currentPosts?: VideoPost[] | null;
 }
 
-const LIST_KEYS = [
-  'lessons',
-  'lessons_with_date',
-  'draft_lessons_with_date',
-  'posts',
-  'drafts',
-  'bookmarks',
-  'seen',
-  'lessons_passed',
-  'liked',
-  'blocked',
-  'followers',
-  'following',
-  'followersIds',
-  'followingsIds',
-  'groups',
-  'managed_groups',
-  'instructors',
-  'group_requests',
-  'dance_styles',
-  'subarray_posts',
-  'subarray_drafts',
-  'subarray_lessons',
-  'subarray_draft_lessons',
-] as const;
+/**
+ * Every list field must be a list or absent, or there is no profile. Named
+ * reads, not a loop over the keys: a keyed read of changing names is slow.
+ */
+function checkListKinds(json: JsonMap): void {
+  asList(json['lessons']);
+  asList(json['lessons_with_date']);
+  asList(json['draft_lessons_with_date']);
+  asList(json['posts']);
+  asList(json['drafts']);
+  asList(json['bookmarks']);
+  asList(json['seen']);
+  asList(json['lessons_passed']);
+  asList(json['liked']);
+  asList(json['blocked']);
+  asList(json['followers']);
+  asList(json['following']);
+  asList(json['followersIds']);
+  asList(json['followingsIds']);
+  asList(json['groups']);
+  asList(json['managed_groups']);
+  asList(json['instructors']);
+  asList(json['group_requests']);
+  asList(json['dance_styles']);
+  asList(json['subarray_posts']);
+  asList(json['subarray_drafts']);
+  asList(json['subarray_lessons']);
+  asList(json['subarray_draft_lessons']);
+}
+
+/**
+ * Adds the text form of every element to `set`, which is left empty when an
+ * element fails, as a set made only from a whole list would be.
+ */
+function addTexts(set: Set<string>, value: unknown): void {
+  try {
+    for (const item of asList(value) ?? []) set.add(textForm(item));
+  } catch (e) {
+    set.clear();
+    throw e;
+  }
+}
 
 /**
  * The signed-in user. Several lists are the very objects the profile service
@@ -165,7 +182,7 @@ export class Profile {
   }
 
   private static read(json: JsonMap, lists: ProfileLists): Profile {
-    for (const key of LIST_KEYS) asList(json[key]);
+    checkListKinds(json);
     const service = injector.get(SignedInLists);
     const p = new Profile();
 
@@ -184,21 +201,15 @@ export class Profile {
     });
     p.bookmarks = service.bookmarks;
     p.draftLessons = service.draftLessons;
-    guarded('error map seen: ', () => {
-      p.seen = new Set(readTextList(json['seen']) ?? []);
-    });
-    guarded('error map learned: ', () => {
-      p.learned = new Set(readTextList(json['lessons_passed']) ?? []);
-    });
+    guarded('error map seen: ', () => addTexts(p.seen, json['seen']));
+    guarded('error map learned: ', () => addTexts(p.learned, json['lessons_passed']));
     guarded('error map followers Ids: ', () => {
       p.followersIds = readTextList(json['followersIds']) ?? [];
     });
     guarded('error map followings Ids: ', () => {
       p.followingsIds = readTextList(json['followingsIds']) ?? [];
     });
-    guarded('error map liked: ', () => {
-      p.liked = new Set(readTextList(json['liked']) ?? []);
-    });
+    guarded('error map liked: ', () => addTexts(p.liked, json['liked']));
     guarded('error map group Requests: ', () => {
       const requests: Record<string, string | null> = {};
       for (const raw of asList(json['group_requests']) ?? []) {
@@ -210,9 +221,7 @@ export class Profile {
       }
       p.groupRequests = requests;
     });
-    guarded('error map blocked: ', () => {
-      p.blocked = new Set(readTextList(json['blocked']) ?? []);
-    });
+    guarded('error map blocked: ', () => addTexts(p.blocked, json['blocked']));
     p.followers = service.followers;
     p.following = service.following;
     guarded('error map instructors: ', () => {
@@ -258,15 +267,15 @@ export class Profile {
     p.followingsCount = asInt(json['followings_count']);
     p.authenticator = asString(json['authenticator']);
     p.bio = asString(json['bio']) ?? '';
-    Object.assign(p, readSocialLinks(json));
+    readSocialLinks(json, p);
     p.reviewAchievementsDynamicLink = asMap(json['review_achievement_link']);
     p.reviewPostsDynamicLinks = asList(json['review_post_links']);
     p.reviewLessonDynamicLinks = asList(json['review_lesson_links']);
     p.reviewProgramsDynamicLinks = asList(json['review_program_links']);
     p.reviewProfileDynamicLinks = asList(json['review_profile_links']);
-    p.subArrayPosts = [...(asList(json['subarray_posts']) ?? [])];
-    p.subArrayDrafts = [...(asList(json['subarray_drafts']) ?? [])];
-    p.subArrayClasses = [...(asList(json['subarray_lessons']) ?? [])];
+    p.subArrayPosts = asList(json['subarray_posts'])?.slice() ?? [];
+    p.subArrayDrafts = asList(json['subarray_drafts'])?.slice() ?? [];
+    p.subArrayClasses = asList(json['subarray_lessons'])?.slice() ?? [];
     p.draftsCount = asInt(json['drafts_count']);
     p.firstDraftImage = asString(json['first_draft_image']);
     p.daysToDelete = json['days_to_delete'] == null ? null : readMillis(json['days_to_delete']);

@@ -77,14 +77,12 @@ export interface SocialLinks {
   twitter: string | null;
 }
 
-/** The profile's social links, read in this order. */
-export function readSocialLinks(json: JsonMap): SocialLinks {
-  return {
-    website: asString(json['website']),
-    facebook: asString(json['facebook']),
-    instagram: asString(json['instagram']),
-    youtube: asString(json['youtube']),
-    tiktok: asString(json['tiktok']),
-    twitter: asString(json['twitter']),
-  };
+/** The profile's social links, read in this order into `into`. */
+export function readSocialLinks(json: JsonMap, into: SocialLinks): void {
+  into.website = asString(json['website']);
+  into.facebook = asString(json['facebook']);
+  into.instagram = asString(json['instagram']);
+  into.youtube = asString(json['youtube']);
+  into.tiktok = asString(json['tiktok']);
+  into.twitter = asString(json['twitter']);
 }
