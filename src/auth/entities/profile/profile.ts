@@ -23,7 +23,7 @@ import { VideoLesson } from '../video_lesson';
 import { VideoPost } from '../video_post';
 import { lastAchievement, parseAchievements, type AchievementMap } from './achievements';
 import {
-  guarded,
+  groupFailed,
   newestFirst,
   readGroups,
   readDobGroup,
@@ -186,31 +186,55 @@ export class Profile {
     const service = injector.get(SignedInLists);
     const p = new Profile();
 
-    guarded('error map post: ', () => {
+    try {
       p.posts = lists.currentPosts ?? newestFirst(Profile.readPosts(json['posts'], false));
-    });
-    guarded('error map draft: ', () => {
+    } catch (e) {
+      groupFailed('error map post: ', e);
+    }
+    try {
       p.drafts = lists.currentDrafts ?? newestFirst(Profile.readPosts(json['drafts'], true));
-    });
-    guarded('error map lesson: ', () => {
+    } catch (e) {
+      groupFailed('error map draft: ', e);
+    }
+    try {
       p.lessons = lists.currentLessons ?? newestFirst(Profile.readLessons(json['lessons']));
-    });
-    guarded('error map draft lesson: ', () => {
+    } catch (e) {
+      groupFailed('error map lesson: ', e);
+    }
+    try {
       p.lessonsWithDate =
         lists.currentLessonsWithDate ?? newestFirst(Profile.readLessons(json['lessons_with_date']));
-    });
+    } catch (e) {
+      groupFailed('error map draft lesson: ', e);
+    }
     p.bookmarks = service.bookmarks;
     p.draftLessons = service.draftLessons;
-    guarded('error map seen: ', () => addTexts(p.seen, json['seen']));
-    guarded('error map learned: ', () => addTexts(p.learned, json['lessons_passed']));
-    guarded('error map followers Ids: ', () => {
+    try {
+      addTexts(p.seen, json['seen']);
+    } catch (e) {
+      groupFailed('error map seen: ', e);
+    }
+    try {
+      addTexts(p.learned, json['lessons_passed']);
+    } catch (e) {
+      groupFailed('error map learned: ', e);
+    }
+    try {
       p.followersIds = readTextList(json['followersIds']) ?? [];
-    });
-    guarded('error map followings Ids: ', () => {
+    } catch (e) {
+      groupFailed('error map followers Ids: ', e);
+    }
+    try {
       p.followingsIds = readTextList(json['followingsIds']) ?? [];
-    });
-    guarded('error map liked: ', () => addTexts(p.liked, json['liked']));
-    guarded('error map group Requests: ', () => {
+    } catch (e) {
+      groupFailed('error map followings Ids: ', e);
+    }
+    try {
+      addTexts(p.liked, json['liked']);
+    } catch (e) {
+      groupFailed('error map liked: ', e);
+    }
+    try {
       const requests: Record<string, string | null> = {};
       for (const raw of asList(json['group_requests']) ?? []) {
         const entry = reqMap(raw);
@@ -220,19 +244,31 @@ export class Profile {
         if (!(key in requests)) requests[key] = request;
       }
       p.groupRequests = requests;
-    });
-    guarded('error map blocked: ', () => addTexts(p.blocked, json['blocked']));
+    } catch (e) {
+      groupFailed('error map group Requests: ', e);
+    }
+    try {
+      addTexts(p.blocked, json['blocked']);
+    } catch (e) {
+      groupFailed('error map blocked: ', e);
+    }
     p.followers = service.followers;
     p.following = service.following;
-    guarded('error map instructors: ', () => {
+    try {
       p.instructors = readUsers(json['instructors']);
-    });
-    guarded('error map groups: ', () => {
+    } catch (e) {
+      groupFailed('error map instructors: ', e);
+    }
+    try {
       p.groups = readGroups(json['groups']);
-    });
-    guarded('error map managed groups: ', () => {
+    } catch (e) {
+      groupFailed('error map groups: ', e);
+    }
+    try {
       p.managedGroups = readGroups(json['managed_groups']);
-    });
+    } catch (e) {
+      groupFailed('error map managed groups: ', e);
+    }
     if (json['profile_role'] != null) p.profileRole = roleFromIdentifier(json['profile_role']);
     if (json['app_role'] != null) {
       p.applicationRole = roleFromIdentifier(json['app_role'], (role) =>

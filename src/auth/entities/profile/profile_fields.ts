@@ -14,8 +14,13 @@ export function guarded(message: string, work: () => void): void {
   try {
     work();
   } catch (e) {
-    log.failure(`${message}${describeError(e)}`);
+    groupFailed(message, e);
   }
+}
+
+/** The line of a group of fields that failed. */
+export function groupFailed(message: string, e: unknown): void {
+  log.failure(`${message}${describeError(e)}`);
 }
 
 /** Readable items of a list, newest first. */
@@ -28,7 +33,9 @@ export function newestFirst<T extends { created: Date | null }>(items: (T | null
 export function selectStyles(ids: JsonList | null): DanceCategory[] {
   const styles: DanceCategory[] = [];
   if (ids === null) return styles;
-  for (const style of catalogue().styles) {
+  const all = catalogue().styles;
+  if (ids.length === 0) return styles;
+  for (const style of all) {
     for (const id of ids) if (id === style.serverId) styles.push(style);
   }
   return styles;
@@ -41,20 +48,22 @@ export function readOptionalDate(value: unknown): Date | null {
 
 /** The styles group: "dance_styles" as catalogue styles; a failure leaves none. */
 export function readStylesGroup(json: JsonMap): DanceCategory[] {
-  let styles: DanceCategory[] = [];
-  guarded('error map dance styles: ', () => {
-    styles = selectStyles(asList(json['dance_styles']));
-  });
-  return styles;
+  try {
+    return selectStyles(asList(json['dance_styles']));
+  } catch (e) {
+    groupFailed('error map dance styles: ', e);
+    return [];
+  }
 }
 
 /** The dob group: a failure leaves no date. */
 export function readDobGroup(json: JsonMap): Date | null {
-  let dob: Date | null = null;
-  guarded('parse dob error: ', () => {
-    dob = readOptionalDate(json['dob']);
-  });
-  return dob;
+  try {
+    return readOptionalDate(json['dob']);
+  } catch (e) {
+    groupFailed('parse dob error: ', e);
+    return null;
+  }
 }
 
 /** Readable user previews of a list, in order. */
