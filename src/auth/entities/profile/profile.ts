@@ -72,6 +72,8 @@ function checkListKinds(json: JsonMap): void {
   asList(json['subarray_draft_lessons']);
 }
 
+const NO_LISTS: ProfileLists = Object.freeze({});
+
 /**
  * Adds the text form of every element to `set`, which is left empty when an
  * element fails, as a set made only from a whole list would be.
@@ -172,7 +174,7 @@ export class Profile {
    * failure anywhere else yields no profile. Lists handed in replace the
    * parsed ones unchanged.
    */
-  static fromJson(json: JsonMap, lists: ProfileLists = {}): Profile | null {
+  static fromJson(json: JsonMap, lists: ProfileLists = NO_LISTS): Profile | null {
     try {
       return Profile.read(json, lists);
     } catch (e) {
@@ -320,16 +322,26 @@ export class Profile {
     return p;
   }
 
-  private static readPosts(value: unknown, drafts: boolean): (VideoPost | null)[] {
-    return (asList(value) ?? []).map((raw) => {
+  /** The readable posts of a list, in its order. */
+  private static readPosts(value: unknown, drafts: boolean): VideoPost[] {
+    const posts: VideoPost[] = [];
+    for (const raw of asList(value) ?? []) {
       const map = reqMap(raw);
       if (drafts) log.trace(() => `draft value: ${textForm(map)}`);
-      return VideoPost.fromJson(map);
-    });
+      const post = VideoPost.fromJson(map);
+      if (post !== null) posts.push(post);
+    }
+    return posts;
   }
 
-  private static readLessons(value: unknown): (VideoLesson | null)[] {
-    return (asList(value) ?? []).map((raw) => VideoLesson.fromJson(reqMap(raw)));
+  /** The readable lessons of a list, in its order. */
+  private static readLessons(value: unknown): VideoLesson[] {
+    const lessons: VideoLesson[] = [];
+    for (const raw of asList(value) ?? []) {
+      const lesson = VideoLesson.fromJson(reqMap(raw));
+      if (lesson !== null) lessons.push(lesson);
+    }
+    return lessons;
   }
 
   static parceAchievementsFromJson(list: JsonList | null): AchievementMap | null {

@@ -23,10 +23,12 @@ export function groupFailed(message: string, e: unknown): void {
   log.failure(`${message}${describeError(e)}`);
 }
 
-/** Readable items of a list, newest first. */
-export function newestFirst<T extends { created: Date | null }>(items: (T | null)[]): T[] {
-  const kept = items.filter((i): i is T => i !== null);
-  return kept.sort((a, b) => (b.created?.getTime() ?? 0) - (a.created?.getTime() ?? 0));
+const byNewest = (a: { created: Date | null }, b: { created: Date | null }): number =>
+  (b.created?.getTime() ?? 0) - (a.created?.getTime() ?? 0);
+
+/** Sorts a list of the caller's own newest first, in place. */
+export function newestFirst<T extends { created: Date | null }>(items: T[]): T[] {
+  return items.sort(byNewest);
 }
 
 /** The catalogue's top-level styles named in `ids`, in the catalogue's order. */
@@ -68,13 +70,18 @@ export function readDobGroup(json: JsonMap): Date | null {
 
 /** Readable user previews of a list, in order. */
 export function readUsers(value: unknown): UserPreview[] {
-  return (asList(value) ?? [])
-    .map((raw) => UserPreview.fromJson(reqMap(raw)))
-    .filter((u): u is UserPreview => u !== null);
+  const users: UserPreview[] = [];
+  for (const raw of asList(value) ?? []) {
+    const user = UserPreview.fromJson(reqMap(raw));
+    if (user !== null) users.push(user);
+  }
+  return users;
 }
 
 export function readGroups(value: unknown): Group[] {
-  return (asList(value) ?? []).map((g) => Group.fromJson(reqMap(g)));
+  const groups: Group[] = [];
+  for (const raw of asList(value) ?? []) groups.push(Group.fromJson(reqMap(raw)));
+  return groups;
 }
 
 export interface SocialLinks {
