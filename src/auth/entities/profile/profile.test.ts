@@ -139,6 +139,7 @@ describe('Profile.fromJson', () => {
     ['"review_link" as text', { review_link: 'x' }],
     ['"lessons" as text', { lessons: 'x' }],
     ['"profile_role" as a number', { profile_role: 2 }],
+    ['"tiktok" as a number', { tiktok: 2 }],
   ])('%s gives no profile and prints "error map user: "', (_name, json) => {
     expect(Profile.fromJson(json)).toBeNull();
     expect(lines().some((l) => l.startsWith('error map user: TypeError'))).toBe(true);
@@ -183,6 +184,22 @@ describe('Profile.fromJson', () => {
       ],
     });
     expect(p.groupRequests).toEqual({ g: 'r1' });
+  });
+
+  it('reads the social links, and copies the page markers', () => {
+    const pages = [{ owner: 'u', after: null }];
+    const p = read({ website: 'w', instagram: 'i', twitter: null, subarray_posts: pages });
+    expect([p.website, p.facebook, p.instagram, p.youtube, p.tiktok, p.twitter]).toEqual([
+      'w',
+      null,
+      'i',
+      null,
+      null,
+      null,
+    ]);
+    expect(p.subArrayPosts).toEqual(pages);
+    expect(p.subArrayPosts).not.toBe(pages);
+    expect([p.subArrayDrafts, p.subArrayClasses]).toEqual([[], []]);
   });
 
   it('selects the language by code and reads the deletion date', () => {
