@@ -188,6 +188,7 @@ export class Profile {
     const service = injector.get(SignedInLists);
     const p = new Profile();
 
+    // Each group catches in place rather than through `guarded`: no closure per group and record.
     try {
       p.posts = lists.currentPosts ?? newestFirst(Profile.readPosts(json['posts'], false));
     } catch (e) {

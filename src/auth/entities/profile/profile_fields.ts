@@ -35,6 +35,7 @@ export function newestFirst<T extends { created: Date | null }>(items: T[]): T[]
 export function selectStyles(ids: JsonList | null): DanceCategory[] {
   const styles: DanceCategory[] = [];
   if (ids === null) return styles;
+  // Looked up before the ids are known to be empty, so a catalogue that cannot be made still fails.
   const all = catalogue().styles;
   if (ids.length === 0) return styles;
   for (const style of all) {
