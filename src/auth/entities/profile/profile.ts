@@ -27,6 +27,7 @@ import {
   newestFirst,
   readGroups,
   readDobGroup,
+  NONE,
   readSocialLinks,
   readUsers,
   readStylesGroup,
@@ -80,7 +81,7 @@ const NO_LISTS: ProfileLists = Object.freeze({});
  */
 function addTexts(set: Set<string>, value: unknown): void {
   try {
-    for (const item of asList(value) ?? []) set.add(textForm(item));
+    for (const item of asList(value) ?? NONE) set.add(textForm(item));
   } catch (e) {
     set.clear();
     throw e;
@@ -239,7 +240,7 @@ export class Profile {
     }
     try {
       const requests: Record<string, string | null> = {};
-      for (const raw of asList(json['group_requests']) ?? []) {
+      for (const raw of asList(json['group_requests']) ?? NONE) {
         const entry = reqMap(raw);
         const group = asString(entry['group']);
         const request = asString(entry['request']);
@@ -326,7 +327,7 @@ export class Profile {
   /** The readable posts of a list, in its order. */
   private static readPosts(value: unknown, drafts: boolean): VideoPost[] {
     const posts: VideoPost[] = [];
-    for (const raw of asList(value) ?? []) {
+    for (const raw of asList(value) ?? NONE) {
       const map = reqMap(raw);
       if (drafts) log.trace(() => `draft value: ${textForm(map)}`);
       const post = VideoPost.fromJson(map);
@@ -338,7 +339,7 @@ export class Profile {
   /** The readable lessons of a list, in its order. */
   private static readLessons(value: unknown): VideoLesson[] {
     const lessons: VideoLesson[] = [];
-    for (const raw of asList(value) ?? []) {
+    for (const raw of asList(value) ?? NONE) {
       const lesson = VideoLesson.fromJson(reqMap(raw));
       if (lesson !== null) lessons.push(lesson);
     }

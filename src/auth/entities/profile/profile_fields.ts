@@ -31,6 +31,9 @@ export function newestFirst<T extends { created: Date | null }>(items: T[]): T[]
   return items.sort(byNewest);
 }
 
+/** What a loop over an absent list runs over (not frozen: loops over frozen lists are slow). */
+export const NONE: readonly unknown[] = [];
+
 /** The catalogue's top-level styles named in `ids`, in the catalogue's order. */
 export function selectStyles(ids: JsonList | null): DanceCategory[] {
   const styles: DanceCategory[] = [];
@@ -72,7 +75,7 @@ export function readDobGroup(json: JsonMap): Date | null {
 /** Readable user previews of a list, in order. */
 export function readUsers(value: unknown): UserPreview[] {
   const users: UserPreview[] = [];
-  for (const raw of asList(value) ?? []) {
+  for (const raw of asList(value) ?? NONE) {
     const user = UserPreview.fromJson(reqMap(raw));
     if (user !== null) users.push(user);
   }
@@ -81,7 +84,7 @@ export function readUsers(value: unknown): UserPreview[] {
 
 export function readGroups(value: unknown): Group[] {
   const groups: Group[] = [];
-  for (const raw of asList(value) ?? []) groups.push(Group.fromJson(reqMap(raw)));
+  for (const raw of asList(value) ?? NONE) groups.push(Group.fromJson(reqMap(raw)));
   return groups;
 }
 
