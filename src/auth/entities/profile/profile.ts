@@ -15,7 +15,7 @@ import type { ValueMap, ValueSet } from '../../../core/value_collections';
 import { Language } from '../content/language';
 import type { DanceCategory } from '../dance_category';
 import type { Group } from '../group';
-import { readMillis, readTextList } from '../json_fields';
+import { readMillis } from '../json_fields';
 import type { LessonsProgram } from '../lessons_program';
 import { UserPreview } from '../user_preview';
 import type { Achievement } from '../user_achievement';
@@ -189,26 +189,34 @@ export class Profile {
     const service = injector.get(SignedInLists);
     const p = new Profile();
 
-    // Each group catches in place rather than through `guarded`: no closure per group and record.
+    // Each group catches in place rather than through `guarded` (no closure per group and
+    // record), and fills the new profile's own empty lists; a group that fails gets new ones.
     try {
-      p.posts = lists.currentPosts ?? newestFirst(Profile.readPosts(json['posts'], false));
+      p.posts = lists.currentPosts ?? newestFirst(Profile.readPosts(json['posts'], false, p.posts));
     } catch (e) {
+      p.posts = [];
       groupFailed('error map post: ', e);
     }
     try {
-      p.drafts = lists.currentDrafts ?? newestFirst(Profile.readPosts(json['drafts'], true));
+      p.drafts =
+        lists.currentDrafts ?? newestFirst(Profile.readPosts(json['drafts'], true, p.drafts));
     } catch (e) {
+      p.drafts = [];
       groupFailed('error map draft: ', e);
     }
     try {
-      p.lessons = lists.currentLessons ?? newestFirst(Profile.readLessons(json['lessons']));
+      p.lessons =
+        lists.currentLessons ?? newestFirst(Profile.readLessons(json['lessons'], p.lessons));
     } catch (e) {
+      p.lessons = [];
       groupFailed('error map lesson: ', e);
     }
     try {
       p.lessonsWithDate =
-        lists.currentLessonsWithDate ?? newestFirst(Profile.readLessons(json['lessons_with_date']));
+        lists.currentLessonsWithDate ??
+        newestFirst(Profile.readLessons(json['lessons_with_date'], p.lessonsWithDate));
     } catch (e) {
+      p.lessonsWithDate = [];
       groupFailed('error map draft lesson: ', e);
     }
     p.bookmarks = service.bookmarks;
@@ -224,13 +232,16 @@ export class Profile {
       groupFailed('error map learned: ', e);
     }
     try {
-      p.followersIds = readTextList(json['followersIds']) ?? [];
+      for (const item of asList(json['followersIds']) ?? NONE) p.followersIds.push(textForm(item));
     } catch (e) {
+      p.followersIds = [];
       groupFailed('error map followers Ids: ', e);
     }
     try {
-      p.followingsIds = readTextList(json['followingsIds']) ?? [];
+      for (const item of asList(json['followingsIds']) ?? NONE)
+        p.followingsIds.push(textForm(item));
     } catch (e) {
+      p.followingsIds = [];
       groupFailed('error map followings Ids: ', e);
     }
     try {
@@ -239,7 +250,7 @@ export class Profile {
       groupFailed('error map liked: ', e);
     }
     try {
-      const requests: Record<string, string | null> = {};
+      const requests = p.groupRequests;
       for (const raw of asList(json['group_requests']) ?? NONE) {
         const entry = reqMap(raw);
         const group = asString(entry['group']);
@@ -247,8 +258,8 @@ export class Profile {
         const key = textForm(group);
         if (!(key in requests)) requests[key] = request;
       }
-      p.groupRequests = requests;
     } catch (e) {
+      p.groupRequests = {};
       groupFailed('error map group Requests: ', e);
     }
     try {
@@ -259,18 +270,21 @@ export class Profile {
     p.followers = service.followers;
     p.following = service.following;
     try {
-      p.instructors = readUsers(json['instructors']);
+      readUsers(json['instructors'], p.instructors);
     } catch (e) {
+      p.instructors = [];
       groupFailed('error map instructors: ', e);
     }
     try {
-      p.groups = readGroups(json['groups']);
+      readGroups(json['groups'], p.groups);
     } catch (e) {
+      p.groups = [];
       groupFailed('error map groups: ', e);
     }
     try {
-      p.managedGroups = readGroups(json['managed_groups']);
+      readGroups(json['managed_groups'], p.managedGroups);
     } catch (e) {
+      p.managedGroups = [];
       groupFailed('error map managed groups: ', e);
     }
     if (json['profile_role'] != null) p.profileRole = roleFromIdentifier(json['profile_role']);
@@ -287,7 +301,7 @@ export class Profile {
     p.pinnedTrainingProgramsIds = service.pinnedTrainingProgramsList;
     p.pinnedTrainingProgramsList = service.pinnedPrograms;
     p.allProfilePrograms = service.allProfileProgramsService;
-    p.profileDanceStyles = readStylesGroup(json);
+    p.profileDanceStyles = readStylesGroup(json, p.profileDanceStyles);
     p.achievements = Profile.parceAchievementsFromJson(asList(json['achievements']));
     p.lastAchievement = Profile.getLastAchievement(p.achievements);
     p.language = Language.byCode(asString(json['profile_language']));
@@ -324,9 +338,8 @@ export class Profile {
     return p;
   }
 
-  /** The readable posts of a list, in its order. */
-  private static readPosts(value: unknown, drafts: boolean): VideoPost[] {
-    const posts: VideoPost[] = [];
+  /** Adds the readable posts of a list to `posts`, in its order. */
+  private static readPosts(value: unknown, drafts: boolean, posts: VideoPost[]): VideoPost[] {
     for (const raw of asList(value) ?? NONE) {
       const map = reqMap(raw);
       if (drafts) log.trace(() => `draft value: ${textForm(map)}`);
@@ -336,9 +349,8 @@ export class Profile {
     return posts;
   }
 
-  /** The readable lessons of a list, in its order. */
-  private static readLessons(value: unknown): VideoLesson[] {
-    const lessons: VideoLesson[] = [];
+  /** Adds the readable lessons of a list to `lessons`, in its order. */
+  private static readLessons(value: unknown, lessons: VideoLesson[]): VideoLesson[] {
     for (const raw of asList(value) ?? NONE) {
       const lesson = VideoLesson.fromJson(reqMap(raw));
       if (lesson !== null) lessons.push(lesson);

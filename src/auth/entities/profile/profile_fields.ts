@@ -34,9 +34,8 @@ export function newestFirst<T extends { created: Date | null }>(items: T[]): T[]
 /** What a loop over an absent list runs over (not frozen: loops over frozen lists are slow). */
 export const NONE: readonly unknown[] = [];
 
-/** The catalogue's top-level styles named in `ids`, in the catalogue's order. */
-export function selectStyles(ids: JsonList | null): DanceCategory[] {
-  const styles: DanceCategory[] = [];
+/** The catalogue's top-level styles named in `ids`, in the catalogue's order, added to `styles`. */
+export function selectStyles(ids: JsonList | null, styles: DanceCategory[] = []): DanceCategory[] {
   if (ids === null) return styles;
   // Looked up before the ids are known to be empty, so a catalogue that cannot be made still fails.
   const all = catalogue().styles;
@@ -53,9 +52,9 @@ export function readOptionalDate(value: unknown): Date | null {
 }
 
 /** The styles group: "dance_styles" as catalogue styles; a failure leaves none. */
-export function readStylesGroup(json: JsonMap): DanceCategory[] {
+export function readStylesGroup(json: JsonMap, into: DanceCategory[] = []): DanceCategory[] {
   try {
-    return selectStyles(asList(json['dance_styles']));
+    return selectStyles(asList(json['dance_styles']), into);
   } catch (e) {
     groupFailed('error map dance styles: ', e);
     return [];
@@ -72,9 +71,8 @@ export function readDobGroup(json: JsonMap): Date | null {
   }
 }
 
-/** Readable user previews of a list, in order. */
-export function readUsers(value: unknown): UserPreview[] {
-  const users: UserPreview[] = [];
+/** Readable user previews of a list, in order, added to `users`. */
+export function readUsers(value: unknown, users: UserPreview[] = []): UserPreview[] {
   for (const raw of asList(value) ?? NONE) {
     const user = UserPreview.fromJson(reqMap(raw));
     if (user !== null) users.push(user);
@@ -82,8 +80,7 @@ export function readUsers(value: unknown): UserPreview[] {
   return users;
 }
 
-export function readGroups(value: unknown): Group[] {
-  const groups: Group[] = [];
+export function readGroups(value: unknown, groups: Group[] = []): Group[] {
   for (const raw of asList(value) ?? NONE) groups.push(Group.fromJson(reqMap(raw)));
   return groups;
 }
