@@ -100,8 +100,8 @@ describe('Profile.fromJson', () => {
   });
 
   it.each([
-    ['drafts', { drafts: ['x'] }, 'error map draft: ', 'drafts'],
-    ['posts', { posts: [1] }, 'error map post: ', 'posts'],
+    ['drafts', { drafts: [{ id: 'd', created: T0 }, 'x'] }, 'error map draft: ', 'drafts'],
+    ['posts', { posts: [{ id: 'p', created: T0 }, 1] }, 'error map post: ', 'posts'],
     ['lessons', { lessons: ['x'] }, 'error map lesson: ', 'lessons'],
     [
       'lessons_with_date',
@@ -116,9 +116,14 @@ describe('Profile.fromJson', () => {
       'error map managed groups: ',
       'managedGroups',
     ],
-    ['instructors', { instructors: [{ id: 1 }] }, 'error map instructors: ', 'instructors'],
+    [
+      'instructors',
+      { instructors: [{ id: 'i' }, { id: 1 }] },
+      'error map instructors: ',
+      'instructors',
+    ],
   ] as const)(
-    'a bad "%s" element empties that list and keeps the rest',
+    'a bad "%s" element empties that list, good ones before it too, and keeps the rest',
     (_k, json, message, field) => {
       const p = read({ ...json, nickname: 'n' });
       expect(p[field]).toEqual([]);
@@ -128,7 +133,12 @@ describe('Profile.fromJson', () => {
   );
 
   it('a bad group request falls back to no requests', () => {
-    const p = read({ group_requests: [{ group: 1, request: 'r' }] });
+    const p = read({
+      group_requests: [
+        { group: 'g', request: 'r' },
+        { group: 1, request: 'r' },
+      ],
+    });
     expect(p.groupRequests).toEqual({});
     expect(lines().some((l) => l.startsWith('error map group Requests: '))).toBe(true);
   });
@@ -139,6 +149,7 @@ describe('Profile.fromJson', () => {
     ['"review_link" as text', { review_link: 'x' }],
     ['"lessons" as text', { lessons: 'x' }],
     ['"profile_role" as a number', { profile_role: 2 }],
+    ['"tiktok" as a number', { tiktok: 2 }],
   ])('%s gives no profile and prints "error map user: "', (_name, json) => {
     expect(Profile.fromJson(json)).toBeNull();
     expect(lines().some((l) => l.startsWith('error map user: TypeError'))).toBe(true);
@@ -183,6 +194,22 @@ describe('Profile.fromJson', () => {
       ],
     });
     expect(p.groupRequests).toEqual({ g: 'r1' });
+  });
+
+  it('reads the social links, and copies the page markers', () => {
+    const pages = [{ owner: 'u', after: null }];
+    const p = read({ website: 'w', instagram: 'i', twitter: null, subarray_posts: pages });
+    expect([p.website, p.facebook, p.instagram, p.youtube, p.tiktok, p.twitter]).toEqual([
+      'w',
+      null,
+      'i',
+      null,
+      null,
+      null,
+    ]);
+    expect(p.subArrayPosts).toEqual(pages);
+    expect(p.subArrayPosts).not.toBe(pages);
+    expect([p.subArrayDrafts, p.subArrayClasses]).toEqual([[], []]);
   });
 
   it('selects the language by code and reads the deletion date', () => {

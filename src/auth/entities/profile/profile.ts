@@ -15,7 +15,7 @@ import type { ValueMap, ValueSet } from '../../../core/value_collections';
 import { Language } from '../content/language';
 import type { DanceCategory } from '../dance_category';
 import type { Group } from '../group';
-import { readMillis, readTextList } from '../json_fields';
+import { readMillis } from '../json_fields';
 import type { LessonsProgram } from '../lessons_program';
 import { UserPreview } from '../user_preview';
 import type { Achievement } from '../user_achievement';
@@ -23,10 +23,11 @@ import { VideoLesson } from '../video_lesson';
 import { VideoPost } from '../video_post';
 import { lastAchievement, parseAchievements, type AchievementMap } from './achievements';
 import {
-  guarded,
+  groupFailed,
   newestFirst,
   readGroups,
   readDobGroup,
+  NONE,
   readSocialLinks,
   readUsers,
   readStylesGroup,
@@ -42,31 +43,50 @@ export interface ProfileLists {
   currentPosts?: VideoPost[] | null;
 }
 
-const LIST_KEYS = [
-  'lessons',
-  'lessons_with_date',
-  'draft_lessons_with_date',
-  'posts',
-  'drafts',
-  'bookmarks',
-  'seen',
-  'lessons_passed',
-  'liked',
-  'blocked',
-  'followers',
-  'following',
-  'followersIds',
-  'followingsIds',
-  'groups',
-  'managed_groups',
-  'instructors',
-  'group_requests',
-  'dance_styles',
-  'subarray_posts',
-  'subarray_drafts',
-  'subarray_lessons',
-  'subarray_draft_lessons',
-] as const;
+/**
+ * Every list field must be a list or absent, or there is no profile. Named
+ * reads, not a loop over the keys: a keyed read of changing names is slow.
+ */
+function checkListKinds(json: JsonMap): void {
+  asList(json['lessons']);
+  asList(json['lessons_with_date']);
+  asList(json['draft_lessons_with_date']);
+  asList(json['posts']);
+  asList(json['drafts']);
+  asList(json['bookmarks']);
+  asList(json['seen']);
+  asList(json['lessons_passed']);
+  asList(json['liked']);
+  asList(json['blocked']);
+  asList(json['followers']);
+  asList(json['following']);
+  asList(json['followersIds']);
+  asList(json['followingsIds']);
+  asList(json['groups']);
+  asList(json['managed_groups']);
+  asList(json['instructors']);
+  asList(json['group_requests']);
+  asList(json['dance_styles']);
+  asList(json['subarray_posts']);
+  asList(json['subarray_drafts']);
+  asList(json['subarray_lessons']);
+  asList(json['subarray_draft_lessons']);
+}
+
+const NO_LISTS: ProfileLists = Object.freeze({});
+
+/**
+ * Adds the text form of every element to `set`, which is left empty when an
+ * element fails, as a set made only from a whole list would be.
+ */
+function addTexts(set: Set<string>, value: unknown): void {
+  try {
+    for (const item of asList(value) ?? NONE) set.add(textForm(item));
+  } catch (e) {
+    set.clear();
+    throw e;
+  }
+}
 
 /**
  * The signed-in user. Several lists are the very objects the profile service
@@ -155,7 +175,7 @@ export class Profile {
    * failure anywhere else yields no profile. Lists handed in replace the
    * parsed ones unchanged.
    */
-  static fromJson(json: JsonMap, lists: ProfileLists = {}): Profile | null {
+  static fromJson(json: JsonMap, lists: ProfileLists = NO_LISTS): Profile | null {
     try {
       return Profile.read(json, lists);
     } catch (e) {
@@ -165,65 +185,108 @@ export class Profile {
   }
 
   private static read(json: JsonMap, lists: ProfileLists): Profile {
-    for (const key of LIST_KEYS) asList(json[key]);
+    checkListKinds(json);
     const service = injector.get(SignedInLists);
     const p = new Profile();
 
-    guarded('error map post: ', () => {
-      p.posts = lists.currentPosts ?? newestFirst(Profile.readPosts(json['posts'], false));
-    });
-    guarded('error map draft: ', () => {
-      p.drafts = lists.currentDrafts ?? newestFirst(Profile.readPosts(json['drafts'], true));
-    });
-    guarded('error map lesson: ', () => {
-      p.lessons = lists.currentLessons ?? newestFirst(Profile.readLessons(json['lessons']));
-    });
-    guarded('error map draft lesson: ', () => {
+    // Each group catches in place rather than through `guarded` (no closure per group and
+    // record), and fills the new profile's own empty lists; a group that fails gets new ones.
+    try {
+      p.posts = lists.currentPosts ?? newestFirst(Profile.readPosts(json['posts'], false, p.posts));
+    } catch (e) {
+      p.posts = [];
+      groupFailed('error map post: ', e);
+    }
+    try {
+      p.drafts =
+        lists.currentDrafts ?? newestFirst(Profile.readPosts(json['drafts'], true, p.drafts));
+    } catch (e) {
+      p.drafts = [];
+      groupFailed('error map draft: ', e);
+    }
+    try {
+      p.lessons =
+        lists.currentLessons ?? newestFirst(Profile.readLessons(json['lessons'], p.lessons));
+    } catch (e) {
+      p.lessons = [];
+      groupFailed('error map lesson: ', e);
+    }
+    try {
       p.lessonsWithDate =
-        lists.currentLessonsWithDate ?? newestFirst(Profile.readLessons(json['lessons_with_date']));
-    });
+        lists.currentLessonsWithDate ??
+        newestFirst(Profile.readLessons(json['lessons_with_date'], p.lessonsWithDate));
+    } catch (e) {
+      p.lessonsWithDate = [];
+      groupFailed('error map draft lesson: ', e);
+    }
     p.bookmarks = service.bookmarks;
     p.draftLessons = service.draftLessons;
-    guarded('error map seen: ', () => {
-      p.seen = new Set(readTextList(json['seen']) ?? []);
-    });
-    guarded('error map learned: ', () => {
-      p.learned = new Set(readTextList(json['lessons_passed']) ?? []);
-    });
-    guarded('error map followers Ids: ', () => {
-      p.followersIds = readTextList(json['followersIds']) ?? [];
-    });
-    guarded('error map followings Ids: ', () => {
-      p.followingsIds = readTextList(json['followingsIds']) ?? [];
-    });
-    guarded('error map liked: ', () => {
-      p.liked = new Set(readTextList(json['liked']) ?? []);
-    });
-    guarded('error map group Requests: ', () => {
-      const requests: Record<string, string | null> = {};
-      for (const raw of asList(json['group_requests']) ?? []) {
+    try {
+      addTexts(p.seen, json['seen']);
+    } catch (e) {
+      groupFailed('error map seen: ', e);
+    }
+    try {
+      addTexts(p.learned, json['lessons_passed']);
+    } catch (e) {
+      groupFailed('error map learned: ', e);
+    }
+    try {
+      for (const item of asList(json['followersIds']) ?? NONE) p.followersIds.push(textForm(item));
+    } catch (e) {
+      p.followersIds = [];
+      groupFailed('error map followers Ids: ', e);
+    }
+    try {
+      for (const item of asList(json['followingsIds']) ?? NONE)
+        p.followingsIds.push(textForm(item));
+    } catch (e) {
+      p.followingsIds = [];
+      groupFailed('error map followings Ids: ', e);
+    }
+    try {
+      addTexts(p.liked, json['liked']);
+    } catch (e) {
+      groupFailed('error map liked: ', e);
+    }
+    try {
+      const requests = p.groupRequests;
+      for (const raw of asList(json['group_requests']) ?? NONE) {
         const entry = reqMap(raw);
         const group = asString(entry['group']);
         const request = asString(entry['request']);
         const key = textForm(group);
         if (!(key in requests)) requests[key] = request;
       }
-      p.groupRequests = requests;
-    });
-    guarded('error map blocked: ', () => {
-      p.blocked = new Set(readTextList(json['blocked']) ?? []);
-    });
+    } catch (e) {
+      p.groupRequests = {};
+      groupFailed('error map group Requests: ', e);
+    }
+    try {
+      addTexts(p.blocked, json['blocked']);
+    } catch (e) {
+      groupFailed('error map blocked: ', e);
+    }
     p.followers = service.followers;
     p.following = service.following;
-    guarded('error map instructors: ', () => {
-      p.instructors = readUsers(json['instructors']);
-    });
-    guarded('error map groups: ', () => {
-      p.groups = readGroups(json['groups']);
-    });
-    guarded('error map managed groups: ', () => {
-      p.managedGroups = readGroups(json['managed_groups']);
-    });
+    try {
+      readUsers(json['instructors'], p.instructors);
+    } catch (e) {
+      p.instructors = [];
+      groupFailed('error map instructors: ', e);
+    }
+    try {
+      readGroups(json['groups'], p.groups);
+    } catch (e) {
+      p.groups = [];
+      groupFailed('error map groups: ', e);
+    }
+    try {
+      readGroups(json['managed_groups'], p.managedGroups);
+    } catch (e) {
+      p.managedGroups = [];
+      groupFailed('error map managed groups: ', e);
+    }
     if (json['profile_role'] != null) p.profileRole = roleFromIdentifier(json['profile_role']);
     if (json['app_role'] != null) {
       p.applicationRole = roleFromIdentifier(json['app_role'], (role) =>
@@ -238,7 +301,7 @@ export class Profile {
     p.pinnedTrainingProgramsIds = service.pinnedTrainingProgramsList;
     p.pinnedTrainingProgramsList = service.pinnedPrograms;
     p.allProfilePrograms = service.allProfileProgramsService;
-    p.profileDanceStyles = readStylesGroup(json);
+    p.profileDanceStyles = readStylesGroup(json, p.profileDanceStyles);
     p.achievements = Profile.parceAchievementsFromJson(asList(json['achievements']));
     p.lastAchievement = Profile.getLastAchievement(p.achievements);
     p.language = Language.byCode(asString(json['profile_language']));
@@ -258,15 +321,15 @@ export class Profile {
     p.followingsCount = asInt(json['followings_count']);
     p.authenticator = asString(json['authenticator']);
     p.bio = asString(json['bio']) ?? '';
-    Object.assign(p, readSocialLinks(json));
+    readSocialLinks(json, p);
     p.reviewAchievementsDynamicLink = asMap(json['review_achievement_link']);
     p.reviewPostsDynamicLinks = asList(json['review_post_links']);
     p.reviewLessonDynamicLinks = asList(json['review_lesson_links']);
     p.reviewProgramsDynamicLinks = asList(json['review_program_links']);
     p.reviewProfileDynamicLinks = asList(json['review_profile_links']);
-    p.subArrayPosts = [...(asList(json['subarray_posts']) ?? [])];
-    p.subArrayDrafts = [...(asList(json['subarray_drafts']) ?? [])];
-    p.subArrayClasses = [...(asList(json['subarray_lessons']) ?? [])];
+    p.subArrayPosts = asList(json['subarray_posts'])?.slice() ?? [];
+    p.subArrayDrafts = asList(json['subarray_drafts'])?.slice() ?? [];
+    p.subArrayClasses = asList(json['subarray_lessons'])?.slice() ?? [];
     p.draftsCount = asInt(json['drafts_count']);
     p.firstDraftImage = asString(json['first_draft_image']);
     p.daysToDelete = json['days_to_delete'] == null ? null : readMillis(json['days_to_delete']);
@@ -275,16 +338,24 @@ export class Profile {
     return p;
   }
 
-  private static readPosts(value: unknown, drafts: boolean): (VideoPost | null)[] {
-    return (asList(value) ?? []).map((raw) => {
+  /** Adds the readable posts of a list to `posts`, in its order. */
+  private static readPosts(value: unknown, drafts: boolean, posts: VideoPost[]): VideoPost[] {
+    for (const raw of asList(value) ?? NONE) {
       const map = reqMap(raw);
       if (drafts) log.trace(() => `draft value: ${textForm(map)}`);
-      return VideoPost.fromJson(map);
-    });
+      const post = VideoPost.fromJson(map);
+      if (post !== null) posts.push(post);
+    }
+    return posts;
   }
 
-  private static readLessons(value: unknown): (VideoLesson | null)[] {
-    return (asList(value) ?? []).map((raw) => VideoLesson.fromJson(reqMap(raw)));
+  /** Adds the readable lessons of a list to `lessons`, in its order. */
+  private static readLessons(value: unknown, lessons: VideoLesson[]): VideoLesson[] {
+    for (const raw of asList(value) ?? NONE) {
+      const lesson = VideoLesson.fromJson(reqMap(raw));
+      if (lesson !== null) lessons.push(lesson);
+    }
+    return lessons;
   }
 
   static parceAchievementsFromJson(list: JsonList | null): AchievementMap | null {

@@ -14,21 +14,33 @@ export function guarded(message: string, work: () => void): void {
   try {
     work();
   } catch (e) {
-    log.failure(`${message}${describeError(e)}`);
+    groupFailed(message, e);
   }
 }
 
-/** Readable items of a list, newest first. */
-export function newestFirst<T extends { created: Date | null }>(items: (T | null)[]): T[] {
-  const kept = items.filter((i): i is T => i !== null);
-  return kept.sort((a, b) => (b.created?.getTime() ?? 0) - (a.created?.getTime() ?? 0));
+/** The line of a group of fields that failed. */
+export function groupFailed(message: string, e: unknown): void {
+  log.failure(`${message}${describeError(e)}`);
 }
 
-/** The catalogue's top-level styles named in `ids`, in the catalogue's order. */
-export function selectStyles(ids: JsonList | null): DanceCategory[] {
-  const styles: DanceCategory[] = [];
+const byNewest = (a: { created: Date | null }, b: { created: Date | null }): number =>
+  (b.created?.getTime() ?? 0) - (a.created?.getTime() ?? 0);
+
+/** Sorts a list of the caller's own newest first, in place. */
+export function newestFirst<T extends { created: Date | null }>(items: T[]): T[] {
+  return items.sort(byNewest);
+}
+
+/** What a loop over an absent list runs over (not frozen: loops over frozen lists are slow). */
+export const NONE: readonly unknown[] = [];
+
+/** The catalogue's top-level styles named in `ids`, in the catalogue's order, added to `styles`. */
+export function selectStyles(ids: JsonList | null, styles: DanceCategory[] = []): DanceCategory[] {
   if (ids === null) return styles;
-  for (const style of catalogue().styles) {
+  // Looked up before the ids are known to be empty, so a catalogue that cannot be made still fails.
+  const all = catalogue().styles;
+  if (ids.length === 0) return styles;
+  for (const style of all) {
     for (const id of ids) if (id === style.serverId) styles.push(style);
   }
   return styles;
@@ -40,32 +52,37 @@ export function readOptionalDate(value: unknown): Date | null {
 }
 
 /** The styles group: "dance_styles" as catalogue styles; a failure leaves none. */
-export function readStylesGroup(json: JsonMap): DanceCategory[] {
-  let styles: DanceCategory[] = [];
-  guarded('error map dance styles: ', () => {
-    styles = selectStyles(asList(json['dance_styles']));
-  });
-  return styles;
+export function readStylesGroup(json: JsonMap, into: DanceCategory[] = []): DanceCategory[] {
+  try {
+    return selectStyles(asList(json['dance_styles']), into);
+  } catch (e) {
+    groupFailed('error map dance styles: ', e);
+    return [];
+  }
 }
 
 /** The dob group: a failure leaves no date. */
 export function readDobGroup(json: JsonMap): Date | null {
-  let dob: Date | null = null;
-  guarded('parse dob error: ', () => {
-    dob = readOptionalDate(json['dob']);
-  });
-  return dob;
+  try {
+    return readOptionalDate(json['dob']);
+  } catch (e) {
+    groupFailed('parse dob error: ', e);
+    return null;
+  }
 }
 
-/** Readable user previews of a list, in order. */
-export function readUsers(value: unknown): UserPreview[] {
-  return (asList(value) ?? [])
-    .map((raw) => UserPreview.fromJson(reqMap(raw)))
-    .filter((u): u is UserPreview => u !== null);
+/** Readable user previews of a list, in order, added to `users`. */
+export function readUsers(value: unknown, users: UserPreview[] = []): UserPreview[] {
+  for (const raw of asList(value) ?? NONE) {
+    const user = UserPreview.fromJson(reqMap(raw));
+    if (user !== null) users.push(user);
+  }
+  return users;
 }
 
-export function readGroups(value: unknown): Group[] {
-  return (asList(value) ?? []).map((g) => Group.fromJson(reqMap(g)));
+export function readGroups(value: unknown, groups: Group[] = []): Group[] {
+  for (const raw of asList(value) ?? NONE) groups.push(Group.fromJson(reqMap(raw)));
+  return groups;
 }
 
 export interface SocialLinks {
@@ -77,14 +94,12 @@ export interface SocialLinks {
   twitter: string | null;
 }
 
-/** The profile's social links, read in this order. */
-export function readSocialLinks(json: JsonMap): SocialLinks {
-  return {
-    website: asString(json['website']),
-    facebook: asString(json['facebook']),
-    instagram: asString(json['instagram']),
-    youtube: asString(json['youtube']),
-    tiktok: asString(json['tiktok']),
-    twitter: asString(json['twitter']),
-  };
+/** The profile's social links, read in this order into `into`. */
+export function readSocialLinks(json: JsonMap, into: SocialLinks): void {
+  into.website = asString(json['website']);
+  into.facebook = asString(json['facebook']);
+  into.instagram = asString(json['instagram']);
+  into.youtube = asString(json['youtube']);
+  into.tiktok = asString(json['tiktok']);
+  into.twitter = asString(json['twitter']);
 }

@@ -41,6 +41,18 @@ describe('UserProfile.fromJson', () => {
     expect([u.lessons.size, u.pinnedTrainingProgramsMap.size, u.followersCount]).toEqual([0, 0, 0]);
   });
 
+  it('reads the social links', () => {
+    const u = read({ facebook: 'f', tiktok: 't', youtube: null });
+    expect([u.website, u.facebook, u.instagram, u.youtube, u.tiktok, u.twitter]).toEqual([
+      null,
+      'f',
+      null,
+      null,
+      't',
+      null,
+    ]);
+  });
+
   it('counts its followers and resolves its role', () => {
     const u = read({
       followers: [{ id: '1' }, { id: '2' }, { id: '3' }],
@@ -111,6 +123,7 @@ describe('UserProfile.fromJson', () => {
     ['"country" as a number', { country: 1 }],
     ['"bio" as a list', { bio: [] }],
     ['"posts" as text', { posts: 'x' }],
+    ['"youtube" as a number', { youtube: 3 }],
   ])('%s gives no record', (_name, json) => {
     expect(UserProfile.fromJson(json)).toBeNull();
     expect(lines().some((l) => l.startsWith('error to parse user profile TypeError'))).toBe(true);

@@ -149,7 +149,7 @@ export class UserProfile {
     u.status = asString(json['profile_status']);
     u.followersCount = u.followers.length;
     u.bio = asString(json['bio']);
-    Object.assign(u, readSocialLinks(json));
+    readSocialLinks(json, u);
     asString(json['country']);
     asMap(json['review_link']);
     return u;
