@@ -56,7 +56,14 @@ describe('DBProvider', () => {
 
     it.each([
       ['a new installation', [], false],
-      ['a store read empty', [['device_id', 'd'], [NO_ACTIVE_ACCOUNT, true]], false],
+      [
+        'a store read empty',
+        [
+          ['device_id', 'd'],
+          [NO_ACTIVE_ACCOUNT, true],
+        ],
+        false,
+      ],
       ['a returning installation without the mark', [['device_id', 'd']], true],
     ] as const)('the guess at once for %s', (_, values, guess) => {
       for (const [key, value] of values) prefs.values.set(key, value);
