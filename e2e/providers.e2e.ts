@@ -45,6 +45,10 @@ test('Facebook and Apple pages hand back their accounts; closing the page cancel
   await expect(page.locator('#result')).toHaveText('Apple: signed in as ada@zolvani.test');
 
   const [cancelled] = await Promise.all([page.waitForEvent('popup'), page.click('#apple')]);
-  await cancelled.click('#cancel');
+  // The page closes itself on Cancel, so the click may outlive it.
+  await Promise.all([
+    cancelled.waitForEvent('close'),
+    cancelled.click('#cancel').catch(() => undefined),
+  ]);
   await expect(page.locator('#result')).toHaveText('Apple: cancelled');
 });
