@@ -55,11 +55,16 @@ let croner: Promise<typeof CronerModule> | null = null;
 
 /** Loads croner; jobs go on the clock as they are scheduled once it resolves. */
 export function loadCron(): Promise<typeof CronerModule> {
-  croner ??= new Promise<void>((resolve) => afterFirstPageDrawn(resolve)).then(
-    () => import('croner'),
-  );
-  // A failed load is tried again by the next job scheduled.
-  croner.catch(() => (croner = null));
+  if (croner === null) {
+    const loading = new Promise<void>((resolve) => afterFirstPageDrawn(resolve)).then(
+      () => import('croner'),
+    );
+    // A failed load is tried again by the next job scheduled.
+    loading.catch(() => {
+      if (croner === loading) croner = null;
+    });
+    croner = loading;
+  }
   return croner;
 }
 

@@ -161,13 +161,20 @@ class ConnectionDatabase implements SqlDatabase {
 /** Shares one database per name between concurrent openers. */
 export class ConnectionSqlEngine implements SqlEngine {
   private readonly opened = new Map<string, Promise<SqlDatabase>>();
+  /** What `held` answered, once per name: only an open of this engine makes a database. */
+  private readonly holds = new Map<string, Promise<boolean>>();
 
   constructor(private readonly connect: (name: string) => Promise<SqlConnection>) {}
 
   warm(): void {}
 
-  async mayHold(name: string): Promise<boolean> {
-    return this.opened.has(name) || this.held(name);
+  mayHold(name: string): Promise<boolean> {
+    let holds = this.holds.get(name);
+    if (holds === undefined) {
+      holds = Promise.resolve(this.held(name));
+      this.holds.set(name, holds);
+    }
+    return holds;
   }
 
   /** Whether a database of that name was stored before this engine opened it. */
@@ -176,6 +183,7 @@ export class ConnectionSqlEngine implements SqlEngine {
   }
 
   open(name: string): Promise<SqlDatabase> {
+    this.holds.set(name, Promise.resolve(true));
     const known = this.opened.get(name);
     if (known) return known;
     const opening = this.connect(name).then(

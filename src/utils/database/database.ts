@@ -94,16 +94,12 @@ export class DBProvider {
       log.trace('Result get active user: []');
       return null;
     }
-    const since = AccountHint.readStarts();
     const db = await this.database;
     log.trace('get active users');
-    const rows = await db.query('SELECT * FROM USERS WHERE ACTIVE = 1');
+    const rows = await this.activeRows(db, '*');
     log.trace(`Result get active user: ${textForm(rows)}`);
     const first = rows[0];
-    if (!first) {
-      await AccountHint.noneFound(since);
-      return null;
-    }
+    if (!first) return null;
     try {
       return await this.toUser(db, first);
     } catch (e) {
@@ -262,10 +258,15 @@ export class DBProvider {
 
   /** Opens the store ahead of its first use, and marks it when it holds no active account. */
   async openAhead(): Promise<void> {
+    await this.activeRows(await this.database, 'id');
+  }
+
+  /** The active rows; none found marks the store as holding no active account. */
+  private async activeRows(db: SqlDatabase, columns: '*' | 'id'): Promise<SqlRow[]> {
     const since = AccountHint.readStarts();
-    const db = await this.database;
-    const rows = await db.query('SELECT id FROM USERS WHERE ACTIVE = 1');
+    const rows = await db.query(`SELECT ${columns} FROM USERS WHERE ACTIVE = 1`);
     if (rows.length === 0) await AccountHint.noneFound(since);
+    return rows;
   }
 
   static resetForTests(): void {
