@@ -1,9 +1,10 @@
-// Everything the welcome page loads before it shows, gzipped, as the
-// production build writes it: the entry, the start-up chunks the page
-// preloads, the welcome page's chunk with the chunks it imports, and the
-// workers start-up runs (the document store and the time zone). The main
-// screen's job scheduler loads with its first job, once the page is drawn. A guest's account store is known to
-// hold no account, so its SQL engine loads after the welcome page.
+// Everything a guest's welcome page loads before it shows, gzipped, as the
+// production build writes it: the entry and the chunks the page preloads
+// (the welcome page drawn ahead of the app), with the chunks they import, and
+// the workers the entry starts (the document store and the time zone).
+// Start-up and the app behind the welcome page load once it is drawn; a
+// guest's account store is known to hold no account, so its SQL engine loads
+// after the welcome page too.
 import { readFileSync, readdirSync } from 'node:fs';
 
 const dir = 'dist/static';
@@ -22,7 +23,7 @@ const page = [
       /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/static\/([^"]+\.js)"/g,
     ),
   ].map((m) => m[1]),
-  built('start_onboarding_form'),
+  built('provisional_welcome'),
 ];
 const workers = [built('docstore.worker'), built('time_zone.worker')];
 

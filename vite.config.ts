@@ -190,7 +190,7 @@ export default defineConfig(({ mode }) => {
                 ],
               },
             }),
-            preloadStartChunks(['src/main_common.ts', 'src/ui/root/app.tsx']),
+            preloadStartChunks(['src/ui/screen/main/provisional_welcome.tsx']),
             paintFirst(),
             precompressBuild(),
           ]),

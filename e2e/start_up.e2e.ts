@@ -29,6 +29,30 @@ test('the start page shows while the app starts, then the guest page', async ({ 
   await page.screenshot({ path: `${screenshotDir}/start_guest.png` });
 });
 
+test("a guest's welcome page shows before the app behind it loads; a tap made then is acted on", async ({
+  page,
+}) => {
+  // Start-up's own chunk is held back: the welcome page is drawn without it.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/static\/main_common-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const welcome = page.locator('[data-provisional="true"]');
+  await expect(welcome.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
+  await expect(page.getByTestId('app-root')).toHaveCount(0);
+  await welcome.getByRole('button', { name: 'I have an account' }).click();
+  release();
+  // The app's own welcome page takes over and opens the sheet the tap asked for.
+  await expect(page.getByRole('dialog', { name: 'Sign up / Log in' })).toBeVisible();
+  await expect(page.locator('[data-provisional="true"]')).toHaveCount(0);
+  await expect(page.getByTestId('app-root').getByTestId('start-onboarding')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/start_welcome_tap_held.png` });
+});
+
 test('a start-up that fails shows the error view, and "Try again" starts the app', async ({
   page,
 }) => {

@@ -27,6 +27,7 @@ import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
 import { AppInfo } from './utils/preferences/app_info';
 import { SharedPreferencesUtils } from './utils/preferences/shared_preferences_utils';
 import { SessionSettings } from './utils/session_settings';
+import { AHEAD_CONNECTION, AHEAD_SETTINGS, takeAhead } from './utils/start_ahead';
 import { GlobalConfiguration } from './core/config';
 
 // From a cold page to the root: process-wide set-up, the session check that
@@ -115,7 +116,10 @@ export async function mainCommon(): Promise<void> {
   log.trace('orientation lock: not available here');
   unawaited('checkFirstLaunchApp', () => SharedPreferencesUtils.checkFirstLaunchApp());
   // The record id and the configuration do not wait on each other.
-  const [recordId] = await Promise.all([readStatisticsRecordId(), loadAppSettings()]);
+  const [recordId] = await Promise.all([
+    readStatisticsRecordId(),
+    takeAhead(AHEAD_SETTINGS, loadAppSettings),
+  ]);
   startRecordId = recordId;
   await SessionSettings.setSelectedStylesFromOnBoarding();
   unawaited('initDynamicLinks', () => initDynamicLinks());
@@ -137,7 +141,8 @@ export async function loadApp(sessionKnown?: SessionKnown): Promise<string | nul
   localTimeZone = await platform('deviceInfo').timeZone();
   log.trace(`time zone: ${localTimeZone}`);
   try {
-    if (!(await ConnectionStatus.getInstance().checkConnection())) {
+    const connection = ConnectionStatus.getInstance();
+    if (!(await takeAhead(AHEAD_CONNECTION, () => connection.checkConnection()))) {
       log.trace('No Internet Connection');
       return NO_INTERNET_ANSWER;
     }

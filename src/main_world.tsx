@@ -1,15 +1,21 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { provideBrowserPlatform } from './platform/browser';
 import { platform } from './platform/registry';
+import { loadAppSettings } from './utils/app_settings';
+import { ConnectionStatus } from './utils/connectivity/connection_status';
 import { AccountHint } from './utils/database/account_hint';
-import { NoSQLDBProvider } from './utils/database/nosql_db';
+import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
+import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahead';
 import { AppRoot } from './ui/root/app_root';
+import { takeWelcomeTap } from './ui/screen/form/onboarding/welcome_taps';
 import './ui/root/fonts';
 import './ui/root/root.css';
 
-// The first screen is the start page alone. Start-up and the app's views come
-// as chunks the page preloads, asked for as the entry runs; the first page's
-// own chunk is asked for as soon as the session check knows which page it is.
+// The first screen is the start page, or a guest's welcome page as soon as it
+// is known to be the first page. Start-up and the app's views come as chunks
+// asked for as the entry runs, or once that welcome page is drawn; the first
+// page's own chunk is asked for as soon as the session check knows its page.
 const startChunks = () => Promise.all([import('./main_common'), import('./ui/root/app')]);
 let firstChunks: ReturnType<typeof startChunks> | null = null;
 
@@ -24,16 +30,40 @@ async function start() {
   });
   // Mostly loaded by now; the first page then draws without a fallback.
   await firstPage;
-  requestAnimationFrame(() => setTimeout(afterFirstPage, 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      afterFirstPage();
+      // A tap on the page drawn before the app is for the app's first page only.
+      takeWelcomeTap();
+    }, 0),
+  );
   return startedRoot(outcome);
+}
+
+/**
+ * Whether start-up's first page is surely a guest's welcome page: this tab
+ * owns the stores, no account may be active, onboarding was never passed, no
+ * link opened the page, and the internet can be reached. The configuration
+ * and the connection check are start-up's own, taken by it afterwards.
+ */
+async function welcomeFirst(owns: boolean): Promise<boolean> {
+  if (!owns || AccountHint.mayHaveActiveNow()) return false;
+  if ((platform('shortLinks').openingLink?.() ?? null) !== null) return false;
+  const [may, record] = await Promise.all([
+    AccountHint.mayHaveActive(),
+    NoSQLDBProvider.db.getMainStore(NoSqlKeys.statisticsRecordId),
+  ]);
+  if (may || (record ?? null) !== null) return false;
+  await startAhead(AHEAD_SETTINGS, loadAppSettings);
+  return startAhead(AHEAD_CONNECTION, () => ConnectionStatus.getInstance().checkConnection());
 }
 
 provideBrowserPlatform();
 // What start-up reads first loads beside the page's chunks: the document
-// store (opened as soon as this tab owns the stores), the time zone, and the
-// account store's engine unless the store is known to hold no active account.
-// The first page's chunk is most likely the catalogue's with an active
-// account, and the welcome page's without one.
+// store (opened as soon as this tab owns the stores), the time zone, the
+// configuration, and the account store's engine unless the store is known to
+// hold no active account. With an active account the first page is most
+// likely the catalogue, whose chunk is asked for at once.
 platform('docStore').warm();
 const owner = platform('tabLock').acquire();
 void owner
@@ -44,18 +74,37 @@ void owner
 void platform('deviceInfo').timeZone();
 const mayHaveActive = AccountHint.mayHaveActiveNow();
 if (mayHaveActive) platform('sql').warm();
+void startAhead(AHEAD_SETTINGS, loadAppSettings);
 void AccountHint.mayHaveActive()
   .catch(() => true)
   .then((may) => {
-    if (may && !mayHaveActive) platform('sql').warm();
-    const page = may
-      ? import('./ui/screen/form/categories_catalog_form/categories_catalog_form')
-      : import('./ui/screen/form/onboarding/start_onboarding_form');
-    page.catch(() => undefined);
+    if (!may) return;
+    if (!mayHaveActive) platform('sql').warm();
+    import('./ui/screen/form/categories_catalog_form/categories_catalog_form').catch(
+      () => undefined,
+    );
   });
-// A task apart, so that the workers and the lock asked for above start first.
-firstChunks = new Promise((resolve) => setTimeout(resolve, 0)).then(startChunks);
+
+// A guest's welcome page is drawn as soon as it is known to be the first
+// page, while the app behind it loads; start-up's chunks then load after it.
+let drawn: () => void = () => undefined;
+const earlyDrawn = new Promise<void>((resolve) => {
+  drawn = () => void requestAnimationFrame(() => setTimeout(resolve, 0));
+});
+const early: Promise<ReactNode> = owner
+  .then(welcomeFirst)
+  .then(async (first) => {
+    if (!first) return null;
+    const { ProvisionalWelcome } = await import('./ui/screen/main/provisional_welcome');
+    return <ProvisionalWelcome onDrawn={drawn} />;
+  })
+  .catch(() => null);
+// A task apart at the least, so that the workers and the lock asked for above start first.
+const ready = mayHaveActive
+  ? new Promise((resolve) => setTimeout(resolve, 0))
+  : early.then((page) => (page === null ? undefined : earlyDrawn));
+firstChunks = ready.then(startChunks);
 // Met again, and shown, by the start-up that awaits it.
 firstChunks.catch(() => undefined);
 const host = document.getElementById('root');
-if (host) createRoot(host).render(<AppRoot start={start} owner={owner} />);
+if (host) createRoot(host).render(<AppRoot start={start} owner={owner} early={early} />);

@@ -15,19 +15,33 @@ type Phase =
 
 /**
  * The page's frame. Once this tab owns the device stores, `start` runs the
- * start-up and gives the tree to show; until then the start page shows. A
- * failed start-up shows the error view, whose button runs it again. `owner`
- * is the lock already asked for, if the page asked before drawing.
+ * start-up and gives the tree to show; until then the start page shows, or
+ * `early`, the first page drawn ahead of the app, once it is known. A failed
+ * start-up shows the error view, whose button runs it again. `owner` is the
+ * lock already asked for, if the page asked before drawing.
  */
 export function AppRoot({
   start,
   owner,
+  early,
 }: {
   start: () => Promise<ReactNode>;
   owner?: Promise<boolean>;
+  early?: Promise<ReactNode>;
 }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
+  const [ahead, setAhead] = useState<ReactNode>(null);
+
+  useEffect(() => {
+    let live = true;
+    void early?.then((page) => {
+      if (live) setAhead(page);
+    });
+    return () => {
+      live = false;
+    };
+  }, [early]);
   // Taken once: the tab keeps the lock for its whole life, through every attempt.
   const owning = useRef<Promise<boolean> | null>(owner ?? null);
 
@@ -56,6 +70,8 @@ export function AppRoot({
 
   switch (phase.kind) {
     case 'starting':
+      // A second attempt starts from the start page.
+      if (ahead !== null && attempt === 0) return <div className="zv-fill">{ahead}</div>;
       return <StartScreen />;
     case 'elsewhere':
       return (

@@ -1,28 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ToDanceInstructorPage, ToUserPageForm } from '../../../../blocs/main/main_bloc';
 import { injector } from '../../../../core/injector';
 import { OnBoardingProvider } from '../../../../provides/onboarding_provider';
-import { CalculateScreenSize, h, w } from '../../../../utils/screen_scale';
 import { useBlocState } from '../../../hooks/use_bloc';
-import { assetImage } from '../../../styles/colors';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { ZvDialogs } from '../../../widgets/zv_dialogs/zv_dialogs';
 import { logBoth } from './onboarding_analytics';
-import {
-  assetVideo,
-  coverScale,
-  fontOf,
-  usePageScope,
-  type OnboardingPageProps,
-} from './onboarding_page';
-import './onboarding.css';
+import { usePageScope, type OnboardingPageProps } from './onboarding_page';
+import { takeWelcomeTap, type WelcomeTap } from './welcome_taps';
+import { WelcomeView } from './welcome_view';
 
-// The first page a guest sees: a muted looping video under a dark layer, the
-// title, "Continue" and the two links.
-
-const LOGO = { left: 0.3133, right: 0.3133, top: 0.0123 };
-const BUTTON = '#E15768';
-const TITLE = '#FFFFFF';
+// The first page a guest sees, with its navigation: "Continue" to the user's
+// onboarding, the instructor's, or the account sheets.
 
 export function StartOnBoardingForm(props: OnboardingPageProps) {
   const { mainBloc, host } = usePageScope(props);
@@ -30,20 +19,7 @@ export function StartOnBoardingForm(props: OnboardingPageProps) {
   const provider = injector.get(OnBoardingProvider);
   const version = `V.${provider.onBoardingVersion}`;
   const [linksOffset, setLinksOffset] = useState(0);
-  const [videoRatio, setVideoRatio] = useState<number | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const video = useRef<HTMLVideoElement>(null);
-
-  // The asset may be ready before the page listens for it.
-  const started = (v: HTMLVideoElement) => {
-    setVideoRatio(v.videoHeight > 0 ? v.videoWidth / v.videoHeight : Number.NaN);
-    v.muted = true;
-    void v.play().catch(() => undefined);
-  };
-  useEffect(() => {
-    const v = video.current;
-    if (v && v.readyState >= 1) started(v);
-  }, []);
 
   useEffect(() => {
     logBoth('screen_onboarding_welcome_appeared', { onboarding_version: version });
@@ -72,122 +48,18 @@ export function StartOnBoardingForm(props: OnboardingPageProps) {
         fromOnBoarding: true,
       });
     });
+  const onTap = (tap: WelcomeTap) =>
+    tap === 'continue' ? onContinue() : tap === 'instructor' ? onInstructor() : onAccount();
 
-  const W = CalculateScreenSize.screenWidth;
-  const H = CalculateScreenSize.screenHeight;
-  const scale = videoRatio === null ? 1 : coverScale(W / H, videoRatio);
-  const link = {
-    ...fontOf('Montserrat Medium'),
-    fontSize: h(14),
-    color: '#C4C4C4',
-    textDecoration: 'underline',
-    padding: `${h(10)}px 0 ${h(32)}px`,
-  };
+  // A tap made on the page drawn before the app had loaded is acted on now.
+  const latest = useRef(onTap);
+  useLayoutEffect(() => {
+    latest.current = onTap;
+  });
+  useEffect(() => {
+    const held = takeWelcomeTap();
+    if (held !== null) latest.current(held);
+  }, []);
 
-  return (
-    <div
-      className="zv-ob-page"
-      data-testid="start-onboarding"
-      style={{ background: 'transparent' }}
-    >
-      <video
-        className="zv-ob-abs"
-        src={assetVideo('assets_video/video_onboarding_2.MOV')}
-        muted
-        loop
-        autoPlay
-        playsInline
-        aria-hidden="true"
-        ref={video}
-        onLoadedMetadata={(e) => started(e.currentTarget)}
-        style={{
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          objectFit: 'contain',
-          transform: `scale(${scale})`,
-          visibility: videoRatio === null ? 'hidden' : 'visible',
-        }}
-      />
-      <div className="zv-ob-abs" style={{ inset: 0, background: 'rgba(1, 1, 1, 0.404)' }} />
-      <div
-        className="zv-ob-abs"
-        style={{ left: h(20), right: h(20), bottom: h(148), textAlign: 'center', color: TITLE }}
-      >
-        <h1
-          style={{
-            ...fontOf('Montserrat Black'),
-            fontSize: h(26),
-            letterSpacing: 0.05,
-            margin: 0,
-            whiteSpace: 'pre-line',
-            textTransform: 'uppercase',
-          }}
-        >
-          {'Fastest way to\nlearn to dance'}
-        </h1>
-        <p
-          style={{
-            ...fontOf('Montserrat Regular'),
-            fontSize: h(18),
-            margin: `${h(40)}px ${w(62.5)}px 0`,
-          }}
-        >
-          Step-by-step classes anywhere anytime
-        </p>
-      </div>
-      <button
-        type="button"
-        className="zv-ob-cta zv-ob-abs"
-        onClick={onContinue}
-        style={{
-          left: w(20),
-          right: w(20),
-          bottom: h(56),
-          height: h(52),
-          maxWidth: w(335),
-          background: BUTTON,
-          borderRadius: 4,
-          boxShadow: `0 4px 20px ${BUTTON}`,
-          // Large bold text keeps white readable on the accent fill.
-          ...fontOf('Montserrat', 700),
-          fontSize: 19,
-        }}
-      >
-        Continue
-        <img className="zv-ob-cta-icon" src={assetImage('icons/continue_forward.svg')} alt="" />
-      </button>
-      <div
-        className="zv-ob-abs"
-        data-testid="start-links"
-        style={{
-          left: w(40),
-          right: w(40),
-          bottom: h(linksOffset),
-          display: 'flex',
-          justifyContent: 'space-between',
-          transition: 'bottom 100ms',
-        }}
-      >
-        <button type="button" className="zv-ob-tap" style={link} onClick={onInstructor}>
-          I&apos;m an instructor
-        </button>
-        <button type="button" className="zv-ob-tap" style={link} onClick={onAccount}>
-          I have an account
-        </button>
-      </div>
-      <div
-        className="zv-ob-abs"
-        style={{
-          left: LOGO.left * W,
-          right: LOGO.right * W,
-          top: `calc(env(safe-area-inset-top, 0px) + ${h(11) + LOGO.top * H}px)`,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <img src={assetImage('icons/zolvani_onboarding_logo.png')} alt="Zolvani" width={150} />
-      </div>
-    </div>
-  );
+  return <WelcomeView onTap={onTap} linksOffset={linksOffset} />;
 }
