@@ -70,9 +70,9 @@ function paintFirst(): Plugin {
   };
 }
 
-// The start-up chunks the entry imports as it runs (and the chunks they
-// import) are preloaded by the page, so they load beside the entry instead of
-// after it.
+// The chunks the entry imports first (and the chunks they import) are
+// preloaded by the page with their style sheets, so they load beside the
+// entry instead of after it.
 function preloadStartChunks(sources: string[]): Plugin {
   return {
     name: 'zolvani-preload-start',
@@ -93,11 +93,16 @@ function preloadStartChunks(sources: string[]): Plugin {
           if (chunk === undefined) throw new Error(`No chunk starts at ${source}`);
           add(chunk.fileName);
         }
-        const links = [...wanted]
-          .filter((file) => !byFile.get(file)?.isEntry && !html.includes(`/${file}"`))
-          .map((file) => `  <link rel="modulepreload" crossorigin href="/${file}">\n`)
-          .join('');
-        return html.replace('</head>', `${links}</head>`);
+        const files = [...wanted].filter((file) => !byFile.get(file)?.isEntry);
+        const scripts = files
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => `  <link rel="modulepreload" crossorigin href="/${file}">\n`);
+        const sheets = [
+          ...new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
+        ]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => `  <link rel="preload" as="style" crossorigin href="/${file}">\n`);
+        return html.replace('</head>', `${[...scripts, ...sheets].join('')}</head>`);
       },
     },
   };

@@ -9,8 +9,10 @@ import { screenshotDir } from './helpers';
 const OOPS = 'Oops, error!';
 const NOT_CONNECTED = 'It seems that you are not connected\nto the internet';
 
-test('the start page shows while the app starts, then the guest page', async ({ page }) => {
-  // The configuration is held back a moment, so the start page can be seen.
+test("a new guest's welcome page shows before the app behind it has started; a tap made then is acted on", async ({
+  page,
+}) => {
+  // The configuration start-up reads first is held back: the welcome page is drawn without it.
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
   await page.route('**/assets/cfg/app_settings.json', async (route) => {
@@ -18,32 +20,12 @@ test('the start page shows while the app starts, then the guest page', async ({ 
     await route.continue();
   });
   await page.goto('/');
-  await expect(page.getByTestId('start-screen')).toBeVisible();
-  await page.screenshot({ path: `${screenshotDir}/start_page.png` });
-  release();
-  const main = page.getByTestId('main-screen');
-  // A guest who has not been through onboarding starts on its welcome page.
-  await expect(main.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
-  await expect(main.getByRole('button', { name: 'I have an account' })).toBeVisible();
-  await expect(page.getByTestId('start-screen')).toHaveCount(0);
-  await page.screenshot({ path: `${screenshotDir}/start_guest.png` });
-});
-
-test("a guest's welcome page shows before the app behind it loads; a tap made then is acted on", async ({
-  page,
-}) => {
-  // Start-up's own chunk is held back: the welcome page is drawn without it.
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/static\/main_common-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('/');
   const welcome = page.locator('[data-provisional="true"]');
   await expect(welcome.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
+  await expect(welcome.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expect(page.getByTestId('start-screen')).toHaveCount(0);
   await expect(page.getByTestId('app-root')).toHaveCount(0);
+  await page.screenshot({ path: `${screenshotDir}/start_guest.png` });
   await welcome.getByRole('button', { name: 'I have an account' }).click();
   release();
   // The app's own welcome page takes over and opens the sheet the tap asked for.
@@ -104,9 +86,19 @@ test("a signed-in user's reload lands signed in, with the stored profile before 
   await page.screenshot({ path: `${screenshotDir}/start_signed_in.png` });
   release();
 
-  // A reload keeps the account.
+  // A reload keeps the account. The start page shows while the configuration is held.
+  let releaseSettings: () => void = () => {};
+  const settings = new Promise<void>((r) => (releaseSettings = r));
+  await page.route('**/assets/cfg/app_settings.json', async (route) => {
+    await settings;
+    await route.continue();
+  });
   await page.reload();
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/start_page.png` });
+  releaseSettings();
   await expect(main.getByTestId('catalog-page')).toBeVisible();
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
   await expect(main.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
 

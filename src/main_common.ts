@@ -24,6 +24,7 @@ import { afterFirstPageDrawn, firstPageDrawn } from './utils/first_page';
 import { AccountHint } from './utils/database/account_hint';
 import { DBProvider } from './utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
+import { RecordHint } from './utils/database/record_hint';
 import { AppInfo } from './utils/preferences/app_info';
 import { SharedPreferencesUtils } from './utils/preferences/shared_preferences_utils';
 import { SessionSettings } from './utils/session_settings';
@@ -127,8 +128,12 @@ export async function mainCommon(): Promise<void> {
 
 /** The stored statistics record id (present once onboarding was passed), logged when present. */
 export async function readStatisticsRecordId(): Promise<string | null> {
+  const since = RecordHint.readStarts();
   const id = await NoSQLDBProvider.db.getMainStore(NoSqlKeys.statisticsRecordId);
-  if (id === null || id === undefined) return null;
+  if (id === null || id === undefined) {
+    await RecordHint.noneFound(since);
+    return null;
+  }
   const text = typeof id === 'string' ? id : JSON.stringify(id);
   log.trace(`user has previously passed onboarding ${text}`);
   return text;

@@ -5,7 +5,8 @@ import { platform } from './platform/registry';
 import { loadAppSettings } from './utils/app_settings';
 import { ConnectionStatus } from './utils/connectivity/connection_status';
 import { AccountHint } from './utils/database/account_hint';
-import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
+import { NoSQLDBProvider } from './utils/database/nosql_db';
+import { RecordHint } from './utils/database/record_hint';
 import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahead';
 import { AppRoot } from './ui/root/app_root';
 import { takeWelcomeTap } from './ui/screen/form/onboarding/welcome_taps';
@@ -23,37 +24,42 @@ async function start() {
   // A second attempt loads afresh what the first could not.
   const loading = firstChunks ?? startChunks();
   firstChunks = null;
-  const [{ main, afterFirstPage }, { startedRoot, preloadFirstPage }] = await loading;
-  let firstPage: Promise<void> = Promise.resolve();
-  const outcome = await main((signedIn, recordId) => {
-    firstPage = preloadFirstPage(signedIn, recordId);
-  });
-  // Mostly loaded by now; the first page then draws without a fallback.
-  await firstPage;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      afterFirstPage();
-      // A tap on the page drawn before the app is for the app's first page only.
-      takeWelcomeTap();
-    }, 0),
-  );
-  return startedRoot(outcome);
+  try {
+    const [{ main, afterFirstPage }, { startedRoot, preloadFirstPage }] = await loading;
+    let firstPage: Promise<void> = Promise.resolve();
+    let welcome = false;
+    const outcome = await main((signedIn, recordId) => {
+      welcome = !signedIn && recordId === null;
+      firstPage = preloadFirstPage(signedIn, recordId);
+    });
+    // Mostly loaded by now; the first page then draws without a fallback.
+    await firstPage;
+    requestAnimationFrame(() => setTimeout(afterFirstPage, 0));
+    // A tap on the page drawn before the app is for the app's welcome page only.
+    if (!welcome) takeWelcomeTap();
+    return startedRoot(outcome);
+  } catch (e) {
+    takeWelcomeTap();
+    throw e;
+  }
 }
 
 /**
- * Whether start-up's first page is surely a guest's welcome page: this tab
- * owns the stores, no account may be active, onboarding was never passed, no
- * link opened the page, and the internet can be reached. The configuration
- * and the connection check are start-up's own, taken by it afterwards.
+ * Whether start-up's first page is a guest's welcome page: this tab owns the
+ * stores, no account may be active, onboarding was never passed (both known
+ * without opening the stores), no link opened the page, and the device has a
+ * network. Start-up's own connection check follows, and shows the
+ * no-connection page in its place when the internet cannot be reached.
  */
 async function welcomeFirst(owns: boolean): Promise<boolean> {
-  if (!owns || AccountHint.mayHaveActiveNow()) return false;
+  if (!owns || AccountHint.mayHaveActiveNow() || !RecordHint.noneNow()) return false;
   if ((platform('shortLinks').openingLink?.() ?? null) !== null) return false;
-  const [may, record] = await Promise.all([
-    AccountHint.mayHaveActive(),
-    NoSQLDBProvider.db.getMainStore(NoSqlKeys.statisticsRecordId),
-  ]);
-  if (may || (record ?? null) !== null) return false;
+  if (await AccountHint.mayHaveActive()) return false;
+  return (await platform('connectivity').checkConnectivity()) !== 'none';
+}
+
+/** Start-up's first question, the connection check, asked once the configuration is in. */
+async function connectionAhead(): Promise<boolean> {
   await startAhead(AHEAD_SETTINGS, loadAppSettings);
   return startAhead(AHEAD_CONNECTION, () => ConnectionStatus.getInstance().checkConnection());
 }
@@ -74,7 +80,7 @@ void owner
 void platform('deviceInfo').timeZone();
 const mayHaveActive = AccountHint.mayHaveActiveNow();
 if (mayHaveActive) platform('sql').warm();
-void startAhead(AHEAD_SETTINGS, loadAppSettings);
+void connectionAhead().catch(() => undefined);
 void AccountHint.mayHaveActive()
   .catch(() => true)
   .then((may) => {
@@ -106,5 +112,9 @@ const ready = mayHaveActive
 firstChunks = ready.then(startChunks);
 // Met again, and shown, by the start-up that awaits it.
 firstChunks.catch(() => undefined);
+// The page's own first frame shows until the first page is known, so that
+// React's first drawing is that page.
 const host = document.getElementById('root');
-if (host) createRoot(host).render(<AppRoot start={start} owner={owner} early={early} />);
+void early.then((page) => {
+  if (host) createRoot(host).render(<AppRoot start={start} owner={owner} early={page} />);
+});

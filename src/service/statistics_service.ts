@@ -3,6 +3,7 @@ import { injector } from '../core/injector';
 import { FormatException, StateError } from '../core/exceptions';
 import { isMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
+import { RecordHint } from '../utils/database/record_hint';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { MyProfileService } from './my_profile_service';
@@ -140,7 +141,10 @@ export class StatisticsService {
       log.trace('statisticsRecordId == null, is passed onboarding = false');
       return true;
     }
-    await NoSQLDBProvider.db.saveMainStore(NoSqlKeys.statisticsRecordId, this.statisticsRecordId);
+    const recordId = this.statisticsRecordId;
+    await RecordHint.writing(() =>
+      NoSQLDBProvider.db.saveMainStore(NoSqlKeys.statisticsRecordId, recordId),
+    );
     log.trace('statisticsRecordId != null, is passed onboarding = true');
     isPassedOnboardingInThisSession = true;
     return true;

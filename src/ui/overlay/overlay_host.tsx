@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { platform } from '../../platform/registry';
 import type { OverlayEntry } from '../../platform/overlay';
-import { useStream } from '../hooks/use_bloc';
 import './overlay.css';
 
 function Toast({ entry, close }: { entry: OverlayEntry; close: () => void }) {
@@ -25,7 +24,12 @@ function Toast({ entry, close }: { entry: OverlayEntry; close: () => void }) {
 
 export function OverlayHost() {
   const overlay = platform('overlay');
-  const entries = useStream(overlay.stream, overlay.current);
+  // Read from the overlay itself, so an entry shown before the host listens is drawn too.
+  const subscribe = useCallback(
+    (changed: () => void) => overlay.stream.listen(() => changed()),
+    [overlay],
+  );
+  const entries = useSyncExternalStore(subscribe, () => overlay.current);
   return (
     <>
       {entries.map((entry) => {

@@ -27,21 +27,10 @@ export function AppRoot({
 }: {
   start: () => Promise<ReactNode>;
   owner?: Promise<boolean>;
-  early?: Promise<ReactNode>;
+  early?: ReactNode;
 }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   const [attempt, setAttempt] = useState(0);
-  const [ahead, setAhead] = useState<ReactNode>(null);
-
-  useEffect(() => {
-    let live = true;
-    void early?.then((page) => {
-      if (live) setAhead(page);
-    });
-    return () => {
-      live = false;
-    };
-  }, [early]);
   // Taken once: the tab keeps the lock for its whole life, through every attempt.
   const owning = useRef<Promise<boolean> | null>(owner ?? null);
 
@@ -71,7 +60,7 @@ export function AppRoot({
   switch (phase.kind) {
     case 'starting':
       // A second attempt starts from the start page.
-      if (ahead !== null && attempt === 0) return <div className="zv-fill">{ahead}</div>;
+      if (early != null && attempt === 0) return <div className="zv-fill">{early}</div>;
       return <StartScreen />;
     case 'elsewhere':
       return (

@@ -52,11 +52,12 @@ export function StartOnBoardingForm(props: OnboardingPageProps) {
     tap === 'continue' ? onContinue() : tap === 'instructor' ? onInstructor() : onAccount();
 
   // A tap made on the page drawn before the app had loaded is acted on now.
+  // Taken as the page is put on screen, before start-up lets go of the tap.
   const latest = useRef(onTap);
   useLayoutEffect(() => {
     latest.current = onTap;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     const held = takeWelcomeTap();
     if (held !== null) latest.current(held);
   }, []);
