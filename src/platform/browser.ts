@@ -6,7 +6,6 @@ import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserGallery } from './gallery';
-import { BrowserFilePicker } from './file_picker';
 import { RecordedStoreReview } from './store_review';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
@@ -25,14 +24,11 @@ import { HttpIdentityClient } from './identity';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserAppLifecycle } from './lifecycle';
 import { BrowserShortLinks } from './short_links';
-import { HttpUserPoolClient } from './user_pool';
 import { BrowserShareSheet } from './share_sheet';
-import { BrowserVideoPlayerLayer } from './video_player';
+import { lazyVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
 import { BrowserUrlOpener } from './url_opener';
 import { BrowserPointer } from './pointer';
-import { BrowserPermissions } from './permissions';
-import { BrowserScreenWakeLock } from './screen_wake';
 import { RecordingSystemBars } from './system_bars';
 import { BrowserReviewPrompt } from './review_prompt';
 
@@ -70,6 +66,8 @@ const socialSignIn = () => Promise.all([import('./social_sign_in'), import('./pr
 export function provideBrowserPlatform(): void {
   applyDebugSwitch();
   const files = new OpfsAppFiles();
+  // Read at start: the address changes as the app navigates.
+  const forceHlsJs = forceHlsJsSwitch(location.search, localStorage);
   providePlatform({
     files,
     ffmpeg: lazyLayer(() => import('./ffmpeg/wasm_ffmpeg').then((m) => new m.WasmFfmpeg(files)), {
@@ -105,7 +103,10 @@ export function provideBrowserPlatform(): void {
     lifecycle: new BrowserAppLifecycle(),
     shortLinks: new BrowserShortLinks(),
     gallery: new BrowserGallery(),
-    filePicker: new BrowserFilePicker(),
+    filePicker: lazyLayer(() => import('./file_picker').then((m) => new m.BrowserFilePicker()), {
+      pickVideo: 'call',
+      pickImage: 'call',
+    }),
     pushMessaging: lazyLayer(() => import('./push').then((m) => new m.BrowserPushMessaging()), {
       getInitialMessage: 'call',
       requestPermission: 'call',
@@ -129,7 +130,16 @@ export function provideBrowserPlatform(): void {
         cancelAll: 'call',
       },
     ),
-    userPool: new HttpUserPoolClient(),
+    userPool: lazyLayer(() => import('./user_pool').then((m) => new m.HttpUserPoolClient()), {
+      signUp: 'call',
+      confirmSignUp: 'call',
+      resendConfirmationCode: 'call',
+      authenticatePassword: 'call',
+      authenticateRefresh: 'call',
+      forgotPassword: 'call',
+      confirmForgotPassword: 'call',
+      getUser: 'call',
+    }),
     googleSignIn: lazyLayer(
       async () => {
         const [{ StandInGoogleSignIn }, { popupProviderDialog }] = await socialSignIn();
@@ -162,16 +172,22 @@ export function provideBrowserPlatform(): void {
       { isAvailable: 'call', credentialState: 'call', request: 'call' },
     ),
     shareSheet: new BrowserShareSheet(),
-    videoPlayer: new BrowserVideoPlayerLayer({
-      files,
-      forceHlsJs: forceHlsJsSwitch(location.search, localStorage),
-    }),
+    videoPlayer: lazyVideoPlayerLayer(() =>
+      import('./video_player_browser').then(
+        (m) => new m.BrowserVideoPlayerLayer({ files, forceHlsJs }),
+      ),
+    ),
     keyboard: new BrowserKeyboard(),
     urlOpener: new BrowserUrlOpener(),
     storeReview: new RecordedStoreReview(),
     pointer: new BrowserPointer(),
-    permissions: new BrowserPermissions(),
-    screenWakeLock: new BrowserScreenWakeLock(),
+    permissions: lazyLayer(() => import('./permissions').then((m) => new m.BrowserPermissions()), {
+      request: 'call',
+    }),
+    screenWakeLock: lazyLayer(
+      () => import('./screen_wake').then((m) => new m.BrowserScreenWakeLock()),
+      { enable: 'call', disable: 'call' },
+    ),
     systemBars: new RecordingSystemBars(),
     reviewPrompt: new BrowserReviewPrompt(),
     camera: lazyLayer(() => import('./camera').then((m) => new m.BrowserCamera(files)), {
