@@ -20,10 +20,12 @@ import { BrowserHttpClient } from './http/browser_http_client';
 import { HttpAnalytics } from './analytics';
 import { BrowserDeviceInfo } from './device_info';
 import { BrowserDisplayChannel } from './display_channel';
-import { HttpIdentityClient } from './identity';
+import type { IdentityClient } from './identity';
+import { userPoolProviderName } from './pool_provider_name';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserAppLifecycle } from './lifecycle';
-import { BrowserShortLinks } from './short_links';
+import { longLink, openingLink } from './link_domain';
+import type { ShortLinks } from './short_links';
 import { BrowserShareSheet } from './share_sheet';
 import { lazyVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
@@ -60,8 +62,9 @@ const socialSignIn = () => Promise.all([import('./social_sign_in'), import('./pr
 /**
  * The browser implementations of the platform layers. The layers start-up
  * does not use load on their first use, so the first page does not carry
- * their code; layers whose synchronous members hold state (the video player,
- * text measure, keyboard) are built at once.
+ * their code; layers whose synchronous members hold state (text measure,
+ * keyboard, pointer) are built at once, and a player made before the video
+ * player's code is there hands its calls on to the real one.
  */
 export function provideBrowserPlatform(): void {
   applyDebugSwitch();
@@ -98,10 +101,26 @@ export function provideBrowserPlatform(): void {
     appEvents: new HttpAnalytics('app_events'),
     deviceInfo: new BrowserDeviceInfo(),
     displayChannel: new BrowserDisplayChannel(),
-    identity: new HttpIdentityClient(),
+    identity: Object.assign(
+      lazyLayer<IdentityClient>(
+        () => import('./identity').then((m) => new m.HttpIdentityClient()),
+        { request: 'call', userPoolProviderName: 'now' },
+      ),
+      { userPoolProviderName },
+    ),
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserAppLifecycle(),
-    shortLinks: new BrowserShortLinks(),
+    // The long link and the opening address are answered at once, without the service's code.
+    shortLinks: Object.assign(
+      lazyLayer<ShortLinks>(() => import('./short_links').then((m) => new m.BrowserShortLinks()), {
+        buildLink: 'now',
+        buildShortLink: 'call',
+        getInitialLink: 'call',
+        openingLink: 'now',
+        onLink: 'stream',
+      }),
+      { buildLink: longLink, openingLink: () => openingLink(location.href) },
+    ),
     gallery: new BrowserGallery(),
     filePicker: lazyLayer(() => import('./file_picker').then((m) => new m.BrowserFilePicker()), {
       pickVideo: 'call',

@@ -61,12 +61,11 @@ describe('lazyVideoPlayerLayer', () => {
     const { state, load, arrive } = loader();
     const attached: unknown[] = [];
     state.players.create = (s, id) => {
-      const v = new FakeVideo(s, id);
-      v.attach = (host) => {
+      const attach = (host: unknown) => {
         attached.push(host);
-        return () => attached.splice(attached.indexOf(host), 1);
+        return () => void attached.splice(attached.indexOf(host), 1);
       };
-      return v;
+      return Object.assign(new FakeVideo(s, id), { attach });
     };
     const layer = lazyVideoPlayerLayer(load);
     const shown = layer.create(source);
