@@ -20,12 +20,12 @@ import { BrowserHttpClient } from './http/browser_http_client';
 import { HttpAnalytics } from './analytics';
 import { BrowserDeviceInfo } from './device_info';
 import { BrowserDisplayChannel } from './display_channel';
-import type { IdentityClient } from './identity';
-import { userPoolProviderName } from './pool_provider_name';
+import { HttpIdentityClient } from './identity';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserAppLifecycle } from './lifecycle';
 import { longLink, openingLink } from './link_domain';
 import type { ShortLinks } from './short_links';
+import { HttpUserPoolClient } from './user_pool';
 import { BrowserShareSheet } from './share_sheet';
 import { lazyVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
@@ -101,13 +101,7 @@ export function provideBrowserPlatform(): void {
     appEvents: new HttpAnalytics('app_events'),
     deviceInfo: new BrowserDeviceInfo(),
     displayChannel: new BrowserDisplayChannel(),
-    identity: Object.assign(
-      lazyLayer<IdentityClient>(
-        () => import('./identity').then((m) => new m.HttpIdentityClient()),
-        { request: 'call', userPoolProviderName: 'now' },
-      ),
-      { userPoolProviderName },
-    ),
+    identity: new HttpIdentityClient(),
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserAppLifecycle(),
     // The long link and the opening address are answered at once, without the service's code.
@@ -149,16 +143,7 @@ export function provideBrowserPlatform(): void {
         cancelAll: 'call',
       },
     ),
-    userPool: lazyLayer(() => import('./user_pool').then((m) => new m.HttpUserPoolClient()), {
-      signUp: 'call',
-      confirmSignUp: 'call',
-      resendConfirmationCode: 'call',
-      authenticatePassword: 'call',
-      authenticateRefresh: 'call',
-      forgotPassword: 'call',
-      confirmForgotPassword: 'call',
-      getUser: 'call',
-    }),
+    userPool: new HttpUserPoolClient(),
     googleSignIn: lazyLayer(
       async () => {
         const [{ StandInGoogleSignIn }, { popupProviderDialog }] = await socialSignIn();

@@ -2,7 +2,6 @@ import { Exception } from '../core/exceptions';
 import { GlobalConfiguration } from '../core/config';
 import type { JsonMap } from '../core/json';
 import { awsJsonRequest } from './aws_json';
-import { userPoolProviderName } from './pool_provider_name';
 
 // The identity pool's client: the operations of its JSON 1.1 protocol
 // ("AWSCognitoIdentityService.<Operation>"), sent to COGNITO_ENDPOINT or the
@@ -29,6 +28,10 @@ export interface IdentityClient {
   request(region: string, operation: IdentityOperation, params: JsonMap): Promise<JsonMap>;
   /** The name the identity pool knows a user pool by, as a login key. */
   userPoolProviderName(region: string, userPoolId: string): string;
+}
+
+export function userPoolProviderName(region: string, userPoolId: string): string {
+  return `cognito-idp.${region}.amazonaws.com/${userPoolId}`;
 }
 
 /** The browser client: speaks the protocol over the HTTP layer. */
