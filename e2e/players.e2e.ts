@@ -51,7 +51,9 @@ test('the HLS post plays through hls.js', async ({ page }) => {
   await expect(page.getByTestId('lesson-box')).toHaveCount(0);
 });
 
-test('the first screen loads no hls.js', async ({ page }) => {
+test('the first screen loads no hls.js and none of the players, pickers or permissions', async ({
+  page,
+}) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(r.url());
@@ -60,7 +62,9 @@ test('the first screen loads no hls.js', async ({ page }) => {
   await expect(page.getByTestId('app-root')).toBeVisible({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   expect(scripts.length).toBeGreaterThan(0);
-  expect(scripts.filter((u) => /hls/i.test(u))).toEqual([]);
+  expect(
+    scripts.filter((u) => /hls|video_player_browser|file_picker|permissions|screen_wake/i.test(u)),
+  ).toEqual([]);
 });
 
 test('a lesson post: its own video heard, the lesson silent; tap pauses both, mute silences both', async ({

@@ -6,7 +6,6 @@ import { systemClock } from './clock';
 import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserGallery } from './gallery';
-import { BrowserFilePicker } from './file_picker';
 import { RecordedStoreReview } from './store_review';
 import { BrowserTabLock } from './tab_lock';
 import { Overlay } from './overlay';
@@ -24,15 +23,14 @@ import { BrowserDisplayChannel } from './display_channel';
 import { HttpIdentityClient } from './identity';
 import { BrowserConnectivity } from './connectivity';
 import { BrowserAppLifecycle } from './lifecycle';
-import { BrowserShortLinks } from './short_links';
+import { longLink, openingLink } from './link_domain';
+import type { ShortLinks } from './short_links';
 import { HttpUserPoolClient } from './user_pool';
 import { BrowserShareSheet } from './share_sheet';
-import { BrowserVideoPlayerLayer } from './video_player';
+import { lazyVideoPlayerLayer } from './video_player';
 import { BrowserKeyboard } from './keyboard';
 import { BrowserUrlOpener } from './url_opener';
 import { BrowserPointer } from './pointer';
-import { BrowserPermissions } from './permissions';
-import { BrowserScreenWakeLock } from './screen_wake';
 import { RecordingSystemBars } from './system_bars';
 import { BrowserReviewPrompt } from './review_prompt';
 
@@ -64,12 +62,15 @@ const socialSignIn = () => Promise.all([import('./social_sign_in'), import('./pr
 /**
  * The browser implementations of the platform layers. The layers start-up
  * does not use load on their first use, so the first page does not carry
- * their code; layers whose synchronous members hold state (the video player,
- * text measure, keyboard) are built at once.
+ * their code; layers whose synchronous members hold state (text measure,
+ * keyboard, pointer) are built at once, and a player made before the video
+ * player's code is there hands its calls on to the real one.
  */
 export function provideBrowserPlatform(): void {
   applyDebugSwitch();
   const files = new OpfsAppFiles();
+  // Read at start: the address changes as the app navigates.
+  const forceHlsJs = forceHlsJsSwitch(location.search, localStorage);
   providePlatform({
     files,
     ffmpeg: lazyLayer(() => import('./ffmpeg/wasm_ffmpeg').then((m) => new m.WasmFfmpeg(files)), {
@@ -103,9 +104,22 @@ export function provideBrowserPlatform(): void {
     identity: new HttpIdentityClient(),
     connectivity: new BrowserConnectivity(),
     lifecycle: new BrowserAppLifecycle(),
-    shortLinks: new BrowserShortLinks(),
+    // The long link and the opening address are answered at once, without the service's code.
+    shortLinks: Object.assign(
+      lazyLayer<ShortLinks>(() => import('./short_links').then((m) => new m.BrowserShortLinks()), {
+        buildLink: 'now',
+        buildShortLink: 'call',
+        getInitialLink: 'call',
+        openingLink: 'now',
+        onLink: 'stream',
+      }),
+      { buildLink: longLink, openingLink: () => openingLink(location.href) },
+    ),
     gallery: new BrowserGallery(),
-    filePicker: new BrowserFilePicker(),
+    filePicker: lazyLayer(() => import('./file_picker').then((m) => new m.BrowserFilePicker()), {
+      pickVideo: 'call',
+      pickImage: 'call',
+    }),
     pushMessaging: lazyLayer(() => import('./push').then((m) => new m.BrowserPushMessaging()), {
       getInitialMessage: 'call',
       requestPermission: 'call',
@@ -162,16 +176,22 @@ export function provideBrowserPlatform(): void {
       { isAvailable: 'call', credentialState: 'call', request: 'call' },
     ),
     shareSheet: new BrowserShareSheet(),
-    videoPlayer: new BrowserVideoPlayerLayer({
-      files,
-      forceHlsJs: forceHlsJsSwitch(location.search, localStorage),
-    }),
+    videoPlayer: lazyVideoPlayerLayer(() =>
+      import('./video_player_browser').then(
+        (m) => new m.BrowserVideoPlayerLayer({ files, forceHlsJs }),
+      ),
+    ),
     keyboard: new BrowserKeyboard(),
     urlOpener: new BrowserUrlOpener(),
     storeReview: new RecordedStoreReview(),
     pointer: new BrowserPointer(),
-    permissions: new BrowserPermissions(),
-    screenWakeLock: new BrowserScreenWakeLock(),
+    permissions: lazyLayer(() => import('./permissions').then((m) => new m.BrowserPermissions()), {
+      request: 'call',
+    }),
+    screenWakeLock: lazyLayer(
+      () => import('./screen_wake').then((m) => new m.BrowserScreenWakeLock()),
+      { enable: 'call', disable: 'call' },
+    ),
     systemBars: new RecordingSystemBars(),
     reviewPrompt: new BrowserReviewPrompt(),
     camera: lazyLayer(() => import('./camera').then((m) => new m.BrowserCamera(files)), {

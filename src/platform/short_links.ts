@@ -3,20 +3,11 @@ import { isBackSentinelState } from './back_button';
 import { GlobalConfiguration } from '../core/config';
 import { HttpException } from '../core/exceptions';
 import type { HttpClient } from './http/http_client';
+import { isDeepLink, longLink, openingLink, type DynamicLinkParameters } from './link_domain';
 import { platform } from './registry';
 
 // The dynamic-link service: its link builder (long links, and short links
 // from its REST interface) and the links that open the app.
-
-export interface DynamicLinkParameters {
-  /** The link domain: scheme and host (and path) the app's links live under. */
-  uriPrefix: string;
-  /** The deep link the app reads when the link opens it. */
-  link: string;
-  android: { packageName: string; minimumVersion?: number };
-  ios: { bundleId: string; appStoreId?: string };
-  shortLinkType: 'SHORT' | 'UNGUESSABLE';
-}
 
 export interface ShortLinks {
   /** The long link of the parameters, as the service forms it. */
@@ -57,14 +48,6 @@ export async function requestShortLink(
   return { status: response.status, shortLink };
 }
 
-/** Whether `address` is a deep link of the app: the link domain, "/" and a link id. */
-export function isDeepLink(address: string): boolean {
-  const domain = GlobalConfiguration.getString('DYNAMIC_LINK_DOMAIN');
-  if (domain === '' || !address.startsWith(`${domain}/`)) return false;
-  const id = address.slice(domain.length + 1).split(/[?#]/)[0] ?? '';
-  return id !== '';
-}
-
 /** The builder over the HTTP layer; the address the app opened at comes from its host. */
 export class HttpShortLinks implements ShortLinks {
   private readonly links = new BroadcastController<string>();
@@ -75,12 +58,7 @@ export class HttpShortLinks implements ShortLinks {
   ) {}
 
   buildLink(p: DynamicLinkParameters): string {
-    const q = new URLSearchParams({ link: p.link });
-    q.append('apn', p.android.packageName);
-    if (p.android.minimumVersion !== undefined) q.append('amv', String(p.android.minimumVersion));
-    q.append('ibi', p.ios.bundleId);
-    if (p.ios.appStoreId !== undefined) q.append('isi', p.ios.appStoreId);
-    return `${p.uriPrefix}/?${q.toString()}`;
+    return longLink(p);
   }
 
   async buildShortLink(p: DynamicLinkParameters): Promise<{ shortUrl: string }> {
@@ -111,8 +89,7 @@ export class HttpShortLinks implements ShortLinks {
   }
 
   openingLink(): string | null {
-    const address = this.openedAt();
-    return address !== null && isDeepLink(address) ? address : null;
+    return openingLink(this.openedAt());
   }
 
   get onLink(): Stream<string> {

@@ -1,7 +1,5 @@
 import { BroadcastController, type Stream } from '../core/broadcast';
-import { log } from '../core/log';
-import type { AppFiles } from './files/app_files';
-import type Hls from 'hls.js';
+import { lazyLayer, type LazyShape } from './lazy_layer';
 
 // The device's video player: a looping, inline video of a network address
 // (optionally HLS) or of a stored take. Players are made by the layer and
@@ -68,242 +66,152 @@ export interface VideoPlayerLayer {
   create(source: VideoSource): PlatformVideo;
 }
 
-const HLS_TYPE = 'application/vnd.apple.mpegurl';
-
 let nextId = 1;
 
-/** Loads hls.js only when an HLS source is first played. */
-type HlsModule = { default: typeof Hls };
-let hlsModule: Promise<HlsModule> | null = null;
-const loadHls = (): Promise<HlsModule> => (hlsModule ??= import('hls.js'));
+/** A new player's id, unique in this run. */
+export const nextVideoId = (): number => nextId++;
 
-interface HlsInstance {
-  destroy(): void;
+/** A layer that makes a player under an id given to it. */
+export interface NumberedVideoPlayerLayer extends VideoPlayerLayer {
+  create(source: VideoSource, id?: number): PlatformVideo;
 }
 
-export interface BrowserVideoOptions {
-  /** Plays HLS through hls.js even when the browser has its own. */
-  forceHlsJs?: boolean;
-  files?: AppFiles;
-}
-
-class BrowserVideo implements PlatformVideo {
-  readonly id = nextId++;
-  private readonly controller = new BroadcastController<VideoPlayerEvent>();
-  private readonly video: HTMLVideoElement;
-  private hls: HlsInstance | null = null;
-  private objectUrl: string | null = null;
-  private started: Promise<void> | null = null;
-  private disposed = false;
+// A player made before the layer's code is there: it answers as a fresh
+// player does, keeps its host and volume, and hands every call on, in order,
+// to the real player, which is made under its id once the code is there.
+class PendingVideo implements PlatformVideo {
+  private real: PlatformVideo | null = null;
+  private host: unknown = null;
+  private shown: (() => void) | null = null;
   private wantedVolume = 1;
-  private initialized = false;
-  errorDescription: string | null = null;
+  private readonly later: PlatformVideo;
 
   constructor(
     readonly source: VideoSource,
-    private readonly options: BrowserVideoOptions,
+    readonly id: number,
+    layer: () => Promise<NumberedVideoPlayerLayer>,
   ) {
-    const v = document.createElement('video');
-    v.playsInline = true;
-    v.setAttribute('playsinline', '');
-    v.loop = true;
-    v.preload = 'auto';
-    v.style.display = 'block';
-    v.style.width = '100%';
-    v.style.height = '100%';
-    v.style.objectFit = 'cover';
-    v.dataset.playerId = String(this.id);
-    this.video = v;
-    v.addEventListener('loadedmetadata', () => {
-      if (this.disposed) return;
-      this.initialized = true;
-      this.controller.add({
-        type: 'initialized',
-        durationMs: Number.isFinite(v.duration) ? Math.round(v.duration * 1000) : 0,
-        size: { width: v.videoWidth, height: v.videoHeight },
-      });
-    });
-    v.addEventListener('ended', () => this.controller.add({ type: 'completed' }));
-    const tick = () =>
-      this.controller.add({ type: 'timeUpdate', positionMs: Math.round(v.currentTime * 1000) });
-    v.addEventListener('timeupdate', tick);
-    v.addEventListener('seeked', tick);
-    v.addEventListener('waiting', () => this.controller.add({ type: 'bufferingStart' }));
-    v.addEventListener('playing', () => this.controller.add({ type: 'bufferingEnd' }));
-    v.addEventListener('progress', () => {
-      const ranges: BufferedRange[] = [];
-      for (let i = 0; i < v.buffered.length; i++)
-        ranges.push({ start: v.buffered.start(i) * 1000, end: v.buffered.end(i) * 1000 });
-      this.controller.add({ type: 'bufferingUpdate', buffered: ranges });
-    });
-    v.addEventListener('error', () =>
-      this.fail(v.error?.message || `The video could not be played (code ${v.error?.code ?? 0})`),
+    this.later = lazyLayer(
+      async () => {
+        const real = (await layer()).create(source, id);
+        this.real = real;
+        if (this.host !== null) this.shown = real.attach(this.host);
+        return real;
+      },
+      {
+        id: { value: id },
+        source: { value: source } as LazyShape<PlatformVideo>['source'],
+        events: 'stream',
+        isInitialized: { value: false },
+        isPlaying: { value: false },
+        durationMs: { value: 0 },
+        size: { value: null },
+        volume: { value: 1 },
+        errorDescription: { value: null },
+        initialize: 'call',
+        play: 'call',
+        pause: 'call',
+        setLooping: 'call',
+        setVolume: 'call',
+        setPlaybackSpeed: 'call',
+        position: 'call',
+        seekTo: 'call',
+        dispose: 'call',
+        attach: 'now',
+      },
     );
   }
 
-  private fail(message: string): void {
-    if (this.disposed) return;
-    this.errorDescription = message;
-    this.controller.addError(new VideoPlayerError(message));
-  }
-
   get events(): Stream<VideoPlayerEvent> {
-    return this.controller.stream;
+    return this.later.events;
   }
   get isInitialized(): boolean {
-    return this.initialized;
+    return this.later.isInitialized;
   }
   get isPlaying(): boolean {
-    return !this.video.paused && !this.video.ended;
+    return this.later.isPlaying;
   }
   get durationMs(): number {
-    const d = this.video.duration;
-    return this.initialized && Number.isFinite(d) ? Math.round(d * 1000) : 0;
+    return this.later.durationMs;
   }
   get size(): VideoSize | null {
-    return this.initialized
-      ? { width: this.video.videoWidth, height: this.video.videoHeight }
-      : null;
+    return this.later.size;
   }
   get volume(): number {
-    return this.wantedVolume;
+    return this.real?.volume ?? this.wantedVolume;
+  }
+  get errorDescription(): string | null {
+    return this.later.errorDescription;
   }
 
   initialize(): Promise<void> {
-    this.started ??= new Promise<void>((resolve, reject) => {
-      if (this.initialized) return resolve();
-      const stop = this.controller.listen(
-        (e) => {
-          if (e.type !== 'initialized') return;
-          stop();
-          resolve();
-        },
-        (err) => {
-          stop();
-          reject(err instanceof Error ? err : new VideoPlayerError(String(err)));
-        },
-        () => reject(new VideoPlayerError('The player was disposed')),
-      );
-      void this.load().catch((e: unknown) => this.fail(e instanceof Error ? e.message : String(e)));
-    });
-    return this.started;
+    return this.later.initialize();
   }
-
-  private async load(): Promise<void> {
-    const s = this.source;
-    if (s.kind === 'file') {
-      const files = this.options.files;
-      if (!files) throw new VideoPlayerError('No file store for a stored take');
-      const data = await files.read(s.path);
-      if (this.disposed) return;
-      this.objectUrl = URL.createObjectURL(new Blob([data as BlobPart], { type: 'video/mp4' }));
-      this.video.src = this.objectUrl;
-      return;
-    }
-    const wantsHls = s.hls === true;
-    if (wantsHls && (this.options.forceHlsJs || this.video.canPlayType(HLS_TYPE) === '')) {
-      const HlsJs = (await loadHls()).default;
-      if (this.disposed) return;
-      if (HlsJs.isSupported()) {
-        // A player loaded ahead of its page buffers a few seconds only.
-        const hls = new HlsJs(
-          s.shortBuffer
-            ? { enableWorker: false, maxBufferLength: 4, maxMaxBufferLength: 8 }
-            : { enableWorker: false },
-        );
-        hls.on(HlsJs.Events.ERROR, (_event, data) => {
-          if (data.fatal) this.fail(`HLS: ${data.details}`);
-        });
-        hls.attachMedia(this.video);
-        hls.loadSource(s.url);
-        this.hls = hls;
-        log.trace(`video ${this.id}: HLS through hls.js`);
-        return;
-      }
-    }
-    this.video.src = s.url;
+  play(): Promise<PlayOutcome> {
+    return this.later.play();
   }
-
-  async play(): Promise<PlayOutcome> {
-    if (this.disposed) return 'playing';
-    try {
-      await this.video.play();
-      return 'playing';
-    } catch (e) {
-      if (this.disposed) return 'playing';
-      // Sound needs a gesture first: play silently; the mute button brings it back.
-      if (e instanceof DOMException && e.name === 'NotAllowedError') {
-        this.video.muted = true;
-        await this.video.play().catch(() => undefined);
-        return 'muted';
-      }
-      // A start cut short by a pause or a new source is not a failure.
-      if (e instanceof DOMException && e.name === 'AbortError') return 'playing';
-      throw e;
-    }
+  pause(): Promise<void> {
+    return this.later.pause();
   }
-
-  async pause(): Promise<void> {
-    if (!this.disposed) this.video.pause();
+  setLooping(looping: boolean): Promise<void> {
+    return this.later.setLooping(looping);
   }
-
-  async setLooping(looping: boolean): Promise<void> {
-    if (!this.disposed) this.video.loop = looping;
-  }
-
-  async setVolume(volume: number): Promise<void> {
+  setVolume(volume: number): Promise<void> {
     this.wantedVolume = Math.min(1, Math.max(0, volume));
-    if (this.disposed) return;
-    this.video.volume = this.wantedVolume;
-    this.video.muted = this.wantedVolume === 0;
+    return this.later.setVolume(volume);
   }
-
-  async setPlaybackSpeed(rate: number): Promise<void> {
-    if (!this.disposed && Number.isFinite(rate) && rate > 0) this.video.playbackRate = rate;
+  setPlaybackSpeed(rate: number): Promise<void> {
+    return this.later.setPlaybackSpeed(rate);
   }
-
-  async position(): Promise<number> {
-    return this.disposed ? 0 : Math.round(this.video.currentTime * 1000);
+  position(): Promise<number> {
+    return this.later.position();
   }
-
-  async seekTo(ms: number): Promise<void> {
-    if (!this.disposed && Number.isFinite(ms)) this.video.currentTime = Math.max(0, ms) / 1000;
+  seekTo(ms: number): Promise<void> {
+    return this.later.seekTo(ms);
   }
-
   async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.controller.close();
-    this.video.pause();
-    this.hls?.destroy();
-    this.hls = null;
-    this.video.removeAttribute('src');
-    this.video.load();
-    this.video.remove();
-    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    try {
+      await this.later.dispose();
+    } catch (e) {
+      // A player whose code never came has nothing to let go of.
+      if (this.real !== null) throw e;
+    }
   }
 
   attach(host: unknown): () => void {
-    const el = host as HTMLElement;
-    if (this.disposed) return () => {};
-    el.appendChild(this.video);
+    if (this.real !== null) return this.real.attach(host);
+    this.host = host;
     return () => {
-      if (this.video.parentElement === el) el.removeChild(this.video);
+      if (this.host !== host) return;
+      this.host = null;
+      this.shown?.();
+      this.shown = null;
     };
   }
 }
 
-export class BrowserVideoPlayerLayer implements VideoPlayerLayer {
-  constructor(private readonly options: BrowserVideoOptions = {}) {}
-
-  create(source: VideoSource): PlatformVideo {
-    return new BrowserVideo(source, this.options);
-  }
+/** The player layer whose code loads with its first player. */
+export function lazyVideoPlayerLayer(
+  load: () => Promise<NumberedVideoPlayerLayer>,
+): VideoPlayerLayer {
+  let built: NumberedVideoPlayerLayer | null = null;
+  let loading: Promise<NumberedVideoPlayerLayer> | null = null;
+  const layer = (): Promise<NumberedVideoPlayerLayer> =>
+    (loading ??= load().then(
+      (real) => (built = real),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
+  return {
+    create: (source) =>
+      built !== null ? built.create(source) : new PendingVideo(source, nextVideoId(), layer),
+  };
 }
 
 /** A player that tests drive by hand. */
 export class FakeVideo implements PlatformVideo {
-  readonly id = nextId++;
   private readonly controller = new BroadcastController<VideoPlayerEvent>();
   private started: Promise<void> | null = null;
   isInitialized = false;
@@ -321,7 +229,10 @@ export class FakeVideo implements PlatformVideo {
   /** Every call that reached the player, in order. */
   readonly calls: string[] = [];
 
-  constructor(readonly source: VideoSource) {}
+  constructor(
+    readonly source: VideoSource,
+    readonly id = nextVideoId(),
+  ) {}
 
   get events(): Stream<VideoPlayerEvent> {
     return this.controller.stream;
@@ -415,13 +326,13 @@ export class FakeVideo implements PlatformVideo {
   }
 }
 
-export class FakeVideoPlayerLayer implements VideoPlayerLayer {
+export class FakeVideoPlayerLayer implements NumberedVideoPlayerLayer {
   readonly created: FakeVideo[] = [];
   /** Made players refuse a start with sound. */
   refuseSound = false;
 
-  create(source: VideoSource): FakeVideo {
-    const v = new FakeVideo(source);
+  create(source: VideoSource, id = nextVideoId()): FakeVideo {
+    const v = new FakeVideo(source, id);
     v.refuseSound = this.refuseSound;
     this.created.push(v);
     return v;

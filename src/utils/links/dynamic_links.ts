@@ -1,7 +1,7 @@
 import { GlobalConfiguration } from '../../core/config';
 import { Exception } from '../../core/exceptions';
 import { platform } from '../../platform/registry';
-import type { DynamicLinkParameters } from '../../platform/short_links';
+import type { DynamicLinkParameters } from '../../platform/link_domain';
 
 // What the app's share links have in common: their settings and result.
 

@@ -9,11 +9,8 @@ import { FakePermissions } from '../../../platform/permissions';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
 import { FakeScreenWakeLock } from '../../../platform/screen_wake';
 import { RecordingSystemBars } from '../../../platform/system_bars';
-import {
-  BrowserVideoPlayerLayer,
-  FakeVideoPlayerLayer,
-  type VideoPlayerLayer,
-} from '../../../platform/video_player';
+import { FakeVideoPlayerLayer, type VideoPlayerLayer } from '../../../platform/video_player';
+import { BrowserVideoPlayerLayer } from '../../../platform/video_player_browser';
 import { StoryController, VideoSpeed } from '../../../utils/play_lesson_story/story_controller';
 import { FlowNavigationContext, RecordBlocContext } from './record_bloc_context';
 import { PlayLessonStoryItem } from './story_video';

@@ -1,0 +1,37 @@
+import { GlobalConfiguration } from '../core/config';
+
+// What the app tells from its link domain alone, without the link service:
+// whether an address is one of its links, and a link's long form.
+
+export interface DynamicLinkParameters {
+  /** The link domain: scheme and host (and path) the app's links live under. */
+  uriPrefix: string;
+  /** The deep link the app reads when the link opens it. */
+  link: string;
+  android: { packageName: string; minimumVersion?: number };
+  ios: { bundleId: string; appStoreId?: string };
+  shortLinkType: 'SHORT' | 'UNGUESSABLE';
+}
+
+/** Whether `address` is a deep link of the app: the link domain, "/" and a link id. */
+export function isDeepLink(address: string): boolean {
+  const domain = GlobalConfiguration.getString('DYNAMIC_LINK_DOMAIN');
+  if (domain === '' || !address.startsWith(`${domain}/`)) return false;
+  const id = address.slice(domain.length + 1).split(/[?#]/)[0] ?? '';
+  return id !== '';
+}
+
+/** The address the app was opened at when it is one of the app's links. */
+export function openingLink(address: string | null): string | null {
+  return address !== null && isDeepLink(address) ? address : null;
+}
+
+/** The long link of the parameters, as the service forms it. */
+export function longLink(p: DynamicLinkParameters): string {
+  const q = new URLSearchParams({ link: p.link });
+  q.append('apn', p.android.packageName);
+  if (p.android.minimumVersion !== undefined) q.append('amv', String(p.android.minimumVersion));
+  q.append('ibi', p.ios.bundleId);
+  if (p.ios.appStoreId !== undefined) q.append('isi', p.ios.appStoreId);
+  return `${p.uriPrefix}/?${q.toString()}`;
+}
