@@ -40,20 +40,20 @@ const withImports = (roots) => {
   return [...all].map((f) => `${dir}/${f}`);
 };
 
-// The goal is 120 KiB for all of it. The limits below hold today's sizes and
-// a few KiB more, so that nothing grows unnoticed: React alone is about
-// 67 KiB.
+// The goal, 120 KiB for all of it, is the first limit; the others hold
+// today's sizes and a little more, so that nothing grows unnoticed. React
+// alone is about 67 KiB.
 export default [
   {
-    name: 'JavaScript before the welcome page, all of it (goal: 120 KiB)',
+    name: 'JavaScript before the welcome page, all of it',
     path: withImports([...page, ...workers]),
-    limit: '218 KiB',
+    limit: '120 KiB',
     gzip: true,
   },
   {
-    name: 'of it on the page: entry, start-up, the welcome page',
+    name: 'of it on the page: the entry and the welcome page drawn ahead of the app',
     path: withImports(page),
-    limit: '217 KiB',
+    limit: '97 KiB',
     gzip: true,
   },
   {
