@@ -3,8 +3,10 @@ import type { Page } from 'playwright';
 // The first useful pages of the built app, and the seeded learner's sign-in
 // through its pages.
 
-/** The guest's welcome page. */
+/** The guest's welcome page, drawn ahead of the app behind it or by it. */
 export const WELCOME_PAGE = '[data-testid="main-screen"] [data-testid="start-onboarding"]';
+/** The guest's welcome page once the app behind it has started. */
+export const STARTED_WELCOME_PAGE = '[data-testid="app-root"] [data-testid="start-onboarding"]';
 /** The signed-in user's first page: the catalogue. */
 export const CATALOGUE_PAGE = '[data-testid="main-screen"] [data-testid="catalog-page"]';
 
@@ -21,10 +23,11 @@ export async function signInAsLearner(page: Page): Promise<void> {
 
 /** In the page, before its scripts: records when `selector` first shows, on the page's clock. */
 export function watchForPage(selector: string): void {
-  const w = window as unknown as { __shownAt?: number };
+  const w = window as unknown as { __shownAt?: Record<string, number> };
+  const shown = (w.__shownAt ??= {});
   new MutationObserver((_, observer) => {
-    if (w.__shownAt === undefined && document.querySelector(selector)) {
-      w.__shownAt = performance.now();
+    if (shown[selector] === undefined && document.querySelector(selector)) {
+      shown[selector] = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -33,7 +36,10 @@ export function watchForPage(selector: string): void {
 /** When the watched page first showed, waiting for it at most `timeout` ms. */
 export async function shownAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout });
-  return page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  return page.evaluate(
+    (s) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[s] ?? NaN,
+    selector,
+  );
 }
 
 /** The load event's end of the page's navigation, on its clock. */

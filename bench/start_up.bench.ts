@@ -3,6 +3,7 @@ import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { median, printRatio } from './common';
 import {
   CATALOGUE_PAGE,
+  STARTED_WELCOME_PAGE,
   WELCOME_PAGE,
   loadEventEnd,
   shownAt,
@@ -15,7 +16,8 @@ import { REACT_FLOOR_PATH, REACT_FLOOR_SELECTOR, serveReactFloor } from './react
 // Start-up of the production build in Chromium, from navigation to the first
 // useful page, against the load event of an empty page from the same server
 // in the same browser state:
-// - a guest's cold visit (a fresh context, no service worker) to the welcome page;
+// - a guest's cold visit (a fresh context, no service worker) to the welcome
+//   page, drawn before the app behind it has started (printed apart);
 // - the signed-in learner's visit to the catalogue, in a context that signed in
 //   once and keeps its stores and its service worker's chunks.
 // Beside them, a page with React alone drawing one element, from the same
@@ -32,11 +34,22 @@ const phone = {
 };
 
 async function visit(context: BrowserContext, url: string, selector: string): Promise<number> {
+  return (await visitUntil(context, url, [selector]))[0] ?? NaN;
+}
+
+/** When each of `selectors` first showed in one visit. */
+async function visitUntil(
+  context: BrowserContext,
+  url: string,
+  selectors: string[],
+): Promise<number[]> {
   const page = await context.newPage();
   try {
-    await page.addInitScript(watchForPage, selector);
+    for (const selector of selectors) await page.addInitScript(watchForPage, selector);
     await page.goto(url);
-    return await shownAt(page, selector);
+    const times: number[] = [];
+    for (const selector of selectors) times.push(await shownAt(page, selector));
+    return times;
   } finally {
     await page.close();
   }
@@ -54,11 +67,20 @@ async function emptyPage(context: BrowserContext, url: string): Promise<number> 
 
 async function guest(browser: Browser, origin: string): Promise<void> {
   const app: number[] = [];
+  const started: number[] = [];
   const ref: number[] = [];
   const react: number[] = [];
+  const both = async (c: BrowserContext) => {
+    const [welcome = NaN, own = NaN] = await visitUntil(c, `${origin}/`, [
+      WELCOME_PAGE,
+      STARTED_WELCOME_PAGE,
+    ]);
+    started.push(own);
+    return welcome;
+  };
   for (let i = 0; i < ROUNDS; i++) {
     for (const [times, measure] of [
-      [app, (c: BrowserContext) => visit(c, `${origin}/`, WELCOME_PAGE)],
+      [app, both],
       [ref, (c: BrowserContext) => emptyPage(c, `${origin}${MINIMAL_PATH}`)],
       [
         react,
@@ -82,6 +104,11 @@ async function guest(browser: Browser, origin: string): Promise<void> {
   printRatio(
     `  of which React alone, cold: a page drawing one element with it against the same empty page`,
     median(react),
+    median(ref),
+  );
+  printRatio(
+    `  then the app behind the welcome page started (its own welcome page) against the same empty page`,
+    median(started),
     median(ref),
   );
 }

@@ -80,7 +80,8 @@ void owner
 void platform('deviceInfo').timeZone();
 const mayHaveActive = AccountHint.mayHaveActiveNow();
 if (mayHaveActive) platform('sql').warm();
-void connectionAhead().catch(() => undefined);
+// A guest's start-up asks once the welcome page is drawn.
+if (mayHaveActive) void connectionAhead().catch(() => undefined);
 void AccountHint.mayHaveActive()
   .catch(() => true)
   .then((may) => {
