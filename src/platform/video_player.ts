@@ -30,6 +30,24 @@ export type VideoPlayerEvent =
 /** A player's failure; its message is the player's own. */
 export class VideoPlayerError extends Error {}
 
+/** Resolves on a player's "initialized" event; fails on its error, or when it ends first. */
+export function untilInitialized(events: Stream<VideoPlayerEvent>): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const stop = events.listen(
+      (e) => {
+        if (e.type !== 'initialized') return;
+        stop();
+        resolve();
+      },
+      (err) => {
+        stop();
+        reject(err instanceof Error ? err : new VideoPlayerError(String(err)));
+      },
+      () => reject(new VideoPlayerError('The player was disposed')),
+    );
+  });
+}
+
 /** How a start went: a start refused with sound plays muted instead. */
 export type PlayOutcome = 'playing' | 'muted';
 
@@ -246,22 +264,9 @@ export class FakeVideo implements PlatformVideo {
 
   initialize(): Promise<void> {
     this.note('initialize');
-    this.started ??= new Promise<void>((resolve, reject) => {
-      if (this.isInitialized) return resolve();
-      const stop = this.controller.listen(
-        (e) => {
-          if (e.type === 'initialized') {
-            stop();
-            resolve();
-          }
-        },
-        (err) => {
-          stop();
-          reject(err instanceof Error ? err : new VideoPlayerError(String(err)));
-        },
-        () => reject(new VideoPlayerError('The player was disposed')),
-      );
-    });
+    this.started ??= this.isInitialized
+      ? Promise.resolve()
+      : untilInitialized(this.controller.stream);
     return this.started;
   }
 

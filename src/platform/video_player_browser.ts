@@ -4,6 +4,7 @@ import type { AppFiles } from './files/app_files';
 import type Hls from 'hls.js';
 import {
   nextVideoId,
+  untilInitialized,
   VideoPlayerError,
   type BufferedRange,
   type NumberedVideoPlayerLayer,
@@ -117,22 +118,11 @@ class BrowserVideo implements PlatformVideo {
   }
 
   initialize(): Promise<void> {
-    this.started ??= new Promise<void>((resolve, reject) => {
-      if (this.initialized) return resolve();
-      const stop = this.controller.listen(
-        (e) => {
-          if (e.type !== 'initialized') return;
-          stop();
-          resolve();
-        },
-        (err) => {
-          stop();
-          reject(err instanceof Error ? err : new VideoPlayerError(String(err)));
-        },
-        () => reject(new VideoPlayerError('The player was disposed')),
-      );
+    if (this.started === null && !this.initialized) {
+      this.started = untilInitialized(this.controller.stream);
       void this.load().catch((e: unknown) => this.fail(e instanceof Error ? e.message : String(e)));
-    });
+    }
+    this.started ??= Promise.resolve();
     return this.started;
   }
 
