@@ -7,6 +7,8 @@ export interface SecureStore {
   /** Writing null removes the entry. */
   write(key: string, value: string | null): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Opens the store ahead of a first read, touching no entry. */
+  warm(): void;
 }
 
 const DB_NAME = 'zolvani-secure';
@@ -63,6 +65,16 @@ export class BrowserSecureStore implements SecureStore {
     return this.key;
   }
 
+  warm(): void {
+    // Only a key already stored is kept: making one is left to the first write.
+    void this.open()
+      .then(async (db) => {
+        const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(MASTER));
+        if (existing instanceof CryptoKey) this.key ??= Promise.resolve(existing);
+      })
+      .catch(() => undefined);
+  }
+
   async read(key: string): Promise<string | null> {
     const db = await this.open();
     const sealed = (await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(key))) as
@@ -102,6 +114,8 @@ export class BrowserSecureStore implements SecureStore {
 
 export class MemorySecureStore implements SecureStore {
   readonly entries = new Map<string, string>();
+
+  warm(): void {}
 
   async read(key: string): Promise<string | null> {
     return this.entries.get(key) ?? null;

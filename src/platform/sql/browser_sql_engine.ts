@@ -9,11 +9,11 @@ import {
 } from './sql_engine';
 
 // SQLite files in the origin-private file system, run in a worker. The
-// worker (and with it the wasm) starts when the engine is warmed or a
-// database is first opened.
+// worker, which loads the engine and its wasm as it starts, starts when the
+// engine is warmed or a database is first opened.
 
 interface SqlRequest {
-  op: 'warm' | 'open' | 'run' | 'close';
+  op: 'open' | 'run' | 'close';
   name: string;
   sql?: string;
   params?: SqlParams;
@@ -21,7 +21,7 @@ interface SqlRequest {
 }
 
 export class BrowserSqlEngine extends ConnectionSqlEngine {
-  private readonly warming: () => void;
+  private readonly worker: WorkerClient<SqlRequest>;
 
   constructor() {
     const worker = new WorkerClient<SqlRequest>(
@@ -38,12 +38,11 @@ export class BrowserSqlEngine extends ConnectionSqlEngine {
         close: async () => void (await worker.call({ op: 'close', name })),
       };
     });
-    // A failed warm-up is retried by the first open, which reports its own failure.
-    this.warming = () => void worker.call({ op: 'warm', name: '' }).catch(() => undefined);
+    this.worker = worker;
   }
 
   override warm(): void {
-    this.warming();
+    this.worker.warm();
   }
 
   // Every database lives in the pool's folder, made at the first open.

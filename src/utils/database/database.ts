@@ -94,6 +94,8 @@ export class DBProvider {
       log.trace('Result get active user: []');
       return null;
     }
+    // An active row's secret is read next: its store opens while the engine loads.
+    platform('secureStore').warm();
     const db = await this.database;
     log.trace('get active users');
     const rows = await this.activeRows(db, '*');
