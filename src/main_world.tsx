@@ -70,6 +70,9 @@ provideBrowserPlatform();
 // configuration, and the account store's engine unless the store is known to
 // hold no active account. With an active account the first page is most
 // likely the catalogue, whose chunk is asked for at once.
+// The account store's engine is the slowest to load: its worker goes first.
+const mayHaveActive = AccountHint.mayHaveActiveNow();
+if (mayHaveActive) platform('sql').warm();
 platform('docStore').warm();
 const owner = platform('tabLock').acquire();
 void owner
@@ -78,8 +81,6 @@ void owner
   })
   .catch(() => undefined);
 void platform('deviceInfo').timeZone();
-const mayHaveActive = AccountHint.mayHaveActiveNow();
-if (mayHaveActive) platform('sql').warm();
 // A guest's start-up asks once the welcome page is drawn.
 if (mayHaveActive) void connectionAhead().catch(() => undefined);
 void AccountHint.mayHaveActive()
