@@ -8,23 +8,25 @@ import {
   loadApp,
   main,
   mainCommon,
+  readStatisticsRecordId,
   resetStartUpForTests,
 } from './main_common';
 import { MemoryAnalytics } from './platform/analytics';
 import { MemoryAssetLoader } from './platform/assets';
 import { FakeClock } from './platform/clock';
 import { FakeConnectivity } from './platform/connectivity';
-import { MemoryDeviceInfo } from './platform/device_info';
+import { DEVICE_ID_KEY, MemoryDeviceInfo } from './platform/device_info';
 import { MemoryDocStore } from './platform/docstore/memory_doc_store';
 import { MemoryAppFiles } from './platform/files/app_files';
 import { MemoryPreferences } from './platform/preferences';
-import { providePlatform } from './platform/registry';
+import { platform, providePlatform } from './platform/registry';
 import { BroadcastController } from './core/broadcast';
 import { DanceCategoryProvider } from './provides/dance_category_provider';
 import { OnBoardingProvider } from './provides/onboarding_provider';
 import { MyProfileService } from './service/my_profile_service';
 import { APP_SETTINGS_ASSET } from './utils/app_settings';
 import { NoSQLDBProvider, NoSqlKeys } from './utils/database/nosql_db';
+import { RecordHint } from './utils/database/record_hint';
 import { SessionSettings } from './utils/session_settings';
 import { resetWorld } from './test/world';
 import { firstPageDrawn, resetFirstPageForTests } from './utils/first_page';
@@ -185,6 +187,19 @@ describe('start-up', () => {
     expect(lines).toContain('user has previously passed onboarding rec-1');
     // Absent folders are no error.
     await expect(mainCommon()).resolves.toBeUndefined();
+  });
+
+  it("marks a store read without a statistics record; the record's write takes the mark away", async () => {
+    await platform('preferences').set(DEVICE_ID_KEY, 'd-1');
+    expect(RecordHint.noneNow()).toBe(false);
+    expect(await readStatisticsRecordId()).toBeNull();
+    expect(RecordHint.noneNow()).toBe(true);
+    await RecordHint.writing(() =>
+      NoSQLDBProvider.db.saveMainStore(NoSqlKeys.statisticsRecordId, 'rec-2'),
+    );
+    expect(RecordHint.noneNow()).toBe(false);
+    expect(await readStatisticsRecordId()).toBe('rec-2');
+    expect(RecordHint.noneNow()).toBe(false);
   });
 
   it('a missing configuration fails the start-up', async () => {

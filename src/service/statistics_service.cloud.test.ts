@@ -6,6 +6,7 @@ import { GlobalConfiguration } from '../core/config';
 import { systemClock } from '../platform/clock';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { HttpIdentityClient } from '../platform/identity';
+import { MemoryPreferences } from '../platform/preferences';
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { OnBoardingProvider } from '../provides/onboarding_provider';
 import { GatewayRecorder, startSeededCloud, type SeededCloud } from '../test/cloud_harness';
@@ -62,6 +63,7 @@ beforeEach(() => {
     clock: systemClock,
     identity: new HttpIdentityClient(),
     docStore: new MemoryDocStore(),
+    preferences: new MemoryPreferences(),
   });
   SessionSettings.platform = 'IOS';
   resetStatisticsSessionForTests();
