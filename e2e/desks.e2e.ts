@@ -177,8 +177,14 @@ test('one moderator has a studio application under view; the other decides once 
   expect(decisions).toEqual([expect.objectContaining({ result: false })]);
   await admin.getByRole('button', { name: 'OK, NO PROBLEM' }).click();
 
-  // The first moderator leaves: the application is free again.
+  // The first moderator leaves: the application is free again once the stand-in has it back.
+  const released = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname.endsWith('/studio_request_progress') &&
+      (r.request().postData() ?? '').includes('"application_status":"new"'),
+  );
   await page.getByTestId('request-details').getByRole('button', { name: 'Back' }).click();
+  expect((await released).ok()).toBe(true);
   await expect(list).toBeVisible({ timeout: LAZY });
   await expect(menu(page)).toBeVisible();
 
