@@ -123,10 +123,12 @@ test('one moderator has a studio application under view; the other decides once 
   for (const h of ['New', 'Accepted', 'Rejected']) {
     await expect(list.getByRole('heading', { name: h })).toBeVisible();
   }
+  // The application made just now, not the older ones of the same applicant.
+  const justMade = /zola_\w+ wants to become a studio\. now/;
   const row = list
     .getByRole('region', { name: 'New' })
     .getByTestId('desk-row')
-    .filter({ hasText: 'zola_' })
+    .filter({ hasText: justMade })
     .first();
   await expect(row).toContainText('wants to become a studio.');
   await accessible(page, 'studio requests');
@@ -163,7 +165,7 @@ test('one moderator has a studio application under view; the other decides once 
     .getByTestId('studio-requests')
     .getByRole('region', { name: 'New' })
     .getByTestId('desk-row')
-    .filter({ hasText: 'zola_' })
+    .filter({ hasText: justMade })
     .first();
   await adminRow.getByRole('button', { name: 'Form' }).click();
   const dialog = admin.getByRole('alertdialog');
