@@ -51,10 +51,10 @@ async function start() {
  * network. Start-up's own connection check follows, and shows the
  * no-connection page in its place when the internet cannot be reached.
  */
-async function welcomeFirst(owns: boolean): Promise<boolean> {
+async function welcomeFirst(owns: boolean, may: Promise<boolean>): Promise<boolean> {
   if (!owns || AccountHint.mayHaveActiveNow() || !RecordHint.noneNow()) return false;
   if ((platform('shortLinks').openingLink?.() ?? null) !== null) return false;
-  if (await AccountHint.mayHaveActive()) return false;
+  if (await may) return false;
   return (await platform('connectivity').checkConnectivity()) !== 'none';
 }
 
@@ -69,8 +69,8 @@ provideBrowserPlatform();
 // store (opened as soon as this tab owns the stores), the time zone, the
 // configuration, and the account store's engine unless the store is known to
 // hold no active account. With an active account the first page is most
-// likely the catalogue, whose chunk is asked for at once.
-// The account store's engine is the slowest to load: its worker goes first.
+// likely the catalogue, whose chunk is asked for at once. The account store's
+// engine is the slowest to load: its worker goes first.
 const mayHaveActive = AccountHint.mayHaveActiveNow();
 if (mayHaveActive) platform('sql').warm();
 platform('docStore').warm();
@@ -83,15 +83,13 @@ void owner
 void platform('deviceInfo').timeZone();
 // A guest's start-up asks once the welcome page is drawn.
 if (mayHaveActive) void connectionAhead().catch(() => undefined);
-void AccountHint.mayHaveActive()
-  .catch(() => true)
-  .then((may) => {
-    if (!may) return;
-    if (!mayHaveActive) platform('sql').warm();
-    import('./ui/screen/form/categories_catalog_form/categories_catalog_form').catch(
-      () => undefined,
-    );
-  });
+// Asked once, here and by the choice of the first page.
+const mayHave = AccountHint.mayHaveActive().catch(() => true);
+void mayHave.then((may) => {
+  if (!may) return;
+  if (!mayHaveActive) platform('sql').warm();
+  import('./ui/screen/form/categories_catalog_form/categories_catalog_form').catch(() => undefined);
+});
 
 // A guest's welcome page is drawn as soon as it is known to be the first
 // page, while the app behind it loads; start-up's chunks then load after it.
@@ -100,7 +98,7 @@ const earlyDrawn = new Promise<void>((resolve) => {
   drawn = () => void requestAnimationFrame(() => setTimeout(resolve, 0));
 });
 const early: Promise<ReactNode> = owner
-  .then(welcomeFirst)
+  .then((owns) => welcomeFirst(owns, mayHave))
   .then(async (first) => {
     if (!first) return null;
     const { ProvisionalWelcome } = await import('./ui/screen/main/provisional_welcome');
