@@ -6,6 +6,11 @@ import { join, normalize, extname, resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { precompressDir } from './cloud/delivery/precompress';
+import { pageAhead, type AheadPlan } from './src/platform/page_ahead';
+import { DEVICE_ID_KEY } from './src/platform/device_info';
+import { PREFERENCE_PREFIX } from './src/platform/preferences';
+import { TAB_LOCK_NAME } from './src/platform/tab_lock';
+import { NO_ACTIVE_ACCOUNT, SQL_FILE } from './src/utils/database/account_hint';
 
 // The repository's assets/ folder is served as /assets/ (icons, images,
 // fonts, the configuration asset) without going through the bundler.
@@ -108,6 +113,37 @@ function preloadStartChunks(sources: string[]): Plugin {
   };
 }
 
+// The page's head asks for the tab's lock and, when an active account is
+// possible, starts the SQL worker before the entry runs (platform/page_ahead.ts).
+function startAhead(): Plugin {
+  return {
+    name: 'zolvani-start-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const worker = Object.keys(ctx.bundle ?? {}).find((f) =>
+          /(^|\/)sql\.worker-[^/]*\.js$/.test(f),
+        );
+        if (worker === undefined) throw new Error('No SQL worker in the build');
+        const plan: AheadPlan = {
+          tabLock: TAB_LOCK_NAME,
+          noActiveAccount: PREFERENCE_PREFIX + NO_ACTIVE_ACCOUNT,
+          installationId: PREFERENCE_PREFIX + DEVICE_ID_KEY,
+          sqlWorker: `/${worker}`,
+          sqlFile: SQL_FILE,
+        };
+        const script = `<script>(${pageAhead.toString()})(${JSON.stringify(plan)})</script>`;
+        // After the entry's own tag, so the entry is asked for first.
+        const entry = /<script type="module"[^>]*><\/script>/.exec(html);
+        if (entry === null) throw new Error('No entry script in the page');
+        const at = entry.index + entry[0].length;
+        return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+      },
+    },
+  };
+}
+
 // Compressed copies of the build's text files, written last (after the service worker).
 function precompressBuild(): Plugin {
   return {
@@ -196,6 +232,7 @@ export default defineConfig(({ mode }) => {
               },
             }),
             preloadStartChunks(['src/ui/screen/main/provisional_welcome.tsx']),
+            startAhead(),
             paintFirst(),
             precompressBuild(),
           ]),

@@ -97,14 +97,16 @@ let drawn: () => void = () => undefined;
 const earlyDrawn = new Promise<void>((resolve) => {
   drawn = () => void requestAnimationFrame(() => setTimeout(resolve, 0));
 });
-const early: Promise<ReactNode> = owner
-  .then((owns) => welcomeFirst(owns, mayHave))
-  .then(async (first) => {
-    if (!first) return null;
-    const { ProvisionalWelcome } = await import('./ui/screen/main/provisional_welcome');
-    return <ProvisionalWelcome onDrawn={drawn} />;
-  })
-  .catch(() => null);
+const early: Promise<ReactNode> = mayHaveActive
+  ? Promise.resolve(null)
+  : owner
+      .then((owns) => welcomeFirst(owns, mayHave))
+      .then(async (first) => {
+        if (!first) return null;
+        const { ProvisionalWelcome } = await import('./ui/screen/main/provisional_welcome');
+        return <ProvisionalWelcome onDrawn={drawn} />;
+      })
+      .catch(() => null);
 // A task apart at the least, so that the workers and the lock asked for above start first.
 const ready = mayHaveActive
   ? new Promise((resolve) => setTimeout(resolve, 0))
@@ -112,9 +114,22 @@ const ready = mayHaveActive
 firstChunks = ready.then(startChunks);
 // Met again, and shown, by the start-up that awaits it.
 firstChunks.catch(() => undefined);
+// Start-up begins as soon as this tab owns the stores, beside React's first
+// drawing; the root's first attempt takes it, and a later attempt starts afresh.
+let begun: Promise<ReactNode> | null = null;
+void owner.then((owns) => {
+  if (!owns) return;
+  begun = start();
+  begun.catch(() => undefined);
+});
+const startOnce = (): Promise<ReactNode> => {
+  const run = begun ?? start();
+  begun = null;
+  return run;
+};
 // The page's own first frame shows until the first page is known, so that
 // React's first drawing is that page.
 const host = document.getElementById('root');
 void early.then((page) => {
-  if (host) createRoot(host).render(<AppRoot start={start} owner={owner} early={page} />);
+  if (host) createRoot(host).render(<AppRoot start={startOnce} owner={owner} early={page} />);
 });

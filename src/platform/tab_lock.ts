@@ -1,19 +1,24 @@
 // One tab at a time owns the device stores. The owner holds a Web Lock for
 // as long as it lives; a second tab finds the lock taken and touches nothing.
 
+import { takeAheadTabLock } from './page_ahead';
+
 export interface TabLock {
   /** Resolves true when this tab now owns the stores. */
   acquire(): Promise<boolean>;
 }
 
-const LOCK_NAME = 'zolvani-device-stores';
+export const TAB_LOCK_NAME = 'zolvani-device-stores';
 
 export class BrowserTabLock implements TabLock {
   acquire(): Promise<boolean> {
+    // Mostly asked for by the page's head already.
+    const ahead = takeAheadTabLock();
+    if (ahead !== null) return ahead;
     const locks = (navigator as Navigator & { locks?: LockManager }).locks;
     if (!locks) return Promise.resolve(true);
     return new Promise((resolve) => {
-      void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+      void locks.request(TAB_LOCK_NAME, { ifAvailable: true }, (lock) => {
         if (!lock) {
           resolve(false);
           return undefined;

@@ -1,4 +1,5 @@
 import { WorkerClient, plainError } from '../files/worker_rpc';
+import { takeAheadSqlWorker } from '../page_ahead';
 import {
   ConnectionSqlEngine,
   SQL_FAILURE,
@@ -10,7 +11,7 @@ import {
 
 // SQLite files in the origin-private file system, run in a worker. The
 // worker, which loads the engine and its wasm as it starts, starts when the
-// engine is warmed or a database is first opened.
+// engine is warmed or a database is first opened, unless the page started it.
 
 interface SqlRequest {
   op: 'open' | 'run' | 'close';
@@ -26,7 +27,9 @@ export class BrowserSqlEngine extends ConnectionSqlEngine {
   constructor() {
     const worker = new WorkerClient<SqlRequest>(
       'SQL',
-      () => new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' }),
+      () =>
+        takeAheadSqlWorker() ??
+        new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' }),
       (failure) =>
         failure.kind === SQL_FAILURE ? new SqlException(failure.message) : plainError(failure),
     );

@@ -1,0 +1,88 @@
+// What start-up waits for first, started by the page's HTML before any of its
+// scripts, while the entry is fetched and run:
+// - the lock that makes this tab the owner of the device stores;
+// - with an active account possible (the store is not marked as holding
+//   none, and the installation has started before), the account store's SQL
+//   engine, the slowest of them: its worker starts at once and opens the
+//   account store as soon as this tab owns it.
+// The entry takes over what was started here, or starts it itself.
+
+/** What the page starts ahead, as the build names it. */
+export interface AheadPlan {
+  /** The lock held by the tab that owns the device stores. */
+  tabLock: string;
+  /** The storage keys of the mark of no active account and of the installation's id. */
+  noActiveAccount: string;
+  installationId: string;
+  /** The SQL worker's script and the account store's file. */
+  sqlWorker: string;
+  sqlFile: string;
+}
+
+interface Ahead {
+  owns?: Promise<boolean>;
+  sql?: { worker: Worker; failed: boolean };
+}
+
+type AheadSlot = { __zvPageAhead?: Ahead };
+
+/**
+ * Runs in the page's head. Its text is written into the page as it stands, so
+ * it reaches nothing outside itself.
+ */
+export function pageAhead(plan: AheadPlan): void {
+  try {
+    const ahead: Ahead = {};
+    (window as AheadSlot).__zvPageAhead = ahead;
+    const locks = navigator.locks as LockManager | undefined;
+    if (locks) {
+      ahead.owns = new Promise((resolve) => {
+        void locks.request(plan.tabLock, { ifAvailable: true }, (lock) => {
+          resolve(lock !== null);
+          // Held until the tab goes away.
+          return lock === null ? undefined : new Promise<void>(() => {});
+        });
+      });
+    }
+    const stored = (key: string) => window.localStorage.getItem(key);
+    if (stored(plan.noActiveAccount) === 'true' || stored(plan.installationId) === null) return;
+    const sql = { worker: new Worker(plan.sqlWorker, { type: 'module' }), failed: false };
+    sql.worker.onerror = (e) => {
+      e.preventDefault();
+      sql.failed = true;
+    };
+    ahead.sql = sql;
+    // The files are this tab's to open only once it owns the stores. No
+    // caller waits for this open: the page's own requests are numbered from 1.
+    void ahead.owns?.then((owns) => {
+      if (owns) sql.worker.postMessage({ id: 0, op: 'open', name: plan.sqlFile });
+    });
+  } catch {
+    // The entry starts what it needs itself.
+  }
+}
+
+const slot = (): Ahead | undefined =>
+  typeof window === 'undefined' ? undefined : (window as AheadSlot).__zvPageAhead;
+
+/** The answer to the lock the page asked for, once. */
+export function takeAheadTabLock(): Promise<boolean> | null {
+  const ahead = slot();
+  const owns = ahead?.owns ?? null;
+  if (ahead) delete ahead.owns;
+  return owns;
+}
+
+/** The SQL worker the page started, once, unless it failed to start. */
+export function takeAheadSqlWorker(): Worker | null {
+  const ahead = slot();
+  const sql = ahead?.sql;
+  if (!ahead || !sql) return null;
+  delete ahead.sql;
+  if (sql.failed) {
+    sql.worker.terminate();
+    return null;
+  }
+  sql.worker.onerror = null;
+  return sql.worker;
+}
