@@ -6,7 +6,8 @@ import { join, normalize, extname, resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { precompressDir } from './cloud/delivery/precompress';
-import { pageAhead, type AheadPlan } from './src/platform/page_ahead';
+import { pageAhead, poolFolderHeld, type AheadPlan } from './src/platform/page_ahead';
+import { SQL_POOL_DIRECTORY } from './src/platform/sql/sql_engine';
 import { DEVICE_ID_KEY } from './src/platform/device_info';
 import { PREFERENCE_PREFIX } from './src/platform/preferences';
 import { TAB_LOCK_NAME } from './src/platform/tab_lock';
@@ -113,8 +114,9 @@ function preloadStartChunks(sources: string[]): Plugin {
   };
 }
 
-// The page's head asks for the tab's lock and, when an active account is
-// possible, starts the SQL worker before the entry runs (platform/page_ahead.ts).
+// The page's head asks for the tab's lock and whether the SQL engine's files
+// were ever made, and, when an active account is possible, starts the SQL
+// worker before the entry runs (platform/page_ahead.ts).
 function startAhead(): Plugin {
   return {
     name: 'zolvani-start-ahead',
@@ -132,8 +134,9 @@ function startAhead(): Plugin {
           installationId: PREFERENCE_PREFIX + DEVICE_ID_KEY,
           sqlWorker: `/${worker}`,
           sqlFile: SQL_FILE,
+          sqlPool: SQL_POOL_DIRECTORY,
         };
-        const script = `<script>(${pageAhead.toString()})(${JSON.stringify(plan)})</script>`;
+        const script = `<script>(${pageAhead.toString()})(${JSON.stringify(plan)}, ${poolFolderHeld.toString()})</script>`;
         // After the entry's own tag, so the entry is asked for first.
         const entry = /<script type="module"[^>]*><\/script>/.exec(html);
         if (entry === null) throw new Error('No entry script in the page');

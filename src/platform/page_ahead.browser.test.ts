@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageAhead, takeAheadSqlWorker, takeAheadTabLock, type AheadPlan } from './page_ahead';
+import {
+  pageAhead,
+  poolFolderHeld,
+  takeAheadPoolHeld,
+  takeAheadSqlWorker,
+  takeAheadTabLock,
+  type AheadPlan,
+} from './page_ahead';
 
 // A worker that keeps what it is sent and hands it back when asked.
 const KEEPER = URL.createObjectURL(
@@ -23,6 +30,7 @@ function plan(sqlWorker = KEEPER): AheadPlan {
     installationId: 'test.installation',
     sqlWorker,
     sqlFile: 'accounts.db',
+    sqlPool: `ahead-pool-${lockNo}`,
   };
 }
 
@@ -39,13 +47,14 @@ afterEach(() => {
   localStorage.clear();
   for (const w of workers.splice(0)) w.terminate();
   void takeAheadTabLock();
+  void takeAheadPoolHeld();
   takeAheadSqlWorker()?.terminate();
 });
 
 describe('what the page starts ahead', () => {
   it('with an active account possible: owns the lock, and the worker opens the store once', async () => {
     localStorage.setItem('test.installation', '"device-1"');
-    pageAhead(plan());
+    pageAhead(plan(), poolFolderHeld);
     expect(await takeAheadTabLock()).toBe(true);
     const worker = takeAheadSqlWorker();
     expect(worker).not.toBeNull();
@@ -64,7 +73,7 @@ describe('what the page starts ahead', () => {
     ],
   ])('%s: asks for the lock and starts no worker', async (_, stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    pageAhead(plan());
+    pageAhead(plan(), poolFolderHeld);
     expect(await takeAheadTabLock()).toBe(true);
     expect(takeAheadSqlWorker()).toBeNull();
   });
@@ -79,7 +88,7 @@ describe('what the page starts ahead', () => {
         return new Promise<void>((r) => (release = r));
       });
     });
-    pageAhead(ahead);
+    pageAhead(ahead, poolFolderHeld);
     expect(await takeAheadTabLock()).toBe(false);
     const worker = takeAheadSqlWorker()!;
     workers.push(worker);
@@ -87,9 +96,24 @@ describe('what the page starts ahead', () => {
     release();
   });
 
+  it("tells whether the engine's folder was ever made, once", async () => {
+    const first = plan();
+    pageAhead(first, poolFolderHeld);
+    expect(await takeAheadPoolHeld()).toBe(false);
+    expect(takeAheadPoolHeld()).toBeNull();
+    const root = await navigator.storage.getDirectory();
+    await root.getDirectoryHandle(first.sqlPool, { create: true });
+    try {
+      pageAhead({ ...plan(), sqlPool: first.sqlPool }, poolFolderHeld);
+      expect(await takeAheadPoolHeld()).toBe(true);
+    } finally {
+      await root.removeEntry(first.sqlPool);
+    }
+  });
+
   it('a worker that failed to start is not handed over', async () => {
     localStorage.setItem('test.installation', '"device-1"');
-    pageAhead(plan(BROKEN));
+    pageAhead(plan(BROKEN), poolFolderHeld);
     const started = (window as { __zvPageAhead?: { sql?: { worker: Worker } } }).__zvPageAhead;
     // The page's own handler hears the failure first.
     await new Promise((resolve) => started!.sql!.worker.addEventListener('error', resolve));

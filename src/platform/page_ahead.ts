@@ -1,6 +1,8 @@
 // What start-up waits for first, started by the page's HTML before any of its
 // scripts, while the entry is fetched and run:
 // - the lock that makes this tab the owner of the device stores;
+// - whether the SQL engine's files were ever made (a guest's first page needs
+//   to know that the account store holds no account);
 // - with an active account possible (the store is not marked as holding
 //   none, and the installation has started before), the account store's SQL
 //   engine, the slowest of them: its worker starts at once and opens the
@@ -14,23 +16,36 @@ export interface AheadPlan {
   /** The storage keys of the mark of no active account and of the installation's id. */
   noActiveAccount: string;
   installationId: string;
-  /** The SQL worker's script and the account store's file. */
+  /** The SQL worker's script, the account store's file, and the folder of the engine's files. */
   sqlWorker: string;
   sqlFile: string;
+  sqlPool: string;
 }
 
 interface Ahead {
   owns?: Promise<boolean>;
+  poolHeld?: Promise<boolean>;
   sql?: { worker: Worker; failed: boolean };
 }
 
 type AheadSlot = { __zvPageAhead?: Ahead };
 
+/** Whether the folder of the engine's files exists, or cannot be told not to. */
+export async function poolFolderHeld(folder: string): Promise<boolean> {
+  try {
+    await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+    return true;
+  } catch (e) {
+    return !(e instanceof DOMException && e.name === 'NotFoundError');
+  }
+}
+
 /**
- * Runs in the page's head. Its text is written into the page as it stands, so
- * it reaches nothing outside itself.
+ * Runs in the page's head, given `poolFolderHeld` as `held`. The text of both
+ * is written into the page as it stands, so they reach nothing outside
+ * themselves.
  */
-export function pageAhead(plan: AheadPlan): void {
+export function pageAhead(plan: AheadPlan, held: (folder: string) => Promise<boolean>): void {
   try {
     const ahead: Ahead = {};
     (window as AheadSlot).__zvPageAhead = ahead;
@@ -44,6 +59,7 @@ export function pageAhead(plan: AheadPlan): void {
         });
       });
     }
+    ahead.poolHeld = held(plan.sqlPool);
     const stored = (key: string) => window.localStorage.getItem(key);
     if (stored(plan.noActiveAccount) === 'true' || stored(plan.installationId) === null) return;
     const sql = { worker: new Worker(plan.sqlWorker, { type: 'module' }), failed: false };
@@ -71,6 +87,14 @@ export function takeAheadTabLock(): Promise<boolean> | null {
   const owns = ahead?.owns ?? null;
   if (ahead) delete ahead.owns;
   return owns;
+}
+
+/** What the page found of the engine's folder, once: asked before any open of this page. */
+export function takeAheadPoolHeld(): Promise<boolean> | null {
+  const ahead = slot();
+  const held = ahead?.poolHeld ?? null;
+  if (ahead) delete ahead.poolHeld;
+  return held;
 }
 
 /** The SQL worker the page started, once, unless it failed to start. */

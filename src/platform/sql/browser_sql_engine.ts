@@ -1,5 +1,5 @@
 import { WorkerClient, plainError } from '../files/worker_rpc';
-import { takeAheadSqlWorker } from '../page_ahead';
+import { poolFolderHeld, takeAheadPoolHeld, takeAheadSqlWorker } from '../page_ahead';
 import {
   ConnectionSqlEngine,
   SQL_FAILURE,
@@ -48,13 +48,9 @@ export class BrowserSqlEngine extends ConnectionSqlEngine {
     this.worker.warm();
   }
 
-  // Every database lives in the pool's folder, made at the first open.
-  protected override async held(): Promise<boolean> {
-    try {
-      await (await navigator.storage.getDirectory()).getDirectoryHandle(SQL_POOL_DIRECTORY);
-      return true;
-    } catch (e) {
-      return !(e instanceof DOMException && e.name === 'NotFoundError');
-    }
+  // Every database lives in the pool's folder, made at the first open. Asked
+  // once, before this engine opens anything: the page's head mostly asked already.
+  protected override held(): Promise<boolean> {
+    return takeAheadPoolHeld() ?? poolFolderHeld(SQL_POOL_DIRECTORY);
   }
 }
