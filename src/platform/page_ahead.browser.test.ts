@@ -78,7 +78,7 @@ describe('what the page starts ahead', () => {
     expect(takeAheadSqlWorker()).toBeNull();
   });
 
-  it('with the lock held by another tab: does not own it, and the worker opens nothing', async () => {
+  it('with the lock held by another tab: does not own it, and lets its worker go', async () => {
     localStorage.setItem('test.installation', '"device-1"');
     const ahead = plan();
     let release: () => void = () => undefined;
@@ -90,9 +90,7 @@ describe('what the page starts ahead', () => {
     });
     pageAhead(ahead, poolFolderHeld);
     expect(await takeAheadTabLock()).toBe(false);
-    const worker = takeAheadSqlWorker()!;
-    workers.push(worker);
-    expect(await seenBy(worker)).toEqual([]);
+    expect(takeAheadSqlWorker()).toBeNull();
     release();
   });
 

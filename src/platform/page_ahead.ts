@@ -71,7 +71,13 @@ export function pageAhead(plan: AheadPlan, held: (folder: string) => Promise<boo
     // The files are this tab's to open only once it owns the stores. No
     // caller waits for this open: the page's own requests are numbered from 1.
     void ahead.owns?.then((owns) => {
-      if (owns) sql.worker.postMessage({ id: 0, op: 'open', name: plan.sqlFile });
+      if (owns) {
+        sql.worker.postMessage({ id: 0, op: 'open', name: plan.sqlFile });
+      } else {
+        // A tab that does not own the stores opens none of them.
+        sql.failed = true;
+        sql.worker.terminate();
+      }
     });
   } catch {
     // The entry starts what it needs itself.
@@ -97,7 +103,7 @@ export function takeAheadPoolHeld(): Promise<boolean> | null {
   return held;
 }
 
-/** The SQL worker the page started, once, unless it failed to start. */
+/** The SQL worker the page started, once, unless it failed to start or was let go. */
 export function takeAheadSqlWorker(): Worker | null {
   const ahead = slot();
   const sql = ahead?.sql;
