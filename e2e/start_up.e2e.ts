@@ -102,6 +102,41 @@ test("a signed-in user's reload lands signed in, with the stored profile before 
   await expect(main.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
 
+test("a signed-in start: the page's head starts the account store's engine, and the app takes it over", async ({
+  page,
+}) => {
+  await page.goto('/dev/start_up.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(
+    await page.evaluate(() => window.startUp.signIn('learner@zolvani.test', 'dance-demo-2026')),
+  ).toBe('LOGIN_SUCCESS');
+  const catalogue = page.getByTestId('main-screen').getByTestId('catalog-page');
+  await page.goto('/');
+  await expect(catalogue).toBeVisible();
+
+  // Every worker the page makes, and how far the page had been read then.
+  await page.addInitScript(() => {
+    const made: { url: string; during: DocumentReadyState }[] = [];
+    (window as unknown as { workersMade: typeof made }).workersMade = made;
+    const Real = window.Worker;
+    window.Worker = class extends Real {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        made.push({ url: String(url), during: document.readyState });
+      }
+    };
+  });
+  await page.reload();
+  await expect(catalogue).toBeVisible();
+  const sqlWorkers = await page.evaluate(() =>
+    (window as unknown as { workersMade: { url: string; during: string }[] }).workersMade.filter(
+      (w) => w.url.includes('sql.worker'),
+    ),
+  );
+  // One engine, started while the page's head was being read: the app made none of its own.
+  expect(sqlWorkers.map((w) => w.during)).toEqual(['loading']);
+});
+
 /** A stand-in cloud of this journey's own, which it stops and starts again. */
 class OwnCloud {
   private process: ChildProcess | null = null;
