@@ -6,7 +6,12 @@ import { join, normalize, extname, resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { precompressDir } from './cloud/delivery/precompress';
-import { pageAhead, poolFolderHeld, type AheadPlan } from './src/platform/page_ahead';
+import {
+  pageAhead,
+  poolFolderHeld,
+  requestTabLock,
+  type AheadPlan,
+} from './src/platform/page_ahead';
 import { SQL_POOL_DIRECTORY } from './src/platform/sql/sql_engine';
 import { DEVICE_ID_KEY } from './src/platform/device_info';
 import { PREFERENCE_PREFIX } from './src/platform/preferences';
@@ -136,7 +141,7 @@ function startAhead(): Plugin {
           sqlFile: SQL_FILE,
           sqlPool: SQL_POOL_DIRECTORY,
         };
-        const script = `<script>(${pageAhead.toString()})(${JSON.stringify(plan)}, ${poolFolderHeld.toString()})</script>`;
+        const script = `<script>(${pageAhead.toString()})(${JSON.stringify(plan)}, ${poolFolderHeld.toString()}, ${requestTabLock.toString()})</script>`;
         // After the entry's own tag, so the entry is asked for first.
         const entry = /<script type="module"[^>]*><\/script>/.exec(html);
         if (entry === null) throw new Error('No entry script in the page');

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   pageAhead,
   poolFolderHeld,
+  requestTabLock,
   takeAheadPoolHeld,
   takeAheadSqlWorker,
   takeAheadTabLock,
@@ -54,7 +55,7 @@ afterEach(() => {
 describe('what the page starts ahead', () => {
   it('with an active account possible: owns the lock, and the worker opens the store once', async () => {
     localStorage.setItem('test.installation', '"device-1"');
-    pageAhead(plan(), poolFolderHeld);
+    pageAhead(plan(), poolFolderHeld, requestTabLock);
     expect(await takeAheadTabLock()).toBe(true);
     const worker = takeAheadSqlWorker();
     expect(worker).not.toBeNull();
@@ -73,7 +74,7 @@ describe('what the page starts ahead', () => {
     ],
   ])('%s: asks for the lock and starts no worker', async (_, stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    pageAhead(plan(), poolFolderHeld);
+    pageAhead(plan(), poolFolderHeld, requestTabLock);
     expect(await takeAheadTabLock()).toBe(true);
     expect(takeAheadSqlWorker()).toBeNull();
   });
@@ -88,7 +89,7 @@ describe('what the page starts ahead', () => {
         return new Promise<void>((r) => (release = r));
       });
     });
-    pageAhead(ahead, poolFolderHeld);
+    pageAhead(ahead, poolFolderHeld, requestTabLock);
     expect(await takeAheadTabLock()).toBe(false);
     expect(takeAheadSqlWorker()).toBeNull();
     release();
@@ -96,13 +97,13 @@ describe('what the page starts ahead', () => {
 
   it("tells whether the engine's folder was ever made, once", async () => {
     const first = plan();
-    pageAhead(first, poolFolderHeld);
+    pageAhead(first, poolFolderHeld, requestTabLock);
     expect(await takeAheadPoolHeld()).toBe(false);
     expect(takeAheadPoolHeld()).toBeNull();
     const root = await navigator.storage.getDirectory();
     await root.getDirectoryHandle(first.sqlPool, { create: true });
     try {
-      pageAhead({ ...plan(), sqlPool: first.sqlPool }, poolFolderHeld);
+      pageAhead({ ...plan(), sqlPool: first.sqlPool }, poolFolderHeld, requestTabLock);
       expect(await takeAheadPoolHeld()).toBe(true);
     } finally {
       await root.removeEntry(first.sqlPool);
@@ -111,7 +112,7 @@ describe('what the page starts ahead', () => {
 
   it('a worker that failed to start is not handed over', async () => {
     localStorage.setItem('test.installation', '"device-1"');
-    pageAhead(plan(BROKEN), poolFolderHeld);
+    pageAhead(plan(BROKEN), poolFolderHeld, requestTabLock);
     const started = (window as { __zvPageAhead?: { sql?: { worker: Worker } } }).__zvPageAhead;
     // The page's own handler hears the failure first.
     await new Promise((resolve) => started!.sql!.worker.addEventListener('error', resolve));

@@ -41,24 +41,36 @@ export async function poolFolderHeld(folder: string): Promise<boolean> {
 }
 
 /**
- * Runs in the page's head, given `poolFolderHeld` as `held`. The text of both
- * is written into the page as it stands, so they reach nothing outside
- * themselves.
+ * True once this tab holds the lock, which it keeps until it goes away; false
+ * while another tab holds it.
  */
-export function pageAhead(plan: AheadPlan, held: (folder: string) => Promise<boolean>): void {
+export function requestTabLock(name: string): Promise<boolean> {
+  const locks = navigator.locks as LockManager | undefined;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    void locks.request(name, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      // Held until the tab goes away.
+      return lock === null ? undefined : new Promise<void>(() => {});
+    });
+  });
+}
+
+/**
+ * Runs in the page's head, given `poolFolderHeld` as `held` and
+ * `requestTabLock` as `lock`. The text of all three is written into the page
+ * as it stands, so they reach nothing outside themselves.
+ */
+export function pageAhead(
+  plan: AheadPlan,
+  held: typeof poolFolderHeld,
+  lock: typeof requestTabLock,
+): void {
   try {
     const ahead: Ahead = {};
     (window as AheadSlot).__zvPageAhead = ahead;
-    const locks = navigator.locks as LockManager | undefined;
-    if (locks) {
-      ahead.owns = new Promise((resolve) => {
-        void locks.request(plan.tabLock, { ifAvailable: true }, (lock) => {
-          resolve(lock !== null);
-          // Held until the tab goes away.
-          return lock === null ? undefined : new Promise<void>(() => {});
-        });
-      });
-    }
+    const owns = lock(plan.tabLock);
+    ahead.owns = owns;
     ahead.poolHeld = held(plan.sqlPool);
     const stored = (key: string) => window.localStorage.getItem(key);
     if (stored(plan.noActiveAccount) === 'true' || stored(plan.installationId) === null) return;
@@ -70,8 +82,8 @@ export function pageAhead(plan: AheadPlan, held: (folder: string) => Promise<boo
     ahead.sql = sql;
     // The files are this tab's to open only once it owns the stores. No
     // caller waits for this open: the page's own requests are numbered from 1.
-    void ahead.owns?.then((owns) => {
-      if (owns) {
+    void owns.then((owned) => {
+      if (owned) {
         sql.worker.postMessage({ id: 0, op: 'open', name: plan.sqlFile });
       } else {
         // A tab that does not own the stores opens none of them.
@@ -87,21 +99,19 @@ export function pageAhead(plan: AheadPlan, held: (folder: string) => Promise<boo
 const slot = (): Ahead | undefined =>
   typeof window === 'undefined' ? undefined : (window as AheadSlot).__zvPageAhead;
 
-/** The answer to the lock the page asked for, once. */
-export function takeAheadTabLock(): Promise<boolean> | null {
+/** An answer the page asked for, handed over once. */
+function takeAnswer(key: 'owns' | 'poolHeld'): Promise<boolean> | null {
   const ahead = slot();
-  const owns = ahead?.owns ?? null;
-  if (ahead) delete ahead.owns;
-  return owns;
+  const answer = ahead?.[key] ?? null;
+  if (ahead) delete ahead[key];
+  return answer;
 }
 
+/** The answer to the lock the page asked for, once. */
+export const takeAheadTabLock = (): Promise<boolean> | null => takeAnswer('owns');
+
 /** What the page found of the engine's folder, once: asked before any open of this page. */
-export function takeAheadPoolHeld(): Promise<boolean> | null {
-  const ahead = slot();
-  const held = ahead?.poolHeld ?? null;
-  if (ahead) delete ahead.poolHeld;
-  return held;
-}
+export const takeAheadPoolHeld = (): Promise<boolean> | null => takeAnswer('poolHeld');
 
 /** The SQL worker the page started, once, unless it failed to start or was let go. */
 export function takeAheadSqlWorker(): Worker | null {

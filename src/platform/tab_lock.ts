@@ -1,7 +1,7 @@
 // One tab at a time owns the device stores. The owner holds a Web Lock for
 // as long as it lives; a second tab finds the lock taken and touches nothing.
 
-import { takeAheadTabLock } from './page_ahead';
+import { requestTabLock, takeAheadTabLock } from './page_ahead';
 
 export interface TabLock {
   /** Resolves true when this tab now owns the stores. */
@@ -13,21 +13,7 @@ export const TAB_LOCK_NAME = 'zolvani-device-stores';
 export class BrowserTabLock implements TabLock {
   acquire(): Promise<boolean> {
     // Mostly asked for by the page's head already.
-    const ahead = takeAheadTabLock();
-    if (ahead !== null) return ahead;
-    const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-    if (!locks) return Promise.resolve(true);
-    return new Promise((resolve) => {
-      void locks.request(TAB_LOCK_NAME, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(false);
-          return undefined;
-        }
-        resolve(true);
-        // Held until the tab goes away.
-        return new Promise<void>(() => {});
-      });
-    });
+    return takeAheadTabLock() ?? requestTabLock(TAB_LOCK_NAME);
   }
 }
 
