@@ -16,13 +16,16 @@ const built = (name, ext = '.js') => {
   return found;
 };
 
+// The page links no script of its own: its scripts ask for the entry and
+// the chunks of the welcome page drawn ahead of the app.
 const html = readFileSync('dist/index.html', 'utf8');
 const page = [
-  ...[
-    ...html.matchAll(
-      /<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="\/static\/([^"]+\.js)"/g,
+  ...new Set(
+    [...html.matchAll(/"rel":"modulepreload"[^}]*"href":"\/static\/([^"]+\.js)"/g)].map(
+      (m) => m[1],
     ),
-  ].map((m) => m[1]),
+  ),
+  built('main'),
   built('provisional_welcome'),
 ];
 const workers = [built('docstore.worker'), built('time_zone.worker')];

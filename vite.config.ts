@@ -1,15 +1,17 @@
-import { defineConfig } from 'vite';
+import { createServer, defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { cpSync, existsSync, createReadStream, statSync } from 'node:fs';
+import { cpSync, existsSync, createReadStream, readFileSync, statSync } from 'node:fs';
 import { join, normalize, extname, resolve } from 'node:path';
 import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { precompressDir } from './cloud/delivery/precompress';
 import {
+  linkPage,
   pageAhead,
   poolFolderHeld,
   requestTabLock,
+  welcomeAhead,
   type AheadPlan,
 } from './src/platform/page_ahead';
 import { SQL_POOL_DIRECTORY } from './src/platform/sql/sql_engine';
@@ -17,6 +19,7 @@ import { DEVICE_ID_KEY } from './src/platform/device_info';
 import { PREFERENCE_PREFIX } from './src/platform/preferences';
 import { TAB_LOCK_NAME } from './src/platform/tab_lock';
 import { NO_ACTIVE_ACCOUNT, SQL_FILE } from './src/utils/database/account_hint';
+import { NO_STATISTICS_RECORD } from './src/utils/database/record_hint';
 
 // The repository's assets/ folder is served as /assets/ (icons, images,
 // fonts, the configuration asset) without going through the bundler.
@@ -52,87 +55,118 @@ function appAssets(): Plugin {
   };
 }
 
-// The page paints from its own HTML and inline styles. The bundled style
-// sheets load beside it as low-priority print sheets and apply on arrival; the
-// scripts load at a low priority too, so the first paint never waits on them.
-function paintFirst(): Plugin {
-  return {
-    name: 'zolvani-paint-first',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) =>
-        html
-          .replace(
-            /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
-            (_m, cors: string | undefined, href: string) =>
-              `<link rel="stylesheet"${cors ?? ''} href="${href}" media="print" onload="this.media='all'">` +
-              `<noscript><link rel="stylesheet"${cors ?? ''} href="${href}"></noscript>`,
-          )
-          .replace(
-            /<script type="module" crossorigin src=/g,
-            '<script type="module" crossorigin fetchpriority="low" src=',
-          )
-          .replace(
-            /<link rel="modulepreload" crossorigin href=/g,
-            '<link rel="modulepreload" crossorigin fetchpriority="low" href=',
-          ),
-    },
+type Bundle = Rolldown.OutputBundle;
+
+/** The chunks starting at `source` with the chunks they import, and their style sheets. */
+function chunkTree(bundle: Bundle, source: string) {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const wanted = new Set<string>();
+  const add = (file: string) => {
+    if (wanted.has(file)) return;
+    wanted.add(file);
+    for (const dep of byFile.get(file)?.imports ?? []) add(dep);
   };
+  const chunk = chunks.find((c) => c.facadeModuleId === resolve(source));
+  if (chunk === undefined) throw new Error(`No chunk starts at ${source}`);
+  add(chunk.fileName);
+  const files = [...wanted];
+  const sheets = [
+    ...new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
+  ];
+  return { files: files.filter((f) => !byFile.get(f)?.isEntry), sheets };
 }
 
-// The chunks the entry imports first (and the chunks they import) are
-// preloaded by the page with their style sheets, so they load beside the
-// entry instead of after it.
-function preloadStartChunks(sources: string[]): Plugin {
+/** The root's first drawing of a guest's welcome page, rendered by `module`. */
+async function welcomeMarkup(module: string): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const loaded = (await server.ssrLoadModule(module)) as {
+      provisionalWelcomeMarkup: () => string;
+    };
+    return (
+      loaded
+        .provisionalWelcomeMarkup()
+        // The pictures load with the markup; React's hints for them stay out of the root.
+        .replace(/^(<link [^>]*\/>)+/, '')
+        // Pictures and video load once the markup's first paint is on the screen.
+        .replace(/<(img|video)([^>]*?) src="/g, '<$1$2 data-ahead-src="')
+    );
+  } finally {
+    await server.close();
+  }
+}
+
+// The page paints from its own HTML: its first frame, or for a guest's
+// welcome page the root's first drawing of it, rendered by the build into a
+// template after the root, with the entry's style sheets and the page's own
+// written into the head. Nothing else is fetched before that paint. The
+// page's scripts ask for the rest (`platform/page_ahead.ts`): the head's
+// starts what start-up waits for first, and asks for the entry at once unless
+// the welcome page is likely first; the body's paints the welcome page and
+// asks for the rest once that paint is on the screen, then runs the entry.
+function paintAhead(welcomeSource: string, markupModule: string): Plugin {
   return {
-    name: 'zolvani-preload-start',
+    name: 'zolvani-paint-ahead',
     apply: 'build',
+    // After the service worker's plugin has written the manifest's link.
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const wanted = new Set<string>();
-        const add = (file: string) => {
-          if (wanted.has(file)) return;
-          wanted.add(file);
-          for (const dep of byFile.get(file)?.imports ?? []) add(dep);
+      handler: async (html, ctx) => {
+        const bundle = ctx.bundle;
+        if (bundle === undefined) throw new Error('No bundle for the page');
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const worker = Object.keys(bundle).find((f) => /(^|\/)sql\.worker-[^/]*\.js$/.test(f));
+        if (entry === undefined || worker === undefined) throw new Error('No entry or SQL worker');
+        const welcome = chunkTree(bundle, welcomeSource);
+        const entrySheets = [...(entry.viteMetadata?.importedCss ?? [])];
+        const cssOf = (file: string) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') throw new Error(`No style sheet ${file} in the build`);
+          return String(asset.source);
         };
-        for (const source of sources) {
-          const chunk = chunks.find((c) => c.facadeModuleId === resolve(source));
-          if (chunk === undefined) throw new Error(`No chunk starts at ${source}`);
-          add(chunk.fileName);
-        }
-        const files = [...wanted].filter((file) => !byFile.get(file)?.isEntry);
-        const scripts = files
-          .filter((file) => !html.includes(`/${file}"`))
-          .map((file) => `  <link rel="modulepreload" crossorigin href="/${file}">\n`);
-        const sheets = [
-          ...new Set(files.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])),
-        ]
-          .filter((file) => !html.includes(`/${file}"`))
-          .map((file) => `  <link rel="preload" as="style" crossorigin href="/${file}">\n`);
-        return html.replace('</head>', `${[...scripts, ...sheets].join('')}</head>`);
-      },
-    },
-  };
-}
-
-// The page's head asks for the tab's lock and whether the SQL engine's files
-// were ever made, and, when an active account is possible, starts the SQL
-// worker before the entry runs (platform/page_ahead.ts).
-function startAhead(): Plugin {
-  return {
-    name: 'zolvani-start-ahead',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, ctx) => {
-        const worker = Object.keys(ctx.bundle ?? {}).find((f) =>
-          /(^|\/)sql\.worker-[^/]*\.js$/.test(f),
-        );
-        if (worker === undefined) throw new Error('No SQL worker in the build');
+        // The fonts' faces apply once the first paint is on the screen, so no
+        // font is fetched before it; the rest of the sheets is the page's own.
+        const faces: string[] = [];
+        const css = [...entrySheets, ...welcome.sheets]
+          .map((file) =>
+            cssOf(file).replace(/@font-face\{[^}]*\}/g, (face) => {
+              faces.push(face);
+              return '';
+            }),
+          )
+          .join('\n');
+        // The page's own links (the icon, the configuration, the manifest) are
+        // asked for by its scripts too; its entry sheets are written in.
+        const pageLinks: Record<string, string>[] = [];
+        const bare = html.replace(/\s*<link\s([^>]*?)\/?>/g, (_m, attributes: string) => {
+          const link: Record<string, string> = {};
+          for (const [, name = '', value = ''] of attributes.matchAll(/([\w-]+)(?:="([^"]*)")?/g)) {
+            link[name] = value;
+          }
+          if (link.rel === 'icon') {
+            // The icon is written in, so the browser asks for no other.
+            const file = (link.href ?? '').replace(/^\/assets\//, 'assets/');
+            if (!file.startsWith('assets/') || !existsSync(file))
+              throw new Error(`No icon ${file}`);
+            const svg = encodeURIComponent(readFileSync(file, 'utf8').trim());
+            return `\n    <link rel="icon" type="image/svg+xml" href="data:image/svg+xml,${svg}">`;
+          }
+          if (link.rel !== 'stylesheet') pageLinks.push(link);
+          else if (!entrySheets.some((f) => link.href === `/${f}`)) {
+            throw new Error(`A style sheet the page does not know: ${link.href}`);
+          }
+          return '';
+        });
         const plan: AheadPlan = {
           tabLock: TAB_LOCK_NAME,
           noActiveAccount: PREFERENCE_PREFIX + NO_ACTIVE_ACCOUNT,
@@ -140,13 +174,52 @@ function startAhead(): Plugin {
           sqlWorker: `/${worker}`,
           sqlFile: SQL_FILE,
           sqlPool: SQL_POOL_DIRECTORY,
+          noStatisticsRecord: PREFERENCE_PREFIX + NO_STATISTICS_RECORD,
+          root: 'root',
+          welcomeMarkup: 'zv-welcome-markup',
+          entry: `/${entry.fileName}`,
+          start: {
+            links: [
+              { rel: 'modulepreload', crossorigin: '', href: `/${entry.fileName}` },
+              ...pageLinks,
+            ],
+            fonts: faces.join(''),
+          },
+          welcome: {
+            links: [
+              ...welcome.files.map((f) => ({
+                rel: 'modulepreload',
+                crossorigin: '',
+                href: `/${f}`,
+              })),
+              ...welcome.sheets.map((f) => ({
+                rel: 'preload',
+                as: 'style',
+                crossorigin: '',
+                href: `/${f}`,
+              })),
+            ],
+            fonts: '',
+          },
         };
-        const script = `<script>(${pageAhead.toString()})(${JSON.stringify(plan)}, ${poolFolderHeld.toString()}, ${requestTabLock.toString()})</script>`;
-        // After the entry's own tag, so the entry is asked for first.
-        const entry = /<script type="module"[^>]*><\/script>/.exec(html);
-        if (entry === null) throw new Error('No entry script in the page');
-        const at = entry.index + entry[0].length;
-        return `${html.slice(0, at)}\n    ${script}${html.slice(at)}`;
+        const planText = JSON.stringify(plan);
+        let page = bare;
+        const tag = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(page);
+        if (tag === null) throw new Error('No entry script in the page');
+        page = page.replace(
+          tag[0],
+          `<script>(${pageAhead.toString()})(${planText}, ${poolFolderHeld.toString()}, ` +
+            `${requestTabLock.toString()}, ${linkPage.toString()})</script>`,
+        );
+        const place = '<!--welcome-ahead-->';
+        if (!page.includes(place)) throw new Error('No place for the welcome page in the page');
+        page = page.replace(
+          place,
+          `<template id="${plan.welcomeMarkup}">${await welcomeMarkup(markupModule)}</template>\n    ` +
+            `<script>(${welcomeAhead.toString()})(${planText}, ${linkPage.toString()})</script>`,
+        );
+        if (/<(script|link)[^>]*"\/static\//.test(page)) throw new Error('A built file is linked');
+        return page.replace('</head>', `<style>${css}</style>\n  </head>`);
       },
     },
   };
@@ -189,7 +262,8 @@ export default defineConfig(({ mode }) => {
         : [
             VitePWA({
               registerType: 'autoUpdate',
-              injectRegister: 'script-defer',
+              // The entry registers the service worker.
+              injectRegister: false,
               manifest: {
                 name: 'Zolvani',
                 short_name: 'Zolvani',
@@ -239,9 +313,10 @@ export default defineConfig(({ mode }) => {
                 ],
               },
             }),
-            preloadStartChunks(['src/ui/screen/main/provisional_welcome.tsx']),
-            startAhead(),
-            paintFirst(),
+            paintAhead(
+              'src/ui/screen/main/provisional_welcome.tsx',
+              '/src/ui/screen/main/provisional_welcome_markup.tsx',
+            ),
             precompressBuild(),
           ]),
     ],

@@ -8,10 +8,22 @@ import { screenshotDir } from './helpers';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-test('the page paints its name and line from HTML and CSS alone', async ({ page }) => {
-  // No script runs: what shows is the page itself.
+test("a guest's first visit paints the welcome page from the page alone; a return, the page's name", async ({
+  page,
+}) => {
+  // No script file runs: what shows is the page itself.
   await page.route(/\.js$/, (route) => route.abort());
   await page.goto('/');
+  await expect(
+    page.getByRole('heading', { name: /Fastest way to\s+learn to dance/ }),
+  ).toBeVisible();
+  await expect(page.getByText('Step-by-step classes anywhere anytime')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/first_frame_welcome.png` });
+
+  // An installation that has started before may hold an account: the page's first frame.
+  await page.evaluate(() => localStorage.setItem('zv.pref.device_id', '"device-1"'));
+  await page.reload();
   await expect(page.getByRole('heading', { name: 'Zolvani' })).toBeVisible();
   await expect(page.getByText('Learn to dance and share your dance videos')).toBeVisible();
   await page.screenshot({ path: `${screenshotDir}/first_frame.png` });
@@ -35,12 +47,10 @@ test('the first visit comes compressed, cached by name, with the configuration a
     expect(answers.get(path)?.['content-encoding'], path).toBe('br');
   }
 
-  // The favicon is served, under a hashed name.
+  // The icon is written into the page: the browser asks for no other.
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
-  expect(icon).toMatch(/^\/static\/app_icon-.*\.svg$/);
-  const iconAnswer = await page.request.get(icon ?? '');
-  expect(iconAnswer.status()).toBe(200);
-  expect(iconAnswer.headers()['cache-control']).toBe(IMMUTABLE);
+  expect(icon).toMatch(/^data:image\/svg\+xml,/);
+  expect([...answers.keys()].filter((p) => /favicon|app_icon/.test(p))).toEqual([]);
 
   const timing = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];

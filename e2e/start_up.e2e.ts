@@ -35,6 +35,45 @@ test("a new guest's welcome page shows before the app behind it has started; a t
   await page.screenshot({ path: `${screenshotDir}/start_welcome_tap_held.png` });
 });
 
+test("a guest's first visit paints the welcome page before any script file; the app takes it over as it stands, with a tap made before", async ({
+  page,
+}) => {
+  // Every title the page ever holds is counted: the painted one is kept, not drawn again.
+  await page.addInitScript(() => {
+    const seen = new Set<Node>();
+    new MutationObserver(() => {
+      for (const h of document.querySelectorAll('#root h1')) seen.add(h);
+      (window as unknown as { titles: number }).titles = [...seen].filter((h) =>
+        /Fastest way/.test(h.textContent ?? ''),
+      ).length;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const entries: string[] = [];
+  await page.route(/\/static\/main-[^/]*\.js$/, async (route) => {
+    entries.push(route.request().url());
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const welcome = page.locator('[data-provisional="true"]');
+  await expect(welcome.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
+  // The entry is asked for once the page is painted.
+  await expect.poll(() => entries.length).toBe(1);
+  await welcome.getByRole('button', { name: 'I have an account' }).click();
+  release();
+  await expect(page.getByRole('dialog', { name: 'Sign up / Log in' })).toBeVisible();
+  await expect(page.getByTestId('app-root').getByTestId('start-onboarding')).toBeVisible();
+  // The painted title and the app's own: none drawn afresh in between.
+  expect(await page.evaluate(() => (window as unknown as { titles: number }).titles)).toBe(2);
+  expect(errors).toEqual([]);
+});
+
 test('a start-up that fails shows the error view, and "Try again" starts the app', async ({
   page,
 }) => {

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { takeAheadTap, takeAheadWelcome } from './platform/page_ahead';
+import { registerServiceWorker } from './platform/service_worker';
 import { provideBrowserPlatform } from './platform/browser';
 import { platform } from './platform/registry';
 import { loadAppSettings } from './utils/app_settings';
@@ -9,7 +11,13 @@ import { NoSQLDBProvider } from './utils/database/nosql_db';
 import { RecordHint } from './utils/database/record_hint';
 import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahead';
 import { AppRoot } from './ui/root/app_root';
-import { takeWelcomeTap } from './ui/screen/form/onboarding/welcome_taps';
+import { describeError } from './core/exceptions';
+import { log } from './core/log';
+import {
+  holdWelcomeTap,
+  isWelcomeTap,
+  takeWelcomeTap,
+} from './ui/screen/form/onboarding/welcome_taps';
 import './ui/root/fonts';
 import './ui/root/root.css';
 
@@ -65,6 +73,7 @@ async function connectionAhead(): Promise<boolean> {
 }
 
 provideBrowserPlatform();
+registerServiceWorker();
 // What start-up reads first loads beside the page's chunks: the document
 // store (opened as soon as this tab owns the stores), the time zone, the
 // configuration, and the account store's engine unless the store is known to
@@ -128,8 +137,24 @@ const startOnce = (): Promise<ReactNode> => {
   return run;
 };
 // The page's own first frame shows until the first page is known, so that
-// React's first drawing is that page.
+// React's first drawing is that page. The welcome page's markup the page
+// painted is taken over as it stands when that page comes first.
 const host = document.getElementById('root');
+const painted = takeAheadWelcome();
 void early.then((page) => {
-  if (host) createRoot(host).render(<AppRoot start={startOnce} owner={owner} early={page} />);
+  if (!host) return;
+  const root = <AppRoot start={startOnce} owner={owner} early={page} />;
+  if (painted && page !== null) {
+    // A tap made before is the app's; from here React keeps the taps itself.
+    const tap = takeAheadTap();
+    if (isWelcomeTap(tap)) holdWelcomeTap(tap);
+    hydrateRoot(host, root, {
+      onRecoverableError: (e) =>
+        log.failure(`The painted welcome page was drawn afresh: ${describeError(e)}`),
+    });
+  } else {
+    // A tap on the painted page is for a welcome page only.
+    if (painted) takeAheadTap();
+    createRoot(host).render(root);
+  }
 });

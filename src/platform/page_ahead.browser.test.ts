@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  linkPage,
   pageAhead,
   poolFolderHeld,
   requestTabLock,
   takeAheadPoolHeld,
   takeAheadSqlWorker,
   takeAheadTabLock,
+  takeAheadWelcome,
+  welcomeAhead,
   type AheadPlan,
 } from './page_ahead';
 
@@ -23,6 +26,16 @@ const BROKEN = URL.createObjectURL(
   new Blob(["throw new Error('no engine');"], { type: 'text/javascript' }),
 );
 
+// An entry that counts its runs: a module of its own each time, as a module runs once.
+const entry = () =>
+  URL.createObjectURL(
+    new Blob(['globalThis.__entryRuns = (globalThis.__entryRuns ?? 0) + 1;'], {
+      type: 'text/javascript',
+    }),
+  );
+const WELCOME_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
+const entryRuns = () => (globalThis as { __entryRuns?: number }).__entryRuns ?? 0;
+
 let lockNo = 0;
 function plan(sqlWorker = KEEPER): AheadPlan {
   return {
@@ -32,6 +45,18 @@ function plan(sqlWorker = KEEPER): AheadPlan {
     sqlWorker,
     sqlFile: 'accounts.db',
     sqlPool: `ahead-pool-${lockNo}`,
+    noStatisticsRecord: 'test.no_statistics',
+    root: 'ahead-root',
+    welcomeMarkup: 'ahead-welcome',
+    ...links(entry()),
+  };
+}
+
+function links(entry: string) {
+  return {
+    entry,
+    start: { links: [{ rel: 'modulepreload', href: entry }], fonts: '' },
+    welcome: { links: [{ rel: 'modulepreload', href: WELCOME_CHUNK }], fonts: '' },
   };
 }
 
@@ -50,12 +75,17 @@ afterEach(() => {
   void takeAheadTabLock();
   void takeAheadPoolHeld();
   takeAheadSqlWorker()?.terminate();
+  takeAheadWelcome();
+  document.body.replaceChildren();
+  for (const link of document.head.querySelectorAll<HTMLLinkElement>('link[href^="blob:"]')) {
+    link.remove();
+  }
 });
 
 describe('what the page starts ahead', () => {
   it('with an active account possible: owns the lock, and the worker opens the store once', async () => {
     localStorage.setItem('test.installation', '"device-1"');
-    pageAhead(plan(), poolFolderHeld, requestTabLock);
+    pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage);
     expect(await takeAheadTabLock()).toBe(true);
     const worker = takeAheadSqlWorker();
     expect(worker).not.toBeNull();
@@ -74,7 +104,7 @@ describe('what the page starts ahead', () => {
     ],
   ])('%s: asks for the lock and starts no worker', async (_, stored) => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    pageAhead(plan(), poolFolderHeld, requestTabLock);
+    pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage);
     expect(await takeAheadTabLock()).toBe(true);
     expect(takeAheadSqlWorker()).toBeNull();
   });
@@ -89,7 +119,7 @@ describe('what the page starts ahead', () => {
         return new Promise<void>((r) => (release = r));
       });
     });
-    pageAhead(ahead, poolFolderHeld, requestTabLock);
+    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage);
     expect(await takeAheadTabLock()).toBe(false);
     expect(takeAheadSqlWorker()).toBeNull();
     release();
@@ -97,13 +127,13 @@ describe('what the page starts ahead', () => {
 
   it("tells whether the engine's folder was ever made, once", async () => {
     const first = plan();
-    pageAhead(first, poolFolderHeld, requestTabLock);
+    pageAhead(first, poolFolderHeld, requestTabLock, linkPage);
     expect(await takeAheadPoolHeld()).toBe(false);
     expect(takeAheadPoolHeld()).toBeNull();
     const root = await navigator.storage.getDirectory();
     await root.getDirectoryHandle(first.sqlPool, { create: true });
     try {
-      pageAhead({ ...plan(), sqlPool: first.sqlPool }, poolFolderHeld, requestTabLock);
+      pageAhead({ ...plan(), sqlPool: first.sqlPool }, poolFolderHeld, requestTabLock, linkPage);
       expect(await takeAheadPoolHeld()).toBe(true);
     } finally {
       await root.removeEntry(first.sqlPool);
@@ -112,10 +142,64 @@ describe('what the page starts ahead', () => {
 
   it('a worker that failed to start is not handed over', async () => {
     localStorage.setItem('test.installation', '"device-1"');
-    pageAhead(plan(BROKEN), poolFolderHeld, requestTabLock);
+    pageAhead(plan(BROKEN), poolFolderHeld, requestTabLock, linkPage);
     const started = (window as { __zvPageAhead?: { sql?: { worker: Worker } } }).__zvPageAhead;
     // The page's own handler hears the failure first.
     await new Promise((resolve) => started!.sql!.worker.addEventListener('error', resolve));
     expect(takeAheadSqlWorker()).toBeNull();
+  });
+});
+
+describe("the welcome page's markup painted by the page", () => {
+  function page() {
+    document.body.innerHTML =
+      '<div id="ahead-root"><p>first frame</p></div>' +
+      '<template id="ahead-welcome"><h1>Welcome</h1><img data-ahead-src="/logo.png" alt=""></template>';
+    return document.getElementById('ahead-root')!;
+  }
+  const asked = (href: string) =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].some(
+      (l) => l.href === href,
+    );
+
+  it.each([
+    ['a new installation', {}],
+    [
+      'a guest who never passed onboarding',
+      { 'test.installation': '"d"', 'test.no_active': 'true', 'test.no_statistics': 'true' },
+    ],
+  ])('%s: the root shows it; the rest is asked for after its paint', async (_, stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const root = page();
+    const runs = entryRuns();
+    const ahead = plan();
+    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage);
+    // Nothing is fetched before the markup's paint.
+    expect(asked(ahead.entry)).toBe(false);
+    welcomeAhead(ahead, linkPage);
+    expect(root.querySelector('h1')?.textContent).toBe('Welcome');
+    expect(takeAheadWelcome()).toBe(true);
+    expect(takeAheadWelcome()).toBe(false);
+    await expect.poll(entryRuns).toBe(runs + 1);
+    expect(root.querySelector('img')?.getAttribute('src')).toBe('/logo.png');
+    expect(root.querySelector('[data-ahead-src]')).toBeNull();
+    expect(asked(ahead.entry) && asked(WELCOME_CHUNK)).toBe(true);
+  });
+
+  it.each([
+    ['an account may be active', { 'test.installation': '"d"' }],
+    ['onboarding was passed', { 'test.installation': '"d"', 'test.no_active': 'true' }],
+  ])('when %s: the head asks for the entry, the first frame stays', async (_, stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const root = page();
+    const runs = entryRuns();
+    const ahead = plan();
+    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage);
+    expect(asked(ahead.entry)).toBe(true);
+    welcomeAhead(ahead, linkPage);
+    expect(root.innerHTML).toBe('<p>first frame</p>');
+    expect(takeAheadWelcome()).toBe(false);
+    await expect.poll(entryRuns).toBe(runs + 1);
+    expect(asked(WELCOME_CHUNK)).toBe(false);
   });
 });

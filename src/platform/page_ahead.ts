@@ -8,6 +8,9 @@
 //   engine, the slowest of them: its worker starts at once and opens the
 //   account store as soon as this tab owns it.
 // The entry takes over what was started here, or starts it itself.
+// When a guest's welcome page is likely first, the page paints its markup
+// before anything else is fetched, and asks for the rest once that paint is on
+// the screen; otherwise the head asks for the entry at once.
 
 /** What the page starts ahead, as the build names it. */
 export interface AheadPlan {
@@ -20,9 +23,37 @@ export interface AheadPlan {
   sqlWorker: string;
   sqlFile: string;
   sqlPool: string;
+  /** The storage key of the mark of no statistics record (no onboarding passed). */
+  noStatisticsRecord: string;
+  /** The page's root, and the template holding the welcome page's markup. */
+  root: string;
+  welcomeMarkup: string;
+  /** The entry's built file. */
+  entry: string;
+  /** What every start asks for: the entry, the page's own links, and the fonts' faces. */
+  start: PageLinks;
+  /** What the welcome page drawn ahead of the app asks for besides. */
+  welcome: PageLinks;
+}
+
+/**
+ * What the page asks for: links, each as its attributes (modules and style
+ * sheets ahead of their use, the configuration, the icon, the manifest), and
+ * fonts' faces to apply.
+ */
+export interface PageLinks {
+  links: Record<string, string>[];
+  fonts: string;
 }
 
 interface Ahead {
+  /** A guest's welcome page is likely first: the head asked for nothing yet. */
+  likely?: boolean;
+  /** The root holds the welcome page's markup, painted by the page itself. */
+  welcome?: boolean;
+  /** The last tap on that markup, by its `data-welcome-tap`, until the entry takes it. */
+  tap?: string;
+  tapTaken?: boolean;
   owns?: Promise<boolean>;
   poolHeld?: Promise<boolean>;
   sql?: { worker: Worker; failed: boolean };
@@ -56,19 +87,49 @@ export function requestTabLock(name: string): Promise<boolean> {
   });
 }
 
+/** Asks for `links`, its modules at a low priority when `low` (to leave the first paint alone). */
+export function linkPage(links: PageLinks, low: boolean): void {
+  for (const attributes of links.links) {
+    const link = document.createElement('link');
+    for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+    if (low && attributes.rel === 'modulepreload') link.setAttribute('fetchpriority', 'low');
+    document.head.append(link);
+  }
+  if (links.fonts !== '') {
+    const faces = document.createElement('style');
+    faces.textContent = links.fonts;
+    document.head.append(faces);
+  }
+}
+
 /**
- * Runs in the page's head, given `poolFolderHeld` as `held` and
- * `requestTabLock` as `lock`. The text of all three is written into the page
- * as it stands, so they reach nothing outside themselves.
+ * Runs in the page's head, given `poolFolderHeld` as `held`,
+ * `requestTabLock` as `lock` and `linkPage` as `link`. The text of all four
+ * is written into the page as it stands, so they reach nothing outside
+ * themselves.
  */
 export function pageAhead(
   plan: AheadPlan,
   held: typeof poolFolderHeld,
   lock: typeof requestTabLock,
+  link: typeof linkPage,
 ): void {
+  const ahead: Ahead = {};
+  (window as AheadSlot).__zvPageAhead = ahead;
   try {
-    const ahead: Ahead = {};
-    (window as AheadSlot).__zvPageAhead = ahead;
+    const stored = (key: string) => window.localStorage.getItem(key);
+    // No account may be active, no onboarding was passed, the page's own
+    // address, and a network.
+    ahead.likely =
+      (stored(plan.installationId) === null ||
+        (stored(plan.noActiveAccount) === 'true' && stored(plan.noStatisticsRecord) === 'true')) &&
+      location.pathname === '/' &&
+      navigator.onLine !== false;
+  } catch {
+    ahead.likely = false;
+  }
+  if (!ahead.likely) link(plan.start, true);
+  try {
     const owns = lock(plan.tabLock);
     ahead.owns = owns;
     ahead.poolHeld = held(plan.sqlPool);
@@ -96,6 +157,72 @@ export function pageAhead(
   }
 }
 
+/**
+ * Runs in the page's body, right after the root, given `linkPage` as `link`:
+ * when the head found a guest's welcome page likely first, the root shows the
+ * welcome page's markup at once, in place of the page's first frame; its
+ * pictures and video load, and the rest is asked for, once that paint is on
+ * the screen. The entry takes that markup over when the welcome page is first
+ * indeed, and draws its first page over it otherwise. Then the entry runs.
+ * Written into the page as it stands, like `pageAhead`.
+ */
+export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
+  const ahead = ((window as AheadSlot).__zvPageAhead ??= {});
+  const root = document.getElementById(plan.root);
+  let painted = false;
+  try {
+    const markup = document.getElementById(plan.welcomeMarkup);
+    if (ahead.likely === true && root !== null && markup instanceof HTMLTemplateElement) {
+      root.replaceChildren(markup.content.cloneNode(true));
+      ahead.welcome = true;
+      painted = true;
+      // A tap before the entry takes the markup over is kept for the app.
+      root.addEventListener('click', (e) => {
+        const tapped = e.target instanceof Element ? e.target.closest('[data-welcome-tap]') : null;
+        if (tapped !== null && ahead.tapTaken !== true) {
+          ahead.tap = tapped.getAttribute('data-welcome-tap') ?? undefined;
+        }
+      });
+    }
+  } catch {
+    // The page's first frame stays until the entry draws.
+  }
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    if (painted && root !== null) {
+      for (const media of root.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
+        '[data-ahead-src]',
+      )) {
+        media.src = media.dataset.aheadSrc ?? '';
+        media.removeAttribute('data-ahead-src');
+      }
+      link(plan.welcome, false);
+    }
+    if (ahead.likely !== false) link(plan.start, false);
+    void import(/* @vite-ignore */ plan.entry);
+  };
+  // A page that is not drawn (a tab in the background) gets no paint to wait for.
+  if (!painted || document.visibilityState !== 'visible') {
+    run();
+    return;
+  }
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      run();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    run();
+    return;
+  }
+  // The paint may never be presented: the page was hidden first, or it never came.
+  document.addEventListener('visibilitychange', run, { once: true });
+  setTimeout(run, 1000);
+}
+
 const slot = (): Ahead | undefined =>
   typeof window === 'undefined' ? undefined : (window as AheadSlot).__zvPageAhead;
 
@@ -105,6 +232,24 @@ function takeAnswer(key: 'owns' | 'poolHeld'): Promise<boolean> | null {
   const answer = ahead?.[key] ?? null;
   if (ahead) delete ahead[key];
   return answer;
+}
+
+/** Whether the root holds the welcome page's markup the page painted, once. */
+export function takeAheadWelcome(): boolean {
+  const ahead = slot();
+  const shown = ahead?.welcome === true;
+  if (ahead) delete ahead.welcome;
+  return shown;
+}
+
+/** The last tap on the painted welcome page, once; later taps are the entry's own. */
+export function takeAheadTap(): string | null {
+  const ahead = slot();
+  if (!ahead) return null;
+  ahead.tapTaken = true;
+  const tap = ahead.tap ?? null;
+  delete ahead.tap;
+  return tap;
 }
 
 /** The answer to the lock the page asked for, once. */

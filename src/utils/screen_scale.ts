@@ -53,6 +53,19 @@ export function h(value: number): number {
   return CalculateScreenSize.getProportionateHeightValue(value);
 }
 
+/**
+ * A design size scaled by the height of the nearest size container, as CSS:
+ * the page's own box, known to the browser before any script has run.
+ */
+export function hc(value: number): string {
+  return `${(value / DESIGN_HEIGHT) * 100}cqh`;
+}
+
+/** A design size scaled by the width of the nearest size container, as CSS. */
+export function wc(value: number): string {
+  return `${(value / DESIGN_WIDTH) * 100}cqw`;
+}
+
 export const ImageSizeUtil = {
   /** Pixel size of an image file; never completes for a file that cannot be decoded. */
   calculateImageDimension(file: Blob | string): Promise<BoxSize> {

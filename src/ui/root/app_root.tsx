@@ -3,6 +3,7 @@ import { platform } from '../../platform/registry';
 import { describeError } from '../../core/exceptions';
 import { MessageView } from './loading_view';
 import { OverlayHost } from '../overlay/overlay_host';
+import { EarlyFrame } from './early_frame';
 import { StartScreen } from './start_screen';
 import { ErrorView } from './error_view';
 import { log } from '../../core/log';
@@ -60,7 +61,7 @@ export function AppRoot({
   switch (phase.kind) {
     case 'starting':
       // A second attempt starts from the start page.
-      if (early != null && attempt === 0) return <div className="zv-fill">{early}</div>;
+      if (early != null && attempt === 0) return <EarlyFrame>{early}</EarlyFrame>;
       return <StartScreen />;
     case 'elsewhere':
       return (

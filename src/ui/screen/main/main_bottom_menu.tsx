@@ -1,4 +1,3 @@
-import '@fontsource/montserrat/latin-400.css';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   BottomMenuButton,

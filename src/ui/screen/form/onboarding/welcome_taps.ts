@@ -1,6 +1,12 @@
 /** The welcome page's three taps. */
 export type WelcomeTap = 'continue' | 'instructor' | 'account';
 
+const TAPS: readonly string[] = ['continue', 'instructor', 'account'] satisfies WelcomeTap[];
+
+/** Whether `name` names one of the welcome page's taps. */
+export const isWelcomeTap = (name: string | null): name is WelcomeTap =>
+  name !== null && TAPS.includes(name);
+
 /** A tap on the welcome page drawn before the app, for the app's own page to act on. */
 let heldTap: WelcomeTap | null = null;
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { CalculateScreenSize, h, w } from '../../../../utils/screen_scale';
+import { hc, wc } from '../../../../utils/screen_scale';
 import { assetImage } from '../../../styles/colors';
 import { assetVideo, coverScale, fontOf } from './onboarding_style';
 import type { WelcomeTap } from './welcome_taps';
@@ -7,7 +7,9 @@ import './onboarding.css';
 
 // The welcome page as drawn: a muted looping video under a dark layer, the
 // title, "Continue" and the two links. It holds no navigation, so it can be
-// drawn before the app behind it has loaded.
+// drawn before the app behind it has loaded. Its sizes follow its own box
+// (container units), so the same markup is right on any screen, including
+// the copy the page's HTML paints before any script has run.
 
 const LOGO = { left: 0.3133, right: 0.3133, top: 0.0123 };
 const BUTTON = '#E15768';
@@ -19,17 +21,23 @@ export interface WelcomeViewProps {
   linksOffset?: number;
 }
 
-/** The video's shape once known: a page drawn again shows it at once. */
-let knownVideoRatio: number | null = null;
+/** The video's shape against the page's once known: a page drawn again shows it at once. */
+let knownScale: number | null = null;
 
 export function WelcomeView({ onTap, linksOffset = 0 }: WelcomeViewProps) {
-  const [videoRatio, setVideoRatio] = useState<number | null>(knownVideoRatio);
+  const [scale, setScale] = useState<number | null>(knownScale);
   const video = useRef<HTMLVideoElement>(null);
 
   // The asset may be ready before the page listens for it.
   const started = (v: HTMLVideoElement) => {
-    knownVideoRatio = v.videoHeight > 0 ? v.videoWidth / v.videoHeight : Number.NaN;
-    setVideoRatio(knownVideoRatio);
+    const page = v.parentElement;
+    const pageRatio =
+      page !== null && page.clientHeight > 0 ? page.clientWidth / page.clientHeight : 1;
+    knownScale = coverScale(
+      pageRatio,
+      v.videoHeight > 0 ? v.videoWidth / v.videoHeight : Number.NaN,
+    );
+    setScale(knownScale);
     v.muted = true;
     void v.play().catch(() => undefined);
   };
@@ -38,22 +46,19 @@ export function WelcomeView({ onTap, linksOffset = 0 }: WelcomeViewProps) {
     if (v && v.readyState >= 1) started(v);
   }, []);
 
-  const W = CalculateScreenSize.screenWidth;
-  const H = CalculateScreenSize.screenHeight;
-  const scale = videoRatio === null ? 1 : coverScale(W / H, videoRatio);
   const link = {
     ...fontOf('Montserrat Medium'),
-    fontSize: h(14),
+    fontSize: hc(14),
     color: '#C4C4C4',
     textDecoration: 'underline',
-    padding: `${h(10)}px 0 ${h(32)}px`,
+    padding: `${hc(10)} 0 ${hc(32)}`,
   };
 
   return (
     <div
       className="zv-ob-page"
       data-testid="start-onboarding"
-      style={{ background: 'transparent' }}
+      style={{ background: 'transparent', containerType: 'size' }}
     >
       <video
         className="zv-ob-abs"
@@ -70,19 +75,27 @@ export function WelcomeView({ onTap, linksOffset = 0 }: WelcomeViewProps) {
           width: '100%',
           height: '100%',
           objectFit: 'contain',
-          transform: `scale(${scale})`,
-          visibility: videoRatio === null ? 'hidden' : 'visible',
+          transform: `scale(${scale ?? 1})`,
+          visibility: scale === null ? 'hidden' : 'visible',
         }}
       />
       <div className="zv-ob-abs" style={{ inset: 0, background: 'rgba(1, 1, 1, 0.404)' }} />
       <div
         className="zv-ob-abs"
-        style={{ left: h(20), right: h(20), bottom: h(148), textAlign: 'center', color: TITLE }}
+        style={{
+          left: hc(20),
+          right: hc(20),
+          bottom: hc(148),
+          textAlign: 'center',
+          color: TITLE,
+        }}
       >
         <h1
           style={{
             ...fontOf('Montserrat Black'),
-            fontSize: h(26),
+            fontSize: hc(26),
+            // The face's own line height, so the lines keep their place when it arrives.
+            lineHeight: 1.22,
             letterSpacing: 0.05,
             margin: 0,
             whiteSpace: 'pre-line',
@@ -94,8 +107,9 @@ export function WelcomeView({ onTap, linksOffset = 0 }: WelcomeViewProps) {
         <p
           style={{
             ...fontOf('Montserrat Regular'),
-            fontSize: h(18),
-            margin: `${h(40)}px ${w(62.5)}px 0`,
+            fontSize: hc(18),
+            lineHeight: 1.22,
+            margin: `${hc(40)} ${wc(62.5)} 0`,
           }}
         >
           Step-by-step classes anywhere anytime
@@ -104,13 +118,14 @@ export function WelcomeView({ onTap, linksOffset = 0 }: WelcomeViewProps) {
       <button
         type="button"
         className="zv-ob-cta zv-ob-abs"
+        data-welcome-tap="continue"
         onClick={() => onTap('continue')}
         style={{
-          left: w(20),
-          right: w(20),
-          bottom: h(56),
-          height: h(52),
-          maxWidth: w(335),
+          left: wc(20),
+          right: wc(20),
+          bottom: hc(56),
+          height: hc(52),
+          maxWidth: wc(335),
           background: BUTTON,
           borderRadius: 4,
           boxShadow: `0 4px 20px ${BUTTON}`,
@@ -126,9 +141,9 @@ export function WelcomeView({ onTap, linksOffset = 0 }: WelcomeViewProps) {
         className="zv-ob-abs"
         data-testid="start-links"
         style={{
-          left: w(40),
-          right: w(40),
-          bottom: h(linksOffset),
+          left: wc(40),
+          right: wc(40),
+          bottom: hc(linksOffset),
           display: 'flex',
           justifyContent: 'space-between',
           transition: 'bottom 100ms',
@@ -138,20 +153,27 @@ export function WelcomeView({ onTap, linksOffset = 0 }: WelcomeViewProps) {
           type="button"
           className="zv-ob-tap"
           style={link}
+          data-welcome-tap="instructor"
           onClick={() => onTap('instructor')}
         >
           I&apos;m an instructor
         </button>
-        <button type="button" className="zv-ob-tap" style={link} onClick={() => onTap('account')}>
+        <button
+          type="button"
+          className="zv-ob-tap"
+          style={link}
+          data-welcome-tap="account"
+          onClick={() => onTap('account')}
+        >
           I have an account
         </button>
       </div>
       <div
         className="zv-ob-abs"
         style={{
-          left: LOGO.left * W,
-          right: LOGO.right * W,
-          top: `calc(env(safe-area-inset-top, 0px) + ${h(11) + LOGO.top * H}px)`,
+          left: `${LOGO.left * 100}cqw`,
+          right: `${LOGO.right * 100}cqw`,
+          top: `calc(env(safe-area-inset-top, 0px) + ${hc(11)} + ${LOGO.top * 100}cqh)`,
           display: 'flex',
           justifyContent: 'center',
         }}
