@@ -137,7 +137,8 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
         // The fonts' faces apply once the first paint is on the screen, so no
         // font is fetched before it; the rest of the sheets is the page's own.
         const faces: string[] = [];
-        const css = [...entrySheets, ...welcome.sheets]
+        const sheets = [...new Set([...entrySheets, ...welcome.sheets])];
+        const css = sheets
           .map((file) =>
             cssOf(file).replace(/@font-face\{[^}]*\}/g, (face) => {
               faces.push(face);
@@ -192,12 +193,6 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
                 crossorigin: '',
                 href: `/${f}`,
               })),
-              ...welcome.sheets.map((f) => ({
-                rel: 'preload',
-                as: 'style',
-                crossorigin: '',
-                href: `/${f}`,
-              })),
             ],
             fonts: '',
           },
@@ -219,7 +214,10 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
             `<script>(${welcomeAhead.toString()})(${planText}, ${linkPage.toString()})</script>`,
         );
         if (/<(script|link)[^>]*"\/static\//.test(page)) throw new Error('A built file is linked');
-        return page.replace('</head>', `<style>${css}</style>\n  </head>`);
+        // The sheets written in stay linked, disabled: never fetched, and the
+        // chunks that import them find them in the page and add none again.
+        const held = sheets.map((f) => `<link rel="stylesheet" href="/${f}" disabled>`).join('');
+        return page.replace('</head>', `<style>${css}</style>${held}\n  </head>`);
       },
     },
   };

@@ -21,14 +21,18 @@ export async function signInAsLearner(page: Page): Promise<void> {
   await page.locator(CATALOGUE_PAGE).waitFor({ timeout: 30_000 });
 }
 
-/** In the page, before its scripts: records when `selector` first shows, on the page's clock. */
+/**
+ * In the page, before its scripts: records when `selector` first shows, on the
+ * page's clock: the frame that draws it once it is in the page (a page in the
+ * HTML is in it long before its first frame).
+ */
 export function watchForPage(selector: string): void {
   const w = window as unknown as { __shownAt?: Record<string, number> };
   const shown = (w.__shownAt ??= {});
   new MutationObserver((_, observer) => {
-    if (shown[selector] === undefined && document.querySelector(selector)) {
-      shown[selector] = performance.now();
+    if (document.querySelector(selector)) {
       observer.disconnect();
+      requestAnimationFrame(() => (shown[selector] ??= performance.now()));
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -36,10 +40,13 @@ export function watchForPage(selector: string): void {
 /** When the watched page first showed, waiting for it at most `timeout` ms. */
 export async function shownAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout });
-  return page.evaluate(
-    (s) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[s] ?? NaN,
+  // Its frame may be still to come.
+  const at = await page.waitForFunction(
+    (s) => (window as unknown as { __shownAt?: Record<string, number> }).__shownAt?.[s],
     selector,
+    { timeout: 5_000 },
   );
+  return Number(await at.jsonValue());
 }
 
 /** The load event's end of the page's navigation, on its clock. */

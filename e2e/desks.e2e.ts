@@ -195,10 +195,14 @@ test('one moderator has a studio application under view; the other decides once 
   await expect(adminDetails).toBeVisible({ timeout: LAZY });
   await admin.waitForTimeout(500);
   await expect(admin.getByRole('alertdialog')).toHaveCount(0);
+  // The decision's own answer, not the refused one before it.
+  const decided = admin.waitForResponse((r) =>
+    new URL(r.url()).pathname.endsWith('/handle_studio_request_application'),
+  );
   await adminDetails.getByRole('button', { name: 'Accept' }).click();
+  expect(await (await decided).json()).toEqual(expect.objectContaining({ result: true }));
   const accepted = admin.getByTestId('studio-requests').getByRole('region', { name: 'Accepted' });
   await expect(accepted).toContainText('zola_', { timeout: LAZY });
-  expect(decisions.at(-1)).toEqual(expect.objectContaining({ result: true }));
   await shot(admin, 'desks-studio-accepted');
   await adminContext.close();
 });

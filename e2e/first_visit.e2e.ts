@@ -47,6 +47,17 @@ test('the first visit comes compressed, cached by name, with the configuration a
     expect(answers.get(path)?.['content-encoding'], path).toBe('br');
   }
 
+  // The style sheets written into the page are never fetched, nor applied again.
+  const written = await page
+    .locator('link[rel="stylesheet"][disabled]')
+    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  expect(written.length).toBeGreaterThan(0);
+  expect(written.filter((p) => answers.has(p))).toEqual([]);
+  const applied = await page
+    .locator('link[rel="stylesheet"]:not([disabled])')
+    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  expect(applied.filter((p) => written.includes(p))).toEqual([]);
+
   // The icon is written into the page: the browser asks for no other.
   const icon = await page.locator('link[rel="icon"]').getAttribute('href');
   expect(icon).toMatch(/^data:image\/svg\+xml,/);

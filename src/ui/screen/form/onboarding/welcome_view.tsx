@@ -14,6 +14,10 @@ import './onboarding.css';
 const LOGO = { left: 0.3133, right: 0.3133, top: 0.0123 };
 const BUTTON = '#E15768';
 const TITLE = '#FFFFFF';
+const LINKS: [WelcomeTap, string][] = [
+  ['instructor', "I'm an instructor"],
+  ['account', 'I have an account'],
+];
 
 export interface WelcomeViewProps {
   onTap: (tap: WelcomeTap) => void;
@@ -149,24 +153,18 @@ export function WelcomeView({ onTap, linksOffset = 0 }: WelcomeViewProps) {
           transition: 'bottom 100ms',
         }}
       >
-        <button
-          type="button"
-          className="zv-ob-tap"
-          style={link}
-          data-welcome-tap="instructor"
-          onClick={() => onTap('instructor')}
-        >
-          I&apos;m an instructor
-        </button>
-        <button
-          type="button"
-          className="zv-ob-tap"
-          style={link}
-          data-welcome-tap="account"
-          onClick={() => onTap('account')}
-        >
-          I have an account
-        </button>
+        {LINKS.map(([tap, label]) => (
+          <button
+            key={tap}
+            type="button"
+            className="zv-ob-tap"
+            style={link}
+            data-welcome-tap={tap}
+            onClick={() => onTap(tap)}
+          >
+            {label}
+          </button>
+        ))}
       </div>
       <div
         className="zv-ob-abs"
