@@ -128,6 +128,12 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
         const worker = Object.keys(bundle).find((f) => /(^|\/)sql\.worker-[^/]*\.js$/.test(f));
         if (entry === undefined || worker === undefined) throw new Error('No entry or SQL worker');
         const welcome = chunkTree(bundle, welcomeSource);
+        const modules = (files: string[]) =>
+          [...new Set(files)].map((f) => ({
+            rel: 'modulepreload',
+            crossorigin: '',
+            href: `/${f}`,
+          }));
         const entrySheets = [...(entry.viteMetadata?.importedCss ?? [])];
         const cssOf = (file: string) => {
           const asset = bundle[file];
@@ -186,16 +192,7 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
             ],
             fonts: faces.join(''),
           },
-          welcome: {
-            links: [
-              ...welcome.files.map((f) => ({
-                rel: 'modulepreload',
-                crossorigin: '',
-                href: `/${f}`,
-              })),
-            ],
-            fonts: '',
-          },
+          welcome: { links: modules(welcome.files), fonts: '' },
         };
         const planText = JSON.stringify(plan);
         let page = bare;
@@ -218,6 +215,32 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
         // chunks that import them find them in the page and add none again.
         const held = sheets.map((f) => `<link rel="stylesheet" href="/${f}" disabled>`).join('');
         return page.replace('</head>', `<style>${css}</style>${held}\n  </head>`);
+      },
+    },
+  };
+}
+
+// The chunks start-up runs at once, whole, are compiled ahead on the browser's
+// background thread as they stream in, not function by function on the page's.
+function compiledAhead(sources: string[]): Plugin {
+  return {
+    name: 'zolvani-compiled-ahead',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        if (entry === undefined) throw new Error('No entry');
+        const files = new Set([
+          entry.fileName,
+          ...sources.flatMap((s) => chunkTree(bundle, s).files),
+        ]);
+        for (const file of files) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
       },
     },
   };
@@ -315,6 +338,7 @@ export default defineConfig(({ mode }) => {
               'src/ui/screen/main/provisional_welcome.tsx',
               '/src/ui/screen/main/provisional_welcome_markup.tsx',
             ),
+            compiledAhead(['src/main_common.ts', 'src/ui/root/app.tsx']),
             precompressBuild(),
           ]),
     ],
