@@ -20,6 +20,7 @@ import { PREFERENCE_PREFIX } from './src/platform/preferences';
 import { TAB_LOCK_NAME } from './src/platform/tab_lock';
 import { NO_ACTIVE_ACCOUNT, SQL_FILE } from './src/utils/database/account_hint';
 import { NO_STATISTICS_RECORD } from './src/utils/database/record_hint';
+import { FIRST_PAGE_SNAPSHOT } from './src/platform/first_page_snapshot';
 
 // The repository's assets/ folder is served as /assets/ (icons, images,
 // fonts, the configuration asset) without going through the bundler.
@@ -184,6 +185,7 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
           noStatisticsRecord: PREFERENCE_PREFIX + NO_STATISTICS_RECORD,
           root: 'root',
           welcomeMarkup: 'zv-welcome-markup',
+          firstPageSnapshot: PREFERENCE_PREFIX + FIRST_PAGE_SNAPSHOT,
           entry: `/${entry.fileName}`,
           start: {
             links: [

@@ -7,8 +7,10 @@ import type { Page } from 'playwright';
 export const WELCOME_PAGE = '[data-testid="main-screen"] [data-testid="start-onboarding"]';
 /** The guest's welcome page once the app behind it has started. */
 export const STARTED_WELCOME_PAGE = '[data-testid="app-root"] [data-testid="start-onboarding"]';
-/** The signed-in user's first page: the catalogue. */
+/** The signed-in user's first page: the catalogue, painted as the last start drew it or live. */
 export const CATALOGUE_PAGE = '[data-testid="main-screen"] [data-testid="catalog-page"]';
+/** The catalogue drawn by the app. */
+export const STARTED_CATALOGUE_PAGE = '[data-testid="app-root"] [data-testid="catalog-page"]';
 
 /** Signs in as the seeded learner from the welcome page, up to the catalogue. */
 export async function signInAsLearner(page: Page): Promise<void> {

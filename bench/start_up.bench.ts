@@ -3,6 +3,7 @@ import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { median, printRatio } from './common';
 import {
   CATALOGUE_PAGE,
+  STARTED_CATALOGUE_PAGE,
   STARTED_WELCOME_PAGE,
   WELCOME_PAGE,
   loadEventEnd,
@@ -19,7 +20,9 @@ import { REACT_FLOOR_PATH, REACT_FLOOR_SELECTOR, serveReactFloor } from './react
 // - a guest's cold visit (a fresh context, no service worker) to the welcome
 //   page, drawn before the app behind it has started (printed apart);
 // - the signed-in learner's visit to the catalogue, in a context that signed in
-//   once and keeps its stores and its service worker's chunks.
+//   once and used the app since, and keeps its stores and its service
+//   worker's chunks: painted as the last start drew it, then drawn by the app
+//   (printed apart).
 // Beside them, a page with React alone drawing one element, from the same
 // server: what any page of a React app pays before its own code runs.
 
@@ -121,11 +124,21 @@ async function signedIn(browser: Browser, origin: string): Promise<void> {
     await signInAsLearner(first);
     // The service worker has taken the page's chunks by the time it controls the page.
     await first.evaluate(() => navigator.serviceWorker.ready);
+    // Used for a while since: the app keeps its first page as drawn.
+    await first.reload();
+    await first.locator(STARTED_CATALOGUE_PAGE).waitFor({ timeout: 30_000 });
+    await first.waitForTimeout(1500);
     await first.close();
     const app: number[] = [];
+    const started: number[] = [];
     const ref: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      app.push(await visit(context, `${origin}/`, CATALOGUE_PAGE));
+      const [shown = NaN, own = NaN] = await visitUntil(context, `${origin}/`, [
+        CATALOGUE_PAGE,
+        STARTED_CATALOGUE_PAGE,
+      ]);
+      app.push(shown);
+      started.push(own);
       // Apart from the app's context: its service worker answers every
       // navigation of its scope with the app's own page.
       const plain = await browser.newContext({ ...phone, serviceWorkers: 'block' });
@@ -140,6 +153,11 @@ async function signedIn(browser: Browser, origin: string): Promise<void> {
       median(app),
       median(ref),
       TARGET,
+    );
+    printRatio(
+      `  then the app behind it started (the catalogue it draws) against the same empty page`,
+      median(started),
+      median(ref),
     );
   } finally {
     await context.close();

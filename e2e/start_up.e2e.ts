@@ -104,7 +104,8 @@ test("a signed-in user's reload lands signed in, with the stored profile before 
   );
   expect(result).toBe('LOGIN_SUCCESS');
 
-  // The profile refresh is held until the page shows the stored profile.
+  // The start page shows while the configuration is held; the profile
+  // refresh is held until the page shows the stored profile.
   let refreshes = 0;
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
@@ -113,10 +114,20 @@ test("a signed-in user's reload lands signed in, with the stored profile before 
     await held;
     await route.continue();
   });
+  let releaseSettings: () => void = () => {};
+  let settings = new Promise<void>((r) => (releaseSettings = r));
+  await page.route('**/assets/cfg/app_settings.json', async (route) => {
+    await settings;
+    await route.continue();
+  });
   await page.goto('/');
-  const main = page.getByTestId('main-screen');
+  await expect(page.getByTestId('start-screen')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/start_page.png` });
+  releaseSettings();
+  const main = page.getByTestId('app-root').getByTestId('main-screen');
   // Signed in from the stored profile while its refresh is still held: the catalogue and its menu.
   await expect(main.getByTestId('catalog-page')).toBeVisible();
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
   await expect(main.getByRole('button', { name: 'Classes', exact: true })).toHaveAttribute(
     'data-status',
     'ACTIVE',
@@ -125,19 +136,26 @@ test("a signed-in user's reload lands signed in, with the stored profile before 
   await page.screenshot({ path: `${screenshotDir}/start_signed_in.png` });
   release();
 
-  // A reload keeps the account. The start page shows while the configuration is held.
-  let releaseSettings: () => void = () => {};
-  const settings = new Promise<void>((r) => (releaseSettings = r));
-  await page.route('**/assets/cfg/app_settings.json', async (route) => {
-    await settings;
-    await route.continue();
-  });
+  // A reload keeps the account. While the configuration is held, the page
+  // paints the catalogue as the last start drew it; a tap on it then is the
+  // live page's once the app has started.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zv.pref.first_page_snapshot') !== null))
+    .toBe(true);
+  settings = new Promise<void>((r) => (releaseSettings = r));
   await page.reload();
-  await expect(page.getByTestId('start-screen')).toBeVisible();
-  await page.screenshot({ path: `${screenshotDir}/start_page.png` });
+  const painted = page.locator('[data-ahead="snapshot"]');
+  await expect(painted.getByTestId('catalog-page')).toBeVisible();
+  await expect(painted.getByRole('button', { name: 'Classes', exact: true })).toBeVisible();
+  await expect(page.getByTestId('app-root')).toHaveCount(0);
+  await page.screenshot({ path: `${screenshotDir}/start_signed_in_kept.png` });
+  await painted.getByRole('button', { name: 'Feed', exact: true }).click();
   releaseSettings();
-  await expect(main.getByTestId('catalog-page')).toBeVisible();
-  await expect(page.getByTestId('start-screen')).toHaveCount(0);
+  await expect(main.getByRole('button', { name: 'Feed', exact: true })).toHaveAttribute(
+    'data-status',
+    'ACTIVE',
+  );
+  await expect(painted).toHaveCount(0);
   await expect(main.getByRole('navigation', { name: 'Main menu' })).toBeVisible();
 });
 

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { takeAheadTap, takeAheadWelcome } from './platform/page_ahead';
+import {
+  takeAheadSnapshot,
+  takeAheadSnapshotTap,
+  takeAheadTap,
+  takeAheadWelcome,
+} from './platform/page_ahead';
 import { registerServiceWorker } from './platform/service_worker';
 import { provideBrowserPlatform } from './platform/browser';
 import { platform } from './platform/registry';
@@ -11,6 +16,8 @@ import { NoSQLDBProvider } from './utils/database/nosql_db';
 import { RecordHint } from './utils/database/record_hint';
 import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahead';
 import { AppRoot } from './ui/root/app_root';
+import { AheadSnapshot } from './ui/root/ahead_snapshot';
+import { dropFirstPage, keepFirstPageFromNow, replayTap } from './platform/first_page_snapshot';
 import { describeError } from './core/exceptions';
 import { log } from './core/log';
 import {
@@ -36,13 +43,23 @@ async function start() {
     const [{ main, afterFirstPage }, { startedRoot, preloadFirstPage }] = await loading;
     let firstPage: Promise<void> = Promise.resolve();
     let welcome = false;
-    const outcome = await main((signedIn, recordId) => {
-      welcome = !signedIn && recordId === null;
-      firstPage = preloadFirstPage(signedIn, recordId);
+    let signedIn = false;
+    const outcome = await main((signed, recordId) => {
+      signedIn = signed;
+      welcome = !signed && recordId === null;
+      firstPage = preloadFirstPage(signed, recordId);
     });
     // Mostly loaded by now; the first page then draws without a fallback.
     await firstPage;
-    requestAnimationFrame(() => setTimeout(afterFirstPage, 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        afterFirstPage();
+        // A tap on the signed-in page painted ahead is the live page's.
+        replayTap(takeAheadSnapshotTap());
+        if (signedIn) keepFirstPageFromNow(ENTRY);
+        else dropFirstPage();
+      }, 0),
+    );
     // A tap on the page drawn before the app is for the app's welcome page only.
     if (!welcome) takeWelcomeTap();
     return startedRoot(outcome);
@@ -71,6 +88,9 @@ async function connectionAhead(): Promise<boolean> {
   await startAhead(AHEAD_SETTINGS, loadAppSettings);
   return startAhead(AHEAD_CONNECTION, () => ConnectionStatus.getInstance().checkConnection());
 }
+
+/** This build's entry, by which a kept first page is known as this build's. */
+const ENTRY = new URL(import.meta.url).pathname;
 
 provideBrowserPlatform();
 registerServiceWorker();
@@ -106,8 +126,14 @@ let drawn: () => void = () => undefined;
 const earlyDrawn = new Promise<void>((resolve) => {
   drawn = () => void requestAnimationFrame(() => setTimeout(resolve, 0));
 });
+// The signed-in first page the page painted from the last start shows until
+// the live one is drawn; React's first drawing waits to know whether it is there.
+let snapshot: string | null = null;
 const early: Promise<ReactNode> = mayHaveActive
-  ? Promise.resolve(null)
+  ? takeAheadSnapshot().then((markup) => {
+      snapshot = markup;
+      return markup === null ? null : <AheadSnapshot markup={markup} />;
+    })
   : owner
       .then((owns) => welcomeFirst(owns, mayHave))
       .then(async (first) => {
@@ -144,7 +170,12 @@ const painted = takeAheadWelcome();
 void early.then((page) => {
   if (!host) return;
   const root = <AppRoot start={startOnce} owner={owner} early={page} />;
-  if (painted && page !== null) {
+  if (snapshot !== null) {
+    hydrateRoot(host, root, {
+      onRecoverableError: (e) =>
+        log.failure(`The painted first page was drawn afresh: ${describeError(e)}`),
+    });
+  } else if (painted && page !== null) {
     // A tap made before is the app's; from here React keeps the taps itself.
     const tap = takeAheadTap();
     if (isWelcomeTap(tap)) holdWelcomeTap(tap);

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   linkPage,
   pageAhead,
   poolFolderHeld,
   requestTabLock,
   takeAheadPoolHeld,
+  takeAheadSnapshot,
+  takeAheadSnapshotTap,
   takeAheadSqlWorker,
   takeAheadTabLock,
   takeAheadWelcome,
@@ -48,6 +50,7 @@ function plan(sqlWorker = KEEPER): AheadPlan {
     noStatisticsRecord: 'test.no_statistics',
     root: 'ahead-root',
     welcomeMarkup: 'ahead-welcome',
+    firstPageSnapshot: 'test.first_page',
     ...links(entry()),
   };
 }
@@ -201,5 +204,59 @@ describe("the welcome page's markup painted by the page", () => {
     expect(takeAheadWelcome()).toBe(false);
     await expect.poll(entryRuns).toBe(runs + 1);
     expect(asked(WELCOME_CHUNK)).toBe(false);
+  });
+});
+
+describe('the signed-in page kept from the last start, painted by the page', () => {
+  const MARKUP = '<main><button><span>Feed</span></button></main>';
+  const keep = (entry: string, markup = MARKUP) =>
+    localStorage.setItem(
+      'test.first_page',
+      JSON.stringify(JSON.stringify({ entry, sheets: [], markup })),
+    );
+  let address = '';
+  beforeEach(() => {
+    address = location.pathname + location.search;
+    history.replaceState(null, '', '/');
+  });
+  afterEach(() => history.replaceState(null, '', address));
+
+  function start(ahead: AheadPlan) {
+    document.body.innerHTML = '<div id="ahead-root"><p>first frame</p></div>';
+    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage);
+    welcomeAhead(ahead, linkPage);
+    return document.getElementById('ahead-root')!;
+  }
+
+  it('shows it in the frame the root draws; a tap on it is kept for the live page, once', async () => {
+    localStorage.setItem('test.installation', '"d"');
+    const ahead = plan();
+    keep(ahead.entry);
+    const runs = entryRuns();
+    const root = start(ahead);
+    await expect.poll(() => root.querySelector('[data-ahead="snapshot"] span')).not.toBeNull();
+    expect(root.innerHTML).toBe(
+      `<div class="zv-fill"><div class="zv-fill" data-ahead="snapshot">${MARKUP}</div></div>`,
+    );
+    await expect.poll(entryRuns).toBe(runs + 1);
+    root.querySelector('span')!.click();
+    expect(await takeAheadSnapshot()).toBe(MARKUP);
+    expect(takeAheadSnapshotTap()).toEqual({ path: [0, 0], tag: 'BUTTON', testId: null });
+    root.querySelector('button')!.click();
+    expect(takeAheadSnapshotTap()).toBeNull();
+  });
+
+  it.each([
+    ['kept by another build', { 'test.installation': '"d"' }, '/static/main-old.js'],
+    ['after signing out', { 'test.installation': '"d"', 'test.no_active': 'true' }, null],
+  ])('%s: not painted, and the entry is told so', async (_, stored, entry) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    const ahead = plan();
+    keep(entry ?? ahead.entry);
+    const runs = entryRuns();
+    const root = start(ahead);
+    await expect.poll(entryRuns).toBe(runs + 1);
+    expect(root.innerHTML).toBe('<p>first frame</p>');
+    expect(await takeAheadSnapshot()).toBeNull();
   });
 });

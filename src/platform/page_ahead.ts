@@ -10,7 +10,9 @@
 // The entry takes over what was started here, or starts it itself.
 // When a guest's welcome page is likely first, the page paints its markup
 // before anything else is fetched, and asks for the rest once that paint is on
-// the screen; otherwise the head asks for the entry at once.
+// the screen; otherwise the head asks for the entry at once. With an account
+// possibly active, the signed-in first page as the last start drew it is
+// painted once its style sheets are in, until the app draws the live one.
 
 /** What the page starts ahead, as the build names it. */
 export interface AheadPlan {
@@ -34,6 +36,15 @@ export interface AheadPlan {
   start: PageLinks;
   /** What the welcome page drawn ahead of the app asks for besides. */
   welcome: PageLinks;
+  /** The storage key of the signed-in first page as last drawn (`first_page_snapshot.ts`). */
+  firstPageSnapshot: string;
+}
+
+/** A tap on the painted signed-in page: the tapped element's place under the root, its tag and test id. */
+export interface AheadTap {
+  path: number[];
+  tag: string;
+  testId: string | null;
 }
 
 /**
@@ -54,6 +65,12 @@ interface Ahead {
   /** The last tap on that markup, by its `data-welcome-tap`, until the entry takes it. */
   tap?: string;
   tapTaken?: boolean;
+  /** The signed-in first page as last drawn, to paint once its sheets are in. */
+  kept?: { markup: string; sheets: string[] };
+  /** Whether that page is painted, once it is known. */
+  keptPaint?: Promise<boolean>;
+  keptTap?: AheadTap;
+  keptTapTaken?: boolean;
   owns?: Promise<boolean>;
   poolHeld?: Promise<boolean>;
   sql?: { worker: Worker; failed: boolean };
@@ -116,8 +133,10 @@ export function pageAhead(
 ): void {
   const ahead: Ahead = {};
   (window as AheadSlot).__zvPageAhead = ahead;
+  let active = false;
   try {
     const stored = (key: string) => window.localStorage.getItem(key);
+    active = stored(plan.noActiveAccount) !== 'true' && stored(plan.installationId) !== null;
     // No account may be active, no onboarding was passed, the page's own
     // address, and a network.
     ahead.likely =
@@ -130,11 +149,33 @@ export function pageAhead(
   }
   if (!ahead.likely) link(plan.start, true);
   try {
+    // The page's own address only: a link the page was opened at has a page of its own.
+    const raw =
+      active && location.pathname === '/' ? localStorage.getItem(plan.firstPageSnapshot) : null;
+    const kept: unknown = raw === null ? null : JSON.parse(JSON.parse(raw) as string);
+    if (
+      typeof kept === 'object' &&
+      kept !== null &&
+      'entry' in kept &&
+      kept.entry === plan.entry &&
+      'markup' in kept &&
+      typeof kept.markup === 'string' &&
+      'sheets' in kept &&
+      Array.isArray(kept.sheets)
+    ) {
+      const sheets = kept.sheets.filter(
+        (s): s is string => typeof s === 'string' && /^\/static\/[\w.-]+\.css$/.test(s),
+      );
+      ahead.kept = { markup: kept.markup, sheets };
+    }
+  } catch {
+    // Drawn by the app alone.
+  }
+  try {
     const owns = lock(plan.tabLock);
     ahead.owns = owns;
     ahead.poolHeld = held(plan.sqlPool);
-    const stored = (key: string) => window.localStorage.getItem(key);
-    if (stored(plan.noActiveAccount) === 'true' || stored(plan.installationId) === null) return;
+    if (!active) return;
     const sql = { worker: new Worker(plan.sqlWorker, { type: 'module' }), failed: false };
     sql.worker.onerror = (e) => {
       e.preventDefault();
@@ -163,8 +204,9 @@ export function pageAhead(
  * welcome page's markup at once, in place of the page's first frame; its
  * pictures and video load, and the rest is asked for, once that paint is on
  * the screen. The entry takes that markup over when the welcome page is first
- * indeed, and draws its first page over it otherwise. Then the entry runs.
- * Written into the page as it stands, like `pageAhead`.
+ * indeed, and draws its first page over it otherwise. When the head found a
+ * signed-in page kept from the last start instead, the root shows that page
+ * once its style sheets are in (within a second). Then the entry runs. Written into the page as it stands, like `pageAhead`.
  */
 export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
   const ahead = ((window as AheadSlot).__zvPageAhead ??= {});
@@ -183,6 +225,71 @@ export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
           ahead.tap = tapped.getAttribute('data-welcome-tap') ?? undefined;
         }
       });
+    }
+    const kept = ahead.kept;
+    delete ahead.kept;
+    if (!painted && kept !== undefined && root !== null) {
+      // Its sheets follow the page's own, as the app's chunks add them.
+      const loaded = kept.sheets.map(
+        (href) =>
+          new Promise<boolean>((resolve) => {
+            const sheet = document.createElement('link');
+            sheet.rel = 'stylesheet';
+            sheet.setAttribute('href', href);
+            sheet.onload = () => resolve(true);
+            sheet.onerror = () => resolve(false);
+            document.head.append(sheet);
+          }),
+      );
+      const paint = () => {
+        // The frame the entry's root draws around it.
+        const frame = document.createElement('div');
+        frame.className = 'zv-fill';
+        const page = document.createElement('div');
+        page.className = 'zv-fill';
+        page.setAttribute('data-ahead', 'snapshot');
+        page.innerHTML = kept.markup;
+        frame.append(page);
+        root.replaceChildren(frame);
+        // A tap on it is kept for the live page, and does nothing here.
+        root.addEventListener(
+          'click',
+          (e) => {
+            if (!(e.target instanceof Element) || !page.contains(e.target)) return;
+            e.preventDefault();
+            if (ahead.keptTapTaken === true) return;
+            // What the tap is for: the button, link or named part it falls in.
+            const tapped =
+              e.target.closest('button, a, [role="button"], [data-testid]') ?? e.target;
+            const target = page.contains(tapped) ? tapped : e.target;
+            const path: number[] = [];
+            for (let at: Element = target; at !== page;) {
+              const parent: Element | null = at.parentElement;
+              if (parent === null) return;
+              path.unshift(Array.prototype.indexOf.call(parent.children, at) as number);
+              at = parent;
+            }
+            ahead.keptTap = {
+              path,
+              tag: target.tagName,
+              testId: target.getAttribute('data-testid'),
+            };
+          },
+          true,
+        );
+      };
+      // The entry waits for it, a second at most.
+      let decided = false;
+      let settle: (painted: boolean) => void = () => undefined;
+      ahead.keptPaint = new Promise<boolean>((resolve) => (settle = resolve));
+      const decide = (painted: boolean) => {
+        if (decided) return;
+        decided = true;
+        if (painted) paint();
+        settle(painted);
+      };
+      setTimeout(() => decide(false), 1000);
+      void Promise.all(loaded).then((all) => decide(all.every(Boolean)));
     }
   } catch {
     // The page's first frame stays until the entry draws.
@@ -240,6 +347,28 @@ export function takeAheadWelcome(): boolean {
   const shown = ahead?.welcome === true;
   if (ahead) delete ahead.welcome;
   return shown;
+}
+
+/**
+ * The markup of the signed-in page the page painted, once it is painted or
+ * known not to be (null); asked once.
+ */
+export async function takeAheadSnapshot(): Promise<string | null> {
+  const ahead = slot();
+  const paint = ahead?.keptPaint;
+  if (ahead) delete ahead.keptPaint;
+  if (paint === undefined || !(await paint)) return null;
+  return document.querySelector('[data-ahead="snapshot"]')?.innerHTML ?? null;
+}
+
+/** The last tap on the painted signed-in page, once; later taps are the live page's. */
+export function takeAheadSnapshotTap(): AheadTap | null {
+  const ahead = slot();
+  if (!ahead) return null;
+  ahead.keptTapTaken = true;
+  const tap = ahead.keptTap ?? null;
+  delete ahead.keptTap;
+  return tap;
 }
 
 /** The last tap on the painted welcome page, once; later taps are the entry's own. */

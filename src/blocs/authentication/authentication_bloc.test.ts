@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector, replaceInjector } from '../../core/injector';
 import { SocketException } from '../../core/exceptions';
 import { FakeConnectivity } from '../../platform/connectivity';
+import { FIRST_PAGE_SNAPSHOT } from '../../platform/first_page_snapshot';
+import { MemoryPreferences } from '../../platform/preferences';
 import { providePlatform, resetPlatform } from '../../platform/registry';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { OnBoardingProvider } from '../../provides/onboarding_provider';
@@ -78,13 +80,16 @@ describe('AuthenticationBloc', () => {
   let profile: ReturnType<typeof fakeProfile>;
   let catalogue: ReturnType<typeof vi.spyOn>;
   let onboarding: { fetchOnBoardingParameters: ReturnType<typeof vi.fn> };
+  let preferences: MemoryPreferences;
 
   beforeEach(() => {
     resetPlatform();
     ConnectionStatus.resetForTests();
     SessionSettings.resetForTests();
     net = new FakeConnectivity();
-    providePlatform({ connectivity: net });
+    preferences = new MemoryPreferences();
+    preferences.values.set(FIRST_PAGE_SNAPSHOT, '{}');
+    providePlatform({ connectivity: net, preferences });
     profile = fakeProfile();
     onboarding = { fetchOnBoardingParameters: vi.fn(async () => true) };
     const container = replaceInjector(new Injector());
@@ -131,6 +136,8 @@ describe('AuthenticationBloc', () => {
     expect(profile.calls).toEqual(['signOut loading=true']);
     expect(SessionSettings.isLoadedDanceHierarchy).toBe(false);
     expect(profile.customCognitoCredentials).toBeNull();
+    // The next start paints no signed-in page kept from before.
+    expect(preferences.values.has(FIRST_PAGE_SNAPSHOT)).toBe(false);
   });
 
   it('a failing sign-out keeps the guest state and the loading flag, and the next event still runs', async () => {
@@ -151,6 +158,7 @@ describe('AuthenticationBloc', () => {
       'Unauthenticated',
     ]);
     expect(profile.calls).toEqual(['deleteMe']);
+    expect(preferences.values.has(FIRST_PAGE_SNAPSHOT)).toBe(false);
   });
 
   describe('AppStarted', () => {

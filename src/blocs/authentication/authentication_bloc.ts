@@ -22,6 +22,7 @@ import {
   Uninitialized,
   type AuthenticationState,
 } from './authentication_state';
+import { dropFirstPage } from '../../platform/first_page_snapshot';
 
 /** The answers of the start-up sequence other than a login. */
 export const NO_INTERNET_ANSWER = 'NoInternet';
@@ -91,6 +92,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *mapLoggedOutToState(): AsyncGenerator<AuthenticationState> {
+    dropFirstPage();
     SessionSettings.setIsLoadingDanceHierarchy(true);
     const profile = this.profile;
     profile.customCognitoCredentials = null;
@@ -101,6 +103,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async *mapDeletedToState(): AsyncGenerator<AuthenticationState> {
+    dropFirstPage();
     const profile = this.profile;
     profile.customCognitoCredentials = null;
     yield new Unauthenticated();
