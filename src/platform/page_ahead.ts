@@ -361,25 +361,24 @@ export async function takeAheadSnapshot(): Promise<string | null> {
   return document.querySelector('[data-ahead="snapshot"]')?.innerHTML ?? null;
 }
 
-/** The last tap on the painted signed-in page, once; later taps are the live page's. */
-export function takeAheadSnapshotTap(): AheadTap | null {
+/** A tap kept on a painted page, once; from then on the taps are the app's own. */
+function takeTap<K extends 'tap' | 'keptTap'>(
+  key: K,
+  taken: 'tapTaken' | 'keptTapTaken',
+): NonNullable<Ahead[K]> | null {
   const ahead = slot();
   if (!ahead) return null;
-  ahead.keptTapTaken = true;
-  const tap = ahead.keptTap ?? null;
-  delete ahead.keptTap;
-  return tap;
+  ahead[taken] = true;
+  const tap = ahead[key] ?? null;
+  delete ahead[key];
+  return tap as NonNullable<Ahead[K]> | null;
 }
 
+/** The last tap on the painted signed-in page, once; later taps are the live page's. */
+export const takeAheadSnapshotTap = (): AheadTap | null => takeTap('keptTap', 'keptTapTaken');
+
 /** The last tap on the painted welcome page, once; later taps are the entry's own. */
-export function takeAheadTap(): string | null {
-  const ahead = slot();
-  if (!ahead) return null;
-  ahead.tapTaken = true;
-  const tap = ahead.tap ?? null;
-  delete ahead.tap;
-  return tap;
-}
+export const takeAheadTap = (): string | null => takeTap('tap', 'tapTaken');
 
 /** The answer to the lock the page asked for, once. */
 export const takeAheadTabLock = (): Promise<boolean> | null => takeAnswer('owns');
