@@ -16,6 +16,13 @@ export function printSwipes(title: string, ahead: SwipeTimes, alone: SwipeTimes)
   console.log(
     `  ${title}: ${swipe.toFixed(0)} ms (target under ${TARGET_MS} ms: ${swipe < TARGET_MS ? 'met' : 'NOT met'})`,
   );
+  // A loaded neighbour shows its first frame already; what the swipe waits
+  // for is the browser's next frame once it plays, as a bare element's.
+  printRatio(
+    `  ${title}: against a bare video of the same file loaded ahead and then started`,
+    swipe,
+    median(ahead.bareStarted),
+  );
   printRatio(
     `  ${title}, preload gain: mounted on arrival against loaded ahead`,
     median(alone.swipes),

@@ -56,11 +56,43 @@ const bareVideo = (src: string) => `(async () => {
   return ms;
 })()`;
 
+/**
+ * A bare video element of one file loaded ahead and paused, as a loaded
+ * neighbour is: from its start to the next frame it presents.
+ */
+const bareStarted = (src: string) => `(async () => {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.preload = 'auto';
+  video.width = 375;
+  video.height = 667;
+  document.body.append(video);
+  const late = (what) => new Promise((_, reject) =>
+    setTimeout(() => reject(new Error('bare video: ' + what + ' within ${FRAME_TIMEOUT_MS} ms')), ${FRAME_TIMEOUT_MS}));
+  try {
+    video.src = ${JSON.stringify(src)};
+    await Promise.race([
+      new Promise((resolve) => video.addEventListener('canplaythrough', resolve, { once: true })),
+      late('not loaded'),
+    ]);
+    const t0 = performance.now();
+    const framed = new Promise((resolve) => video.requestVideoFrameCallback(() => resolve(true)));
+    void video.play().catch(() => undefined);
+    await Promise.race([framed, late('no frame')]);
+    return performance.now() - t0;
+  } finally {
+    video.remove();
+  }
+})()`;
+
 export interface SwipeTimes {
   /** Each swipe's time to the next post's first frame. */
   swipes: number[];
   /** A bare video of each swipe's file, in the same context. */
   bare: number[];
+  /** The same, loaded ahead and paused, then started. */
+  bareStarted: number[];
 }
 
 export async function swipes(
@@ -97,8 +129,12 @@ export async function swipes(
     const empty = await context.newPage();
     await empty.goto(new URL(MINIMAL_PATH, url).href);
     const bare: number[] = [];
-    for (const src of files) bare.push((await empty.evaluate(bareVideo(src))) as number);
-    return { swipes: times, bare };
+    const started: number[] = [];
+    for (const src of files) {
+      bare.push((await empty.evaluate(bareVideo(src))) as number);
+      started.push((await empty.evaluate(bareStarted(src))) as number);
+    }
+    return { swipes: times, bare, bareStarted: started };
   } finally {
     await context.close();
   }
