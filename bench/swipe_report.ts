@@ -19,7 +19,7 @@ export function printSwipes(title: string, ahead: SwipeTimes, alone: SwipeTimes)
   // A loaded neighbour shows its first frame already; what the swipe waits
   // for is the browser's next frame once it plays, as a bare element's.
   printRatio(
-    `  ${title}: against a bare video of the same file loaded ahead and then started`,
+    `  ${title}: against a bare video of the same file loaded ahead, left paused as long, then started`,
     swipe,
     median(ahead.bareStarted),
   );

@@ -7,6 +7,8 @@ import { MINIMAL_PATH } from './served_app';
 // to its first presented frame, on an empty page of the same server.
 
 const SWIPES = 20;
+/** Between two swipes the page settles and its neighbours load, as between two swipes of a person. */
+const SETTLE_MS = 1500;
 /** A swipe or a bare video that shows no frame by then fails the benchmark. */
 const FRAME_TIMEOUT_MS = 10_000;
 
@@ -57,8 +59,8 @@ const bareVideo = (src: string) => `(async () => {
 })()`;
 
 /**
- * A bare video element of one file loaded ahead and paused, as a loaded
- * neighbour is: from its start to the next frame it presents.
+ * A bare video element of one file loaded ahead and left paused as long as a
+ * neighbour is between two swipes: from its start to the next frame it presents.
  */
 const bareStarted = (src: string) => `(async () => {
   const video = document.createElement('video');
@@ -76,6 +78,7 @@ const bareStarted = (src: string) => `(async () => {
       new Promise((resolve) => video.addEventListener('canplaythrough', resolve, { once: true })),
       late('not loaded'),
     ]);
+    await new Promise((resolve) => setTimeout(resolve, ${SETTLE_MS}));
     const t0 = performance.now();
     const framed = new Promise((resolve) => video.requestVideoFrameCallback(() => resolve(true)));
     void video.play().catch(() => undefined);
@@ -117,8 +120,7 @@ export async function swipes(
     let step = 1;
     for (let i = 0; i < SWIPES; i++) {
       if (at + step < 0 || at + step >= count) step = -step;
-      // The page settles and its neighbours load, as between two swipes of a person.
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(SETTLE_MS);
       const { ms, src } = (await page.evaluate(oneSwipe(step))) as { ms: number; src: string };
       times.push(ms);
       files.push(src);
