@@ -42,7 +42,7 @@ export function watchForPage(selector: string): void {
 /** When the watched page first showed, waiting for it at most `timeout` ms. */
 export async function shownAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
   await page.locator(selector).first().waitFor({ state: 'visible', timeout });
-  // Its frame may be still to come.
+  // Visible in the page before the frame that draws it has run: the time is that frame's.
   const at = await page.waitForFunction(
     (s) => (window as unknown as { __shownAt?: Record<string, number> }).__shownAt?.[s],
     selector,

@@ -59,15 +59,19 @@ export function dropFirstPage(): void {
   void platform('preferences').remove(FIRST_PAGE_SNAPSHOT);
 }
 
+let keptBy = '';
+const keepNow = () => keepFirstPage(keptBy);
+
 /**
  * Once the signed-in first page is drawn: keeps it when the page next has a
  * moment, and again as the page goes away.
  */
 export function keepFirstPageFromNow(entry: string): void {
-  const keep = () => keepFirstPage(entry);
-  if ('requestIdleCallback' in window) requestIdleCallback(keep, { timeout: 1000 });
-  else setTimeout(keep, 500);
-  window.addEventListener('pagehide', keep);
+  keptBy = entry;
+  if ('requestIdleCallback' in window) requestIdleCallback(keepNow, { timeout: 1000 });
+  else setTimeout(keepNow, 500);
+  // One listener, however many starts this page runs.
+  window.addEventListener('pagehide', keepNow);
 }
 
 /**

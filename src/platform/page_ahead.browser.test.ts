@@ -38,6 +38,11 @@ const entry = () =>
 const WELCOME_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const entryRuns = () => (globalThis as { __entryRuns?: number }).__entryRuns ?? 0;
 
+/** The page's stored values, by their keys. */
+const store = (values: Record<string, string>) => {
+  for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+};
+
 let lockNo = 0;
 function plan(sqlWorker = KEEPER): AheadPlan {
   return {
@@ -106,7 +111,7 @@ describe('what the page starts ahead', () => {
       { 'test.installation': '"device-1"', 'test.no_active': 'true' },
     ],
   ])('%s: asks for the lock and starts no worker', async (_, stored) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    store(stored);
     pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage);
     expect(await takeAheadTabLock()).toBe(true);
     expect(takeAheadSqlWorker()).toBeNull();
@@ -172,7 +177,7 @@ describe("the welcome page's markup painted by the page", () => {
       { 'test.installation': '"d"', 'test.no_active': 'true', 'test.no_statistics': 'true' },
     ],
   ])('%s: the root shows it; the rest is asked for after its paint', async (_, stored) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    store(stored);
     const root = page();
     const runs = entryRuns();
     const ahead = plan();
@@ -193,7 +198,7 @@ describe("the welcome page's markup painted by the page", () => {
     ['an account may be active', { 'test.installation': '"d"' }],
     ['onboarding was passed', { 'test.installation': '"d"', 'test.no_active': 'true' }],
   ])('when %s: the head asks for the entry, the first frame stays', async (_, stored) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    store(stored);
     const root = page();
     const runs = entryRuns();
     const ahead = plan();
@@ -250,7 +255,7 @@ describe('the signed-in page kept from the last start, painted by the page', () 
     ['kept by another build', { 'test.installation': '"d"' }, '/static/main-old.js'],
     ['after signing out', { 'test.installation': '"d"', 'test.no_active': 'true' }, null],
   ])('%s: not painted, and the entry is told so', async (_, stored, entry) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    store(stored);
     const ahead = plan();
     keep(entry ?? ahead.entry);
     const runs = entryRuns();

@@ -133,9 +133,9 @@ export function pageAhead(
 ): void {
   const ahead: Ahead = {};
   (window as AheadSlot).__zvPageAhead = ahead;
+  const stored = (key: string) => window.localStorage.getItem(key);
   let active = false;
   try {
-    const stored = (key: string) => window.localStorage.getItem(key);
     active = stored(plan.noActiveAccount) !== 'true' && stored(plan.installationId) !== null;
     // No account may be active, no onboarding was passed, the page's own
     // address, and a network.
@@ -150,8 +150,7 @@ export function pageAhead(
   if (!ahead.likely) link(plan.start, true);
   try {
     // The page's own address only: a link the page was opened at has a page of its own.
-    const raw =
-      active && location.pathname === '/' ? localStorage.getItem(plan.firstPageSnapshot) : null;
+    const raw = active && location.pathname === '/' ? stored(plan.firstPageSnapshot) : null;
     const kept: unknown = raw === null ? null : JSON.parse(JSON.parse(raw) as string);
     if (
       typeof kept === 'object' &&
@@ -206,7 +205,8 @@ export function pageAhead(
  * the screen. The entry takes that markup over when the welcome page is first
  * indeed, and draws its first page over it otherwise. When the head found a
  * signed-in page kept from the last start instead, the root shows that page
- * once its style sheets are in (within a second). Then the entry runs. Written into the page as it stands, like `pageAhead`.
+ * once its style sheets are in (within a second). Then the entry runs.
+ * Written into the page as it stands, like `pageAhead`.
  */
 export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
   const ahead = ((window as AheadSlot).__zvPageAhead ??= {});
