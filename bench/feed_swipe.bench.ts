@@ -3,11 +3,10 @@ import { printSwipes } from './swipe_report';
 import { withDevPage } from './served_app';
 import { swipes } from './swipe_timing';
 
-// From a swipe to the first frame the next post presents
-// (requestVideoFrameCallback), median of 20 swipes down the seeded feed,
-// against a bare video element of the same files; the gain of loading the
-// neighbouring pages ahead (against mounting only the page on screen) is
-// printed apart, from the same run.
+// From a finger's swipe to the first frame showing the next post's video,
+// median of 20 swipes down the seeded feed, against a bare video element of
+// the same files; the gain of loading the neighbouring pages ahead (against
+// mounting only the page on screen) is printed apart, from the same run.
 
 const COUNT = (page: Page) => page.evaluate('window.contentBloc.posts.length') as Promise<number>;
 export async function run(): Promise<void> {

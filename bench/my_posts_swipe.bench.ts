@@ -3,10 +3,10 @@ import { printSwipes } from './swipe_report';
 import { withDevPage } from './served_app';
 import { swipes } from './swipe_timing';
 
-// The own posts player: from a swipe to the first frame the next post
-// presents (requestVideoFrameCallback), median of 20 swipes over the
-// blogger's posts, against a bare video element of the same files; the gain
-// of loading the neighbouring pages ahead is printed apart, from the same run.
+// The own posts player: from a finger's swipe to the first frame showing the
+// next post's video, median of 20 swipes over the blogger's posts, against a
+// bare video element of the same files; the gain of loading the neighbouring
+// pages ahead is printed apart, from the same run.
 
 const COUNT = async (page: Page) =>
   Number(await page.getByTestId('my-posts-form').getAttribute('data-count'));

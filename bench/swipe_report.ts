@@ -8,20 +8,13 @@ const TARGET_RATIO = 2.5;
 export function printSwipes(title: string, ahead: SwipeTimes, alone: SwipeTimes): void {
   const swipe = median(ahead.swipes);
   printRatio(
-    `${title}: next post’s first frame against a bare video element of the same file`,
+    `${title}: next post’s first frame on screen against a bare video element of the same file`,
     swipe,
     median(ahead.bare),
     TARGET_RATIO,
   );
   console.log(
     `  ${title}: ${swipe.toFixed(0)} ms (target under ${TARGET_MS} ms: ${swipe < TARGET_MS ? 'met' : 'NOT met'})`,
-  );
-  // A loaded neighbour shows its first frame already; what the swipe waits
-  // for is the browser's next frame once it plays, as a bare element's.
-  printRatio(
-    `  ${title}: against a bare video of the same file loaded ahead, left paused as long, then started`,
-    swipe,
-    median(ahead.bareStarted),
   );
   printRatio(
     `  ${title}, preload gain: mounted on arrival against loaded ahead`,

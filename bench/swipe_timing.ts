@@ -1,40 +1,98 @@
 import type { Browser, Page } from 'playwright';
 import { MINIMAL_PATH } from './served_app';
 
-// Swipes through a posts pager, each timed in the page from the key press to
-// the first frame the next post presents (requestVideoFrameCallback); and the
-// reference: a bare video element given the same file, from its source set
-// to its first presented frame, on an empty page of the same server.
+// Swipes through a posts pager with a finger's drag on a touch screen (touch
+// input through the browser), each timed in the page from the page's receipt
+// of the drag's first move (the browser's own touch latency before it is the
+// same for any page) to the first frame that shows the next post's video; and
+// the reference: a bare video element given the same file, from its source
+// set to its first presented frame, on an empty page of the same server.
 
 const SWIPES = 20;
 /** Between two swipes the page settles and its neighbours load, as between two swipes of a person. */
 const SETTLE_MS = 1500;
 /** A swipe or a bare video that shows no frame by then fails the benchmark. */
 const FRAME_TIMEOUT_MS = 10_000;
+/** The drag: a move each frame, as a touch screen reports a quick swipe. */
+const DRAG_MOVES = 8;
+const DRAG_STEP_PX = 24;
+const DRAG_MOVE_MS = 16;
 
-/** One swipe to the neighbour above (-1) or below (1), timed in the page. */
-const oneSwipe = (step: number) => `(async () => {
+/**
+ * Arms the timing of one swipe to the neighbour above (-1) or below (1):
+ * from the page's receipt of the first move to the first frame drawn with
+ * the next post's video in view showing a frame (a loaded video shows the
+ * frame at its position, else its first frame is waited for). The release
+ * must then make it the current page. The result is left in `__swipe`.
+ */
+const armSwipe = (step: number) => `(() => {
   const deadline = performance.now() + ${FRAME_TIMEOUT_MS};
   const late = (what) => { throw new Error('swipe: ' + what + ' within ${FRAME_TIMEOUT_MS} ms'); };
-  const pager = document.querySelector('[data-testid="feed-pager"]');
-  const from = Number(pager.dataset.page);
-  const t0 = performance.now();
-  pager.dispatchEvent(new KeyboardEvent('keydown', { key: '${step > 0 ? 'ArrowDown' : 'ArrowUp'}', bubbles: true }));
-  let video = null;
-  while (video === null) {
-    if (performance.now() > deadline) late('no next page');
-    await new Promise((r) => requestAnimationFrame(r));
-    const page = document.querySelector('[data-testid="feed-page"][data-current="true"]');
-    if (page && Number(page.dataset.index) === from + ${step})
-      video = page.querySelector('[data-testid="post-video"] video');
-  }
-  const framed = await Promise.race([
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const presentedFrame = (video) => Promise.race([
     new Promise((resolve) => video.requestVideoFrameCallback(() => resolve(true))),
-    new Promise((resolve) => setTimeout(() => resolve(false), deadline - performance.now())),
+    new Promise((resolve) => setTimeout(() => resolve(null), deadline - performance.now())),
   ]);
-  if (!framed) late('no frame');
-  return { ms: performance.now() - t0, src: video.currentSrc };
+  const at = (type, pressed) => new Promise((resolve) => {
+    const seen = (e) => {
+      if (pressed && e.buttons === 0) return;
+      removeEventListener(type, seen, true);
+      resolve(performance.now());
+    };
+    addEventListener(type, seen, true);
+  });
+  const moved = at('pointermove', true);
+  const released = at('pointerup', false);
+  const target = Number(document.querySelector('[data-testid="feed-pager"]').dataset.page) + ${step};
+  const pageOf = (current) => document.querySelector(
+    '[data-testid="feed-page"][data-index="' + target + '"]' + (current ? '[data-current="true"]' : ''));
+  window.__swipe = (async () => {
+    const t0 = await moved;
+    let video = null;
+    while (video === null) {
+      if (performance.now() > deadline) late('no next post in view');
+      await frame();
+      const found = pageOf(false)?.querySelector('[data-testid="post-video"] video');
+      const box = found?.getBoundingClientRect();
+      if (box && box.top < innerHeight && box.bottom > 0 && box.height > 0) video = found;
+    }
+    if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+      // This frame draws it in view; the next one begins once it is presented.
+      await frame();
+    } else if (!(await presentedFrame(video))) late('no frame');
+    const shown = performance.now() - t0;
+    await released;
+    while (!pageOf(true)) {
+      if (performance.now() > deadline) late('no next page');
+      await frame();
+    }
+    return { shown, src: video.currentSrc };
+  })();
 })()`;
+
+/** A finger's quick swipe up (to the next post) or down, across the pager's middle, on a touch screen. */
+async function drag(page: Page, step: number): Promise<void> {
+  const box = await page.locator('[data-testid="feed-pager"]').boundingBox();
+  if (!box) throw new Error('swipe: no pager');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === null ? [] : [{ x, y: at, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+    });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await touch('touchStart', y);
+    for (let i = 1; i <= DRAG_MOVES; i++) {
+      await touch('touchMove', y - step * DRAG_STEP_PX * i);
+      await page.waitForTimeout(DRAG_MOVE_MS);
+    }
+    await touch('touchEnd', null);
+  } finally {
+    await cdp.detach();
+  }
+}
 
 /** A bare video element of one file, from its source set to its first frame. */
 const bareVideo = (src: string) => `(async () => {
@@ -58,44 +116,11 @@ const bareVideo = (src: string) => `(async () => {
   return ms;
 })()`;
 
-/**
- * A bare video element of one file loaded ahead and left paused as long as a
- * neighbour is between two swipes: from its start to the next frame it presents.
- */
-const bareStarted = (src: string) => `(async () => {
-  const video = document.createElement('video');
-  video.muted = true;
-  video.playsInline = true;
-  video.preload = 'auto';
-  video.width = 375;
-  video.height = 667;
-  document.body.append(video);
-  const late = (what) => new Promise((_, reject) =>
-    setTimeout(() => reject(new Error('bare video: ' + what + ' within ${FRAME_TIMEOUT_MS} ms')), ${FRAME_TIMEOUT_MS}));
-  try {
-    video.src = ${JSON.stringify(src)};
-    await Promise.race([
-      new Promise((resolve) => video.addEventListener('canplaythrough', resolve, { once: true })),
-      late('not loaded'),
-    ]);
-    await new Promise((resolve) => setTimeout(resolve, ${SETTLE_MS}));
-    const t0 = performance.now();
-    const framed = new Promise((resolve) => video.requestVideoFrameCallback(() => resolve(true)));
-    void video.play().catch(() => undefined);
-    await Promise.race([framed, late('no frame')]);
-    return performance.now() - t0;
-  } finally {
-    video.remove();
-  }
-})()`;
-
 export interface SwipeTimes {
-  /** Each swipe's time to the next post's first frame. */
+  /** Each swipe's time from its first move to the first frame showing the next post's video. */
   swipes: number[];
   /** A bare video of each swipe's file, in the same context. */
   bare: number[];
-  /** The same, loaded ahead and paused, then started. */
-  bareStarted: number[];
 }
 
 export async function swipes(
@@ -121,9 +146,11 @@ export async function swipes(
     for (let i = 0; i < SWIPES; i++) {
       if (at + step < 0 || at + step >= count) step = -step;
       await page.waitForTimeout(SETTLE_MS);
-      const { ms, src } = (await page.evaluate(oneSwipe(step))) as { ms: number; src: string };
-      times.push(ms);
-      files.push(src);
+      await page.evaluate(armSwipe(step));
+      await drag(page, step);
+      const swipe = (await page.evaluate('window.__swipe')) as { shown: number; src: string };
+      times.push(swipe.shown);
+      files.push(swipe.src);
       at += step;
     }
     // The same files, each once in a bare element of an empty page, with the
@@ -131,12 +158,10 @@ export async function swipes(
     const empty = await context.newPage();
     await empty.goto(new URL(MINIMAL_PATH, url).href);
     const bare: number[] = [];
-    const started: number[] = [];
     for (const src of files) {
       bare.push((await empty.evaluate(bareVideo(src))) as number);
-      started.push((await empty.evaluate(bareStarted(src))) as number);
     }
-    return { swipes: times, bare, bareStarted: started };
+    return { swipes: times, bare };
   } finally {
     await context.close();
   }

@@ -90,6 +90,34 @@ test('the learner swipes through the first page, pages on past the tenth post an
   expect(ids).not.toContain('post-12');
 });
 
+test('a drag pulls the next post in under the finger; a short slow one springs back', async ({
+  page,
+}) => {
+  await open(page);
+  await expect(current(page)).toHaveAttribute('data-index', '0');
+  const next = page.locator('[data-testid="feed-page"][data-index="1"]');
+  const top = async () => (await next.boundingBox())!.y;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+    });
+  const rest = await top();
+  await touch('touchStart', 600);
+  for (let y = 590; y >= 520; y -= 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(60);
+  }
+  // Still held: the next post follows the finger.
+  await expect.poll(top).toBeLessThan(rest - 60);
+  await page.screenshot({ path: `${screenshotDir}/feed-drag-held.png` });
+  await touch('touchEnd');
+  await cdp.detach();
+  await expect.poll(top).toBe(rest);
+  await expect(current(page)).toHaveAttribute('data-index', '0');
+});
+
 test('a pull at the top reloads the feed once and the indicator closes', async ({ page }) => {
   await open(page);
   const reloads: string[] = [];

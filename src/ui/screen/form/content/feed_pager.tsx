@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { CustomScrollPhysics } from '../../../../utils/scroll_physics';
 
 // A vertical pager of screen-high pages that snaps with a 300 ms ease. It
@@ -95,14 +95,27 @@ export function FeedPager(props: FeedPagerProps) {
     () => new PagerModel(Math.min(Math.max(props.initialPage, 0), count - 1)),
   );
   const [page, setPage] = useState(model.page);
-  const [offset, setOffset] = useState(0);
   const [animating, setAnimating] = useState(false);
+  // Each snap, even back to the same page, places the track again.
+  const [snaps, setSnaps] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
   model.listen(props.onPageChanged);
+
+  const place = (offset: number, animate: boolean) => {
+    const el = track.current;
+    if (!el) return;
+    el.style.transition = animate ? `transform ${SNAP_MS}ms ease` : 'none';
+    el.style.transform = `translate3d(0, ${-model.page * height + offset}px, 0)`;
+  };
+  useLayoutEffect(() => {
+    // A drag under way owns the track until its release snaps it.
+    if (model.drag?.moved !== true) place(0, animating);
+  }, [page, animating, height, snaps]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const goTo = (target: number) => {
     const next = Math.min(Math.max(target, 0), count - 1);
     setAnimating(true);
-    setOffset(0);
+    setSnaps((n) => n + 1);
     if (model.moveTo(next)) setPage(next);
   };
 
@@ -151,9 +164,9 @@ export function FeedPager(props: FeedPagerProps) {
     const dy = d.lastY - d.startY;
     const current = model.page;
     const past = (current === 0 && dy > 0) || (current === count - 1 && dy < 0);
-    setAnimating(false);
+    // The track follows the finger in the frame of the move, without a render.
     // Past an end the page follows the finger at half the distance.
-    setOffset(past ? dy / 2 : dy);
+    place(past ? dy / 2 : dy, false);
   };
 
   const onWheel = (e: React.WheelEvent) => {
@@ -194,13 +207,7 @@ export function FeedPager(props: FeedPagerProps) {
       onWheel={onWheel}
       onKeyDown={onKeyDown}
     >
-      <div
-        className="zv-feed-track"
-        style={{
-          transform: `translate3d(0, ${-page * height + offset}px, 0)`,
-          transition: animating ? `transform ${SNAP_MS}ms ease` : 'none',
-        }}
-      >
+      <div ref={track} className="zv-feed-track">
         {mounted.map((i) => (
           <div
             key={props.keyOf(i)}
