@@ -16,7 +16,8 @@ import { freePort } from './served_app';
 //   checked, the profile and its lists read): p50 at most 3x health's;
 // - a storage Range GET of a demo video segment, alone and with 20 password
 //   sign-ins a second beside it: p99 at most 1.5x alone.
-// Medians of rounds.
+// Medians of rounds; health and the signed read are sent in turn in the same
+// rounds.
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = 5;
@@ -193,15 +194,17 @@ async function measure(origin: string): Promise<void> {
     signing: [] as Run[],
   };
   for (let i = 0; i < ROUNDS; i++) {
-    rounds.health.push(await paced(RATE, SECONDS, health));
-    rounds.signed.push(await paced(RATE, SECONDS, await signedRead()));
-    rounds.range.push(await paced(RATE, SECONDS, rangeGet));
-    const [r, s] = await Promise.all([
+    // Health and the signed read in turn, so both meet the machine as it is.
+    const [h, signed] = await paced(RATE, SECONDS, health, await signedRead());
+    rounds.health.push(h!);
+    rounds.signed.push(signed!);
+    rounds.range.push((await paced(RATE, SECONDS, rangeGet))[0]!);
+    const [[r], [s]] = await Promise.all([
       paced(RATE, SECONDS, rangeGet),
       paced(SIGN_IN_RATE, SECONDS, signIn),
     ]);
-    rounds.rangeLoaded.push(r);
-    rounds.signing.push(s);
+    rounds.rangeLoaded.push(r!);
+    rounds.signing.push(s!);
   }
   agent.destroy();
 
@@ -237,28 +240,34 @@ interface Run {
 }
 
 /**
- * Sends `rate` requests a second for `seconds`, each at its own time whatever
- * the answers before it (a burst at the start of each second would measure
- * the queue it makes), and answers the latencies' p50 and p99.
+ * Sends `rate` requests a second of each kind for `seconds`, the kinds in
+ * turn, each at its own time whatever the answers before it (a burst at the
+ * start of each second would measure the queue it makes), and answers each
+ * kind's latencies' p50 and p99.
  */
 async function paced(
   rate: number,
   seconds: number,
-  send: () => Promise<{ ms: number; ok: boolean }>,
-): Promise<Run> {
-  const count = Math.round(rate * seconds);
+  ...sends: (() => Promise<{ ms: number; ok: boolean }>)[]
+): Promise<Run[]> {
+  const kinds = sends.length;
+  const count = Math.round(rate * seconds) * kinds;
   const start = performance.now();
-  const sent: Promise<{ ms: number; ok: boolean }>[] = [];
+  const sent: Promise<{ ms: number; ok: boolean }>[][] = sends.map(() => []);
   for (let i = 0; i < count; i++) {
-    const wait = start + (i * 1000) / rate - performance.now();
+    const wait = start + (i * 1000) / (rate * kinds) - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    sent.push(send());
+    sent[i % kinds]!.push(sends[i % kinds]!());
   }
-  const results = await Promise.all(sent);
-  const ok = results
-    .filter((r) => r.ok)
-    .map((r) => r.ms)
-    .sort((a, b) => a - b);
-  const at = (q: number) => ok[Math.min(ok.length - 1, Math.floor(q * ok.length))] ?? NaN;
-  return { p50: at(0.5), p99: at(0.99), failed: results.length - ok.length };
+  return Promise.all(
+    sent.map(async (kind) => {
+      const results = await Promise.all(kind);
+      const ok = results
+        .filter((r) => r.ok)
+        .map((r) => r.ms)
+        .sort((a, b) => a - b);
+      const at = (q: number) => ok[Math.min(ok.length - 1, Math.floor(q * ok.length))] ?? NaN;
+      return { p50: at(0.5), p99: at(0.99), failed: results.length - ok.length };
+    }),
+  );
 }

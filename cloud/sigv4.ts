@@ -11,6 +11,10 @@ export function hmac(key: string | Buffer, data: string): Buffer {
   return createHmac('sha256', key).update(data, 'utf8').digest();
 }
 
+/** Signing keys last used, as signers keep them: each serves a whole day of requests. */
+const signingKeys = new Map<string, Buffer>();
+const SIGNING_KEYS_KEPT = 1024;
+
 /** The signing key for one day, region and service. */
 export function deriveSigningKey(
   secretKey: string,
@@ -18,10 +22,16 @@ export function deriveSigningKey(
   region: string,
   service: string,
 ): Buffer {
+  const id = `${date}/${region}/${service}/${secretKey}`;
+  const kept = signingKeys.get(id);
+  if (kept) return kept;
   const kDate = hmac(`AWS4${secretKey}`, date);
   const kRegion = hmac(kDate, region);
   const kService = hmac(kRegion, service);
-  return hmac(kService, 'aws4_request');
+  const key = hmac(kService, 'aws4_request');
+  if (signingKeys.size >= SIGNING_KEYS_KEPT) signingKeys.delete(signingKeys.keys().next().value!);
+  signingKeys.set(id, key);
+  return key;
 }
 
 export function signHex(signingKey: Buffer, stringToSign: string): string {

@@ -3,7 +3,7 @@ import type { CloudContext } from '../context';
 import { statement, type Migration } from '../db';
 import { ADMIN_ROLES, ApiError, defineRoute } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
-import { getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { getDoc, keptDoc, putDoc, type Doc } from '../seed/content_docs';
 import { unreadCount } from './inbox';
 import { readerOf } from './readers';
 import { withProfileLists } from './profile_lists';
@@ -142,7 +142,10 @@ const getMyProfile = defineRoute({
   handler: ({ ctx, caller, body }) => {
     // A profile goes only to the identity that signed in; a guest, an
     // unconfirmed account or a body naming someone else gets none.
-    const doc = ownProfile(ctx, caller);
+    const doc =
+      caller.kind === 'user' && caller.profileId !== null
+        ? keptDoc(ctx, 'profile', caller.profileId)
+        : null;
     const email = accountEmail(ctx, caller);
     const named = typeof body.email === 'string' ? body.email.trim().toLowerCase() : null;
     if (doc === null || (named !== null && named !== email)) {

@@ -9,18 +9,21 @@ const MAX_DEPTH = 64;
 export function narrowAnswer(value: unknown, caller: Caller, depth = 0): unknown {
   if (value === null || typeof value !== 'object' || depth > MAX_DEPTH) return value;
   if (Array.isArray(value)) {
-    let changed = false;
-    const out = value.map((v) => {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
       const n = narrowAnswer(v, caller, depth + 1);
-      if (n !== v) changed = true;
-      return n;
-    });
-    return changed ? out : value;
+      if (n !== v) (out ??= value.slice())[i] = n;
+    }
+    return out ?? value;
   }
   if (Buffer.isBuffer(value) || Object.getPrototypeOf(value) !== Object.prototype) return value;
   const doc = value as Record<string, unknown>;
   let out: Record<string, unknown> | null = null;
-  for (const [k, v] of Object.entries(doc)) {
+  // A walk without a copy of each object's entries: answers are walked whole.
+  for (const k in doc) {
+    if (!Object.hasOwn(doc, k)) continue;
+    const v = doc[k];
     const n =
       k === 'bookmarked' && Array.isArray(v)
         ? v.map((u, i) =>

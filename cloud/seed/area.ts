@@ -21,7 +21,11 @@ import { seedProgramLibrary } from './program_library_seed';
 import { seedUserPosts } from './user_posts_seed';
 import { hashPassword } from '../identity/passwords';
 import type { Area } from '../area';
-import { contentDocsAuthorMigration, contentDocsMigration } from './content_docs';
+import {
+  contentDocsAuthorMigration,
+  contentDocsMigration,
+  contentDocsVersionMigration,
+} from './content_docs';
 import { storeSeedMedia } from './media';
 
 // On the first start of a deployment with seeding on, the empty database
@@ -76,6 +80,6 @@ async function registerSeed(_app: FastifyInstance, ctx: CloudContext): Promise<v
 
 export const seedArea: Area = {
   name: 'seed',
-  migrations: [contentDocsMigration, contentDocsAuthorMigration],
+  migrations: [contentDocsMigration, contentDocsAuthorMigration, contentDocsVersionMigration],
   register: registerSeed,
 };

@@ -129,7 +129,7 @@ export function FeedPager(props: FeedPagerProps) {
     if (!animating) return;
     const t = setTimeout(() => setAnimating(false), SNAP_MS);
     return () => clearTimeout(t);
-  }, [animating, page]);
+  }, [animating, page, snaps]);
 
   const release = () => {
     const d = model.endDrag();
