@@ -1,5 +1,5 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
-import type { Migration } from '../db';
+import { statement, type Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
 import { queueMail } from '../mail/outbox';
@@ -93,9 +93,10 @@ function userName(input: Input): string {
 }
 
 function findUser(ctx: CloudContext, pool: UserPool, username: string): UserRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM pool_users WHERE pool_id = ? AND username = ?')
-    .get(pool.id, username) as UserRow | undefined;
+  return statement(ctx.db, 'SELECT * FROM pool_users WHERE pool_id = ? AND username = ?').get(
+    pool.id,
+    username,
+  ) as UserRow | undefined;
 }
 
 function requireUser(ctx: CloudContext, pool: UserPool, username: string): UserRow {
@@ -242,20 +243,20 @@ function openSession(
   const session = { originJti: randomUUID(), authTime: Math.floor(now / 1000), token };
   // One write per sign-in: ended sessions go in the same transaction.
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM pool_sessions WHERE expires_at <= ?').run(now);
-    ctx.db
-      .prepare(
-        `INSERT INTO pool_sessions (origin_jti, token_hash, pool_id, username, auth_time, expires_at)
+    // Every sign-in runs these: their statements are prepared once.
+    statement(ctx.db, 'DELETE FROM pool_sessions WHERE expires_at <= ?').run(now);
+    statement(
+      ctx.db,
+      `INSERT INTO pool_sessions (origin_jti, token_hash, pool_id, username, auth_time, expires_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        session.originJti,
-        sha256Hex(token),
-        pool.id,
-        user.username,
-        session.authTime,
-        now + ctx.settings.refreshTokenLifetimeSeconds * 1000,
-      );
+    ).run(
+      session.originJti,
+      sha256Hex(token),
+      pool.id,
+      user.username,
+      session.authTime,
+      now + ctx.settings.refreshTokenLifetimeSeconds * 1000,
+    );
   })();
   return session;
 }

@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import type { Migration } from '../db';
+import { statement, type Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
 
@@ -165,15 +165,14 @@ export function commitObject(
     cache_control: opts.cacheControl ?? null,
     metadata: opts.metadata?.length ? JSON.stringify(opts.metadata) : null,
   };
-  ctx.db
-    .prepare(
-      `INSERT INTO s3_objects (bucket, key, size, etag, acl, owner, file, modified_at, content_type, cache_control, metadata)
+  statement(
+    ctx.db,
+    `INSERT INTO s3_objects (bucket, key, size, etag, acl, owner, file, modified_at, content_type, cache_control, metadata)
        VALUES (@bucket, @key, @size, @etag, @acl, @owner, @file, @modified_at, @content_type, @cache_control, @metadata)
        ON CONFLICT (bucket, key) DO UPDATE SET size = excluded.size, etag = excluded.etag,
          acl = excluded.acl, owner = excluded.owner, file = excluded.file, modified_at = excluded.modified_at,
          content_type = excluded.content_type, cache_control = excluded.cache_control, metadata = excluded.metadata`,
-    )
-    .run(row);
+  ).run(row);
   // A reader still streaming the old version keeps its open file.
   if (before && before.file !== file) rmSync(before.file, { force: true });
   return fromRow(row);
@@ -194,16 +193,18 @@ export function putObject(
 }
 
 export function headObject(ctx: CloudContext, bucket: string, key: string): StoredObject | null {
-  const row = ctx.db
-    .prepare('SELECT * FROM s3_objects WHERE bucket = ? AND key = ?')
-    .get(bucket, key) as Row | undefined;
+  // Every storage read asks this first: the statement is prepared once.
+  const row = statement(ctx.db, 'SELECT * FROM s3_objects WHERE bucket = ? AND key = ?').get(
+    bucket,
+    key,
+  ) as Row | undefined;
   return row ? fromRow(row) : null;
 }
 
 export function deleteObject(ctx: CloudContext, bucket: string, key: string): void {
   const obj = headObject(ctx, bucket, key);
   if (!obj) return;
-  ctx.db.prepare('DELETE FROM s3_objects WHERE bucket = ? AND key = ?').run(bucket, key);
+  statement(ctx.db, 'DELETE FROM s3_objects WHERE bucket = ? AND key = ?').run(bucket, key);
   rmSync(obj.file, { force: true });
 }
 
