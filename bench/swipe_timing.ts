@@ -158,9 +158,7 @@ export async function swipes(
     const empty = await context.newPage();
     await empty.goto(new URL(MINIMAL_PATH, url).href);
     const bare: number[] = [];
-    for (const src of files) {
-      bare.push((await empty.evaluate(bareVideo(src))) as number);
-    }
+    for (const src of files) bare.push((await empty.evaluate(bareVideo(src))) as number);
     return { swipes: times, bare };
   } finally {
     await context.close();

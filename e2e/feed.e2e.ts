@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome, swipe } from './helpers';
+import { accessible, finger, screenshotDir, signInFromWelcome, swipe } from './helpers';
 
 // The swiped feed over the seeded stand-in: in the app from the bottom menu,
 // and on the development page that puts the feed under the real main
@@ -97,23 +97,16 @@ test('a drag pulls the next post in under the finger; a short slow one springs b
   await expect(current(page)).toHaveAttribute('data-index', '0');
   const next = page.locator('[data-testid="feed-page"][data-index="1"]');
   const top = async () => (await next.boundingBox())!.y;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
-    });
   const rest = await top();
-  await touch('touchStart', 600);
+  const touch = await finger(page, 187, 600);
   for (let y = 590; y >= 520; y -= 10) {
-    await touch('touchMove', y);
+    await touch.move(187, y);
     await page.waitForTimeout(60);
   }
   // Still held: the next post follows the finger.
   await expect.poll(top).toBeLessThan(rest - 60);
   await page.screenshot({ path: `${screenshotDir}/feed-drag-held.png` });
-  await touch('touchEnd');
-  await cdp.detach();
+  await touch.up();
   await expect.poll(top).toBe(rest);
   await expect(current(page)).toHaveAttribute('data-index', '0');
 });

@@ -98,10 +98,17 @@ function accountEmail(ctx: CloudContext, caller: Caller): string | null {
   return row?.email ?? null;
 }
 
-/** The signer's profile document, or null for a guest or a user without one. */
-function ownProfile(ctx: CloudContext, caller: Caller): Doc | null {
+/**
+ * The signer's profile document, or null for a guest or a user without one;
+ * a reader that changes nothing reads the shared one (`keptDoc`).
+ */
+function ownProfile(
+  ctx: CloudContext,
+  caller: Caller,
+  read: (ctx: CloudContext, kind: string, id: string) => Doc | null = getDoc,
+): Doc | null {
   if (caller.kind !== 'user' || caller.profileId === null) return null;
-  return getDoc(ctx, 'profile', caller.profileId);
+  return read(ctx, 'profile', caller.profileId);
 }
 
 function requireOwnProfile(ctx: CloudContext, caller: Caller): Doc {
@@ -142,10 +149,7 @@ const getMyProfile = defineRoute({
   handler: ({ ctx, caller, body }) => {
     // A profile goes only to the identity that signed in; a guest, an
     // unconfirmed account or a body naming someone else gets none.
-    const doc =
-      caller.kind === 'user' && caller.profileId !== null
-        ? keptDoc(ctx, 'profile', caller.profileId)
-        : null;
+    const doc = ownProfile(ctx, caller, keptDoc);
     const email = accountEmail(ctx, caller);
     const named = typeof body.email === 'string' ? body.email.trim().toLowerCase() : null;
     if (doc === null || (named !== null && named !== email)) {
