@@ -40,7 +40,7 @@ async function start() {
   const loading = firstChunks ?? startChunks();
   firstChunks = null;
   try {
-    const [{ main, afterFirstPage }, { startedRoot, preloadFirstPage }] = await loading;
+    const [{ main, afterFirstPage }, { settledRoot, preloadFirstPage }] = await loading;
     let firstPage: Promise<void> = Promise.resolve();
     let welcome = false;
     let signedIn = false;
@@ -62,7 +62,7 @@ async function start() {
     );
     // A tap on the page drawn before the app is for the app's welcome page only.
     if (!welcome) takeWelcomeTap();
-    return startedRoot(outcome);
+    return settledRoot(outcome);
   } catch (e) {
     takeWelcomeTap();
     throw e;

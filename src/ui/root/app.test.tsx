@@ -18,7 +18,7 @@ import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { OnBoardingProvider } from '../../provides/onboarding_provider';
 import { MyProfileService } from '../../service/my_profile_service';
 import { resetWorld } from '../../test/world';
-import { startedRoot } from './app';
+import { settledRoot, startedRoot } from './app';
 import { AppRoot } from './app_root';
 
 const NOT_CONNECTED = 'It seems that you are not connected\nto the internet';
@@ -79,6 +79,20 @@ describe('the root of the views', () => {
     );
     expect(await screen.findByTestId('start-onboarding', {}, { timeout: 10_000 })).toBeTruthy();
     expect(attempts).toBe(2);
+  });
+
+  it("a settled root draws the answer's page at once, never the start page before it", async () => {
+    const root = await settledRoot({ answer: 'NoInternet', statisticsRecordId: null });
+    const added = new MutationObserver(() => undefined);
+    added.observe(document.body, { childList: true, subtree: true });
+    render(<>{root}</>);
+    const drawn = added
+      .takeRecords()
+      .flatMap((r) => [...r.addedNodes])
+      .filter((n): n is Element => n instanceof Element);
+    added.disconnect();
+    expect(drawn.some((n) => n.querySelector('[data-testid="start-screen"]') !== null)).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Oops, error!' })).toBeTruthy();
   });
 
   it('without a connection shows the no-connection page until "Try again" finds one', async () => {

@@ -1,5 +1,6 @@
 import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import type { MainEvent } from '../../blocs/main/main_bloc';
+import type { AuthenticationBloc } from '../../blocs/authentication/authentication_bloc';
 import {
   Authenticated,
   NoInternetConnection,
@@ -32,7 +33,11 @@ import { LifeCycleManager } from './lifecycle/life_cycle_manager';
 import { SessionSettings } from '../../utils/session_settings';
 import { useBlocState, useStream } from '../hooks/use_bloc';
 import { AppConfig } from './app_config';
-import { AuthenticationProvider, useAuthenticationBloc } from './authentication_provider';
+import {
+  AuthenticationProvider,
+  startedAuthentication,
+  useAuthenticationBloc,
+} from './authentication_provider';
 import { ErrorView } from './error_view';
 import { MainScreen } from '../screen/main/main_screen';
 import type { Stream } from '../../core/broadcast';
@@ -42,14 +47,28 @@ import { StartScreen } from './start_screen';
 export { preloadFirstPage } from '../screen/main/main_widget';
 
 /** The tree start-up shows: the build's flag and the session holder above the app. */
-export function startedRoot({ answer, statisticsRecordId }: StartOutcome): ReactNode {
+export function startedRoot(
+  { answer, statisticsRecordId }: StartOutcome,
+  bloc?: AuthenticationBloc,
+): ReactNode {
   return (
     <AppConfig flag={false}>
-      <AuthenticationProvider answer={answer}>
+      <AuthenticationProvider answer={answer} bloc={bloc}>
         <App statisticsRecordId={statisticsRecordId} />
       </AuthenticationProvider>
     </AppConfig>
   );
+}
+
+/**
+ * The root once its session holder has taken the start-up answer, so that
+ * the first drawing is already the answer's page (not the start page, drawn
+ * again at once).
+ */
+export async function settledRoot(outcome: StartOutcome): Promise<ReactNode> {
+  const bloc = startedAuthentication(outcome.answer);
+  await bloc.idle();
+  return startedRoot(outcome, bloc);
 }
 
 /** Reports a view failure to the backend; its answer and failures are ignored. */

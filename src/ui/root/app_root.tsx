@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/registry';
 import { describeError } from '../../core/exceptions';
 import { MessageView } from './loading_view';
@@ -47,7 +47,8 @@ export function AppRoot({
       }
       try {
         const content = await start();
-        if (live) setPhase({ kind: 'ready', content });
+        // Drawn in slices, while the page drawn before stays on the screen.
+        if (live) startTransition(() => setPhase({ kind: 'ready', content }));
       } catch (e) {
         log.failure(`Start-up failed: ${describeError(e)}`);
         if (live) setPhase({ kind: 'failed' });

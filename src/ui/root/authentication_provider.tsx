@@ -5,22 +5,27 @@ import { StateError } from '../../core/exceptions';
 
 const AuthenticationContext = createContext<AuthenticationBloc | null>(null);
 
+/** The session holder made with the start-up answer, told `AppStartedRun` at once. */
+export function startedAuthentication(answer: string | null): AuthenticationBloc {
+  const made = new AuthenticationBloc(answer);
+  made.add(new AppStartedRun());
+  return made;
+}
+
 /**
- * Holds the session holder for the views below: made with the start-up answer
- * on first use, and told `AppStartedRun` at once. It lives as long as the root.
+ * Holds the session holder for the views below: `bloc`, or one made with the
+ * start-up answer on first use. It lives as long as the root.
  */
 export function AuthenticationProvider({
   answer,
+  bloc: given,
   children,
 }: {
   answer: string | null;
+  bloc?: AuthenticationBloc;
   children: ReactNode;
 }) {
-  const [bloc] = useState(() => {
-    const made = new AuthenticationBloc(answer);
-    made.add(new AppStartedRun());
-    return made;
-  });
+  const [bloc] = useState(() => given ?? startedAuthentication(answer));
   useEffect(() => () => void bloc.close(), [bloc]);
   return <AuthenticationContext.Provider value={bloc}>{children}</AuthenticationContext.Provider>;
 }
