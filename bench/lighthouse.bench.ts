@@ -15,7 +15,8 @@ import { MINIMAL_PATH, serveApp } from './served_app';
 // phases, the long tasks, the scripts' main-thread time) and the findings on
 // compression and caching.
 
-const ROUNDS = 3;
+// The median of five runs, as Lighthouse advises for its run-to-run variance.
+const ROUNDS = 5;
 
 /**
  * Lighthouse's own gatherer of trace elements runs the whole trace engine,

@@ -254,12 +254,14 @@ test('with the cloud stopped the no-connection page shows, and "Try again" recov
   const cloud = new OwnCloud();
   await cloud.start();
   try {
-    // A first visit installs the offline copy; a second, controlled one keeps the engines.
+    // A first visit installs the offline copy; a second, controlled one keeps the engines
+    // and the configuration, once its start-up ran (not only the page painted ahead of it).
+    const started = page.getByTestId('app-root').getByTestId('start-onboarding');
     await page.goto(cloud.origin);
-    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(started).toBeVisible();
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
-    await expect(page.getByTestId('main-screen')).toBeVisible();
+    await expect(started).toBeVisible();
 
     await cloud.stop();
     await page.reload();

@@ -20,20 +20,28 @@ describe('crypto threads', () => {
     const busy = pipes.map((pipe) => readFile(pipe, 'utf8'));
     const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
     const stored = await hashPassword('dance-pw');
-    const [right, wrong, signature] = await Promise.all([
+    const [right, wrong, signatures] = await Promise.all([
       checkPassword('dance-pw', stored),
       checkPassword('other-pw', stored),
-      rs256OnThread('header.payload', privateKey),
+      rs256OnThread(['header.payload', 'header.other'], privateKey),
     ]);
     for (const pipe of pipes) writeFileSync(pipe, 'done');
     expect(await Promise.all(busy)).toEqual(pipes.map(() => 'done'));
     expect([right, wrong]).toEqual([true, false]);
-    expect(verify('sha256', Buffer.from('header.payload'), publicKey, signature)).toBe(true);
+    // One job, each text's own signature in its place.
+    const texts = ['header.payload', 'header.other'];
+    expect(
+      signatures.map((sig) => texts.map((t) => verify('sha256', Buffer.from(t), publicKey, sig))),
+    ).toEqual([
+      [true, false],
+      [false, true],
+    ]);
   }, 60_000);
 
   it('fails a job its thread cannot do and does the next', async () => {
     const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    await expect(rs256OnThread('x', 'not a key' as unknown as KeyObject)).rejects.toThrow();
-    await expect(rs256OnThread('x', privateKey)).resolves.toHaveLength(256);
+    await expect(rs256OnThread(['x'], 'not a key' as unknown as KeyObject)).rejects.toThrow();
+    const [signature] = await rs256OnThread(['x'], privateKey);
+    expect(signature).toHaveLength(256);
   });
 });

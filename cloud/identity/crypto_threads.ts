@@ -9,7 +9,7 @@ import { Worker } from 'node:worker_threads';
 
 type Job =
   | { kind: 'scrypt'; password: string; salt: Uint8Array; keylen: number }
-  | { kind: 'sign'; data: string; key: KeyObject };
+  | { kind: 'sign'; data: string[]; key: KeyObject };
 
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
@@ -19,7 +19,7 @@ parentPort.on('message', ({ id, job }) => {
     const out =
       job.kind === 'scrypt'
         ? scryptSync(job.password, job.salt, job.keylen)
-        : sign('sha256', Buffer.from(job.data, 'utf8'), job.key);
+        : job.data.map((text) => sign('sha256', Buffer.from(text, 'utf8'), job.key));
     parentPort.postMessage({ id, out });
   } catch (e) {
     parentPort.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
@@ -27,8 +27,10 @@ parentPort.on('message', ({ id, job }) => {
 });
 `;
 
+type Out = Uint8Array | Uint8Array[];
+
 interface Pending {
-  resolve: (out: Buffer) => void;
+  resolve: (out: Out) => void;
   reject: (e: Error) => void;
 }
 
@@ -45,19 +47,16 @@ let nextId = 0;
 
 function startThread(): Thread {
   const thread: Thread = { worker: new Worker(WORKER_SOURCE, { eval: true }), busy: 0 };
-  thread.worker.on(
-    'message',
-    ({ id, out, error }: { id: number; out?: Uint8Array; error?: string }) => {
-      const job = pending.get(id);
-      pending.delete(id);
-      owner.delete(id);
-      // Idle again: the thread no longer keeps the process alive.
-      if (--thread.busy === 0) thread.worker.unref();
-      if (!job) return;
-      if (error !== undefined || !out) job.reject(new Error(error ?? 'no result'));
-      else job.resolve(Buffer.from(out.buffer, out.byteOffset, out.byteLength));
-    },
-  );
+  thread.worker.on('message', ({ id, out, error }: { id: number; out?: Out; error?: string }) => {
+    const job = pending.get(id);
+    pending.delete(id);
+    owner.delete(id);
+    // Idle again: the thread no longer keeps the process alive.
+    if (--thread.busy === 0) thread.worker.unref();
+    if (!job) return;
+    if (error !== undefined || !out) job.reject(new Error(error ?? 'no result'));
+    else job.resolve(out);
+  });
   const lost = (e: Error) => {
     const at = threads.indexOf(thread);
     if (at >= 0) threads.splice(at, 1);
@@ -85,7 +84,9 @@ function pick(): Thread {
   return idle !== null && (idle.busy === 0 || threads.length >= SIZE) ? idle : startThread();
 }
 
-function run(job: Job): Promise<Buffer> {
+const buffer = (out: Uint8Array) => Buffer.from(out.buffer, out.byteOffset, out.byteLength);
+
+function run(job: Job): Promise<Out> {
   return new Promise((resolve, reject) => {
     const id = nextId++;
     const thread = pick();
@@ -98,11 +99,20 @@ function run(job: Job): Promise<Buffer> {
 }
 
 /** scrypt with node's default cost, on a crypto thread. */
-export function scryptOnThread(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
-  return run({ kind: 'scrypt', password, salt: new Uint8Array(salt), keylen });
+export async function scryptOnThread(
+  password: string,
+  salt: Buffer,
+  keylen: number,
+): Promise<Buffer> {
+  return buffer(
+    (await run({ kind: 'scrypt', password, salt: new Uint8Array(salt), keylen })) as Uint8Array,
+  );
 }
 
-/** An RSASSA-PKCS1-v1_5 SHA-256 signature of the text, on a crypto thread. */
-export function rs256OnThread(data: string, key: KeyObject): Promise<Buffer> {
-  return run({ kind: 'sign', data, key });
+/**
+ * RSASSA-PKCS1-v1_5 SHA-256 signatures of the texts, in their order, made in
+ * one job of a crypto thread (a sign-in's tokens cost one message each way).
+ */
+export async function rs256OnThread(data: string[], key: KeyObject): Promise<Buffer[]> {
+  return ((await run({ kind: 'sign', data, key })) as Uint8Array[]).map(buffer);
 }

@@ -94,9 +94,17 @@ const part = (value: object) => Buffer.from(JSON.stringify(value), 'utf8').toStr
 
 /** A signed token of the claims; each gets its own "jti" unless the claims name one. */
 export async function signJwt(ctx: CloudContext, claims: Claims): Promise<string> {
+  const [token] = await signJwts(ctx, [claims]);
+  return token!;
+}
+
+/** Tokens of each claims in turn, signed together. */
+export async function signJwts(ctx: CloudContext, claims: Claims[]): Promise<string[]> {
   const k = keys(ctx);
-  const input = `${part({ kid: k.kid, alg: ALG })}.${part({ jti: randomUUID(), ...claims })}`;
-  return `${input}.${(await rs256OnThread(input, k.signingKey)).toString('base64url')}`;
+  const header = part({ kid: k.kid, alg: ALG });
+  const inputs = claims.map((c) => `${header}.${part({ jti: randomUUID(), ...c })}`);
+  const signatures = await rs256OnThread(inputs, k.signingKey);
+  return inputs.map((input, i) => `${input}.${signatures[i]!.toString('base64url')}`);
 }
 
 /** Only the one canonical Base64url spelling of each part, and a signature of the key's length. */

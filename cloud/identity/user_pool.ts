@@ -4,7 +4,7 @@ import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
 import { queueMail } from '../mail/outbox';
 import { fail, limitExceeded, textParam, type Operation } from './errors';
-import { signJwt, verifyJwt, type Claims } from './jwt';
+import { signJwts, verifyJwt, type Claims } from './jwt';
 import { checkPassword, hashPassword } from './passwords';
 import { userPoolById, userPools, type UserPool } from './pools';
 
@@ -298,22 +298,22 @@ async function tokens(
     iat,
     exp,
   };
-  const [id, access] = await Promise.all([
-    signJwt(ctx, {
+  const [id, access] = await signJwts(ctx, [
+    {
       ...common,
       email: user.email,
       email_verified: true,
       aud: pool.clientId,
       token_use: 'id',
       'cognito:username': user.username,
-    }),
-    signJwt(ctx, {
+    },
+    {
       ...common,
       client_id: pool.clientId,
       token_use: 'access',
       scope: 'aws.cognito.signin.user.admin',
       username: user.username,
-    }),
+    },
   ]);
   const result: Record<string, unknown> = {
     AccessToken: access,
