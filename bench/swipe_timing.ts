@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright';
+import { finger } from '../e2e/finger';
 import { MINIMAL_PATH } from './served_app';
 
 // Swipes through a posts pager with a finger's drag on a touch screen (touch
@@ -76,21 +77,14 @@ async function drag(page: Page, step: number): Promise<void> {
   if (!box) throw new Error('swipe: no pager');
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number | null) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at === null ? [] : [{ x, y: at, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
-    });
-  const cdp = await page.context().newCDPSession(page);
+  const touch = await finger(page, x, y);
   try {
-    await touch('touchStart', y);
     for (let i = 1; i <= DRAG_MOVES; i++) {
-      await touch('touchMove', y - step * DRAG_STEP_PX * i);
+      await touch.move(x, y - step * DRAG_STEP_PX * i);
       await page.waitForTimeout(DRAG_MOVE_MS);
     }
-    await touch('touchEnd', null);
   } finally {
-    await cdp.detach();
+    await touch.up();
   }
 }
 

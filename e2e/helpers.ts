@@ -1,22 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { finger } from './finger';
 
-/** One finger on the screen through the DevTools protocol's touch events; `up` lifts it. */
-export async function finger(page: Page, x: number, y: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (px: number, py: number) => [
-    { x: px, y: py, id: 1, radiusX: 1, radiusY: 1, force: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x, y) });
-  return {
-    move: (px: number, py: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(px, py) }),
-    up: async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
+export { finger };
 
 /** A finger swipe through the DevTools protocol's touch events. */
 export async function swipe(
