@@ -19,7 +19,7 @@ import {
 } from '../../../blocs/account/user_account/user_tab_bar_nav_bloc';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { ProfileState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { TabBarNavBlocProvider } from './tab_nav_providers';

@@ -18,7 +18,7 @@ import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToStudy } from '../../../../blocs/main/main_event';
 import { CategoriesCatalogState } from '../../../../blocs/main/main_state';
 import type { FilterSelection } from '../../../../blocs/main/main_values';
-import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../../blocs/main/study/study_bloc_helper';
 import { BroadcastController } from '../../../../core/broadcast';
 import { log } from '../../../../core/log';
 import { currentClock } from '../../../../platform/clock';

@@ -23,7 +23,7 @@ import {
   ProfileState,
   type MainState,
 } from '../../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../../blocs/main/study/study_bloc_helper';
 import type { Bloc } from '../../../../core/bloc';
 import { BroadcastController } from '../../../../core/broadcast';
 import { injector } from '../../../../core/injector';

@@ -35,6 +35,7 @@ import {
   NewPasswordField,
 } from '../sign_in/account_views';
 import { isOldEnough } from './age_check';
+import { MONTH_NAMES } from '../../../../utils/formats/month_names';
 
 export interface SignUpScreenProps {
   host: AccountHost;
@@ -214,21 +215,6 @@ export function SignUpForm({ bloc, host }: { bloc: SignUpBloc; host: AccountHost
   }
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function daysIn(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate();
 }
@@ -261,7 +247,7 @@ function DateWheel({
         ))}
       </select>
       <select aria-label="Month" value={m} onChange={(e) => set(y, Number(e.target.value), d)}>
-        {MONTHS.map((name, i) => (
+        {MONTH_NAMES.map((name, i) => (
           <option key={name} value={i}>
             {name}
           </option>
