@@ -385,6 +385,7 @@ export function CategoriesCatalogForm({ mainBloc: given }: CategoriesCatalogForm
     </button>
   );
 
+  // A browser reports no phone model, so this phone-model flag is false there.
   const bottom = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
   return (
     <div className="zv-catalog" data-testid="catalog-page" style={{ paddingBottom: bottom }}>

@@ -180,6 +180,7 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
       </div>
       <div
         className="zv-post-overlays"
+        // A browser reports no phone model, so this phone-model flag is false there.
         style={{ paddingBottom: SessionSettings.iosMachineWithBottomLine ? '4%' : 0 }}
       >
         <div className="zv-post-caption" onClick={(e) => e.stopPropagation()}>

@@ -703,6 +703,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
           className="zv-carousel-shade"
           style={{
             height:
+              // A browser reports no phone model, so this phone-model flag is false there.
               (SessionSettings.smallIPhone ? w(220) : h(250)) +
               (carouselAbout ? h(trackOf(lesson) ? 270 : 230) : h(60)),
             background: carouselAbout

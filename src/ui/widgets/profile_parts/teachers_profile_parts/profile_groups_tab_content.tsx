@@ -134,6 +134,7 @@ function GroupsListTabContentForm({
   ...options
 }: { mainBloc: { add(event: unknown): void } } & GroupsTabOptions) {
   const bloc = useGroupsBloc();
+  // A browser reports no phone model, so this phone-model flag is false there.
   const [bottomLine] = useState(() => SessionSettings.iosMachineWithBottomLine);
   const busy = useStream(bloc.inProcessStream, false);
   if (busy) {
