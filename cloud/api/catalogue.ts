@@ -6,6 +6,7 @@ import { ADMIN_ROLES, ApiError, defineRoute, type RouteCall } from '../gateway/r
 import type { Caller } from '../identity/credentials';
 import { createShortLink, linkDomain } from '../links/area';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { isManager } from './groups';
 import { postByLinkId } from './posts';
 
 // The catalogue: the app data in one answer, draft programs, programs by id
@@ -46,16 +47,6 @@ const FIRST_PAGE_FULL = 50;
 const MAX_NAME = 200;
 const MAX_TEXT = 5000;
 const URL_FIELD = /^https?:\/\/\S{1,2000}$/;
-/** Profile keys the catalogue's teacher list leaves out. */
-const PRIVATE_TEACHER_KEYS = [
-  'email',
-  'dob',
-  'cognitoUserId',
-  'liked',
-  'password',
-  'token',
-  'refresh_token',
-];
 const HEAVY_TEACHER_KEYS = ['posts', 'drafts', 'lessons', 'lessons_with_date'];
 
 const isStaff = (caller: Caller) => caller.role !== null && ADMIN_ROLES.includes(caller.role);
@@ -161,13 +152,11 @@ function preview(doc: Doc): Doc {
   };
 }
 
+// A teacher's own details are narrowed for each viewer on the way out, as in every answer.
 function teacherOf(doc: Doc, lightweight: boolean): Doc {
+  if (!lightweight) return doc;
   const out: Doc = {};
-  for (const [k, v] of Object.entries(doc)) {
-    if (PRIVATE_TEACHER_KEYS.includes(k)) continue;
-    if (lightweight && HEAVY_TEACHER_KEYS.includes(k)) continue;
-    out[k] = v;
-  }
+  for (const [k, v] of Object.entries(doc)) if (!HEAVY_TEACHER_KEYS.includes(k)) out[k] = v;
   return out;
 }
 
@@ -420,7 +409,9 @@ export function pinnedAt(
 
 // --- Classes in groups ---
 
-// The class's author, the group's manager or staff toggle it; "author" is the signer.
+// A toggle; "author" is the signer. The class's author and staff put it in
+// and take it out; a manager of the group takes any class out of it, and puts
+// in another author's class only once it is published.
 const lessonToGroup = defineRoute({
   base: 'NODE_API_2',
   method: 'POST',
@@ -437,12 +428,17 @@ const lessonToGroup = defineRoute({
     const lesson = getDoc(ctx, 'lesson', lessonId);
     if (lesson === null) throw new ApiError(404, 'No such class');
     const group = getDoc(ctx, 'group', groupId);
-    const manager = group === null ? null : idOf(group.creator ?? group.author ?? group.owner);
-    if (authorOf(lesson) !== caller.profileId && manager !== caller.profileId && !isStaff(caller)) {
+    const creator = group === null ? null : idOf(group.creator ?? group.author ?? group.owner);
+    const manager = creator === caller.profileId || isManager(ctx, groupId, caller.profileId);
+    const own = authorOf(lesson) === caller.profileId || isStaff(caller);
+    if (!own && !manager) {
       throw new ApiError(403, "Only the class's author or the group's manager may do this");
     }
     const groups = Array.isArray(lesson.groups) ? (lesson.groups as unknown[]).map(String) : [];
     const inGroup = !groups.includes(groupId);
+    if (inGroup && !own && lesson.state !== 'published') {
+      throw new ApiError(403, "Another author's class goes into a group once it is published");
+    }
     lesson.groups = inGroup ? [...groups, groupId] : groups.filter((g) => g !== groupId);
     putDoc(ctx, 'lesson', lessonId, lesson);
     return { in_group: inGroup };

@@ -6,7 +6,8 @@ import type { Caller } from '../identity/credentials';
 import { getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { findBucket } from '../storage/buckets';
 import { isOwnCopyKey } from '../storage/key_rules';
-import { headObject, putObject } from '../storage/objects';
+import { headObject, putObject, type StoredObject } from '../storage/objects';
+import { mayReadObject } from '../storage/read_rights';
 import { readFileSync } from 'node:fs';
 import { CREATOR_ROLES, shareLink } from './catalogue';
 import { idOf, objectOf, profilePreview } from './publishing';
@@ -113,6 +114,39 @@ function applyLessonFields(ctx: CloudContext, lesson: Doc, body: Doc): void {
   }
 }
 
+/** Every media address a lesson names. */
+function mediaOf(lesson: Doc): string[] {
+  const lists = ['variations', 'variation_thumbnails'].flatMap((key) =>
+    Array.isArray(lesson[key]) ? (lesson[key] as unknown[]) : [],
+  );
+  return [...URL_KEYS.map((key) => lesson[key]), ...lists].filter(
+    (u): u is string => typeof u === 'string' && u !== '',
+  );
+}
+
+/** Whether the signer may read the object behind an address of the storage. */
+function signerReads(ctx: CloudContext, caller: Caller, address: unknown): boolean {
+  const object = objectOf(ctx, address);
+  return object !== null && mayReadObject(ctx, object.bucket, object.key, caller);
+}
+
+/**
+ * A class names only media its signer may read (own uploads, public media),
+ * or addresses it held already.
+ */
+function requireReadableMedia(
+  ctx: CloudContext,
+  caller: Caller,
+  lesson: Doc,
+  held: ReadonlySet<string>,
+): void {
+  for (const address of mediaOf(lesson)) {
+    if (!held.has(address) && !signerReads(ctx, caller, address)) {
+      throw new ApiError(403, 'A class names only media the signer may read');
+    }
+  }
+}
+
 const createLesson = defineRoute({
   base: 'NODE_API_2',
   method: 'POST',
@@ -157,6 +191,7 @@ const createLesson = defineRoute({
     }
     const { music_url: _m, thumbnailUrl: _t, coverThumbnailUrl: _c, ...rest } = body;
     applyLessonFields(ctx, lesson, rest);
+    requireReadableMedia(ctx, caller, lesson, new Set());
     putDoc(ctx, 'lesson', lesson.id as string, lesson);
     return lesson;
   },
@@ -170,7 +205,9 @@ const editLesson = defineRoute({
   changesData: true,
   handler: ({ ctx, caller, body }) => {
     const lesson = ownLesson(ctx, caller, requireId(body, 'lesson'));
+    const held = new Set(mediaOf(lesson));
     applyLessonFields(ctx, lesson, body);
+    requireReadableMedia(ctx, caller, lesson, held);
     let firstPublish = false;
     if (typeof body.state === 'string') {
       if (!['draft', 'published'].includes(body.state)) {
@@ -290,10 +327,23 @@ function copyTarget(
   return target;
 }
 
-/** The source object's bytes under the copy's address, with the source's access and headers. */
-function copyObject(ctx: CloudContext, from: unknown, to: { bucket: string; key: string }): void {
+/** The stored object a copy reads, when there is one; refused when the signer may not read it. */
+function copySource(ctx: CloudContext, caller: Caller, from: unknown): StoredObject | null {
   const source = objectOf(ctx, from);
   const stored = source === null ? null : headObject(ctx, source.bucket, source.key);
+  if (stored === null) return null;
+  if (!mayReadObject(ctx, stored.bucket, stored.key, caller)) {
+    throw new ApiError(403, 'A class is copied only from media the signer may read');
+  }
+  return stored;
+}
+
+/** The source object's bytes under the copy's address, with the source's access and headers. */
+function copyObject(
+  ctx: CloudContext,
+  stored: StoredObject | null,
+  to: { bucket: string; key: string },
+): void {
   if (stored === null) return;
   putObject(ctx, to.bucket, to.key, readFileSync(stored.file), {
     acl: stored.acl,
@@ -362,12 +412,14 @@ const duplicateLessonAddToProgram = defineRoute({
     delete copy.invite_dynamic_link;
     if (programId !== null) copy.program_id = programId;
     else delete copy.program_id;
-    // Every address is checked before any object is written.
-    const copies: [unknown, { bucket: string; key: string }][] = [];
+    // Every address, read and written, is checked before any object is written.
+    const copies: [StoredObject | null, { bucket: string; key: string }][] = [];
     for (const key of COPY_URL_KEYS) {
       if (!(key in body)) continue;
       const to = urlOrNull(body[key], key);
-      if (to !== null) copies.push([source[key], copyTarget(ctx, caller, to)]);
+      if (to !== null) {
+        copies.push([copySource(ctx, caller, source[key]), copyTarget(ctx, caller, to)]);
+      }
       copy[key] = to;
     }
     for (const key of ['variations', 'variation_thumbnails']) {
@@ -375,7 +427,7 @@ const duplicateLessonAddToProgram = defineRoute({
       const to = urlList(body[key], key);
       const from = Array.isArray(source[key]) ? (source[key] as unknown[]) : [];
       to.forEach((u, i) => {
-        if (u !== '') copies.push([from[i], copyTarget(ctx, caller, u)]);
+        if (u !== '') copies.push([copySource(ctx, caller, from[i]), copyTarget(ctx, caller, u)]);
       });
       copy[key] = to;
     }

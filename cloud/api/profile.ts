@@ -1,7 +1,8 @@
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
 import { statement, type Migration } from '../db';
-import { ADMIN_ROLES, ApiError, defineRoute } from '../gateway/registry';
+import { ApiError, defineRoute } from '../gateway/registry';
+import { personForViewer } from '../gateway/narrow';
 import type { Caller } from '../identity/credentials';
 import { getDoc, keptDoc, putDoc, type Doc } from '../seed/content_docs';
 import { unreadCount } from './inbox';
@@ -54,42 +55,8 @@ const STORED_AS = new Map([
   ['profileBackgroundUrl', 'imageBackgroundUrl'],
 ]);
 
-/** Keys that are never sent, whatever a stored document holds. */
-const SECRET_KEYS = ['password', 'token', 'refresh_token'];
-/** Keys only the person and admins see. */
-const PRIVATE_KEYS = ['email', 'dob', 'date_of_birth', 'birthday'];
-
-/**
- * Lists of what the person alone does and keeps (hidden posts, open group
- * requests, likes, bookmarks, drafts): only the person and admins see them.
- */
-const OWNER_LIST_KEYS = [
-  'blocked',
-  'group_requests',
-  'liked',
-  'bookmarks',
-  'seen',
-  'lessons_passed',
-  'drafts',
-  'subarray_drafts',
-  'drafts_count',
-  'first_draft_image',
-  'draft_lessons_with_date',
-  'subarray_draft_lessons',
-];
-
-/** A profile as this viewer may see it. */
-export function profileForViewer(doc: Doc, viewer: Caller): Doc {
-  const own = viewer.profileId !== null && viewer.profileId === doc.id;
-  const admin = viewer.role !== null && ADMIN_ROLES.includes(viewer.role);
-  const out: Doc = {};
-  for (const [k, v] of Object.entries(doc)) {
-    if (SECRET_KEYS.includes(k)) continue;
-    if (!own && !admin && (PRIVATE_KEYS.includes(k) || OWNER_LIST_KEYS.includes(k))) continue;
-    out[k] = v;
-  }
-  return out;
-}
+/** A profile as this viewer may see it: the gateway's one narrowing of a person. */
+export const profileForViewer = personForViewer;
 
 function accountEmail(ctx: CloudContext, caller: Caller): string | null {
   if (caller.userSub === null) return null;

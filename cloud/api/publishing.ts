@@ -12,6 +12,7 @@ import { getDoc, putDoc, docsOf, type Doc } from '../seed/content_docs';
 import { encodeKey } from '../storage/buckets';
 import { carriesOwnId } from '../storage/key_rules';
 import { headObject, putObject } from '../storage/objects';
+import { mayReadObject } from '../storage/read_rights';
 
 // Posts made from takes: creation and drafts, their publication, the media
 // conversion into the delivery copies, upload-error reports and hashtag
@@ -62,15 +63,23 @@ export function objectOf(
 ): { bucket: string; key: string } | null {
   if (typeof address !== 'string') return null;
   const origin = ctx.settings.publicOrigin;
+  const decoded = (text: string) => {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return null;
+    }
+  };
   for (const prefix of [`${origin}/s3/`, `${origin}/cdn/`]) {
     if (!address.startsWith(prefix)) continue;
     const rest = address.slice(prefix.length);
     if (prefix.endsWith('/cdn/')) {
-      return { bucket: ctx.settings.s3Buckets.video, key: decodeURIComponent(rest) };
+      const key = decoded(rest);
+      return key === null ? null : { bucket: ctx.settings.s3Buckets.video, key };
     }
     const slash = rest.indexOf('/');
-    if (slash <= 0) return null;
-    return { bucket: rest.slice(0, slash), key: decodeURIComponent(rest.slice(slash + 1)) };
+    const key = slash <= 0 ? null : decoded(rest.slice(slash + 1));
+    return key === null ? null : { bucket: rest.slice(0, slash), key };
   }
   return null;
 }
@@ -401,8 +410,11 @@ const startMediaConvert = defineRoute({
     }
     const key = typeof body.url === 'string' ? body.url : '';
     const object = objectOf(ctx, post.url);
-    if (object === null || object.key !== key)
+    if (object === null || object.bucket !== ctx.settings.s3Buckets.video || object.key !== key)
       throw new ApiError(400, '"url" must be the post\'s video key');
+    if (!mayReadObject(ctx, object.bucket, key, caller)) {
+      throw new ApiError(403, 'A video is converted only when the signer may read it');
+    }
     const copies = await convertVideo(ctx, key, id);
     // Without ffmpeg the post keeps pointing at the original.
     if (copies === null) return { status: 'kept' };

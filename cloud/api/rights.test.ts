@@ -4,26 +4,30 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signedCall } from '../gateway/test_signer';
+import { signedFetch } from '../gateway/test_signer';
 import { issueCredentials, type TempCredentials } from '../identity/credentials';
 import { createPoolUser } from '../identity/user_pool';
+import { areas } from '../areas';
+import { BASES as REGISTRY_BASES, type RouteDef } from '../gateway/registry';
 import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
-import { docsOf, getDoc, type Doc } from '../seed/content_docs';
+import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { requestToJoin, syncProfileGroups } from './groups';
 import { objectAddress } from '../storage/buckets';
-import { headObject } from '../storage/objects';
+import { headObject, putObject } from '../storage/objects';
 
 // Who may write, copy and read what, over the seeded world: each route that
-// writes, copies or answers about an owned thing, tried as a guest, as
-// another user naming the owner's ids, and as a plain user doing staff work,
-// beside the owner's own call. Afterwards every seeded object is as the seed
-// wrote it.
+// writes, copies or answers about an owned thing, tried on the base that
+// serves it as a guest, as another user naming the owner's ids, and as a
+// plain user doing staff work, beside the owner's own call. A refusal counts
+// only as the rights check's own ("AccessDeniedException"), never as an
+// unknown route's. Afterwards every seeded object is as the seed wrote it.
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zv-rights-'));
 let cloud: Cloud;
 let origin: string;
 
-type Actor = 'ines' | 'omar' | 'learner' | 'blogger' | 'guest';
+type Actor = 'ines' | 'omar' | 'learner' | 'blogger' | 'admin' | 'moderator' | 'studio' | 'guest';
 const creds = new Map<Actor, TempCredentials>();
 
 async function freePort(): Promise<number> {
@@ -77,10 +81,32 @@ beforeAll(async () => {
   );
   origin = await cloud.listen();
   const region = cloud.ctx.settings.region;
-  for (const who of ['ines', 'omar', 'learner', 'blogger'] as const) {
+  for (const who of [
+    'ines',
+    'omar',
+    'learner',
+    'blogger',
+    'admin',
+    'moderator',
+    'studio',
+  ] as const) {
     creds.set(who, issueCredentials(cloud.ctx, `${region}:rights-${who}`, subOf(`u-${who}`)));
   }
   creds.set('guest', issueCredentials(cloud.ctx, `${region}:rights-guest`, null));
+  // Uploads that only their owner reads.
+  for (const who of ['u-ines', 'u-omar']) {
+    putObject(cloud.ctx, cloud.ctx.settings.s3Buckets.video, privateKey(who), Buffer.from(who), {
+      acl: 'private',
+      owner: subOf(who),
+    });
+  }
+  // A teacher with an open join request and a post she hid.
+  requestToJoin(cloud.ctx, 'group-salsa', 'u-ines');
+  syncProfileGroups(cloud.ctx, 'u-ines');
+  putDoc(cloud.ctx, 'profile', 'u-ines', {
+    ...getDoc(cloud.ctx, 'profile', 'u-ines')!,
+    blocked: ['post-12'],
+  });
   seeded = snapshot();
 }, 60_000);
 
@@ -99,31 +125,52 @@ const BASES = {
 };
 type Base = keyof typeof BASES;
 
-const call = (who: Actor, base: Base, path: string, body: Doc) =>
-  signedCall(
+interface Answer {
+  status: number;
+  json: Doc;
+  /** The refusal's kind, as the gateway names it. */
+  type: string | null;
+}
+
+async function call(
+  who: Actor,
+  base: Base,
+  path: string,
+  body?: Doc,
+  method: 'GET' | 'POST' | 'PUT' = 'POST',
+): Promise<Answer> {
+  const res = await signedFetch(
     creds.get(who)!,
-    'POST',
+    method,
     `${origin}${BASES[base]}/dev${path}`,
-    body,
-    cloud.ctx.settings.region,
+    method === 'GET' ? undefined : { body: body ?? {} },
+    { region: cloud.ctx.settings.region },
   );
+  return {
+    status: res.status,
+    json: (await res.json()) as Doc,
+    type: res.headers.get('x-amzn-ErrorType'),
+  };
+}
 
 interface Row {
   /** What is tried, as the findings and routes name it. */
   name: string;
   base: Base;
   path: string;
-  /** The stranger, and the body naming the owner's things. */
-  stranger: Actor;
-  body: () => Doc;
-  /** How the stranger is refused or narrowed; a 403 unless given. */
-  refused?: (res: { status: number; json: Doc }) => void;
+  method?: 'GET' | 'PUT';
+  /** Who tries it: another user naming the owner's things, a guest, a plain user. */
+  stranger: Actor | readonly Actor[];
+  body: (who: Actor) => Doc;
+  /** How the stranger is refused or narrowed; the rights check's 403 unless given. */
+  refused?: (res: Answer, who: Actor) => void;
   /** The owner's own call, with what it answers; none where it would delete seeded things. */
-  owner?: { who: Actor; body?: () => Doc; check?: (res: { status: number; json: Doc }) => void };
+  owner?: { who: Actor; body?: () => Doc; check?: (res: Answer) => void };
 }
 
-const forbidden = (res: { status: number }) => expect(res.status).toBe(403);
-const ok = (res: { status: number }) => expect(res.status).toBe(200);
+const forbidden = (res: Answer) =>
+  expect([res.status, res.type]).toEqual([403, 'AccessDeniedException']);
+const ok = (res: Answer) => expect(res.status).toBe(200);
 
 const inesLesson = 'lesson-hiphop-bounce';
 const inesPost = () =>
@@ -132,14 +179,65 @@ const omarLesson = () =>
   docsOf(cloud.ctx, 'lesson').find(
     (l) => (l.author as Doc).id === 'u-omar' && l.state === 'published',
   )!;
-const inesComment = () =>
-  (
-    cloud.ctx.db
-      .prepare("SELECT id, post_id FROM post_comments WHERE author_id = 'u-ines' LIMIT 1")
-      .get() as { id: string; post_id: string }
-  ).id;
+const inesComment = () => {
+  const row = cloud.ctx.db
+    .prepare("SELECT id, post_id FROM post_comments WHERE author_id = 'u-ines' LIMIT 1")
+    .get() as { id: string; post_id: string };
+  return { post: row.post_id, comment: row.id };
+};
 const learnerPicture = () => getDoc(cloud.ctx, 'profile', 'u-learner')!.imageAccountUrl as string;
 const copyKey = (who: string, slot: string) => `lesson_${slot}_${subOf(who)}_${stamp}.mp4`;
+const privateKey = (who: string) => `lesson_slow_${subOf(who)}_2026-12-21T09:00:00.000.mp4`;
+const adminTrack = () => s3('audio', 'track_2.mp3');
+const inesDraft = 'lesson-jazzfunk-draft-turns';
+const profileIds = () =>
+  new Set(
+    (
+      cloud.ctx.db.prepare("SELECT id FROM content_docs WHERE kind = 'profile'").all() as {
+        id: string;
+      }[]
+    ).map((r) => r.id),
+  );
+
+/** Keys of a person that only the person and the staff read. */
+const OWNER_ONLY = [
+  'email',
+  'dob',
+  'cognitoUserId',
+  'password',
+  'blocked',
+  'group_requests',
+  'liked',
+  'bookmarks',
+  'seen',
+  'lessons_passed',
+  'drafts',
+];
+
+/** Each owner-only key of another person that an answer holds, as "person.key". */
+function othersOwnerKeys(answer: unknown, signer: string | null): string[] {
+  const people = profileIds();
+  const found: string[] = [];
+  const walk = (v: unknown): void => {
+    if (v === null || typeof v !== 'object') return;
+    if (Array.isArray(v)) return v.forEach(walk);
+    const doc = v as Doc;
+    const id = typeof doc.id === 'string' ? doc.id : null;
+    if (id !== null && id !== signer && people.has(id)) {
+      for (const key of OWNER_ONLY) if (key in doc) found.push(`${id}.${key}`);
+    }
+    Object.values(doc).forEach(walk);
+  };
+  walk(answer);
+  return found;
+}
+
+const profileOf = (who: Actor) => (who === 'guest' ? null : `u-${who}`);
+/** A narrowed answer: 200, and nothing of another person's own. */
+const narrowed = (res: Answer, who: Actor) => {
+  ok(res);
+  expect(othersOwnerKeys(res.json, profileOf(who))).toEqual([]);
+};
 
 const ROWS: Row[] = [
   // Copies into programs: only the author's own class, only to the signer's own keys.
@@ -303,13 +401,13 @@ const ROWS: Row[] = [
       ['node', '/bookmark_post', () => ({ user: 'u-ines', post: 'post-2' })],
       ['node', '/comment_post', () => ({ user: 'u-ines', post: 'post-2', comment: 'hi' })],
       ['node', '/delete_post', () => ({ user: 'u-ines', post: inesPost().id })],
-      ['node', '/delete_post_comment', () => ({ comment: inesComment() })],
-      ['node', '/block', () => ({ user: 'u-ines', post: 'post-2' })],
+      ['node2', '/delete_post_comment', inesComment],
+      ['node2', '/block', () => ({ user: 'u-ines', post: 'post-2' })],
       ['node', '/report_post', () => ({ user: 'u-ines', post: 'post-2', type: 'report-spam' })],
-      ['node', '/edit_profile', () => ({ id: 'u-ines', bio: 'taken over' })],
-      ['node', '/mark_delete_profile', () => ({ id: 'u-ines' })],
-      ['node', '/delete_profile', () => ({ id: 'u-ines' })],
-      ['node', '/remove_fcm_token', () => ({ user: 'u-ines' })],
+      ['node', '/edit_profile', () => ({ id: 'u-ines', bio: 'taken over' }), 'PUT'],
+      ['account', '/mark_delete_profile', () => ({ id: 'u-ines' })],
+      ['account', '/delete_profile', () => ({ id: 'u-ines' })],
+      ['node2', '/remove_fcm_token', () => ({ user: 'u-ines' })],
       ['node', '/follow_user', () => ({ follower: 'u-ines', following: 'u-learner' })],
       ['study', '/edit_lesson', () => ({ lesson: inesLesson, title: 'taken over' })],
       ['study', '/delete_lesson', () => ({ lesson: inesLesson })],
@@ -321,11 +419,15 @@ const ROWS: Row[] = [
         '/lesson_to_group',
         () => ({ author: { id: 'u-omar' }, lesson: inesLesson, group: 'group-salsa' }),
       ],
-      ['node', '/pin_training_program', () => ({ user: 'u-ines', program: 'program-omar' })],
-      ['node', '/edit_group', () => ({ group: 'group-crew', title: 'taken' })],
-      ['node', '/delete_group', () => ({ user: 'u-ines', group: 'group-crew' })],
-      ['node', '/group_request', () => ({ user: 'u-ines', group: 'group-salsa' })],
-      ['node', '/leave_group', () => ({ user: 'u-ines', group: 'group-crew' })],
+      ['study', '/pin_training_program', () => ({ user: 'u-ines', program: 'program-omar' })],
+      [
+        'node3',
+        '/edit_group',
+        () => ({ group: 'group-crew', title: 'taken', add_group_image: false }),
+      ],
+      ['node3', '/delete_group', () => ({ user: 'u-ines', group: 'group-crew' })],
+      ['node3', '/group_request', () => ({ user: 'u-ines', group: 'group-salsa' })],
+      ['node3', '/leave_group', () => ({ user: 'u-ines', group: 'group-crew' })],
       [
         'node',
         '/clear_resources',
@@ -336,11 +438,12 @@ const ROWS: Row[] = [
           ],
         }),
       ],
-    ] as [Base, string, () => Doc][]
-  ).map(([base, path, body]): Row => ({
+    ] as [Base, string, () => Doc, Row['method']?][]
+  ).map(([base, path, body, method]): Row => ({
     name: `${path} naming the owner's ids`,
     base,
     path,
+    method,
     stranger: 'omar',
     body,
   })),
@@ -348,7 +451,7 @@ const ROWS: Row[] = [
   ...(
     [
       ['node', '/like_post', () => ({ user: 'u-ines', post: 'post-2' })],
-      ['node', '/edit_profile', () => ({ id: 'u-ines', bio: 'taken over' })],
+      ['node', '/edit_profile', () => ({ id: 'u-ines', bio: 'taken over' }), 'PUT'],
       ['study', '/edit_lesson', () => ({ lesson: inesLesson, title: 'taken over' })],
       [
         'study',
@@ -357,12 +460,13 @@ const ROWS: Row[] = [
       ],
       ['node', '/create_post', () => ({ author: 'u-ines', url: inesPost().url })],
       ['node', '/delete_post', () => ({ user: 'u-ines', post: inesPost().id })],
-      ['node', '/create_group', () => ({ creator: 'u-ines', title: 'x' })],
-    ] as [Base, string, () => Doc][]
-  ).map(([base, path, body]): Row => ({
+      ['node2', '/create_group', () => ({ creator: 'u-ines', title: 'x' })],
+    ] as [Base, string, () => Doc, Row['method']?][]
+  ).map(([base, path, body, method]): Row => ({
     name: `${path} as a guest`,
     base,
     path,
+    method,
     stranger: 'guest',
     body,
   })),
@@ -376,29 +480,117 @@ const ROWS: Row[] = [
       ],
       ['utils', '/edit_track', () => ({ id: 'track-1', title: 'x' })],
       ['node', '/block_user', () => ({ user: 'u-ines' })],
-      ['node', '/moderator_block_post', () => ({ user: 'u-learner', post: inesPost().id })],
+      ['node2', '/moderator_block_post', () => ({ user: 'u-learner', post: inesPost().id })],
       ['node', '/handle_report', () => ({ report: 'x' })],
-      ['node', '/get_users_blocked', () => ({})],
-      ['node', '/set_user_role', () => ({ user: 'u-learner', role: 'ZR_ADMIN' })],
-      ['study', '/draft_programs', () => ({})],
-    ] as [Base, string, () => Doc][]
-  ).map(([base, path, body]): Row => ({
+      ['node2', '/get_users_blocked', () => ({}), 'GET'],
+      ['account', '/set_user_role', () => ({ id: 'u-learner', profile_role: 'blogger' })],
+      ['study', '/draft_programs', () => ({}), 'GET'],
+    ] as [Base, string, () => Doc, Row['method']?][]
+  ).map(([base, path, body, method]): Row => ({
     name: `${path} by a plain user`,
     base,
     path,
+    method,
     stranger: 'learner',
     body,
   })),
+  // A class names only media its signer may read.
+  {
+    name: 'a class made naming an administrator-only track',
+    base: 'node2',
+    path: '/create_lesson',
+    stranger: ['omar', 'guest', 'learner'],
+    body: (who) => ({ author: profileOf(who), title: 'Borrowed beat', music_url: adminTrack() }),
+    owner: {
+      who: 'admin',
+      body: () => ({ author: 'u-admin', title: 'Own beat', music_url: adminTrack() }),
+      check: (res) => expect(res.json).toMatchObject({ with_music_url: adminTrack() }),
+    },
+  },
+  {
+    name: "a class pointed at another user's private upload",
+    base: 'study',
+    path: '/edit_lesson',
+    stranger: ['omar', 'guest', 'learner'],
+    body: () => ({ lesson: omarLesson().id, slow_url: s3('video', privateKey('u-ines')) }),
+    owner: {
+      who: 'ines',
+      body: () => ({ lesson: 'lesson-draft-ines-1', slow_url: s3('video', privateKey('u-ines')) }),
+      check: (res) => expect(res.json).toMatchObject({ updated: true }),
+    },
+  },
+  // Every answer narrows the people it holds.
+  {
+    name: "the catalogue's teachers",
+    base: 'utils',
+    path: '/retrieve_app_data',
+    stranger: ['guest', 'omar', 'learner'],
+    body: () => ({}),
+    refused: (res, who) => {
+      narrowed(res, who);
+      const teachers = (res.json.body as Doc).teachers as Doc[];
+      expect(teachers.find((t) => t.id === 'u-ines')).toMatchObject({ nickname: 'ines_moves' });
+    },
+    owner: {
+      who: 'ines',
+      check: (res) => {
+        const teachers = (res.json.body as Doc).teachers as Doc[];
+        expect(teachers.find((t) => t.id === 'u-ines')).toMatchObject({
+          email: 'ines@zolvani.test',
+          group_requests: [{ group: 'group-salsa', request: expect.any(String) }],
+          blocked: ['post-12'],
+        });
+        expect(othersOwnerKeys(res.json, 'u-ines')).toEqual([]);
+      },
+    },
+  },
+  // A group's manager puts in another author's class only once it is published.
+  {
+    name: "another author's draft class put into a group",
+    base: 'node2',
+    path: '/lesson_to_group',
+    stranger: ['omar', 'guest', 'learner'],
+    body: (who) => ({
+      author: { id: profileOf(who) },
+      lesson: inesDraft,
+      group: who === 'learner' ? 'group-mia-movers' : 'group-circle',
+    }),
+    owner: {
+      who: 'ines',
+      body: () => ({ author: { id: 'u-ines' }, lesson: inesDraft, group: 'group-circle' }),
+      check: (res) => expect(res.json).toEqual({ in_group: true }),
+    },
+  },
 ];
 
 describe('rights of owners over their things', () => {
   it.each(ROWS.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
-    const res = await call(row.stranger, row.base, row.path, row.body());
-    (row.refused ?? forbidden)(res);
-    if (row.owner) {
-      const own = await call(row.owner.who, row.base, row.path, (row.owner.body ?? row.body)());
-      (row.owner.check ?? ok)(own);
+    for (const who of [row.stranger].flat()) {
+      const res = await call(who, row.base, row.path, row.body(who), row.method);
+      (row.refused ?? forbidden)(res, who);
     }
+    if (row.owner) {
+      const { who, body, check } = row.owner;
+      const own = await call(who, row.base, row.path, (body ?? row.body)(who), row.method);
+      (check ?? ok)(own);
+    }
+  });
+
+  it("lets a group's manager take any class out and put in another author's published one", async () => {
+    const toggle = (who: Actor, lesson: string) =>
+      call(who, 'node2', '/lesson_to_group', {
+        author: { id: profileOf(who) },
+        lesson,
+        group: 'group-bachata',
+      });
+    // Ines put her draft into Omar's group; Omar, its manager, takes it out with "Remove".
+    expect((await toggle('ines', 'lesson-draft-ines-2')).json).toEqual({ in_group: true });
+    expect((await toggle('omar', 'lesson-draft-ines-2')).json).toEqual({ in_group: false });
+    const refused = await toggle('omar', 'lesson-draft-ines-2');
+    forbidden(refused);
+    expect(getDoc(cloud.ctx, 'lesson', 'lesson-draft-ines-2')!.groups).toEqual([]);
+    expect((await toggle('omar', inesLesson)).json).toEqual({ in_group: true });
+    expect((await toggle('omar', inesLesson)).json).toEqual({ in_group: false });
   });
 
   it("an unconfirmed sign-up's profile is reserved only by that sign-up", async () => {
@@ -442,5 +634,185 @@ describe('rights of owners over their things', () => {
     expect(headObject(cloud.ctx, cloud.ctx.settings.s3Buckets.audio, 'track_1.mp3')?.acl).toBe(
       'private',
     );
+  });
+});
+
+describe('copies read as the signer', () => {
+  // Omar makes or edits a class naming a media address, then copies the class
+  // into his program; the copy may hand out only bytes he could read himself.
+  const chain: [string, () => string, boolean][] = [
+    ['an administrator-only track', adminTrack, false],
+    ["another user's private upload", () => s3('video', privateKey('u-ines')), false],
+    ["the signer's own upload", () => s3('video', privateKey('u-omar')), true],
+  ];
+  const lessons = () => docsOf(cloud.ctx, 'lesson').length;
+
+  it.each(chain)('a class naming %s', async (_what, address, readable) => {
+    const lesson = `lesson-chain-${createHash('sha256').update(address()).digest('hex').slice(0, 8)}`;
+    putDoc(cloud.ctx, 'lesson', lesson, { ...omarLesson(), id: lesson, groups: [] });
+    const before = getDoc(cloud.ctx, 'lesson', lesson);
+    const count = lessons();
+
+    const made = await call('omar', 'node2', '/create_lesson', {
+      author: 'u-omar',
+      title: 'Chain',
+      music_url: address(),
+    });
+    const edited = await call('omar', 'study', '/edit_lesson', {
+      lesson,
+      with_music_url: address(),
+    });
+    if (readable) {
+      expect(made.json).toMatchObject({ with_music_url: address() });
+      expect(edited.json).toMatchObject({ updated: true });
+    } else {
+      forbidden(made);
+      forbidden(edited);
+      expect(lessons()).toBe(count);
+      expect(getDoc(cloud.ctx, 'lesson', lesson)).toEqual(before);
+      // A class that held the address before keeps it through an edit.
+      putDoc(cloud.ctx, 'lesson', lesson, { ...before, with_music_url: address() });
+      const kept = await call('omar', 'study', '/edit_lesson', {
+        lesson,
+        title: 'Chain kept',
+        with_music_url: address(),
+      });
+      expect(kept.json).toMatchObject({ updated: true });
+    }
+
+    const objects = snapshot();
+    const program = getDoc(cloud.ctx, 'program', 'program-omar');
+    const target = copyKey('u-omar', 'with_music');
+    const copied = await call('omar', 'study', '/duplicate_lesson_add_to_program', {
+      lesson,
+      program: 'program-omar',
+      author: { id: 'u-omar' },
+      with_music_url: s3('video', target),
+    });
+    const written = headObject(cloud.ctx, cloud.ctx.settings.s3Buckets.video, target);
+    if (readable) {
+      expect(copied.json).toMatchObject({ status: 'Success' });
+      expect(readFileSync(written!.file, 'utf8')).toBe('u-omar');
+    } else {
+      forbidden(copied);
+      expect(snapshot()).toEqual(objects);
+      expect(getDoc(cloud.ctx, 'program', 'program-omar')).toEqual(program);
+      expect(written).toBeNull();
+    }
+  });
+});
+
+/** Who shares: the signed-in user, or a guest's device. */
+const sharer = (me: string | null): Doc =>
+  me === null ? { device: 'rights-device' } : { user: me };
+
+/** A body for each route that only reads, as the signer (null for a guest) would send it. */
+const READ_BODIES = new Map<string, (me: string | null) => Doc | Promise<Doc>>([
+  ['/get_user_profile', () => ({ user: 'u-ines' })],
+  ['/get_my_profile', () => ({})],
+  [
+    '/load_more_profile',
+    () => ({
+      profile_id: 'u-ines',
+      item_load: 'Posts',
+      next_posts: [{ owner: 'u-ines', after: null }],
+    }),
+  ],
+  ['/post_comments', () => ({ post: 'post-2' })],
+  ['/share_post', (me) => ({ post: 'post-2', ...sharer(me) })],
+  ['/get_post', () => ({ post: 'post-3' })],
+  ['/get_group_posts', () => ({ group: 'group-crew' })],
+  ['/get_users_nickname_start_with', () => ({ startWith: 'i' })],
+  ['/get_all_notifications', (me) => ({ user: me })],
+  ['/get_group_notifications', (me) => ({ user: me, group: 'group-crew' })],
+  ['/get_new_comments', (me) => ({ user: me })],
+  ['/get_new_followers', (me) => ({ user: me })],
+  ['/get_new_likes', (me) => ({ user: me })],
+  ['/get_new_mentions', (me) => ({ user: me })],
+  ['/get_all_groups_notifications', (me) => ({ user: me })],
+  ['/unread_notifications', (me) => ({ user: me })],
+  ['/user_applications', (me) => ({ user: me })],
+  ['/user_open_applications', (me) => ({ user: me })],
+  ['/instructor_applications', (me) => ({ studio: me })],
+  ['/get_program_by_id', () => ({ lesson: 'program-ines' })],
+  ['/get_tag_posts', () => ({ hashtag: String(docsOf(cloud.ctx, 'hashtag')[0]!.Id) })],
+  ['/load_more_posts', () => ({})],
+  ['/find_hashtag', () => ({ start_with: 'h' })],
+  ['/retrieve_app_data', () => ({})],
+  ['/check_email_exists', () => ({ email: 'ines@zolvani.test' })],
+  ['/check_nickname_exists', () => ({ nickname: 'ines_moves' })],
+  ['/load_profile_analytics', (me) => ({ user: me, period: 'ALL_TIME' })],
+  ['/set_profile_dynamic_link', () => ({ user: 'u-ines' })],
+  ['/set_post_dynamic_link', (me) => ({ post: 'post-2', ...sharer(me) })],
+  ['/set_lesson_dynamic_link', () => ({ lesson: inesLesson })],
+  ['/set_program_dynamic_link', () => ({ program: 'program-ines' })],
+  ['/post_seen', () => ({ post: 'post-2', device: 'rights-device' })],
+  [
+    '/get_user_by_deeplink',
+    async (me) => ({ link_id: await linkOf(me, '/set_profile_dynamic_link', { user: 'u-ines' }) }),
+  ],
+  [
+    '/get_post_by_deeplink',
+    async (me) => ({ link_id: await linkOf(me, '/set_post_dynamic_link', { post: 'post-2' }) }),
+  ],
+  [
+    '/get_program_by_link',
+    async (me) => ({
+      link: await linkOf(me, '/set_program_dynamic_link', { program: 'program-ines' }),
+    }),
+  ],
+]);
+
+/** A share link's id, made by the signer through the route that makes it. */
+async function linkOf(me: string | null, path: string, body: Doc): Promise<string> {
+  const who = (me === null ? 'guest' : me.slice(2)) as Actor;
+  const base = path === '/set_program_dynamic_link' ? 'study' : 'utils';
+  const res = await call(who, base, path, { ...body, ...sharer(me) });
+  return String(((res.json.link as Doc | undefined) ?? {}).id ?? '');
+}
+
+const baseOf = (def: RouteDef) =>
+  (Object.entries(BASES) as [Base, string][]).find(([, p]) => p === REGISTRY_BASES[def.base])![0];
+
+describe('answers about people', () => {
+  const reads = areas.flatMap((a) => a.operations ?? []).filter((d) => !d.changesData);
+
+  it.each(['guest', 'blogger', 'moderator', 'studio'] as const)(
+    "no read answer shows a %s another person's own fields",
+    async (who) => {
+      const me = profileOf(who);
+      const emails = (
+        cloud.ctx.db.prepare('SELECT email, profile_id FROM accounts').all() as {
+          email: string;
+          profile_id: string | null;
+        }[]
+      ).filter((a) => a.profile_id !== me);
+      const leaks: string[] = [];
+      for (const def of reads) {
+        const body = await (READ_BODIES.get(def.path) ?? (() => ({})))(me);
+        const res = await call(who, baseOf(def), def.path, body, def.method);
+        expect(res.type, def.path).not.toBe('MissingAuthenticationTokenException');
+        const text = JSON.stringify(res.json);
+        leaks.push(...othersOwnerKeys(res.json, me).map((k) => `${def.path}: ${k}`));
+        // The staff's own addresses are the one list of e-mail a moderator is given.
+        if (def.path === '/get_moderators' && who === 'moderator') continue;
+        leaks.push(
+          ...emails.filter((a) => text.includes(a.email)).map((a) => `${def.path}: ${a.email}`),
+        );
+      }
+      expect(leaks).toEqual([]);
+    },
+  );
+
+  it('an administrator still reads what "Copy email" and "Show info" show', async () => {
+    const stored = getDoc(cloud.ctx, 'profile', 'u-learner')!;
+    const shown = await call('admin', 'node', '/get_user_profile', { user: 'u-learner' });
+    expect(shown.json).toMatchObject({
+      name: stored.name,
+      nickname: stored.nickname,
+      email: 'learner@zolvani.test',
+      dob: stored.dob,
+    });
+    expect(stored.dob).toEqual(expect.any(String));
   });
 });

@@ -267,13 +267,17 @@ const createUserProfile = defineRoute({
   path: '/create_user_profile',
   actingUserKey: null,
   changesData: false,
-  handler: ({ ctx, caller, body }) => {
+  handler: ({ ctx, caller, body, ownsProfile }) => {
     const email = emailOf(body.email);
     const nickname = typeof body.nickname === 'string' ? body.nickname : '';
     if (email === null) return refused('Give an e-mail address');
     if (!NICKNAME.test(nickname)) return refused('This nickname cannot be used');
 
-    if (caller.kind === 'guest') return reserveProfile(ctx, body, email, nickname);
+    if (caller.kind === 'guest') {
+      const reserved = reserveProfile(ctx, body, email, nickname);
+      if (typeof reserved.id === 'string') ownsProfile(reserved.id);
+      return reserved;
+    }
 
     const account = signerAccount(ctx, caller);
     if (account === null) throw new ApiError(403, 'The request is not signed by an account');
@@ -288,7 +292,10 @@ const createUserProfile = defineRoute({
     }
     // Confirmed since its unconfirmed sign-up: the reserved profile is made now.
     const reserved = takeReserved(ctx, account);
-    if (reserved) return profileForViewer(reserved, { ...caller, profileId: String(reserved.id) });
+    if (reserved) {
+      ownsProfile(String(reserved.id));
+      return profileForViewer(reserved, { ...caller, profileId: String(reserved.id) });
+    }
     if (emailHolder(ctx, email)) return refused('email exists');
     if (nicknameInUse(ctx, nickname)) return refused('nickname exists');
     const doc = newProfileDoc(
@@ -299,6 +306,7 @@ const createUserProfile = defineRoute({
       providerOf(ctx, account.pool_id),
     );
     bindProfile(ctx, account, doc);
+    ownsProfile(String(doc.id));
     return profileForViewer(getDoc(ctx, 'profile', String(doc.id))!, {
       ...caller,
       profileId: String(doc.id),

@@ -75,12 +75,7 @@ function userProfileFor(ctx: CloudContext, doc: Doc, caller: Caller): Doc {
         (caller.role !== null && ADMIN_ROLES.includes(caller.role)));
     return seen ? [{ program: doc, date_purchased: at }] : [];
   });
-  const shown = profileForViewer(out, caller);
-  // The account's user-pool id is the owner's and the admins' only, like the e-mail.
-  if (caller.profileId !== id && !(caller.role !== null && ADMIN_ROLES.includes(caller.role))) {
-    delete shown.cognitoUserId;
-  }
-  return shown;
+  return profileForViewer(out, caller);
 }
 
 const getUserProfile = defineRoute({

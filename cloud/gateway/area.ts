@@ -189,9 +189,21 @@ async function dispatch(
 
   const why = refusal(def, caller, body) ?? inactiveModerator(ctx, def, caller);
   if (why) return gatewayError(reply, 403, 'AccessDeniedException', why);
+  let viewer = caller;
+  const ownsProfile = (profileId: string) => {
+    viewer = { ...caller, profileId };
+  };
   try {
-    const answer = await def.handler({ ctx, caller, body, envelope, request: req, reply });
-    return reply.sent ? reply : reply.send(narrowAnswer(answer ?? {}, caller));
+    const answer = await def.handler({
+      ctx,
+      caller,
+      body,
+      envelope,
+      request: req,
+      reply,
+      ownsProfile,
+    });
+    return reply.sent ? reply : reply.send(narrowAnswer(answer ?? {}, viewer));
   } catch (e) {
     if (e instanceof ApiError) {
       return gatewayError(reply, e.status, backendErrorType(e.status), e.message);

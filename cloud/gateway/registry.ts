@@ -31,6 +31,11 @@ export interface RouteCall {
   envelope: Record<string, unknown>;
   request: FastifyRequest;
   reply: FastifyReply;
+  /**
+   * Names the profile this call made for its signer, so that the answer is
+   * narrowed for that profile's owner (a sign-up reads the profile it made).
+   */
+  ownsProfile(profileId: string): void;
 }
 
 export interface RouteDef {

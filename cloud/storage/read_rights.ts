@@ -1,6 +1,8 @@
+import type { CloudContext } from '../context';
 import type { Caller } from '../identity/credentials';
-import type { Bucket } from './buckets';
+import { findBucket, type Bucket } from './buckets';
 import { carriesOwnId, prefixCarriesOwnId } from './key_rules';
+import { headObject } from './objects';
 
 // Who may read and list what. Public objects are everyone's (their stored
 // addresses and the delivery domain); beyond them a signer reads only what
@@ -25,6 +27,21 @@ export function mayRead(bucket: Bucket, key: string, acl: string, caller: Caller
   if (!caller) return false;
   if (bucket.kind === 'audio' && caller.role === TRACKS_ROLE) return true;
   return carriesOwnId(bucket.kind, key, caller);
+}
+
+/**
+ * Whether the caller may read what is stored under the key, as a read of it
+ * would answer: a key with nothing stored reads as a private one.
+ */
+export function mayReadObject(
+  ctx: CloudContext,
+  bucketName: string,
+  key: string,
+  caller: Caller,
+): boolean {
+  const bucket = findBucket(ctx.settings, bucketName);
+  if (bucket === null) return false;
+  return mayRead(bucket, key, headObject(ctx, bucketName, key)?.acl ?? 'private', caller);
 }
 
 /**
