@@ -11,6 +11,7 @@ import { carriesOwnId } from '../storage/key_rules';
 import { deleteObject } from '../storage/objects';
 import { queueMail } from '../mail/outbox';
 import { sendViolationNotice } from './violation_notice';
+import { sendReportNotice } from './report_notice';
 import { pushActivity } from './activity_push';
 
 // Posts: one post, likes, bookmarks, views, comments with mentions and
@@ -748,6 +749,9 @@ const reportPost = defineRoute({
       throw new ApiError(400, 'Unknown report type');
     }
     if (getDoc(ctx, 'post', postId) === null) throw new ApiError(404, 'No such post');
+    const reportedBefore = ctx.db
+      .prepare('SELECT 1 FROM post_reports WHERE post_id = ? AND reporter_id = ?')
+      .get(postId, user);
     const now = ctx.now();
     const id = newId('report');
     ctx.db
@@ -765,6 +769,8 @@ const reportPost = defineRoute({
       .prepare('DELETE FROM post_bookmarks WHERE post_id = ? AND user_id = ?')
       .run(postId, user);
     markBookmark(ctx, postId, user, false);
+    // The moderators hear of a post once from each reporter.
+    if (reportedBefore === undefined) sendReportNotice(ctx, caller, user, type);
     return { status: 'ok', report: id };
   },
 });
