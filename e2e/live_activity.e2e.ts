@@ -11,7 +11,8 @@ const shot = (page: Page, name: string) =>
 
 test.use({ serviceWorkers: 'block' });
 
-// Omar, an instructor no other journey signs in, so no one else's activity replaces his notices.
+// Omar, an instructor whose group other journeys' new learners may ask to join meanwhile: the
+// checks follow the blogger's notices only.
 test('a like and a comment reach the open app as notifications; a tap opens the inbox at the comment', async ({
   page,
   browser,
@@ -28,7 +29,7 @@ test('a like and a comment reach the open app as notifications; a tap opens the 
   await other.goto('/dev/inbox.html?as=blogger@zolvani.test');
   await expect(other.locator('#status')).toHaveText('ready', { timeout: LAZY });
 
-  const notice = page.locator('.zv-local-notification');
+  const notice = page.locator('.zv-local-notification', { hasText: 'leo_vlogs' });
   await other.evaluate(() => window.inboxDev.like('post-4'));
   await expect(notice).toContainText('leo_vlogs');
   await expect(notice).toContainText('liked your video.');
