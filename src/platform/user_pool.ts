@@ -2,6 +2,7 @@ import { Exception, describeError } from '../core/exceptions';
 import { GlobalConfiguration } from '../core/config';
 import { isMap, type JsonMap } from '../core/json';
 import { awsJsonRequest } from './aws_json';
+import type { SrpExchange } from './srp';
 
 // The user pools' client: the operations of their JSON 1.1 protocol
 // ("AWSCognitoIdentityProviderService.<Operation>"), sent to COGNITO_ENDPOINT
@@ -175,13 +176,14 @@ export class HttpUserPoolClient implements UserPoolClient {
     username: string,
     password: string,
   ): Promise<AuthenticationResult> {
-    let srp: typeof import('./srp');
+    // The exchange's arithmetic loads with the first password sign-in.
+    let Exchange: typeof SrpExchange;
     try {
-      srp = await import('./srp');
+      Exchange = (await import('./srp')).SrpExchange;
     } catch (e) {
       throw new UserPoolError('NetworkError', describeError(e));
     }
-    const exchange = srp.SrpExchange.start();
+    const exchange = Exchange.start();
     const start = await this.request(pool, 'InitiateAuth', {
       AuthFlow: 'USER_SRP_AUTH',
       ClientId: pool.clientId,
