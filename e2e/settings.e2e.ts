@@ -1,5 +1,11 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+import {
+  accessible,
+  expectPasswordOnlyIn,
+  poolCalls,
+  screenshotDir,
+  signInFromWelcome,
+} from './helpers';
 
 // The settings of the own profile against the stand-in: deleting the account
 // after the password, registering a studio, the personal-data requests and
@@ -24,6 +30,7 @@ async function openSettings(page: Page, email: string): Promise<void> {
 }
 
 test('the blogger deletes the account after the password', async ({ page }) => {
+  const calls = poolCalls(page);
   await openSettings(page, 'blogger@zolvani.test');
   const settings = page.getByTestId('settings-page');
   await expect(settings.getByRole('heading', { name: 'Account' })).toBeVisible();
@@ -82,6 +89,12 @@ test('the blogger deletes the account after the password', async ({ page }) => {
   await expect(settings.getByRole('button', { name: 'Log out' })).toBeVisible();
   await shot(page, 'settings-after-delete');
   expect(marks).toHaveLength(1);
+  // The sign-in and both password checks proved the password without sending it.
+  expect(
+    calls.filter((c) => c.operation === 'RespondToAuthChallenge').length,
+  ).toBeGreaterThanOrEqual(3);
+  expectPasswordOnlyIn(calls, 'dance-demo-2026', []);
+  expectPasswordOnlyIn(calls, 'not-the-password', []);
 });
 
 /** Signs the seeded Google account in through the stand-in provider's page. */
