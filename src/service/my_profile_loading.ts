@@ -1,0 +1,296 @@
+import { Profile, type ProfileLists } from '../auth/entities/profile/profile';
+import { describeError } from '../core/exceptions';
+import { reqMap, type JsonMap } from '../core/json';
+import { log } from '../core/log';
+import { APPLE_PROVIDER, FACEBOOK_PROVIDER, GOOGLE_PROVIDER } from '../auth/aws/login_providers';
+import { COGNITO_AUTHENTICATOR } from '../auth/aws/login_key';
+import { HttpCall } from '../auth/http/http_call';
+import type { UserModel } from '../models/user_model';
+import { currentClock } from '../platform/clock';
+import { platform } from '../platform/registry';
+import { UserPoolError, poolUserName, type PoolRef } from '../platform/user_pool';
+import { DBProvider } from '../utils/database/database';
+import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
+import { AppInfo } from '../utils/preferences/app_info';
+import { SessionSettings } from '../utils/session_settings';
+import { MyProfileFields, aside, isErrorAnswer, setting } from './my_profile_fields';
+
+// Loading the signed-in user's profile: silent re-authentication with the
+// kept sessions, the profile request, and the stored copy of the profile.
+
+/** How re-authentication ended: a fresh login token, the unconfirmed account's guest form, or failure. */
+type Reauth = 'signedIn' | 'guestForm' | 'unconfirmed' | false;
+type NewLogin = { token: string } | 'guestForm' | 'unconfirmed' | false;
+
+export abstract class MyProfileLoading extends MyProfileFields {
+  // --- Profile load and re-authentication ---
+
+  /**
+   * Signs the stored account in again without any dialog: the user pools
+   * with the kept refresh token (a password only while a sign-in holds one),
+   * Google and Facebook with their kept sessions.
+   */
+  private async reauthenticate(): Promise<Reauth> {
+    const user = this.dbUser;
+    const session = this._session;
+    const outcome = await this.signInAgain(user);
+    if (session !== this._session) return false;
+    if (typeof outcome !== 'object') return outcome;
+    this.token = outcome.token;
+    return 'signedIn';
+  }
+
+  /** The new login token, the guest form, or false. */
+  private async signInAgain(user: UserModel | null): Promise<NewLogin> {
+    switch (this.authenticator) {
+      case COGNITO_AUTHENTICATOR:
+        log.trace('authenticate through cognito');
+        return this.poolSignIn(this.emailPool(), user);
+      case APPLE_PROVIDER:
+        log.trace('authenticate through apple');
+        return this.poolSignIn(this.applePool(), user);
+      case GOOGLE_PROVIDER:
+        return this.googleSilentSignIn(user);
+      case FACEBOOK_PROVIDER:
+        return this.facebookSilentSignIn(user);
+      default:
+        return 'guestForm';
+    }
+  }
+
+  private async poolSignIn(pool: PoolRef, user: UserModel | null): Promise<NewLogin> {
+    try {
+      if (user === null) throw new UserPoolError('NotAuthorizedException', 'No stored account');
+      let result;
+      if (user.refreshToken !== null) {
+        result = await this.userPool.authenticateRefresh(pool, user.refreshToken);
+      } else if (user.password !== null && user.email !== null) {
+        result = await this.userPool.authenticatePassword(
+          pool,
+          poolUserName(user.email),
+          user.password,
+        );
+        user.refreshToken = result.refreshToken;
+      } else {
+        throw new UserPoolError('NotAuthorizedException', 'No stored session');
+      }
+      return { token: result.idToken };
+    } catch (e) {
+      if (!(e instanceof UserPoolError)) throw e;
+      log.failure(describeError(e));
+      return e.code === 'UserNotConfirmedException' ? 'unconfirmed' : false;
+    }
+  }
+
+  private async googleSilentSignIn(user: UserModel | null): Promise<NewLogin> {
+    log.trace('authenticate through google');
+    const google = this.googleSignIn;
+    const signedIn = await google.isSignedIn();
+    log.trace(`isSignedIn ${signedIn}`);
+    const current = google.currentUser;
+    log.trace(`currentUser ${current === null ? 'null' : current.email}`);
+    let account = current;
+    if (account !== null) log.trace('google current user is not null');
+    // Silent only: a background reload never opens the sign-in dialog.
+    else if (signedIn) account = await google.signInSilently();
+    log.trace(`googleUser: ${account === null ? 'null' : account.email}`);
+    if (account === null) return false;
+    const auth = await google.authentication(account);
+    log.trace(`google user id received: ${account.id}`);
+    log.trace(`google user id from db: ${user?.oauthUserId ?? 'null'}`);
+    // Another account's session: no sign-up is started from a reload, so the
+    // stored account stays as it is and the user signs in again.
+    if (account.id !== user?.oauthUserId) {
+      log.trace('new authentication');
+      return false;
+    }
+    log.trace('previously authenticated through google');
+    return auth.idToken === null ? false : { token: auth.idToken };
+  }
+
+  private async facebookSilentSignIn(user: UserModel | null): Promise<NewLogin> {
+    log.trace('authenticate through facebook');
+    const response = await this.facebookSession();
+    if (response.status !== 'ok') return false;
+    log.trace(`facebook user id received: ${response.user_id}`);
+    log.trace(`facebook user id from db: ${user?.oauthUserId ?? 'null'}`);
+    if (response.user_id !== user?.oauthUserId) {
+      log.trace('new authentication');
+      return false;
+    }
+    log.trace('previously authenticated through facebook');
+    return response.token === undefined ? false : { token: response.token };
+  }
+
+  /** The kept Facebook login while its token is valid; never opens the log-in dialog. */
+  private async facebookSession(): Promise<Record<string, string>> {
+    const facebook = this.facebookLogin;
+    const loggedIn = await facebook.isLoggedIn();
+    log.trace(`is logged in with facebook ${loggedIn}`);
+    const access = loggedIn ? await facebook.currentAccessToken() : null;
+    if (access === null) return { status: 'false', error: 'Facebook login problem occurred' };
+    if (access.expires <= currentClock().now()) {
+      return { status: 'false', error: 'Facebook login problem occurred' };
+    }
+    return { status: 'ok', token: access.token, user_id: access.userId };
+  }
+
+  /** The body of "/get_my_profile": who asks, from which device. */
+  protected profileRequestBody(signedIn: boolean): JsonMap {
+    const user = this.dbUser;
+    const body: JsonMap = {
+      email: user?.email ?? null,
+      build_version: setting('Build_Version'),
+      device: AppInfo.deviceId,
+    };
+    if (signedIn && user?.cognitoId != null) body.cognitoUserId = user.cognitoId;
+    return body;
+  }
+
+  /** Push token, general topics, and the token map for the body. */
+  protected async addPushToken(body: JsonMap): Promise<void> {
+    const push = platform('pushMessaging');
+    const token = await push.getToken();
+    aside('subscribe to general topics', async () => {
+      await push.subscribeToTopic(setting('PUSH_TOPIC_GENERAL'));
+      await push.subscribeToTopic(setting('PUSH_TOPIC_NEW_INSTRUCTOR'));
+    });
+    if (token !== null) {
+      body.fcmTokensMap = { fcmToken: token, platform: SessionSettings.platform };
+    }
+  }
+
+  protected subscribeToOwnTopic(profile: Profile | null): void {
+    const id = profile?.id;
+    if (id == null) return;
+    aside('subscribe to the profile topic', () => platform('pushMessaging').subscribeToTopic(id));
+  }
+
+  /** Takes a profile answer: replaces the profile and its stored copy when it reads. */
+  protected async acceptProfile(
+    answer: JsonMap,
+    lists: ProfileLists,
+    session: number,
+  ): Promise<boolean> {
+    if (session !== this._session) {
+      log.trace('profile answer after sign-out ignored');
+      return false;
+    }
+    if (isErrorAnswer(answer)) {
+      log.failure('error to update profile');
+      return false;
+    }
+    const profile = Profile.fromJson(answer, lists);
+    if (profile === null) return false;
+    this.myProfile = profile;
+    this.subscribeToOwnTopic(profile);
+    aside('save profile', () => this.saveDbProfile(answer));
+    return true;
+  }
+
+  /** The unconfirmed account's request: signed as a guest, so the backend gives no profile. */
+  private async guestForm(lists: ProfileLists): Promise<void> {
+    const session = this._session;
+    log.trace('user not confirmed');
+    const body = this.profileRequestBody(false);
+    await this.addPushToken(body);
+    const answer = await this._http.postSignedNode(
+      { body },
+      HttpCall.MY_PROFILE_ENDPOINT_NODE,
+      this.signedCredentialsUnauthorized(),
+    );
+    await this.acceptProfile(answer, lists, session);
+  }
+
+  /**
+   * Re-authenticates silently, then reads the profile from the backend.
+   * True when the round was made (an error answer keeps the old profile);
+   * false when re-authentication or the request failed.
+   */
+  async loadProfile(lists: ProfileLists = {}): Promise<boolean> {
+    log.trace("''-..-''-..-''-. MyProfileService.loadProfile:");
+    const session = this._session;
+    try {
+      const reauth = await this.reauthenticate();
+      if (reauth === false) return false;
+      if (reauth === 'unconfirmed') {
+        await this.guestForm(lists);
+        return true;
+      }
+      if (reauth === 'guestForm') {
+        await this.guestForm(lists);
+        SessionSettings.setIsFirstLoadingProfile(false);
+        log.trace("''-..-''-..-''-. MyProfileService.loadProfile done! 01");
+        return true;
+      }
+      const body = this.profileRequestBody(true);
+      await this.addPushToken(body);
+      const answer = await this._http.postSignedNode(
+        { body },
+        HttpCall.MY_PROFILE_ENDPOINT_NODE,
+        this.standardCredentials(),
+      );
+      await this.acceptProfile(answer, lists, session);
+      await SessionSettings.getStylesFromProfile(this.myProfile?.profileDanceStyles ?? null);
+      SessionSettings.setIsFirstLoadingProfile(false);
+      log.trace("''-..-''-..-''-. MyProfileService.loadProfile done!");
+      return true;
+    } catch (e) {
+      log.failure(describeError(e));
+      log.failure(`CognitoClientException1 ${describeError(e)}`);
+      return false;
+    }
+  }
+
+  /** Re-authentication alone: a fresh login token, no profile request. */
+  async getToken(): Promise<void> {
+    try {
+      const reauth = await this.reauthenticate();
+      if (reauth === 'guestForm' || reauth === 'unconfirmed') await this.guestForm({});
+    } catch (e) {
+      log.failure(describeError(e));
+      log.failure(`CognitoClientException1 ${describeError(e)}`);
+    }
+  }
+
+  // --- Stored profile and session restore ---
+
+  /** True when an account row is active; restores its session fields. */
+  async isSignedIn(): Promise<boolean> {
+    const user = await DBProvider.db.getActiveUser();
+    this.dbUser = user;
+    if (user === null) {
+      log.trace("user doesn't exist in db");
+      return false;
+    }
+    log.trace('user exists in db');
+    this.userSettings = await DBProvider.db.getUserSettings(user);
+    this.token = user.token;
+    this.authenticator = user.authenticator;
+    return true;
+  }
+
+  /** The stored profile, at once; then a fresh login token. */
+  async loadDbProfile(): Promise<boolean> {
+    log.trace('loadDbProfile...');
+    const stored = await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson);
+    if (stored === null || stored === undefined) {
+      log.trace('loadDbProfile done, but my_profile_json is null');
+      return false;
+    }
+    this.myProfile = Profile.fromJson(reqMap(stored));
+    this.subscribeToOwnTopic(this.myProfile);
+    log.trace('loadDbProfile done!');
+    SessionSettings.mixingCategories();
+    await this.getToken();
+    return true;
+  }
+
+  async saveDbProfile(answer: JsonMap): Promise<void> {
+    await NoSQLDBProvider.db.saveMainStore(NoSqlKeys.myProfileJson, answer);
+  }
+
+  async clearDbProfile(): Promise<void> {
+    await NoSQLDBProvider.db.deleteFromMainStore(NoSqlKeys.myProfileJson);
+  }
+}
