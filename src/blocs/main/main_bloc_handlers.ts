@@ -1,0 +1,265 @@
+import { AccountSignUp } from '../../auth/entities/account_sign_up';
+import type { Group } from '../../auth/entities/group';
+import { Role } from '../../auth/entities/profile/roles';
+import type { Track } from '../../auth/entities/track';
+import { BroadcastController } from '../../core/broadcast';
+import { describeError, StateError } from '../../core/exceptions';
+import { injector } from '../../core/injector';
+import { log } from '../../core/log';
+import { hasPlatform, platform } from '../../platform/registry';
+import { DanceCategoryProvider } from '../../provides/dance_category_provider';
+import { OnBoardingProvider } from '../../provides/onboarding_provider';
+import { MyProfileService } from '../../service/my_profile_service';
+import { setDefaultParameters } from '../../utils/remote_config/remote_config_defaults';
+import { SessionSettings } from '../../utils/session_settings';
+import { MainBlocHelper } from './main_bloc_helper';
+import type {
+  ToAccount,
+  ToMenu,
+  ToPlayMyDrafts,
+  ToShareMusic,
+  ToSignUp,
+  ToStudy,
+} from './main_event';
+import {
+  ClearStatisticVariables,
+  SaveVariableIsAgainToOnBoarding,
+  ToCategoriesCatalog,
+  ToDanceInstructorPage,
+  ToProfile,
+  ToRecord,
+  ToStartOnBoarding,
+  ToStudyGroup,
+  ToUserPageForm,
+} from './main_event';
+import type { MainState } from './main_state';
+import {
+  CategoriesCatalogState,
+  ContentGroupStateV2,
+  ContentStateV2,
+  MenuState,
+  PlayMyDrafts,
+  ProfileState,
+  RecordState,
+  ShareMusicState,
+  SignUp,
+  StudyState,
+  UserAccountState,
+} from './main_state';
+import { BottomMenuButton, setMainBlockCurrentState } from './main_bloc_fields';
+import { MainBlocJobs } from './main_bloc_jobs';
+
+// The handlers of the events that open a page with its values, and the end
+// of a provider sign-up.
+
+export abstract class MainBlocHandlers extends MainBlocJobs {
+  // --- Handlers ---
+
+  protected async *mapToContentV2ToState(
+    postId: string | null,
+    groupId: string | null,
+  ): AsyncGenerator<MainState, void, void> {
+    if (groupId === null) {
+      yield new ContentStateV2(postId, null, this.micros());
+    } else {
+      const group = this.findGroup(groupId);
+      yield group === null
+        ? new ContentStateV2(null, null, this.micros())
+        : new ContentGroupStateV2(postId, groupId, this.micros());
+    }
+    this.switchBottomMenuButton(BottomMenuButton.HOME);
+  }
+
+  /** The group among the joined ones; instructors and studios also among the managed ones. */
+  private findGroup(groupId: string): Group | null {
+    const profile = injector.get(MyProfileService).myProfile;
+    if (profile === null) return null;
+    const joined = profile.groups?.find((g) => g.id === groupId) ?? null;
+    if (joined !== null) return joined;
+    const role = profile.profileRole;
+    if (role !== Role.INSTRUCTOR && role !== Role.STUDIO) return null;
+    return profile.managedGroups?.find((g) => g.id === groupId) ?? null;
+  }
+
+  protected async *mapToStudyToState(
+    e: ToStudy | ToStudyGroup,
+  ): AsyncGenerator<MainState, void, void> {
+    if (e instanceof ToStudyGroup) {
+      this.studyProgram = null;
+      await this.loadDraftProgramsForStaff();
+      yield new StudyState(e.lessonId, e.styleId, e.fromGroup);
+      return;
+    }
+    this.studyProgram = e.program;
+    await this.loadDraftProgramsForStaff();
+    yield new StudyState(
+      e.lessonId,
+      e.styleId,
+      null,
+      e.program,
+      e.fromProfile,
+      e.fromProfilePrograms,
+      e.lesson,
+      e.editLesson,
+      e.isFromDL,
+      e.classes,
+      e.type,
+    );
+  }
+
+  protected async *mapToMenuToState(e: ToMenu): AsyncGenerator<MainState, void, void> {
+    await this.loadDraftProgramsForStaff();
+    yield new MenuState(
+      e.styleId,
+      e.catalogState,
+      e.lessonsFilter,
+      e.programsFilter,
+      e.catalogContent,
+      e.scrollOffset,
+    );
+  }
+
+  /** Super moderators and admins wait for the draft programs the first time. */
+  private async loadDraftProgramsForStaff(): Promise<void> {
+    const role = injector.get(MyProfileService).myProfile?.applicationRole ?? null;
+    if (role !== Role.SUPER_MODERATOR && role !== Role.ADMIN) return;
+    if (DanceCategoryProvider.draftPrograms !== null) return;
+    await DanceCategoryProvider.draftTrainingProgram();
+  }
+
+  protected async *mapToProfileToState(e: ToProfile): AsyncGenerator<MainState, void, void> {
+    this.switchBottomMenuButton(BottomMenuButton.PROFILE);
+    yield new ProfileState(e.linkFlag);
+  }
+
+  protected async *mapToCategoriesCatalogToState(
+    e: ToCategoriesCatalog,
+  ): AsyncGenerator<MainState, void, void> {
+    this.switchBottomMenuButton(BottomMenuButton.DANCE);
+    // Onboarding is over once the dance catalog opens: a held link may go.
+    this.holdEvent = false;
+    yield new CategoriesCatalogState(
+      e.tabState,
+      e.pageValueA,
+      e.pageValueB,
+      e.classesOffset,
+      e.programsOffset,
+    );
+  }
+
+  protected async *mapToPlayMyDraftsToState(
+    e: ToPlayMyDrafts,
+  ): AsyncGenerator<MainState, void, void> {
+    MainBlocHelper.addEvent(this.state);
+    yield new PlayMyDrafts(e.index);
+  }
+
+  protected async *mapToAccountToState(e: ToAccount): AsyncGenerator<MainState, void, void> {
+    const state = new UserAccountState(e.userMap, e.userProfile, e.linkFlag, e.fromUserPosts);
+    setMainBlockCurrentState(state);
+    yield state;
+  }
+
+  protected async *mapToShareMusicToState(e: ToShareMusic): AsyncGenerator<MainState, void, void> {
+    const found: Track[] = (DanceCategoryProvider.tracks ?? []).filter((t) => t.id === e.trackId);
+    if (found.length !== 1) {
+      throw new StateError(`${found.length === 0 ? 'No' : 'Several'} tracks with id ${e.trackId}`);
+    }
+    MainBlocHelper.addEvent(this.state);
+    yield new ShareMusicState(found[0] as Track);
+  }
+
+  protected async *mapToRecordToState(e: ToRecord): AsyncGenerator<MainState, void, void> {
+    const state = new RecordState(
+      e.camera,
+      e.videoUrls,
+      e.author,
+      e.lesson,
+      e.group,
+      e.previewFlag,
+      e.fromFeed,
+    );
+    MainBlocHelper.addEvent(state);
+    yield state;
+  }
+
+  protected async *mapToSignUpToState(e: ToSignUp): AsyncGenerator<MainState, void, void> {
+    if (e.providerSignedIn !== true) {
+      yield new SignUp(e.returnEvent, e.fromOnBoarding);
+      return;
+    }
+    const service = injector.get(MyProfileService);
+    if (!service.isOauth) return;
+    await this.finishSocialSignUp(e, service);
+  }
+
+  /** Creates the account of a provider sign-in; the waiting dialog closes on every outcome. */
+  private async finishSocialSignUp(e: ToSignUp, service: MyProfileService): Promise<void> {
+    const record = new AccountSignUp();
+    record.name = service.socialName;
+    record.login = service.preferredNickname;
+    record.email = service.socialEmail;
+    record.cognitoUserId = service.identityId;
+    record.imageUrl = service.socialImageUrl;
+    record.country = 'QLM';
+    const progress = new BroadcastController<number>();
+    const closePopUp = this.waitingPopUp('Signing up...', progress.stream);
+    try {
+      const result = await service.signUpAWS(record, true);
+      if (result !== 'USER_CREATED') return;
+      const back = e.returnEvent;
+      if (back instanceof ToStartOnBoarding) {
+        if (e.fromOnBoarding === true && this.statisticsRecordId === null) {
+          this.holdEvent = true;
+          await service.loadProfile();
+          this.add(new SaveVariableIsAgainToOnBoarding(true));
+          await setDefaultParameters();
+          const fetched = await injector.get(OnBoardingProvider).fetchOnBoardingParameters();
+          this.registrationEvent(service, 'straight', 'straight');
+          this.add(fetched ? new ToUserPageForm() : new ToCategoriesCatalog());
+        } else {
+          this.add(new ClearStatisticVariables());
+          this.holdEvent = false;
+          this.add(new ToCategoriesCatalog());
+          this.registrationEvent(service, 'wrapper', 'straight');
+        }
+      } else if (back instanceof ToDanceInstructorPage) {
+        this.add(new ClearStatisticVariables());
+        this.holdEvent = true;
+        this.add(new ToProfile());
+      } else if (back instanceof ToRecord) {
+        this.add(new ClearStatisticVariables());
+        this.holdEvent = false;
+        this.registrationEvent(service, 'straight', 'wrapper');
+        this.add(back);
+      } else {
+        this.add(new ClearStatisticVariables());
+        this.holdEvent = false;
+        this.registrationEvent(service, 'straight', 'wrapper');
+        this.add(new ToCategoriesCatalog());
+      }
+    } catch (error) {
+      log.failure(`sign up finish: ${describeError(error)}`);
+    } finally {
+      closePopUp();
+      progress.close();
+    }
+  }
+
+  /** "registration" to Facebook app events, then to Amplitude, each by the path's route. */
+  private registrationEvent(
+    service: MyProfileService,
+    facebook: 'straight' | 'wrapper',
+    amplitude: 'straight' | 'wrapper',
+  ): void {
+    const params = { authenticator: service.myProfile?.authenticator ?? null };
+    if (facebook === 'wrapper')
+      SessionSettings.facebookAnalytics('registration', { parameters: params });
+    else SessionSettings.facebookAppEvents?.logEvent('registration', params);
+    if (amplitude === 'wrapper') {
+      SessionSettings.amplitudeAnalytics('registration', { eventProperties: params });
+    } else if (hasPlatform('analytics')) {
+      platform('analytics').logEvent('registration', params);
+    }
+  }
+}
