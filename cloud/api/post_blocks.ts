@@ -1,0 +1,124 @@
+import type { CloudContext } from '../context';
+import { ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
+import { docsOf, getDoc } from '../seed/content_docs';
+import { queueMail } from '../mail/outbox';
+import {
+  idOf,
+  requireId,
+  isModerator,
+  authorOf,
+  viewerOf,
+  postFor,
+  savePost,
+  updateProfile,
+  textList,
+} from './posts_common';
+import { newestFirst } from './post_cursors';
+
+// Group feeds and blocks: a group's posts, and posts blocked by their viewer or by a moderator.
+
+function inGroup(ctx: CloudContext, groupId: string, userId: string | null): boolean {
+  if (userId === null) return false;
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?')
+      .get(groupId, userId) !== undefined
+  );
+}
+
+/** A group's posts reach its members and moderators only; "user" names whom the app asks for. */
+export const groupPosts = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/get_group_posts',
+  actingUserKey: null,
+  changesData: false,
+  handler: ({ ctx, caller, body }) => {
+    const group = requireId(body, 'group');
+    if (!inGroup(ctx, group, caller.profileId) && !isModerator(caller)) {
+      throw new ApiError(403, 'Only members see the posts of this group');
+    }
+    const viewer = viewerOf(ctx, caller);
+    const posts = docsOf(ctx, 'post')
+      .filter((p) => p.group_id === group)
+      .sort(newestFirst)
+      .map((p) => postFor(ctx, viewer, p));
+    return { body: { posts } };
+  },
+});
+
+/** The signer stops seeing a post. */
+export const blockPost = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/block',
+  actingUserKey: 'user',
+  changesData: true,
+  handler: ({ ctx, caller, body }) => {
+    const user = caller.profileId!;
+    const postId = requireId(body, 'post');
+    if (getDoc(ctx, 'post', postId) === null) throw new ApiError(404, 'No such post');
+    updateProfile(ctx, user, (p) => {
+      const hidden = textList(p.blocked);
+      return hidden.includes(postId) ? p : { ...p, blocked: [...hidden, postId] };
+    });
+    return { status: 'ok', blocked: postId };
+  },
+});
+
+/** A moderator blocks a post for everyone; its author gets the notice from here. */
+export const moderatorBlockPost = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/moderator_block_post',
+  actingUserKey: 'user',
+  changesData: true,
+  roles: MODERATOR_ROLES,
+  handler: ({ ctx, caller, body }) => {
+    const user = caller.profileId!;
+    const postId = requireId(body, 'post');
+    const post = getDoc(ctx, 'post', postId);
+    if (post === null) throw new ApiError(404, 'No such post');
+    const first = !(post.blocked === true || post.blocked === 1);
+    savePost(ctx, { ...post, blocked: true, blocked_by: user });
+    updateProfile(ctx, user, (p) => {
+      const hidden = textList(p.blocked);
+      return hidden.includes(postId) ? p : { ...p, blocked: [...hidden, postId] };
+    });
+    const author = authorOf(post);
+    const email = author === null ? null : getDoc(ctx, 'profile', author)?.email;
+    if (first && typeof email === 'string' && email !== '') {
+      void queueMail(ctx, {
+        kind: 'violation_notice',
+        from: ctx.settings.supportEmail,
+        replyTo: null,
+        to: [email],
+        subject: 'Your post was blocked',
+        text: 'A moderator blocked one of your posts because it breaks the rules of user content.',
+        html: null,
+        handedBy: caller.userSub,
+      }).relayed.catch(() => undefined);
+    }
+    return { status: 'ok', blocked: postId };
+  },
+});
+
+/** A moderator lifts the block of a post; the post is seen again. */
+export const unblockPost = defineRoute({
+  base: 'NODE_API_2',
+  method: 'POST',
+  path: '/unblock_post',
+  actingUserKey: 'unblocked_by',
+  changesData: true,
+  roles: MODERATOR_ROLES,
+  handler: ({ ctx, body }) => {
+    const postId = requireId(body, 'post_blocked');
+    const post = getDoc(ctx, 'post', postId);
+    if (post === null) throw new ApiError(404, 'No such post');
+    // The list names a blocked post's record by the post's own id.
+    if (idOf(body.post_block) !== postId) return { status: 'not_found' };
+    if (!(post.blocked === true || post.blocked === 1)) return { status: 'not_found' };
+    savePost(ctx, { ...post, blocked: false, blocked_by: null });
+    return { status: 'ok', unblocked: postId };
+  },
+});
