@@ -52,7 +52,8 @@ test('the learner posts the jazz-funk draft with a picked hashtag', async ({ pag
   await expect(field).toHaveValue('Waacking arms #jazzfunk');
   await expect(page.getByTestId('hashtags')).toHaveCount(0);
 
-  await page.getByRole('heading', { name: 'Post' }).click();
+  // One tap on Post while the field still has the focus.
+  await expect(field).toBeFocused();
   await page.getByRole('button', { name: 'Post', exact: true }).click();
   await expect(page.getByText('Posting...').first()).toBeVisible();
   await expect(page.getByText('Post has been saved')).toBeVisible();

@@ -459,3 +459,20 @@ test('an instructor asks to join a studio from the studio list', async ({ page }
   await success.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('my-profile-page')).toBeVisible({ timeout: LAZY });
 });
+
+test('the studio list offers an instructor no studio she teaches at', async ({ page }) => {
+  test.setTimeout(120_000);
+  // Ines teaches at pulse_studio, the catalogue's one studio, and has no open application.
+  await openSettings(page, 'ines@zolvani.test');
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  const switchPage = page.getByTestId('switch-account-page');
+  await switchPage.getByText('I am already an Instructor').click({ timeout: LAZY });
+
+  const studios = page.getByTestId('choose-studio');
+  await expect(studios.getByRole('button', { name: 'My studio is not here' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await expect(studios.getByRole('button', { name: 'pulse_studio' })).toHaveCount(0);
+  await shot(page, 'settings-studio-list-teacher');
+});

@@ -12,6 +12,7 @@ import { LoadContentHelper } from '../../utils/content/load_content_helper';
 import { PostsTabState, type TabBarNavState } from '../account/tab_bar_nav_state';
 import type { AccountPrompts } from './account_status_gate';
 import type { DeepLinkViews } from './deep_links';
+import type { NotificationsEvent } from './notifications/notifications_event';
 import type { MainEvent } from './main_event';
 import type { MainState, UserAccountState } from './main_state';
 import {
@@ -145,6 +146,7 @@ export abstract class MainBlocFields extends Bloc<MainEvent, MainState> {
   private readonly containerBackgroundColorController = new BroadcastController<boolean>();
   private readonly tooltipVisibilityController = new BroadcastController<string>();
   protected readonly unreadNotificationsController = new BroadcastController<number>();
+  protected readonly openInboxController = new BroadcastController<NotificationsEvent>();
   readonly unviewedActivitiesStreamController = new BroadcastController<
     Record<string, unknown>[]
   >();
@@ -230,6 +232,10 @@ export abstract class MainBlocFields extends Bloc<MainEvent, MainState> {
   get unreadNotifications(): Stream<number> {
     return this.unreadNotificationsController.stream;
   }
+  /** What a tapped notification asks of the inbox that is open already. */
+  get openInboxEvents(): Stream<NotificationsEvent> {
+    return this.openInboxController.stream;
+  }
   get unviewedActivities(): Stream<Record<string, unknown>[]> {
     return this.unviewedActivitiesStreamController.stream;
   }
@@ -299,6 +305,7 @@ export abstract class MainBlocFields extends Bloc<MainEvent, MainState> {
     this.containerBackgroundColorController.close();
     this.tooltipVisibilityController.close();
     this.unreadNotificationsController.close();
+    this.openInboxController.close();
     this.unviewedActivitiesStreamController.close();
     this.profileTabStreamController.close();
     this.scheduler.stop();

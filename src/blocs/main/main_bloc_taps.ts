@@ -31,7 +31,13 @@ import {
   ViewPost,
 } from './main_event';
 import type { MainState } from './main_state';
-import { ContentGroupStateV2, ContentStateV2, PlayTagsState, ProfileState } from './main_state';
+import {
+  ContentGroupStateV2,
+  ContentStateV2,
+  InboxState,
+  PlayTagsState,
+  ProfileState,
+} from './main_state';
 import { nullText, type PageContext } from './main_values';
 import { BottomMenuButton, isGuestAuthentication, noState, type Yielded } from './main_bloc_fields';
 import { MainBlocHandlers } from './main_bloc_handlers';
@@ -91,6 +97,11 @@ export abstract class MainBlocTaps extends MainBlocHandlers {
         confirmTarget: confirmState,
       });
       if (!open) return;
+      // The open inbox shows it itself: a new page equal to the shown one would not be drawn.
+      if (this.state instanceof InboxState && e.inboxEvent !== null) {
+        this.openInboxController.add(e.inboxEvent);
+        return;
+      }
       log.trace('ToInbox form');
       this.switchBottomMenuButton(BottomMenuButton.INBOX);
       if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.state);
