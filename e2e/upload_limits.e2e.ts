@@ -22,7 +22,8 @@ async function pickShortVideo(page: Page): Promise<void> {
 test('a video under the lower limit closes the waiting pop-up and opens the dialog with the reason', async ({
   page,
 }) => {
-  await signInFromWelcome(page, 'blogger@zolvani.test');
+  // An account no other journey changes (the settings journey deletes the blogger's).
+  await signInFromWelcome(page, 'vera@zolvani.test');
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu).toBeVisible({ timeout: LAZY });
   await menu.getByRole('button', { name: 'Me' }).click();
