@@ -14,6 +14,7 @@ import {
   textList,
 } from './posts_common';
 import { newestFirst } from './post_cursors';
+import { liftPostBlock, recordPostBlock } from './inbox_sources';
 
 // Group feeds and blocks: a group's posts, and posts blocked by their viewer or by a moderator.
 
@@ -80,7 +81,8 @@ export const moderatorBlockPost = defineRoute({
     const post = getDoc(ctx, 'post', postId);
     if (post === null) throw new ApiError(404, 'No such post');
     const first = !(post.blocked === true || post.blocked === 1);
-    savePost(ctx, { ...post, blocked: true, blocked_by: user });
+    savePost(ctx, { ...post, blocked: true });
+    recordPostBlock(ctx, postId, user);
     updateProfile(ctx, user, (p) => {
       const hidden = textList(p.blocked);
       return hidden.includes(postId) ? p : { ...p, blocked: [...hidden, postId] };
@@ -118,7 +120,8 @@ export const unblockPost = defineRoute({
     // The list names a blocked post's record by the post's own id.
     if (idOf(body.post_block) !== postId) return { status: 'not_found' };
     if (!(post.blocked === true || post.blocked === 1)) return { status: 'not_found' };
-    savePost(ctx, { ...post, blocked: false, blocked_by: null });
+    savePost(ctx, { ...post, blocked: false });
+    liftPostBlock(ctx, postId);
     return { status: 'ok', unblocked: postId };
   },
 });

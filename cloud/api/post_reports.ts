@@ -3,6 +3,7 @@ import { ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
 import { getDoc, type Doc } from '../seed/content_docs';
 import { sendViolationNotice } from './violation_notice';
 import { sendReportNotice } from './report_notice';
+import { recordPostBlock } from './inbox_sources';
 import {
   type Body,
   idOf,
@@ -133,7 +134,10 @@ export const handleReport = defineRoute({
         throw new ApiError(400, '"post" must be the reported post');
       }
       const post = getDoc(ctx, 'post', report.post_id);
-      if (post !== null) savePost(ctx, { ...post, blocked: true });
+      if (post !== null) {
+        savePost(ctx, { ...post, blocked: true });
+        recordPostBlock(ctx, report.post_id, handler);
+      }
     }
     ctx.db
       .prepare(

@@ -202,6 +202,23 @@ function Nick({ text, onTap }: { text: string; onTap?: () => void }) {
   );
 }
 
+/**
+ * A person a row names, by nickname, else by name; a record that names no
+ * one, or a person who is gone, reads as `missing` and opens nothing.
+ */
+function Person({
+  user,
+  missing,
+  onTap,
+}: {
+  user: UserPreview | null;
+  missing: string;
+  onTap: () => void;
+}) {
+  const text = user?.nickname || user?.name || '';
+  return text === '' ? <Nick text={missing} /> : <Nick text={text} onTap={onTap} />;
+}
+
 function Avatar({ user, onTap }: { user: UserPreview | null; onTap: () => void }) {
   return (
     <button type="button" className="zv-mod-avatar" aria-label="Profile" onClick={onTap}>
@@ -255,9 +272,9 @@ function accountRow(env: RowEnv, b: UserBlock): ReactNode {
     <li key={`a-${b.id}`} className="zv-mod-row" data-testid="account-row">
       <Avatar user={b.userBlocked} onTap={() => env.openUser(b.userBlocked)} />
       <p className="zv-mod-text zv-mod-forty">
-        <Nick text={b.userBlocked?.nickname ?? ''} onTap={() => env.openUser(b.userBlocked)} />
+        <Person user={b.userBlocked} missing="deleted" onTap={() => env.openUser(b.userBlocked)} />
         {' was blocked by '}
-        <Nick text={b.blockedBy?.nickname ?? ''} onTap={() => env.openUser(b.blockedBy)} />
+        <Person user={b.blockedBy} missing="a moderator" onTap={() => env.openUser(b.blockedBy)} />
         {`. ${timeAgo(b.date)}`}
       </p>
       <button
@@ -276,15 +293,16 @@ function postRow(env: RowEnv, b: PostBlock): ReactNode {
     <li key={`p-${b.id}`} className="zv-mod-row" data-testid="post-row">
       <Avatar user={b.postAuthor} onTap={() => env.openUser(b.postAuthor)} />
       <p className="zv-mod-text zv-mod-half">
-        <Nick
-          text={b.postAuthor?.nickname ?? ''}
+        <Person
+          user={b.postAuthor}
+          missing="deleted"
           onTap={() => {
             MainBlocHelper.addEvent(new InboxState());
             env.openUser(b.postAuthor);
           }}
         />
         {"'s video was blocked by "}
-        <Nick text={b.blockedBy?.nickname ?? ''} onTap={() => env.openUser(b.blockedBy)} />
+        <Person user={b.blockedBy} missing="a moderator" onTap={() => env.openUser(b.blockedBy)} />
         {`.  ${timeAgo(b.date)}`}
       </p>
       <Thumb url={b.thumbnailUrl} label="Blocked post" onTap={() => env.openBlockedPost(b)} />
