@@ -77,7 +77,7 @@ const BUILT: Record<string, string> = {
 const heading = (name: string) =>
   // A built page loads its whole area first: a busy machine needs longer.
   name in BUILT
-    ? screen.findByTestId(BUILT[name]!, {}, { timeout: 5000 })
+    ? screen.findByTestId(BUILT[name]!, {}, { timeout: 10_000 })
     : screen.findByRole('heading', { name });
 const shown = (name: string) =>
   name in BUILT ? screen.getByTestId(BUILT[name]!) : screen.getByRole('heading', { name });
