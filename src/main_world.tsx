@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import {
+  forgetAheadRequests,
   takeAheadSnapshot,
   takeAheadSnapshotTap,
   takeAheadTap,
@@ -53,11 +54,13 @@ async function start() {
     await firstPage;
     requestAnimationFrame(() =>
       setTimeout(() => {
-        afterFirstPage();
         // A tap on the signed-in page painted ahead is the live page's.
         replayTap(takeAheadSnapshotTap());
         if (signedIn) keepFirstPageFromNow(ENTRY);
         else dropFirstPage();
+        forgetAheadRequests();
+        // What the first page's answers do not need waits until the page is idle.
+        whenIdle(afterFirstPage);
       }, 0),
     );
     // A tap on the page drawn before the app is for the app's welcome page only.
@@ -67,6 +70,12 @@ async function start() {
     takeWelcomeTap();
     throw e;
   }
+}
+
+/** Runs `work` once the page has a moment with nothing else to do. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }
 
 /**
