@@ -2,12 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { median, printRatio } from './common';
 import { withDeadline } from './deadline';
-import {
-  STARTED_CATALOGUE_PAGE,
-  WELCOME_PAGE,
-  loadEventEnd,
-  signInAsLearner,
-} from './first_pages';
+import { STARTED_CATALOGUE_PAGE, WELCOME_PAGE, loadEventEnd, signInAsLearner } from './first_pages';
 import { MINIMAL_PATH, freePort, serveApp } from './served_app';
 import { REACT_FLOOR_PATH, REACT_FLOOR_SELECTOR, serveReactFloor } from './react_floor';
 import { drawnAt, gzippedScriptBytes, lastTouchAt, tapWhenShown, watchFromStart } from './taps';

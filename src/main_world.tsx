@@ -8,7 +8,7 @@ import {
   takeAheadWelcome,
 } from './platform/page_ahead';
 import { registerServiceWorker } from './platform/service_worker';
-import { provideBrowserPlatform } from './platform/browser';
+import { loadPushAfter, provideBrowserPlatform } from './platform/browser';
 import { platform } from './platform/registry';
 import { loadAppSettings } from './utils/app_settings';
 import { ConnectionStatus } from './utils/connectivity/connection_status';
@@ -17,6 +17,7 @@ import { NoSQLDBProvider } from './utils/database/nosql_db';
 import { RecordHint } from './utils/database/record_hint';
 import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahead';
 import { AppRoot } from './ui/root/app_root';
+import { fetchPagesAhead } from './ui/root/page_code';
 import { AheadSnapshot } from './ui/root/ahead_snapshot';
 import { dropFirstPage, keepFirstPageFromNow, replayTap } from './platform/first_page_snapshot';
 import { describeError } from './core/exceptions';
@@ -60,7 +61,12 @@ async function start() {
         else dropFirstPage();
         forgetAheadRequests();
         // What the first page's answers do not need waits until the page is idle.
-        whenIdle(afterFirstPage);
+        whenIdle(() => {
+          afterFirstPage();
+          firstPageIdle();
+          // No first opening of a page one tap away waits on the network.
+          fetchPagesAhead();
+        });
       }, 0),
     );
     // A tap on the page drawn before the app is for the app's welcome page only.
@@ -102,6 +108,9 @@ async function connectionAhead(): Promise<boolean> {
 const ENTRY = new URL(import.meta.url).pathname;
 
 provideBrowserPlatform();
+// The push client is for later messages: it loads once the first page is idle.
+let firstPageIdle: () => void = () => undefined;
+loadPushAfter(new Promise<void>((resolve) => (firstPageIdle = resolve)));
 registerServiceWorker();
 // What start-up reads first loads beside the page's chunks: the document
 // store (opened as soon as this tab owns the stores), the time zone, the
