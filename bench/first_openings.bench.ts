@@ -44,7 +44,7 @@ const testId = (id: string) => `[data-testid="${id}"]`;
 
 const LEARNER: Opening[] = [
   { name: 'Search', from: 'main', tap: menu('Search'), page: testId('search-page') },
-  { name: 'Feed', from: 'main', tap: menu('Feed'), page: testId('feed-pager') },
+  { name: 'Feed', from: 'main', tap: menu('Feed'), page: testId('content-form') },
   { name: 'Inbox', from: 'main', tap: menu('Inbox'), page: testId('inbox') },
   { name: 'Me (the profile)', from: 'main', tap: menu('Me'), page: testId('my-profile-page') },
   {

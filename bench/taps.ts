@@ -14,8 +14,17 @@ import { readFileSync, existsSync } from 'node:fs';
  */
 const WATCH = `(() => {
   if (window.__zvTaps) return;
-  const taps = (window.__zvTaps = { touches: [], drawn: {}, armed: new Set() });
-  addEventListener('touchstart', (e) => taps.touches.push(e.timeStamp), true);
+  const taps = (window.__zvTaps = { touches: [], frames: [], drawn: {}, armed: new Set() });
+  const frameEnd = (then) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(0);
+    });
+  addEventListener('touchstart', (e) => {
+    taps.touches.push(e.timeStamp);
+    frameEnd((at) => taps.frames.push(at));
+  }, true);
   const visible = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
@@ -25,11 +34,7 @@ const WATCH = `(() => {
       const el = [...document.querySelectorAll(selector)].find(visible);
       if (!el) continue;
       taps.armed.delete(selector);
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (taps.drawn[selector] = performance.now());
-        channel.port2.postMessage(0);
-      });
+      frameEnd((at) => (taps.drawn[selector] = at));
     }
   };
   taps.arm = (selectors) => {
@@ -64,6 +69,16 @@ export async function drawnAt(page: Page, selector: string, timeout: number): Pr
     `window.__zvTaps && window.__zvTaps.drawn[${JSON.stringify(selector)}]`,
     undefined,
     { timeout },
+  );
+  return Number(await at.jsonValue());
+}
+
+/** From the last touch's start to the end of the next frame: what any touch costs the page. */
+export async function frameAfterLastTouch(page: Page): Promise<number> {
+  const at = await page.waitForFunction(
+    'window.__zvTaps.frames.length === window.__zvTaps.touches.length && ' +
+      'window.__zvTaps.frames[window.__zvTaps.frames.length - 1] - ' +
+      'window.__zvTaps.touches[window.__zvTaps.touches.length - 1]',
   );
   return Number(await at.jsonValue());
 }
