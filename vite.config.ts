@@ -223,11 +223,11 @@ function paintAhead(
           firstPageSnapshot: PREFERENCE_PREFIX + FIRST_PAGE_SNAPSHOT,
           entry: `/${entry.fileName}`,
           start: { links: pageLinks, fonts: faces.join('') },
-          welcome: {
-            links: modules([...welcome.files, ...welcomeAnswer.files], startUp.files),
-            fonts: '',
+          welcome: { links: modules(welcome.files), fonts: '' },
+          answers: {
+            guest: { links: modules(welcomeAnswer.files, [...startUp.files, ...welcome.files]) },
+            signedIn: { links: modules(signedInAnswer.files, startUp.files) },
           },
-          signedIn: { links: modules(signedInAnswer.files, startUp.files), fonts: '' },
           requests: {
             settings: `/${APP_SETTINGS_ASSET}`,
             checkKey: CONNECTIVITY_CHECK_KEY,

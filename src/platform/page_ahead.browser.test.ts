@@ -39,6 +39,7 @@ const entry = () =>
     }),
   );
 const WELCOME_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
+const GUEST_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const SIGNED_IN_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const entryRuns = () => (globalThis as { __entryRuns?: number }).__entryRuns ?? 0;
 
@@ -77,7 +78,10 @@ function links(entry: string) {
     entry,
     start: { links: [], fonts: '' },
     welcome: { links: [{ rel: 'modulepreload', href: WELCOME_CHUNK }], fonts: '' },
-    signedIn: { links: [{ rel: 'modulepreload', href: SIGNED_IN_CHUNK }], fonts: '' },
+    answers: {
+      guest: { links: [{ rel: 'modulepreload', href: GUEST_CHUNK }] },
+      signedIn: { links: [{ rel: 'modulepreload', href: SIGNED_IN_CHUNK }] },
+    },
   };
 }
 
@@ -230,7 +234,7 @@ describe("the welcome page's markup painted by the page", () => {
     expect(root.innerHTML).toBe('<p>first frame</p>');
     expect(takeAheadWelcome()).toBe(false);
     await expect.poll(entryRuns).toBe(runs + 1);
-    expect(asked(WELCOME_CHUNK)).toBe(false);
+    expect(asked(WELCOME_CHUNK) || asked(GUEST_CHUNK)).toBe(false);
   });
 });
 

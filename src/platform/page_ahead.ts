@@ -34,10 +34,14 @@ export interface AheadPlan {
   entry: string;
   /** What every start asks for: the entry, the page's own links, and the fonts' faces. */
   start: PageLinks;
-  /** What the welcome page drawn ahead of the app, and the app's own welcome page, ask for besides. */
+  /** What the welcome page drawn ahead of the app asks for besides. */
   welcome: PageLinks;
-  /** What a signed-in start's first page and its first tap's page ask for besides. */
-  signedIn: PageLinks;
+  /**
+   * The chunks of the first page the app draws and of the page its first tap
+   * most likely opens, beyond start-up's: a guest's welcome page and its
+   * sheets, or the signed-in catalogue and its Search.
+   */
+  answers: { guest: Pick<PageLinks, 'links'>; signedIn: Pick<PageLinks, 'links'> };
   /** Start-up's first requests, asked as the page loads (`requestsAhead`). */
   requests: RequestsPlan;
   /** The storage key of the signed-in first page as last drawn (`first_page_snapshot.ts`). */
@@ -218,8 +222,10 @@ export function pageAhead(
   }
   // The first page's scripts, beside start-up's (named in the page itself).
   link({ links: plan.start.links, fonts: '' }, false);
-  if (ahead.likely) link(plan.welcome, false);
-  else if (active) link(plan.signedIn, false);
+  if (ahead.likely) {
+    link(plan.welcome, false);
+    link({ ...plan.answers.guest, fonts: '' }, false);
+  } else if (active) link({ ...plan.answers.signedIn, fonts: '' }, false);
   try {
     if (navigator.onLine !== false) ahead.requests = requests(plan.requests);
   } catch {
