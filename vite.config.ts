@@ -261,7 +261,12 @@ function paintAhead(
         );
         // The sheets written in stay linked, disabled: never fetched, and the
         // chunks that import them find them in the page and add none again.
-        const held = sheets.map((f) => `<link rel="stylesheet" href="/${f}" disabled>`).join('');
+        // Added by a script, disabled before their address is set: the
+        // page's parser would fetch them ahead even so.
+        const held =
+          `<script>for (const href of ${JSON.stringify(sheets.map((f) => `/${f}`))}) {` +
+          `const l = document.createElement('link'); l.rel = 'stylesheet'; l.disabled = true;` +
+          ` l.setAttribute('href', href); document.head.append(l); }</script>`;
         return page.replace('</head>', `<style>${css}</style>${held}\n  </head>`);
       },
     },
