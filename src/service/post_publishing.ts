@@ -11,7 +11,7 @@ import { GlobalConfiguration } from '../core/config';
 import { toIso8601Local } from '../core/date_time';
 import { StateError, describeError } from '../core/exceptions';
 import { asList, asMap, asString, type JsonMap } from '../core/json';
-import { injector } from '../core/injector';
+import { injector, provideOnLoad } from '../core/injector';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { currentClock } from '../platform/clock';
@@ -629,3 +629,10 @@ export function compressArgs(input: string, output: string): string[] {
     output,
   ];
 }
+
+provideOnLoad(PostPublishing, () => new PostPublishing());
+// Loaded on the first take posted with a class of no program.
+linkClassPinner(async (lesson) => {
+  const { LessonCatalogInteractor } = await import('../interactor/class/lesson_catalog_interactor');
+  await new LessonCatalogInteractor(false).pinLesson(lesson);
+});
