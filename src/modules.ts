@@ -5,6 +5,7 @@ import { RequestSession } from './auth/http/request_session';
 import type { Injector } from './core/injector';
 import { danceCategoryLookups } from './provides/dance_category_provider';
 import { OnBoardingProvider } from './provides/onboarding_provider';
+import { linkClassPinner } from './service/class_pinner';
 import { SignedInSession } from './service/current_profile';
 import { DanceCategoryService } from './service/dance_category_service';
 import { MyProfileService } from './service/my_profile_service';
@@ -45,5 +46,11 @@ export function registerModules(container: Injector): Injector {
   container.map(CatalogueLookups, () => danceCategoryLookups);
   // The manager keeps its own one instance.
   container.map(CatalogueGrouping, () => new CatalogManager(), { isSingleton: false });
+  // Loaded on the first take posted with a class of no program.
+  linkClassPinner(async (lesson) => {
+    const { LessonCatalogInteractor } =
+      await import('./interactor/class/lesson_catalog_interactor');
+    await new LessonCatalogInteractor(false).pinLesson(lesson);
+  });
   return container;
 }

@@ -1,9 +1,10 @@
 import { Suspense, type ComponentType } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as PageCode from './page_code';
 
 // Each test meets the registry of pages afresh.
-let code: typeof import('./page_code');
+let code: typeof PageCode;
 beforeEach(async () => {
   vi.resetModules();
   code = await import('./page_code');
