@@ -17,7 +17,7 @@ import { NoSQLDBProvider } from './utils/database/nosql_db';
 import { RecordHint } from './utils/database/record_hint';
 import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahead';
 import { AppRoot } from './ui/root/app_root';
-import { fetchPagesAhead } from './ui/root/page_code';
+import { fetchPagesAhead, whenIdle } from './ui/root/page_code';
 import { AheadSnapshot } from './ui/root/ahead_snapshot';
 import { dropFirstPage, keepFirstPageFromNow, replayTap } from './platform/first_page_snapshot';
 import { describeError } from './core/exceptions';
@@ -66,7 +66,7 @@ async function start() {
           firstPageIdle();
           // No first opening of a page one tap away waits on the network.
           fetchPagesAhead();
-        });
+        }, 1000);
       }, 0),
     );
     // A tap on the page drawn before the app is for the app's welcome page only.
@@ -76,12 +76,6 @@ async function start() {
     takeWelcomeTap();
     throw e;
   }
-}
-
-/** Runs `work` once the page has a moment with nothing else to do. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
 }
 
 /**

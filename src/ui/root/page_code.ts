@@ -41,9 +41,9 @@ export async function loadPageCode<M>(load: () => Promise<M>): Promise<M> {
   return module;
 }
 
-/** Runs `work` once the page has a moment with nothing else to do. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+/** Runs `work` once the page has a moment with nothing else to do, or after `timeout` ms. */
+export function whenIdle(work: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
   else setTimeout(work, 0);
 }
 

@@ -56,7 +56,8 @@ import { MyProfileService } from '../../../service/my_profile_service';
 import type { AccountHost } from '../form/sign_in/account_host';
 
 // The one place where a navigation state becomes its page. Every page loads
-// with its area when first shown, so the first screen carries none of them.
+// with its area, when first shown or while the app is idle before that
+// (`page_code.ts`), so the first screen carries none of them.
 
 /** One named export of a module, as a page that draws at once once its code is here. */
 const page = lazyPage;
