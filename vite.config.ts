@@ -273,32 +273,6 @@ function paintAhead(
   };
 }
 
-// The chunks start-up runs at once, whole, are compiled ahead on the browser's
-// background thread as they stream in, not function by function on the page's.
-function compiledAhead(sources: string[]): Plugin {
-  return {
-    name: 'zolvani-compiled-ahead',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const entry = chunks.find((c) => c.isEntry);
-        if (entry === undefined) throw new Error('No entry');
-        const files = new Set([
-          entry.fileName,
-          ...sources.flatMap((s) => chunkTree(bundle, s).files),
-        ]);
-        for (const file of files) {
-          const chunk = bundle[file];
-          if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
-      },
-    },
-  };
-}
-
 // Compressed copies of the build's text files, written last (after the service worker).
 function precompressBuild(): Plugin {
   return {
@@ -399,7 +373,6 @@ export default defineConfig(({ mode }) => {
                 ],
               },
             ),
-            compiledAhead(['src/main_common.ts', 'src/ui/root/app.tsx']),
             precompressBuild(),
           ]),
     ],

@@ -102,15 +102,16 @@ export function keepFirstPageFromNow(entry: string): void {
 
 /**
  * Taps the live page where a tap on the painted page was: the same element by
- * its place, once the live page has drawn it (for a few seconds at most).
+ * its place, in the first frame the live page has drawn it (for a few seconds
+ * at most).
  */
-export function replayTap(tap: AheadTap | null, tries = 60): void {
+export function replayTap(tap: AheadTap | null, frames = 180): void {
   if (tap === null) return;
   let at: Element | null = document.querySelector(LIVE_ROOT);
   for (const index of tap.path) at = at?.children.item(index) ?? null;
   if (at !== null && at.tagName === tap.tag && at.getAttribute('data-testid') === tap.testId) {
     at.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
-  } else if (tries > 0) {
-    setTimeout(() => replayTap(tap, tries - 1), 50);
+  } else if (frames > 0) {
+    requestAnimationFrame(() => replayTap(tap, frames - 1));
   }
 }
