@@ -24,7 +24,12 @@ import { HttpCall } from '../auth/http/http_call';
 import type { UserModel, UserSettings } from '../models/user_model';
 import { hasPlatform, platform } from '../platform/registry';
 import type { FacebookLoginClient, GoogleSignInClient } from '../platform/social_sign_in';
-import { HttpUserPoolClient, type PoolRef, type UserPoolClient } from '../platform/user_pool';
+import {
+  HttpUserPoolClient,
+  type AuthenticationResult,
+  type PoolRef,
+  type UserPoolClient,
+} from '../platform/user_pool';
 
 // The signed-in user's state: its fields, the streams and resets of its
 // lists, and the credentials its requests are signed with.
@@ -165,6 +170,7 @@ export abstract class MyProfileFields {
   private _userPool: UserPoolClient | null = null;
   /** Counts sign-outs, so a load that was under way then cannot sign the user back in. */
   protected _session = 0;
+  protected loginAhead: { key: string; answer: Promise<AuthenticationResult> } | null = null;
   /** The refresh token of the Apple user pool session the Apple flow opened. */
   protected _appleRefreshToken: string | null = null;
   /** The Apple user pool session's ID token, which signs the Apple account's requests. */

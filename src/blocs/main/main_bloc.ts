@@ -3,7 +3,6 @@ import { injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { textForm } from '../../core/text_form';
 import { OnBoardingProvider, styleMap } from '../../provides/onboarding_provider';
-import { UserProfileService } from '../../service/user_profile_service';
 import { StudyBlocHelper } from './study/study_bloc_helper';
 import { handleDeeplink } from './deep_links';
 import type { MainEvent } from './main_event';
@@ -147,9 +146,13 @@ export class MainBloc extends MainBlocTaps {
     log.trace(`MainBloc state: ${this.state} event: ${event}`);
     if (MENU_TAPS.some((tap) => event instanceof tap) && mainBlockCurrentState !== null) {
       const id = mainBlockCurrentState.userMap['id'];
-      void injector
-        .get(UserProfileService)
-        .clearDbUserProfile(typeof id === 'string' ? id : id == null ? null : textForm(id))
+      // The profiles' service loads with the first profile page, which left this one.
+      void import('../../service/user_profile_service')
+        .then(({ UserProfileService }) =>
+          injector
+            .get(UserProfileService)
+            .clearDbUserProfile(typeof id === 'string' ? id : id == null ? null : textForm(id)),
+        )
         .catch((e: unknown) => log.failure(`clearDbUserProfile: ${describeError(e)}`));
       setMainBlockCurrentState(null);
     }

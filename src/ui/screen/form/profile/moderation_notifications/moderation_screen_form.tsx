@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyPage } from '../../../../root/page_code';
 import type { PostBlock } from '../../../../../auth/entities/moderation/post_block';
 import type { PostReport } from '../../../../../auth/entities/moderation/post_report';
 import type { UserBlock } from '../../../../../auth/entities/moderation/user_block';
@@ -51,9 +52,9 @@ import { moderationSnack, moderationToast } from './moderation_messages';
 import './moderation.css';
 
 // The report player, the handling page and the blocked-post page load only when opened.
-const ReportedPostsPage = lazy(() => import('./reports_play_form'));
-const HandleReportPage = lazy(() => import('./handle_report_form'));
-const BlockedPostPage = lazy(() => import('./blocked_video_form'));
+const ReportedPostsPage = lazyPage(() => import('./reports_play_form'), 'default');
+const HandleReportPage = lazyPage(() => import('./handle_report_form'), 'default');
+const BlockedPostPage = lazyPage(() => import('./blocked_video_form'), 'default');
 
 export const UNBLOCKING = 'Unblock user profile...please wait';
 export const UNBLOCK_ERROR = 'Error occurred while user profile unblock';
