@@ -14,6 +14,7 @@ import { asList, asMap, asString, type JsonMap } from '../core/json';
 import { injector } from '../core/injector';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
+import { resetsAsDeclared } from '../core/world_resets';
 import { currentClock } from '../platform/clock';
 import { randomId } from '../platform/device_info';
 import { platform } from '../platform/registry';
@@ -614,6 +615,8 @@ export class PostPublishing {
     );
   }
 }
+
+resetsAsDeclared(PostPublishing);
 
 /** The re-encode of a large take, as an argument list. */
 export function compressArgs(input: string, output: string): string[] {

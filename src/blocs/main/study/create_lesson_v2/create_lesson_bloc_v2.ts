@@ -1530,9 +1530,9 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
       .catch((e: unknown) => log.failure(`clearResources: ${describeError(e)}`));
   }
 
-  private static video = (url: string | null): ClearEntry[] =>
+  private static readonly video = (url: string | null): ClearEntry[] =>
     filled(url) ? [{ resource_type: 'ResourceType.video', url }] : [];
-  private static thumb = (url: string | null): ClearEntry[] =>
+  private static readonly thumb = (url: string | null): ClearEntry[] =>
     filled(url) ? [{ resource_type: 'ResourceType.thumbnail', url }] : [];
 
   /** After the page went, media stored on the way is removed again. */
