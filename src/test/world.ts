@@ -1,8 +1,10 @@
-import { Injector, replaceInjector } from '../core/injector';
+import type { Profile } from '../auth/entities/profile/profile';
+import { Injector, injector, replaceInjector } from '../core/injector';
 import { GlobalConfiguration } from '../core/config';
 import { runWorldResets } from '../core/world_resets';
 import { registerModules } from '../modules';
 import { resetPlatform } from '../platform/registry';
+import { MyProfileService } from '../service/my_profile_service';
 
 /**
  * Back to a just-started process: no platform layers, no configuration, the
@@ -15,4 +17,14 @@ export function resetWorld(): Injector {
   GlobalConfiguration.clear();
   runWorldResets();
   return replaceInjector(registerModules(new Injector()));
+}
+
+/**
+ * Signs `profile` in (null: a guest) on the container's one profile service,
+ * the one `signedInProfile()` reads, and answers that service.
+ */
+export function signInAs(profile: Profile | null): MyProfileService {
+  const service = injector.get(MyProfileService);
+  service.myProfile = profile;
+  return service;
 }

@@ -19,7 +19,7 @@ import { ProgramCatalogInteractor } from '../../../../interactor/program/program
 import type { PageDialogs } from '../../../../interactor/page_dialogs';
 import { platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { profileService } from '../../../../service/current_profile';
+import { signedInProfile } from '../../../../service/current_profile';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
 import { StringExtension } from '../../../../utils/formats/extensions';
 import { h, w } from '../../../../utils/screen_scale';
@@ -345,7 +345,7 @@ function StripItem({
   size: number;
   label?: string | null;
 }) {
-  const passed = profileService().myProfile?.learned.has(lesson.serverId ?? '') ?? false;
+  const passed = signedInProfile()?.learned.has(lesson.serverId ?? '') ?? false;
   return (
     <>
       <VideoThumbnailWidget url={lesson.coverThumbnailUrl} width={size} height={(size * 16) / 9} />
@@ -470,7 +470,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
   const [about, setAbout] = useState(true);
   const [carouselAbout, setCarouselAbout] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
-  const profile = profileService().myProfile;
+  const profile = signedInProfile();
   const interactors = useMemo(
     () => ({
       program: new ProgramCatalogInteractor(
@@ -525,7 +525,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
     main,
     study,
     navigation,
-    profile: () => profileService().myProfile,
+    profile: () => signedInProfile(),
     cameras: () => platform('camera').availableCameras(),
     pinLesson: (l) => interactors.lesson.pinLesson(l),
     pinProgram: (p) => interactors.program.pinProgram(p),
@@ -558,12 +558,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
   };
 
   const openAuthor = (lesson: VideoLesson) =>
-    toAccount(
-      { main, navigation, profile: () => profileService().myProfile },
-      state,
-      lesson,
-      props.classes,
-    );
+    toAccount({ main, navigation, profile: () => signedInProfile() }, state, lesson, props.classes);
 
   const openMusic = (lesson: VideoLesson, trackId: string) => {
     if (main.state instanceof MainState) MainBlocHelper.addEvent(main.state);
@@ -805,8 +800,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
 }
 
 function canEdit(program: LessonsProgram): boolean {
-  const session = profileService();
-  const profile = session.myProfile;
+  const profile = signedInProfile();
   if (profile === null) return false;
   return (
     profile.id === program.creator?.id ||
