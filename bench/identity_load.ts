@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Agent, request as httpRequest } from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { AwsV4Signer } from 'aws4fetch';
 import { formatAmzDate } from '../cloud/gateway/verify';
 import { DEMO_HLS_KEY } from '../cloud/seed/media';
@@ -15,7 +16,8 @@ import { freePort } from './served_app';
 // - a signed read, the app's own-profile load as a demo user (its signature
 //   checked, the profile and its lists read): p50 at most 3x health's;
 // - a storage Range GET of a demo video segment, alone and with 20 password
-//   sign-ins a second beside it: p99 at most 1.5x alone.
+//   sign-ins a second beside it (the app's, by the SRP exchange, its client
+//   side on a thread of its own): p99 at most 1.5x alone.
 // Medians of rounds; health and the signed read are sent in turn in the same
 // rounds.
 
@@ -25,7 +27,8 @@ const RATE = 200;
 const SIGN_IN_RATE = 20;
 const CLIENT_ID = '1zvusers0local0client00001';
 const REGION = 'eu-central-1';
-const USER_POOL = `${REGION}_ZvUsers01`;
+const POOL_NAME = 'ZvUsers01';
+const USER_POOL = `${REGION}_${POOL_NAME}`;
 const IDENTITY_POOL = `${REGION}:0f6d3c2a-5b1e-4c7a-9d2e-7a1b2c3d4e01`;
 const EMAIL = 'learner@zolvani.test';
 const PASSWORD = 'dance-demo-2026';
@@ -57,10 +60,19 @@ export async function run(): Promise<void> {
     }
     rmSync(dataDir, { recursive: true, force: true });
   };
-  await withDeadline('identity_load', LIMIT_MS, () => measure(origin), stop);
+  const client = srpClient();
+  await withDeadline(
+    'identity_load',
+    LIMIT_MS,
+    () => measure(origin, client),
+    async () => {
+      await client.close();
+      await stop();
+    },
+  );
 }
 
-async function measure(origin: string): Promise<void> {
+async function measure(origin: string, client: ReturnType<typeof srpClient>): Promise<void> {
   const identity = async (target: string, body: object) => {
     const res = await fetch(`${origin}/cognito/`, {
       method: 'POST',
@@ -83,13 +95,12 @@ async function measure(origin: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 100));
   }
 
-  const signInBody = {
-    AuthFlow: 'USER_PASSWORD_AUTH',
-    ClientId: CLIENT_ID,
-    AuthParameters: { USERNAME: EMAIL, PASSWORD },
-  };
-  const auth = (await identity('AWSCognitoIdentityProviderService.InitiateAuth', signInBody))
-    .AuthenticationResult as { IdToken: string };
+  const pool = (operation: string, body: object) =>
+    identity(`AWSCognitoIdentityProviderService.${operation}`, body).then((answer) => ({
+      ok: true,
+      answer,
+    }));
+  const auth = (await client.signIn(pool)) as { IdToken: string };
   const logins = { [`cognito-idp.${REGION}.amazonaws.com/${USER_POOL}`]: auth.IdToken };
   const { IdentityId } = (await identity('AWSCognitoIdentityService.GetId', {
     IdentityPoolId: IDENTITY_POOL,
@@ -168,15 +179,37 @@ async function measure(origin: string): Promise<void> {
       });
   const health = request('GET', `${origin}/health`, {});
   const rangeGet = request('GET', segmentUrl, { range: 'bytes=0-32767' });
-  const signIn = request(
-    'POST',
-    `${origin}/cognito/`,
-    {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    JSON.stringify(signInBody),
-  );
+  const poolCall = (operation: string, body: object) =>
+    new Promise<{ ok: boolean; answer: Record<string, unknown> }>((resolve) => {
+      const req = httpRequest(
+        {
+          host: target.hostname,
+          port: target.port,
+          method: 'POST',
+          path: '/cognito/',
+          headers: {
+            'content-type': 'application/x-amz-json-1.1',
+            'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+          },
+          agent,
+        },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () =>
+            resolve({ ok: (res.statusCode ?? 0) < 300, answer: JSON.parse(text || '{}') }),
+          );
+        },
+      );
+      req.on('error', () => resolve({ ok: false, answer: {} }));
+      req.end(JSON.stringify(body));
+    });
+  const signIn = async () => {
+    const start = performance.now();
+    const auth = await client.signIn(poolCall);
+    return { ms: performance.now() - start, ok: auth !== null };
+  };
   const signedRead = async () => request('POST', profileUrl, await signedHeaders(), profileBody);
 
   // Warm-up, not counted.
@@ -231,6 +264,63 @@ async function measure(origin: string): Promise<void> {
   console.log(
     `  Range GET p99 with ${SIGN_IN_RATE} sign-ins/s / alone: ${verdict(p99(rounds.rangeLoaded) / p99(rounds.range), 1.5)}`,
   );
+}
+
+type PoolCall = (
+  operation: string,
+  body: object,
+) => Promise<{ ok: boolean; answer: Record<string, unknown> }>;
+
+/** The demo learner's sign-in as the app makes it; the client's arithmetic on a thread of its own. */
+function srpClient() {
+  const file = new URL('./srp_client.ts', import.meta.url).href;
+  const thread = new Worker(
+    `import('tsx/esm/api').then((tsx) => { tsx.register(); return import(${JSON.stringify(file)}); });`,
+    { eval: true },
+  );
+  const waiting = new Map<
+    number,
+    { resolve: (m: Record<string, unknown>) => void; reject: (e: Error) => void }
+  >();
+  thread.on('message', (m: { id: number }) => {
+    waiting.get(m.id)?.resolve(m);
+    waiting.delete(m.id);
+  });
+  thread.on('error', (e) => {
+    for (const w of waiting.values()) w.reject(e);
+    waiting.clear();
+  });
+  let next = 0;
+  const ask = (id: number, m: object) =>
+    new Promise<Record<string, unknown>>((resolve, reject) => {
+      waiting.set(id, { resolve, reject });
+      thread.postMessage({ ...m, id });
+    });
+  return {
+    /** The session's tokens, or null when a call was refused. */
+    async signIn(call: PoolCall): Promise<Record<string, unknown> | null> {
+      const id = next++;
+      const { srpA } = await ask(id, {});
+      const start = await call('InitiateAuth', {
+        AuthFlow: 'USER_SRP_AUTH',
+        ClientId: CLIENT_ID,
+        AuthParameters: { USERNAME: EMAIL, SRP_A: srpA },
+      });
+      if (!start.ok) return null;
+      const { responses } = await ask(id, {
+        challenge: start.answer.ChallengeParameters,
+        poolName: POOL_NAME,
+        password: PASSWORD,
+      });
+      const done = await call('RespondToAuthChallenge', {
+        ChallengeName: 'PASSWORD_VERIFIER',
+        ClientId: CLIENT_ID,
+        ChallengeResponses: responses,
+      });
+      return done.ok ? (done.answer.AuthenticationResult as Record<string, unknown>) : null;
+    },
+    close: () => thread.terminate(),
+  };
 }
 
 interface Run {

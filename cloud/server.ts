@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerTerms } from './legal/terms';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { boundRequestBodies } from './body_limits';
+import { servesHost } from './host_names';
 import { openDb, migrate } from './db';
 import { areas as standardAreas } from './areas';
 import type { Area } from './area';
@@ -55,6 +56,10 @@ export async function buildCloud(
   // On the raw response, so answers that bypass the reply (event streams) carry it too.
   app.addHook('onRequest', async (req, reply) => {
     reply.raw.setHeader(requestIdHeader(req.url), req.id);
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (servesHost(req.headers.host, settings.publicOrigin)) return;
+    return reply.code(421).send({ message: 'This server does not answer for that host name' });
   });
   boundRequestBodies(app, isStorageAddress);
 

@@ -65,6 +65,8 @@ export interface CloudSettings {
   /** How long a push message waits for its device to connect, and how many wait per device. */
   pushTtlSeconds: number;
   pushQueueLimit: number;
+  /** Seconds before one person's activity of one kind is pushed to the same person again. */
+  activityPushSpacingSeconds: number;
 }
 
 /** Whether a listening host is reachable only from this machine. */
@@ -137,6 +139,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): CloudSetting
     supportEmail: env.ZV_SUPPORT_EMAIL ?? 'support@zolvani.test',
     pushTtlSeconds: Number(env.ZV_PUSH_TTL ?? 28 * 24 * 3600),
     pushQueueLimit: Number(env.ZV_PUSH_QUEUE_LIMIT ?? 100),
+    activityPushSpacingSeconds: Number(env.ZV_ACTIVITY_PUSH_SPACING ?? 600),
   };
 }
 

@@ -6,6 +6,7 @@ import {
   ToClassAnalytics,
   ToCreateLessonProgram,
   ToCreatingProgram,
+  ToPlayMyDrafts,
   ToPostAnalytics,
   ToProgramAnalytics,
   ToUserInstructorAnalytics,
@@ -24,8 +25,9 @@ import '../src/ui/root/root.css';
 // The app itself, with a handle for opening the creator pages its menus
 // would open: `creator.editProgram(id)`, `creator.newProgram()`,
 // `creator.balance(userId?)`, `creator.programFigures(id)`,
-// `creator.classFigures(id)` and `creator.postFigures(id)`. Sign in on the
-// app's own page first; this page starts with the stored account.
+// `creator.classFigures(id)` and `creator.postFigures(id)`, and the own drafts
+// player that no page of the app opens: `creator.playMyDrafts(index)`. Sign in
+// on the app's own page first; this page starts with the stored account.
 
 async function start() {
   const [{ main }, { startedRoot }] = await Promise.all([
@@ -85,6 +87,8 @@ Object.assign(window, {
       if (post === undefined) throw new Error(`No own post ${id}`);
       open(new ToPostAnalytics(post));
     },
+    // The holder records the page showing itself.
+    playMyDrafts: (index = 0) => navigation().add(new ToPlayMyDrafts(index)),
   },
 });
 

@@ -5,7 +5,7 @@ import { platform } from '../src/platform/registry';
 import { MyProfileService } from '../src/service/my_profile_service';
 
 // The development pages sign in as the stand-in's demo accounts the way the
-// sign-in screen does: the pool's password flow, then the backend sign-in.
+// sign-in screen does: the user pool's SRP sign-in, then the backend sign-in.
 
 /** The demo accounts' password (the stand-in's seed password default; README). */
 export const DEMO_PASSWORD = 'dance-demo-2026';

@@ -227,7 +227,7 @@ const DEV_USER_TABS = [
   ['Groups', UserGroupsState],
 ] as const;
 
-/** Nothing in the app reaches a plain user's programs or groups yet: a switch opens them. */
+/** No page of the app shows another plain user's programs or groups: a switch opens them. */
 function DevUserTabSwitch({ tab, onTab }: { tab: number; onTab: (i: number) => void }) {
   return (
     <div

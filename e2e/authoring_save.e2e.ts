@@ -98,6 +98,9 @@ test('a new class is described, given a cropped cover and published', async ({ p
     'aria-disabled',
     'false',
   );
+  // Draft and Publish stay while the title has the focus: one tap publishes.
+  await page.getByPlaceholder('Write a title for class').click();
+  await expect(page.getByRole('button', { name: 'Draft' })).toBeVisible();
   await page.getByRole('button', { name: 'Publish' }).click();
   await expect(page.getByText('Class saved')).toBeVisible({ timeout: 30_000 });
   const saved = (await calls(page)).map((c) => c.path).filter((p) => p !== '/clear_resources');

@@ -136,7 +136,8 @@ test('a learner records two takes, keeps one and posts it to the feed', async ({
   await shot(page, 'dance-along-hashtags');
   await suggestion.click();
   await expect(field).toHaveValue('Dancing along #hiphop');
-  await page.getByRole('heading', { name: 'Post' }).click();
+  // The field keeps the focus and Post stays: its one tap posts.
+  await expect(field).toBeFocused();
   await expect(page.getByRole('button', { name: 'Post', exact: true })).toBeVisible();
   await accessible(page, 'post options');
   await shot(page, 'dance-along-options');

@@ -52,7 +52,8 @@ test('the learner posts the jazz-funk draft with a picked hashtag', async ({ pag
   await expect(field).toHaveValue('Waacking arms #jazzfunk');
   await expect(page.getByTestId('hashtags')).toHaveCount(0);
 
-  await page.getByRole('heading', { name: 'Post' }).click();
+  // One tap on Post while the field still has the focus.
+  await expect(field).toBeFocused();
   await page.getByRole('button', { name: 'Post', exact: true }).click();
   await expect(page.getByText('Posting...').first()).toBeVisible();
   await expect(page.getByText('Post has been saved')).toBeVisible();
@@ -91,6 +92,12 @@ test('the learner creates, renames with a new picture and deletes a group', asyn
     buffer: await bigPhoto(page, 1600, 1200),
   });
   await expect(page.getByTestId('group-picture')).toBeVisible();
+  // The photo icon over the chosen picture, drawn from its asset.
+  const icon = page.getByTestId('group-picture-icon').locator('img');
+  await expect(icon).toBeVisible();
+  await expect
+    .poll(() => icon.evaluate((i: HTMLImageElement) => i.naturalWidth))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: `${screenshotDir}/group_create.png` });
   await accessible(page, 'group create');
   await create.click();
@@ -117,6 +124,9 @@ test('the learner creates, renames with a new picture and deletes a group', asyn
 
   await page.getByRole('button', { name: 'Edit Salsa Crew' }).click();
   await expect(page.getByRole('heading', { name: 'Edit group' })).toBeVisible();
+  // The stored picture carries the icon too.
+  await expect(page.getByTestId('group-picture')).toBeVisible();
+  await expect(icon).toBeVisible();
   const saveButton = page.getByRole('button', { name: 'Save' });
   await page.getByLabel('Group title').fill('Salsa Crew ');
   await expect(saveButton).toHaveAttribute('aria-disabled', 'true');

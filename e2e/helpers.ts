@@ -51,3 +51,39 @@ export async function signInFromWelcome(page: Page, email: string): Promise<void
   await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
   await page.getByRole('button', { name: 'LOG IN' }).click();
 }
+
+export interface PoolCall {
+  operation: string;
+  body: string;
+}
+
+/** The user-pool calls the page makes from now on, with their bodies. */
+export function poolCalls(page: Page): PoolCall[] {
+  const calls: PoolCall[] = [];
+  page.on('request', (r) => {
+    const target = r.headers()['x-amz-target'] ?? '';
+    if (target.startsWith('AWSCognitoIdentityProviderService.')) {
+      calls.push({ operation: target.split('.')[1]!, body: r.postData() ?? '' });
+    }
+  });
+  return calls;
+}
+
+/**
+ * Password sign-ins went by the Secure Remote Password exchange, and the
+ * password was sent only in the calls named (a sign-up, a reset's new password).
+ */
+export function expectPasswordOnlyIn(
+  calls: PoolCall[],
+  password: string,
+  operations: string[],
+): void {
+  const flows = calls
+    .filter((c) => c.operation === 'InitiateAuth')
+    .map((c) => (JSON.parse(c.body) as { AuthFlow: string }).AuthFlow);
+  expect(flows).toContain('USER_SRP_AUTH');
+  expect(flows.filter((f) => f !== 'USER_SRP_AUTH' && f !== 'REFRESH_TOKEN_AUTH')).toEqual([]);
+  expect(calls.map((c) => c.operation)).toContain('RespondToAuthChallenge');
+  const carrying = calls.filter((c) => c.body.includes(password)).map((c) => c.operation);
+  expect([...new Set(carrying)]).toEqual(operations);
+}

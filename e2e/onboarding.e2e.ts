@@ -106,7 +106,21 @@ test('a new guest of the app answers the five steps and lands on the dance catal
     main_goal_v3: 'Online dance group',
   });
   expect(Object.keys(made.record['selected_styles_v3'] as object)).toHaveLength(2);
-  await expect.poll(async () => (await events(page, 'onboarding_3_finish')).length).toBe(2);
+  // Journeys run side by side: count this installation's events only.
+  const device = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('zv.pref.device_id') ?? 'null') as string | null,
+  );
+  await expect
+    .poll(async () => {
+      // Both clients send this installation's id; the product client also names the device.
+      const all = (await events(page, 'onboarding_3_finish')) as {
+        userId?: unknown;
+        deviceId?: unknown;
+      }[];
+      const installation = new Set(all.filter((e) => e.userId === device).map((e) => e.deviceId));
+      return all.filter((e) => installation.has(e.deviceId)).length;
+    })
+    .toBe(2);
 
   // The stored record id sends the guest straight to the catalogue.
   await page.reload();

@@ -29,6 +29,22 @@ test('a like shows the active heart and its count survives a reload', async ({ p
   await expect(again.locator('.zv-post-count')).toHaveText(String(before + 1));
 });
 
+test('the first mention search of a freshly opened comments sheet lists who matches', async ({
+  page,
+}) => {
+  await open(page, '?post=post-1');
+  await current(page).getByTestId('comments-button').click();
+  const sheet = page.getByTestId('comments-sheet');
+  const input = sheet.getByPlaceholder('Add comment...');
+  await expect(input).toBeEnabled();
+  // In one go, as a keyboard's word or a paste puts it in, before any following is loaded.
+  await input.fill('@ine');
+  await expect(
+    sheet.getByTestId('mention-suggestions').getByRole('button', { name: /ines_moves/ }),
+  ).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/comments-first-mention.png` });
+});
+
 test('the comments sheet: counts, mentions, publishing, a reply and a delete', async ({ page }) => {
   await open(page, '?post=post-1');
   await current(page).getByTestId('comments-button').click();
@@ -95,20 +111,39 @@ test('the comments sheet: counts, mentions, publishing, a reply and a delete', a
   await expect(sheet.getByTestId('comments-count')).toHaveText('3 comments');
 });
 
-test('the option sheet adds a bookmark, then offers to remove it', async ({ page }) => {
-  await open(page, '?post=post-4');
-  await current(page).getByTestId('post-menu').click();
-  const sheet = page.getByTestId('option-sheet');
-  await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${screenshotDir}/post-option-sheet.png` });
-  await accessible(page, 'post option sheet');
-  await sheet.getByRole('button', { name: 'Add to Bookmarks' }).click();
-  await expect(sheet).toHaveCount(0);
-  await current(page).getByTestId('post-menu').click();
-  await expect(
-    page.getByTestId('option-sheet').getByRole('button', { name: 'Remove from Bookmarks' }),
-  ).toBeVisible();
+test.describe('the option sheet', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('a bookmark added and removed, each with its toast; Share copies where no share sheet is', async ({
+    page,
+  }) => {
+    // A browser without the Web Share interface.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await open(page, '?post=post-4');
+    await current(page).getByTestId('post-menu').click();
+    const sheet = page.getByTestId('option-sheet');
+    await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshotDir}/post-option-sheet.png` });
+    await accessible(page, 'post option sheet');
+    await sheet.getByRole('button', { name: 'Add to Bookmarks' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText('Added to Bookmarks')).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}/post-bookmark-added.png` });
+
+    await current(page).getByTestId('post-menu').click();
+    await sheet.getByRole('button', { name: 'Remove from Bookmarks' }).click();
+    await expect(page.getByText('Removed from Bookmarks')).toBeVisible();
+    await current(page).getByTestId('post-menu').click();
+    await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
+
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Copied to clipboard.')).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: `${screenshotDir}/post-share-copied.png` });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/l\//);
+  });
 });
 
 test("a guest's comments tap opens sign-up, not the sheet", async ({ page }) => {

@@ -1,5 +1,11 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+import {
+  accessible,
+  expectPasswordOnlyIn,
+  poolCalls,
+  screenshotDir,
+  signInFromWelcome,
+} from './helpers';
 
 // The settings of the own profile against the stand-in: deleting the account
 // after the password, registering a studio, the personal-data requests and
@@ -24,6 +30,7 @@ async function openSettings(page: Page, email: string): Promise<void> {
 }
 
 test('the blogger deletes the account after the password', async ({ page }) => {
+  const calls = poolCalls(page);
   await openSettings(page, 'blogger@zolvani.test');
   const settings = page.getByTestId('settings-page');
   await expect(settings.getByRole('heading', { name: 'Account' })).toBeVisible();
@@ -82,6 +89,12 @@ test('the blogger deletes the account after the password', async ({ page }) => {
   await expect(settings.getByRole('button', { name: 'Log out' })).toBeVisible();
   await shot(page, 'settings-after-delete');
   expect(marks).toHaveLength(1);
+  // The sign-in and both password checks proved the password without sending it.
+  expect(
+    calls.filter((c) => c.operation === 'RespondToAuthChallenge').length,
+  ).toBeGreaterThanOrEqual(3);
+  expectPasswordOnlyIn(calls, 'dance-demo-2026', []);
+  expectPasswordOnlyIn(calls, 'not-the-password', []);
 });
 
 /** Signs the seeded Google account in through the stand-in provider's page. */
@@ -445,4 +458,21 @@ test('an instructor asks to join a studio from the studio list', async ({ page }
   await shot(page, 'settings-studio-join-sent');
   await success.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('my-profile-page')).toBeVisible({ timeout: LAZY });
+});
+
+test('the studio list offers an instructor no studio she teaches at', async ({ page }) => {
+  test.setTimeout(120_000);
+  // Ines teaches at pulse_studio, the catalogue's one studio, and has no open application.
+  await openSettings(page, 'ines@zolvani.test');
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  const switchPage = page.getByTestId('switch-account-page');
+  await switchPage.getByText('I am already an Instructor').click({ timeout: LAZY });
+
+  const studios = page.getByTestId('choose-studio');
+  await expect(studios.getByRole('button', { name: 'My studio is not here' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await expect(studios.getByRole('button', { name: 'pulse_studio' })).toHaveCount(0);
+  await shot(page, 'settings-studio-list-teacher');
 });

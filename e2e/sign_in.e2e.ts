@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, screenshotDir } from './helpers';
+import { accessible, expectPasswordOnlyIn, poolCalls, screenshotDir } from './helpers';
 
 // The sign-in and sign-up pages and the guest prompts against the stand-in
 // cloud: a new account confirmed through the outbox link, a wrong password,
@@ -41,6 +41,7 @@ async function latestMail(page: Page, to: string, kind: string): Promise<string>
 test('sign up with the birth date, confirm through the mailed link, land signed in; continue as after a sign-out', async ({
   page,
 }) => {
+  const calls = poolCalls(page);
   await page.goto('/dev/sign_in.html?page=signup');
   await expect(page.getByText("When's your Birthday?")).toBeVisible();
   await expect(page.getByText('We will not tell anyone your date of birth')).toBeVisible();
@@ -136,9 +137,11 @@ test('sign up with the birth date, confirm through the mailed link, land signed 
   await page.getByRole('button', { name: `Continue as @${nickname}` }).click();
   await expect(page.getByTestId('who')).toHaveText(`Signed in as @${nickname}`);
   await expect(page.getByTestId('last-step')).toHaveText('Last step: event ToDevPage(liked post)');
+  expectPasswordOnlyIn(calls, PASSWORD, ['SignUp']);
 });
 
 test('a wrong password shows "Incorrect email or password"', async ({ page }) => {
+  const calls = poolCalls(page);
   await page.goto('/dev/sign_in.html?page=signin');
   await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
   const logIn = page.getByRole('button', { name: 'LOG IN' });
@@ -161,6 +164,7 @@ test('a wrong password shows "Incorrect email or password"', async ({ page }) =>
   await page.keyboard.press('Enter');
   await expect(page.getByText('Oops, error!')).toBeVisible();
   await expect(page.getByText('Incorrect email or password')).toBeVisible();
+  expectPasswordOnlyIn(calls, 'not-the-password', []);
   await accessible(page, 'sign-in error');
   await shot(page, 'sign-in-error');
 
@@ -172,6 +176,7 @@ test('a wrong password shows "Incorrect email or password"', async ({ page }) =>
 });
 
 test('reset a password with the mailed code, then log in with it', async ({ page }) => {
+  const calls = poolCalls(page);
   await page.goto('/dev/sign_in.html?page=signin');
   await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Enter your email' })).toBeVisible();
@@ -218,6 +223,7 @@ test('reset a password with the mailed code, then log in with it', async ({ page
   await page.getByLabel('password', { exact: true }).fill(NEW_PASSWORD);
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await expect(page.getByTestId('who')).toHaveText(`Signed in as @${nickname}`);
+  expectPasswordOnlyIn(calls, NEW_PASSWORD, ['ConfirmForgotPassword']);
 });
 
 test("a guest's action opens the sign-up sheet, and its e-mail button the sign-up page", async ({

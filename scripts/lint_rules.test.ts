@@ -75,6 +75,14 @@ describe('lint rule for import direction', () => {
       "import type { X } from '../utils/session_settings';\nexport type Y = X;\n",
       1,
     ],
+    // Bare specifiers name a package the project depends on, never a path alias.
+    ['src/utils/a.ts', imports('@/service/my_profile_service'), 1],
+    ['src/blocs/a.ts', imports('blocs/main/main_bloc'), 1],
+    ['src/ui/a.tsx', imports('~/core/json'), 1],
+    ['cloud/a.ts', "export const load = () => import('src/core/json');\n", 1],
+    ['src/ui/a.tsx', imports('react-dom/client'), 0],
+    ['src/platform/a.ts', imports('@sqlite.org/sqlite-wasm/sqlite3.wasm?url'), 0],
+    ['cloud/a.ts', imports('node:fs'), 0],
     // Tests may wire areas together.
     ['src/utils/a.test.ts', imports('../../cloud/server'), 0],
   ])('%s: %s', async (filePath, code, problems) => {
@@ -86,5 +94,34 @@ describe('lint rule for import direction', () => {
     expect(message?.message).toBe(
       'src/core/a.ts may not import src/utils/session_settings.ts: core/ imports nothing of the app.',
     );
+  });
+});
+
+// Kept copies are kept by their lines: a new copy in a kept file is still found.
+describe('kept copies', () => {
+  const file = 'src/a.ts';
+  const other = 'src/b.ts';
+  const kept = [
+    {
+      regions: [
+        { file, lines: [10, 40] },
+        { file, lines: [50, 80] },
+      ],
+      reason: 'two tables of keys',
+    },
+  ];
+  const copy = (a: [string, number, number], b: [string, number, number]) => ({
+    firstFile: { name: a[0], start: a[1], end: a[2] },
+    secondFile: { name: b[0], start: b[1], end: b[2] },
+  });
+
+  it.each([
+    ['both sides in kept lines', copy([file, 12, 30], [file, 55, 73]), 0],
+    ['one side outside the kept lines', copy([file, 12, 30], [file, 85, 103]), 1],
+    ['a side that runs past its region', copy([file, 30, 48], [file, 55, 73]), 1],
+    ['the same lines in another file', copy([file, 12, 30], [other, 12, 30]), 1],
+  ])('%s: %i reported', async (_, duplicate, reported) => {
+    const { unkeptCopies } = await import('./lint/kept_copies.mjs');
+    expect(unkeptCopies([duplicate], kept)).toHaveLength(reported);
   });
 });

@@ -10,6 +10,7 @@ import {
   mainCommon,
   readStatisticsRecordId,
   resetStartUpForTests,
+  showDevice,
 } from './main_common';
 import { MemoryAnalytics } from './platform/analytics';
 import { MemoryAssetLoader } from './platform/assets';
@@ -229,5 +230,26 @@ describe('start-up', () => {
     expect(contentInviteDynamicLink).toBeNull();
     links.add('https://zv.link/g-5');
     expect(contentInviteDynamicLink).toBe('/g-5');
+  });
+  it.each([
+    [
+      'iOS',
+      new MemoryDeviceInfo('ios', 'vendor-1', 'iPhone12,8', 'iPhone'),
+      ['is a IOS', 'IOS Model -> iPhone', 'IOS Machine Model iPhone12,8'],
+    ],
+    [
+      'Android',
+      new MemoryDeviceInfo('android', 'android-1', '', 'Pixel 5', 'TQ3A.230805.001'),
+      [
+        'is a Android',
+        'Android Machine Model -> Pixel 5',
+        'Android Machine Model -> TQ3A.230805.001',
+        'Android Machine Model -> android-1',
+      ],
+    ],
+  ])('logs the device on %s', async (_, info, expected) => {
+    providePlatform({ deviceInfo: info });
+    await showDevice();
+    expect(lines.filter((l) => / a |Model/.test(l))).toEqual(expected);
   });
 });

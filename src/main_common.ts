@@ -217,7 +217,7 @@ export async function showDevice(): Promise<void> {
     log.trace('is a IOS');
     SessionSettings.platform = 'IOS';
     const ios = await info.iosInfo();
-    log.trace(`IOS Model -> ${ios.machine}`);
+    log.trace(`IOS Model -> ${ios.model}`);
     log.trace(`IOS Machine Model ${ios.machine}`);
     SessionSettings.infoIOSMachineWithBottomLine(ios.machine);
     SessionSettings.setSmallIPhone(ios.machine);
@@ -226,6 +226,8 @@ export async function showDevice(): Promise<void> {
     log.trace('is a Android');
     SessionSettings.platform = 'Android';
     const android = await info.androidInfo();
+    log.trace(`Android Machine Model -> ${android.model}`);
+    log.trace(`Android Machine Model -> ${android.buildId}`);
     log.trace(`Android Machine Model -> ${android.id}`);
     SessionSettings.deviceId = android.id;
   } else {

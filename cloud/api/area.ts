@@ -1,4 +1,5 @@
 import type { Area } from '../area';
+import { activityPushArea } from './activity_push';
 import { catalogueArea } from './catalogue';
 import { diagnosticsArea } from './diagnostics';
 import { groupsArea } from './groups';
@@ -30,4 +31,5 @@ export const apiAreas: readonly Area[] = [
   inboxArea,
   moderationArea,
   statisticsArea,
+  activityPushArea,
 ];

@@ -11,6 +11,7 @@ import { carriesOwnId } from '../storage/key_rules';
 import { deleteObject } from '../storage/objects';
 import { queueMail } from '../mail/outbox';
 import { sendViolationNotice } from './violation_notice';
+import { sendReportNotice } from './report_notice';
 import { pushActivity } from './activity_push';
 
 // Posts: one post, likes, bookmarks, views, comments with mentions and
@@ -144,10 +145,6 @@ export function previewOf(profile: Doc): Doc {
   };
 }
 
-function signerProfile(ctx: CloudContext, caller: Caller): Doc | null {
-  return caller.profileId === null ? null : getDoc(ctx, 'profile', caller.profileId);
-}
-
 /** Refuses a body user that is not the signer; a guest names a device instead. */
 function sharerOf(caller: Caller, body: Body): string {
   if (body.user !== undefined) {
@@ -177,22 +174,38 @@ function groupIdsOf(profile: Doc | null): Set<string> {
 
 /** Who is looking, with what the checks need, read once per request. */
 interface Viewer {
-  caller: Caller;
-  profile: Doc | null;
+  id: string | null;
+  moderator: boolean;
   groups: Set<string>;
   hidden: Set<string>;
 }
 
-function viewerOf(ctx: CloudContext, caller: Caller): Viewer {
-  const profile = signerProfile(ctx, caller);
+function viewerAs(ctx: CloudContext, id: string | null, role: string | null): Viewer {
+  const profile = id === null ? null : getDoc(ctx, 'profile', id);
   const hidden = Array.isArray(profile?.blocked) ? (profile.blocked as unknown[]) : [];
-  return { caller, profile, groups: groupIdsOf(profile), hidden: new Set(hidden.map(String)) };
+  return {
+    id,
+    moderator: role !== null && MODERATOR_ROLES.includes(role),
+    groups: groupIdsOf(profile),
+    hidden: new Set(hidden.map(String)),
+  };
+}
+
+const viewerOf = (ctx: CloudContext, caller: Caller): Viewer =>
+  viewerAs(ctx, caller.profileId, caller.role);
+
+/** A person as they would look when signed in: their profile with their account's role. */
+function personViewer(ctx: CloudContext, profileId: string): Viewer {
+  const account = ctx.db
+    .prepare('SELECT role FROM accounts WHERE profile_id = ?')
+    .get(profileId) as { role: string } | undefined;
+  return viewerAs(ctx, profileId, account?.role ?? null);
 }
 
 /** Blocked posts reach their author and moderators; group-only ones the group's members. */
 export function mayView(viewer: Viewer, post: Doc): boolean {
-  const own = viewer.caller.profileId !== null && authorOf(post) === viewer.caller.profileId;
-  if (own || isModerator(viewer.caller)) return true;
+  const own = viewer.id !== null && authorOf(post) === viewer.id;
+  if (own || viewer.moderator) return true;
   if (post.blocked === true || post.blocked === 1) return false;
   if (viewer.hidden.has(String(post.id))) return false;
   if (post.group_only === 1 || post.group_only === true) {
@@ -216,7 +229,7 @@ function postFor(ctx: CloudContext, viewer: Viewer, post: Doc): Doc {
   return {
     ...post,
     blocked: post.blocked === true || post.blocked === 1 ? 1 : 0,
-    is_my_liked: likedBy(ctx, id, viewer.caller.profileId) ? 1 : 0,
+    is_my_liked: likedBy(ctx, id, viewer.id) ? 1 : 0,
   };
 }
 
@@ -582,6 +595,24 @@ export function addComment(ctx: CloudContext, c: NewComment): string {
   return id;
 }
 
+/** A stored comment's text with each marked user's "@" + id turned into "@" + nickname. */
+function shownComment(ctx: CloudContext, commentId: string): string {
+  const row = ctx.db.prepare('SELECT text FROM post_comments WHERE id = ?').get(commentId) as {
+    text: string;
+  };
+  const marked = ctx.db
+    .prepare('SELECT user_id FROM post_mentions WHERE comment_id = ? ORDER BY rowid')
+    .all(commentId) as { user_id: string }[];
+  let text = row.text;
+  for (const { user_id: id } of marked) {
+    const nickname = getDoc(ctx, 'profile', id)?.nickname;
+    if (typeof nickname === 'string' && nickname !== '') {
+      text = text.replaceAll(`@${id}`, `@${nickname}`);
+    }
+  }
+  return text;
+}
+
 const commentPost = defineRoute({
   base: 'NODE_API',
   method: 'POST',
@@ -630,21 +661,23 @@ const commentPost = defineRoute({
       marked,
       at: ctx.now(),
     });
-    // The comment as typed, with nicknames where the text has ids.
+    // The comment as the app shows it, from what was stored; the typed text is the sender's to choose.
+    const shown = shownComment(ctx, comment);
     pushActivity(ctx, {
       kind: 'comment',
       recipient: author,
       actor,
       eventId: comment,
-      text: `commented: ${original}`,
+      text: `commented: ${shown}`,
     });
     for (const user of marked) {
+      if (!mayView(personViewer(ctx, user), post)) continue;
       pushActivity(ctx, {
         kind: 'mention',
         recipient: user,
         actor,
         eventId: `${comment}:${user}`,
-        text: `mentioned you in comment: ${original}`,
+        text: `mentioned you in comment: ${shown}`,
       });
     }
     return { result: commentTree(ctx, postId), errors: [], update_status: 1 };
@@ -716,6 +749,9 @@ const reportPost = defineRoute({
       throw new ApiError(400, 'Unknown report type');
     }
     if (getDoc(ctx, 'post', postId) === null) throw new ApiError(404, 'No such post');
+    const reportedBefore = ctx.db
+      .prepare('SELECT 1 FROM post_reports WHERE post_id = ? AND reporter_id = ?')
+      .get(postId, user);
     const now = ctx.now();
     const id = newId('report');
     ctx.db
@@ -733,6 +769,8 @@ const reportPost = defineRoute({
       .prepare('DELETE FROM post_bookmarks WHERE post_id = ? AND user_id = ?')
       .run(postId, user);
     markBookmark(ctx, postId, user, false);
+    // The moderators hear of a post once from each reporter.
+    if (reportedBefore === undefined) sendReportNotice(ctx, caller, user, type);
     return { status: 'ok', report: id };
   },
 });

@@ -38,6 +38,7 @@ export const profileMigration: Migration = {
   `,
 };
 
+// Thirty days, in milliseconds.
 const DELETION_DELAY_MS = 30 * 24 * 3600_000;
 const MAX_TEXT = 2000;
 export const NICKNAME = /^[a-zA-Z0-9_.]{3,30}$/;

@@ -7,7 +7,7 @@ import { putDoc } from '../seed/content_docs';
 
 // Reporting a post: the reasons as stored, the report only in the signer's
 // own name, the moderators' addresses only for moderators, and the notice
-// addressed by the cloud.
+// written and addressed by the cloud.
 
 let cloud: Cloud;
 let origin: string;
@@ -67,25 +67,49 @@ describe('report routes', () => {
     ]);
   });
 
-  it('addresses a report notice to every moderator, whatever the app named', async () => {
-    const notice = {
-      kind: 'report_notice',
+  it('tells the moderators of a post once per reporter, in its own words from what it stored', async () => {
+    putDoc(cloud.ctx, 'post', 'p2', { id: 'p2', created: 2, author: { id: ana.profileId } });
+    putDoc(cloud.ctx, 'profile', bo.profileId, { id: bo.profileId, nickname: `<i>bo</i> & "co"` });
+    const notices = async () => (await outbox()).filter((m) => m.kind === 'report_notice');
+    const before = (await notices()).length;
+    const report = (u: TestUser, type: string) =>
+      call(u, 'POST', '/node/dev/report_post', { user: u.profileId, post: 'p2', report: type });
+
+    expect((await report(bo, 'report-violence')).json).toMatchObject({ status: 'ok' });
+    const kept = await notices();
+    expect(kept).toHaveLength(before + 1);
+    expect(kept[0]).toMatchObject({
+      from: cloud.ctx.settings.supportEmail,
+      to: ['adm@example.test', 'mod@example.test'],
       subject: 'New post report created',
       text: 'New post report created',
-      html: '<h1>New post report created from ana: Spam</h1>',
-    };
-    expect((await call(ana, 'POST', '/utils/dev/send_mail', { ...notice, to: [] })).status).toBe(
-      200,
-    );
-    expect(
-      (await call(ana, 'POST', '/utils/dev/send_mail', { ...notice, to: ['bo@example.test'] }))
-        .status,
-    ).toBe(403);
-    const kept = (await outbox()).filter((m) => m.kind === 'report_notice');
-    expect(kept).toHaveLength(1);
-    expect(kept[0]).toMatchObject({
-      to: ['adm@example.test', 'mod@example.test'],
-      html: notice.html,
+      html: '<h1>New post report created from &lt;i&gt;bo&lt;/i&gt; &amp; &quot;co&quot;: Violence &amp; dangerous acts</h1>',
     });
+
+    // Reported again by the same person, for another reason: taken, and no second notice.
+    expect((await report(bo, 'report-spam')).json).toMatchObject({ status: 'ok' });
+    expect(await notices()).toHaveLength(before + 1);
+  });
+
+  it("keeps the app's notice call as it was, and mails none of the caller's words", async () => {
+    const before = await outbox();
+    const notice = {
+      kind: 'report_notice',
+      subject: 'Your account is suspended',
+      text: 'Sign in again at https://evil.example/sign-in',
+      html: '<h1><a href="https://evil.example/sign-in">Sign in again</a></h1>',
+    };
+    for (const to of [[], ['mod@example.test'], ['adm@example.test', 'mod@example.test']]) {
+      const sent = await call(bo, 'POST', '/utils/dev/send_mail', { ...notice, to });
+      expect(sent).toMatchObject({ status: 200, json: { status: 'ok' } });
+    }
+    const refused = await call(bo, 'POST', '/utils/dev/send_mail', {
+      ...notice,
+      to: ['ana@example.test'],
+    });
+    expect(refused.status).toBe(403);
+    const malformed = await call(bo, 'POST', '/utils/dev/send_mail', { ...notice, subject: '' });
+    expect(malformed.status).toBe(400);
+    expect(await outbox()).toEqual(before);
   });
 });

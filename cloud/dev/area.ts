@@ -92,8 +92,10 @@ const page = (config: string) => `<!doctype html>
 
   try {
     const deviceId = 'dev-test-page-' + Math.random().toString(36).slice(2);
-    const { token } = await post('/push/register', { deviceId });
-    const stream = new EventSource('/push/stream?token=' + encodeURIComponent(token));
+    const { token, secret } = await post('/push/register', { deviceId });
+    const stream = new EventSource(
+      '/push/stream?token=' + encodeURIComponent(token) + '&secret=' + encodeURIComponent(secret),
+    );
     stream.onopen = () => { text('push-token', token); text('push-state', 'connected'); };
     stream.onerror = () => text('push-state', 'reconnecting');
     stream.onmessage = (event) => {

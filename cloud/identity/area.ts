@@ -16,6 +16,7 @@ import {
   refreshTokenMigration,
   userPoolMigration,
   userPoolOperations,
+  verifierMigration,
 } from './user_pool';
 import { jwks, loadTokenKeys } from './jwt';
 import { registerProviderPages } from './provider_pages';
@@ -31,7 +32,9 @@ const services: ReadonlyMap<string, ReadonlyMap<string, Operation>> = new Map([
   ['AWSCognitoIdentityService', identityPoolOperations],
 ]);
 
-// The user-pool calls a client may try only so often.
+// The user-pool calls a client may try only so often. RespondToAuthChallenge
+// is not among them: each of its secret blocks comes from a counted
+// InitiateAuth and answers one claim.
 const LIMITED: ReadonlyMap<string, LimitedKind> = new Map([
   ['AWSCognitoIdentityProviderService.InitiateAuth', 'sign-in'],
   ['AWSCognitoIdentityProviderService.SignUp', 'sign-up'],
@@ -234,6 +237,7 @@ export const identityArea: Area = {
     credentialsMigration,
     userPoolMigration,
     refreshTokenMigration,
+    verifierMigration,
     providersMigration,
     identityPoolMigration,
   ],

@@ -2,24 +2,39 @@ import type { KeyObject } from 'node:crypto';
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
-// Password hashing and token signing run on worker threads of their own. On
+// Password hashing, token signing and the modular powers of password sign-ins
+// run on worker threads of their own. On
 // libuv's pool (where node:crypto's callback forms and WebCrypto run them)
 // they would take the threads that file reads need, and every storage read
 // would wait behind the sign-ins of the moment.
 
 type Job =
   | { kind: 'scrypt'; password: string; salt: Uint8Array; keylen: number }
-  | { kind: 'sign'; data: string[]; key: KeyObject };
+  | { kind: 'sign'; data: string[]; key: KeyObject }
+  | { kind: 'powers'; mod: Uint8Array; pairs: [Uint8Array, Uint8Array][] };
 
 const WORKER_SOURCE = `
 const { parentPort } = require('node:worker_threads');
-const { scryptSync, sign } = require('node:crypto');
+const { createDiffieHellman, scryptSync, sign } = require('node:crypto');
+// OpenSSL's modular power: a Diffie-Hellman key agreement is base^exp mod p.
+const groups = new Map();
+const powers = ({ mod, pairs }) => {
+  const key = Buffer.from(mod).toString('hex');
+  let dh = groups.get(key);
+  if (!dh) groups.set(key, (dh = createDiffieHellman(Buffer.from(mod), Buffer.from([2]))));
+  return pairs.map(([base, exp]) => {
+    dh.setPrivateKey(Buffer.from(exp));
+    return dh.computeSecret(Buffer.from(base));
+  });
+};
 parentPort.on('message', ({ id, job }) => {
   try {
     const out =
       job.kind === 'scrypt'
         ? scryptSync(job.password, job.salt, job.keylen)
-        : job.data.map((text) => sign('sha256', Buffer.from(text, 'utf8'), job.key));
+        : job.kind === 'powers'
+          ? powers(job)
+          : job.data.map((text) => sign('sha256', Buffer.from(text, 'utf8'), job.key));
     parentPort.postMessage({ id, out });
   } catch (e) {
     parentPort.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
@@ -115,4 +130,15 @@ export async function scryptOnThread(
  */
 export async function rs256OnThread(data: string[], key: KeyObject): Promise<Buffer[]> {
   return ((await run({ kind: 'sign', data, key })) as Uint8Array[]).map(buffer);
+}
+
+/**
+ * base^exp mod `mod` for each pair, in their order, in one job of a crypto
+ * thread (big-endian numbers; a base must lie in 2..mod-2).
+ */
+export async function powersOnThread(
+  mod: Uint8Array,
+  pairs: [Uint8Array, Uint8Array][],
+): Promise<Buffer[]> {
+  return ((await run({ kind: 'powers', mod, pairs })) as Uint8Array[]).map(buffer);
 }

@@ -33,6 +33,27 @@ const EXAMPLES: [string, Record<string, unknown>][] = [
       AuthParameters: { USERNAME: user.Username, PASSWORD: 'wrong-pw', REFRESH_TOKEN: 'x' },
     },
   ],
+  [
+    `${USER_POOL}.InitiateAuth`,
+    {
+      AuthFlow: 'USER_SRP_AUTH',
+      ClientId: s.clientId,
+      AuthParameters: { USERNAME: user.Username, SRP_A: 'a1b2c3d4e5f60718293a4b5c6d7e8f90' },
+    },
+  ],
+  [
+    `${USER_POOL}.RespondToAuthChallenge`,
+    {
+      ChallengeName: 'PASSWORD_VERIFIER',
+      ClientId: s.clientId,
+      ChallengeResponses: {
+        USERNAME: user.Username,
+        PASSWORD_CLAIM_SECRET_BLOCK: 'c2VjcmV0',
+        TIMESTAMP: 'Thu Mar 5 07:04:09 UTC 2026',
+        PASSWORD_CLAIM_SIGNATURE: 'c2lnbmF0dXJl',
+      },
+    },
+  ],
   [`${USER_POOL}.ForgotPassword`, user],
   [`${USER_POOL}.ConfirmForgotPassword`, { ...user, ConfirmationCode: '123456', Password: 'pw-2' }],
   [`${USER_POOL}.GetUser`, { AccessToken: 'a.b.c' }],

@@ -7,6 +7,15 @@ import { fail, limitExceeded, textParam, type Operation } from './errors';
 import { signJwts, verifyJwt, type Claims } from './jwt';
 import { checkPassword, hashPassword } from './passwords';
 import { userPoolById, userPools, type UserPool } from './pools';
+import {
+  answerClient,
+  claimHolds,
+  isTimestamp,
+  makeVerifier,
+  openChallenge,
+  takeChallenge,
+  type Verifier,
+} from './srp';
 
 // The user pools: e-mail accounts with a password, confirmed through a code
 // or link that goes to the mail outbox. The user name is the e-mail address.
@@ -64,6 +73,18 @@ export const refreshTokenMigration: Migration = {
   `,
 };
 
+// Each password is kept twice, neither in the clear: its scrypt hash for the
+// password flow, and a salt with the verifier g^x for the Secure Remote
+// Password flow. Rows made before have no verifier until their next password
+// sign-in or reset.
+export const verifierMigration: Migration = {
+  id: '0150_pool_user_verifiers',
+  sql: `
+    ALTER TABLE pool_users ADD COLUMN srp_salt TEXT;
+    ALTER TABLE pool_users ADD COLUMN srp_verifier TEXT;
+  `,
+};
+
 const CONFIRM_CODE_MS = 24 * 3600_000;
 const RESET_CODE_MS = 3600_000;
 const LOCKOUT_MS = 15 * 60_000;
@@ -75,6 +96,8 @@ interface UserRow {
   sub: string;
   email: string;
   password_hash: string;
+  srp_salt: string | null;
+  srp_verifier: string | null;
   status: string;
   failed_logins: number;
   last_failed_at: number;
@@ -373,6 +396,7 @@ export function createPoolUser(
   email: string,
   passwordHash: string,
   confirmed: boolean,
+  verifier: Verifier | null = null,
 ): { sub: string; created: boolean } {
   const pool = userPoolById(ctx.settings, poolId);
   if (!pool) return fail('ResourceNotFoundException', `User pool ${poolId} does not exist.`);
@@ -383,8 +407,9 @@ export function createPoolUser(
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        `INSERT INTO pool_users (pool_id, username, sub, email, password_hash, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO pool_users
+           (pool_id, username, sub, email, password_hash, srp_salt, srp_verifier, status, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         pool.id,
@@ -392,6 +417,8 @@ export function createPoolUser(
         sub,
         username,
         passwordHash,
+        verifier?.salt ?? null,
+        verifier?.verifier ?? null,
         confirmed ? 'CONFIRMED' : 'UNCONFIRMED',
         ctx.now(),
       );
@@ -400,6 +427,44 @@ export function createPoolUser(
       .run(sub, pool.id, username);
   })();
   return { sub, created: true };
+}
+
+/**
+ * Verifiers for the users without one whose password hash is shared and is
+ * this password's: the demo accounts, made with the seed password's one hash
+ * (a sign-up's hash has a salt of its own and is never shared). Answers how
+ * many were made.
+ */
+export async function addSharedVerifiers(ctx: CloudContext, password: string): Promise<number> {
+  const shared = ctx.db
+    .prepare(
+      `SELECT password_hash FROM pool_users WHERE srp_verifier IS NULL
+       GROUP BY password_hash HAVING COUNT(*) > 1`,
+    )
+    .all() as { password_hash: string }[];
+  let made = 0;
+  for (const { password_hash: hash } of shared) {
+    if (!(await checkPassword(password, hash))) continue;
+    const rows = ctx.db
+      .prepare(
+        'SELECT pool_id, username FROM pool_users WHERE password_hash = ? AND srp_verifier IS NULL',
+      )
+      .all(hash) as { pool_id: string; username: string }[];
+    const verifiers = await Promise.all(
+      rows.map((r) => makeVerifier(r.pool_id, r.username, password)),
+    );
+    const store = ctx.db.prepare(
+      `UPDATE pool_users SET srp_salt = ?, srp_verifier = ?
+       WHERE pool_id = ? AND username = ? AND password_hash = ? AND srp_verifier IS NULL`,
+    );
+    ctx.db.transaction(() => {
+      rows.forEach((r, i) =>
+        store.run(verifiers[i]!.salt, verifiers[i]!.verifier, r.pool_id, r.username, hash),
+      );
+    })();
+    made += rows.length;
+  }
+  return made;
 }
 
 /**
@@ -454,8 +519,11 @@ async function signUp(ctx: CloudContext, input: Input) {
     fail('UsernameExistsException', 'An account with the given email already exists.');
   }
   checkPolicy(password);
-  const hash = await hashPassword(password);
-  const { sub, created } = createPoolUser(ctx, pool.id, username, hash, false);
+  const [hash, verifier] = await Promise.all([
+    hashPassword(password),
+    makeVerifier(pool.id, username, password),
+  ]);
+  const { sub, created } = createPoolUser(ctx, pool.id, username, hash, false, verifier);
   if (!created) fail('UsernameExistsException', 'An account with the given email already exists.');
   sendCode(ctx, pool, requireUser(ctx, pool, username), 'confirm');
   return { UserConfirmed: false, UserSub: sub, CodeDeliveryDetails: delivery(username) };
@@ -484,6 +552,113 @@ function resendConfirmationCode(ctx: CloudContext, input: Input) {
   return { CodeDeliveryDetails: delivery(user.email) };
 }
 
+const lockedOut = (ctx: CloudContext, u: UserRow) =>
+  ctx.now() - u.last_failed_at < LOCKOUT_MS && u.failed_logins >= ctx.settings.attemptLimit;
+
+const wrongPassword = (): never =>
+  fail('NotAuthorizedException', 'Incorrect username or password.');
+
+/** A wrong password, counted in SQL: other tries may have counted meanwhile. */
+function countFailure(ctx: CloudContext, pool: UserPool, username: string): never {
+  ctx.db
+    .prepare(
+      `UPDATE pool_users SET
+         failed_logins = CASE WHEN ? - last_failed_at < ? THEN failed_logins + 1 ELSE 1 END,
+         last_failed_at = ?
+       WHERE pool_id = ? AND username = ?`,
+    )
+    .run(ctx.now(), LOCKOUT_MS, ctx.now(), pool.id, username);
+  return wrongPassword();
+}
+
+/**
+ * A right password: the user as stored now is signed in, if the password
+ * checked is still theirs, the account is not locked and it is confirmed.
+ */
+async function signIn(
+  ctx: CloudContext,
+  pool: UserPool,
+  username: string,
+  stillTheirs: (user: UserRow) => boolean,
+) {
+  const user = requireUser(ctx, pool, username);
+  if (!stillTheirs(user)) wrongPassword();
+  if (lockedOut(ctx, user)) limitExceeded();
+  if (user.failed_logins !== 0) {
+    ctx.db
+      .prepare('UPDATE pool_users SET failed_logins = 0 WHERE pool_id = ? AND username = ?')
+      .run(pool.id, username);
+  }
+  if (user.status !== 'CONFIRMED') fail('UserNotConfirmedException', 'User is not confirmed.');
+  const session = openSession(ctx, pool, user);
+  return {
+    AuthenticationResult: await tokens(ctx, pool, user, session, session.token),
+    ChallengeParameters: {},
+  };
+}
+
+function usernameParam(params: Record<string, unknown>): string {
+  const username = typeof params.USERNAME === 'string' ? params.USERNAME.trim().toLowerCase() : '';
+  return username || fail('InvalidParameterException', 'Missing required parameter USERNAME');
+}
+
+async function passwordAuth(ctx: CloudContext, pool: UserPool, params: Record<string, unknown>) {
+  const username = usernameParam(params);
+  const password = typeof params.PASSWORD === 'string' ? params.PASSWORD : '';
+  const found =
+    findUser(ctx, pool, username) ?? fail('UserNotFoundException', 'User does not exist.');
+  if (lockedOut(ctx, found)) limitExceeded();
+  if (!(await checkPassword(password, found.password_hash))) countFailure(ctx, pool, username);
+  if (found.srp_verifier === null) {
+    // A row from before verifiers were kept gets its own now.
+    const v = await makeVerifier(pool.id, username, password);
+    ctx.db
+      .prepare(
+        `UPDATE pool_users SET srp_salt = ?, srp_verifier = ?
+         WHERE pool_id = ? AND username = ? AND password_hash = ? AND srp_verifier IS NULL`,
+      )
+      .run(v.salt, v.verifier, pool.id, username, found.password_hash);
+  }
+  return signIn(ctx, pool, username, (u) => u.password_hash === found.password_hash);
+}
+
+/** USER_SRP_AUTH: the pool's half of the exchange, asked back as PASSWORD_VERIFIER. */
+async function startSrp(ctx: CloudContext, pool: UserPool, params: Record<string, unknown>) {
+  const username = usernameParam(params);
+  const srpA = typeof params.SRP_A === 'string' ? params.SRP_A : '';
+  if (!srpA) fail('InvalidParameterException', 'Missing required parameter SRP_A');
+  const user =
+    findUser(ctx, pool, username) ?? fail('UserNotFoundException', 'User does not exist.');
+  if (lockedOut(ctx, user)) limitExceeded();
+  if (user.srp_salt === null || user.srp_verifier === null) {
+    // A password kept from before verifiers were: the password flow or a reset gives it one.
+    if (user.password_hash.startsWith('scrypt$')) {
+      fail('PasswordResetRequiredException', 'Password reset required for the user');
+    }
+    wrongPassword();
+  }
+  const verifier = { salt: user.srp_salt!, verifier: user.srp_verifier! };
+  const half =
+    (await answerClient(verifier, srpA)) ??
+    fail('InvalidParameterException', 'SRP_A is not a valid public value.');
+  const block = openChallenge(ctx, {
+    poolId: pool.id,
+    username,
+    verifier: verifier.verifier,
+    key: half.key,
+  });
+  return {
+    ChallengeName: 'PASSWORD_VERIFIER',
+    ChallengeParameters: {
+      SALT: verifier.salt,
+      SECRET_BLOCK: block,
+      SRP_B: half.srpB,
+      USERNAME: username,
+      USER_ID_FOR_SRP: username,
+    },
+  };
+}
+
 async function initiateAuth(ctx: CloudContext, input: Input) {
   const pool = poolOfClient(ctx, input);
   const flow = textParam(input, 'AuthFlow');
@@ -497,45 +672,44 @@ async function initiateAuth(ctx: CloudContext, input: Input) {
       ChallengeParameters: {},
     };
   }
-  if (flow !== 'USER_PASSWORD_AUTH')
-    fail('InvalidParameterException', `${flow} flow not enabled for this client`);
-  const username = typeof params.USERNAME === 'string' ? params.USERNAME.trim().toLowerCase() : '';
-  const password = typeof params.PASSWORD === 'string' ? params.PASSWORD : '';
-  if (!username) fail('InvalidParameterException', 'Missing required parameter USERNAME');
+  if (flow === 'USER_SRP_AUTH') return startSrp(ctx, pool, params);
+  if (flow === 'USER_PASSWORD_AUTH') return passwordAuth(ctx, pool, params);
+  return fail('InvalidParameterException', `${flow} flow not enabled for this client`);
+}
+
+/** The client's PASSWORD_VERIFIER claim: signed with the key only the password gives. */
+async function respondToAuthChallenge(ctx: CloudContext, input: Input) {
+  const pool = poolOfClient(ctx, input);
+  const name = textParam(input, 'ChallengeName');
+  if (name !== 'PASSWORD_VERIFIER') {
+    fail('InvalidParameterException', `${name} is not a challenge of this client's sign-in`);
+  }
+  const responses = input.ChallengeResponses;
+  if (!responses || typeof responses !== 'object' || Array.isArray(responses)) {
+    fail('InvalidParameterException', 'Missing required parameter ChallengeResponses');
+  }
+  const answer = (key: string) => textParam(responses as Input, key);
+  const username = answer('USERNAME').trim().toLowerCase();
+  const block = answer('PASSWORD_CLAIM_SECRET_BLOCK');
+  const timestamp = answer('TIMESTAMP');
+  const signature = answer('PASSWORD_CLAIM_SIGNATURE');
+  if (!isTimestamp(timestamp)) {
+    fail('InvalidParameterException', 'TIMESTAMP must read as "ddd MMM D HH:mm:ss UTC YYYY".');
+  }
+  const challenge = takeChallenge(ctx, block);
+  if (!challenge || challenge.poolId !== pool.id || challenge.username !== username) {
+    return fail('NotAuthorizedException', 'Invalid session for the user, session is expired.');
+  }
   const found =
     findUser(ctx, pool, username) ?? fail('UserNotFoundException', 'User does not exist.');
-  const lockedOut = (u: UserRow) =>
-    ctx.now() - u.last_failed_at < LOCKOUT_MS && u.failed_logins >= ctx.settings.attemptLimit;
-  if (lockedOut(found)) limitExceeded();
-  const right = await checkPassword(password, found.password_hash);
-  // Other tries may have counted while the hash was made: count in SQL, and read again.
-  if (!right) {
-    ctx.db
-      .prepare(
-        `UPDATE pool_users SET
-           failed_logins = CASE WHEN ? - last_failed_at < ? THEN failed_logins + 1 ELSE 1 END,
-           last_failed_at = ?
-         WHERE pool_id = ? AND username = ?`,
-      )
-      .run(ctx.now(), LOCKOUT_MS, ctx.now(), pool.id, username);
-    fail('NotAuthorizedException', 'Incorrect username or password.');
+  if (lockedOut(ctx, found)) limitExceeded();
+  const same = (u: UserRow) => u.srp_verifier === challenge.verifier;
+  // A password changed since the challenge began: the key was drawn from the old one.
+  if (!same(found)) wrongPassword();
+  if (!claimHolds(challenge.key, pool.id, username, block, timestamp, signature)) {
+    countFailure(ctx, pool, username);
   }
-  const user = requireUser(ctx, pool, username);
-  if (user.password_hash !== found.password_hash) {
-    fail('NotAuthorizedException', 'Incorrect username or password.');
-  }
-  if (lockedOut(user)) limitExceeded();
-  if (user.failed_logins !== 0) {
-    ctx.db
-      .prepare('UPDATE pool_users SET failed_logins = 0 WHERE pool_id = ? AND username = ?')
-      .run(pool.id, username);
-  }
-  if (user.status !== 'CONFIRMED') fail('UserNotConfirmedException', 'User is not confirmed.');
-  const session = openSession(ctx, pool, user);
-  return {
-    AuthenticationResult: await tokens(ctx, pool, user, session, session.token),
-    ChallengeParameters: {},
-  };
+  return signIn(ctx, pool, username, same);
 }
 
 function forgotPassword(ctx: CloudContext, input: Input) {
@@ -558,13 +732,17 @@ async function confirmForgotPassword(ctx: CloudContext, input: Input) {
   const password = textParam(input, 'Password');
   checkPolicy(password);
   spendCode(ctx, pool, user, 'reset', code);
-  const hash = await hashPassword(password);
+  const [hash, v] = await Promise.all([
+    hashPassword(password),
+    makeVerifier(pool.id, user.username, password),
+  ]);
   ctx.db.transaction(() => {
     ctx.db
       .prepare(
-        'UPDATE pool_users SET password_hash = ?, failed_logins = 0 WHERE pool_id = ? AND username = ?',
+        `UPDATE pool_users SET password_hash = ?, srp_salt = ?, srp_verifier = ?, failed_logins = 0
+         WHERE pool_id = ? AND username = ?`,
       )
-      .run(hash, pool.id, user.username);
+      .run(hash, v.salt, v.verifier, pool.id, user.username);
     revokeSessions(ctx, pool, user.username);
   })();
   return {};
@@ -590,6 +768,7 @@ export const userPoolOperations: ReadonlyMap<string, Operation> = new Map<string
   ['ConfirmSignUp', confirmSignUp],
   ['ResendConfirmationCode', resendConfirmationCode],
   ['InitiateAuth', initiateAuth],
+  ['RespondToAuthChallenge', respondToAuthChallenge],
   ['ForgotPassword', forgotPassword],
   ['ConfirmForgotPassword', confirmForgotPassword],
   ['GetUser', getUser],

@@ -6,8 +6,8 @@ import { queueMail } from './outbox';
 // The app hands its messages to the cloud instead of holding a mail password.
 // Who may send what:
 // - personal_data: a signed-in user, to the support mailbox only, replies to the user;
-// - report_notice: a signed-in user, to every moderator (the cloud addresses it;
-//   addresses the app names must be moderators');
+// - report_notice: a signed-in user, to moderators only; the cloud itself writes
+//   and sends the notice when it accepts the report, so this call sends nothing;
 // - violation_notice: a moderator, to one account holder (the author).
 
 const MAX_SUBJECT = 300;
@@ -45,7 +45,8 @@ function isModerator(ctx: CloudContext, email: string): boolean {
   return rows.some((r) => MODERATOR_ROLES.includes(r.role));
 }
 
-function moderatorAddresses(ctx: CloudContext): string[] {
+/** Every moderator's address, once each. */
+export function moderatorAddresses(ctx: CloudContext): string[] {
   const placeholders = MODERATOR_ROLES.map(() => '?').join(', ');
   const rows = ctx.db
     .prepare(
@@ -60,6 +61,14 @@ function isAccountHolder(ctx: CloudContext, email: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM accounts WHERE lower(email) = ?').get(email) !== undefined;
 }
 
+/** The notice the cloud wrote for this signer's latest accepted report, if any. */
+function lastReportNotice(ctx: CloudContext, caller: Caller): number | null {
+  const row = ctx.db
+    .prepare("SELECT MAX(id) AS id FROM mail_outbox WHERE kind = 'report_notice' AND handed_by = ?")
+    .get(caller.userSub) as { id: number | null };
+  return row.id;
+}
+
 export const sendMail = defineRoute({
   base: 'UTILS_API',
   method: 'POST',
@@ -68,7 +77,7 @@ export const sendMail = defineRoute({
   changesData: true,
   handler: ({ ctx, caller, body }) => {
     const kind = body.kind;
-    let to = addresses(body.to, kind === 'report_notice');
+    const to = addresses(body.to, kind === 'report_notice');
     const subject = body.subject;
     if (typeof subject !== 'string' || subject.trim() === '' || subject.length > MAX_SUBJECT) {
       throw new ApiError(400, 'Invalid subject');
@@ -87,8 +96,7 @@ export const sendMail = defineRoute({
     } else if (kind === 'report_notice') {
       if (!to.every((a) => isModerator(ctx, a)))
         throw new ApiError(403, 'Report notices go to moderators only');
-      to = moderatorAddresses(ctx);
-      if (to.length === 0) return { status: 'ok', id: null };
+      return { status: 'ok', id: lastReportNotice(ctx, caller) };
     } else if (kind === 'violation_notice') {
       if (!caller.role || !MODERATOR_ROLES.includes(caller.role))
         throw new ApiError(403, 'Only moderators send violation notices');

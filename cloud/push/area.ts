@@ -67,9 +67,11 @@ function registerPush(app: FastifyInstance, ctx: CloudContext): void {
   });
 
   app.get('/push/stream', (req, reply) => {
-    const { token, lastEventId: resumeFrom } = req.query as Record<string, unknown>;
+    // A page's EventSource sends no header or body of its own: the secret comes in the query.
+    const { token, secret, lastEventId: resumeFrom } = req.query as Record<string, unknown>;
     if (typeof token !== 'string' || !isKnownToken(ctx, token))
       return reply.code(404).send({ error: 'unknown token' });
+    if (!provesDevice(ctx, token, secret)) return reply.code(403).send({ error: NOT_THE_DEVICE });
     reply.hijack();
     const res = reply.raw;
     res.writeHead(200, {

@@ -20,6 +20,9 @@ const postJson = async (path: string, body: unknown, at = origin) => {
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
 };
 
+/** The secret of every device registered here, by its token. */
+const secrets = new Map<string, string>();
+
 interface Frame {
   id: string | null;
   message: Record<string, unknown>;
@@ -33,7 +36,8 @@ async function openStream(
 ) {
   const ctrl = new AbortController();
   const query = resume.query === undefined ? '' : `&lastEventId=${resume.query}`;
-  const res = await fetch(`${at}/push/stream?token=${token}${query}`, {
+  const secret = encodeURIComponent(secrets.get(token) ?? '');
+  const res = await fetch(`${at}/push/stream?token=${token}&secret=${secret}${query}`, {
     signal: ctrl.signal,
     headers: resume.header === undefined ? {} : { 'Last-Event-ID': resume.header },
   });
@@ -71,6 +75,7 @@ describe('push messages', () => {
     expect(again.token).toBe(a.token);
     const token = a.token as string;
     const secret = a.secret as string;
+    secrets.set(token, secret);
 
     const stream = await openStream(token);
     expect(
@@ -127,6 +132,7 @@ describe('push messages', () => {
     const { json } = await postJson('/push/register', { deviceId: 'device-2' });
     const token = json.token as string;
     const secret = json.secret as string;
+    secrets.set(token, secret);
     await postJson('/push/topics', { token, secret, topic: 'general', subscribe: true });
     const stream = await openStream(token);
 
@@ -186,7 +192,6 @@ describe('push messages', () => {
   });
 });
 
-const secrets = new Map<string, string>();
 const register = async (deviceId: string, at = origin) => {
   const { json } = await postJson('/push/register', { deviceId }, at);
   secrets.set(json.token as string, json.secret as string);
@@ -202,6 +207,20 @@ const read = async (stream: { frame(): Promise<Frame> }, count: number): Promise
 const ns = (frames: Frame[]) => frames.map((f) => (f.message.data as { n: string }).n);
 
 describe('messages kept for a device', () => {
+  it("opens a device's stream only with its secret, and a refusal takes none of its messages", async () => {
+    const token = await register('stream-proof');
+    const other = await register('stream-proof-other');
+    await send(token, 'waiting');
+    for (const proof of ['', '&secret=', '&secret=guess', `&secret=${secrets.get(other)}`]) {
+      const res = await fetch(`${origin}/push/stream?token=${token}${proof}`);
+      expect(res.status).toBe(403);
+      expect(await res.json()).toEqual({ error: 'the device secret does not match this device' });
+    }
+    const own = await openStream(token);
+    expect(ns(await read(own, 1))).toEqual(['waiting']);
+    own.close();
+  });
+
   it('a message sent while the device was not connected arrives on its next connection, once', async () => {
     const token = await register('offline-1');
     await postJson('/push/topics', {

@@ -50,9 +50,14 @@ function droppableFetch() {
 
 describe('push stream with the eventsource client', () => {
   it('reconnects after a dropped connection and gets exactly the frames it missed', async () => {
-    const { token } = (await post('/push/register', { deviceId: 'peer-1' })) as { token: string };
+    const { token, secret } = (await post('/push/register', { deviceId: 'peer-1' })) as {
+      token: string;
+      secret: string;
+    };
     const { fetch: fetchLike, connections } = droppableFetch();
-    const source = new EventSource(`${origin}/push/stream?token=${token}`, { fetch: fetchLike });
+    const source = new EventSource(`${origin}/push/stream?token=${token}&secret=${secret}`, {
+      fetch: fetchLike,
+    });
     const got: { id: string; n: string }[] = [];
     source.onmessage = (e) =>
       got.push({

@@ -20,6 +20,7 @@ import { seedBookmarksPlayer } from './bookmarks_seed';
 import { seedProgramLibrary } from './program_library_seed';
 import { seedUserPosts } from './user_posts_seed';
 import { hashPassword } from '../identity/passwords';
+import { addSharedVerifiers } from '../identity/user_pool';
 import type { Area } from '../area';
 import {
   contentDocsAuthorMigration,
@@ -76,6 +77,8 @@ export async function seedIfEmpty(ctx: CloudContext): Promise<boolean> {
 
 async function registerSeed(_app: FastifyInstance, ctx: CloudContext): Promise<void> {
   if (!(await seedIfEmpty(ctx)) && ctx.settings.seed) redateSeededStudioApplications(ctx);
+  // The demo accounts' verifiers, also for a data folder seeded before they were kept.
+  if (ctx.settings.seed) await addSharedVerifiers(ctx, ctx.settings.seedPassword);
 }
 
 export const seedArea: Area = {

@@ -96,6 +96,13 @@ describe('demo seed', () => {
       'ZR_USER',
       'ZR_USER',
     ]);
+    // Each password account can also sign in by the Secure Remote Password flow.
+    const withoutVerifier = cloud.ctx.db
+      .prepare(
+        "SELECT username FROM pool_users WHERE password_hash LIKE 'scrypt$%' AND srp_verifier IS NULL",
+      )
+      .all();
+    expect(withoutVerifier).toEqual([]);
     for (const person of PEOPLE) {
       const answer = (await userPoolOperations.get('InitiateAuth')!(cloud.ctx, {
         AuthFlow: 'USER_PASSWORD_AUTH',

@@ -2,6 +2,7 @@
 // fails on any copy of 15 lines or more that copies_kept.json does not keep.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
+import { unkeptCopies } from './kept_copies.mjs';
 
 const report = 'node_modules/.cache/jscpd/jscpd-report.json';
 rmSync(report, { force: true });
@@ -13,20 +14,15 @@ if (run.status !== 0) {
   process.exit(run.status ?? 1);
 }
 const kept = JSON.parse(readFileSync('scripts/lint/copies_kept.json', 'utf8'));
-const isKept = (a, b) =>
-  kept.some(
-    (k) => (k.files[0] === a && k.files[1] === b) || (k.files[0] === b && k.files[1] === a),
-  );
-
 const { duplicates } = JSON.parse(readFileSync(report, 'utf8'));
-const found = duplicates.filter((d) => !isKept(d.firstFile.name, d.secondFile.name));
+const found = unkeptCopies(duplicates, kept);
 for (const d of found) {
   const at = (f) => `${f.name}:${f.start}-${f.end}`;
   console.log(`copy of ${d.lines} lines: ${at(d.firstFile)} ~ ${at(d.secondFile)}`);
 }
 if (found.length > 0) {
   console.log(
-    `\n${found.length} copies of 15 lines or more. Share the code, or keep the pair in scripts/lint/copies_kept.json with its reason.`,
+    `\n${found.length} copies of 15 lines or more. Share the code, or keep its lines in scripts/lint/copies_kept.json with the reason.`,
   );
   process.exit(1);
 }

@@ -1,5 +1,6 @@
 // Imports run one way: each area of the tree may reach only the areas below it.
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { builtinModules } from 'node:module';
 import { dirname, relative, resolve, sep } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -17,6 +18,21 @@ function resolveFile(path) {
   }
   return path;
 }
+
+// A bare specifier must name a package the project depends on (or Node's own
+// modules): a path alias would otherwise reach any area unseen.
+const manifest = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
+const PACKAGES = new Set([
+  ...Object.keys(manifest.dependencies ?? {}),
+  ...Object.keys(manifest.devDependencies ?? {}),
+]);
+export function packageOf(spec) {
+  const bare = spec.split('?')[0];
+  const parts = bare.split('/');
+  return bare.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+const isKnownPackage = (spec) =>
+  spec.startsWith('node:') || builtinModules.includes(spec) || PACKAGES.has(packageOf(spec));
 
 const under = (path, area) => path === area || path.startsWith(`${area}/`);
 const isTest = (path) =>
@@ -91,13 +107,22 @@ const rule = {
     type: 'problem',
     docs: { description: 'Imports run one way between the areas of the tree.' },
     schema: [],
-    messages: { refused: '{{source}} may not import {{target}}: {{why}}.' },
+    messages: {
+      refused: '{{source}} may not import {{target}}: {{why}}.',
+      unknown:
+        '{{source}} imports "{{spec}}", which is neither a relative path nor a package named in package.json.',
+    },
   },
   create(context) {
     const source = repoPath(context.filename);
     function check(node) {
       const spec = node.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      if (typeof spec !== 'string') return;
+      if (!spec.startsWith('.')) {
+        if (!isKnownPackage(spec))
+          context.report({ node, messageId: 'unknown', data: { source, spec } });
+        return;
+      }
       const target = repoPath(resolveFile(resolve(dirname(context.filename), spec)));
       const why = refusal(source, target);
       if (why) context.report({ node, messageId: 'refused', data: { source, target, why } });

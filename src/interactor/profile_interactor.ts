@@ -50,11 +50,8 @@ async function readLimit(name: string, fallback: number): Promise<number> {
 }
 
 export class ProfileInteractor {
-  /** `showError` is the page's error pop-up; the interactor closes the waiting pop-up first. */
-  constructor(
-    private readonly showError: (message: string) => Promise<unknown> = (message) =>
-      platform('overlay').toast(() => message),
-  ) {}
+  /** `showError` is the page's upload error dialog; the interactor closes the waiting pop-up first. */
+  constructor(private readonly showError: (message: string) => Promise<unknown>) {}
 
   private showRefusal(message: string): void {
     platform('overlay').pop();

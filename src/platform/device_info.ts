@@ -7,13 +7,19 @@ import { platform } from './registry';
 
 export type DeviceOs = 'ios' | 'android' | 'other';
 
+// A browser tells no phone model: model, machine and build read empty there.
 export interface IosDeviceInfo {
   identifierForVendor: string | null;
-  /** The machine model ("iPhone12,8"); empty where the platform does not tell it. */
+  /** The model's name ("iPhone"). */
+  model: string;
+  /** The machine identifier ("iPhone12,8"). */
   machine: string;
 }
 
 export interface AndroidDeviceInfo {
+  model: string;
+  /** The build id ("TQ3A.230805.001"). */
+  buildId: string;
   id: string;
 }
 
@@ -117,11 +123,11 @@ export class BrowserDeviceInfo implements DeviceInfo {
   }
 
   async iosInfo(): Promise<IosDeviceInfo> {
-    return { identifierForVendor: await this.installationId(), machine: '' };
+    return { identifierForVendor: await this.installationId(), model: '', machine: '' };
   }
 
   async androidInfo(): Promise<AndroidDeviceInfo> {
-    return { id: await this.installationId() };
+    return { model: '', buildId: '', id: await this.installationId() };
   }
 }
 
@@ -133,6 +139,8 @@ export class MemoryDeviceInfo implements DeviceInfo {
     public os: DeviceOs = 'android',
     public id = 'test-device-id',
     public machine = '',
+    public model = '',
+    public buildId = '',
   ) {}
 
   private check(): void {
@@ -150,12 +158,12 @@ export class MemoryDeviceInfo implements DeviceInfo {
 
   async iosInfo(): Promise<IosDeviceInfo> {
     this.check();
-    return { identifierForVendor: this.id, machine: this.machine };
+    return { identifierForVendor: this.id, model: this.model, machine: this.machine };
   }
 
   async androidInfo(): Promise<AndroidDeviceInfo> {
     this.check();
-    return { id: this.id };
+    return { model: this.model, buildId: this.buildId, id: this.id };
   }
 }
 

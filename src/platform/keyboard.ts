@@ -1,7 +1,9 @@
 import { BroadcastController, type Stream } from '../core/broadcast';
 
-// Whether the on-screen keyboard is up: the visual viewport is shorter than
-// the window, or a text field has the focus. Headless browsers have no
+// Whether the on-screen keyboard is up: it covers the window's bottom, so the
+// visual viewport is this much shorter than the window. A text field's focus
+// alone does not count: a hardware keyboard covers nothing, and a tap on a
+// control that was showing must reach it. Headless browsers have no
 // on-screen keyboard, so tests set it by hand.
 
 export interface KeyboardLayer {
@@ -10,8 +12,20 @@ export interface KeyboardLayer {
   readonly changes: Stream<boolean>;
 }
 
-/** A viewport this much shorter than the window is taken for a keyboard, not browser bars. */
+/** A bottom covered this far is taken for a keyboard, not browser bars. */
 const KEYBOARD_MIN_PX = 120;
+
+/**
+ * How much of the window's height the visual viewport leaves out at the
+ * bottom, in window pixels: a pinch zoom shrinks the viewport by its scale
+ * and so leaves out nothing.
+ */
+export function bottomInset(
+  windowHeight: number,
+  viewport: Pick<VisualViewport, 'height' | 'scale'>,
+): number {
+  return Math.max(0, windowHeight - viewport.height * viewport.scale);
+}
 
 export class BrowserKeyboard implements KeyboardLayer {
   private readonly controller = new BroadcastController<boolean>();
@@ -21,8 +35,7 @@ export class BrowserKeyboard implements KeyboardLayer {
   constructor() {
     const check = () => this.update();
     window.visualViewport?.addEventListener('resize', check);
-    document.addEventListener('focusin', check);
-    document.addEventListener('focusout', () => setTimeout(check, 0));
+    window.addEventListener('resize', check);
     this.visible = this.measure();
   }
 
@@ -35,13 +48,7 @@ export class BrowserKeyboard implements KeyboardLayer {
   private measure(): boolean {
     if (this.forced !== null) return this.forced;
     const vv = window.visualViewport;
-    if (vv && window.innerHeight - vv.height > KEYBOARD_MIN_PX) return true;
-    const el = document.activeElement as HTMLElement | null;
-    if (!el) return false;
-    if (el.isContentEditable || el.tagName === 'TEXTAREA') return true;
-    if (el.tagName !== 'INPUT') return false;
-    const type = (el as HTMLInputElement).type;
-    return !['button', 'checkbox', 'radio', 'range', 'submit', 'file', 'color'].includes(type);
+    return vv ? bottomInset(window.innerHeight, vv) > KEYBOARD_MIN_PX : false;
   }
 
   private update(): void {

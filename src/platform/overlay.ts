@@ -64,11 +64,15 @@ export class Overlay {
     });
   }
 
+  /** A newer toast takes the place of one still shown at the same place, as a phone's do. */
   toast(
     render: OverlayEntry['render'],
     durationMs = 3000,
     placement: ToastPlacement = 'top',
   ): Promise<unknown> {
+    for (const e of this.entries) {
+      if (e.kind === 'toast' && (e.placement ?? 'top') === placement) this.close(e.id);
+    }
     return this.show('toast', render, { durationMs, dismissible: true, placement });
   }
 

@@ -54,22 +54,22 @@ describe('push stream', () => {
     GlobalConfiguration.loadFromMap({ PUSH_ENDPOINT: ENDPOINT });
     const prefs = new MemoryPreferences();
 
-    const first = messaging(prefs, 'tok-1');
+    const first = messaging(prefs, 'tok-1', undefined, { token: 'tok-1', secret: 's-1' });
     await first.push.getToken();
-    expect(first.streams.urls).toEqual([`${ENDPOINT}/stream?token=tok-1`]);
+    expect(first.streams.urls).toEqual([`${ENDPOINT}/stream?token=tok-1&secret=s-1`]);
     first.streams.frame('7', { messageId: 'm7', data: { n: '7' } });
     first.streams.frame('8', { messageId: 'm8', data: { n: '8' } });
     expect(first.received.map((m) => m.messageId)).toEqual(['m7', 'm8']);
     first.push.close();
 
-    const again = messaging(prefs, 'tok-1');
+    const again = messaging(prefs, 'tok-1', undefined, { token: 'tok-1', secret: 's-1' });
     await again.push.getToken();
-    expect(again.streams.urls).toEqual([`${ENDPOINT}/stream?token=tok-1&lastEventId=8`]);
+    expect(again.streams.urls).toEqual([`${ENDPOINT}/stream?token=tok-1&secret=s-1&lastEventId=8`]);
 
     // A device registered anew has a new token and starts from what waits for it.
-    const fresh = messaging(prefs, 'tok-2');
+    const fresh = messaging(prefs, 'tok-2', undefined, { token: 'tok-2', secret: 's/2+' });
     await fresh.push.getToken();
-    expect(fresh.streams.urls).toEqual([`${ENDPOINT}/stream?token=tok-2`]);
+    expect(fresh.streams.urls).toEqual([`${ENDPOINT}/stream?token=tok-2&secret=s%2F2%2B`]);
   });
 });
 
@@ -95,6 +95,7 @@ describe('device secret', () => {
     again.http.answerJson({ topics: ['general'] });
     await again.push.getToken();
     await again.push.subscribeToTopic('general');
+    expect(again.streams.urls).toEqual([`${ENDPOINT}/stream?token=tok-1&secret=s-1`]);
     expect(sentBodies(again.http)).toEqual([
       { deviceId: 'device-1', secret: 's-1' },
       { token: 'tok-1', secret: 's-1', topic: 'general', subscribe: true },

@@ -197,7 +197,7 @@ export class StandInPushMessaging implements PushMessaging {
       const registering = (async () => {
         const registered = await this.register(await this.deviceId());
         this.secret = registered.secret;
-        await this.listen(registered.token);
+        await this.listen(registered.token, registered.secret);
         return registered.token;
       })();
       this.token = registering;
@@ -219,13 +219,15 @@ export class StandInPushMessaging implements PushMessaging {
     this.close();
   }
 
-  private async listen(token: string): Promise<void> {
+  private async listen(token: string, secret: string | null): Promise<void> {
     if (this.stream) return;
     const last = await this.prefs()
       .get(LAST_FRAME_KEY)
       .catch(() => null);
     if (this.stream) return;
     let url = `${this.endpoint}/stream?token=${encodeURIComponent(token)}`;
+    // An EventSource sends no header of its own: the device proves itself in the query.
+    if (secret !== null) url += `&secret=${encodeURIComponent(secret)}`;
     // A kept id of another token (a device registered anew) is no resume point.
     if (Array.isArray(last) && last[0] === token && last[1]) {
       url += `&lastEventId=${encodeURIComponent(last[1])}`;

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Overlay } from './overlay';
+import { providePlatform, resetPlatform } from './registry';
 import { BrowserShareSheet } from './share_sheet';
 
 // The browser's share interface stood in for, so the test sees what the sheet is given.
@@ -12,7 +14,10 @@ afterEach(() => {
   delete (navigator as { share?: unknown }).share;
   delete (navigator as { canShare?: unknown }).canShare;
   vi.restoreAllMocks();
+  resetPlatform();
 });
+
+const toasts = (overlay: Overlay) => overlay.current.map((e) => e.render(() => undefined));
 
 describe('share sheet', () => {
   it('hands the text, the subject as title and the files to the browser', async () => {
@@ -30,13 +35,19 @@ describe('share sheet', () => {
   });
 
   it('a dismissed sheet is no failure; another failure is', async () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
     stubShare(() => Promise.reject(new DOMException('dismissed', 'AbortError')));
     await expect(new BrowserShareSheet().share({ text: 'x' })).resolves.toBeUndefined();
     stubShare(() => Promise.reject(new DOMException('no', 'NotAllowedError')));
     await expect(new BrowserShareSheet().share({ text: 'x' })).rejects.toThrow('no');
+    // The browser's own sheet said what happened; no toast adds to it.
+    expect(toasts(overlay)).toEqual([]);
   });
 
-  it('without a share interface the text goes to the clipboard', async () => {
+  it('without a share interface the text goes to the clipboard, and a toast says so', async () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
     stubShare(
       async () => undefined,
       () => false,
@@ -44,5 +55,18 @@ describe('share sheet', () => {
     const write = vi.spyOn(navigator.clipboard, 'writeText').mockResolvedValue();
     await new BrowserShareSheet().share({ text: 'the link' });
     expect(write).toHaveBeenCalledWith('the link');
+    expect(toasts(overlay)).toEqual(['Copied to clipboard.']);
+  });
+
+  it('a copy the clipboard refuses fails without a toast', async () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    stubShare(
+      async () => undefined,
+      () => false,
+    );
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'));
+    await expect(new BrowserShareSheet().share({ text: 'the link' })).rejects.toThrow('denied');
+    expect(toasts(overlay)).toEqual([]);
   });
 });

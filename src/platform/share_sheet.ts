@@ -1,4 +1,8 @@
+import { hasPlatform, platform } from './registry';
+
 // The system share sheet: text with an optional subject and files.
+
+export const COPIED = 'Copied to clipboard.';
 
 export interface SharedFile {
   name: string;
@@ -19,11 +23,16 @@ export interface ShareSheet {
   share(request: ShareRequest): Promise<void>;
 }
 
-/** The Web Share interface where the browser has it, else the clipboard; loaded at first use. */
+/**
+ * The Web Share interface where the browser has it, else the clipboard, which
+ * a short toast announces; loaded at first use.
+ */
 export class BrowserShareSheet implements ShareSheet {
   async share(request: ShareRequest): Promise<void> {
     const { shareInBrowser } = await import('./share_sheet_browser');
-    await shareInBrowser(request);
+    if ((await shareInBrowser(request)) === 'copied' && hasPlatform('overlay')) {
+      void platform('overlay').toast(() => COPIED, 2000, 'bottom');
+    }
   }
 }
 

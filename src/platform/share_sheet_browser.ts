@@ -17,8 +17,10 @@ function downloadFiles(files: readonly File[]): void {
   }
 }
 
-/** Shares through the Web Share interface, else copies the text to the clipboard. */
-export async function shareInBrowser(request: ShareRequest): Promise<void> {
+/** Shares through the Web Share interface, else copies the text to the clipboard; says which. */
+export async function shareInBrowser(
+  request: ShareRequest,
+): Promise<'shared' | 'downloaded' | 'copied'> {
   const files = (request.files ?? []).map(
     (f) => new File([f.bytes.slice().buffer], f.name, { type: f.mimeType }),
   );
@@ -34,11 +36,12 @@ export async function shareInBrowser(request: ShareRequest): Promise<void> {
       // Dismissing the sheet is not a failure.
       if (!(e instanceof DOMException && e.name === 'AbortError')) throw e;
     }
-    return;
+    return 'shared';
   }
   if (files.length > 0 && request.whenFilesCannotBeShared === 'download') {
     downloadFiles(files);
-    return;
+    return 'downloaded';
   }
   await navigator.clipboard.writeText(request.text);
+  return 'copied';
 }

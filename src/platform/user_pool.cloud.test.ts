@@ -4,7 +4,9 @@ import { buildCloud, type Cloud } from '../../cloud/server';
 import { testSettings } from '../../cloud/settings';
 import { listMail } from '../../cloud/mail/outbox';
 import { GlobalConfiguration } from '../core/config';
+import { AccountChecks } from '../utils/account_checks';
 import { FetchHttpClient } from './http/fetch_http_client';
+import type { HttpRequest } from './http/http_client';
 import { providePlatform, resetPlatform } from './registry';
 import { HttpUserPoolClient, UserPoolError, type PoolRef } from './user_pool';
 
@@ -15,6 +17,9 @@ const settings = testSettings();
 let cloud: Cloud;
 let pool: PoolRef;
 const client = new HttpUserPoolClient();
+/** The pool calls of a test, as sent. */
+let sent: HttpRequest[] = [];
+const operations = () => sent.map((r) => String(r.headers?.['X-Amz-Target']).split('.')[1]);
 
 const codeOf = (to: string): string =>
   /code is (\d{6})/.exec(listMail(cloud.ctx, to)[0]!.text!)![1]!;
@@ -42,7 +47,18 @@ afterAll(async () => {
   await cloud.close();
 });
 
-beforeEach(() => providePlatform({ http: new FetchHttpClient() }));
+beforeEach(() => {
+  sent = [];
+  const http = new FetchHttpClient();
+  providePlatform({
+    http: Object.assign(Object.create(http) as FetchHttpClient, {
+      send: (request: HttpRequest) => {
+        sent.push(request);
+        return http.send(request);
+      },
+    }),
+  });
+});
 
 describe('the user-pool layer against the stand-in', () => {
   it('signs up, confirms, signs in with the password and with the refresh token, and reads the user', async () => {
@@ -58,8 +74,13 @@ describe('the user-pool layer against the stand-in', () => {
     );
     await client.confirmSignUp(pool, email, codeOf('nia@example.com'));
 
+    sent = [];
     const auth = await client.authenticatePassword(pool, email, 'Passw0rd!x');
     expect(auth.refreshToken).not.toBeNull();
+    // The password proves itself in the exchange: it is in neither call.
+    expect(operations()).toEqual(['InitiateAuth', 'RespondToAuthChallenge']);
+    expect(JSON.parse(String(sent[0]!.body))).toMatchObject({ AuthFlow: 'USER_SRP_AUTH' });
+    for (const r of sent) expect(String(r.body)).not.toContain('Passw0rd!x');
     const again = await client.authenticateRefresh(pool, auth.refreshToken!);
     expect(again.refreshToken).toBe(auth.refreshToken);
     expect(again.idToken).not.toBe('');
@@ -108,6 +129,36 @@ describe('the user-pool layer against the stand-in', () => {
     ],
   ])('%s reaches the caller as %s', async (_case, run, code) => {
     expect(await errorOf(run())).toBe(code);
+  });
+
+  it('checks the password before an account is deleted', async () => {
+    const email = 'del@example.com';
+    await client.signUp(pool, email, 'Passw0rd!x', []);
+    await client.confirmSignUp(pool, email, codeOf(email));
+    GlobalConfiguration.loadFromMap({
+      USER_POOL_ID: settings.userPoolId,
+      CLIENT_ID: settings.clientId,
+    });
+    sent = [];
+    expect(await AccountChecks.authorised('Del@Example.com', 'Passw0rd!x')).toEqual({
+      result: true,
+    });
+    expect(await AccountChecks.authorised(email, 'wrong-Passw0rd')).toEqual({
+      result: false,
+      message: 'Incorrect username or password.',
+    });
+    expect(await AccountChecks.authorised('who@example.com', 'Passw0rd!x')).toEqual({
+      result: false,
+      message: 'User does not exist.',
+    });
+    expect(operations()).toEqual([
+      'InitiateAuth',
+      'RespondToAuthChallenge',
+      'InitiateAuth',
+      'RespondToAuthChallenge',
+      'InitiateAuth',
+    ]);
+    for (const r of sent) expect(String(r.body)).not.toContain('Passw0rd!x');
   });
 
   it('an unreachable pool is a NetworkError', async () => {

@@ -1,7 +1,8 @@
-import { Exception } from '../core/exceptions';
+import { Exception, describeError } from '../core/exceptions';
 import { GlobalConfiguration } from '../core/config';
 import { isMap, type JsonMap } from '../core/json';
 import { awsJsonRequest } from './aws_json';
+import type { SrpExchange } from './srp';
 
 // The user pools' client: the operations of their JSON 1.1 protocol
 // ("AWSCognitoIdentityProviderService.<Operation>"), sent to COGNITO_ENDPOINT
@@ -12,6 +13,7 @@ export type UserPoolOperation =
   | 'ConfirmSignUp'
   | 'ResendConfirmationCode'
   | 'InitiateAuth'
+  | 'RespondToAuthChallenge'
   | 'ForgotPassword'
   | 'ConfirmForgotPassword'
   | 'GetUser';
@@ -72,7 +74,10 @@ export interface UserPoolClient {
   ): Promise<SignUpResult>;
   confirmSignUp(pool: PoolRef, username: string, code: string): Promise<void>;
   resendConfirmationCode(pool: PoolRef, username: string): Promise<void>;
-  /** USER_PASSWORD_AUTH; a challenge counts as a failed sign-in. */
+  /**
+   * USER_SRP_AUTH: the password proves itself in the pool's PASSWORD_VERIFIER
+   * exchange and is never sent; any other challenge counts as a failed sign-in.
+   */
   authenticatePassword(
     pool: PoolRef,
     username: string,
@@ -171,10 +176,33 @@ export class HttpUserPoolClient implements UserPoolClient {
     username: string,
     password: string,
   ): Promise<AuthenticationResult> {
-    const answer = await this.request(pool, 'InitiateAuth', {
-      AuthFlow: 'USER_PASSWORD_AUTH',
+    // The exchange's arithmetic loads with the first password sign-in.
+    let Exchange: typeof SrpExchange;
+    try {
+      Exchange = (await import('./srp')).SrpExchange;
+    } catch (e) {
+      throw new UserPoolError('NetworkError', describeError(e));
+    }
+    const exchange = Exchange.start();
+    const start = await this.request(pool, 'InitiateAuth', {
+      AuthFlow: 'USER_SRP_AUTH',
       ClientId: pool.clientId,
-      AuthParameters: { USERNAME: poolUserName(username), PASSWORD: password },
+      AuthParameters: { USERNAME: poolUserName(username), SRP_A: exchange.srpA },
+    });
+    if (start.ChallengeName !== 'PASSWORD_VERIFIER') return readResult(start, null);
+    let responses: Record<string, string>;
+    try {
+      const challenge = isMap(start.ChallengeParameters) ? start.ChallengeParameters : {};
+      const poolName = pool.userPoolId.split('_')[1] ?? '';
+      responses = await exchange.answer(poolName, challenge, password);
+    } catch (e) {
+      throw new UserPoolError('SerializationException', describeError(e));
+    }
+    const answer = await this.request(pool, 'RespondToAuthChallenge', {
+      ChallengeName: 'PASSWORD_VERIFIER',
+      ClientId: pool.clientId,
+      ChallengeResponses: responses,
+      ...(typeof start.Session === 'string' ? { Session: start.Session } : {}),
     });
     return readResult(answer, null);
   }

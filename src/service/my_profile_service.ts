@@ -110,7 +110,7 @@ export class LoadingProfileEvent extends EnumValue {
   }
 }
 
-/** The days an account marked for deletion is kept. */
+/** How long an account marked for deletion is kept: thirty days, in milliseconds. */
 const DELETION_DELAY_MS = 30 * 24 * 3600_000;
 
 const setting = (key: string): string => GlobalConfiguration.getString(key);

@@ -143,6 +143,7 @@ describe('likes and bookmarks as a seeded user', () => {
     profile.bookmarks.add(older);
     const post = postOf('post-6');
     expect(posts.bookmarkPost(post)).toBe(true);
+    expect(overlay.current.map((e) => e.render(() => undefined))).toEqual(['Added to Bookmarks']);
     expect([...profile.bookmarks].map((p) => p.id)).toEqual(['post-6', 'post-4']);
     await settle(http, '/bookmark_post', 1);
     expect(rows("SELECT post_id FROM post_bookmarks WHERE user_id = 'u-blogger'")).toEqual([
@@ -152,6 +153,10 @@ describe('likes and bookmarks as a seeded user', () => {
     expect(posts.bookmarkPost(post)).toBe(false);
     await settle(http, '/bookmark_post', 2);
     expect(rows("SELECT post_id FROM post_bookmarks WHERE user_id = 'u-blogger'")).toEqual([]);
+    // Each tap ends with a word of what it did, the later in the place of the earlier.
+    expect(overlay.current.map((e) => [e.render(() => undefined), e.placement])).toEqual([
+      ['Removed from Bookmarks', 'bottom'],
+    ]);
   });
 
   it('a seen post is reported once per run', async () => {

@@ -36,6 +36,8 @@ import {
 
 export const SAVE_SUCCESS = 'Saving successfully';
 export const SAVE_FAILURE = 'An error occurred while saving';
+export const BOOKMARK_ADDED = 'Added to Bookmarks';
+export const BOOKMARK_REMOVED = 'Removed from Bookmarks';
 const OOPS = 'Oops! Something went wrong';
 
 function signedInProfile(service: SignedInSession): Profile {
@@ -134,6 +136,8 @@ export class VideoPostService {
     );
     const bookmarked = profile.bookmarks.has(post);
     log.trace(`post is bookmarked ${bookmarked}`);
+    const done = bookmarked ? BOOKMARK_ADDED : BOOKMARK_REMOVED;
+    if (hasPlatform('overlay')) void platform('overlay').toast(() => done, 2000, 'bottom');
     return bookmarked;
   }
 

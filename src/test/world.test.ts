@@ -75,6 +75,7 @@ const KEPT = new Map([
   ['platform/video_player_browser.ts', 'a module loaded once'],
   ['blocs/main/periodic_jobs.ts', 'a module loaded once'],
   ['ui/styles/zv_styles.ts', 'styles built once from constants'],
+  ['platform/srp.ts', 'a constant computed once'],
   ['ui/widgets/custom_time_ago/timeago.ts', 'messages built once from constants'],
   ['utils/account_checks.ts', 'a client that holds nothing'],
   ['utils/content/catalogue_link.ts', 'a link another module makes as it loads'],

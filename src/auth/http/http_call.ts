@@ -61,7 +61,7 @@ function checkedBase(base: string): string {
 }
 
 /** The backend calls through `postSignedNode2` that change data. */
-const CHANGING_DATA: readonly EndpointName[] = [
+export const CHANGING_DATA: readonly EndpointName[] = [
   'BLOCK_POST_ENDPOINT_NODE',
   'CREATE_GROUP_ENDPOINT',
   'CREATE_LESSON_ENDPOINT',

@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../auth/entities/profile/profile';
+import { Role } from '../../auth/entities/profile/roles';
+import { UserProfile } from '../../auth/entities/profile/user_profile';
 import { UserPreview } from '../../auth/entities/user_preview';
-import { Injector, replaceInjector } from '../../core/injector';
+import { Injector, getInjector, replaceInjector } from '../../core/injector';
+import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { MyProfileService } from '../../service/my_profile_service';
 import { NotificationsService } from '../../service/notifications_service';
+import { UserProfileService } from '../../service/user_profile_service';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
 import { AccountBloc } from './account_bloc';
 import { AccountBlocHelper } from './account_bloc_helper';
@@ -274,5 +278,49 @@ describe('restore and delete', () => {
     expect(bloc.doIHaveOpenApplications()).toBe(false);
     expect(await run(bloc, new E.SwitchAccountType())).toEqual(['SwitchAccountTypeState']);
     expect(bloc.doIHaveOpenApplications()).toBe(false);
+  });
+});
+
+describe('the studios an instructor is offered', () => {
+  const studio = (id: string) => new UserPreview(id, null, id);
+  const teachers: Record<string, string[] | Error> = {
+    'u-one': ['u-omar', 'u-ines'],
+    'u-two': ['u-omar'],
+    'u-down': new Error('offline'),
+  };
+
+  beforeEach(() => {
+    DanceCategoryProvider.studiosList.clear();
+    for (const id of ['u-one', 'u-two', 'u-three', 'u-down']) {
+      DanceCategoryProvider.studiosList.add(studio(id));
+    }
+    getInjector().map(
+      UserProfileService,
+      () =>
+        ({
+          getUser: async (id: string) => {
+            const t = teachers[id];
+            if (t instanceof Error) throw t;
+            return Object.assign(new UserProfile(), {
+              id,
+              instructors: (t ?? []).map((i) => new UserPreview(i, null, i)),
+            });
+          },
+        }) as unknown as UserProfileService,
+    );
+  });
+
+  it('leaves out the studios that list the instructor; one that does not load stays', async () => {
+    signInAs(Object.assign(profileWith('activated'), { profileRole: Role.INSTRUCTOR }));
+    const bloc = new AccountBloc();
+    expect(await run(bloc, new E.SwitchAccountType())).toEqual(['SwitchAccountTypeState']);
+    expect(bloc.studiosToJoin?.map((s) => s.id)).toEqual(['u-two', 'u-three', 'u-down']);
+  });
+
+  it('asks nothing for an account that is not an instructor', async () => {
+    signInAs(profileWith('activated'));
+    const bloc = new AccountBloc();
+    await run(bloc, new E.SwitchAccountType());
+    expect(bloc.studiosToJoin).toBeNull();
   });
 });

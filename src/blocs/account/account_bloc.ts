@@ -1,14 +1,17 @@
 import type { Profile } from '../../auth/entities/profile/profile';
 import { Role } from '../../auth/entities/profile/roles';
 import type { ApplicationResponse } from '../../auth/entities/notification/application_response';
+import type { UserPreview } from '../../auth/entities/user_preview';
 import { ApplicationStatus } from '../../auth/entities/notification/statuses';
 import { Bloc } from '../../core/bloc';
 import { BroadcastController, type Stream } from '../../core/broadcast';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { describeError } from '../../core/exceptions';
+import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { MyProfileService } from '../../service/my_profile_service';
 import { NotificationsService } from '../../service/notifications_service';
+import { UserProfileService } from '../../service/user_profile_service';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
 import { AccountBlocHelper } from './account_bloc_helper';
 import { StudioRequest } from './studio_request';
@@ -106,6 +109,8 @@ const profiles = () => injector.get(MyProfileService);
 export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   readonly studioRequest = new StudioRequest();
   openApplications: ApplicationResponse[] | null = null;
+  /** The studios an instructor may ask to teach at; null until the switch page asked. */
+  studiosToJoin: UserPreview[] | null = null;
   private readonly profiles = new BroadcastController<Profile | null>();
 
   constructor(
@@ -188,8 +193,37 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   async *switchAccountType(): States {
-    this.openApplications = await injector.get(NotificationsService).getMyOpenApplications();
+    const [open, studios] = await Promise.all([
+      injector.get(NotificationsService).getMyOpenApplications(),
+      this.amIInstructor() ? this.studiosNotTaughtAt() : Promise.resolve(null),
+    ]);
+    this.openApplications = open;
+    this.studiosToJoin = studios;
     yield new S.SwitchAccountTypeState();
+  }
+
+  /**
+   * The catalogue's studios less those whose instructors already list the
+   * signed-in user: asking one of those again can only be refused. A studio
+   * whose profile does not load stays offered.
+   */
+  private async studiosNotTaughtAt(): Promise<UserPreview[]> {
+    const me = profiles().myProfile?.id ?? null;
+    const studios = DanceCategoryProvider.studiosList.toArray();
+    const users = injector.get(UserProfileService);
+    const teaches = await Promise.all(
+      studios.map(async (studio) => {
+        if (me === null || studio.id === null) return false;
+        try {
+          const profile = await users.getUser(studio.id);
+          return profile?.instructors.some((i) => i.id === me) ?? false;
+        } catch (e) {
+          log.failure(`studio ${studio.id}: ${describeError(e)}`);
+          return false;
+        }
+      }),
+    );
+    return studios.filter((_, i) => !teaches[i]);
   }
 
   *studioInfo(event: E.StudioInfo): Generator<AccountState> {

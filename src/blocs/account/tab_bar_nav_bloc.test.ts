@@ -9,6 +9,9 @@ import {
   ProgramsTabState,
 } from './tab_bar_nav_state';
 import {
+  ToUserClasses,
+  ToUserGroups,
+  ToUserPrograms,
   UserClassesState,
   UserGroupsState,
   UserPostsState,
@@ -156,5 +159,22 @@ describe('UserTabBarNavBloc.initialState', () => {
       'UserProgramsState',
       'UserClassesState',
     ]);
+  });
+
+  it("emits the tab of each event, another instructor's groups among them", async () => {
+    const bloc = new UserTabBarNavBloc({} as never, new UserPostsState());
+    const seen: string[] = [];
+    bloc.listen((s) => seen.push(String(s)));
+    for (const e of [
+      new ToUserGroups(),
+      new ToUserGroups(),
+      new ToUserPrograms(),
+      new ToUserClasses(),
+    ]) {
+      bloc.add(e);
+    }
+    await bloc.idle();
+    expect(seen).toEqual(['UserGroupsState', 'UserProgramsState', 'UserClassesState']);
+    expect(String(new ToUserGroups())).toBe('ToUserGroups');
   });
 });

@@ -22,6 +22,7 @@ import { SessionSettings } from '../../utils/session_settings';
 import * as nav from './main_bloc';
 import { MainBloc, mainBlockCurrentState, setMainBlockCurrentState } from './main_bloc';
 import { MainBlocHelper } from './main_bloc_helper';
+import { ToAllActivity } from './notifications/notifications_event';
 import { loadCron } from './periodic_jobs';
 import { firstPageDrawn } from '../../utils/first_page';
 import { signInAs } from '../../test/world';
@@ -872,6 +873,22 @@ describe('bottom-menu taps', () => {
     expect(String(bloc.state)).toBe('InboxState');
     expect(bloc.currentBottomMenuButton).toBe(nav.BottomMenuButton.INBOX);
     expect(MainBlocHelper.mainEventQueue.map(String)).toEqual(['ToCategoriesCatalog']);
+    expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToCategoriesCatalog']);
+  });
+
+  it('a notification tapped in the open inbox goes to that inbox; the way back stays', async () => {
+    signInAs(profile());
+    const { bloc } = withPrompts();
+    bloc.add(new nav.TapInboxBottomMenuButton(signedIn));
+    await bloc.idle();
+    const shown = bloc.state;
+    const handed: unknown[] = [];
+    bloc.openInboxEvents.listen((e) => handed.push(e));
+    const tapped = new ToAllActivity('ev-1');
+    bloc.add(new nav.TapInboxBottomMenuButton(signedIn, tapped));
+    await bloc.idle();
+    expect(handed).toEqual([tapped]);
+    expect(bloc.state).toBe(shown);
     expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToCategoriesCatalog']);
   });
 

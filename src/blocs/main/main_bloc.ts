@@ -25,10 +25,11 @@ import { SessionSettings } from '../../utils/session_settings';
 import { AccountBlocHelper } from '../account/account_bloc_helper';
 import { PlayBookmarksState } from '../account/account_state';
 import { PostsTabState, type TabBarNavState } from '../account/tab_bar_nav_state';
-import { DanceNavigationBlocHelperV2 } from '../dance_navigation/dance_navigation_bloc_helper_v2';
-import { StudyBlocHelper } from '../study/study_bloc_helper';
+import { DanceNavigationBlocHelperV2 } from './study/dance_navigation_v2/dance_navigation_bloc_helper_v2';
+import { StudyBlocHelper } from './study/study_bloc_helper';
 import { accountStatusGate, type AccountPrompts } from './account_status_gate';
 import { handleDeeplink, type DeepLinkViews } from './deep_links';
+import type { NotificationsEvent } from './notifications/notifications_event';
 import { MainBlocHelper } from './main_bloc_helper';
 import type { MainEvent } from './main_event';
 import {
@@ -279,6 +280,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private readonly containerBackgroundColorController = new BroadcastController<boolean>();
   private readonly tooltipVisibilityController = new BroadcastController<string>();
   private readonly unreadNotificationsController = new BroadcastController<number>();
+  private readonly openInboxController = new BroadcastController<NotificationsEvent>();
   readonly unviewedActivitiesStreamController = new BroadcastController<
     Record<string, unknown>[]
   >();
@@ -364,6 +366,10 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   get unreadNotifications(): Stream<number> {
     return this.unreadNotificationsController.stream;
   }
+  /** What a tapped notification asks of the inbox that is open already. */
+  get openInboxEvents(): Stream<NotificationsEvent> {
+    return this.openInboxController.stream;
+  }
   get unviewedActivities(): Stream<Record<string, unknown>[]> {
     return this.unviewedActivitiesStreamController.stream;
   }
@@ -433,6 +439,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.containerBackgroundColorController.close();
     this.tooltipVisibilityController.close();
     this.unreadNotificationsController.close();
+    this.openInboxController.close();
     this.unviewedActivitiesStreamController.close();
     this.profileTabStreamController.close();
     this.scheduler.stop();
@@ -867,6 +874,11 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
         confirmTarget: confirmState,
       });
       if (!open) return;
+      // The open inbox shows it itself: a new page equal to the shown one would not be drawn.
+      if (this.state instanceof InboxState && e.inboxEvent !== null) {
+        this.openInboxController.add(e.inboxEvent);
+        return;
+      }
       log.trace('ToInbox form');
       this.switchBottomMenuButton(BottomMenuButton.INBOX);
       if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.state);

@@ -50,13 +50,21 @@ describe('overlay host', () => {
     });
   });
 
-  it('places a toast at the bottom when asked', () => {
+  it('places a toast at the bottom when asked; a newer one at the same place replaces it', async () => {
     render(<OverlayHost />);
+    let first: Promise<unknown> = Promise.resolve();
     act(() => {
-      void overlay.toast(() => 'Notification Clicked', 60_000, 'bottom');
+      first = overlay.toast(() => 'Notification Clicked', 60_000, 'bottom');
       void overlay.toast(() => 'On top', 60_000);
     });
     expect(screen.getByText('Notification Clicked').className).toBe('zv-toast zv-toast-bottom');
     expect(screen.getByText('On top').className).toBe('zv-toast');
+    act(() => {
+      void overlay.toast(() => 'Copied', 60_000, 'bottom');
+    });
+    await expect(first).resolves.toBeUndefined();
+    expect(screen.queryByText('Notification Clicked')).toBeNull();
+    expect(screen.getByText('Copied').className).toBe('zv-toast zv-toast-bottom');
+    expect(screen.getByText('On top')).toBeTruthy();
   });
 });

@@ -7,7 +7,7 @@ import { log } from '../../core/log';
 import { ItemLoad, LoadingProfileEvent, MyProfileService } from '../../service/my_profile_service';
 import { SessionSettings } from '../../utils/session_settings';
 import { useOwnedBloc } from '../hooks/use_bloc';
-import { MyPostsForm } from './form/profile/my_posts_form';
+import { MyPostsForm } from './form/profile/my_posts_form/my_posts_form';
 
 /** Where the own posts player stands after a loading event; null keeps its place. */
 export function myPostsPosition(

@@ -4,7 +4,7 @@ import { PlayUserPostsBloc } from '../../blocs/main/account/user_account/play_po
 import { FastCommentBloc } from '../../blocs/main/content/post_comments/fast_comment';
 import { PostsInFeed } from '../../service/content_access';
 import { useOwnedBloc } from '../hooks/use_bloc';
-import { UserPostsForm } from './form/content/user_posts_form';
+import { UserPostsForm } from './form/content/user_posts_form/user_posts_form';
 import { bookmarkedAndLiked } from './post_players';
 
 /** Another user's posts, full screen, from the one at `index`. */

@@ -19,6 +19,7 @@ export abstract class UserTabBarNavEvent extends NavigationValue {}
 export class ToUserPosts extends UserTabBarNavEvent {}
 export class ToUserPrograms extends UserTabBarNavEvent {}
 export class ToUserClasses extends UserTabBarNavEvent {}
+export class ToUserGroups extends UserTabBarNavEvent {}
 
 export class UserTabBarNavBloc extends Bloc<UserTabBarNavEvent, UserTabBarNavState> {
   static userTabBarNavStateQueue: UserTabBarNavState[] = [];
@@ -69,6 +70,7 @@ export class UserTabBarNavBloc extends Bloc<UserTabBarNavEvent, UserTabBarNavSta
     if (event instanceof ToUserPosts) yield new UserPostsState();
     else if (event instanceof ToUserPrograms) yield new UserProgramsState();
     else if (event instanceof ToUserClasses) yield new UserClassesState();
+    else if (event instanceof ToUserGroups) yield new UserGroupsState();
   }
 }
 

@@ -18,6 +18,7 @@ import type { UserProfileService } from '../../../service/user_profile_service';
 import type { UserProfile } from '../../../auth/entities/profile/user_profile';
 import type { RequestDetailsState } from './notifications_bloc';
 import {
+  ActivityArrived,
   AllActivityState,
   FansState,
   FollowFan,
@@ -33,6 +34,7 @@ import {
   SelectModerationCategories,
   ToAllActivity,
   ToApplications,
+  ToCommentedPost,
   ToComments,
   ToFans,
   ToGroup,
@@ -244,6 +246,68 @@ describe('freshness of the tabs', () => {
     expect(bloc.groupPostNotifications).toEqual(['changed']);
     expect(bloc.groupLessonNotifications).toEqual([]);
     expect(String(bloc.state)).toBe('All Activity');
+  });
+});
+
+describe('activity arriving while the inbox is open', () => {
+  it('"All activity" takes it in where it stands, keeping the banded event', async () => {
+    const f = fakes();
+    const { bloc, clock, read, states } = holder(f);
+    await run(bloc, new ToAllActivity('ev'));
+    f.notifications.getAllNotifications.mockResolvedValue(allAnswer({ likes: ['new', 'like'] }));
+    clock.t += 1000;
+    states.length = 0;
+    await run(bloc, new ActivityArrived());
+    expect(states.map(String)).toEqual(['All Activity']);
+    expect((bloc.state as AllActivityState).eventId).toBe('ev');
+    expect(bloc.newLikes).toEqual(['new', 'like']);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed reload keeps the list shown, without a toast', async () => {
+    const f = fakes();
+    const { bloc, notices, states } = holder(f);
+    await run(bloc, new ToAllActivity());
+    const shown = bloc.state;
+    f.notifications.getAllNotifications.mockRejectedValue(new Error('offline'));
+    states.length = 0;
+    await run(bloc, new ActivityArrived());
+    expect(states).toEqual([]);
+    expect(bloc.state).toBe(shown);
+    expect(bloc.newLikes).toEqual(['like']);
+    expect(notices).toEqual([]);
+  });
+
+  it.each([
+    [new ToLikes(), 'getNewLikes', 'Likes'],
+    [new ToComments(), 'getNewComments', 'Comments'],
+    [new ToMentions(), 'getNewMentions', 'Mentions'],
+    [new ToFans(), 'getNewFollowers', 'Fans'],
+    [new ToGroupsNotifications(), 'getAllGroupsNotifications', 'Groups'],
+  ] as const)('%s loads again within its minute', async (open, call, tab) => {
+    const f = fakes();
+    const { bloc, clock, states } = holder(f, profile({ groups: [group('g1', 'Crew')] }));
+    await run(bloc, open);
+    clock.t += 1000;
+    states.length = 0;
+    await run(bloc, new ActivityArrived());
+    expect(f.notifications[call]).toHaveBeenCalledTimes(2);
+    expect(states.map(String)).toEqual(['PreloadState', tab]);
+  });
+
+  it('arrivals during a load make one more load; other pages stay', async () => {
+    const f = fakes();
+    const { bloc, states } = holder(f);
+    await run(bloc, new ToAllActivity());
+    // The first starts loading; the next waits for it and takes in the rest.
+    for (let i = 0; i < 3; i++) bloc.add(new ActivityArrived());
+    await run(bloc, new ActivityArrived());
+    expect(f.notifications.getAllNotifications).toHaveBeenCalledTimes(3);
+    await run(bloc, new ToCommentedPost(new VideoPost(), null));
+    states.length = 0;
+    await run(bloc, new ActivityArrived());
+    expect(states).toEqual([]);
+    expect(f.notifications.getAllNotifications).toHaveBeenCalledTimes(3);
   });
 });
 

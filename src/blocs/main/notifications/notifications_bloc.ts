@@ -34,6 +34,7 @@ import { NotificationsService } from '../../../service/notifications_service';
 import { UserProfileService } from '../../../service/user_profile_service';
 import type { NotificationsEvent } from './notifications_event';
 import {
+  ActivityArrived,
   FollowFan,
   FreeStudioRequest,
   HandleGroupRequest,
@@ -186,6 +187,8 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
 
   private readonly clock: () => number;
   private lastStamp = -Infinity;
+  /** An `ActivityArrived` waits in the queue; later ones add nothing to it. */
+  private arrivalQueued = false;
   private readonly noticesController = new BroadcastController<InboxNotice>();
   private readonly notificationsService: () => NotificationsService;
   private readonly users: () => UserProfileService;
@@ -271,6 +274,14 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     }
   }
 
+  override add(event: NotificationsEvent): void {
+    if (event instanceof ActivityArrived) {
+      if (this.arrivalQueued) return;
+      this.arrivalQueued = true;
+    }
+    super.add(event);
+  }
+
   override async close(): Promise<void> {
     this.noticesController.close();
     await super.close();
@@ -297,6 +308,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
 
   protected async *mapEventToState(event: NotificationsEvent): AsyncIterable<NotificationsState> {
     if (event instanceof ToAllActivity) yield* this.toAllActivity(event.eventId);
+    else if (event instanceof ActivityArrived) yield* this.activityArrived();
     else if (event instanceof ToLikes) yield* this.toLikes();
     else if (event instanceof ToApplications) yield* this.toApplications();
     else if (event instanceof ToComments) yield* this.toComments();
@@ -327,9 +339,38 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
 
   // --- Loads ---
 
-  private async *toAllActivity(eventId: string | null): AsyncIterable<NotificationsState> {
-    log.trace(`Selected event id: ${eventId}`);
-    yield new PreloadState();
+  /**
+   * Every list held is out of date, so the open one loads again however
+   * fresh it was; "All activity" stays on screen while it does. Pages that
+   * are no list of activity stay as they are.
+   */
+  private async *activityArrived(): AsyncIterable<NotificationsState> {
+    this.arrivalQueued = false;
+    this.likesLoadedAt = null;
+    this.commentsLoadedAt = null;
+    this.mentionsLoadedAt = null;
+    this.fansLoadedAt = null;
+    this.applicationsLoadedAt = null;
+    this.groupsLoadedAt = null;
+    const state = this.state;
+    if (state instanceof AllActivityState) yield* this.toAllActivity(state.eventId, true);
+    else if (state instanceof LikesState) yield* this.toLikes();
+    else if (state instanceof CommentsState) yield* this.toComments();
+    else if (state instanceof MentionsState) yield* this.toMentions();
+    else if (state instanceof FansState) yield* this.toFans();
+    else if (state instanceof Applicationstate) yield* this.toApplications();
+    else if (state instanceof GroupsState) yield* this.toGroupsNotifications();
+  }
+
+  /** `quietly`: no progress page, and a failed load keeps the list shown as it was. */
+  private async *toAllActivity(
+    eventId: string | null,
+    quietly = false,
+  ): AsyncIterable<NotificationsState> {
+    if (!quietly) {
+      log.trace(`Selected event id: ${eventId}`);
+      yield new PreloadState();
+    }
     let read = false;
     try {
       const answer = (await this.notificationsService().getAllNotifications()) as Record<
@@ -359,6 +400,10 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       this.applicationsLoadedAt = now;
       read = true;
     } catch (e) {
+      if (quietly) {
+        log.failure(describeError(e));
+        return;
+      }
       this.failed(e);
     }
     this.selectedActivity = NotificationActivities.ALL;

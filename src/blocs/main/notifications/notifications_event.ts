@@ -21,6 +21,9 @@ export class ToAllActivity extends NotificationsEvent {
   }
 }
 
+/** New activity reached the user while the inbox is open: the open list loads again. */
+export class ActivityArrived extends NotificationsEvent {}
+
 export class ToLikes extends NotificationsEvent {}
 export class ToComments extends NotificationsEvent {}
 export class ToMentions extends NotificationsEvent {}

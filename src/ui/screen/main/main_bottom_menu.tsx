@@ -135,6 +135,7 @@ export function MainBottomMenu(props: MainBottomMenuProps) {
       },
     },
   ];
+  // A browser reports no phone model, so this phone-model flag is false there.
   const height = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
   return (
     <nav

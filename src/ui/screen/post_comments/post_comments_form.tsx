@@ -172,7 +172,12 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
       ) : (
         <>
           {suggesting ? (
-            <ul className="zv-comments-suggestions" data-testid="mention-suggestions">
+            <ul
+              className="zv-comments-suggestions"
+              data-testid="mention-suggestions"
+              // The field keeps the focus, so the keyboard stays up and the caret after the name.
+              onMouseDown={(e) => e.preventDefault()}
+            >
               {bloc.usersToMark.toArray().map((u) => (
                 <li key={u.id ?? u.nickname}>
                   <button

@@ -3,7 +3,7 @@ import type { VideoLesson } from '../../../auth/entities/video_lesson';
 import { Role } from '../../../auth/entities/profile/roles';
 import { ToStudy } from '../../../blocs/main/main_event';
 import { MenuState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { FormatException } from '../../../core/exceptions';
 import { log } from '../../../core/log';
 import { signedInProfile } from '../../../service/current_profile';

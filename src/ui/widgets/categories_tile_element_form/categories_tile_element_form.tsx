@@ -3,7 +3,7 @@ import type { DanceCategory } from '../../../auth/entities/dance_category';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { ToMenu } from '../../../blocs/main/main_event';
 import { SearchToState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { log } from '../../../core/log';
 import type { CatalogContentCallback } from '../../../utils/catalog_content';
 import { h, w } from '../../../utils/screen_scale';

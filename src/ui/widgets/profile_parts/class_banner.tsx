@@ -6,7 +6,7 @@ import { log } from '../../../core/log';
 import { describeError } from '../../../core/exceptions';
 import { ToClassAnalytics, ToStudy } from '../../../blocs/main/main_event';
 import { MenuState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { signedInProfile } from '../../../service/current_profile';
 import { VideoLessonService } from '../../../service/video_lesson_service';

@@ -10,7 +10,7 @@ import {
 } from '../../../blocs/account/tab_bar_nav_state';
 import {
   UserClassesState,
-  UserProgramsState,
+  UserGroupsState,
   UserTabBarNavBloc,
   type UserTabBarNavState,
 } from '../../../blocs/account/user_account/user_tab_bar_nav_bloc';
@@ -42,13 +42,14 @@ const OWN_FOUR = [
 ];
 const OWN_TWO = ['Posts ToPosts', 'History ToHistoryTab'];
 const USER_THREE = ['Posts ToUserPosts', 'Programs ToUserPrograms', 'Classes ToUserClasses'];
+const USER_FOUR = [...USER_THREE, 'Groups ToUserGroups'];
 
 const BARS: [string, Bar, 'own' | 'user', string[], unknown][] = [
   ['plain user', CustomTabBarUserMyProfile, 'own', OWN_TWO, new PostsTabState()],
   ['blogger', CustomTabBarUserBlogger, 'own', OWN_TWO, new HistoryTabState()],
   ['instructor', CustomTabBarTeacher, 'own', OWN_FOUR, new ProgramsTabState()],
   ['studio', CustomTabBarStudio, 'own', OWN_FOUR, new GroupsTabState()],
-  ['other instructor', CustomUserTabBarTeacher, 'user', USER_THREE, new UserProgramsState()],
+  ['other instructor', CustomUserTabBarTeacher, 'user', USER_FOUR, new UserGroupsState()],
   ['other studio', CustomUserTabBarStudio, 'user', USER_THREE, new UserClassesState()],
 ];
 

@@ -17,9 +17,11 @@ import {
 } from '../../../blocs/account/tab_bar_nav_state';
 import {
   ToUserClasses,
+  ToUserGroups,
   ToUserPosts,
   ToUserPrograms,
   UserClassesState,
+  UserGroupsState,
   UserPostsState,
   UserProgramsState,
   type UserTabBarNavEvent,
@@ -62,7 +64,7 @@ export const TWO_TABS: readonly TabPlacement[] = [
   { width: 81, marginLeft: 0, marginRight: 0 },
 ];
 export const TWO_TABS_GAP = 106;
-/** The own instructor's and studio's bar with their groups: boxes spread evenly. */
+/** The bars with a groups tab: boxes spread evenly. */
 export const FOUR_TABS: readonly TabPlacement[] = [
   { width: 66, marginLeft: 0, marginRight: 0 },
   { width: 102, marginLeft: 0, marginRight: 0 },
@@ -94,7 +96,12 @@ const USER_THREE: readonly TabSpec<UserTabBarNavEvent>[] = [
   { text: 'Classes', state: UserClassesState, event: () => new ToUserClasses() },
 ];
 
-export const TAB_SETS = { OWN_TWO, OWN_THREE, OWN_FOUR, USER_THREE } as const;
+const USER_FOUR: readonly TabSpec<UserTabBarNavEvent>[] = [
+  ...USER_THREE,
+  { text: 'Groups', state: UserGroupsState, event: () => new ToUserGroups() },
+];
+
+export const TAB_SETS = { OWN_TWO, OWN_THREE, OWN_FOUR, USER_THREE, USER_FOUR } as const;
 
 const selectedStyle = (): CSSProperties => ({
   color: '#FFFFFF',

@@ -38,11 +38,21 @@ const viewedPrograms = (bloc: UserAccountBloc) => {
 };
 
 /** The groups holder of the viewed user lives as long as this tab. */
-function UserGroupsTab({ userAccountBloc, mainBloc, ...options }: OtherTabViewProps) {
+function UserGroupsTab({
+  userAccountBloc,
+  mainBloc,
+  backstackHandler = null,
+  ...options
+}: OtherTabViewProps & { backstackHandler?: (() => void) | null }) {
   const groups = useOwnedBloc(() => new GroupsBloc({ user: userAccountBloc.userProfile }));
   return (
     <GroupsBlocProvider bloc={groups}>
-      <ProfileGroupsTabContent userAccountBloc={userAccountBloc} mainBloc={mainBloc} {...options} />
+      <ProfileGroupsTabContent
+        userAccountBloc={userAccountBloc}
+        mainBloc={mainBloc}
+        backstackHandler={backstackHandler}
+        {...options}
+      />
     </GroupsBlocProvider>
   );
 }
@@ -69,6 +79,14 @@ export function OtherTabView({ kind, ...props }: OtherTabViewProps & { kind: Oth
   if (kind === 'user' && tab instanceof UserGroupsState) {
     log.trace('state is UserGroupsState');
     return <UserGroupsTab {...props} />;
+  }
+  if (kind === 'teacher' && tab instanceof UserGroupsState) {
+    return (
+      <UserGroupsTab
+        {...props}
+        backstackHandler={() => userTabBackSteps(tab, bloc.userMap, false)}
+      />
+    );
   }
   const teaching = kind === 'teacher' || kind === 'studio';
   if (teaching && tab instanceof UserProgramsState) {

@@ -13,7 +13,7 @@ import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { ToStudy } from '../../../blocs/main/main_event';
 import type { MainState } from '../../../blocs/main/main_state';
 import { ProfileState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { BroadcastController } from '../../../core/broadcast';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';

@@ -7,7 +7,7 @@ import { UserPreview } from '../../../auth/entities/user_preview';
 import { VideoLesson } from '../../../auth/entities/video_lesson';
 import { ToStudy } from '../../../blocs/main/main_event';
 import { MenuState, ProfileState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { MemoryAnalytics } from '../../../platform/analytics';
 import { Overlay } from '../../../platform/overlay';

@@ -24,6 +24,7 @@ import { h, w } from '../../../utils/screen_scale';
 import { AssetImage } from '../../styles/asset_image';
 import { FadeImageTransition } from '../fade_image_transition/fade_image_transition';
 import { SignUpUtils } from '../sign_up_utils/sign_up_utils';
+import { showUploadRefusal } from '../upload_error/error_pop_up';
 import { NoItemsYetWidget } from './no_items_yet_widget';
 import { PagingFooter, useStoredRebuild, type ProfileScrollController } from './paging_footer';
 import {
@@ -174,7 +175,7 @@ export function ProfilePostsWidget({
   scrollController?: ProfileScrollController | null;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [interactor] = useState(() => new ProfileInteractor());
+  const [interactor] = useState(() => new ProfileInteractor(showUploadRefusal));
   useStoredRebuild(rebuild);
   const profile = signedInProfile();
   if (profile === null) return <NoItemsYetWidget kind="posts" />;

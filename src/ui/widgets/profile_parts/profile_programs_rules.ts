@@ -14,7 +14,7 @@ import {
   ToStudy,
 } from '../../../blocs/main/main_event';
 import { MenuState, type MainState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { log } from '../../../core/log';
 import { LessonsLibraryBottomSheet } from '../lessons_library_widgets/lessons_library_bottom_sheet';
 import type { CardStudyPort } from './class_banner';

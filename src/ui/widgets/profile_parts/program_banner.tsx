@@ -11,7 +11,7 @@ import {
   ToStudy,
 } from '../../../blocs/main/main_event';
 import { MenuState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { ProgramCatalogInteractor } from '../../../interactor/program/program_catalog_interactor';
 import { hasPlatform, platform } from '../../../platform/registry';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';

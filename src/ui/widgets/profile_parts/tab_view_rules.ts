@@ -16,7 +16,7 @@ import {
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { UserAccountState } from '../../../blocs/main/main_state';
 import type { UserMap } from '../../../blocs/main/main_values';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { describeError } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Group } from '../../../auth/entities/group';
 import { Profile } from '../../../auth/entities/profile/profile';
+import { UserProfile } from '../../../auth/entities/profile/user_profile';
 import { Role } from '../../../auth/entities/profile/roles';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { TabBarNavBloc } from '../../../blocs/account/tab_bar_nav_bloc';
@@ -14,19 +16,25 @@ import {
 } from '../../../blocs/account/tab_bar_nav_state';
 import {
   UserClassesState,
+  UserGroupsState,
   UserPostsState,
   UserTabBarNavBloc,
 } from '../../../blocs/account/user_account/user_tab_bar_nav_bloc';
+import { GroupsBloc } from '../../../blocs/main/account/my_account/groups/groups_bloc';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { ProfileState } from '../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { mapProfileService } from '../../../modules';
-import { TabBarNavBlocProvider } from './tab_nav_providers';
+import { TabBarNavBlocProvider, UserTabBarNavBlocProvider } from './tab_nav_providers';
 import type { OwnTabMainBloc } from './own_tab_views';
 import { forgetRunningLoads, otherProgramsCanManage, userTabBackSteps } from './tab_view_rules';
-import { CustomTabBarViewTeacher } from './teachers_profile_parts/custom_tab_bar_views';
+import {
+  CustomTabBarViewTeacher,
+  CustomTabBarViewUserStudioProfile,
+  CustomTabBarViewUserTeacherProfile,
+} from './teachers_profile_parts/custom_tab_bar_views';
 import { CustomTabBarViewMyProfile } from './users_profile_parts/custom_tab_bar_views';
 import { signInAs } from '../../../test/world';
 
@@ -178,5 +186,50 @@ describe("another user's tab views", () => {
     ['an instructor', viewer(Role.INSTRUCTOR), false],
   ] as const)('%s manages the programs: %s', (_, v, expected) => {
     expect(otherProgramsCanManage(v)).toBe(expected);
+  });
+
+  it("another instructor's groups tab: the viewed user's groups, and a row records the tab and the page before the feed", async () => {
+    const circle = new Group('g-circle', 'Circle', 'u-omar', null);
+    const crew = new Group('g-crew', 'Crew', 'u-ines', null);
+    const omar = new UserProfile();
+    omar.managedGroups = [circle];
+    omar.groups = [crew];
+    service.myProfile!.groups = [circle];
+    service.myProfile!.managedGroups = [];
+    service.myProfile!.groupRequests = {};
+    GroupsBloc.groupsStateQueue = [];
+    const order: string[] = [];
+    vi.spyOn(UserTabBarNavBloc, 'addState').mockImplementation((t) => void order.push(`tab ${t}`));
+    vi.spyOn(MainBlocHelper, 'addEvent').mockImplementation((s) => void order.push(`main ${s}`));
+    const main = { state: new ProfileState(), add: vi.fn((e) => void order.push(`go ${e}`)) };
+    const page = { userMap: { id: 'u-omar' }, userProfile: omar, add: vi.fn() };
+    const show = (View: typeof CustomTabBarViewUserTeacherProfile) =>
+      render(
+        <UserTabBarNavBlocProvider
+          bloc={new UserTabBarNavBloc(page as never, new UserGroupsState())}
+        >
+          <View userAccountBloc={page as never} mainBloc={main} />
+        </UserTabBarNavBlocProvider>,
+      );
+    const view = show(CustomTabBarViewUserTeacherProfile);
+    const rows = screen.getAllByTestId('group-row');
+    expect(
+      rows.map((r) => [r.dataset['case'], r.querySelector('.zv-group-pill')?.textContent]),
+    ).toEqual([
+      ['member', 'Leave'],
+      ['stranger', 'Send request'],
+    ]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Circle' })));
+    expect(order).toEqual([
+      'tab UserGroupsState',
+      'main UserAccountState',
+      'go ToContentV2 postId: null, groupId: g-circle',
+    ]);
+    view.unmount();
+
+    // A studio's page has no groups tab: its view shows nothing for that state.
+    show(CustomTabBarViewUserStudioProfile);
+    expect(screen.queryAllByTestId('group-row')).toHaveLength(0);
+    expect(screen.getByTestId('tab-empty')).toBeDefined();
   });
 });

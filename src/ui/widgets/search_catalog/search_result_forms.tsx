@@ -41,6 +41,7 @@ export interface ResultProps {
   keyboardOpen: boolean;
 }
 
+// A browser reports no phone model, so this phone-model flag is false there.
 const bottomGap = () => (SessionSettings.iosMachineWithBottomLine ? 90 : 60);
 
 /** The users the All tab shows: three, or fewer when fewer were found. */

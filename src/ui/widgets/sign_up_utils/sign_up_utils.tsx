@@ -49,10 +49,12 @@ const profiles = () => injector.get(MyProfileService);
 /** Sheet heights as shares of the screen height. */
 function signUpSheetShare(program: LessonsProgram | null | undefined): number {
   if (program) return program.avatarUrl ? 0.935 : 0.52;
+  // A browser reports no phone model, so this phone-model flag is false there.
   return SessionSettings.iosMachineWithBottomLine ? 0.39 : 0.37;
 }
 function previewSheetShare(program: LessonsProgram | null | undefined): number {
   if (program) return program.avatarUrl ? 0.95 : 0.52;
+  // A browser reports no phone model, so this phone-model flag is false there.
   return SessionSettings.iosMachineWithBottomLine ? 0.42 : 0.39;
 }
 

@@ -51,6 +51,7 @@ export function TooltipWidget({
         display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'center',
+        // A browser reports no phone model, so this phone-model flag is false there.
         paddingBottom: SessionSettings.iosMachineWithBottomLine ? 115 : 75,
         boxSizing: 'border-box',
         pointerEvents: size.w > 0 ? 'auto' : 'none',

@@ -14,7 +14,12 @@ export class ErrorPopUp {
           </button>
         </div>
       ),
-      { dismissible: true },
+      // The dialog has no title: the reason names it for assistive technology.
+      { dismissible: true, label: message },
     );
   }
 }
+
+/** The refusal of a picked video, as the upload limit check shows it. */
+export const showUploadRefusal = (message: string): Promise<void> =>
+  ErrorPopUp.videoUploadingErrorPopup(null, message);

@@ -41,6 +41,7 @@ describe('PostCommentsBloc', () => {
   let states: PostCommentsState[];
   const handler = vi.fn();
   let sentMarks: string[][];
+  const loadFollowings = vi.fn(async () => {});
 
   const type = (text: string) =>
     bloc.add(new CommentTextChanged(text, text, bloc.markingUser, false));
@@ -48,6 +49,7 @@ describe('PostCommentsBloc', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     handler.mockClear();
+    loadFollowings.mockReset();
     profile = { following: FOLLOWS, followingsCount: 3 };
     sentMarks = [];
     search = vi.fn(async () => new ValueSet([user('s1', 'dani_c'), user('f2', 'dani_b')]));
@@ -67,6 +69,7 @@ describe('PostCommentsBloc', () => {
           get myProfile() {
             return profile;
           },
+          loadMoreProfile: loadFollowings,
         }) as unknown as MyProfileService,
     );
     injector.map(
@@ -98,6 +101,46 @@ describe('PostCommentsBloc', () => {
     await vi.advanceTimersByTimeAsync(799);
     await bloc.idle();
     expect(search.mock.calls.map((c) => c[0])).toEqual(searches);
+  });
+
+  it.each([
+    // what reaches the holder: each text change, 100 ms apart
+    ['typed while the comments load', ['@', '@d', '@da']],
+    ['put in at once, without an at sign of its own', ['@da']],
+  ])('letters %s search once the followings are loaded', async (_, texts) => {
+    let loaded: (list: PostComment[]) => void = () => undefined;
+    posts.getPostComments.mockReturnValue(new Promise((r) => (loaded = r)));
+    profile = { following: [], followingsCount: 3 };
+    loadFollowings.mockImplementation(async () => {
+      profile!.following = FOLLOWS;
+    });
+    bloc.add(new LoadComments(null));
+    // The sheet hands over the marking it shows, and nothing has moved it yet.
+    for (const t of texts) {
+      bloc.add(new CommentTextChanged(t, t, MarkingUser.NOT_MARKING, false));
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    loaded([comment('c1')]);
+    await vi.advanceTimersByTimeAsync(800);
+    await bloc.idle();
+    expect(search.mock.calls.map((c) => c[0])).toEqual(['da']);
+    expect(loadFollowings).toHaveBeenCalledOnce();
+    expect(bloc.markingUser).toBe(MarkingUser.MARKING);
+    expect(bloc.usersToMark.toArray().map((u) => u.nickname)).toEqual([
+      'dani_a',
+      'dani_b',
+      'dani_c',
+    ]);
+  });
+
+  it('an account that follows nobody goes by the marking the sheet shows', async () => {
+    profile = { following: [], followingsCount: 0 };
+    bloc.add(new LoadComments(null));
+    await bloc.idle();
+    bloc.add(new CommentTextChanged('@da', '@da', MarkingUser.NOT_MARKING, false));
+    await vi.advanceTimersByTimeAsync(800);
+    await bloc.idle();
+    expect(search).not.toHaveBeenCalled();
   });
 
   it('a pause longer than the quiet period makes a second search', async () => {

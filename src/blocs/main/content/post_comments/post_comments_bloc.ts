@@ -4,6 +4,7 @@ import type { VideoPost } from '../../../../auth/entities/video_post';
 import { Bloc } from '../../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../../core/broadcast';
 import { injector } from '../../../../core/injector';
+import { describeError } from '../../../../core/exceptions';
 import { log } from '../../../../core/log';
 import { ValueSet } from '../../../../core/value_collections';
 import { hasPlatform, platform } from '../../../../platform/registry';
@@ -355,8 +356,12 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
       this.add(new StartUserMark());
     } else {
       const match = NICKNAME_TAIL.test(event.textBeforeCursor);
-      const follows = injector.get(MyProfileService).myProfile?.following ?? [];
-      if (this.state instanceof LoadedState && follows.length === 0) {
+      const profile = injector.get(MyProfileService).myProfile;
+      const follows = profile?.following ?? [];
+      // Followings not loaded yet search as they do once loaded; only an
+      // account that follows nobody goes by what the sheet shows.
+      const followsNobody = (profile?.followingsCount ?? 0) < 1;
+      if (this.state instanceof LoadedState && follows.length === 0 && followsNobody) {
         if (match) {
           log.trace('last symbols IS nickname 1');
           this.add(new ContinueUserMarkWithLetter(typed, event.markingUser));
@@ -409,6 +414,15 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
       return;
     }
     this.setMarking(MarkingUser.TEMPLATE);
+    // Letters that came without an at sign of their own (a paste, a word the
+    // keyboard put in at once) find the followings not loaded yet.
+    if (profile.following.length === 0 && (profile.followingsCount ?? 0) >= 1) {
+      try {
+        await injector.get(MyProfileService).loadMoreProfile(ItemLoad.FollowersFollowings);
+      } catch (e) {
+        log.failure(`followings for the mention search: ${describeError(e)}`);
+      }
+    }
     const found = new ValueSet<UserPreview>();
     for (const user of profile.following) {
       if (user.nickname?.startsWith(text)) {

@@ -18,7 +18,7 @@ import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToStudy } from '../../../../blocs/main/main_event';
 import { CategoriesCatalogState } from '../../../../blocs/main/main_state';
 import type { FilterSelection } from '../../../../blocs/main/main_values';
-import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../../blocs/main/study/study_bloc_helper';
 import { BroadcastController } from '../../../../core/broadcast';
 import { log } from '../../../../core/log';
 import { currentClock } from '../../../../platform/clock';
@@ -385,6 +385,7 @@ export function CategoriesCatalogForm({ mainBloc: given }: CategoriesCatalogForm
     </button>
   );
 
+  // A browser reports no phone model, so this phone-model flag is false there.
   const bottom = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
   return (
     <div className="zv-catalog" data-testid="catalog-page" style={{ paddingBottom: bottom }}>

@@ -467,6 +467,7 @@ export function BlockedPostTemplateForm(props: BlockedPostTemplateFormProps) {
   const lesson =
     emptyLink || lessonId === null ? null : DanceCategoryProvider.getLessonById(lessonId);
   const blocked = state.isBlocked;
+  // A browser reports no phone model, so this phone-model flag is false there.
   const bottomLine = SessionSettings.iosMachineWithBottomLine;
 
   const openComments = () =>

@@ -23,7 +23,7 @@ import {
   ProfileState,
   type MainState,
 } from '../../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../../blocs/main/study/study_bloc_helper';
 import type { Bloc } from '../../../../core/bloc';
 import { BroadcastController } from '../../../../core/broadcast';
 import { injector } from '../../../../core/injector';
@@ -180,6 +180,7 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
       </div>
       <div
         className="zv-post-overlays"
+        // A browser reports no phone model, so this phone-model flag is false there.
         style={{ paddingBottom: SessionSettings.iosMachineWithBottomLine ? '4%' : 0 }}
       >
         <div className="zv-post-caption" onClick={(e) => e.stopPropagation()}>

@@ -12,7 +12,7 @@ import {
   ContentStateV2,
   type MainState,
 } from '../../../../blocs/main/main_state';
-import { StudyBlocHelper } from '../../../../blocs/study/study_bloc_helper';
+import { StudyBlocHelper } from '../../../../blocs/main/study/study_bloc_helper';
 import { injector } from '../../../../core/injector';
 import { ValueSet } from '../../../../core/value_collections';
 import { FakeCamera } from '../../../../platform/camera';

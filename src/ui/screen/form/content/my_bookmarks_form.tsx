@@ -273,6 +273,7 @@ function BookmarkPage({
       playSound={playSound}
       active={current}
       muteRequests={page.mute.stream}
+      // A browser reports no phone model, so this phone-model flag is false there.
       bottomLine={SessionSettings.iosMachineWithBottomLine}
       keyboardUp={page.keyboardUp}
       leftColumn={<LeftColumn post={post} index={index} page={page} lesson={lesson} />}

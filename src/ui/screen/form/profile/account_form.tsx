@@ -339,6 +339,7 @@ function ProfilePage({ kind }: { kind: Kind }) {
     ) : (
       <IAmUserProfileHeader accountBloc={accountBloc} mainBloc={mainBloc} />
     );
+  // A browser reports no phone model, so this phone-model flag is false there.
   const bottom = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
   const Bar = OWN_BARS[kind];
   const View = OWN_VIEWS[kind];

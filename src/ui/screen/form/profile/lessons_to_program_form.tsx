@@ -78,6 +78,7 @@ export function LessonsToProgramForm({
 
   const W = CalculateScreenSize.screenWidth;
   const screen = { width: W, height: CalculateScreenSize.screenHeight };
+  // A browser reports no phone model, so this phone-model flag is false there.
   const layout = carouselLayout(W, lessons.length, SessionSettings.iosMachineWithBottomLine);
   const lesson = carousel.current;
   const ratio = carousel.aspectRatio;

@@ -7,27 +7,13 @@ import { showEntry } from '../sign_in/account_views';
 import { useAccountBloc } from './account_context';
 import { useBlocState } from '../../../hooks/use_bloc';
 import './account.css';
+import { MONTH_NAMES } from '../../../../utils/formats/month_names';
 
 // The own profile when the account may not be used: blocked, or waiting for deletion.
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The day always takes "th", as the notice has always read. */
 export function recoverNotice(date: Date): string {
-  return `You still can recover your profile till ${date.getDate()}th of ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return `You still can recover your profile till ${date.getDate()}th of ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 function TopRow() {

@@ -136,6 +136,7 @@ function UserPage({
         ? CustomUserTabBarTeacher
         : null;
   const View = VIEWS[kind];
+  // A browser reports no phone model, so this phone-model flag is false there.
   const bottom = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
   return (
     <UserTabBarNavBlocProvider bloc={tabs}>

@@ -84,6 +84,7 @@ export function RecordingForm({ path, camera, system = 'browser' }: RecordingFor
     );
   }
   const track = DanceCategoryProvider.tracks.find((t) => t.id === lesson?.track);
+  // A browser reports no phone model, so this phone-model flag is false there.
   const bottomLine = SessionSettings.iosMachineWithBottomLine;
   return (
     <div

@@ -35,6 +35,7 @@ export function CategoriesForm({
         scrollRef(el);
       }}
       onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+      // A browser reports no phone model, so this phone-model flag is false there.
       style={{ paddingBottom: SessionSettings.iosMachineWithBottomLine ? 90 : 60 }}
     >
       {sliced && (

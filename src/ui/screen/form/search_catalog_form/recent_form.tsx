@@ -44,6 +44,7 @@ export function RecentForm({
     searchBloc.setShowRecent(false);
     searchBloc.searchTextSink.add(false);
   };
+  // A browser reports no phone model, so this phone-model flag is false there.
   const bottom = keyboardOpen ? 0 : SessionSettings.iosMachineWithBottomLine ? 90 : 60;
   return (
     <div className="zv-recent" style={{ paddingBottom: bottom }}>

@@ -16,6 +16,7 @@ import {
 import type { SignUpState } from '../../../../blocs/sign_up/sign_up_state';
 import { injector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { maskEmail } from '../../../../utils/formats/mask_email';
 import { assetImage } from '../../../styles/colors';
 import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
@@ -35,6 +36,7 @@ import {
   NewPasswordField,
 } from '../sign_in/account_views';
 import { isOldEnough } from './age_check';
+import { MONTH_NAMES } from '../../../../utils/formats/month_names';
 
 export interface SignUpScreenProps {
   host: AccountHost;
@@ -104,7 +106,7 @@ function useSignUpListener(bloc: SignUpBloc, host: AccountHost) {
 }
 
 function registration(host: AccountHost) {
-  host.registration(profiles().myProfile?.authenticator ?? null);
+  host.registration(signedInProfile()?.authenticator ?? null);
 }
 
 async function onboardingReturn(host: AccountHost) {
@@ -214,21 +216,6 @@ export function SignUpForm({ bloc, host }: { bloc: SignUpBloc; host: AccountHost
   }
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function daysIn(year: number, month: number): number {
   return new Date(year, month + 1, 0).getDate();
 }
@@ -261,7 +248,7 @@ function DateWheel({
         ))}
       </select>
       <select aria-label="Month" value={m} onChange={(e) => set(y, Number(e.target.value), d)}>
-        {MONTHS.map((name, i) => (
+        {MONTH_NAMES.map((name, i) => (
           <option key={name} value={i}>
             {name}
           </option>

@@ -208,6 +208,7 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
   }
 
   // The bottom menu stays over the page: the list ends above it and the pill floats over the list.
+  // A browser reports no phone model, so this phone-model flag is false there.
   const menuSpace = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
   return (
     <div

@@ -5,7 +5,7 @@ import { StartLessonState } from '../../../../blocs/main/study/study_state';
 import { replaceInjector } from '../../../../core/injector';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { SignedInSession } from '../../../../service/current_profile';
-import { swipeDirection } from './main_select_form';
+import { swipeDirection } from './main_select_about';
 import { findLessonAndProgram } from './study_form';
 
 const L = (id: string) => Object.assign(new VideoLesson(), { serverId: id });

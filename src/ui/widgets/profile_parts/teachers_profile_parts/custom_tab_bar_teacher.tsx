@@ -6,7 +6,7 @@ export function CustomTabBarTeacher() {
   return <ProfileTabBar bloc={useTabBarNavBloc()} tabs={TAB_SETS.OWN_FOUR} />;
 }
 
-/** Another instructor's profile. */
+/** Another instructor's profile, whose groups take join requests. */
 export function CustomUserTabBarTeacher() {
-  return <ProfileTabBar bloc={useUserTabBarNavBloc()} tabs={TAB_SETS.USER_THREE} />;
+  return <ProfileTabBar bloc={useUserTabBarNavBloc()} tabs={TAB_SETS.USER_FOUR} />;
 }

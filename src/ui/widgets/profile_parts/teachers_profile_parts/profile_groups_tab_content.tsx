@@ -69,25 +69,18 @@ export interface GroupsTabOptions {
   prompts?: HeaderPrompts;
 }
 
-export function ProfileGroupsTabContent({
-  userAccountBloc,
-  mainBloc,
-  ...options
-}: {
+interface GroupsTabProps extends GroupsTabOptions {
   userAccountBloc: Pick<UserAccountBloc, 'add'>;
   mainBloc: { add(event: unknown): void };
-} & GroupsTabOptions) {
-  return <ProfileGroups userAccountBloc={userAccountBloc} mainBloc={mainBloc} {...options} />;
+  /** Records the profile page before a row opens a group's feed, so Back returns to it. */
+  backstackHandler?: (() => void) | null;
 }
 
-function ProfileGroups({
-  userAccountBloc,
-  mainBloc,
-  ...options
-}: {
-  userAccountBloc: Pick<UserAccountBloc, 'add'>;
-  mainBloc: { add(event: unknown): void };
-} & GroupsTabOptions) {
+export function ProfileGroupsTabContent(props: GroupsTabProps) {
+  return <ProfileGroups {...props} />;
+}
+
+function ProfileGroups({ userAccountBloc, mainBloc, ...options }: GroupsTabProps) {
   const bloc = useGroupsBloc();
   const state = useBlocState(bloc);
   const name = String(state);
@@ -131,9 +124,11 @@ export async function permitGroupAction(
 
 function GroupsListTabContentForm({
   mainBloc,
+  backstackHandler = null,
   ...options
-}: { mainBloc: { add(event: unknown): void } } & GroupsTabOptions) {
+}: Omit<GroupsTabProps, 'userAccountBloc'>) {
   const bloc = useGroupsBloc();
+  // A browser reports no phone model, so this phone-model flag is false there.
   const [bottomLine] = useState(() => SessionSettings.iosMachineWithBottomLine);
   const busy = useStream(bloc.inProcessStream, false);
   if (busy) {
@@ -148,7 +143,9 @@ function GroupsListTabContentForm({
   const open = (g: Group) => async () => {
     if (!(await permitGroupAction(viewer, options))) return;
     const c = groupCase(g, viewer);
-    if (c === 'member' || c === 'manager') mainBloc.add(new ToContentV2(null, g.id));
+    if (c !== 'member' && c !== 'manager') return;
+    backstackHandler?.();
+    mainBloc.add(new ToContentV2(null, g.id));
   };
   const leave = (g: Group) => async () => {
     const yes = await ZvDialogs.confirm(

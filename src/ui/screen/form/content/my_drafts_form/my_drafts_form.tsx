@@ -65,6 +65,7 @@ export function MyDraftsForm({ bloc }: { bloc: PlayMyDraftsBloc }) {
                   playSound={i === index}
                   active={current}
                   muteRequests={mute.stream}
+                  // A browser reports no phone model, so this phone-model flag is false there.
                   bottomLine={SessionSettings.iosMachineWithBottomLine}
                   keyboardUp={false}
                   leftColumn={

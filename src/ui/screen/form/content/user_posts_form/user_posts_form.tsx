@@ -240,7 +240,9 @@ export function UserPostsForm({ bloc, fastCommentBloc }: UserPostsFormProps) {
         fastCommentBloc={fastCommentBloc}
         onSend={send}
         inputStyle={{
+          // A browser reports no phone model, so this phone-model flag is false there.
           paddingTop: screen.height * (SessionSettings.iosMachineWithBottomLine ? 0.045 : 0.028),
+          // A browser reports no phone model, so this phone-model flag is false there.
           paddingBottom: screen.height * (SessionSettings.iosMachineWithBottomLine ? 0.045 : 0.028),
         }}
       />
@@ -376,6 +378,7 @@ function UserPostPage({
         playSound={playSound}
         active={shown}
         muteRequests={page.mute.stream}
+        // A browser reports no phone model, so this phone-model flag is false there.
         bottomLine={SessionSettings.iosMachineWithBottomLine}
         keyboardUp={page.keyboardUp}
         seenPostHandler={seen}

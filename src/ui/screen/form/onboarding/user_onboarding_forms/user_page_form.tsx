@@ -538,6 +538,7 @@ function YourDanceStyleForm({ mainBloc, next, previous, shown }: PagerProps) {
         }}
         style={{
           ...place(p.lPosTextButton, p.rPosTextButton, p.tPosTextButton, null, false),
+          // A browser reports no phone model, so this phone-model flag is false there.
           bottom: (SessionSettings.iosMachineWithBottomLine ? 0.2 : 0.1724) * H_,
           ...fontOf(p.fFTextButton, 400),
           fontSize: p.fSTextButton ?? 18,

@@ -37,6 +37,8 @@ export function DraftOptionsForm() {
   const state = useBlocState(bloc);
   const exits = useDraftExits();
   const [text, setText] = useState(() => state.description ?? '');
+  // Without an on-screen keyboard the field's focus is where hashtags are typed.
+  const [focused, setFocused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const mode = useStream(bloc.hashtagModeStream, false);
   const hashtags = useStream(bloc.hashtagsStream, DanceCategoryProvider.predefinedHashtags);
@@ -123,6 +125,8 @@ export function DraftOptionsForm() {
                   style={{ height: 93 }}
                   value={text}
                   onClick={(e) => e.stopPropagation()}
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
                   onChange={(e) => {
                     const value = limitDescription(e.target.value);
                     setText(value);
@@ -147,7 +151,7 @@ export function DraftOptionsForm() {
                 }}
               />
             </div>
-            {keyboard && mode && hashtags.length > 0 ? (
+            {(keyboard || focused) && mode && hashtags.length > 0 ? (
               <div
                 className="zv-draft-suggestions"
                 onClick={(e) => e.stopPropagation()}

@@ -130,15 +130,15 @@ export function EditGroupForm({
       </header>
       <button
         type="button"
-        className="zv-group-avatar"
+        className="zv-group-form-picture"
         aria-label="Avatar"
         onClick={() => void pick()}
       >
         <GroupPicture picked={picture?.url ?? null} address={group?.groupImage ?? null} />
       </button>
-      <p className="zv-group-avatar-label">Avatar</p>
+      <p className="zv-group-form-picture-label">Avatar</p>
       <input
-        className="zv-group-title"
+        className="zv-group-form-title"
         aria-label="Group title"
         placeholder="name"
         autoCapitalize="sentences"
@@ -170,10 +170,17 @@ function GroupPicture({ picked, address }: { picked: string | null; address: str
   const src = picked ?? (cached.status === 'ready' ? cached.src : null);
   if (src === null) {
     return (
-      <span className="zv-group-avatar-empty">
+      <span className="zv-group-form-picture-empty">
         <AssetImage name="icons/background_profile_icon.png" width={28} height={28} />
       </span>
     );
   }
-  return <img src={src} alt="" data-testid="group-picture" />;
+  return (
+    <>
+      <img src={src} alt="" data-testid="group-picture" />
+      <span className="zv-group-form-picture-icon" data-testid="group-picture-icon">
+        <AssetImage name="icons/photo_icon.png" width={28} height={28} />
+      </span>
+    </>
+  );
 }

@@ -337,6 +337,7 @@ function MyPostPage({
       playSound={playSound}
       active={current}
       muteRequests={page.mute.stream}
+      // A browser reports no phone model, so this phone-model flag is false there.
       bottomLine={SessionSettings.iosMachineWithBottomLine}
       keyboardUp={page.keyboardUp}
       leftColumn={left}

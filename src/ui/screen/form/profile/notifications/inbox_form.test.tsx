@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationResponse } from '../../../../../auth/entities/notification/application_response';
 import { Group } from '../../../../../auth/entities/group';
 import { Profile } from '../../../../../auth/entities/profile/profile';
 import { Role } from '../../../../../auth/entities/profile/roles';
 import {
+  ActivityArrived,
   FansState,
   LikesState,
   NotificationsBloc,
@@ -11,9 +12,11 @@ import {
   ToLikes,
   ToModeration,
 } from '../../../../../blocs/main/notifications/notifications_bloc';
+import { BroadcastController } from '../../../../../core/broadcast';
+import type { RemoteMessage } from '../../../../../platform/push';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { resetWorld, signInAs } from '../../../../../test/world';
-import { menuTitles, startEvent } from './inbox_form';
+import { followActivity, menuTitles, startEvent } from './inbox_form';
 
 let service: MyProfileService;
 const crew = new Group('g1', 'Crew', null, null);
@@ -73,5 +76,32 @@ describe('the inbox menu', () => {
       'Fans',
       ...extra,
     ]);
+  });
+});
+
+describe('what the open inbox follows', () => {
+  it('a push to the user, a rising unread count and a tapped notification; not a topic', () => {
+    const added: unknown[] = [];
+    const bloc = { add: vi.fn((e: unknown) => void added.push(e)) } as unknown as NotificationsBloc;
+    const pushes = new BroadcastController<RemoteMessage>();
+    const unread = new BroadcastController<number>();
+    const taps = new BroadcastController<ToAllActivity>();
+    const stop = followActivity(
+      bloc,
+      { unreadNotifications: unread.stream, openInboxEvents: taps.stream },
+      pushes.stream,
+    );
+    const arrivals = () => added.filter((e) => e instanceof ActivityArrived).length;
+    pushes.add({ messageId: '1', data: { notification_type: 'like' } });
+    pushes.add({ messageId: '2', from: '/topics/general', data: {} });
+    expect(arrivals()).toBe(1);
+    for (const count of [2, 2, 0, 1]) unread.add(count);
+    expect(arrivals()).toBe(3);
+    const tap = new ToAllActivity('ev');
+    taps.add(tap);
+    expect(added.at(-1)).toBe(tap);
+    stop();
+    pushes.add({ messageId: '3', data: {} });
+    expect(added).toHaveLength(4);
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Role } from '../../../../../auth/entities/profile/roles';
 import { InboxState } from '../../../../../blocs/main/main_state';
+import type { MainBloc } from '../../../../../blocs/main/main_bloc';
 import {
+  ActivityArrived,
   NotificationsBloc,
   SelectModerationCategories,
   ToAllActivity,
@@ -22,7 +24,10 @@ import {
   type VideoAppFormWidgetState,
 } from '../../../../../blocs/main/notifications/notifications_bloc';
 import { PlayPostBloc } from '../../../../../blocs/main/notifications/play_commented/play_post_bloc';
+import type { Stream } from '../../../../../core/broadcast';
 import { log } from '../../../../../core/log';
+import type { RemoteMessage } from '../../../../../platform/push';
+import { hasPlatform, platform } from '../../../../../platform/registry';
 import { signedInProfile } from '../../../../../service/current_profile';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
@@ -80,6 +85,34 @@ function startInbox(bloc: NotificationsBloc, mainState: unknown): void {
   NotificationsBloc.notificationsQueue = [];
   if (mainState instanceof InboxState) mainState.inboxEvent = null;
   log.trace('notifications init state completed.');
+}
+
+/**
+ * Hands the open inbox what arrives for it: a push message to this user, an
+ * unread count that rose, and a notification tapped while it is open.
+ * Answers the function that stops it.
+ */
+export function followActivity(
+  bloc: NotificationsBloc,
+  main: Partial<Pick<MainBloc, 'unreadNotifications' | 'openInboxEvents'>>,
+  pushes: Stream<RemoteMessage> | null,
+): () => void {
+  const arrived = () => bloc.add(new ActivityArrived());
+  let unread = 0;
+  const stops = [
+    // A topic message goes to everyone and is no one's activity.
+    pushes?.listen((m) => {
+      if (m.from?.startsWith('/topics/') !== true) arrived();
+    }),
+    main.unreadNotifications?.listen((count) => {
+      if (count > unread) arrived();
+      unread = count;
+    }),
+    main.openInboxEvents?.listen((event) => bloc.add(event)),
+  ];
+  return () => {
+    for (const stop of stops) stop?.();
+  };
 }
 
 /** The menu's entries after the first, by the user's roles and answers. */
@@ -288,6 +321,15 @@ export function InboxForm() {
     started.current = true;
     startInbox(bloc, main.state);
   }, [bloc, main]);
+  useEffect(
+    () =>
+      followActivity(
+        bloc,
+        main,
+        hasPlatform('pushMessaging') ? platform('pushMessaging').onMessage : null,
+      ),
+    [bloc, main],
+  );
   // A refused studio decision gets the desk's own dialog instead.
   useEffect(
     () =>

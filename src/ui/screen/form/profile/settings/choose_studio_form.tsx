@@ -14,15 +14,15 @@ import './settings.css';
 export const STUDIO_NOT_HERE = 'My studio is not here';
 
 /**
- * The studio an instructor asks to join: the catalogue's studios, and a way
- * to register one that is not listed. While the request is sent the list
+ * The studio an instructor asks to join: the catalogue's studios he does not
+ * teach at yet, and a way to register one that is not listed. While the request is sent the list
  * stays inert under a progress indicator until the result page.
  */
 export function ChooseStudioForm() {
   const accountBloc = useAccountBloc();
   const state = useBlocState(accountBloc);
   const sending = String(state) === 'SendingInstructorRequestState';
-  const studios = [...DanceCategoryProvider.studiosList];
+  const studios = accountBloc.studiosToJoin ?? [...DanceCategoryProvider.studiosList];
   return (
     <section
       className="zv-set-page zv-choose-studio"

@@ -92,6 +92,7 @@ export function PlayRecordedForm() {
   const recordBloc = useContext(RecordBlocContext);
   const navigation = useReviewNavigation();
   const [deleting] = useState(() => new BroadcastController<boolean>());
+  // A browser reports no phone model, so this phone-model flag is false there.
   const [bottomLine] = useState(() => SessionSettings.iosMachineWithBottomLine);
   useState(() => {
     both('screen_dance_class_end_record_appeared');

@@ -64,6 +64,8 @@ export function PlayRecordedOptionsForm() {
   const navigation = useReviewNavigation();
   const state = useBlocState(bloc);
   const [text, setText] = useState(() => state.description ?? '');
+  // Without an on-screen keyboard the field's focus is where hashtags are typed.
+  const [focused, setFocused] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const caretAtEnd = useCaretAtEnd(field);
   const [checking] = useState(() => new BroadcastController<boolean>());
@@ -192,6 +194,8 @@ export function PlayRecordedOptionsForm() {
                   maxLength={DESCRIPTION_LIMIT}
                   value={text}
                   onClick={(e) => e.stopPropagation()}
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
                   onChange={(e) => {
                     const value = limitDescription(e.target.value);
                     setText(value);
@@ -217,7 +221,7 @@ export function PlayRecordedOptionsForm() {
                 <DocumentImage path={state.recordedThumbnail} />
               </button>
             </div>
-            {keyboard && typing && hashtags.length > 0 ? (
+            {(keyboard || focused) && typing && hashtags.length > 0 ? (
               <div
                 className="zv-options-hashtags"
                 onClick={(e) => e.stopPropagation()}

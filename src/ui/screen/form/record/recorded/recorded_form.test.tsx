@@ -8,6 +8,7 @@ import {
 import { RecordedBlocHelper } from '../../../../../blocs/main/study/recorded/recorded_state';
 import { Injector, replaceInjector } from '../../../../../core/injector';
 import { MemoryAppFiles } from '../../../../../platform/files/app_files';
+import { FakeKeyboard } from '../../../../../platform/keyboard';
 import { Overlay } from '../../../../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../../../../platform/registry';
 import { MyProfileService } from '../../../../../service/my_profile_service';
@@ -19,7 +20,7 @@ import { RecordedForm } from './recorded_form';
 import { VideoRecordedController } from './video_recorded_controller';
 import { signInAs } from '../../../../../test/world';
 
-// The options page over a free post: Post taps and a refused upload.
+// The options page over a free post: Post taps, the keyboard and a refused upload.
 
 let posts: number;
 let answer: () => Promise<unknown>;
@@ -113,5 +114,28 @@ describe('posting from the options page', () => {
     await flush();
     await bloc.idle();
     expect(screen.queryByText(message)).toBeNull();
+  });
+});
+
+describe('the bottom buttons', () => {
+  it('stay while the description has the focus and go only while the keyboard covers the bottom', async () => {
+    const keyboard = new FakeKeyboard();
+    providePlatform({ keyboard });
+    answer = async () => [[], [true, UploadStatus.UPLOAD_SUCCESS]];
+    const bloc = mount();
+    const field = screen.getByLabelText('Description');
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: 'Dancing along' } });
+    expect(screen.getByRole('button', { name: 'Drafts' })).toBeTruthy();
+    act(() => keyboard.set(true));
+    expect(screen.queryByRole('button', { name: 'Post' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Drafts' })).toBeNull();
+    act(() => keyboard.set(false));
+    // One tap while the field still has the focus posts.
+    fireEvent.click(screen.getByRole('button', { name: 'Post' }));
+    await flush();
+    await flush();
+    await bloc.idle();
+    expect(posts).toBe(1);
   });
 });

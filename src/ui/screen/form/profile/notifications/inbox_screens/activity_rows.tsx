@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ApplicationResponse } from '../../../../../../auth/entities/notification/application_response';
 import { CommentNotification } from '../../../../../../auth/entities/notification/comment_notification';
 import { Follower } from '../../../../../../auth/entities/notification/follower';
@@ -168,8 +168,14 @@ function Row({
   band?: 'row' | 'slot';
 }) {
   const lit = env !== null && id !== null && env.selectedEvent === id && !env.highlightDone;
+  const row = useRef<HTMLDivElement>(null);
+  // The row the user came for is on screen, wherever it is in the list.
+  useEffect(() => {
+    if (lit) row.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [lit]);
   return (
     <div
+      ref={row}
       className={`zv-row zv-row-${kind}${lit ? ` zv-highlight zv-highlight-${band ?? 'row'}` : ''}`}
       data-testid="activity-row"
       data-kind={kind}

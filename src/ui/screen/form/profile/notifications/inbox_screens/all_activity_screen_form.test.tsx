@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '../../../../../../auth/entities/group';
 import { GroupRequest } from '../../../../../../auth/entities/notification/group_request';
@@ -6,11 +6,16 @@ import { GroupRequestStatus } from '../../../../../../auth/entities/notification
 import { Profile } from '../../../../../../auth/entities/profile/profile';
 import { UserPreview } from '../../../../../../auth/entities/user_preview';
 import type { MainBloc } from '../../../../../../blocs/main/main_bloc';
-import { NotificationsBloc } from '../../../../../../blocs/main/notifications/notifications_bloc';
+import {
+  ActivityArrived,
+  NotificationsBloc,
+  ToAllActivity,
+} from '../../../../../../blocs/main/notifications/notifications_bloc';
 import { FakeClock } from '../../../../../../platform/clock';
 import { Overlay } from '../../../../../../platform/overlay';
 import { providePlatform } from '../../../../../../platform/registry';
 import type { GroupService } from '../../../../../../service/group_service';
+import type { NotificationsService } from '../../../../../../service/notifications_service';
 import { resetWorld, signInAs } from '../../../../../../test/world';
 import { MainScopeContext, type MainScope } from '../../../../main/main_context';
 import { NotificationsBlocContext } from '../notifications_context';
@@ -19,8 +24,9 @@ import { AllActivityScreenForm } from './all_activity_screen_form';
 let clock: FakeClock;
 let handle: ReturnType<typeof vi.fn>;
 let request: GroupRequest;
+let inbox: NotificationsBloc;
 
-function page(layers: { overlay?: Overlay } = {}) {
+function page(layers: { overlay?: Overlay } = {}, notifications?: () => NotificationsService) {
   const me = Object.assign(new Profile(), {
     id: 'me',
     managedGroups: [new Group('g', 'Movers', 'me', null)],
@@ -32,7 +38,9 @@ function page(layers: { overlay?: Overlay } = {}) {
   const bloc = new NotificationsBloc({
     profile: () => me,
     groups: () => ({ handleGroupRequest: handle }) as unknown as GroupService,
+    ...(notifications ? { notifications } : {}),
   });
+  inbox = bloc;
   request = new GroupRequest(
     'q',
     new Date(),
@@ -115,4 +123,36 @@ describe('declining a join request', () => {
       expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
     },
   );
+});
+
+describe('a reload as activity arrives', () => {
+  it('shows the newer row above and keeps the wait on the row that was tapped', async () => {
+    const newer = new GroupRequest(
+      'q2',
+      new Date(Date.now() + 60_000),
+      new UserPreview('u-kit', null, 'kit'),
+      'g',
+      GroupRequestStatus.AWAITING,
+    );
+    let requests: GroupRequest[] = [];
+    const service = {
+      getAllNotifications: async () => ({ managed_groups: { requests } }),
+    } as unknown as NotificationsService;
+    page({}, () => service);
+    requests = [request];
+    await act(async () => {
+      inbox.add(new ToAllActivity());
+      await inbox.idle();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Add' }));
+    requests = [newer, request];
+    await act(async () => {
+      inbox.add(new ActivityArrived());
+      await inbox.idle();
+    });
+    const rows = screen.getAllByTestId('group-request');
+    const answer = (row: HTMLElement) => within(row).getByText(/^(Add|Wait\.\.\.)$/).textContent;
+    expect(rows.map(answer)).toEqual(['Add', 'Wait...']);
+    expect(within(rows[0]!).getByRole('button', { name: 'kit' })).toBeTruthy();
+  });
 });

@@ -21,8 +21,8 @@ import { useMainBloc } from '../../../../main/main_context';
 import { inboxToast, useNotificationsBloc } from '../notifications_context';
 import { activityRow, InboxWelcome, LESSON_DELETED, Sentence, type RowEnv } from './activity_rows';
 
-/** One entry of the merged list: the record's date and the record. */
-export type ActivityEntry = { date: Date | null; record: unknown; key: number };
+/** One entry of the merged list: the record's date, the record and its key among the rows. */
+export type ActivityEntry = { date: Date | null; record: unknown; key: string };
 
 const dated = (r: { date?: Date | null; dateClosed?: Date | null }): Date | null =>
   r.date ?? r.dateClosed ?? null;
@@ -45,12 +45,18 @@ export function mergeActivity(bloc: NotificationsBloc): ActivityEntry[] {
     bloc.newGroupLikes,
   ];
   const entries: ActivityEntry[] = [];
-  for (const list of lists) {
-    for (const record of list ?? []) {
-      if (record === null || record === undefined) continue;
-      entries.push({ date: dated(record as { date?: Date }), record, key: entries.length });
-    }
-  }
+  const keys = new Set<string>();
+  lists.forEach((list, n) => {
+    (list ?? []).forEach((record, i) => {
+      if (record === null || record === undefined) return;
+      // A row keeps its key when a reload puts newer rows above it.
+      const id = (record as { id?: unknown }).id;
+      let key = typeof id === 'string' ? `${n}:${id}` : `${n}#${i}`;
+      if (keys.has(key)) key = `${key}#${i}`;
+      keys.add(key);
+      entries.push({ date: dated(record as { date?: Date }), record, key });
+    });
+  });
   // A stable sort keeps records of one date in list order.
   return entries.sort((a, b) => {
     if (a.date === null || b.date === null)
@@ -208,8 +214,15 @@ export function GroupRequestRow({
 export function AllActivityScreenForm({ selectedEvent }: { selectedEvent: string | null }) {
   const bloc = useNotificationsBloc();
   const main = useMainBloc();
-  useBlocState(bloc);
-  const [entries, setEntries] = useState(() => mergeActivity(bloc));
+  const state = useBlocState(bloc);
+  // Each new page of the holder (a reload as activity arrives) brings its rows.
+  const [shown, setShown] = useState(() => ({ state, entries: mergeActivity(bloc) }));
+  if (shown.state !== state && state instanceof AllActivityState) {
+    setShown({ state, entries: mergeActivity(bloc) });
+  }
+  const entries = shown.entries;
+  const setEntries = (change: (list: ActivityEntry[]) => ActivityEntry[]) =>
+    setShown((s) => ({ ...s, entries: change(s.entries) }));
   const [highlightDone, setHighlightDone] = useState(false);
   // A join answer the backend did not take: the row comes back as it was.
   useEffect(
@@ -220,7 +233,7 @@ export function AllActivityScreenForm({ selectedEvent }: { selectedEvent: string
         setEntries((list) =>
           list.some((e) => e.record === request)
             ? [...list]
-            : [...list, { date: request.date, record: request, key: -list.length - 1 }].sort(
+            : [...list, { date: request.date, record: request, key: `back:${list.length}` }].sort(
                 (a, b) => (b.date?.getTime() ?? 0) - (a.date?.getTime() ?? 0),
               ),
         );

@@ -103,6 +103,7 @@ function KeyBoardComment({
       setText('');
       fastCommentBloc.add(new ChangeFastCommentText(''));
     });
+  // A browser reports no phone model, so this phone-model flag is false there.
   const tall = SessionSettings.iosMachineWithBottomLine;
   return (
     <div

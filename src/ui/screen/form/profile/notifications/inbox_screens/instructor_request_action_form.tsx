@@ -71,6 +71,7 @@ export function InstructorRequestActionForm({ request }: { request: InstructorRe
         linkFlag={false}
       />
       <div
+        // A browser reports no phone model, so this phone-model flag is false there.
         className={`zv-desk-decisions${SessionSettings.iosMachineWithBottomLine ? ' zv-home-bar' : ''}`}
       >
         {button('Reject', ApplicationStatus.DECLINED, active.reject)}

@@ -9,6 +9,7 @@ import { CalculateScreenSize } from '../../../../../../utils/screen_scale';
 import { ZvColors } from '../../../../../styles/colors';
 import { CustomButton } from '../../../../../widgets/custom_button/custom_button';
 import { SignUpUtils } from '../../../../../widgets/sign_up_utils/sign_up_utils';
+import { showUploadRefusal } from '../../../../../widgets/upload_error/error_pop_up';
 import {
   fittedStyle,
   PlayIcon,
@@ -51,10 +52,9 @@ function VideoWidget({ video }: { video: PickedFile }) {
       main: mainBloc,
       account: accountBloc,
       crop: async (path, progress) =>
-        new CreatePostInteractor(await new ProfileInteractor().uploadFileDuration()).cropVideo(
-          path,
-          progress,
-        ),
+        new CreatePostInteractor(
+          await new ProfileInteractor(showUploadRefusal).uploadFileDuration(),
+        ).cropVideo(path, progress),
       busy: (progress) => SignUpUtils.inProcessPopUp(null, { text: 'Wait...', progress }),
       thumbnail: (path) => FileUtils.thumbnail(path),
     });

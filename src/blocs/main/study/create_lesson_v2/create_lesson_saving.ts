@@ -1,0 +1,404 @@
+import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
+import { VideoLesson } from '../../../../auth/entities/video_lesson';
+import { GlobalConfiguration } from '../../../../core/config';
+import { StateError, describeError } from '../../../../core/exceptions';
+import { injector } from '../../../../core/injector';
+import { log } from '../../../../core/log';
+import { textForm } from '../../../../core/text_form';
+import { hasPlatform, platform } from '../../../../platform/registry';
+import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
+import { ItemLoad, MyProfileService } from '../../../../service/my_profile_service';
+import { VideoLessonService } from '../../../../service/video_lesson_service';
+import { HttpCall } from '../../../../auth/http/http_call';
+import { CreateClassInteractor } from '../../../../interactor/class/create_class_interactor';
+import type { JsonMap } from '../../../../core/json';
+import '../../../../platform/store_review';
+import type { CreateLessonStateV2 } from './create_lesson_state_v2';
+import { VARIATION_COUNT } from './lesson_type';
+import { CreateLessonUploads } from './create_lesson_uploads';
+import { filled, inOrder, type ClearEntry, type MediaEntry } from './create_lesson_fields';
+
+// Saving the lesson: the create and edit requests, the media conversion, the
+// catalogue's copy, and adding the finished lesson to its program.
+
+export abstract class CreateLessonSaving extends CreateLessonUploads {
+  // --- Saving ---
+
+  protected get myProfileService(): MyProfileService {
+    return injector.get(MyProfileService);
+  }
+
+  protected get lessonService(): VideoLessonService {
+    return injector.get(VideoLessonService);
+  }
+
+  /** Every failed save ends the same way: the flag falls and the page hears of it. */
+  protected *savedError(err: unknown, where: string): Generator<CreateLessonStateV2> {
+    if (err !== null) log.failure(`${where}: ${describeError(err)}`);
+    this.savingController.add(false);
+    yield this.state.lessonSavedError();
+  }
+
+  protected mediaInfoList(): JsonMap[] {
+    return [...this.mediaInfo.values()].filter((m): m is MediaEntry => m !== null) as never;
+  }
+
+  protected startMediaConvert(id: string | null): void {
+    if (id === null) return;
+    void this.lessonService
+      .startLessonMediaConvertJob(id, this.mediaInfoList())
+      .catch((e: unknown) => log.failure(`start media convert: ${describeError(e)}`));
+  }
+
+  /** The body of the create call, in its order, each key only when it has a value. */
+  createLessonBody(): JsonMap {
+    const v = this.videoEndpoint;
+    const t = this.thumbnailEndpoint;
+    const variationAddresses = inOrder(this.variationKeys).map((k) => v + k);
+    const variationThumbnails = inOrder(this._variationThumbnailKeys)
+      .filter((k) => k !== 'null')
+      .map((k) => t + k);
+    const body: JsonMap = {};
+    if (filled(this._slowKey)) body['slow_url'] = v + this._slowKey;
+    if (filled(this._fastKey)) body['fast_url'] = v + this._fastKey;
+    if (filled(this._tempoKey)) body['tempo_url'] = v + this._tempoKey;
+    if (variationAddresses.length > 0) body['variations'] = variationAddresses;
+    if (filled(this._musicKey)) body['music_url'] = v + this._musicKey;
+    if (filled(this._previewKey)) body['preview_url'] = v + this._previewKey;
+    if (filled(this._coverKey)) {
+      body['cover_url'] = v + this._coverKey;
+      if (!('music_url' in body)) body['music_url'] = v + this._coverKey;
+    }
+    if (filled(this._coverThumbnailUrl)) {
+      body['coverThumbnailUrl'] = this._coverThumbnailUrl;
+      body['thumbnailUrl'] = this._coverThumbnailUrl;
+    }
+    if (filled(this.bannerPath)) body['banner_url'] = this.bannerPath;
+    if (filled(this.classTitle)) body['title'] = this.classTitle;
+    if (this.levelSelected !== null) body['level'] = this.levelSelected.id;
+    if (this.lessonDuration !== null) body['duration'] = Math.trunc(this.lessonDuration);
+    if (this.durations.size > 0) {
+      body['durations_map'] = Object.fromEntries(
+        [...this.durations].map(([a, d]) => [a, Math.trunc(d ?? 0)]),
+      );
+    }
+    if (filled(this.slowThumbnail)) body['slow_thumbnail'] = this.slowThumbnail;
+    if (filled(this.tempoThumbnail)) body['tempo_thumbnail'] = this.tempoThumbnail;
+    if (filled(this.fastThumbnail)) body['fast_thumbnail'] = this.fastThumbnail;
+    if (variationThumbnails.length > 0) body['variation_thumbnails'] = variationThumbnails;
+    if (this.lessonLanguage !== null) body['language'] = this.lessonLanguage.code;
+    if (this.categories !== null) body['categories'] = this.categories as JsonMap[];
+    body['is_public'] = true;
+    body['author'] =
+      this.program !== null
+        ? (this.program.creator?.id ?? null)
+        : (this.myProfileService.myProfile?.id ?? null);
+    if (filled(this.classDescription)) body['description'] = this.classDescription;
+    if (this.program !== null) body['program'] = this.program.id;
+    return body;
+  }
+
+  async _createLesson(): Promise<VideoLesson> {
+    log.trace('  CLBv2 _createLesson');
+    const body = this.createLessonBody();
+    for (const [k, val] of Object.entries(body)) log.trace(`  ${k}: ${textForm(val)}`);
+    const answer = await new HttpCall().postSignedNode2({ body }, HttpCall.CREATE_LESSON_ENDPOINT);
+    for (const [k, val] of Object.entries(answer)) log.trace(`  ${k}: ${textForm(val)}`);
+    const created = VideoLesson.fromJson(answer);
+    if (created === null || created.serverId === null) {
+      throw new StateError('The create call answered no lesson');
+    }
+    const profile = this.myProfileService.myProfile;
+    const program = this.program;
+    if (program === null) {
+      if (profile !== null) {
+        profile.lessons.unshift(created);
+        if (created.state === 'draft') {
+          this.myProfileService.classesLoaded = false;
+          profile.draftsCount = (profile.draftsCount ?? 0) + 1;
+          profile.firstDraftImage =
+            created.bannerUrl ?? GlobalConfiguration.getString('S3_IMAGE_ENDPOINT') + 'zv_card.png';
+          log.trace(`FirstImageDraft: ${profile.firstDraftImage}`);
+          log.trace(`DraftCount: ${profile.draftsCount}`);
+        } else {
+          profile.lessonsWithDate.unshift(created);
+        }
+      }
+    } else {
+      try {
+        const drafts = DanceCategoryProvider.draftPrograms ?? [];
+        if (this.isMyProgram(program)) {
+          log.trace('this is my new program lesson');
+          const draft = drafts.findLast((p) => p.id === program.id);
+          if (draft !== undefined) {
+            log.trace('add to draft program');
+            (draft.lessonList ??= []).push(created);
+          }
+          const mine = (profile?.trainingPrograms ?? []).findLast((p) => p.id === program.id);
+          if (mine !== undefined) {
+            log.trace('add to program');
+            (mine.lessonList ??= []).push(created);
+          }
+        } else {
+          log.trace('this is not my new program lesson');
+          const draft = drafts.find((p) => p.id === program.id);
+          if (draft !== undefined) (draft.lessonList ??= []).push(created);
+        }
+      } catch (err) {
+        log.failure(`save lesson error ${describeError(err)}`);
+      }
+    }
+    return created;
+  }
+
+  protected isMyProgram(program: LessonsProgram): boolean {
+    const me = this.myProfileService.myProfile?.id ?? null;
+    return me !== null && program.creator?.id === me;
+  }
+
+  /** Edits the lesson with the change record; true when the backend took it. */
+  async _editLesson(toPublish: boolean): Promise<boolean> {
+    const lesson = this.lesson;
+    if (this._deleteVariations === true && lesson !== null) lesson.variations = null;
+    const record = this.changeRecord();
+    if (lesson !== null && lesson.state === 'draft' && !toPublish) record.state = 'draft';
+    if (lesson === null && toPublish) record.state = 'published';
+    if (lesson !== null && toPublish) lesson.state = 'published';
+    const [updated] = await this.lessonService.editLesson(record, this._deleteVariations ?? false);
+    this._updateOriginalLesson();
+    this._updateLessonInCatalog(lesson ?? record);
+    return updated;
+  }
+
+  protected changeRecord(): VideoLesson {
+    if (this._editedLesson === null) {
+      const record = new VideoLesson();
+      if (this.lesson !== null) record.serverId = this.lesson.serverId;
+      this._editedLesson = record;
+    }
+    return this._editedLesson;
+  }
+
+  /** The change record's values on the lesson; "null" clears a value. */
+  _updateOriginalLesson(): void {
+    const lesson = this.lesson;
+    const r = this._editedLesson;
+    if (lesson === null || r === null) return;
+    const value = (v: string) => (v === 'null' ? null : v);
+    if (r.coverUrl !== null) lesson.coverUrl = lesson.withMusicUrl = value(r.coverUrl);
+    if (r.coverThumbnailUrl !== null) {
+      lesson.coverThumbnailUrl = lesson.thumbnailUrl = value(r.coverThumbnailUrl);
+    }
+    if (r.thumbnailUrl !== null) lesson.thumbnailUrl = value(r.thumbnailUrl);
+    if (r.gifPreviewUrl !== null) lesson.gifPreviewUrl = value(r.gifPreviewUrl);
+    if (r.previewUrl !== null) lesson.previewUrl = value(r.previewUrl);
+    if (r.slowThumbnail !== null) lesson.slowThumbnail = value(r.slowThumbnail);
+    if (r.tempoThumbnail !== null) lesson.tempoThumbnail = value(r.tempoThumbnail);
+    if (r.fastThumbnail !== null) lesson.fastThumbnail = value(r.fastThumbnail);
+    if (r.variationThumbnails !== null) lesson.variationThumbnails = [...r.variationThumbnails];
+    if (r.withMusicUrl !== null) lesson.withMusicUrl = value(r.withMusicUrl);
+    if (r.slowUrl !== null) lesson.slowUrl = value(r.slowUrl);
+    if (r.fastUrl !== null) lesson.fastUrl = value(r.fastUrl);
+    if (r.tempoUrl !== null) lesson.tempoUrl = value(r.tempoUrl);
+    if (r.categories !== null) lesson.categories = r.categories;
+    if (r.description !== null) lesson.description = value(r.description);
+    if (r.state !== null) lesson.state = r.state;
+    if (r.language !== null) lesson.language = r.language;
+    if (r.bannerUrl !== null) lesson.bannerUrl = value(r.bannerUrl);
+    if (r.title !== null) lesson.title = r.title;
+    if (r.duration !== null) lesson.duration = r.duration;
+    if (r.level !== null) lesson.level = r.level;
+    lesson.variations = r.variations === null ? null : [...r.variations];
+  }
+
+  /** Puts the lesson in place of its older copy in the lists in memory. */
+  _updateLessonInCatalog(lesson: VideoLesson): void {
+    const replace = (list: VideoLesson[] | null | undefined, label: string): boolean => {
+      const i = (list ?? []).findIndex((l) => l.serverId === lesson.serverId);
+      if (list === null || list === undefined || i < 0) return false;
+      log.trace(label);
+      list[i] = lesson;
+      return true;
+    };
+    const profile = this.myProfileService.myProfile;
+    const program = this.program;
+    if (program === null) {
+      if (profile === null) return;
+      const i = profile.lessons.findIndex((l) => l.serverId === lesson.serverId);
+      if (i < 0) return;
+      const replaced = profile.lessons[i]!;
+      profile.lessons[i] = lesson;
+      // The classes tab shows this list: an edit shows there at once.
+      replace(profile.lessonsWithDate, 'update lesson in own classes');
+      if (replaced.state !== 'published') {
+        this.myProfileService.classesLoaded = false;
+        profile.firstDraftImage = lesson.bannerUrl;
+        return;
+      }
+      this.myProfileService.draftLessons = profile.lessonsWithDate;
+      if (this.lesson !== null && this.lesson.state === 'draft' && profile.draftsCount !== null) {
+        profile.draftsCount -= 1;
+      }
+      return;
+    }
+    const drafts = DanceCategoryProvider.draftPrograms ?? [];
+    if (this.isMyProgram(program)) {
+      log.trace('this is my new program lesson');
+      replace(
+        drafts.findLast((p) => p.id === program.id)?.lessonList,
+        'update lesson in draft program',
+      );
+      replace(
+        (profile?.trainingPrograms ?? []).findLast((p) => p.id === program.id)?.lessonList,
+        'update lesson in my program',
+      );
+      return;
+    }
+    const draft = drafts.find((p) => p.id === program.id);
+    if (draft !== undefined) {
+      replace(draft.lessonList, 'update lesson in draft program');
+      return;
+    }
+    replace(
+      DanceCategoryProvider.programs.find((p) => p.id === program.id)?.lessonList,
+      'update lesson in published program',
+    );
+  }
+
+  protected async *_mapPublishLessonToState(): AsyncGenerator<CreateLessonStateV2> {
+    log.trace('  CLBv2 _mapSaveLessonToState');
+    this.savingController.add(true);
+    try {
+      await this._saveChanges({ state: 'published' });
+      const record = this.changeRecord();
+      // The lesson counts as published only once the backend says so.
+      let target: VideoLesson;
+      if (this.lesson === null) {
+        target = await this._createLesson();
+        record.serverId = target.serverId;
+      } else {
+        target = this.lesson;
+      }
+      const stateBefore = target.state;
+      if (this._deleteVariations === true && this.lesson !== null) this.lesson.variations = null;
+      const me = this.myProfileService.myProfile?.id ?? '';
+      const link = await CreateClassInteractor.generateInviteDynamicLink(record.serverId!, me);
+      const [updated, firstPublish] = await this.lessonService.editLesson(
+        record,
+        this._deleteVariations ?? false,
+        { inviteDynamicLink: { ...link }, publish: true },
+      );
+      if (!updated) {
+        record.state = stateBefore;
+        yield* this.savedError(null, 'publish refused');
+        return;
+      }
+      target.state = 'published';
+      this._updateLessonInCatalog(target);
+      this.startMediaConvert(record.serverId);
+      await DanceCategoryProvider.loadDanceHierarchy();
+      await this.myProfileService.loadProfile();
+      if (firstPublish && hasPlatform('storeReview')) {
+        const review = platform('storeReview');
+        if (await review.isAvailable()) await review.requestReview();
+      }
+      yield this.state.lessonSaved();
+      this.savingController.add(false);
+    } catch (err) {
+      yield* this.savedError(err, 'publish lesson error');
+    }
+  }
+
+  protected async *_mapDraftLessonToState(): AsyncGenerator<CreateLessonStateV2> {
+    log.trace('  CLBv2 _mapSaveLessonToState');
+    this.savingController.add(true);
+    this.debugPrintRequiredFields('_mapDraftLessonToState');
+    try {
+      await this._saveChanges({ state: 'draft' });
+      const created = await this._createLesson();
+      this.changeRecord().serverId = created.serverId;
+      created.state = 'draft';
+      this._updateLessonInCatalog(created);
+      this.startMediaConvert(created.serverId);
+      await this.myProfileService.loadProfile();
+      yield this.state.lessonSaved();
+      this.savingController.add(false);
+    } catch (err) {
+      yield* this.savedError(err, 'draft lesson error');
+    }
+  }
+
+  protected async *_mapEditLessonToState(): AsyncGenerator<CreateLessonStateV2> {
+    log.trace('  CLBv2 _mapEditLessonToState');
+    log.trace('edit lesson');
+    this.savingController.add(true);
+    try {
+      if (this.lesson !== null) this._updateLessonInCatalog(this.lesson);
+      if (!(await this._editLesson(false))) {
+        yield* this.savedError(null, 'edit refused');
+        return;
+      }
+      this.startMediaConvert(this.lesson?.serverId ?? null);
+      await DanceCategoryProvider.loadDanceHierarchy();
+      yield this.state.lessonSaved();
+      this.savingController.add(false);
+    } catch (err) {
+      yield* this.savedError(err, 'edit lesson error');
+    }
+  }
+
+  protected async *_addFinishedLessonToProgram(
+    lessons: readonly VideoLesson[],
+  ): AsyncGenerator<CreateLessonStateV2> {
+    this.savingController.add(true);
+    try {
+      let allCopied = true;
+      for (const lesson of lessons) {
+        lesson.authorPreview = this.program?.creator ?? null;
+        const ok = await this.lessonService.lessonToProgramFromLibrary(lesson, this.program);
+        if (!ok) allCopied = false;
+      }
+      const found = await this.myProfileService.loadMoreProfile(ItemLoad.Programs);
+      this.program = null;
+      if (!allCopied || !found) {
+        yield* this.savedError(null, allCopied ? 'no programs found' : 'a copy failed');
+        return;
+      }
+      this.savingController.add(false);
+      yield this.state.lessonSaved();
+    } catch (err) {
+      yield* this.savedError(err, 'add to program error');
+    }
+  }
+
+  /** Removes what was uploaded since the page opened and not saved. */
+  clearUnsavedChanges(): void {
+    log.trace('clearUnsavedChanges');
+    const entries: ClearEntry[] = [];
+    if (filled(this._slowUrl) && this._slowUrl !== this.initialSlowUrl) {
+      entries.push(
+        ...CreateLessonUploads.video(this._slowUrl),
+        ...CreateLessonUploads.thumb(this.slowThumbnail),
+      );
+    }
+    if (filled(this._coverUrl) && this._coverUrl !== this.initialCoverUrl) {
+      entries.push(
+        ...CreateLessonUploads.video(this._coverUrl),
+        ...CreateLessonUploads.thumb(this._coverThumbnailUrl),
+      );
+    }
+    if (filled(this.bannerPath) && this.bannerPath !== this.initialBannerUrl) {
+      entries.push(...CreateLessonUploads.thumb(this.bannerPath));
+    }
+    for (let i = 0; i < VARIATION_COUNT; i++) {
+      const url = this._variationsUrls[i] ?? null;
+      if (filled(url) && url !== this.initialVariationsUrls[i]) {
+        entries.push(
+          ...CreateLessonUploads.video(url),
+          ...CreateLessonUploads.thumb(this.variationThumbnailUrls[i] ?? null),
+        );
+      }
+    }
+    this.clearResources(entries);
+  }
+}

@@ -1,0 +1,593 @@
+import { StateError, describeError } from '../../../../core/exceptions';
+import { injector } from '../../../../core/injector';
+import { log } from '../../../../core/log';
+import { textForm } from '../../../../core/text_form';
+import { platform } from '../../../../platform/registry';
+import { profileService } from '../../../../service/current_profile';
+import { VideoPostService } from '../../../../service/video_post_service';
+import { Upload, UploadStatus } from '../../../../utils/s3_aws/upload';
+import type { UploadCover, UploadSlowV2, UploadVariation } from './create_lesson_event_v2';
+import { CreateLessonStateV2 } from './create_lesson_state_v2';
+import { LessonType, VARIATION_COUNT, variationType } from './lesson_type';
+import { CreateLessonChecks } from './create_lesson_checks';
+import {
+  THUMBNAILS_DIR,
+  SlotFailure,
+  baseName,
+  filled,
+  nine,
+  type ClearEntry,
+} from './create_lesson_fields';
+
+// The uploads of the lesson's media: the shared steps, the cover, slow and banner
+// slots, the variations, and the lesson's duration.
+
+export abstract class CreateLessonUploads extends CreateLessonChecks {
+  // --- Shared upload steps ---
+
+  get cognitoUserId(): string {
+    const id = profileService().myProfile?.cognitoUserId ?? null;
+    if (!filled(id)) throw new StateError('No signed-in user to name the upload after');
+    return id;
+  }
+
+  protected key(prefix: string, ext: '.mp4' | '.jpg'): string {
+    return `${prefix}${this.cognitoUserId}_${this.newDateEdited}${ext}`;
+  }
+
+  /** The picked copy is uploaded as it is. */
+  async videoCompress(
+    path: string,
+    isSmall: boolean,
+    _type: LessonType,
+  ): Promise<[boolean, string]> {
+    log.trace(
+      isSmall
+        ? 'video size is less then 10 MB then no need to compress it'
+        : 'The ability to compress is disabled with firebase',
+    );
+    return [true, path];
+  }
+
+  async uploadVideoFile(path: string, key: string, type: LessonType): Promise<boolean> {
+    this.uploadErrorStreamController.add([new Map([[type, false]]), null]);
+    this.uploadingController.add(true);
+    let ok: boolean;
+    let status: UploadStatus;
+    try {
+      [ok, status] = await Upload.uploadVideo(path, key, this.uploadProgressController, {
+        cancelToken: this.cancelToken.signal,
+      });
+    } finally {
+      this.uploadingController.add(false);
+    }
+    if (ok) {
+      log.trace('video file has been uploaded successfully');
+      return true;
+    }
+    log.trace(`file hasn't been uploaded ${status.toString()}`);
+    await this.reportFailure(status, path, type);
+    return false;
+  }
+
+  /** True when the image is stored; a failure is reported and marked on the slot. */
+  async uploadImageFile(path: string, key: string, type: LessonType): Promise<boolean> {
+    this.uploadingController.add(true);
+    let ok: boolean;
+    let status: UploadStatus;
+    try {
+      [ok, status] = await Upload.uploadVideoThumbnail(path, key);
+    } finally {
+      this.uploadingController.add(false);
+    }
+    if (ok) {
+      log.trace('image file has been uploaded successfully');
+      return true;
+    }
+    log.trace(`file hasn't been uploaded ${status.toString()}`);
+    await this.reportFailure(status, path, type);
+    return false;
+  }
+
+  protected async reportFailure(
+    status: UploadStatus,
+    path: string,
+    type: LessonType,
+  ): Promise<void> {
+    // A transfer stopped because the page went is no failure to report.
+    if (this.isClosed) return;
+    const length = await platform('files')
+      .size(path)
+      .catch(() => 0);
+    void injector
+      .get(VideoPostService)
+      .s3UploadError(status, length)
+      .catch((e: unknown) => log.failure(`s3UploadError: ${describeError(e)}`));
+    this.uploadErrorStreamController.add([new Map([[type, true]]), status]);
+  }
+
+  /** A JPEG frame at one second of the video, in the documents' thumbnail folder. */
+  async _thumbnail(video: string): Promise<string> {
+    this.compressionController.add(true);
+    try {
+      const files = platform('files');
+      const folder = files.root + THUMBNAILS_DIR;
+      if (!(await files.exists(folder))) await files.mkdirs(folder);
+      const out = `${folder}/thumbnail_${baseName(video)}.jpg`;
+      // FFmpeg does not overwrite without asking; a frame of an earlier pick goes first.
+      if (await files.exists(out)) await files.delete(out);
+      log.trace(`video length: ${await files.size(video)}`);
+      const rc = await platform('ffmpeg').execute([
+        '-i',
+        video,
+        '-ss',
+        '00:00:01.000',
+        '-vframes',
+        '1',
+        out,
+      ]);
+      log.trace(`thumbnail return code: ${rc}`);
+      log.trace(`thumbnail length: ${await files.size(out)}`);
+      return out;
+    } finally {
+      this.compressionController.add(false);
+    }
+  }
+
+  /** Asks the backend to delete media; the answer changes nothing here. */
+  protected clearResources(entries: ClearEntry[]): void {
+    if (entries.length === 0) return;
+    void injector
+      .get(VideoPostService)
+      .clearResources(entries)
+      .catch((e: unknown) => log.failure(`clearResources: ${describeError(e)}`));
+  }
+
+  protected static readonly video = (url: string | null): ClearEntry[] =>
+    filled(url) ? [{ resource_type: 'ResourceType.video', url }] : [];
+  protected static readonly thumb = (url: string | null): ClearEntry[] =>
+    filled(url) ? [{ resource_type: 'ResourceType.thumbnail', url }] : [];
+
+  /** After the page went, media stored on the way is removed again. */
+  protected discarded(...entries: ClearEntry[][]): boolean {
+    if (!this.isClosed) return false;
+    this.clearResources(entries.flat());
+    return true;
+  }
+
+  protected deleteLocal(path: string): void {
+    void platform('files')
+      .delete(path)
+      .catch((e: unknown) => log.failure(`delete ${path}: ${describeError(e)}`));
+  }
+
+  // --- Cover and slow ---
+
+  protected async *_mapUploadSlowToState(e: UploadSlowV2): AsyncGenerator<CreateLessonStateV2> {
+    log.trace('{load slow file');
+    yield this.state.slowUploading();
+    try {
+      this.stepUploadingStreamController.add(LessonType.SLOW);
+      const key = this.key('lesson_slow_', '.mp4');
+      if (this._slowKey !== null && this.slowFile !== null) {
+        this.slowFile = null;
+        yield CreateLessonStateV2.slowReUploading();
+      }
+      this._slowKey = key;
+      const [ok, path] = await this.videoCompress(e.filePath, e.isSmall, LessonType.SLOW);
+      if (!ok) throw new SlotFailure('no file to upload');
+      if (!(await this.uploadVideoFile(path, key, LessonType.SLOW))) throw new SlotFailure('video');
+      const address = this.videoEndpoint + key;
+      if (this.discarded(CreateLessonUploads.video(address))) return;
+      const thumbnail = await this.storedThumbnail(
+        e.filePath,
+        'slow_thumbnail_',
+        LessonType.SLOW,
+        address,
+      );
+      if (this.discarded(CreateLessonUploads.video(address), CreateLessonUploads.thumb(thumbnail)))
+        return;
+      const old = this._slowUrl;
+      if (old !== null) this.durations.delete(old);
+      this.durations.set(address, e.duration);
+      if (filled(old) && old !== this.initialSlowUrl) {
+        this.clearResources([
+          ...CreateLessonUploads.video(old),
+          ...CreateLessonUploads.thumb(this.slowThumbnail),
+        ]);
+      }
+      this.mediaInfo.set('slow', {
+        url: key,
+        video_height: e.videoHeight,
+        video_width: e.videoWidth,
+      });
+      this.slowThumbnail = thumbnail;
+      this._slowUrl = this.slowFile = address;
+      if (this.lesson !== null) {
+        this.lesson.slowUrl = address;
+        this.lesson.slowThumbnail = thumbnail;
+      }
+      await this._saveChanges({
+        slowUrl: address,
+        slowThumbnailUrl: thumbnail,
+        durationsMap: this.durations,
+      });
+      this.slowThumbnailPathController.add(thumbnail);
+      this.slowFilePathController.add(this.slowFile);
+      log.trace(`slow file: ${this.slowFile}`);
+      this._validateNextButton();
+      if (!e.isSmall) this.deleteLocal(path);
+      this.stepUploadingStreamController.add(null);
+      yield this.state.slowUploaded();
+    } catch (err) {
+      log.failure(`upload slow error: ${describeError(err)}`);
+      this.markFailed(LessonType.SLOW, err);
+      this.stepUploadingStreamController.add(null);
+      yield this.state.slowUploadedError();
+    }
+  }
+
+  protected async *_mapUploadCoverToState(e: UploadCover): AsyncGenerator<CreateLessonStateV2> {
+    log.trace('load cover file');
+    yield this.state.coverUploading();
+    try {
+      this.stepUploadingStreamController.add(LessonType.COVER);
+      if (this._coverKey !== null) log.trace('video key exists');
+      const key = this.key('lesson_cover_', '.mp4');
+      if (this._coverKey !== null && this.coverFile !== null) {
+        this.coverFile = null;
+        yield CreateLessonStateV2.coverReUploading();
+      }
+      this._coverKey = key;
+      const [ok, path] = await this.videoCompress(e.filePath, e.isSmall, LessonType.COVER);
+      if (!ok) throw new SlotFailure('no file to upload');
+      if (!(await this.uploadVideoFile(path, key, LessonType.COVER)))
+        throw new SlotFailure('video');
+      const address = this.videoEndpoint + key;
+      if (this.discarded(CreateLessonUploads.video(address))) return;
+      const thumbnail = await this.storedThumbnail(
+        e.filePath,
+        'preview_thumbnail_',
+        LessonType.COVER,
+        address,
+      );
+      if (this.discarded(CreateLessonUploads.video(address), CreateLessonUploads.thumb(thumbnail)))
+        return;
+      const old = this._coverUrl;
+      if (old !== null) this.durations.delete(old);
+      this.durations.set(address, e.duration);
+      if (filled(old) && old !== this.initialCoverUrl) {
+        this.clearResources([
+          ...CreateLessonUploads.video(old),
+          ...CreateLessonUploads.thumb(this._coverThumbnailUrl),
+        ]);
+      }
+      this.mediaInfo.set('cover', {
+        url: key,
+        video_height: e.videoHeight,
+        video_width: e.videoWidth,
+      });
+      this._coverThumbnailUrl = this.coverThumbnail = thumbnail;
+      this._coverUrl = this.coverFile = address;
+      if (this.lesson !== null) {
+        this.lesson.coverUrl = address;
+        this.lesson.coverThumbnailUrl = thumbnail;
+      }
+      await this._saveChanges({
+        coverUrl: address,
+        coverThumbnailUrl: thumbnail,
+        durationsMap: this.durations,
+      });
+      this.coverThumbnailPathController.add(thumbnail);
+      this.coverFilePathController.add(this.coverFile);
+      log.trace('Validate Next Button Started');
+      this._validateNextButton();
+      log.trace('Validate Next Button Finished');
+      if (!e.isSmall && e.isCompress) {
+        log.trace('Cover video file delete');
+        this.deleteLocal(path);
+      }
+      this.stepUploadingStreamController.add(null);
+      yield this.state.coverUploaded();
+    } catch (err) {
+      log.failure(`upload cover error: ${describeError(err)}`);
+      this.markFailed(LessonType.COVER, err);
+      this.stepUploadingStreamController.add(null);
+      yield this.state.coverUploadedError();
+    }
+  }
+
+  /**
+   * The frame of a stored video, uploaded; its address. When no frame is
+   * stored the video goes again, so no address stands without its picture.
+   */
+  protected async storedThumbnail(
+    video: string,
+    prefix: string,
+    type: LessonType,
+    address: string,
+  ): Promise<string> {
+    try {
+      const frame = await this._thumbnail(video);
+      log.trace(`${type === LessonType.COVER ? 'Cover' : 'Slow'} thumbnail: ${frame}`);
+      const imageKey = this.key(prefix, '.jpg');
+      if (!(await this.uploadImageFile(frame, imageKey, type))) throw new SlotFailure('thumbnail');
+      return this.thumbnailEndpoint + imageKey;
+    } catch (err) {
+      this.clearResources(CreateLessonUploads.video(address));
+      throw err;
+    }
+  }
+
+  /** A failure that was not a transfer (the frame, the save) marks the slot too. */
+  protected markFailed(type: LessonType, err: unknown): void {
+    if (err instanceof SlotFailure) return;
+    this.uploadErrorStreamController.add([new Map([[type, true]]), UploadStatus.UNDEFINED]);
+  }
+
+  protected async *_mapUploadBannerToState(filePath: string): AsyncGenerator<CreateLessonStateV2> {
+    log.trace('load banner file');
+    yield this.state.bannerUploading();
+    try {
+      this.stepUploadingStreamController.add(LessonType.BANNER);
+      this.savingController.add(true);
+      log.trace(`Class banner: ${filePath}`);
+      const key = this.key('class_banner_', '.jpg');
+      if (!(await this.uploadImageFile(filePath, key, LessonType.BANNER)))
+        throw new SlotFailure('banner');
+      const address = this.thumbnailEndpoint + key;
+      if (this.discarded(CreateLessonUploads.thumb(address))) return;
+      if (filled(this.bannerPath) && this.bannerPath !== this.initialBannerUrl) {
+        this.clearResources(CreateLessonUploads.thumb(this.bannerPath));
+      }
+      this.bannerPath = address;
+      this.deleteLocal(filePath);
+      if (this.lesson !== null) this.lesson.bannerUrl = address;
+      await this._saveChanges({ bannerUrl: address });
+      this.bannerPathStreamController.add(address);
+      this._validateNextButton();
+      this.stepUploadingStreamController.add(null);
+      this.savingController.add(false);
+      yield this.state.bannerUploaded();
+    } catch (err) {
+      log.failure(`upload cover error: ${describeError(err)}`);
+      this.stepUploadingStreamController.add(null);
+      this.savingController.add(false);
+      yield this.state.bannerUploadedError();
+    }
+  }
+
+  // --- Variations ---
+
+  protected variationUploadingState(order: number): CreateLessonStateV2 {
+    const s = this.state;
+    return [
+      () => s.firstVariationUploading(),
+      () => s.secondVariationUploading(),
+      () => s.thirdVariationUploading(),
+      () => s.fourthVariationUploading(),
+      () => s.fifthVariationUploading(),
+      () => s.sixthVariationUploading(),
+      () => s.seventhVariationUploading(),
+      () => s.eighthVariationUploading(),
+      () => s.nineVariationUploading(),
+    ][order]!();
+  }
+
+  protected variationReUploadingState(order: number): CreateLessonStateV2 {
+    return [
+      CreateLessonStateV2.firstVariationReUploading,
+      CreateLessonStateV2.secondVariationReUploading,
+      CreateLessonStateV2.thirdVariationReUploading,
+      CreateLessonStateV2.fourthVariationReUploading,
+      CreateLessonStateV2.variationReUploading5,
+      CreateLessonStateV2.variationReUploading6,
+      CreateLessonStateV2.variationReUploading7,
+      CreateLessonStateV2.variationReUploading8,
+      CreateLessonStateV2.variationReUploading9,
+    ][order]!();
+  }
+
+  protected variationUploadedState(order: number): CreateLessonStateV2 {
+    const s = this.state;
+    return [
+      () => s.firstVariationUploaded(),
+      () => s.secondVariationUploaded(),
+      () => s.thirdVariationUploaded(),
+      () => s.fourthVariationUploaded(),
+      () => s.fifthVariationUploaded(),
+      () => s.sixthVariationUploaded(),
+      () => s.seventhVariationUploaded(),
+      () => s.eigthVariationUploaded(),
+      () => s.nineVariationUploaded(),
+    ][order]!();
+  }
+
+  protected async *_mapUploadVariationToState(
+    e: UploadVariation,
+  ): AsyncGenerator<CreateLessonStateV2> {
+    const order = e.variationOrder;
+    log.trace('  CLBv2 _mapUploadVariationToState');
+    log.trace(`CurrentVideoPath: ${e.filePath}`);
+    log.trace(`load variation file ${order}`);
+    const type = variationType(order);
+    yield this.variationUploadingState(order);
+    this.stepUploadingStreamController.add(type);
+    const keys = (this.variationKeys ??= new Map());
+    const thumbKeys = (this._variationThumbnailKeys ??= new Map());
+    const previousKey = keys.get(order);
+    try {
+      const reUpload = keys.size > 0 && keys.size >= order + 1;
+      let key: string;
+      let frame: string;
+      const thumbs = () => (this.variationThumbnails ??= new Map());
+      if (reUpload) {
+        log.trace('file already was uploaded');
+        if (this.variationFiles?.has(order) === true) {
+          if (order === 0) log.trace('first reupload');
+          yield this.variationReUploadingState(order);
+        }
+        frame = await this._thumbnail(e.filePath);
+        thumbs().delete(order);
+        key = this.key(`lesson_variation_${order}_`, '.mp4');
+        keys.set(order, key);
+        this.variationsThumbnailsPathController.add(new Map(thumbs()));
+      } else {
+        log.trace('new variation file');
+        key = this.key(`lesson_variation_${order}_`, '.mp4');
+        if (!keys.has(order)) keys.set(order, key);
+        frame = await this._thumbnail(e.filePath);
+        thumbs().delete(order);
+        log.trace(`${order} thumbnail Map`);
+        this.variationsThumbnailsPathController.add(new Map(thumbs()));
+      }
+      const [ok, path] = await this.videoCompress(e.filePath, e.isSmall, type);
+      if (!ok) throw new SlotFailure('no file to upload');
+      if (!(await this.uploadVideoFile(path, key, type))) throw new SlotFailure('video');
+      const address = this.videoEndpoint + key;
+      if (this.discarded(CreateLessonUploads.video(address))) return;
+      const imageKey = this.key(`thumbnail_variation_${order}_`, '.jpg');
+      log.trace(`variation thumbnail key: ${imageKey}`);
+      if (!(await this.uploadImageFile(frame, imageKey, type))) {
+        this.clearResources(CreateLessonUploads.video(address));
+        throw new SlotFailure('thumbnail');
+      }
+      log.trace('Upload Image File Finished');
+      const thumbnail = this.thumbnailEndpoint + imageKey;
+      if (this.discarded(CreateLessonUploads.video(address), CreateLessonUploads.thumb(thumbnail)))
+        return;
+      const old = this._variationsUrls[order] ?? null;
+      if (old !== null) this.durations.delete(old);
+      this.durations.set(address, e.duration);
+      if (filled(old) && old !== this.initialVariationsUrls[order]) {
+        this.clearResources([
+          ...CreateLessonUploads.video(old),
+          ...CreateLessonUploads.thumb(this.variationThumbnailUrls[order] ?? null),
+        ]);
+      }
+      this.variationFiles ??= new Map();
+      this.mediaInfo.set(`variation_${order}`, {
+        url: key,
+        video_height: e.videoHeight,
+        video_width: e.videoWidth,
+      });
+      if (!thumbs().has(order)) thumbs().set(order, thumbnail);
+      thumbKeys.set(order, imageKey);
+      const [addresses, thumbnails] = this.rebuildVariationLists();
+      if (this.lesson !== null) {
+        this.lesson.variations = addresses;
+        this.lesson.variationThumbnails = thumbnails;
+      }
+      log.trace(`variationThumbnailUrls ${textForm(thumbnails)}`);
+      this._validateNextButton();
+      await this._saveChanges({
+        variations: addresses,
+        variationThumbnails: thumbnails,
+        durationsMap: this.durations,
+      });
+      if (order === 0) log.trace('remove first');
+      this.variationFiles.delete(order);
+      if (!e.isSmall) this.deleteLocal(path);
+      const shown = this._variationsUrls[order] ?? '';
+      log.trace(` new variation url: ${order} ${shown}`);
+      this.variationFiles.set(order, shown === '' ? e.filePath : shown);
+      this.variationsFilesPathController.add(new Map(this.variationFiles));
+      if (order === 0) log.trace('first uploaded');
+      yield this.variationUploadedState(order);
+      this.stepUploadingStreamController.add(null);
+    } catch (err) {
+      log.failure(`upload variation file error: ${describeError(err)}`);
+      // Nothing of this attempt stays recorded for the order.
+      if (previousKey === undefined) keys.delete(order);
+      else keys.set(order, previousKey);
+      this.markFailed(type, err);
+      this.stepUploadingStreamController.add(null);
+      yield this.state.variationUploadedError();
+    }
+  }
+
+  /** The variation lists from the key maps, in order; only the orders that exist are read. */
+  protected rebuildVariationLists(): [string[], string[]] {
+    const keys = this.variationKeys ?? new Map<number, string>();
+    const thumbKeys = this._variationThumbnailKeys ?? new Map<number, string>();
+    this._variationsUrls = nine();
+    this.variationThumbnailUrls = nine();
+    const addresses: string[] = [];
+    const thumbnails: string[] = [];
+    log.trace(`Variation Thumbnail Keys Length ${thumbKeys.size}`);
+    for (let i = 0; i < VARIATION_COUNT; i++) {
+      const k = keys.get(i);
+      if (!filled(k)) continue;
+      addresses.push(this.videoEndpoint + k);
+      this._variationsUrls[i] = this.videoEndpoint + k;
+    }
+    for (let i = 0; i < VARIATION_COUNT; i++) {
+      const k = thumbKeys.get(i);
+      if (!filled(k) || k === 'null') continue;
+      thumbnails.push(this.thumbnailEndpoint + k);
+      this.variationThumbnailUrls[i] = this.thumbnailEndpoint + k;
+    }
+    return [addresses, thumbnails];
+  }
+
+  // --- Duration and download ---
+
+  /** The lesson's length: the slow, tempo and fast steps and the variations, never cover or banner. */
+  async _calculateLessonDuration(): Promise<void> {
+    log.trace('calculate lesson duration..');
+    this.lessonDuration = 0;
+    const steps: [string, string | null][] = [
+      ['_slowUrl', this._slowUrl],
+      ['_tempoUrl', this._tempoUrl],
+      ['_fastUrl', this._fastUrl],
+      ...this._variationsUrls.map(
+        (u, i) => [`_variationsUrls[${i}]`, u] as [string, string | null],
+      ),
+    ];
+    for (const [label, url] of steps) {
+      if (!filled(url)) continue;
+      try {
+        if (!this.durations.has(url)) {
+          const player = platform('videoPlayer').create({
+            kind: 'network',
+            url,
+            hls: url.endsWith('.m3u8'),
+          });
+          try {
+            await player.initialize();
+            this.durations.set(url, player.durationMs);
+          } finally {
+            await player.dispose();
+          }
+        }
+        const d = this.durations.get(url);
+        if (d === undefined) log.trace(` --${label} duration NULL!`);
+        else this.lessonDuration += d;
+      } catch (err) {
+        log.failure(`calculate ${label} duration error: \n--${describeError(err)}`);
+      }
+    }
+    log.trace(`-- Duration calculated: ${this.lessonDuration}`);
+    void this._saveChanges({ duration: this.lessonDuration, durationsMap: this.durations });
+  }
+
+  /** The stored video as a local file, fetched once and reused while the file exists. */
+  async _loadFile(label: string, address: string, directory: string): Promise<string> {
+    log.trace(`load file ${label} ${address}`);
+    const files = platform('files');
+    const name = address.slice(address.lastIndexOf('/') + 1);
+    if (name === '' || name === '.' || name === '..') throw new StateError('No file name');
+    const path = directory + name;
+    if (await files.exists(path)) {
+      log.trace(' exists');
+      return path;
+    }
+    log.trace(" doesn't exist");
+    const answer = await platform('http').download({ url: address });
+    if (answer.status < 200 || answer.status >= 300) {
+      throw new StateError(`download answered ${answer.status}`);
+    }
+    await files.write(path, answer.data);
+    return path;
+  }
+}

@@ -1,1 +1,0 @@
-export { StudyBlocHelper } from '../main/study/study_bloc_helper';

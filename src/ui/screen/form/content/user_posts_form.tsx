@@ -1,1 +1,0 @@
-export { UserPostsForm } from './user_posts_form/user_posts_form';

@@ -1,1 +1,0 @@
-export { MyPostsForm } from './my_posts_form/my_posts_form';
