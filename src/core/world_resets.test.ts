@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BroadcastController } from './broadcast';
 import { StateError } from './exceptions';
-import { ValueSet } from './value_collections';
 import { onWorldReset, resetsAsDeclared, runWorldResets } from './world_resets';
 
 class Holder {
@@ -9,7 +8,7 @@ class Holder {
   static nick: string | null = null;
   static queue: string[] = [];
   static byId = new Map<string, number>();
-  static seen = new ValueSet<string>();
+  static seen = new Set<string>();
   static answers: Record<string, unknown> = {};
   static onPage: ((page: string) => void) | null = null;
   static stream = new BroadcastController<number>();

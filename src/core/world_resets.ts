@@ -1,5 +1,4 @@
 import { StateError } from './exceptions';
-import { ValueMap, ValueSet } from './value_collections';
 
 // What a module keeps for the whole process (a class's one instance, back
 // queues, session flags) is put back where it is declared: the module
@@ -25,8 +24,6 @@ function copyOf(value: unknown, name: string): unknown {
   if (Array.isArray(value)) return [...(value as unknown[])];
   if (value instanceof Map) return new Map(value);
   if (value instanceof Set) return new Set(value);
-  if (value instanceof ValueSet) return new ValueSet(value);
-  if (value instanceof ValueMap) return new ValueMap(value);
   if (Object.getPrototypeOf(value) === Object.prototype) return { ...value };
   throw new StateError(`${name} needs a factory: its value cannot be copied`);
 }

@@ -568,7 +568,9 @@ export class DanceCategoryProvider {
   }
 }
 
-const resetDeclared = resetsAsDeclared(DanceCategoryProvider);
+const resetDeclared = resetsAsDeclared(DanceCategoryProvider, {
+  studiosList: () => new ValueSet(),
+});
 
 /** The catalogue as the records look it up. */
 export const danceCategoryLookups: CatalogueLookups = {
