@@ -43,6 +43,7 @@ import { AccountSignUp } from '../auth/entities/account_sign_up';
 import { Role } from '../auth/entities/profile/roles';
 import { parseIsoDateTime, toIso8601Local } from '../core/date_time';
 import { StateError } from '../core/exceptions';
+import { resetsAsDeclared } from '../core/world_resets';
 import type { AppleSignInClient } from '../platform/apple_sign_in';
 import { currentClock } from '../platform/clock';
 import { hasPlatform, platform } from '../platform/registry';
@@ -234,7 +235,7 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
 
   /** Tests start from a new instance, as a new process would. */
   static resetForTests(): void {
-    MyProfileService._myProfileService = undefined;
+    resetDeclared();
   }
 
   // --- Streams and resets ---
@@ -2001,6 +2002,8 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
     return this.myProfile;
   }
 }
+
+const resetDeclared = resetsAsDeclared(MyProfileService);
 
 // --- Own profile lists ---
 

@@ -12,6 +12,7 @@ import { describeError, StateError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { textForm } from '../../core/text_form';
+import { onWorldReset } from '../../core/world_resets';
 import { increasingMicros, type MicroClock } from '../../platform/clock';
 import { hasPlatform, platform } from '../../platform/registry';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
@@ -162,6 +163,7 @@ export let mainBlockCurrentState: UserAccountState | null = null;
 export function setMainBlockCurrentState(state: UserAccountState | null): void {
   mainBlockCurrentState = state;
 }
+onWorldReset(() => setMainBlockCurrentState(null));
 
 /** The waiting dialog of a slow step; the returned call closes it. */
 export type WaitingPopUp = (text: string, progress: Stream<number>) => () => void;
