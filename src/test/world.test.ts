@@ -79,6 +79,7 @@ const KEPT = new Map([
   ['ui/widgets/custom_time_ago/timeago.ts', 'messages built once from constants'],
   ['utils/account_checks.ts', 'a client that holds nothing'],
   ['utils/content/catalogue_link.ts', 'a link another module makes as it loads'],
+  ['service/class_pinner.ts', 'a link start-up makes as it loads'],
   [
     'ui/widgets/lessons_library_widgets/lessons_library_bottom_sheet.tsx',
     'a link made as a module loads',
