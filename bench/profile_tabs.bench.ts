@@ -28,6 +28,7 @@ export async function run(): Promise<void> {
   const { Injector, replaceInjector } = await import('../src/core/injector');
   const { log } = await import('../src/core/log');
   const { MyProfileService } = await import('../src/service/my_profile_service');
+  const { mapProfileService } = await import('../src/modules');
   const { ProfilePostsWidget } =
     await import('../src/ui/widgets/profile_parts/profile_posts_widget');
   const { ProfileClassesTabContent } =
@@ -35,7 +36,7 @@ export async function run(): Promise<void> {
   log.setMode({ production: true, debug: false });
   try {
     const service = new MyProfileService();
-    replaceInjector(new Injector()).map(MyProfileService, () => service);
+    mapProfileService(replaceInjector(new Injector()), () => service);
     const profile = Object.assign(new Profile(), { id: 'u-ines', profileRole: Role.INSTRUCTOR });
     profile.posts = Array.from({ length: 1000 }, (_, i) =>
       Object.assign(new VideoPost(), {

@@ -16,6 +16,7 @@ import { injector } from '../src/core/injector';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { ItemLoad, MyProfileService } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import { AppRoot } from '../src/ui/root/app_root';
 import { SessionSettings } from '../src/utils/session_settings';
 import '../src/ui/root/fonts';
@@ -53,7 +54,7 @@ async function ownProgram(id: string): Promise<LessonsProgram> {
   const service = injector.get(MyProfileService);
   const find = () =>
     DanceCategoryProvider.programs.find((p) => p.id === id) ??
-    service.myProfile?.trainingPrograms.find((p) => p.id === id) ??
+    signedInProfile()?.trainingPrograms.find((p) => p.id === id) ??
     DanceCategoryProvider.draftPrograms?.find((p) => p.id === id);
   if (find() === undefined) await service.loadMoreProfile(ItemLoad.Programs);
   const found = find();
@@ -61,15 +62,19 @@ async function ownProgram(id: string): Promise<LessonsProgram> {
   return found;
 }
 
-const me = () => injector.get(MyProfileService).myProfile;
-
 Object.assign(window, {
   creator: {
     editProgram: async (id: string) => open(new ToCreateLessonProgram(await ownProgram(id))),
     newProgram: () => open(new ToCreatingProgram()),
     balance: (userId?: string) => {
-      const id = userId ?? me()?.id ?? null;
-      open(new ToUserInstructorAnalytics(id, { id, url: null, nickname: me()?.nickname ?? null }));
+      const id = userId ?? signedInProfile()?.id ?? null;
+      open(
+        new ToUserInstructorAnalytics(id, {
+          id,
+          url: null,
+          nickname: signedInProfile()?.nickname ?? null,
+        }),
+      );
     },
     programFigures: async (id: string) => open(new ToProgramAnalytics(await ownProgram(id))),
     classFigures: (id: string) => {
@@ -78,7 +83,7 @@ Object.assign(window, {
       open(new ToClassAnalytics(lesson));
     },
     postFigures: (id: string) => {
-      const post = me()?.posts.find((p) => p.id === id);
+      const post = signedInProfile()?.posts.find((p) => p.id === id);
       if (post === undefined) throw new Error(`No own post ${id}`);
       open(new ToPostAnalytics(post));
     },

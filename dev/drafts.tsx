@@ -3,13 +3,12 @@ import { useState } from 'react';
 import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
 import type { VideoPost } from '../src/auth/entities/video_post';
-import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import type { HttpClient } from '../src/platform/http/http_client';
 import { platform, providePlatform } from '../src/platform/registry';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
-import { MyProfileService } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { CalculateScreenSize } from '../src/utils/screen_scale';
 import { SessionSettings } from '../src/utils/session_settings';
@@ -172,7 +171,7 @@ function Folder() {
   if (where !== null) return <p data-testid="where" style={{ color: '#fff' }}>{`→ ${where}`}</p>;
   return (
     <DraftClassesFolderForm
-      draftLessons={() => injector.get(MyProfileService).myProfile?.draftLessons ?? null}
+      draftLessons={() => signedInProfile()?.draftLessons ?? null}
       navigation={{
         state: new MyDraftClassesState(),
         add: (e) => {
@@ -187,7 +186,7 @@ function Folder() {
 function Page() {
   const [open, setOpen] = useState<VideoPost | null>(null);
   const [where, setWhere] = useState<string | null>(null);
-  const list = injector.get(MyProfileService).myProfile?.drafts ?? [];
+  const list = signedInProfile()?.drafts ?? [];
   const leave: DraftExits = {
     main: (e) => {
       exits.push(String(e));

@@ -11,10 +11,9 @@ import {
   UpdateContentState,
   type MainState,
 } from '../src/blocs/main/main_state';
-import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
-import { MyProfileService } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { CalculateScreenSize } from '../src/utils/screen_scale';
 import { SessionSettings } from '../src/utils/session_settings';
@@ -145,13 +144,11 @@ void (async () => {
     SessionSettings.mainBloc = main;
     Object.assign(window, { navigation: main, prompted, MainBlocHelper });
     if (params.has('group')) {
-      const crew = injector
-        .get(MyProfileService)
-        .myProfile?.groups.find((g) => g.title === 'Hip-Hop Crew');
+      const crew = signedInProfile()?.groups.find((g) => g.title === 'Hip-Hop Crew');
       main.add(new ToGroupContentV2(crew?.id ?? null));
     } else main.add(new ToContentV2(params.get('post')));
     createRoot(root).render(<Shell main={main} />);
-    show(`ready: ${injector.get(MyProfileService).myProfile?.nickname ?? 'guest'}`);
+    show(`ready: ${signedInProfile()?.nickname ?? 'guest'}`);
   } catch (e) {
     show(`failed: ${String(e)}`);
   }

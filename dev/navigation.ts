@@ -1,8 +1,7 @@
 import { MainBloc } from '../src/blocs/main/main_bloc';
-import { injector } from '../src/core/injector';
 import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
-import { MyProfileService } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import { signInDemo } from './demo_sign_in';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { SessionSettings } from '../src/utils/session_settings';
@@ -23,7 +22,7 @@ class Unauthenticated {}
 async function signIn(email: string): Promise<void> {
   const result = await signInDemo(email);
   if (result !== 'LOGIN_SUCCESS') throw new Error(`sign-in: ${result}`);
-  show('who', injector.get(MyProfileService).myProfile?.nickname ?? email);
+  show('who', signedInProfile()?.nickname ?? email);
 }
 
 void (async () => {

@@ -8,7 +8,7 @@ import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import type { BrowserKeyboard } from '../src/platform/keyboard';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
-import { MyProfileService } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import { VideoPostService } from '../src/service/video_post_service';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { LoadContentHelper } from '../src/utils/content/load_content_helper';
@@ -89,7 +89,7 @@ void (async () => {
       postIds: posts.map((p) => p.id),
     });
     createRoot(host).render(<Players posts={posts} first={params.get('post') ?? 'post-2'} />);
-    show(`ready: ${injector.get(MyProfileService).myProfile?.nickname ?? 'guest'}`);
+    show(`ready: ${signedInProfile()?.nickname ?? 'guest'}`);
   } catch (e) {
     show(`failed: ${String(e)}`);
   }

@@ -21,7 +21,7 @@ import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { platform } from '../src/platform/registry';
-import { MyProfileService } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import { VideoPostService } from '../src/service/video_post_service';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { CalculateScreenSize } from '../src/utils/screen_scale';
@@ -185,7 +185,7 @@ void (async () => {
               body: {
                 user_blocked: 'u-blocked',
                 user_block: 'block-bo',
-                unblocked_by: injector.get(MyProfileService).myProfile?.id ?? null,
+                unblocked_by: signedInProfile()?.id ?? null,
               },
             },
             HttpCall.UNBLOCK_USER_ENDPOINT,
@@ -235,7 +235,7 @@ void (async () => {
       main.add(first);
       createRoot(root).render(<Shell scope={scope} />);
     }
-    show(`ready: ${injector.get(MyProfileService).myProfile?.nickname ?? 'guest'}`);
+    show(`ready: ${signedInProfile()?.nickname ?? 'guest'}`);
   } catch (e) {
     show(`failed: ${String(e)}`);
   }

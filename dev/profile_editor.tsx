@@ -16,6 +16,7 @@ import { cropToJpeg } from '../src/platform/image_crop';
 import { platform, providePlatform } from '../src/platform/registry';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { MyProfileService } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import { loadAppSettings } from '../src/utils/app_settings';
 import { CalculateScreenSize } from '../src/utils/screen_scale';
 import { SessionSettings } from '../src/utils/session_settings';
@@ -100,7 +101,7 @@ const editor = {
   /** The profile as the stand-in has it now. */
   async reloaded() {
     await service().loadProfile();
-    const p = service().myProfile!;
+    const p = signedInProfile()!;
     return {
       nickname: p.nickname,
       name: p.name,

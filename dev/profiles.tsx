@@ -42,6 +42,7 @@ import { signInDemo } from './demo_sign_in';
 import { MainScopeContext } from '../src/ui/screen/main/main_context';
 import { AccountBlocContext } from '../src/ui/screen/form/profile/account_context';
 import { LoadingProfileEvent } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import type { ProfileScrollController } from '../src/ui/widgets/profile_parts/paging_footer';
 import { TabBarNavBloc } from '../src/blocs/account/tab_bar_nav_bloc';
 import {
@@ -304,7 +305,7 @@ function UserTabHolder({
 /** The own profile page's paging rule: at the end of a tab, ask for its next page. */
 function askForNextPage(): void {
   const service = injector.get(MyProfileService);
-  const profile = service.myProfile;
+  const profile = signedInProfile();
   if (profile === null || service.myProfileEvent === LoadingProfileEvent.LoadingProfile) return;
   const posts = service.myPostsEvent;
   const classes = service.myClassesEvent;
@@ -330,7 +331,7 @@ function askForNextPage(): void {
 function OwnPage({ mainBloc }: { mainBloc: MainBloc }) {
   const accountBloc = useOwnedBloc(() => new AccountBloc(new UserState()));
   const state = useBlocState(accountBloc);
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   const role = profile?.profileRole?.name;
   if (state instanceof MyFansFollowingState)
     return (

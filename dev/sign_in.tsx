@@ -9,6 +9,7 @@ import { injector, setModuleInitialiser } from '../src/core/injector';
 import { registerModules } from '../src/modules';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import { MyProfileService } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
 import type {
   AccountHost,
@@ -103,7 +104,7 @@ SignUpUtils.topBuildContext = host;
 
 function Home({ last }: { last: string }) {
   const profiles = injector.get(MyProfileService);
-  const profile = profiles.myProfile;
+  const profile = signedInProfile();
   const [busy, setBusy] = useState(false);
   const guestAction = () =>
     void SignUpUtils.signUpCheck(host, new DevPageState('feed'), new DevPageState('liked post'));

@@ -12,6 +12,7 @@ import { mainCommon } from '../src/main_common';
 import { provideBrowserPlatform } from '../src/platform/browser';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
 import { ItemLoad, MyProfileService } from '../src/service/my_profile_service';
+import { signedInProfile } from '../src/service/current_profile';
 import { VideoLessonService } from '../src/service/video_lesson_service';
 import { CatalogClassBanner } from '../src/ui/widgets/catalog_class_banner/catalog_class_banner';
 import { ProgramBanner } from '../src/ui/widgets/profile_parts/program_banner';
@@ -198,7 +199,7 @@ void (async () => {
     Object.assign(window, {
       study: {
         bloc,
-        profile: () => injector.get(MyProfileService).myProfile,
+        profile: () => signedInProfile(),
         /** The popularity request as this page's user signs it: "ok" or the failure. */
         setPopularity: (lesson: string, key: string, value: number) =>
           new VideoLessonService()

@@ -30,6 +30,7 @@ import { SharedPreferencesUtils } from './utils/preferences/shared_preferences_u
 import { SessionSettings } from './utils/session_settings';
 import { AHEAD_CONNECTION, AHEAD_SETTINGS, takeAhead } from './utils/start_ahead';
 import { GlobalConfiguration } from './core/config';
+import { onWorldReset } from './core/world_resets';
 
 // From a cold page to the root: process-wide set-up, the session check that
 // yields one answer text, then the statistics record id for the root.
@@ -306,3 +307,4 @@ export function resetStartUpForTests(): void {
   startRecordId = null;
   postsSeen.length = 0;
 }
+onWorldReset(resetStartUpForTests);

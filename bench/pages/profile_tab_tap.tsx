@@ -14,6 +14,7 @@ import { Injector, replaceInjector } from '../../src/core/injector';
 import { log } from '../../src/core/log';
 import { provideBrowserPlatform } from '../../src/platform/browser';
 import { MyProfileService } from '../../src/service/my_profile_service';
+import { mapProfileService } from '../../src/modules';
 import { CalculateScreenSize } from '../../src/utils/screen_scale';
 import { TabBarNavBlocProvider } from '../../src/ui/widgets/profile_parts/tab_nav_providers';
 import { CustomTabBarTeacher } from '../../src/ui/widgets/profile_parts/teachers_profile_parts/custom_tab_bar_teacher';
@@ -26,7 +27,7 @@ log.setMode({ production: true, debug: false });
 provideBrowserPlatform();
 CalculateScreenSize.init({ size: { width: 375, height: 812 }, textScaleFactor: 1 });
 const service = new MyProfileService();
-replaceInjector(new Injector()).map(MyProfileService, () => service);
+mapProfileService(replaceInjector(new Injector()), () => service);
 const profile = Object.assign(new Profile(), { id: 'u-ines', profileRole: Role.INSTRUCTOR });
 profile.posts = Array.from({ length: 300 }, (_, i) =>
   Object.assign(new VideoPost(), { id: `p${i}`, thumbnailUrl: null, seenListOfMaps: [] }),

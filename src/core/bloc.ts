@@ -2,6 +2,7 @@ import { BroadcastController, type Stream, type Unsubscribe } from './broadcast'
 import { StateError, describeError } from './exceptions';
 import { valueEquals } from './equality';
 import { log } from '../core/log';
+import { onWorldReset } from './world_resets';
 
 // State holder: events are handled strictly one at a time in the order they
 // were added (waits included); a state equal to the current one is not
@@ -25,6 +26,9 @@ export class BlocObserver {
 }
 
 let observer: BlocObserver = new BlocObserver();
+onWorldReset(() => {
+  observer = new BlocObserver();
+});
 
 export const Blocs = {
   get observer(): BlocObserver {

@@ -27,6 +27,7 @@ import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { profileService } from '../service/current_profile';
 import { log } from '../core/log';
+import { resetsAsDeclared } from '../core/world_resets';
 import { linkCatalogue, type InitialFeedPage } from '../utils/content/catalogue_link';
 
 export type { InitialFeedPage };
@@ -112,19 +113,7 @@ export class DanceCategoryProvider {
 
   /** Tests start from an empty catalogue. */
   static resetForTests(): void {
-    const p = DanceCategoryProvider;
-    p.hierarchy.length = 0;
-    p.styles.length = 0;
-    p.lessons.length = 0;
-    p.teachersList.length = 0;
-    p.studiosList.clear();
-    p.programLevels = [];
-    p.programs = [];
-    p.tracks = [];
-    p.predefinedHashtags = [];
-    p.draftPrograms = null;
-    p.initialFeedPage = null;
-    p.onFeedPage = null;
+    resetDeclared();
   }
 
   // --- Start-up ---
@@ -578,6 +567,10 @@ export class DanceCategoryProvider {
     }
   }
 }
+
+const resetDeclared = resetsAsDeclared(DanceCategoryProvider, {
+  studiosList: () => new ValueSet(),
+});
 
 /** The catalogue as the records look it up. */
 export const danceCategoryLookups: CatalogueLookups = {

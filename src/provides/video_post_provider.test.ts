@@ -8,7 +8,7 @@ import { HttpCall } from '../auth/http/http_call';
 import { GlobalConfiguration } from '../core/config';
 import type { JsonMap } from '../core/json';
 import { MyProfileService } from '../service/my_profile_service';
-import { resetWorld } from '../test/world';
+import { resetWorld, signInAs } from '../test/world';
 import { LoadContentHelper } from '../utils/content/load_content_helper';
 import { myGroupIds, normalisedName, VideoPostProvider } from './video_post_provider';
 
@@ -91,7 +91,7 @@ describe('VideoPostProvider', () => {
     profile.managedGroups = [crew];
     profile.profileRole = Role.INSTRUCTOR;
     expect(myGroupIds(profile)).toEqual(['g1', 'g2']);
-    service.myProfile = profile;
+    signInAs(profile);
     await provider.postsByHashtag(null, null, null, tag);
     expect(sent).toEqual([
       { hashtag: 'hashtag-practice', start: 'p', my_groups: ['g1', 'g2'], signedAs: 'guest' },

@@ -9,7 +9,7 @@ import { GlobalConfiguration } from '../core/config';
 import { SETTINGS } from '../auth/http/test_support';
 import type { JsonMap } from '../core/json';
 import { ValueMap } from '../core/value_collections';
-import { resetWorld } from '../test/world';
+import { resetWorld, signInAs } from '../test/world';
 import { MemoryAppFiles } from '../platform/files/app_files';
 import { FakeHttpClient } from '../platform/http/fake_http_client';
 import { providePlatform, resetPlatform } from '../platform/registry';
@@ -71,12 +71,12 @@ beforeEach(() => {
   service.pinnedTrainingProgramsList = [];
   service.pinnedPrograms = [];
   profile = Profile.fromJson({ id: 'u1', nickname: 'mia', profile_status: 'activated' })!;
-  service.myProfile = profile;
+  signInAs(profile);
 });
 afterEach(() => {
   vi.restoreAllMocks();
   resetPlatform();
-  service.myProfile = null;
+  signInAs(null);
 });
 
 describe('class pins', () => {

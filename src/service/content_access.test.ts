@@ -9,6 +9,7 @@ import { Group } from '../auth/entities/group';
 import { Role } from '../auth/entities/profile/roles';
 import { ContentAccess, PostsInFeed } from './content_access';
 import { mapProfileService } from '../modules';
+import { signInAs } from '../test/world';
 
 function post(id: string, fields: Partial<VideoPost> = {}): VideoPost {
   return Object.assign(new VideoPost(), { id, ...fields });
@@ -36,7 +37,7 @@ describe('content checks', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
-    service.myProfile = null;
+    signInAs(null);
     vi.restoreAllMocks();
   });
 
@@ -69,7 +70,7 @@ describe('content checks', () => {
       [],
     ],
   ])('initDisplayPostsOfUser for a %s', (_name, me, expected) => {
-    service.myProfile = me;
+    signInAs(me);
     const user = Object.assign(new UserProfile(), { posts });
     const shown = PostsInFeed.initDisplayPostsOfUser(user);
     expect(shown.map((p) => p.id)).toEqual(expected);
@@ -79,9 +80,9 @@ describe('content checks', () => {
   it('isLearnedLesson is true only for a signed-in user who passed the lesson', () => {
     const lesson = Object.assign(new VideoLesson(), { serverId: 'l1' });
     expect(ContentAccess.isLearnedLesson(lesson)).toBe(false);
-    service.myProfile = viewer({ learned: new Set() });
+    signInAs(viewer({ learned: new Set() }));
     expect(ContentAccess.isLearnedLesson(lesson)).toBe(false);
-    service.myProfile = viewer({ learned: new Set(['l2', 'l1']) });
+    signInAs(viewer({ learned: new Set(['l2', 'l1']) }));
     expect(ContentAccess.isLearnedLesson(lesson)).toBe(true);
   });
 });

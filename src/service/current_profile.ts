@@ -3,6 +3,7 @@ import { APPLE_PROVIDER } from '../auth/aws/login_providers';
 import { ProfileStatus, Role } from '../auth/entities/profile/roles';
 import { injector } from '../core/injector';
 import { log } from '../core/log';
+import type { Profile } from '../auth/entities/profile/profile';
 import { SignedInProfile } from '../auth/entities/profile/signed_in_profile';
 
 /**
@@ -18,6 +19,9 @@ export abstract class SignedInSession extends SignedInProfile {
 }
 
 export const profileService = (): SignedInSession => injector.get(SignedInSession);
+
+/** The signed-in user's profile, null for a guest: how views read who is signed in. */
+export const signedInProfile = (): Profile | null => profileService().myProfile;
 
 /** The user's credentials while the profile is "activated", else a guest's. */
 export function activatedOrGuestCredentials(

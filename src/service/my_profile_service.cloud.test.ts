@@ -34,6 +34,7 @@ import {
   verifyAtGateway,
   type SeededCloud,
 } from '../test/cloud_harness';
+import { signInAs } from '../test/world';
 
 // The signed-in profile against the stand-in cloud: the user pool signs the
 // seeded instructor in, the gateway checks every request's signature and who
@@ -382,7 +383,7 @@ describe('the seeded instructor against the stand-in cloud', () => {
     expect(getDoc(cloud.ctx, 'profile', PROFILE_ID)).toEqual(doc);
 
     // The service itself never signs a loaded profile's edit as a guest; without one it does, and is refused.
-    service.myProfile = null;
+    signInAs(null);
     expect(await service.updateUserProfile({ body: { bio: 'Hijacked', ...id } })).toEqual({});
     expect(getDoc(cloud.ctx, 'profile', PROFILE_ID)).toEqual(doc);
   });

@@ -31,6 +31,7 @@ import { DBProvider } from '../utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { LoadingProfileEvent, MyProfileService } from './my_profile_service';
+import { signInAs } from '../test/world';
 
 const POOL = { userPoolId: 'eu-central-1_users', clientId: 'users-client' };
 const APPLE_POOL = { userPoolId: 'eu-central-1_apple', clientId: 'apple-client' };
@@ -126,7 +127,7 @@ async function signedIn(profile: JsonMap = PROFILE, pool = POOL): Promise<void> 
   });
   service.authenticator = 'cognito';
   service.token = auth.idToken;
-  service.myProfile = Profile.fromJson(profile);
+  signInAs(Profile.fromJson(profile));
 }
 
 describe('the service object', () => {
@@ -235,7 +236,7 @@ describe('loadProfile', () => {
 
   it('an unconfirmed account sends the guest form and gets no profile', async () => {
     await signedIn();
-    service.myProfile = null;
+    signInAs(null);
     pools.failNext(new UserPoolError('UserNotConfirmedException', 'User is not confirmed.'));
     http.answer(json({ status: false, message: 'Sign in to get your profile' }));
     expect(await service.loadProfile()).toBe(true);

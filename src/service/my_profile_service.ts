@@ -12,6 +12,7 @@ import { HttpCall } from '../auth/http/http_call';
 import type { UserModel } from '../models/user_model';
 import { Role } from '../auth/entities/profile/roles';
 import { StateError } from '../core/exceptions';
+import { resetsAsDeclared } from '../core/world_resets';
 import { DBProvider } from '../utils/database/database';
 import { AppInfo } from '../utils/preferences/app_info';
 import { aside } from './my_profile_fields';
@@ -48,7 +49,7 @@ export class MyProfileService
 
   /** Tests start from a new instance, as a new process would. */
   static resetForTests(): void {
-    MyProfileService._myProfileService = undefined;
+    resetDeclared();
   }
 
   // --- Previously signed-in accounts and referral ---
@@ -183,6 +184,8 @@ export class MyProfileService
     return this.myProfile;
   }
 }
+
+const resetDeclared = resetsAsDeclared(MyProfileService);
 
 /** The part of a studio application the service sends; the settings form builds it. */
 export interface StudioRequestDraft {

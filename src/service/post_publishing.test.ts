@@ -18,9 +18,8 @@ import { MemoryRemoteConfig } from '../platform/remote_config';
 import { MemoryAppFiles } from '../platform/files/app_files';
 import { Overlay } from '../platform/overlay';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
-import { resetWorld } from '../test/world';
+import { resetWorld, signInAs } from '../test/world';
 import { SessionSettings } from '../utils/session_settings';
-import { MyProfileService } from './my_profile_service';
 import { PostPublishing, defineHashtags, uniqueSuffix } from './post_publishing';
 import { VideoLessonService, copyTimeStamp } from './video_lesson_service';
 
@@ -30,11 +29,10 @@ import { VideoLessonService, copyTimeStamp } from './video_lesson_service';
 const T0 = Date.UTC(2026, 0, 1);
 let answers: JsonMap[];
 let sent: { path: string; body: JsonMap }[];
-let service: MyProfileService;
 let profile: Profile;
 
 beforeEach(() => {
-  const container = resetWorld();
+  resetWorld();
   GlobalConfiguration.loadFromMap({
     ...SETTINGS,
     S3_VIDEO_ENDPOINT: 'https://s3.test/video/',
@@ -50,20 +48,19 @@ beforeEach(() => {
   vi.spyOn(HttpCall.prototype, 'postSignedNode').mockImplementation((b, path) => stub(b, path));
   vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockImplementation((b, path) => stub(b, path));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  service = container.get(MyProfileService);
   profile = Profile.fromJson({
     id: 'u1',
     cognitoUserId: 'sub-1',
     nickname: 'mia',
     profile_status: 'activated',
   })!;
-  service.myProfile = profile;
+  signInAs(profile);
   SessionSettings.deviceId = 'device-1';
 });
 afterEach(() => {
   vi.restoreAllMocks();
   resetPlatform();
-  service.myProfile = null;
+  signInAs(null);
 });
 
 describe('hashtags of a description', () => {

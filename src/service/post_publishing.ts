@@ -15,6 +15,7 @@ import { injector, provideOnLoad } from '../core/injector';
 import { linkedClassPinner } from './class_pinner';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
+import { resetsAsDeclared } from '../core/world_resets';
 import { currentClock } from '../platform/clock';
 import { randomId } from '../platform/device_info';
 import { platform } from '../platform/registry';
@@ -608,6 +609,8 @@ export class PostPublishing {
     );
   }
 }
+
+resetsAsDeclared(PostPublishing);
 
 /** The re-encode of a large take, as an argument list. */
 export function compressArgs(input: string, output: string): string[] {

@@ -13,7 +13,7 @@ import { FakeHttpClient, type RecordedRequest } from '../platform/http/fake_http
 import { FakeIdentityClient } from '../platform/identity';
 import { providePlatform } from '../platform/registry';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
-import { resetWorld } from '../test/world';
+import { resetWorld, signInAs } from '../test/world';
 import { ItemLoad, MyProfileService } from './my_profile_service';
 import { UserProfileService, type ProfileOptionsUi } from './user_profile_service';
 
@@ -60,15 +60,17 @@ beforeEach(() => {
   service.authenticator = 'cognito';
   service.customCognitoCredentials = null;
   service.resettingNextIndexes();
-  service.myProfile = Profile.fromJson({
-    id: 'u-1',
-    nickname: 'ana',
-    profile_status: 'activated',
-    active: true,
-    subarray_posts: [{ page: 0 }, { page: 1 }, { page: 2 }],
-    subarray_drafts: [{ page: 0 }, { page: 1 }],
-    subarray_lessons: [{ page: 0 }, { page: 1 }],
-  });
+  signInAs(
+    Profile.fromJson({
+      id: 'u-1',
+      nickname: 'ana',
+      profile_status: 'activated',
+      active: true,
+      subarray_posts: [{ page: 0 }, { page: 1 }, { page: 2 }],
+      subarray_drafts: [{ page: 0 }, { page: 1 }],
+      subarray_lessons: [{ page: 0 }, { page: 1 }],
+    }),
+  );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -113,7 +115,7 @@ describe('list answers', () => {
   });
 
   it('no profile: the call fails before anything is sent', async () => {
-    service.myProfile = null;
+    signInAs(null);
     await expect(service.loadMoreProfile(ItemLoad.Bookmarks)).rejects.toThrow(
       'No signed-in profile',
     );

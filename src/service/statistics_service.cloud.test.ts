@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { providePlatform, resetPlatform } from '../platform/registry';
 import { OnBoardingProvider } from '../provides/onboarding_provider';
 import { GatewayRecorder, startSeededCloud, type SeededCloud } from '../test/cloud_harness';
-import { resetWorld } from '../test/world';
+import { resetWorld, signInAs } from '../test/world';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { MyProfileService } from './my_profile_service';
@@ -43,7 +43,6 @@ let world: SeededCloud;
 let http: GatewayRecorder;
 let stats: StatisticsService;
 let ob: OnBoardingProvider;
-let profiles: MyProfileService;
 
 beforeAll(async () => {
   world = await startSeededCloud('statistics');
@@ -69,14 +68,13 @@ beforeEach(() => {
   resetStatisticsSessionForTests();
   stats = container.get(StatisticsService);
   ob = container.get(OnBoardingProvider);
-  profiles = container.get(MyProfileService);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('the statistics record against the stand-in', () => {
   it('a create sends the nine keys, then only the given version-3 answers, signed as the guest', async () => {
     // A signed-in user's profile does not change the signer.
-    profiles.myProfile = { id: 'u-learner', email: 'l@x' } as never;
+    signInAs({ id: 'u-learner', email: 'l@x' } as never);
     const stored = vi.spyOn(NoSQLDBProvider.db, 'saveMainStore');
     const ok = await stats.createRegistrationStatisticsRecord(
       null,

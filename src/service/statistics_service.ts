@@ -3,6 +3,7 @@ import { injector } from '../core/injector';
 import { FormatException, StateError } from '../core/exceptions';
 import { isMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
+import { onWorldReset } from '../core/world_resets';
 import { RecordHint } from '../utils/database/record_hint';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
@@ -41,6 +42,7 @@ export let isPassedOnboardingInThisSession = false;
 export function resetStatisticsSessionForTests(): void {
   isPassedOnboardingInThisSession = false;
 }
+onWorldReset(resetStatisticsSessionForTests);
 
 /** The last-sent copy of each answer, which the onboarding provider keeps. */
 export interface SentAnswers {

@@ -26,7 +26,7 @@ import {
   startSeededCloud,
   type SeededCloud,
 } from '../test/cloud_harness';
-import { resetWorld } from '../test/world';
+import { resetWorld, signInAs } from '../test/world';
 import { LoadContentHelper } from '../utils/content/load_content_helper';
 import { AppInfo } from '../utils/preferences/app_info';
 import { NoLinkIdException } from '../utils/links/dynamic_links';
@@ -88,7 +88,7 @@ beforeEach(() => {
     shareSheet,
   });
   service = container.get(MyProfileService);
-  service.myProfile = null;
+  signInAs(null);
   service.token = null;
   service.authenticator = null;
   service.customCognitoCredentials = null;

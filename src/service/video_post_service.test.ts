@@ -8,7 +8,7 @@ import type { JsonMap } from '../core/json';
 import { ValueSet } from '../core/value_collections';
 import { Overlay } from '../platform/overlay';
 import { providePlatform } from '../platform/registry';
-import { resetWorld } from '../test/world';
+import { resetWorld, signInAs } from '../test/world';
 import { LoadContentHelper } from '../utils/content/load_content_helper';
 import { JsonHandlers } from '../utils/handlers/json_handlers';
 import { MyProfileService } from './my_profile_service';
@@ -67,7 +67,7 @@ function signedIn(): Profile {
   const profile = new Profile();
   profile.id = 'u1';
   profile.bookmarks = new ValueSet();
-  service.myProfile = profile;
+  signInAs(profile);
   return profile;
 }
 

@@ -14,6 +14,7 @@ import {
 } from './catalog_content';
 import { SessionSettings } from './session_settings';
 import { log } from '../core/log';
+import { resetsAsDeclared } from '../core/world_resets';
 
 export { CatalogTypeContent, ClassesTypeContent } from './catalog_content';
 export type {
@@ -67,7 +68,7 @@ export class CatalogManager implements CatalogueGrouping {
 
   /** Tests start from a fresh instance. */
   static resetForTests(): void {
-    CatalogManager._catalogManager = undefined;
+    resetDeclared();
   }
 
   get catalogStream(): Stream<CatalogContentCallback> {
@@ -260,3 +261,5 @@ export class CatalogManager implements CatalogueGrouping {
     this.classesController.close();
   }
 }
+
+const resetDeclared = resetsAsDeclared(CatalogManager);

@@ -1,3 +1,5 @@
+import { onWorldReset } from '../core/world_resets';
+
 // Work that can wait for the first page: started after it is drawn, it does
 // not compete with the page for the network or the thread. Start-up says
 // when the page is drawn; after that, work runs at once.
@@ -22,3 +24,4 @@ export function resetFirstPageForTests(): void {
   drawn = false;
   waiting.length = 0;
 }
+onWorldReset(resetFirstPageForTests);

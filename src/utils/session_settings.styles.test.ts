@@ -6,17 +6,16 @@ import { Role } from '../auth/entities/profile/roles';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { providePlatform } from '../platform/registry';
 import { DanceCategoryProvider } from '../provides/dance_category_provider';
-import { MyProfileService } from '../service/my_profile_service';
 import { catalogueLesson, catalogueProgram, freshCatalogueState } from './catalog_manager.fixtures';
 import { CatalogManager } from './catalog_manager';
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { SessionSettings } from './session_settings';
+import { signInAs } from '../test/world';
 
 const HIP_HOP = '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1';
 const VOGUE = 'aaaacba0-7d87-4d5e-9eab-7668303ac45a';
 
 let docStore: MemoryDocStore;
-let profiles: MyProfileService;
 
 const appStyle = (id: string): DanceCategory =>
   DanceHardCodeCategories.onBoardingListStyles().find((s) => s.serverId === id)!;
@@ -38,13 +37,12 @@ const restart = (): void => {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   docStore = freshCatalogueState();
-  profiles = new MyProfileService();
-  profiles.myProfile = null;
+  signInAs(null);
   DanceHardCodeCategories.onBoardingListStyles();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  profiles.myProfile = null;
+  signInAs(null);
   DanceCategoryProvider.lessons = [];
   DanceCategoryProvider.programs = [];
 });
@@ -64,7 +62,7 @@ describe('style list', () => {
   });
 
   it.each([Role.INSTRUCTOR, Role.STUDIO])('%s sees every app style among the others', (role) => {
-    profiles.myProfile = { profileRole: role } as Profile;
+    signInAs({ profileRole: role } as Profile);
     SessionSettings.setYourCategories([sent(VOGUE)]);
     expect(SessionSettings.slicedCategories).toBe(true);
     expect(SessionSettings.categories).toEqual(DanceHardCodeCategories.appStyles);

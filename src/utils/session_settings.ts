@@ -14,6 +14,7 @@ import { CatalogTypeContent, CatalogueGrouping, type CatalogContent } from './ca
 import { NoSQLDBProvider, NoSqlKeys } from './database/nosql_db';
 import { ObjectExtension } from './formats/extensions';
 import { log } from '../core/log';
+import { resetsAsDeclared } from '../core/world_resets';
 
 export type BackPressedAction = () => void;
 
@@ -494,32 +495,8 @@ export class SessionSettings {
 
   /** Tests start from a fresh session. */
   static resetForTests(): void {
-    SessionSettings._onBoardingData = {};
-    SessionSettings._isLoadedDanceHierarchy = false;
-    SessionSettings._isFirstLoadedProfile = false;
-    SessionSettings._isLoading = false;
-    SessionSettings._isWaitingSC = null;
-    SessionSettings._post = null;
-    SessionSettings._hasNoMorePostFound = false;
-    SessionSettings._hasNoMoreDraftFound = false;
-    SessionSettings._hasNoMoreClassFound = false;
-    SessionSettings._doINeedToUpdateTheProfile = false;
-    SessionSettings.isNeededUpdatePosts = false;
-    SessionSettings.isDeletedMyPost = false;
-    SessionSettings.initPlayPosts = false;
-    SessionSettings.isUpdateForm = false;
-    SessionSettings.isMute = false;
-    SessionSettings._isProgramLink = false;
-    SessionSettings.isFirstLaunch = null;
-    SessionSettings.mainBloc = null;
-    SessionSettings.platform = null;
-    SessionSettings.deviceId = 'No Detected';
-    SessionSettings._smallIPhone = false;
-    SessionSettings._iosMachineWithBottomLine = false;
-    SessionSettings.androidBackPressedAction = null;
-    SessionSettings._yourCategories = [];
-    SessionSettings._notFilteredYourCategories = [];
-    SessionSettings._categories = [];
-    SessionSettings._slicedCategories = false;
+    resetDeclared();
   }
 }
+
+const resetDeclared = resetsAsDeclared(SessionSettings);

@@ -1,3 +1,5 @@
+import { onWorldReset } from '../core/world_resets';
+
 // The entry may begin start-up's first steps before start-up itself runs,
 // when it needs their answers to choose the first page. Start-up then takes
 // those answers instead of asking again.
@@ -31,3 +33,4 @@ export function takeAhead<T>(name: string, work: () => Promise<T>): Promise<T> {
 export function resetAheadForTests(): void {
   ahead.clear();
 }
+onWorldReset(resetAheadForTests);

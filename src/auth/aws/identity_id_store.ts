@@ -1,3 +1,5 @@
+import { onWorldReset } from '../../core/world_resets';
+
 // The process-wide identity ids, in memory only: empty at every start and
 // shared by every fetcher. Guest and signed-in ids are kept under separate
 // keys so a guest never presents the identity of a user who was signed in.
@@ -28,3 +30,4 @@ export const identityIdStore = {
     entries.clear();
   },
 };
+onWorldReset(() => identityIdStore.clear());

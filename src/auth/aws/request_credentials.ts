@@ -1,4 +1,5 @@
 import { GlobalConfiguration } from '../../core/config';
+import { onWorldReset } from '../../core/world_resets';
 import { Credentials } from './credentials';
 import { APPLE_PROVIDER } from './login_providers';
 import { COGNITO_AUTHENTICATOR } from './login_key';
@@ -15,6 +16,7 @@ export let freeApp = false;
 export function setFreeApp(value: boolean): void {
   freeApp = value;
 }
+onWorldReset(() => setFreeApp(false));
 
 function applePools(freeApp: boolean): [string, string, string] {
   return freeApp

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../core/json';
 import { StateError } from '../../core/exceptions';
+import { resetsAsDeclared } from '../../core/world_resets';
 import { DanceCategory } from './dance_category';
 
 // The built-in copy of the backend's dance-style hierarchy, and the styles the
@@ -70,6 +71,8 @@ export class DanceHardCodeCategories {
     return styles;
   }
 }
+
+resetsAsDeclared(DanceHardCodeCategories);
 
 /**
  * The styles the app offers, in table order: hierarchy rows by id, without

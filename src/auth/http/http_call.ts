@@ -8,9 +8,12 @@ import { ENDPOINTS, type EndpointName } from './endpoints';
 import { SignedRequest } from './signed_request';
 import { ProfileStatus } from '../entities/profile/roles';
 import { log } from '../../core/log';
+import { onWorldReset } from '../../core/world_resets';
 
 // Static values are read at first use and then kept for the process.
 const fixed = new Map<string, string>();
+// Read again after the configuration was cleared.
+onWorldReset(() => fixed.clear());
 
 function once(name: string, read: () => string): string {
   let v = fixed.get(name);

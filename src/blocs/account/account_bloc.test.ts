@@ -13,6 +13,7 @@ import { AccountBloc } from './account_bloc';
 import { AccountBlocHelper } from './account_bloc_helper';
 import * as E from './account_event';
 import * as S from './account_state';
+import { signInAs } from '../../test/world';
 
 let service: MyProfileService;
 let serverStatus: string | null;
@@ -31,7 +32,7 @@ beforeEach(() => {
   loadAnswer = true;
   feedReloaded = true;
   vi.spyOn(service, 'loadProfile').mockImplementation(async () => {
-    if (loadAnswer) service.myProfile = profileWith(serverStatus);
+    if (loadAnswer) signInAs(profileWith(serverStatus));
     return loadAnswer;
   });
   const injector = replaceInjector(new Injector());
@@ -66,7 +67,7 @@ describe('loading the own profile', () => {
     ['suspended', 'BlockedState'],
     [null, 'BlockedState'],
   ])('status %s maps to %s once the profile is held', async (status, state) => {
-    service.myProfile = profileWith(status);
+    signInAs(profileWith(status));
     expect(await run(new AccountBloc(), new E.LoadProfile())).toEqual([state]);
     expect(service.loadProfile).not.toHaveBeenCalled();
   });
@@ -81,7 +82,7 @@ describe('loading the own profile', () => {
 
   it('a fresh active account gets its page; a failed load shows nothing', async () => {
     expect(await run(new AccountBloc(), new E.LoadProfile())).toEqual(['UserState']);
-    service.myProfile = null;
+    signInAs(null);
     loadAnswer = false;
     expect(await run(new AccountBloc(), new E.LoadProfile())).toEqual([]);
   });
@@ -92,7 +93,7 @@ describe('loading the own profile', () => {
     bloc.profileStream.listen((p) => published.push(p));
     expect(await run(bloc, new E.ReloadProfile(false))).toEqual([]);
     expect(service.loadProfile).not.toHaveBeenCalled();
-    service.myProfile = profileWith('activated');
+    signInAs(profileWith('activated'));
     expect(await run(bloc, new E.ReloadProfile(true), new E.ReloadProfile(true))).toEqual([
       'UserState',
       'UserState',
@@ -106,7 +107,7 @@ describe('loading the own profile', () => {
 
 describe('Back and the back stack', () => {
   it('pops the stack, then runs the main sequence with a fresh UserState', async () => {
-    service.myProfile = profileWith('activated');
+    signInAs(profileWith('activated'));
     AccountBlocHelper.stateQueue = [new S.BookmarksState(), new S.PlayBookmarksState(4)];
     const bloc = new AccountBloc(new S.UserState());
     const states: S.AccountState[] = [];
@@ -189,7 +190,7 @@ describe('events and states', () => {
 describe('requests', () => {
   it('an untouched draft sends nulls, a cleared one "", with the user last', async () => {
     const sent: unknown[] = [];
-    service.myProfile = profileWith('activated');
+    signInAs(profileWith('activated'));
     vi.spyOn(service, 'sendStudioRequest').mockImplementation(async (r) => {
       sent.push(JSON.parse(JSON.stringify(r.toMap())));
       return { result: true };
@@ -230,12 +231,12 @@ describe('requests', () => {
     [true, ['u-ines'], ['UserState']],
     [false, ['u-omar', 'u-ines'], []],
   ])('a removal agreed %s leaves %j', async (agreed, left, states) => {
-    service.myProfile = profileWith('activated');
-    service.myProfile.instructors = [new UserPreview('u-omar'), new UserPreview('u-ines')];
+    signInAs(profileWith('activated'));
+    service.myProfile!.instructors = [new UserPreview('u-omar'), new UserPreview('u-ines')];
     vi.spyOn(service, 'removeInstructor').mockResolvedValue(agreed);
     const bloc = new AccountBloc(new S.UserState());
     expect(await run(bloc, new E.RemoveInstructor(new UserPreview('u-omar')))).toEqual(states);
-    expect(service.myProfile.instructors.map((i) => i.id)).toEqual(left);
+    expect(service.myProfile!.instructors.map((i) => i.id)).toEqual(left);
   });
 });
 
@@ -246,7 +247,7 @@ describe('restore and delete', () => {
     [true, false, true, ['TemplateState']],
     [true, true, false, ['TemplateState']],
   ])('restore %s, load %s, feed reload %s gives %j', async (restored, loaded, feed, states) => {
-    service.myProfile = profileWith('to_delete');
+    signInAs(profileWith('to_delete'));
     vi.spyOn(service, 'restoreProfile').mockImplementation(async () => {
       if (restored) service.myProfile!.status = 'activated';
       return restored;
@@ -259,7 +260,7 @@ describe('restore and delete', () => {
   });
 
   it('delete shows the placeholder, then DeletedState only when the backend agrees', async () => {
-    service.myProfile = profileWith('to_delete');
+    signInAs(profileWith('to_delete'));
     const del = vi.spyOn(service, 'deleteProfile').mockResolvedValue(false);
     expect(await run(new AccountBloc(new S.ToDeleteState()), new E.DeleteProfile())).toEqual([
       'TemplateState',
@@ -310,14 +311,14 @@ describe('the studios an instructor is offered', () => {
   });
 
   it('leaves out the studios that list the instructor; one that does not load stays', async () => {
-    service.myProfile = Object.assign(profileWith('activated'), { profileRole: Role.INSTRUCTOR });
+    signInAs(Object.assign(profileWith('activated'), { profileRole: Role.INSTRUCTOR }));
     const bloc = new AccountBloc();
     expect(await run(bloc, new E.SwitchAccountType())).toEqual(['SwitchAccountTypeState']);
     expect(bloc.studiosToJoin?.map((s) => s.id)).toEqual(['u-two', 'u-three', 'u-down']);
   });
 
   it('asks nothing for an account that is not an instructor', async () => {
-    service.myProfile = profileWith('activated');
+    signInAs(profileWith('activated'));
     const bloc = new AccountBloc();
     await run(bloc, new E.SwitchAccountType());
     expect(bloc.studiosToJoin).toBeNull();

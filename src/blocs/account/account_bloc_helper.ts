@@ -1,5 +1,6 @@
 import { valueEquals } from '../../core/equality';
 import { log } from '../../core/log';
+import { resetsAsDeclared } from '../../core/world_resets';
 import type { AccountState } from './account_state';
 
 // The own profile area's back stack; it outlives every holder of the area.
@@ -18,3 +19,5 @@ export class AccountBlocHelper {
     AccountBlocHelper.stateQueue.push(state);
   }
 }
+
+resetsAsDeclared(AccountBlocHelper);

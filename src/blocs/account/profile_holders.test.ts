@@ -15,6 +15,7 @@ import {
   UserAccountBlocHelper,
 } from './user_account/user_account_bloc';
 import { UserBlock } from '../../auth/entities/moderation/user_block';
+import { signInAs } from '../../test/world';
 
 let service: MyProfileService;
 let followAnswer: boolean;
@@ -22,11 +23,11 @@ let followAnswer: boolean;
 beforeEach(() => {
   MyProfileService.resetForTests();
   service = new MyProfileService();
-  service.myProfile = Object.assign(new Profile(), { id: 'u-learner', nickname: 'mia_learns' });
   followAnswer = true;
   const users = { followUser: async () => followAnswer } as unknown as UserProfileService;
   const injector = replaceInjector(new Injector());
   injector.map(MyProfileService, () => service);
+  signInAs(Object.assign(new Profile(), { id: 'u-learner', nickname: 'mia_learns' }));
   injector.map(UserProfileService, () => users);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,6 +1,7 @@
 import { Bloc } from '../../core/bloc';
 import { valueEquals } from '../../core/equality';
 import { log } from '../../core/log';
+import { resetsAsDeclared } from '../../core/world_resets';
 import { NavigationValue } from '../main/main_values';
 import {
   ClassesTabState,
@@ -71,3 +72,5 @@ export class TabBarNavBloc extends Bloc<TabBarNavEvent, TabBarNavState> {
     else if (event instanceof ToGroupsTab) yield new GroupsTabState();
   }
 }
+
+resetsAsDeclared(TabBarNavBloc);

@@ -5,6 +5,7 @@ import { UserModel } from '../../models/user_model';
 import { MyProfileService } from '../../service/my_profile_service';
 import { accountStatusGate, type AccountPrompts } from './account_status_gate';
 import { CategoriesCatalogState, ProfileState } from './main_state';
+import { signInAs } from '../../test/world';
 
 // One gate for every action that needs an account in good standing; the
 // callers' variants differ only by options.
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 
 function withProfile(status: string | null, email: string | null = 'mia@zolvani.test'): void {
-  service.myProfile = Object.assign(new Profile(), { status, email });
+  signInAs(Object.assign(new Profile(), { status, email }));
 }
 
 describe('accountStatusGate', () => {
@@ -104,7 +105,7 @@ describe('accountStatusGate', () => {
     withProfile('to_delete');
     expect(await accountStatusGate({ ...me, guest: false })).toBe(true);
     expect(await accountStatusGate({ ...me, guest: true })).toBe(true);
-    service.myProfile = null;
+    signInAs(null);
     service.dbUser = new UserModel({ email: 'row@zolvani.test' });
     expect(await accountStatusGate({ ...me, guest: true })).toBe(false);
     expect(shown).toEqual(['signUpCheck ctx CategoriesCatalogState ProfileState']);

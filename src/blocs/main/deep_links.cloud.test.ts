@@ -18,7 +18,7 @@ import {
   startSeededCloud,
   type SeededCloud,
 } from '../../test/cloud_harness';
-import { resetWorld } from '../../test/world';
+import { resetWorld, signInAs } from '../../test/world';
 import { MainBloc, type MainEvent, type PageContext } from './main_bloc';
 import { MainBlocHelper } from './main_bloc_helper';
 
@@ -61,7 +61,7 @@ beforeEach(() => {
   });
   DanceCategoryProvider.resetForTests();
   service = container.get(MyProfileService);
-  service.myProfile = null;
+  signInAs(null);
   service.token = null;
   blocs = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

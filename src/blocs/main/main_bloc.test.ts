@@ -25,6 +25,7 @@ import { MainBlocHelper } from './main_bloc_helper';
 import { ToAllActivity } from './notifications/notifications_event';
 import { loadCron } from './periodic_jobs';
 import { firstPageDrawn } from '../../utils/first_page';
+import { signInAs } from '../../test/world';
 
 // The navigation state holder: start, menu streams, the periodic jobs on
 // wall-clock minutes, the handlers that do more than wrap values, and the
@@ -248,14 +249,14 @@ describe('periodic jobs', () => {
     const bloc = make();
     const counts = record(bloc.unreadNotifications);
     await vi.advanceTimersByTimeAsync(11_000);
-    service.myProfile = profile({ activated: false });
+    signInAs(profile({ activated: false }));
     await vi.advanceTimersByTimeAsync(60_000);
     expect(unread).not.toHaveBeenCalled();
     expect(counts).toEqual([]);
   });
 
   it('each minute the count and group activity go out; a failing call still publishes the previous', async () => {
-    service.myProfile = profile();
+    signInAs(profile());
     const unread = vi
       .spyOn(service, 'getUnreadNotifications')
       .mockImplementationOnce(async () => {
@@ -278,7 +279,7 @@ describe('periodic jobs', () => {
 
   it('the three-minute job keeps the lists on the own profile page and resets paging elsewhere', async () => {
     const posts = [Object.assign(new VideoPost(), { id: 'p1' })];
-    service.myProfile = profile({ posts });
+    signInAs(profile({ posts }));
     vi.spyOn(service, 'getUnreadNotifications').mockResolvedValue();
     const load = vi.spyOn(service, 'loadProfile').mockResolvedValue(true);
     const nextIndexes = vi.spyOn(service, 'resettingNextIndexes');
@@ -318,7 +319,7 @@ describe('periodic jobs', () => {
   });
 
   it('after close nothing runs', async () => {
-    service.myProfile = profile();
+    signInAs(profile());
     const unread = vi.spyOn(service, 'getUnreadNotifications').mockResolvedValue();
     const load = vi.spyOn(service, 'loadProfile').mockResolvedValue(true);
     const bloc = make();
@@ -367,7 +368,7 @@ describe('handlers', () => {
     ],
     ['no group', null, new nav.ToContentV2('p1'), 'ContentStateV2 postId: p1, groupId: null'],
   ])('the feed opener: %s', async (_, me, event, text) => {
-    service.myProfile = me;
+    signInAs(me);
     const bloc = make();
     bloc.add(event);
     await bloc.idle();
@@ -395,7 +396,7 @@ describe('handlers', () => {
   });
 
   it("a super moderator's first menu waits for the draft programs; what comes meanwhile runs after", async () => {
-    service.myProfile = profile({ applicationRole: Role.SUPER_MODERATOR });
+    signInAs(profile({ applicationRole: Role.SUPER_MODERATOR }));
     let arrive!: () => void;
     const drafts = vi.spyOn(DanceCategoryProvider, 'draftTrainingProgram').mockImplementation(
       () =>
@@ -425,7 +426,7 @@ describe('handlers', () => {
     ['a plain user', profile()],
     ['a guest', null],
   ])('%s never loads draft programs', async (_, me) => {
-    service.myProfile = me;
+    signInAs(me);
     const drafts = vi.spyOn(DanceCategoryProvider, 'draftTrainingProgram');
     const bloc = make();
     bloc.add(new nav.ToStudy('l1'));
@@ -607,7 +608,7 @@ describe('sign-up finish', () => {
 
   it('from the recording page: the recording page again and "registration" with "authenticator"', async () => {
     vi.spyOn(service, 'signUpAWS').mockImplementation(async () => {
-      service.myProfile = profile({ authenticator: 'accounts.google.com' });
+      signInAs(profile({ authenticator: 'accounts.google.com' }));
       return 'USER_CREATED';
     });
     const bloc = make();
@@ -800,7 +801,7 @@ describe('bottom-menu taps', () => {
   }
 
   it('"Me" on the feed, then "Feed": a fresh feed, then the remembered feed event; queues empty after', async () => {
-    service.myProfile = profile();
+    signInAs(profile());
     const bloc = make();
     bloc.add(new nav.ToContentV2('p1'));
     await bloc.idle();
@@ -829,7 +830,7 @@ describe('bottom-menu taps', () => {
     ['PlayTagsState', 'ToContentUpdate'],
     ['ContentGroupStateV2', 'ToContentGroupUpdate'],
   ])('"Feed" on %s with empty queues reloads it with %s', async (on, reload) => {
-    service.myProfile = profile({ groups: [new Group('g1', 'g1', 'c', '')] });
+    signInAs(profile({ groups: [new Group('g1', 'g1', 'c', '')] }));
     const bloc = make();
     const open: Record<string, nav.MainEvent> = {
       ContentStateV2: new nav.ToContentV2(),
@@ -852,7 +853,7 @@ describe('bottom-menu taps', () => {
     ['to_delete', 'Action is restricted, because your account is to delete'],
     ['blocked', 'Action is restricted, because your account is blocked'],
   ])('"Inbox" for an account %s: the notice, the active button stays', async (status, notice) => {
-    service.myProfile = profile({ status, activated: false });
+    signInAs(profile({ status, activated: false }));
     const { bloc, shown } = withPrompts();
     const inbox = record(bloc.inboxButtonStateStream);
     bloc.add(new nav.TapInboxBottomMenuButton(signedIn));
@@ -864,7 +865,7 @@ describe('bottom-menu taps', () => {
   });
 
   it('"Inbox" for an activated account opens the inbox and records the page it leaves', async () => {
-    service.myProfile = profile();
+    signInAs(profile());
     const { bloc, shown } = withPrompts();
     bloc.add(new nav.TapInboxBottomMenuButton(signedIn));
     await bloc.idle();
@@ -876,7 +877,7 @@ describe('bottom-menu taps', () => {
   });
 
   it('a notification tapped in the open inbox goes to that inbox; the way back stays', async () => {
-    service.myProfile = profile();
+    signInAs(profile());
     const { bloc } = withPrompts();
     bloc.add(new nav.TapInboxBottomMenuButton(signedIn));
     await bloc.idle();

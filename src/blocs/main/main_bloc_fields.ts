@@ -6,6 +6,7 @@ import { BroadcastController, type Stream } from '../../core/broadcast';
 import { enumeration, type EnumMember } from '../../core/enum_value';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
+import { onWorldReset } from '../../core/world_resets';
 import { increasingMicros, type MicroClock } from '../../platform/clock';
 import { hasPlatform, platform } from '../../platform/registry';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
@@ -44,6 +45,7 @@ export let mainBlockCurrentState: UserAccountState | null = null;
 export function setMainBlockCurrentState(state: UserAccountState | null): void {
   mainBlockCurrentState = state;
 }
+onWorldReset(() => setMainBlockCurrentState(null));
 
 /** The waiting dialog of a slow step; the returned call closes it. */
 export type WaitingPopUp = (text: string, progress: Stream<number>) => () => void;

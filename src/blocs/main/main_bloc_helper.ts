@@ -1,6 +1,7 @@
 import type { LessonsProgram } from '../../auth/entities/lessons_program';
 import { valueEquals } from '../../core/equality';
 import { log } from '../../core/log';
+import { resetsAsDeclared } from '../../core/world_resets';
 import type { MainEvent } from './main_event';
 import {
   ToAccount,
@@ -261,3 +262,5 @@ export class MainBlocHelper {
     MainBlocHelper.groupEventQueue = [];
   }
 }
+
+resetsAsDeclared(MainBlocHelper);

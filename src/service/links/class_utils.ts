@@ -1,4 +1,5 @@
 import { injector } from '../../core/injector';
+import { resetsAsDeclared } from '../../core/world_resets';
 import { platform } from '../../platform/registry';
 import { requestShortLink } from '../../platform/short_links';
 import { VideoLessonService } from '../video_lesson_service';
@@ -33,3 +34,5 @@ export class ClassUtils {
     return { id, dynamicUrl, shortUrl: shortLink };
   }
 }
+
+resetsAsDeclared(ClassUtils);

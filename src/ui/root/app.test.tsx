@@ -17,7 +17,7 @@ import { FakeTabLock } from '../../platform/tab_lock';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { OnBoardingProvider } from '../../provides/onboarding_provider';
 import { MyProfileService } from '../../service/my_profile_service';
-import { resetWorld } from '../../test/world';
+import { resetWorld, signInAs } from '../../test/world';
 import { settledRoot, startedRoot } from './app';
 import { AppRoot } from './app_root';
 
@@ -126,7 +126,7 @@ describe('the root of the views', () => {
     profile.id = 'u-1';
     let broken = true;
     const service = injector.get(MyProfileService);
-    service.myProfile = profile;
+    signInAs(profile);
     // The main screen reads the unread count as it draws.
     Object.defineProperty(service, 'unreadNotifications', {
       get: () => {

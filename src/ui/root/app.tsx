@@ -27,6 +27,7 @@ import {
 } from '../../main_common';
 import { platform } from '../../platform/registry';
 import { MyProfileService } from '../../service/my_profile_service';
+import { signedInProfile } from '../../service/current_profile';
 import { CatalogManager } from '../../utils/catalog_manager';
 import { FirebaseConfigs } from './firebase/firebase_configs';
 import { LifeCycleManager } from './lifecycle/life_cycle_manager';
@@ -75,7 +76,7 @@ export async function settledRoot(outcome: StartOutcome): Promise<ReactNode> {
 function reportFailure(stack: string): void {
   void (async () => {
     const service = injector.get(MyProfileService);
-    const profile = service.myProfile;
+    const profile = signedInProfile();
     const body: JsonMap = {};
     if (profile !== null) body.user = profile.id;
     body.error = stack;

@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
+import { onWorldReset } from '../../core/world_resets';
 
 // Pages load with their area's code. A page whose code is already here draws
 // at once on its first opening: a suspended page would show its fallback and
@@ -14,6 +15,11 @@ const loaded = new Map<Loader, unknown>();
 const known = new Set<Loader>();
 let fetching = false;
 let fetchingWanted = false;
+// The pages known stay known: their modules registered them as they loaded.
+onWorldReset(() => {
+  fetching = false;
+  fetchingWanted = false;
+});
 
 /**
  * One named export of a module, as a lazily loaded component that draws at

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { PlayMyBookmarksBloc } from '../../blocs/main/account/my_account/play_bookmarks/play_my_bookmarks_bloc';
 import { FastCommentBloc } from '../../blocs/main/content/post_comments/fast_comment';
 import type { VideoPost } from '../../auth/entities/video_post';
-import { injector } from '../../core/injector';
-import { MyProfileService } from '../../service/my_profile_service';
+import { signedInProfile } from '../../service/current_profile';
 import { useOwnedBloc } from '../hooks/use_bloc';
 import { BookmarksNotFound, MyBookmarksForm } from './form/content/my_bookmarks_form';
 import { bookmarkedAndLiked, playableBookmarks } from './post_players';
@@ -20,7 +19,7 @@ function PlayerOf({ posts, index }: { posts: VideoPost[]; index: number }) {
     // An index past a list that shrank since opens the last post.
     const start = Math.min(Math.max(Math.trunc(index), 0), posts.length - 1);
     const current = posts[start]!;
-    const signedIn = injector.get(MyProfileService).myProfile !== null;
+    const signedIn = signedInProfile() !== null;
     // The list is the bookmarks themselves: it holds its post whenever signed in.
     return new PlayMyBookmarksBloc(
       posts,

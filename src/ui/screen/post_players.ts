@@ -1,13 +1,12 @@
 import type { VideoPost } from '../../auth/entities/video_post';
-import { injector } from '../../core/injector';
-import { MyProfileService } from '../../service/my_profile_service';
+import { signedInProfile } from '../../service/current_profile';
 
 /** Whether the signed-in profile has the post bookmarked and liked; both false when signed out. */
 export function bookmarkedAndLiked(post: VideoPost | null): {
   bookmarked: boolean;
   liked: boolean;
 } {
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   if (profile === null || post === null) return { bookmarked: false, liked: false };
   return {
     bookmarked: profile.bookmarks?.has(post) ?? false,
@@ -17,7 +16,7 @@ export function bookmarkedAndLiked(post: VideoPost | null): {
 
 /** The own bookmarks to play: in their order, without the posts the user blocked. */
 export function playableBookmarks(): VideoPost[] {
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   if (profile === null) return [];
   return (profile.bookmarks?.toArray() ?? []).filter(
     (post) => post.id === null || !profile.blocked.has(post.id),

@@ -7,7 +7,7 @@ import { MainBlocHelper } from '../../blocs/main/main_bloc_helper';
 import { injector } from '../../core/injector';
 import { ValueSet } from '../../core/value_collections';
 import { LoadingProfileEvent, MyProfileService } from '../../service/my_profile_service';
-import { resetWorld } from '../../test/world';
+import { resetWorld, signInAs } from '../../test/world';
 import { SessionSettings } from '../../utils/session_settings';
 import { CreateProgramBloc } from '../../blocs/main/study/create_program/create_program_bloc';
 import { CreateProgramEvent } from '../../blocs/main/study/create_program/create_program_event';
@@ -47,7 +47,7 @@ describe('root screens', () => {
     const me = new Profile();
     me.bookmarks = new ValueSet([post('b1'), post('b2'), post('b3')]);
     me.blocked = new Set(['b2']);
-    service.myProfile = me;
+    signInAs(me);
     expect(playableBookmarks().map((p) => p.id)).toEqual(['b1', 'b3']);
   });
 

@@ -1,7 +1,6 @@
 import type { UserProfile } from '../../auth/entities/profile/user_profile';
 import { FansFollowingBloc } from '../../blocs/account/fans_following_bloc';
-import { injector } from '../../core/injector';
-import { MyProfileService } from '../../service/my_profile_service';
+import { signedInProfile } from '../../service/current_profile';
 import { useOwnedBloc } from '../hooks/use_bloc';
 import { UserFansFollowingForm } from './form/profile/user_fans_following_form';
 
@@ -13,8 +12,6 @@ export function UserFansFollowingScreen({
   userProfile: UserProfile | null;
   tab: number;
 }) {
-  const bloc = useOwnedBloc(
-    () => new FansFollowingBloc(injector.get(MyProfileService).myProfile?.following ?? []),
-  );
+  const bloc = useOwnedBloc(() => new FansFollowingBloc(signedInProfile()?.following ?? []));
   return <UserFansFollowingForm userProfile={userProfile} tab={tab} bloc={bloc} />;
 }

@@ -1,4 +1,5 @@
 import { HttpException } from '../../core/exceptions';
+import { onWorldReset } from '../../core/world_resets';
 import type { CachedFile } from '../../platform/file_cache';
 import { platform } from '../../platform/registry';
 
@@ -10,6 +11,7 @@ export interface CacheConfig {
 
 // One download per address at a time, shared by every manager of a key.
 const inFlight = new Map<string, Promise<CachedFile>>();
+onWorldReset(() => inFlight.clear());
 
 /** A store of files fetched from addresses: fresh copies are served, stale ones fetched again. */
 export abstract class FileCacheManager {

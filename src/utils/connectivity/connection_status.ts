@@ -1,6 +1,7 @@
 import { BroadcastController } from '../../core/broadcast';
 import { GlobalConfiguration } from '../../core/config';
 import { SocketException } from '../../core/exceptions';
+import { resetsAsDeclared } from '../../core/world_resets';
 import { platform } from '../../platform/registry';
 
 /** The setting naming the address the reachability check probes. */
@@ -52,6 +53,8 @@ export class ConnectionStatus {
 
   /** Tests start from a new instance. */
   static resetForTests(): void {
-    ConnectionStatus._singleton = null;
+    resetDeclared();
   }
 }
+
+const resetDeclared = resetsAsDeclared(ConnectionStatus);

@@ -18,7 +18,7 @@ import {
   startSeededCloud,
   type SeededCloud,
 } from '../../test/cloud_harness';
-import { resetWorld } from '../../test/world';
+import { resetWorld, signInAs } from '../../test/world';
 import { LoadContentHelper } from './load_content_helper';
 
 // The home feed's pages, a group's feed and the two blocks against the
@@ -62,7 +62,7 @@ beforeEach(() => {
     docStore: new MemoryDocStore(),
   });
   service = container.get(MyProfileService);
-  service.myProfile = null;
+  signInAs(null);
   service.dbUser = null;
   service.token = null;
   service.authenticator = null;

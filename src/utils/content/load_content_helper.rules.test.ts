@@ -6,7 +6,7 @@ import { GlobalConfiguration } from '../../core/config';
 import type { JsonMap } from '../../core/json';
 import { MyProfileService } from '../../service/my_profile_service';
 import { UserModel } from '../../models/user_model';
-import { resetWorld } from '../../test/world';
+import { resetWorld, signInAs } from '../../test/world';
 import { FileUtils } from '../file_utils';
 import { LoadContentHelper } from './load_content_helper';
 
@@ -42,7 +42,7 @@ function signIn(kind: Kind): void {
   const row = new UserModel();
   row.active = kind !== 'inactive-row';
   const service = injectorService();
-  service.myProfile = profile;
+  signInAs(profile);
   service.dbUser = row;
 }
 
@@ -116,7 +116,7 @@ describe('group feed', () => {
 
   it('names the user only when a profile is loaded', async () => {
     const sent = vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockResolvedValue({});
-    injectorService().myProfile = null;
+    signInAs(null);
     await h.groupContent('g');
     signIn('user');
     await h.groupContent('g');

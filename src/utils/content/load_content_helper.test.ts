@@ -5,7 +5,7 @@ import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { MyProfileService } from '../../service/my_profile_service';
 import { Profile } from '../../auth/entities/profile/profile';
 import { UserModel } from '../../models/user_model';
-import { resetWorld } from '../../test/world';
+import { resetWorld, signInAs } from '../../test/world';
 import { LoadContentHelper } from './load_content_helper';
 
 const post = (id: string, created: number, extra: JsonMap = {}): JsonMap => ({
@@ -57,7 +57,7 @@ describe('LoadContentHelper', () => {
     const profile = new Profile();
     profile.blocked.add('hidden');
     const service = injector.get(MyProfileService);
-    service.myProfile = profile;
+    signInAs(profile);
     service.dbUser = Object.assign(new UserModel(), { active: true });
     const h = new LoadContentHelper();
     h.postsInitial(

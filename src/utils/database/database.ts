@@ -8,6 +8,7 @@ import { UserModel, UserSettings } from '../../models/user_model';
 import { SharedOpen } from './shared_open';
 import { AccountHint, SQL_FILE } from './account_hint';
 import { log } from '../../core/log';
+import { onWorldReset } from '../../core/world_resets';
 
 export const SQL_VERSION = 2;
 
@@ -281,3 +282,5 @@ export class DBProvider {
     DBProvider._database.reset();
   }
 }
+
+onWorldReset(() => DBProvider.resetForTests());

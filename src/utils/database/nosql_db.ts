@@ -4,6 +4,7 @@ import type { DocDatabase } from '../../platform/docstore/doc_store';
 import { platform } from '../../platform/registry';
 import { SharedOpen } from './shared_open';
 import { log } from '../../core/log';
+import { onWorldReset } from '../../core/world_resets';
 
 /** Every key the app keeps in the document store. */
 export const NoSqlKeys = {
@@ -71,3 +72,5 @@ export class NoSQLDBProvider {
     NoSQLDBProvider._database.reset();
   }
 }
+
+onWorldReset(() => NoSQLDBProvider.resetForTests());

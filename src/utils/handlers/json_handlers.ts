@@ -2,11 +2,13 @@ import { deepCopy, isMap, type JsonMap } from '../../core/json';
 import { describeError } from '../../core/exceptions';
 import { NoSQLDBProvider, NoSqlKeys } from '../database/nosql_db';
 import { log } from '../../core/log';
+import { onWorldReset } from '../../core/world_resets';
 
 // Count patches of cached JSON. Patches of one document run one after
 // another, so two patches issued together both take effect.
 
 const pending = new Map<string, Promise<void>>();
+onWorldReset(() => pending.clear());
 
 function serialised(key: string, patch: () => Promise<void>): Promise<void> {
   const before = pending.get(key) ?? Promise.resolve();

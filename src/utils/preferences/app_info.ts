@@ -1,5 +1,6 @@
 import { platform } from '../../platform/registry';
 import { log } from '../../core/log';
+import { resetsAsDeclared } from '../../core/world_resets';
 
 export class AppInfo {
   private constructor() {}
@@ -22,3 +23,5 @@ export class AppInfo {
     AppInfo.deviceId = id;
   }
 }
+
+resetsAsDeclared(AppInfo);

@@ -35,6 +35,7 @@ import {
 import { ProfileStatus, type Role, roleFromIdentifier } from './roles';
 import { SignedInLists } from './signed_in_lists';
 import { log } from '../../../core/log';
+import { resetsAsDeclared } from '../../../core/world_resets';
 
 export interface ProfileLists {
   currentDrafts?: VideoPost[] | null;
@@ -398,3 +399,5 @@ export class Profile {
     log.trace(() => `.authenticator: ${this.authenticator}`);
   }
 }
+
+resetsAsDeclared(Profile);

@@ -5,6 +5,7 @@ import type { VideoPost } from '../../../auth/entities/video_post';
 import { Bloc } from '../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../core/broadcast';
 import { injector } from '../../../core/injector';
+import { resetsAsDeclared } from '../../../core/world_resets';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { UserProfileService } from '../../../service/user_profile_service';
 import { NavigationValue, type UserMap } from '../../main/main_values';
@@ -102,6 +103,8 @@ export class UserAccountBlocHelper {
   /** The page's own back stack; a new page starts it empty. */
   static eventQueue: UserAccountEvent[] = [];
 }
+
+resetsAsDeclared(UserAccountBlocHelper);
 
 export interface UserAccountBlocOptions {
   userMap: UserMap;

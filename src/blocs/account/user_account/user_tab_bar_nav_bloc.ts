@@ -1,6 +1,7 @@
 import { Role } from '../../../auth/entities/profile/roles';
 import { Bloc } from '../../../core/bloc';
 import { log } from '../../../core/log';
+import { resetsAsDeclared } from '../../../core/world_resets';
 import { NavigationValue, sameClass } from '../../main/main_values';
 import type { UserAccountBloc } from './user_account_bloc';
 
@@ -72,3 +73,5 @@ export class UserTabBarNavBloc extends Bloc<UserTabBarNavEvent, UserTabBarNavSta
     else if (event instanceof ToUserGroups) yield new UserGroupsState();
   }
 }
+
+resetsAsDeclared(UserTabBarNavBloc);

@@ -15,7 +15,7 @@ import { VideoPostProvider } from '../../../provides/video_post_provider';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { VideoPostService } from '../../../service/video_post_service';
 import { UserModel } from '../../../models/user_model';
-import { resetWorld } from '../../../test/world';
+import { resetWorld, signInAs } from '../../../test/world';
 import { LoadContentHelper } from '../../../utils/content/load_content_helper';
 import { NoSQLDBProvider } from '../../../utils/database/nosql_db';
 import { SessionSettings } from '../../../utils/session_settings';
@@ -60,7 +60,7 @@ function signIn(blocked: string[] = []): Profile {
   profile.status = 'activated';
   profile.bookmarks = new ValueSet<VideoPost>();
   for (const id of blocked) profile.blocked.add(id);
-  profiles.myProfile = profile;
+  signInAs(profile);
   profiles.dbUser = Object.assign(new UserModel(), { active: true });
   return profile;
 }
@@ -87,7 +87,7 @@ beforeEach(() => {
   ContentBloc.scrollTimes = 0;
   store = container.get(LoadContentHelper);
   profiles = container.get(MyProfileService);
-  profiles.myProfile = null;
+  signInAs(null);
   profiles.dbUser = null;
   store.lastLoad = Date.now();
   sent = [];

@@ -8,6 +8,7 @@ import { describeError } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
 import { textForm } from '../../../core/text_form';
 import { log } from '../../../core/log';
+import { resetsAsDeclared } from '../../../core/world_resets';
 import { hasPlatform, platform } from '../../../platform/registry';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { VideoPostProvider } from '../../../provides/video_post_provider';
@@ -504,3 +505,5 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     await super.close();
   }
 }
+
+resetsAsDeclared(ContentBloc);

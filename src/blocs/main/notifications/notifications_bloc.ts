@@ -26,6 +26,7 @@ import { describeError } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { textForm } from '../../../core/text_form';
+import { resetsAsDeclared } from '../../../core/world_resets';
 import { monotonicMillis } from '../../../platform/clock';
 import { GroupService } from '../../../service/group_service';
 import { MyProfileService } from '../../../service/my_profile_service';
@@ -706,3 +707,5 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     yield new SuperModerationRequestsState(this.stamp());
   }
 }
+
+resetsAsDeclared(NotificationsBloc);

@@ -1,4 +1,5 @@
 import { enumeration, type EnumMember } from '../../../core/enum_value';
+import { resetsAsDeclared } from '../../../core/world_resets';
 
 // The search holder's states never change: results travel on its streams.
 
@@ -38,3 +39,5 @@ export class ProgramsPageStorageObject {}
 export class SearchBlocHelper {
   static stateQueue: SearchState[] = [];
 }
+
+resetsAsDeclared(SearchBlocHelper);

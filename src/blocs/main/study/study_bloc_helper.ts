@@ -1,4 +1,5 @@
 import { CreateLessonState, type StudyDanceState } from './study_state';
+import { resetsAsDeclared } from '../../../core/world_resets';
 
 // The study area's back stack: the page appends each state it shows, a new
 // state holder resumes from the last one. It outlives every holder.
@@ -16,3 +17,5 @@ export class StudyBlocHelper {
     StudyBlocHelper.stateSequence = [];
   }
 }
+
+resetsAsDeclared(StudyBlocHelper);

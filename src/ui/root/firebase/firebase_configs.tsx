@@ -26,6 +26,7 @@ import { MainFormState } from '../../../blocs/main/main_form_state';
 import { SessionSettings } from '../../../utils/session_settings';
 import { setDefaultParameters } from '../../../utils/remote_config/remote_config_defaults';
 import { log } from '../../../core/log';
+import { resetsAsDeclared } from '../../../core/world_resets';
 import './ios_alert.css';
 
 const PUSH_IMAGE_FILE = 'imageforpush.png';
@@ -416,3 +417,5 @@ export class FirebaseConfigs {
     controller.add(event);
   }
 }
+
+resetsAsDeclared(FirebaseConfigs);

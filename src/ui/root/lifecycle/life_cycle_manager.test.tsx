@@ -16,6 +16,7 @@ import { OnBoardingProvider } from '../../../provides/onboarding_provider';
 import { NoSQLDBProvider } from '../../../utils/database/nosql_db';
 import { LifeCycleManager, LifeCycleManagerState } from './life_cycle_manager';
 import { mapProfileService } from '../../../modules';
+import { signInAs } from '../../../test/world';
 
 /** Records each call and, like the real service, remembers what it sent. */
 class RecordingStatistics extends StatisticsService {
@@ -73,10 +74,10 @@ describe('LifeCycleManagerState', () => {
     ob = new OnBoardingProvider();
     stats = new RecordingStatistics(ob);
     profiles = new MyProfileService();
-    profiles.myProfile = null;
     container.map(OnBoardingProvider, () => ob);
     container.map(StatisticsService, () => stats);
     mapProfileService(container, () => profiles);
+    signInAs(null);
     container.map(UserProfileService, () => new UserProfileService());
     watch = new LifeCycleManagerState();
     log = [];
@@ -151,7 +152,7 @@ describe('LifeCycleManagerState', () => {
   });
 
   it('a signed-in user sends the profile id and e-mail with the registration flag', async () => {
-    profiles.myProfile = { id: 'p1', email: 'a@b.test' } as never;
+    signInAs({ id: 'p1', email: 'a@b.test' } as never);
     ob.isNeedCreate = true;
     await pause();
     expect(stats.calls[0]!.args.slice(5, 8)).toEqual([true, 'p1', 'a@b.test']);

@@ -5,7 +5,7 @@ import { textForm } from '../../../core/text_form';
 import { platform } from '../../../platform/registry';
 import { AppLifecycleState } from '../../../platform/lifecycle';
 import { mainBlockCurrentState, setMainBlockCurrentState } from '../../../blocs/main/main_bloc';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { StatisticsService } from '../../../service/statistics_service';
 import { OnBoardingProvider } from '../../../provides/onboarding_provider';
 import { log } from '../../../core/log';
@@ -73,7 +73,7 @@ export class LifeCycleManagerState {
   }
 
   async createRecord(): Promise<void> {
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = signedInProfile();
     const statistics = injector.get(StatisticsService);
     const ob = injector.get(OnBoardingProvider);
     const userId = profile?.id ?? null;

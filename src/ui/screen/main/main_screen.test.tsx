@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profile } from '../../../auth/entities/profile/profile';
-import { injector } from '../../../core/injector';
 import { resetStartUpForTests } from '../../../main_common';
 import { FakeBackButton } from '../../../platform/back_button';
 import { FakeClock } from '../../../platform/clock';
@@ -17,7 +16,7 @@ import { BroadcastController } from '../../../core/broadcast';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { OnBoardingProvider } from '../../../provides/onboarding_provider';
 import { MyProfileService } from '../../../service/my_profile_service';
-import { resetWorld } from '../../../test/world';
+import { resetWorld, signInAs } from '../../../test/world';
 import { SessionSettings } from '../../../utils/session_settings';
 import { startedRoot } from '../../root/app';
 
@@ -63,7 +62,7 @@ function signIn(): void {
   profile.id = 'u-1';
   profile.status = 'activated';
   profile.activated = true;
-  injector.get(MyProfileService).myProfile = profile;
+  signInAs(profile);
 }
 
 const menu = () => screen.getByTestId('bottom-menu');

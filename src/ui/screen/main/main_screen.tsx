@@ -40,6 +40,7 @@ import { log } from '../../../core/log';
 import { hasPlatform, platform } from '../../../platform/registry';
 import { deepLinkPath } from '../../../main_common';
 import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { CalculateScreenSize } from '../../../utils/screen_scale';
 import { SessionSettings } from '../../../utils/session_settings';
 import { useBlocState } from '../../hooks/use_bloc';
@@ -285,7 +286,7 @@ export function MainForm({
     MainBlocHelper.pageTable = (s) => mainWidget(s, scope);
     if (started.current) return;
     started.current = true;
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = signedInProfile();
     if (profile !== null && profile.status === 'activated') {
       bloc.add(MainBlocHelper.event(bloc.state));
     }
@@ -351,7 +352,7 @@ export function MainForm({
   );
   const page: ReactNode = mainWidget(state, scope);
   const service = injector.get(MyProfileService);
-  const profile = service.myProfile;
+  const profile = signedInProfile();
   const managed = profile?.managedGroups ?? [];
   const joined = profile?.groups ?? [];
   const withStrip =

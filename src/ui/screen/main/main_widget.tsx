@@ -52,7 +52,7 @@ import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { OnBoardingProvider } from '../../../provides/onboarding_provider';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import type { AccountHost } from '../form/sign_in/account_host';
 
 // The one place where a navigation state becomes its page. Every page loads
@@ -198,8 +198,6 @@ const row = <S extends MainState>(
   kind: abstract new (...args: never[]) => S,
   build: (s: S, p: PageScope) => ReactNode,
 ): Row<MainState> => [kind, build as (s: MainState, p: PageScope) => ReactNode];
-
-const signedIn = () => injector.get(MyProfileService).myProfile;
 
 const ROWS: readonly Row<MainState>[] = [
   row(ProfileState, (s) => {
@@ -393,7 +391,7 @@ const ROWS: readonly Row<MainState>[] = [
   row(DanceInstructorPageState, () => <InstructorPageForm />),
   row(VideoFromAppFormWidgetState, (s) => <VideoFromAppFormWidget appFormPost={s.post} />),
   row(MyDraftClassesState, () => (
-    <DraftClassesFolderForm draftLessons={() => signedIn()?.draftLessons ?? null} />
+    <DraftClassesFolderForm draftLessons={() => signedInProfile()?.draftLessons ?? null} />
   )),
 ];
 

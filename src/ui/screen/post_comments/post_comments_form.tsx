@@ -19,9 +19,8 @@ import {
 } from '../../../blocs/main/content/post_comments/post_comments_bloc';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { ContentState, ContentStateV2 } from '../../../blocs/main/main_state';
-import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { AssetImage } from '../../styles/asset_image';
 import { useBlocState, useStream } from '../../hooks/use_bloc';
 import { useCaretAtEnd } from '../../hooks/use_caret';
@@ -104,7 +103,6 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
   };
 
   const permitAction = async (action: () => void) => {
-    const service = injector.get(MyProfileService);
     const last = MainBlocHelper.eventQueue.at(-1) ?? null;
     const back = MainBlocHelper.state(last);
     const ok = await accountStatusGate({
@@ -121,7 +119,7 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
           pagePrompts.confirmSignUpBottomSheet(host, from, target, email);
         },
       },
-      guest: service.myProfile === null,
+      guest: signedInProfile() === null,
       from: new ContentState(),
       target: new ContentState(),
       confirmFrom: back,
@@ -288,7 +286,7 @@ function Badge({ id }: { id: string | null }) {
 }
 
 function PendingRow({ text, small }: { text: string; small: boolean }) {
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   const size = small ? 30 : 40;
   return (
     <div className="zv-comment-row" data-testid="pending-comment">
@@ -313,7 +311,7 @@ interface CommentProps {
 }
 
 function isMine(authorId: string | null): boolean {
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   return me !== null && authorId !== null && me.id === authorId;
 }
 

@@ -1,8 +1,7 @@
 import type { ProfileAnalytic } from '../../../auth/entities/analytic/profile_analytic';
 import { Role } from '../../../auth/entities/profile/roles';
 import type { ProfileAnalyticsBloc } from '../../../blocs/main/account/profile_analytics/profile_analytics_bloc';
-import { injector } from '../../../core/injector';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import {
   AnalyticsItemCell,
   AnalyticsTableIconCell,
@@ -35,7 +34,7 @@ export function viewsTotal(a: ProfileAnalytic | null): [string, string] {
   return [count, sum];
 }
 
-const myRole = () => injector.get(MyProfileService).myProfile?.profileRole ?? null;
+const myRole = () => signedInProfile()?.profileRole ?? null;
 
 /** Which rows of the views table show, by the analysed and the signed-in user's roles. */
 export function viewsRows(profileRole: Role | null, signedInRole: Role | null) {

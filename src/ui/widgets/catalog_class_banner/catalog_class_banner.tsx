@@ -6,7 +6,7 @@ import { MenuState } from '../../../blocs/main/main_state';
 import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { FormatException } from '../../../core/exceptions';
 import { log } from '../../../core/log';
-import { profileService } from '../../../service/current_profile';
+import { signedInProfile } from '../../../service/current_profile';
 import { VideoLessonService } from '../../../service/video_lesson_service';
 import { ClassesTypeContent } from '../../../utils/catalog_content';
 import { w } from '../../../utils/screen_scale';
@@ -61,7 +61,7 @@ export function CatalogClassBanner({
   addStudy,
   popularityService,
 }: CatalogClassBannerProps) {
-  const profile = profileService().myProfile;
+  const profile = signedInProfile();
   const admin = profile?.applicationRole === Role.ADMIN;
   const passed = lesson.serverId !== null && (profile?.learned.has(lesson.serverId) ?? false);
   const key = sectionKey(section);

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { VideoLesson } from '../../../auth/entities/video_lesson';
 import { injector } from '../../../core/injector';
 import { platform } from '../../../platform/registry';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { SignedInSession, signedInProfile } from '../../../service/current_profile';
 import type { BoxSize } from '../../../platform/text_measure';
 import { CalculateScreenSize } from '../../../utils/screen_scale';
 import { log } from '../../../core/log';
@@ -29,8 +29,8 @@ let lessonsLibraryForm: ComponentType<LessonsLibraryFormProps> | null = null;
 
 /** The signed-in profile's lessons with dates; none for a guest. */
 function signedInLessonsWithDate(): readonly VideoLesson[] {
-  if (!injector.isMapped(MyProfileService)) return [];
-  return injector.get(MyProfileService).myProfile?.lessonsWithDate ?? [];
+  if (!injector.isMapped(SignedInSession)) return [];
+  return signedInProfile()?.lessonsWithDate ?? [];
 }
 
 export const LessonsLibraryBottomSheet = {

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { Profile } from '../../../auth/entities/profile/profile';
 import type { VideoLesson } from '../../../auth/entities/video_lesson';
-import { injector, useTestInjector } from '../../../core/injector';
+import { useTestInjector } from '../../../core/injector';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
-import { MyProfileService } from '../../../service/my_profile_service';
 import { FakeTextMeasure } from '../../../platform/text_measure';
 import { Overlay } from '../../../platform/overlay';
 import { OverlayHost } from '../../overlay/overlay_host';
@@ -17,6 +16,7 @@ import {
   type LessonsLibraryFormProps,
 } from './lessons_library_bottom_sheet';
 import { mapProfileService } from '../../../modules';
+import { signInAs } from '../../../test/world';
 
 const screenSize = { width: 375, height: 812 };
 
@@ -100,7 +100,7 @@ describe('LessonsLibraryBottomSheet', () => {
     providePlatform({ overlay });
     const lessons = [{ serverId: 'l1' }] as unknown as VideoLesson[];
     mapProfileService(useTestInjector());
-    injector.get(MyProfileService).myProfile = { lessonsWithDate: lessons } as Profile;
+    signInAs({ lessonsWithDate: lessons } as Profile);
     let got: LessonsLibraryFormProps | null = null;
     LessonsLibraryBottomSheet.provideLessonsLibraryForm((props) => {
       got = props;
@@ -129,7 +129,7 @@ describe('LessonsLibraryBottomSheet', () => {
     expect(props.switches).toEqual([true, true]);
     expect(props.lessons()).toBe(lessons);
     // Read when the library asks, so a later profile load shows.
-    injector.get(MyProfileService).myProfile = null;
+    signInAs(null);
     expect(props.lessons()).toEqual([]);
     expect(props.program).toEqual({ id: 'p1' });
     expect(props.bloc).toBe('bloc');

@@ -9,17 +9,16 @@ import { RecordingSystemBars } from '../../../platform/system_bars';
 import { FakeVideoPlayerLayer } from '../../../platform/video_player';
 import { MemoryAnalytics } from '../../../platform/analytics';
 import { GlobalConfiguration } from '../../../core/config';
-import { injector } from '../../../core/injector';
 import type { Profile } from '../../../auth/entities/profile/profile';
 import { UserPreview } from '../../../auth/entities/user_preview';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import type { MainEvent } from '../../../blocs/main/main_event';
-import { MyProfileService } from '../../../service/my_profile_service';
 import { ClassUtils } from '../../../service/links/class_utils';
 import { StoryController } from '../../../utils/play_lesson_story/story_controller';
 import { FlowNavigationContext, RecordBlocContext } from './record_bloc_context';
 import { PlayLessonStoryItem } from './story_video';
 import { PlayLessonStoryView } from './story_view';
+import { signInAs } from '../../../test/world';
 
 /** The speed disc and its caption: one button, named by its speed and "Speed". */
 const speedToggle = () => screen.getByRole('button', { name: /^\d(\.\d)?x Speed$/ });
@@ -248,13 +247,13 @@ describe('taps that leave or are counted', () => {
     'the author line, signed in as %s (%s), opens %s with the lesson on the back history',
     async (_n, id, target) => {
       MainBlocHelper.eventQueue = [];
-      injector.get(MyProfileService).myProfile = { id } as Profile;
+      signInAs({ id } as Profile);
       mount(2);
       fireEvent.click(screen.getByText('@ines_moves'));
       await wait(0);
       expect(navigated.map((e) => String(e).split(' ')[0])).toEqual([target]);
       expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToRecord']);
-      injector.get(MyProfileService).myProfile = null;
+      signInAs(null);
     },
   );
 });

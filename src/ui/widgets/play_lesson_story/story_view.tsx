@@ -5,9 +5,8 @@ import { ToAccount, ToProfile } from '../../../blocs/main/main_event';
 import { GetReadyEvent } from '../../../blocs/main/study/recordV2/record_event_v2';
 import type { RecordBlocV2 } from '../../../blocs/main/study/recordV2/record_bloc_v2';
 import type { Unsubscribe } from '../../../core/broadcast';
-import { injector } from '../../../core/injector';
 import { platform } from '../../../platform/registry';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { ClassUtils } from '../../../service/links/class_utils';
 import { PanelHideTimer } from '../../../utils/play_lesson_story/panel_timer';
 import {
@@ -379,7 +378,7 @@ class StoryViewLogic {
       ),
     );
     const userMap = teacher?.userMap ?? {};
-    const me = injector.get(MyProfileService).myProfile;
+    const me = signedInProfile();
     if (me !== null && me.id !== null && me.id === userMap['id'])
       this.navigation.add(new ToProfile());
     else this.navigation.add(new ToAccount(userMap));

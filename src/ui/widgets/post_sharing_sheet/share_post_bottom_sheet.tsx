@@ -11,7 +11,7 @@ import { describeError } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { hasPlatform, platform } from '../../../platform/registry';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { UserProfileService, type ProfileOptionsUi } from '../../../service/user_profile_service';
 import { VideoLessonService } from '../../../service/video_lesson_service';
 import { VideoPostService } from '../../../service/video_post_service';
@@ -357,7 +357,7 @@ export class SharePostBottomSheet {
     post: VideoPost,
     handlers: PostSheetHandlers & { navigation?: FeedNavigation | null } = {},
   ): Promise<void> {
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = signedInProfile();
     const android = hasPlatform('deviceInfo') && platform('deviceInfo').os === 'android';
     const posts = injector.get(VideoPostService);
     let closeSheet: () => void = () => undefined;
@@ -374,7 +374,7 @@ export class SharePostBottomSheet {
       },
       bookmark: () => {
         closeSheet();
-        if (injector.get(MyProfileService).myProfile === null) {
+        if (signedInProfile() === null) {
           log.trace('no profile');
           const at = () => new ContentStateV2(post.id, handlers.groupId ?? null, Date.now() * 1000);
           void pagePrompts.signUpCheck(SignUpUtils.topBuildContext, at(), at());
@@ -437,7 +437,7 @@ export class SharePostBottomSheet {
   ): Promise<void> {
     const users = injector.get(UserProfileService);
     users.ui ??= pageOptionsUi;
-    const me = injector.get(MyProfileService).myProfile;
+    const me = signedInProfile();
     const admin = me !== null && me.applicationRole === Role.ADMIN;
     let closeSheet: () => void = () => undefined;
     const none = userProfile === null && profile === null;

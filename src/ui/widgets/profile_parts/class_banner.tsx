@@ -8,7 +8,7 @@ import { ToClassAnalytics, ToStudy } from '../../../blocs/main/main_event';
 import { MenuState } from '../../../blocs/main/main_state';
 import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { VideoLessonService } from '../../../service/video_lesson_service';
 import { SessionSettings } from '../../../utils/session_settings';
 import { AssetImage } from '../../styles/asset_image';
@@ -53,8 +53,6 @@ export interface ClassBannerProps {
   study?: CardStudyPort | null;
 }
 
-const me = () => injector.get(MyProfileService).myProfile;
-
 function removeFrom(
   list: VideoLesson[] | ValueSet<VideoLesson> | Set<VideoLesson>,
   id: string | null,
@@ -90,7 +88,7 @@ export function ClassBanner(props: ClassBannerProps) {
   const { lesson, backstackHandler, study } = props;
   const mainBloc = cardMainBloc(props.mainBloc);
   const [busy, setBusy] = useState(false);
-  const viewer = me();
+  const viewer = signedInProfile();
   const corner = classCorner(viewer, lesson);
   const author =
     viewer !== null && viewer.id !== null && viewer.id === lesson.authorPreview?.id
@@ -124,7 +122,7 @@ export function ClassBanner(props: ClassBannerProps) {
       return;
     }
     const id = lesson.serverId;
-    const profile = me();
+    const profile = signedInProfile();
     if (profile !== null) removeFrom(profile.lessons, id);
     removeFrom(props.getClasses(), id);
     removeFrom(DanceCategoryProvider.lessons, id);

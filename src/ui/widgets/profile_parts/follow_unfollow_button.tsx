@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { UserAccountBloc } from '../../../blocs/account/user_account/user_account_bloc';
-import { injector } from '../../../core/injector';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { CalculateScreenSize, h, w } from '../../../utils/screen_scale';
 import { AdaptiveText } from '../adaptive_text_widget/adaptive_text';
 import type { TextStyle } from '../../styles/text_style';
@@ -14,7 +13,7 @@ type Source = Pick<UserAccountBloc, 'userProfile' | 'followStream'>;
 
 /** Whether the viewer follows the viewed user now; a guest follows nobody. */
 export function startsFollowed(userAccountBloc: Pick<UserAccountBloc, 'userProfile'>): boolean {
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   const id = userAccountBloc.userProfile?.id ?? null;
   return me !== null && id !== null && me.followingsIds.includes(id);
 }

@@ -8,9 +8,8 @@ import {
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { UserAccountState } from '../../../blocs/main/main_state';
 import { GroupsBloc } from '../../../blocs/main/account/my_account/groups/groups_bloc';
-import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { useBlocState, useOwnedBloc } from '../../hooks/use_bloc';
 import type { CardStudyPort } from './class_banner';
 import { ProfileClassesTabContent } from './profile_classes_tab_content';
@@ -94,7 +93,7 @@ export function OtherTabView({ kind, ...props }: OtherTabViewProps & { kind: Oth
     return (
       <ProgramBannerList
         getPrograms={() => viewedPrograms(bloc)}
-        canManage={otherProgramsCanManage(injector.get(MyProfileService).myProfile)}
+        canManage={otherProgramsCanManage(signedInProfile())}
         backstackHandler={() => userTabBackSteps(tab, bloc.userMap, false)}
         mainBloc={mainBloc}
         study={study}

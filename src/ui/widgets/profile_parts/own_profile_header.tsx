@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Settings, ToAchievements, ToMyFansFollowing } from '../../../blocs/account/account_event';
-import { injector } from '../../../core/injector';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { CalculateScreenSize, h, w } from '../../../utils/screen_scale';
 import { BookmarksButton, EditProfileButton, SettingsButton } from './profile_buttons';
 import { Fans, Following } from './profile_counters';
@@ -48,7 +47,7 @@ export function OwnProfileHeader({
   /** The studio's instructors button in place of "Balance". */
   firstButton?: ReactNode;
 }) {
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   if (profile === null) return null;
   const gated = (action: GatedAction) => () =>
     void runOwnGated(action, {

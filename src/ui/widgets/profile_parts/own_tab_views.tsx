@@ -18,6 +18,7 @@ import { BroadcastController } from '../../../core/broadcast';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { ItemLoad, MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { useBlocState, useStream } from '../../hooks/use_bloc';
 import type { CardStudyPort } from './class_banner';
 import type { ProfileScrollController } from './paging_footer';
@@ -64,7 +65,7 @@ export function ProgramsLoader({
   const [failed, setFailed] = useState(false);
   const [lists] = useState(() => new BroadcastController<LessonsProgram[]>());
   useEffect(() => () => lists.close(), [lists]);
-  const [pinnedAtStart] = useState(() => service.myProfile?.pinnedTrainingProgramsList ?? []);
+  const [pinnedAtStart] = useState(() => signedInProfile()?.pinnedTrainingProgramsList ?? []);
   const latest = useStream(lists.stream, pinnedAtStart);
   useEffect(() => {
     log.trace(`ProgramLoadingAsync ${v}`);
@@ -75,7 +76,7 @@ export function ProgramsLoader({
   if (v === true && !service.programLoaded && !failed) return <ProgressSpinner />;
   return (
     <ProgramBannerList
-      getPrograms={() => [...(service.myProfile?.trainingPrograms ?? []), ...latest]}
+      getPrograms={() => [...(signedInProfile()?.trainingPrograms ?? []), ...latest]}
       canManage
       backstackHandler={() => MainBlocHelper.addEvent(mainBloc.state)}
       mainBloc={mainBloc}
@@ -85,7 +86,7 @@ export function ProgramsLoader({
 }
 
 function OwnClasses({ scrollController, mainBloc, study }: OwnTabViewProps) {
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   return (
     <ProfileClassesTabContent
       getClasses={() => profile?.lessonsWithDate ?? []}
@@ -105,14 +106,14 @@ function OwnClasses({ scrollController, mainBloc, study }: OwnTabViewProps) {
 }
 
 function OwnHistory({ mainBloc }: OwnTabViewProps) {
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   log.trace(
     `historyTab; ${profile?.pinnedTrainingProgramsList?.length ?? 0} ${profile?.pinnedLessonsList?.length ?? 0}`,
   );
   return (
     <HistoryTabContent
-      getPrograms={() => injector.get(MyProfileService).myProfile?.pinnedTrainingProgramsList ?? []}
-      getLessons={() => injector.get(MyProfileService).myProfile?.pinnedLessonsList ?? []}
+      getPrograms={() => signedInProfile()?.pinnedTrainingProgramsList ?? []}
+      getLessons={() => signedInProfile()?.pinnedLessonsList ?? []}
       backstackHandler={() => MainBlocHelper.addEvent(mainBloc.state)}
       mainBloc={mainBloc}
     />

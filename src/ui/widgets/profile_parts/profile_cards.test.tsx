@@ -14,10 +14,12 @@ import { Overlay } from '../../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../service/my_profile_service';
+import { mapProfileService } from '../../../modules';
 import { VideoLessonService } from '../../../service/video_lesson_service';
 import { OverlayHost } from '../../overlay/overlay_host';
 import { ClassBanner } from './class_banner';
 import { ProgramBanner } from './program_banner';
+import { signInAs } from '../../../test/world';
 
 let service: MyProfileService;
 let deleteLesson: ReturnType<typeof vi.fn>;
@@ -26,10 +28,10 @@ beforeEach(() => {
   providePlatform({ overlay: new Overlay() });
   MyProfileService.resetForTests();
   service = new MyProfileService();
-  service.myProfile = Object.assign(new Profile(), { id: 'u-ines', profileRole: Role.INSTRUCTOR });
   deleteLesson = vi.fn();
   const injector = replaceInjector(new Injector());
-  injector.map(MyProfileService, () => service);
+  mapProfileService(injector, () => service);
+  signInAs(Object.assign(new Profile(), { id: 'u-ines', profileRole: Role.INSTRUCTOR }));
   injector.map(VideoLessonService, () => ({ deleteLesson }) as never);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

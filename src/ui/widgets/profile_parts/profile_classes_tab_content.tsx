@@ -1,10 +1,9 @@
 import { useReducer } from 'react';
 import type { VideoLesson } from '../../../auth/entities/video_lesson';
 import { GlobalConfiguration } from '../../../core/config';
-import { injector } from '../../../core/injector';
 import type { ValueSet } from '../../../core/value_collections';
 import { ToMyDraftClasses } from '../../../blocs/main/main_event';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { AssetImage } from '../../styles/asset_image';
 import { AddNewProgramWid } from '../add_new_program_wid/add_new_program_wid';
 import { BouncingTooltipUpWidget } from '../bouncing_tooltip_up_widget/bouncing_tooltip_up_widget';
@@ -36,7 +35,7 @@ const placeholder = (
 );
 
 function DraftsTile({ count, onTap }: { count: number; onTap: () => void }) {
-  const first = injector.get(MyProfileService).myProfile?.firstDraftImage ?? null;
+  const first = signedInProfile()?.firstDraftImage ?? null;
   const url = first ?? `${GlobalConfiguration.getString('S3_IMAGE_ENDPOINT')}zv_card.png`;
   return (
     <button type="button" className="zv-class-drafts" onClick={onTap}>
@@ -64,13 +63,12 @@ export function ProfileClassesTabContent({
   study = null,
 }: ProfileClassesTabContentProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const service = injector.get(MyProfileService);
   useStoredRebuild(rebuild);
   const own = getDraftClasses !== undefined;
   const cells = classesTabCells(getClasses(), {
     own,
     showDrafts,
-    draftsCount: service.myProfile?.draftsCount ?? 0,
+    draftsCount: signedInProfile()?.draftsCount ?? 0,
   });
   const rows = intoRows(cells, 2);
   if (rows.length === 0 && !canAddClass) return <NoItemsYetWidget kind="classes" />;

@@ -14,6 +14,7 @@ import { ProfileState, UserAccountState } from '../../../blocs/main/main_state';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { UserModel } from '../../../models/user_model';
 import { MyProfileService } from '../../../service/my_profile_service';
+import { mapProfileService } from '../../../modules';
 import { UserProfileService } from '../../../service/user_profile_service';
 import {
   leaveUserProfile,
@@ -22,6 +23,7 @@ import {
   type GatedAction,
   type HeaderPrompts,
 } from './profile_header_actions';
+import { signInAs } from '../../../test/world';
 
 let service: MyProfileService;
 let shown: string[];
@@ -43,7 +45,7 @@ beforeEach(() => {
     clearDbUserProfile: async (id: string | null) => void cleared.push(id),
   } as unknown as UserProfileService;
   const injector = replaceInjector(new Injector());
-  injector.map(MyProfileService, () => service);
+  mapProfileService(injector, () => service);
   injector.map(UserProfileService, () => users);
   shown = [];
   events = [];
@@ -53,7 +55,7 @@ beforeEach(() => {
 });
 
 function signedIn(status: string | null, stored: boolean): void {
-  service.myProfile = Object.assign(new Profile(), { status, email: 'mia@zolvani.test' });
+  signInAs(Object.assign(new Profile(), { status, email: 'mia@zolvani.test' }));
   service.dbUser = stored ? new UserModel({ email: 'row@zolvani.test' }) : null;
 }
 
@@ -159,7 +161,7 @@ describe('the follow gate', () => {
     ],
     [
       'a guest is asked to sign up and comes back to this profile',
-      () => (service.myProfile = null),
+      () => signInAs(null),
       true,
       ['signUpCheck UserAccountState UserAccountState'],
       false,
@@ -167,7 +169,7 @@ describe('the follow gate', () => {
     [
       'a guest with a stored account gets the sheet with the stored address',
       () => {
-        service.myProfile = null;
+        signInAs(null);
         service.dbUser = new UserModel({ email: 'row@zolvani.test' });
       },
       false,
@@ -183,7 +185,7 @@ describe('the follow gate', () => {
   });
 
   it('the sign-up prompt carries the page map in both states', async () => {
-    service.myProfile = null;
+    signInAs(null);
     const seen: unknown[] = [];
     await runFollow({
       userAccountBloc,

@@ -22,7 +22,7 @@ import { UserAccountState, type MainState } from '../../../blocs/main/main_state
 import { describeError } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { UserProfileService } from '../../../service/user_profile_service';
 import type { AccountHost } from '../../screen/form/sign_in/account_host';
 import { SignUpUtils } from '../sign_up_utils/sign_up_utils';
@@ -95,7 +95,7 @@ export interface OwnGateOptions {
 export async function runOwnGated(action: GatedAction, o: OwnGateOptions): Promise<boolean> {
   const spec = GATED[action];
   log.trace(spec.line);
-  const activated = injector.get(MyProfileService).myProfile?.status === 'activated';
+  const activated = signedInProfile()?.status === 'activated';
   const ok = await accountStatusGate({
     context: o.host ?? SignUpUtils.topBuildContext,
     prompts: o.prompts ?? headerPrompts,
@@ -119,7 +119,7 @@ export interface FollowGateOptions {
 
 /** The follow toggle behind the gate; a guest is asked to sign up and comes back to this profile. */
 export async function runFollow(o: FollowGateOptions): Promise<boolean> {
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   const here = new UserAccountState(o.userAccountBloc.userMap);
   const back = backQueueState();
   const ok = await accountStatusGate({

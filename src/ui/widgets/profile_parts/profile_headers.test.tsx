@@ -12,12 +12,14 @@ import type { DownloadRequest, HttpClient } from '../../../platform/http/http_cl
 import { MemoryUrlOpener } from '../../../platform/url_opener';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
 import { MyProfileService } from '../../../service/my_profile_service';
+import { mapProfileService } from '../../../modules';
 import { UserProfileService } from '../../../service/user_profile_service';
 import { SessionSettings } from '../../../utils/session_settings';
 import { UserShowAllDescriptionContent } from './show_all_description';
 import { shortNickname } from './studios_profile_parts/studio_profile_header';
 import { IAmNotAUserProfileHeader } from './users_profile_parts/i_am_not_a_user_profile_header';
 import { IAmUserProfileHeader } from './users_profile_parts/i_am_user_profile_header';
+import { signInAs } from '../../../test/world';
 
 let opener: MemoryUrlOpener;
 let service: MyProfileService;
@@ -46,7 +48,7 @@ beforeEach(() => {
   MyProfileService.resetForTests();
   service = new MyProfileService();
   const injector = replaceInjector(new Injector());
-  injector.map(MyProfileService, () => service);
+  mapProfileService(injector, () => service);
   injector.map(UserProfileService, () => ({ clearDbUserProfile: async () => {} }) as never);
   SessionSettings.androidBackPressedAction = null;
   URL.createObjectURL ??= () => 'blob:x';
@@ -69,11 +71,13 @@ describe('own header variants', () => {
     ['no address', null, 200, 'plain', '1', 'true'],
   ])('%s', async (_, url, status, variant, inset, dimmed) => {
     providePlatform({ http: http(status) });
-    service.myProfile = Object.assign(new Profile(), {
-      nickname: 'mia_learns',
-      status: 'activated',
-      imageBackgroundUrl: url,
-    });
+    signInAs(
+      Object.assign(new Profile(), {
+        nickname: 'mia_learns',
+        status: 'activated',
+        imageBackgroundUrl: url,
+      }),
+    );
     render(<IAmUserProfileHeader accountBloc={new AccountBloc()} mainBloc={mainBloc} />);
     const header = screen.getByTestId('own-header-user');
     await waitFor(() => expect(header.dataset.variant).toBe(variant));

@@ -12,14 +12,16 @@ import { ToVideoFromAppFormWidget } from '../../../blocs/main/main_event';
 import { ProfileState } from '../../../blocs/main/main_state';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { MyProfileService } from '../../../service/my_profile_service';
+import { mapProfileService } from '../../../modules';
 import { ProfilePostsWidget, UserProfilePostsWidget } from './profile_posts_widget';
+import { signInAs } from '../../../test/world';
 
 let service: MyProfileService;
 
 beforeEach(() => {
   MyProfileService.resetForTests();
   service = new MyProfileService();
-  replaceInjector(new Injector()).map(MyProfileService, () => service);
+  mapProfileService(replaceInjector(new Injector()), () => service);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(MainBlocHelper, 'addEvent').mockImplementation(() => {});
 });
@@ -32,12 +34,14 @@ const posts = () =>
 
 describe('post taps', () => {
   it('an own post opens at its place among the posts; an application post opens its form', () => {
-    service.myProfile = Object.assign(new Profile(), {
-      id: 'u-blogger',
-      profileRole: Role.BLOGGER,
-      drafts: [post('d1')],
-      posts: [post('a'), post('form', { isForm: true }), post('b')],
-    });
+    signInAs(
+      Object.assign(new Profile(), {
+        id: 'u-blogger',
+        profileRole: Role.BLOGGER,
+        drafts: [post('d1')],
+        posts: [post('a'), post('form', { isForm: true }), post('b')],
+      }),
+    );
     const add = vi.fn();
     render(
       <ProfilePostsWidget
@@ -56,7 +60,7 @@ describe('post taps', () => {
   });
 
   it("another user's post starts the player at its place among the playable posts", () => {
-    service.myProfile = Object.assign(new Profile(), { id: 'u-learner' });
+    signInAs(Object.assign(new Profile(), { id: 'u-learner' }));
     const user = Object.assign(new UserProfile(), {
       id: 'u-ines',
       posts: [post('a'), post('hidden', { isBlocked: true }), post('b'), post('c')],
@@ -80,7 +84,7 @@ describe('post taps', () => {
   });
 
   it('a plain user with nothing to show gets the empty notice', () => {
-    service.myProfile = Object.assign(new Profile(), { profileRole: Role.AUTHORIZED_USER });
+    signInAs(Object.assign(new Profile(), { profileRole: Role.AUTHORIZED_USER }));
     render(
       <ProfilePostsWidget
         accountBloc={new AccountBloc()}

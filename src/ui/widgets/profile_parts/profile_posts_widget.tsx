@@ -2,7 +2,6 @@ import { useReducer, useState } from 'react';
 import type { VideoPost } from '../../../auth/entities/video_post';
 import { BroadcastController } from '../../../core/broadcast';
 import { describeError } from '../../../core/exceptions';
-import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import type { AccountBloc } from '../../../blocs/account/account_bloc';
 import { AccountBlocHelper } from '../../../blocs/account/account_bloc_helper';
@@ -18,7 +17,7 @@ import { UserAccountState, type MainState } from '../../../blocs/main/main_state
 import { copyPickedVideo } from '../../../blocs/main/study/create_lesson_v2/picked_video';
 import { ProfileInteractor } from '../../../interactor/profile_interactor';
 import { platform } from '../../../platform/registry';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { PostsInFeed } from '../../../service/content_access';
 import { FormatNumbers } from '../../../utils/formats/format_numbers';
 import { h, w } from '../../../utils/screen_scale';
@@ -44,8 +43,6 @@ export interface PostsMainBloc {
   readonly state: MainState;
   add(event: unknown): void;
 }
-
-const myProfile = () => injector.get(MyProfileService).myProfile;
 
 const placeholder = (
   <AssetImage
@@ -104,7 +101,7 @@ export function PostPreview({ post, onTap }: { post: VideoPost; onTap: () => voi
       onClick={onTap}
     >
       <PreviewWidget url={post.thumbnailUrl} />
-      <Marks post={post} marks={ownPostMarks(myProfile(), post)} />
+      <Marks post={post} marks={ownPostMarks(signedInProfile(), post)} />
     </button>
   );
 }
@@ -119,7 +116,7 @@ export function UserPostPreview({ post, onTap }: { post: VideoPost; onTap: () =>
       onClick={onTap}
     >
       <UserPreviewWidget url={post.thumbnailUrl} />
-      <Marks post={post} marks={userPostMarks(myProfile(), post)} />
+      <Marks post={post} marks={userPostMarks(signedInProfile(), post)} />
     </button>
   );
 }
@@ -179,9 +176,8 @@ export function ProfilePostsWidget({
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [interactor] = useState(() => new ProfileInteractor(showUploadRefusal));
-  const service = injector.get(MyProfileService);
   useStoredRebuild(rebuild);
-  const profile = service.myProfile;
+  const profile = signedInProfile();
   if (profile === null) return <NoItemsYetWidget kind="posts" />;
   const cells = ownGridCells(profile);
   if (cells.length === 0) return <NoItemsYetWidget kind="posts" />;
@@ -249,7 +245,7 @@ export function UserProfilePostsWidget({
   const user = userAccountBloc.userProfile;
   if (user === null) return <NoItemsYetWidget kind="posts" />;
   const onForm = userAccountBloc.onAppFormPost;
-  const posts = visibleUserPosts(myProfile(), user.posts, onForm !== null);
+  const posts = visibleUserPosts(signedInProfile(), user.posts, onForm !== null);
   if (posts.length === 0) return <NoItemsYetWidget kind="posts" />;
   const tap = (post: VideoPost) => {
     MainBlocHelper.addEvent(new UserAccountState(userAccountBloc.userMap));

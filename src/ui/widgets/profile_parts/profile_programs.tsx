@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import type { LessonsProgram } from '../../../auth/entities/lessons_program';
-import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { CalculateScreenSize, w } from '../../../utils/screen_scale';
 import { AssetImage } from '../../styles/asset_image';
 import { AdaptiveText } from '../adaptive_text_widget/adaptive_text';
@@ -29,20 +28,18 @@ export interface ProfileProgramsProps {
   fromMyProfilePrograms?: boolean;
 }
 
-const viewer = () => injector.get(MyProfileService).myProfile;
-
 export function ProfilePrograms({
   programsList,
   backstackHandler,
   mainBloc,
   study = null,
 }: ProfileProgramsProps) {
-  const [postedLessons] = useState(() => postedLessonsOf(viewer()));
+  const [postedLessons] = useState(() => postedLessonsOf(signedInProfile()));
   // Every build of the tab starts with all headers closed: an opened header
   // remembers the build it was opened in.
   const build = {};
   if (programsList.length === 0) return <div data-testid="profile-programs-empty" />;
-  const me = viewer();
+  const me = signedInProfile();
 
   const { openLesson, openProgram, editProgram, programAnalytics, addLessonToProgram } =
     programTabActions({ mainBloc, backstackHandler, study, viewer: me });
@@ -173,7 +170,7 @@ function ProgramHeader({
 }
 
 function ProgramDescription({ program }: { program: LessonsProgram }) {
-  const d = programDescriptionLines(program, viewer());
+  const d = programDescriptionLines(program, signedInProfile());
   if (d === null) return null;
   return (
     <div className="zv-pp-description" data-testid="program-description" style={{ width: w(335) }}>

@@ -15,7 +15,7 @@ import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { ProgramCatalogInteractor } from '../../../interactor/program/program_catalog_interactor';
 import { hasPlatform, platform } from '../../../platform/registry';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { ProgramService } from '../../../service/program_service';
 import { VideoLessonService } from '../../../service/video_lesson_service';
 import { SessionSettings } from '../../../utils/session_settings';
@@ -49,8 +49,6 @@ export interface ProgramBannerProps {
   study?: CardStudyPort | null;
 }
 
-const me = () => injector.get(MyProfileService).myProfile;
-
 function removeProgram(list: LessonsProgram[] | null | undefined, id: string | null): void {
   if (!list) return;
   for (let i = list.length - 1; i >= 0; i--) if (list[i]!.id === id) list.splice(i, 1);
@@ -76,7 +74,7 @@ export function ProgramBanner(props: ProgramBannerProps) {
   const { program, backstackHandler, study, fromProfilePrograms } = props;
   const mainBloc = cardMainBloc(props.mainBloc);
   const [busy, setBusy] = useState(false);
-  const viewer = me();
+  const viewer = signedInProfile();
   const progress = programProgress(viewer, program);
   const level = program.programLevel?.levelTitle ?? null;
   const icon = level !== null ? levelSvg(level) : null;
@@ -108,7 +106,7 @@ export function ProgramBanner(props: ProgramBannerProps) {
       return;
     }
     removeProgram(props.getPrograms(), program.id);
-    removeProgram(me()?.trainingPrograms, program.id);
+    removeProgram(signedInProfile()?.trainingPrograms, program.id);
     removeProgram(DanceCategoryProvider.programs, program.id);
     props.onDeleted();
   };
@@ -215,7 +213,7 @@ export function ProgramBannerList({
   if (!canManage && all.length === 0) return <NoItemsYetWidget kind="programs" />;
   const shown = listedPrograms(all, canManage);
   const addProgram = () => {
-    if (!isSuperModerator(me())) return;
+    if (!isSuperModerator(signedInProfile())) return;
     log.trace('ADD PROGRAM TAPPED');
     backstackHandler();
     mainBloc.add(new ToCreatingProgram());
@@ -228,7 +226,7 @@ export function ProgramBannerList({
           className="zv-tile-button"
           onClick={addProgram}
           // Drawn dimmed and acting for super moderators only.
-          aria-disabled={!isSuperModerator(me())}
+          aria-disabled={!isSuperModerator(signedInProfile())}
         >
           <AddNewProgramWid text="Add program" active={false} padding="16px 0" />
         </button>

@@ -1,6 +1,5 @@
 import type { UserAccountBloc } from '../../../blocs/account/user_account/user_account_bloc';
-import { injector } from '../../../core/injector';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { CalculateScreenSize, h, w } from '../../../utils/screen_scale';
 import { showEntry } from '../../screen/form/sign_in/account_views';
 import { assetImage } from '../../styles/colors';
@@ -174,9 +173,7 @@ function InformationSheet({
 }
 
 export function ShowAllDescriptionContent({ onClose }: { onClose: () => void }) {
-  return (
-    <InformationSheet profile={injector.get(MyProfileService).myProfile} own onClose={onClose} />
-  );
+  return <InformationSheet profile={signedInProfile()} own onClose={onClose} />;
 }
 
 export function UserShowAllDescriptionContent({

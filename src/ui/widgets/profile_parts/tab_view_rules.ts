@@ -22,6 +22,7 @@ import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { MyProfileService, type ItemLoad } from '../../../service/my_profile_service';
 import type { BroadcastController } from '../../../core/broadcast';
+import { onWorldReset } from '../../../core/world_resets';
 
 // What the tab views decide without drawing: which tabs an own view shows,
 // how it remembers the shown one, who may manage another user's programs,
@@ -85,6 +86,7 @@ export function userTabBackSteps(
 
 // One programs or history request at a time for the whole app.
 const running = new Map<string, Promise<void>>();
+onWorldReset(() => running.clear());
 
 /**
  * Asks for the own programs or history unless a request for it runs. A

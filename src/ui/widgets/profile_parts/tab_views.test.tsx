@@ -26,6 +26,7 @@ import { ProfileState } from '../../../blocs/main/main_state';
 import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { MyProfileService } from '../../../service/my_profile_service';
+import { mapProfileService } from '../../../modules';
 import { TabBarNavBlocProvider, UserTabBarNavBlocProvider } from './tab_nav_providers';
 import type { OwnTabMainBloc } from './own_tab_views';
 import { forgetRunningLoads, otherProgramsCanManage, userTabBackSteps } from './tab_view_rules';
@@ -35,18 +36,20 @@ import {
   CustomTabBarViewUserTeacherProfile,
 } from './teachers_profile_parts/custom_tab_bar_views';
 import { CustomTabBarViewMyProfile } from './users_profile_parts/custom_tab_bar_views';
+import { signInAs } from '../../../test/world';
 
 let service: MyProfileService;
 
 beforeEach(() => {
   MyProfileService.resetForTests();
   service = new MyProfileService();
-  service.myProfile = Object.assign(new Profile(), { id: 'u-me', status: 'activated' });
-  service.myProfile.trainingPrograms = [];
-  service.myProfile.pinnedTrainingProgramsList = [];
-  service.myProfile.pinnedLessonsList = [];
   const injector = replaceInjector(new Injector());
-  injector.map(MyProfileService, () => service);
+  mapProfileService(injector, () => service);
+  const me = Object.assign(new Profile(), { id: 'u-me', status: 'activated' });
+  me.trainingPrograms = [];
+  me.pinnedTrainingProgramsList = [];
+  me.pinnedLessonsList = [];
+  signInAs(me);
   forgetRunningLoads();
   TabBarNavBloc.tabBarNavStateQueue = [];
   MainBlocHelper.eventQueue = [];

@@ -5,6 +5,7 @@ import type { Stream } from '../../../core/broadcast';
 import { describeError } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
+import { resetsAsDeclared } from '../../../core/world_resets';
 import type { UserModel } from '../../../models/user_model';
 import { UserPoolError } from '../../../platform/user_pool';
 import { MyProfileService } from '../../../service/my_profile_service';
@@ -528,6 +529,8 @@ export class SignUpUtils {
     }
   }
 }
+
+resetsAsDeclared(SignUpUtils);
 
 function RoundButton({
   icon,

@@ -3,14 +3,13 @@ import { VideoLesson } from '../../../auth/entities/video_lesson';
 import { VideoPost } from '../../../auth/entities/video_post';
 import { VideoBloc } from '../../../blocs/main/content/video/video_bloc';
 import { Load } from '../../../blocs/main/content/video/video_event';
-import { injector } from '../../../core/injector';
 import { FakeKeyboard } from '../../../platform/keyboard';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
 import { FakeVideoPlayerLayer } from '../../../platform/video_player';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../service/my_profile_service';
 import { SessionSettings } from '../../../utils/session_settings';
 import { PostPlayers, SILENT_LESSON_POST_ID, type PostPlayerInputs } from './post_players';
+import { signInAs } from '../../../test/world';
 
 const POST_URL = 'https://cdn.test/post.mp4';
 const LESSON_MAP_URL = 'https://cdn.test/lesson_slow.mp4';
@@ -44,7 +43,7 @@ describe('PostPlayers', () => {
     providePlatform({ videoPlayer: layer, keyboard });
     DanceCategoryProvider.resetForTests();
     SessionSettings.isMute = false;
-    injector.get(MyProfileService).myProfile = null;
+    signInAs(null);
   });
   afterEach(async () => {
     for (const p of made.splice(0)) await p.dispose();
@@ -237,7 +236,7 @@ describe('PostPlayers', () => {
         groups: [],
         managedGroups: [],
       };
-      injector.get(MyProfileService).myProfile = profile as never;
+      signInAs(profile as never);
       expect(await watch(10_000, 9_000, 'me')).not.toHaveBeenCalled();
       expect(await watch(10_000, 9_000, 'author-1')).toHaveBeenCalled();
     });

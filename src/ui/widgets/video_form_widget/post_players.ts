@@ -23,12 +23,11 @@ import {
 } from '../../../blocs/main/main_state';
 import { BroadcastController, type Stream, type Unsubscribe } from '../../../core/broadcast';
 import { describeError } from '../../../core/exceptions';
-import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { hasPlatform, platform } from '../../../platform/registry';
 import type { PlatformVideo, VideoSource } from '../../../platform/video_player';
-import { MyProfileService } from '../../../service/my_profile_service';
+import { signedInProfile } from '../../../service/current_profile';
 import { SessionSettings } from '../../../utils/session_settings';
 import { postsSeenHas } from './seen_posts';
 
@@ -300,7 +299,7 @@ export class PostPlayers {
     }
     const named = this.lessonMap['program'];
     if (named && this.linkedProgram === null) {
-      const own = injector.get(MyProfileService).myProfile?.trainingPrograms ?? [];
+      const own = signedInProfile()?.trainingPrograms ?? [];
       const found = own.find((p) => p.id === named);
       if (
         (found !== undefined && (found.status === null || found.status === ProgramStatus.HIDDEN)) ||
@@ -345,7 +344,7 @@ export class PostPlayers {
   /** Whether this viewer may report this post as seen. */
   private eligibleViewer(): boolean {
     const id = this.post.id ?? '';
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = signedInProfile();
     if (profile === null) return !postsSeenHas(id);
     if (ACCOUNT_STOP_STATUSES.has(profile.status ?? '')) return false;
     if (profile.seen.has(id)) return false;
@@ -522,7 +521,7 @@ export class PostPlayers {
   lessonBoxTop(): number {
     const state = this.mainBloc?.state;
     const feed = state instanceof ContentStateV2 || state instanceof ContentGroupStateV2;
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = signedInProfile();
     const groups =
       profile !== null && (profile.groups.length > 0 || profile.managedGroups.length > 0);
     return feed && groups ? 120 : 35;

@@ -4,6 +4,7 @@ import { Bloc } from '../../../../core/bloc';
 import { ValueObject, valueEquals } from '../../../../core/equality';
 import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
+import { resetsAsDeclared } from '../../../../core/world_resets';
 import { MyProfileService } from '../../../../service/my_profile_service';
 
 // The group filter of the inbox's groups page. Events and states of one class
@@ -104,3 +105,5 @@ export class GroupsNotificationsBloc extends Bloc<
     }
   }
 }
+
+resetsAsDeclared(GroupsNotificationsBloc);

@@ -14,9 +14,8 @@ import { MemoryRemoteConfig } from '../../../../platform/remote_config';
 import { FakeVideoPlayerLayer } from '../../../../platform/video_player';
 import type { VideoFacts, VideoProbe } from '../../../../platform/video_facts/video_facts';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../service/my_profile_service';
 import { VideoPostService } from '../../../../service/video_post_service';
-import { resetWorld } from '../../../../test/world';
+import { resetWorld, signInAs } from '../../../../test/world';
 import { Upload, UploadStatus } from '../../../../utils/s3_aws/upload';
 import { CreateLessonBlocV2, type UploadErrorPair } from './create_lesson_bloc_v2';
 import {
@@ -78,7 +77,7 @@ async function putVideo(path: string, bytes: number, facts: Partial<VideoFacts> 
 }
 
 beforeEach(() => {
-  const container = resetWorld();
+  resetWorld();
   GlobalConfiguration.loadFromMap({
     S3_VIDEO_ENDPOINT: VIDEO,
     S3_THUMBNAIL_ENDPOINT: THUMB,
@@ -97,11 +96,13 @@ beforeEach(() => {
     videoPlayer: players,
     clock: new FakeClock(Date.UTC(2026, 5, 1, 10, 0, 0)),
   });
-  container.get(MyProfileService).myProfile = Profile.fromJson({
-    id: 'p1',
-    cognitoUserId: 'sub-1',
-    profile_status: 'activated',
-  });
+  signInAs(
+    Profile.fromJson({
+      id: 'p1',
+      cognitoUserId: 'sub-1',
+      profile_status: 'activated',
+    }),
+  );
   videoUploads = [];
   imageUploads = [];
   videoResult = [true, UploadStatus.UPLOAD_SUCCESS];

@@ -13,7 +13,7 @@ import { DanceCategoryProvider } from '../../../../provides/dance_category_provi
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
 import { VideoPostService } from '../../../../service/video_post_service';
-import { resetWorld } from '../../../../test/world';
+import { resetWorld, signInAs } from '../../../../test/world';
 import { Upload, UploadStatus } from '../../../../utils/s3_aws/upload';
 import { CreateLessonBlocV2 } from './create_lesson_bloc_v2';
 import {
@@ -86,7 +86,7 @@ async function run(bloc: CreateLessonBlocV2, event: object): Promise<string[]> {
 }
 
 beforeEach(() => {
-  const container = resetWorld();
+  resetWorld();
   GlobalConfiguration.loadFromMap({
     S3_VIDEO_ENDPOINT: VIDEO,
     S3_THUMBNAIL_ENDPOINT: THUMB,
@@ -114,7 +114,7 @@ beforeEach(() => {
   });
   profile = Profile.fromJson({ id: 'p1', cognitoUserId: 'sub-1', profile_status: 'activated' })!;
   profile.draftsCount = 0;
-  container.get(MyProfileService).myProfile = profile;
+  signInAs(profile);
   created = [];
   edits = [];
   editAnswer = [true, true];

@@ -143,9 +143,9 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
       .catch((e: unknown) => log.failure(`clearResources: ${describeError(e)}`));
   }
 
-  protected static video = (url: string | null): ClearEntry[] =>
+  protected static readonly video = (url: string | null): ClearEntry[] =>
     filled(url) ? [{ resource_type: 'ResourceType.video', url }] : [];
-  protected static thumb = (url: string | null): ClearEntry[] =>
+  protected static readonly thumb = (url: string | null): ClearEntry[] =>
     filled(url) ? [{ resource_type: 'ResourceType.thumbnail', url }] : [];
 
   /** After the page went, media stored on the way is removed again. */

@@ -1,4 +1,5 @@
 import type { DanceNavigationStateV2 } from './dance_navigation_state_v2';
+import { resetsAsDeclared } from '../../../../core/world_resets';
 
 // The preview area's back stack: a page leaving for another main page stores
 // its state, the next preview holder resumes from it.
@@ -14,3 +15,5 @@ export class DanceNavigationBlocHelperV2 {
     DanceNavigationBlocHelperV2.stateSequence = [];
   }
 }
+
+resetsAsDeclared(DanceNavigationBlocHelperV2);

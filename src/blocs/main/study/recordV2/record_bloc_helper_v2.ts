@@ -1,6 +1,7 @@
 import type { UserPreview } from '../../../../auth/entities/user_preview';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { log } from '../../../../core/log';
+import { resetsAsDeclared } from '../../../../core/world_resets';
 import type { VideoUrls } from '../../main_event';
 import type { CameraDescription } from '../../main_values';
 import {
@@ -70,3 +71,5 @@ export class RecordBlocHelperV2 {
     }
   }
 }
+
+resetsAsDeclared(RecordBlocHelperV2);

@@ -1,3 +1,4 @@
+import { resetsAsDeclared } from '../../../../core/world_resets';
 // The take review's state: a plain value compared by identity, so every new
 // one reaches the pages. Any copy clears a shown error unless it sets one.
 
@@ -139,3 +140,5 @@ export class RecordedBlocHelper {
     if (q.length === 0 || q[q.length - 1] !== state) q.push(state);
   }
 }
+
+resetsAsDeclared(RecordedBlocHelper);

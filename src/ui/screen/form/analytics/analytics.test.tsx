@@ -5,10 +5,8 @@ import { Profile } from '../../../../auth/entities/profile/profile';
 import { Role } from '../../../../auth/entities/profile/roles';
 import { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { MainBloc } from '../../../../blocs/main/main_bloc';
-import { injector } from '../../../../core/injector';
 import { AnalyticService } from '../../../../service/analytic_service';
-import { MyProfileService } from '../../../../service/my_profile_service';
-import { resetWorld } from '../../../../test/world';
+import { resetWorld, signInAs } from '../../../../test/world';
 import { viewsRows, viewsTotal } from '../../../widgets/analytics_widgets/analytics_tables';
 import { MainScopeContext } from '../../main/main_context';
 import type { AccountHost } from '../sign_in/account_host';
@@ -98,7 +96,7 @@ describe('the balance page', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const me = Object.assign(new Profile(), { id: 'u-ines', profileRole: Role.INSTRUCTOR });
     me.lessons = [new VideoLesson()];
-    injector.get(MyProfileService).myProfile = me;
+    signInAs(me);
     load = vi.spyOn(AnalyticService.prototype, 'loadProfileAnalytic');
   });
   afterEach(() => {
@@ -162,7 +160,7 @@ describe("back from an item's figures", () => {
   it('a post opened from the own posts player goes back to it at this post, menu shown', () => {
     const me = new Profile();
     me.posts = ['p-1', 'p-2', 'p-3'].map((id) => Object.assign(new VideoPost(), { id }));
-    injector.get(MyProfileService).myProfile = me;
+    signInAs(me);
     const main = new MainBloc(null);
     const add = vi.spyOn(main, 'add');
     const shown = vi.spyOn(main, 'setMainBottomMenuVisible');

@@ -5,10 +5,9 @@ import type { ProgramLevel } from '../../../../auth/entities/program_level';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToPlayMyPosts } from '../../../../blocs/main/main_event';
-import { injector } from '../../../../core/injector';
 import { currentClock } from '../../../../platform/clock';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { ProgramAnalyticsViewsItem } from '../../../widgets/analytics_widgets/analytics_cells';
 import { useMainBloc } from '../../main/main_context';
 import { useBackAction } from '../study/create_program/create_program_context';
@@ -70,7 +69,7 @@ export function analyticsBack(main: MainBloc, postId: string | null = null): voi
   }
   let last = pages.pop()!;
   if (postId !== null && last instanceof ToPlayMyPosts) {
-    const own = injector.get(MyProfileService).myProfile?.posts ?? [];
+    const own = signedInProfile()?.posts ?? [];
     last = new ToPlayMyPosts(
       Math.max(
         0,

@@ -4,9 +4,8 @@ import { ProfileAnalyticsBloc } from '../../../../blocs/main/account/profile_ana
 import { ToTemplateProfile } from '../../../../blocs/account/account_event';
 import { ToAccount } from '../../../../blocs/main/main_event';
 import type { UserMap } from '../../../../blocs/main/main_values';
-import { injector } from '../../../../core/injector';
 import { hasPlatform, platform } from '../../../../platform/registry';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { useOwnedBloc } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
 import {
@@ -35,7 +34,7 @@ export function hasBonus(role: Role | null | undefined, lessons: readonly unknow
 
 export function balanceInfoBottomSheet(): void {
   if (!hasPlatform('overlay')) return;
-  const blogger = isBloggerRole(injector.get(MyProfileService).myProfile?.profileRole);
+  const blogger = isBloggerRole(signedInProfile()?.profileRole);
   void platform('overlay').show(
     'sheet',
     (close) =>
@@ -100,7 +99,7 @@ function BalancePage({ onOwnBack }: { onOwnBack: (() => void) | null }) {
     } else main.add(new ToAccount(bloc.userMap ?? {}));
   };
   useBackAction(back);
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   const role = me?.profileRole ?? null;
   const bonus = hasBonus(role, me?.lessons ?? null);
   return (

@@ -23,7 +23,7 @@ import { BroadcastController } from '../../../../core/broadcast';
 import { log } from '../../../../core/log';
 import { currentClock } from '../../../../platform/clock';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { profileService } from '../../../../service/current_profile';
+import { signedInProfile } from '../../../../service/current_profile';
 import { CatalogTabState, ClassesTypeContent } from '../../../../utils/catalog_content';
 import { CatalogManager } from '../../../../utils/catalog_manager';
 import { FirebaseConfigs } from '../../../root/firebase/firebase_configs';
@@ -192,7 +192,7 @@ export class CatalogPage {
 
   /** The user's chosen styles apart from the others, read afresh at each build. */
   styleGroups(): StyleGroups | null {
-    const profile = profileService().myProfile;
+    const profile = signedInProfile();
     const roles = [profile?.profileRole, profile?.applicationRole];
     const everyStyle = roles.some((r) => r === Role.INSTRUCTOR || r === Role.STUDIO);
     return chosenApart(
@@ -288,7 +288,7 @@ export function CategoriesCatalogForm({ mainBloc: given }: CategoriesCatalogForm
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const manager = new CatalogManager();
   const [sections, setSections] = useState(() => manager.classesContent);
-  const admin = profileService().myProfile?.applicationRole === Role.ADMIN;
+  const admin = signedInProfile()?.applicationRole === Role.ADMIN;
 
   useEffect(() => {
     // Once per run, shortly after the catalogue first shows; a page gone by then still triggers it.

@@ -5,7 +5,6 @@ import { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { Profile } from '../../../../auth/entities/profile/profile';
 import { VideoPost } from '../../../../auth/entities/video_post';
 import { injector } from '../../../../core/injector';
-import { MyProfileService } from '../../../../service/my_profile_service';
 import { VideoPostService } from '../../../../service/video_post_service';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
@@ -22,6 +21,7 @@ import {
   type BlockedPostTemplateFormProps,
 } from './blocked_post_template_form';
 import type { BlockedPostHolder, PlayBlockedState } from './blocked_post_holder';
+import { signInAs } from '../../../../test/world';
 
 // The blocked-post page over a double of the moderation screen's holder.
 
@@ -74,7 +74,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  injector.get(MyProfileService).myProfile = null;
+  signInAs(null);
   DanceCategoryProvider.lessons = [];
   DanceCategoryProvider.tracks = [];
 });
@@ -206,10 +206,12 @@ describe('BlockedPostTemplateForm', () => {
   });
 
   it('a profile waiting for deletion gets the restriction instead of comments', async () => {
-    injector.get(MyProfileService).myProfile = Profile.fromJson({
-      id: 'u-mod',
-      profile_status: 'to_delete',
-    });
+    signInAs(
+      Profile.fromJson({
+        id: 'u-mod',
+        profile_status: 'to_delete',
+      }),
+    );
     mount({ isBlocked: false });
     fireEvent.click(screen.getByRole('button', { name: 'Comments' }));
     expect(
@@ -222,11 +224,13 @@ describe('BlockedPostTemplateForm', () => {
     ['sent: the field is cleared', [], ''],
     ['refused: the text comes back', null, 'Nice moves'],
   ])('"Post" sends the typed comment as the user, %s', async (_name, answer, left) => {
-    injector.get(MyProfileService).myProfile = Profile.fromJson({
-      id: 'u-mod',
-      profile_status: 'activated',
-      active: true,
-    });
+    signInAs(
+      Profile.fromJson({
+        id: 'u-mod',
+        profile_status: 'activated',
+        active: true,
+      }),
+    );
     const send = vi
       .spyOn(injector.get(VideoPostService), 'commentPost')
       .mockResolvedValue(answer as never);

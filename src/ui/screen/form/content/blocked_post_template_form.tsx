@@ -27,6 +27,7 @@ import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useOwnedBloc, useStream } from '../../../hooks/use_bloc';
 import { AssetImage } from '../../../styles/asset_image';
@@ -172,7 +173,7 @@ function trackOf(lesson: VideoLesson | null) {
 }
 
 function ClassRow({ lesson, main }: { lesson: VideoLesson; main: MainBloc }) {
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   const author = lesson.authorPreview;
   const nickname = author?.nickname ?? '';
   const track = trackOf(lesson);
@@ -447,7 +448,7 @@ function AuthorAvatar({
 export function BlockedPostTemplateForm(props: BlockedPostTemplateFormProps) {
   const { post, bloc } = props;
   const main = useMainBloc();
-  const [profile] = useState(() => injector.get(MyProfileService).myProfile);
+  const [profile] = useState(() => signedInProfile());
   const state = useSyncExternalStore(
     (onChange) => bloc.listen(() => onChange()),
     () => bloc.state,

@@ -29,9 +29,8 @@ import {
 import { ContentStateV2 } from '../../../../blocs/main/main_state';
 import type { PostComment } from '../../../../auth/entities/post_comment';
 import { BroadcastController } from '../../../../core/broadcast';
-import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { isModerator } from '../../../../utils/content/load_content_helper';
 import { CustomScrollPhysics } from '../../../../utils/scroll_physics';
 import { CalculateScreenSize } from '../../../../utils/screen_scale';
@@ -240,7 +239,7 @@ export function ContentForm({ onPullAtTop = null }: ContentFormProps) {
 }
 
 function profileNow() {
-  return injector.get(MyProfileService).myProfile;
+  return signedInProfile();
 }
 
 interface FeedActions {

@@ -33,7 +33,7 @@ import { ProgramCatalogInteractor } from '../../../../interactor/program/program
 import { platform, hasPlatform } from '../../../../platform/registry';
 import type { BoxSize } from '../../../../platform/text_measure';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { LoadContentHelper } from '../../../../utils/content/load_content_helper';
 import { FileUtils } from '../../../../utils/file_utils';
 import { ImageSizeUtil } from '../../../../utils/screen_scale';
@@ -101,7 +101,7 @@ function recordReturn(state: MainState): void {
 /** The page of one video post: thumbnail, video, caption, controls and "Take class". */
 export function ContentTemplateForm(props: ContentTemplateFormProps) {
   const { post, bloc, navigation, groupId } = props;
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   const layout = postPageLayout(post, profile === null);
   const [mute] = useState(() => new BroadcastController<boolean>());
   const [hideMute] = useState(() => new BroadcastController<boolean>());
@@ -231,7 +231,7 @@ async function removeFromGroup(
   groupId: string,
   navigation: FeedNavigation,
 ): Promise<void> {
-  const groups = injector.get(MyProfileService).myProfile?.groups ?? [];
+  const groups = signedInProfile()?.groups ?? [];
   const group = groups.filter((g) => g.id === groupId).at(-1);
   const remove = await ZvDialogs.confirm(null, 'Cancel', 'Remove', 'Remove from group?');
   if (remove === true) {
@@ -279,7 +279,7 @@ export async function takeClass(
     );
     return;
   }
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   if (profile?.status === 'blocked') return;
   if (lesson.state === 'draft') {
     SignUpUtils.notificationOops(null, LESSON_NOT_PUBLISHED);

@@ -18,7 +18,7 @@ import { ValueSet } from '../../../../core/value_collections';
 import { FakeCamera } from '../../../../platform/camera';
 import { providePlatform } from '../../../../platform/registry';
 import { MyProfileService } from '../../../../service/my_profile_service';
-import { resetWorld } from '../../../../test/world';
+import { resetWorld, signInAs } from '../../../../test/world';
 import type { AccountHost } from '../sign_in/account_host';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { FeedPage } from './content_form';
@@ -40,14 +40,14 @@ function signIn(status: string): Profile {
   p.id = 'me';
   p.status = status;
   p.bookmarks = new ValueSet<VideoPost>();
-  injector.get(MyProfileService).myProfile = p;
+  signInAs(p);
   return p;
 }
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   resetWorld();
-  injector.get(MyProfileService).myProfile = null;
+  signInAs(null);
   injector.get(MyProfileService).dbUser = null;
   providePlatform({
     camera: new FakeCamera([

@@ -12,9 +12,8 @@ import {
 import { FastCommentBloc } from '../../../../blocs/main/content/post_comments/fast_comment';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { ValueSet } from '../../../../core/value_collections';
-import { MyProfileService } from '../../../../service/my_profile_service';
 import { VideoPostService } from '../../../../service/video_post_service';
-import { resetWorld } from '../../../../test/world';
+import { resetWorld, signInAs } from '../../../../test/world';
 import { MainScopeContext } from '../../main/main_context';
 import { AccountBlocContext } from '../profile/account_context';
 import type { AccountHost } from '../sign_in/account_host';
@@ -56,10 +55,10 @@ const post = (id: string) =>
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const world = resetWorld();
+  resetWorld();
   profile = new Profile();
   profile.id = 'u1';
-  world.get(MyProfileService).myProfile = profile;
+  signInAs(profile);
   account.length = 0;
   main.length = 0;
   AccountBlocHelper.stateQueue = [];

@@ -23,10 +23,9 @@ import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToAccount, ToContent, ToProfile, ToSignUp } from '../../../../blocs/main/main_event';
 import { ContentState } from '../../../../blocs/main/main_state';
 import { BroadcastController } from '../../../../core/broadcast';
-import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { AppInfo } from '../../../../utils/preferences/app_info';
 import { CalculateScreenSize } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
@@ -66,11 +65,9 @@ export const BOOKMARKS_NOT_FOUND = 'Posts were not found.';
 type Navigation = ReturnType<typeof useMainBloc>;
 type UserMap = Record<string, string | null>;
 
-const myProfile = () => injector.get(MyProfileService).myProfile;
-
 /** Whether the page of this post shows a filled heart. */
 export function bookmarkLiked(post: VideoPost): boolean {
-  const profile = myProfile();
+  const profile = signedInProfile();
   if (profile === null) return false;
   return post.isMyLiked ?? (post.id !== null && profile.liked.has(post.id));
 }
@@ -236,7 +233,7 @@ interface PageContext {
 function openProfile(navigation: Navigation, user: UserMap | null, index: number): void {
   MainBlocHelper.addEvent(navigation.state);
   AccountBlocHelper.addEvent(new PlayBookmarksState(index));
-  const me = myProfile();
+  const me = signedInProfile();
   if (me !== null && user !== null && user['id'] === me.id) navigation.add(new ToProfile());
   else if (user !== null) navigation.add(new ToAccount(user));
 }
@@ -266,7 +263,7 @@ function BookmarkPage({
   useEffect(() => page.targets.register(post, comments), [page.targets, post, comments]);
   const lessonId = post.lessonMap['id'] ?? null;
   const lesson = lessonId === null ? null : DanceCategoryProvider.getLessonById(lessonId);
-  const reportSeen = wantsSeenReport('bookmarks', post, AppInfo.deviceId ?? '', myProfile());
+  const reportSeen = wantsSeenReport('bookmarks', post, AppInfo.deviceId ?? '', signedInProfile());
   return (
     <PostStack
       variant="bookmarks"
@@ -286,7 +283,7 @@ function BookmarkPage({
       }
       mainBloc={navigation}
       onDoubleTap={() => {
-        const profile = myProfile();
+        const profile = signedInProfile();
         if (profile === null) {
           MainBlocHelper.addEvent(navigation.state);
           AccountBlocHelper.addEvent(new PlayBookmarksState(bloc.currentIndex));
@@ -371,7 +368,7 @@ function RightColumn({ post, page }: { post: VideoPost; page: PageContext }) {
         liked={liked}
         iconSize={{ height: 50 }}
         onTap={() => {
-          if (myProfile() === null) {
+          if (signedInProfile() === null) {
             MainBlocHelper.addEvent(new ContentState());
             navigation.add(new ToSignUp(new ToContent()));
             return;

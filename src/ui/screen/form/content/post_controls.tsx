@@ -12,9 +12,8 @@ import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToAccount, ToProfile, ToShareMusic, ToTags } from '../../../../blocs/main/main_event';
 import { ContentGroupStateV2, type MainState } from '../../../../blocs/main/main_state';
 import type { BroadcastController } from '../../../../core/broadcast';
-import { injector } from '../../../../core/injector';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { AssetImage } from '../../../styles/asset_image';
 import { useStream } from '../../../hooks/use_bloc';
@@ -63,8 +62,6 @@ export interface PostControlsProps {
   removeFromGroup(): void;
 }
 
-const me = () => injector.get(MyProfileService).myProfile;
-
 /** The usual return point: the main history only when empty, then the page history. */
 function recordReturn(state: MainState): void {
   if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(state);
@@ -72,7 +69,7 @@ function recordReturn(state: MainState): void {
 }
 
 function openUser(navigation: FeedNavigation, user: Record<string, string | null>): void {
-  const profile = me();
+  const profile = signedInProfile();
   navigation.add(
     profile !== null && user['id'] === profile.id ? new ToProfile() : new ToAccount(user),
   );
@@ -81,7 +78,7 @@ function openUser(navigation: FeedNavigation, user: Record<string, string | null
 /** Runs the action for an account in good standing; otherwise tells the user why not. */
 export async function permitAction(navigation: FeedNavigation, action: () => void): Promise<void> {
   const s = navigation.state;
-  const profile = me();
+  const profile = signedInProfile();
   const ok = await accountStatusGate({
     context: SignUpUtils.topBuildContext,
     prompts: pagePrompts,
@@ -108,7 +105,7 @@ export function openComments(props: PostControlsProps, groupId: string | null): 
 }
 
 export function mayRemoveFromGroup(post: VideoPost, state: MainState): boolean {
-  const profile = me();
+  const profile = signedInProfile();
   if (profile === null || !(state instanceof ContentGroupStateV2)) return false;
   if (Object.keys(post.lessonMap).length > 0) return false;
   const role = profile.applicationRole;
@@ -130,7 +127,7 @@ export function PostColumn(props: PostControlsProps) {
   const { post, host, navigation } = props;
   const hidden = useStream(props.hideMute.stream, false);
   const muted = useStream(props.mute.stream, SessionSettings.isMute);
-  const guest = me() === null;
+  const guest = signedInProfile() === null;
   const liked = host.isCurrentInMyLiked === true && !guest;
   const likeIcon = liked ? 'icons/like-active-ico.png' : 'icons/like-default-ico.png';
   return (
@@ -216,7 +213,7 @@ export function PostColumn(props: PostControlsProps) {
 
 function reportStep(props: PostControlsProps): void {
   const s = props.navigation.state;
-  if (me() === null) {
+  if (signedInProfile() === null) {
     void pagePrompts.signUpCheck(SignUpUtils.topBuildContext, s, s);
     return;
   }

@@ -6,7 +6,7 @@ import type { AccountBloc } from '../../../../blocs/account/account_bloc';
 import { ValueSet } from '../../../../core/value_collections';
 import { LoadingProfileEvent as L, MyProfileService } from '../../../../service/my_profile_service';
 import { SessionSettings } from '../../../../utils/session_settings';
-import { resetWorld } from '../../../../test/world';
+import { resetWorld, signInAs } from '../../../../test/world';
 import { AccountBlocContext } from '../profile/account_context';
 import { BookmarksForm, gridRows } from './bookmarks_form';
 import { askForMoreDrafts, DraftsForm, reactToDrafts } from './drafts_form';
@@ -28,7 +28,7 @@ beforeEach(() => {
   profile = new Profile();
   profile.id = 'u1';
   profile.bookmarks = new ValueSet();
-  service.myProfile = profile;
+  signInAs(profile);
   account = [];
   load = vi.spyOn(service, 'loadMoreProfile').mockResolvedValue(true);
 });

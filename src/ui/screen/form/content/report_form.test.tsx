@@ -11,7 +11,8 @@ import { useTestInjector } from '../../../../core/injector';
 import { Overlay } from '../../../../platform/overlay';
 import { providePlatform } from '../../../../platform/registry';
 import { MailService } from '../../../../service/mail_service';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import type { MyProfileService } from '../../../../service/my_profile_service';
+import { mapProfileService } from '../../../../modules';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../service/video_post_service';
 import { OverlayHost } from '../../../overlay/overlay_host';
@@ -41,7 +42,10 @@ beforeEach(() => {
     reportPost: async () => accepted,
   });
   fake(UserProfileService, { getModeratorsEmails: async () => [] });
-  fake(MyProfileService, { myProfile: { nickname: 'mia_learns' } });
+  mapProfileService(
+    c,
+    () => ({ myProfile: { nickname: 'mia_learns' } }) as unknown as MyProfileService,
+  );
   fake(MailService, { send: async () => {} });
 });
 

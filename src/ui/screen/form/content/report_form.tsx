@@ -9,10 +9,9 @@ import {
   ReportSubmit,
 } from '../../../../blocs/main/report/report_event';
 import type { ReportState } from '../../../../blocs/main/report/report_state';
-import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
 import { hasPlatform, platform } from '../../../../platform/registry';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { AssetImage } from '../../../styles/asset_image';
@@ -100,7 +99,7 @@ export function ReportForm({ bloc }: { bloc: ReportBloc }) {
         showThanks();
       } else if (kind === 'ReportedErrorState') {
         hideSnack();
-        const nickname = injector.get(MyProfileService).myProfile?.nickname ?? '';
+        const nickname = signedInProfile()?.nickname ?? '';
         if (hasPlatform('overlay')) {
           void platform('overlay').toast(
             () => <span className="zv-report-toast">{REPORT_ERROR + nickname}</span>,

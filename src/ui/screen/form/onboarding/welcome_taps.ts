@@ -1,3 +1,5 @@
+import { onWorldReset } from '../../../../core/world_resets';
+
 /** The welcome page's three taps. */
 export type WelcomeTap = 'continue' | 'instructor' | 'account';
 
@@ -9,6 +11,9 @@ export const isWelcomeTap = (name: string | null): name is WelcomeTap =>
 
 /** A tap on the welcome page drawn before the app, for the app's own page to act on. */
 let heldTap: WelcomeTap | null = null;
+onWorldReset(() => {
+  heldTap = null;
+});
 
 /** Keeps the last tap made before the app's welcome page took over. */
 export function holdWelcomeTap(tap: WelcomeTap): void {

@@ -4,6 +4,7 @@ import { assetImage } from '../../../styles/colors';
 import { assetVideo, coverScale, fontOf } from './onboarding_style';
 import type { WelcomeTap } from './welcome_taps';
 import './onboarding.css';
+import { onWorldReset } from '../../../../core/world_resets';
 
 // The welcome page as drawn: a muted looping video under a dark layer, the
 // title, "Continue" and the two links. It holds no navigation, so it can be
@@ -27,6 +28,9 @@ export interface WelcomeViewProps {
 
 /** The video's shape against the page's once known: a page drawn again shows it at once. */
 let knownScale: number | null = null;
+onWorldReset(() => {
+  knownScale = null;
+});
 
 export function WelcomeView({ onTap, linksOffset = 0 }: WelcomeViewProps) {
   const [scale, setScale] = useState<number | null>(knownScale);

@@ -19,6 +19,7 @@ import { ProgramsTabState } from '../../../../blocs/account/tab_bar_nav_state';
 import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
 import { useAuthenticationBloc } from '../../../root/authentication_provider';
@@ -182,7 +183,7 @@ export const ACCOUNT_ROWS: readonly Row[] = [
     menu: false,
     // An instructor does not apply again but picks the studio to teach at.
     screen: (s) =>
-      injector.get(MyProfileService).myProfile?.profileRole === Role.INSTRUCTOR ? (
+      signedInProfile()?.profileRole === Role.INSTRUCTOR ? (
         <ChooseStudioForm />
       ) : (
         <EditProfileHost application carriedState={s} />
@@ -243,7 +244,7 @@ export function TemplateMyAccountForm() {
   useEffect(() => {
     accountBloc.add(new LoadProfile());
   }, [accountBloc, waiting, state]);
-  const nickname = injector.get(MyProfileService).myProfile?.nickname ?? '';
+  const nickname = signedInProfile()?.nickname ?? '';
   return (
     <ProfileTemplate testId="account-template">
       <div className="zv-acc-template-top">
@@ -279,7 +280,7 @@ const OWN_VIEWS = {
 
 /** The own profile page for the signed-in user's role. */
 function ProfileByRole() {
-  const kind = profileKind(injector.get(MyProfileService).myProfile?.profileRole);
+  const kind = profileKind(signedInProfile()?.profileRole);
   return kind === 'studio' ? <StudioProfileForm /> : <ProfilePage kind={kind} />;
 }
 

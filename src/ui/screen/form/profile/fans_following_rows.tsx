@@ -4,9 +4,8 @@ import { Role } from '../../../../auth/entities/profile/roles';
 import { FollowEvent, type FansFollowingBloc } from '../../../../blocs/account/fans_following_bloc';
 import { accountStatusGate } from '../../../../blocs/main/account_status_gate';
 import type { MainState } from '../../../../blocs/main/main_state';
-import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { assetImage } from '../../../styles/colors';
 import { AccountImage } from '../../../widgets/account_image/account_image';
@@ -158,12 +157,11 @@ export async function followFromList(
   guestStates: MainState,
   ownPage: boolean,
 ): Promise<void> {
-  const service = injector.get(MyProfileService);
   const back = backQueueState();
   const ok = await accountStatusGate({
     context: SignUpUtils.topBuildContext,
     prompts: ownPage ? ownPrompts : headerPrompts,
-    guest: service.myProfile === null,
+    guest: signedInProfile() === null,
     from: guestStates,
     target: guestStates,
     confirmFrom: back,

@@ -6,8 +6,7 @@ import {
   type UserAccountBloc,
 } from '../../../../blocs/account/user_account/user_account_bloc';
 import { ProfileState } from '../../../../blocs/main/main_state';
-import { injector } from '../../../../core/injector';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { useBlocState, useStream } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
 import { AccountImage } from '../../../widgets/account_image/account_image';
@@ -59,7 +58,7 @@ function InstructorRow({
   fans: FansFollowingBloc | null;
   open: () => void;
 }) {
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   const own = me !== null && me.id === user.id;
   return (
     <li className="zv-il-row">
@@ -91,7 +90,7 @@ function RowFollow({ user, fans }: { user: UserPreview; fans: FansFollowingBloc 
   // The holder emits no state for a follow; its id stream redraws the label.
   const ids = useStream(fans.followingsIdsStream, null);
   // The followings list may not be loaded yet; the profile's ids always are.
-  const mine = ids ?? injector.get(MyProfileService).myProfile?.followingsIds ?? [];
+  const mine = ids ?? signedInProfile()?.followingsIds ?? [];
   const followed = state.users.some((f) => f.id === user.id) || mine.includes(user.id ?? '');
   return (
     <FollowButton

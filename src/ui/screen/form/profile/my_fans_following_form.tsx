@@ -14,6 +14,7 @@ import {
   LoadingProfileEvent,
   MyProfileService,
 } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useStream } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
@@ -52,7 +53,7 @@ export function MyFansFollowingForm({
   }, [service]);
   useEffect(() => {
     if (event !== LoadingProfileEvent.Loaded) return;
-    const p = service.myProfile;
+    const p = signedInProfile();
     if (p === null) return;
     bloc.followingsStreamController.add(p.following);
     bloc.fansStreamController.add(p.followers);
@@ -63,7 +64,7 @@ export function MyFansFollowingForm({
     return () => SessionSettings.clearAndroidBackPressedAction(back);
   });
   const swipe = useTabSwipe(tab, setTab);
-  const me = service.myProfile;
+  const me = signedInProfile();
   return (
     <div className="zv-ff-page" data-testid="my-fans-following" {...swipe}>
       <div className="zv-ff-top">
@@ -101,7 +102,7 @@ function OwnList({
   tab: number;
   mainBloc: ReturnType<typeof useMainBloc>;
 }) {
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   // A copy: an unfollow changes the profile's list in place, yet the row stays.
   const fans = useStream(bloc.fansStream, [...(me?.followers ?? [])]);
   const shown = useStream(bloc.followingsShowStream, [...(me?.following ?? [])]);

@@ -4,7 +4,7 @@ import { UserProfile } from '../../../../auth/entities/profile/user_profile';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToAccount } from '../../../../blocs/main/main_event';
-import { resetWorld } from '../../../../test/world';
+import { resetWorld, signInAs } from '../../../../test/world';
 import { MainScopeContext } from '../../main/main_context';
 import type { AccountHost } from '../sign_in/account_host';
 import { UserFansFollowingForm } from './user_fans_following_form';
@@ -70,9 +70,9 @@ describe('FansFollowingBloc', () => {
     me = Object.assign(new Profile(), { id: 'u-ines' });
     me.following = [new UserPreview('u-omar')];
     me.followingsIds = ['u-omar'];
-    service.myProfile = me;
     const injector = replaceInjector(new Injector());
     injector.map(MyProfileService, () => service);
+    signInAs(me);
     // Toggles the list in place, as the service does.
     injector.map(
       UserProfileService,
@@ -114,7 +114,7 @@ describe('FansFollowingBloc', () => {
   });
 
   it('a follow without a signed-in profile publishes nothing', async () => {
-    service.myProfile = null;
+    signInAs(null);
     const bloc = new FansFollowingBloc([]);
     const seen: unknown[] = [];
     bloc.followingsStream.listen((l) => seen.push(l));
@@ -130,11 +130,11 @@ describe('UserFansFollowingForm', () => {
     const world = resetWorld();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const service = world.get(MyProfileService);
-    service.myProfile = null;
+    signInAs(null);
     if (signedIn) {
       const me = Object.assign(new Profile(), { id: 'u-mia', nickname: 'mia_learns' });
       me.followingsIds = ['u-omar'];
-      service.myProfile = me;
+      signInAs(me);
     }
     const viewed = Object.assign(new UserProfile(), { id: 'u-ines', nickname: 'ines_moves' });
     viewed.followers = [

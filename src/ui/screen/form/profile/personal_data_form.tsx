@@ -6,7 +6,7 @@ import { log } from '../../../../core/log';
 import { RouteMailClient, type MailClient } from '../../../../platform/mail';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { escapeHtml, MailService } from '../../../../service/mail_service';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { BannerToastWidget, showBannerToast } from '../../../widgets/banner_toast/banner_toast';
 import { PageBar } from './settings/settings_routes';
 import './settings/settings.css';
@@ -92,7 +92,7 @@ export function PersonalDataForm({ onBack }: { onBack: () => void }) {
       live = false;
     };
   }, []);
-  const email = injector.get(MyProfileService).myProfile?.email ?? '';
+  const email = signedInProfile()?.email ?? '';
   return (
     <section className="zv-set-page zv-pp-page" data-testid="personal-data-page">
       <PageBar title="Personal data" onBack={onBack} />

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { DeleteProfile, RestoreProfile, Settings } from '../../../../blocs/account/account_event';
-import { injector } from '../../../../core/injector';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { assetImage } from '../../../styles/colors';
 import { CustomButton } from '../../../widgets/custom_button/custom_button';
 import { showEntry } from '../sign_in/account_views';
@@ -19,7 +18,7 @@ export function recoverNotice(date: Date): string {
 
 function TopRow() {
   const accountBloc = useAccountBloc();
-  const nickname = injector.get(MyProfileService).myProfile?.nickname ?? '';
+  const nickname = signedInProfile()?.nickname ?? '';
   return (
     <div className="zv-acc-top">
       <span className="zv-acc-top-slot" />
@@ -64,7 +63,7 @@ export function BlockedMyProfileForm() {
     shown.current = true;
     showEntry('dialog', 'Account blocked', (close) => <BlockedDialog close={close} />);
   }, []);
-  const name = injector.get(MyProfileService).myProfile?.name ?? '';
+  const name = signedInProfile()?.name ?? '';
   return (
     <div className="zv-acc-restricted" data-testid="blocked-my-profile">
       <TopRow />
@@ -92,7 +91,7 @@ export function BlockedMyProfileForm() {
 export function DeletedMyProfileForm() {
   const accountBloc = useAccountBloc();
   useBlocState(accountBloc);
-  const date = injector.get(MyProfileService).myProfile?.daysToDelete ?? null;
+  const date = signedInProfile()?.daysToDelete ?? null;
   return (
     <div className="zv-acc-restricted" data-testid="deleted-my-profile">
       <TopRow />

@@ -12,7 +12,7 @@ import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
 import { describeError } from '../../../../core/exceptions';
 import { CalculateScreenSize } from '../../../../utils/screen_scale';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { useBlocState, useStream } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
@@ -29,7 +29,7 @@ import './account.css';
 const MODERATORS: readonly Role[] = [Role.MODERATOR, Role.SUPER_MODERATOR];
 
 export function viewerIsModerator(): boolean {
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   if (me === null) return false;
   const app = me.applicationRole;
   return (
@@ -100,7 +100,7 @@ export function BlockedUserAccountForm() {
   }, [bloc]);
   const unblocking = useStream(bloc.unblockUserProfileStream, false);
   const user = bloc.userProfile;
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   const follows = me !== null && user?.id != null && me.followingsIds.includes(user.id);
   const openDialog = () =>
     showEntry('dialog', 'Unblock this account?', (close) => (

@@ -8,7 +8,7 @@ import {
 import { UserTabBarNavBloc } from '../../../../blocs/account/user_account/user_tab_bar_nav_bloc';
 import { Unauthenticated } from '../../../../blocs/authentication/authentication_state';
 import { injector } from '../../../../core/injector';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
@@ -81,7 +81,7 @@ export function UserAccountForm() {
 function StudioPage({ bloc }: { bloc: UserAccountBloc }) {
   const auth = useOptionalAuthenticationBloc();
   const fans = useOwnedBloc(() => {
-    const me = injector.get(MyProfileService).myProfile;
+    const me = signedInProfile();
     const guest = auth?.state instanceof Unauthenticated || me === null;
     return new FansFollowingBloc(guest ? [] : me.following);
   });

@@ -13,6 +13,7 @@ import { CreatingGroupState } from '../../../../blocs/main/account/my_account/gr
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { Injector, replaceInjector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { mapProfileService } from '../../../../modules';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { MainScopeContext } from '../../main/main_context';
 import type { AccountHost } from '../sign_in/account_host';
@@ -20,6 +21,7 @@ import { BlockedUserAccountForm, DeletedUserAccountForm } from './restricted_use
 import { TemplateUserAccountForm } from './template_user_account_form';
 import { UserAccountBlocContext } from './user_account_context';
 import { refreshUserProfile } from './user_account_form';
+import { signInAs } from '../../../../test/world';
 
 let service: MyProfileService;
 
@@ -28,7 +30,7 @@ beforeEach(() => {
   MyProfileService.resetForTests();
   service = new MyProfileService();
   const injector = replaceInjector(new Injector());
-  injector.map(MyProfileService, () => service);
+  mapProfileService(injector, () => service);
   injector.map(
     UserProfileService,
     () => ({ getUsersBlocked: async () => [] }) as unknown as UserProfileService,
@@ -62,12 +64,14 @@ describe('the blocked page', () => {
     ['a follower', null, null, true, 'Unfollow'],
     ['neither', null, null, false, null],
   ])('%s sees %s', (_, app, own, follows, button) => {
-    service.myProfile = Object.assign(new Profile(), {
-      id: 'me',
-      applicationRole: app,
-      profileRole: own,
-      followingsIds: follows ? ['u-bo'] : [],
-    });
+    signInAs(
+      Object.assign(new Profile(), {
+        id: 'me',
+        applicationRole: app,
+        profileRole: own,
+        followingsIds: follows ? ['u-bo'] : [],
+      }),
+    );
     page(
       new UserAccountBloc({ userMap: { id: 'u-bo' }, userProfile: bo() }),
       <BlockedUserAccountForm />,

@@ -5,8 +5,7 @@ import type { FansFollowingBloc } from '../../../../blocs/account/fans_following
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToAccount, ToProfile } from '../../../../blocs/main/main_event';
 import { UserAccountState, UserFansFollowState } from '../../../../blocs/main/main_state';
-import { injector } from '../../../../core/injector';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useStream } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
@@ -42,7 +41,7 @@ export function UserFansFollowingForm({
 }) {
   const mainBloc = useMainBloc();
   const [tab, setTab] = useState(initialTab === 1 ? 1 : 0);
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   const ids = useStream<readonly string[]>(bloc.followingsIdsStream, me?.followingsIds ?? []);
   const [, redraw] = useState(0);
   useEffect(() => bloc.followingsIdsStream.listen(() => redraw((n) => n + 1)), [bloc]);

@@ -3,7 +3,7 @@ import type { DanceCategory } from '../../../../auth/entities/dance_category';
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { Role } from '../../../../auth/entities/profile/roles';
-import { profileService } from '../../../../service/current_profile';
+import { signedInProfile } from '../../../../service/current_profile';
 import { CatalogTypeContent, type CatalogContent } from '../../../../utils/catalog_content';
 import { CatalogManager } from '../../../../utils/catalog_manager';
 import { SessionSettings } from '../../../../utils/session_settings';
@@ -22,7 +22,7 @@ export function CategoriesForm({
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => new CatalogManager().catalogStream.listen(() => redraw()), []);
-  const role = profileService().myProfile?.applicationRole ?? null;
+  const role = signedInProfile()?.applicationRole ?? null;
   const sliced =
     SessionSettings.slicedCategories && role !== Role.INSTRUCTOR && role !== Role.STUDIO;
   const element = useRef<HTMLDivElement | null>(null);

@@ -12,7 +12,7 @@ import {
   type SearchBloc,
 } from '../../../../blocs/main/search/search_bloc';
 import { ValueSet } from '../../../../core/value_collections';
-import { profileService } from '../../../../service/current_profile';
+import { signedInProfile } from '../../../../service/current_profile';
 import { CatalogManager } from '../../../../utils/catalog_manager';
 import { CountValidatorInputFormatter } from '../../../../utils/formats/count_validator_input_formatter';
 import { SessionSettings } from '../../../../utils/session_settings';
@@ -135,13 +135,13 @@ export function SearchCatalogForm({
   };
   const goToUserAccount = (user: UserPreview) => {
     backstackHandler();
-    const me = profileService().myProfile;
+    const me = signedInProfile();
     if (me !== null && user.id !== null && user.id === me.id) mainBloc.add(new ToProfile());
     else mainBloc.add(new ToAccount(user.userMap));
   };
   const danceLessonsSet = (): ReadonlySet<string> => {
     const ids = new Set<string>();
-    for (const post of profileService().myProfile?.posts ?? []) {
+    for (const post of signedInProfile()?.posts ?? []) {
       const id = post.lessonMap['id'];
       if (id !== null && id !== undefined) ids.add(id);
     }

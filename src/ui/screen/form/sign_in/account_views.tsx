@@ -6,6 +6,7 @@ import { hasPlatform } from '../../../../platform/registry';
 import { AssetImage } from '../../../styles/asset_image';
 import { NoConnectWaitingForm } from '../../../widgets/no_connection/no_connection_views';
 import './account.css';
+import { onWorldReset } from '../../../../core/world_resets';
 
 // The small views the sign-in and sign-up pages and the guest prompts share.
 
@@ -285,6 +286,9 @@ export async function doWithConnectivityCheck(
 
 /** The message strip at the bottom of the page: one at a time. */
 let banner: { close(): void } | null = null;
+onWorldReset(() => {
+  banner = null;
+});
 
 export function showBanner(text: string, trailing: ReactNode, durationMs = 4000): void {
   hideBanner();

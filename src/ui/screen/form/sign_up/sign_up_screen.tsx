@@ -16,6 +16,7 @@ import {
 import type { SignUpState } from '../../../../blocs/sign_up/sign_up_state';
 import { injector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { maskEmail } from '../../../../utils/formats/mask_email';
 import { assetImage } from '../../../styles/colors';
 import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
@@ -105,7 +106,7 @@ function useSignUpListener(bloc: SignUpBloc, host: AccountHost) {
 }
 
 function registration(host: AccountHost) {
-  host.registration(profiles().myProfile?.authenticator ?? null);
+  host.registration(signedInProfile()?.authenticator ?? null);
 }
 
 async function onboardingReturn(host: AccountHost) {

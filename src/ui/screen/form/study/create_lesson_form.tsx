@@ -25,6 +25,7 @@ import { log } from '../../../../core/log';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState, useStream } from '../../../hooks/use_bloc';
@@ -124,7 +125,7 @@ function removeEmptyDraft(bloc: CreateLessonBlocV2): void {
   if (!empty) return;
   log.trace(`check fields are empty:  ${empty}`);
   const service = injector.get(MyProfileService);
-  const profile = service.myProfile;
+  const profile = signedInProfile();
   service.draftLessons = service.draftLessons.filter((l) => l.serverId !== lesson.serverId);
   if (profile !== null) {
     profile.draftsCount = (profile.draftsCount ?? 0) - 1;

@@ -15,12 +15,11 @@ import {
 } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_event_v2';
 import type { CreateLessonBlocV2 } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_bloc_v2';
 import { describeError } from '../../../../core/exceptions';
-import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
 import { currentClock } from '../../../../platform/clock';
 import { platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { StringExtension } from '../../../../utils/formats/extensions';
 import { TITLE_MAX, filterTitle } from '../../../../utils/formats/lesson_title_filter';
 import { useBlocState, useStream } from '../../../hooks/use_bloc';
@@ -386,7 +385,7 @@ function PreviewCard({
   const author = useMemo(() => {
     const lesson = bloc.lesson;
     if (lesson === null) {
-      const me = injector.get(MyProfileService).myProfile;
+      const me = signedInProfile();
       return me?.name || me?.nickname || '';
     }
     return lesson.authorPreview?.name || lesson.authorPreview?.nickname || '';

@@ -17,7 +17,7 @@ import { LessonCatalogInteractor } from '../../../../interactor/class/lesson_cat
 import { ProgramCatalogInteractor } from '../../../../interactor/program/program_catalog_interactor';
 import type { PageDialogs } from '../../../../interactor/page_dialogs';
 import { platform } from '../../../../platform/registry';
-import { profileService } from '../../../../service/current_profile';
+import { signedInProfile } from '../../../../service/current_profile';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
 import { h, w } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
@@ -94,7 +94,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
   const [about, setAbout] = useState(true);
   const [carouselAbout, setCarouselAbout] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
-  const profile = profileService().myProfile;
+  const profile = signedInProfile();
   const interactors = useMemo(
     () => ({
       program: new ProgramCatalogInteractor(
@@ -149,7 +149,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
     main,
     study,
     navigation,
-    profile: () => profileService().myProfile,
+    profile: () => signedInProfile(),
     cameras: () => platform('camera').availableCameras(),
     pinLesson: (l) => interactors.lesson.pinLesson(l),
     pinProgram: (p) => interactors.program.pinProgram(p),
@@ -182,12 +182,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
   };
 
   const openAuthor = (lesson: VideoLesson) =>
-    toAccount(
-      { main, navigation, profile: () => profileService().myProfile },
-      state,
-      lesson,
-      props.classes,
-    );
+    toAccount({ main, navigation, profile: () => signedInProfile() }, state, lesson, props.classes);
 
   const openMusic = (lesson: VideoLesson, trackId: string) => {
     if (main.state instanceof MainState) MainBlocHelper.addEvent(main.state);
@@ -430,8 +425,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
 }
 
 function canEdit(program: LessonsProgram): boolean {
-  const session = profileService();
-  const profile = session.myProfile;
+  const profile = signedInProfile();
   if (profile === null) return false;
   return (
     profile.id === program.creator?.id ||

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
-import { profileService } from '../../../../service/current_profile';
+import { signedInProfile } from '../../../../service/current_profile';
 import { h, w } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { AssetImage } from '../../../styles/asset_image';
@@ -268,7 +268,7 @@ export function StripItem({
   size: number;
   label?: string | null;
 }) {
-  const passed = profileService().myProfile?.learned.has(lesson.serverId ?? '') ?? false;
+  const passed = signedInProfile()?.learned.has(lesson.serverId ?? '') ?? false;
   return (
     <>
       <VideoThumbnailWidget url={lesson.coverThumbnailUrl} width={size} height={(size * 16) / 9} />

@@ -15,7 +15,7 @@ import { Study, ToEditLesson } from '../../../../blocs/main/study/study_event';
 import { BroadcastController } from '../../../../core/broadcast';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { profileService } from '../../../../service/current_profile';
+import { signedInProfile } from '../../../../service/current_profile';
 import {
   CatalogTabState,
   CatalogTypeContent,
@@ -98,7 +98,7 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
   useEffect(() => {
     SessionSettings.facebookAnalytics('screen_dance_category_appeared');
     SessionSettings.amplitudeAnalytics('screen_dance_category_appeared');
-    if (profileService().myProfile === null) SessionSettings.isWaitingSC.add(true);
+    if (signedInProfile() === null) SessionSettings.isWaitingSC.add(true);
     return () => flag.close();
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -11,7 +11,7 @@ import {
   type StudyDanceState,
 } from '../../../../blocs/main/study/study_state';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { profileService } from '../../../../service/current_profile';
+import { signedInProfile } from '../../../../service/current_profile';
 import type { CatalogContentCallback } from '../../../../utils/catalog_content';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { CreateProgramScreen } from '../../create_program_screen';
@@ -34,7 +34,7 @@ export function findLessonAndProgram(
   const contains = candidate?.lessonList?.some((l) => l.serverId === id) ?? false;
   if (!contains) {
     state.program = null;
-    const own = profileService().myProfile?.lessons ?? [];
+    const own = signedInProfile()?.lessons ?? [];
     const lesson = own.find((l) => l.serverId === id) ?? DanceCategoryProvider.getLessonById(id);
     return { lesson, program: null };
   }

@@ -3,8 +3,7 @@ import { RemoveInstructor } from '../../../../blocs/account/account_event';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToAccount } from '../../../../blocs/main/main_event';
 import { ProfileState } from '../../../../blocs/main/main_state';
-import { injector } from '../../../../core/injector';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { CalculateScreenSize } from '../../../../utils/screen_scale';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { showEntry } from '../../../screen/form/sign_in/account_views';
@@ -34,7 +33,7 @@ function InstructorsSheet({
 }) {
   // Each state of the holder redraws the list from the signed-in profile.
   useBlocState(accountBloc);
-  const instructors = injector.get(MyProfileService).myProfile?.instructors ?? [];
+  const instructors = signedInProfile()?.instructors ?? [];
   const sh = CalculateScreenSize.screenHeight;
   const sw = CalculateScreenSize.screenWidth;
   return (

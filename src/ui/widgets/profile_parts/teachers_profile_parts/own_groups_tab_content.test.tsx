@@ -8,6 +8,7 @@ import { BroadcastController } from '../../../../core/broadcast';
 import { Injector, replaceInjector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { OwnGroupsTabContent } from './own_groups_tab_content';
+import { signInAs } from '../../../../test/world';
 
 const g = (id: string) => new Group(id, `Group ${id}`, 'u-me', null);
 
@@ -17,8 +18,8 @@ beforeEach(() => {
   const p = Object.assign(new Profile(), { id: 'u-me', status: 'activated' });
   p.managedGroups = [g('run')];
   p.groups = [g('joined'), g('run')];
-  service.myProfile = p;
   replaceInjector(new Injector()).map(MyProfileService, () => service);
+  signInAs(p);
   GroupsBloc.groupsStateQueue = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -22,6 +22,7 @@ import {
   groupCase,
   permitGroupAction,
 } from './profile_groups_tab_content';
+import { signInAs } from '../../../../test/world';
 
 let service: MyProfileService;
 const groups = { sendRequest: vi.fn(), cancelRequest: vi.fn(), leaveGroup: vi.fn() };
@@ -75,7 +76,7 @@ describe('the gate', () => {
     ['to_delete', 'Action is restricted, because your account is to delete'],
     ['blocked', 'Action is restricted, because your account is blocked'],
   ])('a %s viewer is refused with its notice', async (status, notice) => {
-    service.myProfile = me(status);
+    signInAs(me(status));
     const p = prompts();
     expect(await permitGroupAction(service.myProfile, { prompts: p })).toBe(false);
     expect(p.notificationOops.mock.calls.map((c) => c[1])).toEqual([notice]);
@@ -84,14 +85,14 @@ describe('the gate', () => {
     const p = prompts();
     expect(await permitGroupAction(null, { prompts: p })).toBe(false);
     expect(p.signUpCheck).toHaveBeenCalledTimes(1);
-    service.myProfile = me();
+    signInAs(me());
     expect(await permitGroupAction(service.myProfile, { prompts: p })).toBe(true);
   });
 });
 
 describe('the groups holder', () => {
   it('a request records its id, a cancel drops it, a leave drops the group; busy around each', async () => {
-    service.myProfile = me();
+    signInAs(me());
     const bloc = new GroupsBloc();
     const busy: boolean[] = [];
     bloc.inProcessStream.listen((b) => busy.push(b));
@@ -110,19 +111,19 @@ describe('the groups holder', () => {
   });
 
   it('a failed cancel keeps the request and lowers the busy flag', async () => {
-    service.myProfile = me();
+    signInAs(me());
     const bloc = new GroupsBloc();
     const busy: boolean[] = [];
     bloc.inProcessStream.listen((b) => busy.push(b));
     groups.cancelRequest.mockRejectedValue(new Error('offline'));
     bloc.add(new CancelRequest(g('pending')));
     await vi.waitFor(() => expect(busy).toEqual([true, false]));
-    expect(service.myProfile.groupRequests['pending']).toBe('req-1');
+    expect(service.myProfile!.groupRequests['pending']).toBe('req-1');
   });
 });
 
 it('"Leave" asks first, also for an account that is to be deleted, and runs no gate', async () => {
-  service.myProfile = me('to_delete');
+  signInAs(me('to_delete'));
   const user = new UserProfile();
   user.groups = [g('joined')];
   const bloc = new GroupsBloc({ user });

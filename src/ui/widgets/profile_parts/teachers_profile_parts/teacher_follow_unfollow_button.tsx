@@ -1,13 +1,12 @@
 import type { UserAccountBloc } from '../../../../blocs/account/user_account/user_account_bloc';
-import { injector } from '../../../../core/injector';
-import { MyProfileService } from '../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../service/current_profile';
 import { CalculateScreenSize } from '../../../../utils/screen_scale';
 import { SOURCE_SANS_PRO } from '../../../styles/colors';
 import { FollowLabel, useFollowed } from '../follow_unfollow_button';
 
 /** Staff who see "Balance" beside the follow button. */
 export function seesCreatorAnalytics(): boolean {
-  const role = injector.get(MyProfileService).myProfile?.applicationRole?.name;
+  const role = signedInProfile()?.applicationRole?.name;
   return role === 'SUPER_MODERATOR' || role === 'ADMIN';
 }
 

@@ -1,3 +1,4 @@
+import { resetsAsDeclared } from '../../../../../core/world_resets';
 // The draft page's state: a plain value compared by identity, so every step
 // is delivered even when no field changed.
 
@@ -73,3 +74,5 @@ export class DraftState {
 export class DraftBlocHelper {
   static stateSequence: DraftState[] = [];
 }
+
+resetsAsDeclared(DraftBlocHelper);

@@ -7,6 +7,7 @@ import { GlobalConfiguration } from '../../../../../core/config';
 import { describeError } from '../../../../../core/exceptions';
 import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
+import { resetsAsDeclared } from '../../../../../core/world_resets';
 import { GroupService } from '../../../../../service/group_service';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { CustomImageCacheManager } from '../../../../../utils/cache/custom_cache_manager';
@@ -378,3 +379,5 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     await super.close();
   }
 }
+
+resetsAsDeclared(GroupsBloc);

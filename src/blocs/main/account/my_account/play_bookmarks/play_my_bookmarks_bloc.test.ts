@@ -9,7 +9,7 @@ import { GlobalConfiguration } from '../../../../../core/config';
 import { ValueSet } from '../../../../../core/value_collections';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { VideoPostService } from '../../../../../service/video_post_service';
-import { resetWorld } from '../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../test/world';
 import { PlayMyBookmarksBloc } from './play_my_bookmarks_bloc';
 import {
   BlockMyBookmark,
@@ -71,7 +71,7 @@ beforeEach(() => {
   profile = new Profile();
   profile.id = 'u1';
   profile.bookmarks = new ValueSet();
-  world.get(MyProfileService).myProfile = profile;
+  signInAs(profile);
   sent = [];
   vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockImplementation(async (body, path) => {
     sent.push({ body, path });

@@ -3,9 +3,8 @@ import { PostComment } from '../../../../../auth/entities/post_comment';
 import { Profile } from '../../../../../auth/entities/profile/profile';
 import { VideoPost } from '../../../../../auth/entities/video_post';
 import { ValueSet } from '../../../../../core/value_collections';
-import { MyProfileService } from '../../../../../service/my_profile_service';
 import { VideoPostService } from '../../../../../service/video_post_service';
-import { resetWorld } from '../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../test/world';
 import { PlayMyPostsBloc } from './play_my_posts_bloc';
 import {
   DeleteMyPost,
@@ -50,7 +49,7 @@ beforeEach(() => {
   profile = new Profile();
   profile.id = 'u1';
   profile.bookmarks = new ValueSet();
-  world.get(MyProfileService).myProfile = profile;
+  signInAs(profile);
   service = world.get(VideoPostService);
 });
 

@@ -25,6 +25,7 @@ import {
   UnblockUserPost,
   UpdateCommentUserPost,
 } from './play_user_posts_bloc';
+import { signInAs } from '../../../../../test/world';
 
 const post = (id: string) =>
   Object.assign(new VideoPost(), {
@@ -46,12 +47,12 @@ beforeEach(() => {
   const service = new MyProfileService();
   me = Object.assign(new Profile(), { id: 'me' });
   me.bookmarks = new ValueSet();
-  service.myProfile = me;
   sent = [];
   records = [];
   let liked = false;
   const injector = replaceInjector(new Injector());
   injector.map(MyProfileService, () => service);
+  signInAs(me);
   injector.map(
     VideoPostService,
     () => ({ likePost: async () => (liked = !liked) }) as unknown as VideoPostService,

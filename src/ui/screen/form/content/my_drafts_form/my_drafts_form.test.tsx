@@ -10,8 +10,7 @@ import {
 import type { MainBloc } from '../../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
 import { ToCategoriesCatalog } from '../../../../../blocs/main/main_event';
-import { MyProfileService } from '../../../../../service/my_profile_service';
-import { resetWorld } from '../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../test/world';
 import { MainScopeContext } from '../../../main/main_context';
 import type { AccountHost } from '../../sign_in/account_host';
 import { MyDraftsForm } from './my_drafts_form';
@@ -32,7 +31,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   profile = new Profile();
   profile.id = 'u1';
-  resetWorld().get(MyProfileService).myProfile = profile;
+  resetWorld();
+  signInAs(profile);
   MainBlocHelper.eventQueue.length = 0;
 });
 afterEach(() => cleanup());

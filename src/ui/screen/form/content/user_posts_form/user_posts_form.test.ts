@@ -17,6 +17,7 @@ import { SwiperIndexFooler } from '../../profile/my_posts_form/swiper_index_fool
 import { SwiperHandle } from './looping_swiper';
 import { slotOf } from './swipe_rules';
 import { moveAfterNotInterested } from './user_posts_form';
+import { signInAs } from '../../../../../test/world';
 
 // "Not interested" through the holder, the index mapping and a swiper that
 // loops over the slots it was made with, as the page wires them.
@@ -35,9 +36,9 @@ beforeEach(() => {
   const service = new MyProfileService();
   const me = Object.assign(new Profile(), { id: 'me' });
   me.bookmarks = new ValueSet();
-  service.myProfile = me;
   const injector = replaceInjector(new Injector());
   injector.map(MyProfileService, () => service);
+  signInAs(me);
   injector.map(VideoPostService, () => ({}) as VideoPostService);
   vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockResolvedValue({});
 });

@@ -31,11 +31,10 @@ import {
 } from '../../../../../blocs/main/main_event';
 import { PlayUserPosts } from '../../../../../blocs/main/main_state';
 import { BroadcastController } from '../../../../../core/broadcast';
-import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { CalculateScreenSize } from '../../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useBlocState, useOwnedBloc, useStream } from '../../../../hooks/use_bloc';
@@ -79,8 +78,6 @@ export const UNBLOCK_QUESTION = 'Unblock this video?';
 
 type Navigation = ReturnType<typeof useMainBloc>;
 
-const myProfile = () => injector.get(MyProfileService).myProfile;
-
 /** Leaves the player: the last recorded event first, then the owner's profile. */
 export function userPostsBack(navigation: { add(e: MainEvent): void }, bloc: PlayUserPostsBloc) {
   const last = MainBlocHelper.eventQueue.pop();
@@ -117,7 +114,7 @@ export function UserPostsForm({ bloc, fastCommentBloc }: UserPostsFormProps) {
   const state = useBlocState(bloc);
   const auth = useOptionalAuthenticationBloc();
   // The profile as it was when the page opened, for the gate and the comment taps.
-  const [held] = useState<Profile | null>(() => myProfile());
+  const [held] = useState<Profile | null>(() => signedInProfile());
   const [navigationStart] = useState(() => {
     const last = MainBlocHelper.eventQueue.at(-1) ?? null;
     return last instanceof ToPlayUserPosts ? last.index : 0;
@@ -283,7 +280,7 @@ function openUser(
 /** A follow from a page seen before keeps the badge off the pages built after it. */
 function followsNow(post: VideoPost): boolean {
   const author = post.authorPreview?.id ?? null;
-  return author !== null && (myProfile()?.followingsIds.includes(author) ?? false);
+  return author !== null && (signedInProfile()?.followingsIds.includes(author) ?? false);
 }
 
 /** Where the player stands in its list now. */

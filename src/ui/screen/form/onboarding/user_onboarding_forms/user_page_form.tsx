@@ -14,7 +14,7 @@ import { log } from '../../../../../core/log';
 import { textForm } from '../../../../../core/text_form';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { OnBoardingProvider } from '../../../../../provides/onboarding_provider';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { StatisticsService } from '../../../../../service/statistics_service';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { assetImage } from '../../../../styles/colors';
@@ -442,7 +442,7 @@ function YourDanceStyleForm({ mainBloc, next, previous, shown }: PagerProps) {
     const stats = injector.get(StatisticsService);
     log.trace(`RecordIDDDD => ${stats.statisticsRecordId}`);
     setWaiting(true);
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = signedInProfile();
     const isRegistration = mainBloc.isAgainToOnBoarding ?? false;
     try {
       if (stats.statisticsRecordId === null) {

@@ -8,7 +8,7 @@ import { describeError } from '../../../../../core/exceptions';
 import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { OnBoardingProvider } from '../../../../../provides/onboarding_provider';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { StatisticsService } from '../../../../../service/statistics_service';
 import { h, w } from '../../../../../utils/screen_scale';
 import { assetImage } from '../../../../styles/colors';
@@ -94,7 +94,7 @@ export function UserPageFormV2(props: OnboardingPageProps) {
     setBusy(true);
     const stats = injector.get(StatisticsService);
     const provider = injector.get(OnBoardingProvider);
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = signedInProfile();
     const userId = profile?.id ?? null;
     const email = profile?.email ?? null;
     const isRegistration = mainBloc.isAgainToOnBoarding ?? false;

@@ -11,6 +11,7 @@ import {
 import { Injector, useTestInjector } from '../../../../../core/injector';
 import { OnBoardingProvider } from '../../../../../provides/onboarding_provider';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { mapProfileService } from '../../../../../modules';
 import { StatisticsService } from '../../../../../service/statistics_service';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { buttonActive, UserPageFormV3 } from './user_page_form_v3';
@@ -30,7 +31,7 @@ beforeEach(() => {
   stats = new StatisticsService();
   container.map(OnBoardingProvider, () => ob);
   container.map(StatisticsService, () => stats);
-  container.map(MyProfileService, () => new MyProfileService());
+  mapProfileService(container, () => new MyProfileService());
   vi.spyOn(stats, 'createRegistrationStatisticsRecord').mockResolvedValue(true);
   vi.spyOn(stats, 'updateRegistrationStatisticsRecord').mockResolvedValue(true);
   vi.spyOn(SessionSettings, 'changingStylesInDB').mockResolvedValue();

@@ -11,7 +11,7 @@ import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { textForm } from '../../../../../core/text_form';
 import { OnBoardingProvider } from '../../../../../provides/onboarding_provider';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { StatisticsService } from '../../../../../service/statistics_service';
 import { h, w } from '../../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../../utils/session_settings';
@@ -135,7 +135,7 @@ export function UserPageFormV3(props: OnboardingPageProps) {
     logBoth('button_onboarding_3_get_your_plan_auto');
     log.trace('Next Button Clicked');
     log.trace(`RecordIDDDD => ${stats.statisticsRecordId}`);
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = signedInProfile();
     const userId = profile?.id ?? null;
     const email = profile?.email ?? null;
     const isRegistration = mainBloc.isAgainToOnBoarding ?? false;

@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 import { ToTemplateProfile } from '../../../../../blocs/account/account_event';
 import { ToCategoriesCatalog } from '../../../../../blocs/main/main_event';
 import type { Achievement } from '../../../../../auth/entities/user_achievement';
-import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import type { PageDialogs } from '../../../../../interactor/page_dialogs';
 import { ProgramCatalogInteractor } from '../../../../../interactor/program/program_catalog_interactor';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { assetImage } from '../../../../styles/colors';
 import { AccountImage } from '../../../../widgets/account_image/account_image';
@@ -108,7 +107,7 @@ export function AchievementsForm() {
     SessionSettings.androidBackPressedAction = back;
     return () => SessionSettings.clearAndroidBackPressedAction(back);
   });
-  const list = achievementList(injector.get(MyProfileService).myProfile?.achievements ?? null);
+  const list = achievementList(signedInProfile()?.achievements ?? null);
   const open = (a: Achievement) =>
     showEntry('dialog', a.header ?? 'Achievement', (close) => (
       <AchievementPopUp

@@ -6,8 +6,7 @@ import {
   EditDanceStyles,
   ToEditProfileBack,
 } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_event';
-import { injector } from '../../../../../core/injector';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useBlocState } from '../../../../hooks/use_bloc';
 import { SelectableDanceStylesItem } from '../../../../widgets/selectable_dance_styles_item/selectable_dance_styles_item';
@@ -39,7 +38,7 @@ export function stylesDiffer(a: readonly DanceCategory[], b: readonly DanceCateg
 export function DanceStylesForm() {
   const bloc = useEditProfileBloc();
   const state = useBlocState(bloc);
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   const role = profile?.profileRole ?? null;
   const max = role === Role.STUDIO ? 10 : 4;
   const own = profile?.profileDanceStyles ?? [];

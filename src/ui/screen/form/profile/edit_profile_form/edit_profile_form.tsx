@@ -16,12 +16,11 @@ import {
   ToEditWebsite,
   ToEditYoutube,
 } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_event';
-import { injector } from '../../../../../core/injector';
 import { describeError } from '../../../../../core/exceptions';
 import { log } from '../../../../../core/log';
 import { currentClock } from '../../../../../platform/clock';
 import { hasPlatform, platform } from '../../../../../platform/registry';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { CalculateScreenSize } from '../../../../../utils/screen_scale';
 import { isUnder13, monthDayYear, sameDay } from '../../../../../utils/formats/birth_date';
 import { useStream } from '../../../../hooks/use_bloc';
@@ -72,7 +71,7 @@ interface Cropping {
 export function EditProfileForm() {
   const bloc = useEditProfileBloc();
   const exits = useEditProfileExits();
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   const picked = useRef<Date | null>(profile?.dob ?? null);
   const [styles] = useState(() =>
     (profile?.profileDanceStyles ?? []).map((s) => s.description ?? '').join(', '),

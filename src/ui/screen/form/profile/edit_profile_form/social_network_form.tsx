@@ -9,8 +9,7 @@ import {
   type EditProfileEvent,
 } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_event';
 import type { Profile } from '../../../../../auth/entities/profile/profile';
-import { injector } from '../../../../../core/injector';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { limitText } from '../../../../../utils/formats/limited_text';
 import { isWebAddress } from '../../../../../utils/formats/web_address';
 import { useBackAction } from '../../onboarding/onboarding_page';
@@ -36,7 +35,7 @@ export const socialSaveEnabled = (text: string, atOpening: string): boolean =>
 export function SocialNetworkForm({ network }: { network: string }) {
   const bloc = useEditProfileBloc();
   const entry = Object.hasOwn(NETWORKS, network) ? NETWORKS[network]! : null;
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
   const [atOpening] = useState(() =>
     entry !== null && profile !== null ? (entry[0](profile) ?? '') : '',
   );

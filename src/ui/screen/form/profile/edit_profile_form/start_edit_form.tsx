@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { InfoAboutExistsNicknameShowed } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_event';
 import type { EditProfileState as EditorState } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_state';
-import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { useBlocState } from '../../../../hooks/use_bloc';
 import { ZvDialogs } from '../../../../widgets/zv_dialogs/zv_dialogs';
 import { AboutMeForm } from './about_me_form';
@@ -53,7 +52,7 @@ function screenOf(state: EditorState) {
   if (name === 'Language') {
     return (
       <EditProfileLanguageForm
-        programLanguage={injector.get(MyProfileService).myProfile?.language ?? null}
+        programLanguage={signedInProfile()?.language ?? null}
         fromEditProfile
       />
     );

@@ -11,15 +11,12 @@ import {
   ToEditProfileBack,
 } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_event';
 import { bioLimit } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_bloc';
-import { injector } from '../../../../../core/injector';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { limitText } from '../../../../../utils/formats/limited_text';
 import { useBlocState, useStream } from '../../../../hooks/use_bloc';
 import { useBackAction } from '../../onboarding/onboarding_page';
 import { useEditProfileBloc } from './edit_profile_context';
 import { Counter, EditorBar, EditorBody } from './editor_parts';
-
-const profile = () => injector.get(MyProfileService).myProfile;
 
 function useEditorBack() {
   const bloc = useEditProfileBloc();
@@ -61,7 +58,7 @@ export function EditNicknameForm() {
   const state = useBlocState(bloc);
   const saveFlag = useStream(bloc.saveButtonIsEnabledStream, true);
   const back = useEditorBack();
-  const stored = profile()?.nickname ?? '';
+  const stored = signedInProfile()?.nickname ?? '';
   const [text, setText] = useState(stored);
   const onChange = (raw: string) => {
     const next = limitText(text, raw, 20);
@@ -104,7 +101,7 @@ export function EditNameForm() {
   const bloc = useEditProfileBloc();
   const state = useBlocState(bloc);
   const back = useEditorBack();
-  const stored = profile()?.name ?? null;
+  const stored = signedInProfile()?.name ?? null;
   const [text, setText] = useState(stored ?? '');
   const onChange = (raw: string) => {
     const next = limitText(text, raw, 20);
@@ -135,7 +132,7 @@ export function EditWebsiteForm() {
   const state = useBlocState(bloc);
   const saveFlag = useStream(bloc.saveButtonIsEnabledStream, true);
   const back = useEditorBack();
-  const stored = profile()?.website ?? null;
+  const stored = signedInProfile()?.website ?? null;
   const [text, setText] = useState(stored ?? '');
   const onChange = (raw: string) => {
     const next = limitText(text, raw, 80);
@@ -177,8 +174,8 @@ export function EditBioForm() {
   const state = useBlocState(bloc);
   const saveFlag = useStream(bloc.saveButtonIsEnabledStream, true);
   const back = useEditorBack();
-  const stored = profile()?.bio ?? '';
-  const limit = bioLimit(profile()?.profileRole);
+  const stored = signedInProfile()?.bio ?? '';
+  const limit = bioLimit(signedInProfile()?.profileRole);
   const [text, setText] = useState(stored);
   const onChange = (raw: string) => {
     const next = limitText(text, raw, limit);

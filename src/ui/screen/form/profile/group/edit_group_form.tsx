@@ -8,10 +8,9 @@ import {
 } from '../../../../../blocs/main/account/my_account/groups/groups_bloc';
 import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
 import { describeError } from '../../../../../core/exceptions';
-import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { platform } from '../../../../../platform/registry';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { useStream } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { useCachedImage } from '../../../../widgets/account_image/use_cached_image';
@@ -82,9 +81,7 @@ export function EditGroupForm({
   const remove = async () => {
     setMenu(false);
     if (!(await ZvDialogs.confirm(null, 'Cancel', 'Delete', 'Delete the group?'))) return;
-    const own = injector
-      .get(MyProfileService)
-      .myProfile?.managedGroups.find((g) => g.id === groupId);
+    const own = signedInProfile()?.managedGroups.find((g) => g.id === groupId);
     if (own !== undefined) bloc.add(new DeleteGroup(own, host));
   };
 

@@ -14,6 +14,7 @@ import { describeError } from '../../../../../core/exceptions';
 import { log } from '../../../../../core/log';
 import { platform } from '../../../../../platform/registry';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { limitText } from '../../../../../utils/formats/limited_text';
 import { useStream } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
@@ -253,7 +254,7 @@ export function InstructorApplicationForm({
   const permitAction = async (again = false): Promise<void> => {
     setIdle(false);
     const service = injector.get(MyProfileService);
-    const profile = service.myProfile;
+    const profile = signedInProfile();
     const status = profile?.status ?? null;
     try {
       if (profile !== null && status === ProfileStatus.ACTIVATED) {
@@ -275,7 +276,7 @@ export function InstructorApplicationForm({
         log.trace('user account is not active');
         const host = SignUpUtils.topBuildContext;
         if (host !== null) {
-          SignUpUtils.confirmSignUpBottomSheet(host, null, null, service.myProfile?.email ?? '');
+          SignUpUtils.confirmSignUpBottomSheet(host, null, null, signedInProfile()?.email ?? '');
         }
       } else {
         const host = SignUpUtils.topBuildContext;

@@ -16,9 +16,8 @@ import {
 import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
 import { Report, ToAccount, ToProfile } from '../../../../../blocs/main/main_event';
 import { ContentState } from '../../../../../blocs/main/main_state';
-import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { BlockedPostTemplateForm } from '../../content/blocked_post_template_form';
@@ -45,7 +44,7 @@ export function BlockedVideoForm({ bloc }: { bloc: PlayBlockedBloc }) {
   const toUserAccount = (user: Record<string, string | null>) => {
     log.trace('Go to user accout commented');
     MainBlocHelper.addEvent(new ContentState());
-    const me = injector.get(MyProfileService).myProfile;
+    const me = signedInProfile();
     main.add(me !== null && user['id'] === me.id ? new ToProfile() : new ToAccount(user));
   };
   return (

@@ -36,7 +36,7 @@ import { Role } from '../../../../../auth/entities/profile/roles';
 import { describeError } from '../../../../../core/exceptions';
 import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { VideoPostService } from '../../../../../service/video_post_service';
 import { useBlocState } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
@@ -108,7 +108,7 @@ const MENU: readonly [string, () => unknown][] = [
 
 function Header({ bloc, inbox }: { bloc: ModerationNotificationsBloc; inbox: NotificationsBloc }) {
   const [open, setOpen] = useState(false);
-  const studio = injector.get(MyProfileService).myProfile?.profileRole === Role.STUDIO;
+  const studio = signedInProfile()?.profileRole === Role.STUDIO;
   const current = inbox.activityName;
   const choose = (event: unknown) => {
     setOpen(false);

@@ -20,10 +20,9 @@ import {
 import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
 import { ToAccount, ToProfile } from '../../../../../blocs/main/main_event';
 import { ContentState } from '../../../../../blocs/main/main_state';
-import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { AccountImage } from '../../../../widgets/account_image/account_image';
@@ -86,7 +85,7 @@ function ReportPage({ report, state, width, holder, current }: PageProps) {
   const [post] = useState(() => VideoPost.fromVideoPreview(report.postReported));
   const author = report.postReported.author;
   const openAuthor = (u: UserPreview | null) => {
-    const me = injector.get(MyProfileService).myProfile;
+    const me = signedInProfile();
     if (me !== null && u !== null && me.id === u.id) main.add(new ToProfile());
     else
       main.add(

@@ -22,6 +22,7 @@ import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { LoadingProfileEvent, MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { CustomScrollPhysics } from '../../../../../utils/scroll_physics';
 import { CalculateScreenSize } from '../../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../../utils/session_settings';
@@ -58,8 +59,7 @@ export const DELETE_FAILED = 'Oops! Something went wrong';
 
 type Navigation = ReturnType<typeof useMainBloc>;
 
-const myProfile = () => injector.get(MyProfileService).myProfile;
-const ownPosts = (): VideoPost[] => myProfile()?.posts ?? [];
+const ownPosts = (): VideoPost[] => signedInProfile()?.posts ?? [];
 
 /** Back to where the player was opened from; the own profile when nothing was recorded. */
 export function myPostsBack(navigation: { add(e: MainEvent): void }): void {
@@ -300,7 +300,7 @@ interface PageContext {
 
 function openUser(navigation: Navigation, user: Record<string, string | null> | null): void {
   MainBlocHelper.addEvent(navigation.state);
-  const me = myProfile();
+  const me = signedInProfile();
   if (me !== null && user !== null && user['id'] === me.id) navigation.add(new ToProfile());
   else if (user !== null) navigation.add(new ToAccount(user));
 }
@@ -359,7 +359,7 @@ function MyPostPage({
       }
       mainBloc={navigation}
       onDoubleTap={() => {
-        if (myProfile()?.liked.has(post.id ?? '') === true) return;
+        if (signedInProfile()?.liked.has(post.id ?? '') === true) return;
         bloc.add(new LikeMyPost(post));
       }}
     />
@@ -367,7 +367,7 @@ function MyPostPage({
 }
 
 function roleMark(): string | null {
-  const role = myProfile()?.profileRole ?? null;
+  const role = signedInProfile()?.profileRole ?? null;
   if (role === Role.INSTRUCTOR || role === Role.STUDIO) return 'icons/suffix_instructor.png';
   if (role === Role.BLOGGER) return 'icons/suffix_blogger.png';
   return null;
@@ -432,7 +432,8 @@ function RightColumn({
 }) {
   const { bloc, navigation, mute } = page;
   useStream(bloc.likeStream, false);
-  const liked = post.isMyLiked ?? myProfile()?.liked.has(post.id ?? '') ?? bloc.isCurrentInMyLiked;
+  const liked =
+    post.isMyLiked ?? signedInProfile()?.liked.has(post.id ?? '') ?? bloc.isCurrentInMyLiked;
   log.trace(`check if is liked ${page.state.isCurrentInMyLiked}`);
   return (
     <>

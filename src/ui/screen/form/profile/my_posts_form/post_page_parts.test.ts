@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Track } from '../../../../../auth/entities/track';
 import { VideoPost } from '../../../../../auth/entities/video_post';
 import type { SendComment } from '../../../../../blocs/main/content/post_comments/post_comments_bloc';
-import { MyProfileService } from '../../../../../service/my_profile_service';
 import { Profile } from '../../../../../auth/entities/profile/profile';
-import { resetWorld } from '../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../test/world';
 import { Overlay } from '../../../../../platform/overlay';
 import { providePlatform } from '../../../../../platform/registry';
 import { splitHashtags } from '../../content/caption_rules';
@@ -145,10 +144,10 @@ describe('comment bar', () => {
   };
 
   it('reaches the post on screen even when a neighbour page was built last', async () => {
-    const world = resetWorld();
+    resetWorld();
     const me = new Profile();
     me.status = 'activated';
-    world.get(MyProfileService).myProfile = me;
+    signInAs(me);
     const targets = new CommentTargets();
     const [a, b, c] = [post('a'), post('b'), post('c')];
     const [ha, hb, hc] = [holder(), holder(), holder()];
@@ -164,10 +163,10 @@ describe('comment bar', () => {
   });
 
   it('keeps the text when the gate stops it', async () => {
-    const world = resetWorld();
+    resetWorld();
     const me = new Profile();
     me.status = 'to_delete';
-    world.get(MyProfileService).myProfile = me;
+    signInAs(me);
     const overlay = new Overlay();
     providePlatform({ overlay });
     const h = holder();

@@ -19,6 +19,7 @@ import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useStream } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
@@ -239,7 +240,7 @@ export function goToAccountProfile(lesson: VideoLesson | null, r: PlayerReturn):
     AccountBlocHelper.addEvent(new PlayBookmarksState(r.bookmarkIndex ?? 0));
   }
   const user = lesson?.authorPreview?.userMap ?? null;
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   if (me !== null && user !== null && user['id'] === me.id) r.navigation.add(new ToProfile());
   else if (user !== null) r.navigation.add(new ToAccount(user));
 }
@@ -443,7 +444,7 @@ export async function permitPostAction(
 ): Promise<GateResult> {
   if (variant === 'user') log.trace('UserPostsForm2 _permitAction:');
   const service = injector.get(MyProfileService);
-  const profile = service.myProfile;
+  const profile = signedInProfile();
   const step = gateStep(variant, { profile, accountRow: service.dbUser !== null, ...extra });
   const answer = (v: boolean | null) => (variant === 'own' ? undefined : v);
   const context = SignUpUtils.topBuildContext;

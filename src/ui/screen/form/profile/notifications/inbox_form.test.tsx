@@ -15,14 +15,14 @@ import {
 import { BroadcastController } from '../../../../../core/broadcast';
 import type { RemoteMessage } from '../../../../../platform/push';
 import { MyProfileService } from '../../../../../service/my_profile_service';
-import { resetWorld } from '../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../test/world';
 import { followActivity, menuTitles, startEvent } from './inbox_form';
 
 let service: MyProfileService;
 const crew = new Group('g1', 'Crew', null, null);
 
 const as = (over: Partial<Profile>) => {
-  service.myProfile = Object.assign(new Profile(), { id: 'me', ...over });
+  signInAs(Object.assign(new Profile(), { id: 'me', ...over }));
 };
 
 beforeEach(() => {

@@ -25,11 +25,10 @@ import {
 } from '../../../../../blocs/main/notifications/notifications_bloc';
 import { PlayPostBloc } from '../../../../../blocs/main/notifications/play_commented/play_post_bloc';
 import type { Stream } from '../../../../../core/broadcast';
-import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import type { RemoteMessage } from '../../../../../platform/push';
 import { hasPlatform, platform } from '../../../../../platform/registry';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
@@ -60,7 +59,7 @@ import './inbox.css';
 const APP_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MODERATOR, Role.ADMIN];
 const PROFILE_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MODERATOR];
 
-const profileNow = () => injector.get(MyProfileService).myProfile;
+const profileNow = () => signedInProfile();
 
 /** The tab the inbox opens on: a tapped push message, the way back, else by role. */
 export function startEvent(inboxEvent: NotificationsEvent | null): NotificationsEvent | null {

@@ -4,7 +4,9 @@ import { VideoLesson } from '../../../../../auth/entities/video_lesson';
 import { Injector, replaceInjector } from '../../../../../core/injector';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { mapProfileService } from '../../../../../modules';
 import { deleteQuestion, folderDate, removeDraftLessons } from './draft_classes_folder_form';
+import { signInAs } from '../../../../../test/world';
 
 const lesson = (id: string, cover: string | null = `https://img/${id}.jpg`) => {
   const l = new VideoLesson();
@@ -20,9 +22,9 @@ let profile: Profile;
 beforeEach(() => {
   MyProfileService.resetForTests();
   service = new MyProfileService();
-  replaceInjector(new Injector()).map(MyProfileService, () => service);
+  mapProfileService(replaceInjector(new Injector()), () => service);
   profile = Object.assign(new Profile(), { id: 'u-ines' });
-  service.myProfile = profile;
+  signInAs(profile);
   service.draftLessons = [lesson('a'), lesson('b', null), lesson('c')];
   profile.draftLessons = service.draftLessons;
   profile.lessons = [lesson('a'), lesson('x')];

@@ -10,6 +10,7 @@ import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { ItemLoad, MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { VideoLessonService } from '../../../../../service/video_lesson_service';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { AssetImage } from '../../../../styles/asset_image';
@@ -48,7 +49,7 @@ export function removeDraftLessons(
   source: () => VideoLesson[] | null,
 ): () => void {
   const service = injector.get(MyProfileService);
-  const profile = service.myProfile;
+  const profile = signedInProfile();
   if (profile === null) return () => {};
   const saved = {
     service: [...service.draftLessons],
@@ -154,7 +155,7 @@ export function DraftClassesFolderForm({
     try {
       deleted = await injector
         .get(VideoLessonService)
-        .deleteLesson(null, { lessons: ids, authorId: service.myProfile?.id ?? null });
+        .deleteLesson(null, { lessons: ids, authorId: signedInProfile()?.id ?? null });
     } catch (e) {
       log.failure(`delete draft classes: ${describeError(e)}`);
     }

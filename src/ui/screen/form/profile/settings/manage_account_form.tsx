@@ -21,6 +21,7 @@ import { injector } from '../../../../../core/injector';
 import { describeError } from '../../../../../core/exceptions';
 import { log } from '../../../../../core/log';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useOwnedBloc, useStream } from '../../../../hooks/use_bloc';
 import { assetImage } from '../../../../styles/colors';
@@ -66,7 +67,7 @@ export function backFromAccountPages(mainBloc: MainBloc, accountBloc: AccountBlo
 /** Runs the action only for an account in good standing. */
 export async function activationCheck(action: () => void): Promise<void> {
   const service = injector.get(MyProfileService);
-  const profile = service.myProfile;
+  const profile = signedInProfile();
   const status = profile?.status ?? null;
   if (status === 'activated') return action();
   if (status === 'to_delete') {
@@ -103,7 +104,7 @@ function switchAccountDialog(): void {
 /** Asks the sign-in provider again; true when it is the same account. */
 export async function reauthenticate(bloc: SettingsBloc): Promise<boolean> {
   const service = injector.get(MyProfileService);
-  const profile = service.myProfile;
+  const profile = signedInProfile();
   const authenticator = profile?.authenticator ?? null;
   if (authenticator === COGNITO_AUTHENTICATOR) {
     const visible = new BroadcastController<boolean>();
@@ -161,7 +162,7 @@ export function ManageAccountForm() {
   const accountBloc = useAccountBloc();
   const mainBloc = useMainBloc();
   const deleting = useStream(bloc.deleting, false);
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
 
   useEffect(() => {
     const back = () => backFromAccountPages(mainBloc, accountBloc);

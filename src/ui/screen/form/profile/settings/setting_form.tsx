@@ -12,6 +12,7 @@ import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { platform } from '../../../../../platform/registry';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useOwnedBloc } from '../../../../hooks/use_bloc';
 import { useAuthenticationBloc } from '../../../../root/authentication_provider';
@@ -75,7 +76,7 @@ export function SettingsForm() {
   const accountBloc = useAccountBloc();
   const mainBloc = useMainBloc();
   const authentication = useAuthenticationBloc();
-  const profile = injector.get(MyProfileService).myProfile;
+  const profile = signedInProfile();
 
   useEffect(() => {
     const back = () => accountBloc.add(new ToTemplateProfile());

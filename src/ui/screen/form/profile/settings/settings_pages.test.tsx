@@ -10,7 +10,7 @@ import { ToCategoriesCatalog } from '../../../../../blocs/main/main_event';
 import { SettingsBloc } from '../../../../../blocs/main/account/my_account/settings/settings_bloc';
 import { Profile } from '../../../../../auth/entities/profile/profile';
 import { MyProfileService } from '../../../../../service/my_profile_service';
-import { resetWorld } from '../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../test/world';
 import { MainScopeContext } from '../../../main/main_context';
 import type { AccountHost } from '../../sign_in/account_host';
 import { AccountBlocContext } from '../account_context';
@@ -151,7 +151,7 @@ describe('SettingsForm', () => {
     const world = resetWorld();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const service = world.get(MyProfileService);
-    service.myProfile = Object.assign(new Profile(), { id: 'u-mia', status, email: 'm@x.test' });
+    signInAs(Object.assign(new Profile(), { id: 'u-mia', status, email: 'm@x.test' }));
     const bloc = new SettingsBloc(() => service);
     const main = scope(
       <SettingsBlocContext.Provider value={bloc}>
@@ -221,11 +221,13 @@ describe('re-authentication with a sign-in provider', () => {
       } as unknown as GoogleSignInClient,
     });
     const service = world.get(MyProfileService);
-    service.myProfile = Object.assign(new Profile(), {
-      id: 'u-g',
-      status: 'activated',
-      authenticator: GOOGLE_PROVIDER,
-    });
+    signInAs(
+      Object.assign(new Profile(), {
+        id: 'u-g',
+        status: 'activated',
+        authenticator: GOOGLE_PROVIDER,
+      }),
+    );
     service.dbUser =
       recorded === null ? null : Object.assign(new UserModel(), { oauthUserId: recorded });
     const bloc = new SettingsBloc(() => service);

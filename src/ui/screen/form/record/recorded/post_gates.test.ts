@@ -6,7 +6,9 @@ import type { AccountPrompts } from '../../../../../blocs/main/account_status_ga
 import { Injector, replaceInjector } from '../../../../../core/injector';
 import { UserModel } from '../../../../../models/user_model';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { mapProfileService } from '../../../../../modules';
 import { postGate, programBlocksPost } from './post_gates';
+import { signInAs } from '../../../../../test/world';
 
 // Post and Draft first pass the account gate; a post of a program's class also waits for the program.
 
@@ -21,7 +23,7 @@ const prompts: AccountPrompts<string> = {
 beforeEach(() => {
   MyProfileService.resetForTests();
   service = new MyProfileService();
-  replaceInjector(new Injector()).map(MyProfileService, () => service);
+  mapProfileService(replaceInjector(new Injector()), () => service);
   shown = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -32,21 +34,21 @@ describe('the account gate of Post and Draft', () => {
   it.each<[string, () => void, boolean | null, boolean, string[]]>([
     [
       'activated',
-      () => (service.myProfile = Object.assign(new Profile(), { status: 'activated' })),
+      () => signInAs(Object.assign(new Profile(), { status: 'activated' })),
       null,
       true,
       [],
     ],
     [
       'to delete',
-      () => (service.myProfile = Object.assign(new Profile(), { status: 'to_delete' })),
+      () => signInAs(Object.assign(new Profile(), { status: 'to_delete' })),
       null,
       false,
       ['Action is restricted, because your account is to delete'],
     ],
     [
       'blocked',
-      () => (service.myProfile = Object.assign(new Profile(), { status: 'blocked' })),
+      () => signInAs(Object.assign(new Profile(), { status: 'blocked' })),
       null,
       false,
       ['Action is restricted, because your account is blocked'],
@@ -68,7 +70,7 @@ describe('the account gate of Post and Draft', () => {
     ],
     [
       'a profile not activated, no stored account',
-      () => (service.myProfile = Object.assign(new Profile(), { status: 'inactive' })),
+      () => signInAs(Object.assign(new Profile(), { status: 'inactive' })),
       null,
       false,
       ['sign-up sheet'],

@@ -7,6 +7,7 @@ import {
 import type { MainState } from '../../../../../blocs/main/main_state';
 import { injector } from '../../../../../core/injector';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 
 export const PROGRAM_NOT_PUBLISHED = 'Training program is not published';
 
@@ -22,9 +23,10 @@ export function postGate<C>(
   onChecking: (checking: boolean) => void,
 ): Promise<boolean> {
   const service = injector.get(MyProfileService);
-  const guest = service.myProfile === null && service.dbUser === null;
-  if (service.myProfile === null && service.dbUser !== null) onChecking(true);
-  else if (service.myProfile !== null && service.myProfile.status !== 'activated') onChecking(true);
+  const profile = signedInProfile();
+  const guest = profile === null && service.dbUser === null;
+  if (profile === null && service.dbUser !== null) onChecking(true);
+  else if (profile !== null && profile.status !== 'activated') onChecking(true);
   return accountStatusGate({
     context,
     prompts,

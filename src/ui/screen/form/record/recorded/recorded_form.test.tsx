@@ -12,11 +12,13 @@ import { FakeKeyboard } from '../../../../../platform/keyboard';
 import { Overlay } from '../../../../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../../../../platform/registry';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { mapProfileService } from '../../../../../modules';
 import { UploadStatus } from '../../../../../utils/s3_aws/upload';
 import { OverlayHost } from '../../../../overlay/overlay_host';
 import { RecordedBlocContext } from './recorded_context';
 import { RecordedForm } from './recorded_form';
 import { VideoRecordedController } from './video_recorded_controller';
+import { signInAs } from '../../../../../test/world';
 
 // The options page over a free post: Post taps, the keyboard and a refused upload.
 
@@ -67,9 +69,9 @@ beforeEach(() => {
   providePlatform({ overlay: new Overlay(), files: new MemoryAppFiles() });
   MyProfileService.resetForTests();
   const service = new MyProfileService();
-  service.myProfile = Object.assign(new Profile(), { status: 'activated' });
   container = replaceInjector(new Injector());
-  container.map(MyProfileService, () => service);
+  mapProfileService(container, () => service);
+  signInAs(Object.assign(new Profile(), { status: 'activated' }));
   vi.spyOn(console, 'log').mockImplementation(() => {});
   RecordedBlocHelper.stateSequence = [];
   posts = 0;

@@ -1,5 +1,6 @@
 import { BroadcastController, type Stream } from '../../../../../core/broadcast';
 import { log } from '../../../../../core/log';
+import { resetsAsDeclared } from '../../../../../core/world_resets';
 
 /**
  * The process-wide store of a dance-along's takes: each take is a video path
@@ -113,11 +114,13 @@ export class VideoRecordedController {
 
   /** Tests start from an empty store. */
   static resetForTests(): void {
-    const c = VideoRecordedController;
-    c.dispose();
-    c._isUpdateVideo = false;
-    c.videoPathSC = new BroadcastController();
-    c.thumbnailFileSC = new BroadcastController();
-    c.currentVideoSC = new BroadcastController();
+    VideoRecordedController.dispose();
+    resetDeclared();
   }
 }
+
+const resetDeclared = resetsAsDeclared(VideoRecordedController, {
+  videoPathSC: () => new BroadcastController(),
+  thumbnailFileSC: () => new BroadcastController(),
+  currentVideoSC: () => new BroadcastController(),
+});

@@ -26,11 +26,10 @@ import {
   ToEditProgramLanguage,
 } from '../../../../../blocs/main/study/create_program/create_program_event';
 import type { StyleMap } from '../../../../../blocs/main/study/create_program/create_program_state';
-import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { CountValidatorInputFormatter } from '../../../../../utils/formats/count_validator_input_formatter';
 import { useStream } from '../../../../hooks/use_bloc';
 import { assetImage } from '../../../../styles/colors';
@@ -258,7 +257,7 @@ export function CreateProgramForm({
     }
   };
 
-  const me = injector.get(MyProfileService).myProfile;
+  const me = signedInProfile();
   const showInstructors = program === null && isAdminRole(me?.applicationRole);
   const teachers = DanceCategoryProvider.teachersList;
   const showPublish = program === null || program.status !== ProgramStatus.PUBLISHED;

@@ -7,9 +7,8 @@ import type { MainBloc } from '../../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
 import { ToStudy, ToUserPageForm } from '../../../../../blocs/main/main_event';
 import { InviteLessonState, type MainState } from '../../../../../blocs/main/main_state';
-import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
-import { MyProfileService } from '../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../service/current_profile';
 import { isPassedOnboardingInThisSession } from '../../../../../service/statistics_service';
 import { assetImage } from '../../../../styles/colors';
 import { AccountImage } from '../../../../widgets/account_image/account_image';
@@ -138,10 +137,7 @@ export function ContentFromInviteLinkForm({
   useEffect(() => main.setMainBottomMenuInvisible());
   const isClass = state instanceof InviteLessonState;
   const onboarded = useMemo(
-    () =>
-      isPassedOnboarding ||
-      isPassedOnboardingInThisSession ||
-      injector.get(MyProfileService).myProfile !== null,
+    () => isPassedOnboarding || isPassedOnboardingInThisSession || signedInProfile() !== null,
     [isPassedOnboarding],
   );
 

@@ -7,9 +7,7 @@ import { UserPreview } from '../../../../../auth/entities/user_preview';
 import { VideoLesson } from '../../../../../auth/entities/video_lesson';
 import { MainBloc } from '../../../../../blocs/main/main_bloc';
 import { InviteLessonState, InviteProgramState } from '../../../../../blocs/main/main_state';
-import { injector } from '../../../../../core/injector';
-import { MyProfileService } from '../../../../../service/my_profile_service';
-import { resetWorld } from '../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../test/world';
 import { MainScopeContext } from '../../../main/main_context';
 import type { AccountHost } from '../../sign_in/account_host';
 import {
@@ -105,7 +103,7 @@ describe('the landing page', () => {
   });
 
   it('a signed-in user gets Skip and the program button; a program without classes opens nothing', async () => {
-    injector.get(MyProfileService).myProfile = new Profile();
+    signInAs(new Profile());
     mount(program({ lessonList: [] }), false);
     expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
     expect(screen.getByText(/Welcome to Zolvani!/)).toBeTruthy();

@@ -10,8 +10,7 @@ import { Performance } from '../../../../../../auth/entities/notification/perfor
 import { Profile } from '../../../../../../auth/entities/profile/profile';
 import type { MainBloc } from '../../../../../../blocs/main/main_bloc';
 import { NotificationsBloc } from '../../../../../../blocs/main/notifications/notifications_bloc';
-import { MyProfileService } from '../../../../../../service/my_profile_service';
-import { resetWorld } from '../../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../../test/world';
 import { activityRow, type RowEnv } from './activity_rows';
 import { mergeActivity } from './all_activity_screen_form';
 
@@ -21,13 +20,13 @@ const user = (id: string, nickname: string) => ({ id, nickname });
 let env: RowEnv;
 
 beforeEach(() => {
-  const injector = resetWorld();
+  resetWorld();
   const me = Object.assign(new Profile(), {
     id: 'me',
     groups: [new Group('g-member', 'Crew', null, null)],
     managedGroups: [new Group('g-mine', 'Mine', null, null)],
   });
-  injector.get(MyProfileService).myProfile = me;
+  signInAs(me);
   const bloc = new NotificationsBloc({ profile: () => me });
   env = {
     bloc,

@@ -35,7 +35,7 @@ import { describeError } from '../../../../../../core/exceptions';
 import { injector } from '../../../../../../core/injector';
 import { log } from '../../../../../../core/log';
 import { DanceCategoryProvider } from '../../../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../../service/current_profile';
 import { VideoPostService } from '../../../../../../service/video_post_service';
 import { AssetImage } from '../../../../../styles/asset_image';
 import { AccountImage } from '../../../../../widgets/account_image/account_image';
@@ -74,7 +74,7 @@ interface Segment {
   label?: string;
 }
 
-const profileNow = (): Profile | null => injector.get(MyProfileService).myProfile;
+const profileNow = (): Profile | null => signedInProfile();
 
 const isMe = (user: UserPreview | null): boolean => {
   const me = profileNow();

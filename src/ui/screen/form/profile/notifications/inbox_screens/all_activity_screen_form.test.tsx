@@ -15,9 +15,8 @@ import { FakeClock } from '../../../../../../platform/clock';
 import { Overlay } from '../../../../../../platform/overlay';
 import { providePlatform } from '../../../../../../platform/registry';
 import type { GroupService } from '../../../../../../service/group_service';
-import { MyProfileService } from '../../../../../../service/my_profile_service';
 import type { NotificationsService } from '../../../../../../service/notifications_service';
-import { resetWorld } from '../../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../../test/world';
 import { MainScopeContext, type MainScope } from '../../../../main/main_context';
 import { NotificationsBlocContext } from '../notifications_context';
 import { AllActivityScreenForm } from './all_activity_screen_form';
@@ -32,7 +31,8 @@ function page(layers: { overlay?: Overlay } = {}, notifications?: () => Notifica
     id: 'me',
     managedGroups: [new Group('g', 'Movers', 'me', null)],
   });
-  resetWorld().get(MyProfileService).myProfile = me;
+  resetWorld();
+  signInAs(me);
   providePlatform({ clock, ...layers });
   handle = vi.fn(async () => true);
   const bloc = new NotificationsBloc({

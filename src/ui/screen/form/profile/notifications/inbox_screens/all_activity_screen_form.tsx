@@ -8,11 +8,10 @@ import {
   HandleGroupRequest,
   NotificationsBloc,
 } from '../../../../../../blocs/main/notifications/notifications_bloc';
-import { injector } from '../../../../../../core/injector';
 import { log } from '../../../../../../core/log';
 import { currentClock, monotonicMillis } from '../../../../../../platform/clock';
 import { DanceCategoryProvider } from '../../../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../../service/current_profile';
 import { useBlocState } from '../../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../../styles/asset_image';
 import { AccountImage } from '../../../../../widgets/account_image/account_image';
@@ -66,7 +65,7 @@ export function mergeActivity(bloc: NotificationsBloc): ActivityEntry[] {
   });
 }
 
-const profileNow = () => injector.get(MyProfileService).myProfile;
+const profileNow = () => signedInProfile();
 
 /** Writes the answer into the shared record, then hands it to the inbox with the status it had. */
 function answerRequest(bloc: NotificationsBloc, request: GroupRequest, status: GroupRequestStatus) {

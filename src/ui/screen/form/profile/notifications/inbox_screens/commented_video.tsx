@@ -34,8 +34,7 @@ import {
   PlayPostBloc,
 } from '../../../../../../blocs/main/notifications/play_commented/play_post_bloc';
 import type { Bloc } from '../../../../../../core/bloc';
-import { injector } from '../../../../../../core/injector';
-import { MyProfileService } from '../../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../../service/current_profile';
 import { CalculateScreenSize } from '../../../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../../../utils/session_settings';
 import { useOwnedBloc } from '../../../../../hooks/use_bloc';
@@ -53,7 +52,7 @@ import { NotificationsBlocContext } from '../notifications_context';
 const APP_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MODERATOR, Role.ADMIN];
 const PROFILE_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MODERATOR];
 
-const profileNow = () => injector.get(MyProfileService).myProfile;
+const profileNow = () => signedInProfile();
 
 /** Moderators by their app role, or by their profile role short of admin. */
 export function passesModeratorTest(): boolean {

@@ -18,8 +18,7 @@ import {
 import { Overlay } from '../../../../../../platform/overlay';
 import { providePlatform } from '../../../../../../platform/registry';
 import { OverlayHost } from '../../../../../overlay/overlay_host';
-import { MyProfileService } from '../../../../../../service/my_profile_service';
-import { resetWorld } from '../../../../../../test/world';
+import { resetWorld, signInAs } from '../../../../../../test/world';
 import { MainScopeContext, type MainScope } from '../../../../main/main_context';
 import { NotificationsBlocContext } from '../notifications_context';
 import { GroupsNotificationsForm } from './groups_notifications_form';
@@ -75,7 +74,8 @@ function mount(bloc: NotificationsBloc, node: React.ReactNode) {
 let me: Profile;
 beforeEach(() => {
   me = Object.assign(new Profile(), { id: 'me' });
-  resetWorld().get(MyProfileService).myProfile = me;
+  resetWorld();
+  signInAs(me);
   NotificationsBloc.notificationsQueue = [];
 });
 

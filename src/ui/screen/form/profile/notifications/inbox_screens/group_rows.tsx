@@ -6,10 +6,9 @@ import type { Performance } from '../../../../../../auth/entities/notification/p
 import type { PostLike } from '../../../../../../auth/entities/notification/post_like';
 import type { UserPreview } from '../../../../../../auth/entities/user_preview';
 import { ToContentV2, ToGroupContentV2 } from '../../../../../../blocs/main/main_event';
-import { injector } from '../../../../../../core/injector';
 import { log } from '../../../../../../core/log';
 import { DanceCategoryProvider } from '../../../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../../service/current_profile';
 import { timeAgo } from '../../../../../widgets/custom_time_ago/timeago';
 import { inboxToast } from '../notifications_context';
 import { Avatar, LESSON_DELETED, openProfile, Sentence, Thumb, type RowEnv } from './activity_rows';
@@ -24,7 +23,7 @@ export interface GroupRowEnv extends RowEnv {
 
 type Segment = Parameters<typeof Sentence>[0]['segments'][number];
 
-const profileNow = () => injector.get(MyProfileService).myProfile;
+const profileNow = () => signedInProfile();
 const lessonOf = (id: string | null) =>
   id === null ? null : DanceCategoryProvider.getLessonById(id);
 const isMe = (user: UserPreview | null) => {

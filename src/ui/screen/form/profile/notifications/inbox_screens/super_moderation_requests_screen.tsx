@@ -9,9 +9,8 @@ import {
   SuperModerationRequestsState,
   ToRequestDetails,
 } from '../../../../../../blocs/main/notifications/notifications_bloc';
-import { injector } from '../../../../../../core/injector';
 import { currentClock, monotonicMillis } from '../../../../../../platform/clock';
-import { MyProfileService } from '../../../../../../service/my_profile_service';
+import { signedInProfile } from '../../../../../../service/current_profile';
 import { useBlocState } from '../../../../../hooks/use_bloc';
 import { useMainBloc } from '../../../../main/main_context';
 import { AccountBlocContext } from '../../account_context';
@@ -53,7 +52,7 @@ export function SuperModerationRequestsScreenForm() {
   );
   const toAccount = (user: UserPreview | null) => {
     if (user === null) return;
-    const me = injector.get(MyProfileService).myProfile;
+    const me = signedInProfile();
     if (me !== null && user.id === me.id) {
       if (account !== null) account.add(new ToTemplateProfile());
       else main.add(new ToProfile());
