@@ -3,6 +3,7 @@ import { testSettings } from '../cloud/settings';
 import { signedCall } from '../cloud/gateway/test_signer';
 import { issueCredentials } from '../cloud/identity/credentials';
 import { commentTree } from '../cloud/api/posts';
+import { freePort } from './served_app';
 import type { JsonMap } from '../src/core/json';
 
 // Records as the seeded stand-in answers them: every demo account's own
@@ -19,7 +20,10 @@ export interface StandInRecords {
 }
 
 export async function standInRecords(): Promise<StandInRecords> {
-  const cloud = await buildCloud(testSettings({ seed: true }));
+  const port = await freePort();
+  const cloud = await buildCloud(
+    testSettings({ seed: true, port, publicOrigin: `http://127.0.0.1:${port}` }),
+  );
   try {
     const origin = await cloud.listen();
     const { ctx } = cloud;
