@@ -84,7 +84,7 @@ export async function freePort(): Promise<number> {
  */
 export async function withDevPage(
   file: string,
-  work: (browser: Browser, origin: string) => Promise<void>,
+  work: (browser: Browser, origin: string, cloud: Cloud) => Promise<void>,
   {
     seeded = true,
     routes,
@@ -105,7 +105,7 @@ export async function withDevPage(
   );
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    await work(browser, origin);
+    await work(browser, origin, cloud);
   } finally {
     await browser.close();
     await cloud.close();
