@@ -74,7 +74,7 @@ const armSwipe = (step: number) => `(() => {
 })()`;
 
 /** A finger's quick swipe up (to the next post) or down, across the pager's middle, on a touch screen. */
-async function drag(page: Page, step: number): Promise<void> {
+export async function drag(page: Page, step: number): Promise<void> {
   const box = await page.locator('[data-testid="feed-pager"]').boundingBox();
   if (!box) throw new Error('swipe: no pager');
   const x = box.x + box.width / 2;
