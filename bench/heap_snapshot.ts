@@ -1,8 +1,8 @@
 import type { CDPSession } from 'playwright';
 
 // A heap snapshot of a page through the DevTools protocol, read as a graph:
-// each object's own size, its edges, and what it keeps alive (its retained
-// size, from the dominator tree over the strong edges).
+// each object's own size and its edges, and what a set of objects keeps
+// alive over the strong edges.
 
 export interface HeapGraph {
   nodeCount: number;
@@ -107,84 +107,40 @@ function readSnapshot(raw: RawSnapshot): HeapGraph {
   return g;
 }
 
-const strong = (g: HeapGraph, e: number) => g.edgeType[e] !== 'weak';
-
-/** Each node's retained size: its own and that of every node only it keeps alive. */
-export function retainedSizes(g: HeapGraph): Float64Array {
-  const n = g.nodeCount;
-  // Depth-first order from the root (node 0) over the strong edges.
-  const order = new Int32Array(n).fill(-1);
-  const post: number[] = [];
-  const stack: number[] = [0];
-  const next = new Uint32Array(n);
-  order[0] = 0;
-  for (let i = 0; i < n; i++) next[i] = g.firstEdge[i]!;
+/** The bytes of every node reachable from the root over strong edges, not passing through `avoid`. */
+function reachableSize(g: HeapGraph, avoid: (node: number) => boolean): number {
+  const seen = new Uint8Array(g.nodeCount);
+  const stack = [0];
+  seen[0] = 1;
+  let size = 0;
   while (stack.length > 0) {
-    const v = stack[stack.length - 1]!;
-    if (next[v]! < g.firstEdge[v + 1]!) {
-      const e = next[v]!++;
+    const v = stack.pop()!;
+    size += g.selfSize[v]!;
+    for (let e = g.firstEdge[v]!; e < g.firstEdge[v + 1]!; e++) {
       const w = g.edgeTo[e]!;
-      if (strong(g, e) && order[w] === -1) {
-        order[w] = 0;
-        stack.push(w);
-      }
-    } else {
-      stack.pop();
-      post.push(v);
+      if (seen[w] || g.edgeType[e] === 'weak' || avoid(w)) continue;
+      seen[w] = 1;
+      stack.push(w);
     }
   }
-  const rank = new Int32Array(n).fill(-1);
-  post.forEach((v, i) => (rank[v] = i));
-  // Predecessors over the strong edges, among the reached nodes.
-  const predCount = new Uint32Array(n + 1);
-  for (let v = 0; v < n; v++)
-    if (rank[v] !== -1)
-      for (let e = g.firstEdge[v]!; e < g.firstEdge[v + 1]!; e++)
-        if (strong(g, e)) predCount[g.edgeTo[e]! + 1]!++;
-  for (let v = 0; v < n; v++) predCount[v + 1]! += predCount[v]!;
-  const preds = new Uint32Array(predCount[n]!);
-  const fill = predCount.slice(0, n);
-  for (let v = 0; v < n; v++)
-    if (rank[v] !== -1)
-      for (let e = g.firstEdge[v]!; e < g.firstEdge[v + 1]!; e++)
-        if (strong(g, e)) preds[fill[g.edgeTo[e]!]!++] = v;
-  // Dominators (Cooper, Harvey and Kennedy), in reverse post-order.
-  const idom = new Int32Array(n).fill(-1);
-  idom[0] = 0;
-  const intersect = (a: number, b: number) => {
-    while (a !== b) {
-      while (rank[a]! < rank[b]!) a = idom[a]!;
-      while (rank[b]! < rank[a]!) b = idom[b]!;
-    }
-    return a;
-  };
-  for (let changed = true; changed; ) {
-    changed = false;
-    for (let i = post.length - 2; i >= 0; i--) {
-      const v = post[i]!;
-      let dom = -1;
-      for (let p = predCount[v]!; p < predCount[v + 1]!; p++) {
-        const u = preds[p]!;
-        if (idom[u] === -1) continue;
-        dom = dom === -1 ? u : intersect(u, dom);
-      }
-      if (dom !== -1 && idom[v] !== dom) {
-        idom[v] = dom;
-        changed = true;
-      }
-    }
-  }
-  const retained = new Float64Array(n);
-  for (const v of post) {
-    retained[v]! += g.selfSize[v]!;
-    if (v !== 0 && idom[v]! >= 0) retained[idom[v]!]! += retained[v]!;
-  }
-  return retained;
+  return size;
 }
 
-/** The node a property edge of this name points to (the first found). */
-export function nodeByEdge(g: HeapGraph, name: string): number | null {
-  for (let e = 0; e < g.edgeTo.length; e++)
-    if (g.edgeType[e] === 'property' && g.edgeName[e] === name) return g.edgeTo[e]!;
-  return null;
+/**
+ * What the objects of one class keep alive together: the bytes that no
+ * longer reach the root once they are gone (they and everything only they
+ * hold), and how many there are.
+ */
+export function keptBy(g: HeapGraph, className: string): { count: number; bytes: number } {
+  const member = (n: number) => g.type[n] === 'object' && g.name[n] === className;
+  let count = 0;
+  for (let n = 0; n < g.nodeCount; n++) if (member(n)) count++;
+  return { count, bytes: reachableSize(g, () => false) - reachableSize(g, member) };
+}
+
+/** The bytes of the engine's compiled code (bytecode, machine code and their tables). */
+export function codeSize(g: HeapGraph): number {
+  let size = 0;
+  for (let n = 0; n < g.nodeCount; n++) if (g.type[n] === 'code') size += g.selfSize[n]!;
+  return size;
 }

@@ -14,6 +14,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   step_player: () => import('./step_player.bench'),
   feed_swipe: () => import('./feed_swipe.bench'),
   my_posts_swipe: () => import('./my_posts_swipe.bench'),
+  feed_heap: () => import('./feed_heap.bench'),
   start_up: () => import('./start_up.bench'),
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
