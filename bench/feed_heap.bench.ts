@@ -1,6 +1,9 @@
 import { chromium, type CDPSession, type Page } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { readFileSync } from 'node:fs';
 import type { CloudContext } from '../cloud/context';
+import { objectAddress } from '../cloud/storage/buckets';
+import { headObject, putObject } from '../cloud/storage/objects';
 import { docsOf, putDoc } from '../cloud/seed/content_docs';
 import { signInAsLearner } from './first_pages';
 import { codeSize, collectedHeap, keptBy, takeSnapshot } from './heap_snapshot';
@@ -11,8 +14,9 @@ import { drag } from './swipe_timing';
 // feed: after 50 and after 150 swipes, each after a forced collection,
 // against what the post records added between them keep (the feed's post
 // store grows by a page as the swipes reach its end). The stand-in holds
-// 300 posts more than the demo world, so the store grows all the way. The
-// swipes come at a watcher's pace: each post plays a while before the next.
+// 300 posts more than the demo world, each with a picture of its own, so the
+// store and the image cache grow all the way. The swipes come at a watcher's
+// pace: each post plays a while before the next.
 
 const FIRST = 50;
 const THEN = 150;
@@ -23,14 +27,27 @@ const MORE_POSTS = 300;
 const TARGET_BYTES = 0.3 * 1024 * 1024;
 const POST_CLASS = 'VideoPost';
 
-/** Copies of the seeded public posts, each with its own id, older than every seeded one. */
+/**
+ * Copies of the seeded public posts, each with its own id and a picture of its
+ * own (as distinct posts have), older than every seeded one.
+ */
 function morePosts(ctx: CloudContext): void {
   const posts = docsOf(ctx, 'post').filter((d) => d.is_public !== 0 && d.group_only !== 1);
   const oldest = Math.min(...posts.map((d) => Number(d.created)));
   for (let i = 0; i < MORE_POSTS; i++) {
     const post = posts[i % posts.length]!;
     const id = `more-${i}`;
-    putDoc(ctx, 'post', id, { ...post, id, created: oldest - (i + 1) * 60_000 });
+    const picture = /^\/s3\/([^/]+)\/(.+)$/.exec(new URL(String(post.thumbnail_url)).pathname);
+    const stored = picture && headObject(ctx, picture[1]!, decodeURIComponent(picture[2]!));
+    if (!picture || !stored) throw new Error(`No stored picture of post ${String(post.id)}`);
+    const key = `thumbnail_${id}.jpg`;
+    putObject(ctx, picture[1]!, key, readFileSync(stored.file), { acl: 'public-read' });
+    putDoc(ctx, 'post', id, {
+      ...post,
+      id,
+      thumbnail_url: objectAddress(ctx.settings, picture[1]!, key),
+      created: oldest - (i + 1) * 60_000,
+    });
   }
 }
 

@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { chromium, type Browser } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { createServer, type AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildCloud, type Cloud } from '../cloud/server';
 import { testSettings, type CloudSettings } from '../cloud/settings';
 
@@ -18,6 +19,18 @@ const MINIMAL_PAGE = `<!doctype html>
 <body><h1>Zolvani</h1><p>Learn to dance and share your dance videos</p></body>
 </html>`;
 
+/** A stand-in over a data folder of its own (its stored objects), removed when it closes. */
+export async function benchCloud(settings: Partial<CloudSettings>): Promise<Cloud> {
+  const dataDir = settings.dataDir ?? mkdtempSync(join(tmpdir(), 'zv-bench-'));
+  const cloud = await buildCloud(testSettings({ ...settings, dataDir }));
+  const close = cloud.close;
+  cloud.close = async () => {
+    await close();
+    if (settings.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+  };
+  return cloud;
+}
+
 export async function serveApp(
   overrides: Partial<CloudSettings> = {},
   /** More routes of the benchmark's own, added before the server listens. */
@@ -25,14 +38,12 @@ export async function serveApp(
 ): Promise<{ cloud: Cloud; origin: string }> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npx vite build');
   const port = overrides.port ?? (await freePort());
-  const cloud = await buildCloud(
-    testSettings({
-      distDir: resolve('dist'),
-      port,
-      publicOrigin: `http://127.0.0.1:${port}`,
-      ...overrides,
-    }),
-  );
+  const cloud = await benchCloud({
+    distDir: resolve('dist'),
+    port,
+    publicOrigin: `http://127.0.0.1:${port}`,
+    ...overrides,
+  });
   cloud.app.get(MINIMAL_PATH, async (_req, reply) =>
     reply.type('text/html').header('cache-control', 'no-cache').send(MINIMAL_PAGE),
   );

@@ -1,10 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { buildCloud } from '../cloud/server';
-import { testSettings } from '../cloud/settings';
 import { signedCall } from '../cloud/gateway/test_signer';
 import { issueCredentials } from '../cloud/identity/credentials';
 import { commentTree } from '../cloud/api/posts';
-import { freePort } from './served_app';
+import { benchCloud, freePort } from './served_app';
 import type { JsonMap } from '../src/core/json';
 
 // Records as the seeded stand-in answers them: every demo account's own
@@ -35,9 +33,7 @@ const largest = (answers: JsonMap[]): JsonMap | null =>
 
 export async function standInRecords(): Promise<StandInRecords> {
   const port = await freePort();
-  const cloud = await buildCloud(
-    testSettings({ seed: true, port, publicOrigin: `http://127.0.0.1:${port}` }),
-  );
+  const cloud = await benchCloud({ seed: true, port, publicOrigin: `http://127.0.0.1:${port}` });
   try {
     const origin = await cloud.listen();
     const { ctx } = cloud;
