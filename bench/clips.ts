@@ -146,15 +146,21 @@ async function benchClips(): Promise<Clip[]> {
   return clips;
 }
 
-/** The bucket and key of a stored video's address: an MP4 object or an HLS playlist. */
-function storedAt(address: string): { bucket: string; key: string; hls: boolean } | null {
+/** Where a stored video's address keeps it: an MP4 object, or the folder of an HLS stream. */
+type StoredVideo = { kind: 'mp4'; bucket: string; key: string } | { kind: 'hls'; folder: string };
+
+function storedAt(address: string): StoredVideo | null {
   if (!URL.canParse(address)) return null;
   const { pathname } = new URL(address);
   const s3 = /^\/s3\/([^/]+)\/(.+\.mp4)$/.exec(pathname);
   if (s3)
-    return { bucket: s3[1]!, key: s3[2]!.split('/').map(decodeURIComponent).join('/'), hls: false };
+    return {
+      kind: 'mp4',
+      bucket: s3[1]!,
+      key: s3[2]!.split('/').map(decodeURIComponent).join('/'),
+    };
   const cdn = /^\/cdn\/(.+)\/index\.m3u8$/.exec(pathname);
-  return cdn ? { bucket: '', key: cdn[1]!, hls: true } : null;
+  return cdn ? { kind: 'hls', folder: cdn[1]! } : null;
 }
 
 /**
@@ -171,9 +177,9 @@ export async function replaceVideos(
     const at = storedAt(address);
     if (at === null) continue;
     const clip = clips[n++ % clips.length]!;
-    if (at.hls) {
+    if (at.kind === 'hls') {
       for (const [name, bytes] of clip.hls)
-        putObject(ctx, ctx.settings.s3Buckets.video, `${at.key}/${name}`, bytes, {
+        putObject(ctx, ctx.settings.s3Buckets.video, `${at.folder}/${name}`, bytes, {
           acl: 'public-read',
         });
     } else putObject(ctx, at.bucket, at.key, clip.mp4, { acl: 'public-read' });
