@@ -2,7 +2,7 @@
 // production build writes it: the entry and the chunks the page preloads
 // (the welcome page drawn ahead of the app), with the chunks they import, and
 // the workers the entry starts (the document store and the time zone).
-// Start-up and the app behind the welcome page load once it is drawn; a
+// Start-up and the app behind the welcome page run once it is drawn; a
 // guest's account store is known to hold no account, so its SQL engine loads
 // after the welcome page too.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -16,14 +16,17 @@ const built = (name, ext = '.js') => {
   return found;
 };
 
-// The page links no script of its own: its scripts ask for the entry and
-// the chunks of the welcome page drawn ahead of the app.
+// The page names the entry and start-up's chunks itself; its head asks for
+// the chunks of the welcome page drawn ahead of the app (and of the app's own
+// welcome page). Start-up's chunks run once that welcome page is drawn.
 const html = readFileSync('dist/index.html', 'utf8');
+const welcomeLinks = /"welcome":\{"links":(\[[^\]]*\])/.exec(html);
+if (welcomeLinks === null) throw new Error("No welcome page's links in the page");
 const page = [
   ...new Set(
-    [...html.matchAll(/"rel":"modulepreload"[^}]*"href":"\/static\/([^"]+\.js)"/g)].map(
-      (m) => m[1],
-    ),
+    JSON.parse(welcomeLinks[1])
+      .filter((l) => l.rel === 'modulepreload')
+      .map((l) => l.href.replace(/^\/static\//, '')),
   ),
   built('main'),
   built('provisional_welcome'),

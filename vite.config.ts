@@ -11,6 +11,7 @@ import {
   pageAhead,
   poolFolderHeld,
   requestTabLock,
+  requestsAhead,
   welcomeAhead,
   type AheadPlan,
 } from './src/platform/page_ahead';
@@ -21,6 +22,16 @@ import { TAB_LOCK_NAME } from './src/platform/tab_lock';
 import { NO_ACTIVE_ACCOUNT, SQL_FILE } from './src/utils/database/account_hint';
 import { NO_STATISTICS_RECORD } from './src/utils/database/record_hint';
 import { FIRST_PAGE_SNAPSHOT } from './src/platform/first_page_snapshot';
+import {
+  REMOTE_CONFIG_DEFAULT,
+  REMOTE_CONFIG_ENDPOINT_KEY,
+  REMOTE_CONFIG_INSTANCE_KEY,
+} from './src/platform/remote_config';
+import { APP_SETTINGS_ASSET } from './src/utils/app_settings';
+import {
+  CONNECTIVITY_CHECK_KEY,
+  DEFAULT_CHECK_ADDRESS,
+} from './src/utils/connectivity/connection_status';
 
 // The repository's assets/ folder is served as /assets/ (icons, images,
 // fonts, the configuration asset) without going through the bundler.
@@ -113,7 +124,12 @@ async function welcomeMarkup(module: string): Promise<string> {
 // starts what start-up waits for first, and asks for the entry at once unless
 // the welcome page is likely first; the body's paints the welcome page and
 // asks for the rest once that paint is on the screen, then runs the entry.
-function paintAhead(welcomeSource: string, markupModule: string): Plugin {
+function paintAhead(
+  welcomeSource: string,
+  markupModule: string,
+  /** What every start runs before its first page, and the pages a first tap is most likely answered with. */
+  answers: { start: string[]; welcome: string[]; signedIn: string[] },
+): Plugin {
   return {
     name: 'zolvani-paint-ahead',
     apply: 'build',
@@ -129,12 +145,24 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
         const worker = Object.keys(bundle).find((f) => /(^|\/)sql\.worker-[^/]*\.js$/.test(f));
         if (entry === undefined || worker === undefined) throw new Error('No entry or SQL worker');
         const welcome = chunkTree(bundle, welcomeSource);
-        const modules = (files: string[]) =>
-          [...new Set(files)].map((f) => ({
-            rel: 'modulepreload',
-            crossorigin: '',
-            href: `/${f}`,
-          }));
+        const trees = (sources: string[]) => {
+          const found = sources.map((source) => chunkTree(bundle, source));
+          return {
+            files: [...new Set(found.flatMap((t) => t.files))],
+            sheets: [...new Set(found.flatMap((t) => t.sheets))],
+          };
+        };
+        const startUp = trees(answers.start);
+        const welcomeAnswer = trees(answers.welcome);
+        const signedInAnswer = trees(answers.signedIn);
+        const modules = (files: string[], without: string[] = []) =>
+          [...new Set(files)]
+            .filter((f) => !without.includes(f))
+            .map((f) => ({
+              rel: 'modulepreload',
+              crossorigin: '',
+              href: `/${f}`,
+            }));
         const entrySheets = [...(entry.viteMetadata?.importedCss ?? [])];
         const cssOf = (file: string) => {
           const asset = bundle[file];
@@ -144,7 +172,14 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
         // The fonts' faces apply once the first paint is on the screen, so no
         // font is fetched before it; the rest of the sheets is the page's own.
         const faces: string[] = [];
-        const sheets = [...new Set([...entrySheets, ...welcome.sheets])];
+        const sheets = [
+          ...new Set([
+            ...entrySheets,
+            ...welcome.sheets,
+            ...startUp.sheets,
+            ...welcomeAnswer.sheets,
+          ]),
+        ];
         const css = sheets
           .map((file) =>
             cssOf(file).replace(/@font-face\{[^}]*\}/g, (face) => {
@@ -187,23 +222,35 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
           welcomeMarkup: 'zv-welcome-markup',
           firstPageSnapshot: PREFERENCE_PREFIX + FIRST_PAGE_SNAPSHOT,
           entry: `/${entry.fileName}`,
-          start: {
-            links: [
-              { rel: 'modulepreload', crossorigin: '', href: `/${entry.fileName}` },
-              ...pageLinks,
-            ],
-            fonts: faces.join(''),
-          },
+          start: { links: pageLinks, fonts: faces.join('') },
           welcome: { links: modules(welcome.files), fonts: '' },
+          answers: {
+            guest: { links: modules(welcomeAnswer.files, [...startUp.files, ...welcome.files]) },
+            signedIn: { links: modules(signedInAnswer.files, startUp.files) },
+          },
+          requests: {
+            settings: `/${APP_SETTINGS_ASSET}`,
+            checkKey: CONNECTIVITY_CHECK_KEY,
+            check: DEFAULT_CHECK_ADDRESS,
+            remoteConfigKey: REMOTE_CONFIG_ENDPOINT_KEY,
+            remoteConfig: REMOTE_CONFIG_DEFAULT,
+            remoteConfigInstance: REMOTE_CONFIG_INSTANCE_KEY,
+          },
         };
         const planText = JSON.stringify(plan);
         let page = bare;
         const tag = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(page);
         if (tag === null) throw new Error('No entry script in the page');
+        // The entry and start-up's chunks are named in the page itself, so they
+        // are fetched as it is read; the first page's own are asked for by the head.
+        const preloads = modules([entry.fileName, ...startUp.files])
+          .map((l) => `<link rel="modulepreload" crossorigin href="${l.href}">`)
+          .join('');
         page = page.replace(
           tag[0],
           `<script>(${pageAhead.toString()})(${planText}, ${poolFolderHeld.toString()}, ` +
-            `${requestTabLock.toString()}, ${linkPage.toString()})</script>`,
+            `${requestTabLock.toString()}, ${linkPage.toString()}, ${requestsAhead.toString()})</script>` +
+            preloads,
         );
         const place = '<!--welcome-ahead-->';
         if (!page.includes(place)) throw new Error('No place for the welcome page in the page');
@@ -212,37 +259,15 @@ function paintAhead(welcomeSource: string, markupModule: string): Plugin {
           `<template id="${plan.welcomeMarkup}">${await welcomeMarkup(markupModule)}</template>\n    ` +
             `<script>(${welcomeAhead.toString()})(${planText}, ${linkPage.toString()})</script>`,
         );
-        if (/<(script|link)[^>]*"\/static\//.test(page)) throw new Error('A built file is linked');
         // The sheets written in stay linked, disabled: never fetched, and the
         // chunks that import them find them in the page and add none again.
-        const held = sheets.map((f) => `<link rel="stylesheet" href="/${f}" disabled>`).join('');
+        // Added by a script, disabled before their address is set: the
+        // page's parser would fetch them ahead even so.
+        const held =
+          `<script>for (const href of ${JSON.stringify(sheets.map((f) => `/${f}`))}) {` +
+          `const l = document.createElement('link'); l.rel = 'stylesheet'; l.disabled = true;` +
+          ` l.setAttribute('href', href); document.head.append(l); }</script>`;
         return page.replace('</head>', `<style>${css}</style>${held}\n  </head>`);
-      },
-    },
-  };
-}
-
-// The chunks start-up runs at once, whole, are compiled ahead on the browser's
-// background thread as they stream in, not function by function on the page's.
-function compiledAhead(sources: string[]): Plugin {
-  return {
-    name: 'zolvani-compiled-ahead',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const entry = chunks.find((c) => c.isEntry);
-        if (entry === undefined) throw new Error('No entry');
-        const files = new Set([
-          entry.fileName,
-          ...sources.flatMap((s) => chunkTree(bundle, s).files),
-        ]);
-        for (const file of files) {
-          const chunk = bundle[file];
-          if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
       },
     },
   };
@@ -339,8 +364,15 @@ export default defineConfig(({ mode }) => {
             paintAhead(
               'src/ui/screen/main/provisional_welcome.tsx',
               '/src/ui/screen/main/provisional_welcome_markup.tsx',
+              {
+                start: ['src/main_common.ts', 'src/ui/root/app.tsx'],
+                welcome: ['src/ui/screen/form/onboarding/start_onboarding_form.tsx'],
+                signedIn: [
+                  'src/ui/screen/form/categories_catalog_form/categories_catalog_form.tsx',
+                  'src/ui/screen/search_screen.tsx',
+                ],
+              },
             ),
-            compiledAhead(['src/main_common.ts', 'src/ui/root/app.tsx']),
             precompressBuild(),
           ]),
     ],

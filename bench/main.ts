@@ -16,6 +16,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   upload_ready: () => import('./upload_ready.bench'),
   directory: () => import('./directory.bench'),
   menu_tap: () => import('./menu_tap.bench'),
+  first_openings: () => import('./first_openings.bench'),
   lesson_frame: () => import('./lesson_frame.bench'),
   profile_tabs: () => import('./profile_tabs.bench'),
   photo_crop: () => import('./photo_crop.bench'),

@@ -3,7 +3,8 @@ import { accessible, screenshotDir } from './helpers';
 
 // A new learner's questionnaire decides the catalogue: the chosen style's
 // classes stand apart from the others, as a guest, after signing up and
-// after a restart.
+// after a restart; the new profile keeps every chosen style, those without
+// classes too.
 
 test.use({ serviceWorkers: 'block' });
 
@@ -60,7 +61,10 @@ test('the style chosen in the questionnaire stands apart in the catalogue, signe
   await next(page).click();
   await page.getByRole('radio', { name: /Beginner/ }).click();
   await next(page).click();
-  await page.getByTestId('v3-styles').getByRole('button', { name: 'Contemporary' }).click();
+  // Breaking and Waacking have no classes: the catalogue puts Contemporary apart alone.
+  for (const style of ['Contemporary', 'Breaking', 'Waacking']) {
+    await page.getByTestId('v3-styles').getByRole('button', { name: style }).click();
+  }
   await next(page).click();
   await page.getByRole('radio', { name: /Short Drills/ }).click();
   await next(page).click();
@@ -95,11 +99,43 @@ test('the style chosen in the questionnaire stands apart in the catalogue, signe
     .click();
   await contemporaryApart(page);
 
+  // The profile header and the editor show the three, in the catalogue's order.
+  const chosen = 'breaking, waacking, contemporary';
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Me' })
+    .click();
+  const profile = page.getByTestId('my-profile-page');
+  await expect(profile.getByText(chosen, { exact: true })).toBeVisible({ timeout: 20_000 });
+  await shot(page, '2_profile');
+  await profile.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Dance styles/ })).toContainText(chosen);
+  await page.getByRole('button', { name: /^Dance styles/ }).click();
+  const chips = page.getByTestId('style-chips');
+  for (const style of ['Contemporary', 'Breaking', 'Waacking']) {
+    await expect(chips.getByRole('button', { name: style, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  }
+  await expect(chips.locator('[aria-pressed="true"]')).toHaveCount(3);
+  await shot(page, '2_editor_styles');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  await page.goBack();
+  await expect(profile).toBeVisible();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Classes' })
+    .click();
+  await contemporaryApart(page);
+
   await page.reload();
   await expect(catalogue(page)).toBeVisible({ timeout: 20_000 });
   await contemporaryApart(page);
   await yours(page).scrollIntoViewIfNeeded();
-  await shot(page, '2_after_reload');
+  await shot(page, '3_after_reload');
 
   // The search page's style tiles keep the same choice apart.
   await page

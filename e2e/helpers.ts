@@ -87,3 +87,37 @@ export function expectPasswordOnlyIn(
   const carrying = calls.filter((c) => c.body.includes(password)).map((c) => c.operation);
   expect([...new Set(carrying)]).toEqual(operations);
 }
+
+/** Everything a finger can tap (a pointer cursor) that no control with a role holds. */
+function unroledTaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'button, a[href], input, select, textarea, summary, label, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=option], [role=menuitem], [role=slider]';
+    const found: string[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      const style = getComputedStyle(el);
+      if (style.cursor !== 'pointer' || style.visibility === 'hidden') continue;
+      if (style.pointerEvents === 'none' || el.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || el.closest(controls) !== null) continue;
+      const text = (el.textContent ?? '').trim().slice(0, 30);
+      found.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${text}"`);
+    }
+    return found;
+  });
+}
+
+/**
+ * No finding at all of axe's WCAG 2.1 A and AA rules on what the page shows
+ * now, and no tap target without a role (axe then checks each one's name).
+ */
+export async function wcagClean(page: Page, what: string): Promise<void> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const found = result.violations.map(
+    (v) => `${what}: ${v.impact} ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  found.push(...(await unroledTaps(page)).map((t) => `${what}: no role ${t}`));
+  expect(found).toEqual([]);
+}

@@ -4,8 +4,9 @@ import { screenshotDir, signInFromWelcome } from './helpers';
 
 // On a common phone and a small one, the text of the search's style tiles,
 // a style's directory (its classes, programs and Filters pill), a post's
-// option sheet and the authoring tiles while they upload stays inside its
-// box and uncovered, measured on the elements' boxes.
+// option sheet, the catalogue under its Filters pill, the achievements, the
+// "Continue as" sheet and the authoring tiles while they upload stays inside
+// its box and uncovered, measured on the elements' boxes.
 
 test.use({ serviceWorkers: 'block' });
 test.setTimeout(180_000);
@@ -112,6 +113,33 @@ async function expectClean(
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
 
+/** The boxes under `selector` that are not wholly on the screen. */
+function offScreen(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const e of document.querySelectorAll(sel)) {
+      const r = e.getBoundingClientRect();
+      if (r.left < -1 || r.right > innerWidth + 1 || r.top < -1 || r.bottom > innerHeight + 1)
+        out.push(
+          `"${(e.textContent ?? '').trim()}" at ${Math.round(r.left)}..${Math.round(r.right)}`,
+        );
+    }
+    return out;
+  }, selector);
+}
+
+/** Whether two elements' boxes overlap. */
+async function overlap(page: Page, a: string, b: string): Promise<boolean> {
+  return page.evaluate(
+    ([x, y]) => {
+      const p = document.querySelector(x)!.getBoundingClientRect();
+      const q = document.querySelector(y)!.getBoundingClientRect();
+      return p.left < q.right && q.left < p.right && p.top < q.bottom && q.top < p.bottom;
+    },
+    [a, b] as const,
+  );
+}
+
 for (const size of [
   { width: 375, height: 812 },
   { width: 320, height: 568 },
@@ -164,6 +192,54 @@ for (const size of [
         .poll(() => sheet.evaluate((e) => e.getAnimations({ subtree: true }).length))
         .toBe(0);
       await expectClean(page, '[data-testid="option-sheet"]', `layout-${at}-option-sheet`);
+      // Six entries (the sixth is Android's screen mirroring), every one of them whole on the screen.
+      await expect(sheet.locator('.zv-share-item')).toHaveCount(6);
+      expect(await offScreen(page, '[data-testid="option-sheet"] .zv-share-item')).toEqual([]);
+    });
+
+    test('the catalogue under its Filters pill, the achievements and the "Continue as" sheet', async ({
+      page,
+    }) => {
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      const catalogue = page.getByTestId('catalog-page');
+      await expect(catalogue.getByRole('heading', { name: 'Hip-Hop' })).toBeVisible({
+        timeout: LAZY,
+      });
+      // The pill has a strip of its own: no row passes under it, at the top or at the end.
+      await expectClean(page, '[data-testid="catalog-page"]', `layout-${at}-catalogue`);
+      expect(await overlap(page, '.zv-catalog-filter', '[data-testid="catalog-list"]')).toBe(false);
+      await page
+        .getByTestId('catalog-list')
+        .evaluate((e) => e.scrollTo({ top: e.scrollHeight, behavior: 'instant' }));
+      await expectClean(page, '[data-testid="catalog-page"]', `layout-${at}-catalogue-end`);
+
+      await menu(page).getByRole('button', { name: 'Me' }).click();
+      await page.getByTestId('achievements-button').click();
+      const achievements = page.getByTestId('achievements-page');
+      await expect(achievements.getByRole('button', { name: 'Silver medal' })).toBeVisible({
+        timeout: LAZY,
+      });
+      await expectClean(page, '[data-testid="achievements-page"]', `layout-${at}-achievements`);
+      expect(await offScreen(page, '[data-testid="achievements-page"] li')).toEqual([]);
+      await achievements.getByRole('button', { name: 'Back' }).click();
+
+      // Signed out, an action that needs an account offers the account used before.
+      await page.getByRole('button', { name: 'Settings' }).first().click();
+      await page.getByRole('button', { name: 'Log out' }).click();
+      await expect(menu(page)).toBeVisible({ timeout: LAZY });
+      await menu(page).getByRole('button', { name: 'Feed' }).click();
+      const post = page.locator('[data-testid="feed-page"][data-current="true"]');
+      await post.getByRole('button', { name: 'Like', exact: true }).click();
+      const sheet = page.getByRole('dialog', { name: 'Continue as' });
+      await expect(sheet.getByRole('button', { name: 'Continue as @mia_learns' })).toBeVisible();
+      await expect
+        .poll(() => sheet.evaluate((e) => e.getAnimations({ subtree: true }).length))
+        .toBe(0);
+      await expectClean(
+        page,
+        '[role="dialog"][aria-label="Continue as"]',
+        `layout-${at}-continue-as`,
+      );
     });
 
     test('the authoring tiles show their upload percentage', async ({ page }) => {

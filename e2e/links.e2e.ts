@@ -1,9 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
 import { accessible, screenshotDir, signInFromWelcome } from './helpers';
 
-// The app opened at links of the seeded world: a new guest at a program
-// invitation lands on that program's page, a signed-in user at a share link
-// of a deleted class gets its notice once.
+// The app opened at links of the seeded world: a new guest at a program or
+// class invitation lands on its page with the instructor's picture, a
+// signed-in user at a share link of a deleted class gets its notice once.
 
 test.use({ serviceWorkers: 'block' });
 
@@ -12,6 +12,15 @@ const BUILT: Record<string, string> = {
   CategoriesCatalogForm: 'catalog-page',
   SearchCatalogForm: 'search-page',
 };
+/** The instructor's own picture on an invitation, loaded, never the empty-account one. */
+async function instructorPicture(page: Page): Promise<void> {
+  const picture = page.getByTestId('invite-landing').locator('.zv-inv-avatar img').first();
+  await expect(picture).toHaveAttribute('src', /^blob:|\/s3\//);
+  await expect
+    .poll(() => picture.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
+}
+
 const heading = (page: Page, name: string) =>
   name in BUILT
     ? page.getByTestId('main-screen').getByTestId(BUILT[name]!)
@@ -48,12 +57,22 @@ test('a new guest opened at a program invitation: the skeleton, then the landing
   // A new guest goes on to the questionnaire first, without Skip.
   await expect(landing.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expect(landing.getByRole('button', { name: 'Skip' })).toHaveCount(0);
+  await instructorPicture(page);
   await accessible(page, 'invitation');
   await page.screenshot({ path: `${screenshotDir}/links-invitation.png` });
   // The link layer hands the opening link again after three seconds: still one referral.
   await page.waitForTimeout(4000);
   await expect(landing).toBeVisible();
   expect(referrals()).toBe(1);
+});
+
+test("a new guest at a class invitation sees the instructor's picture", async ({ page }) => {
+  await page.goto('/l/g_c-the-wop');
+  const landing = page.getByTestId('invite-landing');
+  await expect(landing.getByRole('heading', { name: 'The Wop' })).toBeVisible({ timeout: 20_000 });
+  await expect(landing.getByText('Ines Varga')).toBeVisible();
+  await instructorPicture(page);
+  await page.screenshot({ path: `${screenshotDir}/links-class-invitation.png` });
 });
 
 test('a signed-in user at a link to a deleted class: the notice once, and later taps look nothing up', async ({

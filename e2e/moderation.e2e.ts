@@ -61,6 +61,14 @@ test('a moderator filters the list and blocks a reported post from the player', 
     page.getByTestId('account-row').filter({ hasNotText: /bo_blocked|liv_lifted/ }),
   ).toHaveCount(1);
   await expect(page.getByTestId('filter-dot')).toHaveCount(0);
+  // Every block names the moderator who made it, the seeded ones without a report too.
+  const blocks = page
+    .getByTestId('moderation-list')
+    .locator('[data-testid$="-row"]:not([data-testid="report-row"])');
+  await expect(blocks).not.toHaveCount(0);
+  for (const text of await blocks.allInnerTexts()) {
+    expect(text).toMatch(/ was blocked by (kai_mod|gail_guards)\./);
+  }
   await shot(page, 'moderation-list');
   await accessible(page, 'moderation list');
 

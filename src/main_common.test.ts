@@ -44,6 +44,9 @@ function fakeProfile(signedIn: boolean, storedProfile: boolean) {
       if (signedIn) this.dbUser = { login: 'ines' };
       return signedIn;
     },
+    refreshLoginAhead() {
+      calls.push('refreshLoginAhead');
+    },
     async loadDbProfile() {
       calls.push('loadDbProfile');
       return storedProfile;
@@ -153,7 +156,12 @@ describe('start-up', () => {
     expect(await loadApp()).toBe('ines');
     expect(SessionSettings.isFirstLoadedProfile).toBe(true);
     expect(profile.customCognitoCredentials).toBeNull();
-    expect(profile.calls).toEqual(['isSignedIn', 'loadDbProfile', 'loadProfile']);
+    expect(profile.calls).toEqual([
+      'isSignedIn',
+      'refreshLoginAhead',
+      'loadDbProfile',
+      'loadProfile',
+    ]);
     await vi.waitFor(() =>
       expect(lines).toContain('loadProfile failed: SocketException: refresh failed'),
     );

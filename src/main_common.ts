@@ -155,6 +155,8 @@ export async function loadApp(sessionKnown?: SessionKnown): Promise<string | nul
     // The steps below do not wait on each other; each one's lines keep their order.
     const profile = injector.get(MyProfileService);
     const session = profile.isSignedIn().then((signedIn) => {
+      // The fresh login token the stored profile's load awaits is asked for at once.
+      if (signedIn) profile.refreshLoginAhead();
       sessionKnown?.(signedIn, startRecordId);
       return signedIn;
     });

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import {
+  forgetAheadRequests,
   takeAheadSnapshot,
   takeAheadSnapshotTap,
   takeAheadTap,
   takeAheadWelcome,
 } from './platform/page_ahead';
 import { registerServiceWorker } from './platform/service_worker';
-import { provideBrowserPlatform } from './platform/browser';
+import { loadPushAfter, provideBrowserPlatform } from './platform/browser';
 import { platform } from './platform/registry';
 import { loadAppSettings } from './utils/app_settings';
 import { ConnectionStatus } from './utils/connectivity/connection_status';
@@ -16,6 +17,7 @@ import { NoSQLDBProvider } from './utils/database/nosql_db';
 import { RecordHint } from './utils/database/record_hint';
 import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahead';
 import { AppRoot } from './ui/root/app_root';
+import { fetchPagesAhead, whenIdle } from './ui/root/page_code';
 import { AheadSnapshot } from './ui/root/ahead_snapshot';
 import { dropFirstPage, keepFirstPageFromNow, replayTap } from './platform/first_page_snapshot';
 import { describeError } from './core/exceptions';
@@ -53,11 +55,18 @@ async function start() {
     await firstPage;
     requestAnimationFrame(() =>
       setTimeout(() => {
-        afterFirstPage();
         // A tap on the signed-in page painted ahead is the live page's.
         replayTap(takeAheadSnapshotTap());
         if (signedIn) keepFirstPageFromNow(ENTRY);
         else dropFirstPage();
+        forgetAheadRequests();
+        // What the first page's answers do not need waits until the page is idle.
+        whenIdle(() => {
+          afterFirstPage();
+          firstPageIdle();
+          // No first opening of a page one tap away waits on the network.
+          fetchPagesAhead();
+        }, 1000);
       }, 0),
     );
     // A tap on the page drawn before the app is for the app's welcome page only.
@@ -93,6 +102,9 @@ async function connectionAhead(): Promise<boolean> {
 const ENTRY = new URL(import.meta.url).pathname;
 
 provideBrowserPlatform();
+// The push client is for later messages: it loads once the first page is idle.
+let firstPageIdle: () => void = () => undefined;
+loadPushAfter(new Promise<void>((resolve) => (firstPageIdle = resolve)));
 registerServiceWorker();
 // What start-up reads first loads beside the page's chunks: the document
 // store (opened as soon as this tab owns the stores), the time zone, the

@@ -9,6 +9,7 @@ import {
   comments,
   followers,
   inboxSourcesMigration,
+  postBlocksMigration,
   lessonRatings,
   likes,
   mentions,
@@ -138,7 +139,7 @@ const kindList = (path: string, list: (ctx: CloudContext, user: string) => Doc[]
 
 export const inboxArea: Area = {
   name: 'inbox',
-  migrations: [inboxSourcesMigration, inboxMigration],
+  migrations: [inboxSourcesMigration, postBlocksMigration, inboxMigration],
   operations: [
     allNotifications,
     kindList('/get_new_likes', (ctx, user) => likes(ctx, { recipient: user })),

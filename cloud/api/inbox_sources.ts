@@ -40,6 +40,36 @@ export const inboxSourcesMigration: Migration = {
   `,
 };
 
+export const postBlocksMigration: Migration = {
+  id: '0131_post_blocks',
+  sql: `
+    -- Who blocked a post and when; lifting the block removes the row.
+    CREATE TABLE post_blocks (
+      post_id TEXT PRIMARY KEY,
+      blocked_by TEXT NOT NULL,
+      date_blocked INTEGER NOT NULL
+    );
+  `,
+};
+
+/** Records the moderator who blocked a post (the latest block wins). */
+export function recordPostBlock(
+  ctx: CloudContext,
+  postId: string,
+  moderator: string,
+  at: number = ctx.now(),
+): void {
+  ctx.db
+    .prepare(
+      'INSERT OR REPLACE INTO post_blocks (post_id, blocked_by, date_blocked) VALUES (?, ?, ?)',
+    )
+    .run(postId, moderator, at);
+}
+
+export function liftPostBlock(ctx: CloudContext, postId: string): void {
+  ctx.db.prepare('DELETE FROM post_blocks WHERE post_id = ?').run(postId);
+}
+
 /** What is recorded here; likes, comments, mentions and reports are the posts' tables. */
 export type EventKind = 'lesson_rating' | 'performance';
 
@@ -364,14 +394,16 @@ export function usersBlocked(ctx: CloudContext): Doc[] {
 
 /**
  * Blocked posts (reads the posts' blocked flag; who blocked it and when from
- * the last report submitted for it, if one was).
+ * its block record, else from the last report submitted for it, if one was).
  */
 export function postsBlocked(ctx: CloudContext): Doc[] {
   const list = ctx.db
     .prepare(
       `SELECT d.id, ${POST_AUTHOR} AS author, json_extract(d.json, '$.created') AS created,
-         r.handled_by, r.changed_at
+         COALESCE(b.blocked_by, r.handled_by) AS handled_by,
+         COALESCE(b.date_blocked, r.changed_at) AS changed_at
        FROM content_docs d
+       LEFT JOIN post_blocks b ON b.post_id = d.id
        LEFT JOIN post_reports r ON r.id = (
          SELECT id FROM post_reports WHERE post_id = d.id AND submitted = 1
          ORDER BY changed_at DESC, id LIMIT 1)

@@ -75,6 +75,20 @@ describe('moderator operations', () => {
     });
     expect(block.json).toMatchObject({ status: 'ok' });
     expect(getDoc(cloud.ctx, 'post', 'post-1')!.blocked).toBe(true);
+    // The moderators' list names who blocked it; the post itself does not.
+    const blockedPosts = async () =>
+      (
+        (await call(mod, 'GET', '/get_moderation_notifications')).json as {
+          result: { post_blocked: { id: string; blocked_by: { nickname?: string } | null }[] };
+        }
+      ).result.post_blocked;
+    expect(await blockedPosts()).toEqual([
+      expect.objectContaining({
+        id: 'post-1',
+        blocked_by: expect.objectContaining({ nickname: 'mod' }),
+      }),
+    ]);
+    expect(getDoc(cloud.ctx, 'post', 'post-1')!).not.toHaveProperty('blocked_by');
     const wrong = await call(mod, 'POST', '/unblock_post', {
       unblocked_by: mod.profileId,
       post_blocked: 'post-1',
@@ -88,6 +102,7 @@ describe('moderator operations', () => {
     });
     expect(lift.json).toMatchObject({ status: 'ok' });
     expect(getDoc(cloud.ctx, 'post', 'post-1')!.blocked).toBe(false);
+    expect(await blockedPosts()).toEqual([]);
 
     const user = await call(mod, 'POST', '/unblock_user', {
       ...unblockUser(),

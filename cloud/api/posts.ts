@@ -13,6 +13,7 @@ import { queueMail } from '../mail/outbox';
 import { sendViolationNotice } from './violation_notice';
 import { sendReportNotice } from './report_notice';
 import { pushActivity } from './activity_push';
+import { liftPostBlock, recordPostBlock } from './inbox_sources';
 
 // Posts: one post, likes, bookmarks, views, comments with mentions and
 // replies, reports and their handling, hashtags and posts by hashtag, the
@@ -834,7 +835,10 @@ const handleReport = defineRoute({
         throw new ApiError(400, '"post" must be the reported post');
       }
       const post = getDoc(ctx, 'post', report.post_id);
-      if (post !== null) savePost(ctx, { ...post, blocked: true });
+      if (post !== null) {
+        savePost(ctx, { ...post, blocked: true });
+        recordPostBlock(ctx, report.post_id, handler);
+      }
     }
     ctx.db
       .prepare(
@@ -998,7 +1002,8 @@ const moderatorBlockPost = defineRoute({
     const post = getDoc(ctx, 'post', postId);
     if (post === null) throw new ApiError(404, 'No such post');
     const first = !(post.blocked === true || post.blocked === 1);
-    savePost(ctx, { ...post, blocked: true, blocked_by: user });
+    savePost(ctx, { ...post, blocked: true });
+    recordPostBlock(ctx, postId, user);
     updateProfile(ctx, user, (p) => {
       const hidden = textList(p.blocked);
       return hidden.includes(postId) ? p : { ...p, blocked: [...hidden, postId] };
@@ -1036,7 +1041,8 @@ const unblockPost = defineRoute({
     // The list names a blocked post's record by the post's own id.
     if (idOf(body.post_block) !== postId) return { status: 'not_found' };
     if (!(post.blocked === true || post.blocked === 1)) return { status: 'not_found' };
-    savePost(ctx, { ...post, blocked: false, blocked_by: null });
+    savePost(ctx, { ...post, blocked: false });
+    liftPostBlock(ctx, postId);
     return { status: 'ok', unblocked: postId };
   },
 });

@@ -1,7 +1,7 @@
 import type { CloudContext } from '../context';
 import { getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
-import { LEVEL_IDS, classTypeId, retitledLessonMedia } from './world';
+import { LEVEL_IDS, avatarOf, classTypeId, retitledLessonMedia } from './world';
 import { emptyProfileLists } from '../api/sign_in';
 
 // The catalogue page's demo data: a style with more classes than a row shows
@@ -75,11 +75,23 @@ const PEOPLE = [
 
 export function seedCatalogue(ctx: CloudContext): void {
   const model = getDoc(ctx, 'lesson', 'lesson-hiphop-toprock');
-  const avatar = getDoc(ctx, 'profile', 'u-zoe')?.imageAccountUrl ?? null;
   const levels = LEVELS.map((id) => getDoc(ctx, 'level', id));
   if (model === null) return;
+  // Each person's own picture, under a key of their profile id.
+  const avatars = new Map(
+    PEOPLE.map((p, i) => [
+      p.id,
+      putMedia(
+        ctx,
+        ctx.settings.s3Buckets.image,
+        `${p.id}_image.jpg`,
+        avatarOf(p.name ?? p.nickname, i + 2),
+      ),
+    ]),
+  );
   // A blogger of their own teaches them, so the seeded people's class pages stay as they are.
   const marco = PEOPLE[1]!;
+  const avatar = avatars.get(marco.id)!;
   const author = {
     id: marco.id,
     name: marco.name,
@@ -127,7 +139,7 @@ export function seedCatalogue(ctx: CloudContext): void {
       id: p.id,
       nickname: p.nickname,
       ...(p.name !== null ? { name: p.name } : {}),
-      imageAccountUrl: avatar,
+      imageAccountUrl: avatars.get(p.id)!,
       profile_status: 'activated',
       active: true,
       profile_role: p.role,

@@ -8,8 +8,16 @@ import { testSettings } from '../settings';
 import { objectAddress } from '../storage/buckets';
 import { seedDocs } from './area';
 import { docsOf } from './content_docs';
-import { makeMedia, pendingMedia } from './media';
-import { filterValue, recipeOf, wrap, type Medium } from './media_recipes';
+import { makeMedia, pendingMedia, recipeHash } from './media';
+import {
+  CLIP_SIZE,
+  clipTextBox,
+  filterValue,
+  recipeOf,
+  wrap,
+  type ClipMedium,
+  type Medium,
+} from './media_recipes';
 
 let cloud: Cloud;
 beforeAll(async () => {
@@ -64,6 +72,65 @@ describe("the seed's media", () => {
     const post = docsOf(cloud.ctx, 'post').find((p) => p.id === 'post-1')!;
     expect(clipAt(post.url)).toMatchObject({ title: 'My first bounce!', step: '@mia_learns' });
   });
+
+  it('gives every seeded person a picture of their own', () => {
+    const byAddress = new Map(
+      pendingMedia(cloud.ctx).map((p) => [objectAddress(cloud.ctx.settings, p.bucket, p.key), p]),
+    );
+    const people = docsOf(cloud.ctx, 'profile');
+    const pictures = people.map((p) => {
+      const put = byAddress.get(String(p.imageAccountUrl));
+      expect(put?.medium.kind, String(p.id)).toBe('avatar');
+      return recipeHash(recipeOf(put!.medium));
+    });
+    const addresses = people.map((p) => p.imageAccountUrl);
+    expect(new Set(addresses).size).toBe(people.length);
+    expect(new Set(pictures).size).toBe(people.length);
+  });
+
+  // The class preview's header, in CSS pixels from the top left: its bar
+  // across the top and its column of two buttons at the right.
+  const header = (width: number) => [
+    { left: 0, top: 0, right: width, bottom: 110 },
+    { left: width - 16 - 34, top: 52, right: width - 16, bottom: 52 + 34 + 14 + 34 },
+  ];
+
+  it.each([
+    [375, 812],
+    [320, 568],
+  ])(
+    "draws every clip's title in sight at %i x %i: inside the picture the screen shows, clear of the class preview's header",
+    (width, height) => {
+      // A portrait clip covers the screen: scaled to the larger ratio and centred.
+      const scale = Math.max(width / CLIP_SIZE.width, height / CLIP_SIZE.height);
+      const dx = (width - CLIP_SIZE.width * scale) / 2;
+      const dy = (height - CLIP_SIZE.height * scale) / 2;
+      const clips = pendingMedia(cloud.ctx)
+        .map((p) => p.medium)
+        .filter((m): m is ClipMedium => m.kind === 'clip');
+      expect(clips.length).toBeGreaterThan(50);
+      for (const clip of clips) {
+        const b = clipTextBox(clip);
+        const onScreen = {
+          left: dx + b.left * scale,
+          right: dx + b.right * scale,
+          top: dy + b.top * scale,
+          bottom: dy + b.bottom * scale,
+        };
+        const what = `"${clip.title}" at ${JSON.stringify(onScreen)}`;
+        expect(onScreen.left >= 0 && onScreen.right <= width, what).toBe(true);
+        expect(onScreen.top >= 0 && onScreen.bottom <= height, what).toBe(true);
+        for (const h of header(width)) {
+          const apart =
+            onScreen.right <= h.left ||
+            h.right <= onScreen.left ||
+            onScreen.bottom <= h.top ||
+            h.bottom <= onScreen.top;
+          expect(apart, what).toBe(true);
+        }
+      }
+    },
+  );
 
   it('lists every seeded lesson with its style and class type, and every post hashtag exists', () => {
     for (const lesson of docsOf(cloud.ctx, 'lesson')) {

@@ -212,30 +212,95 @@ function compose(layers: readonly Layer[], seconds: number): string {
 
 // Kept inside what a phone's full-screen player and a catalogue tile show of the frame.
 const SAFE_X = 30;
-const SAFE_TOP = 40;
 
-/** Title lines centred from `top`, then the second line in the accent colour; answers where they end. */
-function titles(
+/**
+ * Where a clip's text starts: below what the app lays over the top of a
+ * portrait video (the class preview's header and buttons, the feed's group
+ * strip, the recording page's camera box), and, with the beat counter under
+ * it, above the class preview's panel.
+ */
+export const CLIP_TEXT_TOP = 112;
+/** Where a banner's title starts: below the style chip a catalogue card lays over it. */
+const BANNER_TEXT_TOP = 120;
+
+/** How many characters of a font size a line of `width` takes. */
+const charsIn = (width: number, size: number) =>
+  Math.max(6, Math.floor((width - 2 * SAFE_X) / (size * 0.6)));
+
+/** A type size and how many rows of it a title may take. */
+type Fit = readonly [size: number, lines: number];
+
+/** A title's rows in the first fit that holds it whole, else cut to the last fit. */
+function titleRows(
+  title: string,
+  width: number,
+  fits: readonly Fit[],
+): { rows: string[]; size: number } {
+  for (const [size, lines] of fits) {
+    const rows = wrap(title, charsIn(width, size), lines + 1);
+    if (rows.length <= lines) return { rows, size };
+  }
+  const [size, lines] = fits.at(-1)!;
+  return { rows: wrap(title, charsIn(width, size), lines), size };
+}
+
+/** The text block of a clip or a banner: its title rows, then a line in the accent colour. */
+interface Heading {
+  rows: string[];
+  size: number;
+  sub: string;
+  top: number;
+  /** Where the block ends. */
+  bottom: number;
+  /** The widest row's estimated width, centred on the frame. */
+  width: number;
+}
+
+function heading(
   title: string,
   line: string,
-  p: Palette,
   top: number,
-  size: number,
-  width = W,
-): { drawn: string[]; bottom: number } {
-  const chars = Math.max(6, Math.floor((width - 2 * SAFE_X) / (size * 0.6)));
-  const rows = wrap(title, chars, 3);
-  const drawn = rows.map((row, i) =>
-    text(row, { x: '(w-tw)/2', y: top + i * (size + 6), size, color: 'white' }),
-  );
-  let bottom = top + rows.length * (size + 6);
+  width: number,
+  fits: readonly Fit[],
+): Heading {
+  const { rows, size } = titleRows(title, width, fits);
   const sub = wrap(line, Math.floor((width - 2 * SAFE_X) / 9), 1)[0] ?? '';
-  if (sub !== '') {
-    drawn.push(text(sub, { x: '(w-tw)/2', y: bottom + 2, size: 15, color: p.accent }));
-    bottom += 22;
-  }
-  return { drawn, bottom };
+  const bottom = top + rows.length * (size + 6) + (sub !== '' ? 22 : 0);
+  const widest = Math.max(...rows.map((r) => r.length * size * 0.62), sub.length * 15 * 0.62);
+  return { rows, size, sub, top, bottom, width: Math.min(widest, width - 2 * SAFE_X) };
 }
+
+function drawHeading(h: Heading, p: Palette): string[] {
+  const drawn = h.rows.map((row, i) =>
+    text(row, { x: '(w-tw)/2', y: h.top + i * (h.size + 6), size: h.size, color: 'white' }),
+  );
+  if (h.sub !== '') {
+    const y = h.top + h.rows.length * (h.size + 6) + 2;
+    drawn.push(text(h.sub, { x: '(w-tw)/2', y, size: 15, color: p.accent }));
+  }
+  return drawn;
+}
+
+/** A clip's title and step line: two rows of large type, or three of smaller. */
+const clipHeading = (c: ClipMedium) =>
+  heading(c.title, c.step, CLIP_TEXT_TOP, W, [
+    [21, 2],
+    [17, 3],
+  ]);
+
+/** The box, in the clip's own pixels, of the text drawn at its top: its title and step line. */
+export function clipTextBox(c: ClipMedium): {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+} {
+  const h = clipHeading(c);
+  return { left: (W - h.width) / 2, right: (W + h.width) / 2, top: h.top, bottom: h.bottom };
+}
+
+/** The frame size of every clip. */
+export const CLIP_SIZE = { width: W, height: H } as const;
 
 /**
  * The figure: head, body, arms and legs as boxes that bounce, sway, raise
@@ -284,6 +349,9 @@ function stage(p: Palette, floor: number, w: number, h: number): Layer[] {
   ];
 }
 
+/** How tall the beat counter is. */
+const COUNTER_HEIGHT = 42;
+
 /** "1" to "8" on the beat, a bar of eight with the current beat lit, the tempo and the clock. */
 function beatCounter(p: Palette, bpm: number, top: number): Layer[] {
   const beat = `floor(t*${bpm}/60)`;
@@ -292,19 +360,19 @@ function beatCounter(p: Palette, bpm: number, top: number): Layer[] {
     text(`%{eif:mod(${beat},8)+1:d}`, {
       x: String(SAFE_X),
       y: top,
-      size: 40,
+      size: 30,
       color: p.accent,
       expand: true,
     }),
     text(`${bpm} BPM\n%{pts:hms}`, {
-      x: String(SAFE_X + 40),
-      y: top + 6,
-      size: 13,
+      x: String(SAFE_X + 34),
+      y: top + 2,
+      size: 12,
       color: 'white',
       expand: true,
     }),
-    box(SAFE_X, top + 48, cell * 8, 8, '0xFFFFFF@0.25'),
-    { x: `${SAFE_X}+${cell}*mod(${beat},8)`, y: String(top + 48), w: cell, h: 8, color: p.accent },
+    box(SAFE_X, top + 36, cell * 8, 6, '0xFFFFFF@0.25'),
+    { x: `${SAFE_X}+${cell}*mod(${beat},8)`, y: String(top + 36), w: cell, h: 6, color: p.accent },
   ];
 }
 
@@ -346,14 +414,15 @@ const ground = (p: Palette, w: number, h: number, seconds: number) =>
 function clipGraph(c: ClipMedium): string {
   const p = palette(c.look);
   const b = `(t*${c.bpm}/60)`;
-  const heading = titles(c.title, c.step, p, SAFE_TOP, 21);
-  const counterTop = heading.bottom + 8;
-  const dancer = figure(p, c.move, b, 0.8, W, counterTop + 80);
+  const text = clipHeading(c);
+  const counterTop = text.bottom + 6;
+  // The dancer stands under the counter, with room for its bounce.
+  const dancer = figure(p, c.move, b, 0.7, W, counterTop + COUNTER_HEIGHT + 16);
   return compose(
     [
       ...stage(p, dancer.floor, W, H),
       ...dancer.drawn,
-      ...heading.drawn,
+      ...drawHeading(text, p),
       ...beatCounter(p, c.bpm, counterTop),
     ],
     c.seconds,
@@ -455,26 +524,40 @@ function cardRecipe(c: CardMedium): Recipe {
 }
 
 function coverGraph(c: CardMedium, p: Palette, w: number, h: number): Layer[] {
-  const heading = titles(c.title, c.line, p, 70, 32, w);
-  const dancer = figure(p, c.title.length, '0.5', 1.1, w, Math.max(heading.bottom + 40, 250));
+  const text = heading(c.title, c.line, BANNER_TEXT_TOP, w, [[32, 3]]);
+  const dancer = figure(p, c.title.length, '0.5', 1.1, w, Math.max(text.bottom + 40, 250));
   return [
     box(0, 0, w, h, `${p.accent}@0.18`),
     ...stage(p, dancer.floor, w, h),
     ...dancer.drawn,
-    ...heading.drawn,
+    ...drawHeading(text, p),
   ];
 }
 
+/**
+ * A round medal: a ring in the accent colour with the label inside it, so
+ * that the app's round and square frames both show all of it.
+ */
 function badgeGraph(c: CardMedium, p: Palette, w: number, h: number): Layer[] {
-  const rows = wrap(c.title, 10, 3);
+  const rows = wrap(c.title, 8, 2);
+  const [cx, cy, inner, outer] = [w / 2, h / 2, w * 0.36, w * 0.44];
+  const d = `hypot(X-${cx},Y-${cy})`;
+  // How much of a pixel the ring covers, with a one-pixel soft edge.
+  const ring = `clip(min(${d}-${inner},${outer}-${d})+0.5,0,1)`;
+  const channel = (hex: string, at: number, own: string) =>
+    `${ring}*${parseInt(hex.slice(2 + at * 2, 4 + at * 2), 16)}+(1-${ring})*${own}(X,Y)`;
   return [
-    box(10, 10, w - 20, h - 20, p.accent),
-    box(18, 18, w - 36, h - 36, p.ground),
+    'format=rgb24',
+    filter('geq', {
+      r: channel(p.accent, 0, 'r'),
+      g: channel(p.accent, 1, 'g'),
+      b: channel(p.accent, 2, 'b'),
+    }),
     ...rows.map((row, i) =>
       text(row, {
         x: '(w-tw)/2',
-        y: Math.round(h / 2 - (rows.length * 20) / 2 + i * 20),
-        size: 16,
+        y: Math.round(cy - (rows.length * 19) / 2 + i * 19),
+        size: 15,
         color: 'white',
       }),
     ),

@@ -2,6 +2,8 @@ import type { CloudContext } from '../context';
 import { createPoolUser } from '../identity/user_pool';
 import { putDoc } from './content_docs';
 import { emptyProfileLists } from '../api/sign_in';
+import { putMedia } from './media';
+import { avatarOf } from './world';
 
 // The moderation list's own cases: the newest open report comes from an
 // account that has since gone (it names no reporter) and is on a post that is
@@ -38,6 +40,12 @@ export function seedModeration(ctx: CloudContext, passwordHash: string): void {
     name: p.name,
     nickname: p.nickname,
     email: p.email,
+    imageAccountUrl: putMedia(
+      ctx,
+      ctx.settings.s3Buckets.image,
+      `${sub}_image.jpg`,
+      avatarOf(p.name, 7),
+    ),
     profile_status: 'activated',
     active: true,
     authenticator: 'cognito',

@@ -1,6 +1,7 @@
 import type { CloudContext } from '../context';
 import { getDoc, putDoc } from './content_docs';
 import { retitledPostMedia } from './world';
+import { recordPostBlock } from '../api/inbox_sources';
 
 // The blogger's own posts player: among the practice clips, one with a
 // track that links out and one blocked by a moderator, which only its
@@ -20,5 +21,8 @@ export function seedMyPosts(ctx: CloudContext): void {
     });
   }
   const blocked = getDoc(ctx, 'post', 'post-blogger-5');
-  if (blocked !== null) putDoc(ctx, 'post', 'post-blogger-5', { ...blocked, blocked: true });
+  if (blocked !== null) {
+    putDoc(ctx, 'post', 'post-blogger-5', { ...blocked, blocked: true });
+    recordPostBlock(ctx, 'post-blogger-5', 'u-moderator', Number(blocked.created ?? ctx.now()));
+  }
 }

@@ -4,6 +4,7 @@ import { docsOf, getDoc, putDoc, type Doc } from './content_docs';
 import { putMedia } from './media';
 import { avatarOf, classTypeId, frameOf, postClip } from './world';
 import { emptyProfileLists } from '../api/sign_in';
+import { recordPostBlock } from '../api/inbox_sources';
 
 // An instructor whose posts another user's player plays: six posts, four of
 // them danced to catalogue classes, one blocked by a moderator. They are
@@ -123,6 +124,7 @@ export function seedUserPosts(ctx: CloudContext, passwordHash: string): void {
       created: oldest - (n + 2) * DAY,
     };
     putDoc(ctx, 'post', postId, doc);
+    if (plan.blocked === true) recordPostBlock(ctx, postId, 'u-moderator', Number(doc.created));
     return doc;
   });
   putDoc(ctx, 'profile', id, {

@@ -4,6 +4,7 @@ import { putDoc, type Doc } from './content_docs';
 import { putMedia, putStream } from './media';
 import type { ClipMedium, Medium } from './media_recipes';
 import { addComment, seedLike } from '../api/posts';
+import { recordPostBlock } from '../api/inbox_sources';
 
 // The demo world: people of every role, a small style hierarchy, lessons in
 // three styles and levels (slow, tempo and fast step videos, a cover,
@@ -130,6 +131,32 @@ const STYLES = {
 } as const;
 type StyleKey = keyof typeof STYLES;
 const STYLE_KEYS = Object.keys(STYLES) as StyleKey[];
+
+/**
+ * The hierarchy's other top-level styles, which hold no classes here: every
+ * style the app offers is one the backend knows, so a profile keeps each one
+ * chosen.
+ */
+const EMPTY_STYLES: readonly { id: string; name: string; popular: number }[] = [
+  { id: 'waving', name: 'waving', popular: 1 },
+  { id: 'tutting', name: 'tutting', popular: 1 },
+  { id: 'gliding', name: 'gliding', popular: 1 },
+  { id: '42cfa3bb-21ba-4dc1-9b87-931133ddc86d', name: 'popping', popular: 16 },
+  { id: '74b628c5-7d5f-43a9-8810-03f830fa6002', name: 'fortnite dance', popular: 3 },
+  { id: 'w3940536-33ef-4144-7776-dd94dfhjsfjf', name: 'tikTok dance', popular: 1 },
+  { id: 'b6cb1438-23d4-4905-8eaa-39ade16334a4', name: 'jazz-modern', popular: 17 },
+  { id: 'e3a9ad0f-2adc-4ff5-a13a-260f98a77f5b', name: 'breaking', popular: 15 },
+  { id: '90ee2bf1-6491-4426-953d-e2666c6a3685', name: 'heels', popular: 4 },
+  { id: '3b5151d4-5167-4809-8962-a21394f37eba', name: 'shuffle', popular: 10 },
+  { id: 'aaaacba0-7d87-4d5e-9eab-7668303ac45a', name: 'vogue', popular: 6 },
+  { id: '7bc27cd6-fe4d-4283-8a52-ca2f7b3f5b7c', name: 'twerk', popular: 10 },
+  { id: 'f37a18bd-ef7a-457c-bc1e-9fbced008160', name: 'afro', popular: 12 },
+  { id: 'a530e57c-4f95-4bee-9920-7f611fcb4c48', name: 'dancehall', popular: 11 },
+  { id: 'fd01620e-0c33-4e02-be5b-8cba9373c81b', name: 'waacking', popular: 13 },
+  { id: 'cf5f6d9b-db50-4246-a677-6d4bc6a47dad', name: 'k-pop', popular: 7 },
+  { id: '48f5614e-5182-48b1-8301-2e3300e41c70', name: 'litefeet', popular: 8 },
+  { id: '53a9b8a2-d3f4-4528-a0d2-b55da019c863', name: 'belly dance', popular: 18 },
+];
 
 // The catalogue's beginners' section takes lessons whose level description is "beginner".
 // The ids are the backend's fixed level ids, which onboarding answers point at.
@@ -859,6 +886,14 @@ export function seedWorld(
       is_parent: true,
     });
   });
+  for (const style of EMPTY_STYLES) {
+    putDoc(ctx, 'category', style.id, {
+      ...style,
+      description: style.name,
+      parent: null,
+      is_parent: true,
+    });
+  }
   SUB_STYLES.forEach((node) =>
     putDoc(ctx, 'category', node.id, {
       id: node.id,
@@ -1049,6 +1084,7 @@ export function seedWorld(
     };
     putDoc(ctx, 'post', plan.id, doc);
     postDocs.push(doc);
+    if (plan.blocked === true) recordPostBlock(ctx, plan.id, who('moderator').profileId, created);
     plan.likedBy.forEach((liker, n) => {
       const at = created + (n + 1) * 3600_000;
       putDoc(ctx, 'like', `${plan.id}:${who(liker).profileId}`, {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Injector } from './injector';
+import { Injector, provideOnLoad } from './injector';
 import { StateError } from './exceptions';
 
 class A {
@@ -41,5 +41,19 @@ describe('Injector', () => {
     expect(() => c.get(A)).toThrow('not yet');
     expect(c.get(A)).toBeInstanceOf(A);
     expect(calls).toBe(2);
+  });
+
+  it('a service registered as its module loads is in every container without its own, once per container', () => {
+    class Late {}
+    const own = new Late();
+    const mine = new Injector();
+    mine.map(Late, () => own);
+    provideOnLoad(Late, () => new Late());
+    const [first, second] = [new Injector(), new Injector()];
+    expect(first.isMapped(Late)).toBe(true);
+    expect(first.get(Late)).toBe(first.get(Late));
+    expect(second.get(Late)).not.toBe(first.get(Late));
+    // A container's own registration holds.
+    expect(mine.get(Late)).toBe(own);
   });
 });

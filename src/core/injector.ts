@@ -12,8 +12,33 @@ interface Registration<T> {
   created: boolean;
 }
 
+/**
+ * Services that the start does not run register themselves as their module
+ * loads, for every container: their code loads with the areas that use them.
+ */
+const onLoad = new Map<Type<unknown>, { factory: () => unknown; singleton: boolean }>();
+
+/** Registers `type` in every container that has no registration of its own for it. */
+export function provideOnLoad<T>(
+  type: Type<T>,
+  factory: () => T,
+  options: { isSingleton?: boolean } = {},
+): void {
+  onLoad.set(type, { factory, singleton: options.isSingleton ?? true });
+}
+
 export class Injector {
   private readonly registrations = new Map<Type<unknown>, Registration<unknown>>();
+
+  /** The registration of `type`, taking one made as its module loaded. */
+  private registration(type: Type<unknown>): Registration<unknown> | undefined {
+    const own = this.registrations.get(type);
+    if (own !== undefined) return own;
+    const later = onLoad.get(type);
+    if (later === undefined) return undefined;
+    this.map(type, later.factory, { isSingleton: later.singleton });
+    return this.registrations.get(type);
+  }
 
   map<T>(type: Type<T>, factory: () => T, options: { isSingleton?: boolean } = {}): void {
     if (this.registrations.has(type)) throw new StateError(`${type.name} is already registered`);
@@ -25,7 +50,7 @@ export class Injector {
   }
 
   isMapped(type: Type<unknown>): boolean {
-    return this.registrations.has(type);
+    return this.registration(type) !== undefined;
   }
 
   isCreated(type: Type<unknown>): boolean {
@@ -33,7 +58,7 @@ export class Injector {
   }
 
   get<T>(type: Type<T>): T {
-    const reg = this.registrations.get(type) as Registration<T> | undefined;
+    const reg = this.registration(type) as Registration<T> | undefined;
     if (!reg) throw new StateError(`${type.name} is not registered`);
     if (!reg.singleton) return reg.factory();
     if (!reg.created) {

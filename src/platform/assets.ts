@@ -1,4 +1,5 @@
 import { SocketException, HttpException, FormatException } from '../core/exceptions';
+import { aheadFetch } from './page_ahead';
 
 // Reads the app's own assets (served under /assets/).
 
@@ -12,7 +13,7 @@ export class BrowserAssetLoader implements AssetLoader {
   async loadJson(path: string): Promise<unknown> {
     let res: Response;
     try {
-      res = await fetch(`/${path.replace(/^\/+/, '')}`, { cache: 'no-store' });
+      res = await aheadFetch(`/${path.replace(/^\/+/, '')}`, { cache: 'no-store' });
     } catch (e) {
       throw new SocketException(e instanceof Error ? e.message : String(e));
     }

@@ -59,6 +59,14 @@ export function applyDebugSwitch(): void {
 
 const socialSignIn = () => Promise.all([import('./social_sign_in'), import('./provider_dialog')]);
 
+/** What the push client's code waits for before it loads: nothing unless the entry says. */
+let pushAfter: Promise<unknown> = Promise.resolve();
+
+/** The push client loads once `ready` settles: its first calls wait for it. */
+export function loadPushAfter(ready: Promise<unknown>): void {
+  pushAfter = ready;
+}
+
 /**
  * The browser implementations of the platform layers. The layers start-up
  * does not use load on their first use, so the first page does not carry
@@ -120,17 +128,24 @@ export function provideBrowserPlatform(): void {
       pickVideo: 'call',
       pickImage: 'call',
     }),
-    pushMessaging: lazyLayer(() => import('./push').then((m) => new m.BrowserPushMessaging()), {
-      getInitialMessage: 'call',
-      requestPermission: 'call',
-      onMessage: 'stream',
-      onMessageOpenedApp: 'stream',
-      onBackgroundMessage: 'send',
-      getToken: 'call',
-      deleteToken: 'call',
-      subscribeToTopic: 'call',
-      unsubscribeFromTopic: 'call',
-    }),
+    pushMessaging: lazyLayer(
+      () =>
+        pushAfter
+          .catch(() => undefined)
+          .then(() => import('./push'))
+          .then((m) => new m.BrowserPushMessaging()),
+      {
+        getInitialMessage: 'call',
+        requestPermission: 'call',
+        onMessage: 'stream',
+        onMessageOpenedApp: 'stream',
+        onBackgroundMessage: 'send',
+        getToken: 'call',
+        deleteToken: 'call',
+        subscribeToTopic: 'call',
+        unsubscribeFromTopic: 'call',
+      },
+    ),
     localNotifications: lazyLayer(
       () => import('./local_notifications').then((m) => new m.BrowserLocalNotifications()),
       {

@@ -1,5 +1,6 @@
 import { BroadcastController, type Stream } from '../core/broadcast';
 import { SocketException } from '../core/exceptions';
+import { aheadFetch } from './page_ahead';
 
 // The network as the device sees it: the kind of link it has (changes come
 // on a stream) and a reachability probe of a check address.
@@ -52,7 +53,7 @@ export class BrowserConnectivity implements Connectivity {
     if (!navigator.onLine) throw new SocketException(`Failed host lookup: '${address}'`);
     const url = new URL(address, location.href);
     try {
-      await fetch(url, { method: 'HEAD', cache: 'no-store' });
+      await aheadFetch(url.href, { method: 'HEAD', cache: 'no-store' });
     } catch {
       throw new SocketException(`Failed host lookup: '${url.host}'`);
     }

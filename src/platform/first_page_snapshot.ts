@@ -19,6 +19,31 @@ export interface PageSnapshot {
 const LIVE_ROOT = '[data-testid="app-root"]';
 const FIRST_PAGE = '[data-testid="catalog-page"]';
 
+/** Whether a rule of `sheet` (in any group rule) matches `root` or an element in it. */
+function styles(sheet: CSSStyleSheet | CSSGroupingRule, root: Element): boolean {
+  let rules: CSSRuleList;
+  try {
+    rules = sheet.cssRules;
+  } catch {
+    // A sheet whose rules cannot be read is kept, as it may style the page.
+    return true;
+  }
+  for (const rule of rules) {
+    if (rule instanceof CSSStyleRule) {
+      // A pseudo-element's rule styles the element it belongs to.
+      const selector = rule.selectorText.replace(/::?(before|after)\b|::[\w-]+/g, '') || '*';
+      try {
+        if (root.matches(selector) || root.querySelector(selector) !== null) return true;
+      } catch {
+        // A selector this browser cannot test says nothing.
+      }
+    } else if (rule instanceof CSSGroupingRule && styles(rule, root)) {
+      return true;
+    }
+  }
+  return false;
+}
+
 /** The live root's markup while it shows the catalogue, or null. */
 export function takeSnapshot(entry: string): PageSnapshot | null {
   const root = document.querySelector(LIVE_ROOT);
@@ -40,8 +65,9 @@ export function takeSnapshot(entry: string): PageSnapshot | null {
   for (const styled of copy.querySelectorAll<HTMLElement>('[style*="blob:"]')) {
     styled.style.backgroundImage = '';
   }
+  // Only the sheets that style the page: the app holds those of every page it has loaded.
   const sheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-    .filter((link) => !link.disabled && link.sheet !== null)
+    .filter((link) => !link.disabled && link.sheet !== null && styles(link.sheet, root))
     .map((link) => new URL(link.href).pathname);
   return { entry, sheets, markup: copy.innerHTML };
 }
@@ -76,15 +102,16 @@ export function keepFirstPageFromNow(entry: string): void {
 
 /**
  * Taps the live page where a tap on the painted page was: the same element by
- * its place, once the live page has drawn it (for a few seconds at most).
+ * its place, in the first frame the live page has drawn it (for a few seconds
+ * at most).
  */
-export function replayTap(tap: AheadTap | null, tries = 60): void {
+export function replayTap(tap: AheadTap | null, frames = 180): void {
   if (tap === null) return;
   let at: Element | null = document.querySelector(LIVE_ROOT);
   for (const index of tap.path) at = at?.children.item(index) ?? null;
   if (at !== null && at.tagName === tap.tag && at.getAttribute('data-testid') === tap.testId) {
     at.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }));
-  } else if (tries > 0) {
-    setTimeout(() => replayTap(tap, tries - 1), 50);
+  } else if (frames > 0) {
+    requestAnimationFrame(() => replayTap(tap, frames - 1));
   }
 }

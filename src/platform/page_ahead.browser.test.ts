@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  aheadFetch,
+  forgetAheadRequests,
   linkPage,
   pageAhead,
   poolFolderHeld,
   requestTabLock,
+  requestsAhead,
   takeAheadPoolHeld,
   takeAheadSnapshot,
   takeAheadSnapshotTap,
@@ -36,6 +39,8 @@ const entry = () =>
     }),
   );
 const WELCOME_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
+const GUEST_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
+const SIGNED_IN_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const entryRuns = () => (globalThis as { __entryRuns?: number }).__entryRuns ?? 0;
 
 /** The page's stored values, by their keys. */
@@ -56,6 +61,14 @@ function plan(sqlWorker = KEEPER): AheadPlan {
     root: 'ahead-root',
     welcomeMarkup: 'ahead-welcome',
     firstPageSnapshot: 'test.first_page',
+    requests: {
+      settings: '/ahead-test/settings.json',
+      checkKey: 'CHECK',
+      check: '/ahead-test/health',
+      remoteConfigKey: 'REMOTE',
+      remoteConfig: '/ahead-test/remote',
+      remoteConfigInstance: 'test.remote_instance',
+    },
     ...links(entry()),
   };
 }
@@ -63,8 +76,12 @@ function plan(sqlWorker = KEEPER): AheadPlan {
 function links(entry: string) {
   return {
     entry,
-    start: { links: [{ rel: 'modulepreload', href: entry }], fonts: '' },
+    start: { links: [], fonts: '' },
     welcome: { links: [{ rel: 'modulepreload', href: WELCOME_CHUNK }], fonts: '' },
+    answers: {
+      guest: { links: [{ rel: 'modulepreload', href: GUEST_CHUNK }] },
+      signedIn: { links: [{ rel: 'modulepreload', href: SIGNED_IN_CHUNK }] },
+    },
   };
 }
 
@@ -93,7 +110,7 @@ afterEach(() => {
 describe('what the page starts ahead', () => {
   it('with an active account possible: owns the lock, and the worker opens the store once', async () => {
     localStorage.setItem('test.installation', '"device-1"');
-    pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage);
+    pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage, requestsAhead);
     expect(await takeAheadTabLock()).toBe(true);
     const worker = takeAheadSqlWorker();
     expect(worker).not.toBeNull();
@@ -112,7 +129,7 @@ describe('what the page starts ahead', () => {
     ],
   ])('%s: asks for the lock and starts no worker', async (_, stored) => {
     store(stored);
-    pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage);
+    pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage, requestsAhead);
     expect(await takeAheadTabLock()).toBe(true);
     expect(takeAheadSqlWorker()).toBeNull();
   });
@@ -127,7 +144,7 @@ describe('what the page starts ahead', () => {
         return new Promise<void>((r) => (release = r));
       });
     });
-    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage);
+    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
     expect(await takeAheadTabLock()).toBe(false);
     expect(takeAheadSqlWorker()).toBeNull();
     release();
@@ -135,13 +152,19 @@ describe('what the page starts ahead', () => {
 
   it("tells whether the engine's folder was ever made, once", async () => {
     const first = plan();
-    pageAhead(first, poolFolderHeld, requestTabLock, linkPage);
+    pageAhead(first, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
     expect(await takeAheadPoolHeld()).toBe(false);
     expect(takeAheadPoolHeld()).toBeNull();
     const root = await navigator.storage.getDirectory();
     await root.getDirectoryHandle(first.sqlPool, { create: true });
     try {
-      pageAhead({ ...plan(), sqlPool: first.sqlPool }, poolFolderHeld, requestTabLock, linkPage);
+      pageAhead(
+        { ...plan(), sqlPool: first.sqlPool },
+        poolFolderHeld,
+        requestTabLock,
+        linkPage,
+        requestsAhead,
+      );
       expect(await takeAheadPoolHeld()).toBe(true);
     } finally {
       await root.removeEntry(first.sqlPool);
@@ -150,7 +173,7 @@ describe('what the page starts ahead', () => {
 
   it('a worker that failed to start is not handed over', async () => {
     localStorage.setItem('test.installation', '"device-1"');
-    pageAhead(plan(BROKEN), poolFolderHeld, requestTabLock, linkPage);
+    pageAhead(plan(BROKEN), poolFolderHeld, requestTabLock, linkPage, requestsAhead);
     const started = (window as { __zvPageAhead?: { sql?: { worker: Worker } } }).__zvPageAhead;
     // The page's own handler hears the failure first.
     await new Promise((resolve) => started!.sql!.worker.addEventListener('error', resolve));
@@ -176,39 +199,42 @@ describe("the welcome page's markup painted by the page", () => {
       'a guest who never passed onboarding',
       { 'test.installation': '"d"', 'test.no_active': 'true', 'test.no_statistics': 'true' },
     ],
-  ])('%s: the root shows it; the rest is asked for after its paint', async (_, stored) => {
-    store(stored);
-    const root = page();
-    const runs = entryRuns();
-    const ahead = plan();
-    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage);
-    // Nothing is fetched before the markup's paint.
-    expect(asked(ahead.entry)).toBe(false);
-    welcomeAhead(ahead, linkPage);
-    expect(root.querySelector('h1')?.textContent).toBe('Welcome');
-    expect(takeAheadWelcome()).toBe(true);
-    expect(takeAheadWelcome()).toBe(false);
-    await expect.poll(entryRuns).toBe(runs + 1);
-    expect(root.querySelector('img')?.getAttribute('src')).toBe('/logo.png');
-    expect(root.querySelector('[data-ahead-src]')).toBeNull();
-    expect(asked(ahead.entry) && asked(WELCOME_CHUNK)).toBe(true);
-  });
+  ])(
+    '%s: the root shows it; its chunks are asked for at once, its pictures after its paint',
+    async (_, stored) => {
+      store(stored);
+      const root = page();
+      const runs = entryRuns();
+      const ahead = plan();
+      pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
+      expect(asked(WELCOME_CHUNK)).toBe(true);
+      expect(asked(SIGNED_IN_CHUNK)).toBe(false);
+      welcomeAhead(ahead, linkPage);
+      expect(root.querySelector('[data-ahead-src]')).not.toBeNull();
+      expect(root.querySelector('h1')?.textContent).toBe('Welcome');
+      expect(takeAheadWelcome()).toBe(true);
+      expect(takeAheadWelcome()).toBe(false);
+      await expect.poll(entryRuns).toBe(runs + 1);
+      expect(root.querySelector('img')?.getAttribute('src')).toBe('/logo.png');
+      expect(root.querySelector('[data-ahead-src]')).toBeNull();
+    },
+  );
 
   it.each([
-    ['an account may be active', { 'test.installation': '"d"' }],
-    ['onboarding was passed', { 'test.installation': '"d"', 'test.no_active': 'true' }],
-  ])('when %s: the head asks for the entry, the first frame stays', async (_, stored) => {
+    ['an account may be active', { 'test.installation': '"d"' }, true],
+    ['onboarding was passed', { 'test.installation': '"d"', 'test.no_active': 'true' }, false],
+  ])('when %s: the first frame stays and the entry runs at once', async (_, stored, signedIn) => {
     store(stored);
     const root = page();
     const runs = entryRuns();
     const ahead = plan();
-    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage);
-    expect(asked(ahead.entry)).toBe(true);
+    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
+    expect(asked(SIGNED_IN_CHUNK)).toBe(signedIn);
     welcomeAhead(ahead, linkPage);
     expect(root.innerHTML).toBe('<p>first frame</p>');
     expect(takeAheadWelcome()).toBe(false);
     await expect.poll(entryRuns).toBe(runs + 1);
-    expect(asked(WELCOME_CHUNK)).toBe(false);
+    expect(asked(WELCOME_CHUNK) || asked(GUEST_CHUNK)).toBe(false);
   });
 });
 
@@ -228,7 +254,7 @@ describe('the signed-in page kept from the last start, painted by the page', () 
 
   function start(ahead: AheadPlan) {
     document.body.innerHTML = '<div id="ahead-root"><p>first frame</p></div>';
-    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage);
+    pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
     welcomeAhead(ahead, linkPage);
     return document.getElementById('ahead-root')!;
   }
@@ -263,5 +289,70 @@ describe('the signed-in page kept from the last start, painted by the page', () 
     await expect.poll(entryRuns).toBe(runs + 1);
     expect(root.innerHTML).toBe('<p>first frame</p>');
     expect(await takeAheadSnapshot()).toBeNull();
+  });
+});
+
+describe("start-up's first requests, asked as the page loads", () => {
+  const settings = { CHECK: '/ahead-test/probe', REMOTE: 'http://remote.test/rc/' };
+  function network(answer = (_url: string) => new Response('ok')) {
+    const seen: string[] = [];
+    const fetches = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input);
+      seen.push(`${init?.method ?? 'GET'} ${url} ${String(init?.body ?? '')}`.trim());
+      return url.endsWith('/settings.json') ? Response.json(settings) : answer(url);
+    });
+    return { seen, fetches };
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+    forgetAheadRequests();
+  });
+
+  it('asks for the configuration, then the check and the remote configuration it names; each answer is taken once, by the same request', async () => {
+    localStorage.setItem('test.remote_instance', 'install-1');
+    const { seen, fetches } = network();
+    pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage, requestsAhead);
+    const check = new URL('/ahead-test/probe', location.href).href;
+    const settingsUrl = new URL('/ahead-test/settings.json', location.href).href;
+    const body = JSON.stringify({ appInstanceId: 'install-1' });
+    await expect.poll(() => seen.length).toBe(3);
+    expect(seen).toEqual([
+      `GET ${settingsUrl}`,
+      `HEAD ${check}`,
+      `POST http://remote.test/rc/fetch ${body}`,
+    ]);
+    expect(await (await aheadFetch('/ahead-test/settings.json')).json()).toEqual(settings);
+    await aheadFetch(check, { method: 'HEAD', cache: 'no-store' });
+    // Another body is another request.
+    await aheadFetch('http://remote.test/rc/fetch', { method: 'POST', body: '{}' });
+    expect(fetches).toHaveBeenCalledTimes(4);
+    // Taken once: the same request again goes out.
+    await aheadFetch(check, { method: 'HEAD' });
+    expect(fetches).toHaveBeenCalledTimes(5);
+    // Once start-up is over, nothing asked ahead is taken.
+    forgetAheadRequests();
+    await aheadFetch('http://remote.test/rc/fetch', { method: 'POST', body });
+    expect(fetches).toHaveBeenCalledTimes(6);
+  });
+
+  it("makes the installation's remote configuration id when there is none, and asks nothing more when the configuration fails", async () => {
+    const { seen } = network();
+    pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage, requestsAhead);
+    await expect.poll(() => seen.length).toBe(3);
+    const id = localStorage.getItem('test.remote_instance');
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(seen[2]).toContain(JSON.stringify({ appInstanceId: id }));
+    forgetAheadRequests();
+
+    vi.restoreAllMocks();
+    const failing = vi
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response('gone', { status: 500 }));
+    pageAhead(plan(), poolFolderHeld, requestTabLock, linkPage, requestsAhead);
+    await aheadFetch('/elsewhere');
+    expect(failing.mock.calls.map((c) => String(c[0]))).toEqual([
+      new URL('/ahead-test/settings.json', location.href).href,
+      '/elsewhere',
+    ]);
   });
 });

@@ -36,9 +36,38 @@ export interface AheadPlan {
   start: PageLinks;
   /** What the welcome page drawn ahead of the app asks for besides. */
   welcome: PageLinks;
+  /**
+   * The chunks of the first page the app draws and of the page its first tap
+   * most likely opens, beyond start-up's: a guest's welcome page and its
+   * sheets, or the signed-in catalogue and its Search.
+   */
+  answers: { guest: Pick<PageLinks, 'links'>; signedIn: Pick<PageLinks, 'links'> };
+  /** Start-up's first requests, asked as the page loads (`requestsAhead`). */
+  requests: RequestsPlan;
   /** The storage key of the signed-in first page as last drawn (`first_page_snapshot.ts`). */
   firstPageSnapshot: string;
 }
+
+/** Where start-up's first requests go, as the configuration asset names them. */
+export interface RequestsPlan {
+  /** The configuration asset. */
+  settings: string;
+  /** The setting naming the connection check's address, and the address without it. */
+  checkKey: string;
+  check: string;
+  /** The setting naming the remote configuration's service, and the service without it. */
+  remoteConfigKey: string;
+  remoteConfig: string;
+  /** The storage key of the remote configuration's id of this installation. */
+  remoteConfigInstance: string;
+}
+
+/** Requests asked as the page loads, by `requestKey`. */
+type Asked = Record<string, Promise<Response>>;
+
+/** A request's key: its method, absolute address and text body. */
+export const requestKey = (method: string, url: string, body: unknown): string =>
+  `${method.toUpperCase()} ${new URL(url, location.href).href} ${typeof body === 'string' ? body : ''}`;
 
 /** A tap on the painted signed-in page: the tapped element's place under the root, its tag and test id. */
 export interface AheadTap {
@@ -74,6 +103,8 @@ interface Ahead {
   owns?: Promise<boolean>;
   poolHeld?: Promise<boolean>;
   sql?: { worker: Worker; failed: boolean };
+  /** Start-up's first requests, known once the configuration is in. */
+  requests?: Promise<Asked>;
 }
 
 type AheadSlot = { __zvPageAhead?: Ahead };
@@ -120,16 +151,58 @@ export function linkPage(links: PageLinks, low: boolean): void {
 }
 
 /**
+ * Asks for what start-up awaits first, as the page loads: the configuration,
+ * then the connection check and the remote configuration at the addresses it
+ * names. The app's own requests take these answers, once (`aheadFetch`).
+ */
+export function requestsAhead(plan: RequestsPlan): Promise<Asked> {
+  const asked: Asked = {};
+  const ask = (method: string, address: string, init: RequestInit) => {
+    const url = new URL(address, location.href).href;
+    const answer = fetch(url, { ...init, method });
+    // Met again, and shown, by the request that takes it.
+    answer.catch(() => undefined);
+    asked[`${method} ${url} ${typeof init.body === 'string' ? init.body : ''}`] = answer;
+    return answer;
+  };
+  return ask('GET', plan.settings, { cache: 'no-store' })
+    .then((answer) => (answer.ok ? (answer.clone().json() as Promise<unknown>) : null))
+    .then((settings) => {
+      if (typeof settings !== 'object' || settings === null) return asked;
+      const setting = (key: string) => {
+        const value: unknown = (settings as Record<string, unknown>)[key];
+        return typeof value === 'string' ? value : '';
+      };
+      ask('HEAD', setting(plan.checkKey) || plan.check, { cache: 'no-store' });
+      let id = window.localStorage.getItem(plan.remoteConfigInstance);
+      if (id === null && typeof crypto.randomUUID === 'function') {
+        id = crypto.randomUUID();
+        window.localStorage.setItem(plan.remoteConfigInstance, id);
+      }
+      const service = setting(plan.remoteConfigKey).replace(/\/+$/, '') || plan.remoteConfig;
+      if (id !== null) {
+        ask('POST', `${service}/fetch`, {
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ appInstanceId: id }),
+        });
+      }
+      return asked;
+    })
+    .catch(() => asked);
+}
+
+/**
  * Runs in the page's head, given `poolFolderHeld` as `held`,
- * `requestTabLock` as `lock` and `linkPage` as `link`. The text of all four
- * is written into the page as it stands, so they reach nothing outside
- * themselves.
+ * `requestTabLock` as `lock`, `linkPage` as `link` and `requestsAhead` as
+ * `requests`. The text of all five is written into the page as it stands, so
+ * they reach nothing outside themselves.
  */
 export function pageAhead(
   plan: AheadPlan,
   held: typeof poolFolderHeld,
   lock: typeof requestTabLock,
   link: typeof linkPage,
+  requests: typeof requestsAhead,
 ): void {
   const ahead: Ahead = {};
   (window as AheadSlot).__zvPageAhead = ahead;
@@ -147,7 +220,17 @@ export function pageAhead(
   } catch {
     ahead.likely = false;
   }
-  if (!ahead.likely) link(plan.start, true);
+  // The first page's scripts, beside start-up's (named in the page itself).
+  link({ links: plan.start.links, fonts: '' }, false);
+  if (ahead.likely) {
+    link(plan.welcome, false);
+    link({ ...plan.answers.guest, fonts: '' }, false);
+  } else if (active) link({ ...plan.answers.signedIn, fonts: '' }, false);
+  try {
+    if (navigator.onLine !== false) ahead.requests = requests(plan.requests);
+  } catch {
+    // Start-up asks itself.
+  }
   try {
     // The page's own address only: a link the page was opened at has a page of its own.
     const raw = active && location.pathname === '/' ? stored(plan.firstPageSnapshot) : null;
@@ -305,9 +388,8 @@ export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
         media.src = media.dataset.aheadSrc ?? '';
         media.removeAttribute('data-ahead-src');
       }
-      link(plan.welcome, false);
     }
-    if (ahead.likely !== false) link(plan.start, false);
+    link({ links: [], fonts: plan.start.fonts }, false);
     void import(/* @vite-ignore */ plan.entry);
   };
   // A page that is not drawn (a tab in the background) gets no paint to wait for.
@@ -398,4 +480,28 @@ export function takeAheadSqlWorker(): Worker | null {
   }
   sql.worker.onerror = null;
   return sql.worker;
+}
+
+/**
+ * `fetch`, taking the answer to the same request (method, address, body) the
+ * page asked for as it loaded, once, while start-up runs.
+ */
+export async function aheadFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  const pending = slot()?.requests;
+  if (pending !== undefined) {
+    const asked = await pending;
+    const key = requestKey(init.method ?? 'GET', url, init.body);
+    const answer = asked[key];
+    if (answer !== undefined) {
+      delete asked[key];
+      return answer;
+    }
+  }
+  return globalThis.fetch(url, init);
+}
+
+/** Start-up is over: later requests go to the network. */
+export function forgetAheadRequests(): void {
+  const ahead = slot();
+  if (ahead) delete ahead.requests;
 }

@@ -81,7 +81,11 @@ abstract class RemoteConfigValues implements RemoteConfig {
   }
 }
 
-const INSTANCE_KEY = 'zv.remote_config.app_instance_id';
+/** The storage key of this installation's id, which the page may make as it loads. */
+export const REMOTE_CONFIG_INSTANCE_KEY = 'zv.remote_config.app_instance_id';
+/** The setting naming the service, and the service without it. */
+export const REMOTE_CONFIG_ENDPOINT_KEY = 'REMOTE_CONFIG_ENDPOINT';
+export const REMOTE_CONFIG_DEFAULT = '/remote-config';
 const ACTIVE_KEY = 'zv.remote_config.active';
 
 /** The service's own minimum time between two fetches that reach it. */
@@ -110,10 +114,10 @@ export class BrowserRemoteConfig extends RemoteConfigValues {
   }
 
   private appInstanceId(): string {
-    let id = this.storage.getItem(INSTANCE_KEY);
+    let id = this.storage.getItem(REMOTE_CONFIG_INSTANCE_KEY);
     if (!id) {
       id = randomId();
-      this.storage.setItem(INSTANCE_KEY, id);
+      this.storage.setItem(REMOTE_CONFIG_INSTANCE_KEY, id);
     }
     return id;
   }
@@ -126,8 +130,8 @@ export class BrowserRemoteConfig extends RemoteConfigValues {
     }
     // The service's address is a deployment setting; empty means this origin's.
     const base =
-      GlobalConfiguration.getString('REMOTE_CONFIG_ENDPOINT').replace(/\/+$/, '') ||
-      '/remote-config';
+      GlobalConfiguration.getString(REMOTE_CONFIG_ENDPOINT_KEY).replace(/\/+$/, '') ||
+      REMOTE_CONFIG_DEFAULT;
     const res = await this.http().send({
       method: 'POST',
       url: `${base}/fetch`,

@@ -16,7 +16,6 @@ import { isMap, reqList, reqMap, type JsonList, type JsonMap } from '../core/jso
 import { textForm } from '../core/text_form';
 import { ValueSet } from '../core/value_collections';
 import { DanceCategoryService } from '../service/dance_category_service';
-import { VideoLessonService } from '../service/video_lesson_service';
 import {
   CatalogManager,
   CatalogTypeContent,
@@ -550,6 +549,7 @@ export class DanceCategoryProvider {
     log.trace('trying to find a lesson on the server...');
     const slash = link.indexOf('/');
     const linkId = slash < 0 ? link : link.slice(slash + 1);
+    const { VideoLessonService } = await import('../service/video_lesson_service');
     return injector.get(VideoLessonService).getLessonByDeepLink(linkId);
   }
 

@@ -2,7 +2,7 @@ import type { Hashtag } from '../auth/entities/hashtag';
 import type { Profile } from '../auth/entities/profile/profile';
 import { VideoPost } from '../auth/entities/video_post';
 import { HttpCall } from '../auth/http/http_call';
-import { injector } from '../core/injector';
+import { injector, provideOnLoad } from '../core/injector';
 import { reqList, reqMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
@@ -182,3 +182,5 @@ export class VideoPostProvider {
     return posts;
   }
 }
+
+provideOnLoad(VideoPostProvider, () => new VideoPostProvider());

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { Cloud } from '../../cloud/server';
 import { docsOf, getDoc } from '../../cloud/seed/content_docs';
 import { pinnedIds } from '../../cloud/api/catalogue';
+import { DanceHardCodeCategories } from '../auth/entities/dance_hard_code_categories';
 import { LessonsProgram, ProgramStatus } from '../auth/entities/lessons_program';
 import type { Profile } from '../auth/entities/profile/profile';
 import { HttpCall } from '../auth/http/http_call';
@@ -143,7 +144,14 @@ describe('the catalogue from the stand-in cloud', () => {
       'lesson-hiphop-running-man',
       'lesson-hiphop-wop',
     ]);
-    expect(p.styles.map((s) => s.name)).toEqual(['hip-hop', 'contemporary', 'jazz-funk']);
+    // Every style the app offers is a top-level style of the hierarchy, higher rank first;
+    // three of them hold classes.
+    expect(p.styles.map((s) => s.serverId).sort()).toEqual(
+      DanceHardCodeCategories.appStylesList()
+        .map((r) => r['id'])
+        .sort(),
+    );
+    expect(p.styles.slice(0, 2).map((s) => s.name)).toEqual(['belly dance', 'jazz-modern']);
     expect(p.hierarchy.length).toBeGreaterThan(p.styles.length);
 
     const sections = new CatalogManager().classesContent();

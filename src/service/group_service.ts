@@ -1,3 +1,4 @@
+import { provideOnLoad } from '../core/injector';
 import type { Credentials } from '../auth/aws/credentials';
 import { APPLE_PROVIDER } from '../auth/aws/login_providers';
 import type { Group } from '../auth/entities/group';
@@ -121,3 +122,5 @@ export class GroupService {
     return ok && status === UploadStatus.UPLOAD_SUCCESS ? Upload.groupImageAddress(group.id) : null;
   }
 }
+
+provideOnLoad(GroupService, () => new GroupService());

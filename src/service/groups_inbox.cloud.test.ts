@@ -414,16 +414,16 @@ describe('the moderators’ desks', () => {
       (lists.users_blocked as { userBlocked: { id: string } }[]).map((b) => b.userBlocked.id),
     ).toEqual(['u-blocked', 'u-lifted', 'u-spam']);
     const blocked = (await inbox.getPostBlocked())!.post_blocked;
-    // The world's blocked practice posts, the blogger's and Vera's blocked clips; the one a
-    // report blocked names its moderator.
+    // The world's blocked practice posts, the blogger's and Vera's blocked clips; each names
+    // its moderator, whether a report or the moderator's own block blocked it.
     expect(
       blocked.map((b) => [b.postBlocked, b.postAuthor?.nickname, b.blockedBy?.nickname ?? null]),
     ).toEqual([
       ['post-13', 'zoe_practice', 'kai_mod'],
-      ['post-20', 'zoe_practice', null],
-      ['post-27', 'zoe_practice', null],
-      ['post-blogger-5', 'leo_vlogs', null],
-      ['post-vera-6', 'vera_grooves', null],
+      ['post-20', 'zoe_practice', 'kai_mod'],
+      ['post-27', 'zoe_practice', 'kai_mod'],
+      ['post-blogger-5', 'leo_vlogs', 'kai_mod'],
+      ['post-vera-6', 'vera_grooves', 'kai_mod'],
     ]);
   });
 

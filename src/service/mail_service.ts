@@ -1,3 +1,4 @@
+import { provideOnLoad } from '../core/injector';
 import { HttpCall } from '../auth/http/http_call';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
@@ -38,3 +39,5 @@ export class MailService {
     log.trace(`mail ${message.kind} handed over`);
   }
 }
+
+provideOnLoad(MailService, () => new MailService());

@@ -202,6 +202,17 @@ describe('loadProfile', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it('a renewal started as soon as the account is known is taken by the next one, once', async () => {
+    await signedIn();
+    const renewals = () => pools.calls.filter((c) => c.operation === 'InitiateAuth').length;
+    const before = renewals();
+    service.refreshLoginAhead();
+    await service.getToken();
+    expect(renewals()).toBe(before + 1);
+    await service.getToken();
+    expect(renewals()).toBe(before + 2);
+  });
+
   it.each([[{ status: false }], [{ message: 'Endpoint request timed out' }]])(
     'keeps the old profile on the error answer %j and completes with true',
     async (answer) => {

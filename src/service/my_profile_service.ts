@@ -52,6 +52,7 @@ import {
   HttpUserPoolClient,
   UserPoolError,
   poolUserName,
+  type AuthenticationResult,
   type PoolRef,
   type UserPoolClient,
 } from '../platform/user_pool';
@@ -388,12 +389,41 @@ export class MyProfileService implements RequestSession, SignedInLists, SignedIn
     }
   }
 
+  /**
+   * Starts the stored account's token refresh now, as soon as start-up knows
+   * the account, for the re-authentication start-up awaits to take.
+   */
+  refreshLoginAhead(): void {
+    const user = this.dbUser;
+    const pool =
+      this.authenticator === COGNITO_AUTHENTICATOR
+        ? this.emailPool()
+        : this.authenticator === APPLE_PROVIDER
+          ? this.applePool()
+          : null;
+    if (user?.refreshToken == null || pool === null) return;
+    const answer = this.userPool.authenticateRefresh(pool, user.refreshToken);
+    // Met again, and shown, by the re-authentication that takes it.
+    answer.catch(() => undefined);
+    this.loginAhead = { key: `${pool.userPoolId} ${pool.clientId} ${user.refreshToken}`, answer };
+  }
+
+  private loginAhead: { key: string; answer: Promise<AuthenticationResult> } | null = null;
+
+  /** The refresh started ahead for this pool and token, once; else a refresh now. */
+  private refreshLogin(pool: PoolRef, refreshToken: string): Promise<AuthenticationResult> {
+    const ahead = this.loginAhead;
+    this.loginAhead = null;
+    if (ahead?.key === `${pool.userPoolId} ${pool.clientId} ${refreshToken}`) return ahead.answer;
+    return this.userPool.authenticateRefresh(pool, refreshToken);
+  }
+
   private async poolSignIn(pool: PoolRef, user: UserModel | null): Promise<NewLogin> {
     try {
       if (user === null) throw new UserPoolError('NotAuthorizedException', 'No stored account');
       let result;
       if (user.refreshToken !== null) {
-        result = await this.userPool.authenticateRefresh(pool, user.refreshToken);
+        result = await this.refreshLogin(pool, user.refreshToken);
       } else if (user.password !== null && user.email !== null) {
         result = await this.userPool.authenticatePassword(
           pool,

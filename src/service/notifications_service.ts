@@ -1,3 +1,4 @@
+import { provideOnLoad } from '../core/injector';
 import { PostBlock } from '../auth/entities/moderation/post_block';
 import { PostReport } from '../auth/entities/moderation/post_report';
 import { UserBlock } from '../auth/entities/moderation/user_block';
@@ -397,3 +398,5 @@ export class NotificationsService {
     );
   }
 }
+
+provideOnLoad(NotificationsService, () => new NotificationsService());

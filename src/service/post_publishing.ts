@@ -11,7 +11,8 @@ import { GlobalConfiguration } from '../core/config';
 import { toIso8601Local } from '../core/date_time';
 import { StateError, describeError } from '../core/exceptions';
 import { asList, asMap, asString, type JsonMap } from '../core/json';
-import { injector } from '../core/injector';
+import { injector, provideOnLoad } from '../core/injector';
+import { linkedClassPinner } from './class_pinner';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { resetsAsDeclared } from '../core/world_resets';
@@ -142,13 +143,6 @@ export interface PublishOptions {
   isSmallVideo?: boolean | null;
   predefinedHashtags?: string[] | null;
   recorded?: boolean | null;
-}
-
-/** Pins a class of no program to the profile, as the class pages do; start-up links it. */
-let classPinner: ((lesson: VideoLesson) => Promise<void>) | null = null;
-
-export function linkClassPinner(pin: (lesson: VideoLesson) => Promise<void>): void {
-  classPinner = pin;
 }
 
 /** Publishing of takes and drafts; the post service offers these operations as its own. */
@@ -387,7 +381,7 @@ export class PostPublishing {
     const { MyProfileService } = await import('./my_profile_service');
     const service = injector.get(MyProfileService);
     if (lesson.programId === null) {
-      const pin = classPinner;
+      const pin = linkedClassPinner();
       if (pin === null) log.trace('no class pinner linked');
       else aside('pin lesson', () => pin(lesson));
       return;
@@ -632,3 +626,5 @@ export function compressArgs(input: string, output: string): string[] {
     output,
   ];
 }
+
+provideOnLoad(PostPublishing, () => new PostPublishing());

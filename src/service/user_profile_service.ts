@@ -1,3 +1,4 @@
+import { provideOnLoad } from '../core/injector';
 import { UserBlock } from '../auth/entities/moderation/user_block';
 import type { InstructorRequest } from '../auth/entities/notification/instructor_request';
 import { ApplicationStatus } from '../auth/entities/notification/statuses';
@@ -601,3 +602,5 @@ export class UserProfileService {
     return user;
   }
 }
+
+provideOnLoad(UserProfileService, () => new UserProfileService());

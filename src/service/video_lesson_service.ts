@@ -1,3 +1,4 @@
+import { provideOnLoad } from '../core/injector';
 import { LessonsProgram } from '../auth/entities/lessons_program';
 import type { Profile } from '../auth/entities/profile/profile';
 import { VideoLesson } from '../auth/entities/video_lesson';
@@ -525,3 +526,5 @@ export class VideoLessonService {
     );
   }
 }
+
+provideOnLoad(VideoLessonService, () => new VideoLessonService());

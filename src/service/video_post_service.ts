@@ -7,7 +7,7 @@ import type { UserPreview } from '../auth/entities/user_preview';
 import { VideoPost } from '../auth/entities/video_post';
 import { HttpCall } from '../auth/http/http_call';
 import { describeError, StateError } from '../core/exceptions';
-import { injector } from '../core/injector';
+import { injector, provideOnLoad } from '../core/injector';
 import { asList, asMap, asString, isMap, reqList, reqMap, type JsonMap } from '../core/json';
 import { PostPublishing } from './post_publishing';
 import type { UploadStatus } from '../utils/s3_aws/upload';
@@ -576,3 +576,5 @@ export class VideoPostService {
     return answer;
   }
 }
+
+provideOnLoad(VideoPostService, () => new VideoPostService());

@@ -9,9 +9,7 @@ import { PurchaseProgramInteractor } from '../../interactor/program/purchase_pro
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
 import { MyProfileService } from '../../service/my_profile_service';
-import { UserProfileService } from '../../service/user_profile_service';
 import { VideoLessonService } from '../../service/video_lesson_service';
-import { VideoPostService } from '../../service/video_post_service';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
 import { MainBlocHelper } from './main_bloc_helper';
 import {
@@ -259,9 +257,11 @@ async function post(
   const inFeed = loaded.find((p) => p.reviewLink?.['id'] === id) ?? null;
   const found =
     inFeed ??
-    (await whileSearching(views, context, () =>
-      injector.get(VideoPostService).getPostByDeepLink(id),
-    ));
+    (await whileSearching(views, context, async () => {
+      // The post service loads with the first link that needs it.
+      const { VideoPostService } = await import('../../service/video_post_service');
+      return injector.get(VideoPostService).getPostByDeepLink(id);
+    }));
   if (found === null) {
     notFound();
     return;
@@ -303,6 +303,7 @@ async function user(
   notFound: () => void,
 ): Promise<void> {
   const found = await whileSearching(views, context, async () => {
+    const { UserProfileService } = await import('../../service/user_profile_service');
     const result = await injector.get(UserProfileService).getUserByDeepLink(id);
     log.trace(`reviewProfile ${result}`);
     return result;

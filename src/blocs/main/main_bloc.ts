@@ -18,7 +18,6 @@ import { hasPlatform, platform } from '../../platform/registry';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { OnBoardingProvider, styleMap } from '../../provides/onboarding_provider';
 import { MyProfileService } from '../../service/my_profile_service';
-import { UserProfileService } from '../../service/user_profile_service';
 import { setDefaultParameters } from '../../utils/remote_config/remote_config_defaults';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
 import { SessionSettings } from '../../utils/session_settings';
@@ -510,9 +509,13 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     log.trace(`MainBloc state: ${this.state} event: ${event}`);
     if (MENU_TAPS.some((tap) => event instanceof tap) && mainBlockCurrentState !== null) {
       const id = mainBlockCurrentState.userMap['id'];
-      void injector
-        .get(UserProfileService)
-        .clearDbUserProfile(typeof id === 'string' ? id : id == null ? null : textForm(id))
+      // The profiles' service loads with the first profile page, which left this one.
+      void import('../../service/user_profile_service')
+        .then(({ UserProfileService }) =>
+          injector
+            .get(UserProfileService)
+            .clearDbUserProfile(typeof id === 'string' ? id : id == null ? null : textForm(id)),
+        )
         .catch((e: unknown) => log.failure(`clearDbUserProfile: ${describeError(e)}`));
       mainBlockCurrentState = null;
     }

@@ -12,6 +12,7 @@ import type {
   HttpResponse,
   UploadRequest,
 } from './http_client';
+import { aheadFetch } from '../page_ahead';
 
 // The HTTP client over fetch. It runs in the browser and in Node; uploads
 // report progress coarsely here (the browser client refines that).
@@ -108,7 +109,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchFn: Fetch = (input, init) => globalThis.fetch(input, init)) {}
+  constructor(private readonly fetchFn: Fetch = (input, init) => aheadFetch(input, init)) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     checkUrl(request.url);

@@ -7,7 +7,7 @@ import { platform } from '../../platform/registry';
 /** The setting naming the address the reachability check probes. */
 export const CONNECTIVITY_CHECK_KEY = 'CONNECTIVITY_CHECK_ADDRESS';
 /** Without the setting, the check asks the page's own server. */
-const DEFAULT_CHECK_ADDRESS = '/health';
+export const DEFAULT_CHECK_ADDRESS = '/health';
 
 /** The process-wide reachability check; its changes go out on one broadcast stream. */
 export class ConnectionStatus {

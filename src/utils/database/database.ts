@@ -112,6 +112,12 @@ export class DBProvider {
   }
 
   async getPreviousUsers(): Promise<UserModel[]> {
+    // A device that never stored an account has none, known without the engine.
+    if (!(await platform('sql').mayHold(SQL_FILE))) {
+      log.trace('get previously logged in users');
+      log.trace('Result get previous users: []');
+      return [];
+    }
     const db = await this.database;
     log.trace('get previously logged in users');
     const rows = await db.query('SELECT * FROM USERS WHERE ACTIVE = 0');

@@ -20,7 +20,6 @@ import type { NotificationDetails } from '../../../platform/local_notifications'
 import type { RemoteMessage } from '../../../platform/push';
 import { hasPlatform, platform } from '../../../platform/registry';
 import { VideoLessonService } from '../../../service/video_lesson_service';
-import { VideoPostService } from '../../../service/video_post_service';
 import { BannerAboutPurchasedProgram } from '../../../service/banner_about_purchased_program';
 import { NoSQLDBProvider, NoSqlKeys } from '../../../utils/database/nosql_db';
 import { MainFormState } from '../../../blocs/main/main_form_state';
@@ -276,6 +275,7 @@ export class FirebaseConfigs {
 
     if (FirebaseConfigs.pushNotificationType === 'new_instructor') {
       FirebaseConfigs.recordWayBack();
+      const { VideoPostService } = await import('../../../service/video_post_service');
       const post = await injector.get(VideoPostService).getPost(postId ?? '');
       if (post) FirebaseConfigs.addMainEvent(new ViewPost(post));
       return;

@@ -6,7 +6,6 @@ import { platform } from '../../../platform/registry';
 import { AppLifecycleState } from '../../../platform/lifecycle';
 import { mainBlockCurrentState, setMainBlockCurrentState } from '../../../blocs/main/main_bloc';
 import { signedInProfile } from '../../../service/current_profile';
-import { UserProfileService } from '../../../service/user_profile_service';
 import { StatisticsService } from '../../../service/statistics_service';
 import { OnBoardingProvider } from '../../../provides/onboarding_provider';
 import { log } from '../../../core/log';
@@ -55,9 +54,13 @@ export class LifeCycleManagerState {
     log.trace(`mainBlockCurrentState: ${kept === null ? 'null' : String(kept)}`);
     if (kept !== null) {
       const id = kept.userMap['id'];
-      void injector
-        .get(UserProfileService)
-        .clearDbUserProfile(typeof id === 'string' ? id : id == null ? null : textForm(id))
+      // Loaded already by the profile page that set the kept state.
+      void import('../../../service/user_profile_service')
+        .then(({ UserProfileService }) =>
+          injector
+            .get(UserProfileService)
+            .clearDbUserProfile(typeof id === 'string' ? id : id == null ? null : textForm(id)),
+        )
         .catch((e: unknown) => log.failure(`clearDbUserProfile: ${describeError(e)}`));
       setMainBlockCurrentState(null);
       log.trace('delete user from db in app pause');

@@ -1,4 +1,5 @@
-import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { lazyPage, loadPageCode } from '../../root/page_code';
 import {
   AddLessonFromLibraryState,
   CategoriesCatalogState,
@@ -55,33 +56,17 @@ import { signedInProfile } from '../../../service/current_profile';
 import type { AccountHost } from '../form/sign_in/account_host';
 
 // The one place where a navigation state becomes its page. Every page loads
-// with its area when first shown, so the first screen carries none of them.
+// with its area, when first shown or while the app is idle before that
+// (`page_code.ts`), so the first screen carries none of them.
 
-/** Modules loaded ahead of their first page, by their loader. */
-const loadedAhead = new Map<() => Promise<unknown>, unknown>();
-
-/**
- * One named export of a module, as a lazily loaded component. A page whose
- * module was loaded ahead draws at once: a suspended first page would wait
- * for React's reveal throttle after its fallback.
- */
-function page<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  type Any = ComponentType<any>;
-  const Lazy = lazy(async () => ({ default: (await load())[name] as Any }));
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  function Page(props: any) {
-    // Chosen once per mount: switching the kind later would mount the page again.
-    const [Direct] = useState(() => (loadedAhead.get(load) as M | undefined)?.[name] as Any);
-    return createElement(Direct ?? Lazy, props);
-  }
-  return Page as M[K];
-}
+/** One named export of a module, as a page that draws at once once its code is here. */
+const page = lazyPage;
 
 const ContentScreen = page(() => import('../content_screen'), 'ContentScreen');
 const ContentGroupScreen = page(() => import('../content_group_screen'), 'ContentGroupScreen');
 const UpdateContentScreen = page(() => import('../update_content_screen'), 'UpdateContentScreen');
-const SearchScreen = page(() => import('../search_screen'), 'SearchScreen');
+const loadSearch = () => import('../search_screen');
+const SearchScreen = page(loadSearch, 'SearchScreen');
 const InboxScreen = page(() => import('../inbox_screen'), 'InboxScreen');
 const ReportScreen = page(() => import('../report_screen'), 'ReportScreen');
 const ShareMusicScreen = page(() => import('../share_music_screen'), 'ShareMusicScreen');
@@ -157,10 +142,11 @@ export function preloadFirstPage(
   signedIn: boolean,
   statisticsRecordId: string | null,
 ): Promise<void> {
-  const load: () => Promise<unknown> =
-    signedIn || statisticsRecordId !== null ? loadCatalogue : loadWelcome;
-  return load().then(
-    (module) => void loadedAhead.set(load, module),
+  // The catalogue's Search, the tap it most likely answers first, comes with it.
+  const loads: (() => Promise<unknown>)[] =
+    signedIn || statisticsRecordId !== null ? [loadCatalogue, loadSearch] : [loadWelcome];
+  return Promise.all(loads.map((load) => loadPageCode(load))).then(
+    () => undefined,
     // A failure here is met again, and shown, when the page itself loads.
     () => undefined,
   );

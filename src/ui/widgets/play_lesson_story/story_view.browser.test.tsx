@@ -16,6 +16,9 @@ import { FlowNavigationContext, RecordBlocContext } from './record_bloc_context'
 import { PlayLessonStoryItem } from './story_video';
 import { PlayLessonStoryView } from './story_view';
 
+/** The speed disc and its caption: one button, named by its speed and "Speed". */
+const speedToggle = () => screen.getByRole('button', { name: /^\d(\.\d)?x Speed$/ });
+
 // The step player over a real video element: the loop interval on a step of
 // 12.7 seconds, and the speed choices over a player the test starts by hand.
 
@@ -142,7 +145,7 @@ describe('the speed choices', () => {
     const layer = new FakeVideoPlayerLayer();
     mount(layer, ['a.mp4', 'b.mp4']);
     const disc = () => screen.getByTestId('speed-disc').textContent;
-    tap(screen.getByTestId('speed-button'));
+    tap(speedToggle());
     await screen.findByText('0.3x');
     tap(screen.getByText('0.3x'));
     expect(screen.getByTestId('speed-button').dataset['open']).toBe('true');
@@ -159,10 +162,10 @@ describe('the speed choices', () => {
     expect(player.playbackSpeed).toBe(0.3);
     expect(disc()).toBe('0.3x');
     // Reopened, the speed in force is drawn in the accent colour.
-    tap(screen.getByTestId('speed-button'));
+    tap(speedToggle());
     const current = await screen.findByRole('button', { name: '0.3x' });
     expect(current.style.color).toBe('rgb(225, 87, 104)');
-    tap(screen.getByTestId('speed-button'));
+    tap(speedToggle());
 
     tap(screen.getByTestId('next-step'));
     expect(disc()).toBe('1x');

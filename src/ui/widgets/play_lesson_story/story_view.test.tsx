@@ -20,6 +20,9 @@ import { PlayLessonStoryItem } from './story_video';
 import { PlayLessonStoryView } from './story_view';
 import { signInAs } from '../../../test/world';
 
+/** The speed disc and its caption: one button, named by its speed and "Speed". */
+const speedToggle = () => screen.getByRole('button', { name: /^\d(\.\d)?x Speed$/ });
+
 // The step player over fake players: the arrows at both ends, the pages bar,
 // the panel's own hiding, and a lost connection.
 
@@ -169,7 +172,7 @@ describe('the control panel', () => {
 
   it('a tap with the speed panel open only closes that panel', async () => {
     mount(2);
-    fireEvent.click(screen.getByTestId('speed-button'));
+    fireEvent.click(speedToggle());
     expect(screen.getByTestId('speed-button').dataset['open']).toBe('true');
     fireEvent.click(screen.getByTestId('story-view'));
     expect(screen.getByTestId('speed-button').dataset['open']).toBe('false');
@@ -217,7 +220,7 @@ describe('taps that leave or are counted', () => {
     // Before the video is ready a Loop tap is counted and does nothing else.
     fireEvent.click(screen.getByTestId('loop-button'));
     expect(screen.queryByTestId('loop-panel')).toBeNull();
-    fireEvent.click(screen.getByTestId('speed-button'));
+    fireEvent.click(speedToggle());
     await wait(60);
     fireEvent.click(screen.getByText('0.5x'));
     const pause = { style: 'Hip-Hop', dance: 'Bounce' };

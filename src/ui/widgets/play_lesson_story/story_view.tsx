@@ -708,14 +708,9 @@ function SpeedButton({ logic }: { logic: StoryViewLogic }) {
       className="zv-story-speed-button"
       data-testid="speed-button"
       data-open={f.isSpeedPanelOpen ? 'true' : 'false'}
-      onClick={(e) => {
-        stop(e);
-        tapEvent('button_dance_class_speed_tapped');
-        logic.showHideSpeedPanel();
-      }}
     >
       <div className="zv-story-speed-stack">
-        <div className="zv-story-speed-panel" style={{ height, bottom: 24 }}>
+        <div className="zv-story-speed-panel" style={{ height }}>
           {f.isSpeedOptionsShown &&
             SPEEDS.map((s) => (
               <button
@@ -733,11 +728,23 @@ function SpeedButton({ logic }: { logic: StoryViewLogic }) {
               </button>
             ))}
         </div>
-        <div className="zv-story-disc" data-testid="speed-disc">
-          {speedLabel(c.videoSpeed)}
-        </div>
+        {/* The disc and its caption are one button, named by both: "1x Speed". */}
+        <button
+          type="button"
+          className="zv-story-speed-toggle"
+          aria-expanded={f.isSpeedPanelOpen}
+          onClick={(e) => {
+            stop(e);
+            tapEvent('button_dance_class_speed_tapped');
+            logic.showHideSpeedPanel();
+          }}
+        >
+          <span className="zv-story-disc" data-testid="speed-disc">
+            {speedLabel(c.videoSpeed)}
+          </span>
+          <span className="zv-story-caption">Speed</span>
+        </button>
       </div>
-      <span className="zv-story-caption">Speed</span>
     </div>
   );
 }

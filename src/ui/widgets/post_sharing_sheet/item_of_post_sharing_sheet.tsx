@@ -8,6 +8,8 @@ export interface ItemOfPostSharingSheetProps {
   /** The screen's height and width. */
   h: number;
   w: number;
+  /** The entry's width; a fifth of the screen unless the sheet has more entries. */
+  width?: number;
 }
 
 /** One entry of an option sheet: its icon in a circle and its label. */
@@ -18,6 +20,7 @@ export function ItemOfPostSharingSheet({
   iconSize,
   h,
   w,
+  width = 0.2 * w,
 }: ItemOfPostSharingSheetProps) {
   return (
     <button type="button" className="zv-share-item" onClick={onTap}>
@@ -28,7 +31,7 @@ export function ItemOfPostSharingSheet({
       />
       <span
         className="zv-share-title"
-        style={{ marginTop: 0.007 * h, width: 0.2 * w, height: 0.037 * h, fontSize: 0.029 * w }}
+        style={{ marginTop: 0.007 * h, width, minHeight: 0.037 * h, fontSize: 0.029 * w }}
       >
         {title}
       </span>

@@ -223,40 +223,55 @@ function screenSize(): { h: number; w: number } {
   return { h: innerHeight || 812, w: innerWidth || 375 };
 }
 
+/**
+ * An entry's width: a fifth of the screen, narrower for a sixth entry so that
+ * every entry shows whole; past six the row scrolls and shows half of the
+ * next entry, so that it is seen to go on.
+ */
+function entryWidth(count: number, w: number): number {
+  if (count <= 5) return 0.2 * w;
+  return count === 6 ? w / 6 : w / 6.5;
+}
+
 /** The frame both sheets share: a row of entries over "Cancel". */
 function openSheet(
   label: string,
   entries: (close: () => void) => (SheetEntry | null)[],
 ): Promise<unknown> {
   const { h, w } = screenSize();
-  return showEntry('sheet', label, (close) => (
-    <div className="zv-share-sheet" style={{ height: 0.24 * h }} data-testid="option-sheet">
-      <div className="zv-share-row">
-        {entries(close).map((e, i) =>
-          e === null ? null : (
-            <ItemOfPostSharingSheet
-              key={i}
-              title={e.title}
-              iconPath={e.iconPath}
-              iconSize={'w' in e.size ? e.size.w * w : e.size.h * h}
-              h={h}
-              w={w}
-              onTap={() => e.run(close)}
-            />
-          ),
-        )}
+  return showEntry('sheet', label, (close) => {
+    const shown = entries(close);
+    const width = entryWidth(shown.filter((e) => e !== null).length, w);
+    return (
+      <div className="zv-share-sheet" style={{ height: 0.24 * h }} data-testid="option-sheet">
+        <div className="zv-share-row">
+          {shown.map((e, i) =>
+            e === null ? null : (
+              <ItemOfPostSharingSheet
+                key={i}
+                title={e.title}
+                iconPath={e.iconPath}
+                iconSize={'w' in e.size ? e.size.w * w : e.size.h * h}
+                h={h}
+                w={w}
+                width={width}
+                onTap={() => e.run(close)}
+              />
+            ),
+          )}
+        </div>
+        <div style={{ height: 0.012 * h }} />
+        <button
+          type="button"
+          className="zv-share-cancel"
+          style={{ height: 0.08 * h, fontSize: 0.05 * w }}
+          onClick={close}
+        >
+          Cancel
+        </button>
       </div>
-      <div style={{ height: 0.012 * h }} />
-      <button
-        type="button"
-        className="zv-share-cancel"
-        style={{ height: 0.08 * h, fontSize: 0.05 * w }}
-        onClick={close}
-      >
-        Cancel
-      </button>
-    </div>
-  )).closed;
+    );
+  }).closed;
 }
 
 /**

@@ -59,6 +59,57 @@ describe('LocalPlayers', () => {
     expect([take.isPlaying, music.isPlaying, p.opacity]).toEqual([false, false, 0.3]);
   });
 
+  it('a take and its lesson loop as one: the lesson leads, the take is put back in step', async () => {
+    start({ videoLesson: lesson(), videoPath: TAKE, hideTeacher: false });
+    const take = layer.last(TAKE);
+    const music = layer.last(MUSIC);
+    take.ready(2_980);
+    music.ready(3_000);
+    await flush();
+    expect([take.isLooping, music.isLooping]).toEqual([false, false]);
+    // The lesson waited for the network while the take went on.
+    take.positionMs = 1_400;
+    music.moveTo(1_000);
+    await flush();
+    expect(take.positionMs).toBe(1_000);
+    // A drift within the bound is left alone; past the take's end it waits.
+    take.positionMs = 1_300;
+    music.moveTo(1_250);
+    take.positionMs = 2_980;
+    take.isPlaying = false;
+    music.moveTo(2_990);
+    await flush();
+    expect(take.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 1000']);
+    // The lesson's end starts both again from the beginning.
+    music.emit({ type: 'completed' });
+    await flush();
+    expect([take.positionMs, music.positionMs, take.isPlaying, music.isPlaying]).toEqual([
+      0,
+      0,
+      true,
+      true,
+    ]);
+  });
+
+  it('a draft leads its lesson, and a paused pair is not put in step', async () => {
+    DanceCategoryProvider.lessons = [lesson()];
+    const draft = new VideoPost();
+    draft.id = 'draft-1';
+    draft.url = DRAFT;
+    draft.lessonMap = { id: 'lesson-1', program: null, url: null, thumbnail: null };
+    const p = start({ videoPost: draft, hideTeacher: false });
+    layer.last(DRAFT).ready(5_000);
+    layer.last(MUSIC).ready(5_000);
+    await flush();
+    layer.last(DRAFT).moveTo(2_000);
+    await flush();
+    expect(layer.last(MUSIC).positionMs).toBe(2_000);
+    p.toggle();
+    layer.last(DRAFT).moveTo(4_000);
+    await flush();
+    expect(layer.last(MUSIC).positionMs).toBe(2_000);
+  });
+
   it('a draft is heard itself with its lesson silent, and with the teacher hidden no box shows', async () => {
     DanceCategoryProvider.lessons = [lesson()];
     const draft = new VideoPost();

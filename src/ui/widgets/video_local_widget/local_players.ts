@@ -26,6 +26,9 @@ export interface Offset {
 
 const isHls = (url: string): boolean => /\.m3u8(\?|#|$)/i.test(url);
 
+/** How far the follower may drift from the leader before it is put back in step. */
+export const DRIFT_MS = 120;
+
 /** A take (or a draft) and the lesson danced to, played together before posting. */
 export class LocalPlayers {
   pupil: PlatformVideo | null = null;
@@ -38,6 +41,8 @@ export class LocalPlayers {
   offset: Offset = { x: 5, y: 5 };
   private readonly redraws = new BroadcastController<void>();
   private takeSubscription: Unsubscribe | null = null;
+  private unlink: Unsubscribe | null = null;
+  private aligning = false;
   private disposed = false;
 
   constructor(readonly inputs: LocalPlayerInputs) {}
@@ -108,6 +113,7 @@ export class LocalPlayers {
       log.trace(`hide instructor: ${hideTeacher}`);
       if (hideTeacher) this.teacherReady = true;
     }
+    this.link();
     this.playing = true;
     this.offset = { x: 5, y: 5 };
     if (this.inputs.takeIndex != null) this.onTakeIndex(this.inputs.takeIndex);
@@ -141,7 +147,49 @@ export class LocalPlayers {
       this.teacher = this.create({ kind: 'network', url, hls: isHls(url) }, 'teacher');
       void this.teacher.setVolume(1);
     }
+    this.link();
     this.redraws.add();
+  }
+
+  /**
+   * With a lesson beside the take the two play as one: the one heard leads
+   * (the lesson's music for a take, the draft's own sound for a draft), each
+   * of its loops starts both from the beginning, and the other is put back in
+   * step whenever it drifts, as when the lesson waits for the network.
+   */
+  private link(): void {
+    this.unlink?.();
+    this.unlink = null;
+    const { pupil, teacher } = this;
+    if (pupil === null || teacher === null) return;
+    const [leader, follower] = this.inputs.videoPost ? [pupil, teacher] : [teacher, pupil];
+    void leader.setLooping(false);
+    void follower.setLooping(false);
+    this.unlink = leader.events.listen(
+      (e) => {
+        if (e.type === 'completed') void this.restart(leader, follower);
+        else if (e.type === 'timeUpdate') void this.align(follower, e.positionMs);
+      },
+      () => undefined,
+    );
+  }
+
+  private async restart(leader: PlatformVideo, follower: PlatformVideo): Promise<void> {
+    await Promise.all([leader.seekTo(0), follower.seekTo(0)]);
+    if (this.playing && !this.disposed) this.playBoth();
+  }
+
+  private async align(follower: PlatformVideo, at: number): Promise<void> {
+    if (!this.playing || this.aligning || !follower.isInitialized) return;
+    // A follower shorter than its leader waits at its end for the next loop.
+    if (at >= follower.durationMs) return;
+    this.aligning = true;
+    try {
+      if (Math.abs((await follower.position()) - at) > DRIFT_MS) await follower.seekTo(at);
+      if (this.playing && !follower.isPlaying) await follower.play();
+    } finally {
+      this.aligning = false;
+    }
   }
 
   private playBoth(): void {
@@ -150,7 +198,8 @@ export class LocalPlayers {
   }
 
   private onPupilReady(): void {
-    void this.pupil?.setLooping(true);
+    // A take with a lesson loops with it (see `link`); alone it loops itself.
+    void this.pupil?.setLooping(this.teacher === null);
     this.pupilReady = true;
     if (this.teacherReady && this.playing) this.playBoth();
     this.redraws.add();
@@ -181,6 +230,7 @@ export class LocalPlayers {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.takeSubscription?.();
+    this.unlink?.();
     this.redraws.close();
     await this.pupil?.dispose();
     await this.teacher?.dispose();

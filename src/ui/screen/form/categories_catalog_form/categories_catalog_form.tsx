@@ -401,25 +401,26 @@ export function CategoriesCatalogForm({ mainBloc: given }: CategoriesCatalogForm
         data-testid="catalog-list"
       >
         {content}
-        <div style={{ height: h(90) }} />
+        <div style={{ height: h(20) }} />
       </div>
-      <FilterButton stream={page.isFilteredController} bottom={bottom + 16} onTap={openSheet} />
+      {/* The button has a strip of its own under the list: it never covers a row. */}
+      <div className="zv-catalog-filter-bar">
+        <FilterButton stream={page.isFilteredController} onTap={openSheet} />
+      </div>
     </div>
   );
 }
 
 function FilterButton({
   stream,
-  bottom,
   onTap,
 }: {
   stream: BroadcastController<boolean>;
-  bottom: number;
   onTap: () => void;
 }) {
   const on = useStream(stream.stream, false);
   return (
-    <button type="button" className="zv-catalog-filter" style={{ bottom }} onClick={onTap}>
+    <button type="button" className="zv-catalog-filter" onClick={onTap}>
       Filters
       <span className="zv-catalog-filter-icon">
         <AssetImage name="icons/catalog_filter-ico.svg" width={20} height={20} />

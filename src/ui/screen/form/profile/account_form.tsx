@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyPage } from '../../../root/page_code';
 import { LoadProfile, ReloadProfile } from '../../../../blocs/account/account_event';
 import {
   DeletedState,
@@ -58,19 +59,19 @@ import { ProfileTemplate } from './template_user_account_form';
 import { ProfileRefreshMark, useProfilePull } from './profile_pull';
 import './account.css';
 
-const AchievementsForm = lazy(async () => ({
-  default: (await import('./achievements/achievements_form')).AchievementsForm,
-}));
-const FreePostScreen = lazy(async () => ({
-  default: (await import('./profile_content/free_post_screen/free_post_screen')).FreePostScreen,
-}));
-const ProfileAnalyticsForm = lazy(async () => ({
-  default: (await import('../analytics/profile_analytics_form')).ProfileAnalyticsForm,
-}));
-const settingsPage = <K extends string>(
-  load: () => Promise<Record<K, React.ComponentType>>,
-  name: K,
-) => lazy(async () => ({ default: (await load())[name] }));
+const AchievementsForm = lazyPage(
+  () => import('./achievements/achievements_form'),
+  'AchievementsForm',
+);
+const FreePostScreen = lazyPage(
+  () => import('./profile_content/free_post_screen/free_post_screen'),
+  'FreePostScreen',
+);
+const ProfileAnalyticsForm = lazyPage(
+  () => import('../analytics/profile_analytics_form'),
+  'ProfileAnalyticsForm',
+);
+const settingsPage = lazyPage;
 const SettingsScreen = settingsPage(() => import('./settings/setting_form'), 'SettingsScreen');
 const ManageAccountScreen = settingsPage(
   () => import('./settings/manage_account_form'),
@@ -101,18 +102,10 @@ const RequestSendErrorForm = settingsPage(
   () => import('./settings/request_result_forms'),
   'RequestSendErrorForm',
 );
-const EditProfileHost = lazy(async () => ({
-  default: (await import('./edit_profile_host')).EditProfileHost,
-}));
-const MyBookmarksScreen = lazy(async () => ({
-  default: (await import('../../my_bookmarks_screen')).MyBookmarksScreen,
-}));
-const BookmarksForm = lazy(async () => ({
-  default: (await import('../content/bookmarks_form')).BookmarksForm,
-}));
-const DraftsForm = lazy(async () => ({
-  default: (await import('../content/drafts_form')).DraftsForm,
-}));
+const EditProfileHost = lazyPage(() => import('./edit_profile_host'), 'EditProfileHost');
+const MyBookmarksScreen = lazyPage(() => import('../../my_bookmarks_screen'), 'MyBookmarksScreen');
+const BookmarksForm = lazyPage(() => import('../content/bookmarks_form'), 'BookmarksForm');
+const DraftsForm = lazyPage(() => import('../content/drafts_form'), 'DraftsForm');
 
 interface Row {
   name: string;

@@ -27,10 +27,9 @@ export function AchievementsTopBar({ onBack }: { onBack: () => void }) {
 function Tile({ a }: { a: Achievement }) {
   return (
     <>
+      {/* Sized by the tile (account.css), so three columns fit a small screen. */}
       <AccountImage
         url={a.previewUrl ?? a.imageUrl}
-        widthAcc={96}
-        heightAcc={96}
         circular={false}
         fit="contain"
         templateAssetPath={ACHIEVEMENT_TEMPLATE}

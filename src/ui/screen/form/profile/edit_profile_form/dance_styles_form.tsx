@@ -14,11 +14,19 @@ import { useBackAction } from '../../onboarding/onboarding_page';
 import { useEditProfileBloc } from './edit_profile_context';
 import { EditorBar } from './editor_parts';
 
-/** The styles a role may pick from. */
-function selectable(role: Role | null): DanceCategory[] {
-  if (role === Role.INSTRUCTOR || role === Role.STUDIO) return DanceHardCodeCategories.appStyles;
-  const yours = SessionSettings.yourCategories ?? [];
-  return [...SessionSettings.categories, ...yours];
+/**
+ * The styles a role may pick from. The profile's own styles stay on offer,
+ * those without classes too, so that a save keeps what was chosen before.
+ */
+function selectable(role: Role | null, own: readonly DanceCategory[]): DanceCategory[] {
+  const app = DanceHardCodeCategories.appStyles;
+  if (role === Role.INSTRUCTOR || role === Role.STUDIO) return app;
+  const offered = [...SessionSettings.categories, ...(SessionSettings.yourCategories ?? [])];
+  for (const style of own) {
+    if (offered.some((o) => o.serverId === style.serverId)) continue;
+    offered.push(app.find((a) => a.serverId === style.serverId) ?? style);
+  }
+  return offered;
 }
 
 /** Whether two selections differ as sets of ids. */
@@ -33,9 +41,9 @@ export function DanceStylesForm() {
   const profile = signedInProfile();
   const role = profile?.profileRole ?? null;
   const max = role === Role.STUDIO ? 10 : 4;
-  const offered = selectable(role);
+  const own = profile?.profileDanceStyles ?? [];
+  const offered = selectable(role, own);
   const [initial] = useState(() => {
-    const own = profile?.profileDanceStyles ?? [];
     const chosen: DanceCategory[] = [];
     for (const s of offered) {
       if (chosen.length >= own.length) break;

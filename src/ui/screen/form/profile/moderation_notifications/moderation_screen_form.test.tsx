@@ -24,7 +24,10 @@ const DAY = 86_400_000;
 const ago = (days: number) => Date.now() - days * DAY;
 const user = (id: string) => ({ id, nickname: id, imageAccountUrl: `https://img/${id}` });
 
-async function page(unblock: () => Promise<boolean> = async () => true) {
+async function page(
+  unblock: () => Promise<boolean> = async () => true,
+  more: { users?: UserBlock[]; posts?: PostBlock[] } = {},
+) {
   resetWorld();
   const overlay = new Overlay();
   providePlatform({ overlay });
@@ -53,6 +56,7 @@ async function page(unblock: () => Promise<boolean> = async () => true) {
           blocked_by: user('kai'),
           date_blocked: ago(3),
         }),
+        ...(more.users ?? []),
       ],
       post_blocked: [
         PostBlock.fromJson({
@@ -63,6 +67,7 @@ async function page(unblock: () => Promise<boolean> = async () => true) {
           date_blocked: ago(2),
         }),
         unblocked,
+        ...(more.posts ?? []),
       ],
     }),
     unblockUser: unblock,
@@ -113,6 +118,35 @@ describe('the moderation list', () => {
     await act(() => bloc.idle());
     expect(rows()).toHaveLength(1);
     expect(screen.getByTestId('filter-dot')).toBeTruthy();
+  });
+
+  it('names whom it can where a record has no nickname, and opens no one who is gone', async () => {
+    const { main } = await page(undefined, {
+      users: [
+        UserBlock.fromJson({
+          id: 'b2',
+          user_blocked: { id: 'gone-user' },
+          blocked_by: { id: 'mod-2', name: 'Gail Moreno' },
+          date_blocked: ago(4),
+        }),
+      ],
+      posts: [
+        PostBlock.fromJson({
+          id: 'p3',
+          post_blocked: 'p3',
+          post_author: user('leo'),
+          date_blocked: ago(5),
+        }),
+      ],
+    });
+    expect([...rows()].slice(3).map((r) => r.textContent)).toEqual([
+      'deleted was blocked by Gail Moreno. 4dUnblock',
+      "leo's video was blocked by a moderator.  5d",
+    ]);
+    expect(within(rows()[3]!).queryByRole('button', { name: 'deleted' })).toBeNull();
+    expect(within(rows()[4]!).queryByRole('button', { name: 'a moderator' })).toBeNull();
+    fireEvent.click(within(rows()[3]!).getByRole('button', { name: 'Gail Moreno' }));
+    expect(main.add.mock.calls[0]![0].userMap).toMatchObject({ id: 'mod-2' });
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyPage } from '../../../../root/page_code';
 import type { PostBlock } from '../../../../../auth/entities/moderation/post_block';
 import type { PostReport } from '../../../../../auth/entities/moderation/post_report';
 import type { UserBlock } from '../../../../../auth/entities/moderation/user_block';
@@ -51,9 +52,9 @@ import { moderationSnack, moderationToast } from './moderation_messages';
 import './moderation.css';
 
 // The report player, the handling page and the blocked-post page load only when opened.
-const ReportedPostsPage = lazy(() => import('./reports_play_form'));
-const HandleReportPage = lazy(() => import('./handle_report_form'));
-const BlockedPostPage = lazy(() => import('./blocked_video_form'));
+const ReportedPostsPage = lazyPage(() => import('./reports_play_form'), 'default');
+const HandleReportPage = lazyPage(() => import('./handle_report_form'), 'default');
+const BlockedPostPage = lazyPage(() => import('./blocked_video_form'), 'default');
 
 export const UNBLOCKING = 'Unblock user profile...please wait';
 export const UNBLOCK_ERROR = 'Error occurred while user profile unblock';
@@ -202,6 +203,23 @@ function Nick({ text, onTap }: { text: string; onTap?: () => void }) {
   );
 }
 
+/**
+ * A person a row names, by nickname, else by name; a record that names no
+ * one, or a person who is gone, reads as `missing` and opens nothing.
+ */
+function Person({
+  user,
+  missing,
+  onTap,
+}: {
+  user: UserPreview | null;
+  missing: string;
+  onTap: () => void;
+}) {
+  const text = user?.nickname || user?.name || '';
+  return text === '' ? <Nick text={missing} /> : <Nick text={text} onTap={onTap} />;
+}
+
 function Avatar({ user, onTap }: { user: UserPreview | null; onTap: () => void }) {
   return (
     <button type="button" className="zv-mod-avatar" aria-label="Profile" onClick={onTap}>
@@ -255,9 +273,9 @@ function accountRow(env: RowEnv, b: UserBlock): ReactNode {
     <li key={`a-${b.id}`} className="zv-mod-row" data-testid="account-row">
       <Avatar user={b.userBlocked} onTap={() => env.openUser(b.userBlocked)} />
       <p className="zv-mod-text zv-mod-forty">
-        <Nick text={b.userBlocked?.nickname ?? ''} onTap={() => env.openUser(b.userBlocked)} />
+        <Person user={b.userBlocked} missing="deleted" onTap={() => env.openUser(b.userBlocked)} />
         {' was blocked by '}
-        <Nick text={b.blockedBy?.nickname ?? ''} onTap={() => env.openUser(b.blockedBy)} />
+        <Person user={b.blockedBy} missing="a moderator" onTap={() => env.openUser(b.blockedBy)} />
         {`. ${timeAgo(b.date)}`}
       </p>
       <button
@@ -276,15 +294,16 @@ function postRow(env: RowEnv, b: PostBlock): ReactNode {
     <li key={`p-${b.id}`} className="zv-mod-row" data-testid="post-row">
       <Avatar user={b.postAuthor} onTap={() => env.openUser(b.postAuthor)} />
       <p className="zv-mod-text zv-mod-half">
-        <Nick
-          text={b.postAuthor?.nickname ?? ''}
+        <Person
+          user={b.postAuthor}
+          missing="deleted"
           onTap={() => {
             MainBlocHelper.addEvent(new InboxState());
             env.openUser(b.postAuthor);
           }}
         />
         {"'s video was blocked by "}
-        <Nick text={b.blockedBy?.nickname ?? ''} onTap={() => env.openUser(b.blockedBy)} />
+        <Person user={b.blockedBy} missing="a moderator" onTap={() => env.openUser(b.blockedBy)} />
         {`.  ${timeAgo(b.date)}`}
       </p>
       <Thumb url={b.thumbnailUrl} label="Blocked post" onTap={() => env.openBlockedPost(b)} />

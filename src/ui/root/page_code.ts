@@ -1,0 +1,74 @@
+import { createElement, lazy, useState, type ComponentType } from 'react';
+import { onWorldReset } from '../../core/world_resets';
+
+// Pages load with their area's code. A page whose code is already here draws
+// at once on its first opening: a suspended page would show its fallback and
+// then wait for React's reveal throttle. Once the first page is idle, the code
+// of every page known so far is fetched in the page's idle moments, one at a
+// time, and so is that of the pages those pages open.
+
+type Loader = () => Promise<unknown>;
+
+/** Modules loaded, by their loader. */
+const loaded = new Map<Loader, unknown>();
+/** Every page's loader known so far, in the order the app met them. */
+const known = new Set<Loader>();
+let fetching = false;
+let fetchingWanted = false;
+onWorldReset(() => {
+  fetchingWanted = false;
+});
+
+/**
+ * One named export of a module, as a lazily loaded component that draws at
+ * once when its module is loaded.
+ */
+export function lazyPage<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  known.add(load);
+  if (fetchingWanted) fetchNext();
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type Any = ComponentType<any>;
+  const Lazy = lazy(async () => ({ default: (await loadPageCode(load))[name] as Any }));
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  function Page(props: any) {
+    // Chosen once per mount: switching the kind later would mount the page again.
+    const [Direct] = useState(() => (loaded.get(load) as M | undefined)?.[name] as Any);
+    return createElement(Direct ?? Lazy, props);
+  }
+  return Page as M[K];
+}
+
+/** Loads a page's module and keeps it, so that its page draws at once. */
+export async function loadPageCode<M>(load: () => Promise<M>): Promise<M> {
+  const module = await load();
+  loaded.set(load, module);
+  return module;
+}
+
+/** Runs `work` once the page has a moment with nothing else to do, or after `timeout` ms. */
+export function whenIdle(work: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout });
+  else setTimeout(work, 0);
+}
+
+function fetchNext(): void {
+  if (fetching) return;
+  const next = [...known].find((load) => !loaded.has(load));
+  if (next === undefined) return;
+  fetching = true;
+  whenIdle(() => {
+    loadPageCode(next)
+      // A page whose code cannot be fetched now loads on its opening.
+      .catch(() => loaded.set(next, undefined))
+      .finally(() => {
+        fetching = false;
+        fetchNext();
+      });
+  });
+}
+
+/** From now on, the code of the pages known, and of those met later, is fetched while idle. */
+export function fetchPagesAhead(): void {
+  fetchingWanted = true;
+  fetchNext();
+}
