@@ -1,4 +1,5 @@
 import { log } from '../core/log';
+import { onWorldReset } from '../core/world_resets';
 import { BrowserBackButton } from './back_button';
 import { providePlatform } from './registry';
 import { lazyLayer } from './lazy_layer';
@@ -61,6 +62,9 @@ const socialSignIn = () => Promise.all([import('./social_sign_in'), import('./pr
 
 /** What the push client's code waits for before it loads: nothing unless the entry says. */
 let pushAfter: Promise<unknown> = Promise.resolve();
+onWorldReset(() => {
+  pushAfter = Promise.resolve();
+});
 
 /** The push client loads once `ready` settles: its first calls wait for it. */
 export function loadPushAfter(ready: Promise<unknown>): void {

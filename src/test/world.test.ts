@@ -76,11 +76,10 @@ const KEPT = new Map([
   ['blocs/main/periodic_jobs.ts', 'a module loaded once'],
   ['ui/styles/zv_styles.ts', 'styles built once from constants'],
   ['platform/srp.ts', 'a constant computed once'],
-  ['platform/browser.ts', 'the browser layers, which the entry makes once'],
-  ['service/class_pinner.ts', 'a link start-up makes, made again by resetWorld'],
   ['ui/widgets/custom_time_ago/timeago.ts', 'messages built once from constants'],
   ['utils/account_checks.ts', 'a client that holds nothing'],
   ['utils/content/catalogue_link.ts', 'a link another module makes as it loads'],
+  ['service/class_pinner.ts', 'a link start-up makes as it loads'],
   [
     'ui/widgets/lessons_library_widgets/lessons_library_bottom_sheet.tsx',
     'a link made as a module loads',

@@ -15,7 +15,9 @@ const loaded = new Map<Loader, unknown>();
 const known = new Set<Loader>();
 let fetching = false;
 let fetchingWanted = false;
+// The pages known stay known: their modules registered them as they loaded.
 onWorldReset(() => {
+  fetching = false;
   fetchingWanted = false;
 });
 
