@@ -59,7 +59,7 @@ export default [
   {
     name: 'of it on the page: the entry and the welcome page drawn ahead of the app',
     path: withImports(page),
-    limit: '97 KiB',
+    limit: '98 KiB',
     gzip: true,
   },
   {

@@ -1,5 +1,9 @@
+import { withDeadline } from './deadline';
+
 // `npm run bench [name...]`: every benchmark, or those named.
 // A module with `run` is run; one without runs as it is imported.
+// A benchmark that runs past its time-out stops the run with a line saying so.
+const TIMEOUT_MS = 20 * 60_000;
 const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   catalogue: () => import('./catalogue.bench'),
   catalog_rows: () => import('./catalog_rows.bench'),
@@ -10,6 +14,7 @@ const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   step_player: () => import('./step_player.bench'),
   feed_swipe: () => import('./feed_swipe.bench'),
   my_posts_swipe: () => import('./my_posts_swipe.bench'),
+  feed_heap: () => import('./feed_heap.bench'),
   start_up: () => import('./start_up.bench'),
   lighthouse: () => import('./lighthouse.bench'),
   identity_load: () => import('./identity_load'),
@@ -34,6 +39,9 @@ for (const name of asked)
 for (const [name, load] of Object.entries(all)) {
   if (asked.length > 0 && !asked.includes(name)) continue;
   console.log(`\n=== ${name} ===`);
-  await (await load()).run?.();
+  await withDeadline(name, TIMEOUT_MS, async () => (await load()).run?.()).catch((e: unknown) => {
+    console.log(`${name}: NOT met: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  });
 }
 export {};

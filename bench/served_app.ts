@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { chromium, type Browser } from 'playwright';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { createServer, type AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildCloud, type Cloud } from '../cloud/server';
 import { testSettings, type CloudSettings } from '../cloud/settings';
 
@@ -18,13 +19,31 @@ const MINIMAL_PAGE = `<!doctype html>
 <body><h1>Zolvani</h1><p>Learn to dance and share your dance videos</p></body>
 </html>`;
 
+/** A stand-in over a data folder of its own (its stored objects), removed when it closes. */
+export async function benchCloud(settings: Partial<CloudSettings>): Promise<Cloud> {
+  const dataDir = settings.dataDir ?? mkdtempSync(join(tmpdir(), 'zv-bench-'));
+  const cloud = await buildCloud(testSettings({ ...settings, dataDir }));
+  const close = cloud.close;
+  cloud.close = async () => {
+    await close();
+    if (settings.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+  };
+  return cloud;
+}
+
 export async function serveApp(
   overrides: Partial<CloudSettings> = {},
   /** More routes of the benchmark's own, added before the server listens. */
   routes: (cloud: Cloud) => Promise<void> = async () => {},
 ): Promise<{ cloud: Cloud; origin: string }> {
   if (!existsSync('dist/index.html')) throw new Error('Build the app first: npx vite build');
-  const cloud = await buildCloud(testSettings({ distDir: resolve('dist'), ...overrides }));
+  const port = overrides.port ?? (await freePort());
+  const cloud = await benchCloud({
+    distDir: resolve('dist'),
+    port,
+    publicOrigin: `http://127.0.0.1:${port}`,
+    ...overrides,
+  });
   cloud.app.get(MINIMAL_PATH, async (_req, reply) =>
     reply.type('text/html').header('cache-control', 'no-cache').send(MINIMAL_PAGE),
   );
@@ -33,16 +52,40 @@ export async function serveApp(
   return { cloud, origin };
 }
 
-/** A port free on this machine now, for a cloud that must know its own origin before it listens. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+/** Whether `port` (0: any) can be listened on now; answers the port found. */
+function tryPort(port: number): Promise<number | null> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: found } = server.address() as AddressInfo;
+      server.close(() => resolve(found));
     });
   });
+}
+
+/** The ports `ZV_BENCH_PORTS` allows ("8208,8227-8229"), in order; none when unset. */
+function allowedPorts(): number[] {
+  const ports: number[] = [];
+  for (const part of (process.env.ZV_BENCH_PORTS ?? '').split(',')) {
+    const [from, to = from] = part.trim().split('-').map(Number);
+    if (from === undefined || !Number.isInteger(from) || !Number.isInteger(to)) continue;
+    for (let p = from; p <= to!; p++) ports.push(p);
+  }
+  return ports;
+}
+
+/**
+ * A port free on this machine now, for a cloud that must know its own origin
+ * before it listens: the first free one `ZV_BENCH_PORTS` allows, else any.
+ */
+export async function freePort(): Promise<number> {
+  const allowed = allowedPorts();
+  for (const port of allowed) if ((await tryPort(port)) !== null) return port;
+  if (allowed.length > 0) throw new Error(`None of the ports ${allowed.join(', ')} is free`);
+  const any = await tryPort(0);
+  if (any === null) throw new Error('No free port');
+  return any;
 }
 
 /**
@@ -52,8 +95,15 @@ export function freePort(): Promise<number> {
  */
 export async function withDevPage(
   file: string,
-  work: (browser: Browser, origin: string) => Promise<void>,
-  { seeded = true }: { seeded?: boolean } = {},
+  work: (browser: Browser, origin: string, cloud: Cloud) => Promise<void>,
+  {
+    seeded = true,
+    routes,
+  }: {
+    seeded?: boolean;
+    /** The benchmark's own routes and stored data, before the server listens. */
+    routes?: (cloud: Cloud) => Promise<void>;
+  } = {},
 ): Promise<void> {
   if (!existsSync(`dist-dev/dev/${file}`))
     throw new Error('Build the development pages first: npx vite build --mode devpages');
@@ -62,10 +112,11 @@ export async function withDevPage(
     seeded
       ? { seed: true, devRoutes: true, port, publicOrigin: `http://127.0.0.1:${port}` }
       : { devRoutes: true },
+    routes,
   );
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    await work(browser, origin);
+    await work(browser, origin, cloud);
   } finally {
     await browser.close();
     await cloud.close();

@@ -4,13 +4,18 @@ import type { SwipeTimes } from './swipe_timing';
 const TARGET_MS = 100;
 const TARGET_RATIO = 2.5;
 
-/** The swipe against a bare video of the same files, and the preload's gain apart. */
-export function printSwipes(title: string, ahead: SwipeTimes, alone: SwipeTimes): void {
+/** The swipe against the bare pager's swipes over the same files, and the preload's gain apart. */
+export function printSwipes(
+  title: string,
+  ahead: SwipeTimes,
+  alone: SwipeTimes,
+  barePager: number[],
+): void {
   const swipe = median(ahead.swipes);
   printRatio(
-    `${title}: next post’s first frame on screen against a bare video element of the same file`,
+    `${title} (${ahead.swipes.length} swipes, 720p posts): next post’s first frame on screen against a bare pager of video elements over the same files`,
     swipe,
-    median(ahead.bare),
+    median(barePager),
     TARGET_RATIO,
   );
   console.log(

@@ -82,18 +82,26 @@ test("the learner on the blogger's header: follow, stored, Back", async ({ page,
   await expect(button).toHaveText('Unfollow');
   const start = await fansCount(page);
 
+  // The button turns at the tap; the request goes once the signing credentials are there, so
+  // the page is opened again only after the stand-in answered it (opening it sooner drops it).
+  const stored = () => page.waitForResponse((r) => r.url().endsWith('/follow_user') && r.ok());
+
   // The seed has the learner following: end it first, so the world ends as it began.
+  const unfollowed = stored();
   await button.click();
   await expect(button).toHaveText('Follow');
   await expect(page.getByTestId('fans')).toHaveText(`${start - 1} Fans  · `);
+  await unfollowed;
   await open(page, 'learner', 'u-blogger');
   await expect(button).toHaveText('Follow');
   expect(await fansCount(page)).toBe(start - 1);
 
+  const followed = stored();
   await button.click();
   await expect(button).toHaveText('Unfollow');
   await expect(page.getByTestId('fans')).toHaveText(`${start} Fans  · `);
   await page.screenshot({ path: `${screenshotDir}/profiles_followed.png` });
+  await followed;
   await open(page, 'learner', 'u-blogger');
   await expect(button).toHaveText('Unfollow');
   expect(await fansCount(page)).toBe(start);

@@ -5,18 +5,21 @@ import type {
   VideoPlayerEvent,
   VideoPlayerLayer,
 } from '../../platform/video_player';
-import { isHlsAddress } from './story_rules';
+import { stepSource } from './story_rules';
 import { LoadVideoState, PlaybackState, type StoryController } from './story_controller';
 
-// The player of one step: made when the step becomes current, disposed when
-// the player moves on. It follows the controller's play / pause commands,
-// repeats the chosen interval and reports the video's end once.
+// The player of one step: made when the step becomes current (or handed
+// over loaded, when it was loaded ahead), disposed when the player moves on.
+// It follows the controller's play / pause commands, repeats the chosen
+// interval and reports the video's end once.
 
 export class StepVideoSession {
   readonly player: PlatformVideo;
   isError = false;
   /** Milliseconds, as last reported by the player. */
   positionMs = 0;
+  /** The initialisation and set-up have ended (`initializeFuture` has settled or is about to). */
+  settled = false;
   private readonly subscriptions: Unsubscribe[] = [];
   private disposed = false;
   readonly initializeFuture: Promise<void>;
@@ -25,20 +28,10 @@ export class StepVideoSession {
     private readonly controller: StoryController,
     readonly url: string,
     layer: VideoPlayerLayer,
+    /** The step's player loaded ahead, if any; else one is made. */
+    loaded: PlatformVideo | null = null,
   ) {
-    this.player = layer.create({
-      kind: 'network',
-      url,
-      ...(isHlsAddress(url) ? { hls: true } : {}),
-    });
-    this.initializeFuture = this.player
-      .initialize()
-      .then(() => this.setUp())
-      .catch((e: unknown) => {
-        if (this.disposed) return;
-        log.failure(`step video: ${e instanceof Error ? e.message : String(e)}`);
-        this.markError();
-      });
+    this.player = loaded ?? layer.create(stepSource(url));
     this.subscriptions.push(
       controller.loadNotifier.listen((v) => {
         if (v !== LoadVideoState.failure) this.isError = false;
@@ -49,13 +42,31 @@ export class StepVideoSession {
         else void this.player.play().catch(() => undefined);
       }),
     );
+    if (this.player.isInitialized) {
+      // Loaded ahead: set up at once, so the step's first build shows its video.
+      this.setUp();
+      this.settled = true;
+      this.initializeFuture = Promise.resolve();
+      return;
+    }
+    this.initializeFuture = this.player
+      .initialize()
+      .then(() => this.setUp())
+      .catch((e: unknown) => {
+        if (this.disposed) return;
+        log.failure(`step video: ${e instanceof Error ? e.message : String(e)}`);
+        this.markError();
+      })
+      .finally(() => {
+        this.settled = true;
+      });
   }
 
-  private async setUp(): Promise<void> {
+  private setUp(): void {
     if (this.disposed) return;
     const c = this.controller;
     c.play();
-    await this.player.setLooping(false);
+    void this.player.setLooping(false);
     c.videoController = this.player;
     c.videoPosition = 0;
     c.isVideoEnded = false;

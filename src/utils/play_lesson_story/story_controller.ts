@@ -1,6 +1,7 @@
 import { BroadcastController, type Stream, type Unsubscribe } from '../../core/broadcast';
 import { enumeration, type EnumMember } from '../../core/enum_value';
 import type { PlatformVideo } from '../../platform/video_player';
+import { StepPlayersAhead } from './step_players_ahead';
 
 // The step player's shared state: the page, the player view, the panels and
 // the current step's video talk through it.
@@ -92,6 +93,8 @@ export class StoryController {
   /** Milliseconds; null until a video has loaded. */
   videoDuration: number | null = null;
   videoController: PlatformVideo | null = null;
+  /** The players of the steps beside the current one, loaded before a tap moves there. */
+  readonly playersAhead = new StepPlayersAhead();
   /** Milliseconds; the current player's last reported position. */
   videoPosition = 0;
   refreshProgress: (() => void) | null = null;
@@ -175,6 +178,7 @@ export class StoryController {
   }
 
   dispose(): void {
+    this.playersAhead.release();
     this.playbackNotifier.close();
     this.repeatNotifier.close();
     this.loadNotifier.close();

@@ -1,4 +1,5 @@
 import type { VideoLesson } from '../../auth/entities/video_lesson';
+import type { VideoSource } from '../../platform/video_player';
 
 // The step player's plain rules: which steps a lesson plays, how times read,
 // how a step video is fitted to the screen.
@@ -46,6 +47,13 @@ export function trainingMinutes(ms: number | null): number | null {
 /** Only a lower-case ".m3u8" ending asks for HLS. */
 export function isHlsAddress(url: string): boolean {
   return url.endsWith('.m3u8');
+}
+
+/** The player source of a step's address; a step loaded ahead keeps a short stretch of a stream. */
+export function stepSource(url: string, ahead = false): VideoSource {
+  return isHlsAddress(url)
+    ? { kind: 'network', url, hls: true, ...(ahead ? { shortBuffer: true } : {}) }
+    : { kind: 'network', url };
 }
 
 export type VideoFit =

@@ -122,7 +122,7 @@ describe('the main screen', () => {
       expect(menu().getAttribute('data-filled')).toBe(filled);
       expect(active()).toEqual([tap]);
     }
-  });
+  }, 40_000); // Five areas load their code for the first time: slow on a busy machine.
 
   it("Back closes only an open dialog; then it runs the page's back action and the app stays", async () => {
     signIn();

@@ -87,7 +87,8 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
   const [initDone, setInitDone] = useState(false);
   const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  // Layout effects: a step whose player was loaded ahead shows its video in the tap's own frame.
+  useLayoutEffect(() => {
     let mounted = true;
     const connectivity = platform('connectivity');
     connectivity
@@ -106,15 +107,22 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let made: StepVideoSession | null = null;
     new VideoLoader(url).loadVideo(() => {
-      made = new StepVideoSession(controller, url!, platform('videoPlayer'));
+      made = new StepVideoSession(
+        controller,
+        url!,
+        platform('videoPlayer'),
+        controller.playersAhead.take(url!),
+      );
       const s = made;
       setSession(s);
-      void s.initializeFuture.finally(() => {
-        if (made === s) setInitDone(true);
-      });
+      if (s.settled) setInitDone(true);
+      else
+        void s.initializeFuture.finally(() => {
+          if (made === s) setInitDone(true);
+        });
     });
     const offFailure = controller.loadNotifier.listen((v) => {
       if (v === LoadVideoState.failure) rebuild();

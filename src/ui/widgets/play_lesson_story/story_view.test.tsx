@@ -143,6 +143,41 @@ describe('the arrows and the pages bar', () => {
   });
 });
 
+describe('the steps beside the current one', () => {
+  it('load once the current step is ready; the next arrow shows the loaded one in its first build', async () => {
+    mount(3);
+    expect(layer.of('s1.mp4')).toHaveLength(0);
+    await ready('s0.mp4');
+    const ahead = layer.last('s1.mp4');
+    expect(ahead.calls).toEqual(['initialize']);
+    act(() => ahead.ready());
+    fireEvent.click(screen.getByTestId('next-step'));
+    expect(screen.queryByTestId('story-loading')).toBeNull();
+    expect(screen.getByTestId('story-video')).toBeTruthy();
+    expect(layer.of('s1.mp4')).toEqual([ahead]);
+    expect([ahead.isPlaying, ahead.isLooping, controller.videoController]).toEqual([
+      true,
+      false,
+      ahead,
+    ]);
+    // The step left loads again as the one before; the one after the new step loads.
+    expect(layer.of('s0.mp4').map((v) => v.disposed)).toEqual([true, false]);
+    expect(layer.of('s2.mp4')).toHaveLength(1);
+  });
+
+  it('a step whose loading ahead failed makes a player of its own', async () => {
+    mount(2);
+    await ready('s0.mp4');
+    act(() => layer.last('s1.mp4').fail('gone'));
+    await wait(0);
+    fireEvent.click(screen.getByTestId('next-step'));
+    expect(layer.of('s1.mp4').map((v) => v.disposed)).toEqual([true, false]);
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    await ready('s1.mp4');
+    expect(screen.getByTestId('story-video')).toBeTruthy();
+  });
+});
+
 describe('the control panel', () => {
   it.each([
     ['hides 3 s after the start', [] as [number, 'Show' | 'ShowDuration'][], 3000],

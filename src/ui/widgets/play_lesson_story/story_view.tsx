@@ -127,6 +127,19 @@ class StoryViewLogic {
     this.subscriptions.push(
       this.controller.playbackNotifier.listen((v) => this.onPlayback(v)),
       this.controller.panelNotifier.listen((v) => this.hideTimer.onPanel(v)),
+      this.controller.loadNotifier.listen((v) => {
+        if (v === LoadVideoState.loaded) this.loadNeighbours();
+      }),
+    );
+  }
+
+  /** Once the current step's video is there, the steps on either side load theirs. */
+  private loadNeighbours(): void {
+    const at = this.currentIndex();
+    const beside = [this.items[at - 1], this.items[at + 1]];
+    this.controller.playersAhead.keep(
+      beside.map((i) => i?.url ?? null),
+      platform('videoPlayer'),
     );
   }
 
@@ -135,6 +148,7 @@ class StoryViewLogic {
     for (const off of this.subscriptions) off();
     this.subscriptions.length = 0;
     this.hideTimer.cancel();
+    this.controller.playersAhead.release();
   }
 
   lastShowing(): PlayLessonStoryItem | null {
