@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screenshotDir, signInFromWelcome, wcagClean } from './helpers';
+import { screenshotDir, signInFromWelcome, takeQuickDrill, wcagClean } from './helpers';
 
 // Every control a finger can tap is one a screen reader reaches: the feed,
 // the inbox, the step player with its speed and loop panels, and the
@@ -35,20 +35,7 @@ test('the feed, the inbox, the step player and the recording page', async ({ pag
   await expect(page.getByTestId('activity-row').first()).toBeVisible({ timeout: LAZY });
   await wcagClean(page, 'inbox');
 
-  await menu(page).getByRole('button', { name: 'Search' }).click();
-  await page
-    .getByRole('region', { name: 'Browse all' })
-    .getByRole('button', { name: 'Hip-Hop' })
-    .click();
-  const classes = page.getByTestId('classes-list');
-  const card = classes.getByRole('button', { name: 'Quick Drill' });
-  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-    await classes.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await page.waitForTimeout(100);
-  }
-  await card.click();
-  await page.getByRole('button', { name: 'Take Class' }).click();
-  await expect(page.getByTestId('story-view')).toBeVisible({ timeout: LAZY });
+  await takeQuickDrill(page);
   await showPanel(page);
   const panel = page.getByTestId('control-panel');
   // The speed disc is a button named by its speed and its caption.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accessible, signInFromWelcome } from './helpers';
+import { accessible, signInFromWelcome, takeQuickDrill } from './helpers';
 
 // A learner dances along with a three-second class in front of the fake
 // camera: the countdown, two takes cut with ffmpeg.wasm, one deleted, a
@@ -81,25 +81,7 @@ test('a learner records two takes, keeps one and posts it to the feed', async ({
   });
   page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
   await signInFromWelcome(page, 'learner@zolvani.test');
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Search' })
-    .click();
-  await page
-    .getByRole('region', { name: 'Browse all' })
-    .getByRole('button', { name: 'Hip-Hop' })
-    .click();
-  const classes = page.getByTestId('classes-list');
-  const card = classes.getByRole('button', { name: 'Quick Drill' });
-  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-    await classes.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await page.waitForTimeout(100);
-  }
-  await card.click();
-  await page.getByRole('button', { name: 'Take Class' }).click();
-
-  const view = page.getByTestId('story-view');
-  await expect(view).toBeVisible({ timeout: 20_000 });
+  const view = await takeQuickDrill(page);
   if ((await view.getAttribute('data-panel')) === 'hidden')
     await view.click({ position: { x: 187, y: 300 } });
   await page.getByTestId('control-panel').getByRole('button', { name: 'Record' }).click();

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { finger } from './finger';
 
 export { finger };
@@ -120,4 +120,27 @@ export async function wcagClean(page: Page, what: string): Promise<void> {
   );
   found.push(...(await unroledTaps(page)).map((t) => `${what}: no role ${t}`));
   expect(found).toEqual([]);
+}
+
+/** From the main menu to the step player of the seeded "Quick Drill": Search, Hip-Hop, the class, Take Class. */
+export async function takeQuickDrill(page: Page): Promise<Locator> {
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Search' })
+    .click();
+  await page
+    .getByRole('region', { name: 'Browse all' })
+    .getByRole('button', { name: 'Hip-Hop' })
+    .click();
+  const classes = page.getByTestId('classes-list');
+  const card = classes.getByRole('button', { name: 'Quick Drill' });
+  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
+    await classes.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+    await page.waitForTimeout(100);
+  }
+  await card.click();
+  await page.getByRole('button', { name: 'Take Class' }).click();
+  const view = page.getByTestId('story-view');
+  await expect(view).toBeVisible({ timeout: 20_000 });
+  return view;
 }

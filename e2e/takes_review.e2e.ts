@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screenshotDir, signInFromWelcome } from './helpers';
+import { screenshotDir, signInFromWelcome, takeQuickDrill } from './helpers';
 
 // The takes review compares a take with the lesson it was danced to: the take
 // and the lesson's inset start together and are still together after looping
@@ -24,24 +24,7 @@ test('a take and its lesson stay within 0.2 s of each other after 10 s of loopin
   page,
 }) => {
   await signInFromWelcome(page, 'learner@zolvani.test');
-  await page
-    .getByRole('navigation', { name: 'Main menu' })
-    .getByRole('button', { name: 'Search' })
-    .click();
-  await page
-    .getByRole('region', { name: 'Browse all' })
-    .getByRole('button', { name: 'Hip-Hop' })
-    .click();
-  const classes = page.getByTestId('classes-list');
-  const card = classes.getByRole('button', { name: 'Quick Drill' });
-  for (let i = 0; i < 20 && (await card.count()) === 0; i++) {
-    await classes.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await page.waitForTimeout(100);
-  }
-  await card.click();
-  await page.getByRole('button', { name: 'Take Class' }).click();
-  const view = page.getByTestId('story-view');
-  await expect(view).toBeVisible({ timeout: 20_000 });
+  const view = await takeQuickDrill(page);
   if ((await view.getAttribute('data-panel')) === 'hidden')
     await view.click({ position: { x: 187, y: 300 } });
   await page.getByTestId('control-panel').getByRole('button', { name: 'Record' }).click();
