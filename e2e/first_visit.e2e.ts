@@ -47,16 +47,12 @@ test('the first visit comes compressed, cached by name, with the configuration a
     expect(answers.get(path)?.['content-encoding'], path).toBe('br');
   }
 
-  // The style sheets written into the page are neither linked nor applied again. (Some
-  // Chromium versions still fetch a disabled sheet's file, from the cache by its name.)
+  // The style sheets written into the page are never fetched, nor applied again.
   const written = await page
     .locator('link[rel="stylesheet"][disabled]')
     .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
   expect(written.length).toBeGreaterThan(0);
-  const linked = await page
-    .locator('link[rel="stylesheet"]')
-    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
-  expect(written.filter((p) => linked.filter((l) => l === p).length !== 1)).toEqual([]);
+  expect(written.filter((p) => answers.has(p))).toEqual([]);
   const applied = await page
     .locator('link[rel="stylesheet"]:not([disabled])')
     .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
