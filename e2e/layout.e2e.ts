@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import { screenshotDir, signInFromWelcome } from './helpers';
+import { screenshotDir, signInFromWelcome, swipeUp } from './helpers';
 
 // On a common phone and a small one, the text of the search's style tiles,
 // a style's directory (its classes, programs and Filters pill), a post's
@@ -184,9 +184,19 @@ for (const size of [
 
       await menu(page).getByRole('button', { name: 'Feed' }).click();
       const post = page.locator('[data-testid="feed-page"][data-current="true"]');
-      await post.getByTestId('post-menu').click();
       const sheet = page.getByTestId('option-sheet');
-      await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport();
+      // A post danced to another author's class has six entries; journeys running beside this
+      // one may have put posts with fewer at the top of the feed.
+      for (let i = 0; ; i++) {
+        await post.getByTestId('post-menu').click();
+        await expect(sheet.getByRole('button', { name: 'Cancel' })).toBeInViewport();
+        if ((await sheet.locator('.zv-share-item').count()) === 6 || i === 8) break;
+        await sheet.getByRole('button', { name: 'Cancel' }).click();
+        await expect(sheet).toHaveCount(0);
+        const index = await post.getAttribute('data-index');
+        await swipeUp(page);
+        await expect(post).not.toHaveAttribute('data-index', index ?? '');
+      }
       // The sheet has slid in.
       await expect
         .poll(() => sheet.evaluate((e) => e.getAnimations({ subtree: true }).length))
