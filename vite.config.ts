@@ -79,8 +79,11 @@ function chunkTree(bundle: Bundle, source: string) {
     wanted.add(file);
     for (const dep of byFile.get(file)?.imports ?? []) add(dep);
   };
-  const chunk = chunks.find((c) => c.facadeModuleId === resolve(source));
-  if (chunk === undefined) throw new Error(`No chunk starts at ${source}`);
+  const chunk =
+    chunks.find((c) => c.facadeModuleId === resolve(source)) ??
+    // A module the entry holds: its chunk is the entry's.
+    chunks.find((c) => c.isEntry && c.moduleIds.includes(resolve(source)));
+  if (chunk === undefined) throw new Error(`No chunk holds ${source}`);
   add(chunk.fileName);
   const files = [...wanted];
   const sheets = [
@@ -223,6 +226,7 @@ function paintAhead(
           firstPageSnapshot: PREFERENCE_PREFIX + FIRST_PAGE_SNAPSHOT,
           entry: `/${entry.fileName}`,
           start: { links: pageLinks, fonts: faces.join('') },
+          startUp: { links: modules(startUp.files, [entry.fileName]) },
           welcome: { links: modules(welcome.files), fonts: '' },
           answers: {
             guest: { links: modules(welcomeAnswer.files, [...startUp.files, ...welcome.files]) },
@@ -241,9 +245,9 @@ function paintAhead(
         let page = bare;
         const tag = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(page);
         if (tag === null) throw new Error('No entry script in the page');
-        // The entry and start-up's chunks are named in the page itself, so they
-        // are fetched as it is read; the first page's own are asked for by the head.
-        const preloads = modules([entry.fileName, ...startUp.files])
+        // The entry is named in the page itself, so it is fetched as it is
+        // read; start-up's chunks and the first page's are asked for by the head.
+        const preloads = modules([entry.fileName])
           .map((l) => `<link rel="modulepreload" crossorigin href="${l.href}">`)
           .join('');
         page = page.replace(
