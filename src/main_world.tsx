@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import {
   applyAheadFonts,
@@ -221,9 +221,13 @@ void early.then((page) => {
     // A tap made before is the app's; from here React keeps the taps itself.
     const tap = takeAheadTap();
     if (isWelcomeTap(tap)) holdWelcomeTap(tap);
-    hydrateRoot(host, root, {
-      onRecoverableError: (e) =>
-        log.failure(`The painted welcome page was drawn afresh: ${describeError(e)}`),
+    // In slices, so that a touch meanwhile is taken at once: the part it
+    // lands on is taken over first.
+    startTransition(() => {
+      hydrateRoot(host, root, {
+        onRecoverableError: (e) =>
+          log.failure(`The painted welcome page was drawn afresh: ${describeError(e)}`),
+      });
     });
   } else {
     // A tap on the painted page is for a welcome page only.
