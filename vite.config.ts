@@ -122,11 +122,11 @@ async function welcomeMarkup(module: string): Promise<string> {
 // The page paints from its own HTML: its first frame, or for a guest's
 // welcome page the root's first drawing of it, rendered by the build into a
 // template after the root, with the entry's style sheets and the page's own
-// written into the head. Nothing else is fetched before that paint. The
-// page's scripts ask for the rest (`platform/page_ahead.ts`): the head's
-// starts what start-up waits for first, and asks for the entry at once unless
-// the welcome page is likely first; the body's paints the welcome page and
-// asks for the rest once that paint is on the screen, then runs the entry.
+// written into the head; the page names the entry. The page's scripts ask for
+// the rest (`platform/page_ahead.ts`): the head's starts what start-up waits
+// for first, and asks for start-up's chunks at once unless the welcome page is
+// likely first (the entry answers its first tap before them); the body's
+// paints the welcome page and runs the entry.
 function paintAhead(
   welcomeSource: string,
   markupModule: string,

@@ -8,9 +8,10 @@
 //   engine, the slowest of them: its worker starts at once and opens the
 //   account store as soon as this tab owns it.
 // The entry takes over what was started here, or starts it itself.
-// When a guest's welcome page is likely first, the page paints its markup
-// before anything else is fetched, and asks for the rest once that paint is on
-// the screen; otherwise the head asks for the entry at once. With an account
+// When a guest's welcome page is likely first, the page paints its markup,
+// asks for its pictures once that paint is on the screen, and leaves
+// start-up's chunks until the entry has answered the page's first tap;
+// otherwise the head asks for start-up's chunks at once. With an account
 // possibly active, the signed-in first page as the last start drew it is
 // painted once its style sheets are in, until the app draws the live one.
 
@@ -292,11 +293,12 @@ export function pageAhead(
  * Runs in the page's body, right after the root, given `linkPage` as `link`:
  * when the head found a guest's welcome page likely first, the root shows the
  * welcome page's markup at once, in place of the page's first frame; its
- * pictures and video load, and the rest is asked for, once that paint is on
- * the screen. The entry takes that markup over when the welcome page is first
- * indeed, and draws its first page over it otherwise. When the head found a
- * signed-in page kept from the last start instead, the root shows that page
- * once its style sheets are in (within a second). Then the entry runs.
+ * pictures and video load once that paint is on the screen, and the fonts
+ * apply once the entry has taken the page over. The entry takes that markup
+ * over when the welcome page is first indeed, and draws its first page over
+ * it otherwise. When the head found a signed-in page kept from the last start
+ * instead, the root shows that page once its style sheets are in (within a
+ * second). The entry is asked for at once.
  * Written into the page as it stands, like `pageAhead`.
  */
 export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
