@@ -16,9 +16,9 @@ const built = (name, ext = '.js') => {
   return found;
 };
 
-// The page names the entry and start-up's chunks itself; its head asks for
-// the chunks of the welcome page drawn ahead of the app (and of the app's own
-// welcome page). Start-up's chunks run once that welcome page is drawn.
+// The page names the entry itself; its head asks for the chunks of the
+// welcome page drawn ahead of the app (and of the app's own welcome page).
+// Start-up's chunks are asked for once that welcome page is drawn.
 const html = readFileSync('dist/index.html', 'utf8');
 const welcomeLinks = /"welcome":\{"links":(\[[^\]]*\])/.exec(html);
 if (welcomeLinks === null) throw new Error("No welcome page's links in the page");
@@ -28,8 +28,8 @@ const page = [
       .filter((l) => l.rel === 'modulepreload')
       .map((l) => l.href.replace(/^\/static\//, '')),
   ),
+  // The welcome page drawn ahead of the app and its sign-up sheet are the entry's.
   built('main'),
-  built('provisional_welcome'),
 ];
 const workers = [built('docstore.worker'), built('time_zone.worker')];
 
@@ -59,7 +59,7 @@ export default [
   {
     name: 'of it on the page: the entry and the welcome page drawn ahead of the app',
     path: withImports(page),
-    limit: '98 KiB',
+    limit: '99 KiB',
     gzip: true,
   },
   {

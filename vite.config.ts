@@ -79,8 +79,11 @@ function chunkTree(bundle: Bundle, source: string) {
     wanted.add(file);
     for (const dep of byFile.get(file)?.imports ?? []) add(dep);
   };
-  const chunk = chunks.find((c) => c.facadeModuleId === resolve(source));
-  if (chunk === undefined) throw new Error(`No chunk starts at ${source}`);
+  const chunk =
+    chunks.find((c) => c.facadeModuleId === resolve(source)) ??
+    // A module the entry holds: its chunk is the entry's.
+    chunks.find((c) => c.isEntry && c.moduleIds.includes(resolve(source)));
+  if (chunk === undefined) throw new Error(`No chunk holds ${source}`);
   add(chunk.fileName);
   const files = [...wanted];
   const sheets = [
@@ -119,11 +122,11 @@ async function welcomeMarkup(module: string): Promise<string> {
 // The page paints from its own HTML: its first frame, or for a guest's
 // welcome page the root's first drawing of it, rendered by the build into a
 // template after the root, with the entry's style sheets and the page's own
-// written into the head. Nothing else is fetched before that paint. The
-// page's scripts ask for the rest (`platform/page_ahead.ts`): the head's
-// starts what start-up waits for first, and asks for the entry at once unless
-// the welcome page is likely first; the body's paints the welcome page and
-// asks for the rest once that paint is on the screen, then runs the entry.
+// written into the head; the page names the entry. The page's scripts ask for
+// the rest (`platform/page_ahead.ts`): the head's starts what start-up waits
+// for first, and asks for start-up's chunks at once unless the welcome page is
+// likely first (the entry answers its first tap before them); the body's
+// paints the welcome page and runs the entry.
 function paintAhead(
   welcomeSource: string,
   markupModule: string,
@@ -223,6 +226,7 @@ function paintAhead(
           firstPageSnapshot: PREFERENCE_PREFIX + FIRST_PAGE_SNAPSHOT,
           entry: `/${entry.fileName}`,
           start: { links: pageLinks, fonts: faces.join('') },
+          startUp: { links: modules(startUp.files, [entry.fileName]) },
           welcome: { links: modules(welcome.files), fonts: '' },
           answers: {
             guest: { links: modules(welcomeAnswer.files, [...startUp.files, ...welcome.files]) },
@@ -241,9 +245,9 @@ function paintAhead(
         let page = bare;
         const tag = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(page);
         if (tag === null) throw new Error('No entry script in the page');
-        // The entry and start-up's chunks are named in the page itself, so they
-        // are fetched as it is read; the first page's own are asked for by the head.
-        const preloads = modules([entry.fileName, ...startUp.files])
+        // The entry is named in the page itself, so it is fetched as it is
+        // read; start-up's chunks and the first page's are asked for by the head.
+        const preloads = modules([entry.fileName])
           .map((l) => `<link rel="modulepreload" crossorigin href="${l.href}">`)
           .join('');
         page = page.replace(

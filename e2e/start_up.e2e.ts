@@ -26,13 +26,66 @@ test("a new guest's welcome page shows before the app behind it has started; a t
   await expect(page.getByTestId('start-screen')).toHaveCount(0);
   await expect(page.getByTestId('app-root')).toHaveCount(0);
   await page.screenshot({ path: `${screenshotDir}/start_guest.png` });
-  await welcome.getByRole('button', { name: 'I have an account' }).click();
+  await welcome.getByRole('button', { name: 'Continue' }).click();
   release();
-  // The app's own welcome page takes over and opens the sheet the tap asked for.
-  await expect(page.getByRole('dialog', { name: 'Sign up / Log in' })).toBeVisible();
+  // The app's own welcome page takes over and acts on the tap.
+  await expect(page.getByRole('option', { name: '28', exact: true })).toBeVisible();
   await expect(page.locator('[data-provisional="true"]')).toHaveCount(0);
-  await expect(page.getByTestId('app-root').getByTestId('start-onboarding')).toBeVisible();
+});
+
+test('a new guest\'s "I have an account" is answered before the app has started; the app takes the sheet over, with a tap made on it', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/cfg/app_settings.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const welcome = page.locator('[data-provisional="true"]');
+  await welcome.getByRole('button', { name: 'I have an account' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sign up / Log in' });
+  await expect(sheet.getByText('You need an account to continue')).toBeVisible();
+  await expect(page.getByTestId('app-root')).toHaveCount(0);
   await page.screenshot({ path: `${screenshotDir}/start_welcome_tap_held.png` });
+  await sheet.getByRole('button', { name: 'Sign up with email' }).click();
+  release();
+  // The app takes the sheet over and acts on the tap made on it.
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('app-root')).toBeVisible();
+});
+
+test("a guest's sheet opened before the app has started stays as it is when the app takes it over, its links named", async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/assets/cfg/app_settings.json', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page
+    .locator('[data-provisional="true"]')
+    .getByRole('button', { name: 'I have an account' })
+    .click();
+  const heading = page.getByRole('dialog', { name: 'Sign up / Log in' }).getByRole('heading');
+  await expect(heading).toHaveText('Sign up / Log in');
+  const drawn = await heading.elementHandle();
+  release();
+  await expect(page.getByTestId('app-root').getByTestId('start-onboarding')).toBeVisible();
+  // The same element: the sheet was not drawn again.
+  expect(await drawn!.evaluate((h) => h.isConnected)).toBe(true);
+  await expect(page.getByRole('link', { name: 'Terms of Use Agreement' })).toHaveAttribute(
+    'href',
+    /^https?:\/\//,
+  );
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sign up / Log in' })).toHaveCount(0);
+  await page.getByTestId('app-root').getByRole('button', { name: 'I have an account' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sign up / Log in' })).toBeVisible();
 });
 
 test("a guest's first visit paints the welcome page before any script file; the app takes it over as it stands, with a tap made before", async ({

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import {
+  applyAheadFonts,
   forgetAheadRequests,
   takeAheadSnapshot,
   takeAheadSnapshotTap,
@@ -17,6 +18,7 @@ import { NoSQLDBProvider } from './utils/database/nosql_db';
 import { RecordHint } from './utils/database/record_hint';
 import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahead';
 import { AppRoot } from './ui/root/app_root';
+import { ProvisionalWelcome } from './ui/screen/main/provisional_welcome';
 import { fetchPagesAhead, whenIdle } from './ui/root/page_code';
 import { AheadSnapshot } from './ui/root/ahead_snapshot';
 import { dropFirstPage, keepFirstPageFromNow, replayTap } from './platform/first_page_snapshot';
@@ -36,6 +38,8 @@ import './ui/root/root.css';
 // page's own chunk is asked for as soon as the session check knows its page.
 const startChunks = () => Promise.all([import('./main_common'), import('./ui/root/app')]);
 let firstChunks: ReturnType<typeof startChunks> | null = null;
+/** Whether a guest's welcome page was drawn before the app. */
+let welcomeDrawnEarly = false;
 
 async function start() {
   // A second attempt loads afresh what the first could not.
@@ -70,12 +74,21 @@ async function start() {
       }, 0),
     );
     // A tap on the page drawn before the app is for the app's welcome page only.
-    if (!welcome) takeWelcomeTap();
+    if (!welcome) dropWelcomeAnswers();
     return settledRoot(outcome);
   } catch (e) {
-    takeWelcomeTap();
+    dropWelcomeAnswers();
     throw e;
   }
+}
+
+/** The welcome page drawn before the app is gone: its held tap and the sheet it opened with it. */
+function dropWelcomeAnswers(): void {
+  takeWelcomeTap();
+  if (welcomeDrawnEarly)
+    void import('./ui/screen/form/onboarding/early_sign_up_sheet')
+      .then(({ takeEarlySignUpSheet }) => takeEarlySignUpSheet()?.close())
+      .catch(() => undefined);
 }
 
 /**
@@ -135,29 +148,47 @@ void mayHave.then((may) => {
 // A guest's welcome page is drawn as soon as it is known to be the first
 // page, while the app behind it loads; start-up's chunks then load after it.
 let drawn: () => void = () => undefined;
+/** How long after the welcome page is drawn start-up's chunks wait for a first tap. */
+const FIRST_TAP_MS = 150;
 const earlyDrawn = new Promise<void>((resolve) => {
-  drawn = () => void requestAnimationFrame(() => setTimeout(resolve, 0));
+  // A guest's first tap comes within moments of the page showing: it is
+  // answered before the fonts lay the page out again and before start-up's
+  // chunks are asked for.
+  drawn = () =>
+    void setTimeout(
+      () =>
+        whenIdle(() => {
+          applyAheadFonts();
+          resolve();
+        }, 300),
+      FIRST_TAP_MS,
+    );
 });
 // The signed-in first page the page painted from the last start shows until
 // the live one is drawn; React's first drawing waits to know whether it is there.
 let snapshot: string | null = null;
+const painted = takeAheadWelcome();
+const welcomeFirstPage: Promise<boolean> = mayHaveActive
+  ? Promise.resolve(false)
+  : owner.then((owns) => welcomeFirst(owns, mayHave)).catch(() => false);
+const provisionalWelcome = (): ReactNode => {
+  welcomeDrawnEarly = true;
+  return <ProvisionalWelcome onDrawn={drawn} first={welcomeFirstPage} />;
+};
+// The welcome page the page painted is taken over at once, while whether it
+// is the first page indeed is found out.
 const early: Promise<ReactNode> = mayHaveActive
   ? takeAheadSnapshot().then((markup) => {
       snapshot = markup;
       return markup === null ? null : <AheadSnapshot markup={markup} />;
     })
-  : owner
-      .then((owns) => welcomeFirst(owns, mayHave))
-      .then(async (first) => {
-        if (!first) return null;
-        const { ProvisionalWelcome } = await import('./ui/screen/main/provisional_welcome');
-        return <ProvisionalWelcome onDrawn={drawn} />;
-      })
-      .catch(() => null);
+  : painted
+    ? Promise.resolve(provisionalWelcome())
+    : welcomeFirstPage.then((first) => (first ? provisionalWelcome() : null));
 // A task apart at the least, so that the workers and the lock asked for above start first.
 const ready = mayHaveActive
   ? new Promise((resolve) => setTimeout(resolve, 0))
-  : early.then((page) => (page === null ? undefined : earlyDrawn));
+  : welcomeFirstPage.then((first) => (first ? earlyDrawn : undefined));
 firstChunks = ready.then(startChunks);
 // Met again, and shown, by the start-up that awaits it.
 firstChunks.catch(() => undefined);
@@ -178,7 +209,6 @@ const startOnce = (): Promise<ReactNode> => {
 // React's first drawing is that page. The welcome page's markup the page
 // painted is taken over as it stands when that page comes first.
 const host = document.getElementById('root');
-const painted = takeAheadWelcome();
 void early.then((page) => {
   if (!host) return;
   const root = <AppRoot start={startOnce} owner={owner} early={page} />;
@@ -191,13 +221,18 @@ void early.then((page) => {
     // A tap made before is the app's; from here React keeps the taps itself.
     const tap = takeAheadTap();
     if (isWelcomeTap(tap)) holdWelcomeTap(tap);
-    hydrateRoot(host, root, {
-      onRecoverableError: (e) =>
-        log.failure(`The painted welcome page was drawn afresh: ${describeError(e)}`),
+    // In slices, so that a touch meanwhile is taken at once: the part it
+    // lands on is taken over first.
+    startTransition(() => {
+      hydrateRoot(host, root, {
+        onRecoverableError: (e) =>
+          log.failure(`The painted welcome page was drawn afresh: ${describeError(e)}`),
+      });
     });
   } else {
     // A tap on the painted page is for a welcome page only.
     if (painted) takeAheadTap();
     createRoot(host).render(root);
+    applyAheadFonts();
   }
 });

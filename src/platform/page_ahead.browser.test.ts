@@ -38,6 +38,7 @@ const entry = () =>
       type: 'text/javascript',
     }),
   );
+const START_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const WELCOME_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const GUEST_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const SIGNED_IN_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
@@ -77,6 +78,7 @@ function links(entry: string) {
   return {
     entry,
     start: { links: [], fonts: '' },
+    startUp: { links: [{ rel: 'modulepreload', href: START_CHUNK }] },
     welcome: { links: [{ rel: 'modulepreload', href: WELCOME_CHUNK }], fonts: '' },
     answers: {
       guest: { links: [{ rel: 'modulepreload', href: GUEST_CHUNK }] },
@@ -200,7 +202,7 @@ describe("the welcome page's markup painted by the page", () => {
       { 'test.installation': '"d"', 'test.no_active': 'true', 'test.no_statistics': 'true' },
     ],
   ])(
-    '%s: the root shows it; its chunks are asked for at once, its pictures after its paint',
+    "%s: the root shows it; its chunks are asked for at once, start-up's later, its pictures after its paint",
     async (_, stored) => {
       store(stored);
       const root = page();
@@ -209,6 +211,7 @@ describe("the welcome page's markup painted by the page", () => {
       pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
       expect(asked(WELCOME_CHUNK)).toBe(true);
       expect(asked(SIGNED_IN_CHUNK)).toBe(false);
+      expect(asked(START_CHUNK)).toBe(false);
       welcomeAhead(ahead, linkPage);
       expect(root.querySelector('[data-ahead-src]')).not.toBeNull();
       expect(root.querySelector('h1')?.textContent).toBe('Welcome');
@@ -230,6 +233,7 @@ describe("the welcome page's markup painted by the page", () => {
     const ahead = plan();
     pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
     expect(asked(SIGNED_IN_CHUNK)).toBe(signedIn);
+    expect(asked(START_CHUNK)).toBe(true);
     welcomeAhead(ahead, linkPage);
     expect(root.innerHTML).toBe('<p>first frame</p>');
     expect(takeAheadWelcome()).toBe(false);

@@ -8,9 +8,10 @@
 //   engine, the slowest of them: its worker starts at once and opens the
 //   account store as soon as this tab owns it.
 // The entry takes over what was started here, or starts it itself.
-// When a guest's welcome page is likely first, the page paints its markup
-// before anything else is fetched, and asks for the rest once that paint is on
-// the screen; otherwise the head asks for the entry at once. With an account
+// When a guest's welcome page is likely first, the page paints its markup,
+// asks for its pictures once that paint is on the screen, and leaves
+// start-up's chunks until the entry has answered the page's first tap;
+// otherwise the head asks for start-up's chunks at once. With an account
 // possibly active, the signed-in first page as the last start drew it is
 // painted once its style sheets are in, until the app draws the live one.
 
@@ -32,8 +33,13 @@ export interface AheadPlan {
   welcomeMarkup: string;
   /** The entry's built file. */
   entry: string;
-  /** What every start asks for: the entry, the page's own links, and the fonts' faces. */
+  /** What every start asks for: the page's own links, and the fonts' faces. */
   start: PageLinks;
+  /**
+   * Start-up's chunks: asked for at once, unless a guest's welcome page is
+   * likely first, whose first answers the entry draws before start-up runs.
+   */
+  startUp: Pick<PageLinks, 'links'>;
   /** What the welcome page drawn ahead of the app asks for besides. */
   welcome: PageLinks;
   /**
@@ -105,6 +111,8 @@ interface Ahead {
   sql?: { worker: Worker; failed: boolean };
   /** Start-up's first requests, known once the configuration is in. */
   requests?: Promise<Asked>;
+  /** The fonts' faces, left for the entry to apply once its first drawing is on the screen. */
+  fonts?: string;
 }
 
 type AheadSlot = { __zvPageAhead?: Ahead };
@@ -220,8 +228,9 @@ export function pageAhead(
   } catch {
     ahead.likely = false;
   }
-  // The first page's scripts, beside start-up's (named in the page itself).
+  // The first page's scripts, beside the entry (named in the page itself).
   link({ links: plan.start.links, fonts: '' }, false);
+  if (ahead.likely !== true) link({ ...plan.startUp, fonts: '' }, false);
   if (ahead.likely) {
     link(plan.welcome, false);
     link({ ...plan.answers.guest, fonts: '' }, false);
@@ -284,11 +293,12 @@ export function pageAhead(
  * Runs in the page's body, right after the root, given `linkPage` as `link`:
  * when the head found a guest's welcome page likely first, the root shows the
  * welcome page's markup at once, in place of the page's first frame; its
- * pictures and video load, and the rest is asked for, once that paint is on
- * the screen. The entry takes that markup over when the welcome page is first
- * indeed, and draws its first page over it otherwise. When the head found a
- * signed-in page kept from the last start instead, the root shows that page
- * once its style sheets are in (within a second). Then the entry runs.
+ * pictures and video load once that paint is on the screen, and the fonts
+ * apply once the entry has taken the page over. The entry takes that markup
+ * over when the welcome page is first indeed, and draws its first page over
+ * it otherwise. When the head found a signed-in page kept from the last start
+ * instead, the root shows that page once its style sheets are in (within a
+ * second). The entry is asked for at once.
  * Written into the page as it stands, like `pageAhead`.
  */
 export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
@@ -377,39 +387,33 @@ export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
   } catch {
     // The page's first frame stays until the entry draws.
   }
-  let started = false;
-  const run = () => {
-    if (started) return;
-    started = true;
-    if (painted && root !== null) {
-      for (const media of root.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
-        '[data-ahead-src]',
-      )) {
-        media.src = media.dataset.aheadSrc ?? '';
-        media.removeAttribute('data-ahead-src');
-      }
+  // Over the painted page, the fonts would lay it out again before the
+  // entry has drawn it: the entry applies them then.
+  if (painted) ahead.fonts = plan.start.fonts;
+  else link({ links: [], fonts: plan.start.fonts }, false);
+  void import(/* @vite-ignore */ plan.entry);
+  if (!painted || root === null) return;
+  // The painted page's pictures and video load once its paint is on the screen.
+  let shown = false;
+  const show = () => {
+    if (shown) return;
+    shown = true;
+    for (const media of root.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
+      '[data-ahead-src]',
+    )) {
+      media.src = media.dataset.aheadSrc ?? '';
+      media.removeAttribute('data-ahead-src');
     }
-    link({ links: [], fonts: plan.start.fonts }, false);
-    void import(/* @vite-ignore */ plan.entry);
   };
   // A page that is not drawn (a tab in the background) gets no paint to wait for.
-  if (!painted || document.visibilityState !== 'visible') {
-    run();
+  if (document.visibilityState !== 'visible') {
+    show();
     return;
   }
-  try {
-    new PerformanceObserver((list, observer) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      run();
-    }).observe({ type: 'paint', buffered: true });
-  } catch {
-    run();
-    return;
-  }
-  // The paint may never be presented: the page was hidden first, or it never came.
-  document.addEventListener('visibilitychange', run, { once: true });
-  setTimeout(run, 1000);
+  // A task after the frame that drew it: the paint's own entry comes a while after.
+  requestAnimationFrame(() => setTimeout(show, 0));
+  // The paint may never be presented: the page was hidden first.
+  document.addEventListener('visibilitychange', show, { once: true });
 }
 
 const slot = (): Ahead | undefined =>
@@ -421,6 +425,14 @@ function takeAnswer(key: 'owns' | 'poolHeld'): Promise<boolean> | null {
   const answer = ahead?.[key] ?? null;
   if (ahead) delete ahead[key];
   return answer;
+}
+
+/** Applies the fonts' faces the page left to the entry, once. */
+export function applyAheadFonts(): void {
+  const ahead = slot();
+  const fonts = ahead?.fonts;
+  if (ahead) delete ahead.fonts;
+  if (fonts !== undefined) linkPage({ links: [], fonts }, false);
 }
 
 /** Whether the root holds the welcome page's markup the page painted, once. */

@@ -22,6 +22,9 @@ function Toast({ entry, close }: { entry: OverlayEntry; close: () => void }) {
   );
 }
 
+const NO_ENTRIES: readonly OverlayEntry[] = [];
+const noEntries = () => NO_ENTRIES;
+
 export function OverlayHost() {
   const overlay = platform('overlay');
   // Read from the overlay itself, so an entry shown before the host listens is drawn too.
@@ -29,7 +32,8 @@ export function OverlayHost() {
     (changed: () => void) => overlay.stream.listen(() => changed()),
     [overlay],
   );
-  const entries = useSyncExternalStore(subscribe, () => overlay.current);
+  // The page's painted markup holds none: a page taken over shows them once it is live.
+  const entries = useSyncExternalStore(subscribe, () => overlay.current, noEntries);
   return (
     <>
       {entries.map((entry) => {

@@ -62,7 +62,15 @@ export function AppRoot({
   switch (phase.kind) {
     case 'starting':
       // A second attempt starts from the start page.
-      if (early != null && attempt === 0) return <EarlyFrame>{early}</EarlyFrame>;
+      // The overlay stands where the app's own does, so a sheet the early page
+      // opened stays as it is when the app's page takes its place.
+      if (early != null && attempt === 0)
+        return (
+          <>
+            <EarlyFrame>{early}</EarlyFrame>
+            <OverlayHost />
+          </>
+        );
       return <StartScreen />;
     case 'elsewhere':
       return (

@@ -10,7 +10,7 @@ import { ProvisionalWelcome } from './provisional_welcome';
 export function provisionalWelcomeMarkup(): string {
   return renderToString(
     <EarlyFrame>
-      <ProvisionalWelcome onDrawn={() => undefined} />
+      <ProvisionalWelcome onDrawn={() => undefined} first={Promise.resolve(true)} />
     </EarlyFrame>,
   );
 }

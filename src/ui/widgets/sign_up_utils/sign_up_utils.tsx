@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef } from 'react';
 import type { MainState } from '../../../blocs/main/main_bloc';
 import type { LessonsProgram } from '../../../auth/entities/lessons_program';
 import type { Stream } from '../../../core/broadcast';
@@ -12,7 +12,6 @@ import { MyProfileService } from '../../../service/my_profile_service';
 import { AccountChecks } from '../../../utils/account_checks';
 import { maskEmail } from '../../../utils/formats/mask_email';
 import { SessionSettings } from '../../../utils/session_settings';
-import { AssetImage } from '../../styles/asset_image';
 import { useStream } from '../../hooks/use_bloc';
 import type { AccountHost } from '../../screen/form/sign_in/account_host';
 import {
@@ -22,7 +21,15 @@ import {
   showEntry,
   showOops,
 } from '../../screen/form/sign_in/account_views';
-import './sign_up_utils.css';
+import {
+  DownArrow,
+  ProgramBlock,
+  Sheet,
+  SignUpSheetView,
+  signUpSheetShare,
+  webAddress,
+  type Provider,
+} from './sign_up_sheet';
 
 /** What a provider operation tells the screen that started it. */
 export interface ProviderOutcome {
@@ -41,57 +48,15 @@ export interface PromptOptions {
   lessonProgram?: LessonsProgram | null;
 }
 
-type Provider = 'Facebook' | 'Google' | 'Apple';
 type Route = Provider | 'ContinueAs';
 
 const profiles = () => injector.get(MyProfileService);
 
 /** Sheet heights as shares of the screen height. */
-function signUpSheetShare(program: LessonsProgram | null | undefined): number {
-  if (program) return program.avatarUrl ? 0.935 : 0.52;
-  // A browser reports no phone model, so this phone-model flag is false there.
-  return SessionSettings.iosMachineWithBottomLine ? 0.39 : 0.37;
-}
 function previewSheetShare(program: LessonsProgram | null | undefined): number {
   if (program) return program.avatarUrl ? 0.95 : 0.52;
   // A browser reports no phone model, so this phone-model flag is false there.
   return SessionSettings.iosMachineWithBottomLine ? 0.42 : 0.39;
-}
-
-const webAddress = (url: string | null | undefined): string | null =>
-  url && /^https?:\/\//i.test(url) ? url : null;
-
-function ProgramBlock({ program }: { program: LessonsProgram }) {
-  const creator = program.creator;
-  const by = creator?.name ? creator.name : (creator?.nickname ?? '');
-  const picture = webAddress(program.avatarUrl);
-  return (
-    <div className="zv-sus-program">
-      <div className="zv-sus-program-name">{program.programName ?? ''}</div>
-      <div className="zv-sus-program-by">{`by ${by}`}</div>
-      {picture ? (
-        <img className="zv-sus-program-picture" src={picture} alt="" />
-      ) : (
-        <hr className="zv-sus-divider" />
-      )}
-    </div>
-  );
-}
-
-function DownArrow({ onClose }: { onClose: () => void }) {
-  return (
-    <button type="button" className="zv-sus-down" aria-label="Close" onClick={onClose} autoFocus>
-      <AssetImage name="icons/back_arrow_bottom.png" width={32} height={32} />
-    </button>
-  );
-}
-
-function Sheet({ share, children }: { share: number; children: ReactNode }) {
-  return (
-    <div className="zv-sus-sheet" style={{ minHeight: `${share * 100}dvh` }}>
-      {children}
-    </div>
-  );
 }
 
 function ProgressBox({
@@ -149,22 +114,6 @@ function AccountTile({ user, onTap }: { user: UserModel; onTap: () => void }) {
   );
 }
 
-function Terms({ host }: { host: AccountHost }) {
-  return (
-    <p className="zv-sus-terms">
-      By signing up you agree to the
-      <br />
-      <a href={host.termsOfUseUrl} target="_blank" rel="noopener noreferrer">
-        Terms of Use Agreement
-      </a>
-      {' and '}
-      <a href={host.privacyPolicyUrl} target="_blank" rel="noopener noreferrer">
-        Privacy Policy
-      </a>
-    </p>
-  );
-}
-
 /**
  * The prompts a guest meets before an action that needs an account, the
  * waiting pop-up and the "Oops, error!" dialog; the provider sign-up
@@ -201,58 +150,48 @@ export class SignUpUtils {
     options: PromptOptions = {},
   ): void {
     const program = options.lessonProgram ?? null;
-    const ios = SessionSettings.platform === 'iOS';
     showEntry('sheet', 'Sign up / Log in', (close) => {
-      const provider = (p: Provider) => () =>
-        void doWithConnectivityCheck(() => {
-          close();
-          return SignUpUtils.providerSignUp(host, p, from, target, options);
-        });
+      const actions = SignUpUtils.signUpSheetActions(host, from, target, options, close);
       return (
-        <Sheet share={signUpSheetShare(program)}>
-          <DownArrow onClose={close} />
-          {program && <ProgramBlock program={program} />}
-          <p className="zv-sus-text">You need an account to continue</p>
-          <h2 className="zv-sus-heading">Sign up / Log in</h2>
-          <div className="zv-sus-round-row">
-            <RoundButton
-              icon="icons/fb-ico.png"
-              label="Sign up with Facebook"
-              onPress={provider('Facebook')}
-            />
-            <RoundButton
-              icon="icons/g-ico.png"
-              label="Sign up with Google"
-              onPress={provider('Google')}
-            />
-            {ios && (
-              <RoundButton
-                icon="icons/ios_icon.png"
-                label="Sign up with Apple"
-                onPress={provider('Apple')}
-              />
-            )}
-            <RoundButton
-              icon="icons/email_ico.png"
-              label="Sign up with email"
-              onPress={() =>
-                void doWithConnectivityCheck(() => {
-                  close();
-                  if (from) host.pushBack(from);
-                  host.navigate({
-                    to: 'signUp',
-                    returnEvent: target ? host.eventOf(target) : null,
-                    fromOnBoarding: options.fromOnBoarding ?? null,
-                    isOauth: false,
-                  });
-                })
-              }
-            />
-          </div>
-          <Terms host={host} />
-        </Sheet>
+        <SignUpSheetView
+          program={program}
+          // A browser reports no phone model, so this phone-model flag is false there.
+          share={signUpSheetShare(program, SessionSettings.iosMachineWithBottomLine)}
+          ios={SessionSettings.platform === 'iOS'}
+          pages={host}
+          onClose={close}
+          {...actions}
+        />
       );
     });
+  }
+
+  /** What the sign-up sheet's buttons do; each closes the sheet with `close` first. */
+  static signUpSheetActions(
+    host: AccountHost,
+    from: MainState | null,
+    target: MainState | null,
+    options: PromptOptions,
+    close: () => void,
+  ): { onProvider: (provider: Provider) => void; onEmail: () => void } {
+    return {
+      onProvider: (provider) =>
+        void doWithConnectivityCheck(() => {
+          close();
+          return SignUpUtils.providerSignUp(host, provider, from, target, options);
+        }),
+      onEmail: () =>
+        void doWithConnectivityCheck(() => {
+          close();
+          if (from) host.pushBack(from);
+          host.navigate({
+            to: 'signUp',
+            returnEvent: target ? host.eventOf(target) : null,
+            fromOnBoarding: options.fromOnBoarding ?? null,
+            isOauth: false,
+          });
+        }),
+    };
   }
 
   static previewSignUpBottomSheet(
@@ -531,19 +470,3 @@ export class SignUpUtils {
 }
 
 resetsAsDeclared(SignUpUtils);
-
-function RoundButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: string;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <button type="button" className="zv-acc-round" aria-label={label} onClick={onPress}>
-      <AssetImage name={icon} width={30} height={30} />
-    </button>
-  );
-}

@@ -5,6 +5,7 @@ import { OnBoardingProvider } from '../../../../provides/onboarding_provider';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { ZvDialogs } from '../../../widgets/zv_dialogs/zv_dialogs';
+import { takeEarlySignUpSheet } from './early_sign_up_sheet';
 import { logBoth } from './onboarding_analytics';
 import { usePageScope, type OnboardingPageProps } from './onboarding_page';
 import { takeWelcomeTap, type WelcomeTap } from './welcome_taps';
@@ -51,15 +52,37 @@ export function StartOnBoardingForm(props: OnboardingPageProps) {
   const onTap = (tap: WelcomeTap) =>
     tap === 'continue' ? onContinue() : tap === 'instructor' ? onInstructor() : onAccount();
 
+  // The sign-up sheet opened on the page drawn before the app is this page's from now on.
+  const takeOverSheet = () => {
+    const sheet = takeEarlySignUpSheet();
+    if (sheet === null) return;
+    const accountHost = host ?? SignUpUtils.topBuildContext;
+    if (accountHost === null) {
+      sheet.close();
+      return;
+    }
+    const from = mainBloc.state;
+    sheet.adopt(
+      SignUpUtils.signUpSheetActions(
+        accountHost,
+        from,
+        from,
+        { fromOnBoarding: true },
+        sheet.close,
+      ),
+    );
+  };
+
   // A tap made on the page drawn before the app had loaded is acted on now.
   // Taken as the page is put on screen, before start-up lets go of the tap.
-  const latest = useRef(onTap);
+  const latest = useRef({ onTap, takeOverSheet });
   useLayoutEffect(() => {
-    latest.current = onTap;
+    latest.current = { onTap, takeOverSheet };
   });
   useLayoutEffect(() => {
+    latest.current.takeOverSheet();
     const held = takeWelcomeTap();
-    if (held !== null) latest.current(held);
+    if (held !== null) latest.current.onTap(held);
   }, []);
 
   return <WelcomeView onTap={onTap} linksOffset={linksOffset} />;
