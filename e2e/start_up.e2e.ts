@@ -7,18 +7,24 @@ import { screenshotDir } from './helpers';
 // guest's or the signed-in user's page, or the no-connection page.
 
 const OOPS = 'Oops, error!';
-const NOT_CONNECTED = 'It seems that you are not connected\nto the internet';
 
-test("a new guest's welcome page shows before the app behind it has started; a tap made then is acted on", async ({
-  page,
-}) => {
-  // The configuration start-up reads first is held back: the welcome page is drawn without it.
+/** Holds back the configuration start-up reads first, until the answer is let go. */
+async function holdSettings(page: Page): Promise<() => void> {
   let release: () => void = () => {};
   const held = new Promise<void>((r) => (release = r));
   await page.route('**/assets/cfg/app_settings.json', async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+const NOT_CONNECTED = 'It seems that you are not connected\nto the internet';
+
+test("a new guest's welcome page shows before the app behind it has started; a tap made then is acted on", async ({
+  page,
+}) => {
+  // The configuration start-up reads first is held back: the welcome page is drawn without it.
+  const release = await holdSettings(page);
   await page.goto('/');
   const welcome = page.locator('[data-provisional="true"]');
   await expect(welcome.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
@@ -36,12 +42,7 @@ test("a new guest's welcome page shows before the app behind it has started; a t
 test('a new guest\'s "I have an account" is answered before the app has started; the app takes the sheet over, with a tap made on it', async ({
   page,
 }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/assets/cfg/app_settings.json', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdSettings(page);
   await page.goto('/');
   const welcome = page.locator('[data-provisional="true"]');
   await welcome.getByRole('button', { name: 'I have an account' }).click();
@@ -60,12 +61,7 @@ test('a new guest\'s "I have an account" is answered before the app has started;
 test("a guest's sheet opened before the app has started stays as it is when the app takes it over, its links named", async ({
   page,
 }) => {
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route('**/assets/cfg/app_settings.json', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdSettings(page);
   await page.goto('/');
   await page
     .locator('[data-provisional="true"]')
