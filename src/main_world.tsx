@@ -18,7 +18,7 @@ import { RecordHint } from './utils/database/record_hint';
 import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahead';
 import { AppRoot } from './ui/root/app_root';
 import { fetchPagesAhead, whenIdle } from './ui/root/page_code';
-import { loadFontsAhead } from './platform/fonts';
+import { loadFontsAhead } from './platform/assets_ahead';
 import { AheadSnapshot } from './ui/root/ahead_snapshot';
 import { dropFirstPage, keepFirstPageFromNow, replayTap } from './platform/first_page_snapshot';
 import { describeError } from './core/exceptions';
