@@ -20,6 +20,7 @@ import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahea
 import { AppRoot } from './ui/root/app_root';
 import { ProvisionalWelcome } from './ui/screen/main/provisional_welcome';
 import { fetchPagesAhead, whenIdle } from './ui/root/page_code';
+import { loadFontsAhead } from './platform/assets_ahead';
 import { AheadSnapshot } from './ui/root/ahead_snapshot';
 import { dropFirstPage, keepFirstPageFromNow, replayTap } from './platform/first_page_snapshot';
 import { describeError } from './core/exceptions';
@@ -70,6 +71,7 @@ async function start() {
           firstPageIdle();
           // No first opening of a page one tap away waits on the network.
           fetchPagesAhead();
+          loadFontsAhead();
         }, 1000);
       }, 0),
     );

@@ -53,6 +53,16 @@ export function whenIdle(work: () => void, timeout = 2000): void {
   else setTimeout(work, 0);
 }
 
+/**
+ * A page's module may export `warmAhead`: work that readies the page's first
+ * opening (its data read into memory, say), run while idle once its code is
+ * fetched ahead.
+ */
+function warm(module: unknown): void {
+  const ahead = (module as { warmAhead?: unknown } | null)?.warmAhead;
+  if (typeof ahead === 'function') whenIdle(() => ahead());
+}
+
 function fetchNext(): void {
   if (fetching) return;
   const next = [...known].find((load) => !loaded.has(load));
@@ -60,6 +70,7 @@ function fetchNext(): void {
   fetching = true;
   whenIdle(() => {
     loadPageCode(next)
+      .then(warm)
       // A page whose code cannot be fetched now loads on its opening.
       .catch(() => loaded.set(next, undefined))
       .finally(() => {

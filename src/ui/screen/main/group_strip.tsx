@@ -18,6 +18,9 @@ import { AdaptiveText } from '../../widgets/adaptive_text_widget/adaptive_text';
 import { AutoAvatar } from '../../widgets/auto_avatar/auto_avatar';
 import './group_strip.css';
 
+/** The icons of the strip, loaded ahead of the feed's first opening. */
+export const GROUP_STRIP_ICONS = ['icons/house_round_ico.png'] as const;
+
 type Unread = readonly Readonly<Record<string, unknown>>[];
 
 /** Whether a group has unread activity: an entry of it with new posts. */
@@ -127,7 +130,7 @@ export function GroupStrip({
               state instanceof ContentStateV2 ? 'zv-strip-pic zv-strip-ring' : 'zv-strip-pic'
             }
           >
-            <AssetImage name="icons/house_round_ico.png" width={60} height={60} />
+            <AssetImage name={GROUP_STRIP_ICONS[0]} width={60} height={60} />
           </span>
           <span className="zv-strip-label">
             <AdaptiveText data="Main Feed" style={LABEL} minimumFontSize={14} maxLines={1} />

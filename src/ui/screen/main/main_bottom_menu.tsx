@@ -189,10 +189,18 @@ function MenuButton({ cell, badge }: { cell: Cell; badge: React.ReactNode }) {
       onClick={cell.onTap}
     >
       <span className="zv-menu-icon">
+        {/* Both icons stay loaded, so a tap shows the other at once. */}
         <AssetImage
-          name={`icons/${cell.icon}${active ? '' : '_inactive'}.svg`}
+          name={`icons/${cell.icon}.svg`}
           height={20}
           width={20}
+          className={active ? undefined : 'zv-menu-icon-off'}
+        />
+        <AssetImage
+          name={`icons/${cell.icon}_inactive.svg`}
+          height={20}
+          width={20}
+          className={active ? 'zv-menu-icon-off' : undefined}
         />
         {badge}
       </span>

@@ -2,10 +2,10 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import type { CustomScrollPhysics } from '../../../../utils/scroll_physics';
 
 // A vertical pager of screen-high pages that snaps with a 300 ms ease. It
-// keeps the current page and one page each side mounted; farther pages are
-// unmounted. A release past either end goes to the feed's scroll physics,
-// which calls its first callback above the first page and its second one
-// past the last.
+// keeps the current page and one page each side mounted (the sides from its
+// second frame on); farther pages are unmounted. A release past either end
+// goes to the feed's scroll physics, which calls its first callback above the
+// first page and its second one past the last.
 
 export const SNAP_MS = 300;
 
@@ -119,6 +119,21 @@ export function FeedPager(props: FeedPagerProps) {
     if (model.moveTo(next)) setPage(next);
   };
 
+  // The pager's first drawing holds the current page alone; its neighbours
+  // mount once that frame is on the screen, so it does not wait for them.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => {
+    if (neighbours) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNeighbours(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [neighbours]);
+
   const handle = props.handle ?? null;
   useEffect(() => {
     handle?.attach(goTo);
@@ -189,7 +204,7 @@ export function FeedPager(props: FeedPagerProps) {
   };
 
   const mounted: number[] = [];
-  const ahead = pagerSettings.ahead;
+  const ahead = neighbours ? pagerSettings.ahead : 0;
   for (let i = page - ahead; i <= page + ahead; i++) if (i >= 0 && i < count) mounted.push(i);
   return (
     <div

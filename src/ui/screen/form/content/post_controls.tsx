@@ -122,6 +122,19 @@ export function showsLikeAndComments(post: VideoPost, state: MainState): boolean
   );
 }
 
+/** The icons of a post page, loaded ahead of the feed's first opening. */
+export const POST_PAGE_ICONS = [
+  'icons/mute_button.png',
+  'icons/unmute_button.png',
+  'icons/like-active-ico.png',
+  'icons/like-default-ico.png',
+  'icons/comments-ico.png',
+  'icons/popup-menu-ico.png',
+  'icons/key_note.png',
+  'icons/classby-ico.png',
+  'icons/suffix_blogger.png',
+];
+
 /** The control column at the right of a post page. */
 export function PostColumn(props: PostControlsProps) {
   const { post, host, navigation } = props;
