@@ -30,6 +30,8 @@ import { UserPreview } from './user_preview';
 import type { VideoPreview } from './video_preview';
 import { log } from '../../core/log';
 
+const readHashtag = (raw: unknown): Hashtag => Hashtag.fromJson(reqMap(raw));
+
 /** A video of the feed: a freestyle post, or the recording of a lesson. */
 export class VideoPost {
   categories: CategoryEntry[] | null = null;
@@ -89,7 +91,7 @@ export class VideoPost {
   private static read(json: JsonMap): VideoPost {
     const p = new VideoPost();
     p.categories = readCategories(json['categories']) ?? [];
-    p.hashtags = (asList(json['hashtags']) ?? []).map((h) => Hashtag.fromJson(reqMap(h)));
+    p.hashtags = (asList(json['hashtags']) ?? []).map(readHashtag);
     const lesson = asMap(json['lesson']);
     p.lessonMap =
       lesson === null
@@ -129,7 +131,9 @@ export class VideoPost {
     p.bookmarkedCount = 0;
     if (bookmarked !== null) {
       try {
-        p.bookmarkedCount = bookmarked.map(textForm).length;
+        // Each entry's text form is made, as a list of them would be, but none is kept.
+        for (const entry of bookmarked) textForm(entry);
+        p.bookmarkedCount = bookmarked.length;
       } catch (e) {
         log.failure(`error map liked: ${describeError(e)}`);
       }
