@@ -57,3 +57,67 @@ export async function compare(
   printRatio(title, median(works), median(references), opts.target, ratio);
   return ratio;
 }
+
+/** A full collection, outside any timing (the flag is set before the first call). */
+let collect: (() => void) | null = null;
+async function fullCollection(): Promise<void> {
+  if (collect === null) {
+    const { setFlagsFromString } = await import('node:v8');
+    const { runInNewContext } = await import('node:vm');
+    setFlagsFromString('--expose-gc');
+    collect = runInNewContext('gc') as () => void;
+  }
+  collect();
+}
+
+/**
+ * For work the app does once on an answer (reading its records): the work and
+ * its reference alternate sample by sample, each after a full collection that
+ * is not timed, so a sample pays for the collections its own allocation
+ * causes but not for the garbage earlier samples left. Which of the two goes
+ * first alternates too. Prints the median of the pairs' ratios.
+ */
+export async function compareSettled(
+  title: string,
+  work: () => unknown,
+  reference: () => unknown,
+  opts: { target?: number; samples?: number; time?: number; warmup?: number } = {},
+): Promise<number> {
+  const timed = async (f: () => unknown): Promise<number> => {
+    await fullCollection();
+    const start = performance.now();
+    await f();
+    return performance.now() - start;
+  };
+  for (let i = 0; i < (opts.warmup ?? 10); i++) {
+    await work();
+    await reference();
+  }
+  const works: number[] = [];
+  const references: number[] = [];
+  const ratios: number[] = [];
+  const end = performance.now() + (opts.time ?? 3000);
+  while (works.length < (opts.samples ?? 41) || performance.now() < end) {
+    let w: number;
+    let r: number;
+    if (works.length % 2 === 0) {
+      w = await timed(work);
+      r = await timed(reference);
+    } else {
+      r = await timed(reference);
+      w = await timed(work);
+    }
+    works.push(w);
+    references.push(r);
+    ratios.push(w / r);
+  }
+  const ratio = median(ratios);
+  printRatio(
+    `${title} (${works.length} pairs)`,
+    median(works),
+    median(references),
+    opts.target,
+    ratio,
+  );
+  return ratio;
+}
