@@ -32,6 +32,12 @@ import { log } from '../../core/log';
 
 const readHashtag = (raw: unknown): Hashtag => Hashtag.fromJson(reqMap(raw));
 
+/** Whether a map has no own key, without making the list of its keys. */
+function hasNoKeys(json: JsonMap): boolean {
+  for (const key in json) if (Object.hasOwn(json, key)) return false;
+  return true;
+}
+
 /** A video of the feed: a freestyle post, or the recording of a lesson. */
 export class VideoPost {
   categories: CategoryEntry[] | null = null;
@@ -75,7 +81,7 @@ export class VideoPost {
 
   /** Any failure drops the post; only the comments and the bookmark count fall back. */
   static fromJson(json: JsonMap | null | undefined): VideoPost | null {
-    if (json !== null && json !== undefined && Object.keys(json).length === 0) {
+    if (json !== null && json !== undefined && hasNoKeys(json)) {
       log.failure('error map post from json: json == null or empty');
       return null;
     }
