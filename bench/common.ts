@@ -58,33 +58,19 @@ export async function compare(
   return ratio;
 }
 
-/** A full collection, outside any timing (the flag is set before the first call). */
-let collect: (() => void) | null = null;
-async function fullCollection(): Promise<void> {
-  if (collect === null) {
-    const { setFlagsFromString } = await import('node:v8');
-    const { runInNewContext } = await import('node:vm');
-    setFlagsFromString('--expose-gc');
-    collect = runInNewContext('gc') as () => void;
-  }
-  collect();
-}
-
 /**
- * For work the app does once on an answer (reading its records): the work and
- * its reference alternate sample by sample, each after a full collection that
- * is not timed, so a sample pays for the collections its own allocation
- * causes but not for the garbage earlier samples left. Which of the two goes
- * first alternates too. Prints the median of the pairs' ratios.
+ * For a read the app makes on an answer: the work and its reference alternate
+ * sample by sample (which of the two goes first alternates too), so both see
+ * the same machine load and each pays its share of the collections that
+ * either's garbage brings. Prints the median of the pairs' ratios.
  */
-export async function compareSettled(
+export async function compareAlternating(
   title: string,
   work: () => unknown,
   reference: () => unknown,
   opts: { target?: number; samples?: number; time?: number; warmup?: number } = {},
 ): Promise<number> {
   const timed = async (f: () => unknown): Promise<number> => {
-    await fullCollection();
     const start = performance.now();
     await f();
     return performance.now() - start;
