@@ -3,7 +3,7 @@ import type { JsonMap } from '../src/core/json';
 import { log } from '../src/core/log';
 import { registerModules } from '../src/modules';
 import { DanceCategoryProvider } from '../src/provides/dance_category_provider';
-import { compare } from './common';
+import { compareAlternating } from './common';
 import { copies, idsOf, standInRecords } from './stand_in_records';
 
 // Reading a catalogue answer of 2,000 lessons and 200 programs into the
@@ -46,7 +46,7 @@ export async function run(): Promise<void> {
       throw new Error(
         `The catalogue does not build: ${DanceCategoryProvider.lessons.length} lessons, ${DanceCategoryProvider.programs.length} programs`,
       );
-    await compare(
+    await compareAlternating(
       `reading a catalogue of ${LESSONS} lessons and ${PROGRAMS} programs (the stand-in's own records) against JSON.parse of the same text (${(text.length / 1e6).toFixed(2)} MB)`,
       build,
       () => JSON.parse(text),

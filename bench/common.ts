@@ -57,3 +57,53 @@ export async function compare(
   printRatio(title, median(works), median(references), opts.target, ratio);
   return ratio;
 }
+
+/**
+ * For a read the app makes on an answer: the work and its reference alternate
+ * sample by sample (which of the two goes first alternates too), so both see
+ * the same machine load and each pays its share of the collections that
+ * either's garbage brings. Prints the median of the pairs' ratios.
+ */
+export async function compareAlternating(
+  title: string,
+  work: () => unknown,
+  reference: () => unknown,
+  opts: { target?: number; samples?: number; time?: number; warmup?: number } = {},
+): Promise<number> {
+  const timed = async (f: () => unknown): Promise<number> => {
+    const start = performance.now();
+    await f();
+    return performance.now() - start;
+  };
+  for (let i = 0; i < (opts.warmup ?? 10); i++) {
+    await work();
+    await reference();
+  }
+  const works: number[] = [];
+  const references: number[] = [];
+  const ratios: number[] = [];
+  const end = performance.now() + (opts.time ?? 3000);
+  while (works.length < (opts.samples ?? 41) || performance.now() < end) {
+    let w: number;
+    let r: number;
+    if (works.length % 2 === 0) {
+      w = await timed(work);
+      r = await timed(reference);
+    } else {
+      r = await timed(reference);
+      w = await timed(work);
+    }
+    works.push(w);
+    references.push(r);
+    ratios.push(w / r);
+  }
+  const ratio = median(ratios);
+  printRatio(
+    `${title} (${works.length} pairs)`,
+    median(works),
+    median(references),
+    opts.target,
+    ratio,
+  );
+  return ratio;
+}

@@ -7,7 +7,7 @@ import { VideoLesson } from '../src/auth/entities/video_lesson';
 import { Profile } from '../src/auth/entities/profile/profile';
 import { UserProfile } from '../src/auth/entities/profile/user_profile';
 import { VideoPost } from '../src/auth/entities/video_post';
-import { compare } from './common';
+import { compareAlternating } from './common';
 import { copies, idsOf, standInRecords } from './stand_in_records';
 
 // Reading each kind of record from its answer text against JSON.parse of the
@@ -52,7 +52,7 @@ export async function run(): Promise<void> {
       // A reader that failed would measure its failure path.
       const sample = (JSON.parse(text) as JsonMap[]).map(read);
       if (sample.some((r) => r === null)) throw new Error(`The ${kind} records do not read`);
-      await compare(
+      await compareAlternating(
         `reading ${count} ${kind} (${Math.round(text.length / count)} bytes each, the stand-in's own) against JSON.parse of the same text (production logger)`,
         () => (JSON.parse(text) as JsonMap[]).map(read),
         () => JSON.parse(text) as unknown,

@@ -6,8 +6,8 @@ import { hashOf, valueEquals } from './equality';
 export class ValueSet<T> implements Iterable<T> {
   private readonly map = new ValueMap<T, true>();
 
-  constructor(items: Iterable<T> = []) {
-    for (const item of items) this.add(item);
+  constructor(items?: Iterable<T>) {
+    if (items !== undefined) for (const item of items) this.add(item);
   }
 
   /** False when an equal member is already there (the first one stays). */
@@ -43,14 +43,16 @@ export class ValueSet<T> implements Iterable<T> {
 }
 
 export class ValueMap<K, V> implements Iterable<[K, V]> {
-  private readonly buckets = new Map<number, [K, V][]>();
+  // Made with the first entry: records hold many sets that stay empty.
+  private buckets: Map<number, [K, V][]> | null = null;
   private order: [K, V][] = [];
 
-  constructor(entries: Iterable<readonly [K, V]> = []) {
-    for (const [k, v] of entries) this.set(k, v);
+  constructor(entries?: Iterable<readonly [K, V]>) {
+    if (entries !== undefined) for (const [k, v] of entries) this.set(k, v);
   }
 
   private find(key: K, hash = hashOf(key)): [K, V] | undefined {
+    if (this.buckets === null) return undefined;
     const bucket = this.buckets.get(hash);
     if (bucket === undefined) return undefined;
     for (const entry of bucket) if (valueEquals(entry[0], key)) return entry;
@@ -74,6 +76,7 @@ export class ValueMap<K, V> implements Iterable<[K, V]> {
       return this;
     }
     const entry: [K, V] = [key, value];
+    this.buckets ??= new Map();
     const bucket = this.buckets.get(h);
     if (bucket) bucket.push(entry);
     else this.buckets.set(h, [entry]);
@@ -85,15 +88,16 @@ export class ValueMap<K, V> implements Iterable<[K, V]> {
     const found = this.find(key);
     if (!found) return false;
     const h = hashOf(key);
-    const bucket = this.buckets.get(h)!.filter((e) => e !== found);
-    if (bucket.length) this.buckets.set(h, bucket);
-    else this.buckets.delete(h);
+    const buckets = this.buckets!;
+    const bucket = buckets.get(h)!.filter((e) => e !== found);
+    if (bucket.length) buckets.set(h, bucket);
+    else buckets.delete(h);
     this.order = this.order.filter((e) => e !== found);
     return true;
   }
 
   clear(): void {
-    this.buckets.clear();
+    this.buckets = null;
     this.order = [];
   }
 

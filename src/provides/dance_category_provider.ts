@@ -139,7 +139,7 @@ export class DanceCategoryProvider {
   static loadHardCodeHierarchy(): void {
     const rows = DanceHardCodeCategories.hardCodeStyles();
     log.trace(`DanceHardCodeCategories: Length -> ${rows.length} шт.`);
-    log.trace(`DanceHardCodeCategories: ${textForm(rows)}`);
+    if (log.tracing) log.trace(`DanceHardCodeCategories: ${textForm(rows)}`);
     DanceHardCodeCategories.onBoardingListStyles();
     const hierarchy = rows.map((row) => DanceCategory.fromJson(row));
     refill(DanceCategoryProvider.hierarchy, hierarchy);
@@ -224,7 +224,8 @@ export class DanceCategoryProvider {
       const rawLevels = optionalList(body, 'program_levels');
       let levels: ProgramLevel[] | null = null;
       if (rawLevels !== null) {
-        log.trace(`program levels response: ${textForm(rawLevels)}`);
+        // The text form of a list costs its building even when the line is not printed.
+        if (log.tracing) log.trace(`program levels response: ${textForm(rawLevels)}`);
         levels = [];
         for (const raw of rawLevels) {
           const level = ProgramLevel.fromJson(reqMap(raw));
@@ -250,7 +251,7 @@ export class DanceCategoryProvider {
 
       const rawCategories = reqList(body['categories']);
       log.trace(`DanceHardCodeCategories: Length -> ${rawCategories.length} шт.`);
-      log.trace(`DanceHardCodeCategories: ${textForm(rawCategories)}`);
+      if (log.tracing) log.trace(`DanceHardCodeCategories: ${textForm(rawCategories)}`);
       const hierarchy = rawCategories.map((raw) => DanceCategory.fromJson(reqMap(raw)));
       log.trace(`dance hierarchy contains ${hierarchy.length}`);
 

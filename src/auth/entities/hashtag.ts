@@ -1,6 +1,5 @@
 import { hashOf } from '../../core/equality';
-import { asString, type JsonMap } from '../../core/json';
-import { readMillis } from './json_fields';
+import { asString, reqInt, type JsonMap } from '../../core/json';
 
 export class Hashtag {
   constructor(
@@ -15,8 +14,8 @@ export class Hashtag {
     const id = asString(json['Id']);
     const content = asString(json['content']);
     const start = asString(json['start']);
-    // Required by the format, though nothing reads the date.
-    readMillis(json['date_created']);
+    // Required by the format (integer milliseconds), though nothing reads the date.
+    reqInt(json['date_created']);
     return new Hashtag(id, content, start);
   }
 

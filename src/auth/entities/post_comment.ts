@@ -25,25 +25,25 @@ export function readMentions(
   if (text !== null && marked.size > 0) {
     for (const user of marked) text = text.replaceAll(`@${user.id}`, `@${user.nickname}`);
   }
-  log.trace(() => `decoded comment: ${text}`);
+  if (log.tracing) log.trace(`decoded comment: ${text}`);
   return { marked, text };
 }
 
 /** A comment being read: its replies, how many of them are read, and those read. */
 interface OpenComment {
   json: JsonMap;
-  replies: unknown[];
+  replies: readonly unknown[];
   next: number;
   read: PostComment[];
 }
 
-function openComment(json: JsonMap): OpenComment {
-  let replies: unknown[] = [];
-  if (json['comments'] !== null && json['comments'] !== undefined) {
-    log.trace('Comment has comments');
-    replies = reqList(json['comments']);
-  }
-  return { json, replies, next: 0, read: [] };
+const NO_REPLIES: readonly unknown[] = [];
+
+function repliesOf(json: JsonMap): readonly unknown[] {
+  const replies = json['comments'];
+  if (replies === null || replies === undefined) return NO_REPLIES;
+  log.trace('Comment has comments');
+  return reqList(replies);
 }
 
 /** One comment under a post, with its replies newest first. */
@@ -63,11 +63,17 @@ export class PostComment {
    * chain of any depth fits.
    */
   static fromJson(json: JsonMap): PostComment {
-    const stack = [openComment(json)];
+    // Most comments have no replies: they are read at once, without a stack.
+    const replies = repliesOf(json);
+    if (replies.length === 0) return PostComment.read(json, []);
+    const stack: OpenComment[] = [{ json, replies, next: 0, read: [] }];
     for (;;) {
       const top = stack[stack.length - 1]!;
       if (top.next < top.replies.length) {
-        stack.push(openComment(reqMap(top.replies[top.next++])));
+        const reply = reqMap(top.replies[top.next++]);
+        const own = repliesOf(reply);
+        if (own.length === 0) top.read.push(PostComment.read(reply, []));
+        else stack.push({ json: reply, replies: own, next: 0, read: [] });
         continue;
       }
       stack.pop();

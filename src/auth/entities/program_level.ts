@@ -22,6 +22,13 @@ export class ProgramLevel {
     );
   }
 
+  /** The checks of `fromJson` (a field of the wrong kind is a TypeError), without a level. */
+  static check(json: JsonMap): void {
+    asString(json['id']);
+    asString(json['levelTitle']);
+    asString(json['levelDescription']);
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof ProgramLevel &&

@@ -83,6 +83,31 @@ describe('VideoLesson.fromJson', () => {
     expect(lesson({ durations_map: {} }).durationsMap).toEqual({});
   });
 
+  it('copies the durations and sort positions in their order, a "__proto__" key left out', () => {
+    const json = JSON.parse(
+      '{"durations_map": {"b": 1, "2": null, "a": 3}, "sorting_map": {"z": 1, "bad": 1.5, "y": null}}',
+    ) as JsonMap;
+    const l = lesson(json);
+    expect(Object.entries(l.durationsMap!)).toEqual([
+      ['2', 0],
+      ['b', 1],
+      ['a', 3],
+    ]);
+    expect(Object.entries(l.sortingMap!)).toEqual([
+      ['z', 1],
+      ['y', null],
+    ]);
+    expect(l.durationsMap).not.toBe(json['durations_map']);
+    expect(l.sortingMap).not.toBe(json['sorting_map']);
+    const proto = lesson(
+      JSON.parse(
+        '{"durations_map": {"__proto__": 5, "a": 1}, "sorting_map": {"__proto__": 2}}',
+      ) as JsonMap,
+    );
+    expect(Object.keys(proto.durationsMap!)).toEqual(['a']);
+    expect(Object.keys(proto.sortingMap!)).toEqual([]);
+  });
+
   it('"created" as integer milliseconds and as ISO text give the same instant', () => {
     const iso = new Date(CREATED).toISOString();
     expect(lesson({ created: iso }).created!.getTime()).toBe(lesson().created!.getTime());
@@ -118,6 +143,7 @@ describe('VideoLesson.fromJson', () => {
     ['"title" as a number', { title: 5 }],
     ['"variations" not a list', { variations: 'x' }],
     ['"sorting_map" not a map', { sorting_map: [] }],
+    ['a duration not an integer', { durations_map: { slow: 1, fast: '2' } }],
     ['"authorId" not a map', { authorId: 'x' }],
     ['"trend" not an integer', { trend: 1.5 }],
     ['a malformed ISO "created"', { created: 'soon' }],

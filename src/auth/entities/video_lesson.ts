@@ -41,6 +41,31 @@ function reportSorting(first: string, json: JsonMap, raw: JsonMap, e: unknown): 
 export type Millis = number;
 
 /**
+ * Whether a copy made by spreading `map` has the keys an assignment of each
+ * would give: a "__proto__" key is assigned to the prototype instead.
+ */
+function copiesAsIs(map: JsonMap): boolean {
+  return !Object.hasOwn(map, '__proto__');
+}
+
+/** Durations by video address; null counts as 0, another kind drops the lesson. */
+function readDurations(durations: JsonMap | null): Record<string, Millis> {
+  if (durations === null) return {};
+  if (!copiesAsIs(durations)) {
+    const read: Record<string, Millis> = {};
+    for (const key of Object.keys(durations)) read[key] = asInt(durations[key]) ?? 0;
+    return read;
+  }
+  // A copy keeps the map's layout, where adding each address to a new map makes a layout per key.
+  const read = { ...durations } as Record<string, Millis>;
+  for (const key in read) {
+    const value = read[key];
+    if (!Number.isInteger(value)) read[key] = asInt(value) ?? 0;
+  }
+  return read;
+}
+
+/**
  * A lesson ("class") with its step videos, thumbnails and variations. Lesson
  * authoring makes an empty one and fills it field by field.
  */
@@ -117,13 +142,11 @@ export class VideoLesson {
     // "level_entirely" is read (and checked) even when "level" matched.
     l.level = catalogueLevel(asString(json['level']));
     const levelEntirely = asMap(json['level_entirely']);
-    const entireLevel = levelEntirely === null ? null : ProgramLevel.fromJson(levelEntirely);
-    if (l.level === null) l.level = entireLevel;
-    l.durationsMap = {};
-    const durations = asMap(json['durations_map']);
-    if (durations !== null) {
-      for (const key of Object.keys(durations)) l.durationsMap[key] = asInt(durations[key]) ?? 0;
+    if (levelEntirely !== null) {
+      if (l.level === null) l.level = ProgramLevel.fromJson(levelEntirely);
+      else ProgramLevel.check(levelEntirely);
     }
+    l.durationsMap = readDurations(asMap(json['durations_map']));
     l.sortingMap = VideoLesson.readSortingMap(json);
     l.title = asString(json['title']);
     l.duration = asInt(json['duration']);
@@ -177,8 +200,29 @@ export class VideoLesson {
   /** A bad entry is skipped; a value that is not a map drops the lesson. */
   private static readSortingMap(json: JsonMap): Record<string, number | null> {
     const raw = asMap(json['sorting_map']);
+    if (raw === null) return {};
+    if (!copiesAsIs(raw)) return VideoLesson.readSortingEntries(json, raw);
+    // A copy keeps the map's layout; only a bad entry is taken out of it.
+    const sorting = { ...raw } as Record<string, number | null>;
+    try {
+      for (const key in sorting) {
+        const value = sorting[key];
+        if (value === null || Number.isInteger(value)) continue;
+        try {
+          sorting[key] = asInt(value);
+        } catch (e) {
+          reportSorting("can't parce sorting_map item: ", json, raw, e);
+          delete sorting[key];
+        }
+      }
+    } catch (e) {
+      reportSorting("can't parce sorting_map: ", json, raw, e);
+    }
+    return sorting;
+  }
+
+  private static readSortingEntries(json: JsonMap, raw: JsonMap): Record<string, number | null> {
     const sorting: Record<string, number | null> = {};
-    if (raw === null) return sorting;
     try {
       for (const key of Object.keys(raw)) {
         try {

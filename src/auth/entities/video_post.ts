@@ -30,6 +30,14 @@ import { UserPreview } from './user_preview';
 import type { VideoPreview } from './video_preview';
 import { log } from '../../core/log';
 
+const readHashtag = (raw: unknown): Hashtag => Hashtag.fromJson(reqMap(raw));
+
+/** Whether a map has no own key, without making the list of its keys. */
+function hasNoKeys(json: JsonMap): boolean {
+  for (const key in json) if (Object.hasOwn(json, key)) return false;
+  return true;
+}
+
 /** A video of the feed: a freestyle post, or the recording of a lesson. */
 export class VideoPost {
   categories: CategoryEntry[] | null = null;
@@ -73,7 +81,7 @@ export class VideoPost {
 
   /** Any failure drops the post; only the comments and the bookmark count fall back. */
   static fromJson(json: JsonMap | null | undefined): VideoPost | null {
-    if (json !== null && json !== undefined && Object.keys(json).length === 0) {
+    if (json !== null && json !== undefined && hasNoKeys(json)) {
       log.failure('error map post from json: json == null or empty');
       return null;
     }
@@ -89,7 +97,7 @@ export class VideoPost {
   private static read(json: JsonMap): VideoPost {
     const p = new VideoPost();
     p.categories = readCategories(json['categories']) ?? [];
-    p.hashtags = (asList(json['hashtags']) ?? []).map((h) => Hashtag.fromJson(reqMap(h)));
+    p.hashtags = (asList(json['hashtags']) ?? []).map(readHashtag);
     const lesson = asMap(json['lesson']);
     p.lessonMap =
       lesson === null
@@ -129,7 +137,9 @@ export class VideoPost {
     p.bookmarkedCount = 0;
     if (bookmarked !== null) {
       try {
-        p.bookmarkedCount = bookmarked.map(textForm).length;
+        // Each entry's text form is made, as a list of them would be, but none is kept.
+        for (const entry of bookmarked) textForm(entry);
+        p.bookmarkedCount = bookmarked.length;
       } catch (e) {
         log.failure(`error map liked: ${describeError(e)}`);
       }

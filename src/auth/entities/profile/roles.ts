@@ -14,24 +14,21 @@ export const Role = enumeration('Role', [
 ]);
 export type Role = EnumMember<typeof Role>;
 
+// Text forms are distinct, so at most one role matches; every record with a role asks this.
+const roleByText = new Map<string, Role>(Role.values.map((role) => [role.toString(), role]));
+
 /**
  * The backend sends role identifiers of its own; the configuration maps each
  * to a role's text form ("Role.STUDIO"). A value that is not text is a
- * TypeError; an unknown identifier gives null. Every role is tried, so with
- * several matches the last wins.
+ * TypeError; an unknown identifier gives null.
  */
 export function roleFromIdentifier(value: unknown, onMatch?: (role: Role) => void): Role | null {
   const id = asString(value);
   if (id === null) return null;
-  let found: Role | null = null;
   const mapped = GlobalConfiguration.getValue(id);
   if (typeof mapped !== 'string') return null;
-  for (const role of Role.values) {
-    if (mapped === role.toString()) {
-      found = role;
-      onMatch?.(role);
-    }
-  }
+  const found = roleByText.get(mapped) ?? null;
+  if (found !== null) onMatch?.(found);
   return found;
 }
 
