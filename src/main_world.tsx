@@ -1,7 +1,6 @@
 import { startTransition, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import {
-  applyAheadFonts,
   forgetAheadRequests,
   takeAheadSnapshot,
   takeAheadSnapshotTap,
@@ -154,17 +153,8 @@ let drawn: () => void = () => undefined;
 const FIRST_TAP_MS = 150;
 const earlyDrawn = new Promise<void>((resolve) => {
   // A guest's first tap comes within moments of the page showing: it is
-  // answered before the fonts lay the page out again and before start-up's
-  // chunks are asked for.
-  drawn = () =>
-    void setTimeout(
-      () =>
-        whenIdle(() => {
-          applyAheadFonts();
-          resolve();
-        }, 300),
-      FIRST_TAP_MS,
-    );
+  // answered before start-up's chunks are asked for.
+  drawn = () => void setTimeout(() => whenIdle(resolve, 300), FIRST_TAP_MS);
 });
 // The signed-in first page the page painted from the last start shows until
 // the live one is drawn; React's first drawing waits to know whether it is there.
@@ -235,6 +225,5 @@ void early.then((page) => {
     // A tap on the painted page is for a welcome page only.
     if (painted) takeAheadTap();
     createRoot(host).render(root);
-    applyAheadFonts();
   }
 });

@@ -111,8 +111,6 @@ interface Ahead {
   sql?: { worker: Worker; failed: boolean };
   /** Start-up's first requests, known once the configuration is in. */
   requests?: Promise<Asked>;
-  /** The fonts' faces, left for the entry to apply once its first drawing is on the screen. */
-  fonts?: string;
 }
 
 type AheadSlot = { __zvPageAhead?: Ahead };
@@ -293,12 +291,12 @@ export function pageAhead(
  * Runs in the page's body, right after the root, given `linkPage` as `link`:
  * when the head found a guest's welcome page likely first, the root shows the
  * welcome page's markup at once, in place of the page's first frame; its
- * pictures and video load once that paint is on the screen, and the fonts
- * apply once the entry has taken the page over. The entry takes that markup
+ * pictures, video and fonts load, and the entry runs, once that paint is on
+ * the screen. The entry takes that markup
  * over when the welcome page is first indeed, and draws its first page over
  * it otherwise. When the head found a signed-in page kept from the last start
  * instead, the root shows that page once its style sheets are in (within a
- * second). The entry is asked for at once.
+ * second), and the entry runs at once.
  * Written into the page as it stands, like `pageAhead`.
  */
 export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
@@ -387,33 +385,41 @@ export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
   } catch {
     // The page's first frame stays until the entry draws.
   }
-  // Over the painted page, the fonts would lay it out again before the
-  // entry has drawn it: the entry applies them then.
-  if (painted) ahead.fonts = plan.start.fonts;
-  else link({ links: [], fonts: plan.start.fonts }, false);
-  void import(/* @vite-ignore */ plan.entry);
-  if (!painted || root === null) return;
-  // The painted page's pictures and video load once its paint is on the screen.
-  let shown = false;
-  const show = () => {
-    if (shown) return;
-    shown = true;
-    for (const media of root.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
-      '[data-ahead-src]',
-    )) {
-      media.src = media.dataset.aheadSrc ?? '';
-      media.removeAttribute('data-ahead-src');
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    if (painted && root !== null) {
+      for (const media of root.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
+        '[data-ahead-src]',
+      )) {
+        media.src = media.dataset.aheadSrc ?? '';
+        media.removeAttribute('data-ahead-src');
+      }
     }
+    link({ links: [], fonts: plan.start.fonts }, false);
+    void import(/* @vite-ignore */ plan.entry);
   };
   // A page that is not drawn (a tab in the background) gets no paint to wait for.
-  if (document.visibilityState !== 'visible') {
-    show();
+  if (!painted || document.visibilityState !== 'visible') {
+    run();
     return;
   }
-  // A task after the frame that drew it: the paint's own entry comes a while after.
-  requestAnimationFrame(() => setTimeout(show, 0));
-  // The paint may never be presented: the page was hidden first.
-  document.addEventListener('visibilitychange', show, { once: true });
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      run();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    run();
+    return;
+  }
+  // The paint's entry comes a while after the paint: a task after the frame that drew it is sooner.
+  requestAnimationFrame(() => setTimeout(run, 0));
+  // The paint may never be presented: the page was hidden first, or it never came.
+  document.addEventListener('visibilitychange', run, { once: true });
+  setTimeout(run, 1000);
 }
 
 const slot = (): Ahead | undefined =>
@@ -425,14 +431,6 @@ function takeAnswer(key: 'owns' | 'poolHeld'): Promise<boolean> | null {
   const answer = ahead?.[key] ?? null;
   if (ahead) delete ahead[key];
   return answer;
-}
-
-/** Applies the fonts' faces the page left to the entry, once. */
-export function applyAheadFonts(): void {
-  const ahead = slot();
-  const fonts = ahead?.fonts;
-  if (ahead) delete ahead.fonts;
-  if (fonts !== undefined) linkPage({ links: [], fonts }, false);
 }
 
 /** Whether the root holds the welcome page's markup the page painted, once. */
