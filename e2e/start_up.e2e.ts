@@ -58,6 +58,28 @@ test('a new guest\'s "I have an account" is answered before the app has started;
   await expect(page.getByTestId('app-root')).toBeVisible();
 });
 
+test("Back on a guest's sheet opened before the app has started closes only the sheet", async ({
+  page,
+}) => {
+  const release = await holdSettings(page);
+  await page.goto('/');
+  const welcome = page.locator('[data-provisional="true"]');
+  await welcome.getByRole('button', { name: 'I have an account' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sign up / Log in' });
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(welcome.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
+  release();
+  // Once the app is up, Back is its own: it closes only the sheet too.
+  await expect(page.getByTestId('app-root').getByTestId('start-onboarding')).toBeVisible();
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: /Fastest way to/ })).toBeVisible();
+});
+
 test("a guest's sheet opened before the app has started stays as it is when the app takes it over, its links named", async ({
   page,
 }) => {

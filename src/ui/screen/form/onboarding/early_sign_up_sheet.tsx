@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { onWorldReset } from '../../../../core/world_resets';
-import { platform } from '../../../../platform/registry';
+import { hasPlatform, platform } from '../../../../platform/registry';
 import { loadAppSettings } from '../../../../utils/app_settings';
 import { SQL_FILE } from '../../../../utils/database/account_hint';
 import { AHEAD_SETTINGS, startAhead } from '../../../../utils/start_ahead';
@@ -26,6 +26,8 @@ export interface SignUpSheetActions {
 
 interface Early {
   id: number;
+  /** Stops closing the sheet on Back: the app's page does it once it has taken the sheet over. */
+  stopBack: () => void;
   actions: SignUpSheetActions | null;
   /** The last tap on a button before the app took the sheet over. */
   held: ((actions: SignUpSheetActions) => void) | null;
@@ -73,7 +75,7 @@ async function open(): Promise<boolean> {
   if (await platform('sql').mayHold(SQL_FILE)) return false;
   if ((await platform('connectivity').checkConnectivity()) === 'none') return false;
   const overlay = platform('overlay');
-  const sheet: Early = { id: -1, actions: null, held: null };
+  const sheet: Early = { id: -1, stopBack: () => undefined, actions: null, held: null };
   const act = (run: (actions: SignUpSheetActions) => void) => {
     if (sheet.actions !== null) run(sheet.actions);
     else sheet.held = run;
@@ -91,9 +93,14 @@ async function open(): Promise<boolean> {
       { label: 'Sign up / Log in' },
     )
     .then(() => {
+      sheet.stopBack();
       if (early === sheet) early = null;
     });
   sheet.id = overlay.current.at(-1)?.id ?? -1;
+  // Back closes only the sheet, as on the app's pages.
+  if (hasPlatform('backButton')) {
+    sheet.stopBack = platform('backButton').listen(() => overlay.close(sheet.id));
+  }
   early = sheet;
   return true;
 }
@@ -121,6 +128,7 @@ export function takeEarlySignUpSheet(): {
   const sheet = early;
   early = null;
   if (sheet === null) return null;
+  sheet.stopBack();
   return {
     close: () => platform('overlay').close(sheet.id),
     adopt: (actions) => {
