@@ -18,6 +18,18 @@ async function holdSettings(page: Page): Promise<() => void> {
   });
   return release;
 }
+/**
+ * A new guest's "I have an account", tapped on the welcome page drawn before
+ * the app while the configuration is held back: the app is not up yet.
+ */
+async function sheetBeforeApp(page: Page) {
+  const release = await holdSettings(page);
+  await page.goto('/');
+  const welcome = page.locator('[data-provisional="true"]');
+  await welcome.getByRole('button', { name: 'I have an account' }).click();
+  return { release, welcome, sheet: page.getByRole('dialog', { name: 'Sign up / Log in' }) };
+}
+
 const NOT_CONNECTED = 'It seems that you are not connected\nto the internet';
 
 test("a new guest's welcome page shows before the app behind it has started; a tap made then is acted on", async ({
@@ -42,11 +54,7 @@ test("a new guest's welcome page shows before the app behind it has started; a t
 test('a new guest\'s "I have an account" is answered before the app has started; the app takes the sheet over, with a tap made on it', async ({
   page,
 }) => {
-  const release = await holdSettings(page);
-  await page.goto('/');
-  const welcome = page.locator('[data-provisional="true"]');
-  await welcome.getByRole('button', { name: 'I have an account' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Sign up / Log in' });
+  const { release, sheet } = await sheetBeforeApp(page);
   await expect(sheet.getByText('You need an account to continue')).toBeVisible();
   await expect(page.getByTestId('app-root')).toHaveCount(0);
   await page.screenshot({ path: `${screenshotDir}/start_welcome_tap_held.png` });
@@ -61,11 +69,7 @@ test('a new guest\'s "I have an account" is answered before the app has started;
 test("Back on a guest's sheet opened before the app has started closes only the sheet", async ({
   page,
 }) => {
-  const release = await holdSettings(page);
-  await page.goto('/');
-  const welcome = page.locator('[data-provisional="true"]');
-  await welcome.getByRole('button', { name: 'I have an account' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Sign up / Log in' });
+  const { release, welcome, sheet } = await sheetBeforeApp(page);
   await expect(sheet).toBeVisible();
   await page.goBack();
   await expect(sheet).toHaveCount(0);
@@ -83,13 +87,8 @@ test("Back on a guest's sheet opened before the app has started closes only the 
 test("a guest's sheet opened before the app has started stays as it is when the app takes it over, its links named", async ({
   page,
 }) => {
-  const release = await holdSettings(page);
-  await page.goto('/');
-  await page
-    .locator('[data-provisional="true"]')
-    .getByRole('button', { name: 'I have an account' })
-    .click();
-  const heading = page.getByRole('dialog', { name: 'Sign up / Log in' }).getByRole('heading');
+  const { release, sheet } = await sheetBeforeApp(page);
+  const heading = sheet.getByRole('heading');
   await expect(heading).toHaveText('Sign up / Log in');
   const drawn = await heading.elementHandle();
   release();
