@@ -310,7 +310,10 @@ export function MainForm({
     if (!bloc.holdEvent) bloc.add(new HandleDeeplink(deepLink, pageContext));
   }, [deepLink, bloc, pageContext]);
 
-  useEffect(() => {
+  // In the commit that mounts the page: a page taking over a sheet opened
+  // before the app stops that sheet's own Back in its layout effect, and no
+  // Back may fall between the two.
+  useLayoutEffect(() => {
     if (!hasPlatform('backButton')) return;
     return platform('backButton').listen(onBackPressed);
   }, []);
