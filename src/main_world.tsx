@@ -1,6 +1,7 @@
 import { startTransition, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import {
+  applyAheadFonts,
   forgetAheadRequests,
   takeAheadSnapshot,
   takeAheadSnapshotTap,
@@ -36,7 +37,11 @@ import './ui/root/root.css';
 // is known to be the first page. Start-up and the app's views come as chunks
 // asked for as the entry runs, or once that welcome page is drawn; the first
 // page's own chunk is asked for as soon as the session check knows its page.
-const startChunks = () => Promise.all([import('./main_common'), import('./ui/root/app')]);
+// The fonts' faces the page left to the entry apply with them.
+const startChunks = () => {
+  applyAheadFonts();
+  return Promise.all([import('./main_common'), import('./ui/root/app')]);
+};
 let firstChunks: ReturnType<typeof startChunks> | null = null;
 /** Whether a guest's welcome page was drawn before the app. */
 let welcomeDrawnEarly = false;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  applyAheadFonts,
   aheadFetch,
   forgetAheadRequests,
   linkPage,
@@ -16,6 +17,10 @@ import {
   welcomeAhead,
   type AheadPlan,
 } from './page_ahead';
+
+const FACES = '@font-face{font-family:Ahead;src:url(/ahead.woff2)}';
+const faces = () =>
+  [...document.head.querySelectorAll('style')].filter((el) => el.textContent === FACES).length;
 
 // A worker that keeps what it is sent and hands it back when asked.
 const KEEPER = URL.createObjectURL(
@@ -77,7 +82,7 @@ function plan(sqlWorker = KEEPER): AheadPlan {
 function links(entry: string) {
   return {
     entry,
-    start: { links: [], fonts: '' },
+    start: { links: [], fonts: FACES },
     startUp: { links: [{ rel: 'modulepreload', href: START_CHUNK }] },
     welcome: { links: [{ rel: 'modulepreload', href: WELCOME_CHUNK }], fonts: '' },
     answers: {
@@ -217,9 +222,15 @@ describe("the welcome page's markup painted by the page", () => {
       expect(root.querySelector('h1')?.textContent).toBe('Welcome');
       expect(takeAheadWelcome()).toBe(true);
       expect(takeAheadWelcome()).toBe(false);
+      const before = faces();
       await expect.poll(entryRuns).toBe(runs + 1);
       expect(root.querySelector('img')?.getAttribute('src')).toBe('/logo.png');
       expect(root.querySelector('[data-ahead-src]')).toBeNull();
+      // The fonts' faces would lay the painted page out again: the entry applies them, once.
+      expect(faces()).toBe(before);
+      applyAheadFonts();
+      applyAheadFonts();
+      expect(faces()).toBe(before + 1);
     },
   );
 
@@ -234,10 +245,14 @@ describe("the welcome page's markup painted by the page", () => {
     pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
     expect(asked(SIGNED_IN_CHUNK)).toBe(signedIn);
     expect(asked(START_CHUNK)).toBe(true);
+    const before = faces();
     welcomeAhead(ahead, linkPage);
     expect(root.innerHTML).toBe('<p>first frame</p>');
     expect(takeAheadWelcome()).toBe(false);
     await expect.poll(entryRuns).toBe(runs + 1);
+    expect(faces()).toBe(before + 1);
+    applyAheadFonts();
+    expect(faces()).toBe(before + 1);
     expect(asked(WELCOME_CHUNK) || asked(GUEST_CHUNK)).toBe(false);
   });
 });

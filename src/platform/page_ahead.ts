@@ -111,6 +111,8 @@ interface Ahead {
   sql?: { worker: Worker; failed: boolean };
   /** Start-up's first requests, known once the configuration is in. */
   requests?: Promise<Asked>;
+  /** Applies the fonts' faces, left to the entry on the painted welcome page. */
+  fonts?: () => void;
 }
 
 type AheadSlot = { __zvPageAhead?: Ahead };
@@ -397,7 +399,11 @@ export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
         media.removeAttribute('data-ahead-src');
       }
     }
-    link({ links: [], fonts: plan.start.fonts }, false);
+    const fonts = () => link({ links: [], fonts: plan.start.fonts }, false);
+    // Applied there, the faces would lay the painted page out again before
+    // the entry runs: the entry applies them once a first tap had its moment.
+    if (painted) ahead.fonts = fonts;
+    else fonts();
     void import(/* @vite-ignore */ plan.entry);
   };
   // A page that is not drawn (a tab in the background) gets no paint to wait for.
@@ -431,6 +437,14 @@ function takeAnswer(key: 'owns' | 'poolHeld'): Promise<boolean> | null {
   const answer = ahead?.[key] ?? null;
   if (ahead) delete ahead[key];
   return answer;
+}
+
+/** Applies the fonts' faces the page left to the entry, once. */
+export function applyAheadFonts(): void {
+  const ahead = slot();
+  const fonts = ahead?.fonts;
+  if (ahead) delete ahead.fonts;
+  fonts?.();
 }
 
 /** Whether the root holds the welcome page's markup the page painted, once. */
