@@ -1,7 +1,7 @@
 import { startTransition, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import {
-  applyAheadFonts,
+  finishAheadPage,
   forgetAheadRequests,
   takeAheadSnapshot,
   takeAheadSnapshotTap,
@@ -37,9 +37,9 @@ import './ui/root/root.css';
 // is known to be the first page. Start-up and the app's views come as chunks
 // asked for as the entry runs, or once that welcome page is drawn; the first
 // page's own chunk is asked for as soon as the session check knows its page.
-// The fonts' faces the page left to the entry apply with them.
+// The painted welcome page's pictures, video and fonts load with them.
 const startChunks = () => {
-  applyAheadFonts();
+  finishAheadPage();
   return Promise.all([import('./main_common'), import('./ui/root/app')]);
 };
 let firstChunks: ReturnType<typeof startChunks> | null = null;

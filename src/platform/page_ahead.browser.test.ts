@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  applyAheadFonts,
+  finishAheadPage,
   aheadFetch,
   forgetAheadRequests,
   linkPage,
@@ -207,7 +207,7 @@ describe("the welcome page's markup painted by the page", () => {
       { 'test.installation': '"d"', 'test.no_active': 'true', 'test.no_statistics': 'true' },
     ],
   ])(
-    "%s: the root shows it; its chunks are asked for at once, start-up's later, its pictures after its paint",
+    "%s: the root shows it; its chunks are asked for at once, start-up's, its pictures and fonts later",
     async (_, stored) => {
       store(stored);
       const root = page();
@@ -224,12 +224,13 @@ describe("the welcome page's markup painted by the page", () => {
       expect(takeAheadWelcome()).toBe(false);
       const before = faces();
       await expect.poll(entryRuns).toBe(runs + 1);
+      // Its pictures and fonts would draw it again before the entry answers a tap: the entry asks, once.
+      expect(root.querySelector('img')?.getAttribute('src')).toBeNull();
+      expect(faces()).toBe(before);
+      finishAheadPage();
+      finishAheadPage();
       expect(root.querySelector('img')?.getAttribute('src')).toBe('/logo.png');
       expect(root.querySelector('[data-ahead-src]')).toBeNull();
-      // The fonts' faces would lay the painted page out again: the entry applies them, once.
-      expect(faces()).toBe(before);
-      applyAheadFonts();
-      applyAheadFonts();
       expect(faces()).toBe(before + 1);
     },
   );
@@ -251,7 +252,7 @@ describe("the welcome page's markup painted by the page", () => {
     expect(takeAheadWelcome()).toBe(false);
     await expect.poll(entryRuns).toBe(runs + 1);
     expect(faces()).toBe(before + 1);
-    applyAheadFonts();
+    finishAheadPage();
     expect(faces()).toBe(before + 1);
     expect(asked(WELCOME_CHUNK) || asked(GUEST_CHUNK)).toBe(false);
   });

@@ -111,8 +111,8 @@ interface Ahead {
   sql?: { worker: Worker; failed: boolean };
   /** Start-up's first requests, known once the configuration is in. */
   requests?: Promise<Asked>;
-  /** Applies the fonts' faces, left to the entry on the painted welcome page. */
-  fonts?: () => void;
+  /** Loads the painted welcome page's pictures and video and applies the fonts' faces. */
+  rest?: () => void;
 }
 
 type AheadSlot = { __zvPageAhead?: Ahead };
@@ -292,9 +292,9 @@ export function pageAhead(
 /**
  * Runs in the page's body, right after the root, given `linkPage` as `link`:
  * when the head found a guest's welcome page likely first, the root shows the
- * welcome page's markup at once, in place of the page's first frame; its
- * pictures, video and fonts load, and the entry runs, once that paint is on
- * the screen. The entry takes that markup
+ * welcome page's markup at once, in place of the page's first frame; the
+ * entry runs once that paint is on the screen, and asks for its pictures,
+ * video and fonts (`finishAheadPage`). The entry takes that markup
  * over when the welcome page is first indeed, and draws its first page over
  * it otherwise. When the head found a signed-in page kept from the last start
  * instead, the root shows that page once its style sheets are in (within a
@@ -391,19 +391,22 @@ export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
   const run = () => {
     if (started) return;
     started = true;
-    if (painted && root !== null) {
-      for (const media of root.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
-        '[data-ahead-src]',
-      )) {
-        media.src = media.dataset.aheadSrc ?? '';
-        media.removeAttribute('data-ahead-src');
+    const rest = () => {
+      if (painted && root !== null) {
+        for (const media of root.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
+          '[data-ahead-src]',
+        )) {
+          media.src = media.dataset.aheadSrc ?? '';
+          media.removeAttribute('data-ahead-src');
+        }
       }
-    }
-    const fonts = () => link({ links: [], fonts: plan.start.fonts }, false);
-    // Applied there, the faces would lay the painted page out again before
-    // the entry runs: the entry applies them once a first tap had its moment.
-    if (painted) ahead.fonts = fonts;
-    else fonts();
+      link({ links: [], fonts: plan.start.fonts }, false);
+    };
+    // Loaded here, the pictures, the video and the faces would lay the
+    // painted page out and draw it again before the entry runs and answers a
+    // first tap: the entry asks for them once that tap had its moment.
+    if (painted) ahead.rest = rest;
+    else rest();
     void import(/* @vite-ignore */ plan.entry);
   };
   // A page that is not drawn (a tab in the background) gets no paint to wait for.
@@ -439,12 +442,15 @@ function takeAnswer(key: 'owns' | 'poolHeld'): Promise<boolean> | null {
   return answer;
 }
 
-/** Applies the fonts' faces the page left to the entry, once. */
-export function applyAheadFonts(): void {
+/**
+ * Loads the painted welcome page's pictures and video and applies the fonts'
+ * faces, which the page left to the entry; once.
+ */
+export function finishAheadPage(): void {
   const ahead = slot();
-  const fonts = ahead?.fonts;
-  if (ahead) delete ahead.fonts;
-  fonts?.();
+  const rest = ahead?.rest;
+  if (ahead) delete ahead.rest;
+  rest?.();
 }
 
 /** Whether the root holds the welcome page's markup the page painted, once. */
