@@ -277,6 +277,27 @@ function paintAhead(
   };
 }
 
+// The entry runs whole as soon as the painted page is on the screen: it is
+// compiled on the browser's background thread as it streams in, not function
+// by function on the page's while the first tap waits. Start-up's chunks carry
+// no such hint: when the service worker answers them, that compile runs on
+// the page's thread and holds the entry back.
+function entryCompiledAhead(): Plugin {
+  return {
+    name: 'zolvani-entry-compiled-ahead',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        if (entry?.type !== 'chunk') throw new Error('No entry');
+        entry.code = `//# allFunctionsCalledOnLoad\n${entry.code}`;
+      },
+    },
+  };
+}
+
 // Compressed copies of the build's text files, written last (after the service worker).
 function precompressBuild(): Plugin {
   return {
@@ -377,6 +398,7 @@ export default defineConfig(({ mode }) => {
                 ],
               },
             ),
+            entryCompiledAhead(),
             precompressBuild(),
           ]),
     ],
