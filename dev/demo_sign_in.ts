@@ -2,6 +2,7 @@ import { AccountSignIn } from '../src/auth/entities/account_sign_in';
 import { GlobalConfiguration } from '../src/core/config';
 import { injector } from '../src/core/injector';
 import { platform } from '../src/platform/registry';
+import type { AuthenticationResult } from '../src/platform/user_pool';
 import { MyProfileService } from '../src/service/my_profile_service';
 
 // The development pages sign in as the stand-in's demo accounts the way the
@@ -10,14 +11,21 @@ import { MyProfileService } from '../src/service/my_profile_service';
 /** The demo accounts' password (the stand-in's seed password default; README). */
 export const DEMO_PASSWORD = 'dance-demo-2026';
 
+const emailPool = () => ({
+  userPoolId: GlobalConfiguration.getString('USER_POOL_ID'),
+  clientId: GlobalConfiguration.getString('CLIENT_ID'),
+});
+
+/** The user pool's SRP sign-in alone: no password leaves the page. */
+export function poolSignIn(email: string, password = DEMO_PASSWORD): Promise<AuthenticationResult> {
+  return platform('userPool').authenticatePassword(emailPool(), email, password);
+}
+
 /** Signs `email` in and answers the backend's sign-in result. */
 export async function signInDemo(email: string, password = DEMO_PASSWORD): Promise<string> {
-  const pool = {
-    userPoolId: GlobalConfiguration.getString('USER_POOL_ID'),
-    clientId: GlobalConfiguration.getString('CLIENT_ID'),
-  };
+  const pool = emailPool();
   const users = platform('userPool');
-  const auth = await users.authenticatePassword(pool, email, password);
+  const auth = await poolSignIn(email, password);
   const sub = (await users.getUser(auth.accessToken, pool)).find((a) => a.name === 'sub')?.value;
   const service = injector.get(MyProfileService);
   service.token = auth.idToken;

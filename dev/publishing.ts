@@ -19,6 +19,7 @@ import { ErrorPopUp } from '../src/ui/widgets/upload_error/error_pop_up';
 import { loadAppSettings } from '../src/utils/app_settings';
 import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
+import { poolSignIn } from './demo_sign_in';
 
 // A recorded take from the page's documents folder to a published post:
 // the limit check, the upload-ready copy, the upload with progress, the
@@ -45,21 +46,7 @@ function progressInto(list: number[]): BroadcastController<number> {
 
 const page = {
   async signIn(email: string, password: string): Promise<string> {
-    const response = await fetch(GlobalConfiguration.getString('COGNITO_ENDPOINT'), {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-amz-json-1.1',
-        'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-      },
-      body: JSON.stringify({
-        AuthFlow: 'USER_PASSWORD_AUTH',
-        ClientId: GlobalConfiguration.getString('CLIENT_ID'),
-        AuthParameters: { USERNAME: email, PASSWORD: password },
-      }),
-    });
-    const answer = (await response.json()) as { AuthenticationResult?: { IdToken: string } };
-    const token = answer.AuthenticationResult?.IdToken;
-    if (!token) throw new Error(`sign-in failed: ${response.status}`);
+    const token = (await poolSignIn(email, password)).idToken;
     const s = session();
     s.token = token;
     s.authenticator = 'cognito';

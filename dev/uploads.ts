@@ -32,6 +32,7 @@ import { SessionSettings } from '../src/utils/session_settings';
 import { Upload } from '../src/utils/s3_aws/upload';
 import '../src/ui/root/fonts';
 import '../src/ui/root/root.css';
+import { poolSignIn } from './demo_sign_in';
 
 // Puts the upload, push and connectivity layers in reach of the journeys,
 // with test doubles for the services and the navigation they call.
@@ -97,21 +98,7 @@ function installDoubles(): void {
 
 const page = {
   async signIn(email: string, password: string): Promise<string> {
-    const response = await fetch(GlobalConfiguration.getString('COGNITO_ENDPOINT'), {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/x-amz-json-1.1',
-        'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-      },
-      body: JSON.stringify({
-        AuthFlow: 'USER_PASSWORD_AUTH',
-        ClientId: GlobalConfiguration.getString('CLIENT_ID'),
-        AuthParameters: { USERNAME: email, PASSWORD: password },
-      }),
-    });
-    const answer = (await response.json()) as { AuthenticationResult?: { IdToken: string } };
-    const token = answer.AuthenticationResult?.IdToken;
-    if (!token) throw new Error(`sign-in failed: ${response.status}`);
+    const token = (await poolSignIn(email, password)).idToken;
     const session = new MyProfileService();
     session.token = token;
     session.authenticator = 'cognito';
