@@ -108,8 +108,8 @@ describe('DBProvider', () => {
       await DBProvider.db.updateUser(user);
     };
 
-    it.each([
-      ['a sign-in', async () => void (await DBProvider.db.newUser(account('a', 'Ana'))), 'Ana'],
+    it.each<[string, () => Promise<unknown>, string | null]>([
+      ['a sign-in', () => DBProvider.db.newUser(account('a', 'Ana')), 'Ana'],
       [
         'a sign-out',
         async () => {
@@ -161,7 +161,7 @@ describe('DBProvider', () => {
         },
         null,
       ],
-    ] as const)('after %s it is what the store holds, without a secret', async (_, act, name) => {
+    ])('after %s it is what the store holds, without a secret', async (_, act, name) => {
       await act();
       await settled();
       const copy = kept();
