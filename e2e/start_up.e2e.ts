@@ -352,3 +352,141 @@ test('with the cloud stopped the no-connection page shows, and "Try again" recov
     await cloud.stop();
   }
 });
+
+/** The active account's row and settings, kept beside the account store. */
+const KEPT_ACCOUNT = 'zv.pref.account_store_active_account';
+const NO_ACTIVE_ACCOUNT = 'zv.pref.account_store_no_active_account';
+
+test.describe('the active account kept beside the account store', () => {
+  // Held requests must reach the journey, not the service worker.
+  test.use({ serviceWorkers: 'block' });
+
+  /** Signs the learner in and opens the app once, which keeps the active account. */
+  async function signedInOnce(page: Page): Promise<string> {
+    await page.goto('/dev/start_up.html');
+    await expect(page.locator('#status')).toHaveText('ready');
+    expect(
+      await page.evaluate(() => window.startUp.signIn('learner@zolvani.test', 'dance-demo-2026')),
+    ).toBe('LOGIN_SUCCESS');
+    await page.goto('/');
+    await expect(page.getByTestId('app-root').getByTestId('catalog-page')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT_ACCOUNT))
+      .not.toBeNull();
+    const kept = (await page.evaluate((key) => localStorage.getItem(key), KEPT_ACCOUNT))!;
+    // The account's row and settings, without a secret.
+    expect(kept).toContain('learner@zolvani.test');
+    expect(kept).toContain('English');
+    expect(kept).not.toMatch(/PASSWORD|TOKEN|dance-demo-2026/);
+    return kept;
+  }
+
+  test("a signed-in start draws the live catalogue while the account store's engine is held, and stays when the store agrees", async ({
+    page,
+  }) => {
+    await signedInOnce(page);
+    // What the page asks of the account store's engine, and what it was answered.
+    await page.addInitScript(() => {
+      const sql = { asked: [] as { id: number; sql: string }[], answered: [] as number[] };
+      (window as unknown as { sqlSeen: typeof sql }).sqlSeen = sql;
+      const Real = window.Worker;
+      window.Worker = class extends Real {
+        constructor(url: string | URL, options?: WorkerOptions) {
+          super(url, options);
+          if (!String(url).includes('sql.worker')) return;
+          this.addEventListener('message', (e: MessageEvent<{ id?: number }>) => {
+            if (typeof e.data?.id === 'number') sql.answered.push(e.data.id);
+          });
+        }
+        override postMessage(message: unknown, options?: unknown): void {
+          const m = message as { id?: number; sql?: string };
+          if (typeof m?.sql === 'string') sql.asked.push({ id: m.id ?? -1, sql: m.sql });
+          super.postMessage(message, options as StructuredSerializeOptions);
+        }
+      };
+    });
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/static/sql.worker-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.reload();
+    const live = page.getByTestId('app-root').getByTestId('main-screen');
+    await expect(live.getByTestId('catalog-page')).toBeVisible();
+    await expect(live.getByRole('button', { name: 'Classes', exact: true })).toHaveAttribute(
+      'data-status',
+      'ACTIVE',
+    );
+    const seen = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              sqlSeen: { asked: { id: number; sql: string }[]; answered: number[] };
+            }
+          ).sqlSeen,
+      );
+    // Signed in, and the engine has answered nothing yet.
+    expect((await seen()).answered).toEqual([]);
+    await live.getByRole('button', { name: 'Me', exact: true }).click();
+    await expect(page.getByTestId('my-profile-page')).toContainText('mia_learns');
+
+    // Once the engine is there the store is read, agrees, and the app goes on as it is.
+    release();
+    await expect
+      .poll(async () => {
+        const { asked, answered } = await seen();
+        return asked.some(
+          (q) => q.sql.startsWith('SELECT * FROM SETTINGS') && answered.includes(q.id),
+        );
+      })
+      .toBe(true);
+    await live.getByRole('button', { name: 'Feed', exact: true }).click();
+    await expect(live.getByRole('button', { name: 'Feed', exact: true })).toHaveAttribute(
+      'data-status',
+      'ACTIVE',
+    );
+    expect(loads).toHaveLength(1);
+  });
+
+  test('a kept active account the account store no longer holds: the app starts again as the store says', async ({
+    page,
+  }) => {
+    const kept = await signedInOnce(page);
+    const main = page.getByTestId('app-root').getByTestId('main-screen');
+    await main.getByRole('button', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: 'Settings' }).first().click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), NO_ACTIVE_ACCOUNT))
+      .toBe('true');
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_ACCOUNT)).toBeNull();
+
+    // The preferences come back out of step with the store: they say the learner is signed in.
+    await page.evaluate(
+      ({ keptKey, noneKey, value }) => {
+        localStorage.setItem(keptKey, value);
+        localStorage.removeItem(noneKey);
+      },
+      { keptKey: KEPT_ACCOUNT, noneKey: NO_ACTIVE_ACCOUNT, value: kept },
+    );
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.reload();
+    // The store holds no active account: the app starts again, on the guest's welcome page.
+    await expect.poll(() => loads.length).toBe(2);
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), NO_ACTIVE_ACCOUNT))
+      .toBe('true');
+    expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_ACCOUNT)).toBeNull();
+    await page.getByTestId('app-root').getByRole('button', { name: 'I have an account' }).click();
+    await expect(page.getByRole('heading', { name: 'Continue as' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue as @mia_learns' })).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}/start_kept_account_followed_store.png` });
+    expect(loads).toHaveLength(2);
+  });
+});

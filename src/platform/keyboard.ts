@@ -29,14 +29,14 @@ export function bottomInset(
 
 export class BrowserKeyboard implements KeyboardLayer {
   private readonly controller = new BroadcastController<boolean>();
-  private visible = false;
+  /** Measured at the first read: a layout read as the app loads would hold up its first drawing. */
+  private visible: boolean | null = null;
   private forced: boolean | null = null;
 
   constructor() {
     const check = () => this.update();
     window.visualViewport?.addEventListener('resize', check);
     window.addEventListener('resize', check);
-    this.visible = this.measure();
   }
 
   /** Test hook: true or false fixes the answer, null goes back to measuring. */
@@ -53,12 +53,14 @@ export class BrowserKeyboard implements KeyboardLayer {
 
   private update(): void {
     const next = this.measure();
-    if (next === this.visible) return;
+    // A page loads with the keyboard down.
+    const before = this.visible ?? false;
     this.visible = next;
-    this.controller.add(next);
+    if (next !== before) this.controller.add(next);
   }
 
   get isVisible(): boolean {
+    this.visible ??= this.measure();
     return this.visible;
   }
 

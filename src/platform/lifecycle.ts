@@ -17,6 +17,8 @@ export interface AppLifecycle {
   readonly current: AppLifecycleState;
   /** Every change of state; no replay. */
   readonly states: Stream<AppLifecycleState>;
+  /** Starts the app again from its start, as a new run. */
+  restart(): void;
 }
 
 /** Follows the page's visibility and page-hide events. */
@@ -45,6 +47,10 @@ export class BrowserAppLifecycle implements AppLifecycle {
     return this.state;
   }
 
+  restart(): void {
+    location.reload();
+  }
+
   get states(): Stream<AppLifecycleState> {
     return this.changes.stream;
   }
@@ -67,6 +73,12 @@ export class BrowserAppLifecycle implements AppLifecycle {
 export class FakeAppLifecycle implements AppLifecycle {
   private readonly changes = new BroadcastController<AppLifecycleState>();
   current: AppLifecycleState = AppLifecycleState.resumed;
+  /** How many times the app was started again. */
+  restarts = 0;
+
+  restart(): void {
+    this.restarts++;
+  }
 
   get states(): Stream<AppLifecycleState> {
     return this.changes.stream;

@@ -1,17 +1,55 @@
+import type { JsonMap } from '../../core/json';
 import { DEVICE_ID_KEY } from '../../platform/device_info';
 import { platform } from '../../platform/registry';
-import { AbsenceMark } from './absence_mark';
+import { AbsenceMark, StoreMark } from './absence_mark';
 
-// Whether the account store may hold an active account, known without
-// loading its engine, the slowest part of start-up: a guest's first page
-// needs only to know that there is none.
+// Whether the account store may hold an active account, and which, known
+// without loading its engine, the slowest part of start-up: a guest's first
+// page needs only to know that there is none, a signed-in start the active
+// account's row and settings.
 
 export const SQL_FILE = 'zolvani.db';
 
 /** The preference that marks the account store as holding no active account. */
 export const NO_ACTIVE_ACCOUNT = 'account_store_no_active_account';
 
+/** The preference that holds the active account's row and settings, without secrets. */
+export const ACTIVE_ACCOUNT = 'account_store_active_account';
+
+/** The active account as the store holds it: its USERS row and its SETTINGS row. */
+export interface ActiveAccount {
+  user: JsonMap;
+  settings: JsonMap | null;
+}
+
+/** The columns that hold secrets in old rows: never part of the copy. */
+const SECRET_COLUMNS = new Set(['PASSWORD', 'TOKEN']);
+
 const mark = new AbsenceMark(NO_ACTIVE_ACCOUNT);
+const active = new StoreMark<string>(ACTIVE_ACCOUNT);
+
+/** The copy of an active row and its settings, its secrets left out. */
+export function activeAccount(user: JsonMap, settings: JsonMap | null): ActiveAccount {
+  const copy: JsonMap = {};
+  for (const [column, value] of Object.entries(user)) {
+    if (!SECRET_COLUMNS.has(column)) copy[column] = value;
+  }
+  return { user: copy, settings };
+}
+
+function readActive(raw: unknown): ActiveAccount | null {
+  if (typeof raw !== 'string') return null;
+  try {
+    const kept = JSON.parse(raw) as Partial<ActiveAccount> | null;
+    const user = kept?.user;
+    const settings = kept?.settings ?? null;
+    if (typeof user !== 'object' || user === null || typeof user.id !== 'number') return null;
+    if (user.ACTIVE !== 1 || (settings !== null && typeof settings !== 'object')) return null;
+    return { user, settings };
+  } catch {
+    return null;
+  }
+}
 
 export const AccountHint = {
   /** False when the store surely holds no active account. */
@@ -20,9 +58,30 @@ export const AccountHint = {
     return platform('sql').mayHold(SQL_FILE);
   },
 
-  /** Runs a write that may make an account active, with the mark taken away first. */
+  /**
+   * Runs a write that may make an account active or change the active one,
+   * with the mark and the active account's copy taken away first.
+   */
   writing<T>(write: () => Promise<T>): Promise<T> {
-    return mark.write(write);
+    return mark.write(() => active.write(write));
+  },
+
+  /** The active account as the store last held it, when a read since the last write kept it. */
+  activeNow(): ActiveAccount | null {
+    return mark.surelyNoneNow() ? null : readActive(active.now());
+  },
+
+  /** Where a read of the active account starts, for `activeFound`. */
+  activeReadStarts(): number {
+    return active.readStarts();
+  },
+
+  /**
+   * A read that started at `since` found `account` active (null: none).
+   * False when a write came between, and the copy is left as it is.
+   */
+  activeFound(since: number, account: ActiveAccount | null): Promise<boolean> {
+    return active.found(since, account === null ? null : JSON.stringify(account));
   },
 
   /**

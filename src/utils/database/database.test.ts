@@ -4,8 +4,9 @@ import { MemorySqlEngine } from '../../platform/sql/memory_sql_engine';
 import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { providePlatform, resetPlatform } from '../../platform/registry';
+import { FakeAppLifecycle } from '../../platform/lifecycle';
 import { UserModel, UserSettings } from '../../models/user_model';
-import { AccountHint, NO_ACTIVE_ACCOUNT } from './account_hint';
+import { ACTIVE_ACCOUNT, AccountHint, NO_ACTIVE_ACCOUNT } from './account_hint';
 import { DBProvider, refreshTokenEntry } from './database';
 import { signUpSignOutSignIn } from './database_contract';
 
@@ -78,6 +79,157 @@ describe('DBProvider', () => {
       expect(await prefs.get(NO_ACTIVE_ACCOUNT)).toBeNull();
       expect((await DBProvider.db.getActiveUser())?.serverId).toBe('p-1');
     });
+  });
+
+  describe('the active account kept beside the store', () => {
+    let lifecycle: FakeAppLifecycle;
+    beforeEach(() => {
+      lifecycle = new FakeAppLifecycle();
+      providePlatform({ lifecycle });
+    });
+    const kept = () => {
+      const raw = prefs.values.get(ACTIVE_ACCOUNT);
+      return typeof raw === 'string'
+        ? (JSON.parse(raw) as {
+            user: Record<string, unknown>;
+            settings: Record<string, unknown> | null;
+          })
+        : null;
+    };
+    /** Lets the reads that follow each write land. */
+    const settled = async () => {
+      for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    };
+    const account = (serverId: string, name: string) =>
+      new UserModel({ serverId, name, email: `${serverId}@x.test`, refreshToken: `r-${serverId}` });
+    const signOut = async () => {
+      const user = (await DBProvider.db.getActiveUser())!;
+      user.active = false;
+      await DBProvider.db.updateUser(user);
+    };
+
+    it.each<[string, () => Promise<unknown>, string | null]>([
+      ['a sign-in', () => DBProvider.db.newUser(account('a', 'Ana')), 'Ana'],
+      [
+        'a sign-out',
+        async () => {
+          await DBProvider.db.newUser(account('a', 'Ana'));
+          await settled();
+          await signOut();
+        },
+        null,
+      ],
+      [
+        'a switch to another account',
+        async () => {
+          await DBProvider.db.newUser(account('a', 'Ana'));
+          await settled();
+          await signOut();
+          await DBProvider.db.newUser(account('b', 'Bo'));
+        },
+        'Bo',
+      ],
+      [
+        'continuing as an account signed in before',
+        async () => {
+          await DBProvider.db.newUser(account('a', 'Ana'));
+          await settled();
+          await signOut();
+          const [before] = await DBProvider.db.getPreviousUsers();
+          before!.active = true;
+          await DBProvider.db.updateUser(before!);
+        },
+        'Ana',
+      ],
+      [
+        "a change of the account's own details",
+        async () => {
+          await DBProvider.db.newUser(account('a', 'Ana'));
+          await settled();
+          const user = (await DBProvider.db.getActiveUser())!;
+          user.name = 'Ana Lee';
+          await DBProvider.db.updateUser(user);
+        },
+        'Ana Lee',
+      ],
+      [
+        'a removal of the account',
+        async () => {
+          const id = await DBProvider.db.newUser(account('a', 'Ana'));
+          await settled();
+          await DBProvider.db.deleteUser(id!);
+        },
+        null,
+      ],
+    ])('after %s it is what the store holds, without a secret', async (_, act, name) => {
+      await act();
+      await settled();
+      const copy = kept();
+      expect(copy?.user.NAME ?? null).toBe(name);
+      if (copy === null) return;
+      expect(copy.user.ACTIVE).toBe(1);
+      expect(copy.settings).toMatchObject({ TIMER: 5, LANGUAGE: 'English', USER: copy.user.id });
+      expect(JSON.stringify(copy)).not.toMatch(/PASSWORD|TOKEN|r-a|r-b/);
+    });
+
+    it('an old row with secrets in its columns is kept without them', async () => {
+      const db = await DBProvider.db.database;
+      await db.execute(
+        "INSERT INTO USERS (SERVER_ID, NAME, ACTIVE, PASSWORD, TOKEN) VALUES ('p', 'Old', 1, 'pw', 'tok')",
+      );
+      await DBProvider.db.getActiveUser();
+      await settled();
+      expect(kept()?.user).toMatchObject({ SERVER_ID: 'p', NAME: 'Old' });
+      expect(JSON.stringify(kept())).not.toMatch(/pw|tok|PASSWORD|TOKEN/);
+    });
+
+    it('a read that a write overtook keeps nothing of what it read', async () => {
+      await DBProvider.db.newUser(account('a', 'Ana'));
+      await settled();
+      prefs.values.delete(ACTIVE_ACCOUNT);
+      const reading = DBProvider.db.getActiveUser();
+      const out = signOut();
+      await Promise.all([reading, out]);
+      await settled();
+      expect(kept()).toBeNull();
+    });
+
+    it('a start knows the account, its settings and its secret while the engine is still loading', async () => {
+      await DBProvider.db.newUser(account('a', 'Ana'));
+      await settled();
+      DBProvider.resetForTests();
+      const open = vi.spyOn(sql, 'open').mockImplementation(() => new Promise(() => {}));
+      const user = await DBProvider.db.getActiveUser();
+      expect(user).toMatchObject({ serverId: 'a', name: 'Ana', refreshToken: 'r-a', active: true });
+      expect(await DBProvider.db.getUserSettings(user!)).toEqual(new UserSettings(5, 'English'));
+      // Asked for, for the check, but not waited for.
+      expect(open).toHaveBeenCalled();
+      expect(lifecycle.restarts).toBe(0);
+    });
+
+    it.each([
+      ['the same account', null, 0, 'Ana'],
+      ['no active account', 'UPDATE USERS SET ACTIVE = 0', 1, null],
+      ['another account', "UPDATE USERS SET NAME = 'Bo', SERVER_ID = 'b'", 1, 'Bo'],
+    ] as const)(
+      'a start checks the kept account against a store holding %s, and follows the store',
+      async (_, change, restarts, name) => {
+        await DBProvider.db.newUser(account('a', 'Ana'));
+        await settled();
+        // The store changed behind the copy's back.
+        if (change !== null) await (await DBProvider.db.database).execute(change);
+        DBProvider.resetForTests();
+        expect((await DBProvider.db.getActiveUser())?.name).toBe('Ana');
+        await settled();
+        expect(lifecycle.restarts).toBe(restarts);
+        expect(kept()?.user.NAME ?? null).toBe(name);
+        // The start after it reads what the store holds.
+        DBProvider.resetForTests();
+        expect((await DBProvider.db.getActiveUser())?.name ?? null).toBe(name);
+        await settled();
+        expect(lifecycle.restarts).toBe(restarts);
+      },
+    );
   });
 
   it('creates both tables at version 2 on a new file and leaves a file at another version as it is', async () => {

@@ -6,7 +6,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sql/sql_engin
 import { platform } from '../../platform/registry';
 import { UserModel, UserSettings } from '../../models/user_model';
 import { SharedOpen } from './shared_open';
-import { AccountHint, SQL_FILE } from './account_hint';
+import { AccountHint, SQL_FILE, activeAccount, type ActiveAccount } from './account_hint';
 import { log } from '../../core/log';
 import { onWorldReset } from '../../core/world_resets';
 
@@ -97,17 +97,94 @@ export class DBProvider {
     }
     // An active row's secret is read next: its store opens while the engine loads.
     platform('secureStore').warm();
+    // Kept by the last read since the last write: known without the engine,
+    // and checked against the store once it opens.
+    const kept = AccountHint.activeNow();
+    if (kept !== null) {
+      log.trace('get active users');
+      log.trace(`Result get active user: ${textForm([kept.user])}`);
+      void this.checkActive(kept);
+      try {
+        return await this.keptUser(kept.user);
+      } catch (e) {
+        log.failure(`error: ${describeError(e)}`);
+        return null;
+      }
+    }
     const db = await this.database;
     log.trace('get active users');
+    const since = AccountHint.activeReadStarts();
     const rows = await this.activeRows(db, '*');
     log.trace(`Result get active user: ${textForm(rows)}`);
     const first = rows[0];
     if (!first) return null;
+    void this.keepActive(db, since, first).catch((e: unknown) =>
+      log.failure(`keep the active account: ${describeError(e)}`),
+    );
     try {
       return await this.toUser(db, first);
     } catch (e) {
       log.failure(`error: ${describeError(e)}`);
       return null;
+    }
+  }
+
+  /** The account of a kept row, with the secret the secure store holds for it. */
+  private async keptUser(row: JsonMap): Promise<UserModel> {
+    const user = UserModel.fromMap(row);
+    if (user.id !== null) {
+      user.refreshToken = await platform('secureStore').read(refreshTokenEntry(user.id));
+    }
+    return user;
+  }
+
+  /**
+   * Keeps the active row (none: undefined) and its settings as a read started
+   * at `since` found them; undefined when a write came between.
+   */
+  private async keepActive(
+    db: SqlDatabase,
+    since: number,
+    row: SqlRow | undefined,
+  ): Promise<ActiveAccount | null | undefined> {
+    const settings = row
+      ? ((await db.query('SELECT * FROM SETTINGS WHERE USER = ?', [row.id ?? null]))[0] ?? null)
+      : null;
+    const found = row ? activeAccount(row as JsonMap, settings as JsonMap | null) : null;
+    return (await AccountHint.activeFound(since, found)) ? found : undefined;
+  }
+
+  /** Reads the active account from the store and keeps it; undefined when a write came between. */
+  private async readActive(): Promise<ActiveAccount | null | undefined> {
+    const db = await this.database;
+    const since = AccountHint.activeReadStarts();
+    return this.keepActive(db, since, (await this.activeRows(db, '*'))[0]);
+  }
+
+  /**
+   * The store is the truth: when it holds another active account than the
+   * one kept, or none, the app starts again from what it holds.
+   */
+  private async checkActive(kept: ActiveAccount): Promise<void> {
+    try {
+      const found = await this.readActive();
+      // A write in between is the app's own, made from what it holds since.
+      if (found === undefined || JSON.stringify(found) === JSON.stringify(kept)) return;
+      log.failure('The kept active account differs from the account store: starting again');
+      platform('lifecycle').restart();
+    } catch (e) {
+      log.failure(`check the active account: ${describeError(e)}`);
+    }
+  }
+
+  /** A write to the accounts or their settings; the active account is read and kept after it. */
+  private async written<T>(write: () => Promise<T>): Promise<T> {
+    try {
+      return await AccountHint.writing(write);
+    } finally {
+      void this.readActive().catch((e: unknown) =>
+        log.failure(`keep the active account: ${describeError(e)}`),
+      );
     }
   }
 
@@ -133,6 +210,12 @@ export class DBProvider {
   }
 
   async getUserSettings(user: UserModel): Promise<UserSettings | null> {
+    const kept = AccountHint.activeNow();
+    if (kept !== null && user.id !== null && kept.user.id === user.id) {
+      log.trace('get user settings');
+      log.trace(`Result get user settings: ${textForm(kept.settings ? [kept.settings] : [])}`);
+      return kept.settings ? UserSettings.fromMap(kept.settings) : null;
+    }
     const db = await this.database;
     log.trace('get user settings');
     const rows = await db.query('SELECT * FROM SETTINGS WHERE USER = ?', [user.id]);
@@ -143,7 +226,7 @@ export class DBProvider {
 
   newUser(user: UserModel): Promise<number | null> {
     log.trace('create new user in db');
-    return AccountHint.writing(() => this.storeUser(user));
+    return this.written(() => this.storeUser(user));
   }
 
   private async storeUser(user: UserModel): Promise<number | null> {
@@ -211,7 +294,11 @@ export class DBProvider {
     await db.execute('UPDATE USERS SET ACTIVE = 0 WHERE ACTIVE = 1 AND id != ?', [activeId]);
   }
 
-  async defaultUserSettings(userId: number): Promise<number> {
+  defaultUserSettings(userId: number): Promise<number> {
+    return this.written(() => this.addDefaultSettings(userId));
+  }
+
+  private async addDefaultSettings(userId: number): Promise<number> {
     const db = await this.database;
     log.trace('create default settings for new user in db');
     const r = await db.execute('INSERT INTO SETTINGS (TIMER, USER, LANGUAGE) VALUES (?, ?, ?)', [
@@ -224,7 +311,7 @@ export class DBProvider {
   }
 
   updateUser(user: UserModel): Promise<number> {
-    return AccountHint.writing(() => this.writeUser(user));
+    return this.written(() => this.writeUser(user));
   }
 
   private async writeUser(user: UserModel): Promise<number> {
@@ -251,18 +338,22 @@ export class DBProvider {
     return r.changes;
   }
 
-  async deleteUserSettings(userId: number): Promise<number> {
-    const db = await this.database;
-    log.trace('delete user settings');
-    return (await db.execute('DELETE FROM SETTINGS WHERE USER = ?', [userId])).changes;
+  deleteUserSettings(userId: number): Promise<number> {
+    return this.written(async () => {
+      const db = await this.database;
+      log.trace('delete user settings');
+      return (await db.execute('DELETE FROM SETTINGS WHERE USER = ?', [userId])).changes;
+    });
   }
 
-  async deleteUser(userId: number): Promise<number> {
-    await this.deleteUserSettings(userId);
-    const db = await this.database;
-    const r = await db.execute('DELETE FROM USERS WHERE id = ?', [userId]);
-    await platform('secureStore').delete(refreshTokenEntry(userId));
-    return r.changes;
+  deleteUser(userId: number): Promise<number> {
+    return this.written(async () => {
+      await this.deleteUserSettings(userId);
+      const db = await this.database;
+      const r = await db.execute('DELETE FROM USERS WHERE id = ?', [userId]);
+      await platform('secureStore').delete(refreshTokenEntry(userId));
+      return r.changes;
+    });
   }
 
   /** Opens the store ahead of its first use, and marks it when it holds no active account. */
