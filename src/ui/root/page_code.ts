@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { onWorldReset } from '../../core/world_resets';
+import { warmTextStylesAhead } from '../../platform/assets_ahead';
 
 // Pages load with their area's code. A page whose code is already here draws
 // at once on its first opening: a suspended page would show its fallback and
@@ -56,9 +57,11 @@ export function whenIdle(work: () => void, timeout = 2000): void {
 /**
  * A page's module may export `warmAhead`: work that readies the page's first
  * opening (its data read into memory, say), run while idle once its code is
- * fetched ahead.
+ * fetched ahead. The text styles of its style sheets are laid out ahead too.
  */
 function warm(module: unknown): void {
+  // Its style sheets are in the page now.
+  warmTextStylesAhead();
   const ahead = (module as { warmAhead?: unknown } | null)?.warmAhead;
   if (typeof ahead === 'function') whenIdle(() => ahead());
 }

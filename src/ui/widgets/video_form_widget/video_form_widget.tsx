@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { VideoBloc } from '../../../blocs/main/content/video/video_bloc';
 import { Load } from '../../../blocs/main/content/video/video_event';
 import { injector } from '../../../core/injector';
@@ -8,7 +9,7 @@ import type { BoxSize } from '../../../platform/text_measure';
 import type { PlatformVideo } from '../../../platform/video_player';
 import { FileUtils } from '../../../utils/file_utils';
 import { LoadContentHelper } from '../../../utils/content/load_content_helper';
-import { ImageSizeUtil } from '../../../utils/screen_scale';
+import { CalculateScreenSize, ImageSizeUtil } from '../../../utils/screen_scale';
 import { SessionSettings } from '../../../utils/session_settings';
 import { useStream } from '../../hooks/use_bloc';
 import { AssetImage } from '../../styles/asset_image';
@@ -31,18 +32,32 @@ export interface VideoFormWidgetProps extends PostPlayerInputs {
   accountBloc?: AccountHolder | null;
 }
 
+/**
+ * The player's box: the screen's size at first (a player fills the screen),
+ * then as the frame lays it out. A box of another size is drawn again in that
+ * frame, before it paints; reading it in the commit would force the layout of
+ * the whole new page there, and draw the player twice.
+ */
 function useBoxSize(): [React.RefObject<HTMLDivElement | null>, BoxSize] {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<BoxSize>({ width: 375, height: 812 });
+  const [size, setSize] = useState<BoxSize>(() => ({
+    width: CalculateScreenSize.screenWidth,
+    height: CalculateScreenSize.screenHeight,
+  }));
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = () => {
+    const observer = new ResizeObserver(() => {
       const r = el.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0) setSize({ width: r.width, height: r.height });
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+      if (r.width <= 0 || r.height <= 0) return;
+      flushSync(() =>
+        setSize((old) =>
+          old.width === r.width && old.height === r.height
+            ? old
+            : { width: r.width, height: r.height },
+        ),
+      );
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
