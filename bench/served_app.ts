@@ -68,8 +68,11 @@ function tryPort(port: number): Promise<number | null> {
 function allowedPorts(): number[] {
   const ports: number[] = [];
   for (const part of (process.env.ZV_BENCH_PORTS ?? '').split(',')) {
+    // An empty part (the setting unset) is no port 0: that one would be any.
+    if (part.trim() === '') continue;
     const [from, to = from] = part.trim().split('-').map(Number);
-    if (from === undefined || !Number.isInteger(from) || !Number.isInteger(to)) continue;
+    if (from === undefined || !Number.isInteger(from) || !Number.isInteger(to) || from < 1)
+      continue;
     for (let p = from; p <= to!; p++) ports.push(p);
   }
   return ports;
