@@ -1,3 +1,5 @@
+import { onWorldReset } from '../core/world_resets';
+
 // Fonts and pictures a page shows load on its first drawing; these load them
 // ahead, while the app is idle, so that drawing shows them at once.
 
@@ -30,6 +32,12 @@ interface SheetFont {
 const warmedStyles = new Set<string>();
 const pendingStyles: SheetFont[] = [];
 let warming = false;
+onWorldReset(() => {
+  held.clear();
+  warmedStyles.clear();
+  pendingStyles.length = 0;
+  warming = false;
+});
 /** Styles laid out in one idle moment: the first of each costs a blocking call. */
 const STYLES_PER_MOMENT = 4;
 const SAMPLE = 'Aa0@#';
