@@ -30,5 +30,5 @@ const ICONS: Record<string, string> = {
 /** The markup of the icon `name` sized to its box, when it is drawn in the page. */
 export function inlineIcon(name: string): string | undefined {
   const svg = Object.hasOwn(ICONS, name) ? ICONS[name] : undefined;
-  return svg?.replace('<svg ', '<svg width="100%" height="100%" aria-hidden="true" ');
+  return svg?.trim().replace('<svg ', '<svg width="100%" height="100%" aria-hidden="true" ');
 }
