@@ -1,19 +1,18 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
-import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { median, printRatio } from './common';
+import { BareBrowser, type BareTab } from './bare_browser';
 import { withDeadline } from './deadline';
-import { STARTED_CATALOGUE_PAGE, WELCOME_PAGE, loadEventEnd, signInAsLearner } from './first_pages';
+import { STARTED_CATALOGUE_PAGE, WELCOME_PAGE, signInAsLearner } from './first_pages';
 import { MINIMAL_PATH, freePort, serveApp } from './served_app';
 import { REACT_FLOOR_PATH, REACT_FLOOR_SELECTOR, serveReactFloor } from './react_floor';
-import { drawnAt, gzippedScriptBytes, lastTouchAt, tapWhenShown, watchFromStart } from './taps';
+import { gzippedScriptBytes } from './taps';
 
 // A start is done when the app answers the user's first tap. In Chromium, as
 // a phone with a finger, against the load event of an empty page from the same
 // server in the same browser state, each round:
-// - a guest's cold visit (a fresh context, no service worker) touches "I have
-//   an account" as soon as it shows (on the page painted ahead or the app's
-//   own), to the first frame of the sheet the app draws for it; with the
-//   gzipped scripts and wasm asked for before that frame;
+// - a guest's cold visit (a fresh profile) touches "I have an account" as soon
+//   as it shows (on the page painted ahead or the app's own), to the first
+//   frame of the sheet the app draws for it; with the gzipped scripts and wasm
+//   the page asked for before that frame;
 // - the signed-in learner's visit (stores and service worker as after using
 //   the app) touches Search on the catalogue as soon as it shows, to the first
 //   frame of the search page the app draws; and a visit that does not touch,
@@ -21,19 +20,14 @@ import { drawnAt, gzippedScriptBytes, lastTouchAt, tapWhenShown, watchFromStart 
 //   count).
 // Beside them, a page with React alone drawing one element, from the same
 // server: what any page of a React app pays before its own code runs.
+// The timed pages are driven with no runtime agent (`bare_browser.ts`), as a
+// user's browser runs them.
 
 const ROUNDS = 7;
 const TARGET = 8;
 const BYTES_TARGET_KIB = 150;
 /** One visit that does not reach its page by then fails the benchmark. */
 const VISIT_TIMEOUT_MS = 30_000;
-
-const phone = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-};
 
 /** The guest's link, on the painted page or the app's own. */
 const ACCOUNT_LINK = '[data-welcome-tap="account"]';
@@ -52,80 +46,77 @@ interface Tapped {
 
 /** One visit that touches `target` as soon as it shows and waits for `answer`. */
 async function tapVisit(
-  context: BrowserContext,
+  tab: BareTab,
   url: string,
   target: { selector: string; text?: string },
   answer: string,
 ): Promise<Tapped> {
-  const page = await context.newPage();
-  const asked: { path: string; at: number }[] = [];
-  const onRequest = (request: { url: () => string }) =>
-    asked.push({ path: new URL(request.url()).pathname, at: Date.now() });
-  context.on('request', onRequest);
-  try {
-    await watchFromStart(page, [answer]);
-    await page.goto(url, { waitUntil: 'commit' });
-    await tapWhenShown(page, target.selector, VISIT_TIMEOUT_MS, target.text);
-    const at = await drawnAt(page, answer, VISIT_TIMEOUT_MS);
-    const touch = await lastTouchAt(page);
-    const origin = Number(await page.evaluate('performance.timeOrigin'));
-    const bytes = asked
-      .filter((r) => r.at <= origin + at)
-      .reduce((sum, r) => sum + gzippedScriptBytes(r.path), 0);
-    return { answer: at, afterTouch: at - touch, bytes };
-  } finally {
-    context.off('request', onRequest);
-    await page.close();
-  }
+  await tab.watchFromStart([answer]);
+  await tab.goto(url);
+  await tab.tapWhenShown(target.selector, VISIT_TIMEOUT_MS, target.text);
+  const at = await tab.drawnAt(answer, VISIT_TIMEOUT_MS);
+  const touch = await tab.lastTouchAt();
+  const asked = await tab.askedBy(at);
+  const bytes = asked.reduce((sum, path) => sum + gzippedScriptBytes(path), 0);
+  return { answer: at, afterTouch: at - touch, bytes };
 }
 
 /** One visit to the first frame that shows `selector`. */
-async function visit(context: BrowserContext, url: string, selector: string): Promise<number> {
-  const page = await context.newPage();
+async function visit(tab: BareTab, url: string, selector: string): Promise<number> {
+  await tab.watchFromStart([selector]);
+  await tab.goto(url);
+  return tab.drawnAt(selector, VISIT_TIMEOUT_MS);
+}
+
+/** `work` in a tab of a fresh profile, dropped after. */
+async function fresh<T>(browser: BareBrowser, work: (tab: BareTab) => Promise<T>): Promise<T> {
+  const context = await browser.newContext();
   try {
-    await watchFromStart(page, [selector]);
-    await page.goto(url, { waitUntil: 'commit' });
-    return await drawnAt(page, selector, VISIT_TIMEOUT_MS);
+    const tab = await browser.tab(context);
+    try {
+      return await work(tab);
+    } finally {
+      await tab.close();
+    }
   } finally {
-    await page.close();
+    await browser.disposeContext(context);
   }
 }
 
-async function emptyPage(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+/** `work` in a tab of the browser's own profile, closed after. */
+async function own<T>(browser: BareBrowser, work: (tab: BareTab) => Promise<T>): Promise<T> {
+  const tab = await browser.tab();
   try {
-    const page: Page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load' });
-    return await loadEventEnd(page);
+    return await work(tab);
   } finally {
-    await context.close();
+    await tab.close();
   }
 }
 
-async function fresh<T>(browser: Browser, work: (c: BrowserContext) => Promise<T>): Promise<T> {
-  const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-  try {
-    return await work(context);
-  } finally {
-    await context.close();
-  }
-}
+const emptyPage = (browser: BareBrowser, url: string): Promise<number> =>
+  fresh(browser, async (tab) => {
+    await tab.goto(url);
+    await tab.loaded(VISIT_TIMEOUT_MS);
+    return tab.evaluate<number>(`performance.getEntriesByType('navigation')[0].loadEventEnd`);
+  });
 
-async function guest(browser: Browser, origin: string): Promise<void> {
+async function guest(browser: BareBrowser, origin: string): Promise<void> {
   const taps: Tapped[] = [];
   const ref: number[] = [];
   const react: number[] = [];
   const painted: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     taps.push(
-      await fresh(browser, (c) =>
-        tapVisit(c, `${origin}/`, { selector: ACCOUNT_LINK }, ACCOUNT_SHEET),
+      await fresh(browser, (tab) =>
+        tapVisit(tab, `${origin}/`, { selector: ACCOUNT_LINK }, ACCOUNT_SHEET),
       ),
     );
     ref.push(await emptyPage(browser, `${origin}${MINIMAL_PATH}`));
-    painted.push(await fresh(browser, (c) => visit(c, `${origin}/`, WELCOME_PAGE)));
+    painted.push(await fresh(browser, (tab) => visit(tab, `${origin}/`, WELCOME_PAGE)));
     react.push(
-      await fresh(browser, (c) => visit(c, `${origin}${REACT_FLOOR_PATH}`, REACT_FLOOR_SELECTOR)),
+      await fresh(browser, (tab) =>
+        visit(tab, `${origin}${REACT_FLOOR_PATH}`, REACT_FLOOR_SELECTOR),
+      ),
     );
   }
   printRatio(
@@ -154,54 +145,56 @@ async function guest(browser: Browser, origin: string): Promise<void> {
   );
 }
 
-async function signedIn(browser: Browser, origin: string): Promise<void> {
-  const context = await browser.newContext(phone);
+async function signedIn(browser: BareBrowser, origin: string): Promise<void> {
+  // Signed in on the browser's own profile with Playwright, let go before the timed visits.
+  const driver = await browser.playwright();
   try {
-    const first = await context.newPage();
+    const profile = driver.contexts()[0];
+    if (profile === undefined) throw new Error("No browser's own profile");
+    const first = await profile.newPage();
+    await first.setViewportSize({ width: 375, height: 812 });
     await first.goto(`${origin}/`);
     await signInAsLearner(first);
     // The service worker has taken the page's chunks by the time it controls the page.
     await first.evaluate(() => navigator.serviceWorker.ready);
-    // Used for a while since: the app keeps its first page as drawn.
-    await first.reload();
-    await first.locator(STARTED_CATALOGUE_PAGE).waitFor({ timeout: VISIT_TIMEOUT_MS });
-    await first.waitForTimeout(1500);
     await first.close();
-    const taps: Tapped[] = [];
-    const live: number[] = [];
-    const ref: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      taps.push(
-        await tapVisit(
-          context,
-          `${origin}/`,
-          { selector: MENU_BUTTON, text: 'Search' },
-          SEARCH_PAGE,
-        ),
-      );
-      live.push(await visit(context, `${origin}/`, STARTED_CATALOGUE_PAGE));
-      // Apart from the app's context: its service worker answers every
-      // navigation of its scope with the app's own page.
-      ref.push(await emptyPage(browser, `${origin}${MINIMAL_PATH}`));
-    }
-    printRatio(
-      `start-up, signed in (${ROUNDS} visits, chunks in the service worker): navigation to the search page the app draws for Search, touched as soon as it shows, against an empty page's load event`,
-      median(taps.map((t) => t.answer)),
-      median(ref),
-      TARGET,
-    );
-    console.log(
-      `  the touch to that page: median ${median(taps.map((t) => t.afterTouch)).toFixed(1)} ms`,
-    );
-    printRatio(
-      `start-up, signed in: navigation to the live catalogue (not the copy painted ahead) against the same empty page`,
-      median(live),
-      median(ref),
-      TARGET,
-    );
   } finally {
-    await context.close();
+    await driver.close();
   }
+  // Used for a while since, as a phone: the app keeps its first page as drawn.
+  await own(browser, async (tab) => {
+    await visit(tab, `${origin}/`, STARTED_CATALOGUE_PAGE);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+  });
+  const taps: Tapped[] = [];
+  const live: number[] = [];
+  const ref: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    taps.push(
+      await own(browser, (tab) =>
+        tapVisit(tab, `${origin}/`, { selector: MENU_BUTTON, text: 'Search' }, SEARCH_PAGE),
+      ),
+    );
+    live.push(await own(browser, (tab) => visit(tab, `${origin}/`, STARTED_CATALOGUE_PAGE)));
+    // Apart from the app's profile: its service worker answers every
+    // navigation of its scope with the app's own page.
+    ref.push(await emptyPage(browser, `${origin}${MINIMAL_PATH}`));
+  }
+  printRatio(
+    `start-up, signed in (${ROUNDS} visits, chunks in the service worker): navigation to the search page the app draws for Search, touched as soon as it shows, against an empty page's load event`,
+    median(taps.map((t) => t.answer)),
+    median(ref),
+    TARGET,
+  );
+  console.log(
+    `  the touch to that page: median ${median(taps.map((t) => t.afterTouch)).toFixed(1)} ms`,
+  );
+  printRatio(
+    `start-up, signed in: navigation to the live catalogue (not the copy painted ahead) against the same empty page`,
+    median(live),
+    median(ref),
+    TARGET,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -211,7 +204,7 @@ export async function run(): Promise<void> {
     { seed: true, port, publicOrigin: `http://127.0.0.1:${port}` },
     serveReactFloor,
   );
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await BareBrowser.launch();
   const deadline = (name: string, work: () => Promise<void>) =>
     withDeadline(`start_up ${name}`, ROUNDS * 4 * VISIT_TIMEOUT_MS, work);
   try {

@@ -16,10 +16,21 @@ import { readFileSync, existsSync } from 'node:fs';
  * some 15 ms that no user's page pays.
  */
 const REPORT = '__zvTaps ';
-const WATCH = `(() => {
+export const WATCH = `(() => {
   if (window.__zvTaps) return;
-  const taps = (window.__zvTaps = { touches: [], frames: [], drawn: {}, armed: new Set(), aims: new Map() });
-  const report = (what) => console.debug(${JSON.stringify(REPORT)} + JSON.stringify(what));
+  const taps = (window.__zvTaps = { touches: [], frames: [], drawn: {}, armed: new Set(), aims: new Map(), heard: new Map(), waiting: new Map() });
+  // Told in a console line, and kept for a driver that asks the page (\`when\`).
+  const report = (what) => {
+    const key = 'drawn' in what ? 'drawn:' + what.drawn : 'aim:' + what.aim;
+    taps.heard.set(key, what.at);
+    taps.waiting.get(key)?.(what.at);
+    taps.waiting.delete(key);
+    if (taps.quiet !== true) console.debug(${JSON.stringify(REPORT)} + JSON.stringify(what));
+  };
+  taps.when = (key) =>
+    taps.heard.has(key)
+      ? Promise.resolve(taps.heard.get(key))
+      : new Promise((resolve) => taps.waiting.set(key, resolve));
   const frameEnd = (then) =>
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
@@ -65,6 +76,7 @@ const WATCH = `(() => {
   taps.arm = (selectors) => {
     for (const s of selectors) {
       delete taps.drawn[s];
+      taps.heard.delete('drawn:' + s);
       taps.armed.add(s);
     }
     check();
