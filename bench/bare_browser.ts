@@ -177,12 +177,19 @@ export class BareBrowser {
   }
 
   async close(): Promise<void> {
-    this.socket.close();
-    this.process.kill();
-    await new Promise((resolve) => {
+    const exited = new Promise((resolve) => {
       if (this.process.exitCode !== null) resolve(undefined);
       else this.process.once('exit', resolve);
     });
+    // Asked to close, Chromium takes its renderers and helpers with it.
+    await Promise.race([
+      this.send('Browser.close').catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]);
+    this.socket.close();
+    const killed = setTimeout(() => this.process.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(killed);
     rmSync(this.profile, { recursive: true, force: true });
   }
 }
@@ -208,7 +215,7 @@ export class BareTab {
 
   /**
    * The paths of what the page and its workers asked for by `at` on the page's
-   * clock: their own timelines, each worker's script at its start.
+   * clock, from their own timelines (a worker's script is in the page's).
    */
   async askedBy(at: number): Promise<string[]> {
     const timeline = `[performance.timeOrigin, performance.getEntriesByType('resource').map((e) => [e.startTime, e.name])]`;
@@ -218,21 +225,14 @@ export class BareTab {
       // A worker gone by now answers nothing.
       const answer = await Promise.race([
         this.browser
-          .send(
-            'Runtime.evaluate',
-            { expression: `[location.href, ${timeline}]`, returnByValue: true },
-            worker,
-          )
+          .send('Runtime.evaluate', { expression: timeline, returnByValue: true }, worker)
           .catch(() => null),
         new Promise<null>((resolve) => setTimeout(() => resolve(null), 2000)),
       ]);
       if (answer === null) continue;
-      const [script, [start, own]] = (
-        answer.result as { value: [string, [number, [number, string][]]] }
-      ).value;
-      const late = origin + at - start;
-      if (late < 0) continue;
-      asked.push(script, ...own.filter(([s]) => s <= late).map(([, name]) => name));
+      const [start, own] = (answer.result as { value: [number, [number, string][]] }).value;
+      const by = origin + at - start;
+      asked.push(...own.filter(([s]) => s <= by).map(([, name]) => name));
     }
     return asked.map((name) => new URL(name).pathname);
   }
