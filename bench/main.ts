@@ -4,6 +4,11 @@ import { withDeadline } from './deadline';
 // A module with `run` is run; one without runs as it is imported.
 // A benchmark that runs past its time-out stops the run with a line saying so.
 const TIMEOUT_MS = 20 * 60_000;
+// Every benchmark loads the libraries' production builds, as the app's build
+// does: a benchmark that builds a page sets this for the rest of the run, and
+// a library loaded before it and another after would not fit (React's runtime
+// for elements and its renderer).
+process.env.NODE_ENV ??= 'production';
 const all: Record<string, () => Promise<{ run?: () => Promise<void> }>> = {
   catalogue: () => import('./catalogue.bench'),
   catalog_rows: () => import('./catalog_rows.bench'),
