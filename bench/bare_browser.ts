@@ -171,6 +171,16 @@ export class BareBrowser {
     return tab;
   }
 
+  /** `work` in a tab of `context` or the browser's own profile, closed after. */
+  async inTab<T>(work: (tab: BareTab) => Promise<T>, context?: string): Promise<T> {
+    const tab = await this.tab(context);
+    try {
+      return await work(tab);
+    } finally {
+      await tab.close();
+    }
+  }
+
   /** Playwright on this browser's own profile, for work that is not timed; close it after. */
   playwright(): Promise<Browser> {
     return chromium.connectOverCDP(this.endpoint);

@@ -72,24 +72,9 @@ async function visit(tab: BareTab, url: string, selector: string): Promise<numbe
 async function fresh<T>(browser: BareBrowser, work: (tab: BareTab) => Promise<T>): Promise<T> {
   const context = await browser.newContext();
   try {
-    const tab = await browser.tab(context);
-    try {
-      return await work(tab);
-    } finally {
-      await tab.close();
-    }
+    return await browser.inTab(work, context);
   } finally {
     await browser.disposeContext(context);
-  }
-}
-
-/** `work` in a tab of the browser's own profile, closed after. */
-async function own<T>(browser: BareBrowser, work: (tab: BareTab) => Promise<T>): Promise<T> {
-  const tab = await browser.tab();
-  try {
-    return await work(tab);
-  } finally {
-    await tab.close();
   }
 }
 
@@ -162,7 +147,7 @@ async function signedIn(browser: BareBrowser, origin: string): Promise<void> {
     await driver.close();
   }
   // Used for a while since, as a phone: the app keeps its first page as drawn.
-  await own(browser, async (tab) => {
+  await browser.inTab(async (tab) => {
     await visit(tab, `${origin}/`, STARTED_CATALOGUE_PAGE);
     await new Promise((resolve) => setTimeout(resolve, 1500));
   });
@@ -171,11 +156,11 @@ async function signedIn(browser: BareBrowser, origin: string): Promise<void> {
   const ref: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     taps.push(
-      await own(browser, (tab) =>
+      await browser.inTab((tab) =>
         tapVisit(tab, `${origin}/`, { selector: MENU_BUTTON, text: 'Search' }, SEARCH_PAGE),
       ),
     );
-    live.push(await own(browser, (tab) => visit(tab, `${origin}/`, STARTED_CATALOGUE_PAGE)));
+    live.push(await browser.inTab((tab) => visit(tab, `${origin}/`, STARTED_CATALOGUE_PAGE)));
     // Apart from the app's profile: its service worker answers every
     // navigation of its scope with the app's own page.
     ref.push(await emptyPage(browser, `${origin}${MINIMAL_PATH}`));

@@ -18,7 +18,7 @@ import { readFileSync, existsSync } from 'node:fs';
 const REPORT = '__zvTaps ';
 export const WATCH = `(() => {
   if (window.__zvTaps) return;
-  const taps = (window.__zvTaps = { touches: [], frames: [], drawn: {}, armed: new Set(), aims: new Map(), heard: new Map(), waiting: new Map() });
+  const taps = (window.__zvTaps = { touches: [], frames: [], armed: new Set(), aims: new Map(), heard: new Map(), waiting: new Map() });
   // Told in a console line, and kept for a driver that asks the page (\`when\`).
   const report = (what) => {
     const key = 'drawn' in what ? 'drawn:' + what.drawn : 'aim:' + what.aim;
@@ -50,10 +50,7 @@ export const WATCH = `(() => {
       const el = [...document.querySelectorAll(selector)].find(visible);
       if (!el) continue;
       taps.armed.delete(selector);
-      frameEnd((at) => {
-        taps.drawn[selector] = at;
-        report({ drawn: selector, at });
-      });
+      frameEnd((at) => report({ drawn: selector, at }));
     }
   };
   const aim = () => {
@@ -75,7 +72,6 @@ export const WATCH = `(() => {
   };
   taps.arm = (selectors) => {
     for (const s of selectors) {
-      delete taps.drawn[s];
       taps.heard.delete('drawn:' + s);
       taps.armed.add(s);
     }

@@ -27,11 +27,16 @@ const ICONS: Record<string, string> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="10.5" cy="10.5" r="6" fill="none" stroke="#9B9BA6" stroke-width="2"/><path d="M15 15l5 5" stroke="#9B9BA6" stroke-width="2" stroke-linecap="round"/></svg>',
 };
 
+/** Each icon's markup sized to its box and hidden from readers, made once. */
+const SIZED = new Map(
+  Object.entries(ICONS).map(([name, svg]) => [
+    name,
+    svg.replace('<svg ', '<svg width="100%" height="100%" aria-hidden="true" '),
+  ]),
+);
+
 /** The markup of the icon `name` sized to its box, when it is drawn in the page. */
-export function inlineIcon(name: string): string | undefined {
-  const svg = Object.hasOwn(ICONS, name) ? ICONS[name] : undefined;
-  return svg?.replace('<svg ', '<svg width="100%" height="100%" aria-hidden="true" ');
-}
+export const inlineIcon = (name: string): string | undefined => SIZED.get(name);
 
 /** The icons drawn in the page and their markup, by name. */
 export const inlineIcons = (): Readonly<Record<string, string>> => ICONS;
