@@ -37,6 +37,20 @@ test('in the app, the learner taps Feed and the first post plays', async ({ page
   await expect(current(page)).toHaveAttribute('data-index', '0');
   await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
   await page.screenshot({ path: `${screenshotDir}/feed-in-app.png` });
+  // The lesson's line keeps the space of "class by " before the author's name.
+  const gap = await current(page)
+    .locator('.zv-post-track-row')
+    .first()
+    .evaluate((row) => {
+      const by = [...row.children].find((e) => e.textContent === 'class by ');
+      const name = by?.nextElementSibling;
+      if (!by?.firstChild || !name) return null;
+      const words = document.createRange();
+      words.setStart(by.firstChild, 0);
+      words.setEnd(by.firstChild, 'class by'.length);
+      return name.getBoundingClientRect().left - words.getBoundingClientRect().right;
+    });
+  expect(gap).toBeGreaterThan(2);
   await accessible(page, 'feed in the app');
   await swipeUp(page);
   await expect(current(page)).toHaveAttribute('data-index', '1');
