@@ -77,6 +77,12 @@ test('an instructor sees her new class on her classes tab and in the search at o
   await page.locator('.zv-ld-option', { hasText: 'Beginner' }).click();
   await pick(page, 'Select cover', 'class_cover.jpg');
   await page.getByRole('button', { name: 'Done' }).click();
+  // The cover goes up under a shade that takes taps: Publish waits until it is in.
+  await expect(page.getByTestId('preview-card').locator('img').first()).toHaveAttribute(
+    'src',
+    /class_banner_/,
+    { timeout: 30_000 },
+  );
   await expect(page.getByRole('button', { name: 'Publish' })).toHaveAttribute(
     'aria-disabled',
     'false',
