@@ -11,7 +11,10 @@ import { drawnAt, gzippedScriptBytes, lastTouchAt, tapWhenShown, watchFromStart 
 // it shows: from navigation to the first frame of the sheet the app draws for
 // it, against the load event of a minimal page from the same server under the
 // same throttling. Beside it, the bytes over the wire and the gzipped scripts
-// and wasm asked for before that frame, and the paints of both pages.
+// and wasm asked for before that frame, and the paints of both pages. A touch
+// ends the browser's record of the largest paint, and the touch comes as soon
+// as the link shows, often before that paint is reported: the app's paints are
+// taken from a visit of its own that does not touch.
 
 const ROUNDS = 5;
 const TARGET = 8;
@@ -100,10 +103,12 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const app: Visit[] = [];
+    const paints: Visit[] = [];
     const ref: Visit[] = [];
-    await withDeadline('first_visit', ROUNDS * 2 * VISIT_TIMEOUT_MS, async () => {
+    await withDeadline('first_visit', ROUNDS * 3 * VISIT_TIMEOUT_MS, async () => {
       for (let i = 0; i < ROUNDS; i++) {
         app.push(await visit(browser, `${origin}/`, true));
+        paints.push(await visit(browser, `${origin}/`, false));
         ref.push(await visit(browser, `${origin}${MINIMAL_PATH}`, false));
       }
     });
@@ -121,13 +126,13 @@ export async function run(): Promise<void> {
         `gzipped scripts and wasm asked for: ${kib(m(app, 'scriptBytes'))}`,
     );
     printRatio(
-      '  largest contentful paint against the minimal page',
-      m(app, 'lcpMs'),
+      '  largest contentful paint (a visit with no touch) against the minimal page',
+      m(paints, 'lcpMs'),
       m(ref, 'lcpMs'),
     );
     printRatio(
-      '  first contentful paint against the minimal page',
-      m(app, 'fcpMs'),
+      '  first contentful paint (a visit with no touch) against the minimal page',
+      m(paints, 'fcpMs'),
       m(ref, 'fcpMs'),
     );
   } finally {
