@@ -50,6 +50,9 @@ export function providerOf(authenticator: string): ProviderName {
   return 'cognito';
 }
 
+/** What a reset step that failed without a message of its own says. */
+export const RESET_FAILED = 'Oops! Something went wrong';
+
 /** A centred toast of the long duration. */
 function toast(text: string): void {
   if (!hasPlatform('overlay')) return;
@@ -222,7 +225,11 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       yield SignInState.confirmState();
     } catch (e) {
       log.failure(`Forgot password error: ${describeError(e)}`);
-      if (!(e instanceof UserPoolError)) return;
+      if (!(e instanceof UserPoolError)) {
+        // A lost connection leaves the form as it was, so the person is told.
+        toast(RESET_FAILED);
+        return;
+      }
       if (e.code === 'UserNotFoundException') yield* this.lookUp(email, 'forgot');
       else yield this.state.update({ changePassswordCodeError: true });
     }
@@ -241,11 +248,13 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       yield next;
       yield next.update({ passwordChangedCodeError: false });
     } catch (e) {
+      const wrongCode = e instanceof UserPoolError && e.code === 'CodeMismatchException';
+      // An expired code, a spent attempt limit or a lost connection leave the
+      // form as it was: READY says the password was not changed.
+      if (!wrongCode) toast(RESET_FAILED);
       if (!(e instanceof UserPoolError)) throw e;
       log.failure(describeError(e));
-      if (e.code === 'CodeMismatchException') {
-        yield this.state.update({ passwordChangedCodeError: true });
-      }
+      if (wrongCode) yield this.state.update({ passwordChangedCodeError: true });
     }
   }
 
