@@ -6,7 +6,7 @@ import { providePlatform, resetPlatform } from '../../platform/registry';
 import { FakeUserPoolClient, UserPoolError } from '../../platform/user_pool';
 import { MyProfileService } from '../../service/my_profile_service';
 import type { AccountSignIn } from '../../auth/entities/account_sign_in';
-import { RESET_FAILED, SignInBloc } from './sign_in_bloc';
+import { ATTEMPT_LIMIT, RESET_FAILED, SignInBloc } from './sign_in_bloc';
 import {
   ChangePassword,
   ConfirmCodeChanged,
@@ -254,7 +254,7 @@ describe('password reset', () => {
     ],
     [
       'another pool error',
-      new UserPoolError('LimitExceededException'),
+      new UserPoolError('InvalidParameterException'),
       { email_exist: false },
       { changePassswordCodeError: true },
     ],
@@ -272,11 +272,27 @@ describe('password reset', () => {
 
 describe('a reset step that fails without a message of its own', () => {
   it.each([
-    ['READY with an expired code', 'change', new UserPoolError('ExpiredCodeException')],
-    ['READY past the attempt limit', 'change', new UserPoolError('LimitExceededException')],
-    ['READY offline', 'change', new TypeError('Failed to fetch')],
-    ['CONTINUE offline', 'forgot', new TypeError('Failed to fetch')],
-  ] as const)('%s says so and keeps the form', async (_case, step, failure) => {
+    [
+      'READY with an expired code',
+      'change',
+      new UserPoolError('ExpiredCodeException'),
+      RESET_FAILED,
+    ],
+    [
+      'READY past the attempt limit',
+      'change',
+      new UserPoolError('LimitExceededException'),
+      ATTEMPT_LIMIT,
+    ],
+    ['READY offline', 'change', new TypeError('Failed to fetch'), RESET_FAILED],
+    ['CONTINUE offline', 'forgot', new TypeError('Failed to fetch'), RESET_FAILED],
+    [
+      'a code asked for once too often',
+      'forgot',
+      new UserPoolError('LimitExceededException'),
+      ATTEMPT_LIMIT,
+    ],
+  ] as const)('%s says so and keeps the form', async (_case, step, failure, text) => {
     const overlay = new Overlay();
     providePlatform({ overlay });
     pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
@@ -295,8 +311,9 @@ describe('a reset step that fails without a message of its own', () => {
     }
     await bloc.idle();
     expect(overlay.current.map((e) => [e.kind, e.render(() => undefined)])).toEqual([
-      ['toast', RESET_FAILED],
+      ['toast', text],
     ]);
+    expect(bloc.state.changePassswordCodeError).toBe(false);
     expect(bloc.state.stateName).toBe(
       step === 'change' ? 'changePasswordState' : 'forgotPasswordState',
     );

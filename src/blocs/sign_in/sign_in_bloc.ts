@@ -52,6 +52,11 @@ export function providerOf(authenticator: string): ProviderName {
 
 /** What a reset step that failed without a message of its own says. */
 export const RESET_FAILED = 'Oops! Something went wrong';
+/** The user pool's refusal past its limit of codes and attempts. */
+export const ATTEMPT_LIMIT = 'Attempt limit exceeded,\nplease try after some time';
+
+const isAttemptLimit = (e: unknown) =>
+  e instanceof UserPoolError && e.code === 'LimitExceededException';
 
 /** A centred toast of the long duration. */
 function toast(text: string): void {
@@ -231,6 +236,8 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         return;
       }
       if (e.code === 'UserNotFoundException') yield* this.lookUp(email, 'forgot');
+      // Too many codes asked for: the account is there, so it is not "not found".
+      else if (isAttemptLimit(e)) toast(ATTEMPT_LIMIT);
       else yield this.state.update({ changePassswordCodeError: true });
     }
   }
@@ -251,7 +258,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       const wrongCode = e instanceof UserPoolError && e.code === 'CodeMismatchException';
       // An expired code, a spent attempt limit or a lost connection leave the
       // form as it was: READY says the password was not changed.
-      if (!wrongCode) toast(RESET_FAILED);
+      if (!wrongCode) toast(isAttemptLimit(e) ? ATTEMPT_LIMIT : RESET_FAILED);
       if (!(e instanceof UserPoolError)) throw e;
       log.failure(describeError(e));
       if (wrongCode) yield this.state.update({ passwordChangedCodeError: true });
