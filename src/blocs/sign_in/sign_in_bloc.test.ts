@@ -310,8 +310,8 @@ describe('a reset step that fails without a message of its own', () => {
       bloc.add(new ForgotPassword('mara@zolvani.test'));
     }
     await bloc.idle();
-    expect(overlay.current.map((e) => [e.kind, e.render(() => undefined)])).toEqual([
-      ['toast', text],
+    expect(overlay.current.map((e) => [e.kind, e.placement, e.render(() => undefined)])).toEqual([
+      ['toast', 'center', text],
     ]);
     expect(bloc.state.changePassswordCodeError).toBe(false);
     expect(bloc.state.stateName).toBe(

@@ -61,7 +61,8 @@ const isAttemptLimit = (e: unknown) =>
 /** A centred toast of the long duration. */
 function toast(text: string): void {
   if (!hasPlatform('overlay')) return;
-  void platform('overlay').toast(() => text, 3500, 'bottom');
+  // Centred, where a note keeps its line breaks.
+  void platform('overlay').toast(() => text, 3500, 'center');
 }
 
 export class SignInBloc extends Bloc<SignInEvent, SignInState> {
