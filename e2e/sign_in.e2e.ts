@@ -71,9 +71,12 @@ test('sign up with the birth date, confirm through the mailed link, land signed 
   await expect(form.getByText('Account with such email exists')).toBeVisible();
   await expect(page.getByRole('status').getByText('Account with such email exists')).toBeVisible();
   await page.getByLabel('email', { exact: true }).fill(email);
-  // The backend proposes a nickname for a free address.
-  await expect(page.getByLabel('nickname', { exact: true })).not.toHaveValue('');
-  nickname = await page.getByLabel('nickname', { exact: true }).inputValue();
+  // The backend proposes a nickname for a free address; one typed over it stays.
+  const nicknameField = page.getByLabel('nickname', { exact: true });
+  await expect(nicknameField).not.toHaveValue('');
+  nickname = `${await nicknameField.inputValue()}_own`;
+  await nicknameField.fill(nickname);
+  await expect(nicknameField).toHaveValue(nickname);
   await page.getByLabel('password', { exact: true }).fill('12345');
   await expect(
     page.getByText('Invalid password: length must not be less then 6 symbols'),

@@ -271,6 +271,9 @@ export abstract class MyProfileLoading extends MyProfileFields {
       log.failure(describeError(e));
       log.failure(`CognitoClientException1 ${describeError(e)}`);
       return false;
+    } finally {
+      // The first load ends whatever its outcome: nothing waits on a profile that did not come.
+      SessionSettings.setIsFirstLoadingProfile(false);
     }
   }
 

@@ -274,6 +274,26 @@ describe('loadProfile', () => {
     if (result) expect(service.token).toMatch(/^h\./);
   });
 
+  it.each([
+    ['the user pool refuses the kept session', 'revoked'],
+    ['the profile request finds no network', 'offline'],
+    ['the account is not confirmed', 'unconfirmed'],
+  ] as const)('the first load ends its wait also when %s', async (_case, failure) => {
+    await signedIn();
+    SessionSettings.setIsLoadingDanceHierarchy(false);
+    SessionSettings.setIsFirstLoadingProfile(true);
+    expect(SessionSettings.isLoading).toBe(true);
+    if (failure === 'revoked') pools.revokeRefreshTokens();
+    if (failure === 'offline') http.answer(new SocketException('Failed host lookup'));
+    if (failure === 'unconfirmed') {
+      pools.failNext(new UserPoolError('UserNotConfirmedException', 'User is not confirmed.'));
+      http.answer(json({ status: false }));
+    }
+    await service.loadProfile();
+    // The feed and the catalogue stop waiting for a profile that did not come.
+    expect(SessionSettings.isLoading).toBe(false);
+  });
+
   it('Facebook with an expired kept token fails without a dialog', async () => {
     await signedIn();
     service.authenticator = FACEBOOK_PROVIDER;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Credentials } from '../auth/aws/credentials';
 import { Profile } from '../auth/entities/profile/profile';
+import { UserPreview } from '../auth/entities/user_preview';
 import { VideoPost } from '../auth/entities/video_post';
 import { HttpCall } from '../auth/http/http_call';
 import { GlobalConfiguration } from '../core/config';
@@ -143,6 +144,32 @@ describe('comments and hashtags', () => {
     expect(sent[0]!.body['text']).toBe(sent[0]!.body['original_text']);
     expect(sent[0]!.body).not.toHaveProperty('usersMarked');
     expect(toasts()).toEqual(shown);
+  });
+
+  it.each([
+    [
+      'two marked users, one nickname the start of the other',
+      ['gil', 'gil_moves'],
+      '@gil @gil_moves, hi',
+      '@1f3 @7c2, hi',
+    ],
+    [
+      'the same, marked the other way round',
+      ['gil_moves', 'gil'],
+      '@gil_moves @gil.',
+      '@7c2 @1f3.',
+    ],
+    ['a longer nickname nobody marked', ['gil'], '@gil_moves and @gil', '@gil_moves and @1f3'],
+  ])('mentions are encoded whole: %s', async (_case, nicknames, typed, encoded) => {
+    const ids: Record<string, string> = { gil: '1f3', gil_moves: '7c2' };
+    signedIn();
+    answer = { result: [] };
+    const marked = new ValueSet(
+      nicknames.map((n) => UserPreview.fromJson({ id: ids[n], nickname: n })!),
+    );
+    await posts.commentPost(post(), typed, null, marked, null, false);
+    expect(sent[0]!.body['text']).toBe(encoded);
+    expect(sent[0]!.body['original_text']).toBe(typed);
   });
 
   it('comments come back oldest first, replies newest first', async () => {

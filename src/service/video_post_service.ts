@@ -21,6 +21,7 @@ import { JsonHandlers } from '../utils/handlers/json_handlers';
 import { appLink, type DynamicLinkResult } from '../utils/links/dynamic_links';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
+import { continuesNickname } from '../utils/formats/validators';
 import {
   activatedOrGuestCredentials,
   authorisedUserOrGuestCredentials,
@@ -66,6 +67,21 @@ function detached(name: string, request: Promise<unknown>, onAnswer?: (a: unknow
     },
     (e: unknown) => log.failure(`${name} error: ${describeError(e)}`),
   );
+}
+
+/**
+ * Puts `to` for every whole `mention` in the text: one that a longer
+ * nickname does not go on from, so "@gil" leaves "@gil_moves" alone.
+ */
+function encodeMention(text: string, mention: string, to: string): string {
+  let out = '';
+  let from = 0;
+  for (let at = text.indexOf(mention); at >= 0; at = text.indexOf(mention, from)) {
+    const end = at + mention.length;
+    out += text.slice(from, at) + (continuesNickname(text, end) ? mention : to);
+    from = end;
+  }
+  return out + text.slice(from);
 }
 
 /** The refusal text of a comment answer without "result". */
@@ -463,7 +479,7 @@ export class VideoPostService {
     let encoded = text;
     for (const user of marked) {
       log.trace(`user marked in the comment: ${user.nickname}`);
-      encoded = encoded.replaceAll(`@${user.nickname}`, `@${user.id}`);
+      encoded = encodeMention(encoded, `@${user.nickname}`, `@${user.id}`);
     }
     log.trace(`encoded comment ${encoded}`);
     const body: JsonMap = { post: post.id };

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalConfiguration } from '../../core/config';
 import { Injector, replaceInjector } from '../../core/injector';
+import { Overlay } from '../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../platform/registry';
 import { FakeUserPoolClient, UserPoolError } from '../../platform/user_pool';
 import { MyProfileService } from '../../service/my_profile_service';
 import type { AccountSignIn } from '../../auth/entities/account_sign_in';
-import { SignInBloc } from './sign_in_bloc';
+import { ATTEMPT_LIMIT, RESET_FAILED, SignInBloc } from './sign_in_bloc';
 import {
   ChangePassword,
   ConfirmCodeChanged,
@@ -17,6 +18,8 @@ import {
   ResetPasswordEmailChanged,
   SignInSilently,
   Submitted,
+  ToChangePasswordForm,
+  ToForgotPasswordFormEvent,
 } from './sign_in_event';
 import { SignInState } from './sign_in_state';
 
@@ -251,7 +254,7 @@ describe('password reset', () => {
     ],
     [
       'another pool error',
-      new UserPoolError('LimitExceededException'),
+      new UserPoolError('InvalidParameterException'),
       { email_exist: false },
       { changePassswordCodeError: true },
     ],
@@ -264,6 +267,68 @@ describe('password reset', () => {
     bloc.add(new ForgotPassword('mara@zolvani.test'));
     await bloc.idle();
     expect(states.at(-1)).toMatchObject(flags);
+  });
+});
+
+describe('a reset step that fails without a message of its own', () => {
+  it.each([
+    [
+      'READY with an expired code',
+      'change',
+      new UserPoolError('ExpiredCodeException'),
+      RESET_FAILED,
+    ],
+    [
+      'READY past the attempt limit',
+      'change',
+      new UserPoolError('LimitExceededException'),
+      ATTEMPT_LIMIT,
+    ],
+    ['READY offline', 'change', new TypeError('Failed to fetch'), RESET_FAILED],
+    ['CONTINUE offline', 'forgot', new TypeError('Failed to fetch'), RESET_FAILED],
+    [
+      'a code asked for once too often',
+      'forgot',
+      new UserPoolError('LimitExceededException'),
+      ATTEMPT_LIMIT,
+    ],
+  ] as const)('%s says so and keeps the form', async (_case, step, failure, text) => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
+    if (step === 'change') {
+      vi.spyOn(pool, 'confirmForgotPassword').mockRejectedValue(failure);
+      bloc.add(new ToChangePasswordForm());
+      bloc.add(new ResetPasswordEmailChanged('mara@zolvani.test'));
+      bloc.add(new NewPasswordChanged('Salsa-night-7'));
+      bloc.add(new RepeatPasswordChanged('Salsa-night-7'));
+      bloc.add(new ConfirmCodeChanged('123456'));
+      bloc.add(new ChangePassword());
+    } else {
+      vi.spyOn(pool, 'forgotPassword').mockRejectedValue(failure);
+      bloc.add(new ToForgotPasswordFormEvent());
+      bloc.add(new ForgotPassword('mara@zolvani.test'));
+    }
+    await bloc.idle();
+    expect(overlay.current.map((e) => [e.kind, e.placement, e.render(() => undefined)])).toEqual([
+      ['toast', 'center', text],
+    ]);
+    expect(bloc.state.changePassswordCodeError).toBe(false);
+    expect(bloc.state.stateName).toBe(
+      step === 'change' ? 'changePasswordState' : 'forgotPasswordState',
+    );
+  });
+
+  it('a wrong code shows its own dialog, not the toast', async () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
+    pool.failNext(new UserPoolError('CodeMismatchException'));
+    bloc.add(new ResetPasswordEmailChanged('mara@zolvani.test'));
+    bloc.add(new ChangePassword());
+    await bloc.idle();
+    expect(overlay.current).toEqual([]);
+    expect(bloc.state.passwordChangedCodeError).toBe(true);
   });
 });
 

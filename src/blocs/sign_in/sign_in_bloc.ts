@@ -50,10 +50,19 @@ export function providerOf(authenticator: string): ProviderName {
   return 'cognito';
 }
 
+/** What a reset step that failed without a message of its own says. */
+export const RESET_FAILED = 'Oops! Something went wrong';
+/** The user pool's refusal past its limit of codes and attempts. */
+export const ATTEMPT_LIMIT = 'Attempt limit exceeded,\nplease try after some time';
+
+const isAttemptLimit = (e: unknown) =>
+  e instanceof UserPoolError && e.code === 'LimitExceededException';
+
 /** A centred toast of the long duration. */
 function toast(text: string): void {
   if (!hasPlatform('overlay')) return;
-  void platform('overlay').toast(() => text, 3500, 'bottom');
+  // Centred, where a note keeps its line breaks.
+  void platform('overlay').toast(() => text, 3500, 'center');
 }
 
 export class SignInBloc extends Bloc<SignInEvent, SignInState> {
@@ -222,8 +231,14 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       yield SignInState.confirmState();
     } catch (e) {
       log.failure(`Forgot password error: ${describeError(e)}`);
-      if (!(e instanceof UserPoolError)) return;
+      if (!(e instanceof UserPoolError)) {
+        // A lost connection leaves the form as it was, so the person is told.
+        toast(RESET_FAILED);
+        return;
+      }
       if (e.code === 'UserNotFoundException') yield* this.lookUp(email, 'forgot');
+      // Too many codes asked for: the account is there, so it is not "not found".
+      else if (isAttemptLimit(e)) toast(ATTEMPT_LIMIT);
       else yield this.state.update({ changePassswordCodeError: true });
     }
   }
@@ -241,11 +256,13 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       yield next;
       yield next.update({ passwordChangedCodeError: false });
     } catch (e) {
+      const wrongCode = e instanceof UserPoolError && e.code === 'CodeMismatchException';
+      // An expired code, a spent attempt limit or a lost connection leave the
+      // form as it was: READY says the password was not changed.
+      if (!wrongCode) toast(isAttemptLimit(e) ? ATTEMPT_LIMIT : RESET_FAILED);
       if (!(e instanceof UserPoolError)) throw e;
       log.failure(describeError(e));
-      if (e.code === 'CodeMismatchException') {
-        yield this.state.update({ passwordChangedCodeError: true });
-      }
+      if (wrongCode) yield this.state.update({ passwordChangedCodeError: true });
     }
   }
 

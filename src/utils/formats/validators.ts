@@ -31,6 +31,15 @@ function matchesNickname(text: string): boolean {
   return true;
 }
 
+/** Whether the text from `at` on carries a nickname further (so a mention there is not whole). */
+export function continuesNickname(text: string, at: number): boolean {
+  const c = text[at];
+  if (c === undefined) return false;
+  if (NICK_LETTERS.has(c)) return true;
+  const next = text[at + 1];
+  return NICK_JOINERS.has(c) && next !== undefined && (NICK_LETTERS.has(next) || next === '_');
+}
+
 const NAME = /./;
 
 const ATOM_CHAR = /^[A-Za-z0-9!#$%&'*+\-/=?^_`{|}~\u0080-\uFFFF]$/;

@@ -99,8 +99,9 @@ describe('provider outcomes', () => {
     expect([outcome.sign_up, outcome.sign_in, outcome.do_pop_screen]).toEqual(flags);
     expect(profiles.isOauth).toBe(oauth);
     if (status === 'EMAIL_EXISTS') {
-      // With a page: the pop-up is gone and the dialog shows; without: a toast.
+      // With a page: the pop-up is gone and the dialog shows; without: a toast mid-screen.
       expect(overlay.current.map((e) => e.kind)).toEqual([withPage ? 'dialog' : 'toast']);
+      if (!withPage) expect(overlay.current[0]!.placement).toBe('center');
       expect(overlay.current[0]!.label).toBe(
         withPage
           ? 'Account with email gil@zolvani.test already exists. Login with email and password'

@@ -383,7 +383,7 @@ export class SignUpUtils {
       () => (
         <span className="zv-sus-toast">{`Account with email ${email}\nalready exists. \nLogin with email and password`}</span>
       ),
-      { durationMs: 3500, placement: 'bottom' },
+      { durationMs: 3500, placement: 'center' },
     );
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { log } from '../../../../core/log';
 import { currentClock } from '../../../../platform/clock';
 import type { MainEvent } from '../../../../blocs/main/main_bloc';
@@ -339,20 +339,29 @@ function EnterCredentialsForm({
   state: SignUpState;
 }) {
   const [email, setEmail] = useState(() => bloc.email ?? '');
-  const [nickname, setNickname] = useState(() => bloc.nickname ?? bloc.preferredNickname ?? '');
+  const [nickname, setNicknameText] = useState(() => bloc.nickname ?? bloc.preferredNickname ?? '');
+  // What the field holds and whether the person wrote it, read as states arrive.
+  const nicknameField = useRef({ text: nickname, own: false });
+  const setNickname = (text: string, own: boolean) => {
+    nicknameField.current = { text, own };
+    setNicknameText(text);
+  };
   const [password, setPassword] = useState(() => bloc.password ?? '');
   useEffect(() => log.trace('init enter credentials'), []);
   log.trace('enter credentials form build');
 
-  // The proposed nickname goes into the field while the person has not typed one.
+  // The proposed nickname goes into the field as states arrive, while the
+  // person has not typed one: the holder learns of typing only after its pause.
   const proposed = bloc.preferredNickname;
   useEffect(() => {
-    if (proposed && !bloc.nicknameEdited && !bloc.nickname && nickname !== proposed) {
+    const { text, own } = nicknameField.current;
+    if (own && text !== '') return;
+    if (proposed && !bloc.nicknameEdited && !bloc.nickname && text !== proposed) {
       log.trace(proposed);
-      setNickname(proposed);
+      setNickname(proposed, false);
       bloc.add(new NicknameChanged(proposed));
     }
-  }, [bloc, proposed, state, nickname]);
+  }, [bloc, proposed, state]);
 
   const emailError = state.isEmailExists
     ? 'Account with such email exists'
@@ -397,7 +406,7 @@ function EnterCredentialsForm({
         autoComplete="nickname"
         error={nicknameError}
         onChange={(t) => {
-          setNickname(t);
+          setNickname(t, true);
           log.trace('nickname changed');
           bloc.add(new NicknameChanged(t));
         }}
@@ -409,7 +418,7 @@ function EnterCredentialsForm({
               aria-label="Clear nickname"
               onClick={() => {
                 log.trace('nickname clear');
-                setNickname('');
+                setNickname('', true);
                 bloc.add(new NicknameChanged(''));
               }}
             >
