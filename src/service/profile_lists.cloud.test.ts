@@ -644,6 +644,19 @@ describe('profile links', () => {
     expect(await users.getUserByDeepLink('unknown-link')).toBeNull();
   });
 
+  it('a copy whose link request fails tells the user and remembers nothing', async () => {
+    const own = await signInAs('learner');
+    const { ui, seen, copied } = fakeUi();
+    users.ui = ui;
+    const before = own.reviewProfileDynamicLinks?.length ?? 0;
+    const omar = UserProfile.fromJson({ id: 'u-omar', nickname: 'omar_flow' })!;
+    vi.spyOn(HttpCall.prototype, 'signedPost').mockRejectedValueOnce(new Error('offline'));
+    await expect(users.copyUserProfileLink(omar)).rejects.toThrow('offline');
+    expect(seen).toEqual(['info Oops! Something went wrong [Ok]']);
+    expect(copied).toEqual([]);
+    expect(own.reviewProfileDynamicLinks?.length ?? 0).toBe(before);
+  });
+
   it('a studio signs its own link as itself; a guest names the device every time', async () => {
     const studio = await signInAs('studio');
     users.ui = fakeUi().ui;

@@ -478,8 +478,15 @@ export class UserProfileService {
     if (link !== null) this.share(nickname, link);
   }
 
+  /** A copy is made after the sheet has closed, so a failed link request is told here. */
   async createProfileLinkForCopy(userId: string | null): Promise<void> {
-    const link = await this.fetchProfileLink(userId);
+    let link: string | null;
+    try {
+      link = await this.fetchProfileLink(userId);
+    } catch (e) {
+      await this.requireUi().info('Oops! Something went wrong', 'Ok');
+      throw e;
+    }
     if (link !== null) await this.copied(link);
   }
 

@@ -11,6 +11,7 @@ import { providePlatform, resetPlatform } from '../../platform/registry';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
 import { MyProfileService } from '../../service/my_profile_service';
+import { VideoLessonService } from '../../service/video_lesson_service';
 import {
   GatewayRecorder,
   settle,
@@ -185,6 +186,18 @@ describe('deep links', () => {
     const other = await open('/somewhere-else', signedIn);
     expect(other.bloc.deepLink).toBeNull();
     expect(other.added).toEqual([]);
+  });
+
+  it('a class link whose look-up fails: the waiting pop-up closes and the user is told', async () => {
+    await signInSeeded(world, service, 'learner');
+    vi.spyOn(VideoLessonService.prototype, 'getLessonByDeepLink').mockRejectedValue(
+      new Error('offline'),
+    );
+    const { bloc, notices, added, searching } = await open(`/${L.classReview}`, signedIn);
+    expect(notices).toEqual(['Oops! Something went wrong [Ok]']);
+    expect(searching).toBe(0);
+    expect(added).toEqual([]);
+    expect(bloc.deepLink).toBeNull();
   });
 
   it('a program share link to a program without classes shows its notice', async () => {

@@ -86,6 +86,9 @@ export const LINK_KINDS: readonly KindRow[] = [
   },
 ];
 
+/** The notice of a link whose look-up failed (no network, a refused request). */
+export const LINK_FAILED = 'Oops! Something went wrong';
+
 /** The dialog colour of the not-found notices. */
 export const NOT_FOUND_DIALOG_COLOR = 0xff1e1e27;
 
@@ -171,6 +174,8 @@ export async function handleDeeplink(
     }
   } catch (e) {
     log.failure(`deep link ${path} failed: ${describeError(e)}`);
+    // The link is not tried again, so the user hears that it could not be opened.
+    views.notFound(context, 'Ok', LINK_FAILED, NOT_FOUND_DIALOG_COLOR);
   }
 }
 

@@ -52,6 +52,8 @@ import { MainBlocJobs } from './main_bloc_jobs';
 // The handlers of the events that open a page with its values, and the end
 // of a provider sign-up.
 
+const SIGN_UP_FAILED = 'Oops! Something went wrong';
+
 export abstract class MainBlocHandlers extends MainBlocJobs {
   // --- Handlers ---
 
@@ -204,9 +206,12 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
     record.country = 'QLM';
     const progress = new BroadcastController<number>();
     const closePopUp = this.waitingPopUp('Signing up...', progress.stream);
+    // Set once the account exists: a sign-up that ends otherwise says so.
+    let created = false;
     try {
       const result = await service.signUpAWS(record, true);
       if (result !== 'USER_CREATED') return;
+      created = true;
       const back = e.returnEvent;
       if (back instanceof ToStartOnBoarding) {
         if (e.fromOnBoarding === true && this.statisticsRecordId === null) {
@@ -243,6 +248,7 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
     } finally {
       closePopUp();
       progress.close();
+      if (!created) this.prompts.notificationOops(null, SIGN_UP_FAILED);
     }
   }
 
