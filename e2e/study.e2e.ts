@@ -111,6 +111,14 @@ test('a learner browses the Hip-Hop directory, previews classes and takes one', 
   expect(urls[0]!['slow']).toMatch(/^http/);
 });
 
+test('a guest browses a directory: its classes show, no endless wait', async ({ page }) => {
+  await open(page, 'guest');
+  await page.locator('button[data-style="hip-hop"]').click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await expect(classes(page).getByRole('button').first()).toBeVisible();
+  await expect(page.getByTestId('directory').getByRole('progressbar')).toHaveCount(0);
+});
+
 test('an administrator sees and sets a class popularity; a learner cannot', async ({ page }) => {
   await open(page, 'admin');
   await page.getByRole('button', { name: 'Bounce and Groove' }).first().click();
