@@ -153,3 +153,24 @@ test('a learner records two takes, keeps one and posts it to the feed', async ({
   ).toBeVisible({ timeout: 20_000 });
   await shot(page, 'dance-along-own-posts');
 });
+
+test('Close on the takes leaves no take and returns to the class; Back then opens the directory', async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  const view = await takeQuickDrill(page);
+  if ((await view.getAttribute('data-panel')) === 'hidden')
+    await view.click({ position: { x: 187, y: 300 } });
+  await page.getByTestId('control-panel').getByRole('button', { name: 'Record' }).click();
+  await expect(page.getByText('Please stand up')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Tap to start' }).click();
+  await expect(page.getByTestId('take-tile')).toHaveCount(1, { timeout: 90_000 });
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('preview')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Quick Drill' })).toBeVisible();
+  expect(await takeFiles(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('directory')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+});

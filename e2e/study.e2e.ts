@@ -77,6 +77,20 @@ test('a learner browses the Hip-Hop directory, previews classes and takes one', 
   await expect(page.getByTestId('filters-dot')).toBeVisible();
   await expect(classes(page).getByRole('button', { name: 'Cypher Marathon' })).toHaveCount(0);
 
+  // Reset alone, the sheet closed by its header: the filter is gone.
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await page
+    .getByRole('dialog', { name: 'Filters' })
+    .getByRole('button', { name: 'Filters' })
+    .click();
+  await expect(page.getByTestId('filters-dot')).toHaveCount(0);
+  await expect(await reveal(page, 'Cypher Marathon')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await page.getByRole('button', { name: 'Under 15 min' }).click();
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByTestId('filters-dot')).toBeVisible();
+
   await (await reveal(page, 'Quick Drill')).click();
   await page.getByRole('button', { name: 'Take Class' }).click();
   await expect(page.getByRole('heading', { name: 'Dance-along' })).toBeVisible();
@@ -95,6 +109,14 @@ test('a learner browses the Hip-Hop directory, previews classes and takes one', 
     'fourthVariation',
   ]);
   expect(urls[0]!['slow']).toMatch(/^http/);
+});
+
+test('a guest browses a directory: its classes show, no endless wait', async ({ page }) => {
+  await open(page, 'guest');
+  await page.locator('button[data-style="hip-hop"]').click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await expect(classes(page).getByRole('button').first()).toBeVisible();
+  await expect(page.getByTestId('directory').getByRole('progressbar')).toHaveCount(0);
 });
 
 test('an administrator sees and sets a class popularity; a learner cannot', async ({ page }) => {

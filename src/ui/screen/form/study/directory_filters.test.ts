@@ -140,6 +140,29 @@ describe('filters kept in the directory memory', () => {
     expect(f.filteredLessons).toHaveLength(2);
   });
 
+  it.each([CatalogTabState.Classes, CatalogTabState.Programs])(
+    'reset on %s stays reset when the tab builds again',
+    (tab) => {
+      const f = filters(
+        [L('a'), L('b', { duration: 30 * MIN })],
+        [P('p'), P('q', { programLanguage: 'de' })],
+      );
+      f.tab = tab;
+      const build = () =>
+        tab === CatalogTabState.Classes
+          ? (f.getFilteredLessons(), f.storeClassesFilter(), f.filteredLessons)
+          : (f.filteredPrograms(), f.storeProgramsFilter(), f.filteredProgramsList);
+      build();
+      if (tab === CatalogTabState.Classes) f.onApply([], [], ['15'], []);
+      else f.onApply(['de'], [], [], []);
+      expect(build()).toHaveLength(1);
+      f.onReset();
+      expect(build()).toHaveLength(2);
+      expect(f.isFilteredCatalog()).toBe(false);
+      expect(flags.at(-1)).toBe(false);
+    },
+  );
+
   it('a new page restores the selections from the carried map', () => {
     const first = filters([L('a'), L('b', { duration: 30 * MIN })]);
     first.getFilteredLessons();

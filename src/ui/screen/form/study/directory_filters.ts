@@ -312,10 +312,13 @@ export class DirectoryFilters {
       this.selectedClassesDuration = [];
       this.selectedClassesType = [];
       this.filteredLessons = filterLessons(this.lessons, this.filterValueMap);
+      // The next build carries the kept map over; it must be the reset one.
+      this.storeClassesFilter();
     } else if (this.tab === CatalogTabState.Programs) {
       this.selectedProgramsLanguage = [];
       this.selectedProgramsLevel = [];
       this.filteredProgramsList = filterPrograms(this.programs, this.filterValueMap);
+      this.storeProgramsFilter();
     }
     this.ports.sendFiltered(this.isFilteredCatalog());
     this.ports.redrawClasses?.();

@@ -15,7 +15,6 @@ import { Study, ToEditLesson } from '../../../../blocs/main/study/study_event';
 import { BroadcastController } from '../../../../core/broadcast';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { signedInProfile } from '../../../../service/current_profile';
 import {
   CatalogTabState,
   CatalogTypeContent,
@@ -98,7 +97,8 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
   useEffect(() => {
     SessionSettings.facebookAnalytics('screen_dance_category_appeared');
     SessionSettings.amplitudeAnalytics('screen_dance_category_appeared');
-    if (signedInProfile() === null) SessionSettings.isWaitingSC.add(true);
+    // The lists wait only while the first loads run (the stream's starting value): a
+    // guest has no profile coming, and nothing would end a wait started here.
     return () => flag.close();
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { Study, ToTeacherStudyCategoryFormEvent } from '../../../../blocs/main/study/study_event';
@@ -129,8 +129,13 @@ export function StudyForm(props: StudyFormProps) {
   // A program without lessons has no first lesson to open: the directory stays.
   const firstId =
     props.program !== null ? (props.program.lessonList?.[0]?.serverId ?? null) : props.lessonId;
+  // Only the page's first state opens the target: a directory reached later (the
+  // preview's Back) stays, or Back would land on the same preview again.
+  const firstBuild = useRef(true);
   useEffect(() => {
-    if (opensTarget && firstId !== null) study.add(new Study(firstId, null, props.program));
+    if (firstBuild.current && opensTarget && firstId !== null)
+      study.add(new Study(firstId, null, props.program));
+    firstBuild.current = false;
   });
   return (
     <div

@@ -5,6 +5,7 @@ import { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { CategoriesCatalogState } from '../../../../blocs/main/main_state';
 import { StudyBloc } from '../../../../blocs/main/study/study_bloc';
 import { StudyBlocHelper } from '../../../../blocs/main/study/study_bloc_helper';
+import { ToProgramsCatalogFormEvent } from '../../../../blocs/main/study/study_event';
 import { replaceInjector } from '../../../../core/injector';
 import { FakeVideoPlayerLayer } from '../../../../platform/video_player';
 import { providePlatform, resetPlatform } from '../../../../platform/registry';
@@ -46,6 +47,20 @@ describe('StudyForm given a program', () => {
     const study = show(Object.assign(new LessonsProgram(), { id: 'p', lessonList: [first] }));
     await act(() => study.idle());
     expect(String(study.state)).toBe('StartLessonState');
+  });
+
+  it("opens the preview once: the directory reached by the preview's Back stays", async () => {
+    const first = Object.assign(new VideoLesson(), { serverId: 'l1', title: 'First' });
+    const study = show(Object.assign(new LessonsProgram(), { id: 'p', lessonList: [first] }));
+    await act(() => study.idle());
+    expect(String(study.state)).toBe('StartLessonState');
+    await act(async () => {
+      study.add(new ToProgramsCatalogFormEvent());
+      await study.idle();
+    });
+    await act(() => study.idle());
+    expect(String(study.state)).toBe('ProgramsCatalogFormState');
+    expect(document.querySelector('[data-testid=directory]')).not.toBeNull();
   });
 
   it('without lessons sends nothing and the directory stays', async () => {
