@@ -168,6 +168,20 @@ test('failed saves keep the old values and leave no pop-up', async ({ page }) =>
     await expect(page.getByText('Updating...')).toHaveCount(0);
     await expect(row(page, 'Name')).toContainText('Nova Reyes');
   }
+  // A refused birth date is not shown as the one kept.
+  const dateRow = await row(page, 'Date of birthday').textContent();
+  await page.evaluate(() => window.editor.setFail('edit'));
+  await row(page, 'Date of birthday').click();
+  const sheet = page.getByRole('dialog', { name: 'Date of birthday' });
+  await sheet
+    .getByRole('listbox', { name: 'Year' })
+    .getByRole('option', { name: '1990' })
+    .dispatchEvent('click');
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Update error')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Updating...')).toHaveCount(0);
+  await expect(row(page, 'Date of birthday')).toHaveText(dateRow ?? '');
   await page.evaluate(() => window.editor.setFail('storage'));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /Main photo/ }).click();
