@@ -194,3 +194,51 @@ describe('"Send request"', () => {
     },
   );
 });
+
+describe('a cancel or a leave that changes nothing', () => {
+  function showTab(viewer: Profile) {
+    signInAs(viewer);
+    const user = new UserProfile();
+    user.groups = [g('joined'), g('pending')];
+    const bloc = new GroupsBloc({ user });
+    render(
+      <>
+        <GroupsBlocProvider bloc={bloc}>
+          <ProfileGroupsTabContent userAccountBloc={{ add: vi.fn() }} mainBloc={{ add: vi.fn() }} />
+        </GroupsBlocProvider>
+        <OverlayHost />
+      </>,
+    );
+  }
+
+  it.each([
+    ['refused', () => groups.cancelRequest.mockResolvedValue(false)],
+    ['failing', () => groups.cancelRequest.mockRejectedValue(new Error('offline'))],
+  ])('a cancel %s says so and keeps "Cancel request"', async (_, arrange) => {
+    arrange();
+    showTab(me());
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel request' }));
+    await screen.findByText('Oops! Something went wrong');
+    expect(screen.getByRole('button', { name: 'Cancel request' })).toBeTruthy();
+  });
+
+  it('a leave refused says so and keeps "Leave"', async () => {
+    groups.leaveGroup.mockResolvedValue(false);
+    showTab(me());
+    fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    await screen.findByText('Do you really want to leave this group?');
+    await act(async () =>
+      fireEvent.click(screen.getAllByRole('button', { name: 'Leave' }).at(-1)!),
+    );
+    await screen.findByText('Oops! Something went wrong');
+    expect(screen.getByRole('button', { name: 'Leave' })).toBeTruthy();
+  });
+
+  it('a cancel granted says nothing', async () => {
+    groups.cancelRequest.mockResolvedValue(true);
+    showTab(me());
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel request' }));
+    await screen.findAllByRole('button', { name: 'Send request' });
+    expect(screen.queryByText('Oops! Something went wrong')).toBeNull();
+  });
+});

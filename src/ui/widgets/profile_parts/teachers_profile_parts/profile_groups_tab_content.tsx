@@ -123,6 +123,23 @@ export async function permitGroupAction(
   });
 }
 
+/**
+ * Once the holder's next request has run, says so when it left the row as it
+ * was: a refused cancel or leave would otherwise look like a lost tap.
+ */
+function tellIfUnchanged(bloc: Pick<GroupsBloc, 'inProcessStream'>, unchanged: () => boolean) {
+  let started = false;
+  const off = bloc.inProcessStream.listen((busy) => {
+    if (busy) {
+      started = true;
+      return;
+    }
+    if (!started) return;
+    off();
+    if (unchanged()) SignUpUtils.notificationOops(null, GROUP_ACTION_FAILED);
+  });
+}
+
 function GroupsListTabContentForm({
   mainBloc,
   backstackHandler = null,
@@ -155,11 +172,14 @@ function GroupsListTabContentForm({
       'Leave',
       'Do you really want to leave this group?',
     );
-    if (yes === true) bloc.add(new LeaveGroup(g));
+    if (yes !== true) return;
+    tellIfUnchanged(bloc, () => groupCase(g, bloc.myProfile) === 'member');
+    bloc.add(new LeaveGroup(g));
   };
   const button = (g: Group) => async () => {
     if (!(await permitGroupAction(viewer, options))) return;
     if (groupCase(g, viewer) === 'pending') {
+      tellIfUnchanged(bloc, () => groupCase(g, bloc.myProfile) === 'pending');
       bloc.add(new CancelRequest(g));
       return;
     }
