@@ -106,11 +106,11 @@ test('bookmarks: the grid opens the player, which loops and keeps a removed book
       String(id === 'post-rae-2'),
     );
   }
-  // Back on it after a step, the player counts it among its bookmarks again, and the
-  // sheet's entry toggles it back into the bookmarks: the world stays as it was.
+  // Back on it after a step, the sheet still knows it is out of the bookmarks and
+  // offers to add it back: the world stays as it was.
   const added = page.waitForRequest((r) => r.url().endsWith('/bookmark_post'));
   await openSheet(page);
-  await page.getByRole('button', { name: 'Remove from Bookmarks' }).click();
+  await page.getByRole('button', { name: 'Add to Bookmarks' }).click();
   await added;
 
   // The cross leads back to the grid.

@@ -59,6 +59,9 @@ test('the instructor edits every kind of field and the values survive a reload',
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('heading', { name: 'Username' })).toBeVisible();
   expect(await page.evaluate(() => window.editor.rowLogin())).toBe('tess_moves');
+  // Another try from the same screen: its Save lights again.
+  await page.getByLabel('Username').fill('tess_dances');
+  await expect(save(page)).toHaveAttribute('aria-disabled', 'false');
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   // A 120-character bio against the instructor's 500.
@@ -165,6 +168,20 @@ test('failed saves keep the old values and leave no pop-up', async ({ page }) =>
     await expect(page.getByText('Updating...')).toHaveCount(0);
     await expect(row(page, 'Name')).toContainText('Nova Reyes');
   }
+  // A refused birth date is not shown as the one kept.
+  const dateRow = await row(page, 'Date of birthday').textContent();
+  await page.evaluate(() => window.editor.setFail('edit'));
+  await row(page, 'Date of birthday').click();
+  const sheet = page.getByRole('dialog', { name: 'Date of birthday' });
+  await sheet
+    .getByRole('listbox', { name: 'Year' })
+    .getByRole('option', { name: '1990' })
+    .dispatchEvent('click');
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Update error')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Updating...')).toHaveCount(0);
+  await expect(row(page, 'Date of birthday')).toHaveText(dateRow ?? '');
   await page.evaluate(() => window.editor.setFail('storage'));
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /Main photo/ }).click();

@@ -9,11 +9,13 @@ import { MyProfileService } from '../../service/my_profile_service';
 import { NotificationsService } from '../../service/notifications_service';
 import { UserProfileService } from '../../service/user_profile_service';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
-import { AccountBloc } from './account_bloc';
+import { AccountBloc, REMOVE_FAILED } from './account_bloc';
 import { AccountBlocHelper } from './account_bloc_helper';
 import * as E from './account_event';
 import * as S from './account_state';
 import { signInAs } from '../../test/world';
+import { Overlay } from '../../platform/overlay';
+import { providePlatform } from '../../platform/registry';
 
 let service: MyProfileService;
 let serverStatus: string | null;
@@ -227,16 +229,24 @@ describe('requests', () => {
     expect(spy).toHaveBeenCalledWith(null);
   });
 
-  it.each([
-    [true, ['u-ines'], ['UserState']],
-    [false, ['u-omar', 'u-ines'], []],
-  ])('a removal agreed %s leaves %j', async (agreed, left, states) => {
+  it.each<[string, boolean | Error, string[], string[], string[]]>([
+    ['agreed', true, ['u-ines'], ['UserState'], []],
+    ['refused', false, ['u-omar', 'u-ines'], [], [REMOVE_FAILED]],
+    ['failing', new Error('offline'), ['u-omar', 'u-ines'], [], [REMOVE_FAILED]],
+  ])('a removal %s', async (_, answer, left, states, told) => {
     signInAs(profileWith('activated'));
+    const overlay = new Overlay();
+    providePlatform({ overlay });
     service.myProfile!.instructors = [new UserPreview('u-omar'), new UserPreview('u-ines')];
-    vi.spyOn(service, 'removeInstructor').mockResolvedValue(agreed);
+    vi.spyOn(service, 'removeInstructor').mockImplementation(async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
     const bloc = new AccountBloc(new S.UserState());
     expect(await run(bloc, new E.RemoveInstructor(new UserPreview('u-omar')))).toEqual(states);
     expect(service.myProfile!.instructors.map((i) => i.id)).toEqual(left);
+    const toasts = overlay.current.filter((e) => e.kind === 'toast');
+    expect(toasts.map((e) => String(e.render(() => {})))).toEqual(told);
   });
 });
 

@@ -13,6 +13,7 @@ import { MyProfileService } from '../../service/my_profile_service';
 import { NotificationsService } from '../../service/notifications_service';
 import { UserProfileService } from '../../service/user_profile_service';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
+import { hasPlatform, platform } from '../../platform/registry';
 import { AccountBlocHelper } from './account_bloc_helper';
 import { StudioRequest } from './studio_request';
 import * as E from './account_event';
@@ -104,6 +105,8 @@ const DISPATCH: readonly (readonly [abstract new (...a: never[]) => AccountEvent
 ];
 
 const profiles = () => injector.get(MyProfileService);
+
+export const REMOVE_FAILED = 'Oops! Something went wrong';
 
 /** The signed-in user's own profile area: each event names the page it leads to. */
 export class AccountBloc extends Bloc<AccountEvent, AccountState> {
@@ -270,7 +273,17 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
 
   async *removeInstructor(event: E.RemoveInstructor): States {
     const service = profiles();
-    if (!(await service.removeInstructor(event.instructor))) return;
+    let removed = false;
+    try {
+      removed = await service.removeInstructor(event.instructor);
+    } catch (e) {
+      log.failure(`remove instructor: ${describeError(e)}`);
+    }
+    if (!removed) {
+      // The row stays; without a word the tap on "Remove" would look lost.
+      if (hasPlatform('overlay')) void platform('overlay').toast(() => REMOVE_FAILED, 3500);
+      return;
+    }
     const list = service.myProfile?.instructors;
     const at = list?.findIndex((i) => i.id === event.instructor.id) ?? -1;
     if (list !== undefined && at >= 0) list.splice(at, 1);

@@ -152,3 +152,93 @@ it('"Leave" asks first, also for an account that is to be deleted, and runs no g
   await vi.waitFor(() => expect(add).toHaveBeenCalledWith(new LeaveGroup(g('joined'))));
   expect(prompts.notificationOops).not.toHaveBeenCalled();
 });
+
+describe('"Send request"', () => {
+  function showTab() {
+    signInAs(me());
+    const user = new UserProfile();
+    user.groups = [g('other')];
+    const bloc = new GroupsBloc({ user });
+    render(
+      <>
+        <GroupsBlocProvider bloc={bloc}>
+          <ProfileGroupsTabContent userAccountBloc={{ add: vi.fn() }} mainBloc={{ add: vi.fn() }} />
+        </GroupsBlocProvider>
+        <OverlayHost />
+      </>,
+    );
+  }
+
+  it('a request taken ends the pop-up with "Ok" and the row offers to cancel it', async () => {
+    groups.sendRequest.mockResolvedValue('req-2');
+    showTab();
+    fireEvent.click(screen.getByRole('button', { name: 'Send request' }));
+    await screen.findByRole('button', { name: 'Ok' });
+    expect(screen.getByText(/Please wait for the approval/)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await screen.findByRole('button', { name: 'Cancel request' });
+  });
+
+  it.each([
+    ['refused', () => groups.sendRequest.mockResolvedValue(null)],
+    ['failing', () => groups.sendRequest.mockRejectedValue(new Error('offline'))],
+  ])(
+    'a request %s is not told as sent: the pop-up gives way to the failure',
+    async (_, arrange) => {
+      arrange();
+      showTab();
+      fireEvent.click(screen.getByRole('button', { name: 'Send request' }));
+      await screen.findByText('Oops! Something went wrong');
+      expect(screen.queryByText(/Please wait for the approval/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Send request' })).toBeTruthy();
+    },
+  );
+});
+
+describe('a cancel or a leave that changes nothing', () => {
+  function showTab(viewer: Profile) {
+    signInAs(viewer);
+    const user = new UserProfile();
+    user.groups = [g('joined'), g('pending')];
+    const bloc = new GroupsBloc({ user });
+    render(
+      <>
+        <GroupsBlocProvider bloc={bloc}>
+          <ProfileGroupsTabContent userAccountBloc={{ add: vi.fn() }} mainBloc={{ add: vi.fn() }} />
+        </GroupsBlocProvider>
+        <OverlayHost />
+      </>,
+    );
+  }
+
+  it.each([
+    ['refused', () => groups.cancelRequest.mockResolvedValue(false)],
+    ['failing', () => groups.cancelRequest.mockRejectedValue(new Error('offline'))],
+  ])('a cancel %s says so and keeps "Cancel request"', async (_, arrange) => {
+    arrange();
+    showTab(me());
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel request' }));
+    await screen.findByText('Oops! Something went wrong');
+    expect(screen.getByRole('button', { name: 'Cancel request' })).toBeTruthy();
+  });
+
+  it('a leave refused says so and keeps "Leave"', async () => {
+    groups.leaveGroup.mockResolvedValue(false);
+    showTab(me());
+    fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    await screen.findByText('Do you really want to leave this group?');
+    await act(async () =>
+      fireEvent.click(screen.getAllByRole('button', { name: 'Leave' }).at(-1)!),
+    );
+    await screen.findByText('Oops! Something went wrong');
+    expect(screen.getByRole('button', { name: 'Leave' })).toBeTruthy();
+  });
+
+  it('a cancel granted says nothing', async () => {
+    groups.cancelRequest.mockResolvedValue(true);
+    showTab(me());
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel request' }));
+    await screen.findAllByRole('button', { name: 'Send request' });
+    expect(screen.queryByText('Oops! Something went wrong')).toBeNull();
+  });
+});

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Group } from '../../../../auth/entities/group';
 import type { Profile } from '../../../../auth/entities/profile/profile';
 import {
@@ -11,6 +11,7 @@ import { ToContentV2 } from '../../../../blocs/main/main_event';
 import {
   CancelRequest,
   LeaveGroup,
+  GROUP_ACTION_FAILED,
   ToRequestSent,
   type GroupsBloc,
 } from '../../../../blocs/main/account/my_account/groups/groups_bloc';
@@ -122,6 +123,23 @@ export async function permitGroupAction(
   });
 }
 
+/**
+ * Once the holder's next request has run, says so when it left the row as it
+ * was: a refused cancel or leave would otherwise look like a lost tap.
+ */
+function tellIfUnchanged(bloc: Pick<GroupsBloc, 'inProcessStream'>, unchanged: () => boolean) {
+  let started = false;
+  const off = bloc.inProcessStream.listen((busy) => {
+    if (busy) {
+      started = true;
+      return;
+    }
+    if (!started) return;
+    off();
+    if (unchanged()) SignUpUtils.notificationOops(null, GROUP_ACTION_FAILED);
+  });
+}
+
 function GroupsListTabContentForm({
   mainBloc,
   backstackHandler = null,
@@ -154,15 +172,20 @@ function GroupsListTabContentForm({
       'Leave',
       'Do you really want to leave this group?',
     );
-    if (yes === true) bloc.add(new LeaveGroup(g));
+    if (yes !== true) return;
+    tellIfUnchanged(bloc, () => groupCase(g, bloc.myProfile) === 'member');
+    bloc.add(new LeaveGroup(g));
   };
   const button = (g: Group) => async () => {
     if (!(await permitGroupAction(viewer, options))) return;
     if (groupCase(g, viewer) === 'pending') {
+      tellIfUnchanged(bloc, () => groupCase(g, bloc.myProfile) === 'pending');
       bloc.add(new CancelRequest(g));
       return;
     }
-    void infoRequestSendPopUp(g.title ?? '', bloc, bottomLine);
+    void infoRequestSendPopUp(g.title ?? '', bloc, bottomLine, () => {
+      return groupCase(g, bloc.myProfile) !== 'pending';
+    });
     bloc.add(new ToRequestSent(g));
   };
   return (
@@ -266,6 +289,8 @@ export function infoRequestSendPopUp(
   title: string,
   bloc: Pick<GroupsBloc, 'inProcessStream'>,
   bottomLine: boolean,
+  /** Whether the request, once ended, was not taken. */
+  refused: () => boolean = () => false,
 ): Promise<unknown> {
   return showDialog<true>('dialog', 'Request sent', (finish) => (
     <DialogPage onDim={() => {}} className="zv-group-popup-page">
@@ -282,7 +307,7 @@ export function infoRequestSendPopUp(
           {' from the instructor.'}
         </p>
         <span style={{ flex: 1 }} />
-        <PopUpButton bloc={bloc} onOk={() => finish(true)} />
+        <PopUpButton bloc={bloc} onOk={() => finish(true)} refused={refused} />
         {bottomLine && <span style={{ height: 40, flex: 'none' }} />}
       </div>
     </DialogPage>
@@ -292,11 +317,23 @@ export function infoRequestSendPopUp(
 function PopUpButton({
   bloc,
   onOk,
+  refused,
 }: {
   bloc: Pick<GroupsBloc, 'inProcessStream'>;
   onOk: () => void;
+  refused: () => boolean;
 }) {
   const busy = useStream(bloc.inProcessStream, true);
+  const failed = !busy && refused();
+  const told = useRef(false);
+  // A request that was not taken is never told as sent.
+  useEffect(() => {
+    if (!failed || told.current) return;
+    told.current = true;
+    onOk();
+    SignUpUtils.notificationOops(null, GROUP_ACTION_FAILED);
+  }, [failed, onOk]);
+  if (failed) return null;
   if (busy) {
     return (
       <button

@@ -146,7 +146,7 @@ describe('PlayMyBookmarksBloc', () => {
     expect(bloc.isCurrentInMyLiked).toBe(false);
   });
 
-  it('unbookmarks, keeps the post in its list, and bookmarks it again on the second toggle', async () => {
+  it('unbookmarks, keeps the post in its list, shows it unbookmarked when it comes back, and bookmarks it again on the second toggle', async () => {
     const list = bookmarks(3);
     const bloc = holder(list);
     const [first] = await run(bloc, new UnbookmarkMyBookmark(list[1]!));
@@ -154,8 +154,10 @@ describe('PlayMyBookmarksBloc', () => {
     expect(profile.bookmarks.has(list[1]!)).toBe(false);
     expect(bloc.pagePosts().map((p) => p.id)).toEqual(['b0', 'b1', 'b2']);
 
+    await run(bloc, new NextMyBookmark(2));
     const [back] = await run(bloc, new NextMyBookmark(1));
-    expect(back!.isCurrentInMyBookmarks).toBe(true);
+    expect(back!.isCurrentInMyBookmarks).toBe(false);
+    expect(bloc.isCurrentInMyBookmarks).toBe(false);
 
     const [again] = await run(bloc, new UnbookmarkMyBookmark(list[1]!));
     expect(again!.isCurrentInMyBookmarks).toBe(true);

@@ -112,7 +112,8 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     this.currentPost = post;
     this.currentIndex = index;
     const profile = myProfile();
-    this.isCurrentInMyBookmarks = profile !== null && this.posts.includes(post);
+    // The profile's bookmarks, not the list played: a post unbookmarked here offers to be added back.
+    this.isCurrentInMyBookmarks = profile !== null && profile.bookmarks.has(post);
     this.isCurrentInMyLiked = profile !== null && post.id !== null && profile.liked.has(post.id);
     yield this.state.next({
       videoPostIndex: index,

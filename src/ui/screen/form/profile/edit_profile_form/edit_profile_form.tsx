@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Role } from '../../../../../auth/entities/profile/roles';
 import {
   EditBackground,
@@ -86,6 +86,17 @@ export function EditProfileForm() {
   );
   const back = () => exits.toTemplateProfile();
   useBackAction(back);
+  // A refused save leaves the stored date in the row, never the one picked.
+  useEffect(
+    () =>
+      bloc.listen((s) => {
+        if (!s.isChangeFailure) return;
+        const stored = signedInProfile()?.dob ?? null;
+        picked.current = stored;
+        setShown(stored);
+      }),
+    [bloc],
+  );
 
   const pick = async (isBackground: boolean) => {
     try {

@@ -1,0 +1,74 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profile } from '../../../../../auth/entities/profile/profile';
+import type { JsonMap } from '../../../../../core/json';
+import { EditProfileBloc } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_bloc';
+import { ToEditNickname } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_event';
+import type { MyProfileService } from '../../../../../service/my_profile_service';
+import { CalculateScreenSize } from '../../../../../utils/screen_scale';
+import { resetWorld, signInAs } from '../../../../../test/world';
+import { EditProfileBlocContext } from './edit_profile_context';
+import { EditNicknameForm } from './text_forms';
+
+// The username screen over a holder whose backend answers are scripted.
+
+let answers: JsonMap[];
+
+function setUp() {
+  const p = new Profile();
+  Object.assign(p, { id: 'u-nova', nickname: 'nova_steps', name: 'Nova', bio: '' });
+  signInAs(p);
+  const service = {
+    myProfile: p,
+    dbUser: null,
+    updateUserProfile: async (request: JsonMap) => {
+      const a = answers.shift() ?? { profile_update: 'UPDATE_SUCCESS' };
+      const body = request.body as JsonMap;
+      if (a.profile_update === 'UPDATE_SUCCESS' && typeof body.nickname === 'string')
+        p.nickname = body.nickname;
+      return a;
+    },
+  } as unknown as MyProfileService;
+  const bloc = new EditProfileBloc({ profiles: service });
+  bloc.add(new ToEditNickname());
+  return { bloc, profile: p };
+}
+
+beforeEach(() => {
+  resetWorld();
+  answers = [];
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  CalculateScreenSize.init({ size: { width: 375, height: 812 }, textScaleFactor: 1 });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('EditNicknameForm', () => {
+  it('after a taken username, another one can be typed and saved from the same screen', async () => {
+    const { bloc, profile } = setUp();
+    await act(() => bloc.idle());
+    render(
+      <EditProfileBlocContext.Provider value={bloc}>
+        <EditNicknameForm />
+      </EditProfileBlocContext.Provider>,
+    );
+    const save = () => screen.getByRole('button', { name: 'Save' });
+    const field = screen.getByLabelText('Username');
+
+    answers = [{ profile_update: 'UPDATE_FAILURE', message: 'nickname exists' }];
+    fireEvent.change(field, { target: { value: 'leo_vlogs' } });
+    await act(() => bloc.idle());
+    expect(save().getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(save());
+    await act(() => bloc.idle());
+    expect(bloc.state.isNicknameExists).toBe(true);
+    expect(screen.getByLabelText('Username')).toBeTruthy();
+
+    fireEvent.change(field, { target: { value: 'nova_moves' } });
+    await act(() => bloc.idle());
+    expect(save().getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(save());
+    await act(() => bloc.idle());
+    expect(profile.nickname).toBe('nova_moves');
+    await bloc.close();
+  });
+});
