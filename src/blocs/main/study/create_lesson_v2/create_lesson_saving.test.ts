@@ -219,6 +219,33 @@ describe('saving', () => {
     expect(saving).toEqual([true, false]);
   });
 
+  it.each<[string, 'publish' | 'profile', object, string | boolean]>([
+    ['a refused publish, then Publish', 'publish', new PublishButtonTaped(), true],
+    ['a refused publish, then Draft', 'publish', new DraftButtonTaped(), false],
+    ['a draft whose reload failed, then Draft', 'profile', new DraftButtonTaped(), false],
+  ])(
+    '%s: the lesson made by the first try is saved, not made again',
+    async (_, fails, retry, publish) => {
+      const bloc = filledNew();
+      if (fails === 'publish') editAnswer = [false, false];
+      const reload = vi.spyOn(MyProfileService.prototype, 'loadProfile');
+      if (fails === 'profile') reload.mockRejectedValueOnce(new Error('no network'));
+      expect(
+        await run(bloc, fails === 'publish' ? new PublishButtonTaped() : new DraftButtonTaped()),
+      ).toContain('error');
+      editAnswer = [true, true];
+      edits = [];
+      expect(await run(bloc, retry)).toContain('saved');
+      expect(created).toHaveLength(1);
+      expect(edits).toHaveLength(1);
+      expect(edits[0]!.lesson.serverId).toBe('new-1');
+      expect((edits[0]!.options as { publish?: boolean } | undefined)?.publish ?? false).toBe(
+        publish,
+      );
+      expect(profile.lessons.filter((l) => l.serverId === 'new-1')).toHaveLength(1);
+    },
+  );
+
   it('a refused publish of an existing draft keeps it a draft', async () => {
     editAnswer = [false, false];
     const draft = published('d1', 0, true);

@@ -24,6 +24,9 @@ import { filled, inOrder, type ClearEntry, type MediaEntry } from './create_less
 export abstract class CreateLessonSaving extends CreateLessonUploads {
   // --- Saving ---
 
+  /** The new lesson once the create call made it: a later save of this page edits it. */
+  protected createdLesson: VideoLesson | null = null;
+
   protected get myProfileService(): MyProfileService {
     return injector.get(MyProfileService);
   }
@@ -274,7 +277,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       // The lesson counts as published only once the backend says so.
       let target: VideoLesson;
       if (this.lesson === null) {
-        target = await this._createLesson();
+        target = this.createdLesson ?? (this.createdLesson = await this._createLesson());
         record.serverId = target.serverId;
       } else {
         target = this.lesson;
@@ -315,8 +318,18 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
     this.debugPrintRequiredFields('_mapDraftLessonToState');
     try {
       await this._saveChanges({ state: 'draft' });
-      const created = await this._createLesson();
-      this.changeRecord().serverId = created.serverId;
+      let created = this.createdLesson;
+      if (created === null) {
+        created = this.createdLesson = await this._createLesson();
+        this.changeRecord().serverId = created.serverId;
+      } else {
+        // Made by an earlier try that then failed: this save edits it.
+        const [updated] = await this.lessonService.editLesson(this.changeRecord(), false);
+        if (!updated) {
+          yield* this.savedError(null, 'draft refused');
+          return;
+        }
+      }
       created.state = 'draft';
       this._updateLessonInCatalog(created);
       this.startMediaConvert(created.serverId);
