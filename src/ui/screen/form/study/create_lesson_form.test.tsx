@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { MainEvent } from '../../../../blocs/main/main_event';
-import { ToMyDraftClasses } from '../../../../blocs/main/main_event';
+import { ToMyDraftClasses, ToProfile } from '../../../../blocs/main/main_event';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { StudyState } from '../../../../blocs/main/main_state';
 import { CreateLessonBlocV2 } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_bloc_v2';
@@ -70,6 +70,16 @@ describe('after a save', () => {
     expect(toasts()).toEqual(['Draft saved']);
     expect(events).toEqual(['ToMyDraftClasses']);
     expect(MainBlocHelper.eventQueue).toEqual([]);
+  });
+
+  it('a draft saved from the first step of a program class, with no preview area, steps back once', async () => {
+    MainBlocHelper.eventQueue = [new ToMyDraftClasses(), new ToProfile()];
+    const bloc = new SavingBloc(null);
+    open(bloc, { fromCatalog: true });
+    await tapDraft(bloc);
+    expect(toasts()).toEqual(['Draft saved']);
+    expect(events).toEqual(['ToProfile null']);
+    expect(MainBlocHelper.eventQueue.map(String)).toEqual(['ToMyDraftClasses']);
   });
 
   it('a failed save says so and stays', async () => {
