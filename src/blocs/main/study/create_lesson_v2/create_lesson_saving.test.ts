@@ -290,6 +290,33 @@ describe('saving', () => {
     ]);
   });
 
+  it.each<[string, () => CreateLessonBlocV2, object]>([
+    [
+      'an edited class saved',
+      () => {
+        const lesson = published('l1', 0, true);
+        const bloc = new CreateLessonBlocV2(null, { lesson });
+        bloc._slowUrl = bloc.initialSlowUrl = lesson.slowUrl;
+        bloc._slowUrl = `${VIDEO}slow2.mp4`;
+        bloc.slowThumbnail = `${THUMB}slow2.jpg`;
+        return bloc;
+      },
+      new PublishButtonTaped(),
+    ],
+    ['a new class saved as a draft', filledNew, new DraftButtonTaped()],
+    ['a new class published', filledNew, new PublishButtonTaped()],
+  ])(
+    '%s is what leaving later keeps: no discard question, nothing removed',
+    async (_, make, tap) => {
+      const bloc = make();
+      expect(bloc.lessonWasChanged()).toBe(true);
+      expect(await run(bloc, tap)).toContain('saved');
+      expect(bloc.lessonWasChanged()).toBe(false);
+      bloc.clearUnsavedChanges();
+      expect(cleared).toEqual([]);
+    },
+  );
+
   it('discarding with nothing changed sends nothing', () => {
     new CreateLessonBlocV2(null, { lesson: published('l1', 2, true) }).clearUnsavedChanges();
     expect(cleared).toEqual([]);

@@ -173,6 +173,23 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
     return updated;
   }
 
+  /** What was just saved is what the page opened with from now on: leaving keeps it. */
+  protected savedAsBaseline(): void {
+    this.initialCoverUrl = this._coverUrl;
+    this.initialSlowUrl = this._slowUrl;
+    this.initialVariationsUrls = [...this._variationsUrls];
+    this.initialVariationThumbnails = [...this.variationThumbnailUrls];
+    this.initialDuration = this.lessonDuration;
+    this.initialDurations = new Map(this.durations);
+    this.initialTitle = this.classTitle;
+    this.initialClassType = this._classType;
+    this.initialDanceStyle = this._danceStyle;
+    this.initialLanguage = this._classLanguage;
+    this.initialLevel = this.levelSelected;
+    this.initialBannerUrl = this.bannerPath;
+    this._validateNextButton();
+  }
+
   protected changeRecord(): VideoLesson {
     if (this._editedLesson === null) {
       const record = new VideoLesson();
@@ -305,6 +322,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
         const review = platform('storeReview');
         if (await review.isAvailable()) await review.requestReview();
       }
+      this.savedAsBaseline();
       yield this.state.lessonSaved();
       this.savingController.add(false);
     } catch (err) {
@@ -334,6 +352,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       this._updateLessonInCatalog(created);
       this.startMediaConvert(created.serverId);
       await this.myProfileService.loadProfile();
+      this.savedAsBaseline();
       yield this.state.lessonSaved();
       this.savingController.add(false);
     } catch (err) {
@@ -353,6 +372,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       }
       this.startMediaConvert(this.lesson?.serverId ?? null);
       await DanceCategoryProvider.loadDanceHierarchy();
+      this.savedAsBaseline();
       yield this.state.lessonSaved();
       this.savingController.add(false);
     } catch (err) {
