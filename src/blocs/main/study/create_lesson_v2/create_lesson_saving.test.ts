@@ -191,6 +191,43 @@ describe('saving', () => {
     expect(body['author']).toBe('p1');
   });
 
+  it.each<[string, (bloc: CreateLessonBlocV2) => Promise<unknown>, Record<string, unknown>]>([
+    [
+      'a deleted cover',
+      (bloc) => run(bloc, new DeleteStep(LessonType.COVER, null)),
+      { slow_url: `${VIDEO}slow.mp4` },
+    ],
+    [
+      'a deleted slow video',
+      (bloc) => run(bloc, new DeleteStep(LessonType.SLOW, null)),
+      {
+        cover_url: `${VIDEO}cover.mp4`,
+        music_url: `${VIDEO}cover.mp4`,
+        coverThumbnailUrl: `${THUMB}cover.jpg`,
+        thumbnailUrl: `${THUMB}cover.jpg`,
+      },
+    ],
+    [
+      'a failed upload of another cover',
+      async (bloc) => void (bloc._coverKey = 'lesson_cover_failed.mp4'),
+      {
+        slow_url: `${VIDEO}slow.mp4`,
+        cover_url: `${VIDEO}cover.mp4`,
+        music_url: `${VIDEO}cover.mp4`,
+        coverThumbnailUrl: `${THUMB}cover.jpg`,
+        thumbnailUrl: `${THUMB}cover.jpg`,
+      },
+    ],
+  ])('after %s the create call names only the videos the slots hold', async (_, change, videos) => {
+    const bloc = filledNew();
+    await change(bloc);
+    const body = bloc.createLessonBody();
+    const keys = ['slow_url', 'cover_url', 'music_url', 'coverThumbnailUrl', 'thumbnailUrl'];
+    expect(Object.fromEntries(keys.filter((k) => k in body).map((k) => [k, body[k]]))).toEqual(
+      videos,
+    );
+  });
+
   it('publishing a new lesson: create, then edit with publish and the link, then conversion', async () => {
     const bloc = filledNew();
     bloc.mediaInfo.set('slow', { url: 'slow.mp4', video_height: 1, video_width: 1 });

@@ -62,17 +62,19 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       .filter((k) => k !== 'null')
       .map((k) => t + k);
     const body: JsonMap = {};
-    if (filled(this._slowKey)) body['slow_url'] = v + this._slowKey;
+    // A slot's address is set only once its upload succeeded and cleared when it is deleted;
+    // its key may still name a deleted video or a failed upload.
+    if (filled(this._slowUrl)) body['slow_url'] = this._slowUrl;
     if (filled(this._fastKey)) body['fast_url'] = v + this._fastKey;
     if (filled(this._tempoKey)) body['tempo_url'] = v + this._tempoKey;
     if (variationAddresses.length > 0) body['variations'] = variationAddresses;
     if (filled(this._musicKey)) body['music_url'] = v + this._musicKey;
     if (filled(this._previewKey)) body['preview_url'] = v + this._previewKey;
-    if (filled(this._coverKey)) {
-      body['cover_url'] = v + this._coverKey;
-      if (!('music_url' in body)) body['music_url'] = v + this._coverKey;
+    if (filled(this._coverUrl)) {
+      body['cover_url'] = this._coverUrl;
+      if (!('music_url' in body)) body['music_url'] = this._coverUrl;
     }
-    if (filled(this._coverThumbnailUrl)) {
+    if (filled(this._coverUrl) && filled(this._coverThumbnailUrl)) {
       body['coverThumbnailUrl'] = this._coverThumbnailUrl;
       body['thumbnailUrl'] = this._coverThumbnailUrl;
     }
