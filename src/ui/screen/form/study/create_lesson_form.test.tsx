@@ -12,6 +12,9 @@ import { providePlatform } from '../../../../platform/registry';
 import { resetWorld } from '../../../../test/world';
 import { CreateLessonBlocContext } from './create_lesson_bloc_context';
 import { CreateLessonForm } from './create_lesson_form';
+import { EditLessonDescriptionForm } from './edit_lesson_description_form';
+import { OverlayHost } from '../../../overlay/overlay_host';
+import { UploadBanner } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_event_v2';
 
 // The way out of authoring after a save, and back with nothing behind it.
 
@@ -118,5 +121,34 @@ describe('back with an empty history', () => {
     expect(dialog.label).toBe('Discard changes?');
     await act(async () => overlay.close(dialog.id));
     expect(events).toEqual([]);
+  });
+});
+
+describe('the cover image of the description step', () => {
+  class BannerBloc extends CreateLessonBlocV2 {
+    stored = true;
+    protected override async *_mapUploadBannerToState(): AsyncGenerator<CreateLessonStateV2> {
+      yield this.state.bannerUploading();
+      yield this.stored ? this.state.bannerUploaded() : this.state.bannerUploadedError();
+    }
+  }
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('stored %s: the failure message shows %s', async (stored, shown) => {
+    const bloc = new BannerBloc(null);
+    bloc.stored = stored;
+    render(
+      <CreateLessonBlocContext.Provider value={bloc}>
+        <EditLessonDescriptionForm />
+        <OverlayHost />
+      </CreateLessonBlocContext.Provider>,
+    );
+    await act(async () => {
+      bloc.add(new UploadBanner('/cache/picked_images/banner.jpg'));
+      await bloc.idle();
+    });
+    expect(screen.queryByText('Oops! Something went wrong') !== null).toBe(shown);
   });
 });
