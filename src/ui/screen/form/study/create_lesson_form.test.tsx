@@ -5,6 +5,7 @@ import { ToMyDraftClasses, ToProfile } from '../../../../blocs/main/main_event';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { StudyState } from '../../../../blocs/main/main_state';
 import { CreateLessonBlocV2 } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_bloc_v2';
+import type { UploadErrorPair } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_bloc_v2';
 import type { CreateLessonStateV2 } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_state_v2';
 import { Overlay } from '../../../../platform/overlay';
 import { FakePointer } from '../../../../platform/pointer';
@@ -13,6 +14,11 @@ import { resetWorld } from '../../../../test/world';
 import { CreateLessonBlocContext } from './create_lesson_bloc_context';
 import { CreateLessonForm } from './create_lesson_form';
 import { EditLessonDescriptionForm } from './edit_lesson_description_form';
+import { getLesson, getVariationLesson } from './create_lesson_tiles';
+import { LessonType } from '../../../../blocs/main/study/create_lesson_v2/lesson_type';
+import { FakeFilePicker } from '../../../../platform/file_picker';
+import { MemoryAppFiles } from '../../../../platform/files/app_files';
+import { UploadStatus } from '../../../../utils/s3_aws/upload';
 import { OverlayHost } from '../../../overlay/overlay_host';
 import { UploadBanner } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_event_v2';
 
@@ -150,5 +156,29 @@ describe('the cover image of the description step', () => {
       await bloc.idle();
     });
     expect(screen.queryByText('Oops! Something went wrong') !== null).toBe(shown);
+  });
+});
+
+describe('a picked video the check cannot read', () => {
+  it.each<[string, LessonType, (bloc: CreateLessonBlocV2) => Promise<void>]>([
+    ['the slow slot', LessonType.SLOW, (bloc) => getLesson(bloc, LessonType.SLOW)],
+    [
+      'a variation',
+      LessonType.VARIATION,
+      (bloc) => getVariationLesson(bloc, LessonType.VARIATION, 0),
+    ],
+  ])('%s gets the error card', async (_, type, pick) => {
+    const picker = new FakeFilePicker();
+    picker.queue.push(FakeFilePicker.file('clip.mov', new Uint8Array([1, 2, 3])));
+    providePlatform({ filePicker: picker, files: new MemoryAppFiles() });
+    const bloc = new CreateLessonBlocV2(null);
+    vi.spyOn(bloc, 'allowFileUpload').mockRejectedValue(new Error('unreadable video'));
+    vi.spyOn(bloc, 'allowFileUploadWithLandscape').mockRejectedValue(new Error('unreadable video'));
+    const errors: UploadErrorPair[] = [];
+    bloc.uploadError.listen((pair) => errors.push(pair));
+    await pick(bloc);
+    expect(errors.map(([m, status]) => [m.get(type), status])).toEqual([
+      [true, UploadStatus.UNDEFINED],
+    ]);
   });
 });
