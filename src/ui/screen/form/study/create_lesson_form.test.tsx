@@ -14,6 +14,8 @@ import { resetWorld } from '../../../../test/world';
 import { CreateLessonBlocContext } from './create_lesson_bloc_context';
 import { CreateLessonForm } from './create_lesson_form';
 import { EditLessonDescriptionForm } from './edit_lesson_description_form';
+import { ReUploadDeleteForm } from './reupload_delete_form';
+import { FakeVideoPlayerLayer } from '../../../../platform/video_player';
 import { getLesson, getVariationLesson } from './create_lesson_tiles';
 import { LessonType } from '../../../../blocs/main/study/create_lesson_v2/lesson_type';
 import { FakeFilePicker } from '../../../../platform/file_picker';
@@ -180,5 +182,42 @@ describe('a picked video the check cannot read', () => {
     expect(errors.map(([m, status]) => [m.get(type), status])).toEqual([
       [true, UploadStatus.UNDEFINED],
     ]);
+  });
+});
+
+describe('replacing a video on its own page', () => {
+  it.each<[string, boolean]>([
+    ['a replacement the check cannot read says so and keeps the page', true],
+    ['a cancelled pick says nothing', false],
+  ])('%s', async (_, picked) => {
+    const picker = new FakeFilePicker();
+    if (picked) picker.queue.push(FakeFilePicker.file('clip.mov', new Uint8Array([1, 2, 3])));
+    providePlatform({
+      filePicker: picker,
+      files: new MemoryAppFiles(),
+      videoPlayer: new FakeVideoPlayerLayer(),
+    });
+    const bloc = new CreateLessonBlocV2(null);
+    vi.spyOn(bloc, 'allowFileUploadWithLandscape').mockRejectedValue(new Error('unreadable video'));
+    const marks: unknown[] = [];
+    bloc.stepUploading.listen((m) => marks.push(m));
+    render(
+      <CreateLessonBlocContext.Provider value={bloc}>
+        <ReUploadDeleteForm
+          filePath="https://s3.test/video/slow.mp4"
+          lessonType={LessonType.SLOW}
+          variationOrder={null}
+          thumbnailUrl={null}
+        />
+        <OverlayHost />
+      </CreateLessonBlocContext.Provider>,
+    );
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Reupload' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByRole('button', { name: 'Reupload' })).toBeTruthy();
+    expect(screen.queryByText('Oops! Something went wrong') !== null).toBe(picked);
+    expect(marks).toEqual(picked ? [LessonType.SLOW, null] : []);
   });
 });
