@@ -283,6 +283,15 @@ describe('saving', () => {
     },
   );
 
+  it('leaving after a publish the backend refused keeps the new class it made and its videos', async () => {
+    editAnswer = [false, false];
+    const bloc = filledNew();
+    expect(await run(bloc, new PublishButtonTaped())).toContain('error');
+    expect(bloc.lessonWasChanged()).toBe(false);
+    bloc.clearUnsavedChanges();
+    expect(cleared).toEqual([]);
+  });
+
   it('a refused publish of an existing draft keeps it a draft', async () => {
     editAnswer = [false, false];
     const draft = published('d1', 0, true);

@@ -296,7 +296,12 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       // The lesson counts as published only once the backend says so.
       let target: VideoLesson;
       if (this.lesson === null) {
-        target = this.createdLesson ?? (this.createdLesson = await this._createLesson());
+        if (this.createdLesson === null) {
+          this.createdLesson = await this._createLesson();
+          // Stored now, as a draft at least: leaving after a failed publish keeps it.
+          this.savedAsBaseline();
+        }
+        target = this.createdLesson;
         record.serverId = target.serverId;
       } else {
         target = this.lesson;
@@ -342,6 +347,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       if (created === null) {
         created = this.createdLesson = await this._createLesson();
         this.changeRecord().serverId = created.serverId;
+        this.savedAsBaseline();
       } else {
         // Made by an earlier try that then failed: this save edits it.
         const [updated] = await this.lessonService.editLesson(this.changeRecord(), false);
