@@ -283,6 +283,22 @@ describe('restore and delete', () => {
     expect(lines).toContain('delete my profile');
   });
 
+  it.each<[string, 'deleteProfile' | 'restoreProfile', () => Promise<boolean>, number]>([
+    ['a deletion the backend took', 'deleteProfile', async () => true, 0],
+    ['a refused deletion', 'deleteProfile', async () => false, 1],
+    ['a failed deletion', 'deleteProfile', () => Promise.reject(new Error('offline')), 1],
+    ['a refused restore', 'restoreProfile', async () => false, 1],
+    ['a failed restore', 'restoreProfile', () => Promise.reject(new Error('offline')), 1],
+  ])('%s is told %i times on failures', async (_, call, answer, told) => {
+    signInAs(profileWith('to_delete'));
+    vi.spyOn(service, call).mockImplementation(answer);
+    const bloc = new AccountBloc(new S.ToDeleteState());
+    const failures: string[] = [];
+    bloc.failures.listen((t) => failures.push(t));
+    await run(bloc, call === 'deleteProfile' ? new E.DeleteProfile() : new E.RestoreProfile());
+    expect(failures).toEqual(Array.from({ length: told }, () => 'Oops! Something went wrong'));
+  });
+
   it('open applications: none before a fetch, true only with a NEW one', async () => {
     const bloc = new AccountBloc();
     expect(bloc.doIHaveOpenApplications()).toBe(false);

@@ -115,6 +115,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   /** The studios an instructor may ask to teach at; null until the switch page asked. */
   studiosToJoin: UserPreview[] | null = null;
   private readonly profiles = new BroadcastController<Profile | null>();
+  private readonly failed = new BroadcastController<string>();
 
   constructor(
     initial: AccountState = new S.TemplateState(),
@@ -122,6 +123,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     _extra?: unknown,
   ) {
     super(initial);
+  }
+
+  /** What a deletion or a restore that did not go through was; the area's screen says so. */
+  get failures(): Stream<string> {
+    return this.failed.stream;
   }
 
   /** The signed-in profile after each successful load; the groups page listens. */
@@ -292,7 +298,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
 
   async *deleteProfile(): States {
     yield new S.TemplateState();
-    if ((await profiles().deleteProfile()) !== true) return;
+    if (!(await this.wentThrough('delete profile', () => profiles().deleteProfile()))) return;
     log.trace('delete my profile');
     yield new S.DeletedState();
   }
@@ -300,13 +306,25 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   async *restoreProfile(): States {
     yield new S.TemplateState();
     const service = profiles();
-    if ((await service.restoreProfile()) !== true) return;
+    if (!(await this.wentThrough('restore profile', () => service.restoreProfile()))) return;
     const loaded = await service.loadProfile();
     const reloaded = await injector.get(LoadContentHelper).updateContent(true);
     if (loaded === true && reloaded === true) yield* this.statusMapping();
   }
 
+  /** True when the backend took the request; otherwise the failure is told on `failures`. */
+  private async wentThrough(what: string, request: () => Promise<boolean>): Promise<boolean> {
+    try {
+      if ((await request()) === true) return true;
+    } catch (e) {
+      log.failure(`${what}: ${describeError(e)}`);
+    }
+    this.failed.add('Oops! Something went wrong');
+    return false;
+  }
+
   override async close(): Promise<void> {
+    this.failed.close();
     this.profiles.close();
     await super.close();
   }

@@ -154,6 +154,40 @@ describe('SearchBloc', () => {
     ]);
   });
 
+  it.each<[string, (b: SearchBloc) => Promise<void>]>([
+    [
+      'waiting for its pause',
+      async (b) => {
+        b.add(new SearchAllTextChanged('hip'));
+        await vi.advanceTimersByTimeAsync(200);
+      },
+    ],
+    [
+      'waiting for the server',
+      async (b) => {
+        server.mockImplementationOnce(
+          () => new Promise((r) => setTimeout(() => r([user('s1', 'marta')]), 1000)),
+        );
+        b.add(new SearchAllTextChanged('hip'));
+        await vi.advanceTimersByTimeAsync(600);
+      },
+    ],
+  ])('a search %s when Cancel empties the field leaves no results behind', async (_, start) => {
+    const results: unknown[] = [];
+    bloc.classesStream.listen((l) => results.push(l));
+    bloc.usersListStream.listen((l) => results.push(l));
+    await start(bloc);
+    bloc.cancel();
+    await vi.advanceTimersByTimeAsync(2000);
+    await bloc.idle();
+    expect(results).toEqual([]);
+    expect([bloc.searchedUsers.size, bloc.searchedClasses.length, bloc.searchText]).toEqual([
+      0,
+      0,
+      null,
+    ]);
+  });
+
   it.each([
     ['Classes', { Users: false, Classes: true }],
     ['Users', { Users: true, Classes: false }],

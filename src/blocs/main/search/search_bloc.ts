@@ -84,6 +84,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private lastTextEvent: SearchAllTextChanged | null = null;
   private timer: unknown = null;
   private readonly clock = currentClock();
+  private cancels = 0;
 
   constructor(
     private readonly users: () => NicknameSearch = () => injector.get(UserProfileService),
@@ -154,6 +155,11 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   cancel(): void {
+    // A search still waiting for its pause, or for the server, belongs to the emptied field.
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.lastTextEvent = null;
+    this.cancels++;
     this.searchedUsers.clear();
     this.searchedClasses.length = 0;
     this.searchedPrograms.length = 0;
@@ -191,17 +197,19 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   }
 
   private async _mapSearchAllTextChangedToState(text: string): Promise<void> {
+    const cancels = this.cancels;
     try {
-      await this._mapSearchUsersTextChangedToState(text);
+      await this._mapSearchUsersTextChangedToState(text, cancels);
     } catch (e) {
       // The users search fails alone; classes and programs still run.
       Blocs.observer.onError(this as Bloc<unknown, unknown>, e);
     }
+    if (this.cancels !== cancels) return;
     this._mapSearchClassesTextChangedToState(text);
     this._mapSearchProgramsTextChangedToState(text);
   }
 
-  private async _mapSearchUsersTextChangedToState(text: string): Promise<void> {
+  private async _mapSearchUsersTextChangedToState(text: string, cancels: number): Promise<void> {
     log.trace(`search users text: ${text}`);
     if (text === '') {
       if (this.searchText !== null) {
@@ -223,7 +231,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       }
     }
     for (const user of await this.users().getUsersNicknameStartsWith(query)) found.add(user);
-    if (this.isClosed) return;
+    if (this.isClosed || this.cancels !== cancels) return;
     this.searchedUsers = found;
     this.usersController.add(found);
   }

@@ -27,6 +27,8 @@ export class ProfileAnalyticsBloc extends Bloc<ProfileAnalyticsEvent, ProfileAna
   readonly listOfDatePeriodItems: DatePeriodItem[] = [...DATE_PERIOD_ITEMS];
   /** True while a load runs; the page's first look is loading. */
   loading = true;
+  /** Whether the last load failed: its figures are fallbacks, not the creator's. */
+  loadFailed = false;
 
   constructor({
     anotherUserId = null,
@@ -61,6 +63,7 @@ export class ProfileAnalyticsBloc extends Bloc<ProfileAnalyticsEvent, ProfileAna
   /** A failed load ends like an empty answer: the page shows its fallbacks. */
   async loadingProfileAnalytic(period: DatePeriodItem): Promise<void> {
     this.loading = true;
+    this.loadFailed = false;
     this.loadingController.add(true);
     try {
       this.profileAnalytic = await this.service.loadProfileAnalytic(
@@ -70,6 +73,7 @@ export class ProfileAnalyticsBloc extends Bloc<ProfileAnalyticsEvent, ProfileAna
     } catch (e) {
       log.failure(`load profile analytics: ${describeError(e)}`);
       this.profileAnalytic = null;
+      this.loadFailed = true;
     }
     this.loading = false;
     this.loadingController.add(false);

@@ -191,6 +191,43 @@ describe('saving', () => {
     expect(body['author']).toBe('p1');
   });
 
+  it.each<[string, (bloc: CreateLessonBlocV2) => Promise<unknown>, Record<string, unknown>]>([
+    [
+      'a deleted cover',
+      (bloc) => run(bloc, new DeleteStep(LessonType.COVER, null)),
+      { slow_url: `${VIDEO}slow.mp4` },
+    ],
+    [
+      'a deleted slow video',
+      (bloc) => run(bloc, new DeleteStep(LessonType.SLOW, null)),
+      {
+        cover_url: `${VIDEO}cover.mp4`,
+        music_url: `${VIDEO}cover.mp4`,
+        coverThumbnailUrl: `${THUMB}cover.jpg`,
+        thumbnailUrl: `${THUMB}cover.jpg`,
+      },
+    ],
+    [
+      'a failed upload of another cover',
+      async (bloc) => void (bloc._coverKey = 'lesson_cover_failed.mp4'),
+      {
+        slow_url: `${VIDEO}slow.mp4`,
+        cover_url: `${VIDEO}cover.mp4`,
+        music_url: `${VIDEO}cover.mp4`,
+        coverThumbnailUrl: `${THUMB}cover.jpg`,
+        thumbnailUrl: `${THUMB}cover.jpg`,
+      },
+    ],
+  ])('after %s the create call names only the videos the slots hold', async (_, change, videos) => {
+    const bloc = filledNew();
+    await change(bloc);
+    const body = bloc.createLessonBody();
+    const keys = ['slow_url', 'cover_url', 'music_url', 'coverThumbnailUrl', 'thumbnailUrl'];
+    expect(Object.fromEntries(keys.filter((k) => k in body).map((k) => [k, body[k]]))).toEqual(
+      videos,
+    );
+  });
+
   it('publishing a new lesson: create, then edit with publish and the link, then conversion', async () => {
     const bloc = filledNew();
     bloc.mediaInfo.set('slow', { url: 'slow.mp4', video_height: 1, video_width: 1 });
@@ -217,6 +254,42 @@ describe('saving', () => {
     expect(bloc.editedLesson!.state).not.toBe('published');
     expect(converts).toBe(0);
     expect(saving).toEqual([true, false]);
+  });
+
+  it.each<[string, 'publish' | 'profile', object, string | boolean]>([
+    ['a refused publish, then Publish', 'publish', new PublishButtonTaped(), true],
+    ['a refused publish, then Draft', 'publish', new DraftButtonTaped(), false],
+    ['a draft whose reload failed, then Draft', 'profile', new DraftButtonTaped(), false],
+  ])(
+    '%s: the lesson made by the first try is saved, not made again',
+    async (_, fails, retry, publish) => {
+      const bloc = filledNew();
+      if (fails === 'publish') editAnswer = [false, false];
+      const reload = vi.spyOn(MyProfileService.prototype, 'loadProfile');
+      if (fails === 'profile') reload.mockRejectedValueOnce(new Error('no network'));
+      expect(
+        await run(bloc, fails === 'publish' ? new PublishButtonTaped() : new DraftButtonTaped()),
+      ).toContain('error');
+      editAnswer = [true, true];
+      edits = [];
+      expect(await run(bloc, retry)).toContain('saved');
+      expect(created).toHaveLength(1);
+      expect(edits).toHaveLength(1);
+      expect(edits[0]!.lesson.serverId).toBe('new-1');
+      expect((edits[0]!.options as { publish?: boolean } | undefined)?.publish ?? false).toBe(
+        publish,
+      );
+      expect(profile.lessons.filter((l) => l.serverId === 'new-1')).toHaveLength(1);
+    },
+  );
+
+  it('leaving after a publish the backend refused keeps the new class it made and its videos', async () => {
+    editAnswer = [false, false];
+    const bloc = filledNew();
+    expect(await run(bloc, new PublishButtonTaped())).toContain('error');
+    expect(bloc.lessonWasChanged()).toBe(false);
+    bloc.clearUnsavedChanges();
+    expect(cleared).toEqual([]);
   });
 
   it('a refused publish of an existing draft keeps it a draft', async () => {
@@ -262,6 +335,33 @@ describe('saving', () => {
       ['l1', true],
     ]);
   });
+
+  it.each<[string, () => CreateLessonBlocV2, object]>([
+    [
+      'an edited class saved',
+      () => {
+        const lesson = published('l1', 0, true);
+        const bloc = new CreateLessonBlocV2(null, { lesson });
+        bloc._slowUrl = bloc.initialSlowUrl = lesson.slowUrl;
+        bloc._slowUrl = `${VIDEO}slow2.mp4`;
+        bloc.slowThumbnail = `${THUMB}slow2.jpg`;
+        return bloc;
+      },
+      new PublishButtonTaped(),
+    ],
+    ['a new class saved as a draft', filledNew, new DraftButtonTaped()],
+    ['a new class published', filledNew, new PublishButtonTaped()],
+  ])(
+    '%s is what leaving later keeps: no discard question, nothing removed',
+    async (_, make, tap) => {
+      const bloc = make();
+      expect(bloc.lessonWasChanged()).toBe(true);
+      expect(await run(bloc, tap)).toContain('saved');
+      expect(bloc.lessonWasChanged()).toBe(false);
+      bloc.clearUnsavedChanges();
+      expect(cleared).toEqual([]);
+    },
+  );
 
   it('discarding with nothing changed sends nothing', () => {
     new CreateLessonBlocV2(null, { lesson: published('l1', 2, true) }).clearUnsavedChanges();

@@ -24,6 +24,9 @@ import { filled, inOrder, type ClearEntry, type MediaEntry } from './create_less
 export abstract class CreateLessonSaving extends CreateLessonUploads {
   // --- Saving ---
 
+  /** The new lesson once the create call made it: a later save of this page edits it. */
+  protected createdLesson: VideoLesson | null = null;
+
   protected get myProfileService(): MyProfileService {
     return injector.get(MyProfileService);
   }
@@ -59,17 +62,19 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       .filter((k) => k !== 'null')
       .map((k) => t + k);
     const body: JsonMap = {};
-    if (filled(this._slowKey)) body['slow_url'] = v + this._slowKey;
+    // A slot's address is set only once its upload succeeded and cleared when it is deleted;
+    // its key may still name a deleted video or a failed upload.
+    if (filled(this._slowUrl)) body['slow_url'] = this._slowUrl;
     if (filled(this._fastKey)) body['fast_url'] = v + this._fastKey;
     if (filled(this._tempoKey)) body['tempo_url'] = v + this._tempoKey;
     if (variationAddresses.length > 0) body['variations'] = variationAddresses;
     if (filled(this._musicKey)) body['music_url'] = v + this._musicKey;
     if (filled(this._previewKey)) body['preview_url'] = v + this._previewKey;
-    if (filled(this._coverKey)) {
-      body['cover_url'] = v + this._coverKey;
-      if (!('music_url' in body)) body['music_url'] = v + this._coverKey;
+    if (filled(this._coverUrl)) {
+      body['cover_url'] = this._coverUrl;
+      if (!('music_url' in body)) body['music_url'] = this._coverUrl;
     }
-    if (filled(this._coverThumbnailUrl)) {
+    if (filled(this._coverUrl) && filled(this._coverThumbnailUrl)) {
       body['coverThumbnailUrl'] = this._coverThumbnailUrl;
       body['thumbnailUrl'] = this._coverThumbnailUrl;
     }
@@ -168,6 +173,23 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
     this._updateOriginalLesson();
     this._updateLessonInCatalog(lesson ?? record);
     return updated;
+  }
+
+  /** What was just saved is what the page opened with from now on: leaving keeps it. */
+  protected savedAsBaseline(): void {
+    this.initialCoverUrl = this._coverUrl;
+    this.initialSlowUrl = this._slowUrl;
+    this.initialVariationsUrls = [...this._variationsUrls];
+    this.initialVariationThumbnails = [...this.variationThumbnailUrls];
+    this.initialDuration = this.lessonDuration;
+    this.initialDurations = new Map(this.durations);
+    this.initialTitle = this.classTitle;
+    this.initialClassType = this._classType;
+    this.initialDanceStyle = this._danceStyle;
+    this.initialLanguage = this._classLanguage;
+    this.initialLevel = this.levelSelected;
+    this.initialBannerUrl = this.bannerPath;
+    this._validateNextButton();
   }
 
   protected changeRecord(): VideoLesson {
@@ -274,7 +296,12 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       // The lesson counts as published only once the backend says so.
       let target: VideoLesson;
       if (this.lesson === null) {
-        target = await this._createLesson();
+        if (this.createdLesson === null) {
+          this.createdLesson = await this._createLesson();
+          // Stored now, as a draft at least: leaving after a failed publish keeps it.
+          this.savedAsBaseline();
+        }
+        target = this.createdLesson;
         record.serverId = target.serverId;
       } else {
         target = this.lesson;
@@ -302,6 +329,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
         const review = platform('storeReview');
         if (await review.isAvailable()) await review.requestReview();
       }
+      this.savedAsBaseline();
       yield this.state.lessonSaved();
       this.savingController.add(false);
     } catch (err) {
@@ -315,12 +343,24 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
     this.debugPrintRequiredFields('_mapDraftLessonToState');
     try {
       await this._saveChanges({ state: 'draft' });
-      const created = await this._createLesson();
-      this.changeRecord().serverId = created.serverId;
+      let created = this.createdLesson;
+      if (created === null) {
+        created = this.createdLesson = await this._createLesson();
+        this.changeRecord().serverId = created.serverId;
+        this.savedAsBaseline();
+      } else {
+        // Made by an earlier try that then failed: this save edits it.
+        const [updated] = await this.lessonService.editLesson(this.changeRecord(), false);
+        if (!updated) {
+          yield* this.savedError(null, 'draft refused');
+          return;
+        }
+      }
       created.state = 'draft';
       this._updateLessonInCatalog(created);
       this.startMediaConvert(created.serverId);
       await this.myProfileService.loadProfile();
+      this.savedAsBaseline();
       yield this.state.lessonSaved();
       this.savingController.add(false);
     } catch (err) {
@@ -340,6 +380,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       }
       this.startMediaConvert(this.lesson?.serverId ?? null);
       await DanceCategoryProvider.loadDanceHierarchy();
+      this.savedAsBaseline();
       yield this.state.lessonSaved();
       this.savingController.add(false);
     } catch (err) {

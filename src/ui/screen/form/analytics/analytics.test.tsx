@@ -15,6 +15,9 @@ import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToPlayMyPosts, ToSearch } from '../../../../blocs/main/main_event';
 import { VideoPost } from '../../../../auth/entities/video_post';
 import { ProfileAnalyticsScreen } from './profile_analytics_form';
+import { Overlay } from '../../../../platform/overlay';
+import { providePlatform } from '../../../../platform/registry';
+import { OverlayHost } from '../../../overlay/overlay_host';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 5, 1);
@@ -141,12 +144,24 @@ describe('the balance page', () => {
     expect(screen.getByRole('button', { name: /Last 3 months/ })).toBeTruthy();
   });
 
-  it('a failed load ends the spinner and shows the fallbacks', async () => {
+  it('a failed load ends the spinner, shows the fallbacks and says the load failed', async () => {
+    providePlatform({ overlay: new Overlay() });
     load.mockRejectedValueOnce(new Error('offline'));
     mount();
+    render(<OverlayHost />);
     expect(await screen.findByText('$USD')).toBeTruthy();
     expect(screen.getByTestId('balance').textContent).toContain('0.00 $USD');
     expect(screen.getAllByText('0.00').length).toBeGreaterThan(0);
+    expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
+  });
+
+  it('a load that went through says nothing of a failure', async () => {
+    providePlatform({ overlay: new Overlay() });
+    load.mockResolvedValueOnce(ProfileAnalytic.fromJson({ balance: 0 }));
+    mount();
+    render(<OverlayHost />);
+    expect(await screen.findByText('$USD')).toBeTruthy();
+    expect(screen.queryByText('Oops! Something went wrong')).toBeNull();
   });
 });
 

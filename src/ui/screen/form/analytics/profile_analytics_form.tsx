@@ -18,6 +18,7 @@ import {
   BalanceInfoTeacher,
 } from '../../../widgets/analytics_widgets/balance_info';
 import { DateSelectionButton } from '../../../widgets/analytics_widgets/date_selection_button';
+import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { mainBack } from '../../main/main_back';
 import { useMainBloc } from '../../main/main_context';
 import { AccountBlocContext } from '../profile/account_context';
@@ -90,6 +91,11 @@ function BalancePage({ onOwnBack }: { onOwnBack: (() => void) | null }) {
     setLoading(bloc.loading);
     return bloc.loadingAnalyticsStream.listen((v) => setLoading(v));
   }, [bloc]);
+  // Zeros after a failed load are no figures of the creator's: say the load failed.
+  useEffect(() => {
+    if (!loading && bloc.loadFailed)
+      SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+  }, [bloc, loading]);
   useEffect(() => main.setMainBottomMenuInvisible());
   const back = () => {
     if (bloc.anotherUserId === null) {

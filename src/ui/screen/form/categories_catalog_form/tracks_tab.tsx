@@ -5,6 +5,7 @@ import { platform } from '../../../../platform/registry';
 import { AudioInteractor } from '../../../../interactor/audio_interactor';
 import { h, w } from '../../../../utils/screen_scale';
 import { CustomButton } from '../../../widgets/custom_button/custom_button';
+import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { DialogPage } from '../../../widgets/zv_dialogs/dialog_parts';
 import { fetchAudioFile, signedAudioUrl } from './track_audio';
 import {
@@ -313,12 +314,16 @@ function EditTrackForm({ track, close }: { track: Track; close: () => void }) {
         edit.title,
       );
       log.trace(`edited: ${edited}`);
-      close();
+      if (edited) {
+        close();
+        return;
+      }
     } catch (e) {
-      // A failed request keeps the dialog and its fields.
       log.failure(`edit track: ${String(e)}`);
-      setBusy(false);
     }
+    // A refused or failed edit keeps the dialog and its fields, and says so.
+    setBusy(false);
+    SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
   };
   return (
     <form

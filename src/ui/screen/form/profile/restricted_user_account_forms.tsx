@@ -18,6 +18,7 @@ import { useBlocState, useStream } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
 import { CustomButton } from '../../../widgets/custom_button/custom_button';
 import { runFollow } from '../../../widgets/profile_parts/profile_header_actions';
+import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import type { MainNavigator } from '../../../widgets/profile_parts/profile_header_actions';
 import { useMainBloc } from '../../main/main_context';
 import { showEntry } from '../sign_in/account_views';
@@ -99,6 +100,16 @@ export function BlockedUserAccountForm() {
     bloc.add(new GetBlockedUserProfile());
   }, [bloc]);
   const unblocking = useStream(bloc.unblockUserProfileStream, false);
+  // An unblock that ends with the page still blocked was refused or failed: say so.
+  useEffect(() => {
+    let before = bloc.state;
+    return bloc.unblockUserProfileStream.listen((running) => {
+      if (running) before = bloc.state;
+      else if (bloc.state === before || String(bloc.state) === 'BlockedState') {
+        SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+      }
+    });
+  }, [bloc]);
   const user = bloc.userProfile;
   const me = signedInProfile();
   const follows = me !== null && user?.id != null && me.followingsIds.includes(user.id);

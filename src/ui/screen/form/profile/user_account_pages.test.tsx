@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { UserBlock } from '../../../../auth/entities/moderation/user_block';
+import { Overlay } from '../../../../platform/overlay';
+import { providePlatform } from '../../../../platform/registry';
+import { OverlayHost } from '../../../overlay/overlay_host';
 import { Profile } from '../../../../auth/entities/profile/profile';
 import { Role } from '../../../../auth/entities/profile/roles';
 import { UserProfile } from '../../../../auth/entities/profile/user_profile';
@@ -81,6 +85,48 @@ describe('the blocked page', () => {
     expect(shown.filter((t) => t === 'Unblock' || t === 'Unfollow')).toEqual(
       button === null ? [] : [button],
     );
+  });
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['taken', async () => true, false],
+    ['refused', async () => false, true],
+    ['failed', () => Promise.reject(new Error('offline')), true],
+  ])('a moderator is told only of an unblock that did not take (%s)', async (_, answer, shown) => {
+    providePlatform({ overlay: new Overlay() });
+    const injector = replaceInjector(new Injector());
+    injector.map(
+      UserProfileService,
+      () =>
+        ({
+          getUsersBlocked: async () => [
+            new UserBlock('b1', null, new UserPreview('u-bo', null, 'bo_blocked'), new Date(0)),
+          ],
+          unblockUser: answer,
+          clearDbUserProfile: async () => undefined,
+          getUser: async () =>
+            Object.assign(new UserProfile(), { id: 'u-bo', nickname: 'bo', status: 'activated' }),
+        }) as unknown as UserProfileService,
+    );
+    mapProfileService(injector, () => service);
+    signInAs(Object.assign(new Profile(), { id: 'me', applicationRole: Role.MODERATOR }));
+    const bloc = new UserAccountBloc({ userMap: { id: 'u-bo' }, userProfile: bo() });
+    page(
+      bloc,
+      <>
+        <BlockedUserAccountForm />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      await bloc.idle();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Unblock' }));
+    const dialog = screen.getByRole('dialog', { name: 'Unblock this account?' });
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Unblock' }));
+      await bloc.idle();
+    });
+    expect(screen.queryByText('Oops! Something went wrong') !== null).toBe(shown);
   });
 
   it('a guest sees no button', () => {

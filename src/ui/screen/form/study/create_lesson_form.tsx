@@ -305,7 +305,9 @@ function navigationAfterLessonSaved(
     log.trace('not from the catalog');
     log.trace('lesson saved');
     showSaved();
-    nav.danceNavigationBack?.(null);
+    // Without a preview area under the page (a new class of a program), main navigation steps back.
+    if (nav.danceNavigationBack) nav.danceNavigationBack(null);
+    else stepBackInMain(main, false);
   }
 }
 

@@ -130,6 +130,8 @@ export async function getVariationLesson(
     );
   } catch (e) {
     log.failure(`_getVariationLesson error: ${describeError(e)}`);
+    // The tile shows its error card, as the cover and slow tiles do.
+    bloc.uploadErrorStreamController.add([new Map([[type, true]]), UploadStatus.UNDEFINED]);
     bloc.stepUploadingStreamController.add(null);
   }
 }

@@ -23,6 +23,7 @@ import { signedInProfile } from '../../../../service/current_profile';
 import { StringExtension } from '../../../../utils/formats/extensions';
 import { TITLE_MAX, filterTitle } from '../../../../utils/formats/lesson_title_filter';
 import { useBlocState, useStream } from '../../../hooks/use_bloc';
+import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { KeyboardVisibilityBuilder } from '../../../widgets/keyboard_visibility_builder/keyboard_visibility_builder';
 import { ZvDialogs } from '../../../widgets/zv_dialogs/zv_dialogs';
 import { useCreateLessonBloc } from './create_lesson_bloc_context';
@@ -64,6 +65,16 @@ export function EditLessonDescriptionForm() {
   const banner = useStream(bloc.bannerPathStreamController.stream, bloc.bannerPath);
   const [cropping, setCropping] = useState<string | null>(null);
   const idle = notLoading(state);
+
+  // A cover image that could not be stored leaves the card as it was: say so.
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.listen((s) => {
+      const failed = previous.isBannerUploading === true && s.bannerUploadedFailure === true;
+      previous = s;
+      if (failed) SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+    });
+  }, [bloc]);
 
   const onTitle = (raw: string) => {
     const kept = filterTitle(title, raw);

@@ -17,6 +17,7 @@ import type { PlatformVideo } from '../../../../platform/video_player';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { useCachedImage } from '../../../widgets/account_image/use_cached_image';
 import { PlatformVideoView } from '../../../widgets/video_player/video_player';
+import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { ZvDialogs } from '../../../widgets/zv_dialogs/zv_dialogs';
 import { useCreateLessonBloc } from './create_lesson_bloc_context';
 import { checkContext } from './create_lesson_tiles';
@@ -130,6 +131,8 @@ export function ReUploadDeleteForm({
     } catch (e) {
       log.failure(`${variation ? '_getVariationLesson' : '_getLesson'} error: ${describeError(e)}`);
       bloc.stepUploadingStreamController.add(null);
+      // The page stays as it was; the person hears why.
+      SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
     }
   };
 

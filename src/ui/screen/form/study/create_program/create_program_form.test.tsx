@@ -5,7 +5,11 @@ import { ProgramLevel } from '../../../../../auth/entities/program_level';
 import { MainBloc } from '../../../../../blocs/main/main_bloc';
 import { CreateProgramBloc } from '../../../../../blocs/main/study/create_program/create_program_bloc';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
+import { LessonsProgram } from '../../../../../auth/entities/lessons_program';
+import { Overlay } from '../../../../../platform/overlay';
+import { providePlatform } from '../../../../../platform/registry';
 import { resetWorld } from '../../../../../test/world';
+import { OverlayHost } from '../../../../overlay/overlay_host';
 import { CreateProgramScreen } from '../../../create_program_screen';
 import { MainScopeContext } from '../../../main/main_context';
 import type { AccountHost } from '../../sign_in/account_host';
@@ -29,7 +33,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(bloc: CreateProgramBloc) {
+function mount(bloc: CreateProgramBloc, program: LessonsProgram | null = null) {
   const scope = {
     bloc: new MainBloc(null),
     pageContext: { overlay: null, authentication: null },
@@ -37,7 +41,7 @@ function mount(bloc: CreateProgramBloc) {
   };
   render(
     <MainScopeContext.Provider value={scope}>
-      <CreateProgramScreen program={null} bloc={bloc} />
+      <CreateProgramScreen program={program} bloc={bloc} />
     </MainScopeContext.Provider>,
   );
 }
@@ -97,6 +101,43 @@ describe('the program editor form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
     await settle(bloc);
     expect(screen.queryByText('Copied to clipboard.')).toBeNull();
+    await bloc.close();
+  });
+});
+
+describe('copying the invitation link', () => {
+  it.each<[string, Clipboard | undefined, string]>([
+    [
+      'a copied link says so',
+      { writeText: () => Promise.resolve() } as never,
+      'Copied to clipboard.',
+    ],
+    [
+      'a refused write says it failed',
+      { writeText: () => Promise.reject(new Error('denied')) } as never,
+      'Oops! Something went wrong',
+    ],
+    ['no clipboard says it failed', undefined, 'Oops! Something went wrong'],
+  ])('%s', async (_, clipboard, text) => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    vi.stubGlobal('navigator', { ...navigator, clipboard });
+    const program = new LessonsProgram();
+    program.id = 'pr1';
+    program.programName = 'Salsa nights';
+    program.inviteToProgramUrl = 'https://zv.test/i/pr1';
+    const bloc = new CreateProgramBloc(program);
+    mount(bloc, program);
+    fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
+    await settle(bloc);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    render(<OverlayHost />);
+    expect(screen.getByText(text)).toBeTruthy();
+    if (text !== 'Copied to clipboard.')
+      expect(screen.queryByText('Copied to clipboard.')).toBeNull();
+    vi.unstubAllGlobals();
     await bloc.close();
   });
 });

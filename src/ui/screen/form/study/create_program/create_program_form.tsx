@@ -245,9 +245,21 @@ export function CreateProgramForm({
   const copy = async () => {
     const link = start.link;
     if (link === null || link === '') return;
-    await (globalThis as unknown as { navigator: Navigator }).navigator.clipboard
-      ?.writeText(link)
-      .catch(() => undefined);
+    const clipboard = (globalThis as unknown as { navigator?: Navigator }).navigator?.clipboard;
+    // Where the browser gives no clipboard, or refuses the write, nothing was copied.
+    const copied =
+      clipboard !== undefined &&
+      (await clipboard.writeText(link).then(
+        () => true,
+        (e: unknown) => {
+          log.failure(`copy invite link: ${String(e)}`);
+          return false;
+        },
+      ));
+    if (!copied) {
+      SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+      return;
+    }
     if (hasPlatform('overlay')) {
       void platform('overlay').toast(
         () => <span style={{ color: '#fff', fontSize: 16 }}>Copied to clipboard.</span>,
