@@ -59,6 +59,9 @@ test('the instructor edits every kind of field and the values survive a reload',
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByRole('heading', { name: 'Username' })).toBeVisible();
   expect(await page.evaluate(() => window.editor.rowLogin())).toBe('tess_moves');
+  // Another try on the same screen can be saved.
+  await page.getByLabel('Username').fill('tess_grooves');
+  await expect(save(page)).toHaveAttribute('aria-disabled', 'false');
   await page.getByRole('button', { name: 'Cancel' }).click();
 
   // A 120-character bio against the instructor's 500.

@@ -370,7 +370,11 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
       outcome = 'failure';
     }
     yield this.stateOf(outcome);
-    if (stopWhenTaken && outcome === 'exists') return;
+    if (stopWhenTaken && outcome === 'exists') {
+      // The screen stays for another try, so its Save must work again.
+      this.saveButtonIsEnabledSC.add(true);
+      return;
+    }
     yield this.startState();
   }
 
