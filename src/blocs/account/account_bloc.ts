@@ -112,6 +112,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   /** The studios an instructor may ask to teach at; null until the switch page asked. */
   studiosToJoin: UserPreview[] | null = null;
   private readonly profiles = new BroadcastController<Profile | null>();
+  private readonly failuresController = new BroadcastController<void>();
 
   constructor(
     initial: AccountState = new S.TemplateState(),
@@ -124,6 +125,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   /** The signed-in profile after each successful load; the groups page listens. */
   get profileStream(): Stream<Profile | null> {
     return this.profiles.stream;
+  }
+
+  /** One value each time a page could not open because its data did not load. */
+  get failures(): Stream<void> {
+    return this.failuresController.stream;
   }
 
   protected async *mapEventToState(event: AccountEvent): States {
@@ -193,10 +199,19 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   async *switchAccountType(): States {
-    const [open, studios] = await Promise.all([
-      injector.get(NotificationsService).getMyOpenApplications(),
-      this.amIInstructor() ? this.studiosNotTaughtAt() : Promise.resolve(null),
-    ]);
+    let open: ApplicationResponse[] | null;
+    let studios: UserPreview[] | null;
+    try {
+      [open, studios] = await Promise.all([
+        injector.get(NotificationsService).getMyOpenApplications(),
+        this.amIInstructor() ? this.studiosNotTaughtAt() : Promise.resolve(null),
+      ]);
+    } catch (e) {
+      // The page stays as it was, so the tap must say why nothing opened.
+      log.failure(`open applications: ${describeError(e)}`);
+      this.failuresController.add();
+      return;
+    }
     this.openApplications = open;
     this.studiosToJoin = studios;
     yield new S.SwitchAccountTypeState();
@@ -295,6 +310,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
 
   override async close(): Promise<void> {
     this.profiles.close();
+    this.failuresController.close();
     await super.close();
   }
 }
