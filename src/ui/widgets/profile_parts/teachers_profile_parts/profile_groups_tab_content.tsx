@@ -10,6 +10,7 @@ import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToContentV2 } from '../../../../blocs/main/main_event';
 import {
   CancelRequest,
+  GROUP_ACTION_FAILED,
   LeaveGroup,
   ToRequestSent,
   type GroupsBloc,
@@ -130,6 +131,7 @@ function GroupsListTabContentForm({
   const bloc = useGroupsBloc();
   // A browser reports no phone model, so this phone-model flag is false there.
   const [bottomLine] = useState(() => SessionSettings.iosMachineWithBottomLine);
+  useGroupFailures(bloc);
   const busy = useStream(bloc.inProcessStream, false);
   if (busy) {
     return (
@@ -262,9 +264,17 @@ export function UserGroupItem({
 export const POP_UP_TITLE = 'Cool! We are glad that \u200Dyou found a group for yourself.';
 
 /** The request-sent pop-up: it follows the busy flag, starting as busy, and only "Ok" closes it. */
+/** A refused or unanswered join, cancel or leave says so. */
+export function useGroupFailures(bloc: Pick<GroupsBloc, 'failures'>): void {
+  useEffect(
+    () => bloc.failures.listen(() => SignUpUtils.notificationOops(null, GROUP_ACTION_FAILED)),
+    [bloc],
+  );
+}
+
 export function infoRequestSendPopUp(
   title: string,
-  bloc: Pick<GroupsBloc, 'inProcessStream'>,
+  bloc: Pick<GroupsBloc, 'inProcessStream' | 'failures'>,
   bottomLine: boolean,
 ): Promise<unknown> {
   return showDialog<true>('dialog', 'Request sent', (finish) => (
@@ -293,10 +303,12 @@ function PopUpButton({
   bloc,
   onOk,
 }: {
-  bloc: Pick<GroupsBloc, 'inProcessStream'>;
+  bloc: Pick<GroupsBloc, 'inProcessStream' | 'failures'>;
   onOk: () => void;
 }) {
   const busy = useStream(bloc.inProcessStream, true);
+  // A request that did not go out must not be greeted as sent.
+  useEffect(() => bloc.failures.listen(onOk), [bloc, onOk]);
   if (busy) {
     return (
       <button
