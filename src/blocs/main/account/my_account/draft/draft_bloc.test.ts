@@ -115,6 +115,19 @@ beforeEach(() => {
 });
 
 describe('hashtag rules', () => {
+  it('a lookup that fails keeps the list and lowers the busy signal', async () => {
+    const h = harness({ found: () => Promise.reject(new Error('offline')) });
+    const busy: boolean[] = [];
+    h.bloc.searchingHashtagsStream.listen((b) => busy.push(b));
+    await h.type('Hi #');
+    await h.advance(800);
+    await h.type('Hi #j');
+    await h.advance(800);
+    expect(h.events).toContain('find j');
+    expect(h.lists).toEqual([['jazzfunk', 'hiphop', 'house']]);
+    expect(busy).toEqual([true, false, true, false]);
+  });
+
   it('waits 800 ms after each change and searches the text after the last "#"', async () => {
     const h = harness({ found: async (s) => (s === 'ja' ? [tag('jazz')] : []) });
     await h.type('Hi #');

@@ -181,12 +181,16 @@ export class DraftBloc extends Bloc<DraftEvent, DraftState> {
   private async findHashtags(start: string): Promise<void> {
     log.trace(`find hashtags starting from ${start}`);
     this.searchingSC.add(true);
-    if (start !== '') {
-      const found = await this.deps.getHashtags(start);
-      if (this.hashtagsSC.isClosed) return;
-      this.hashtagsSC.add(mergeHashtags(found, DanceCategoryProvider.predefinedHashtags, start));
+    try {
+      if (start !== '') {
+        const found = await this.deps.getHashtags(start);
+        if (this.hashtagsSC.isClosed) return;
+        this.hashtagsSC.add(mergeHashtags(found, DanceCategoryProvider.predefinedHashtags, start));
+      }
+    } finally {
+      // A failed lookup keeps the list it had, but not the spinner over it.
+      if (!this.searchingSC.isClosed) this.searchingSC.add(false);
     }
-    this.searchingSC.add(false);
   }
 
   /** Whether the draft's training program may not be posted to. */
