@@ -126,7 +126,14 @@ export class DraftBloc extends Bloc<DraftEvent, DraftState> {
     if (event instanceof PostNow) {
       yield* this.postNow(event.groupId);
     } else if (event instanceof Share) {
-      await this.deps.sharePost(this.draft);
+      try {
+        await this.deps.sharePost(this.draft);
+      } catch (e) {
+        // The "Save" row shows nothing of its own, so a failed share must say so.
+        log.failure(`share draft: ${describeError(e)}`);
+        this.deps.showError(SOMETHING_WENT_WRONG);
+        return;
+      }
       log.trace('share video');
       yield this.state.sharedVideo();
     } else if (event instanceof Options) {
