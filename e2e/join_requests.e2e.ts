@@ -95,6 +95,16 @@ test("a learner asks to join an instructor's group, is added from his inbox and 
   await shot(page, 'tab');
   await accessible(page, "an instructor's groups tab");
 
+  // A request that gets no answer is not greeted as sent.
+  await page.route('**/group_request', (route) => route.abort());
+  await pill(page, 'Send request').click();
+  const oops = page.getByRole('dialog', { name: 'Oops, error!' });
+  await expect(oops).toContainText('Oops! Something went wrong', { timeout: LAZY });
+  await expect(page.getByRole('dialog', { name: 'Request sent' })).toHaveCount(0);
+  await oops.getByRole('button', { name: 'Close' }).click();
+  await expect(pill(page, 'Send request')).toBeVisible();
+  await page.unroute('**/group_request');
+
   // The pop-up follows the request: "Request sending..." until it has ended, then "Ok".
   let release = () => {};
   const gate = new Promise<void>((r) => (release = r));

@@ -172,6 +172,30 @@ test('a report another moderator holds is under consideration and is given back'
   await admin.close();
 });
 
+test('a report that gets no answer says so, leaves no spinner, and Back still leaves', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openModeration(page, 'moderator@zolvani.test');
+  await page
+    .getByTestId('report-row')
+    .filter({ hasText: 'mia_learns reported Spam.' })
+    .getByRole('button', { name: 'Reported post' })
+    .click();
+  const player = page.getByTestId('reports-player');
+  await expect(player).toBeVisible({ timeout: LAZY });
+  await page.route('**/change_report_status', (route) => route.abort());
+  await player.locator('[data-current="true"]').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Handle report...' }).click();
+  const handling = page.getByTestId('handle-report');
+  await expect(handling).toHaveAttribute('data-state', 'CheckFailedState', { timeout: LAZY });
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+  await expect(handling.getByRole('progressbar')).toHaveCount(0);
+  await handling.getByRole('button', { name: 'Back' }).click();
+  await expect(player).toBeVisible({ timeout: LAZY });
+  await page.unroute('**/change_report_status');
+});
+
 test('a moderator lifts an account block; once blocked, an unblock of a post is refused', async ({
   page,
 }) => {

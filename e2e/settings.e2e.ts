@@ -196,11 +196,14 @@ test('a learner registers a studio', async ({ page, browser }) => {
   await info.getByRole('button', { name: 'Next' }).click();
   await expect(rep.getByLabel('your name')).toHaveValue('Mia Reyes');
   await rep.getByLabel('position in the studio').fill('Owner');
-  await rep.getByLabel('email').fill('Rep@Pulse.test');
+  await rep.getByLabel('email').fill('rep.pulse.test');
   await rep.getByRole('button', { name: 'Send request' }).click();
   await expect(rep.getByText('Add your email')).toBeVisible();
-  await rep.getByLabel('email').fill('rep@pulse.test');
+  // Letter case does not make an address wrong.
+  await rep.getByLabel('email').fill('Rep@Pulse.test');
   await expect(rep.getByText('Add your email')).toHaveCount(0);
+  await expect(rep.getByRole('button', { name: 'Send request' })).not.toHaveClass(/zv-st-dim/);
+  await rep.getByLabel('email').fill('rep@pulse.test');
   await accessible(page, 'studio representative');
   await shot(page, 'settings-studio-representative');
 

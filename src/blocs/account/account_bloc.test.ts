@@ -305,6 +305,18 @@ describe('restore and delete', () => {
     expect(await run(bloc, new E.SwitchAccountType())).toEqual(['SwitchAccountTypeState']);
     expect(bloc.doIHaveOpenApplications()).toBe(false);
   });
+
+  it('applications that do not load keep the page and say so', async () => {
+    vi.spyOn(getInjector().get(NotificationsService), 'getMyOpenApplications').mockRejectedValue(
+      new Error('offline'),
+    );
+    const bloc = new AccountBloc(new S.ManageAccountState());
+    let said = 0;
+    bloc.failures.listen(() => said++);
+    expect(await run(bloc, new E.SwitchAccountType())).toEqual([]);
+    expect(String(bloc.state)).toBe('ManageAccountState');
+    expect(said).toBe(1);
+  });
 });
 
 describe('the studios an instructor is offered', () => {

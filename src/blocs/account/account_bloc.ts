@@ -125,7 +125,10 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     super(initial);
   }
 
-  /** What a deletion or a restore that did not go through was; the area's screen says so. */
+  /**
+   * What did not go through (a deletion, a restore, a page whose data did not load); the
+   * area's screen says so.
+   */
   get failures(): Stream<string> {
     return this.failed.stream;
   }
@@ -202,10 +205,19 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   async *switchAccountType(): States {
-    const [open, studios] = await Promise.all([
-      injector.get(NotificationsService).getMyOpenApplications(),
-      this.amIInstructor() ? this.studiosNotTaughtAt() : Promise.resolve(null),
-    ]);
+    let open: ApplicationResponse[] | null;
+    let studios: UserPreview[] | null;
+    try {
+      [open, studios] = await Promise.all([
+        injector.get(NotificationsService).getMyOpenApplications(),
+        this.amIInstructor() ? this.studiosNotTaughtAt() : Promise.resolve(null),
+      ]);
+    } catch (e) {
+      // The page stays as it was, so the tap must say why nothing opened.
+      log.failure(`open applications: ${describeError(e)}`);
+      this.failed.add('Oops! Something went wrong');
+      return;
+    }
     this.openApplications = open;
     this.studiosToJoin = studios;
     yield new S.SwitchAccountTypeState();

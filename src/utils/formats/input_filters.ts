@@ -62,8 +62,10 @@ function addressAt(text: string, at: number): boolean {
   return text[end] === '.' && isAlnum(text[end + 1]);
 }
 
-/** The studio representative's e-mail test, with its length limits. */
-export function isEmailValid(text: string): boolean {
+/** The studio representative's e-mail test, with its length limits; letter case does not matter. */
+export function isEmailValid(typed: string): boolean {
+  // Addresses are case-insensitive in practice, so "Rep@Studio.com" is one too.
+  const text = typed.toLowerCase();
   if (text.length > 254) return false;
   const first = text.indexOf('@');
   if (first < 0 || first > 64) return false;

@@ -13,7 +13,12 @@ import { ToContentV2 } from '../../../../blocs/main/main_event';
 import { useBlocState, useStream } from '../../../hooks/use_bloc';
 import { AddNewProgramWid } from '../../add_new_program_wid/add_new_program_wid';
 import { ZvDialogs } from '../../zv_dialogs/zv_dialogs';
-import { groupCase, UserGroupItem, type GroupPill } from './profile_groups_tab_content';
+import {
+  groupCase,
+  useGroupFailures,
+  UserGroupItem,
+  type GroupPill,
+} from './profile_groups_tab_content';
 import '../profile_cards.css';
 import './profile_groups_tab_content.css';
 
@@ -49,6 +54,7 @@ export function OwnGroupsTabContent({
     accountBloc.add(new ToGroupEventHandlerForm(state, bloc));
   }, [isList, state, bloc, accountBloc]);
   const groups = useStream(bloc.groupsListStream, bloc.groupsList);
+  useGroupFailures(bloc);
   const busy = useStream(bloc.inProcessStream, false);
   if (busy) {
     return (

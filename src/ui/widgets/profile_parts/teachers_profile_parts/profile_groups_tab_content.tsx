@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Group } from '../../../../auth/entities/group';
 import type { Profile } from '../../../../auth/entities/profile/profile';
 import {
@@ -10,8 +10,8 @@ import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToContentV2 } from '../../../../blocs/main/main_event';
 import {
   CancelRequest,
-  LeaveGroup,
   GROUP_ACTION_FAILED,
+  LeaveGroup,
   ToRequestSent,
   type GroupsBloc,
 } from '../../../../blocs/main/account/my_account/groups/groups_bloc';
@@ -123,23 +123,6 @@ export async function permitGroupAction(
   });
 }
 
-/**
- * Once the holder's next request has run, says so when it left the row as it
- * was: a refused cancel or leave would otherwise look like a lost tap.
- */
-function tellIfUnchanged(bloc: Pick<GroupsBloc, 'inProcessStream'>, unchanged: () => boolean) {
-  let started = false;
-  const off = bloc.inProcessStream.listen((busy) => {
-    if (busy) {
-      started = true;
-      return;
-    }
-    if (!started) return;
-    off();
-    if (unchanged()) SignUpUtils.notificationOops(null, GROUP_ACTION_FAILED);
-  });
-}
-
 function GroupsListTabContentForm({
   mainBloc,
   backstackHandler = null,
@@ -148,6 +131,7 @@ function GroupsListTabContentForm({
   const bloc = useGroupsBloc();
   // A browser reports no phone model, so this phone-model flag is false there.
   const [bottomLine] = useState(() => SessionSettings.iosMachineWithBottomLine);
+  useGroupFailures(bloc);
   const busy = useStream(bloc.inProcessStream, false);
   if (busy) {
     return (
@@ -172,20 +156,15 @@ function GroupsListTabContentForm({
       'Leave',
       'Do you really want to leave this group?',
     );
-    if (yes !== true) return;
-    tellIfUnchanged(bloc, () => groupCase(g, bloc.myProfile) === 'member');
-    bloc.add(new LeaveGroup(g));
+    if (yes === true) bloc.add(new LeaveGroup(g));
   };
   const button = (g: Group) => async () => {
     if (!(await permitGroupAction(viewer, options))) return;
     if (groupCase(g, viewer) === 'pending') {
-      tellIfUnchanged(bloc, () => groupCase(g, bloc.myProfile) === 'pending');
       bloc.add(new CancelRequest(g));
       return;
     }
-    void infoRequestSendPopUp(g.title ?? '', bloc, bottomLine, () => {
-      return groupCase(g, bloc.myProfile) !== 'pending';
-    });
+    void infoRequestSendPopUp(g.title ?? '', bloc, bottomLine);
     bloc.add(new ToRequestSent(g));
   };
   return (
@@ -285,12 +264,18 @@ export function UserGroupItem({
 export const POP_UP_TITLE = 'Cool! We are glad that \u200Dyou found a group for yourself.';
 
 /** The request-sent pop-up: it follows the busy flag, starting as busy, and only "Ok" closes it. */
+/** A refused or unanswered join, cancel or leave says so. */
+export function useGroupFailures(bloc: Pick<GroupsBloc, 'failures'>): void {
+  useEffect(
+    () => bloc.failures.listen(() => SignUpUtils.notificationOops(null, GROUP_ACTION_FAILED)),
+    [bloc],
+  );
+}
+
 export function infoRequestSendPopUp(
   title: string,
-  bloc: Pick<GroupsBloc, 'inProcessStream'>,
+  bloc: Pick<GroupsBloc, 'inProcessStream' | 'failures'>,
   bottomLine: boolean,
-  /** Whether the request, once ended, was not taken. */
-  refused: () => boolean = () => false,
 ): Promise<unknown> {
   return showDialog<true>('dialog', 'Request sent', (finish) => (
     <DialogPage onDim={() => {}} className="zv-group-popup-page">
@@ -307,7 +292,7 @@ export function infoRequestSendPopUp(
           {' from the instructor.'}
         </p>
         <span style={{ flex: 1 }} />
-        <PopUpButton bloc={bloc} onOk={() => finish(true)} refused={refused} />
+        <PopUpButton bloc={bloc} onOk={() => finish(true)} />
         {bottomLine && <span style={{ height: 40, flex: 'none' }} />}
       </div>
     </DialogPage>
@@ -317,23 +302,13 @@ export function infoRequestSendPopUp(
 function PopUpButton({
   bloc,
   onOk,
-  refused,
 }: {
-  bloc: Pick<GroupsBloc, 'inProcessStream'>;
+  bloc: Pick<GroupsBloc, 'inProcessStream' | 'failures'>;
   onOk: () => void;
-  refused: () => boolean;
 }) {
   const busy = useStream(bloc.inProcessStream, true);
-  const failed = !busy && refused();
-  const told = useRef(false);
-  // A request that was not taken is never told as sent.
-  useEffect(() => {
-    if (!failed || told.current) return;
-    told.current = true;
-    onOk();
-    SignUpUtils.notificationOops(null, GROUP_ACTION_FAILED);
-  }, [failed, onOk]);
-  if (failed) return null;
+  // A request that did not go out must not be greeted as sent.
+  useEffect(() => bloc.failures.listen(onOk), [bloc, onOk]);
   if (busy) {
     return (
       <button

@@ -8,7 +8,7 @@ import { VideoPost } from '../../../../../auth/entities/video_post';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { DanceNavigationBlocHelperV2 } from '../../../study/dance_navigation_v2/dance_navigation_bloc_helper_v2';
 import { DraftBloc, draftHashtags, type DraftDeps } from './draft_bloc';
-import { DeleteDraft, DescriptionChanged, PostNow } from './draft_event';
+import { DeleteDraft, DescriptionChanged, PostNow, Share } from './draft_event';
 import { DraftBlocHelper, type DraftState } from './draft_state';
 
 const tag = (content: string) => new Hashtag(content, content, content[0] ?? '');
@@ -46,6 +46,7 @@ function harness(
     pinned?: string[];
     role?: Role | null;
     postAnswer?: 'ok' | 'refused' | 'throws';
+    shareFails?: boolean;
     achievements?: Achievement[];
   } = {},
 ) {
@@ -66,7 +67,10 @@ function harness(
     deleteDraft: async () => {
       events.push('delete');
     },
-    sharePost: async () => {},
+    sharePost: async () => {
+      if (opts.shareFails === true) throw new Error('offline');
+      events.push('shared');
+    },
     getHashtags: async (s) => {
       events.push(`find ${s}`);
       return (opts.found ?? (async () => []))(s);
@@ -115,6 +119,19 @@ beforeEach(() => {
 });
 
 describe('hashtag rules', () => {
+  it('a lookup that fails keeps the list and lowers the busy signal', async () => {
+    const h = harness({ found: () => Promise.reject(new Error('offline')) });
+    const busy: boolean[] = [];
+    h.bloc.searchingHashtagsStream.listen((b) => busy.push(b));
+    await h.type('Hi #');
+    await h.advance(800);
+    await h.type('Hi #j');
+    await h.advance(800);
+    expect(h.events).toContain('find j');
+    expect(h.lists).toEqual([['jazzfunk', 'hiphop', 'house']]);
+    expect(busy).toEqual([true, false, true, false]);
+  });
+
   it('waits 800 ms after each change and searches the text after the last "#"', async () => {
     const h = harness({ found: async (s) => (s === 'ja' ? [tag('jazz')] : []) });
     await h.type('Hi #');
@@ -249,5 +266,18 @@ describe('posting a draft', () => {
       [true, false],
       [false, true],
     ]);
+  });
+});
+
+describe('sharing a draft', () => {
+  it.each([
+    ['goes out', false, ['shared'], true],
+    ['fails', true, ['error Oops! Something went wrong'], false],
+  ])('a share that %s', async (_name, shareFails, events, shared) => {
+    const h = harness({ shareFails });
+    h.bloc.add(new Share());
+    await h.bloc.idle();
+    expect(h.events).toEqual(events);
+    expect(h.bloc.state.shared === true).toBe(shared);
   });
 });

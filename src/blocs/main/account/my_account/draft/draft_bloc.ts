@@ -126,7 +126,14 @@ export class DraftBloc extends Bloc<DraftEvent, DraftState> {
     if (event instanceof PostNow) {
       yield* this.postNow(event.groupId);
     } else if (event instanceof Share) {
-      await this.deps.sharePost(this.draft);
+      try {
+        await this.deps.sharePost(this.draft);
+      } catch (e) {
+        // The "Save" row shows nothing of its own, so a failed share must say so.
+        log.failure(`share draft: ${describeError(e)}`);
+        this.deps.showError(SOMETHING_WENT_WRONG);
+        return;
+      }
       log.trace('share video');
       yield this.state.sharedVideo();
     } else if (event instanceof Options) {
@@ -181,12 +188,16 @@ export class DraftBloc extends Bloc<DraftEvent, DraftState> {
   private async findHashtags(start: string): Promise<void> {
     log.trace(`find hashtags starting from ${start}`);
     this.searchingSC.add(true);
-    if (start !== '') {
-      const found = await this.deps.getHashtags(start);
-      if (this.hashtagsSC.isClosed) return;
-      this.hashtagsSC.add(mergeHashtags(found, DanceCategoryProvider.predefinedHashtags, start));
+    try {
+      if (start !== '') {
+        const found = await this.deps.getHashtags(start);
+        if (this.hashtagsSC.isClosed) return;
+        this.hashtagsSC.add(mergeHashtags(found, DanceCategoryProvider.predefinedHashtags, start));
+      }
+    } finally {
+      // A failed lookup keeps the list it had, but not the spinner over it.
+      if (!this.searchingSC.isClosed) this.searchingSC.add(false);
     }
-    this.searchingSC.add(false);
   }
 
   /** Whether the draft's training program may not be posted to. */

@@ -137,34 +137,41 @@ describe('field saves', () => {
     expect(row.login).toBe('nova_moves');
   });
 
-  it.each<[string, Answer, string[]]>([
+  it.each<[string, Answer, string[], boolean[]]>([
     [
-      'a taken nickname stays on its screen',
+      'a taken nickname stays on its screen with Save usable again',
       { profile_update: 'UPDATE_FAILURE', message: 'nickname exists' },
       ['Username', 'Username updating', 'Username exists'],
+      [true],
     ],
     [
       'a refusal goes back to the list',
       { profile_update: 'UPDATE_FAILURE' },
       ['Username', 'Username updating', 'Username failure', 'Edit Profile'],
+      [],
     ],
     [
       'an empty answer is a refusal',
       {},
       ['Username', 'Username updating', 'Username failure', 'Edit Profile'],
+      [],
     ],
     [
       'no connection ends in a failure, never a stuck "Updating..."',
       new SocketException('offline'),
       ['Username', 'Username updating', 'Username failure', 'Edit Profile'],
+      [],
     ],
-  ])('%s; the device keeps the old login', async (_, answer, expected) => {
+  ])('%s; the device keeps the old login', async (_, answer, expected, saveFlags) => {
     const { bloc, states } = make({ profiles: profileService() });
+    const flagsSeen: boolean[] = [];
+    bloc.saveButtonIsEnabledStream.listen((v) => flagsSeen.push(v));
     answers = [answer];
     bloc.add(new ToEditNickname());
     bloc.add(new EditNickname('leo_vlogs'));
     await bloc.idle();
     expect(states.map(flags)).toEqual(expected);
+    expect(flagsSeen).toEqual(saveFlags);
     expect(row.login).toBe('nova_steps');
     expect(writes).toEqual([]);
   });

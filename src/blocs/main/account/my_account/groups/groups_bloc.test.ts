@@ -5,6 +5,7 @@ import { Injector, replaceInjector } from '../../../../../core/injector';
 import { GroupService } from '../../../../../service/group_service';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import {
+  CancelRequest,
   CreateGroup,
   DeleteGroup,
   EditGroup,
@@ -51,11 +52,23 @@ function harness(opts: { upload?: boolean } = {}) {
   const exits: string[] = [];
   bloc.listen((s) => states.push(s));
   bloc.inProcessStream.listen((b) => busy.push(b));
+  let failures = 0;
+  bloc.failures.listen(() => failures++);
   const context = {
     toTemplateProfile: () => void exits.push('profile'),
     showError: (t: string) => void exits.push(`error ${t}`),
   };
-  return { bloc, p, uploads, cleared: () => cleared, states, busy, exits, context };
+  return {
+    bloc,
+    p,
+    uploads,
+    cleared: () => cleared,
+    states,
+    busy,
+    exits,
+    context,
+    failures: () => failures,
+  };
 }
 
 beforeEach(() => {
@@ -169,22 +182,39 @@ describe('group actions', () => {
     expect(h.exits).toEqual(['error Oops! Something went wrong', 'profile']);
   });
 
-  it('refused replies: the join still lists, the delete still leaves, the leave lists', async () => {
+  it('refused replies say so: the join still lists, the delete still leaves, the leave lists', async () => {
     const h = harness();
     groupService.sendRequest.mockResolvedValue(null);
     groupService.deleteGroup.mockResolvedValue(false);
     groupService.leaveGroup.mockRejectedValue(new Error('offline'));
+    groupService.cancelRequest.mockResolvedValue(false);
     h.bloc.add(new EditGroup('a', null, 'x'));
     h.bloc.add(new ToRequestSent(g('z')));
     await h.bloc.idle();
     expect(h.p.groupRequests).toEqual({});
     expect(String(h.states.at(-1))).toBe('MyGroupsListState');
+    expect(h.failures()).toBe(1);
     h.bloc.add(new DeleteGroup(g('a'), h.context));
     await h.bloc.idle();
     expect(h.p.managedGroups.map((x) => x.id)).toEqual(['a', 'b']);
-    expect(h.exits).toEqual(['profile']);
+    expect(h.exits).toEqual(['error Oops! Something went wrong', 'profile']);
     h.bloc.add(new LeaveGroup(g('c')));
+    h.bloc.add(new CancelRequest(g('c')));
     await h.bloc.idle();
     expect(h.busy.at(-1)).toBe(false);
+    expect(h.failures()).toBe(3);
+  });
+
+  it('an accepted join, cancel and leave say nothing', async () => {
+    const h = harness();
+    groupService.sendRequest.mockResolvedValue('req-1');
+    groupService.cancelRequest.mockResolvedValue(true);
+    groupService.leaveGroup.mockResolvedValue(true);
+    h.bloc.add(new ToRequestSent(g('z')));
+    h.bloc.add(new CancelRequest(g('z')));
+    h.bloc.add(new LeaveGroup(g('c')));
+    await h.bloc.idle();
+    expect(h.failures()).toBe(0);
+    expect(h.p.groups.map((x) => x.id)).toEqual(['a']);
   });
 });

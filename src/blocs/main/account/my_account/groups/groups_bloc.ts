@@ -126,6 +126,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
   groupsList: Group[] = [];
   private readonly list = new BroadcastController<Group[]>();
   private readonly inProcess = new BroadcastController<boolean>();
+  private readonly failed = new BroadcastController<void>();
   private readonly profileSubscription: Unsubscribe | null;
   private readonly deps: GroupsDeps;
 
@@ -175,6 +176,11 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
 
   get groupsListStream(): Stream<Group[]> {
     return this.list.stream;
+  }
+
+  /** One value per join, cancel or leave that was refused or not answered. */
+  get failures(): Stream<void> {
+    return this.failed.stream;
   }
 
   /** True while a group request runs, false when it has ended. */
@@ -240,7 +246,8 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     } catch (e) {
       log.failure(`${what}: ${describeError(e)}`);
       this.inProcess.add(false);
-      context?.showError?.(GROUP_ACTION_FAILED);
+      if (context === null) this.failed.add();
+      else context.showError?.(GROUP_ACTION_FAILED);
     }
   }
 
@@ -328,6 +335,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     const me = this.signedIn();
     const id = group.id ?? '';
     if (requestId !== null && me.groupRequests[id] === undefined) me.groupRequests[id] = requestId;
+    if (requestId === null) this.failed.add();
     yield new MyGroupsListState();
     this.inProcess.add(false);
   }
@@ -340,6 +348,8 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
       delete this.signedIn().groupRequests[group.id ?? ''];
       this.inProcess.add(false);
       yield this.popBack() ?? new MyGroupsListState();
+    } else {
+      this.failed.add();
     }
     this.inProcess.add(false);
   }
@@ -353,6 +363,8 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
       profile.managedGroups = profile.managedGroups.filter((g) => g.id !== event.group.id);
       this.updateMyGroupsList(profile);
     }
+    // The form still leaves, but not as if the group were gone.
+    if (!deleted) event.context?.showError?.(GROUP_ACTION_FAILED);
     const back = this.popBack();
     if (back !== null) yield back;
     else event.context?.toTemplateProfile();
@@ -367,6 +379,8 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     if (left) {
       profile.groups = profile.groups.filter((g) => g.id !== group.id);
       this.updateMyGroupsList(profile);
+    } else {
+      this.failed.add();
     }
     yield this.popBack() ?? new MyGroupsListState();
     this.inProcess.add(false);
@@ -376,6 +390,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     this.profileSubscription?.();
     this.list.close();
     this.inProcess.close();
+    this.failed.close();
     await super.close();
   }
 }

@@ -25,9 +25,9 @@ import { permitAction } from '../notifications/inbox_screens/commented_video';
 import { useMainBloc } from '../../../main/main_context';
 import { bookmarkedAndLiked } from '../../../post_players';
 import { useModerationBloc } from './moderation_context';
-import { moderationToast } from './moderation_messages';
+import { moderationToast, OOPS } from './moderation_messages';
 
-export const OOPS = 'Oops! Something went wrong';
+export { OOPS };
 
 /** One blocked post for a moderator, with its unblock, over the post's own holder. */
 export function BlockedVideoForm({ bloc }: { bloc: PlayBlockedBloc }) {

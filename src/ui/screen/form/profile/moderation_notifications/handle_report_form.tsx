@@ -17,7 +17,7 @@ import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { useMainBloc } from '../../../main/main_context';
 import { useModerationBloc } from './moderation_context';
-import { moderationSnack, moderationToast } from './moderation_messages';
+import { moderationSnack, moderationToast, OOPS } from './moderation_messages';
 
 export const HANDLING = 'Handling report...please wait';
 export const CANNOT_HANDLE = "Report can't be handled because of ";
@@ -66,16 +66,21 @@ export function HandleReportForm({ holder }: { holder: HandleReportBloc }) {
         bloc.add(new ToPlayReports(holder.report.id, reports));
       }
     });
+    const stopFailures = holder.failures.listen(() => moderationToast(OOPS, { long: true }));
     holder.add(new MarkInProgressStatus());
     return () => {
       stop();
+      stopFailures();
       snack.current?.();
     };
   }, [bloc, holder]);
 
   const name = String(state);
   const inactive =
-    name === 'BeforeCheckState' || name === 'ReportHandledState' || name === 'BackState';
+    name === 'BeforeCheckState' ||
+    name === 'ReportHandledState' ||
+    name === 'BackState' ||
+    name === 'CheckFailedState';
   const back = () => {
     if (!inactive) main.setMainBottomMenuVisible();
     holder.add(new BackWithoutAction());

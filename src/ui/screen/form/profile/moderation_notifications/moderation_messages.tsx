@@ -2,6 +2,8 @@ import { hasPlatform, platform } from '../../../../../platform/registry';
 
 const SNACK_MS = 4000;
 
+export const OOPS = 'Oops! Something went wrong';
+
 /** A centred short message; long ones stay a little longer. */
 export function moderationToast(
   text: string,

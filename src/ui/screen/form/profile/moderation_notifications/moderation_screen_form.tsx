@@ -48,7 +48,7 @@ import { useMainBloc } from '../../../main/main_context';
 import { useNotificationsBloc } from '../notifications/notifications_context';
 import { CategoriesScreenForm } from './categories_screen_form';
 import { useModerationBloc } from './moderation_context';
-import { moderationSnack, moderationToast } from './moderation_messages';
+import { moderationSnack, moderationToast, OOPS } from './moderation_messages';
 import './moderation.css';
 
 // The report player, the handling page and the blocked-post page load only when opened.
@@ -349,8 +349,10 @@ export function ModerationScreenForm() {
         snack.current = null;
       }
     });
+    const stopFailures = bloc.loadFailures.listen(() => moderationToast(OOPS));
     return () => {
       stop();
+      stopFailures();
       snack.current?.();
     };
   }, [bloc]);

@@ -117,4 +117,43 @@ describe('HandleReportBloc', () => {
     expect(calls).toEqual(['status r1 progress', 'status r1 new']);
     expect(states).toEqual(['ReportHandledState taken', 'BackState']);
   });
+
+  it.each([
+    ['taking the report', [], 'status r1 progress', ['CheckFailedState']],
+    [
+      'a decision',
+      [new ActionSelected('Block this post'), new Submit()],
+      'handle true',
+      ['SelectedState', 'HandlingState', 'SelectedState'],
+    ],
+    ['giving it back', [new BackWithoutAction()], 'status r1 new', ['BackState']],
+  ])(
+    'an unanswered request while %s is said and leaves no waiting view',
+    async (_n, events, call, tail) => {
+      const calls: string[] = [];
+      const offline = (what: string) => {
+        calls.push(what);
+        return Promise.reject(new Error('offline'));
+      };
+      const bloc = new HandleReportBloc(report, {
+        changeReportStatus: (id, status) =>
+          status === 'progress' && events.length > 0
+            ? Promise.resolve('ok')
+            : offline(`status ${id} ${status}`),
+        handleReport: (_r, submit) => offline(`handle ${submit}`),
+        blockUser: () => offline('block'),
+      });
+      const states: string[] = [];
+      bloc.listen((s: HandleReportState) => states.push(String(s)));
+      let failures = 0;
+      bloc.failures.listen(() => failures++);
+      bloc.add(new MarkInProgressStatus());
+      for (const e of events) bloc.add(e);
+      await bloc.idle();
+      expect(calls).toEqual([call]);
+      expect(states.slice(-tail.length)).toEqual(tail);
+      expect(failures).toBe(1);
+      if (String(bloc.state) === 'SelectedState') expect(bloc.submitReportEnable).toBe(true);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import type { PostReport } from '../../../../../../auth/entities/moderation/post_report';
 import type { UserPreview } from '../../../../../../auth/entities/user_preview';
 import { Bloc } from '../../../../../../core/bloc';
+import { BroadcastController, type Stream } from '../../../../../../core/broadcast';
 import { injector } from '../../../../../../core/injector';
 import { asString, type JsonMap } from '../../../../../../core/json';
 import { log } from '../../../../../../core/log';
@@ -63,6 +64,8 @@ export class ReportHandledState extends HandleReportState {
   }
 }
 export class BackState extends HandleReportState {}
+/** The report could not be taken into work: no answer came. */
+export class CheckFailedState extends HandleReportState {}
 
 export interface HandleReportServices {
   changeReportStatus?: (reportId: string, status: string) => Promise<string | null>;
@@ -75,6 +78,7 @@ export class HandleReportBloc extends Bloc<HandleReportEvent, HandleReportState>
   actionMap = new Map<string, boolean>(this.actions.map((a) => [a, false]));
   selectedAction: string | null = null;
   private readonly services: Required<HandleReportServices>;
+  private readonly failuresController = new BroadcastController<void>();
 
   constructor(
     readonly report: PostReport,
@@ -93,6 +97,11 @@ export class HandleReportBloc extends Bloc<HandleReportEvent, HandleReportState>
     };
   }
 
+  /** One value each time a request of this handling went unanswered. */
+  get failures(): Stream<void> {
+    return this.failuresController.stream;
+  }
+
   get submitReportEnable(): boolean {
     log.trace(`submitReportEnable ${this.selectedAction ?? 'null'}`);
     return this.selectedAction !== null;
@@ -106,13 +115,32 @@ export class HandleReportBloc extends Bloc<HandleReportEvent, HandleReportState>
   }
 
   private async *_mapMarkInProgressStatusToState(): AsyncIterable<HandleReportState> {
-    const answer = await this.services.changeReportStatus(this.report.id ?? '', 'progress');
+    let answer: string | null;
+    try {
+      answer = await this.services.changeReportStatus(this.report.id ?? '', 'progress');
+    } catch (e) {
+      yield* this.failed(new CheckFailedState(), e);
+      return;
+    }
     yield answer === 'ok' ? new UnselectedState() : new ReportHandledState(answer);
   }
 
   private async *_mapMarkNewStatusToState(): AsyncIterable<HandleReportState> {
-    await this.services.changeReportStatus(this.report.id ?? '', 'new');
+    try {
+      await this.services.changeReportStatus(this.report.id ?? '', 'new');
+    } catch (e) {
+      // Leaving still works: the report stays with this moderator, who may take it again.
+      yield* this.failed(new BackState(), e);
+      return;
+    }
     yield new BackState();
+  }
+
+  /** Says the request failed and leaves no waiting view behind, then reports the error. */
+  private async *failed(next: HandleReportState, e: unknown): AsyncIterable<HandleReportState> {
+    this.failuresController.add();
+    yield next;
+    throw e;
   }
 
   private _mapActionSelectedToState(action: string): HandleReportState {
@@ -124,25 +152,37 @@ export class HandleReportBloc extends Bloc<HandleReportEvent, HandleReportState>
 
   private async *_mapSubmitToState(): AsyncIterable<HandleReportState> {
     yield new HandlingState();
+    const action = this.selectedAction;
     let answer: JsonMap;
-    switch (this.selectedAction) {
-      case BLOCK_ACCOUNT: {
-        const author = this.report.postReported.author;
-        if (author === null) return;
-        answer = await this.services.blockUser(author, this.report.id);
-        break;
+    try {
+      switch (action) {
+        case BLOCK_ACCOUNT: {
+          const author = this.report.postReported.author;
+          if (author === null) return;
+          answer = await this.services.blockUser(author, this.report.id);
+          break;
+        }
+        case CANCEL:
+          answer = await this.services.handleReport(this.report, false);
+          break;
+        case BLOCK_POST:
+          answer = await this.services.handleReport(this.report, true);
+          break;
+        default:
+          return;
       }
-      case CANCEL:
-        answer = await this.services.handleReport(this.report, false);
-        break;
-      case BLOCK_POST:
-        answer = await this.services.handleReport(this.report, true);
-        break;
-      default:
-        return;
+    } catch (e) {
+      // The choice stays, so the moderator can submit it again.
+      yield* this.failed(new SelectedState(action ?? ''), e);
+      return;
     }
     yield answer['status'] === 'ok'
       ? new HandledState()
       : new HandledErrorState(asString(answer['error_reason']));
+  }
+
+  override async close(): Promise<void> {
+    this.failuresController.close();
+    await super.close();
   }
 }

@@ -57,7 +57,7 @@ describe('ModerationNotificationsBloc', () => {
     expect(bloc.moderationNotification).toBe(ModerationNotifications.BLOCKED_POSTS);
   });
 
-  it('an answer without data gives three empty lists, and a failed load no state', async () => {
+  it('an answer without data gives three empty lists', async () => {
     const empty = holder({ notifications: async () => null });
     empty.bloc.add(new LoadNotifications());
     await empty.bloc.idle();
@@ -67,12 +67,34 @@ describe('ModerationNotificationsBloc', () => {
       [],
       [],
     ]);
+  });
 
-    const failed = holder({ notifications: () => Promise.reject(new Error('offline')) });
-    failed.bloc.add(new LoadNotifications());
-    await failed.bloc.idle();
-    expect(failed.states).toEqual([]);
-    expect(failed.bloc.newReports).toBeNull();
+  it('a failed load says so and shows the list it held, on first open and from the player', async () => {
+    let offline = true;
+    const { bloc, states } = holder({
+      notifications: async () => {
+        if (offline) throw new Error('offline');
+        return { reports: [], users_blocked: [block('b1')], post_blocked: [] };
+      },
+    });
+    let failures = 0;
+    bloc.loadFailures.listen(() => failures++);
+    bloc.add(new LoadNotifications());
+    await bloc.idle();
+    expect(states).toEqual(['LoadedState']);
+    expect(failures).toBe(1);
+    expect(bloc.newReports).toBeNull();
+
+    offline = false;
+    bloc.add(new LoadNotifications());
+    bloc.add(new ToPlayReports('r1', []));
+    await bloc.idle();
+    offline = true;
+    bloc.add(new LoadNotifications());
+    await bloc.idle();
+    expect(states).toEqual(['LoadedState', 'LoadedState', 'PlayReportedState', 'LoadedState']);
+    expect(failures).toBe(2);
+    expect(bloc.usersBlocked?.map((b) => b.id)).toEqual(['b1']);
   });
 
   it('a second player state for the same list is not published', async () => {

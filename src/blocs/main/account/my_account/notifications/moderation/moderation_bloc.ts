@@ -3,6 +3,7 @@ import type { PostReport } from '../../../../../../auth/entities/moderation/post
 import type { ReportType } from '../../../../../../auth/entities/moderation/report_type';
 import type { UserBlock } from '../../../../../../auth/entities/moderation/user_block';
 import { Bloc } from '../../../../../../core/bloc';
+import { BroadcastController, type Stream } from '../../../../../../core/broadcast';
 import { injector } from '../../../../../../core/injector';
 import { monotonicMillis } from '../../../../../../platform/clock';
 import { NotificationsService } from '../../../../../../service/notifications_service';
@@ -53,6 +54,7 @@ export class ModerationNotificationsBloc extends Bloc<
 
   private readonly services: Required<ModerationServices>;
   private lastStamp = -Infinity;
+  private readonly loadFailuresController = new BroadcastController<void>();
 
   constructor(services: ModerationServices = {}) {
     super(new PreloadState());
@@ -64,6 +66,11 @@ export class ModerationNotificationsBloc extends Bloc<
       unblockUser: services.unblockUser ?? ((b) => injector.get(UserProfileService).unblockUser(b)),
       clock: services.clock ?? monotonicMillis,
     };
+  }
+
+  /** One value each time the lists could not be loaded. */
+  get loadFailures(): Stream<void> {
+    return this.loadFailuresController.stream;
   }
 
   /** Later than every earlier stamp, even within one millisecond. */
@@ -89,8 +96,16 @@ export class ModerationNotificationsBloc extends Bloc<
   }
 
   private async *_mapLoadNotificationsToState(): AsyncIterable<ModerationNotificationsState> {
-    this.reportTypes = await this.services.reportTypes();
-    const answer = await this.services.notifications();
+    let answer: Record<string, unknown[]> | null;
+    try {
+      this.reportTypes = await this.services.reportTypes();
+      answer = await this.services.notifications();
+    } catch (e) {
+      // The list shows what it held before, so no spinner waits for an answer that never comes.
+      this.loadFailuresController.add();
+      yield new LoadedState(this.stamp());
+      throw e;
+    }
     this.newReports = (answer?.['reports'] as PostReport[] | undefined) ?? [];
     this.usersBlocked = (answer?.['users_blocked'] as UserBlock[] | undefined) ?? [];
     this.postsBlocked = (answer?.['post_blocked'] as PostBlock[] | undefined) ?? [];
@@ -117,5 +132,10 @@ export class ModerationNotificationsBloc extends Bloc<
     const at = list.findIndex((b) => b.id === event.userBlock.id);
     if (at >= 0) list.splice(at, 1);
     yield new LoadedState(this.stamp());
+  }
+
+  override async close(): Promise<void> {
+    this.loadFailuresController.close();
+    await super.close();
   }
 }

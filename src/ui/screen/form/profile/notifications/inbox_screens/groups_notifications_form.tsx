@@ -92,6 +92,16 @@ export function GroupsNotificationsForm({ entries }: { entries: readonly string[
   useBlocState(bloc);
   const [menuOpen, setMenuOpen] = useState(false);
   const [declined, setDeclined] = useState<ReadonlySet<unknown>>(new Set());
+  // A decline the backend did not take: the row comes back.
+  useEffect(
+    () =>
+      bloc.notices.listen((n) => {
+        const request = n.request;
+        if (request === undefined) return;
+        setDeclined((s) => new Set([...s].filter((r) => r !== request)));
+      }),
+    [bloc],
+  );
   const list = useMemo(() => mergeGroupNotifications(bloc), [bloc, bloc.state]);
   const back = () => mainBack(main);
   useEffect(() => {

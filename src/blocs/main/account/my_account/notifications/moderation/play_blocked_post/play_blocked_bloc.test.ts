@@ -3,13 +3,13 @@ import { GlobalConfiguration } from '../../../../../../../core/config';
 import { PostBlock } from '../../../../../../../auth/entities/moderation/post_block';
 import { Profile } from '../../../../../../../auth/entities/profile/profile';
 import { VideoPost } from '../../../../../../../auth/entities/video_post';
-import { BlockPost, LikePost, PlayBlockedBloc, UnblockPost } from './play_blocked_bloc';
+import { BlockPost, FastFollow, LikePost, PlayBlockedBloc, UnblockPost } from './play_blocked_bloc';
 
 const NOW = new Date(2026, 0, 2);
 
 beforeEach(() => GlobalConfiguration.loadFromMap({ STAGE: '/dev' }));
 
-function holder(unblockAnswer: unknown) {
+function holder(unblockAnswer: unknown, followFails = false) {
   const post = VideoPost.fromJson({ id: 'p1', created: 1, author: { id: 'u-author' } })!;
   const record = PostBlock.fromJson({ id: 'p1', post_blocked: 'p1', date_blocked: 1 });
   const profile = Profile.fromJson({ id: 'u-mod', followingsIds: [] })!;
@@ -26,6 +26,11 @@ function holder(unblockAnswer: unknown) {
       likePost: async () => (liked = !liked),
       bookmarkPost: () => true,
       sharePost: async () => {},
+    }),
+    users: () => ({
+      followUserFast: async () => {
+        if (followFails) throw new Error('offline');
+      },
     }),
     now: () => NOW,
   });
@@ -77,4 +82,18 @@ describe('PlayBlockedBloc', () => {
     expect(h.bloc.state.isCurrentInMyLiked).toBe(false);
     expect(h.looks).toEqual([]);
   });
+
+  it.each([
+    ['answered', false, [true, false], 0],
+    ['unanswered', true, [false, false], 1],
+  ])(
+    'a follow %s ends with the badge of what happened',
+    async (_n, fails, [follows, starting], said) => {
+      const h = holder({ status: 'ok' }, fails);
+      h.bloc.add(new FastFollow());
+      await h.bloc.idle();
+      expect([h.bloc.state.doIFollowUser, h.bloc.state.startFollow]).toEqual([follows, starting]);
+      expect(h.refusals()).toBe(said);
+    },
+  );
 });

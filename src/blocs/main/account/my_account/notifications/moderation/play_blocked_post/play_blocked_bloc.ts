@@ -195,7 +195,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
   get likedStream(): Stream<boolean> {
     return this.likes.stream;
   }
-  /** One value per unblock the backend refused; the post stays blocked. */
+  /** One value per unblock the backend refused (the post stays blocked) and per failed follow. */
   get unblockRefusals(): Stream<void> {
     return this.refusals.stream;
   }
@@ -227,7 +227,14 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
       log.trace(`follow user ${this.post.authorMap?.['id'] ?? null}`);
       const author = this.post.authorPreview;
       if (author === null) throw new StateError('The post has no author');
-      await this.services.users().followUserFast(author);
+      try {
+        await this.services.users().followUserFast(author);
+      } catch (e) {
+        // The badge must not keep showing a follow that did not happen.
+        this.refusals.add(undefined);
+        yield this.state.copyWith({ startFollow: false });
+        throw e;
+      }
       yield this.state.follow();
     } else if (event instanceof ShowFullDescription) {
       yield this.state.showFullDescriptionState();
