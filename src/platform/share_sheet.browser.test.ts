@@ -58,15 +58,26 @@ describe('share sheet', () => {
     expect(toasts(overlay)).toEqual(['Copied to clipboard.']);
   });
 
-  it('a copy the clipboard refuses fails without a toast', async () => {
+  it.each<[string, Clipboard | undefined]>([
+    ['refuses', { writeText: () => Promise.reject(new Error('denied')) } as never],
+    ['is missing', undefined],
+  ])('a copy fails without a toast where the clipboard %s', async (_, clipboard) => {
     const overlay = new Overlay();
     providePlatform({ overlay });
     stubShare(
       async () => undefined,
       () => false,
     );
-    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'));
-    await expect(new BrowserShareSheet().share({ text: 'the link' })).rejects.toThrow('denied');
+    const real = Object.getOwnPropertyDescriptor(navigator, 'clipboard');
+    Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true });
+    try {
+      await expect(new BrowserShareSheet().share({ text: 'the link' })).rejects.toThrow(
+        'nothing was copied',
+      );
+    } finally {
+      if (real) Object.defineProperty(navigator, 'clipboard', real);
+      else delete (navigator as { clipboard?: unknown }).clipboard;
+    }
     expect(toasts(overlay)).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { copyToClipboard } from './clipboard';
+
 // The share sheet's request, spelled out: this module is loaded by the share sheet's.
 interface ShareRequest {
   text: string;
@@ -42,6 +44,7 @@ export async function shareInBrowser(
     downloadFiles(files);
     return 'downloaded';
   }
-  await navigator.clipboard.writeText(request.text);
+  // The caller tells of a failed share; a copy that did not happen is one.
+  if (!(await copyToClipboard(request.text))) throw new Error('nothing was copied');
   return 'copied';
 }

@@ -77,7 +77,7 @@ function fakeUi(choose?: string) {
   const copied: string[] = [];
   const ui: ProfileOptionsUi = {
     info: async (message, button) => void seen.push(`info ${message} [${button}]`),
-    copy: async (text) => void copied.push(text),
+    copy: async (text) => (copied.push(text), true),
     toast: (text, long) => void seen.push(`toast ${text}${long ? ' (long)' : ''}`),
     chooseOne: async (title, options, onChoice) => {
       seen.push(`${title}: ${options.map((o) => o.label).join(', ')}`);

@@ -180,7 +180,7 @@ describe('other users and moderator answers', () => {
     return {
       lines,
       info: async () => undefined,
-      copy: async () => undefined,
+      copy: async () => true,
       toast: () => undefined,
       chooseOne: async () => undefined,
       sheet: async (l) => void lines.push(...l),

@@ -30,7 +30,8 @@ import {
 export interface ProfileOptionsUi {
   /** An information dialog over the page on top. */
   info(message: string, button: string): Promise<void>;
-  copy(text: string): Promise<void>;
+  /** False when nothing reached the clipboard. */
+  copy(text: string): Promise<boolean>;
   toast(text: string, long: boolean): void;
   /** Resolves when the dialog closes; a tap on an option calls `onChoice` and closes it. */
   chooseOne(
@@ -467,10 +468,11 @@ export class UserProfileService {
       .catch((e: unknown) => log.failure(`share profile: ${describeError(e)}`));
   }
 
-  private async copied(link: string): Promise<void> {
+  /** Says "Copied" only when the text reached the clipboard. */
+  private async copied(text: string): Promise<void> {
     const ui = this.requireUi();
-    await ui.copy(link);
-    ui.toast('Copied to clipboard.', false);
+    if (await ui.copy(text)) ui.toast('Copied to clipboard.', false);
+    else await ui.info('Oops! Something went wrong', 'Ok');
   }
 
   async createProfileLink(userId: string | null, nickname: string | null): Promise<void> {
@@ -559,15 +561,12 @@ export class UserProfileService {
       ui.toast('Email is empty', true);
       return;
     }
-    await ui.copy(user.email);
-    ui.toast('Copied to clipboard.', false);
+    await this.copied(user.email);
   }
 
   async copyMyEmail(own: Profile): Promise<void> {
     log.trace(`coping profile ${own.nickname}`);
-    const ui = this.requireUi();
-    await ui.copy(this.requireProfile().email ?? '');
-    ui.toast('Copied to clipboard.', false);
+    await this.copied(this.requireProfile().email ?? '');
   }
 
   /** The administrator's sheet of a user's personal data; completes once it is open. */

@@ -1,11 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profile } from '../../../auth/entities/profile/profile';
 import { Role } from '../../../auth/entities/profile/roles';
+import { UserProfile } from '../../../auth/entities/profile/user_profile';
 import { UserPreview } from '../../../auth/entities/user_preview';
+import { Overlay } from '../../../platform/overlay';
+import { providePlatform } from '../../../platform/registry';
+import { resetWorld, signInAs } from '../../../test/world';
+import { OverlayHost } from '../../overlay/overlay_host';
 import { iconKind } from './icon_for_button_of_post_sharing_sheet';
 import {
   postSheetEntries,
   profileSheetEntries,
   progressFlow,
+  SharePostBottomSheet,
   type PostSheetViewer,
 } from './share_post_bottom_sheet';
 
@@ -141,6 +149,85 @@ describe('profile option sheet', () => {
     [true, ['Share', 'Copy link', 'Copy email', 'Set user role', 'Show info']],
   ])('administrator %s', (admin, expected) => {
     expect(profileSheetEntries(admin, run).map((e) => e.title)).toEqual(expected);
+  });
+});
+
+describe('copies from the profile option sheet', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  const clipboards: [string, Clipboard | undefined, string][] = [
+    ['copied', { writeText: () => Promise.resolve() } as never, 'Copied to clipboard.'],
+    [
+      'refused',
+      { writeText: () => Promise.reject(new Error('denied')) } as never,
+      'Oops! Something went wrong',
+    ],
+    ['no clipboard', undefined, 'Oops! Something went wrong'],
+  ];
+  const copies: [string, 'Copy link' | 'Copy email', boolean, string][] = [
+    ["another user's link", 'Copy link', false, 'https://zv.test/p/ines'],
+    ['the own link', 'Copy link', true, 'https://zv.test/p/me'],
+    ["another user's e-mail", 'Copy email', false, 'ines@zv.test'],
+    ['the own e-mail', 'Copy email', true, 'me@zv.test'],
+  ];
+
+  async function tap(entry: string, own: boolean, user = { id: 'u-ines', email: 'ines@zv.test' }) {
+    resetWorld();
+    providePlatform({ overlay: new Overlay() });
+    const me = new Profile();
+    me.id = 'u-me';
+    me.email = 'me@zv.test';
+    me.applicationRole = Role.ADMIN;
+    me.reviewProfileDynamicLinks = [
+      { user: 'u-ines', link: 'https://zv.test/p/ines' },
+      { user: 'u-me', link: 'https://zv.test/p/me' },
+    ];
+    signInAs(me);
+    render(<OverlayHost />);
+    void SharePostBottomSheet.showProfileOptionBottomSheet(
+      null,
+      own ? { profile: me } : { userProfile: UserProfile.fromJson(user)! },
+    );
+    fireEvent.click(await screen.findByText(entry));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+
+  it.each(
+    copies.flatMap(([what, entry, own, text]) =>
+      clipboards.map(([outcome, clipboard, shown]) => [
+        `${what}, ${outcome}`,
+        entry,
+        own,
+        text,
+        clipboard,
+        shown,
+      ]),
+    ) as [string, string, boolean, string, Clipboard | undefined, string][],
+  )('%s', async (_, entry, own, text, clipboard, shown) => {
+    const write = clipboard === undefined ? undefined : vi.fn(clipboard.writeText);
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      clipboard: write === undefined ? undefined : { writeText: write },
+    });
+    await tap(entry, own);
+    if (write !== undefined) expect(write).toHaveBeenCalledWith(text);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    if (shown !== 'Copied to clipboard.')
+      expect(screen.queryByText('Copied to clipboard.')).toBeNull();
+  });
+
+  it('a user without an e-mail address gets "Email is empty" and nothing is copied', async () => {
+    const write = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: write } });
+    await tap('Copy email', false, { id: 'u-ines', email: '' });
+    expect(await screen.findByText('Email is empty')).toBeTruthy();
+    expect(write).not.toHaveBeenCalled();
+    expect(screen.queryByText('Copied to clipboard.')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { BroadcastController } from '../../../core/broadcast';
 import { describeError } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
+import { copyToClipboard } from '../../../platform/clipboard';
 import { hasPlatform, platform } from '../../../platform/registry';
 import { signedInProfile } from '../../../service/current_profile';
 import { UserProfileService, type ProfileOptionsUi } from '../../../service/user_profile_service';
@@ -308,9 +309,7 @@ export const pageOptionsUi: ProfileOptionsUi = {
   info: async (message, button) => {
     await ZvDialogs.infoDialog(null, button, message);
   },
-  copy: async (text) => {
-    await (globalThis as unknown as { navigator: Navigator }).navigator.clipboard?.writeText(text);
-  },
+  copy: copyToClipboard,
   toast: (text, long) => {
     if (hasPlatform('overlay')) void platform('overlay').toast(() => text, long ? 3500 : 2000);
   },

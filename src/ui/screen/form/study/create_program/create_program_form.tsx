@@ -27,6 +27,7 @@ import {
 } from '../../../../../blocs/main/study/create_program/create_program_event';
 import type { StyleMap } from '../../../../../blocs/main/study/create_program/create_program_state';
 import { log } from '../../../../../core/log';
+import { copyToClipboard } from '../../../../../platform/clipboard';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { signedInProfile } from '../../../../../service/current_profile';
@@ -245,18 +246,7 @@ export function CreateProgramForm({
   const copy = async () => {
     const link = start.link;
     if (link === null || link === '') return;
-    const clipboard = (globalThis as unknown as { navigator?: Navigator }).navigator?.clipboard;
-    // Where the browser gives no clipboard, or refuses the write, nothing was copied.
-    const copied =
-      clipboard !== undefined &&
-      (await clipboard.writeText(link).then(
-        () => true,
-        (e: unknown) => {
-          log.failure(`copy invite link: ${String(e)}`);
-          return false;
-        },
-      ));
-    if (!copied) {
+    if (!(await copyToClipboard(link))) {
       SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
       return;
     }
