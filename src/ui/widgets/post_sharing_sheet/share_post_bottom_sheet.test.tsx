@@ -216,7 +216,8 @@ describe('copies from the profile option sheet', () => {
     });
     await tap(entry, own);
     if (write !== undefined) expect(write).toHaveBeenCalledWith(text);
-    expect(await screen.findByText(shown)).toBeTruthy();
+    const told = await screen.findByText(shown);
+    if (shown === 'Copied to clipboard.') expect(told.closest('.zv-toast-bottom')).not.toBeNull();
     if (shown !== 'Copied to clipboard.')
       expect(screen.queryByText('Copied to clipboard.')).toBeNull();
   });

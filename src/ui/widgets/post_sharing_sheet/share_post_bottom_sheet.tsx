@@ -310,8 +310,10 @@ export const pageOptionsUi: ProfileOptionsUi = {
     await ZvDialogs.infoDialog(null, button, message);
   },
   copy: copyToClipboard,
+  // The option sheet's notes show at the bottom of the screen.
   toast: (text, long) => {
-    if (hasPlatform('overlay')) void platform('overlay').toast(() => text, long ? 3500 : 2000);
+    if (hasPlatform('overlay'))
+      void platform('overlay').toast(() => text, long ? 3500 : 2000, 'bottom');
   },
   chooseOne: async (title, options, onChoice) => {
     await showEntry('dialog', title, (close) => (
