@@ -410,14 +410,18 @@ describe('other users', () => {
     expect(learner.followingsCount).toBe(count! + 1);
   });
 
-  it('a refused follow is undone and a refused fast follow fails', async () => {
+  it('a refused follow is undone and a refused fast follow fails and is undone', async () => {
     const learner = await signInAs('learner');
     const ids = [...learner.followingsIds];
     const self = preview('learner');
     expect(await users.followUser(self)).toBe(true);
     await vi.waitFor(() => expect(learner.followingsIds).toEqual(ids));
+    const count = learner.followingsCount;
     await expect(users.followUserFast(self)).rejects.toThrow(TypeError);
     expect(http.gateway()).toEqual(['follow_user 400', 'follow_user 400']);
+    // Nothing of the failed follow is left to show it as done.
+    expect([learner.followingsIds, learner.followingsCount]).toEqual([ids, count]);
+    expect(learner.following.some((u) => u.id === 'u-learner')).toBe(false);
   });
 
   it('a moderator blocks and unblocks; a plain user cannot', async () => {

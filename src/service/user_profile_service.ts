@@ -240,17 +240,20 @@ export class UserProfileService {
     const profile = this.requireProfile();
     if (this.isFollowed(profile, user)) return;
     this.addFollowing(profile, user);
-    const answer = await this.followRequest(profile, user);
-    log.trace(textForm(answer));
-    if (typeof answer['follow'] !== 'boolean') {
-      throw new TypeError('The follow answer carries no "follow"');
-    }
-    if (answer['follow'] !== true) {
-      // The backend ended a follow it knew: keep the user followed there too.
+    try {
+      const answer = await this.followRequest(profile, user);
+      log.trace(textForm(answer));
+      if (typeof answer['follow'] !== 'boolean') {
+        throw new TypeError('The follow answer carries no "follow"');
+      }
+      // false: the backend ended a follow it knew, so the user is not followed there either.
+      if (answer['follow'] !== true) throw new StateError('The follow was not recorded');
+      UserProfileService.notificationLine(answer);
+    } catch (e) {
+      // A follow that did not happen must not show as one, nor block a retry.
       this.removeFollowing(profile, user);
-      throw new StateError('The follow was not recorded');
+      throw e;
     }
-    UserProfileService.notificationLine(answer);
   }
 
   // --- Blocks ---

@@ -19,7 +19,10 @@ import {
 const comment = (replies: PostComment[] = []) =>
   new PostComment('c', new Date(0), null, 'hi', new ValueSet(), replies);
 
-function setup(me: Profile | null = Object.assign(new Profile(), { id: 'me' })) {
+function setup(
+  me: Profile | null = Object.assign(new Profile(), { id: 'me' }),
+  followFails = false,
+) {
   const post = Object.assign(new VideoPost(), {
     id: 'p1',
     authorPreview: new UserPreview('author'),
@@ -27,7 +30,9 @@ function setup(me: Profile | null = Object.assign(new Profile(), { id: 'me' })) 
   let liked = false;
   const likePost = vi.fn(async () => (liked = !liked));
   const sent: [unknown, string][] = [];
-  const followUserFast = vi.fn(async () => undefined);
+  const followUserFast = vi.fn(async () => {
+    if (followFails) throw new Error('offline');
+  });
   const bloc = new PlayPostBloc(post, false, false, {
     commentId: 'c9',
     profile: () => me,
@@ -37,7 +42,9 @@ function setup(me: Profile | null = Object.assign(new Profile(), { id: 'me' })) 
   });
   const states: PlayCommentedState[] = [];
   bloc.listen((s) => states.push(s));
-  return { bloc, post, sent, states, likePost, followUserFast };
+  let refusals = 0;
+  bloc.followRefusals.listen(() => (refusals += 1));
+  return { bloc, post, sent, states, likePost, followUserFast, refusals: () => refusals };
 }
 
 beforeEach(() => GlobalConfiguration.loadFromMap({ STAGE: '/dev' }));
@@ -102,5 +109,17 @@ describe('the player of one notified post', () => {
       [false, true, true],
       [false, true, false],
     ]);
+  });
+
+  it.each([
+    ['answered', false, [false, true], 0],
+    ['failed', true, [false, false], 1],
+  ])('a follow %s ends with the badge of what happened', async (_, fails, badge, said) => {
+    const { bloc, states, refusals } = setup(undefined, fails);
+    bloc.add(new FastFollow());
+    await bloc.idle();
+    expect(states[0]!.startFollow).toBe(true);
+    expect([bloc.state.startFollow, bloc.state.doIFollowUser]).toEqual(badge);
+    expect(refusals()).toBe(said);
   });
 });

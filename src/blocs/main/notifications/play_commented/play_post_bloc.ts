@@ -3,6 +3,7 @@ import type { Profile } from '../../../../auth/entities/profile/profile';
 import type { VideoPost } from '../../../../auth/entities/video_post';
 import { HttpCall } from '../../../../auth/http/http_call';
 import { Bloc } from '../../../../core/bloc';
+import { BroadcastController, type Stream } from '../../../../core/broadcast';
 import { describeError, StateError } from '../../../../core/exceptions';
 import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
@@ -10,6 +11,7 @@ import { textForm } from '../../../../core/text_form';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../service/video_post_service';
+import { followAuthorStates } from '../../follow_author';
 
 // The player of one post opened from the inbox, a link or a push message:
 // the flags its post page draws, and the post actions behind them.
@@ -156,6 +158,7 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
   private readonly posts: NonNullable<PlayPostServices['posts']>;
   private readonly users: NonNullable<PlayPostServices['users']>;
   private readonly send: NonNullable<PlayPostServices['send']>;
+  private readonly followFailures = new BroadcastController<void>();
 
   constructor(
     readonly post: VideoPost,
@@ -182,6 +185,16 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
     return this.bookmarked;
   }
 
+  /** One value per follow of the author that failed; the badge is back to Follow. */
+  get followRefusals(): Stream<void> {
+    return this.followFailures.stream;
+  }
+
+  override async close(): Promise<void> {
+    this.followFailures.close();
+    await super.close();
+  }
+
   protected async *mapEventToState(event: PlayCommentedEvent): AsyncIterable<PlayCommentedState> {
     if (event instanceof LikePost) {
       const liked = await this.posts().likePost(event.post, event.post.group);
@@ -195,11 +208,12 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
     } else if (event instanceof BlockPostModerator) {
       yield this.block(event.post, HttpCall.BLOCK_POST_MODERATOR_ENDPOINT);
     } else if (event instanceof FastFollow) {
-      yield this.state.startedFollow();
-      const author = this.post.authorPreview;
-      if (author === null) throw new StateError('The post has no author');
-      await this.users().followUserFast(author);
-      yield this.state.follow();
+      yield* followAuthorStates(
+        () => this.state,
+        this.post.authorPreview,
+        this.users(),
+        () => this.followFailures.add(undefined),
+      );
     } else if (event instanceof ShowFullDescription) {
       yield this.state.showFullDescriptionState();
     } else if (event instanceof UpdateCommentPost) {

@@ -154,6 +154,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
     pinLesson: (l) => interactors.lesson.pinLesson(l),
     pinProgram: (p) => interactors.program.pinProgram(p),
     fromProfilePrograms: props.fromProfilePrograms,
+    oops: (m) => SignUpUtils.notificationOops(null, m),
   };
 
   const blocked = profile?.status === 'blocked';

@@ -19,6 +19,7 @@ import { DanceNavigationStateV2 } from '../../../../blocs/main/study/dance_navig
 import { StudyBlocHelper } from '../../../../blocs/main/study/study_bloc_helper';
 import { ProgramsCatalogFormState } from '../../../../blocs/main/study/study_state';
 import { ClassesTypeContent } from '../../../../utils/catalog_content';
+import { log } from '../../../../core/log';
 import {
   appearanceEvent,
   cacheVideosPreview,
@@ -163,6 +164,7 @@ function ports(o: Partial<StartPorts> = {}) {
     pinLesson: vi.fn(() => Promise.resolve()),
     pinProgram: vi.fn(() => Promise.resolve()),
     fromProfilePrograms: false,
+    oops: vi.fn(),
     ...o,
   };
   return { p, main, study, navigation };
@@ -190,11 +192,17 @@ describe('taking a class', () => {
     expect(p.pinLesson).toHaveBeenCalledWith(lesson);
   });
 
-  it('without a camera stays on the preview', async () => {
-    const { p, main } = ports({ cameras: () => Promise.resolve([]) });
+  it.each([
+    ['no camera', () => Promise.resolve([])],
+    ['an unreadable camera list', () => Promise.reject(new Error('NotAllowedError'))],
+  ])('with %s stays on the preview and says the start failed', async (_, cameras) => {
+    const failure = vi.spyOn(log, 'failure');
+    const { p, main } = ports({ cameras });
     expect(await startClass(p, L('a'), DanceNavigationStateV2.mainScreen(null), null)).toBe(false);
     expect(main.add).not.toHaveBeenCalled();
     expect(DanceNavigationBlocHelperV2.stateSequence).toHaveLength(0);
+    expect(p.oops).toHaveBeenCalledWith('Oops! Something went wrong');
+    expect(failure).toHaveBeenCalledWith(expect.stringMatching(/^lesson start failed: /));
   });
 
   it('a program start plays the lesson on screen and stacks the state itself', async () => {

@@ -150,7 +150,11 @@ export interface StartPorts {
   pinLesson: (lesson: VideoLesson) => Promise<unknown>;
   pinProgram: (program: LessonsProgram) => Promise<unknown>;
   fromProfilePrograms: boolean;
+  /** Tells the user a start that could not happen. */
+  oops: (message: string) => void;
 }
+
+export const START_FAILED = 'Oops! Something went wrong';
 
 async function sendRecord(
   p: StartPorts,
@@ -175,6 +179,7 @@ async function sendRecord(
     return true;
   } catch (e) {
     log.failure(`lesson start failed: ${describeError(e)}`);
+    p.oops(START_FAILED);
     return false;
   }
 }

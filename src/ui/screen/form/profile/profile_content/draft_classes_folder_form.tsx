@@ -9,7 +9,11 @@ import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
-import { ItemLoad, MyProfileService } from '../../../../../service/my_profile_service';
+import {
+  ItemLoad,
+  LoadingProfileEvent,
+  MyProfileService,
+} from '../../../../../service/my_profile_service';
 import { signedInProfile } from '../../../../../service/current_profile';
 import { VideoLessonService } from '../../../../../service/video_lesson_service';
 import { SessionSettings } from '../../../../../utils/session_settings';
@@ -20,6 +24,7 @@ import { MainScopeContext } from '../../../main/main_context';
 import './draft_classes_folder.css';
 
 export const DELETE_FAILED = 'Oops! Something went wrong';
+export const LOAD_FAILED = 'Oops! Something went wrong';
 const LONG_PRESS_MS = 500;
 
 /** Where the folder sends the user; the main navigation unless a host gives its own. */
@@ -93,8 +98,16 @@ export function removeDraftLessons(
   };
 }
 
-/** Hands the folder's redraw to the service and loads the draft lessons unless they are here. */
-function openFolder(source: () => VideoLesson[] | null, redraw: () => void): void {
+/**
+ * Hands the folder's redraw to the service and loads the draft lessons unless
+ * they are here. The load answers false both for no drafts and for a failed
+ * call; only its failure event (or a throw) tells them apart.
+ */
+function openFolder(
+  source: () => VideoLesson[] | null,
+  redraw: () => void,
+  onFailed: () => void,
+): void {
   const service = injector.get(MyProfileService);
   service.rebuild = (action) => {
     action();
@@ -104,11 +117,22 @@ function openFolder(source: () => VideoLesson[] | null, redraw: () => void): voi
   if (service.classesLoaded && (list === null || list.length > 0)) return;
   service.classesLoaded = false;
   redraw();
-  void service.loadMoreProfile(ItemLoad.DraftClasses).catch((e: unknown) => {
-    log.failure(`draft classes: ${describeError(e)}`);
-    service.classesLoaded = true;
-    redraw();
+  let failed = false;
+  const stop = service.loadProfilePartStream.listen((e) => {
+    if (e === LoadingProfileEvent.Failure) failed = true;
   });
+  void service
+    .loadMoreProfile(ItemLoad.DraftClasses)
+    .catch((e: unknown) => {
+      log.failure(`draft classes: ${describeError(e)}`);
+      failed = true;
+      service.classesLoaded = true;
+    })
+    .finally(() => {
+      stop();
+      if (failed) onFailed();
+      redraw();
+    });
 }
 
 /** The instructor's draft lessons in a grid: open one for editing, or select and delete several. */
@@ -125,8 +149,9 @@ export function DraftClassesFolderForm({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [selection, setSelection] = useState<string[] | null>(null);
   const [deleting, setDeleting] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
 
-  useEffect(() => openFolder(draftLessons, redraw), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => openFolder(draftLessons, redraw, () => setLoadFailed(true)), []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const back = () => {
     const last = MainBlocHelper.eventQueue.pop();
@@ -196,28 +221,34 @@ export function DraftClassesFolderForm({
             <AssetImage name="icons/info_circle_ico.svg" width={14} height={14} />
             Only you can see your drafts. Uninstalling Zolvani will not discard all drafts.
           </p>
-          <div className="zv-dcf-grid">
-            {drafts.map((l) => (
-              <DraftCard
-                key={l.serverId}
-                lesson={l}
-                selected={selection?.includes(l.serverId ?? '') ?? null}
-                onTap={() => {
-                  if (selection !== null) return select(l.serverId ?? '');
-                  if (nav === null) return;
-                  MainBlocHelper.addEvent(nav.state);
-                  nav.add(
-                    new ToStudy(null, null, { lesson: l, editLesson: true, fromProfile: true }),
-                  );
-                }}
-                onLongPress={() => {
-                  if (selection !== null) return;
-                  if (hasPlatform('pointer')) platform('pointer').longPressFeedback();
-                  setSelection([l.serverId ?? '']);
-                }}
-              />
-            ))}
-          </div>
+          {loadFailed && drafts.length === 0 ? (
+            <p className="zv-dcf-failed" role="alert">
+              {LOAD_FAILED}
+            </p>
+          ) : (
+            <div className="zv-dcf-grid">
+              {drafts.map((l) => (
+                <DraftCard
+                  key={l.serverId}
+                  lesson={l}
+                  selected={selection?.includes(l.serverId ?? '') ?? null}
+                  onTap={() => {
+                    if (selection !== null) return select(l.serverId ?? '');
+                    if (nav === null) return;
+                    MainBlocHelper.addEvent(nav.state);
+                    nav.add(
+                      new ToStudy(null, null, { lesson: l, editLesson: true, fromProfile: true }),
+                    );
+                  }}
+                  onLongPress={() => {
+                    if (selection !== null) return;
+                    if (hasPlatform('pointer')) platform('pointer').longPressFeedback();
+                    setSelection([l.serverId ?? '']);
+                  }}
+                />
+              ))}
+            </div>
+          )}
           {selection !== null && selection.length > 0 && (
             <button type="button" className="zv-dcf-delete" onClick={() => void confirmDelete()}>
               {`Delete(${selection.length})`}

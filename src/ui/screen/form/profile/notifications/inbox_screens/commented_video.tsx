@@ -53,6 +53,7 @@ const APP_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MOD
 const PROFILE_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MODERATOR];
 
 const profileNow = () => signedInProfile();
+export const FOLLOW_FAILED = 'Oops! Something went wrong';
 
 /** Moderators by their app role, or by their profile role short of admin. */
 export function passesModeratorTest(): boolean {
@@ -165,6 +166,11 @@ export function PlayVideoForm({ playPostBloc, fastCommentBloc }: PlayVideoFormPr
   const content = useOwnedBloc(() => new ContentBloc());
   const post = playPostBloc.post;
   const viewPost = main.state instanceof ViewPostState;
+  useEffect(
+    () =>
+      playPostBloc.followRefusals.listen(() => SignUpUtils.notificationOops(null, FOLLOW_FAILED)),
+    [playPostBloc],
+  );
   useEffect(() => {
     if (!viewPost) return;
     const back = () => closeViewPost(main);

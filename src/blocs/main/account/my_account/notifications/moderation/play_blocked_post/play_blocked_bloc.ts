@@ -14,6 +14,7 @@ import { MyProfileService } from '../../../../../../../service/my_profile_servic
 import { UserProfileService } from '../../../../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../../../../service/video_post_service';
 import { commentCount } from '../../../../../notifications/play_commented/play_post_bloc';
+import { followAuthorStates } from '../../../../../follow_author';
 
 // The player of one blocked post that a moderator opened from the list.
 
@@ -223,19 +224,13 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
       await this.services.posts().sharePost(this.post);
       yield this.state.share();
     } else if (event instanceof FastFollow) {
-      yield this.state.startedFollow();
       log.trace(`follow user ${this.post.authorMap?.['id'] ?? null}`);
-      const author = this.post.authorPreview;
-      if (author === null) throw new StateError('The post has no author');
-      try {
-        await this.services.users().followUserFast(author);
-      } catch (e) {
-        // The badge must not keep showing a follow that did not happen.
-        this.refusals.add(undefined);
-        yield this.state.copyWith({ startFollow: false });
-        throw e;
-      }
-      yield this.state.follow();
+      yield* followAuthorStates(
+        () => this.state,
+        this.post.authorPreview,
+        this.services.users(),
+        () => this.refusals.add(undefined),
+      );
     } else if (event instanceof ShowFullDescription) {
       yield this.state.showFullDescriptionState();
     } else if (event instanceof UpdateCommentPost) {

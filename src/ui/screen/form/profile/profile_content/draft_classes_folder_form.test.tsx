@@ -1,11 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import type { Credentials } from '../../../../../auth/aws/credentials';
+import { HttpCall } from '../../../../../auth/http/http_call';
+import { GlobalConfiguration } from '../../../../../core/config';
 import { Profile } from '../../../../../auth/entities/profile/profile';
 import { VideoLesson } from '../../../../../auth/entities/video_lesson';
 import { Injector, replaceInjector } from '../../../../../core/injector';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { mapProfileService } from '../../../../../modules';
-import { deleteQuestion, folderDate, removeDraftLessons } from './draft_classes_folder_form';
+import {
+  DraftClassesFolderForm,
+  deleteQuestion,
+  folderDate,
+  removeDraftLessons,
+} from './draft_classes_folder_form';
 import { signInAs } from '../../../../../test/world';
 
 const lesson = (id: string, cover: string | null = `https://img/${id}.jpg`) => {
@@ -31,6 +40,10 @@ beforeEach(() => {
   profile.draftsCount = 3;
   profile.firstDraftImage = 'https://img/a.jpg';
   DanceCategoryProvider.lessons = [lesson('a'), lesson('y')];
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
 });
 
 describe('the folder', () => {
@@ -63,5 +76,25 @@ describe('the folder', () => {
   it('keeps the first image when nothing is left', () => {
     removeDraftLessons(['a', 'b', 'c'], () => profile.draftLessons);
     expect([profile.draftsCount, profile.firstDraftImage]).toEqual([0, 'https://img/a.jpg']);
+  });
+});
+
+describe('opening the folder with no drafts here', () => {
+  it.each([
+    ['an error answer', () => Promise.resolve({ error: 'boom' }), true],
+    ['an unreachable backend', () => Promise.reject(new Error('offline')), true],
+    ['the end of the list', () => Promise.resolve({ draft_classes: 'NoMoreDraftClasses' }), false],
+  ])('after %s tells a failure from an empty folder', async (_, answer, failed) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(service, 'signedCredentials').mockReturnValue('user' as unknown as Credentials);
+    GlobalConfiguration.loadFromMap({ STAGE: 'https://stage.test' });
+    vi.spyOn(HttpCall.prototype, 'postSignedNode').mockImplementation(answer);
+    service.draftLessons = [];
+    profile.draftLessons = service.draftLessons;
+    render(<DraftClassesFolderForm draftLessons={() => profile.draftLessons} />);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await Promise.resolve();
+    expect(screen.queryByText('Oops! Something went wrong') !== null).toBe(failed);
+    expect(screen.queryAllByTestId('draft-class')).toHaveLength(0);
   });
 });
