@@ -1,6 +1,10 @@
 import type { UserPreview } from '../../auth/entities/user_preview';
 import { StateError } from '../../core/exceptions';
+import { log } from '../../core/log';
 import type { UserProfileService } from '../../service/user_profile_service';
+
+/** What a post page says of a follow of the author that did not go through. */
+export const FOLLOW_FAILED = 'Oops! Something went wrong';
 
 /** The follow badge's flags, as each post player's state makes them. */
 export interface FollowBadgeStates<S> {
@@ -31,4 +35,30 @@ export async function* followAuthorStates<S extends FollowBadgeStates<S>>(
     throw e;
   }
   yield state().follow();
+}
+
+/**
+ * A post page's quick follow of the author on its badge's text stream:
+ * "FollowStarted", then "FollowFinished". A follow that fails is reported
+ * through `failed` and the badge goes back to "Follow" before the error goes
+ * on to the holder.
+ */
+export async function fastFollowAuthor(
+  badge: { add(text: string): void },
+  authorId: unknown,
+  author: UserPreview | null,
+  users: Pick<UserProfileService, 'followUserFast'>,
+  failed: () => void,
+): Promise<void> {
+  badge.add('FollowStarted');
+  log.trace(`follow user ${String(authorId ?? null)}`);
+  try {
+    if (author === null) throw new StateError('The post has no author');
+    await users.followUserFast(author);
+  } catch (e) {
+    failed();
+    badge.add('Follow');
+    throw e;
+  }
+  badge.add('FollowFinished');
 }

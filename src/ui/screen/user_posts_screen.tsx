@@ -4,6 +4,7 @@ import { PlayUserPostsBloc } from '../../blocs/main/account/user_account/play_po
 import { FastCommentBloc } from '../../blocs/main/content/post_comments/fast_comment';
 import { PostsInFeed } from '../../service/content_access';
 import { useOwnedBloc } from '../hooks/use_bloc';
+import { useFollowRefusals } from '../hooks/use_follow_refusals';
 import { UserPostsForm } from './form/content/user_posts_form/user_posts_form';
 import { bookmarkedAndLiked } from './post_players';
 
@@ -22,6 +23,7 @@ export function UserPostsScreen({
     const { bookmarked, liked } = bookmarkedAndLiked(posts[index] ?? null);
     return new PlayUserPostsBloc(posts, bookmarked, liked, index, userProfile);
   });
+  useFollowRefusals(bloc);
   const comments = useOwnedBloc(() => new FastCommentBloc());
   return <UserPostsForm bloc={bloc} fastCommentBloc={comments} />;
 }

@@ -19,6 +19,7 @@ import { VideoPostService } from '../../../service/video_post_service';
 import { LoadContentHelper } from '../../../utils/content/load_content_helper';
 import { NoSQLDBProvider } from '../../../utils/database/nosql_db';
 import { SessionSettings } from '../../../utils/session_settings';
+import { fastFollowAuthor } from '../follow_author';
 import { MainBlocHelper } from '../main_bloc_helper';
 import { ToContentGroupUpdate, ToContentUpdate, ToTags } from '../main_event';
 import { ContentGroupStateV2, ContentStateV2, PlayTagsState } from '../main_state';
@@ -87,6 +88,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   private readonly isUpdatingSC = new BroadcastController<boolean>();
   private readonly isLoadingMoreSC = new BroadcastController<boolean>();
   private readonly fastFollowSC = new BroadcastController<string>();
+  private readonly followFailures = new BroadcastController<void>();
 
   constructor(options: ContentBlocOptions = {}) {
     super(ContentMainState.Template());
@@ -115,6 +117,10 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   }
   get fastFollowStream(): Stream<string> {
     return this.fastFollowSC.stream;
+  }
+  /** One value per quick follow of an author that failed; the badge is back to Follow. */
+  get followRefusals(): Stream<void> {
+    return this.followFailures.stream;
   }
 
   private get store(): LoadContentHelper {
@@ -465,12 +471,13 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   }
 
   private async _mapFollowState(): Promise<void> {
-    this.fastFollowSC.add('FollowStarted');
-    log.trace(`follow user ${this.currentPost?.authorMap?.['id'] ?? 'null'}`);
-    const author = this.currentPost?.authorPreview;
-    if (author === null || author === undefined) throw new TypeError('The post has no author');
-    await injector.get(UserProfileService).followUserFast(author);
-    this.fastFollowSC.add('FollowFinished');
+    await fastFollowAuthor(
+      this.fastFollowSC,
+      this.currentPost?.authorMap?.['id'],
+      this.currentPost?.authorPreview ?? null,
+      injector.get(UserProfileService),
+      () => this.followFailures.add(),
+    );
   }
 
   private *_mapUpdateCommentPostToState(e: UpdateCommentPost): Iterable<ContentMainState> {
@@ -502,6 +509,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     this.isUpdatingSC.close();
     this.isLoadingMoreSC.close();
     this.fastFollowSC.close();
+    this.followFailures.close();
     await super.close();
   }
 }

@@ -3,6 +3,7 @@ import type { ContentBloc } from '../../../../blocs/main/content/content_bloc';
 import type { FeedNavigation } from '../../../../blocs/main/content/content_event';
 import { StateError } from '../../../../core/exceptions';
 import { SessionSettings } from '../../../../utils/session_settings';
+import { useFollowRefusals } from '../../../hooks/use_follow_refusals';
 
 // The feed state holder of a feed page, and the main navigation above it.
 
@@ -16,6 +17,7 @@ export function ContentBlocProvider({
   bloc: ContentBloc;
   children: ReactNode;
 }) {
+  useFollowRefusals(bloc);
   return <ContentBlocContext.Provider value={bloc}>{children}</ContentBlocContext.Provider>;
 }
 

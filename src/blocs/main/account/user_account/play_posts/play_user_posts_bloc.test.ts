@@ -6,7 +6,7 @@ import { UserPreview } from '../../../../../auth/entities/user_preview';
 import { VideoPost } from '../../../../../auth/entities/video_post';
 import { HttpCall } from '../../../../../auth/http/http_call';
 import { GlobalConfiguration } from '../../../../../core/config';
-import { Injector, replaceInjector } from '../../../../../core/injector';
+import { Injector, injector, replaceInjector } from '../../../../../core/injector';
 import { ValueSet } from '../../../../../core/value_collections';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { NotificationsService } from '../../../../../service/notifications_service';
@@ -159,6 +159,21 @@ describe('PlayUserPostsBloc', () => {
     expect(bloc.state.showFullPostDescription).toBe(true);
     expect(bloc.state.currentPost?.id).toBe('b');
     expect(follows).toEqual(['FollowStarted', 'FollowFinished']);
+  });
+
+  it('a follow that fails puts the badge back and is told once', async () => {
+    vi.spyOn(injector.get(UserProfileService), 'followUserFast').mockRejectedValue(
+      new Error('offline'),
+    );
+    const bloc = make(['a']);
+    const follows: string[] = [];
+    let told = 0;
+    bloc.fastFollowStream.listen((v) => follows.push(v));
+    bloc.followRefusals.listen(() => told++);
+    bloc.add(new FastFollow());
+    await bloc.idle();
+    expect(follows).toEqual(['FollowStarted', 'Follow']);
+    expect(told).toBe(1);
   });
 
   it("counts comments with one level of replies into the owner's cached profile", async () => {

@@ -17,6 +17,7 @@ import { VideoPostService } from '../../../../../service/video_post_service';
 import { JsonHandlers } from '../../../../../utils/handlers/json_handlers';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { NavigationValue } from '../../../../main/main_values';
+import { fastFollowAuthor } from '../../../follow_author';
 import { commentCount } from '../../../notifications/play_commented/play_post_bloc';
 
 // The player of another user's posts: the shown post and its flags, and the
@@ -213,6 +214,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   private readonly likes = new BroadcastController<boolean>();
   private readonly blocked = new BroadcastController<boolean>();
   private readonly fastFollows = new BroadcastController<string>();
+  private readonly followFailures = new BroadcastController<void>();
   private readonly currentPosts = new BroadcastController<VideoPost>();
 
   constructor(
@@ -249,6 +251,10 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   }
   get fastFollowStream(): Stream<string> {
     return this.fastFollows.stream;
+  }
+  /** One value per quick follow of an author that failed; the badge is back to Follow. */
+  get followRefusals(): Stream<void> {
+    return this.followFailures.stream;
   }
   get currentPostStream(): Stream<VideoPost> {
     return this.currentPosts.stream;
@@ -371,18 +377,20 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   }
 
   private async fastFollow(): Promise<void> {
-    this.fastFollows.add('FollowStarted');
-    log.trace(`follow user ${this.currentPost?.authorMap?.['id'] ?? null}`);
-    const author = this.currentPost?.authorPreview ?? null;
-    if (author === null) throw new StateError('The post has no author');
-    await injector.get(UserProfileService).followUserFast(author);
-    this.fastFollows.add('FollowFinished');
+    await fastFollowAuthor(
+      this.fastFollows,
+      this.currentPost?.authorMap?.['id'],
+      this.currentPost?.authorPreview ?? null,
+      injector.get(UserProfileService),
+      () => this.followFailures.add(),
+    );
   }
 
   override async close(): Promise<void> {
     this.likes.close();
     this.blocked.close();
     this.fastFollows.close();
+    this.followFailures.close();
     this.currentPosts.close();
     await super.close();
   }

@@ -38,6 +38,7 @@ import { signedInProfile } from '../../../../../../service/current_profile';
 import { CalculateScreenSize } from '../../../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../../../utils/session_settings';
 import { useOwnedBloc } from '../../../../../hooks/use_bloc';
+import { useFollowRefusals } from '../../../../../hooks/use_follow_refusals';
 import { pagePrompts } from '../../../../../widgets/sign_up_utils/account_prompts';
 import { SignUpUtils } from '../../../../../widgets/sign_up_utils/sign_up_utils';
 import { PostFastComment } from '../../../../../widgets/post_fast_comment/post_fast_comment';
@@ -53,7 +54,6 @@ const APP_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MOD
 const PROFILE_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MODERATOR];
 
 const profileNow = () => signedInProfile();
-export const FOLLOW_FAILED = 'Oops! Something went wrong';
 
 /** Moderators by their app role, or by their profile role short of admin. */
 export function passesModeratorTest(): boolean {
@@ -166,11 +166,7 @@ export function PlayVideoForm({ playPostBloc, fastCommentBloc }: PlayVideoFormPr
   const content = useOwnedBloc(() => new ContentBloc());
   const post = playPostBloc.post;
   const viewPost = main.state instanceof ViewPostState;
-  useEffect(
-    () =>
-      playPostBloc.followRefusals.listen(() => SignUpUtils.notificationOops(null, FOLLOW_FAILED)),
-    [playPostBloc],
-  );
+  useFollowRefusals(playPostBloc);
   useEffect(() => {
     if (!viewPost) return;
     const back = () => closeViewPost(main);
