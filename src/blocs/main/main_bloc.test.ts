@@ -600,23 +600,27 @@ describe('sign-up finish', () => {
       ['Oops! Something went wrong'],
     ],
     ['a throwing sign-up', () => Promise.reject(new Error('boom')), ['Oops! Something went wrong']],
-    ['a created account', () => Promise.resolve('USER_CREATED'), []],
-  ])('%s: the notice after "Signing up..." has closed', async (_name, signUp, expected) => {
-    vi.spyOn(service, 'signUpAWS').mockImplementation(signUp);
-    vi.spyOn(service, 'loadProfile').mockResolvedValue(true);
-    const bloc = make();
-    const notices: string[] = [];
-    bloc.prompts = {
-      signUpCheck: () => {},
-      confirmSignUpBottomSheet: () => {},
-      notificationOops: (_c, message) => {
-        notices.push(`${message}${popUps.every((p) => p.closed) ? '' : ' over the pop-up'}`);
-      },
-    };
-    bloc.add(new nav.ToSignUp(new nav.ToProfile(), false, true));
-    await bloc.idle();
-    expect(notices).toEqual(expected);
-  });
+    ['a created account', () => Promise.resolve('USER_CREATED'), ['LoggedIn']],
+  ])(
+    '%s: signed in only once made, or the notice after "Signing up..."',
+    async (_name, signUp, expected) => {
+      vi.spyOn(service, 'signUpAWS').mockImplementation(signUp);
+      vi.spyOn(service, 'loadProfile').mockResolvedValue(true);
+      const bloc = make();
+      const notices: string[] = [];
+      bloc.prompts = {
+        signUpCheck: () => {},
+        confirmSignUpBottomSheet: () => {},
+        notificationOops: (_c, message) => {
+          notices.push(`${message}${popUps.every((p) => p.closed) ? '' : ' over the pop-up'}`);
+        },
+      };
+      bloc.loggedIn = () => notices.push('LoggedIn');
+      bloc.add(new nav.ToSignUp(new nav.ToProfile(), false, true));
+      await bloc.idle();
+      expect(notices).toEqual(expected);
+    },
+  );
 
   it('from the instructor page: ClearStatisticVariables, then ToProfile, no "registration"', async () => {
     vi.spyOn(service, 'signUpAWS').mockResolvedValue('USER_CREATED');

@@ -212,6 +212,8 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
       const result = await service.signUpAWS(record, true);
       if (result !== 'USER_CREATED') return;
       created = true;
+      // Only now is the person signed in: a sign-up that ends otherwise leaves a guest.
+      this.loggedIn();
       const back = e.returnEvent;
       if (back instanceof ToStartOnBoarding) {
         if (e.fromOnBoarding === true && this.statisticsRecordId === null) {

@@ -115,7 +115,8 @@ describe('the sign-up sheet', () => {
   it.each([
     ['an error', new Error('offline'), []],
     ['a cancelled login', 'cancelled', []],
-    ['a new identity', 'EMAIL_NOT_EXISTS', ['back feed', 'LoggedIn', 'signUp']],
+    // The session holder hears of the sign-in once the account is made.
+    ['a new identity', 'EMAIL_NOT_EXISTS', ['back feed', 'signUp']],
     ['a known account', 'LOGIN_SUCCESS', ['LoggedIn', 'event To(liked post)']],
   ] as const)('closes its waiting pop-up after %s', async (_case, status, steps) => {
     if (typeof status === 'string') profiles.facebook.mockResolvedValue(status);

@@ -406,7 +406,7 @@ export class SignUpUtils {
       if (outcome.sign_up) {
         waiting.close();
         if (from) host.pushBack(from);
-        host.loggedIn();
+        // The session holder hears of it once the account is made, not before.
         host.navigate({
           to: 'signUp',
           returnEvent: target ? host.eventOf(target) : null,
