@@ -282,4 +282,9 @@ test('a Google sign-up whose account is not made leaves a guest, told so', async
   await menu.getByRole('button', { name: 'Me' }).click();
   await expect(page.getByRole('dialog', { name: 'Sign up / Log in' })).toBeVisible();
   await expect(page.getByTestId('my-profile-page')).toHaveCount(0);
+  // An e-mail sign-up now asks for the e-mail address, as for anyone new.
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByLabel('Year').selectOption('2000');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByLabel('email', { exact: true })).toBeVisible();
 });

@@ -598,12 +598,18 @@ describe('sign-up finish', () => {
       'a refused sign-up',
       () => Promise.resolve('USER_NOT_CREATED'),
       ['Oops! Something went wrong'],
+      false,
     ],
-    ['a throwing sign-up', () => Promise.reject(new Error('boom')), ['Oops! Something went wrong']],
-    ['a created account', () => Promise.resolve('USER_CREATED'), ['LoggedIn']],
+    [
+      'a throwing sign-up',
+      () => Promise.reject(new Error('boom')),
+      ['Oops! Something went wrong'],
+      false,
+    ],
+    ['a created account', () => Promise.resolve('USER_CREATED'), ['LoggedIn'], true],
   ])(
-    '%s: signed in only once made, or the notice after "Signing up..."',
-    async (_name, signUp, expected) => {
+    '%s: signed in only once made, or the notice after "Signing up..." and no provider account kept',
+    async (_name, signUp, expected, oauth) => {
       vi.spyOn(service, 'signUpAWS').mockImplementation(signUp);
       vi.spyOn(service, 'loadProfile').mockResolvedValue(true);
       const bloc = make();
@@ -619,6 +625,7 @@ describe('sign-up finish', () => {
       bloc.add(new nav.ToSignUp(new nav.ToProfile(), false, true));
       await bloc.idle();
       expect(notices).toEqual(expected);
+      expect(service.isOauth).toBe(oauth);
     },
   );
 

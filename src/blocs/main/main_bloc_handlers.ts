@@ -250,7 +250,11 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
     } finally {
       closePopUp();
       progress.close();
-      if (!created) this.prompts.notificationOops(null, SIGN_UP_FAILED);
+      if (!created) {
+        // The failed provider account is not carried into the guest's next sign-up.
+        service.isOauth = false;
+        this.prompts.notificationOops(null, SIGN_UP_FAILED);
+      }
     }
   }
 
