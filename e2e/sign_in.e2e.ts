@@ -246,3 +246,45 @@ test("a guest's action opens the sign-up sheet, and its e-mail button the sign-u
   await page.getByRole('button', { name: 'Sign up with email' }).click();
   await expect(page.getByText("When's your Birthday?")).toBeVisible();
 });
+
+test('a Google sign-up whose account is not made leaves a guest, told so', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.route('**/create_user_profile', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
+  );
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  const next = page.getByRole('button', { name: 'Next' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('option', { name: '28', exact: true }).click();
+  await next.click();
+  await page.getByRole('radio', { name: /Online dance group/ }).click();
+  await next.click();
+  await page.getByRole('radio', { name: /Beginner/ }).click();
+  await next.click();
+  await page.getByTestId('v3-styles').getByRole('button', { name: 'Contemporary' }).click();
+  await next.click();
+  await page.getByRole('radio', { name: /Short Drills/ }).click();
+  await next.click();
+  await menu.getByRole('button', { name: 'Me' }).click({ timeout: 20_000 });
+
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign up with Google' }).click();
+  const provider = await popup;
+  await provider.fill('#email', `noprofile${Date.now().toString(36)}@zolvani.test`);
+  await provider.fill('#name', 'Nia Noprofile');
+  await provider.click('#continue');
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'sign-up-not-made');
+  await page.getByRole('button', { name: 'Close' }).last().click();
+
+  // Still a guest: "Me" asks for an account again instead of opening a profile.
+  await menu.getByRole('button', { name: 'Me' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sign up / Log in' })).toBeVisible();
+  await expect(page.getByTestId('my-profile-page')).toHaveCount(0);
+  // An e-mail sign-up now asks for the e-mail address, as for anyone new.
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByLabel('Year').selectOption('2000');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByLabel('email', { exact: true })).toBeVisible();
+});

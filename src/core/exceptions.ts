@@ -41,6 +41,9 @@ export class TimeoutException extends Exception {}
 /** A request was cancelled by its caller. */
 export class CancelledException extends Exception {}
 
+/** The person closed a provider's own sign-in page. */
+export class SignInCancelled extends Exception {}
+
 /** A program fault: an operation used in a state where it is not allowed. */
 export class StateError extends Error {
   constructor(message = '') {

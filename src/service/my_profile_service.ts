@@ -65,20 +65,30 @@ export class MyProfileService
    */
   async loginWithPreviousUser(user: UserModel): Promise<boolean> {
     this.dbUser = user;
-    this.userSettings = await DBProvider.db.getUserSettings(user);
-    this.token = user.token;
-    this.authenticator = user.authenticator;
-    if (await this.loadProfile()) {
-      user.active = true;
-      aside('update user', () => DBProvider.db.updateUser(user));
-      return true;
+    try {
+      this.userSettings = await DBProvider.db.getUserSettings(user);
+      this.token = user.token;
+      this.authenticator = user.authenticator;
+      if (await this.loadProfile()) {
+        user.active = true;
+        aside('update user', () => DBProvider.db.updateUser(user));
+        return true;
+      }
+    } catch (e) {
+      // A failed sign-in leaves a guest, whatever stopped it.
+      this.forgetPreviousUser();
+      throw e;
     }
     log.trace('load profile result: false');
+    this.forgetPreviousUser();
+    return false;
+  }
+
+  private forgetPreviousUser(): void {
     this.dbUser = null;
     this.userSettings = null;
     this.authenticator = null;
     this.token = null;
-    return false;
   }
 
   /** Tells the backend this device came through a referral link. */

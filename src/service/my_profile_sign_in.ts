@@ -14,7 +14,7 @@ import { AccountSignIn } from '../auth/entities/account_sign_in';
 import { AccountSignUp } from '../auth/entities/account_sign_up';
 import { Role } from '../auth/entities/profile/roles';
 import { parseIsoDateTime, toIso8601Local } from '../core/date_time';
-import { StateError } from '../core/exceptions';
+import { SignInCancelled, StateError } from '../core/exceptions';
 import type { AppleSignInClient } from '../platform/apple_sign_in';
 import { platform } from '../platform/registry';
 import { poolUserName } from '../platform/user_pool';
@@ -366,7 +366,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
 
   private async googleOAuth(trace: string): Promise<JsonMap> {
     const account = await this.googleSignIn.signIn();
-    if (account === null) throw new StateError('Google sign-in was cancelled');
+    if (account === null) throw new SignInCancelled('Google sign-in was cancelled');
     const auth = await this.googleSignIn.authentication(account);
     if (auth.idToken === null) throw new StateError('Google gave no id token');
     this.authenticator = GOOGLE_PROVIDER;

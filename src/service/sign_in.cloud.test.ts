@@ -485,6 +485,11 @@ describe('previously signed-in accounts and referral', () => {
     const [again] = await service.previouslyLoggedIn();
     expect(await service.loginWithPreviousUser(again!)).toBe(false);
     expect([service.dbUser, service.token, service.authenticator]).toEqual([null, null, null]);
+
+    // A failed store read is passed on and leaves a guest too.
+    vi.spyOn(DBProvider.db, 'getUserSettings').mockRejectedValueOnce(new Error('store'));
+    await expect(service.loginWithPreviousUser(again!)).rejects.toThrow('store');
+    expect([service.dbUser, service.token, service.authenticator]).toEqual([null, null, null]);
   });
 
   it('records a referral for the device, signed as a guest unless a plain user is signed in', async () => {

@@ -598,25 +598,36 @@ describe('sign-up finish', () => {
       'a refused sign-up',
       () => Promise.resolve('USER_NOT_CREATED'),
       ['Oops! Something went wrong'],
+      false,
     ],
-    ['a throwing sign-up', () => Promise.reject(new Error('boom')), ['Oops! Something went wrong']],
-    ['a created account', () => Promise.resolve('USER_CREATED'), []],
-  ])('%s: the notice after "Signing up..." has closed', async (_name, signUp, expected) => {
-    vi.spyOn(service, 'signUpAWS').mockImplementation(signUp);
-    vi.spyOn(service, 'loadProfile').mockResolvedValue(true);
-    const bloc = make();
-    const notices: string[] = [];
-    bloc.prompts = {
-      signUpCheck: () => {},
-      confirmSignUpBottomSheet: () => {},
-      notificationOops: (_c, message) => {
-        notices.push(`${message}${popUps.every((p) => p.closed) ? '' : ' over the pop-up'}`);
-      },
-    };
-    bloc.add(new nav.ToSignUp(new nav.ToProfile(), false, true));
-    await bloc.idle();
-    expect(notices).toEqual(expected);
-  });
+    [
+      'a throwing sign-up',
+      () => Promise.reject(new Error('boom')),
+      ['Oops! Something went wrong'],
+      false,
+    ],
+    ['a created account', () => Promise.resolve('USER_CREATED'), ['LoggedIn'], true],
+  ])(
+    '%s: signed in only once made, or the notice after "Signing up..." and no provider account kept',
+    async (_name, signUp, expected, oauth) => {
+      vi.spyOn(service, 'signUpAWS').mockImplementation(signUp);
+      vi.spyOn(service, 'loadProfile').mockResolvedValue(true);
+      const bloc = make();
+      const notices: string[] = [];
+      bloc.prompts = {
+        signUpCheck: () => {},
+        confirmSignUpBottomSheet: () => {},
+        notificationOops: (_c, message) => {
+          notices.push(`${message}${popUps.every((p) => p.closed) ? '' : ' over the pop-up'}`);
+        },
+      };
+      bloc.loggedIn = () => notices.push('LoggedIn');
+      bloc.add(new nav.ToSignUp(new nav.ToProfile(), false, true));
+      await bloc.idle();
+      expect(notices).toEqual(expected);
+      expect(service.isOauth).toBe(oauth);
+    },
+  );
 
   it('from the instructor page: ClearStatisticVariables, then ToProfile, no "registration"', async () => {
     vi.spyOn(service, 'signUpAWS').mockResolvedValue('USER_CREATED');

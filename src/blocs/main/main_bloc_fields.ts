@@ -161,6 +161,8 @@ export abstract class MainBlocFields extends Bloc<MainEvent, MainState> {
   /** Replaced by the main screen once it has the app's sheets. */
   prompts: AccountPrompts<PageContext | null>;
   linkViews: DeepLinkViews;
+  /** `LoggedIn` to the session holder once a provider sign-up has made the account. */
+  loggedIn: () => void = () => log.trace('loggedIn: no session holder');
   protected readonly handlers: Map<EventClass, Handler>;
 
   constructor(

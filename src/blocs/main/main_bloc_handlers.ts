@@ -212,6 +212,8 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
       const result = await service.signUpAWS(record, true);
       if (result !== 'USER_CREATED') return;
       created = true;
+      // Only now is the person signed in: a sign-up that ends otherwise leaves a guest.
+      this.loggedIn();
       const back = e.returnEvent;
       if (back instanceof ToStartOnBoarding) {
         if (e.fromOnBoarding === true && this.statisticsRecordId === null) {
@@ -248,7 +250,11 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
     } finally {
       closePopUp();
       progress.close();
-      if (!created) this.prompts.notificationOops(null, SIGN_UP_FAILED);
+      if (!created) {
+        // The failed provider account is not carried into the guest's next sign-up.
+        service.isOauth = false;
+        this.prompts.notificationOops(null, SIGN_UP_FAILED);
+      }
     }
   }
 

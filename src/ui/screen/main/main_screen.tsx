@@ -178,6 +178,7 @@ export function MainScreen({ deepLink, state, events, statisticsRecordId }: Main
     const bloc = new MainBloc(state, startLink, statisticsRecordId);
     const accountHost = mainAccountHost(bloc, authentication);
     bloc.prompts = appPrompts(accountHost);
+    bloc.loggedIn = accountHost.loggedIn;
     bloc.linkViews = appLinkViews(accountHost);
     SignUpUtils.topBuildContext ??= accountHost;
     const overlay = hasPlatform('overlay') ? platform('overlay') : null;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MainState } from '../../../blocs/main/main_bloc';
 import type { AccountPrompts } from '../../../blocs/main/account_status_gate';
+import { SignInCancelled } from '../../../core/exceptions';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { Overlay } from '../../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
@@ -33,7 +34,14 @@ const profiles = {
     return this.apple();
   },
   previouslyLoggedIn: vi.fn(async () => []),
+  loginWithPreviousUser: vi.fn<() => Promise<boolean>>(),
 };
+
+/** What the overlay shows now: its entries' labels and the dialogs' "Oops! Something went wrong". */
+function shownNow(): string[] {
+  const failures = screen.queryAllByText('Oops! Something went wrong').map((e) => e.textContent!);
+  return [...overlay.current.map((e) => e.label ?? e.kind), ...failures];
+}
 
 function recordingHost(): AccountHost & { steps: string[] } {
   const steps: string[] = [];
@@ -62,6 +70,7 @@ beforeEach(() => {
   providePlatform({ overlay });
   profiles.isOauth = false;
   for (const f of [profiles.google, profiles.facebook, profiles.apple]) f.mockReset();
+  profiles.loginWithPreviousUser.mockReset();
   const container = new Injector();
   container.map(MyProfileService, () => profiles as unknown as MyProfileService);
   replaceInjector(container);
@@ -112,21 +121,27 @@ describe('provider outcomes', () => {
 });
 
 describe('the sign-up sheet', () => {
+  const oops = ['Oops, error!', 'Oops! Something went wrong'];
   it.each([
-    ['an error', new Error('offline'), []],
-    ['a cancelled login', 'cancelled', []],
-    ['a new identity', 'EMAIL_NOT_EXISTS', ['back feed', 'LoggedIn', 'signUp']],
-    ['a known account', 'LOGIN_SUCCESS', ['LoggedIn', 'event To(liked post)']],
-  ] as const)('closes its waiting pop-up after %s', async (_case, status, steps) => {
-    if (typeof status === 'string') profiles.facebook.mockResolvedValue(status);
-    else profiles.facebook.mockRejectedValue(status);
+    ['Facebook', 'an error', new Error('offline'), [], oops],
+    ['Google', 'an error', new Error('offline'), [], oops],
+    ['Facebook', 'a cancelled login', 'cancelled', [], []],
+    ['Google', 'a closed provider page', new SignInCancelled('closed'), [], []],
+    // The session holder hears of the sign-in once the account is made.
+    ['Facebook', 'a new identity', 'EMAIL_NOT_EXISTS', ['back feed', 'signUp'], []],
+    ['Google', 'a known account', 'LOGIN_SUCCESS', ['LoggedIn', 'event To(liked post)'], []],
+  ] as const)('%s, %s: no waiting pop-up left', async (provider, _case, status, steps, shown) => {
+    const operation = provider === 'Google' ? profiles.google : profiles.facebook;
+    if (typeof status === 'string') operation.mockResolvedValue(status);
+    else operation.mockRejectedValue(status);
     const host = recordingHost();
     render(<OverlayHost />);
     act(() => SignUpUtils.signUpBottomSheet(host, new Page('feed'), new Page('liked post')));
     expect(screen.getByText('Sign up / Log in')).toBeTruthy();
     expect(screen.queryByLabelText('Sign up with Apple')).toBeNull();
-    fireEvent.click(screen.getByLabelText('Sign up with Facebook'));
-    await waitFor(() => expect(overlay.current).toEqual([]));
+    fireEvent.click(screen.getByLabelText(`Sign up with ${provider}`));
+    await waitFor(() => expect(overlay.current.every((e) => e.kind !== 'sheet')).toBe(true));
+    await waitFor(() => expect(shownNow()).toEqual(shown));
     expect(host.steps).toEqual(steps);
   });
 
@@ -145,9 +160,11 @@ describe('the sign-up sheet', () => {
 });
 
 describe('the "Continue as" sheet', () => {
+  const oops = ['Oops, error!', 'Oops! Something went wrong'];
+  const row = (serverId: string, login: string) => ({ serverId, login, imageUrl: null }) as never;
+
   it('keeps the first of two rows of one account', () => {
     render(<OverlayHost />);
-    const row = (serverId: string, login: string) => ({ serverId, login, imageUrl: null }) as never;
     act(() =>
       SignUpUtils.previewSignUpBottomSheet(recordingHost(), null, null, [
         row('p1', 'mara'),
@@ -158,6 +175,21 @@ describe('the "Continue as" sheet', () => {
     expect(
       screen.getAllByRole('button', { name: /^Continue as/ }).map((b) => b.textContent),
     ).toEqual(['M@mara', 'G@gil']);
+  });
+
+  it.each([
+    ['signs in', () => Promise.resolve(true), ['LoggedIn', 'clearStatisticVariables'], []],
+    ['is refused', () => Promise.resolve(false), [], oops],
+    ['fails', () => Promise.reject(new Error('store')), [], oops],
+  ] as const)('a tile that %s', async (_case, login, steps, shown) => {
+    profiles.loginWithPreviousUser.mockImplementation(login);
+    const host = recordingHost();
+    render(<OverlayHost />);
+    act(() => SignUpUtils.previewSignUpBottomSheet(host, null, null, [row('p1', 'mara')]));
+    fireEvent.click(screen.getByRole('button', { name: 'Continue as @mara' }));
+    await waitFor(() => expect(profiles.loginWithPreviousUser).toHaveBeenCalled());
+    await waitFor(() => expect(shownNow()).toEqual(shown));
+    expect(host.steps).toEqual(steps);
   });
 });
 

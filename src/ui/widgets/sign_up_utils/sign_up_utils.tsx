@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { MainState } from '../../../blocs/main/main_bloc';
 import type { LessonsProgram } from '../../../auth/entities/lessons_program';
 import type { Stream } from '../../../core/broadcast';
-import { describeError } from '../../../core/exceptions';
+import { SignInCancelled, describeError } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { resetsAsDeclared } from '../../../core/world_resets';
@@ -51,6 +51,8 @@ export interface PromptOptions {
 type Route = Provider | 'ContinueAs';
 
 const profiles = () => injector.get(MyProfileService);
+
+const SIGN_IN_FAILED = 'Oops! Something went wrong';
 
 /** Sheet heights as shares of the screen height. */
 function previewSheetShare(program: LessonsProgram | null | undefined): number {
@@ -360,6 +362,11 @@ export class SignUpUtils {
       return outcome;
     } catch (e) {
       log.failure(`error ${which} sign in: ${describeError(e)}`);
+      // A screen waiting on the sign-in hears of a failure; closing the provider's page is none.
+      if (context !== null && !(e instanceof SignInCancelled)) {
+        context.close();
+        SignUpUtils.notificationOops(null, SIGN_IN_FAILED);
+      }
       return { sign_up: false, sign_in: false, do_pop_screen: outcome.do_pop_screen };
     }
   }
@@ -406,7 +413,7 @@ export class SignUpUtils {
       if (outcome.sign_up) {
         waiting.close();
         if (from) host.pushBack(from);
-        host.loggedIn();
+        // The session holder hears of it once the account is made, not before.
         host.navigate({
           to: 'signUp',
           returnEvent: target ? host.eventOf(target) : null,
@@ -429,8 +436,10 @@ export class SignUpUtils {
     target: MainState | null,
   ): Promise<void> {
     const waiting = SignUpUtils.inProcessPopUp(host);
+    let signedIn = false;
     try {
       if (await profiles().loginWithPreviousUser(user)) {
+        signedIn = true;
         host.loggedIn();
         host.navigate({ to: 'clearStatisticVariables' });
         SignUpUtils.navigateAfterSignIn(host, target, 'ContinueAs');
@@ -439,6 +448,8 @@ export class SignUpUtils {
       log.failure(`continue as: ${describeError(e)}`);
     } finally {
       waiting.close();
+      // The sheet is gone by now: without this the guest would see nothing happen.
+      if (!signedIn) SignUpUtils.notificationOops(host, SIGN_IN_FAILED);
     }
   }
 
