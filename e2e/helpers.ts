@@ -144,3 +144,21 @@ export async function takeQuickDrill(page: Page): Promise<Locator> {
   await expect(view).toBeVisible({ timeout: 20_000 });
   return view;
 }
+
+/** The first-visit questions every new person answers, up to the app's menu. */
+export async function answerFirstQuestions(page: Page): Promise<void> {
+  const next = page.getByRole('button', { name: 'Next' });
+  await page.getByRole('option', { name: '28', exact: true }).click();
+  await next.click();
+  await page.getByRole('radio', { name: /Online dance group/ }).click();
+  await next.click();
+  await page.getByRole('radio', { name: /Beginner/ }).click();
+  await next.click();
+  await page.getByTestId('v3-styles').getByRole('button', { name: 'Contemporary' }).click();
+  await next.click();
+  await page.getByRole('radio', { name: /Short Drills/ }).click();
+  await next.click();
+  await expect(page.getByRole('navigation', { name: 'Main menu' })).toBeVisible({
+    timeout: 20_000,
+  });
+}

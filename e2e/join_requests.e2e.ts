@@ -1,5 +1,5 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+import { accessible, answerFirstQuestions, screenshotDir, signInFromWelcome } from './helpers';
 
 // Asking to join an instructor's group from his profile's Groups tab: the
 // request pop-up, the instructor adding the request from his inbox, the
@@ -16,22 +16,6 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' })
 const row = (page: Page) => page.getByTestId('group-row').filter({ hasText: GROUP });
 const pill = (page: Page, text: string) => row(page).getByRole('button', { name: text });
 
-/** The first-visit questions every new person answers. */
-async function questionnaire(page: Page): Promise<void> {
-  const next = page.getByRole('button', { name: 'Next' });
-  await page.getByRole('option', { name: '28', exact: true }).click();
-  await next.click();
-  await page.getByRole('radio', { name: /Online dance group/ }).click();
-  await next.click();
-  await page.getByRole('radio', { name: /Beginner/ }).click();
-  await next.click();
-  await page.getByTestId('v3-styles').getByRole('button', { name: 'Contemporary' }).click();
-  await next.click();
-  await page.getByRole('radio', { name: /Short Drills/ }).click();
-  await next.click();
-  await expect(menu(page)).toBeVisible({ timeout: LAZY });
-}
-
 /** A new learner signed up through the stand-in's Google page; answers the nickname. */
 async function newLearner(page: Page, name: string): Promise<string> {
   await page.goto('/');
@@ -42,7 +26,7 @@ async function newLearner(page: Page, name: string): Promise<string> {
   await google.fill('#email', `${name}${Date.now().toString(36)}@zolvani.test`);
   await google.fill('#name', name);
   await google.click('#continue');
-  await questionnaire(page);
+  await answerFirstQuestions(page);
   await menu(page).getByRole('button', { name: 'Me' }).click();
   const nickname = page.getByTestId('my-profile-page').getByTestId('profile-nickname').first();
   await expect(nickname).toBeVisible({ timeout: LAZY });
@@ -188,7 +172,7 @@ test("a learner asks to join an instructor's group, is added from his inbox and 
   const guestSent = watch(guest, '/group_request');
   await guest.goto('/');
   await guest.getByRole('button', { name: 'Continue' }).click();
-  await questionnaire(guest);
+  await answerFirstQuestions(guest);
   await omarsGroups(guest);
   await pill(guest, 'Send request').click();
   await expect(guest.getByRole('dialog', { name: 'Sign up / Log in' })).toBeVisible();

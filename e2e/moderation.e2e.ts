@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Request } from '@playwright/test';
+import { test, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { accessible, screenshotDir, signInFromWelcome } from './helpers';
 
 // The moderators' section of the inbox against the stand-in: filtering the
@@ -16,6 +16,19 @@ async function openModeration(page: Page, email: string): Promise<void> {
   await expect(menu(page)).toBeVisible({ timeout: LAZY });
   await menu(page).getByRole('button', { name: 'Inbox' }).click();
   await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState', { timeout: LAZY });
+}
+
+/** The moderator's player of the post mia_learns reported as spam. */
+async function openSpamReport(page: Page): Promise<Locator> {
+  await openModeration(page, 'moderator@zolvani.test');
+  await page
+    .getByTestId('report-row')
+    .filter({ hasText: 'mia_learns reported Spam.' })
+    .getByRole('button', { name: 'Reported post' })
+    .click();
+  const player = page.getByTestId('reports-player');
+  await expect(player).toBeVisible({ timeout: LAZY });
+  return player;
 }
 
 /** Signed bodies the app sent to one backend path. */
@@ -148,14 +161,7 @@ test('a report another moderator holds is under consideration and is given back'
     await admin.evaluate(() => window.inboxDev.reportStatus('report-demo-post-2', 'progress')),
   ).toBe('ok');
   const statuses = bodiesTo(page, '/change_report_status');
-  await openModeration(page, 'moderator@zolvani.test');
-  await page
-    .getByTestId('report-row')
-    .filter({ hasText: 'mia_learns reported Spam.' })
-    .getByRole('button', { name: 'Reported post' })
-    .click();
-  const player = page.getByTestId('reports-player');
-  await expect(player).toBeVisible({ timeout: LAZY });
+  const player = await openSpamReport(page);
   await player.locator('[data-current="true"]').getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Handle report...' }).click();
   await expect(page.getByText('This report is under consideration')).toBeVisible({ timeout: LAZY });
@@ -176,14 +182,7 @@ test('a report that gets no answer says so, leaves no spinner, and Back still le
   page,
 }) => {
   test.setTimeout(120_000);
-  await openModeration(page, 'moderator@zolvani.test');
-  await page
-    .getByTestId('report-row')
-    .filter({ hasText: 'mia_learns reported Spam.' })
-    .getByRole('button', { name: 'Reported post' })
-    .click();
-  const player = page.getByTestId('reports-player');
-  await expect(player).toBeVisible({ timeout: LAZY });
+  const player = await openSpamReport(page);
   await page.route('**/change_report_status', (route) => route.abort());
   await player.locator('[data-current="true"]').getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Handle report...' }).click();

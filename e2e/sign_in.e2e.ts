@@ -1,5 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, expectPasswordOnlyIn, poolCalls, screenshotDir } from './helpers';
+import {
+  accessible,
+  answerFirstQuestions,
+  expectPasswordOnlyIn,
+  poolCalls,
+  screenshotDir,
+} from './helpers';
 
 // The sign-in and sign-up pages and the guest prompts against the stand-in
 // cloud: a new account confirmed through the outbox link, a wrong password,
@@ -253,20 +259,10 @@ test('a Google sign-up whose account is not made leaves a guest, told so', async
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }),
   );
   const menu = page.getByRole('navigation', { name: 'Main menu' });
-  const next = page.getByRole('button', { name: 'Next' });
   await page.goto('/');
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByRole('option', { name: '28', exact: true }).click();
-  await next.click();
-  await page.getByRole('radio', { name: /Online dance group/ }).click();
-  await next.click();
-  await page.getByRole('radio', { name: /Beginner/ }).click();
-  await next.click();
-  await page.getByTestId('v3-styles').getByRole('button', { name: 'Contemporary' }).click();
-  await next.click();
-  await page.getByRole('radio', { name: /Short Drills/ }).click();
-  await next.click();
-  await menu.getByRole('button', { name: 'Me' }).click({ timeout: 20_000 });
+  await answerFirstQuestions(page);
+  await menu.getByRole('button', { name: 'Me' }).click();
 
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign up with Google' }).click();
