@@ -22,6 +22,7 @@ import {
   profileService,
   type SignedInSession,
 } from './current_profile';
+import { SOMETHING_WENT_WRONG } from '../core/failure_text';
 
 // Other users: their profiles with a local copy, follows, blocks, the
 // blocked list, nickname search, moderator tools, and profile links.
@@ -451,7 +452,7 @@ export class UserProfileService {
     const link = asMap(answer['link']);
     const shortUrl = link === null ? null : asString(link['shortUrl']);
     if (shortUrl === null) {
-      await this.requireUi().info('Oops! Something went wrong', 'Ok');
+      await this.requireUi().info(SOMETHING_WENT_WRONG, 'Ok');
       return null;
     }
     const profile = s.myProfile as Profile | null;
@@ -475,7 +476,7 @@ export class UserProfileService {
   private async copied(text: string): Promise<void> {
     const ui = this.requireUi();
     if (await ui.copy(text)) ui.toast('Copied to clipboard.', false);
-    else await ui.info('Oops! Something went wrong', 'Ok');
+    else await ui.info(SOMETHING_WENT_WRONG, 'Ok');
   }
 
   async createProfileLink(userId: string | null, nickname: string | null): Promise<void> {
@@ -489,7 +490,7 @@ export class UserProfileService {
     try {
       link = await this.fetchProfileLink(userId);
     } catch (e) {
-      await this.requireUi().info('Oops! Something went wrong', 'Ok');
+      await this.requireUi().info(SOMETHING_WENT_WRONG, 'Ok');
       throw e;
     }
     if (link !== null) await this.copied(link);

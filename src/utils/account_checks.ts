@@ -14,6 +14,9 @@ import {
 
 let fallback: UserPoolClient | null = null;
 
+/** What the user pool's refusal past its limit of codes and attempts is told as. */
+export const ATTEMPT_LIMIT = 'Attempt limit exceeded,\nplease try after some time';
+
 /** The platform's user-pool client (the stand-in's protocol client when none is provided). */
 export function userPoolClient(): UserPoolClient {
   if (hasPlatform('userPool')) return platform('userPool');

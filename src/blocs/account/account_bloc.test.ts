@@ -9,7 +9,8 @@ import { MyProfileService } from '../../service/my_profile_service';
 import { NotificationsService } from '../../service/notifications_service';
 import { UserProfileService } from '../../service/user_profile_service';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
-import { AccountBloc, REMOVE_FAILED } from './account_bloc';
+import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
+import { AccountBloc } from './account_bloc';
 import { AccountBlocHelper } from './account_bloc_helper';
 import * as E from './account_event';
 import * as S from './account_state';
@@ -231,8 +232,8 @@ describe('requests', () => {
 
   it.each<[string, boolean | Error, string[], string[], string[]]>([
     ['agreed', true, ['u-ines'], ['UserState'], []],
-    ['refused', false, ['u-omar', 'u-ines'], [], [REMOVE_FAILED]],
-    ['failing', new Error('offline'), ['u-omar', 'u-ines'], [], [REMOVE_FAILED]],
+    ['refused', false, ['u-omar', 'u-ines'], [], [SOMETHING_WENT_WRONG]],
+    ['failing', new Error('offline'), ['u-omar', 'u-ines'], [], [SOMETHING_WENT_WRONG]],
   ])('a removal %s', async (_, answer, left, states, told) => {
     signInAs(profileWith('activated'));
     const overlay = new Overlay();

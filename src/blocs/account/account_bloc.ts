@@ -20,6 +20,7 @@ import * as E from './account_event';
 import * as S from './account_state';
 import type { AccountEvent } from './account_event';
 import type { AccountState } from './account_state';
+import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
 
 type States = AsyncGenerator<AccountState>;
 type Handler = (bloc: AccountBloc, event: AccountEvent) => States | Iterable<AccountState>;
@@ -105,8 +106,6 @@ const DISPATCH: readonly (readonly [abstract new (...a: never[]) => AccountEvent
 ];
 
 const profiles = () => injector.get(MyProfileService);
-
-export const REMOVE_FAILED = 'Oops! Something went wrong';
 
 /** The signed-in user's own profile area: each event names the page it leads to. */
 export class AccountBloc extends Bloc<AccountEvent, AccountState> {
@@ -215,7 +214,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     } catch (e) {
       // The page stays as it was, so the tap must say why nothing opened.
       log.failure(`open applications: ${describeError(e)}`);
-      this.failed.add('Oops! Something went wrong');
+      this.failed.add(SOMETHING_WENT_WRONG);
       return;
     }
     this.openApplications = open;
@@ -299,7 +298,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     }
     if (!removed) {
       // The row stays; without a word the tap on "Remove" would look lost.
-      if (hasPlatform('overlay')) void platform('overlay').toast(() => REMOVE_FAILED, 3500);
+      if (hasPlatform('overlay')) void platform('overlay').toast(() => SOMETHING_WENT_WRONG, 3500);
       return;
     }
     const list = service.myProfile?.instructors;
@@ -331,7 +330,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     } catch (e) {
       log.failure(`${what}: ${describeError(e)}`);
     }
-    this.failed.add('Oops! Something went wrong');
+    this.failed.add(SOMETHING_WENT_WRONG);
     return false;
   }
 

@@ -23,6 +23,7 @@ import {
 } from './main_event';
 import { StudyState, type MainState } from './main_state';
 import type { PageContext } from './main_values';
+import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
 
 // A pending dynamic link becomes navigation: its kind is told by the first
 // letters of its path, its target is looked up in what the app has loaded or
@@ -85,9 +86,6 @@ export const LINK_KINDS: readonly KindRow[] = [
     button: 'Ok',
   },
 ];
-
-/** The notice of a link whose look-up failed (no network, a refused request). */
-export const LINK_FAILED = 'Oops! Something went wrong';
 
 /** The dialog colour of the not-found notices. */
 export const NOT_FOUND_DIALOG_COLOR = 0xff1e1e27;
@@ -175,7 +173,7 @@ export async function handleDeeplink(
   } catch (e) {
     log.failure(`deep link ${path} failed: ${describeError(e)}`);
     // The link is not tried again, so the user hears that it could not be opened.
-    views.notFound(context, 'Ok', LINK_FAILED, NOT_FOUND_DIALOG_COLOR);
+    views.notFound(context, 'Ok', SOMETHING_WENT_WRONG, NOT_FOUND_DIALOG_COLOR);
   }
 }
 

@@ -3,9 +3,6 @@ import { StateError } from '../../core/exceptions';
 import { log } from '../../core/log';
 import type { UserProfileService } from '../../service/user_profile_service';
 
-/** What a post page says of a follow of the author that did not go through. */
-export const FOLLOW_FAILED = 'Oops! Something went wrong';
-
 /** The follow badge's flags, as each post player's state makes them. */
 export interface FollowBadgeStates<S> {
   startedFollow(): S;

@@ -48,11 +48,10 @@ import {
 } from './main_state';
 import { BottomMenuButton, setMainBlockCurrentState } from './main_bloc_fields';
 import { MainBlocJobs } from './main_bloc_jobs';
+import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
 
 // The handlers of the events that open a page with its values, and the end
 // of a provider sign-up.
-
-const SIGN_UP_FAILED = 'Oops! Something went wrong';
 
 export abstract class MainBlocHandlers extends MainBlocJobs {
   // --- Handlers ---
@@ -253,7 +252,7 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
       if (!created) {
         // The failed provider account is not carried into the guest's next sign-up.
         service.isOauth = false;
-        this.prompts.notificationOops(null, SIGN_UP_FAILED);
+        this.prompts.notificationOops(null, SOMETHING_WENT_WRONG);
       }
     }
   }

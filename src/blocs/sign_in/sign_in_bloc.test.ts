@@ -6,7 +6,9 @@ import { providePlatform, resetPlatform } from '../../platform/registry';
 import { FakeUserPoolClient, UserPoolError } from '../../platform/user_pool';
 import { MyProfileService } from '../../service/my_profile_service';
 import type { AccountSignIn } from '../../auth/entities/account_sign_in';
-import { ATTEMPT_LIMIT, RESET_FAILED, SignInBloc } from './sign_in_bloc';
+import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
+import { ATTEMPT_LIMIT } from '../../utils/account_checks';
+import { SignInBloc } from './sign_in_bloc';
 import {
   ChangePassword,
   ConfirmCodeChanged,
@@ -276,7 +278,7 @@ describe('a reset step that fails without a message of its own', () => {
       'READY with an expired code',
       'change',
       new UserPoolError('ExpiredCodeException'),
-      RESET_FAILED,
+      SOMETHING_WENT_WRONG,
     ],
     [
       'READY past the attempt limit',
@@ -284,8 +286,8 @@ describe('a reset step that fails without a message of its own', () => {
       new UserPoolError('LimitExceededException'),
       ATTEMPT_LIMIT,
     ],
-    ['READY offline', 'change', new TypeError('Failed to fetch'), RESET_FAILED],
-    ['CONTINUE offline', 'forgot', new TypeError('Failed to fetch'), RESET_FAILED],
+    ['READY offline', 'change', new TypeError('Failed to fetch'), SOMETHING_WENT_WRONG],
+    ['CONTINUE offline', 'forgot', new TypeError('Failed to fetch'), SOMETHING_WENT_WRONG],
     [
       'a code asked for once too often',
       'forgot',

@@ -5,7 +5,7 @@ import { log } from '../../core/log';
 import { AccountSignIn } from '../../auth/entities/account_sign_in';
 import { hasPlatform, platform } from '../../platform/registry';
 import { UserPoolError, type PoolRef, type UserPoolClient } from '../../platform/user_pool';
-import { emailPool, userPoolClient } from '../../utils/account_checks';
+import { ATTEMPT_LIMIT, emailPool, userPoolClient } from '../../utils/account_checks';
 import { MyProfileService } from '../../service/my_profile_service';
 import { Validators } from '../../utils/formats/validators';
 import type { MainEvent } from '../main/main_bloc';
@@ -28,6 +28,7 @@ import {
 } from './sign_in_event';
 import { SignInState } from './sign_in_state';
 import { TypingDebounce } from './typing_debounce';
+import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
 
 /** The provider an account found at the backend signs in with. */
 export type ProviderName = 'Google' | 'Facebook' | 'Apple' | 'cognito';
@@ -49,11 +50,6 @@ export function providerOf(authenticator: string): ProviderName {
   if (authenticator.includes('apple')) return 'Apple';
   return 'cognito';
 }
-
-/** What a reset step that failed without a message of its own says. */
-export const RESET_FAILED = 'Oops! Something went wrong';
-/** The user pool's refusal past its limit of codes and attempts. */
-export const ATTEMPT_LIMIT = 'Attempt limit exceeded,\nplease try after some time';
 
 const isAttemptLimit = (e: unknown) =>
   e instanceof UserPoolError && e.code === 'LimitExceededException';
@@ -233,7 +229,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       log.failure(`Forgot password error: ${describeError(e)}`);
       if (!(e instanceof UserPoolError)) {
         // A lost connection leaves the form as it was, so the person is told.
-        toast(RESET_FAILED);
+        toast(SOMETHING_WENT_WRONG);
         return;
       }
       if (e.code === 'UserNotFoundException') yield* this.lookUp(email, 'forgot');
@@ -259,7 +255,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       const wrongCode = e instanceof UserPoolError && e.code === 'CodeMismatchException';
       // An expired code, a spent attempt limit or a lost connection leave the
       // form as it was: READY says the password was not changed.
-      if (!wrongCode) toast(isAttemptLimit(e) ? ATTEMPT_LIMIT : RESET_FAILED);
+      if (!wrongCode) toast(isAttemptLimit(e) ? ATTEMPT_LIMIT : SOMETHING_WENT_WRONG);
       if (!(e instanceof UserPoolError)) throw e;
       log.failure(describeError(e));
       if (wrongCode) yield this.state.update({ passwordChangedCodeError: true });

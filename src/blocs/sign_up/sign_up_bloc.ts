@@ -6,7 +6,12 @@ import { injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { UserPoolError } from '../../platform/user_pool';
 import { MyProfileService } from '../../service/my_profile_service';
-import { AccountChecks, emailPool, userPoolClient } from '../../utils/account_checks';
+import {
+  ATTEMPT_LIMIT,
+  AccountChecks,
+  emailPool,
+  userPoolClient,
+} from '../../utils/account_checks';
 import { DBProvider } from '../../utils/database/database';
 import { Validators } from '../../utils/formats/validators';
 import type { MainEvent } from '../main/main_bloc';
@@ -281,10 +286,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
       yield SignUpState.success();
     } catch (e) {
       log.failure(describeError(e));
-      const message =
-        e instanceof UserPoolError
-          ? 'Attempt limit exceeded,\nplease try after some time'
-          : 'Error occured.';
+      const message = e instanceof UserPoolError ? ATTEMPT_LIMIT : 'Error occured.';
       yield this.state.update({ errorMessage: message, isFailure: true });
     }
   }

@@ -30,6 +30,7 @@ import {
   webAddress,
   type Provider,
 } from './sign_up_sheet';
+import { SOMETHING_WENT_WRONG } from '../../../core/failure_text';
 
 /** What a provider operation tells the screen that started it. */
 export interface ProviderOutcome {
@@ -51,8 +52,6 @@ export interface PromptOptions {
 type Route = Provider | 'ContinueAs';
 
 const profiles = () => injector.get(MyProfileService);
-
-const SIGN_IN_FAILED = 'Oops! Something went wrong';
 
 /** Sheet heights as shares of the screen height. */
 function previewSheetShare(program: LessonsProgram | null | undefined): number {
@@ -365,7 +364,7 @@ export class SignUpUtils {
       // A screen waiting on the sign-in hears of a failure; closing the provider's page is none.
       if (context !== null && !(e instanceof SignInCancelled)) {
         context.close();
-        SignUpUtils.notificationOops(null, SIGN_IN_FAILED);
+        SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
       }
       return { sign_up: false, sign_in: false, do_pop_screen: outcome.do_pop_screen };
     }
@@ -449,7 +448,7 @@ export class SignUpUtils {
     } finally {
       waiting.close();
       // The sheet is gone by now: without this the guest would see nothing happen.
-      if (!signedIn) SignUpUtils.notificationOops(host, SIGN_IN_FAILED);
+      if (!signedIn) SignUpUtils.notificationOops(host, SOMETHING_WENT_WRONG);
     }
   }
 

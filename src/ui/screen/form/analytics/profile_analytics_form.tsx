@@ -25,6 +25,7 @@ import { AccountBlocContext } from '../profile/account_context';
 import { useBackAction } from '../study/create_program/create_program_context';
 import { ProfileAnalyticsContext, useProfileAnalyticsBloc } from './profile_analytics_context';
 import './analytics_pages.css';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 
 export const isBloggerRole = (role: Role | null | undefined) => role === Role.BLOGGER;
 
@@ -93,8 +94,7 @@ function BalancePage({ onOwnBack }: { onOwnBack: (() => void) | null }) {
   }, [bloc]);
   // Zeros after a failed load are no figures of the creator's: say the load failed.
   useEffect(() => {
-    if (!loading && bloc.loadFailed)
-      SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+    if (!loading && bloc.loadFailed) SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
   }, [bloc, loading]);
   useEffect(() => main.setMainBottomMenuInvisible());
   const back = () => {

@@ -17,6 +17,7 @@ import {
   trackEdit,
 } from './track_rules';
 import './tracks_tab.css';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 
 /** The administrators' work list: tracks with a file and no streaming link yet. */
 export function TracksTab({ tracks }: { tracks: readonly Track[] }) {
@@ -323,7 +324,7 @@ function EditTrackForm({ track, close }: { track: Track; close: () => void }) {
     }
     // A refused or failed edit keeps the dialog and its fields, and says so.
     setBusy(false);
-    SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+    SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
   };
   return (
     <form

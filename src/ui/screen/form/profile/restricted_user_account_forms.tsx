@@ -24,6 +24,7 @@ import { useMainBloc } from '../../main/main_context';
 import { showEntry } from '../sign_in/account_views';
 import { useUserAccountBloc } from './user_account_context';
 import './account.css';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 
 // Another user's page when the account is blocked or gone.
 
@@ -106,7 +107,7 @@ export function BlockedUserAccountForm() {
     return bloc.unblockUserProfileStream.listen((running) => {
       if (running) before = bloc.state;
       else if (bloc.state === before || String(bloc.state) === 'BlockedState') {
-        SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+        SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
       }
     });
   }, [bloc]);

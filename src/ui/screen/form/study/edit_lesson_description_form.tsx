@@ -30,6 +30,7 @@ import { useCreateLessonBloc } from './create_lesson_bloc_context';
 import { notLoading } from './create_lesson_tiles';
 import { ImageCropper } from './image_cropper';
 import './edit_lesson_description_form.css';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 
 const cap = (t: string | null | undefined): string => StringExtension.capitalize(t ?? '');
 const CARD_RATIO = 16 / 25;
@@ -72,7 +73,7 @@ export function EditLessonDescriptionForm() {
     return bloc.listen((s) => {
       const failed = previous.isBannerUploading === true && s.bannerUploadedFailure === true;
       previous = s;
-      if (failed) SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+      if (failed) SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
     });
   }, [bloc]);
 

@@ -26,6 +26,7 @@ import {
   popularityValue,
   sectionKey,
 } from '../../../widgets/catalog_class_banner/catalog_class_banner';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 
 // What the class and program preview does besides drawing: the lesson start,
 // the pins, Back, the thumbnail pre-cache and the texts computed from a lesson.
@@ -154,8 +155,6 @@ export interface StartPorts {
   oops: (message: string) => void;
 }
 
-export const START_FAILED = 'Oops! Something went wrong';
-
 async function sendRecord(
   p: StartPorts,
   urls: VideoUrls,
@@ -179,7 +178,7 @@ async function sendRecord(
     return true;
   } catch (e) {
     log.failure(`lesson start failed: ${describeError(e)}`);
-    p.oops(START_FAILED);
+    p.oops(SOMETHING_WENT_WRONG);
     return false;
   }
 }

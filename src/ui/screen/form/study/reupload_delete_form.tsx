@@ -21,6 +21,7 @@ import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { ZvDialogs } from '../../../widgets/zv_dialogs/zv_dialogs';
 import { useCreateLessonBloc } from './create_lesson_bloc_context';
 import { checkContext } from './create_lesson_tiles';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 
 export interface ReUploadDeleteFormProps {
   filePath: string | null;
@@ -132,7 +133,7 @@ export function ReUploadDeleteForm({
       log.failure(`${variation ? '_getVariationLesson' : '_getLesson'} error: ${describeError(e)}`);
       bloc.stepUploadingStreamController.add(null);
       // The page stays as it was; the person hears why.
-      SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+      SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
     }
   };
 

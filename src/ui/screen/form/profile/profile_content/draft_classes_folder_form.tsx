@@ -22,9 +22,9 @@ import { SignUpUtils } from '../../../../widgets/sign_up_utils/sign_up_utils';
 import { ZvDialogs } from '../../../../widgets/zv_dialogs/zv_dialogs';
 import { MainScopeContext } from '../../../main/main_context';
 import './draft_classes_folder.css';
+import { SOMETHING_WENT_WRONG } from '../../../../../core/failure_text';
 
-export const DELETE_FAILED = 'Oops! Something went wrong';
-export const LOAD_FAILED = 'Oops! Something went wrong';
+export const DELETE_FAILED = SOMETHING_WENT_WRONG;
 const LONG_PRESS_MS = 500;
 
 /** Where the folder sends the user; the main navigation unless a host gives its own. */
@@ -223,7 +223,7 @@ export function DraftClassesFolderForm({
           </p>
           {loadFailed && drafts.length === 0 ? (
             <p className="zv-dcf-failed" role="alert">
-              {LOAD_FAILED}
+              {SOMETHING_WENT_WRONG}
             </p>
           ) : (
             <div className="zv-dcf-grid">

@@ -39,6 +39,7 @@ import { SignUpUtils } from '../../../../widgets/sign_up_utils/sign_up_utils';
 import { useMainBloc } from '../../../main/main_context';
 import { useBackAction, useCreateProgramBloc } from './create_program_context';
 import './create_program_form.css';
+import { SOMETHING_WENT_WRONG } from '../../../../../core/failure_text';
 
 export const TITLE_MAX = 80;
 export const DESCRIPTION_MAX = 500;
@@ -247,7 +248,7 @@ export function CreateProgramForm({
     const link = start.link;
     if (link === null || link === '') return;
     if (!(await copyToClipboard(link))) {
-      SignUpUtils.notificationOops(null, 'Oops! Something went wrong');
+      SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
       return;
     }
     if (hasPlatform('overlay')) {
