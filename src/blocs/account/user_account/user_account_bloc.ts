@@ -129,6 +129,7 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   blockedUsers: UserBlock[] | null = null;
   userBlock: UserBlock | null = null;
   private readonly unblocks = new BroadcastController<boolean>();
+  private readonly refusals = new BroadcastController<void>();
   private readonly follows = new BroadcastController<boolean>();
   private readonly followCounts = new BroadcastController<number>();
 
@@ -156,6 +157,11 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   /** True while an unblock request runs. */
   get unblockUserProfileStream(): Stream<boolean> {
     return this.unblocks.stream;
+  }
+
+  /** One value per unblock that was refused or failed: the page stays blocked. */
+  get unblockRefusals(): Stream<void> {
+    return this.refusals.stream;
   }
 
   private get users(): UserProfileService {
@@ -229,6 +235,7 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
 
   private async *unblock(): AsyncGenerator<UserAccount> {
     this.unblocks.add(true);
+    let unblocked = false;
     try {
       const block = this.userBlock;
       if (block === null) throw new Error('no block record for the viewed user');
@@ -236,12 +243,14 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
         yield UserAccount.BlockedState();
         return;
       }
+      unblocked = true;
       // The held and cached copies still say "blocked": ask the server.
       await this.users.clearDbUserProfile(this.id);
       this.userProfile = null;
       this.userProfile = this.id === null ? null : await this.users.getUser(this.id);
       yield this.decide();
     } finally {
+      if (!unblocked) this.refusals.add();
       this.unblocks.add(false);
     }
   }
@@ -258,6 +267,7 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
 
   override async close(): Promise<void> {
     this.unblocks.close();
+    this.refusals.close();
     this.follows.close();
     this.followCounts.close();
     await super.close();

@@ -101,16 +101,11 @@ export function BlockedUserAccountForm() {
     bloc.add(new GetBlockedUserProfile());
   }, [bloc]);
   const unblocking = useStream(bloc.unblockUserProfileStream, false);
-  // An unblock that ends with the page still blocked was refused or failed: say so.
-  useEffect(() => {
-    let before = bloc.state;
-    return bloc.unblockUserProfileStream.listen((running) => {
-      if (running) before = bloc.state;
-      else if (bloc.state === before || String(bloc.state) === 'BlockedState') {
-        SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
-      }
-    });
-  }, [bloc]);
+  useEffect(
+    () =>
+      bloc.unblockRefusals.listen(() => SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG)),
+    [bloc],
+  );
   const user = bloc.userProfile;
   const me = signedInProfile();
   const follows = me !== null && user?.id != null && me.followingsIds.includes(user.id);
