@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accessible, signInFromWelcome, takeQuickDrill } from './helpers';
+import { accessible, signInFromWelcome, recordQuickDrill } from './helpers';
 
 // A learner dances along with a three-second class in front of the fake
 // camera: the countdown, two takes cut with ffmpeg.wasm, one deleted, a
@@ -81,10 +81,7 @@ test('a learner records two takes, keeps one and posts it to the feed', async ({
   });
   page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
   await signInFromWelcome(page, 'learner@zolvani.test');
-  const view = await takeQuickDrill(page);
-  if ((await view.getAttribute('data-panel')) === 'hidden')
-    await view.click({ position: { x: 187, y: 300 } });
-  await page.getByTestId('control-panel').getByRole('button', { name: 'Record' }).click();
+  await recordQuickDrill(page);
 
   await expect(page.getByText('Please stand up')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('camera-preview').locator('video')).toBeAttached();
@@ -158,10 +155,7 @@ test('Close on the takes leaves no take and returns to the class; Back then open
   page,
 }) => {
   await signInFromWelcome(page, 'learner@zolvani.test');
-  const view = await takeQuickDrill(page);
-  if ((await view.getAttribute('data-panel')) === 'hidden')
-    await view.click({ position: { x: 187, y: 300 } });
-  await page.getByTestId('control-panel').getByRole('button', { name: 'Record' }).click();
+  await recordQuickDrill(page);
   await expect(page.getByText('Please stand up')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Tap to start' }).click();
   await expect(page.getByTestId('take-tile')).toHaveCount(1, { timeout: 90_000 });

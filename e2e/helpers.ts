@@ -145,6 +145,14 @@ export async function takeQuickDrill(page: Page): Promise<Locator> {
   return view;
 }
 
+/** Takes the Quick Drill and taps Record in its step player, showing the panel first. */
+export async function recordQuickDrill(page: Page): Promise<void> {
+  const view = await takeQuickDrill(page);
+  if ((await view.getAttribute('data-panel')) === 'hidden')
+    await view.click({ position: { x: 187, y: 300 } });
+  await page.getByTestId('control-panel').getByRole('button', { name: 'Record' }).click();
+}
+
 /** The first-visit questions every new person answers, up to the app's menu. */
 export async function answerFirstQuestions(page: Page): Promise<void> {
   const next = page.getByRole('button', { name: 'Next' });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { screenshotDir, signInFromWelcome, takeQuickDrill } from './helpers';
+import { screenshotDir, signInFromWelcome, recordQuickDrill } from './helpers';
 
 // The takes review compares a take with the lesson it was danced to: the take
 // and the lesson's inset start together and are still together after looping
@@ -24,10 +24,7 @@ test('a take and its lesson stay within 0.2 s of each other after 10 s of loopin
   page,
 }) => {
   await signInFromWelcome(page, 'learner@zolvani.test');
-  const view = await takeQuickDrill(page);
-  if ((await view.getAttribute('data-panel')) === 'hidden')
-    await view.click({ position: { x: 187, y: 300 } });
-  await page.getByTestId('control-panel').getByRole('button', { name: 'Record' }).click();
+  await recordQuickDrill(page);
   await page.getByRole('button', { name: 'Tap to start' }).click();
   await expect(page.getByTestId('take-tile')).toHaveCount(1, { timeout: 90_000 });
 
