@@ -205,13 +205,14 @@ describe('taking a class', () => {
     expect(failure).toHaveBeenCalledWith(expect.stringMatching(/^lesson start failed: /));
   });
 
-  it('a program start plays the lesson on screen and stacks the state itself', async () => {
+  it('a program start plays the lesson on screen and stacks the preview at that lesson', async () => {
     const { p, main, navigation } = ports();
     navigation.lesson = L('b');
     const state = DanceNavigationStateV2.mainScreen(L('a'));
     await startTraining(p, P(), state);
     expect((main.add.mock.calls[0]![0] as ToRecord).lesson?.serverId).toBe('b');
-    expect(DanceNavigationBlocHelperV2.stateSequence.at(-1)).toBe(state);
+    const stacked = DanceNavigationBlocHelperV2.stateSequence.at(-1)!;
+    expect([stacked.stateName, stacked.lessonToStudy?.serverId]).toEqual(['MainScreenState', 'b']);
     expect(p.pinProgram).toHaveBeenCalled();
   });
 });

@@ -211,7 +211,10 @@ export function startTraining(
   const lesson = p.navigation.lesson;
   if (lesson === null) return Promise.resolve(false);
   const urls = makeUrlsList(lesson);
-  return sendRecord(p, urls, lesson, () => DanceNavigationBlocHelperV2.addState(state));
+  // Coming back from the dance-along flow opens the program at the lesson that was taken.
+  return sendRecord(p, urls, lesson, () =>
+    DanceNavigationBlocHelperV2.addState(state.copyWith({ lessonToStudy: lesson })),
+  );
 }
 
 function popAndSend(queue: (unknown | null)[], main: MainPort): unknown {
