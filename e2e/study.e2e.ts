@@ -228,6 +228,9 @@ test('through the app: the Classes menu, a style, a class and Take Class', async
   await accessible(page, 'directory in the app');
   await (await reveal(page, 'Quick Drill')).click();
   await expect(page.getByTestId('preview')).toBeVisible();
+  // The feed's styles are loaded in the app too: the button reads as written.
+  const take = page.getByRole('button', { name: 'Take Class' });
+  expect(await take.evaluate((el) => (el as HTMLElement).innerText)).toBe('Take Class');
   await page.screenshot({ path: 'test-results/study-app-preview.png' });
   await page.getByRole('button', { name: 'Take Class' }).click();
   await expect(page.locator('.zv-record-form')).toBeVisible();

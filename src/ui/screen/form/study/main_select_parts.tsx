@@ -79,7 +79,7 @@ export function TakeClassButton({
   return (
     <button
       type="button"
-      className="zv-take-class"
+      className="zv-preview-take"
       data-draft={draft ? 'true' : 'false'}
       onClick={onTake}
       style={{
