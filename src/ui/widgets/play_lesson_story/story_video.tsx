@@ -150,7 +150,8 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
     } else {
       controller.networkConnected();
       controller.setVideoDuration(session.player.durationMs);
-      controller.loaded();
+      // A loaded report would clear the error the player gave, and the step would go black.
+      if (!session.isError) controller.loaded();
       controller.enabledButtonsController.add(true);
     }
   }, [ready, connected, builds, connectionStatusText, controller, session]);

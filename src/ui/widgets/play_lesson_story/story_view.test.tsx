@@ -178,6 +178,26 @@ describe('the steps beside the current one', () => {
   });
 });
 
+describe('a step video that cannot be played', () => {
+  it.each([
+    ['while it loads', false],
+    ['after it started', true],
+  ])('fails %s: the error face stays through later redraws', async (_, started) => {
+    mount(2);
+    if (started) await ready('s0.mp4');
+    act(() => layer.last('s0.mp4').fail('net::ERR_FAILED'));
+    await wait(0);
+    const face = () => screen.queryByText(/Error loading video/);
+    expect(face()).not.toBeNull();
+    // The panel hiding and a tap showing it again redraw the view around the step.
+    await wait(3500);
+    fireEvent.click(screen.getByTestId('story-view'));
+    await wait(0);
+    expect(face()).not.toBeNull();
+    expect(screen.queryByTestId('story-video')).toBeNull();
+  });
+});
+
 describe('the control panel', () => {
   it.each([
     ['hides 3 s after the start', [] as [number, 'Show' | 'ShowDuration'][], 3000],
