@@ -119,6 +119,20 @@ test('a guest browses a directory: its classes show, no endless wait', async ({ 
   await expect(page.getByTestId('directory').getByRole('progressbar')).toHaveCount(0);
 });
 
+test('a preview whose video cannot be loaded says so, its picture at its own size', async ({
+  page,
+}) => {
+  await open(page);
+  await page.locator('button[data-style="hip-hop"]').click();
+  await page.route(/\/s3\/zolvani-videos\//, (route) => route.abort());
+  await classes(page).getByRole('button').first().click();
+  const face = page.getByTestId('preview-video').locator('.zv-error-loading-video');
+  await expect(face.getByText('Error loading video')).toBeVisible();
+  const picture = await face.locator('img').boundingBox();
+  expect([picture?.width, picture?.height]).toEqual([100, 100]);
+  await page.screenshot({ path: 'test-results/study-preview-video-error.png' });
+});
+
 test('an administrator sees and sets a class popularity; a learner cannot', async ({ page }) => {
   await open(page, 'admin');
   await page.getByRole('button', { name: 'Bounce and Groove' }).first().click();
