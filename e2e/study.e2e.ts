@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, signInFromWelcome, swipeUp } from './helpers';
+import { accessible, answerFirstQuestions, signInFromWelcome, swipeUp } from './helpers';
 
 // The study area in Chromium against the seeded stand-in: a style's
 // directory with its tabs, scroll and filters kept across a preview, the
@@ -248,4 +248,25 @@ test('through the app: the Classes menu, a style, a class and Take Class', async
   await page.screenshot({ path: 'test-results/study-app-preview.png' });
   await page.getByRole('button', { name: 'Take Class' }).click();
   await expect(page.locator('.zv-record-form')).toBeVisible();
+});
+
+test("a guest's first answers preselect the directory's filters, and the dot says so", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  // Beginner, Contemporary and Short Drills.
+  await answerFirstQuestions(page);
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Search' })
+    .click();
+  await page.getByRole('button', { name: 'Contemp', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('filters-dot')).toBeVisible();
+  await page.getByRole('button', { name: 'Filters' }).click();
+  await expect(page.getByRole('button', { name: 'Under 15 min' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 });

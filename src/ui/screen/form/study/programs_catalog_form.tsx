@@ -55,6 +55,8 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
   }));
   const menu = () => (main.state instanceof MenuState ? main.state : null);
   const [flag] = useState(() => new BroadcastController<boolean>());
+  // The flag last sent, for a dot that starts listening after it went out.
+  const [sentFlag] = useState(() => ({ last: null as boolean | null }));
   const [, redrawContent] = useReducer((n: number) => n + 1, 0);
   const [, redrawClasses] = useReducer((n: number) => n + 1, 0);
   const [, redrawPrograms] = useReducer((n: number) => n + 1, 0);
@@ -65,7 +67,11 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
     const f = new DirectoryFilters({
       memory: menu,
       // After the render that computed it, so no view updates while another draws.
-      sendFiltered: (b) => queueMicrotask(() => flag.add(b)),
+      sendFiltered: (b) =>
+        queueMicrotask(() => {
+          sentFlag.last = b;
+          flag.add(b);
+        }),
       redrawClasses: null,
       redrawPrograms: null,
     });
@@ -95,6 +101,7 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
   const waiting = useStream(SessionSettings.isWaitingStream, SessionSettings.isLoading);
 
   useEffect(() => {
+    if (sentFlag.last !== null) flag.add(sentFlag.last);
     SessionSettings.facebookAnalytics('screen_dance_category_appeared');
     SessionSettings.amplitudeAnalytics('screen_dance_category_appeared');
     // The lists wait only while the first loads run (the stream's starting value): a
