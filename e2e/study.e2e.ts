@@ -55,6 +55,9 @@ test('a learner browses the Hip-Hop directory, previews classes and takes one', 
   await expect(page.getByTestId('about')).toHaveAttribute('data-height', '355');
   await expect(page.getByText('Time:')).toBeVisible();
   await expect(page.getByText('46 min')).toBeVisible();
+  // The instructor's mark beside the nickname keeps its own small size.
+  const mark = page.getByTestId('about-content').locator('.zv-about-nick img');
+  expect(await mark.boundingBox()).toMatchObject({ width: 14, height: 14 });
   await page.getByTestId('mute').click();
   await expect(page.getByTestId('mute')).toHaveAttribute('data-icon', 'icons/unmute_button.png');
   await accessible(page, 'preview');
