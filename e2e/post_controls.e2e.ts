@@ -93,6 +93,11 @@ test('the comments sheet: counts, mentions, publishing, a reply and a delete', a
   const mine = sheet.getByTestId('comment').filter({ hasText: 'Hi @zora_pops nice' });
   await expect(mine).toBeVisible();
   await expect(mine.locator('.zv-comment-mention')).toHaveText('@zora_pops');
+  // Mentions and the enabled "Post" wear the app's accent.
+  await expect(mine.locator('.zv-comment-mention')).toHaveCSS('color', 'rgb(225, 87, 104)');
+  await input.pressSequentially('x');
+  await expect(sheet.getByRole('button', { name: 'Post' })).toHaveCSS('color', 'rgb(225, 87, 104)');
+  await input.fill('');
 
   await sheet.getByTestId('comment-row').filter({ hasText: 'Great groove' }).click();
   await expect(sheet.getByTestId('reply-banner')).toHaveText(/Reply to ines_moves/);
