@@ -45,6 +45,16 @@ test('the first mention search of a freshly opened comments sheet lists who matc
   await page.screenshot({ path: `${screenshotDir}/comments-first-mention.png` });
 });
 
+test('comments that cannot be fetched are told, not waited on', async ({ page }) => {
+  await open(page, '?post=post-1');
+  await page.route('**/post_comments', (route) => route.abort());
+  await current(page).getByTestId('comments-button').click();
+  const sheet = page.getByTestId('comments-sheet');
+  await expect(sheet.getByRole('alert')).toHaveText('Oops! Something went wrong');
+  await expect(sheet.getByTestId('comments-count')).toHaveCount(0);
+  await expect(sheet.getByPlaceholder('Add comment...')).toBeDisabled();
+});
+
 test('the comments sheet: counts, mentions, publishing, a reply and a delete', async ({ page }) => {
   await open(page, '?post=post-1');
   await current(page).getByTestId('comments-button').click();
