@@ -157,3 +157,30 @@ test('the crew feed of the learner shows the posts of the group', async ({ page 
   expect(count).toBeGreaterThanOrEqual(3);
   await page.screenshot({ path: `${screenshotDir}/feed-group.png` });
 });
+
+test('"Take class" on a class shown as a post stands inside the caption, clear of the bottom', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await open(page);
+  // The seeded class post is an old one: step down the feed, paging on, until it shows.
+  const take = current(page).getByTestId('take-class');
+  for (let i = 0; i < 40 && (await take.count()) === 0; i++) {
+    const at = await current(page).getAttribute('data-index');
+    await swipeUp(page);
+    await expect
+      .poll(() => current(page).getAttribute('data-index'), { timeout: 15_000 })
+      .not.toBe(at);
+  }
+  await expect(take).toBeVisible();
+  // Measured once the page has settled.
+  await expect.poll(async () => Math.round((await current(page).boundingBox())?.y ?? -1)).toBe(0);
+  const button = (await take.boundingBox())!;
+  const post = (await current(page).boundingBox())!;
+  // The caption keeps 80 free below it for the bottom menu; the button is part of the caption.
+  expect(post.y + post.height - (button.y + button.height)).toBeGreaterThanOrEqual(80);
+  // As wide as the screen less 16.5 on each side.
+  expect(button.x).toBeCloseTo(16.5, 0);
+  expect(button.width).toBeCloseTo(375 - 33, 0);
+  await page.screenshot({ path: `${screenshotDir}/feed-take-class.png` });
+});

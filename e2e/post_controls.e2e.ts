@@ -45,6 +45,16 @@ test('the first mention search of a freshly opened comments sheet lists who matc
   await page.screenshot({ path: `${screenshotDir}/comments-first-mention.png` });
 });
 
+test('comments that cannot be fetched are told, not waited on', async ({ page }) => {
+  await open(page, '?post=post-1');
+  await page.route('**/post_comments', (route) => route.abort());
+  await current(page).getByTestId('comments-button').click();
+  const sheet = page.getByTestId('comments-sheet');
+  await expect(sheet.getByRole('alert')).toHaveText('Oops! Something went wrong');
+  await expect(sheet.getByTestId('comments-count')).toHaveCount(0);
+  await expect(sheet.getByPlaceholder('Add comment...')).toBeDisabled();
+});
+
 test('the comments sheet: counts, mentions, publishing, a reply and a delete', async ({ page }) => {
   await open(page, '?post=post-1');
   await current(page).getByTestId('comments-button').click();
@@ -93,6 +103,11 @@ test('the comments sheet: counts, mentions, publishing, a reply and a delete', a
   const mine = sheet.getByTestId('comment').filter({ hasText: 'Hi @zora_pops nice' });
   await expect(mine).toBeVisible();
   await expect(mine.locator('.zv-comment-mention')).toHaveText('@zora_pops');
+  // Mentions and the enabled "Post" wear the app's accent.
+  await expect(mine.locator('.zv-comment-mention')).toHaveCSS('color', 'rgb(225, 87, 104)');
+  await input.pressSequentially('x');
+  await expect(sheet.getByRole('button', { name: 'Post' })).toHaveCSS('color', 'rgb(225, 87, 104)');
+  await input.fill('');
 
   await sheet.getByTestId('comment-row').filter({ hasText: 'Great groove' }).click();
   await expect(sheet.getByTestId('reply-banner')).toHaveText(/Reply to ines_moves/);

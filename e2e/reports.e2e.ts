@@ -15,6 +15,27 @@ async function open(page: Page, query: string): Promise<void> {
 
 const current = (page: Page) => page.locator('[data-testid="feed-page"][data-current="true"]');
 
+test('a refused report says so in one readable note and keeps the reason ticked', async ({
+  page,
+}) => {
+  await open(page, '?post=post-5');
+  await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
+  await current(page).getByTestId('post-menu').click();
+  await page.getByTestId('option-sheet').getByRole('button', { name: 'Report' }).click();
+  const report = page.getByTestId('report-page');
+  await report.getByTestId('report-reason').filter({ hasText: 'Spam' }).click();
+  await page.route('**/report_post', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
+  );
+  await report.getByRole('button', { name: 'Submit' }).click();
+  const note = page.getByText('Something wrong happened 😯mia_learns');
+  await expect(note).toBeVisible();
+  // Wrapped over two lines, the note stays one box rather than two overlapping strips.
+  expect(await note.evaluate((e) => e.getClientRects().length)).toBe(1);
+  await page.screenshot({ path: `${screenshotDir}/report-refused.png` });
+  await expect(report.getByRole('button', { name: 'Submit' })).toBeEnabled();
+});
+
 test('the learner reports a post and the moderators get the notice', async ({ page }) => {
   await open(page, '?post=post-5');
   await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });

@@ -86,7 +86,7 @@ describe('ReportBloc', () => {
 
   it.each<[string, (w: World) => void, ((b: ReportBloc) => unknown)[], string[]]>([
     ['no reasons', (w) => (w.types = []), [load], ['UnselectedState']],
-    ['a failed load', (w) => (w.types = new Error('offline')), [load], []],
+    ['a failed load', (w) => (w.types = new Error('offline')), [load], ['ReasonsFailedState']],
     [
       'the same reason twice',
       () => {},

@@ -11,6 +11,7 @@ import { VideoPostService } from '../../../service/video_post_service';
 import { GetReportTypes, ReportSelected, ReportSubmit, type ReportEvent } from './report_event';
 import {
   PreloadState,
+  ReasonsFailedState,
   ReportedErrorState,
   ReportedState,
   ReportingState,
@@ -60,8 +61,15 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> {
   }
 
   private async *_mapGetReportTypesToState(): AsyncIterable<ReportState> {
-    const types = await injector.get(VideoPostService).getReportTypes();
-    this.moderatorsEmails = await injector.get(UserProfileService).getModeratorsEmails();
+    let types: ReportType[];
+    try {
+      types = await injector.get(VideoPostService).getReportTypes();
+      this.moderatorsEmails = await injector.get(UserProfileService).getModeratorsEmails();
+    } catch (e) {
+      log.failure(`report reasons not loaded: ${describeError(e)}`);
+      yield new ReasonsFailedState();
+      return;
+    }
     // A stable sort keeps equal orders as delivered; the service's kept list stays as it came.
     this.reportTypes = [...types].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
     this.reportTypesSelection = this.freshSelection();

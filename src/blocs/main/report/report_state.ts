@@ -19,6 +19,9 @@ export abstract class ReportState {
 
 export class PreloadState extends ReportState {}
 
+/** The reasons could not be fetched; the page says so instead of waiting on. */
+export class ReasonsFailedState extends ReportState {}
+
 export class UnselectedState extends ReportState {}
 
 export class SelectedState extends ReportState {

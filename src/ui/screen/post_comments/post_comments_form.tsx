@@ -7,6 +7,7 @@ import {
   CommentTextChanged,
   DeleteComment,
   LoadedState,
+  LoadFailedState,
   MarkingUser,
   Reply,
   ReplyUserState,
@@ -19,6 +20,7 @@ import {
 } from '../../../blocs/main/content/post_comments/post_comments_bloc';
 import { MainBlocHelper } from '../../../blocs/main/main_bloc_helper';
 import { ContentState, ContentStateV2 } from '../../../blocs/main/main_state';
+import { SOMETHING_WENT_WRONG } from '../../../core/failure_text';
 import { log } from '../../../core/log';
 import { signedInProfile } from '../../../service/current_profile';
 import { AssetImage } from '../../styles/asset_image';
@@ -158,6 +160,7 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
   };
 
   const loading = String(state) === 'TemplateState';
+  const failed = state instanceof LoadFailedState;
   const comments = bloc.post.comments ?? [];
   const suggesting = marking === MarkingUser.START_MARKING || marking === MarkingUser.MARKING;
   const hideList = suggesting || marking === MarkingUser.TEMPLATE;
@@ -168,6 +171,12 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
       {loading ? (
         <div className="zv-comments-middle">
           <Spinner />
+        </div>
+      ) : failed ? (
+        <div className="zv-comments-middle">
+          <p className="zv-comments-empty" role="alert">
+            {SOMETHING_WENT_WRONG}
+          </p>
         </div>
       ) : (
         <>
@@ -249,7 +258,7 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
             autoCapitalize="sentences"
             autoCorrect="off"
             enterKeyHint="send"
-            disabled={loading}
+            disabled={loading || failed}
             value={text}
             onChange={(e) => changed(e.target.value, e.target.selectionStart)}
             onKeyDown={(e) => {
@@ -265,7 +274,7 @@ export function PostCommentedForm({ bloc, close }: FormProps) {
             style={{ opacity: blank ? 0.5 : 1 }}
             aria-disabled={blank}
             onClick={() => {
-              if (loading) return;
+              if (loading || failed) return;
               if (!blank) sendComment(text);
               input.current?.blur();
             }}

@@ -14,6 +14,7 @@ import {
   DeleteComment,
   LoadComments,
   LoadedState,
+  LoadFailedState,
   MarkingUser,
   PostCommentsBloc,
   Reply,
@@ -218,6 +219,20 @@ describe('PostCommentsBloc', () => {
     await bloc.idle();
     expect(bloc.state).toBeInstanceOf(LoadedState);
     expect(bloc.failedText).toBe('hello');
+  });
+
+  it.each([
+    // what the backend gives, the state that ends the waiting, the post's comments then
+    ['an answer', async () => [comment('c1')], LoadedState, ['c1']],
+    ['no list in the answer', async () => null, LoadedState, null],
+    ['no answer at all', () => Promise.reject(new Error('offline')), LoadFailedState, ['old']],
+  ])('loading with %s ends the waiting', async (_, answer, ending, ids) => {
+    bloc.post.comments = [comment('old')];
+    posts.getPostComments.mockImplementation(answer);
+    bloc.add(new LoadComments(null));
+    await bloc.idle();
+    expect(states.map((s) => s.constructor)).toEqual([ending]);
+    expect(bloc.post.comments?.map((c) => c.id) ?? null).toEqual(ids);
   });
 
   it('deletes a reply from its parent; a refused delete keeps it', async () => {

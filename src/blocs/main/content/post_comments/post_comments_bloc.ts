@@ -117,13 +117,16 @@ export class LoadedState extends TimedState {}
 export class TemplateCommentedState extends TimedState {}
 export class TemplateReplyCommentedState extends TimedState {}
 export class CommentedState extends TimedState {}
+/** The comments could not be fetched: the sheet says so instead of waiting on. */
+export class LoadFailedState extends TimedState {}
 
 export type PostCommentsState =
   | TemplateState
   | LoadedState
   | TemplateCommentedState
   | TemplateReplyCommentedState
-  | CommentedState;
+  | CommentedState
+  | LoadFailedState;
 
 export type CommentPostHandler = (comments: PostComment[]) => void | Promise<void>;
 export type ToUserAccountHandler = (user: Record<string, string | null>) => void;
@@ -234,7 +237,14 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
 
   private async *load(event: LoadComments): AsyncIterable<PostCommentsState> {
     log.trace(`load post comments for group:  ${event.groupId}`);
-    const list = await injector.get(VideoPostService).getPostComments(this.post, event.groupId);
+    let list: PostComment[] | null;
+    try {
+      list = await injector.get(VideoPostService).getPostComments(this.post, event.groupId);
+    } catch (e) {
+      log.failure(`load post comments failed: ${describeError(e)}`);
+      yield new LoadFailedState();
+      return;
+    }
     this.comments = list;
     this.post.comments = list;
     yield new LoadedState();

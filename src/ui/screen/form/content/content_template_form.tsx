@@ -184,17 +184,18 @@ export function ContentTemplateForm(props: ContentTemplateFormProps) {
         style={{ paddingBottom: SessionSettings.iosMachineWithBottomLine ? '4%' : 0 }}
       >
         <div className="zv-post-caption" onClick={(e) => e.stopPropagation()}>
-          <PostCaption {...controls} />
-          {layout.takeClass && (
-            <button
-              type="button"
-              className="zv-take-class"
-              data-testid="take-class"
-              onClick={() => void takeClass(post, lesson, program, groupId, navigation)}
-            >
-              {TAKE_CLASS}
-            </button>
-          )}
+          <PostCaption {...controls}>
+            {layout.takeClass && (
+              <button
+                type="button"
+                className="zv-take-class"
+                data-testid="take-class"
+                onClick={() => void takeClass(post, lesson, program, groupId, navigation)}
+              >
+                {TAKE_CLASS}
+              </button>
+            )}
+          </PostCaption>
         </div>
         <div
           className="zv-post-column"

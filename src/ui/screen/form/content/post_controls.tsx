@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Role } from '../../../../auth/entities/profile/roles';
 import type { UserPreview } from '../../../../auth/entities/user_preview';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
@@ -282,7 +282,7 @@ function findTrack(post: VideoPost, lesson: VideoLesson | null): Track | null {
 }
 
 /** The caption at the bottom left: nickname, description, tag chips and the track line. */
-export function PostCaption(props: PostControlsProps) {
+export function PostCaption(props: PostControlsProps & { children?: ReactNode }) {
   const { post, navigation, lesson } = props;
   const emptyLink = Object.keys(post.lessonMap).length === 0;
   const author = post.authorPreview;
@@ -349,6 +349,8 @@ export function PostCaption(props: PostControlsProps) {
         </div>
       )}
       <TrackLine post={post} lesson={lesson} navigation={navigation} emptyLink={emptyLink} />
+      {/* "Take class" stands inside the column, above its bottom margin. */}
+      {props.children}
     </div>
   );
 }

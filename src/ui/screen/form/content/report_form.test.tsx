@@ -103,6 +103,24 @@ describe('ReportForm', () => {
     expect(sent).toEqual([]);
   });
 
+  it('says so when the reasons cannot be fetched, and Back leaves as from the loading view', async () => {
+    const c = useTestInjector();
+    c.map(
+      VideoPostService as never,
+      () => ({ getReportTypes: () => Promise.reject(new Error('offline')) }) as never,
+    );
+    c.map(UserProfileService as never, () => ({ getModeratorsEmails: async () => [] }) as never);
+    MainBlocHelper.mainEventQueue.push(new ToProfile());
+    MainBlocHelper.eventQueue.push(new ToContentV2('p1'));
+    const bloc = mount();
+    await settle(bloc);
+    expect(screen.getByRole('alert').textContent).toBe('Oops! Something went wrong');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(submit().disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(sent.map((e) => e.constructor.name)).toEqual(['ToProfile']);
+  });
+
   it.each<[string, boolean, string[]]>([
     ['the loading view steps back once', false, ['ToProfile']],
     [

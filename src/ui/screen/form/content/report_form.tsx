@@ -9,6 +9,7 @@ import {
   ReportSubmit,
 } from '../../../../blocs/main/report/report_event';
 import type { ReportState } from '../../../../blocs/main/report/report_state';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import { log } from '../../../../core/log';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { signedInProfile } from '../../../../service/current_profile';
@@ -130,7 +131,9 @@ export function ReportForm({ bloc }: { bloc: ReportBloc }) {
     return stop;
   }, [bloc, main]);
 
-  const loading = String(state) === 'PreloadState';
+  const failed = String(state) === 'ReasonsFailedState';
+  // Without its reasons the page stays as it loaded, with the failure in place of the spinner.
+  const loading = failed || String(state) === 'PreloadState';
   const back = () => (loading ? stepBack(main) : listBack(main));
   useEffect(() => {
     SessionSettings.androidBackPressedAction = back;
@@ -181,7 +184,11 @@ export function ReportForm({ bloc }: { bloc: ReportBloc }) {
       </button>
       {loading && (
         <div className="zv-report-loading">
-          <span className="zv-report-spinner" role="progressbar" aria-label="Loading" />
+          {failed ? (
+            <p role="alert">{SOMETHING_WENT_WRONG}</p>
+          ) : (
+            <span className="zv-report-spinner" role="progressbar" aria-label="Loading" />
+          )}
         </div>
       )}
     </section>
