@@ -61,7 +61,10 @@ test('an instructor fills the cover, the slow step and a first variation of a ne
   await expect(tip).toHaveText(/^Tutorial is an essential part/);
   const look = await tip.evaluate((el) => {
     const css = getComputedStyle(el);
-    return { background: css.backgroundColor, high: el.offsetHeight / parseFloat(css.fontSize) };
+    return {
+      background: css.backgroundColor,
+      high: (el as HTMLElement).offsetHeight / parseFloat(css.fontSize),
+    };
   });
   expect(look.background).not.toBe('rgba(0, 0, 0, 0)');
   // Eight lines of text stand higher than eight letters.

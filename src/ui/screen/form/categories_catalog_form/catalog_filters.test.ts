@@ -98,7 +98,7 @@ describe('class filter', () => {
     ['a level drops classes without one', { level: [advanced] }, ['long-adv']],
     [
       'a type, in every style, drops classes without one',
-      { type: [options().get('basic')] },
+      { type: [options().get('basic') as string] },
       ['short-beg', 'no-duration', 'jazz-basic'],
     ],
     ['a language', { language: ['es'] }, ['long-beg']],

@@ -32,7 +32,7 @@ describe('style tiles before a search', () => {
   afterEach(cleanup);
 
   it.each([
-    ['a learner', Role.USER, true],
+    ['a learner', Role.AUTHORIZED_USER, true],
     ['an instructor', Role.INSTRUCTOR, false],
     ['a studio', Role.STUDIO, false],
   ])('%s (%s) gets "Your styles" apart: %s', (_who, role, apart) => {
