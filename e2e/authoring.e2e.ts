@@ -55,6 +55,23 @@ test('an instructor fills the cover, the slow step and a first variation of a ne
   // No variation tile before the slow step holds a video.
   await expect(tile(page, 'VARIATION')).toHaveCount(0);
   await accessible(page, 'empty class');
+  // A step's info opens in a dark bubble, its lines broken as written.
+  await page.getByRole('button', { name: 'About 2. Tutorial' }).click();
+  const tip = page.getByRole('tooltip');
+  await expect(tip).toHaveText(/^Tutorial is an essential part/);
+  const look = await tip.evaluate((el) => {
+    const css = getComputedStyle(el);
+    return {
+      background: css.backgroundColor,
+      high: (el as HTMLElement).offsetHeight / parseFloat(css.fontSize),
+    };
+  });
+  expect(look.background).not.toBe('rgba(0, 0, 0, 0)');
+  // Eight lines of text stand higher than eight letters.
+  expect(look.high).toBeGreaterThan(8);
+  await page.screenshot({ path: join(screenshotDir, 'authoring-tooltip.png') });
+  await page.getByText('The limit is 10 videos').click();
+  await expect(tip).toHaveCount(0);
   await slowUploads(page);
 
   await pick(page, 'Add Performance video', 'lesson_cover.mp4');

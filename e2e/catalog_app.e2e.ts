@@ -173,8 +173,11 @@ test("the search page's style tiles show their pictures, and nothing it asks for
   await menu(page).getByRole('button', { name: 'Search' }).click();
   const grid = page.getByRole('region', { name: 'Browse all' });
   await expect(grid).toBeVisible();
-  // Every style with classes in the seeded world has a tile, the learner's own also apart.
-  await expect(grid.locator('.zv-category-tile').nth(2)).toBeVisible();
+  // Every style with classes in the seeded world has a tile; the learner's own stands apart.
+  await expect(
+    page.getByRole('region', { name: 'Your styles' }).locator('.zv-category-tile'),
+  ).toHaveText(['Hip-Hop']);
+  await expect(grid.locator('.zv-category-tile')).toHaveText(['Jazz-funk', 'Contemp']);
   const tiles = page.locator('.zv-category-tile');
   const count = await tiles.count();
   const pictures = tiles.locator('img');

@@ -100,7 +100,7 @@ test('the style chosen in the questionnaire stands apart in the catalogue, signe
   await contemporaryApart(page);
 
   // The profile header and the editor show the three, in the catalogue's order.
-  const chosen = 'breaking, waacking, contemporary';
+  const chosen = 'Breaking, Waacking, Contemporary';
   await page
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: 'Me' })

@@ -3,6 +3,8 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DanceCategory } from '../../src/auth/entities/dance_category';
+import { DanceHardCodeCategories } from '../../src/auth/entities/dance_hard_code_categories';
 import { VideoLesson } from '../../src/auth/entities/video_lesson';
 import { VideoPost } from '../../src/auth/entities/video_post';
 import { LessonsProgram } from '../../src/auth/entities/lessons_program';
@@ -160,6 +162,18 @@ describe('demo seed', () => {
       expect(comments.filter((c) => c.post_id === p.id)).toHaveLength(p.comments_count as number);
     }
     expect(comments.map((c) => PostComment.fromJson(c).author?.id)).not.toContain(null);
+  });
+
+  it("holds the app's own styles at the top of the hierarchy", () => {
+    // A profile's styles come from these nodes and are matched against the app's styles.
+    const top = docsOf(cloud.ctx, 'category')
+      .filter((d) => d.parent === null)
+      .map((d) => DanceCategory.fromJson(d));
+    const app = DanceHardCodeCategories.onBoardingListStyles();
+    for (const style of app) {
+      const node = top.find((n) => n.serverId === style.serverId);
+      expect(node?.equals(style), `${style.name} ${node?.description}`).toBe(true);
+    }
   });
 
   it('stores a profile of every person, with the role the app reads', () => {

@@ -123,11 +123,19 @@ export const PEOPLE: Person[] = [
   },
 ];
 
-// Top-level styles of the built-in hierarchy.
+// Top-level styles of the built-in hierarchy: a key name and the display name.
 const STYLES = {
-  hiphop: { id: '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1', name: 'hip-hop' },
-  contemporary: { id: '8e84e9fa-4567-41e3-83ba-f87b9aed7575', name: 'contemporary' },
-  jazzfunk: { id: '2ccf3cb4-f2f8-40c6-9c76-bc4457990dd7', name: 'jazz-funk' },
+  hiphop: { id: '3620f47d-a7e6-4dcc-bfcf-ab04b7ab3ca1', name: 'hip-hop', description: 'Hip-Hop' },
+  contemporary: {
+    id: '8e84e9fa-4567-41e3-83ba-f87b9aed7575',
+    name: 'contemporary',
+    description: 'Contemporary',
+  },
+  jazzfunk: {
+    id: '2ccf3cb4-f2f8-40c6-9c76-bc4457990dd7',
+    name: 'jazz-funk',
+    description: 'Jazz-funk',
+  },
 } as const;
 type StyleKey = keyof typeof STYLES;
 const STYLE_KEYS = Object.keys(STYLES) as StyleKey[];
@@ -137,26 +145,82 @@ const STYLE_KEYS = Object.keys(STYLES) as StyleKey[];
  * style the app offers is one the backend knows, so a profile keeps each one
  * chosen.
  */
-const EMPTY_STYLES: readonly { id: string; name: string; popular: number }[] = [
-  { id: 'waving', name: 'waving', popular: 1 },
-  { id: 'tutting', name: 'tutting', popular: 1 },
-  { id: 'gliding', name: 'gliding', popular: 1 },
-  { id: '42cfa3bb-21ba-4dc1-9b87-931133ddc86d', name: 'popping', popular: 16 },
-  { id: '74b628c5-7d5f-43a9-8810-03f830fa6002', name: 'fortnite dance', popular: 3 },
-  { id: 'w3940536-33ef-4144-7776-dd94dfhjsfjf', name: 'tikTok dance', popular: 1 },
-  { id: 'b6cb1438-23d4-4905-8eaa-39ade16334a4', name: 'jazz-modern', popular: 17 },
-  { id: 'e3a9ad0f-2adc-4ff5-a13a-260f98a77f5b', name: 'breaking', popular: 15 },
-  { id: '90ee2bf1-6491-4426-953d-e2666c6a3685', name: 'heels', popular: 4 },
-  { id: '3b5151d4-5167-4809-8962-a21394f37eba', name: 'shuffle', popular: 10 },
-  { id: 'aaaacba0-7d87-4d5e-9eab-7668303ac45a', name: 'vogue', popular: 6 },
-  { id: '7bc27cd6-fe4d-4283-8a52-ca2f7b3f5b7c', name: 'twerk', popular: 10 },
-  { id: 'f37a18bd-ef7a-457c-bc1e-9fbced008160', name: 'afro', popular: 12 },
-  { id: 'a530e57c-4f95-4bee-9920-7f611fcb4c48', name: 'dancehall', popular: 11 },
-  { id: 'fd01620e-0c33-4e02-be5b-8cba9373c81b', name: 'waacking', popular: 13 },
-  { id: 'cf5f6d9b-db50-4246-a677-6d4bc6a47dad', name: 'k-pop', popular: 7 },
-  { id: '48f5614e-5182-48b1-8301-2e3300e41c70', name: 'litefeet', popular: 8 },
-  { id: '53a9b8a2-d3f4-4528-a0d2-b55da019c863', name: 'belly dance', popular: 18 },
-];
+const EMPTY_STYLES: readonly { id: string; name: string; description: string; popular: number }[] =
+  [
+    { id: 'waving', name: 'waving', description: 'Waving', popular: 1 },
+    { id: 'tutting', name: 'tutting', description: 'Tutting', popular: 1 },
+    { id: 'gliding', name: 'gliding', description: 'Gliding', popular: 1 },
+    {
+      id: '42cfa3bb-21ba-4dc1-9b87-931133ddc86d',
+      name: 'popping',
+      description: 'Popping',
+      popular: 16,
+    },
+    {
+      id: '74b628c5-7d5f-43a9-8810-03f830fa6002',
+      name: 'fortnite dance',
+      description: 'Fortnite dance',
+      popular: 3,
+    },
+    {
+      id: 'w3940536-33ef-4144-7776-dd94dfhjsfjf',
+      name: 'tikTok dance',
+      description: 'TikTok dance',
+      popular: 1,
+    },
+    {
+      id: 'b6cb1438-23d4-4905-8eaa-39ade16334a4',
+      name: 'jazz-modern',
+      description: 'Jazz-modern',
+      popular: 17,
+    },
+    {
+      id: 'e3a9ad0f-2adc-4ff5-a13a-260f98a77f5b',
+      name: 'breaking',
+      description: 'Breaking',
+      popular: 15,
+    },
+    { id: '90ee2bf1-6491-4426-953d-e2666c6a3685', name: 'heels', description: 'Heels', popular: 4 },
+    {
+      id: '3b5151d4-5167-4809-8962-a21394f37eba',
+      name: 'shuffle',
+      description: 'Shuffle',
+      popular: 10,
+    },
+    { id: 'aaaacba0-7d87-4d5e-9eab-7668303ac45a', name: 'vogue', description: 'Vogue', popular: 6 },
+    {
+      id: '7bc27cd6-fe4d-4283-8a52-ca2f7b3f5b7c',
+      name: 'twerk',
+      description: 'Twerk',
+      popular: 10,
+    },
+    { id: 'f37a18bd-ef7a-457c-bc1e-9fbced008160', name: 'afro', description: 'Afro', popular: 12 },
+    {
+      id: 'a530e57c-4f95-4bee-9920-7f611fcb4c48',
+      name: 'dancehall',
+      description: 'Dancehall',
+      popular: 11,
+    },
+    {
+      id: 'fd01620e-0c33-4e02-be5b-8cba9373c81b',
+      name: 'waacking',
+      description: 'Waacking',
+      popular: 13,
+    },
+    { id: 'cf5f6d9b-db50-4246-a677-6d4bc6a47dad', name: 'k-pop', description: 'K-Pop', popular: 7 },
+    {
+      id: '48f5614e-5182-48b1-8301-2e3300e41c70',
+      name: 'litefeet',
+      description: 'Litefeet',
+      popular: 8,
+    },
+    {
+      id: '53a9b8a2-d3f4-4528-a0d2-b55da019c863',
+      name: 'Belly dance',
+      description: 'Belly dance',
+      popular: 18,
+    },
+  ];
 
 // The catalogue's beginners' section takes lessons whose level description is "beginner".
 // The ids are the backend's fixed level ids, which onboarding answers point at.
@@ -880,7 +944,7 @@ export function seedWorld(
     putDoc(ctx, 'category', style.id, {
       id: style.id,
       name: style.name,
-      description: style.name,
+      description: style.description,
       parent: null,
       popular: STYLE_RANK[key],
       is_parent: true,
@@ -889,7 +953,6 @@ export function seedWorld(
   for (const style of EMPTY_STYLES) {
     putDoc(ctx, 'category', style.id, {
       ...style,
-      description: style.name,
       parent: null,
       is_parent: true,
     });

@@ -151,7 +151,7 @@ describe('the catalogue from the stand-in cloud', () => {
         .map((r) => r['id'])
         .sort(),
     );
-    expect(p.styles.slice(0, 2).map((s) => s.name)).toEqual(['belly dance', 'jazz-modern']);
+    expect(p.styles.slice(0, 2).map((s) => s.name)).toEqual(['Belly dance', 'jazz-modern']);
     expect(p.hierarchy.length).toBeGreaterThan(p.styles.length);
 
     const sections = new CatalogManager().classesContent();

@@ -27,6 +27,7 @@ function lesson(
     level = null as ProgramLevel | null,
     type = null as string | null,
     language = 'en',
+    style = 'hip-hop',
   } = {},
 ) {
   return Object.assign(new VideoLesson(), {
@@ -34,9 +35,10 @@ function lesson(
     duration: minutes === null ? null : minutes * MIN,
     level,
     language,
+    // Each style has class type nodes of its own.
     categories: [
-      { id: 'style', name: 'hip-hop' },
-      ...(type ? [{ id: `t-${type}`, name: type }] : []),
+      { id: style, name: style },
+      ...(type ? [{ id: `${style}-${type}`, name: type }] : []),
     ],
   });
 }
@@ -61,8 +63,10 @@ describe('class filter', () => {
     lesson('long-adv', { minutes: 60, level: advanced }),
     lesson('mid-none', { minutes: 30 }),
     lesson('no-duration', { level: beginner, type: 'basic' }),
+    lesson('jazz-basic', { type: 'basic', style: 'jazz-funk' }),
   ];
   const ids = (list: VideoLesson[]) => list.map((l) => l.serverId);
+  const options = () => classOptions(classes, [beginner, advanced])['Type']!;
   const pick = (lists: Partial<ReturnType<typeof emptyChosen>>) => {
     const chosen = { ...emptyChosen(), ...lists };
     return selectionOf(classOptions(classes, [beginner, advanced]), chosen, CLASS_CRITERIA);
@@ -76,14 +80,15 @@ describe('class filter', () => {
       ['English', 'en'],
       ['Español', 'es'],
     ]);
-    expect([...options['Type']!.entries()]).toEqual([
-      ['basic', 't-basic'],
-      ['combo', 't-combo'],
-    ]);
+    expect([...options['Type']!.keys()]).toEqual(['basic', 'combo']);
   });
 
   it.each([
-    ['nothing chosen', {}, ['short-beg', 'long-beg', 'long-adv', 'mid-none', 'no-duration']],
+    [
+      'nothing chosen',
+      {},
+      ['short-beg', 'long-beg', 'long-adv', 'mid-none', 'no-duration', 'jazz-basic'],
+    ],
     ['short or long (any-of)', { duration: ['15', '45'] }, ['short-beg', 'long-beg', 'long-adv']],
     [
       'short or long, beginner (all-of)',
@@ -91,7 +96,11 @@ describe('class filter', () => {
       ['short-beg', 'long-beg'],
     ],
     ['a level drops classes without one', { level: [advanced] }, ['long-adv']],
-    ['a type drops classes without one', { type: ['t-basic'] }, ['short-beg', 'no-duration']],
+    [
+      'a type, in every style, drops classes without one',
+      { type: [options().get('basic') as string] },
+      ['short-beg', 'no-duration', 'jazz-basic'],
+    ],
     ['a language', { language: ['es'] }, ['long-beg']],
   ])('%s', (_name, lists, expected) => {
     expect(ids(filterLessons(classes, pick(lists)))).toEqual(expected);

@@ -54,7 +54,7 @@ export function isFilteredDuration(ms: number | null, buckets: readonly string[]
 
 const labelOf = (value: string) => BUCKETS.find((b) => b.value === value)!.label;
 
-/** The class type id: the last categories entry's "id", when its "name" is a class type. */
+/** The class type entry: the last categories entry, when its "name" is a class type. */
 function typeEntry(lesson: VideoLesson): { id: string | null; name: string | null } | null {
   const last = lesson.categories?.at(-1);
   return last !== undefined && last.name !== null && CLASS_TYPES.has(last.name) ? last : null;
@@ -86,7 +86,8 @@ export function classOptions(
     const bucket = durationBucket(c.duration);
     if (bucket !== null) addOnce(duration, labelOf(bucket), bucket);
     const t = typeEntry(c);
-    if (t !== null) addOnce(type, t.name, t.id);
+    // A chip stands for its type in every style, whose nodes each have an id of their own.
+    if (t !== null) addOnce(type, t.name, t.name);
   }
   return { [LEVEL]: level, [LANGUAGE]: language, [DURATION]: duration, [TYPE]: type };
 }
@@ -192,7 +193,7 @@ export function filterLessons(classes: VideoLesson[], selection: FilterSelection
       (language === null || contains(language, c.language)) &&
       (level === null || (c.level !== null && contains(level, c.level))) &&
       (duration === null || isFilteredDuration(c.duration, duration as string[])) &&
-      (type === null || contains(type, c.categories?.at(-1)?.id ?? '')),
+      (type === null || contains(type, typeEntry(c)?.name ?? '')),
   );
 }
 

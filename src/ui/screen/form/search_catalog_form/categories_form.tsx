@@ -22,7 +22,8 @@ export function CategoriesForm({
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => new CatalogManager().catalogStream.listen(() => redraw()), []);
-  const role = signedInProfile()?.applicationRole ?? null;
+  // The role the profile shows, as the catalogue's own style split reads it.
+  const role = signedInProfile()?.profileRole ?? null;
   const sliced =
     SessionSettings.slicedCategories && role !== Role.INSTRUCTOR && role !== Role.STUDIO;
   const element = useRef<HTMLDivElement | null>(null);

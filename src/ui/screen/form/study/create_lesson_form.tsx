@@ -87,11 +87,18 @@ function InfoIcon() {
   );
 }
 
+// The steps' info bubbles: a dark box with slightly rounded corners.
+const TIP_LOOK = {
+  background: '#2c2d33',
+  borderRadius: 8,
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.5)',
+} as const;
+
 function StepHeader({ text, tip }: { text: string; tip: string }) {
   return (
     <div className="zv-cl-step-header">
       <h2>{text}</h2>
-      <ZvTooltip message={tip} showDuration={TOOLTIP_MS}>
+      <ZvTooltip message={tip} decoration={TIP_LOOK} showDuration={TOOLTIP_MS}>
         <span role="button" aria-label={`About ${text}`} className="zv-cl-info">
           <InfoIcon />
         </span>
