@@ -116,6 +116,16 @@ interface Row {
 
 const applies = () => signedInProfile()?.profileRole !== Role.INSTRUCTOR;
 
+/** A screen shown with the menu ends where the menu begins. */
+function AboveMenu({ children }: { children: ReactNode }) {
+  const bottom = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
+  return (
+    <div className="zv-acc-above-menu" data-testid="above-menu" style={{ paddingBottom: bottom }}>
+      {children}
+    </div>
+  );
+}
+
 /** State name to screen, tested in order; the first equal name wins. */
 export const ACCOUNT_ROWS: readonly Row[] = [
   { name: 'UserState', menu: true, screen: (s) => <ProfileByRole key={stamp(s)} /> },
@@ -187,7 +197,13 @@ export const ACCOUNT_ROWS: readonly Row[] = [
     menu: applies,
     // An instructor does not apply again but picks the studio to teach at.
     screen: (s) =>
-      applies() ? <EditProfileHost application carriedState={s} /> : <ChooseStudioForm />,
+      applies() ? (
+        <AboveMenu>
+          <EditProfileHost application carriedState={s} />
+        </AboveMenu>
+      ) : (
+        <ChooseStudioForm />
+      ),
   },
   {
     name: 'UploadFreePost',
