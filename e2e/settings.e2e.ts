@@ -430,6 +430,27 @@ test('log-out leaves no earlier page behind', async ({ page }) => {
   await shot(page, 'settings-logged-out-back');
 });
 
+test('the instructor application from the switch page keeps the menu in view', async ({ page }) => {
+  await openSettings(page, "dana+o'neil@zolvani.test");
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  await page.getByTestId('switch-account-page').getByText('Apply for Instructor').click();
+  await expect(page.getByRole('heading', { name: 'Instructor info' })).toBeVisible({
+    timeout: LAZY,
+  });
+  // The form has no back control: the menu leads out, and nothing of the form lies under it.
+  await expect(menu(page)).toBeVisible();
+  const done = page.getByRole('button', { name: 'DONE' });
+  await done.scrollIntoViewIfNeeded();
+  const doneBox = (await done.boundingBox())!;
+  const menuBox = (await menu(page).boundingBox())!;
+  expect(doneBox.y + doneBox.height).toBeLessThanOrEqual(menuBox.y);
+  await shot(page, 'settings-application-menu');
+  await menu(page).getByRole('button', { name: 'Classes' }).click();
+  await expect(page.getByText('For beginners')).toBeVisible({ timeout: LAZY });
+  await expect(page.getByRole('heading', { name: 'Instructor info' })).toHaveCount(0);
+});
+
 test('an instructor asks to join a studio from the studio list', async ({ page }) => {
   test.setTimeout(120_000);
   await openSettings(page, 'tess@zolvani.test');

@@ -109,8 +109,21 @@ const DraftsForm = lazyPage(() => import('../content/drafts_form'), 'DraftsForm'
 
 interface Row {
   name: string;
-  menu: boolean;
+  /** Whether the main bottom menu shows under the screen. */
+  menu: boolean | (() => boolean);
   screen: (state: AccountState) => ReactNode;
+}
+
+const applies = () => signedInProfile()?.profileRole !== Role.INSTRUCTOR;
+
+/** A screen shown with the menu ends where the menu begins. */
+function AboveMenu({ children }: { children: ReactNode }) {
+  const bottom = SessionSettings.iosMachineWithBottomLine ? 90 : 60;
+  return (
+    <div className="zv-acc-above-menu" data-testid="above-menu" style={{ paddingBottom: bottom }}>
+      {children}
+    </div>
+  );
 }
 
 /** State name to screen, tested in order; the first equal name wins. */
@@ -180,13 +193,16 @@ export const ACCOUNT_ROWS: readonly Row[] = [
   },
   {
     name: 'BecomeInstructorState',
-    menu: false,
+    // The application form has no back control of its own: the menu is its way out.
+    menu: applies,
     // An instructor does not apply again but picks the studio to teach at.
     screen: (s) =>
-      signedInProfile()?.profileRole === Role.INSTRUCTOR ? (
-        <ChooseStudioForm />
+      applies() ? (
+        <AboveMenu>
+          <EditProfileHost application carriedState={s} />
+        </AboveMenu>
       ) : (
-        <EditProfileHost application carriedState={s} />
+        <ChooseStudioForm />
       ),
   },
   {
@@ -199,6 +215,13 @@ export const ACCOUNT_ROWS: readonly Row[] = [
 export function accountRow(state: AccountState): Row | null {
   const name = String(state);
   return ACCOUNT_ROWS.find((r) => r.name === name) ?? null;
+}
+
+/** Whether the menu shows with the state's screen; null leaves it as it is. */
+export function menuShown(state: AccountState): boolean | null {
+  const row = accountRow(state);
+  if (row === null) return null;
+  return typeof row.menu === 'function' ? row.menu() : row.menu;
 }
 
 const stamp = (s: AccountState) => (s instanceof UserState ? s.createdAt : 0);
@@ -227,10 +250,11 @@ export function AccountForm() {
   );
   const row = accountRow(state);
   useEffect(() => {
-    if (row === null) return;
-    if (row.menu) mainBloc.setMainBottomMenuVisible();
+    const menu = menuShown(state);
+    if (menu === null) return;
+    if (menu) mainBloc.setMainBottomMenuVisible();
     else mainBloc.setMainBottomMenuInvisible();
-  }, [row, mainBloc]);
+  }, [state, mainBloc]);
   log.trace(`account state: ${String(state)}`);
   if (row === null) return <div className="zv-acc-empty" data-testid="account-empty" />;
   return <Suspense fallback={<div className="zv-acc-empty" />}>{row.screen(state)}</Suspense>;

@@ -15,7 +15,8 @@ import * as S from '../../../../blocs/account/account_state';
 import { Injector, replaceInjector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { UserProfileService } from '../../../../service/user_profile_service';
-import { ACCOUNT_ROWS, accountRow } from './account_form';
+import { ACCOUNT_ROWS, accountRow, menuShown } from './account_form';
+import { Role } from '../../../../auth/entities/profile/roles';
 import { cutNickname } from './fans_following_rows';
 import { recoverNotice } from './restricted_my_profile_forms';
 
@@ -26,12 +27,23 @@ beforeEach(() => {
 describe('the state-to-screen table', () => {
   it('shows the menu for the profile, its placeholder and the two restricted pages only', () => {
     expect(ACCOUNT_ROWS).toHaveLength(25);
-    expect(ACCOUNT_ROWS.filter((r) => r.menu).map((r) => r.name)).toEqual([
+    expect(ACCOUNT_ROWS.filter((r) => r.menu === true).map((r) => r.name)).toEqual([
       'UserState',
       'TemplateState',
       'BlockedState',
       'ToDeleteState',
     ]);
+  });
+
+  it.each([
+    [Role.AUTHORIZED_USER, true],
+    [Role.BLOGGER, true],
+    [Role.INSTRUCTOR, false],
+  ])('the instructor application of a %s keeps the menu: %s', (role, shown) => {
+    signInAs(Object.assign(new Profile(), { id: 'u-me', profileRole: role }));
+    expect(menuShown(new S.BecomeInstructorState())).toBe(shown);
+    expect(menuShown(new S.SwitchAccountTypeState())).toBe(false);
+    expect(menuShown(new S.InboxState())).toBeNull();
   });
 
   it.each([

@@ -29,6 +29,9 @@ import { Overlay } from '../../../../../platform/overlay';
 import { providePlatform } from '../../../../../platform/registry';
 import { SignUpUtils } from '../../../../widgets/sign_up_utils/sign_up_utils';
 import type { GoogleSignInClient } from '../../../../../platform/social_sign_in';
+import { SessionSettings } from '../../../../../utils/session_settings';
+import { onBackPressed } from '../../../main/main_screen';
+import { pushPage } from './settings_routes';
 
 const log: string[] = [];
 vi.mock('../../../../root/authentication_provider', () => ({
@@ -207,6 +210,23 @@ describe('personal-data message', () => {
         '<h1>Здравствуйте!</h1>\n<p>Предоставье пожалуйста данные обо мне, которые вы собираете!\n</p>\n' +
         '<p>Электронная почта аккаунта: dana+o&#39;neil@zolvani.test&lt;b&gt;</p>',
     });
+  });
+});
+
+describe('pages pushed from the settings', () => {
+  it('the system Back pops the top one and leaves the settings menu in place', () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    const menuBack = vi.fn();
+    SessionSettings.androidBackPressedAction = menuBack;
+    pushPage('Privacy policy', () => null);
+    pushPage('Personal data', () => null);
+    onBackPressed();
+    expect(overlay.current.map((e) => e.label)).toEqual(['Privacy policy']);
+    onBackPressed();
+    expect(overlay.current).toEqual([]);
+    expect(menuBack).not.toHaveBeenCalled();
+    SessionSettings.androidBackPressedAction = null;
   });
 });
 

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { assetImage } from '../../../../styles/colors';
 import { overlay } from '../../sign_in/account_views';
 
-/** Pushes a full-screen page; it gets its own close. */
+/** Pushes a full-screen page; it gets its own close, and the system Back pops it too. */
 export function pushPage(label: string, render: (close: () => void) => ReactNode): void {
   const o = overlay();
   let id = -1;
-  void o.show('route', () => render(() => o.close(id)), { label });
+  void o.show('route', () => render(() => o.close(id)), { label, dismissible: true });
   id = o.current.at(-1)?.id ?? -1;
 }
 
