@@ -181,6 +181,7 @@ describe('confirmation', () => {
       'failure:Attempt limit exceeded,\nplease try after some time',
     ],
     ['failed otherwise', new Error('offline'), 'failure:Error occured.'],
+    ['that got no answer', new UserPoolError('NetworkError'), 'failure:Error occured.'],
   ])('a resend %s', async (_case, error, last) => {
     await signUp();
     if (error) pool.failNext(error as UserPoolError);

@@ -4,7 +4,7 @@ import { BroadcastController, type Stream } from '../../core/broadcast';
 import { describeError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
-import { UserPoolError } from '../../platform/user_pool';
+import { UserPoolError, isPoolRefusal } from '../../platform/user_pool';
 import { MyProfileService } from '../../service/my_profile_service';
 import {
   ATTEMPT_LIMIT,
@@ -286,7 +286,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
       yield SignUpState.success();
     } catch (e) {
       log.failure(describeError(e));
-      const message = e instanceof UserPoolError ? ATTEMPT_LIMIT : 'Error occured.';
+      const message = isPoolRefusal(e) ? ATTEMPT_LIMIT : 'Error occured.';
       yield this.state.update({ errorMessage: message, isFailure: true });
     }
   }
