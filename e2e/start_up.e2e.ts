@@ -99,10 +99,21 @@ test("a guest's sheet opened before the app has started stays as it is when the 
     'href',
     /^https?:\/\//,
   );
+  const privacy = page.getByRole('link', { name: 'Privacy Policy' });
+  await expect(privacy).toHaveAttribute('href', /\/terms#privacy$/);
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('dialog', { name: 'Sign up / Log in' })).toHaveCount(0);
   await page.getByTestId('app-root').getByRole('button', { name: 'I have an account' }).click();
   await expect(page.getByRole('dialog', { name: 'Sign up / Log in' })).toBeVisible();
+  await expect(privacy).toHaveAttribute('href', /\/terms#privacy$/);
+  // The sign-up page's own link goes to the same page.
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByLabel('Year').selectOption('2000');
+  await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
+  await expect(page.getByRole('link', { name: 'privacy policy', exact: true })).toHaveAttribute(
+    'href',
+    /\/terms#privacy$/,
+  );
 });
 
 test("a guest's first visit paints the welcome page before any script file; the app takes it over as it stands, with a tap made before", async ({

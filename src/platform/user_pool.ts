@@ -42,6 +42,11 @@ export class UserPoolError extends Exception {
   }
 }
 
+/** A refusal by the user pool itself; a call that got no answer is none. */
+export function isPoolRefusal(e: unknown): e is UserPoolError {
+  return e instanceof UserPoolError && e.code !== 'NetworkError';
+}
+
 export interface AuthenticationResult {
   idToken: string;
   accessToken: string;

@@ -208,7 +208,8 @@ export abstract class MyProfileLoading extends MyProfileFields {
       log.trace('profile answer after sign-out ignored');
       return false;
     }
-    if (isErrorAnswer(answer)) {
+    // A gateway's own failure ({"message": ...}) holds no profile either.
+    if (isErrorAnswer(answer) || typeof answer.id !== 'string') {
       log.failure('error to update profile');
       return false;
     }

@@ -213,17 +213,18 @@ describe('loadProfile', () => {
     expect(renewals()).toBe(before + 2);
   });
 
-  it.each([[{ status: false }], [{ message: 'Endpoint request timed out' }]])(
-    'keeps the old profile on the error answer %j and completes with true',
-    async (answer) => {
-      await signedIn();
-      const old = service.myProfile;
-      http.answer(json(answer));
-      expect(await service.loadProfile()).toBe(true);
-      expect(service.myProfile).toBe(old);
-      expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson)).toBeNull();
-    },
-  );
+  it.each([
+    [{ status: false }],
+    [{ message: 'Endpoint request timed out' }],
+    [{ message: 'Internal server error' }],
+  ])('keeps the old profile on the error answer %j and completes with true', async (answer) => {
+    await signedIn();
+    const old = service.myProfile;
+    http.answer(json(answer));
+    expect(await service.loadProfile()).toBe(true);
+    expect(service.myProfile).toBe(old);
+    expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.myProfileJson)).toBeNull();
+  });
 
   it('fails without a request when the user pool refuses the kept session', async () => {
     await signedIn();

@@ -289,6 +289,12 @@ describe('a reset step that fails without a message of its own', () => {
     ['READY offline', 'change', new TypeError('Failed to fetch'), SOMETHING_WENT_WRONG],
     ['CONTINUE offline', 'forgot', new TypeError('Failed to fetch'), SOMETHING_WENT_WRONG],
     [
+      'CONTINUE with the connection lost',
+      'forgot',
+      new UserPoolError('NetworkError'),
+      SOMETHING_WENT_WRONG,
+    ],
+    [
       'a code asked for once too often',
       'forgot',
       new UserPoolError('LimitExceededException'),

@@ -4,7 +4,12 @@ import { injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { AccountSignIn } from '../../auth/entities/account_sign_in';
 import { hasPlatform, platform } from '../../platform/registry';
-import { UserPoolError, type PoolRef, type UserPoolClient } from '../../platform/user_pool';
+import {
+  UserPoolError,
+  isPoolRefusal,
+  type PoolRef,
+  type UserPoolClient,
+} from '../../platform/user_pool';
 import { ATTEMPT_LIMIT, emailPool, userPoolClient } from '../../utils/account_checks';
 import { MyProfileService } from '../../service/my_profile_service';
 import { Validators } from '../../utils/formats/validators';
@@ -227,7 +232,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       yield SignInState.confirmState();
     } catch (e) {
       log.failure(`Forgot password error: ${describeError(e)}`);
-      if (!(e instanceof UserPoolError)) {
+      if (!isPoolRefusal(e)) {
         // A lost connection leaves the form as it was, so the person is told.
         toast(SOMETHING_WENT_WRONG);
         return;

@@ -128,6 +128,37 @@ describe('sign-up at the user pool', () => {
   });
 });
 
+describe('an empty nickname at SIGN UP', () => {
+  it.each([
+    ['a free address takes the proposed nickname', 'mara@zolvani.test', 'SignUpSuccess', 'mara'],
+    ['a taken address is told so', 'taken@zolvani.test', 'EnterCredentials', null],
+  ])('%s', async (_case, email, last, nickname) => {
+    await toCredentials();
+    bloc.add(new SignUpPressed(email, '', PASSWORD));
+    await bloc.idle();
+    expect(profiles.emailChecks).toEqual([email]);
+    expect(bloc.state.toGoState).toBe(last);
+    expect(pool.calls.some((c) => c.operation === 'SignUp')).toBe(nickname !== null);
+    if (nickname === null) {
+      expect(states.at(-2)).toMatchObject({ isEmailExists: true });
+      return;
+    }
+    await pool.confirmSignUp(POOL, email);
+    bloc.add(new SignUpFinish());
+    await bloc.idle();
+    expect(profiles.signUps.map((s) => s.record.login)).toEqual([nickname]);
+  });
+
+  it('without a proposal no pool account is made', async () => {
+    profiles.signUpCheckEmail = async () => ({ email_exist: false, preferred_nickname: undefined });
+    await toCredentials();
+    bloc.add(new SignUpPressed('mara@zolvani.test', '', PASSWORD));
+    await bloc.idle();
+    expect(views().slice(-2)).toEqual(['failure:Error occured.', 'EnterCredentials']);
+    expect(pool.calls.some((c) => c.operation === 'SignUp')).toBe(false);
+  });
+});
+
 describe('confirmation', () => {
   it('before the link is opened: no sign-in, no profile, the confirmation view stays', async () => {
     await signUp();
@@ -181,6 +212,7 @@ describe('confirmation', () => {
       'failure:Attempt limit exceeded,\nplease try after some time',
     ],
     ['failed otherwise', new Error('offline'), 'failure:Error occured.'],
+    ['that got no answer', new UserPoolError('NetworkError'), 'failure:Error occured.'],
   ])('a resend %s', async (_case, error, last) => {
     await signUp();
     if (error) pool.failNext(error as UserPoolError);

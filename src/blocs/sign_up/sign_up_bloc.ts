@@ -1,10 +1,10 @@
 import { AccountSignUp } from '../../auth/entities/account_sign_up';
 import { Bloc } from '../../core/bloc';
 import { BroadcastController, type Stream } from '../../core/broadcast';
-import { describeError } from '../../core/exceptions';
+import { StateError, describeError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
-import { UserPoolError } from '../../platform/user_pool';
+import { UserPoolError, isPoolRefusal } from '../../platform/user_pool';
 import { MyProfileService } from '../../service/my_profile_service';
 import {
   ATTEMPT_LIMIT,
@@ -203,6 +203,24 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     }
     log.trace('sign up with aws cognito');
     try {
+      // Typing across fields can drop the address's check and with it the
+      // proposed nickname; without a nickname the profile could never be made.
+      if (nickname === '') {
+        const check = await profiles.signUpCheckEmail(email);
+        if (check.email_exist === true) {
+          yield this.state.update({
+            errorMessage: 'Account with such email exists',
+            isEmailExists: true,
+          });
+          yield SignUpState.credentials();
+          return;
+        }
+        const proposed = check.preferred_nickname;
+        if (typeof proposed !== 'string' || proposed === '') throw new StateError('No nickname');
+        this.preferredNickname = proposed;
+        this.nickname = proposed;
+        record.login = proposed;
+      }
       const answer = await userPoolClient().signUp(emailPool(), email, password, [
         { name: 'email', value: email },
       ]);
@@ -286,7 +304,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
       yield SignUpState.success();
     } catch (e) {
       log.failure(describeError(e));
-      const message = e instanceof UserPoolError ? ATTEMPT_LIMIT : 'Error occured.';
+      const message = isPoolRefusal(e) ? ATTEMPT_LIMIT : 'Error occured.';
       yield this.state.update({ errorMessage: message, isFailure: true });
     }
   }

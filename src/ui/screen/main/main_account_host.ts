@@ -90,7 +90,7 @@ export function mainAccountHost(bloc: MainBloc, authentication: AuthenticationBl
       return UrlLaunch.TERMS_OF_USE;
     },
     get privacyPolicyUrl() {
-      return UrlLaunch.TERMS_OF_USER_CONTENT;
+      return UrlLaunch.PRIVACY_POLICY;
     },
   };
 }

@@ -5,6 +5,7 @@ import type { AccountPrompts } from '../../../blocs/main/account_status_gate';
 import { SignInCancelled } from '../../../core/exceptions';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { Overlay } from '../../../platform/overlay';
+import { UserPoolError } from '../../../platform/user_pool';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { OverlayHost } from '../../overlay/overlay_host';
@@ -190,6 +191,30 @@ describe('the "Continue as" sheet', () => {
     await waitFor(() => expect(profiles.loginWithPreviousUser).toHaveBeenCalled());
     await waitFor(() => expect(shownNow()).toEqual(shown));
     expect(host.steps).toEqual(steps);
+  });
+});
+
+describe('the "Continue sign up" sheet', () => {
+  it.each([
+    ['is sent', null, []],
+    ['is refused by the pool', new UserPoolError('LimitExceededException'), ['Oops, error!']],
+    ['gets no answer', new UserPoolError('NetworkError'), ['Continue sign up']],
+  ] as const)('a resent letter that %s', async (_case, failure, shown) => {
+    const resend = vi.spyOn(SignUpUtils, 'resendConfirmEmail');
+    resend.mockImplementation(() =>
+      failure ? Promise.reject(failure) : Promise.resolve('confirmation link sent'),
+    );
+    render(<OverlayHost />);
+    act(() =>
+      SignUpUtils.confirmSignUpBottomSheet(recordingHost(), null, null, 'mara@zolvani.test'),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'RESEND LETTER' }));
+    await waitFor(() => expect(resend).toHaveBeenCalledWith('mara@zolvani.test'));
+    await waitFor(() => expect(overlay.current.map((e) => e.label)).toEqual(shown));
+    expect(screen.queryAllByText(/Attempts to resend confirmation link exceeded/)).toHaveLength(
+      shown[0] === 'Oops, error!' ? 1 : 0,
+    );
+    resend.mockRestore();
   });
 });
 

@@ -7,7 +7,7 @@ import { injector } from '../../../core/injector';
 import { log } from '../../../core/log';
 import { resetsAsDeclared } from '../../../core/world_resets';
 import type { UserModel } from '../../../models/user_model';
-import { UserPoolError } from '../../../platform/user_pool';
+import { isPoolRefusal } from '../../../platform/user_pool';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { AccountChecks } from '../../../utils/account_checks';
 import { maskEmail } from '../../../utils/formats/mask_email';
@@ -268,7 +268,7 @@ export class SignUpUtils {
                 close();
               } catch (e) {
                 log.failure(`resend confirmation: ${describeError(e)}`);
-                if (!(e instanceof UserPoolError)) return;
+                if (!isPoolRefusal(e)) return;
                 close();
                 SignUpUtils.notificationOops(
                   host,

@@ -42,7 +42,7 @@ onWorldReset(() => {
 
 const legalPages = (): LegalPages => ({
   termsOfUseUrl: UrlLaunch.TERMS_OF_USE,
-  privacyPolicyUrl: UrlLaunch.TERMS_OF_USER_CONTENT,
+  privacyPolicyUrl: UrlLaunch.PRIVACY_POLICY,
 });
 
 function EarlySheet(props: {
