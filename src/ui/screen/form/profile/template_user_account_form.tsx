@@ -1,5 +1,6 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import type { UserPreview } from '../../../../auth/entities/user_preview';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import {
   LoadUserProfile,
   ReloadUserProfile,
@@ -29,9 +30,18 @@ export function TemplateUserAccountForm({
   const bloc = useUserAccountBloc();
   const mainBloc = useMainBloc();
   const state = useBlocState(bloc);
+  const [failedAt, setFailedAt] = useState<unknown>(null);
   useEffect(() => {
     if (userPreview === null) bloc.add(new LoadUserProfile());
     // Only the frame built without a preview starts the loading.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  useEffect(() => {
+    if (userPreview !== null) return undefined;
+    return bloc.loadFailures.listen(() => {
+      setFailedAt(bloc.state);
+      SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
   const name = String(state);
@@ -52,7 +62,8 @@ export function TemplateUserAccountForm({
   if (name === 'DeletedState') return <DeletedUserAccountForm />;
   const nickname =
     state.userPreview?.nickname ?? userPreview?.nickname ?? String(bloc.userMap['nickname'] ?? '');
-  return <UserAccountSkeleton nickname={nickname} />;
+  // A load that failed leaves the skeleton standing, without a spinner that would wait forever.
+  return <UserAccountSkeleton nickname={nickname} waiting={failedAt !== state} />;
 }
 
 /**
@@ -81,9 +92,15 @@ export function UserGroupEventHandlerPage({
   );
 }
 
-export function UserAccountSkeleton({ nickname }: { nickname: string }) {
+export function UserAccountSkeleton({
+  nickname,
+  waiting = true,
+}: {
+  nickname: string;
+  waiting?: boolean;
+}) {
   return (
-    <ProfileTemplate testId="user-account-template">
+    <ProfileTemplate testId="user-account-template" waiting={waiting}>
       <div className="zv-acc-template-top">
         {/* Inert while loading: the working buttons are the header's. */}
         <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
@@ -95,7 +112,15 @@ export function UserAccountSkeleton({ nickname }: { nickname: string }) {
 }
 
 /** The grey stand-in of a profile page while its profile loads, under the page's own top row. */
-export function ProfileTemplate({ testId, children }: { testId: string; children: ReactNode }) {
+export function ProfileTemplate({
+  testId,
+  children,
+  waiting = true,
+}: {
+  testId: string;
+  children: ReactNode;
+  waiting?: boolean;
+}) {
   return (
     <div className="zv-acc-template" data-testid={testId}>
       {children}
@@ -113,7 +138,9 @@ export function ProfileTemplate({ testId, children }: { testId: string; children
         />
       </div>
       <div className="zv-acc-bar zv-acc-bar-button" />
-      <div className="zv-acc-template-spinner" role="progressbar" aria-label="Loading profile" />
+      {waiting && (
+        <div className="zv-acc-template-spinner" role="progressbar" aria-label="Loading profile" />
+      )}
     </div>
   );
 }
