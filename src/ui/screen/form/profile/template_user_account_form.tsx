@@ -11,12 +11,17 @@ import {
 } from '../../../../blocs/main/account/my_account/groups/groups_bloc';
 import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
+import { SessionSettings } from '../../../../utils/session_settings';
 import { ProfileNickname } from '../../../widgets/profile_parts/profile_texts';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { MainScopeContext, useMainBloc } from '../../main/main_context';
 import { GroupEventHandlerForm } from './group_event_handler_form/group_event_handler_form';
 import type { GroupFormHost } from './group/edit_group_form';
-import { BlockedUserAccountForm, DeletedUserAccountForm } from './restricted_user_account_forms';
+import {
+  BlockedUserAccountForm,
+  DeletedUserAccountForm,
+  leaveRestrictedProfile,
+} from './restricted_user_account_forms';
 import { useUserAccountBloc } from './user_account_context';
 import { UserAccountForm } from './user_account_form';
 import './account.css';
@@ -62,8 +67,17 @@ export function TemplateUserAccountForm({
   if (name === 'DeletedState') return <DeletedUserAccountForm />;
   const nickname =
     state.userPreview?.nickname ?? userPreview?.nickname ?? String(bloc.userMap['nickname'] ?? '');
-  // A load that failed leaves the skeleton standing, without a spinner that would wait forever.
-  return <UserAccountSkeleton nickname={nickname} waiting={failedAt !== state} />;
+  // A load that failed leaves the skeleton standing, without a spinner that
+  // would wait forever, and with a way back.
+  if (failedAt === state) {
+    return (
+      <UserAccountSkeleton
+        nickname={nickname}
+        onBack={() => leaveRestrictedProfile(bloc, mainBloc)}
+      />
+    );
+  }
+  return <UserAccountSkeleton nickname={nickname} />;
 }
 
 /**
@@ -94,16 +108,31 @@ export function UserGroupEventHandlerPage({
 
 export function UserAccountSkeleton({
   nickname,
-  waiting = true,
+  onBack = null,
 }: {
   nickname: string;
-  waiting?: boolean;
+  /** Given once the load failed: the page no longer waits and can be left. */
+  onBack?: (() => void) | null;
 }) {
+  useEffect(() => {
+    if (onBack === null) return undefined;
+    SessionSettings.androidBackPressedAction = onBack;
+    return () => SessionSettings.clearAndroidBackPressedAction(onBack);
+  }, [onBack]);
+  const arrow = (
+    <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
+  );
   return (
-    <ProfileTemplate testId="user-account-template" waiting={waiting}>
+    <ProfileTemplate testId="user-account-template" waiting={onBack === null}>
       <div className="zv-acc-template-top">
         {/* Inert while loading: the working buttons are the header's. */}
-        <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
+        {onBack === null ? (
+          arrow
+        ) : (
+          <button type="button" className="zv-acc-icon-btn" aria-label="Back" onClick={onBack}>
+            {arrow}
+          </button>
+        )}
         <ProfileNickname nickname={nickname} />
         <img src={assetImage('icons/dots_vertical.svg')} alt="" width={20} height={20} />
       </div>

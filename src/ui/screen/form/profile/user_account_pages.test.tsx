@@ -17,6 +17,8 @@ import {
 } from '../../../../blocs/account/user_account/user_account_bloc';
 import { CreatingGroupState } from '../../../../blocs/main/account/my_account/groups/groups_bloc';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
+import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
+import { ToCategoriesCatalog } from '../../../../blocs/main/main_event';
 import { Injector, replaceInjector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { mapProfileService } from '../../../../modules';
@@ -201,7 +203,12 @@ describe('a profile that cannot be loaded', () => {
     mapProfileService(injector, () => service);
     injector.map(
       UserProfileService,
-      () => ({ loadDbUserProfile: async () => null, getUser }) as unknown as UserProfileService,
+      () =>
+        ({
+          loadDbUserProfile: async () => null,
+          getUser,
+          clearDbUserProfile: async () => undefined,
+        }) as unknown as UserProfileService,
     );
     const bloc = new UserAccountBloc({
       userMap: { id: 'u-a', nickname: 'ann' },
@@ -221,6 +228,9 @@ describe('a profile that cannot be loaded', () => {
     expect(screen.queryByText('This account was deleted')).toBeNull();
     expect(screen.getByTestId('user-account-template').textContent).toContain('ann');
     expect(screen.queryByRole('progressbar', { name: 'Loading profile' })).toBeNull();
+    MainBlocHelper.eventQueue = [new ToCategoriesCatalog()];
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(MainBlocHelper.eventQueue).toEqual([]);
   });
 });
 
