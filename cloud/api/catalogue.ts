@@ -583,25 +583,31 @@ const createProgramDynamicLink = defineRoute({
   handler: ({ ctx, caller, body }) => {
     const prefix = body.prefix;
     const creator = idOf(body.creator_id);
-    if (creator !== null && creator !== caller.profileId) {
+    if (creator !== null && creator !== caller.profileId && !isStaff(caller)) {
       throw new ApiError(403, 'The request is not signed by the acting user');
     }
     let kind: 'program' | 'lesson';
     let target: string;
+    let owner: string | null;
     if (prefix === 'g' || prefix === 'd') {
       target = requireId(body, 'program');
-      ownProgram(ctx, caller, target);
+      owner = creatorOf(ownProgram(ctx, caller, target));
       kind = 'program';
     } else if (prefix === 'g_c') {
       target = requireId(body, 'class_id');
       const lesson = getDoc(ctx, 'lesson', target);
       if (lesson === null) throw new ApiError(404, 'No such class');
-      if (authorOf(lesson) !== caller.profileId && !isStaff(caller)) {
+      owner = authorOf(lesson);
+      if (owner !== caller.profileId && !isStaff(caller)) {
         throw new ApiError(403, "Only the class's author may do this");
       }
       kind = 'lesson';
     } else {
       throw new ApiError(400, '"prefix" must be g, d or g_c');
+    }
+    // Staff publishing another's content credit the link to its creator only.
+    if (creator !== null && creator !== caller.profileId && creator !== owner) {
+      throw new ApiError(403, 'The request is not signed by the acting user');
     }
     const linkId = newLinkId(prefix);
     recordLink(ctx, { id: linkId, prefix, kind, target, creator });

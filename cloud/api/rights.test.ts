@@ -804,6 +804,16 @@ describe('answers about people', () => {
     },
   );
 
+  it.each([
+    ['learner', ['PUBLISHED']],
+    ['ines', ['DRAFT', 'HIDDEN', 'PUBLISHED']],
+    ['admin', ['DRAFT', 'HIDDEN', 'PUBLISHED']],
+  ] as const)("a creator's programs on her page, as the %s gets them", async (who, statuses) => {
+    const shown = await call(who, 'node', '/get_user_profile', { user: 'u-ines' });
+    const programs = shown.json.training_programs as Doc[];
+    expect(new Set(programs.map((p) => p.program_status))).toEqual(new Set(statuses));
+  });
+
   it('an administrator still reads what "Copy email" and "Show info" show', async () => {
     const stored = getDoc(cloud.ctx, 'profile', 'u-learner')!;
     const shown = await call('admin', 'node', '/get_user_profile', { user: 'u-learner' });

@@ -61,10 +61,13 @@ function userProfileFor(ctx: CloudContext, doc: Doc, caller: Caller): Doc {
   const out = withProfileLists(ctx, doc, caller.profileId === id);
   out.followers = previewsOf(ctx, followIds(ctx, id, 'followers'));
   out.following = previewsOf(ctx, followIds(ctx, id, 'following'));
+  // Super moderators and administrators manage these programs from the
+  // profile page, so they get every status, as the owner does.
+  const staff = caller.role !== null && ADMIN_ROLES.includes(caller.role);
   out.training_programs = docsOf(ctx, 'program').filter(
     (p) =>
       idOf((p.creator as Doc | undefined)?.id) === id &&
-      (p.program_status === 'PUBLISHED' || caller.profileId === id),
+      (p.program_status === 'PUBLISHED' || caller.profileId === id || staff),
   );
   out.pinned_training_programs = pinnedAt(ctx, id, 'program').flatMap(({ id: program, at }) => {
     const doc = getDoc(ctx, 'program', program);

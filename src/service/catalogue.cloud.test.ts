@@ -455,6 +455,26 @@ describe('training programs as the seeded instructor', () => {
     expect(getDoc(cloud.ctx, 'program', made.id!)!.program_status).toBe('DRAFT');
   });
 
+  it("a super moderator publishes an instructor's program with the invitation in her name", async () => {
+    const programs = new ProgramService();
+    await signInAs('omar');
+    expect(
+      await programs.createProgramDynamicLink('program-ines-jazz', 'g', { creatorId: 'u-ines' }),
+    ).toBeNull();
+    await signInAs('supermod');
+    expect(
+      await programs.createProgramDynamicLink('program-ines-jazz', 'g', { creatorId: 'u-omar' }),
+    ).toBeNull();
+    const inviteId = await programs.createProgramDynamicLink('program-ines-jazz', 'g', {
+      creatorId: 'u-ines',
+    });
+    expect(inviteId).toBeTruthy();
+    const row = cloud.ctx.db
+      .prepare('SELECT creator_id FROM catalogue_links WHERE link_id = ?')
+      .get(inviteId) as { creator_id: string };
+    expect(row.creator_id).toBe('u-ines');
+  });
+
   it('shares a program link once made, as the signed-in user whatever the role', async () => {
     await signInAs('ines');
     await DanceCategoryProvider.loadDanceHierarchy();

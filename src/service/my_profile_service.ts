@@ -15,6 +15,7 @@ import { StateError } from '../core/exceptions';
 import { resetsAsDeclared } from '../core/world_resets';
 import { DBProvider } from '../utils/database/database';
 import { AppInfo } from '../utils/preferences/app_info';
+import { SessionSettings } from '../utils/session_settings';
 import { aside } from './my_profile_fields';
 import { MyProfileLists } from './my_profile_lists';
 
@@ -93,7 +94,9 @@ export class MyProfileService
 
   /** Tells the backend this device came through a referral link. */
   async setReferral(referral: string | null = null): Promise<void> {
-    const body: JsonMap = { device: AppInfo.deviceId };
+    // Off the phone platforms the installation's own id stands in, so the
+    // invitation's creator is still credited.
+    const body: JsonMap = { device: AppInfo.deviceId ?? SessionSettings.deviceId };
     if (referral !== null) body.link = referral;
     let credentials: Credentials;
     if (this.myProfile !== null && this.myProfile.profileRole === Role.AUTHORIZED_USER) {

@@ -505,5 +505,13 @@ describe('previously signed-in accounts and referral', () => {
     ]);
     const sent = bodiesSent().filter((b) => b.includes('"device"') && !b.includes('g-summer'));
     expect(JSON.parse(sent.at(-2) ?? sent[0]!)).toEqual({ body: { device: DEVICE } });
+
+    // A browser has no phone device id: its installation id is recorded.
+    AppInfo.deviceId = null;
+    SessionSettings.deviceId = 'installation-1';
+    await service.setReferral('g-web');
+    expect(
+      cloud.ctx.db.prepare('SELECT device FROM referrals WHERE link = ?').all('g-web'),
+    ).toEqual([{ device: 'installation-1' }]);
   });
 });

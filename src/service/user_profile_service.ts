@@ -124,6 +124,10 @@ export class UserProfileService {
       log.trace('user not found');
       return null;
     }
+    // An error answer names no one; it must not read as a deleted account.
+    if (answer['id'] === undefined || answer['id'] === null) {
+      throw new Error(`no profile in the answer: ${textForm(answer)}`);
+    }
     const user = UserProfile.fromJson(answer);
     void this.saveDbUserProfile(answer, id).catch((e: unknown) =>
       log.failure(`save user profile: ${describeError(e)}`),

@@ -9,6 +9,7 @@ import {
   Follow,
   GetBlockedUserProfile,
   LoadUserProfile,
+  ReloadUserProfile,
   ToUserProfile,
   UnblockUserProfile,
   UserAccountBloc,
@@ -54,12 +55,13 @@ describe('UserAccountBloc', () => {
 });
 
 describe('UserAccountBloc loading and unblocking', () => {
-  function world(answers: { server?: UserProfile | null; unblock?: boolean }) {
+  function world(answers: { server?: UserProfile | null; unblock?: boolean; offline?: boolean }) {
     const calls: string[] = [];
     const users = {
       loadDbUserProfile: async () => null,
       getUser: async (id: string) => {
         calls.push(`get ${id}`);
+        if (answers.offline === true) throw new Error('offline');
         return answers.server ?? null;
       },
       clearDbUserProfile: async (id: string) => void calls.push(`clear ${id}`),
@@ -101,6 +103,18 @@ describe('UserAccountBloc loading and unblocking', () => {
     bloc.add(new LoadUserProfile());
     await bloc.idle();
     expect(String(bloc.state)).toBe('DeletedState');
+  });
+
+  it('a reload that cannot reach the server keeps the page and its profile, and says so once', async () => {
+    world({ offline: true });
+    const shown = profile('u-a', 'activated');
+    const bloc = new UserAccountBloc({ userMap: { id: 'u-a' }, userProfile: shown });
+    const failures: number[] = [];
+    bloc.loadFailures.listen(() => failures.push(1));
+    bloc.add(new LoadUserProfile());
+    bloc.add(new ReloadUserProfile());
+    await bloc.idle();
+    expect([String(bloc.state), bloc.userProfile, failures]).toEqual(['UserState', shown, [1]]);
   });
 
   it('switching users shows the skeleton with the new nickname first', async () => {

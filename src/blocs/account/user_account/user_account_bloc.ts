@@ -4,7 +4,9 @@ import { UserPreview } from '../../../auth/entities/user_preview';
 import type { VideoPost } from '../../../auth/entities/video_post';
 import { Bloc } from '../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../core/broadcast';
+import { describeError } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
+import { log } from '../../../core/log';
 import { resetsAsDeclared } from '../../../core/world_resets';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { UserProfileService } from '../../../service/user_profile_service';
@@ -130,6 +132,7 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   userBlock: UserBlock | null = null;
   private readonly unblocks = new BroadcastController<boolean>();
   private readonly refusals = new BroadcastController<void>();
+  private readonly loadFailed = new BroadcastController<void>();
   private readonly follows = new BroadcastController<boolean>();
   private readonly followCounts = new BroadcastController<number>();
 
@@ -142,6 +145,11 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
     this.profileBackHandler = options.profileBackHandler ?? null;
     this.returnFromPosts = options.returnFromPosts ?? null;
     this.onAppFormPost = options.onAppFormPost ?? null;
+  }
+
+  /** One value per profile load that could not reach the server: the page keeps what it showed. */
+  get loadFailures(): Stream<void> {
+    return this.loadFailed.stream;
   }
 
   /** True after each toggle when the viewer now follows the user. */
@@ -184,8 +192,15 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
       this.userProfile = null;
       yield* this.load();
     } else if (kind === ReloadUserProfile.prototype) {
+      const shown = this.userProfile;
       this.userProfile = null;
-      this.userProfile = this.id === null ? null : await this.users.getUser(this.id);
+      try {
+        this.userProfile = this.id === null ? null : await this.users.getUser(this.id);
+      } catch (error) {
+        this.userProfile = shown;
+        this.failedLoad(error);
+        return;
+      }
       yield this.decide();
     } else if (kind === UnblockUserProfile.prototype) yield* this.unblock();
     else if (kind === GetBlockedUserProfile.prototype) await this.findBlock();
@@ -197,10 +212,21 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
 
   private async *load(): AsyncGenerator<UserAccount> {
     if (this.userProfile === null && this.id !== null) {
-      this.userProfile =
-        (await this.users.loadDbUserProfile(this.id)) ?? (await this.users.getUser(this.id));
+      try {
+        this.userProfile =
+          (await this.users.loadDbUserProfile(this.id)) ?? (await this.users.getUser(this.id));
+      } catch (error) {
+        // Unknown is not deleted: the page stays as it was and says so.
+        this.failedLoad(error);
+        return;
+      }
     }
     yield this.decide();
+  }
+
+  private failedLoad(error: unknown): void {
+    log.failure(`load user profile: ${describeError(error)}`);
+    this.loadFailed.add();
   }
 
   private decide(): UserAccount {
@@ -268,6 +294,7 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   override async close(): Promise<void> {
     this.unblocks.close();
     this.refusals.close();
+    this.loadFailed.close();
     this.follows.close();
     this.followCounts.close();
     await super.close();

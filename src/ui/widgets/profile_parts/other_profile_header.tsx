@@ -129,10 +129,12 @@ export function OtherProfileHeader({
         onClick={() => {
           log.trace(kind === 'blogger' ? 'analytics button tapped2' : 'analytics button tapped3');
           const id = userAccountBloc.userMap['id'];
+          // A blogger's role goes along, so the balance shows the blogger's rows.
           mainBloc.add(
             new ToUserInstructorAnalytics(
               typeof id === 'string' ? id : null,
               userAccountBloc.userMap,
+              kind === 'blogger' ? profile.profileRole : null,
             ),
           );
         }}

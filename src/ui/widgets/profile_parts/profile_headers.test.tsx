@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Profile } from '../../../auth/entities/profile/profile';
+import { Role } from '../../../auth/entities/profile/roles';
 import { UserProfile } from '../../../auth/entities/profile/user_profile';
 import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { UserAccountBloc } from '../../../blocs/account/user_account/user_account_bloc';
+import { ToUserInstructorAnalytics } from '../../../blocs/main/main_event';
 import { ProfileState, type MainState } from '../../../blocs/main/main_state';
 import { Injector, replaceInjector } from '../../../core/injector';
 import { FakeClock } from '../../../platform/clock';
@@ -18,6 +20,8 @@ import { SessionSettings } from '../../../utils/session_settings';
 import { UserShowAllDescriptionContent } from './show_all_description';
 import { shortNickname } from './studios_profile_parts/studio_profile_header';
 import { IAmNotAUserProfileHeader } from './users_profile_parts/i_am_not_a_user_profile_header';
+import { IAmNotThisBloggerProfileHeader } from './teachers_profile_parts/i_am_not_this_blogger_profile_header';
+import { IAmNotATeacherProfileHeader } from './teachers_profile_parts/i_am_not_a_teacher_profile_header';
 import { IAmUserProfileHeader } from './users_profile_parts/i_am_user_profile_header';
 import { signInAs } from '../../../test/world';
 
@@ -115,6 +119,24 @@ describe("another user's header", () => {
     SessionSettings.androidBackPressedAction = later;
     second.unmount();
     expect(SessionSettings.androidBackPressedAction).toBe(later);
+  });
+
+  it.each<[string, typeof IAmNotThisBloggerProfileHeader, Role, Role | null]>([
+    ['blogger', IAmNotThisBloggerProfileHeader, Role.BLOGGER, Role.BLOGGER],
+    ['instructor', IAmNotATeacherProfileHeader, Role.INSTRUCTOR, null],
+  ])("an administrator opens a %s's balance", (_, Header, role, sent) => {
+    signInAs(Object.assign(new Profile(), { id: 'u-admin', applicationRole: Role.ADMIN }));
+    const add = vi.fn();
+    render(
+      <Header
+        userAccountBloc={viewed({ profileRole: role })}
+        mainBloc={{ state: new ProfileState() as MainState, add }}
+      />,
+    );
+    fireEvent.click(screen.getByText('Balance'));
+    const event = add.mock.calls.at(-1)![0] as ToUserInstructorAnalytics;
+    expect(event).toBeInstanceOf(ToUserInstructorAnalytics);
+    expect([event.anotherUserId, event.profileRole]).toEqual(['u-blogger', sent]);
   });
 
   it("shows a plain user's website only in the sheet", () => {

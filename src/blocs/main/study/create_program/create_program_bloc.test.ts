@@ -10,6 +10,7 @@ import { GlobalConfiguration } from '../../../../core/config';
 import { CreateProgramInteractor } from '../../../../interactor/program/create_program_interactor';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { UserProfileService } from '../../../../service/user_profile_service';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
 import { base64UrlOfText, CreateProgramBloc, PROGRAM_FAILURE } from './create_program_bloc';
 import {
@@ -62,6 +63,7 @@ const lessons = {
   publishTrainingProgram: vi.fn(async (): Promise<boolean> => true),
   deleteTrainingProgram: vi.fn(async (): Promise<boolean> => true),
 };
+const users = { clearDbUserProfile: vi.fn(async (_id: string) => undefined) };
 const profile = { id: 'u-me', trainingPrograms: [] as LessonsProgram[] };
 const profiles = {
   myProfile: profile,
@@ -75,6 +77,7 @@ beforeEach(() => {
   const c = new Injector();
   c.map(VideoLessonService, () => lessons as unknown as VideoLessonService);
   c.map(MyProfileService, () => profiles as unknown as MyProfileService);
+  c.map(UserProfileService, () => users as unknown as UserProfileService);
   replaceInjector(c);
   DanceCategoryProvider.programLevels = [beginner, advanced];
   DanceCategoryProvider.draftPrograms = [program({ id: 'program-old' })];
@@ -191,6 +194,7 @@ describe('saving, publishing and deleting', () => {
       'program-old',
     ]);
     expect(profile.trainingPrograms).toEqual([]);
+    expect(users.clearDbUserProfile.mock.calls).toEqual([['u-ines']]);
     expect(bloc.state.back).toBe(true);
 
     const own = new CreateProgramBloc(null);
@@ -216,6 +220,21 @@ describe('saving, publishing and deleting', () => {
     expect(bloc.state.back).toBeNull();
     expect(bloc.saveBlocked).toBe(false);
     expect(p.programName).toBe('Grooves');
+  });
+
+  it.each<[string, (p: LessonsProgram) => CreateProgramEvent[]]>([
+    ['save', (p) => [...stored(p), new ProgramNameChanged('Renamed'), save('Renamed')]],
+    ['publish', () => [new PublishProgram(null, null, null)]],
+    ['delete', () => [new DeleteProgram()]],
+  ])("a %s of another creator's program drops her cached page, not the own", async (_, events) => {
+    const theirs = program({ creator: Object.assign(new UserPreview(), { id: 'u-ines' }) });
+    await run(new CreateProgramBloc(theirs), ...events(theirs));
+    expect(users.clearDbUserProfile.mock.calls).toEqual([['u-ines']]);
+
+    users.clearDbUserProfile.mockClear();
+    const mine = program();
+    await run(new CreateProgramBloc(mine), ...events(mine));
+    expect(users.clearDbUserProfile).not.toHaveBeenCalled();
   });
 
   it('publishes with the links and the landing address, and moves the program first', async () => {

@@ -14,6 +14,7 @@ import { textForm } from '../../../../core/text_form';
 import { CreateProgramInteractor } from '../../../../interactor/program/create_program_interactor';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { ItemLoad, MyProfileService } from '../../../../service/my_profile_service';
+import { UserProfileService } from '../../../../service/user_profile_service';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
 import {
   ClearInstructorSelected,
@@ -316,6 +317,16 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
     return own.find((p) => p.id === program.id) ?? null;
   }
 
+  /** Another creator's page opens from her cached profile: drop it so the page shows the change. */
+  private async forgetCreatorsPage(creatorId: string | null | undefined): Promise<void> {
+    if (creatorId === null || creatorId === undefined || creatorId === this.myId()) return;
+    try {
+      await injector.get(UserProfileService).clearDbUserProfile(creatorId);
+    } catch (error) {
+      log.failure(`forget cached profile: ${describeError(error)}`);
+    }
+  }
+
   private async *save(e: SaveProgramEvent): AsyncGenerator<CreateProgramState> {
     log.trace(`categories: ${textForm(e.categories)}`);
     const record = new LessonsProgram();
@@ -355,6 +366,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
       const own = this.ownCopy(program);
       apply(program);
       if (own !== null && own !== program) apply(own);
+      await this.forgetCreatorsPage(program.creator?.id);
       yield this.state.copyWith({ back: true });
       return;
     }
@@ -382,6 +394,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
       injector.get(MyProfileService).myProfile?.trainingPrograms.unshift(created);
     }
     log.trace(`created program: ${created.programName}`);
+    await this.forgetCreatorsPage(author);
     yield this.state.copyWith({ back: true });
   }
 
@@ -459,6 +472,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
       }
     }
     programs.unshift(program);
+    await this.forgetCreatorsPage(program.creator?.id);
     yield this.state.copyWith({ back: true });
   }
 
@@ -492,6 +506,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
       return;
     }
     this.deletingController.add(false);
+    await this.forgetCreatorsPage(program.creator?.id);
     yield this.state.copyWith({ back: true });
   }
 

@@ -1,5 +1,6 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import type { UserPreview } from '../../../../auth/entities/user_preview';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import {
   LoadUserProfile,
   ReloadUserProfile,
@@ -10,12 +11,17 @@ import {
 } from '../../../../blocs/main/account/my_account/groups/groups_bloc';
 import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
+import { SessionSettings } from '../../../../utils/session_settings';
 import { ProfileNickname } from '../../../widgets/profile_parts/profile_texts';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { MainScopeContext, useMainBloc } from '../../main/main_context';
 import { GroupEventHandlerForm } from './group_event_handler_form/group_event_handler_form';
 import type { GroupFormHost } from './group/edit_group_form';
-import { BlockedUserAccountForm, DeletedUserAccountForm } from './restricted_user_account_forms';
+import {
+  BlockedUserAccountForm,
+  DeletedUserAccountForm,
+  leaveRestrictedProfile,
+} from './restricted_user_account_forms';
 import { useUserAccountBloc } from './user_account_context';
 import { UserAccountForm } from './user_account_form';
 import './account.css';
@@ -29,9 +35,18 @@ export function TemplateUserAccountForm({
   const bloc = useUserAccountBloc();
   const mainBloc = useMainBloc();
   const state = useBlocState(bloc);
+  const [failedAt, setFailedAt] = useState<unknown>(null);
   useEffect(() => {
     if (userPreview === null) bloc.add(new LoadUserProfile());
     // Only the frame built without a preview starts the loading.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc]);
+  useEffect(() => {
+    if (userPreview !== null) return undefined;
+    return bloc.loadFailures.listen(() => {
+      setFailedAt(bloc.state);
+      SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
+    });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
   const name = String(state);
@@ -52,6 +67,16 @@ export function TemplateUserAccountForm({
   if (name === 'DeletedState') return <DeletedUserAccountForm />;
   const nickname =
     state.userPreview?.nickname ?? userPreview?.nickname ?? String(bloc.userMap['nickname'] ?? '');
+  // A load that failed leaves the skeleton standing, without a spinner that
+  // would wait forever, and with a way back.
+  if (failedAt === state) {
+    return (
+      <UserAccountSkeleton
+        nickname={nickname}
+        onBack={() => leaveRestrictedProfile(bloc, mainBloc)}
+      />
+    );
+  }
   return <UserAccountSkeleton nickname={nickname} />;
 }
 
@@ -81,12 +106,33 @@ export function UserGroupEventHandlerPage({
   );
 }
 
-export function UserAccountSkeleton({ nickname }: { nickname: string }) {
+export function UserAccountSkeleton({
+  nickname,
+  onBack = null,
+}: {
+  nickname: string;
+  /** Given once the load failed: the page no longer waits and can be left. */
+  onBack?: (() => void) | null;
+}) {
+  useEffect(() => {
+    if (onBack === null) return undefined;
+    SessionSettings.androidBackPressedAction = onBack;
+    return () => SessionSettings.clearAndroidBackPressedAction(onBack);
+  }, [onBack]);
+  const arrow = (
+    <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
+  );
   return (
-    <ProfileTemplate testId="user-account-template">
+    <ProfileTemplate testId="user-account-template" waiting={onBack === null}>
       <div className="zv-acc-template-top">
         {/* Inert while loading: the working buttons are the header's. */}
-        <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
+        {onBack === null ? (
+          arrow
+        ) : (
+          <button type="button" className="zv-acc-icon-btn" aria-label="Back" onClick={onBack}>
+            {arrow}
+          </button>
+        )}
         <ProfileNickname nickname={nickname} />
         <img src={assetImage('icons/dots_vertical.svg')} alt="" width={20} height={20} />
       </div>
@@ -95,7 +141,15 @@ export function UserAccountSkeleton({ nickname }: { nickname: string }) {
 }
 
 /** The grey stand-in of a profile page while its profile loads, under the page's own top row. */
-export function ProfileTemplate({ testId, children }: { testId: string; children: ReactNode }) {
+export function ProfileTemplate({
+  testId,
+  children,
+  waiting = true,
+}: {
+  testId: string;
+  children: ReactNode;
+  waiting?: boolean;
+}) {
   return (
     <div className="zv-acc-template" data-testid={testId}>
       {children}
@@ -113,7 +167,9 @@ export function ProfileTemplate({ testId, children }: { testId: string; children
         />
       </div>
       <div className="zv-acc-bar zv-acc-bar-button" />
-      <div className="zv-acc-template-spinner" role="progressbar" aria-label="Loading profile" />
+      {waiting && (
+        <div className="zv-acc-template-spinner" role="progressbar" aria-label="Loading profile" />
+      )}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { UserBlock } from '../../../../auth/entities/moderation/user_block';
+import { HttpCall } from '../../../../auth/http/http_call';
+import { GlobalConfiguration } from '../../../../core/config';
 import { Overlay } from '../../../../platform/overlay';
 import { providePlatform } from '../../../../platform/registry';
 import { OverlayHost } from '../../../overlay/overlay_host';
@@ -15,6 +17,8 @@ import {
 } from '../../../../blocs/account/user_account/user_account_bloc';
 import { CreatingGroupState } from '../../../../blocs/main/account/my_account/groups/groups_bloc';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
+import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
+import { ToCategoriesCatalog } from '../../../../blocs/main/main_event';
 import { Injector, replaceInjector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { mapProfileService } from '../../../../modules';
@@ -177,6 +181,56 @@ describe('the frame', () => {
     expect(screen.getByTestId('user-account-template').textContent).toContain(
       preview === null ? 'ann' : 'bea',
     );
+  });
+});
+
+describe('a profile that cannot be loaded', () => {
+  // The service's own reading of an answer: an error body names no one.
+  const errorAnswer = () => {
+    GlobalConfiguration.loadFromMap({ STAGE: '/dev' });
+    vi.spyOn(HttpCall.prototype, 'postSignedNode').mockResolvedValue({ message: 'boom' });
+    const session = { myProfile: null, signedCredentialsUnauthorized: () => ({}) };
+    const service = { session, saveDbUserProfile: async () => undefined };
+    return UserProfileService.prototype.getUser.call(service, 'u-a') as Promise<UserProfile | null>;
+  };
+  it.each<[string, () => Promise<UserProfile | null>]>([
+    ['offline', () => Promise.reject(new Error('offline'))],
+    ['an error answer', errorAnswer],
+  ])('%s: the skeleton stops waiting and says so, never "deleted"', async (_, getUser) => {
+    providePlatform({ overlay: new Overlay() });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const injector = replaceInjector(new Injector());
+    mapProfileService(injector, () => service);
+    injector.map(
+      UserProfileService,
+      () =>
+        ({
+          loadDbUserProfile: async () => null,
+          getUser,
+          clearDbUserProfile: async () => undefined,
+        }) as unknown as UserProfileService,
+    );
+    const bloc = new UserAccountBloc({
+      userMap: { id: 'u-a', nickname: 'ann' },
+      userProfile: null,
+    });
+    page(
+      bloc,
+      <>
+        <TemplateUserAccountForm />
+        <OverlayHost />
+      </>,
+    );
+    await act(async () => {
+      await bloc.idle();
+    });
+    expect(screen.getByText('Oops! Something went wrong')).toBeTruthy();
+    expect(screen.queryByText('This account was deleted')).toBeNull();
+    expect(screen.getByTestId('user-account-template').textContent).toContain('ann');
+    expect(screen.queryByRole('progressbar', { name: 'Loading profile' })).toBeNull();
+    MainBlocHelper.eventQueue = [new ToCategoriesCatalog()];
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(MainBlocHelper.eventQueue).toEqual([]);
   });
 });
 
