@@ -122,7 +122,14 @@ describe('ReportBloc', () => {
       'a report call without an answer, sent again',
       (w) => (w.accepted = new Error('offline')),
       [load, pick(spam), submit, submit],
-      ['UnselectedState', 'SelectedState', 'ReportingState'],
+      [
+        'UnselectedState',
+        'SelectedState',
+        'ReportingState',
+        'ReportedErrorState',
+        'ReportingState',
+        'ReportedErrorState',
+      ],
     ],
     [
       'a notice that cannot be sent',

@@ -89,7 +89,14 @@ export class ReportBloc extends Bloc<ReportEvent, ReportState> {
     // The page offers sending only with a reason ticked.
     if (type === null) return;
     yield new ReportingState();
-    const accepted = await injector.get(VideoPostService).reportPost(this.reportedPost, type);
+    let accepted: boolean;
+    try {
+      accepted = await injector.get(VideoPostService).reportPost(this.reportedPost, type);
+    } catch (e) {
+      // No answer is a report not made: said so, with the reason kept for another try.
+      log.failure(`report not sent: ${describeError(e)}`);
+      accepted = false;
+    }
     if (!accepted) {
       yield new ReportedErrorState();
       return;
