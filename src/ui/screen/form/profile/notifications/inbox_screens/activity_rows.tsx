@@ -231,7 +231,8 @@ export function openOwnPost(env: Pick<RowEnv, 'save' | 'main'>, postId: string |
   const posts = profileNow()?.posts ?? [];
   const index = posts.findIndex((p) => p.id !== null && p.id === postId);
   if (index < 0) {
-    inboxToast(POST_DELETED);
+    // The profile holds the first page of the user's posts only: an older one is asked for.
+    void openNotifiedPost(env, postId, null, false);
     return;
   }
   env.save();
