@@ -269,6 +269,18 @@ test('a moderator decides a studio application and reverses a decided one', asyn
   const details = page.getByTestId('request-details');
   await rowIn('New', 'zoe_practice').getByRole('button', { name: 'Form' }).click();
   await expect(details.getByText('Practice Loft')).toBeVisible({ timeout: LAZY });
+  // The phone's Back leaves the form as its arrow does: released, and back on the list.
+  const released = page.waitForResponse(
+    (r) =>
+      new URL(r.url()).pathname.endsWith('/studio_request_progress') &&
+      (r.request().postData() ?? '').includes('"application_status":"new"'),
+  );
+  await page.goBack();
+  expect((await released).ok()).toBe(true);
+  await expect(rowIn('New', 'zoe_practice')).toHaveCount(1, { timeout: LAZY });
+  await expect(menu(page)).toBeVisible();
+  await rowIn('New', 'zoe_practice').getByRole('button', { name: 'Form' }).click();
+  await expect(details.getByText('Practice Loft')).toBeVisible({ timeout: LAZY });
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await details.getByRole('button', { name: 'Reject' }).click();
   await expect(rowIn('Rejected', 'zoe_practice')).toHaveCount(1, { timeout: LAZY });

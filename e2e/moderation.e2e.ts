@@ -115,9 +115,17 @@ test('a moderator filters the list and blocks a reported post from the player', 
   await expect(player).toBeVisible({ timeout: LAZY });
   await expect(player).toHaveAttribute('data-index', '0');
   await shot(page, 'moderation-player');
+  const handling = page.getByTestId('handle-report');
+  // The phone's Back gives a report taken into work back, as the page's arrow does.
+  const statuses = bodiesTo(page, '/change_report_status');
   await player.locator('[data-current="true"]').getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Handle report...' }).click();
-  const handling = page.getByTestId('handle-report');
+  await expect(handling).toHaveAttribute('data-state', 'UnselectedState', { timeout: LAZY });
+  await page.goBack();
+  await expect(player).toHaveAttribute('data-index', '0', { timeout: LAZY });
+  expect(statuses.map((b) => b.report_status)).toEqual(['progress', 'new']);
+  await player.locator('[data-current="true"]').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Handle report...' }).click();
   await expect(handling).toHaveAttribute('data-state', 'UnselectedState', { timeout: LAZY });
   await expect(page.getByText('Please select an action')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled();

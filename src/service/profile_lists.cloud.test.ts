@@ -379,12 +379,14 @@ describe('other users', () => {
   it('follow and unfollow at once; a fast follow of a followed user changes nothing', async () => {
     const learner = await signInAs('learner');
     const count = learner.followingsCount;
-    expect(await users.followUser(preview('admin'))).toBe(true);
+    const refused = vi.fn();
+    expect(await users.followUser(preview('admin'), refused)).toBe(true);
     expect(learner.followingsIds).toContain('u-admin');
     await vi.waitFor(() => expect(follows('u-learner', 'u-admin')).toBe(true));
     expect(await users.followUser(preview('admin'))).toBe(false);
     await vi.waitFor(() => expect(follows('u-learner', 'u-admin')).toBe(false));
     await vi.waitFor(() => expect(http.bodiesOf('/follow_user')).toHaveLength(2));
+    expect(refused).not.toHaveBeenCalled();
     expect([learner.followingsCount, learner.followingsIds]).toEqual([
       count,
       learner.followingsIds.filter((id) => id !== 'u-admin'),
@@ -414,8 +416,10 @@ describe('other users', () => {
     const learner = await signInAs('learner');
     const ids = [...learner.followingsIds];
     const self = preview('learner');
-    expect(await users.followUser(self)).toBe(true);
+    const refused = vi.fn();
+    expect(await users.followUser(self, refused)).toBe(true);
     await vi.waitFor(() => expect(learner.followingsIds).toEqual(ids));
+    expect(refused).toHaveBeenCalledOnce();
     const count = learner.followingsCount;
     await expect(users.followUserFast(self)).rejects.toThrow(TypeError);
     expect(http.gateway()).toEqual(['follow_user 400', 'follow_user 400']);

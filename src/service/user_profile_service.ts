@@ -215,9 +215,9 @@ export class UserProfileService {
 
   /**
    * Toggles at once and answers the new state; the request is not awaited.
-   * A refused follow is undone, so the page does not keep showing it.
+   * A refused follow is undone and `onRefused` told, so the page does not keep showing it.
    */
-  async followUser(user: UserPreview): Promise<boolean> {
+  async followUser(user: UserPreview, onRefused?: () => void): Promise<boolean> {
     log.trace(`follow user ${user.nickname}`);
     const profile = this.requireProfile();
     const followed = !this.isFollowed(profile, user);
@@ -227,6 +227,7 @@ export class UserProfileService {
       log.failure(`follow user failed: ${why}`);
       if (followed && this.isFollowed(profile, user)) this.removeFollowing(profile, user);
       if (!followed && !this.isFollowed(profile, user)) this.addFollowing(profile, user);
+      onRefused?.();
     };
     void this.followRequest(profile, user).then(
       (answer) => {

@@ -98,7 +98,7 @@ function fakes() {
   };
   const users = {
     fromAppFormPostId: null as string[] | null,
-    followUser: vi.fn(async () => true),
+    followUser: vi.fn(async (_user: UserPreview, _onRefused?: () => void) => true),
     getUser: vi.fn(async (_id: string) => null as UserProfile | null),
     handleInstructorRequest: vi.fn(async () => true as boolean | null),
   };
@@ -358,6 +358,24 @@ describe('flows that change data', () => {
     expect(bloc.state).toBeInstanceOf(AllActivityState);
     expect((bloc.state as AllActivityState).eventId).toBeNull();
     expect(f.users.followUser).toHaveBeenCalledTimes(3);
+  });
+
+  it('a refused follow-back is told and redraws the page it was drawn on, not another tab', async () => {
+    const f = fakes();
+    const { bloc, states, notices } = holder(f);
+    const refusal = (call: number) => f.users.followUser.mock.calls[call]![1]!;
+    await run(bloc, new ToFans(), new FollowFan(user('fan')));
+    const drawn = states.length;
+    refusal(0)();
+    await bloc.idle();
+    expect(states.slice(drawn)).toEqual([expect.any(FansState)]);
+    expect(notices).toEqual([{ text: 'Oops! Something went wrong' }]);
+    await run(bloc, new FollowFan(user('fan')), new ToLikes());
+    const onLikes = states.length;
+    refusal(1)();
+    await bloc.idle();
+    expect(states).toHaveLength(onLikes);
+    expect(bloc.state).toBeInstanceOf(LikesState);
   });
 
   it.each([

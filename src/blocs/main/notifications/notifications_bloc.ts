@@ -36,6 +36,7 @@ import type { NotificationsEvent } from './notifications_event';
 import {
   ActivityArrived,
   FollowFan,
+  FollowFanRefused,
   FreeStudioRequest,
   HandleGroupRequest,
   HandleInstructorRequest,
@@ -317,6 +318,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     else if (event instanceof ToGroup) yield* this.toGroup(false);
     else if (event instanceof ToManagedGroup) yield* this.toGroup(true);
     else if (event instanceof FollowFan) yield* this.followFan(event.follower);
+    else if (event instanceof FollowFanRefused) yield* this.followFanRefused();
     else if (event instanceof ToModeration) yield* this.toModeration();
     else if (event instanceof HandleStudioRequest)
       yield* this.handleStudioRequest(event.response, event.previous);
@@ -591,13 +593,22 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
 
   private async *followFan(follower: UserPreview): AsyncIterable<NotificationsState> {
     try {
-      await this.users().followUser(follower);
+      await this.users().followUser(follower, () => {
+        this.notice({ text: OOPS });
+        this.add(new FollowFanRefused());
+      });
     } catch (e) {
       this.failed(e);
     }
     yield this.state instanceof FansState
       ? new FansState(this.stamp())
       : new AllActivityState(this.stamp());
+  }
+
+  /** The follow button shows again what the profile holds; another tab is left as it is. */
+  private *followFanRefused(): Iterable<NotificationsState> {
+    if (this.state instanceof FansState) yield new FansState(this.stamp());
+    else if (this.state instanceof AllActivityState) yield new AllActivityState(this.stamp());
   }
 
   /** An answer the backend does not confirm puts the row back as it was. */

@@ -43,6 +43,9 @@ export class FollowFan extends NotificationsEvent {
   }
 }
 
+/** The backend refused a follow-back that was already drawn. */
+export class FollowFanRefused extends NotificationsEvent {}
+
 export class ToCommentedPost extends NotificationsEvent {
   constructor(
     readonly post: VideoPost,

@@ -13,6 +13,7 @@ import type { ModerationNotificationsBloc } from '../../../../../blocs/main/acco
 import { ToPlayReports } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_event';
 import type { HandleReportState } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_state';
 import { log } from '../../../../../core/log';
+import { SessionSettings } from '../../../../../utils/session_settings';
 import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { useMainBloc } from '../../../main/main_context';
@@ -85,6 +86,11 @@ export function HandleReportForm({ holder }: { holder: HandleReportBloc }) {
     if (!inactive) main.setMainBottomMenuVisible();
     holder.add(new BackWithoutAction());
   };
+  // The phone's Back gives the report back as the arrow does, so it is not left taken.
+  useEffect(() => {
+    SessionSettings.androidBackPressedAction = back;
+    return () => SessionSettings.clearAndroidBackPressedAction(back);
+  });
   const enabled = holder.submitReportEnable;
   return (
     <div className="zv-hr" data-testid="handle-report" data-state={name}>

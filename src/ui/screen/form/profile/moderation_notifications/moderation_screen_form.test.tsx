@@ -4,6 +4,7 @@ import { PostBlock } from '../../../../../auth/entities/moderation/post_block';
 import { PostReport } from '../../../../../auth/entities/moderation/post_report';
 import { ReportType } from '../../../../../auth/entities/moderation/report_type';
 import { UserBlock } from '../../../../../auth/entities/moderation/user_block';
+import type { VideoPost } from '../../../../../auth/entities/video_post';
 import { ModerationNotificationsBloc } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_bloc';
 import {
   ChooseModerationCategory,
@@ -14,6 +15,7 @@ import type { MainBloc } from '../../../../../blocs/main/main_bloc';
 import { NotificationsBloc } from '../../../../../blocs/main/notifications/notifications_bloc';
 import { Overlay } from '../../../../../platform/overlay';
 import { providePlatform } from '../../../../../platform/registry';
+import { VideoPostService } from '../../../../../service/video_post_service';
 import { resetWorld } from '../../../../../test/world';
 import { MainScopeContext, type MainScope } from '../../../main/main_context';
 import { NotificationsBlocContext } from '../notifications/notifications_context';
@@ -157,5 +159,22 @@ describe('the moderation list', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Unblock' }));
     await act(() => bloc.idle());
     expect(rows()).toHaveLength(left);
+  });
+
+  it.each([
+    ['fails to load', () => Promise.reject(new Error('offline')), 'Oops! Something went wrong'],
+    ['is gone', () => Promise.resolve(null), 'This post has already been deleted'],
+  ])('a blocked post that %s is told so and the wait closes', async (_name, answer, text) => {
+    const { overlay } = await page();
+    vi.spyOn(VideoPostService.prototype, 'getPost').mockImplementation(
+      answer as () => Promise<VideoPost | null>,
+    );
+    await act(async () => {
+      fireEvent.click(within(rows()[1]!).getByRole('button', { name: 'Blocked post' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(overlay.current.map((e) => e.kind)).toEqual(['toast']);
+    render(<>{overlay.current[0]!.render(() => {})}</>);
+    expect(screen.getByRole('status').textContent).toBe(text);
   });
 });

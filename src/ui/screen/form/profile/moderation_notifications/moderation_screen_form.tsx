@@ -371,15 +371,18 @@ export function ModerationScreenForm() {
 
   const openBlockedPost = async (b: PostBlock) => {
     const wait = SignUpUtils.inProcessPopUp(null, { text: 'Wait...' });
-    let post = null;
+    let post;
     try {
       post =
         b.postBlocked === null ? null : await injector.get(VideoPostService).getPost(b.postBlocked);
     } catch (e) {
-      log.failure(describeError(e));
-    } finally {
       wait.close();
+      log.failure(describeError(e));
+      // A post that did not load is not said to be deleted.
+      moderationToast(OOPS);
+      return;
     }
+    wait.close();
     if (post === null) {
       moderationToast(POST_DELETED, { color: '#fff' });
       return;

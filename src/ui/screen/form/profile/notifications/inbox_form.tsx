@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Role } from '../../../../../auth/entities/profile/roles';
 import { InboxState } from '../../../../../blocs/main/main_state';
 import type { MainBloc } from '../../../../../blocs/main/main_bloc';
@@ -338,7 +338,8 @@ export function InboxForm() {
       }),
     [bloc],
   );
-  useEffect(() => {
+  // Set before the shown page's own effects run, so a page with a Back of its own keeps it.
+  useLayoutEffect(() => {
     const back = () => {
       log.trace('go back from notifications');
       mainBack(main);

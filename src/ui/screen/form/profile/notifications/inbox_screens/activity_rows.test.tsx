@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '../../../../../../auth/entities/group';
 import { ApplicationResponse } from '../../../../../../auth/entities/notification/application_response';
 import { CommentNotification } from '../../../../../../auth/entities/notification/comment_notification';
@@ -7,9 +7,17 @@ import { Follower } from '../../../../../../auth/entities/notification/follower'
 import { GroupResponse } from '../../../../../../auth/entities/notification/group_response';
 import { LessonRate } from '../../../../../../auth/entities/notification/lesson_rate';
 import { Performance } from '../../../../../../auth/entities/notification/performance';
+import { PostLike } from '../../../../../../auth/entities/notification/post_like';
 import { Profile } from '../../../../../../auth/entities/profile/profile';
+import { VideoLesson } from '../../../../../../auth/entities/video_lesson';
+import { VideoPost } from '../../../../../../auth/entities/video_post';
 import type { MainBloc } from '../../../../../../blocs/main/main_bloc';
+import { ToCommentedPostFromInbox, ToStudy } from '../../../../../../blocs/main/main_event';
 import { NotificationsBloc } from '../../../../../../blocs/main/notifications/notifications_bloc';
+import { DanceCategoryProvider } from '../../../../../../provides/dance_category_provider';
+import { Overlay } from '../../../../../../platform/overlay';
+import { providePlatform } from '../../../../../../platform/registry';
+import { VideoPostService } from '../../../../../../service/video_post_service';
 import { resetWorld, signInAs } from '../../../../../../test/world';
 import { activityRow, type RowEnv } from './activity_rows';
 import { mergeActivity } from './all_activity_screen_form';
@@ -157,6 +165,56 @@ describe('activity rows', () => {
     });
     const second = render(<>{activityRow(env, cancelled)}</>);
     expect(second.getByText('Crew 2').getAttribute('role')).toBeNull();
+  });
+});
+
+describe("a rating of one of the user's classes", () => {
+  // The profile holds the first page of the user's classes only.
+  it.each([
+    ['in the catalogue beyond that page opens', true],
+    ['found nowhere is told gone', false],
+  ])('%s', (_, listed) => {
+    const lesson = VideoLesson.fromJson({
+      id: 'l',
+      created: now(),
+      thumbnail_url: 'https://img/l.jpg',
+    });
+    vi.spyOn(DanceCategoryProvider, 'getLessonById').mockReturnValue(listed ? lesson : null);
+    const sent: unknown[] = [];
+    const main = { add: (e: unknown) => void sent.push(e), state: null } as unknown as MainBloc;
+    const rate = LessonRate.fromJson({ lesson: 'l', date: now(), value: 5 });
+    const { getByRole } = render(<>{activityRow({ ...env, main }, rate)}</>);
+    const thumb = getByRole('button', { name: 'Open lesson' });
+    // The class's own picture, or the placeholder of a gone one.
+    expect(thumb.querySelector('img[src*="deteted_post_thumbnail"]') === null).toBe(listed);
+    fireEvent.click(thumb);
+    expect(sent).toEqual(listed ? [expect.any(ToStudy)] : []);
+    if (listed) expect((sent[0] as ToStudy).lessonId).toBe('l');
+  });
+});
+
+describe("a like of one of the user's posts", () => {
+  it.each([
+    ['beyond the first page opens once loaded', true],
+    ['that is gone opens nothing', false],
+  ])('%s', async (_, found) => {
+    providePlatform({ overlay: new Overlay() });
+    const post = Object.assign(new VideoPost(), { id: 'p-old' });
+    vi.spyOn(VideoPostService.prototype, 'getPost').mockResolvedValue(found ? post : null);
+    const sent: unknown[] = [];
+    const main = { add: (e: unknown) => void sent.push(e), state: null } as unknown as MainBloc;
+    const like = PostLike.fromJson({
+      id: 'k',
+      date_liked: now(),
+      user_liked: user('u-zoe', 'zoe'),
+      post_liked: 'p-old',
+    });
+    const { getByRole } = render(<>{activityRow({ ...env, main }, like)}</>);
+    await act(async () => {
+      fireEvent.click(getByRole('button', { name: 'Open own post' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(sent).toEqual(found ? [expect.any(ToCommentedPostFromInbox)] : []);
   });
 });
 

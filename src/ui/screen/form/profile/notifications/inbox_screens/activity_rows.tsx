@@ -15,6 +15,7 @@ import {
 } from '../../../../../../auth/entities/notification/statuses';
 import { Profile } from '../../../../../../auth/entities/profile/profile';
 import type { UserPreview } from '../../../../../../auth/entities/user_preview';
+import type { VideoLesson } from '../../../../../../auth/entities/video_lesson';
 import type { MainBloc } from '../../../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../../../blocs/main/main_bloc_helper';
 import {
@@ -230,16 +231,24 @@ export function openOwnPost(env: Pick<RowEnv, 'save' | 'main'>, postId: string |
   const posts = profileNow()?.posts ?? [];
   const index = posts.findIndex((p) => p.id !== null && p.id === postId);
   if (index < 0) {
-    inboxToast(POST_DELETED);
+    // The profile holds the first page of the user's posts only: an older one is asked for.
+    void openNotifiedPost(env, postId, null, false);
     return;
   }
   env.save();
   env.main.add(new ToPlayMyPosts(index));
 }
 
+/** One of the user's classes: the profile holds their first page only, the catalogue the rest. */
+function ownLesson(lessonId: string | null): VideoLesson | null {
+  const listed = profileNow()?.lessons.find((l) => l.serverId !== null && l.serverId === lessonId);
+  if (listed !== undefined) return listed;
+  return lessonId === null ? null : DanceCategoryProvider.getLessonById(lessonId);
+}
+
 function openOwnLesson(env: RowEnv, lessonId: string | null): void {
-  const lesson = profileNow()?.lessons.find((l) => l.serverId !== null && l.serverId === lessonId);
-  if (lesson === undefined) {
+  const lesson = ownLesson(lessonId);
+  if (lesson === null) {
     inboxToast(LESSON_DELETED);
     return;
   }
@@ -535,7 +544,7 @@ export function groupLikeVideoRow(env: RowEnv, l: PostLike): ReactNode {
 }
 
 export function lessonRateRow(env: RowEnv, r: LessonRate): ReactNode {
-  const lesson = profileNow()?.lessons.find((l) => l.serverId !== null && l.serverId === r.lesson);
+  const lesson = ownLesson(r.lesson);
   return (
     <Row env={env} id={r.lesson} kind="lessonRate" band="slot">
       <p className="zv-row-text">
