@@ -128,10 +128,8 @@ export async function takeQuickDrill(page: Page): Promise<Locator> {
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: 'Search' })
     .click();
-  await page
-    .getByRole('region', { name: 'Browse all' })
-    .getByRole('button', { name: 'Hip-Hop' })
-    .click();
+  // Hip-Hop stands under "Your styles" for a learner who chose it, else under "Browse all".
+  await page.getByRole('button', { name: 'Hip-Hop', exact: true }).click();
   const classes = page.getByTestId('classes-list');
   const card = classes.getByRole('button', { name: 'Quick Drill' });
   for (let i = 0; i < 20 && (await card.count()) === 0; i++) {

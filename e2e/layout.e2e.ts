@@ -161,7 +161,10 @@ for (const size of [
       await expect(tiles.getByRole('button', { name: 'Contemp', exact: true })).toBeVisible();
       await expectClean(page, '[aria-label="Browse all"]', `layout-${at}-style-tiles`);
 
-      await tiles.getByRole('button', { name: 'Hip-Hop' }).click();
+      await page
+        .getByRole('region', { name: 'Your styles' })
+        .getByRole('button', { name: 'Hip-Hop' })
+        .click();
       await expect(page.getByTestId('classes-list').getByRole('button').first()).toBeVisible({
         timeout: LAZY,
       });

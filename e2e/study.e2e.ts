@@ -238,7 +238,7 @@ test('through the app: the Classes menu, a style, a class and Take Class', async
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await menu.getByRole('button', { name: 'Search' }).click();
   await page
-    .getByRole('region', { name: 'Browse all' })
+    .getByRole('region', { name: 'Your styles' })
     .getByRole('button', { name: 'Hip-Hop' })
     .click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
