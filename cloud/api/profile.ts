@@ -6,6 +6,7 @@ import { personForViewer } from '../gateway/narrow';
 import type { Caller } from '../identity/credentials';
 import { getDoc, keptDoc, putDoc, type Doc } from '../seed/content_docs';
 import { unreadCount } from './inbox';
+import { accountOf, takeReserved } from './pending_profiles';
 import { readerOf } from './readers';
 import { withProfileLists } from './profile_lists';
 
@@ -114,17 +115,29 @@ const getMyProfile = defineRoute({
   path: '/get_my_profile',
   actingUserKey: null,
   changesData: false,
-  handler: ({ ctx, caller, body }) => {
+  handler: ({ ctx, caller, body, ownsProfile }) => {
     // A profile goes only to the identity that signed in; a guest, an
     // unconfirmed account or a body naming someone else gets none.
-    const doc = ownProfile(ctx, caller, keptDoc);
     const email = accountEmail(ctx, caller);
     const named = typeof body.email === 'string' ? body.email.trim().toLowerCase() : null;
-    if (doc === null || (named !== null && named !== email)) {
+    if (named !== null && named !== email) {
       return { status: false, message: 'Sign in to get your profile' };
     }
-    keepPushToken(ctx, caller.profileId!, body);
-    return profileForViewer(withProfileLists(ctx, doc, true), caller);
+    let signer = caller;
+    let doc = ownProfile(ctx, caller, keptDoc);
+    if (doc === null && caller.kind === 'user' && caller.profileId === null) {
+      // Confirmed since its sign-up, which reserved the profile: the sign-in makes it.
+      const account = accountOf(ctx, caller.userSub);
+      const reserved = account === null ? null : takeReserved(ctx, account);
+      if (reserved !== null) {
+        signer = { ...caller, profileId: String(reserved.id) };
+        ownsProfile(signer.profileId!);
+        doc = reserved;
+      }
+    }
+    if (doc === null) return { status: false, message: 'Sign in to get your profile' };
+    keepPushToken(ctx, signer.profileId!, body);
+    return profileForViewer(withProfileLists(ctx, doc, true), signer);
   },
 });
 

@@ -7,7 +7,8 @@ import type { Caller } from '../identity/credentials';
 import { APPLE, FACEBOOK, GOOGLE, PROVIDERS, type ProviderName } from '../identity/pools';
 import { verifyProviderToken } from '../identity/providers';
 import { createPoolUser, openPoolSession } from '../identity/user_pool';
-import { getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { getDoc, type Doc } from '../seed/content_docs';
+import { accountOf, bindProfile, takeReserved, type AccountRow } from './pending_profiles';
 import { NICKNAME, profileForViewer } from './profile';
 
 // Sign-up, the availability checks and the social sign-in checks. A profile
@@ -61,21 +62,6 @@ const emailOf = (v: unknown): string | null => {
   const t = text(v);
   return t !== null && EMAIL.test(t) ? t.toLowerCase() : null;
 };
-
-interface AccountRow {
-  user_sub: string;
-  pool_id: string;
-  email: string;
-  profile_id: string | null;
-}
-
-function accountOf(ctx: CloudContext, userSub: string | null): AccountRow | null {
-  if (userSub === null) return null;
-  return (
-    (ctx.db.prepare('SELECT * FROM accounts WHERE user_sub = ?').get(userSub) as
-      AccountRow | undefined) ?? null
-  );
-}
 
 /** How the account of a pool or provider signs in, as the app names it. */
 function providerOf(ctx: CloudContext, poolId: string): string {
@@ -197,16 +183,6 @@ function newProfileDoc(
 }
 
 const newProfileId = () => `u-${randomBytes(8).toString('hex')}`;
-
-/** Binds a profile to an account; the account keeps the one it has. */
-function bindProfile(ctx: CloudContext, account: AccountRow, doc: Doc): void {
-  ctx.db.transaction(() => {
-    putDoc(ctx, 'profile', String(doc.id), { ...doc, cognitoUserId: account.user_sub });
-    ctx.db
-      .prepare('UPDATE accounts SET profile_id = ? WHERE user_sub = ? AND profile_id IS NULL')
-      .run(doc.id, account.user_sub);
-  })();
-}
 
 const checkEmailExists = defineRoute({
   base: 'NODE_API',
@@ -350,27 +326,6 @@ function reserveProfile(
     active: false,
     profile_role: 'ZR_USER',
   };
-}
-
-/** The profile reserved for this account's address, made and bound now; null when none is. */
-function takeReserved(
-  ctx: CloudContext,
-  account: AccountRow,
-  id: string | null = null,
-): Doc | null {
-  const row = ctx.db
-    .prepare(
-      'SELECT profile_id, doc FROM pending_profiles WHERE email = ? AND user_sub = ? AND (? IS NULL OR profile_id = ?)',
-    )
-    .get(account.email, account.user_sub, id, id) as
-    { profile_id: string; doc: string } | undefined;
-  if (!row) return null;
-  const doc = JSON.parse(row.doc) as Doc;
-  ctx.db.transaction(() => {
-    bindProfile(ctx, account, doc);
-    ctx.db.prepare('DELETE FROM pending_profiles WHERE profile_id = ?').run(row.profile_id);
-  })();
-  return getDoc(ctx, 'profile', row.profile_id);
 }
 
 const continueCreateUserProfile = defineRoute({

@@ -285,6 +285,29 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
     expect(service.myProfile).toMatchObject({ id: reserved, activated: true });
   });
 
+  it('a sign-up confirmed by link and left before its last step signs in with the profile it reserved', async () => {
+    const email = 'noa@zolvani.test';
+    const up = await pools.signUp(pool(), email, PASSWORD, [{ name: 'email', value: email }]);
+    const reserving = signUpForm(email, 'noa_spins');
+    reserving.cognitoUserId = up.userSub;
+    expect(await service.signUpAWS(reserving, false)).toBe('USER_CREATED');
+    const reserved = service.myProfile!.id;
+    await fetch(confirmationMail(email).link);
+    // Another install, knowing the address and password alone.
+    sql = new MemorySqlEngine();
+    startProcess();
+    expect(await signInWithEmail(email)).toBe('LOGIN_SUCCESS');
+    expect(service.myProfile).toMatchObject({
+      id: reserved,
+      nickname: 'noa_spins',
+      activated: true,
+    });
+    sql = new MemorySqlEngine();
+    startProcess();
+    expect(await signInWithEmail(email)).toBe('LOGIN_SUCCESS');
+    expect(service.myProfile!.id).toBe(reserved);
+  });
+
   it.each([
     [
       'wrong password',

@@ -93,7 +93,13 @@ describe('sign-up at the user pool', () => {
     await signUp('Mara@zolvani.test');
     expect(views()).toEqual(['EnterCredentials', 'SigningUp', 'SignUpSuccess']);
     expect(pool.calls.find((c) => c.operation === 'SignUp')!.username).toBe('mara@zolvani.test');
-    expect(profiles.signUps).toEqual([]);
+    // Reserved for the pool user just made, so a sign-in after the link finds it.
+    expect(profiles.signUps).toHaveLength(1);
+    expect(profiles.signUps[0]).toMatchObject({
+      confirmed: false,
+      record: { login: 'mara_moves' },
+    });
+    expect(profiles.signUps[0]!.record.cognitoUserId).toMatch(/^sub-/);
   });
 
   it.each([
@@ -146,7 +152,7 @@ describe('an empty nickname at SIGN UP', () => {
     await pool.confirmSignUp(POOL, email);
     bloc.add(new SignUpFinish());
     await bloc.idle();
-    expect(profiles.signUps.map((s) => s.record.login)).toEqual([nickname]);
+    expect(profiles.signUps.map((s) => s.record.login)).toEqual([nickname, nickname]);
   });
 
   it('without a proposal no pool account is made', async () => {
@@ -167,7 +173,7 @@ describe('confirmation', () => {
     expect(views().slice(-2)).toEqual(['SignUpCheck', `failure:${NOT_CONFIRMED_TEXT}`]);
     expect(bloc.state.toGoState).toBe('SignUpSuccess');
     expect(bloc.state.isConfirmationProcess).toBe(false);
-    expect(profiles.signUps).toEqual([]);
+    expect(profiles.signUps.filter((s) => s.confirmed)).toEqual([]);
     expect(profiles.token).toBeNull();
   });
 
@@ -181,12 +187,13 @@ describe('confirmation', () => {
       isConfirmationProcess: true,
       isSuccessConfirmSignUp: false,
     });
-    expect(profiles.signUps).toHaveLength(1);
-    expect(profiles.signUps[0]).toMatchObject({
+    const made = profiles.signUps.filter((s) => s.confirmed);
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({
       confirmed: true,
       record: { login: 'mara_moves', email: 'mara@zolvani.test', country: 'QLM', dob: DOB },
     });
-    expect(profiles.signUps[0]!.record.cognitoUserId).toMatch(/^sub-/);
+    expect(made[0]!.record.cognitoUserId).toMatch(/^sub-/);
     expect(profiles.authenticator).toBe('cognito');
   });
 

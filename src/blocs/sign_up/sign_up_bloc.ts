@@ -225,6 +225,10 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
         { name: 'email', value: email },
       ]);
       log.trace(`sign up answer: confirmed ${answer.userConfirmed}`);
+      // The profile is reserved now, so the account has it once confirmed, even
+      // when it signs in elsewhere than on this page.
+      record.cognitoUserId = answer.userSub;
+      log.trace(`profile reserved: ${await profiles.signUpAWS(record, false)}`);
       yield SignUpState.success();
     } catch (e) {
       if (e instanceof UserPoolError && e.code === 'UsernameExistsException') {
