@@ -1,4 +1,5 @@
 import type { UserProfile } from '../../auth/entities/profile/user_profile';
+import type { VideoPost } from '../../auth/entities/video_post';
 import { UserAccountBloc } from '../../blocs/account/user_account/user_account_bloc';
 import type { UserMap } from '../../blocs/main/main_bloc';
 import { log } from '../../core/log';
@@ -17,7 +18,7 @@ export function UserAccountScreen({
   userMap: UserMap;
   userProfile: UserProfile | null;
   onBackPressed?: (() => void) | null;
-  onBackProfilePressed?: (() => void) | null;
+  onBackProfilePressed?: ((post: VideoPost) => void) | null;
   fromUserPosts: boolean | null;
   linkFlag: boolean | null;
 }) {
@@ -29,6 +30,7 @@ export function UserAccountScreen({
         userProfile,
         backHandler: onBackPressed,
         profileBackHandler: onBackProfilePressed,
+        onAppFormPost: onBackProfilePressed,
         returnFromPosts: fromUserPosts,
       }),
   );

@@ -114,10 +114,10 @@ export interface UserAccountBlocOptions {
   /** Given by a screen that embeds the profile page: Back runs it instead of navigating. */
   backHandler?: (() => void) | null;
   /** Given by such a screen: the counters then open nothing. */
-  profileBackHandler?: (() => void) | null;
+  profileBackHandler?: ((post: VideoPost) => void) | null;
   /** True when the page is reached back from the player of this user's posts. */
   returnFromPosts?: boolean | null;
-  /** Opens an application-form post's video, when the embedding screen can. */
+  /** Plays a post on the embedding screen, when there is one. */
   onAppFormPost?: ((post: VideoPost) => void) | null;
 }
 
@@ -125,7 +125,7 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   userMap: UserMap;
   userProfile: UserProfile | null;
   readonly backHandler: (() => void) | null;
-  readonly profileBackHandler: (() => void) | null;
+  readonly profileBackHandler: ((post: VideoPost) => void) | null;
   readonly returnFromPosts: boolean | null;
   readonly onAppFormPost: ((post: VideoPost) => void) | null;
   blockedUsers: UserBlock[] | null = null;

@@ -83,6 +83,31 @@ describe('post taps', () => {
     bloc.close();
   });
 
+  it('on a page that embeds the profile, the application and other posts play there', () => {
+    signInAs(Object.assign(new Profile(), { id: 'u-studio', profileRole: Role.STUDIO }));
+    const user = Object.assign(new UserProfile(), {
+      id: 'u-zora',
+      posts: [post('form', { isForm: true }), post('b')],
+    });
+    const played = vi.fn();
+    const bloc = new UserAccountBloc({
+      userMap: { id: 'u-zora' },
+      userProfile: user,
+      onAppFormPost: played,
+    });
+    const add = vi.fn();
+    render(
+      <UserProfilePostsWidget
+        userAccountBloc={bloc}
+        mainBloc={{ state: new ProfileState(), add }}
+      />,
+    );
+    for (const cell of screen.getAllByRole('button', { name: 'Post' })) fireEvent.click(cell);
+    expect(played.mock.calls.map((c) => (c[0] as VideoPost).id)).toEqual(['form', 'b']);
+    expect(add).not.toHaveBeenCalled();
+    bloc.close();
+  });
+
   it('a plain user with nothing to show gets the empty notice', () => {
     signInAs(Object.assign(new Profile(), { profileRole: Role.AUTHORIZED_USER }));
     render(

@@ -248,12 +248,16 @@ export function UserProfilePostsWidget({
   const posts = visibleUserPosts(signedInProfile(), user.posts, onForm !== null);
   if (posts.length === 0) return <NoItemsYetWidget kind="posts" />;
   const tap = (post: VideoPost) => {
+    // A page that embeds the profile plays every post itself, so the viewer stays there.
+    if (onForm !== null) {
+      onForm(post);
+      return;
+    }
+    if (post.isForm === true) return;
     MainBlocHelper.addEvent(new UserAccountState(userAccountBloc.userMap));
-    if (post.isForm === true) onForm?.(post);
-    else
-      mainBloc.add(
-        new ToPlayUserPosts(playIndex(PostsInFeed.initDisplayPostsOfUser(user), post), user),
-      );
+    mainBloc.add(
+      new ToPlayUserPosts(playIndex(PostsInFeed.initDisplayPostsOfUser(user), post), user),
+    );
   };
   return (
     <section className="zv-posts-tab" aria-label="Posts">

@@ -66,7 +66,7 @@ export function InstructorRequestActionForm({ request }: { request: InstructorRe
         userMap={user?.userMap ?? { id: null, url: null, nickname: null, background_url: null }}
         userProfile={null}
         onBackPressed={onBackPressed}
-        onBackProfilePressed={onBackProfilePressed as unknown as () => void}
+        onBackProfilePressed={onBackProfilePressed}
         fromUserPosts={false}
         linkFlag={false}
       />
