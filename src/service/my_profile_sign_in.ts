@@ -181,7 +181,8 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
             name: signUp.name,
             dob: signUp.dob,
             token: this.token,
-            authenticator: this.authenticator,
+            // An e-mail sign-up waiting for its link signs in with the pool once confirmed.
+            authenticator: this.isOauth ? this.authenticator : COGNITO_AUTHENTICATOR,
             oauthUserId: this.oauthUserId,
             refreshToken: this.accountRefreshToken(),
           }),

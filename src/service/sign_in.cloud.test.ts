@@ -177,7 +177,12 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
     reserving.cognitoUserId = up.userSub;
     expect(await service.signUpAWS(reserving, false)).toBe('USER_CREATED');
     const row = service.dbUser!;
-    expect([row.cognitoId, row.active, row.login]).toEqual(['null', false, 'mara_moves']);
+    expect([row.cognitoId, row.active, row.login, row.authenticator]).toEqual([
+      'null',
+      false,
+      'mara_moves',
+      'cognito',
+    ]);
     expect(service.myProfile!.activated).toBe(false);
     // The reserved nickname and address are taken from now on.
     expect(await service.checkNickname('MARA_moves')).toBe(true);
