@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionSettings } from '../../utils/session_settings';
 import { SEEDED_LINKS as L } from '../../../cloud/seed/links_seed';
 import { LessonsProgram } from '../../auth/entities/lessons_program';
 import { GlobalConfiguration } from '../../core/config';
@@ -142,7 +143,10 @@ describe('deep links', () => {
       false,
     );
     expect(bloc.programFromDL?.id).toBe('program-ines');
-    expect(http.bodiesOf('/set_user_referral')).toEqual([{ device: null, link: L.programInvite }]);
+    // Off the phone platforms the installation's id names the device.
+    expect(http.bodiesOf('/set_user_referral')).toEqual([
+      { device: SessionSettings.deviceId, link: L.programInvite },
+    ]);
     // The skeleton has no event of its own: Back from the landing page changes nothing.
     expect(MainBlocHelper.eventQueue).toEqual([null]);
     expect(notices).toEqual([]);
