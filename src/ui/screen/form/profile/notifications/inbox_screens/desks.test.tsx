@@ -6,6 +6,7 @@ import { PostLike } from '../../../../../../auth/entities/notification/post_like
 import { ApplicationStatus } from '../../../../../../auth/entities/notification/statuses';
 import { StudioResponse } from '../../../../../../auth/entities/notification/studio_response';
 import { Profile } from '../../../../../../auth/entities/profile/profile';
+import { UserProfile } from '../../../../../../auth/entities/profile/user_profile';
 import { UserPreview } from '../../../../../../auth/entities/user_preview';
 import type { MainBloc } from '../../../../../../blocs/main/main_bloc';
 import type { HandleInstructorRequest } from '../../../../../../blocs/main/notifications/notifications_bloc';
@@ -18,6 +19,7 @@ import {
 import { Overlay } from '../../../../../../platform/overlay';
 import { providePlatform } from '../../../../../../platform/registry';
 import { OverlayHost } from '../../../../../overlay/overlay_host';
+import { UserProfileService } from '../../../../../../service/user_profile_service';
 import { resetWorld, signInAs } from '../../../../../../test/world';
 import { MainScopeContext, type MainScope } from '../../../../main/main_context';
 import { NotificationsBlocContext } from '../notifications_context';
@@ -229,6 +231,11 @@ describe('the decision buttons', () => {
     const shown = new InstructorRequestActionState(request);
     Object.defineProperty(bloc, 'state', { get: () => shown });
     const add = vi.spyOn(bloc, 'add');
+    // The embedded profile page reads the applicant, from the device's copy and the server.
+    const applicant = Object.assign(new UserProfile(), { id: 'u-z', nickname: 'zoe', posts: [] });
+    vi.spyOn(UserProfileService.prototype, 'loadDbUserProfile').mockResolvedValue(applicant);
+    vi.spyOn(UserProfileService.prototype, 'getUser').mockResolvedValue(applicant);
+    providePlatform({ overlay: new Overlay() });
     mount(bloc, <InstructorRequestActionForm request={request} />);
     expect((screen.getByRole('button', { name: 'Accept' }) as HTMLButtonElement).disabled).toBe(
       true,
