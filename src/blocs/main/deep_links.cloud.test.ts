@@ -157,6 +157,9 @@ describe('deep links', () => {
     [`/${L.programReview}`, 'learner', ['ToStudy']],
     [`/${L.classReview}`, 'learner', ['ToStudy']],
     [`/${L.classInvite}`, 'learner', ['ToInviteLesson']],
+    [`/${L.programInvite}`, 'learner', ['ToInviteProgram']],
+    // Her own program: she stays where she was.
+    [`/${L.programInvite}`, 'ines', []],
     [`/${L.post}`, 'learner', ['ViewPost post: post-1}']],
     [`/${L.user}`, 'learner', ['ToAccount']],
     [`/${L.userA}`, 'ines', ['ToProfile null']],

@@ -8,6 +8,7 @@ import { textForm } from '../../core/text_form';
 import { PurchaseProgramInteractor } from '../../interactor/program/purchase_program_interactor';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
+import { ItemLoad } from '../../service/my_profile_lists';
 import { MyProfileService } from '../../service/my_profile_service';
 import { VideoLessonService } from '../../service/video_lesson_service';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
@@ -239,6 +240,12 @@ async function programInvite(
     await service.loadProfile();
     profile = service.myProfile;
     if (profile === null) return;
+  }
+  // The profile's own programs come apart from the profile itself.
+  if (!service.programLoaded) {
+    await service
+      .loadMoreProfile(ItemLoad.Programs)
+      .catch((e: unknown) => log.failure(`load my programs: ${describeError(e)}`));
   }
   if ((profile.trainingPrograms ?? []).some((p) => p.id === program.id)) {
     log.trace('this is my program');
