@@ -18,11 +18,12 @@ import {
   ToInviteLesson,
   ToInviteProgram,
   ToProfile,
+  ToStartOnBoarding,
   ToStudy,
   ViewPost,
   type MainEvent,
 } from './main_event';
-import { StudyState, type MainState } from './main_state';
+import { InviteProgramTemplateState, StudyState, type MainState } from './main_state';
 import type { PageContext } from './main_values';
 import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
 
@@ -154,7 +155,14 @@ export async function handleDeeplink(
   }
   const { row, id } = found;
   log.trace(`${row.line}${id}`);
-  const notFound = () => views.notFound(context, row.button, row.message, NOT_FOUND_DIALOG_COLOR);
+  // A new guest opened at an invitation waits on its empty skeleton, which has no way out.
+  const leaveSkeleton = () => {
+    if (host.state instanceof InviteProgramTemplateState) host.add(new ToStartOnBoarding());
+  };
+  const notFound = () => {
+    views.notFound(context, row.button, row.message, NOT_FOUND_DIALOG_COLOR);
+    leaveSkeleton();
+  };
   const guest = host.isGuest(context);
   try {
     switch (row.kind) {
@@ -175,6 +183,7 @@ export async function handleDeeplink(
     log.failure(`deep link ${path} failed: ${describeError(e)}`);
     // The link is not tried again, so the user hears that it could not be opened.
     views.notFound(context, 'Ok', SOMETHING_WENT_WRONG, NOT_FOUND_DIALOG_COLOR);
+    leaveSkeleton();
   }
 }
 
