@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { finger } from './finger';
 import { accessible, screenshotDir } from './helpers';
 
 // Onboarding of a new guest on the development page's small shell against
@@ -180,6 +181,15 @@ test('the instructor intro turns by itself, goes back and opens the sign-up shee
 
   await page.getByRole('button', { name: "I'm an instructor" }).click();
   await page.clock.runFor(200);
+  // A finger's swipe turns the page at once, well before the page would turn by itself.
+  for (let i = 0; i < 2; i++) {
+    const f = await finger(page, 320, 300);
+    for (const x of [260, 200, 140, 80]) await f.move(x, 300);
+    await f.up();
+  }
+  await expect(page.getByTestId('instructor-pager')).toHaveAttribute('data-page', '2', {
+    timeout: 1500,
+  });
   await page.getByRole('button', { name: 'Sign Up/Log In' }).click();
   await expect(page.getByText('Sign up / Log in')).toBeVisible();
   await shot(page, '12_sign_up_sheet');

@@ -12,6 +12,7 @@ import { providePlatform, resetPlatform } from '../../platform/registry';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
 import { MyProfileService } from '../../service/my_profile_service';
+import { PurchaseProgramInteractor } from '../../interactor/program/purchase_program_interactor';
 import { VideoLessonService } from '../../service/video_lesson_service';
 import {
   GatewayRecorder,
@@ -157,6 +158,9 @@ describe('deep links', () => {
     [`/${L.programReview}`, 'learner', ['ToStudy']],
     [`/${L.classReview}`, 'learner', ['ToStudy']],
     [`/${L.classInvite}`, 'learner', ['ToInviteLesson']],
+    [`/${L.programInvite}`, 'learner', ['ToInviteProgram']],
+    // Her own program: she stays where she was.
+    [`/${L.programInvite}`, 'ines', []],
     [`/${L.post}`, 'learner', ['ViewPost post: post-1}']],
     [`/${L.user}`, 'learner', ['ToAccount']],
     [`/${L.userA}`, 'ines', ['ToProfile null']],
@@ -167,6 +171,29 @@ describe('deep links', () => {
     expect(notices).toEqual([]);
     expect(searching).toBe(0);
     expect(MainBlocHelper.mainEventQueue.map(String)).toEqual(['ToCategoriesCatalog']);
+  });
+
+  it.each<[string, string]>([
+    ['/g-no-such-program', 'Oops! This program was already deleted [Ok]'],
+    ['/g_c-no-such-class', 'Oops! This class was already deleted [Ok]'],
+  ])(
+    'a new guest at a gone invitation %s: its notice, then the welcome page',
+    async (path, notice) => {
+      const { bloc, added, notices } = await open(path, guest, null);
+      expect(notices).toEqual([notice]);
+      expect(added).toEqual(['ToStartOnBoarding']);
+      expect(String(bloc.state)).toBe('StartOnBoardingState');
+    },
+  );
+
+  it('a new guest whose invitation look-up fails is told, and goes on to the welcome page', async () => {
+    vi.spyOn(PurchaseProgramInteractor, 'getProgramFromInviteLink').mockRejectedValue(
+      new Error('offline'),
+    );
+    const { bloc, added, notices } = await open(`/${L.programInvite}`, guest, null);
+    expect(notices).toEqual(['Oops! Something went wrong [Ok]']);
+    expect(added).toEqual(['ToStartOnBoarding']);
+    expect(String(bloc.state)).toBe('StartOnBoardingState');
   });
 
   it('a profile link carries its flag: "/user-a-" sets it, "/user-" does not', async () => {

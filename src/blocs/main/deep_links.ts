@@ -8,6 +8,7 @@ import { textForm } from '../../core/text_form';
 import { PurchaseProgramInteractor } from '../../interactor/program/purchase_program_interactor';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { BannerAboutPurchasedProgram } from '../../service/banner_about_purchased_program';
+import { ItemLoad } from '../../service/my_profile_lists';
 import { MyProfileService } from '../../service/my_profile_service';
 import { VideoLessonService } from '../../service/video_lesson_service';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
@@ -17,11 +18,12 @@ import {
   ToInviteLesson,
   ToInviteProgram,
   ToProfile,
+  ToStartOnBoarding,
   ToStudy,
   ViewPost,
   type MainEvent,
 } from './main_event';
-import { StudyState, type MainState } from './main_state';
+import { InviteProgramTemplateState, StudyState, type MainState } from './main_state';
 import type { PageContext } from './main_values';
 import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
 
@@ -153,7 +155,14 @@ export async function handleDeeplink(
   }
   const { row, id } = found;
   log.trace(`${row.line}${id}`);
-  const notFound = () => views.notFound(context, row.button, row.message, NOT_FOUND_DIALOG_COLOR);
+  // A new guest opened at an invitation waits on its empty skeleton, which has no way out.
+  const leaveSkeleton = () => {
+    if (host.state instanceof InviteProgramTemplateState) host.add(new ToStartOnBoarding());
+  };
+  const notFound = () => {
+    views.notFound(context, row.button, row.message, NOT_FOUND_DIALOG_COLOR);
+    leaveSkeleton();
+  };
   const guest = host.isGuest(context);
   try {
     switch (row.kind) {
@@ -174,6 +183,7 @@ export async function handleDeeplink(
     log.failure(`deep link ${path} failed: ${describeError(e)}`);
     // The link is not tried again, so the user hears that it could not be opened.
     views.notFound(context, 'Ok', SOMETHING_WENT_WRONG, NOT_FOUND_DIALOG_COLOR);
+    leaveSkeleton();
   }
 }
 
@@ -239,6 +249,12 @@ async function programInvite(
     await service.loadProfile();
     profile = service.myProfile;
     if (profile === null) return;
+  }
+  // The profile's own programs come apart from the profile itself.
+  if (!service.programLoaded) {
+    await service
+      .loadMoreProfile(ItemLoad.Programs)
+      .catch((e: unknown) => log.failure(`load my programs: ${describeError(e)}`));
   }
   if ((profile.trainingPrograms ?? []).some((p) => p.id === program.id)) {
     log.trace('this is my program');

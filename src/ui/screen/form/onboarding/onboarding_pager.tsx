@@ -35,6 +35,8 @@ export function OnboardingPager({
         transform: `translateX(${-100 * move.page}%)`,
         transitionDuration: `${move.durationMs}ms`,
         transitionTimingFunction: move.curve,
+        // Left to the browser, a finger's sideways drag becomes a pan and the pointer is cancelled.
+        touchAction: onSwipe ? 'pan-y' : undefined,
       }}
       onPointerDown={onSwipe ? (e) => (start.current = e.clientX) : undefined}
       onPointerUp={
