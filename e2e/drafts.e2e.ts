@@ -18,7 +18,10 @@ const calls = (page: Page, path: string) =>
 test('the hidden-program draft is refused on the first tap and stays', async ({ page }) => {
   await open(page);
   await page.locator('[data-draft="draft-learner-hidden"]').click();
-  await page.getByRole('button', { name: 'Post', exact: true }).click();
+  const post = page.getByRole('button', { name: 'Post', exact: true });
+  // The accent fill of the draft's Post, as on the take's page.
+  await expect(post).toHaveCSS('background-color', 'rgb(225, 87, 104)');
+  await post.click();
   await expect(page.getByText('Training program is not published or deleted')).toBeVisible();
   await expect(page.getByText('Posting...')).toHaveCount(0);
   await page.screenshot({ path: `${screenshotDir}/draft_program_hidden.png` });

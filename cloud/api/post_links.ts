@@ -4,6 +4,7 @@ import type { Caller } from '../identity/credentials';
 import { createShortLink, linkDomain } from '../links/area';
 import { docsOf, getDoc, type Doc } from '../seed/content_docs';
 import {
+  authorOf,
   requireId,
   newId,
   sharerOf,
@@ -15,6 +16,15 @@ import {
 
 // Shares and links: shares of a post, its review and share links, and the post behind a link.
 
+/** A post the caller may see, or the caller's own draft, which its author may share too. */
+function shareable(ctx: CloudContext, caller: Caller, id: string): Doc | null {
+  const viewer = viewerOf(ctx, caller);
+  const post = visiblePost(ctx, viewer, id);
+  if (post !== null) return post;
+  const draft = getDoc(ctx, 'draft', id);
+  return draft !== null && viewer.id !== null && authorOf(draft) === viewer.id ? draft : null;
+}
+
 export const sharePost = defineRoute({
   base: 'NODE_API',
   method: 'POST',
@@ -24,8 +34,7 @@ export const sharePost = defineRoute({
   handler: ({ ctx, caller, body }) => {
     const sharer = sharerOf(caller, body);
     const id = requireId(body, 'post');
-    if (visiblePost(ctx, viewerOf(ctx, caller), id) === null)
-      throw new ApiError(404, 'No such post');
+    if (shareable(ctx, caller, id) === null) throw new ApiError(404, 'No such post');
     ctx.db
       .prepare('INSERT INTO post_shares (post_id, sharer, created_at) VALUES (?, ?, ?)')
       .run(id, sharer, ctx.now());
@@ -59,7 +68,7 @@ export const setPostDynamicLink = defineRoute({
   handler: ({ ctx, caller, body }) => {
     const id = requireId(body, 'post');
     const sharer = sharerOf(caller, body);
-    if (visiblePost(ctx, viewerOf(ctx, caller), id) === null) return {};
+    if (shareable(ctx, caller, id) === null) return {};
     const known = ctx.db
       .prepare(
         "SELECT link_id, dynamic_url, short_url FROM post_links WHERE kind = 'share' AND post_id = ? AND sharer = ?",

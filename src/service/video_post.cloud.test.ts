@@ -368,6 +368,24 @@ describe('shares and deep links', () => {
     expect(http.bodiesOf('/share_post')).toHaveLength(2);
   });
 
+  it.each([
+    ['its author gets a link and the share is counted', 'learner', 1, []],
+    ["another user's draft has no link", 'ines', 0, ['Oops! Something went wrong [Ok]']],
+  ])('a draft: %s', async (_name, who, links, told) => {
+    const me = await signIn(who);
+    const draft = VideoPost.fromJson(doc('draft', 'draft-learner-1'))!;
+    const asked: string[] = [];
+    await posts.sharePost(draft, { info: async (m, b) => void asked.push(`${m} [${b}]`) });
+    await settle(http, '/share_post', 1);
+    expect(asked).toEqual(told);
+    expect(shareSheet.shared).toHaveLength(links);
+    const counted = rows(
+      "SELECT * FROM post_shares WHERE post_id = 'draft-learner-1' AND sharer = ?",
+      me.id,
+    );
+    expect(counted).toHaveLength(links);
+  });
+
   it('a review link is issued for a new post, built under the link domain, and opens the post once it names it', async () => {
     providePlatform({ shortLinks: new HttpShortLinks() });
     await signIn('learner');

@@ -1,13 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Hashtag } from '../../../../../auth/entities/hashtag';
 import { LessonsProgram, ProgramStatus } from '../../../../../auth/entities/lessons_program';
-import type { Profile } from '../../../../../auth/entities/profile/profile';
+import { Profile } from '../../../../../auth/entities/profile/profile';
 import { Role } from '../../../../../auth/entities/profile/roles';
 import { Achievement, AchievementType } from '../../../../../auth/entities/user_achievement';
 import { VideoPost } from '../../../../../auth/entities/video_post';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { DanceNavigationBlocHelperV2 } from '../../../study/dance_navigation_v2/dance_navigation_bloc_helper_v2';
-import { DraftBloc, draftHashtags, type DraftDeps } from './draft_bloc';
+import { HttpCall } from '../../../../../auth/http/http_call';
+import { SETTINGS } from '../../../../../auth/http/test_support';
+import { GlobalConfiguration } from '../../../../../core/config';
+import { injector } from '../../../../../core/injector';
+import { VideoPostService } from '../../../../../service/video_post_service';
+import { resetWorld, signInAs } from '../../../../../test/world';
+import { DraftBloc, appDraftDeps, draftHashtags, type DraftDeps } from './draft_bloc';
 import { DeleteDraft, DescriptionChanged, PostNow, Share } from './draft_event';
 import { DraftBlocHelper, type DraftState } from './draft_state';
 
@@ -279,5 +285,35 @@ describe('sharing a draft', () => {
     await h.bloc.idle();
     expect(h.events).toEqual(events);
     expect(h.bloc.state.shared === true).toBe(shared);
+  });
+});
+
+describe("the app's publication of a draft", () => {
+  beforeEach(() => {
+    resetWorld();
+    GlobalConfiguration.loadFromMap(SETTINGS);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['to the feed: the next home feed starts with it', true, null, 'draft-1'],
+    ['through a group: the home feed is left alone', false, 'g1', null],
+  ])('%s', async (_name, toFeed, group, shown) => {
+    const d = draftOf();
+    const me = Profile.fromJson({ id: 'u1', nickname: 'kit', profile_status: 'activated' })!;
+    me.drafts = [d];
+    signInAs(me);
+    vi.spyOn(HttpCall.prototype, 'postSignedNode').mockResolvedValue({
+      status: 'ok',
+      post: { id: 'draft-1', url: 'https://s3.test/v.mp4', created: 1_700_000_000_000 },
+    });
+    const ui = {
+      popUp: () => ({ close: () => undefined }),
+      showAchievement: async () => {},
+      showError: () => {},
+    };
+    await appDraftDeps(ui).postDraft(d, 'Hi', toFeed, group, null);
+    expect(injector.get(VideoPostService).postCreated?.id ?? null).toBe(shown);
   });
 });

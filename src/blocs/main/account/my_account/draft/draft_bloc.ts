@@ -58,7 +58,13 @@ export function appDraftDeps(
   const publishing = () => injector.get(PostPublishing);
   const profiles = () => injector.get(MyProfileService);
   return {
-    postDraft: (...a) => publishing().postDraft(...a),
+    postDraft: async (draft, description, publishToFeed, groupId, tags) => {
+      const got = await publishing().postDraft(draft, description, publishToFeed, groupId, tags);
+      // The home feed opens at the new post, which its cached list does not hold yet.
+      const post = profiles().myProfile?.posts[0] ?? null;
+      if (publishToFeed && post?.id === draft.id) injector.get(VideoPostService).postCreated = post;
+      return got;
+    },
     deleteDraft: (d) => publishing().deleteDraft(d),
     sharePost: (d) => injector.get(VideoPostService).sharePost(d),
     getHashtags: (s) => injector.get(VideoPostService).getHashtags(s),
