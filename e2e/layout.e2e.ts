@@ -160,6 +160,22 @@ for (const size of [
       // The catalogue's caption of Contemporary is its short form.
       await expect(tiles.getByRole('button', { name: 'Contemp', exact: true })).toBeVisible();
       await expectClean(page, '[aria-label="Browse all"]', `layout-${at}-style-tiles`);
+      // The search field stands whole on the screen, as does Cancel beside it once typing.
+      const field = (await page.getByRole('searchbox', { name: 'Search' }).boundingBox())!;
+      expect(field.x + field.width).toBeLessThanOrEqual(size.width - 20);
+      await page.getByRole('searchbox', { name: 'Search' }).click();
+      const cancel = page.getByRole('button', { name: 'Cancel' });
+      await expect(cancel).toBeVisible();
+      await expect
+        .poll(async () => {
+          const [f, c] = await Promise.all([
+            page.locator('.zv-search-box').boundingBox(),
+            cancel.boundingBox(),
+          ]);
+          return f!.x + f!.width <= c!.x && c!.x + c!.width <= size.width;
+        })
+        .toBe(true);
+      await cancel.click();
 
       await page
         .getByRole('region', { name: 'Your styles' })
