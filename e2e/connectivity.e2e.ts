@@ -45,3 +45,23 @@ test('the close button closes the waiting dialog without the action', async ({ p
   await context.setOffline(false);
   expect(await page.evaluate(() => window.uploads.waitingLog)).toEqual(['closeDialog']);
 });
+
+test('in the app on a first visit, the waiting dialog shows its picture offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  // The app settles and loads what it keeps ahead while online.
+  await page.waitForTimeout(4000);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('No internet connection.')).toBeVisible();
+  const picture = page.locator('.zv-no-connection img');
+  await expect(picture).toBeVisible();
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.screenshot({ path: `${screenshotDir}/no_connection_first_visit.png` });
+  await context.setOffline(false);
+});

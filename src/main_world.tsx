@@ -20,7 +20,9 @@ import { AHEAD_CONNECTION, AHEAD_SETTINGS, startAhead } from './utils/start_ahea
 import { AppRoot } from './ui/root/app_root';
 import { ProvisionalWelcome } from './ui/screen/main/provisional_welcome';
 import { fetchPagesAhead, whenIdle } from './ui/root/page_code';
-import { loadFontsAhead } from './platform/assets_ahead';
+import { loadFontsAhead, loadImagesAhead } from './platform/assets_ahead';
+import { assetImage } from './ui/styles/colors';
+import { NO_INTERNET_PICTURE } from './ui/widgets/no_connection/no_connection_picture';
 import { AheadSnapshot } from './ui/root/ahead_snapshot';
 import { dropFirstPage, keepFirstPageFromNow, replayTap } from './platform/first_page_snapshot';
 import { describeError } from './core/exceptions';
@@ -76,6 +78,8 @@ async function start() {
           // No first opening of a page one tap away waits on the network.
           fetchPagesAhead();
           loadFontsAhead();
+          // Before the service worker keeps it, the picture would be asked for offline.
+          loadImagesAhead([assetImage(NO_INTERNET_PICTURE)]);
         }, 1000);
       }, 0),
     );

@@ -112,11 +112,11 @@ export function GroupStrip({
   }, []);
   const currentGroup = state instanceof ContentGroupStateV2 ? state.groupId : null;
   return (
-    <nav className="zv-strip" aria-label="Groups" data-testid="group-strip">
-      <div className="zv-strip-list" ref={list}>
+    <nav className="zv-groups" aria-label="Groups" data-testid="group-strip">
+      <div className="zv-groups-list" ref={list}>
         <button
           type="button"
-          className="zv-strip-item"
+          className="zv-groups-item"
           aria-current={state instanceof ContentStateV2 ? 'page' : undefined}
           onClick={() => {
             log.trace("Tap to 'For you'");
@@ -127,12 +127,12 @@ export function GroupStrip({
         >
           <span
             className={
-              state instanceof ContentStateV2 ? 'zv-strip-pic zv-strip-ring' : 'zv-strip-pic'
+              state instanceof ContentStateV2 ? 'zv-groups-pic zv-groups-ring' : 'zv-groups-pic'
             }
           >
             <AssetImage name={GROUP_STRIP_ICONS[0]} width={60} height={60} />
           </span>
-          <span className="zv-strip-label">
+          <span className="zv-groups-label">
             <AdaptiveText data="Main Feed" style={LABEL} minimumFontSize={14} maxLines={1} />
           </span>
         </button>
@@ -144,21 +144,21 @@ export function GroupStrip({
             <button
               key={group.id ?? group.title ?? ''}
               type="button"
-              className="zv-strip-item"
+              className="zv-groups-item"
               aria-current={current ? 'page' : undefined}
               aria-label={group.title ?? undefined}
               data-unread={dot}
               onClick={() => tapGroup(group, memory, service, bloc)}
             >
-              <span className={current ? 'zv-strip-pic zv-strip-ring' : 'zv-strip-pic'}>
+              <span className={current ? 'zv-groups-pic zv-groups-ring' : 'zv-groups-pic'}>
                 {typeof picture === 'string' && picture !== '' ? (
                   <AccountImage url={picture} widthAcc={60} heightAcc={60} showProgressIndicator />
                 ) : (
                   <AutoAvatar name={group.title} />
                 )}
-                {dot && <span className="zv-strip-dot" data-testid="group-dot" />}
+                {dot && <span className="zv-groups-dot" data-testid="group-dot" />}
               </span>
-              <span className="zv-strip-label">
+              <span className="zv-groups-label">
                 <AdaptiveText
                   data={stripTitle(group.title)}
                   style={LABEL}

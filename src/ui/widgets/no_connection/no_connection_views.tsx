@@ -3,6 +3,7 @@ import type { Unsubscribe } from '../../../core/broadcast';
 import { platform } from '../../../platform/registry';
 import { AssetImage } from '../../styles/asset_image';
 import { SessionSettings } from '../../../utils/session_settings';
+import { NO_INTERNET_PICTURE } from './no_connection_picture';
 import './no_connection.css';
 
 export const NO_INTERNET_TEXT = 'No internet connection.';
@@ -10,7 +11,7 @@ export const NO_INTERNET_TEXT = 'No internet connection.';
 function NoInternetColumn() {
   return (
     <>
-      <AssetImage name="icons/no_internet_connection.png" width={146} />
+      <AssetImage name={NO_INTERNET_PICTURE} width={146} />
       <div className="zv-no-connection-text">{NO_INTERNET_TEXT}</div>
     </>
   );
