@@ -77,9 +77,14 @@ export class LoadingProfileEvent extends EnumValue {
 
 export const setting = (key: string): string => GlobalConfiguration.getString(key);
 
-/** An answer of "/get_my_profile" that carries no profile. */
-export function isErrorAnswer(a: JsonMap): boolean {
-  return a.status === false || a.message === 'Endpoint request timed out';
+/**
+ * A profile answer that carries no profile: the backend's error answers, and a
+ * gateway's own failure ({"message": ...}), which names no one either.
+ */
+export function holdsNoProfile(a: JsonMap): boolean {
+  return (
+    a.status === false || a.message === 'Endpoint request timed out' || typeof a.id !== 'string'
+  );
 }
 
 /** Runs a side step without waiting; its failure is printed, never passed on. */

@@ -18,7 +18,7 @@ import { DBProvider } from '../utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
-import { MyProfileFields, aside, isErrorAnswer, setting } from './my_profile_fields';
+import { MyProfileFields, aside, holdsNoProfile, setting } from './my_profile_fields';
 
 // Loading the signed-in user's profile: silent re-authentication with the
 // kept sessions, the profile request, and the stored copy of the profile.
@@ -208,8 +208,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
       log.trace('profile answer after sign-out ignored');
       return false;
     }
-    // A gateway's own failure ({"message": ...}) holds no profile either.
-    if (isErrorAnswer(answer) || typeof answer.id !== 'string') {
+    if (holdsNoProfile(answer)) {
       log.failure('error to update profile');
       return false;
     }

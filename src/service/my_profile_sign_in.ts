@@ -21,7 +21,7 @@ import { poolUserName } from '../platform/user_pool';
 import { DBProvider } from '../utils/database/database';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
-import { aside, isErrorAnswer, setting } from './my_profile_fields';
+import { aside, holdsNoProfile, setting } from './my_profile_fields';
 import { MyProfileAccount } from './my_profile_account';
 
 // Sign-in and sign-up: the user pools, Google, Facebook and Sign in with
@@ -49,7 +49,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
 
   /** The profile answer of a sign-in or sign-up; an error answer is a failure. */
   private takeSignInAnswer(answer: JsonMap): Profile {
-    if (isErrorAnswer(answer) || typeof answer.id !== 'string') {
+    if (holdsNoProfile(answer)) {
       throw new StateError(`no profile in the answer: ${textForm(answer.message ?? null)}`);
     }
     const profile = Profile.fromJson(answer);
@@ -207,7 +207,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
         HttpCall.CONTINUE_SIGNUP_ENDPOINT,
         this.standardCredentials(),
       );
-      if (isErrorAnswer(answer) || typeof answer.id !== 'string') {
+      if (holdsNoProfile(answer)) {
         throw new StateError(`sign-up not continued: ${textForm(answer.message ?? null)}`);
       }
       const user = this.dbUser;
