@@ -30,7 +30,6 @@ export function UserAccountScreen({
         userProfile,
         backHandler: onBackPressed,
         profileBackHandler: onBackProfilePressed,
-        onAppFormPost: onBackProfilePressed,
         returnFromPosts: fromUserPosts,
       }),
   );

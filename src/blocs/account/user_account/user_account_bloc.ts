@@ -113,12 +113,10 @@ export interface UserAccountBlocOptions {
   userProfile: UserProfile | null;
   /** Given by a screen that embeds the profile page: Back runs it instead of navigating. */
   backHandler?: (() => void) | null;
-  /** Given by such a screen: the counters then open nothing. */
+  /** Given by such a screen: it plays the user's posts, and the counters open nothing. */
   profileBackHandler?: ((post: VideoPost) => void) | null;
   /** True when the page is reached back from the player of this user's posts. */
   returnFromPosts?: boolean | null;
-  /** Plays a post on the embedding screen, when there is one. */
-  onAppFormPost?: ((post: VideoPost) => void) | null;
 }
 
 export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
@@ -127,7 +125,6 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   readonly backHandler: (() => void) | null;
   readonly profileBackHandler: ((post: VideoPost) => void) | null;
   readonly returnFromPosts: boolean | null;
-  readonly onAppFormPost: ((post: VideoPost) => void) | null;
   blockedUsers: UserBlock[] | null = null;
   userBlock: UserBlock | null = null;
   private readonly unblocks = new BroadcastController<boolean>();
@@ -144,7 +141,6 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
     this.backHandler = options.backHandler ?? null;
     this.profileBackHandler = options.profileBackHandler ?? null;
     this.returnFromPosts = options.returnFromPosts ?? null;
-    this.onAppFormPost = options.onAppFormPost ?? null;
   }
 
   /** One value per profile load that could not reach the server: the page keeps what it showed. */

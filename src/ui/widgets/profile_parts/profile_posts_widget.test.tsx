@@ -93,7 +93,7 @@ describe('post taps', () => {
     const bloc = new UserAccountBloc({
       userMap: { id: 'u-zora' },
       userProfile: user,
-      onAppFormPost: played,
+      profileBackHandler: played,
     });
     const add = vi.fn();
     render(

@@ -244,7 +244,7 @@ export function UserProfilePostsWidget({
 }) {
   const user = userAccountBloc.userProfile;
   if (user === null) return <NoItemsYetWidget kind="posts" />;
-  const onForm = userAccountBloc.onAppFormPost;
+  const onForm = userAccountBloc.profileBackHandler;
   const posts = visibleUserPosts(signedInProfile(), user.posts, onForm !== null);
   if (posts.length === 0) return <NoItemsYetWidget kind="posts" />;
   const tap = (post: VideoPost) => {
