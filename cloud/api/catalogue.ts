@@ -8,6 +8,7 @@ import { createShortLink, linkDomain } from '../links/area';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { isManager } from './groups';
 import { postByLinkId } from './posts';
+import { previewOf as preview, withCurrentCreator } from './user_preview';
 
 // The catalogue: the app data in one answer, draft programs, programs by id
 // and by link, class and program pins, classes in groups, the training
@@ -142,16 +143,6 @@ function catalogueLessons(ctx: CloudContext): Doc[] {
   );
 }
 
-function preview(doc: Doc): Doc {
-  return {
-    id: doc.id,
-    name: doc.name,
-    nickname: doc.nickname,
-    imageAccountUrl: doc.imageAccountUrl,
-    profile_role: doc.profile_role,
-  };
-}
-
 // A teacher's own details are narrowed for each viewer on the way out, as in every answer.
 function teacherOf(doc: Doc, lightweight: boolean): Doc {
   if (!lightweight) return doc;
@@ -234,7 +225,7 @@ const retrieveAppData = defineRoute({
     const programs = docsOf(ctx, 'program')
       .filter((p) => p.program_status === 'PUBLISHED' || p.program_status === 'HIDDEN')
       // A light answer names a program's lessons; the app takes them from "lessons".
-      .map((p) => (lightweight ? { ...p, lessonList: [] } : p));
+      .map((p) => withCurrentCreator(ctx, lightweight ? { ...p, lessonList: [] } : p));
     const profiles = docsOf(ctx, 'profile');
     const teachers = profiles
       .filter((p) => TEACHER_ROLES.includes(p.profile_role as string))
@@ -277,7 +268,9 @@ const draftPrograms = defineRoute({
   roles: ADMIN_ROLES,
   handler: ({ ctx }) => ({
     body: {
-      draft_training_programs: docsOf(ctx, 'program').filter((p) => p.program_status === 'DRAFT'),
+      draft_training_programs: docsOf(ctx, 'program')
+        .filter((p) => p.program_status === 'DRAFT')
+        .map((p) => withCurrentCreator(ctx, p)),
     },
   }),
 });
@@ -298,7 +291,7 @@ const getProgramById = defineRoute({
       (program.program_status === 'PUBLISHED' ||
         creatorOf(program) === caller.profileId ||
         isStaff(caller));
-    return mayRead ? program : { status: false };
+    return mayRead ? withCurrentCreator(ctx, program) : { status: false };
   },
 });
 
@@ -324,7 +317,9 @@ const getProgramByLink = defineRoute({
         ) ?? null;
     }
     const visible = visibleProgram(caller, program);
-    return visible === null ? { found: false } : { found: true, program: visible };
+    return visible === null
+      ? { found: false }
+      : { found: true, program: withCurrentCreator(ctx, visible) };
   },
 });
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { CloudContext } from '../context';
 import type { Migration } from '../db';
 import { getDoc, type Doc } from '../seed/content_docs';
+import { previewOf as userPreview } from './user_preview';
 
 // What the inbox and the moderation lists are made of: likes, comments and
 // mentions of posts, follows, lesson ratings, performances, reports, blocks
@@ -125,14 +126,7 @@ export function recordInboxEvent(ctx: CloudContext, e: InboxEvent): string {
 export function previewOf(ctx: CloudContext, id: string | null): Doc | null {
   if (id === null) return null;
   const p = getDoc(ctx, 'profile', id);
-  if (p === null) return { id };
-  return {
-    id,
-    name: p.name ?? null,
-    nickname: p.nickname ?? null,
-    imageAccountUrl: p.imageAccountUrl ?? null,
-    profile_role: p.profile_role ?? null,
-  };
+  return p === null ? { id } : { ...userPreview(p), id };
 }
 
 const payloadOf = (r: EventRow): Doc => JSON.parse(r.payload) as Doc;

@@ -35,16 +35,7 @@ export const isModerator = (caller: Caller) =>
   caller.role !== null && MODERATOR_ROLES.includes(caller.role);
 export const authorOf = (post: Doc) => idOf((post.author as Doc | undefined)?.id);
 
-/** The preview of a profile as posts and comments carry it. */
-export function previewOf(profile: Doc): Doc {
-  return {
-    id: profile.id,
-    name: profile.name,
-    nickname: profile.nickname,
-    imageAccountUrl: profile.imageAccountUrl,
-    profile_role: profile.profile_role,
-  };
-}
+export { previewOf } from './user_preview';
 
 /** Refuses a body user that is not the signer; a guest names a device instead. */
 export function sharerOf(caller: Caller, body: Body): string {

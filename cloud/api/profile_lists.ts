@@ -7,6 +7,7 @@ import type { Caller } from '../identity/credentials';
 import { docsByAuthor, docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { pinnedAt } from './catalogue';
 import { pushActivity } from './activity_push';
+import { previewOf, withCurrentCreator } from './user_preview';
 
 // The own profile's lists: posts, draft posts and classes page by page behind
 // the server's page keys, the whole lists of draft classes, programs,
@@ -78,15 +79,7 @@ const authorId = (doc: Doc) => idOf((doc.author as Doc | undefined)?.id);
 const isStaff = (caller: Caller) => caller.role !== null && ADMIN_ROLES.includes(caller.role);
 
 /** A profile as a list entry. */
-export function previewOf(doc: Doc): Doc {
-  return {
-    id: doc.id,
-    name: doc.name ?? null,
-    nickname: doc.nickname ?? null,
-    imageAccountUrl: doc.imageAccountUrl ?? null,
-    profile_role: doc.profile_role ?? null,
-  };
-}
+export { previewOf };
 
 const newest = (a: Doc, b: Doc) =>
   Number(b.created ?? 0) - Number(a.created ?? 0) || String(b.id).localeCompare(String(a.id));
@@ -227,12 +220,14 @@ function visible(caller: Caller, program: Doc | null): program is Doc {
 }
 
 function programLists(ctx: CloudContext, caller: Caller, profileId: string) {
-  const own = docsOf(ctx, 'program').filter(
-    (p) => idOf((p.creator as Doc | undefined)?.id) === profileId && visible(caller, p),
-  );
+  const own = docsOf(ctx, 'program')
+    .filter((p) => idOf((p.creator as Doc | undefined)?.id) === profileId && visible(caller, p))
+    .map((p) => withCurrentCreator(ctx, p));
   const pinned = pinnedAt(ctx, profileId, 'program').flatMap(({ id, at }) => {
     const program = getDoc(ctx, 'program', id);
-    return visible(caller, program) ? [{ program, date_purchased: at }] : [];
+    return visible(caller, program)
+      ? [{ program: withCurrentCreator(ctx, program), date_purchased: at }]
+      : [];
   });
   return { own, pinned };
 }
