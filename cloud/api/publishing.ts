@@ -13,6 +13,7 @@ import { encodeKey } from '../storage/buckets';
 import { carriesOwnId } from '../storage/key_rules';
 import { headObject, putObject } from '../storage/objects';
 import { mayReadObject } from '../storage/read_rights';
+import { isInGroup } from './groups';
 
 // Posts made from takes: creation and drafts, their publication, the media
 // conversion into the delivery copies, upload-error reports and hashtag
@@ -126,6 +127,15 @@ function hashtagsOf(ctx: CloudContext, v: unknown): Doc[] {
   });
 }
 
+/** The group a post is published into: only one the signer belongs to. */
+function postGroup(ctx: CloudContext, caller: Caller, body: Doc): string | null {
+  const group = idOf(body.group);
+  if (group !== null && !isInGroup(ctx, group, caller.profileId)) {
+    throw new ApiError(403, "Only the group's members post in it");
+  }
+  return group;
+}
+
 function signerProfile(ctx: CloudContext, caller: Caller): Doc {
   const profile = caller.profileId === null ? null : getDoc(ctx, 'profile', caller.profileId);
   if (profile === null) throw new ApiError(404, 'No profile for the signer');
@@ -158,13 +168,13 @@ const createPost = defineRoute({
   changesData: true,
   handler: ({ ctx, caller, body, envelope }) => {
     const profile = signerProfile(ctx, caller);
+    const group = postGroup(ctx, caller, body);
     const url = storedAddress(ctx, caller, body, 'url', 'video');
     const thumbnail = storedAddress(ctx, caller, body, 'thumbnailUrl', 'thumbnail');
     const lessonId = idOf(body.lesson);
     const lesson = lessonId === null ? null : getDoc(ctx, 'lesson', lessonId);
     if (lessonId !== null && lesson === null) throw new ApiError(404, 'No such class');
     const isPublic = body.is_public === true;
-    const group = idOf(body.group);
     const own = ownDocs(ctx, 'post', caller.profileId!);
     const byLesson = lesson !== null;
     const firstPass =
@@ -246,7 +256,7 @@ const postDraft = defineRoute({
     if ((post.author as Doc | undefined)?.id !== caller.profileId) {
       throw new ApiError(403, "Only the draft's author may publish it");
     }
-    const group = idOf(body.group);
+    const group = postGroup(ctx, caller, body);
     post.is_public = 1;
     post.description = optionalText(body, 'description') ?? '';
     post.hashtags = hashtagsOf(ctx, body.hashtags);

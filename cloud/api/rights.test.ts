@@ -190,6 +190,20 @@ const copyKey = (who: string, slot: string) => `lesson_${slot}_${subOf(who)}_${s
 const privateKey = (who: string) => `lesson_slow_${subOf(who)}_2026-12-21T09:00:00.000.mp4`;
 const adminTrack = () => s3('audio', 'track_2.mp3');
 const inesDraft = 'lesson-jazzfunk-draft-turns';
+/** A public post's body naming a take the signer just uploaded. */
+const ownTake = (who: Actor): Doc => {
+  const sub = subOf(`u-${who}`);
+  const video = `post_${sub}_7.mp4`;
+  const thumbnail = `thumbnail_${sub}_thumbnail_7.mp4.jpg`;
+  putObject(cloud.ctx, cloud.ctx.settings.s3Buckets.video, video, Buffer.from(who));
+  putObject(cloud.ctx, cloud.ctx.settings.s3Buckets.thumbnail, thumbnail, Buffer.from(who));
+  return {
+    author: `u-${who}`,
+    url: s3('video', video),
+    thumbnailUrl: s3('thumbnail', thumbnail),
+    is_public: true,
+  };
+};
 const profileIds = () =>
   new Set(
     (
@@ -339,6 +353,42 @@ const ROWS: Row[] = [
     path: '/post_draft',
     stranger: 'omar',
     body: () => ({ author: 'u-ines', post: inesPost().id }),
+  },
+  // A group's feed takes posts from its members only (the blogger's request to the circle waits).
+  {
+    name: 'a post into a group its author is not in',
+    base: 'node',
+    path: '/create_post',
+    stranger: 'blogger',
+    body: (who) => ({ ...ownTake(who), group: 'group-circle', group_only: true }),
+    owner: {
+      who: 'learner',
+      body: () => ({ ...ownTake('learner'), group: 'group-circle', group_only: true }),
+      check: (res) => expect(res.json).toMatchObject({ group_id: 'group-circle', group_only: 1 }),
+    },
+  },
+  {
+    name: 'a draft published into a group its author is not in',
+    base: 'node',
+    path: '/post_draft',
+    stranger: 'blogger',
+    body: () => ({
+      author: 'u-blogger',
+      post: 'draft-blogger-1',
+      group: 'group-circle',
+      group_only: true,
+    }),
+    owner: {
+      who: 'learner',
+      body: () => ({
+        author: 'u-learner',
+        post: 'draft-learner-1',
+        group: 'group-circle',
+        group_only: true,
+      }),
+      check: (res) =>
+        expect(res.json).toMatchObject({ post: { group_id: 'group-circle', group_only: 1 } }),
+    },
   },
   // Answers about others.
   {
