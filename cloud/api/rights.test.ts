@@ -664,6 +664,31 @@ describe('rights of owners over their things', () => {
     expect(own.json).toMatchObject({ nickname: 'pending_one', active: false });
   });
 
+  it("a comment naming a group stays in its post's place: the author's inbox, not that group", async () => {
+    const groupComments = async (who: Actor, user: string, group: string) =>
+      JSON.stringify((await call(who, 'node2', '/get_group_notifications', { user, group })).json);
+    // Omar, outside the crew, comments on the blogger's public post naming the crew.
+    await call('omar', 'node', '/comment_post', {
+      user: 'u-omar',
+      post: 'post-2',
+      group: 'group-crew',
+      text: 'rights-outside-crew',
+    });
+    const inbox = await call('blogger', 'node2', '/get_new_comments', { user: 'u-blogger' });
+    expect(JSON.stringify(inbox.json)).toContain('rights-outside-crew');
+    expect(await groupComments('ines', 'u-ines', 'group-crew')).not.toContain(
+      'rights-outside-crew',
+    );
+    // A comment in the group on one of its posts is the group's.
+    await call('learner', 'node', '/comment_post', {
+      user: 'u-learner',
+      post: 'post-10',
+      group: 'group-crew',
+      text: 'rights-inside-crew',
+    });
+    expect(await groupComments('ines', 'u-ines', 'group-crew')).toContain('rights-inside-crew');
+  });
+
   it('an error report records the signer, not the user its body names', async () => {
     await call('guest', 'utils', '/log_error', { user: 'u-ines', error: 'rights-guest' });
     await call('learner', 'utils', '/log_error', { user: 'u-ines', error: 'rights-learner' });
