@@ -889,6 +889,30 @@ describe('answers about people', () => {
     expect(new Set(programs.map((p) => p.program_status))).toEqual(new Set(statuses));
   });
 
+  it.each([
+    ['omar', false],
+    ['guest', false],
+    ['learner', true],
+    ['moderator', true],
+  ] as const)("the %s gets the crew-only posts on Zoe's page: %s", async (who, member) => {
+    const page = await call(who, 'node', '/get_user_profile', { user: 'u-zoe' });
+    const posts = [...(page.json.posts as Doc[])];
+    for (const key of (page.json.subarray_posts as Doc[]).slice(1)) {
+      const more = await call(who, 'node', '/load_more_profile', {
+        profile_id: 'u-zoe',
+        item_load: 'Posts',
+        next_posts: [key],
+      });
+      posts.push(...(more.json.body as Doc[]));
+    }
+    const crewOnly = docsOf(cloud.ctx, 'post')
+      .filter((p) => (p.author as Doc).id === 'u-zoe' && p.group_only === 1)
+      .map((p) => p.id);
+    expect(crewOnly.length).toBeGreaterThan(0);
+    const shown = posts.filter((p) => crewOnly.includes(p.id)).map((p) => p.id);
+    expect(shown.sort()).toEqual(member ? crewOnly.sort() : []);
+  });
+
   it('an administrator still reads what "Copy email" and "Show info" show', async () => {
     const stored = getDoc(cloud.ctx, 'profile', 'u-learner')!;
     const shown = await call('admin', 'node', '/get_user_profile', { user: 'u-learner' });
