@@ -27,7 +27,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'zv-rights-'));
 let cloud: Cloud;
 let origin: string;
 
-type Actor = 'ines' | 'omar' | 'learner' | 'blogger' | 'admin' | 'moderator' | 'studio' | 'guest';
+type Actor =
+  'ines' | 'omar' | 'learner' | 'blogger' | 'admin' | 'moderator' | 'studio' | 'blocked' | 'guest';
 const creds = new Map<Actor, TempCredentials>();
 
 async function freePort(): Promise<number> {
@@ -89,6 +90,7 @@ beforeAll(async () => {
     'admin',
     'moderator',
     'studio',
+    'blocked',
   ] as const) {
     creds.set(who, issueCredentials(cloud.ctx, `${region}:rights-${who}`, subOf(`u-${who}`)));
   }
@@ -687,6 +689,37 @@ describe('rights of owners over their things', () => {
       text: 'rights-inside-crew',
     });
     expect(await groupComments('ines', 'u-ines', 'group-crew')).toContain('rights-inside-crew');
+  });
+
+  it('a blocked account changes nothing but its sign-out and its account', async () => {
+    const refused = [
+      ['node', '/comment_post', { user: 'u-blocked', post: 'post-2', text: 'still here' }],
+      ['node', '/like_post', { user: 'u-blocked', post: 'post-2' }],
+      ['node', '/follow_user', { follower: 'u-blocked', following: 'u-ines' }],
+      [
+        'node2',
+        '/create_group',
+        { creator: 'u-blocked', title: 'Back door', add_group_image: false },
+      ],
+      ['node3', '/group_request', { user: 'u-blocked', group: 'group-crew' }],
+    ] as const;
+    for (const [base, path, body] of refused) {
+      const res = await call('blocked', base, path, body);
+      forbidden(res);
+      expect(res.json, path).toEqual({
+        message: 'Action is restricted, because your account is blocked',
+      });
+    }
+    expect(
+      cloud.ctx.db.prepare("SELECT 1 FROM post_comments WHERE author_id = 'u-blocked'").all(),
+    ).toEqual([]);
+    const signOut = await call('blocked', 'node2', '/remove_fcm_token', {
+      user: 'u-blocked',
+      token: 'rights-token',
+    });
+    expect(signOut.json).toMatchObject({ status: 'ok' });
+    const restore = await call('blocked', 'account', '/restore_profile', { id: 'u-blocked' });
+    expect(restore.json).toEqual({ restored: false, profile_status: 'blocked' });
   });
 
   it('an error report records the signer, not the user its body names', async () => {

@@ -34,6 +34,24 @@ function inactiveModerator(ctx: CloudContext, def: RouteDef, caller: Caller): st
   return typeof status === 'string' && status !== 'activated' ? 'Your account is not active' : null;
 }
 
+// What a blocked account still does: sign out, end or keep its account, write to support.
+const OPEN_TO_BLOCKED = new Set([
+  '/remove_fcm_token',
+  '/mark_delete_profile',
+  '/restore_profile',
+  '/delete_profile',
+  '/send_mail',
+  '/s3_upload_error',
+]);
+
+/** A blocked account changes nothing else, whatever its app lets through. */
+function blockedSigner(ctx: CloudContext, def: RouteDef, caller: Caller): string | null {
+  if (!def.changesData || caller.profileId === null || OPEN_TO_BLOCKED.has(def.path)) return null;
+  return getDoc(ctx, 'profile', caller.profileId)?.profile_status === 'blocked'
+    ? 'Action is restricted, because your account is blocked'
+    : null;
+}
+
 async function registerGateway(
   app: FastifyInstance,
   ctx: CloudContext,
@@ -187,7 +205,10 @@ async function dispatch(
       ? (inner as Record<string, unknown>)
       : {};
 
-  const why = refusal(def, caller, body) ?? inactiveModerator(ctx, def, caller);
+  const why =
+    refusal(def, caller, body) ??
+    inactiveModerator(ctx, def, caller) ??
+    blockedSigner(ctx, def, caller);
   if (why) return gatewayError(reply, 403, 'AccessDeniedException', why);
   let viewer = caller;
   const ownsProfile = (profileId: string) => {
