@@ -127,6 +127,21 @@ function hashtagsOf(ctx: CloudContext, v: unknown): Doc[] {
   });
 }
 
+/**
+ * The review link a new post names becomes that post's: only a review link
+ * no post holds yet, so a copied link never opens another author's post.
+ */
+function claimReviewLink(ctx: CloudContext, link: unknown, postId: string): void {
+  const id = link !== null && typeof link === 'object' ? (link as Doc).id : undefined;
+  if (typeof id !== 'string') return;
+  const { changes } = ctx.db
+    .prepare(
+      "UPDATE post_links SET post_id = ? WHERE link_id = ? AND kind = 'review' AND post_id IS NULL",
+    )
+    .run(postId, id);
+  if (changes === 0) throw new ApiError(403, "The review link is not this post's");
+}
+
 /** The group a post is published into: only one the signer belongs to. */
 function postGroup(ctx: CloudContext, caller: Caller, body: Doc): string | null {
   const group = idOf(body.group);
@@ -225,7 +240,10 @@ const createPost = defineRoute({
       ...(envelope.review_link !== undefined ? { review_link: envelope.review_link } : {}),
       created: ctx.now(),
     };
-    putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
+    ctx.db.transaction(() => {
+      claimReviewLink(ctx, envelope.review_link, post.id as string);
+      putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
+    })();
     if (body.get_achievements !== true) return post;
     // A first published post puts its author in the team.
     const achieved = isPublic && own.length === 0 ? [teamAchievement(ctx)] : [];
