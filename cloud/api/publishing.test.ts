@@ -3,7 +3,7 @@ import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
 import { signedCall, signedFetch } from '../gateway/test_signer';
 import { makeUser, type TestUser } from '../storage/test_support';
-import { getDoc, putDoc } from '../seed/content_docs';
+import { docsOf, getDoc, putDoc } from '../seed/content_docs';
 import { objectAddress } from '../storage/buckets';
 import { listObjects, putObject } from '../storage/objects';
 import { execFileSync } from 'node:child_process';
@@ -146,12 +146,40 @@ describe('posts of takes', () => {
       );
     const own = (await (await post(ana, 1, review)).json()) as { id: string };
     // Bo copies the link from Ana's post, and tries one that is no review link.
-    for (const taken of [review, { id: 'post-link-none' }]) {
+    for (const taken of [review, { ...review, id: 'post-link-none' }]) {
       const copied = await post(bo, 2, taken);
       expect(copied.status).toBe(403);
     }
     const opened = await call(bo, '/utils', '/get_post_by_deeplink', { link_id: link.linkId });
     expect(opened.json).toMatchObject({ result: { id: own.id } });
+  });
+
+  it('a review link is kept only as a map of three short texts, which every feed carries', async () => {
+    const posts = () => docsOf(cloud.ctx, 'post').length;
+    const before = posts();
+    for (const link of [
+      'post-link',
+      { id: 'post-x', dynamicUrl: 'd'.repeat(3000), shortUrl: 's' },
+      { id: 'post-x', shortUrl: 's' },
+    ]) {
+      const res = await signedFetch(
+        ana.creds,
+        'POST',
+        `${origin}/node/dev/create_post`,
+        {
+          body: {
+            url: uploaded('video', `post_${ana.profileId}_77.mp4`),
+            thumbnailUrl: uploaded('thumbnail', `thumbnail_${ana.profileId}_thumbnail_77.mp4.jpg`),
+            author: ana.profileId,
+            is_public: true,
+          },
+          review_link: link,
+        },
+        { region: cloud.ctx.settings.region },
+      );
+      expect(res.status).toBe(400);
+    }
+    expect(posts()).toBe(before);
   });
 
   it("only the draft's author publishes it", async () => {

@@ -127,18 +127,34 @@ function hashtagsOf(ctx: CloudContext, v: unknown): Doc[] {
   });
 }
 
+const MAX_LINK = 2000;
+const LINK_KEYS = ['id', 'dynamicUrl', 'shortUrl'] as const;
+
+/** The review link as the app sends it, a map of three short texts; every feed carries it. */
+function reviewLinkOf(v: unknown): Doc | null {
+  if (v === undefined || v === null) return null;
+  const m = v as Doc;
+  if (
+    typeof m !== 'object' ||
+    Array.isArray(m) ||
+    !LINK_KEYS.every((k) => typeof m[k] === 'string' && (m[k] as string).length <= MAX_LINK)
+  ) {
+    throw new ApiError(400, '"review_link" must be a link map');
+  }
+  return Object.fromEntries(LINK_KEYS.map((k) => [k, m[k]]));
+}
+
 /**
  * The review link a new post names becomes that post's: only a review link
  * no post holds yet, so a copied link never opens another author's post.
  */
-function claimReviewLink(ctx: CloudContext, link: unknown, postId: string): void {
-  const id = link !== null && typeof link === 'object' ? (link as Doc).id : undefined;
-  if (typeof id !== 'string') return;
+function claimReviewLink(ctx: CloudContext, link: Doc | null, postId: string): void {
+  if (link === null) return;
   const { changes } = ctx.db
     .prepare(
       "UPDATE post_links SET post_id = ? WHERE link_id = ? AND kind = 'review' AND post_id IS NULL",
     )
-    .run(postId, id);
+    .run(postId, link.id);
   if (changes === 0) throw new ApiError(403, "The review link is not this post's");
 }
 
@@ -184,6 +200,7 @@ const createPost = defineRoute({
   handler: ({ ctx, caller, body, envelope }) => {
     const profile = signerProfile(ctx, caller);
     const group = postGroup(ctx, caller, body);
+    const reviewLink = reviewLinkOf(envelope.review_link);
     const url = storedAddress(ctx, caller, body, 'url', 'video');
     const thumbnail = storedAddress(ctx, caller, body, 'thumbnailUrl', 'thumbnail');
     const lessonId = idOf(body.lesson);
@@ -237,11 +254,11 @@ const createPost = defineRoute({
       ...(isPublic && !byLesson
         ? { freestyle_publish_order: own.filter((p) => p.by_lesson !== true).length + 1 }
         : {}),
-      ...(envelope.review_link !== undefined ? { review_link: envelope.review_link } : {}),
+      ...(reviewLink !== null ? { review_link: reviewLink } : {}),
       created: ctx.now(),
     };
     ctx.db.transaction(() => {
-      claimReviewLink(ctx, envelope.review_link, post.id as string);
+      claimReviewLink(ctx, reviewLink, post.id as string);
       putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
     })();
     if (body.get_achievements !== true) return post;
