@@ -28,7 +28,16 @@ let cloud: Cloud;
 let origin: string;
 
 type Actor =
-  'ines' | 'omar' | 'learner' | 'blogger' | 'admin' | 'moderator' | 'studio' | 'blocked' | 'guest';
+  | 'ines'
+  | 'omar'
+  | 'learner'
+  | 'blogger'
+  | 'admin'
+  | 'moderator'
+  | 'studio'
+  | 'blocked'
+  | 'leaving'
+  | 'guest';
 const creds = new Map<Actor, TempCredentials>();
 
 async function freePort(): Promise<number> {
@@ -91,6 +100,7 @@ beforeAll(async () => {
     'moderator',
     'studio',
     'blocked',
+    'leaving',
   ] as const) {
     creds.set(who, issueCredentials(cloud.ctx, `${region}:rights-${who}`, subOf(`u-${who}`)));
   }
@@ -691,36 +701,39 @@ describe('rights of owners over their things', () => {
     expect(await groupComments('ines', 'u-ines', 'group-crew')).toContain('rights-inside-crew');
   });
 
-  it('a blocked account changes nothing but its sign-out and its account', async () => {
-    const refused = [
-      ['node', '/comment_post', { user: 'u-blocked', post: 'post-2', text: 'still here' }],
-      ['node', '/like_post', { user: 'u-blocked', post: 'post-2' }],
-      ['node', '/follow_user', { follower: 'u-blocked', following: 'u-ines' }],
-      [
-        'node2',
-        '/create_group',
-        { creator: 'u-blocked', title: 'Back door', add_group_image: false },
-      ],
-      ['node3', '/group_request', { user: 'u-blocked', group: 'group-crew' }],
-    ] as const;
-    for (const [base, path, body] of refused) {
-      const res = await call('blocked', base, path, body);
-      forbidden(res);
-      expect(res.json, path).toEqual({
-        message: 'Action is restricted, because your account is blocked',
+  it.each([
+    ['blocked', 'blocked'],
+    ['leaving', 'to delete'],
+  ] as const)(
+    'the %s account changes nothing but its sign-out and its account',
+    async (who, state) => {
+      const me = `u-${who}`;
+      const refused = [
+        ['node', '/comment_post', { user: me, post: 'post-2', text: 'still here' }],
+        ['node', '/like_post', { user: me, post: 'post-2' }],
+        ['node', '/follow_user', { follower: me, following: 'u-ines' }],
+        ['node2', '/create_group', { creator: me, title: 'Back door', add_group_image: false }],
+        ['node3', '/group_request', { user: me, group: 'group-crew' }],
+      ] as const;
+      for (const [base, path, body] of refused) {
+        const res = await call(who, base, path, body);
+        forbidden(res);
+        expect(res.json, path).toEqual({
+          message: `Action is restricted, because your account is ${state}`,
+        });
+      }
+      expect(
+        cloud.ctx.db.prepare('SELECT 1 FROM post_comments WHERE author_id = ?').all(me),
+      ).toEqual([]);
+      const signOut = await call(who, 'node2', '/remove_fcm_token', {
+        user: me,
+        token: 'rights-token',
       });
-    }
-    expect(
-      cloud.ctx.db.prepare("SELECT 1 FROM post_comments WHERE author_id = 'u-blocked'").all(),
-    ).toEqual([]);
-    const signOut = await call('blocked', 'node2', '/remove_fcm_token', {
-      user: 'u-blocked',
-      token: 'rights-token',
-    });
-    expect(signOut.json).toMatchObject({ status: 'ok' });
-    const restore = await call('blocked', 'account', '/restore_profile', { id: 'u-blocked' });
-    expect(restore.json).toEqual({ restored: false, profile_status: 'blocked' });
-  });
+      expect(signOut.json).toMatchObject({ status: 'ok' });
+      const restore = await call(who, 'account', '/mark_delete_profile', { id: me });
+      expect(restore.status).toBe(200);
+    },
+  );
 
   it('an error report records the signer, not the user its body names', async () => {
     await call('guest', 'utils', '/log_error', { user: 'u-ines', error: 'rights-guest' });

@@ -34,8 +34,8 @@ function inactiveModerator(ctx: CloudContext, def: RouteDef, caller: Caller): st
   return typeof status === 'string' && status !== 'activated' ? 'Your account is not active' : null;
 }
 
-// What a blocked account still does: sign out, end or keep its account, write to support.
-const OPEN_TO_BLOCKED = new Set([
+// What an account that may not act still does: sign out, end or keep its account, write to support.
+const OPEN_TO_RESTRICTED = new Set([
   '/remove_fcm_token',
   '/mark_delete_profile',
   '/restore_profile',
@@ -44,12 +44,19 @@ const OPEN_TO_BLOCKED = new Set([
   '/s3_upload_error',
 ]);
 
-/** A blocked account changes nothing else, whatever its app lets through. */
-function blockedSigner(ctx: CloudContext, def: RouteDef, caller: Caller): string | null {
-  if (!def.changesData || caller.profileId === null || OPEN_TO_BLOCKED.has(def.path)) return null;
-  return getDoc(ctx, 'profile', caller.profileId)?.profile_status === 'blocked'
-    ? 'Action is restricted, because your account is blocked'
-    : null;
+/** The app's notice for each account state that may not act. */
+const RESTRICTED = new Map([
+  ['to_delete', 'Action is restricted, because your account is to delete'],
+  ['blocked', 'Action is restricted, because your account is blocked'],
+]);
+
+/** A blocked account, or one waiting for its deletion, changes nothing else, whatever its app lets through. */
+function restrictedSigner(ctx: CloudContext, def: RouteDef, caller: Caller): string | null {
+  if (!def.changesData || caller.profileId === null || OPEN_TO_RESTRICTED.has(def.path)) {
+    return null;
+  }
+  const status = getDoc(ctx, 'profile', caller.profileId)?.profile_status;
+  return typeof status === 'string' ? (RESTRICTED.get(status) ?? null) : null;
 }
 
 async function registerGateway(
@@ -208,7 +215,7 @@ async function dispatch(
   const why =
     refusal(def, caller, body) ??
     inactiveModerator(ctx, def, caller) ??
-    blockedSigner(ctx, def, caller);
+    restrictedSigner(ctx, def, caller);
   if (why) return gatewayError(reply, 403, 'AccessDeniedException', why);
   let viewer = caller;
   const ownsProfile = (profileId: string) => {
