@@ -48,6 +48,8 @@ const FIRST_PAGE_FULL = 50;
 const MAX_NAME = 200;
 const MAX_TEXT = 5000;
 const URL_FIELD = /^https?:\/\/\S{1,2000}$/;
+// A link map goes out with every catalogue answer.
+const MAX_LINK = 2000;
 const HEAVY_TEACHER_KEYS = ['posts', 'drafts', 'lessons', 'lessons_with_date'];
 
 const isStaff = (caller: Caller) => caller.role !== null && ADMIN_ROLES.includes(caller.role);
@@ -100,7 +102,9 @@ function linkMap(v: unknown, key: string): Doc | null {
   const ok =
     typeof m === 'object' &&
     !Array.isArray(m) &&
-    ['id', 'dynamicUrl', 'shortUrl'].every((k) => typeof m[k] === 'string' || m[k] === null);
+    ['id', 'dynamicUrl', 'shortUrl'].every(
+      (k) => (typeof m[k] === 'string' && (m[k] as string).length <= MAX_LINK) || m[k] === null,
+    );
   if (!ok) throw new ApiError(400, `"${key}" must be a link map`);
   return { id: m.id, dynamicUrl: m.dynamicUrl, shortUrl: m.shortUrl };
 }

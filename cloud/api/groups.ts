@@ -126,6 +126,10 @@ function roleIn(ctx: CloudContext, groupId: string, userId: string | null): stri
 export const isManager = (ctx: CloudContext, groupId: string, userId: string | null): boolean =>
   roleIn(ctx, groupId, userId) === 'manager';
 
+/** Whether the user is in the group, as a member or a manager. */
+export const isInGroup = (ctx: CloudContext, groupId: string, userId: string | null): boolean =>
+  roleIn(ctx, groupId, userId) !== null;
+
 function requireManager(ctx: CloudContext, groupId: string, userId: string | null): void {
   if (!isManager(ctx, groupId, userId)) {
     throw new ApiError(403, "Only the group's managers may do this");

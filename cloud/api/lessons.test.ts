@@ -101,3 +101,46 @@ describe('/set_lesson_popularity', () => {
     expect(notWhole.json).toMatchObject({ updated: false });
   });
 });
+
+describe("what a class and a program keep of their author's texts", () => {
+  const long = 'x'.repeat(3000);
+  const link = { id: 'c-1', dynamicUrl: 'd', shortUrl: 's' };
+
+  it.each([
+    ['a style entry with a long name', { categories: [{ id: 'style-1', name: long }] }, 400],
+    ['a style entry that is a list', { categories: [[long]] }, 400],
+    [
+      'an invitation with a long address',
+      { invite_dynamic_link: { ...link, dynamicUrl: long } },
+      400,
+    ],
+    [
+      'a style and the class type still to choose',
+      { categories: [{ id: 's', name: 'Hip-Hop' }, {}] },
+      200,
+    ],
+    ['an invitation as the app makes it', { invite_dynamic_link: link }, 200],
+  ])('an edit with %s', async (_what, fields, status) => {
+    lesson('l-texts');
+    const before = getDoc(cloud.ctx, 'lesson', 'l-texts');
+    const res = await call(author, '/study', '/edit_lesson', { lesson: 'l-texts', ...fields });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(getDoc(cloud.ctx, 'lesson', 'l-texts')).toEqual(before);
+  });
+
+  it('a published program keeps only short link texts', async () => {
+    putDoc(cloud.ctx, 'program', 'p-texts', {
+      id: 'p-texts',
+      program_status: 'DRAFT',
+      creator: { id: author.profileId },
+    });
+    const publish = (invite: unknown) =>
+      call(author, '/study', '/publish_training_program', {
+        program: 'p-texts',
+        invite_dynamic_link: invite,
+      });
+    expect((await publish({ ...link, shortUrl: long })).status).toBe(400);
+    expect(getDoc(cloud.ctx, 'program', 'p-texts')).toMatchObject({ program_status: 'DRAFT' });
+    expect((await publish(link)).json).toEqual({ created: true });
+  });
+});

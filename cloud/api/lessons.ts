@@ -78,6 +78,22 @@ function urlList(v: unknown, key: string): string[] {
 }
 
 /** Copies the keys a lesson body may set onto the lesson document. */
+// A class goes out with every catalogue answer: its styles and links stay short texts.
+const MAX_LINK = 2000;
+const MAX_STYLE = 200;
+// An entry may be empty while the class type is still to be chosen.
+const shortOrNone = (v: unknown) =>
+  v === undefined ||
+  v === null ||
+  typeof v === 'number' ||
+  (typeof v === 'string' && v.length <= MAX_STYLE);
+const isStyleEntry = (c: unknown): boolean =>
+  c !== null &&
+  typeof c === 'object' &&
+  !Array.isArray(c) &&
+  shortOrNone((c as Doc).id) &&
+  shortOrNone((c as Doc).name);
+
 function applyLessonFields(ctx: CloudContext, lesson: Doc, body: Doc): void {
   for (const key of URL_KEYS) {
     if (key in body) lesson[key] = urlOrNull(body[key], key);
@@ -95,7 +111,11 @@ function applyLessonFields(ctx: CloudContext, lesson: Doc, body: Doc): void {
     lesson.variation_thumbnails = urlList(body.variation_thumbnails, 'variation_thumbnails');
   }
   if ('categories' in body) {
-    if (!Array.isArray(body.categories) || body.categories.length > 20) {
+    if (
+      !Array.isArray(body.categories) ||
+      body.categories.length > 20 ||
+      !body.categories.every(isStyleEntry)
+    ) {
       throw new ApiError(400, '"categories" must list styles');
     }
     lesson.categories = (body.categories as Doc[]).map((c) => ({ id: idOf(c?.id), name: c?.name }));
@@ -225,7 +245,9 @@ const editLesson = defineRoute({
       if (
         m === null ||
         typeof m !== 'object' ||
-        !['id', 'dynamicUrl', 'shortUrl'].every((k) => typeof m[k] === 'string')
+        !['id', 'dynamicUrl', 'shortUrl'].every(
+          (k) => typeof m[k] === 'string' && (m[k] as string).length <= MAX_LINK,
+        )
       ) {
         throw new ApiError(400, '"invite_dynamic_link" must be a link map');
       }

@@ -171,13 +171,15 @@ export const commentPost = defineRoute({
       (id): id is string => id !== null && getDoc(ctx, 'profile', id) !== null,
     );
     const actor = caller.profileId!;
+    // A comment counts in its post's own group; naming another would file it in that group's activity.
+    const group = idOf(body.group);
     const comment = addComment(ctx, {
       post: postId,
       author: actor,
       text,
       originalText: original,
       replyTo,
-      group: idOf(body.group),
+      group: group !== null && group === idOf(post.group_id) ? group : null,
       marked,
       at: ctx.now(),
     });

@@ -137,7 +137,7 @@ const getMyProfile = defineRoute({
     }
     if (doc === null) return { status: false, message: 'Sign in to get your profile' };
     keepPushToken(ctx, signer.profileId!, body);
-    return profileForViewer(withProfileLists(ctx, doc, true), signer);
+    return profileForViewer(withProfileLists(ctx, doc, signer), signer);
   },
 });
 

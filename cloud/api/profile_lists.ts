@@ -8,6 +8,7 @@ import { docsByAuthor, docsOf, getDoc, putDoc, type Doc } from '../seed/content_
 import { pinnedAt } from './catalogue';
 import { pushActivity } from './activity_push';
 import { previewOf, withCurrentCreator } from './user_preview';
+import { viewerOf, type Viewer } from './posts_common';
 
 // The own profile's lists: posts, draft posts and classes page by page behind
 // the server's page keys, the whole lists of draft classes, programs,
@@ -90,12 +91,21 @@ type PagedKind = 'posts' | 'drafts' | 'classes';
 const authoredBy = (ctx: CloudContext, kind: string, profileId: string) =>
   docsByAuthor(ctx, kind, profileId).filter((doc) => authorId(doc) === profileId);
 
-/** The whole of a profile's paged list, newest first. */
-function pagedItems(ctx: CloudContext, profileId: string, kind: PagedKind, owner = false): Doc[] {
+/** Whether a viewer other than the author gets the post on the author's page. */
+function shownToOthers(viewer: Viewer, post: Doc): boolean {
+  // Only the author still sees a blocked post, so it can be deleted.
+  if (post.blocked === true) return false;
+  if (post.group_only !== 1 && post.group_only !== true) return true;
+  const group = idOf(post.group_id);
+  return viewer.moderator || (group !== null && viewer.groups.has(group));
+}
+
+/** The whole of a profile's paged list as this viewer gets it, newest first. */
+function pagedItems(ctx: CloudContext, profileId: string, kind: PagedKind, viewer: Viewer): Doc[] {
+  const owner = viewer.id === profileId;
   const items =
     kind === 'posts'
-      ? // Only the author still sees a blocked post, so it can be deleted.
-        authoredBy(ctx, 'post', profileId).filter((p) => owner || p.blocked !== true)
+      ? authoredBy(ctx, 'post', profileId).filter((p) => owner || shownToOthers(viewer, p))
       : kind === 'drafts'
         ? authoredBy(ctx, 'draft', profileId)
         : authoredBy(ctx, 'lesson', profileId).filter((l) => l.state === 'published');
@@ -164,18 +174,20 @@ function draftClasses(ctx: CloudContext, profileId: string): Doc[] {
  * posts, draft posts and classes with the keys of every page, the counts
  * and the followers' and followings' ids. Draft lists only for the owner.
  */
-export function withProfileLists(ctx: CloudContext, doc: Doc, owner: boolean): Doc {
+export function withProfileLists(ctx: CloudContext, doc: Doc, caller: Caller): Doc {
   const id = String(doc.id);
+  const viewer = viewerOf(ctx, caller);
+  const owner = viewer.id === id;
   const out: Doc = { ...doc };
-  const posts = pagedItems(ctx, id, 'posts', owner);
-  const classes = pagedItems(ctx, id, 'classes');
+  const posts = pagedItems(ctx, id, 'posts', viewer);
+  const classes = pagedItems(ctx, id, 'classes', viewer);
   out.posts = posts.slice(0, PAGE_SIZE);
   out.subarray_posts = pageKeys(id, posts);
   out.lessons = classes.slice(0, PAGE_SIZE);
   out.lessons_with_date = out.lessons;
   out.subarray_lessons = pageKeys(id, classes);
   if (owner) {
-    const drafts = pagedItems(ctx, id, 'drafts');
+    const drafts = pagedItems(ctx, id, 'drafts', viewer);
     out.drafts = drafts.slice(0, PAGE_SIZE);
     out.subarray_drafts = pageKeys(id, drafts);
     out.drafts_count = drafts.length;
@@ -237,7 +249,7 @@ type Loader = (ctx: CloudContext, caller: Caller, id: string, body: Record<strin
 function pagedLoader(kind: PagedKind, field: string, endKey: string, endWord: string): Loader {
   return (ctx, caller, id, body) => {
     const key = readKey(body[field], field, id);
-    const page = pageAfter(pagedItems(ctx, id, kind, caller.profileId === id), key);
+    const page = pageAfter(pagedItems(ctx, id, kind, viewerOf(ctx, caller)), key);
     return page.length === 0 ? { [endKey]: endWord } : { body: page };
   };
 }

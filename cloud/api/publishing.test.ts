@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
-import { signedCall } from '../gateway/test_signer';
+import { signedCall, signedFetch } from '../gateway/test_signer';
 import { makeUser, type TestUser } from '../storage/test_support';
-import { getDoc, putDoc } from '../seed/content_docs';
+import { docsOf, getDoc, putDoc } from '../seed/content_docs';
 import { objectAddress } from '../storage/buckets';
 import { listObjects, putObject } from '../storage/objects';
 import { execFileSync } from 'node:child_process';
@@ -123,6 +123,63 @@ describe('posts of takes', () => {
     expect(first.json.achievements).toMatchObject([{ type: 'IN_THE_TEAM', is_achieved: true }]);
     expect(first.json.post).toMatchObject({ show_teacher: 0 });
     expect((await post(2)).json.achieved).toEqual([]);
+  });
+
+  it('a review link opens the post first made with it; another post naming it is refused', async () => {
+    const link = (await call(ana, '/utils', '/create_post_dynamic_link', { prefix: 'post' })).json;
+    const review = { id: link.linkId, dynamicUrl: 'd', shortUrl: 's' };
+    const post = (u: TestUser, n: number, reviewLink: unknown) =>
+      signedFetch(
+        u.creds,
+        'POST',
+        `${origin}/node/dev/create_post`,
+        {
+          body: {
+            url: uploaded('video', `post_${u.profileId}_8${n}.mp4`),
+            thumbnailUrl: uploaded('thumbnail', `thumbnail_${u.profileId}_thumbnail_8${n}.mp4.jpg`),
+            author: u.profileId,
+            is_public: true,
+          },
+          review_link: reviewLink,
+        },
+        { region: cloud.ctx.settings.region },
+      );
+    const own = (await (await post(ana, 1, review)).json()) as { id: string };
+    // Bo copies the link from Ana's post, and tries one that is no review link.
+    for (const taken of [review, { ...review, id: 'post-link-none' }]) {
+      const copied = await post(bo, 2, taken);
+      expect(copied.status).toBe(403);
+    }
+    const opened = await call(bo, '/utils', '/get_post_by_deeplink', { link_id: link.linkId });
+    expect(opened.json).toMatchObject({ result: { id: own.id } });
+  });
+
+  it('a review link is kept only as a map of three short texts, which every feed carries', async () => {
+    const posts = () => docsOf(cloud.ctx, 'post').length;
+    const before = posts();
+    for (const link of [
+      'post-link',
+      { id: 'post-x', dynamicUrl: 'd'.repeat(3000), shortUrl: 's' },
+      { id: 'post-x', shortUrl: 's' },
+    ]) {
+      const res = await signedFetch(
+        ana.creds,
+        'POST',
+        `${origin}/node/dev/create_post`,
+        {
+          body: {
+            url: uploaded('video', `post_${ana.profileId}_77.mp4`),
+            thumbnailUrl: uploaded('thumbnail', `thumbnail_${ana.profileId}_thumbnail_77.mp4.jpg`),
+            author: ana.profileId,
+            is_public: true,
+          },
+          review_link: link,
+        },
+        { region: cloud.ctx.settings.region },
+      );
+      expect(res.status).toBe(400);
+    }
+    expect(posts()).toBe(before);
   });
 
   it("only the draft's author publishes it", async () => {

@@ -13,6 +13,7 @@ import { encodeKey } from '../storage/buckets';
 import { carriesOwnId } from '../storage/key_rules';
 import { headObject, putObject } from '../storage/objects';
 import { mayReadObject } from '../storage/read_rights';
+import { isInGroup } from './groups';
 
 // Posts made from takes: creation and drafts, their publication, the media
 // conversion into the delivery copies, upload-error reports and hashtag
@@ -126,6 +127,46 @@ function hashtagsOf(ctx: CloudContext, v: unknown): Doc[] {
   });
 }
 
+const MAX_LINK = 2000;
+const LINK_KEYS = ['id', 'dynamicUrl', 'shortUrl'] as const;
+
+/** The review link as the app sends it, a map of three short texts; every feed carries it. */
+function reviewLinkOf(v: unknown): Doc | null {
+  if (v === undefined || v === null) return null;
+  const m = v as Doc;
+  if (
+    typeof m !== 'object' ||
+    Array.isArray(m) ||
+    !LINK_KEYS.every((k) => typeof m[k] === 'string' && (m[k] as string).length <= MAX_LINK)
+  ) {
+    throw new ApiError(400, '"review_link" must be a link map');
+  }
+  return Object.fromEntries(LINK_KEYS.map((k) => [k, m[k]]));
+}
+
+/**
+ * The review link a new post names becomes that post's: only a review link
+ * no post holds yet, so a copied link never opens another author's post.
+ */
+function claimReviewLink(ctx: CloudContext, link: Doc | null, postId: string): void {
+  if (link === null) return;
+  const { changes } = ctx.db
+    .prepare(
+      "UPDATE post_links SET post_id = ? WHERE link_id = ? AND kind = 'review' AND post_id IS NULL",
+    )
+    .run(postId, link.id);
+  if (changes === 0) throw new ApiError(403, "The review link is not this post's");
+}
+
+/** The group a post is published into: only one the signer belongs to. */
+function postGroup(ctx: CloudContext, caller: Caller, body: Doc): string | null {
+  const group = idOf(body.group);
+  if (group !== null && !isInGroup(ctx, group, caller.profileId)) {
+    throw new ApiError(403, "Only the group's members post in it");
+  }
+  return group;
+}
+
 function signerProfile(ctx: CloudContext, caller: Caller): Doc {
   const profile = caller.profileId === null ? null : getDoc(ctx, 'profile', caller.profileId);
   if (profile === null) throw new ApiError(404, 'No profile for the signer');
@@ -158,13 +199,14 @@ const createPost = defineRoute({
   changesData: true,
   handler: ({ ctx, caller, body, envelope }) => {
     const profile = signerProfile(ctx, caller);
+    const group = postGroup(ctx, caller, body);
+    const reviewLink = reviewLinkOf(envelope.review_link);
     const url = storedAddress(ctx, caller, body, 'url', 'video');
     const thumbnail = storedAddress(ctx, caller, body, 'thumbnailUrl', 'thumbnail');
     const lessonId = idOf(body.lesson);
     const lesson = lessonId === null ? null : getDoc(ctx, 'lesson', lessonId);
     if (lessonId !== null && lesson === null) throw new ApiError(404, 'No such class');
     const isPublic = body.is_public === true;
-    const group = idOf(body.group);
     const own = ownDocs(ctx, 'post', caller.profileId!);
     const byLesson = lesson !== null;
     const firstPass =
@@ -212,10 +254,13 @@ const createPost = defineRoute({
       ...(isPublic && !byLesson
         ? { freestyle_publish_order: own.filter((p) => p.by_lesson !== true).length + 1 }
         : {}),
-      ...(envelope.review_link !== undefined ? { review_link: envelope.review_link } : {}),
+      ...(reviewLink !== null ? { review_link: reviewLink } : {}),
       created: ctx.now(),
     };
-    putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
+    ctx.db.transaction(() => {
+      claimReviewLink(ctx, reviewLink, post.id as string);
+      putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
+    })();
     if (body.get_achievements !== true) return post;
     // A first published post puts its author in the team.
     const achieved = isPublic && own.length === 0 ? [teamAchievement(ctx)] : [];
@@ -246,7 +291,7 @@ const postDraft = defineRoute({
     if ((post.author as Doc | undefined)?.id !== caller.profileId) {
       throw new ApiError(403, "Only the draft's author may publish it");
     }
-    const group = idOf(body.group);
+    const group = postGroup(ctx, caller, body);
     post.is_public = 1;
     post.description = optionalText(body, 'description') ?? '';
     post.hashtags = hashtagsOf(ctx, body.hashtags);

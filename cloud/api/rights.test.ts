@@ -27,7 +27,17 @@ const dataDir = mkdtempSync(join(tmpdir(), 'zv-rights-'));
 let cloud: Cloud;
 let origin: string;
 
-type Actor = 'ines' | 'omar' | 'learner' | 'blogger' | 'admin' | 'moderator' | 'studio' | 'guest';
+type Actor =
+  | 'ines'
+  | 'omar'
+  | 'learner'
+  | 'blogger'
+  | 'admin'
+  | 'moderator'
+  | 'studio'
+  | 'blocked'
+  | 'leaving'
+  | 'guest';
 const creds = new Map<Actor, TempCredentials>();
 
 async function freePort(): Promise<number> {
@@ -89,6 +99,8 @@ beforeAll(async () => {
     'admin',
     'moderator',
     'studio',
+    'blocked',
+    'leaving',
   ] as const) {
     creds.set(who, issueCredentials(cloud.ctx, `${region}:rights-${who}`, subOf(`u-${who}`)));
   }
@@ -190,6 +202,20 @@ const copyKey = (who: string, slot: string) => `lesson_${slot}_${subOf(who)}_${s
 const privateKey = (who: string) => `lesson_slow_${subOf(who)}_2026-12-21T09:00:00.000.mp4`;
 const adminTrack = () => s3('audio', 'track_2.mp3');
 const inesDraft = 'lesson-jazzfunk-draft-turns';
+/** A public post's body naming a take the signer just uploaded. */
+const ownTake = (who: Actor): Doc => {
+  const sub = subOf(`u-${who}`);
+  const video = `post_${sub}_7.mp4`;
+  const thumbnail = `thumbnail_${sub}_thumbnail_7.mp4.jpg`;
+  putObject(cloud.ctx, cloud.ctx.settings.s3Buckets.video, video, Buffer.from(who));
+  putObject(cloud.ctx, cloud.ctx.settings.s3Buckets.thumbnail, thumbnail, Buffer.from(who));
+  return {
+    author: `u-${who}`,
+    url: s3('video', video),
+    thumbnailUrl: s3('thumbnail', thumbnail),
+    is_public: true,
+  };
+};
 const profileIds = () =>
   new Set(
     (
@@ -339,6 +365,42 @@ const ROWS: Row[] = [
     path: '/post_draft',
     stranger: 'omar',
     body: () => ({ author: 'u-ines', post: inesPost().id }),
+  },
+  // A group's feed takes posts from its members only (the blogger's request to the circle waits).
+  {
+    name: 'a post into a group its author is not in',
+    base: 'node',
+    path: '/create_post',
+    stranger: 'blogger',
+    body: (who) => ({ ...ownTake(who), group: 'group-circle', group_only: true }),
+    owner: {
+      who: 'learner',
+      body: () => ({ ...ownTake('learner'), group: 'group-circle', group_only: true }),
+      check: (res) => expect(res.json).toMatchObject({ group_id: 'group-circle', group_only: 1 }),
+    },
+  },
+  {
+    name: 'a draft published into a group its author is not in',
+    base: 'node',
+    path: '/post_draft',
+    stranger: 'blogger',
+    body: () => ({
+      author: 'u-blogger',
+      post: 'draft-blogger-1',
+      group: 'group-circle',
+      group_only: true,
+    }),
+    owner: {
+      who: 'learner',
+      body: () => ({
+        author: 'u-learner',
+        post: 'draft-learner-1',
+        group: 'group-circle',
+        group_only: true,
+      }),
+      check: (res) =>
+        expect(res.json).toMatchObject({ post: { group_id: 'group-circle', group_only: 1 } }),
+    },
   },
   // Answers about others.
   {
@@ -614,6 +676,65 @@ describe('rights of owners over their things', () => {
     expect(own.json).toMatchObject({ nickname: 'pending_one', active: false });
   });
 
+  it("a comment naming a group stays in its post's place: the author's inbox, not that group", async () => {
+    const groupComments = async (who: Actor, user: string, group: string) =>
+      JSON.stringify((await call(who, 'node2', '/get_group_notifications', { user, group })).json);
+    // Omar, outside the crew, comments on the blogger's public post naming the crew.
+    await call('omar', 'node', '/comment_post', {
+      user: 'u-omar',
+      post: 'post-2',
+      group: 'group-crew',
+      text: 'rights-outside-crew',
+    });
+    const inbox = await call('blogger', 'node2', '/get_new_comments', { user: 'u-blogger' });
+    expect(JSON.stringify(inbox.json)).toContain('rights-outside-crew');
+    expect(await groupComments('ines', 'u-ines', 'group-crew')).not.toContain(
+      'rights-outside-crew',
+    );
+    // A comment in the group on one of its posts is the group's.
+    await call('learner', 'node', '/comment_post', {
+      user: 'u-learner',
+      post: 'post-10',
+      group: 'group-crew',
+      text: 'rights-inside-crew',
+    });
+    expect(await groupComments('ines', 'u-ines', 'group-crew')).toContain('rights-inside-crew');
+  });
+
+  it.each([
+    ['blocked', 'blocked'],
+    ['leaving', 'to delete'],
+  ] as const)(
+    'the %s account changes nothing but its sign-out and its account',
+    async (who, state) => {
+      const me = `u-${who}`;
+      const refused = [
+        ['node', '/comment_post', { user: me, post: 'post-2', text: 'still here' }],
+        ['node', '/like_post', { user: me, post: 'post-2' }],
+        ['node', '/follow_user', { follower: me, following: 'u-ines' }],
+        ['node2', '/create_group', { creator: me, title: 'Back door', add_group_image: false }],
+        ['node3', '/group_request', { user: me, group: 'group-crew' }],
+      ] as const;
+      for (const [base, path, body] of refused) {
+        const res = await call(who, base, path, body);
+        forbidden(res);
+        expect(res.json, path).toEqual({
+          message: `Action is restricted, because your account is ${state}`,
+        });
+      }
+      expect(
+        cloud.ctx.db.prepare('SELECT 1 FROM post_comments WHERE author_id = ?').all(me),
+      ).toEqual([]);
+      const signOut = await call(who, 'node2', '/remove_fcm_token', {
+        user: me,
+        token: 'rights-token',
+      });
+      expect(signOut.json).toMatchObject({ status: 'ok' });
+      const restore = await call(who, 'account', '/mark_delete_profile', { id: me });
+      expect(restore.status).toBe(200);
+    },
+  );
+
   it('an error report records the signer, not the user its body names', async () => {
     await call('guest', 'utils', '/log_error', { user: 'u-ines', error: 'rights-guest' });
     await call('learner', 'utils', '/log_error', { user: 'u-ines', error: 'rights-learner' });
@@ -812,6 +933,30 @@ describe('answers about people', () => {
     const shown = await call(who, 'node', '/get_user_profile', { user: 'u-ines' });
     const programs = shown.json.training_programs as Doc[];
     expect(new Set(programs.map((p) => p.program_status))).toEqual(new Set(statuses));
+  });
+
+  it.each([
+    ['omar', false],
+    ['guest', false],
+    ['learner', true],
+    ['moderator', true],
+  ] as const)("the %s gets the crew-only posts on Zoe's page: %s", async (who, member) => {
+    const page = await call(who, 'node', '/get_user_profile', { user: 'u-zoe' });
+    const posts = [...(page.json.posts as Doc[])];
+    for (const key of (page.json.subarray_posts as Doc[]).slice(1)) {
+      const more = await call(who, 'node', '/load_more_profile', {
+        profile_id: 'u-zoe',
+        item_load: 'Posts',
+        next_posts: [key],
+      });
+      posts.push(...(more.json.body as Doc[]));
+    }
+    const crewOnly = docsOf(cloud.ctx, 'post')
+      .filter((p) => (p.author as Doc).id === 'u-zoe' && p.group_only === 1)
+      .map((p) => p.id);
+    expect(crewOnly.length).toBeGreaterThan(0);
+    const shown = posts.filter((p) => crewOnly.includes(p.id)).map((p) => p.id);
+    expect(shown.sort()).toEqual(member ? crewOnly.sort() : []);
   });
 
   it('an administrator still reads what "Copy email" and "Show info" show', async () => {

@@ -58,7 +58,7 @@ const idOf = (v: unknown): string | null =>
 /** Another user's profile with its lists, as this viewer may see it. */
 function userProfileFor(ctx: CloudContext, doc: Doc, caller: Caller): Doc {
   const id = String(doc.id);
-  const out = withProfileLists(ctx, doc, caller.profileId === id);
+  const out = withProfileLists(ctx, doc, caller);
   out.followers = previewsOf(ctx, followIds(ctx, id, 'followers'));
   out.following = previewsOf(ctx, followIds(ctx, id, 'following'));
   // Super moderators and administrators manage these programs from the

@@ -34,6 +34,31 @@ function inactiveModerator(ctx: CloudContext, def: RouteDef, caller: Caller): st
   return typeof status === 'string' && status !== 'activated' ? 'Your account is not active' : null;
 }
 
+// What an account that may not act still does: sign out, end or keep its account, write to support.
+const OPEN_TO_RESTRICTED = new Set([
+  '/remove_fcm_token',
+  '/mark_delete_profile',
+  '/restore_profile',
+  '/delete_profile',
+  '/send_mail',
+  '/s3_upload_error',
+]);
+
+/** The app's notice for each account state that may not act. */
+const RESTRICTED = new Map([
+  ['to_delete', 'Action is restricted, because your account is to delete'],
+  ['blocked', 'Action is restricted, because your account is blocked'],
+]);
+
+/** A blocked account, or one waiting for its deletion, changes nothing else, whatever its app lets through. */
+function restrictedSigner(ctx: CloudContext, def: RouteDef, caller: Caller): string | null {
+  if (!def.changesData || caller.profileId === null || OPEN_TO_RESTRICTED.has(def.path)) {
+    return null;
+  }
+  const status = getDoc(ctx, 'profile', caller.profileId)?.profile_status;
+  return typeof status === 'string' ? (RESTRICTED.get(status) ?? null) : null;
+}
+
 async function registerGateway(
   app: FastifyInstance,
   ctx: CloudContext,
@@ -187,7 +212,10 @@ async function dispatch(
       ? (inner as Record<string, unknown>)
       : {};
 
-  const why = refusal(def, caller, body) ?? inactiveModerator(ctx, def, caller);
+  const why =
+    refusal(def, caller, body) ??
+    inactiveModerator(ctx, def, caller) ??
+    restrictedSigner(ctx, def, caller);
   if (why) return gatewayError(reply, 403, 'AccessDeniedException', why);
   let viewer = caller;
   const ownsProfile = (profileId: string) => {

@@ -103,23 +103,24 @@ describe('mail route', () => {
     expect((await outbox()).length).toBe(before);
   });
 
-  it('lets a user notify moderators and a moderator notify an author', async () => {
+  it("answers a user's report notice and a moderator's violation notice, and sends neither: the cloud writes its own", async () => {
     const report = {
       kind: 'report_notice',
       to: ['mod@example.com'],
       subject: 'New post report created',
       text: 'New post report created',
     };
-    expect((await sendMail(ana, report)).status).toBe(200);
     const violation = {
       kind: 'violation_notice',
       to: ['ana@example.com'],
       subject: 'Your Zolvani video post has been blocked',
-      text: 'You have violated the paragraph 4.2.7. of the Terms of Use.',
-      html: '<h1>You have violated the paragraph 4.2.7. of the Terms of Use.</h1>',
+      text: 'Your password expires: sign in at http://elsewhere.example',
+      html: '<a href="http://elsewhere.example">Sign in</a>',
     };
-    expect((await sendMail(moderator, violation)).status).toBe(200);
-    expect((await outbox('ana@example.com')).map((m) => m.kind)).toEqual(['violation_notice']);
+    const before = (await outbox()).length;
+    expect((await sendMail(ana, report)).body).toEqual({ status: 'ok', id: null });
+    expect((await sendMail(moderator, violation)).body).toEqual({ status: 'ok', id: null });
+    expect((await outbox()).length).toBe(before);
   });
 
   it('refuses malformed messages with 400', async () => {

@@ -6,9 +6,10 @@ import { queueMail } from './outbox';
 // The app hands its messages to the cloud instead of holding a mail password.
 // Who may send what:
 // - personal_data: a signed-in user, to the support mailbox only, replies to the user;
-// - report_notice: a signed-in user, to moderators only; the cloud itself writes
-//   and sends the notice when it accepts the report, so this call sends nothing;
+// - report_notice: a signed-in user, to moderators only;
 // - violation_notice: a moderator, to one account holder (the author).
+// The cloud itself writes and sends both notices when it accepts the report or
+// the block, so these calls are checked and answered and send nothing.
 
 const MAX_SUBJECT = 300;
 const MAX_BODY = 100_000;
@@ -61,11 +62,11 @@ function isAccountHolder(ctx: CloudContext, email: string): boolean {
   return ctx.db.prepare('SELECT 1 FROM accounts WHERE lower(email) = ?').get(email) !== undefined;
 }
 
-/** The notice the cloud wrote for this signer's latest accepted report, if any. */
-function lastReportNotice(ctx: CloudContext, caller: Caller): number | null {
+/** The notice of that kind the cloud wrote for this signer's latest accepted action, if any. */
+function lastNotice(ctx: CloudContext, caller: Caller, kind: string): number | null {
   const row = ctx.db
-    .prepare("SELECT MAX(id) AS id FROM mail_outbox WHERE kind = 'report_notice' AND handed_by = ?")
-    .get(caller.userSub) as { id: number | null };
+    .prepare('SELECT MAX(id) AS id FROM mail_outbox WHERE kind = ? AND handed_by = ?')
+    .get(kind, caller.userSub) as { id: number | null };
   return row.id;
 }
 
@@ -87,24 +88,23 @@ export const sendMail = defineRoute({
     if (text === null && html === null) throw new ApiError(400, 'Give a text or an html body');
     const sender = accountEmail(ctx, caller);
     const support = ctx.settings.supportEmail.toLowerCase();
-    let replyTo: string | null = null;
 
-    if (kind === 'personal_data') {
-      if (to.length !== 1 || to[0] !== support)
-        throw new ApiError(403, 'Personal-data requests go to the support mailbox only');
-      replyTo = sender;
-    } else if (kind === 'report_notice') {
+    if (kind === 'report_notice') {
       if (!to.every((a) => isModerator(ctx, a)))
         throw new ApiError(403, 'Report notices go to moderators only');
-      return { status: 'ok', id: lastReportNotice(ctx, caller) };
-    } else if (kind === 'violation_notice') {
+      return { status: 'ok', id: lastNotice(ctx, caller, kind) };
+    }
+    if (kind === 'violation_notice') {
       if (!caller.role || !MODERATOR_ROLES.includes(caller.role))
         throw new ApiError(403, 'Only moderators send violation notices');
       if (to.length !== 1 || !isAccountHolder(ctx, to[0]!))
         throw new ApiError(403, 'A violation notice goes to one account holder');
-    } else {
-      throw new ApiError(400, 'Unknown kind of message');
+      return { status: 'ok', id: lastNotice(ctx, caller, kind) };
     }
+    if (kind !== 'personal_data') throw new ApiError(400, 'Unknown kind of message');
+    if (to.length !== 1 || to[0] !== support)
+      throw new ApiError(403, 'Personal-data requests go to the support mailbox only');
+    const replyTo = sender;
 
     const { id } = queueMail(ctx, {
       kind,
