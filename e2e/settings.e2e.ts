@@ -150,6 +150,15 @@ test('a Google account is deleted only after the same Google account signs in ag
   await expect(page.getByRole('button', { name: 'Manage my account' })).toHaveCount(0);
   await shot(page, 'settings-after-google-delete');
   expect(marks).toHaveLength(1);
+
+  // Signing out ends the Google session: "Continue as" asks Google's page again.
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Continue as @gia_grooves' }).click();
+  provider = await popup;
+  await provider.getByRole('button', { name: /Gia Moreno/ }).click();
+  await expect(page.getByText('Your account is being deleted')).toBeVisible({ timeout: LAZY });
 });
 
 test('a learner registers a studio', async ({ page, browser }) => {

@@ -66,6 +66,27 @@ test('a new guest\'s "I have an account" is answered before the app has started;
   await expect(page.getByTestId('app-root')).toBeVisible();
 });
 
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test("a new guest's sheet answered before the app offers Apple, and so does the app's own", async ({
+    page,
+  }) => {
+    const { release, sheet } = await sheetBeforeApp(page);
+    const apple = sheet.getByRole('button', { name: 'Sign up with Apple' });
+    await expect(apple).toBeVisible();
+    release();
+    await expect(page.getByTestId('app-root').getByTestId('start-onboarding')).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole('button', { name: 'I have an account' }).click();
+    await expect(apple).toBeVisible();
+  });
+});
+
 test("Back on a guest's sheet opened before the app has started closes only the sheet", async ({
   page,
 }) => {

@@ -5,7 +5,7 @@ import { VideoLesson } from '../auth/entities/video_lesson';
 import { Injector, useTestInjector } from '../core/injector';
 import type { JsonMap } from '../core/json';
 import { VideoLessonService } from '../service/video_lesson_service';
-import { CatalogManager, ClassesTypeContent } from '../utils/catalog_manager';
+import { CatalogManager, CatalogTypeContent, ClassesTypeContent } from '../utils/catalog_manager';
 import { freshCatalogueState } from '../utils/catalog_manager.fixtures';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
@@ -79,15 +79,21 @@ describe('DanceCategoryProvider lookups', () => {
     expect(asked).toEqual(['abc/def']);
   });
 
-  it('removes hidden programs by id and leaves unknown ones alone', () => {
+  it('removes hidden programs by id and leaves unknown ones alone; a catalogue on screen follows', () => {
     const [a, b] = ['a', 'b'].map((id) => LessonsProgram.fromJson(programJson(id))!);
     DanceCategoryProvider.programs = [a!, b!];
     const list = DanceCategoryProvider.programs;
+    const shown: (string | null | undefined)[][] = [];
+    const off = new CatalogManager().catalogStream.listen((content) =>
+      shown.push(ids(content().get(CatalogTypeContent.Programs) as LessonsProgram[])),
+    );
     DanceCategoryProvider.removeHiddenPrograms([LessonsProgram.fromJson(programJson('zz'))!]);
     DanceCategoryProvider.removeHiddenPrograms([LessonsProgram.fromJson(programJson('a'))!]);
     expect(ids(list)).toEqual(['b']);
     DanceCategoryProvider.addHiddenPrograms([a!]);
     expect(ids(DanceCategoryProvider.programs)).toEqual(['b', 'a']);
+    off();
+    expect(shown.slice(1)).toEqual([['b'], ['b', 'a']]);
   });
 
   it('the built-in hierarchy replaces only the style tree', () => {

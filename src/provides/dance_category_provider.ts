@@ -385,18 +385,8 @@ export class DanceCategoryProvider {
     p.programs = b.programs;
     refill(p.hierarchy, b.hierarchy);
 
-    const manager = p.catalogManager;
-    manager.setCatalogClasses(p.lessons);
-    manager.setCatalogPrograms(p.programs);
-    const content = () =>
-      new Map<CatalogTypeContent, VideoLesson[] | LessonsProgram[]>([
-        [CatalogTypeContent.Classes, p.lessons],
-        [CatalogTypeContent.Programs, p.programs],
-      ]);
-    if (SessionSettings.slicedCategories)
-      manager.getSlicedCategoriesWithClassesAndPrograms(content);
-    else manager.getCategoriesWithClassesAndPrograms(content);
-    manager.announceCatalogue(content);
+    p.catalogManager.setCatalogClasses(p.lessons);
+    p.regroupCatalogue();
     p.sortClassesForCatalog();
 
     refill(p.styles, topLevelStyles(p.hierarchy));
@@ -407,7 +397,7 @@ export class DanceCategoryProvider {
     }
     if (b.tracks !== null) {
       p.tracks = b.tracks;
-      manager.setCatalogTracks(b.tracks);
+      p.catalogManager.setCatalogTracks(b.tracks);
     }
     if (b.hashtags !== null) p.predefinedHashtags = b.hashtags;
   }
@@ -557,6 +547,7 @@ export class DanceCategoryProvider {
   /** Appends each program, in order. */
   static addHiddenPrograms(programs: readonly LessonsProgram[]): void {
     DanceCategoryProvider.programs.push(...programs);
+    DanceCategoryProvider.regroupCatalogue();
   }
 
   /** Removes the first entry equal to each program. */
@@ -566,6 +557,23 @@ export class DanceCategoryProvider {
       const at = list.findIndex((q) => q.equals(p));
       if (at >= 0) list.splice(at, 1);
     }
+    DanceCategoryProvider.regroupCatalogue();
+  }
+
+  /** Groups the catalogue's classes and programs again; a catalogue on screen shows the new lists. */
+  private static regroupCatalogue(): void {
+    const p = DanceCategoryProvider;
+    const manager = p.catalogManager;
+    manager.setCatalogPrograms(p.programs);
+    const content = () =>
+      new Map<CatalogTypeContent, VideoLesson[] | LessonsProgram[]>([
+        [CatalogTypeContent.Classes, p.lessons],
+        [CatalogTypeContent.Programs, p.programs],
+      ]);
+    if (SessionSettings.slicedCategories)
+      manager.getSlicedCategoriesWithClassesAndPrograms(content);
+    else manager.getCategoriesWithClassesAndPrograms(content);
+    manager.announceCatalogue(content);
   }
 }
 

@@ -31,14 +31,15 @@ export abstract class MyProfileLoading extends MyProfileFields {
   // --- Profile load and re-authentication ---
 
   /**
-   * Signs the stored account in again without any dialog: the user pools
-   * with the kept refresh token (a password only while a sign-in holds one),
-   * Google and Facebook with their kept sessions.
+   * Signs the stored account in again: the user pools with the kept refresh
+   * token (a password only while a sign-in holds one), Google and Facebook
+   * with their kept sessions, and with their sign-in dialog only when the
+   * user asked for this account (`askProvider`).
    */
-  private async reauthenticate(): Promise<Reauth> {
+  private async reauthenticate(askProvider = false): Promise<Reauth> {
     const user = this.dbUser;
     const session = this._session;
-    const outcome = await this.signInAgain(user);
+    const outcome = await this.signInAgain(user, askProvider);
     if (session !== this._session) return false;
     if (typeof outcome !== 'object') return outcome;
     this.token = outcome.token;
@@ -46,7 +47,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
   }
 
   /** The new login token, the guest form, or false. */
-  private async signInAgain(user: UserModel | null): Promise<NewLogin> {
+  private async signInAgain(user: UserModel | null, askProvider: boolean): Promise<NewLogin> {
     switch (this.authenticator) {
       case COGNITO_AUTHENTICATOR:
         log.trace('authenticate through cognito');
@@ -55,9 +56,9 @@ export abstract class MyProfileLoading extends MyProfileFields {
         log.trace('authenticate through apple');
         return this.poolSignIn(this.applePool(), user);
       case GOOGLE_PROVIDER:
-        return this.googleSilentSignIn(user);
+        return this.googleSilentSignIn(user, askProvider);
       case FACEBOOK_PROVIDER:
-        return this.facebookSilentSignIn(user);
+        return this.facebookSilentSignIn(user, askProvider);
       default:
         return 'guestForm';
     }
@@ -114,7 +115,10 @@ export abstract class MyProfileLoading extends MyProfileFields {
     }
   }
 
-  private async googleSilentSignIn(user: UserModel | null): Promise<NewLogin> {
+  private async googleSilentSignIn(
+    user: UserModel | null,
+    askProvider: boolean,
+  ): Promise<NewLogin> {
     log.trace('authenticate through google');
     const google = this.googleSignIn;
     const signedIn = await google.isSignedIn();
@@ -125,6 +129,8 @@ export abstract class MyProfileLoading extends MyProfileFields {
     if (account !== null) log.trace('google current user is not null');
     // Silent only: a background reload never opens the sign-in dialog.
     else if (signedIn) account = await google.signInSilently();
+    // Signing out ends the Google session: the account the user picked signs in on Google's page.
+    if (askProvider && account?.id !== user?.oauthUserId) account = await google.signIn();
     log.trace(`googleUser: ${account === null ? 'null' : account.email}`);
     if (account === null) return false;
     const auth = await google.authentication(account);
@@ -140,9 +146,15 @@ export abstract class MyProfileLoading extends MyProfileFields {
     return auth.idToken === null ? false : { token: auth.idToken };
   }
 
-  private async facebookSilentSignIn(user: UserModel | null): Promise<NewLogin> {
+  private async facebookSilentSignIn(
+    user: UserModel | null,
+    askProvider: boolean,
+  ): Promise<NewLogin> {
     log.trace('authenticate through facebook');
-    const response = await this.facebookSession();
+    let response = await this.facebookSession();
+    if (askProvider && (response.status !== 'ok' || response.user_id !== user?.oauthUserId)) {
+      response = await this.facebookDialogLogin();
+    }
     if (response.status !== 'ok') return false;
     log.trace(`facebook user id received: ${response.user_id}`);
     log.trace(`facebook user id from db: ${user?.oauthUserId ?? 'null'}`);
@@ -164,6 +176,18 @@ export abstract class MyProfileLoading extends MyProfileFields {
     if (access.expires <= currentClock().now()) {
       return { status: 'false', error: 'Facebook login problem occurred' };
     }
+    return { status: 'ok', token: access.token, user_id: access.userId };
+  }
+
+  /** A fresh Facebook log-in through its dialog; "user_canceled" when the user closes it. */
+  private async facebookDialogLogin(): Promise<Record<string, string>> {
+    const result = await this.facebookLogin.logIn(['public_profile', 'email']);
+    const access = result.accessToken;
+    if (result.status !== 'loggedIn' || access === null) {
+      log.trace(result.status === 'cancelledByUser' ? 'CancelledByUser' : 'Error');
+      return { status: 'user_canceled' };
+    }
+    log.trace('LoggedIn');
     return { status: 'ok', token: access.token, user_id: access.userId };
   }
 
@@ -235,15 +259,19 @@ export abstract class MyProfileLoading extends MyProfileFields {
   }
 
   /**
-   * Re-authenticates silently, then reads the profile from the backend.
+   * Re-authenticates, then reads the profile from the backend. Silent unless
+   * `askProvider`: a reload never opens a provider's sign-in dialog.
    * True when the round was made (an error answer keeps the old profile);
    * false when re-authentication or the request failed.
    */
-  async loadProfile(lists: ProfileLists = {}): Promise<boolean> {
+  async loadProfile(
+    lists: ProfileLists = {},
+    { askProvider = false }: { askProvider?: boolean } = {},
+  ): Promise<boolean> {
     log.trace("''-..-''-..-''-. MyProfileService.loadProfile:");
     const session = this._session;
     try {
-      const reauth = await this.reauthenticate();
+      const reauth = await this.reauthenticate(askProvider);
       if (reauth === false) return false;
       if (reauth === 'unconfirmed') {
         await this.guestForm(lists);

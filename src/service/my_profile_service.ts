@@ -70,7 +70,8 @@ export class MyProfileService
       this.userSettings = await DBProvider.db.getUserSettings(user);
       this.token = user.token;
       this.authenticator = user.authenticator;
-      if (await this.loadProfile()) {
+      // The user picked this account: a provider whose session ended asks again.
+      if (await this.loadProfile({}, { askProvider: true })) {
         user.active = true;
         aside('update user', () => DBProvider.db.updateUser(user));
         return true;

@@ -520,6 +520,42 @@ describe('previously signed-in accounts and referral', () => {
     expect([service.dbUser, service.token, service.authenticator]).toEqual([null, null, null]);
   });
 
+  it.each([
+    ['google', 'gus@zolvani.test'],
+    ['facebook', 'fay@zolvani.test'],
+  ] as const)(
+    'a %s account whose session ended continues only as the same person on the provider page',
+    async (provider, email) => {
+      nextPerson = { provider, email, name: 'Pat Step' };
+      service.isOauth = true;
+      const status =
+        provider === 'google'
+          ? await service.signUpWithGoogle()
+          : await service.signUpWithFacebook();
+      expect(status).toMatch(/_NOT_EXISTS$/);
+      const nickname = email.split('@')[0]!;
+      const form = new AccountSignUp('Pat Step', service.identityId, nickname, null, email);
+      expect(await service.signUpAWS(form, true)).toBe('USER_CREATED');
+      const profileId = service.myProfile!.id;
+      await service.signOut();
+      // The provider's own session is gone too (Google's by the sign-out itself).
+      await secure.write(`zolvani.provider.${provider}`, null);
+
+      startProcess();
+      const [stored] = await service.previouslyLoggedIn();
+      nextPerson = null;
+      expect(await service.loginWithPreviousUser(stored!)).toBe(false);
+      nextPerson = { provider, email: `other.${email}` };
+      expect(await service.loginWithPreviousUser(stored!)).toBe(false);
+      expect([service.dbUser, service.token, service.authenticator]).toEqual([null, null, null]);
+
+      nextPerson = { provider, email };
+      expect(await service.loginWithPreviousUser(stored!)).toBe(true);
+      expect(service.myProfile!.id).toBe(profileId);
+      expect(stored!.active).toBe(true);
+    },
+  );
+
   it('records a referral for the device, signed as a guest unless a plain user is signed in', async () => {
     await service.setReferral();
     await service.setReferral('g-summer');

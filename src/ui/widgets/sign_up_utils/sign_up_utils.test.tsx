@@ -8,6 +8,7 @@ import { Overlay } from '../../../platform/overlay';
 import { UserPoolError } from '../../../platform/user_pool';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
 import { MyProfileService } from '../../../service/my_profile_service';
+import { SessionSettings } from '../../../utils/session_settings';
 import { OverlayHost } from '../../overlay/overlay_host';
 import type { AccountHost } from '../../screen/form/sign_in/account_host';
 import { SignUpUtils } from './sign_up_utils';
@@ -144,6 +145,23 @@ describe('the sign-up sheet', () => {
     await waitFor(() => expect(overlay.current.every((e) => e.kind !== 'sheet')).toBe(true));
     await waitFor(() => expect(shownNow()).toEqual(shown));
     expect(host.steps).toEqual(steps);
+  });
+
+  it.each([
+    ['IOS', true],
+    ['Android', false],
+  ] as const)('on %s the Apple button shows: %s', async (platform, shown) => {
+    SessionSettings.platform = platform;
+    profiles.apple.mockResolvedValue('LOGIN_SUCCESS');
+    const host = recordingHost();
+    render(<OverlayHost />);
+    act(() => SignUpUtils.signUpBottomSheet(host, new Page('feed'), new Page('liked post')));
+    const apple = screen.queryByLabelText('Sign up with Apple');
+    SessionSettings.platform = null;
+    expect(apple !== null).toBe(shown);
+    if (apple === null) return;
+    fireEvent.click(apple);
+    await waitFor(() => expect(host.steps).toEqual(['LoggedIn', 'event To(liked post)']));
   });
 
   it('Google from the instructor intro returns to it; Facebook goes to the catalogue', async () => {

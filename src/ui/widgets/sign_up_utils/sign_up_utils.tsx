@@ -158,7 +158,7 @@ export class SignUpUtils {
           program={program}
           // A browser reports no phone model, so this phone-model flag is false there.
           share={signUpSheetShare(program, SessionSettings.iosMachineWithBottomLine)}
-          ios={SessionSettings.platform === 'iOS'}
+          ios={SessionSettings.platform === 'IOS'}
           pages={host}
           onClose={close}
           {...actions}

@@ -60,10 +60,10 @@ function EarlySheet(props: {
   return (
     <SignUpSheetView
       program={null}
-      // No phone model or platform is known before start-up; the app's sheet
-      // reads the same none then.
+      // No phone model is known before start-up; the app's sheet reads the
+      // same none then. The platform is the browser's own answer already.
       share={signUpSheetShare(null, false)}
-      ios={false}
+      ios={hasPlatform('deviceInfo') && platform('deviceInfo').os === 'ios'}
       pages={pages}
       {...props}
     />
