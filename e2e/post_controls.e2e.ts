@@ -29,6 +29,29 @@ test('a like shows the active heart and its count survives a reload', async ({ p
   await expect(again.locator('.zv-post-count')).toHaveText(String(before + 1));
 });
 
+test('a like tapped offline is taken back and told, and the next tap online counts', async ({
+  page,
+  context,
+}) => {
+  await open(page, '?post=post-1');
+  const like = current(page).getByTestId('like-button');
+  const count = like.locator('.zv-post-count');
+  const icon = (await like.getAttribute('data-icon')) ?? '';
+  const before = (await count.textContent()) ?? '';
+  await context.setOffline(true);
+  await like.click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+  await expect(like).toHaveAttribute('data-icon', icon);
+  await expect(count).toHaveText(before);
+  await context.setOffline(false);
+  await like.click();
+  await expect(like).not.toHaveAttribute('data-icon', icon);
+  await page.waitForTimeout(500);
+  // The backend took the online tap as the one change.
+  await open(page, '?post=post-1');
+  await expect(current(page).getByTestId('like-button')).not.toHaveAttribute('data-icon', icon);
+});
+
 test('the first mention search of a freshly opened comments sheet lists who matches', async ({
   page,
 }) => {

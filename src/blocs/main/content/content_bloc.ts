@@ -29,6 +29,7 @@ import {
   BookmarkPost,
   FastFollow,
   LikePost,
+  LikeUndone,
   LoadContent,
   LoadGroupContent,
   LoadMore,
@@ -89,6 +90,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   private readonly isLoadingMoreSC = new BroadcastController<boolean>();
   private readonly fastFollowSC = new BroadcastController<string>();
   private readonly followFailures = new BroadcastController<void>();
+  private offLikeUndone: (() => void) | null = null;
 
   constructor(options: ContentBlocOptions = {}) {
     super(ContentMainState.Template());
@@ -133,6 +135,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   protected async *mapEventToState(event: ContentEvent): AsyncIterable<ContentMainState> {
     if (event instanceof BookmarkPost) yield* this._mapBookmarkPostToState(event.post);
     else if (event instanceof LikePost) yield* this._mapLikePostToState(event.post);
+    else if (event instanceof LikeUndone) yield* this._mapLikeUndoneToState(event.post);
     else if (event instanceof BlockPost) yield* this.block(event.post, false);
     else if (event instanceof BlockPostModerator) yield* this.block(event.post, true);
     else if (event instanceof SharePost) yield* this._mapSharePostToState(event.post);
@@ -433,10 +436,21 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   // --- Actions on the post ---
 
   private async *_mapLikePostToState(p: VideoPost): AsyncIterable<ContentMainState> {
-    const liked = await injector.get(VideoPostService).likePost(p, this.groupId);
+    const posts = injector.get(VideoPostService);
+    this.offLikeUndone ??= posts.likeUndone.listen((id) => {
+      if (this.currentPost !== null && this.currentPost.id === id)
+        this.add(new LikeUndone(this.currentPost));
+    });
+    const liked = await posts.likePost(p, this.groupId);
     this.isCurrentInMyLiked = liked;
     log.trace(`post is liked ${liked}`);
     yield this.state.like(liked);
+  }
+
+  private *_mapLikeUndoneToState(p: VideoPost): Iterable<ContentMainState> {
+    if (p !== this.currentPost) return;
+    this.isCurrentInMyLiked = this.liked(p);
+    yield this.state.like(this.isCurrentInMyLiked);
   }
 
   private *_mapBookmarkPostToState(p: VideoPost): Iterable<ContentMainState> {
@@ -510,6 +524,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     this.isLoadingMoreSC.close();
     this.fastFollowSC.close();
     this.followFailures.close();
+    this.offLikeUndone?.();
     await super.close();
   }
 }
