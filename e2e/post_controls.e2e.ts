@@ -154,6 +154,7 @@ test.describe('the option sheet', () => {
 
   test('a bookmark added and removed, each with its toast; Share copies where no share sheet is', async ({
     page,
+    context,
   }) => {
     // A browser without the Web Share interface.
     await page.addInitScript(() => {
@@ -174,6 +175,14 @@ test.describe('the option sheet', () => {
     await current(page).getByTestId('post-menu').click();
     await sheet.getByRole('button', { name: 'Remove from Bookmarks' }).click();
     await expect(page.getByText('Removed from Bookmarks')).toBeVisible();
+    await current(page).getByTestId('post-menu').click();
+    await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
+
+    // Offline the bookmark does not go through: it is taken back and told.
+    await context.setOffline(true);
+    await sheet.getByRole('button', { name: 'Add to Bookmarks' }).click();
+    await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+    await context.setOffline(false);
     await current(page).getByTestId('post-menu').click();
     await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
 

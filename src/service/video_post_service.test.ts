@@ -119,6 +119,20 @@ describe('likePost', () => {
   });
 });
 
+describe('bookmarkPost', () => {
+  it('a bookmark whose request fails is taken back and told', async () => {
+    const profile = signedIn();
+    const p = post();
+    vi.mocked(HttpCall.prototype.postSignedNode).mockRejectedValue(new Error('offline'));
+    const undone: string[] = [];
+    posts.bookmarkUndone.listen((id) => void undone.push(id));
+    expect(posts.bookmarkPost(p)).toBe(true);
+    await vi.waitFor(() => expect(undone).toEqual(['p1']));
+    expect(profile.bookmarks.has(p)).toBe(false);
+    expect(toasts()).toContain('Oops! Something went wrong');
+  });
+});
+
 describe('loadMorePosts', () => {
   it('sends no cursor it does not have, and an empty page still records its cursor and time', async () => {
     feed.postsInitial([json()], null, null, null, null);

@@ -108,6 +108,17 @@ export function shareText(post: VideoPost, link: string): { text: string; subjec
   };
 }
 
+/** Bookmarks the post first in the list, or takes its bookmark away. */
+function flipBookmark(profile: Profile, post: VideoPost): void {
+  if (profile.bookmarks.has(post)) {
+    profile.bookmarks.delete(post);
+    return;
+  }
+  const next = new ValueSet<VideoPost>([post, ...profile.bookmarks]);
+  profile.bookmarks.clear();
+  for (const p of next) profile.bookmarks.add(p);
+}
+
 export class VideoPostService {
   /** Kept after the first successful load for the rest of the process. */
   reportTypes: ReportType[] | null = null;
@@ -116,6 +127,7 @@ export class VideoPostService {
   /** A post just published from a draft; the next feed that loads shows it first, once. */
   postCreated: VideoPost | null = null;
   private readonly likesUndone = new BroadcastController<string>();
+  private readonly bookmarksUndone = new BroadcastController<string>();
 
   private get feed(): LoadContentHelper {
     return injector.get(LoadContentHelper);
@@ -138,26 +150,33 @@ export class VideoPostService {
     const service = profileService();
     const profile = service.myProfile;
     if (profile === null) return false;
-    if (profile.bookmarks.has(post)) {
-      profile.bookmarks.delete(post);
-    } else {
-      const next = new ValueSet<VideoPost>([post, ...profile.bookmarks]);
-      profile.bookmarks.clear();
-      for (const p of next) profile.bookmarks.add(p);
-    }
-    detached(
-      'bookmark response',
-      new HttpCall().postSignedNode(
+    flipBookmark(profile, post);
+    // The backend flips on each request it gets: one that does not go through is flipped back.
+    new HttpCall()
+      .postSignedNode(
         { body: { user: profile.id, post: post.id } },
         HttpCall.BOOKMARK_ENDPOINT_NODE,
         standardCredentials(service),
-      ),
-    );
+      )
+      .then(
+        (answer) => log.trace(`bookmark response: ${textForm(answer)}`),
+        (e: unknown) => {
+          log.failure(`bookmark response error: ${describeError(e)}`);
+          flipBookmark(profile, post);
+          this.bookmarksUndone.add(post.id ?? '');
+          this.showToast(SOMETHING_WENT_WRONG);
+        },
+      );
     const bookmarked = profile.bookmarks.has(post);
     log.trace(`post is bookmarked ${bookmarked}`);
     const done = bookmarked ? BOOKMARK_ADDED : BOOKMARK_REMOVED;
     if (hasPlatform('overlay')) void platform('overlay').toast(() => done, 2000, 'bottom');
     return bookmarked;
+  }
+
+  /** The id of each post whose bookmark was flipped back because its request failed. */
+  get bookmarkUndone(): Stream<string> {
+    return this.bookmarksUndone.stream;
   }
 
   /**

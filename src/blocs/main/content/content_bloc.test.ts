@@ -28,6 +28,7 @@ import { ContentBloc, REVIEW_SHOWN_KEY } from './content_bloc';
 import {
   BlockPost,
   BlockPostModerator,
+  BookmarkPost,
   LoadContent,
   LikePost,
   LoadGroupContent,
@@ -262,6 +263,21 @@ describe('a like that does not go through', () => {
     bloc.add(new LikePost(p0));
     await vi.waitFor(() => expect(states.map((s) => s.isCurrentInMyLiked)).toEqual([true, false]));
     expect([bloc.isCurrentInMyLiked, p0.likes, p0.isMyLiked]).toEqual([false, 0, false]);
+  });
+
+  it('a bookmark that does not go through is shown as it was', async () => {
+    signIn();
+    store.postsInitial(page(2), null, null, null, null);
+    const bloc = new ContentBloc();
+    await run(bloc, new LoadContent(nav));
+    vi.spyOn(profiles, 'signedCredentials').mockReturnValue('user' as unknown as Credentials);
+    vi.spyOn(HttpCall.prototype, 'postSignedNode').mockRejectedValue(new Error('offline'));
+    const states = collect<ContentMainState>(bloc);
+    bloc.add(new BookmarkPost(bloc.currentPost!));
+    await vi.waitFor(() =>
+      expect(states.map((s) => s.isCurrentInMyBookmarks)).toEqual([true, false]),
+    );
+    expect(bloc.isCurrentInMyBookmarks).toBe(false);
   });
 });
 

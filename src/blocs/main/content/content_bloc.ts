@@ -27,6 +27,7 @@ import {
   BlockPost,
   BlockPostModerator,
   BookmarkPost,
+  BookmarkUndone,
   FastFollow,
   LikePost,
   LikeUndone,
@@ -91,6 +92,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   private readonly fastFollowSC = new BroadcastController<string>();
   private readonly followFailures = new BroadcastController<void>();
   private offLikeUndone: (() => void) | null = null;
+  private offBookmarkUndone: (() => void) | null = null;
 
   constructor(options: ContentBlocOptions = {}) {
     super(ContentMainState.Template());
@@ -136,6 +138,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     if (event instanceof BookmarkPost) yield* this._mapBookmarkPostToState(event.post);
     else if (event instanceof LikePost) yield* this._mapLikePostToState(event.post);
     else if (event instanceof LikeUndone) yield* this._mapLikeUndoneToState(event.post);
+    else if (event instanceof BookmarkUndone) yield* this._mapBookmarkUndoneToState(event.post);
     else if (event instanceof BlockPost) yield* this.block(event.post, false);
     else if (event instanceof BlockPostModerator) yield* this.block(event.post, true);
     else if (event instanceof SharePost) yield* this._mapSharePostToState(event.post);
@@ -447,6 +450,12 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     yield this.state.like(liked);
   }
 
+  private *_mapBookmarkUndoneToState(p: VideoPost): Iterable<ContentMainState> {
+    if (p !== this.currentPost) return;
+    this.isCurrentInMyBookmarks = this.bookmarked(p);
+    yield this.state.bookmark(this.isCurrentInMyBookmarks);
+  }
+
   private *_mapLikeUndoneToState(p: VideoPost): Iterable<ContentMainState> {
     if (p !== this.currentPost) return;
     this.isCurrentInMyLiked = this.liked(p);
@@ -454,7 +463,12 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   }
 
   private *_mapBookmarkPostToState(p: VideoPost): Iterable<ContentMainState> {
-    const b = injector.get(VideoPostService).bookmarkPost(p);
+    const posts = injector.get(VideoPostService);
+    this.offBookmarkUndone ??= posts.bookmarkUndone.listen((id) => {
+      if (this.currentPost !== null && this.currentPost.id === id)
+        this.add(new BookmarkUndone(this.currentPost));
+    });
+    const b = posts.bookmarkPost(p);
     this.isCurrentInMyBookmarks = b;
     yield this.state.bookmark(b);
   }
@@ -525,6 +539,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     this.fastFollowSC.close();
     this.followFailures.close();
     this.offLikeUndone?.();
+    this.offBookmarkUndone?.();
     await super.close();
   }
 }

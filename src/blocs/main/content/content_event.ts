@@ -54,6 +54,8 @@ export class SharePost extends PostEvent {}
 export class SeenPost extends PostEvent {}
 /** The like of the post was taken back: its request did not go through. */
 export class LikeUndone extends PostEvent {}
+/** The bookmark of the post was taken back: its request did not go through. */
+export class BookmarkUndone extends PostEvent {}
 export class BlockPost extends PostEvent {}
 export class BlockPostModerator extends PostEvent {}
 
