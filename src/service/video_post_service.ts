@@ -296,6 +296,14 @@ export class VideoPostService {
     return this.likesUndone.stream;
   }
 
+  /** Runs `show` with the like of the post on screen as it is again, each time it is taken back. */
+  onLikeUndone(current: () => VideoPost | null, show: (liked: boolean) => void): () => void {
+    return this.likeUndone.listen((id) => {
+      const p = current();
+      if (p !== null && p.id === id) show(p.isMyLiked === true);
+    });
+  }
+
   private flipLike(profile: Profile, post: VideoPost, userId: string | null): void {
     const postId = post.id ?? '';
     const likedBefore = post.isMyLiked ?? profile.liked.has(postId);
