@@ -29,6 +29,29 @@ test('a like shows the active heart and its count survives a reload', async ({ p
   await expect(again.locator('.zv-post-count')).toHaveText(String(before + 1));
 });
 
+test('a like tapped offline is taken back and told, and the next tap online counts', async ({
+  page,
+  context,
+}) => {
+  await open(page, '?post=post-1');
+  const like = current(page).getByTestId('like-button');
+  const count = like.locator('.zv-post-count');
+  const icon = (await like.getAttribute('data-icon')) ?? '';
+  const before = (await count.textContent()) ?? '';
+  await context.setOffline(true);
+  await like.click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+  await expect(like).toHaveAttribute('data-icon', icon);
+  await expect(count).toHaveText(before);
+  await context.setOffline(false);
+  await like.click();
+  await expect(like).not.toHaveAttribute('data-icon', icon);
+  await page.waitForTimeout(500);
+  // The backend took the online tap as the one change.
+  await open(page, '?post=post-1');
+  await expect(current(page).getByTestId('like-button')).not.toHaveAttribute('data-icon', icon);
+});
+
 test('the first mention search of a freshly opened comments sheet lists who matches', async ({
   page,
 }) => {
@@ -131,6 +154,7 @@ test.describe('the option sheet', () => {
 
   test('a bookmark added and removed, each with its toast; Share copies where no share sheet is', async ({
     page,
+    context,
   }) => {
     // A browser without the Web Share interface.
     await page.addInitScript(() => {
@@ -151,6 +175,14 @@ test.describe('the option sheet', () => {
     await current(page).getByTestId('post-menu').click();
     await sheet.getByRole('button', { name: 'Remove from Bookmarks' }).click();
     await expect(page.getByText('Removed from Bookmarks')).toBeVisible();
+    await current(page).getByTestId('post-menu').click();
+    await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
+
+    // Offline the bookmark does not go through: it is taken back and told.
+    await context.setOffline(true);
+    await sheet.getByRole('button', { name: 'Add to Bookmarks' }).click();
+    await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+    await context.setOffline(false);
     await current(page).getByTestId('post-menu').click();
     await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
 

@@ -124,6 +124,7 @@ test('a guest browses a directory: its classes show, no endless wait', async ({ 
 
 test('a preview whose video cannot be loaded says so, its picture at its own size', async ({
   page,
+  context,
 }) => {
   await open(page);
   await page.locator('button[data-style="hip-hop"]').click();
@@ -134,6 +135,12 @@ test('a preview whose video cannot be loaded says so, its picture at its own siz
   const picture = await face.locator('img').boundingBox();
   expect([picture?.width, picture?.height]).toEqual([100, 100]);
   await page.screenshot({ path: 'test-results/study-preview-video-error.png' });
+  // Back on a network, the video loads again.
+  await page.unroute(/\/s3\/zolvani-videos\//);
+  await context.setOffline(true);
+  await context.setOffline(false);
+  await expect(page.getByTestId('preview-player')).toBeVisible();
+  await expect(face).toHaveCount(0);
 });
 
 test('an administrator sees and sets a class popularity; a learner cannot', async ({ page }) => {

@@ -20,6 +20,8 @@ import { Overlay } from '../platform/overlay';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { resetWorld, signInAs } from '../test/world';
 import { SessionSettings } from '../utils/session_settings';
+import { BroadcastController } from '../core/broadcast';
+import { Upload, UploadStatus } from '../utils/s3_aws/upload';
 import { PostPublishing, defineHashtags, uniqueSuffix } from './post_publishing';
 import { VideoLessonService, copyTimeStamp } from './video_lesson_service';
 
@@ -163,6 +165,25 @@ describe('publishing a draft', () => {
     expect(profile.drafts).toEqual([]);
     expect(profile.posts.map((p) => p.id)).toEqual(['d1', 'old']);
     expect(got.length).toBe(profile.achievements?.has(got[0]?.type ?? null) ? 1 : 0);
+  });
+});
+
+describe('a take that does not go up', () => {
+  it.each([
+    ['the report is taken', async () => ({})],
+    ['the report cannot be sent either', () => Promise.reject(new Error('offline'))],
+  ])('keeps the upload status when %s', async (_name, report) => {
+    const files = new MemoryAppFiles();
+    await files.write('/docs/take.mp4', new Uint8Array(1000));
+    providePlatform({ files });
+    vi.spyOn(Upload, 'uploadVideo').mockResolvedValue([false, UploadStatus.INTERNET_CONNECTION]);
+    vi.mocked(HttpCall.prototype.signedPost).mockImplementation(report);
+    const got = await new PostPublishing().videoUrl(
+      '/docs/take.mp4',
+      'k.mp4',
+      new BroadcastController<number>(),
+    );
+    expect(got).toEqual([null, UploadStatus.INTERNET_CONNECTION]);
   });
 });
 

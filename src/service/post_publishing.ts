@@ -273,7 +273,10 @@ export class PostPublishing {
       return [GlobalConfiguration.getString('S3_VIDEO_ENDPOINT') + uploadKey, status];
     }
     log.failure(`file hasn't been uploaded ${status.toString()}`);
-    await this.s3UploadError(status, await files.size(work));
+    // The report goes over the same network: its failure must not hide why the upload failed.
+    await this.s3UploadError(status, await files.size(work)).catch((e: unknown) =>
+      log.failure(`s3UploadError: ${describeError(e)}`),
+    );
     return [null, status];
   }
 

@@ -97,6 +97,40 @@ describe('likePost', () => {
     expect(JsonHandlers.changeUserPostLikeCountInDB).toHaveBeenCalledWith('u2', 'p1', 5);
     expect(JsonHandlers.changePostLikeCountInDBDanceHierarchy).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['one tap', 1],
+    ['two quick taps', 2],
+  ])('a like request that fails is taken back and told, after %s', async (_name, taps) => {
+    const profile = signedIn();
+    const p = post();
+    vi.mocked(HttpCall.prototype.postSignedNode).mockImplementation(async (b, path) => {
+      sent.push({ path, body: b['body'] as JsonMap });
+      return sent.length === 1 ? answer : Promise.reject(new Error('offline'));
+    });
+    const undone: string[] = [];
+    posts.likeUndone.listen((id) => void undone.push(id));
+    for (let i = 0; i < taps + 1; i++) await posts.likePost(p, null);
+    await vi.waitFor(() => expect(undone).toHaveLength(taps));
+    // Only the first request went through: the post shows what the backend holds.
+    expect([p.likes, p.isMyLiked, profile.liked.has('p1')]).toEqual([5, true, true]);
+    expect(toasts()).toContain('Oops! Something went wrong');
+    expect(undone).toEqual(Array(taps).fill('p1'));
+  });
+});
+
+describe('bookmarkPost', () => {
+  it('a bookmark whose request fails is taken back and told', async () => {
+    const profile = signedIn();
+    const p = post();
+    vi.mocked(HttpCall.prototype.postSignedNode).mockRejectedValue(new Error('offline'));
+    const undone: string[] = [];
+    posts.bookmarkUndone.listen((id) => void undone.push(id));
+    expect(posts.bookmarkPost(p)).toBe(true);
+    await vi.waitFor(() => expect(undone).toEqual(['p1']));
+    expect(profile.bookmarks.has(p)).toBe(false);
+    expect(toasts()).toContain('Oops! Something went wrong');
+  });
 });
 
 describe('loadMorePosts', () => {

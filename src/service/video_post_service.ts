@@ -6,6 +6,8 @@ import { Hashtag } from '../auth/entities/hashtag';
 import type { UserPreview } from '../auth/entities/user_preview';
 import { VideoPost } from '../auth/entities/video_post';
 import { HttpCall } from '../auth/http/http_call';
+import { BroadcastController, type Stream } from '../core/broadcast';
+import { SOMETHING_WENT_WRONG } from '../core/failure_text';
 import { describeError, StateError } from '../core/exceptions';
 import { injector, provideOnLoad } from '../core/injector';
 import { asList, asMap, asString, isMap, reqList, reqMap, type JsonMap } from '../core/json';
@@ -106,6 +108,17 @@ export function shareText(post: VideoPost, link: string): { text: string; subjec
   };
 }
 
+/** Bookmarks the post first in the list, or takes its bookmark away. */
+function flipBookmark(profile: Profile, post: VideoPost): void {
+  if (profile.bookmarks.has(post)) {
+    profile.bookmarks.delete(post);
+    return;
+  }
+  const next = new ValueSet<VideoPost>([post, ...profile.bookmarks]);
+  profile.bookmarks.clear();
+  for (const p of next) profile.bookmarks.add(p);
+}
+
 export class VideoPostService {
   /** Kept after the first successful load for the rest of the process. */
   reportTypes: ReportType[] | null = null;
@@ -113,6 +126,8 @@ export class VideoPostService {
   readonly postsSeen: string[] = [];
   /** A post just published from a draft; the next feed that loads shows it first, once. */
   postCreated: VideoPost | null = null;
+  private readonly likesUndone = new BroadcastController<string>();
+  private readonly bookmarksUndone = new BroadcastController<string>();
 
   private get feed(): LoadContentHelper {
     return injector.get(LoadContentHelper);
@@ -135,26 +150,33 @@ export class VideoPostService {
     const service = profileService();
     const profile = service.myProfile;
     if (profile === null) return false;
-    if (profile.bookmarks.has(post)) {
-      profile.bookmarks.delete(post);
-    } else {
-      const next = new ValueSet<VideoPost>([post, ...profile.bookmarks]);
-      profile.bookmarks.clear();
-      for (const p of next) profile.bookmarks.add(p);
-    }
-    detached(
-      'bookmark response',
-      new HttpCall().postSignedNode(
+    flipBookmark(profile, post);
+    // The backend flips on each request it gets: one that does not go through is flipped back.
+    new HttpCall()
+      .postSignedNode(
         { body: { user: profile.id, post: post.id } },
         HttpCall.BOOKMARK_ENDPOINT_NODE,
         standardCredentials(service),
-      ),
-    );
+      )
+      .then(
+        (answer) => log.trace(`bookmark response: ${textForm(answer)}`),
+        (e: unknown) => {
+          log.failure(`bookmark response error: ${describeError(e)}`);
+          flipBookmark(profile, post);
+          this.bookmarksUndone.add(post.id ?? '');
+          this.showToast(SOMETHING_WENT_WRONG);
+        },
+      );
     const bookmarked = profile.bookmarks.has(post);
     log.trace(`post is bookmarked ${bookmarked}`);
     const done = bookmarked ? BOOKMARK_ADDED : BOOKMARK_REMOVED;
     if (hasPlatform('overlay')) void platform('overlay').toast(() => done, 2000, 'bottom');
     return bookmarked;
+  }
+
+  /** The id of each post whose bookmark was flipped back because its request failed. */
+  get bookmarkUndone(): Stream<string> {
+    return this.bookmarksUndone.stream;
   }
 
   /**
@@ -225,7 +247,11 @@ export class VideoPostService {
 
   // --- Feed actions ---
 
-  /** Flips the like in every copy at once; the backend hears of it without being waited for. */
+  /**
+   * Flips the like in every copy at once; the backend hears of it without being
+   * waited for. A request that does not go through flips it back, since the
+   * backend flips on each request it gets, and says so.
+   */
   async likePost(
     post: VideoPost,
     groupId: string | null,
@@ -234,6 +260,51 @@ export class VideoPostService {
     log.trace('VideoPostService.likePost()');
     const service = profileService();
     const profile = signedInProfile(service);
+    const postId = post.id ?? '';
+    this.flipLike(profile, post, userId);
+
+    const body: JsonMap = { user: profile.id, post: postId };
+    if (groupId !== null) body['group'] = groupId;
+    new HttpCall()
+      .postSignedNode({ body }, HttpCall.LIKE_ENDPOINT_NODE, standardCredentials(service))
+      .then(
+        (answer) => {
+          log.trace(`like response: ${textForm(answer)}`);
+          if (isMap(answer) && answer['liked'] === true) {
+            log.trace(
+              answer['first'] === true
+                ? 'I liked this post at the first time!'
+                : "Previously I've already liked this post!",
+            );
+          }
+        },
+        (e: unknown) => {
+          log.failure(`like response error: ${describeError(e)}`);
+          this.flipLike(profile, post, userId);
+          this.likesUndone.add(postId);
+          this.showToast(SOMETHING_WENT_WRONG);
+        },
+      );
+    const result = profile.liked.has(postId);
+    log.trace(`post is liked ${result}`);
+    detached('test request', new HttpCall().getSignedNode3(HttpCall.TEST_REQUEST_ENDPOINT));
+    return result;
+  }
+
+  /** The id of each post whose like was flipped back because its request failed. */
+  get likeUndone(): Stream<string> {
+    return this.likesUndone.stream;
+  }
+
+  /** Runs `show` with the like of the post on screen as it is again, each time it is taken back. */
+  onLikeUndone(current: () => VideoPost | null, show: (liked: boolean) => void): () => void {
+    return this.likeUndone.listen((id) => {
+      const p = current();
+      if (p !== null && p.id === id) show(p.isMyLiked === true);
+    });
+  }
+
+  private flipLike(profile: Profile, post: VideoPost, userId: string | null): void {
     const postId = post.id ?? '';
     const likedBefore = post.isMyLiked ?? profile.liked.has(postId);
     const likes = (post.likes ?? 0) + (likedBefore ? -1 : 1);
@@ -248,28 +319,6 @@ export class VideoPostService {
       own.likes = likes;
     }
     this.feed.setPostMyLiked(postId, liked, likes);
-
-    const body: JsonMap = { user: profile.id, post: postId };
-    if (groupId !== null) body['group'] = groupId;
-    detached(
-      'like response',
-      new HttpCall().postSignedNode(
-        { body },
-        HttpCall.LIKE_ENDPOINT_NODE,
-        standardCredentials(service),
-      ),
-      (answer) => {
-        if (isMap(answer) && answer['liked'] === true) {
-          log.trace(
-            answer['first'] === true
-              ? 'I liked this post at the first time!'
-              : "Previously I've already liked this post!",
-          );
-        }
-      },
-    );
-    const result = profile.liked.has(postId);
-    log.trace(`post is liked ${result}`);
     if (userId === null) {
       void JsonHandlers.changePostLikeCountInDBDanceHierarchy(
         postId,
@@ -279,8 +328,6 @@ export class VideoPostService {
     } else {
       void JsonHandlers.changeUserPostLikeCountInDB(userId, postId, likes);
     }
-    detached('test request', new HttpCall().getSignedNode3(HttpCall.TEST_REQUEST_ENDPOINT));
-    return result;
   }
 
   /** Reported once per run. */

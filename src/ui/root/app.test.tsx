@@ -4,6 +4,7 @@ import { HttpCall } from '../../auth/http/http_call';
 import { Profile } from '../../auth/entities/profile/profile';
 import { BroadcastController } from '../../core/broadcast';
 import { GlobalConfiguration } from '../../core/config';
+import { SocketException } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { resetStartUpForTests } from '../../main_common';
 import { FakeClock } from '../../platform/clock';
@@ -77,6 +78,23 @@ describe('the root of the views', () => {
     await act(async () =>
       finish(startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })),
     );
+    expect(await screen.findByTestId('start-onboarding', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
+
+  it('a start that cannot reach the network shows the no-connection page, whose "Try again" starts again', async () => {
+    let attempts = 0;
+    const start = () => {
+      attempts++;
+      return attempts === 1
+        ? Promise.reject(new SocketException('Failed to fetch'))
+        : Promise.resolve(startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null }));
+    };
+    render(<AppRoot start={start} />);
+    expect(await screen.findByRole('heading', { name: 'Oops, error!' })).toBeTruthy();
+    expect(screen.getByText(/It seems that/).textContent).toBe(NOT_CONNECTED);
+    expect(screen.queryByText('Ouch!')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('start-onboarding', {}, { timeout: 10_000 })).toBeTruthy();
     expect(attempts).toBe(2);
   });

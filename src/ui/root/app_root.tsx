@@ -1,17 +1,19 @@
 import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 import { platform } from '../../platform/registry';
-import { describeError } from '../../core/exceptions';
+import { SocketException, describeError } from '../../core/exceptions';
 import { MessageView } from './loading_view';
 import { OverlayHost } from '../overlay/overlay_host';
 import { EarlyFrame } from './early_frame';
 import { StartScreen } from './start_screen';
 import { ErrorView } from './error_view';
+import { NoInternetConnectionView } from './no_internet_connection_form';
 import { log } from '../../core/log';
 
 type Phase =
   | { kind: 'starting' }
   | { kind: 'elsewhere' }
   | { kind: 'failed' }
+  | { kind: 'offline' }
   | { kind: 'ready'; content: ReactNode };
 
 /**
@@ -51,7 +53,8 @@ export function AppRoot({
         if (live) startTransition(() => setPhase({ kind: 'ready', content }));
       } catch (e) {
         log.failure(`Start-up failed: ${describeError(e)}`);
-        if (live) setPhase({ kind: 'failed' });
+        // A start that could not reach the network says so, as the session check does.
+        if (live) setPhase({ kind: e instanceof SocketException ? 'offline' : 'failed' });
       }
     })();
     return () => {
@@ -77,6 +80,15 @@ export function AppRoot({
         <MessageView
           title="Zolvani is open in another tab"
           text="Close this tab and keep dancing in the other one."
+        />
+      );
+    case 'offline':
+      return (
+        <NoInternetConnectionView
+          onTryAgain={() => {
+            setPhase({ kind: 'starting' });
+            setAttempt((n) => n + 1);
+          }}
         />
       );
     case 'failed':

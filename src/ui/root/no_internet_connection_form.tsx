@@ -13,6 +13,11 @@ export const NOT_CONNECTED_TEXT = 'It seems that you are not connected\nto the i
 /** No connection at start: "Try again" runs the session check again; its state decides the page. */
 export function NoInternetConnectionForm() {
   const bloc = useAuthenticationBloc();
+  return <NoInternetConnectionView onTryAgain={() => bloc.add(new AppStarted())} />;
+}
+
+/** The no-connection page itself; "Try again" is the caller's. */
+export function NoInternetConnectionView({ onTryAgain }: { onTryAgain: () => void }) {
   useEffect(() => log.trace('Main - NoInternetConnectionForm'), []);
   return (
     <div
@@ -25,11 +30,7 @@ export function NoInternetConnectionForm() {
         <AssetImage name="icons/oops-ico.svg" width={64} height={64} />
         <p>{NOT_CONNECTED_TEXT}</p>
       </div>
-      <button
-        type="button"
-        className="zv-no-internet-button"
-        onClick={() => bloc.add(new AppStarted())}
-      >
+      <button type="button" className="zv-no-internet-button" onClick={onTryAgain}>
         Try again
       </button>
     </div>

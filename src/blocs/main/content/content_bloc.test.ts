@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../../auth/entities/profile/profile';
 import { VideoPost } from '../../../auth/entities/video_post';
 import { PostComment } from '../../../auth/entities/post_comment';
+import type { Credentials } from '../../../auth/aws/credentials';
 import { HttpCall } from '../../../auth/http/http_call';
 import { GlobalConfiguration } from '../../../core/config';
 import { injector } from '../../../core/injector';
@@ -27,7 +28,9 @@ import { ContentBloc, REVIEW_SHOWN_KEY } from './content_bloc';
 import {
   BlockPost,
   BlockPostModerator,
+  BookmarkPost,
   LoadContent,
+  LikePost,
   LoadGroupContent,
   LoadMore,
   NextPost,
@@ -243,6 +246,38 @@ describe('blocking', () => {
       [true, true, true, true],
       [true, true, true, true],
     ]);
+  });
+});
+
+describe('a like that does not go through', () => {
+  it('puts the heart and the count back as they were', async () => {
+    signIn();
+    store.postsInitial(page(2), null, null, null, null);
+    const bloc = new ContentBloc();
+    await run(bloc, new LoadContent(nav));
+    vi.spyOn(profiles, 'signedCredentials').mockReturnValue('user' as unknown as Credentials);
+    vi.spyOn(HttpCall.prototype, 'getSignedNode3').mockResolvedValue({});
+    vi.spyOn(HttpCall.prototype, 'postSignedNode').mockRejectedValue(new Error('offline'));
+    const p0 = bloc.currentPost!;
+    const states = collect<ContentMainState>(bloc);
+    bloc.add(new LikePost(p0));
+    await vi.waitFor(() => expect(states.map((s) => s.isCurrentInMyLiked)).toEqual([true, false]));
+    expect([bloc.isCurrentInMyLiked, p0.likes, p0.isMyLiked]).toEqual([false, 0, false]);
+  });
+
+  it('a bookmark that does not go through is shown as it was', async () => {
+    signIn();
+    store.postsInitial(page(2), null, null, null, null);
+    const bloc = new ContentBloc();
+    await run(bloc, new LoadContent(nav));
+    vi.spyOn(profiles, 'signedCredentials').mockReturnValue('user' as unknown as Credentials);
+    vi.spyOn(HttpCall.prototype, 'postSignedNode').mockRejectedValue(new Error('offline'));
+    const states = collect<ContentMainState>(bloc);
+    bloc.add(new BookmarkPost(bloc.currentPost!));
+    await vi.waitFor(() =>
+      expect(states.map((s) => s.isCurrentInMyBookmarks)).toEqual([true, false]),
+    );
+    expect(bloc.isCurrentInMyBookmarks).toBe(false);
   });
 });
 

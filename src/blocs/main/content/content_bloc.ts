@@ -27,8 +27,10 @@ import {
   BlockPost,
   BlockPostModerator,
   BookmarkPost,
+  BookmarkUndone,
   FastFollow,
   LikePost,
+  LikeUndone,
   LoadContent,
   LoadGroupContent,
   LoadMore,
@@ -89,6 +91,8 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   private readonly isLoadingMoreSC = new BroadcastController<boolean>();
   private readonly fastFollowSC = new BroadcastController<string>();
   private readonly followFailures = new BroadcastController<void>();
+  private offLikeUndone: (() => void) | null = null;
+  private offBookmarkUndone: (() => void) | null = null;
 
   constructor(options: ContentBlocOptions = {}) {
     super(ContentMainState.Template());
@@ -133,6 +137,8 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   protected async *mapEventToState(event: ContentEvent): AsyncIterable<ContentMainState> {
     if (event instanceof BookmarkPost) yield* this._mapBookmarkPostToState(event.post);
     else if (event instanceof LikePost) yield* this._mapLikePostToState(event.post);
+    else if (event instanceof LikeUndone) yield* this._mapLikeUndoneToState(event.post);
+    else if (event instanceof BookmarkUndone) yield* this._mapBookmarkUndoneToState(event.post);
     else if (event instanceof BlockPost) yield* this.block(event.post, false);
     else if (event instanceof BlockPostModerator) yield* this.block(event.post, true);
     else if (event instanceof SharePost) yield* this._mapSharePostToState(event.post);
@@ -433,14 +439,36 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   // --- Actions on the post ---
 
   private async *_mapLikePostToState(p: VideoPost): AsyncIterable<ContentMainState> {
-    const liked = await injector.get(VideoPostService).likePost(p, this.groupId);
+    const posts = injector.get(VideoPostService);
+    this.offLikeUndone ??= posts.likeUndone.listen((id) => {
+      if (this.currentPost !== null && this.currentPost.id === id)
+        this.add(new LikeUndone(this.currentPost));
+    });
+    const liked = await posts.likePost(p, this.groupId);
     this.isCurrentInMyLiked = liked;
     log.trace(`post is liked ${liked}`);
     yield this.state.like(liked);
   }
 
+  private *_mapBookmarkUndoneToState(p: VideoPost): Iterable<ContentMainState> {
+    if (p !== this.currentPost) return;
+    this.isCurrentInMyBookmarks = this.bookmarked(p);
+    yield this.state.bookmark(this.isCurrentInMyBookmarks);
+  }
+
+  private *_mapLikeUndoneToState(p: VideoPost): Iterable<ContentMainState> {
+    if (p !== this.currentPost) return;
+    this.isCurrentInMyLiked = this.liked(p);
+    yield this.state.like(this.isCurrentInMyLiked);
+  }
+
   private *_mapBookmarkPostToState(p: VideoPost): Iterable<ContentMainState> {
-    const b = injector.get(VideoPostService).bookmarkPost(p);
+    const posts = injector.get(VideoPostService);
+    this.offBookmarkUndone ??= posts.bookmarkUndone.listen((id) => {
+      if (this.currentPost !== null && this.currentPost.id === id)
+        this.add(new BookmarkUndone(this.currentPost));
+    });
+    const b = posts.bookmarkPost(p);
     this.isCurrentInMyBookmarks = b;
     yield this.state.bookmark(b);
   }
@@ -510,6 +538,8 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     this.isLoadingMoreSC.close();
     this.fastFollowSC.close();
     this.followFailures.close();
+    this.offLikeUndone?.();
+    this.offBookmarkUndone?.();
     await super.close();
   }
 }

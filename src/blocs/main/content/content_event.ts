@@ -52,6 +52,10 @@ export class LikePost extends PostEvent {}
 export class BookmarkPost extends PostEvent {}
 export class SharePost extends PostEvent {}
 export class SeenPost extends PostEvent {}
+/** The like of the post was taken back: its request did not go through. */
+export class LikeUndone extends PostEvent {}
+/** The bookmark of the post was taken back: its request did not go through. */
+export class BookmarkUndone extends PostEvent {}
 export class BlockPost extends PostEvent {}
 export class BlockPostModerator extends PostEvent {}
 

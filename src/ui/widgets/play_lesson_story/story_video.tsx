@@ -86,6 +86,8 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
   const [session, setSession] = useState<StepVideoSession | null>(null);
   const [initDone, setInitDone] = useState(false);
   const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  const current = useRef<StepVideoSession | null>(null);
 
   // Layout effects: a step whose player was loaded ahead shows its video in the tap's own frame.
   useLayoutEffect(() => {
@@ -99,6 +101,11 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
       .catch((e: unknown) => log.failure(`Couldn't check connectivity status ${String(e)}`));
     const off = connectivity.onConnectivityChanged.listen((r) => {
       setStatus(statusText(r));
+      // A step that failed for want of a network gets a new player once there is one.
+      if (r !== 'none' && current.current?.isError === true) {
+        setInitDone(false);
+        retry();
+      }
       rebuild();
     });
     return () => {
@@ -117,6 +124,7 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
         controller.playersAhead.take(url!),
       );
       const s = made;
+      current.current = s;
       setSession(s);
       if (s.settled) setInitDone(true);
       else
@@ -132,7 +140,7 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
       made?.dispose();
       made = null;
     };
-  }, [controller, url]);
+  }, [controller, url, attempt]);
 
   const ready = session !== null && initDone;
   const connected = connectionStatusText !== 'ConnectivityResult.none';

@@ -196,6 +196,27 @@ describe('a step video that cannot be played', () => {
     expect(face()).not.toBeNull();
     expect(screen.queryByTestId('story-video')).toBeNull();
   });
+
+  it('that failed offline loads again when the connection comes back', async () => {
+    mount(2);
+    await act(async () => {
+      connectivity.change('none');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    act(() => layer.last('s0.mp4').fail('net::ERR_INTERNET_DISCONNECTED'));
+    await wait(0);
+    expect(screen.queryByText(/Error loading video/)).not.toBeNull();
+    await act(async () => {
+      connectivity.change('wifi');
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(layer.of('s0.mp4')).toHaveLength(2);
+    expect(layer.of('s0.mp4')[0]!.disposed).toBe(true);
+    await ready('s0.mp4');
+    expect(screen.queryByText(/Error loading video/)).toBeNull();
+    expect(screen.getByTestId('story-video')).toBeTruthy();
+    expect(layer.last('s0.mp4').isPlaying).toBe(true);
+  });
 });
 
 describe('the control panel', () => {

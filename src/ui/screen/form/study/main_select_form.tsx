@@ -16,7 +16,7 @@ import { log } from '../../../../core/log';
 import { LessonCatalogInteractor } from '../../../../interactor/class/lesson_catalog_interactor';
 import { ProgramCatalogInteractor } from '../../../../interactor/program/program_catalog_interactor';
 import type { PageDialogs } from '../../../../interactor/page_dialogs';
-import { platform } from '../../../../platform/registry';
+import { hasPlatform, platform } from '../../../../platform/registry';
 import { signedInProfile } from '../../../../service/current_profile';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
 import { h, w } from '../../../../utils/screen_scale';
@@ -90,6 +90,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
   const [currentLesson, setCurrentLesson] = useState<VideoLesson | null>(props.lesson);
   const [hasError, setHasError] = useState(false);
   const errorRef = useRef(false);
+  const [attempt, setAttempt] = useState(0);
   const player = useRef<VideoPlayerController | null>(null);
   const [about, setAbout] = useState(true);
   const [carouselAbout, setCarouselAbout] = useState(false);
@@ -117,6 +118,16 @@ export function MainSelectForm(props: MainSelectFormProps) {
   };
 
   const back = () => previewBack({ main, study, navigation, program });
+
+  // A video that failed for want of a network is loaded again once there is one.
+  useEffect(() => {
+    if (!hasPlatform('connectivity')) return;
+    return platform('connectivity').onConnectivityChanged.listen((r) => {
+      if (r === 'none' || !errorRef.current) return;
+      hasVideoErrorListen(false);
+      setAttempt((n) => n + 1);
+    });
+  }, []);
 
   useEffect(() => {
     const e = appearanceEvent(props.lesson, props.program);
@@ -238,7 +249,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
       <div className="zv-study-video" data-testid="preview-video" style={{ background: '#000' }} />
     ) : (
       <PreviewVideo
-        key={(view === 'single' ? props.lesson : currentLesson)?.serverId ?? 'none'}
+        key={`${(view === 'single' ? props.lesson : currentLesson)?.serverId ?? 'none'}-${attempt}`}
         lesson={(view === 'single' ? props.lesson : currentLesson) ?? props.lesson}
         still={(view === 'single' ? props.lesson : currentLesson)?.coverThumbnailUrl ?? null}
         withSpinner={view !== 'program'}

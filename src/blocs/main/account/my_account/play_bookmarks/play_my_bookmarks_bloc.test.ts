@@ -9,6 +9,7 @@ import { GlobalConfiguration } from '../../../../../core/config';
 import { ValueSet } from '../../../../../core/value_collections';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { VideoPostService } from '../../../../../service/video_post_service';
+import { BroadcastController } from '../../../../../core/broadcast';
 import { resetWorld, signInAs } from '../../../../../test/world';
 import { PlayMyBookmarksBloc } from './play_my_bookmarks_bloc';
 import {
@@ -143,6 +144,25 @@ describe('PlayMyBookmarksBloc', () => {
     expect(states).toHaveLength(0);
     expect(likes).toEqual([true, false]);
     expect(like).toHaveBeenCalledWith(list[0], null);
+    expect(bloc.isCurrentInMyLiked).toBe(false);
+  });
+
+  it('a like taken back for its failed request puts the heart of the post on screen back', async () => {
+    const list = bookmarks(2);
+    const bloc = holder(list);
+    const likes: boolean[] = [];
+    bloc.likeStream.listen((v) => likes.push(v));
+    const undone = new BroadcastController<string>();
+    vi.spyOn(VideoPostService.prototype, 'likeUndone', 'get').mockReturnValue(undone.stream);
+    vi.spyOn(VideoPostService.prototype, 'likePost').mockImplementation(async (p) => {
+      p.isMyLiked = true;
+      return true;
+    });
+    await run(bloc, new LikeMyBookmark(list[0]!));
+    list[0]!.isMyLiked = false;
+    undone.add(list[1]!.id!);
+    undone.add(list[0]!.id!);
+    expect(likes).toEqual([true, false]);
     expect(bloc.isCurrentInMyLiked).toBe(false);
   });
 

@@ -44,6 +44,7 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
   private readonly posts: readonly VideoPost[];
   private currentPost: VideoPost;
   private readonly likes = new BroadcastController<boolean>();
+  private offLikeUndone: (() => void) | null = null;
   private readonly commentAmounts = new BroadcastController<number>();
 
   constructor(
@@ -125,7 +126,16 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
   }
 
   private async _mapLikeMyBookmarkToState(post: VideoPost): Promise<void> {
-    const liked = await injector.get(VideoPostService).likePost(post, post.group);
+    const posts = injector.get(VideoPostService);
+    this.offLikeUndone ??= posts.onLikeUndone(
+      () => this.currentPost,
+      (liked) => {
+        if (this.likes.isClosed) return;
+        this.isCurrentInMyLiked = liked;
+        this.likes.add(liked);
+      },
+    );
+    const liked = await posts.likePost(post, post.group);
     this.isCurrentInMyLiked = liked;
     log.trace(`post is liked ${liked}`);
     this.likes.add(liked);
@@ -175,6 +185,7 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
   override async close(): Promise<void> {
     this.likes.close();
     this.commentAmounts.close();
+    this.offLikeUndone?.();
     await super.close();
   }
 }

@@ -36,6 +36,7 @@ export class PlayMyPostsBloc extends Bloc<PlayMyPostsEvent, PlayMyPostsState> {
   isCurrentInMyLiked: boolean;
   private currentPost: VideoPost;
   private readonly likes = new BroadcastController<boolean>();
+  private offLikeUndone: (() => void) | null = null;
   private readonly deletes = new BroadcastController<boolean>();
 
   constructor(index: number) {
@@ -107,7 +108,16 @@ export class PlayMyPostsBloc extends Bloc<PlayMyPostsEvent, PlayMyPostsState> {
   }
 
   private async _mapLikePostToState(post: VideoPost): Promise<void> {
-    const liked = await injector.get(VideoPostService).likePost(post, post.group);
+    const posts = injector.get(VideoPostService);
+    this.offLikeUndone ??= posts.onLikeUndone(
+      () => this.currentPost,
+      (liked) => {
+        if (this.likes.isClosed) return;
+        this.isCurrentInMyLiked = liked;
+        this.likes.add(liked);
+      },
+    );
+    const liked = await posts.likePost(post, post.group);
     log.trace(`post is liked ${liked}`);
     this.isCurrentInMyLiked = liked;
     this.likes.add(liked);
@@ -132,6 +142,7 @@ export class PlayMyPostsBloc extends Bloc<PlayMyPostsEvent, PlayMyPostsState> {
   override async close(): Promise<void> {
     this.likes.close();
     this.deletes.close();
+    this.offLikeUndone?.();
     await super.close();
   }
 }

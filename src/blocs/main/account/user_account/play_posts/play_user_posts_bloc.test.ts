@@ -5,6 +5,7 @@ import { Profile } from '../../../../../auth/entities/profile/profile';
 import { UserPreview } from '../../../../../auth/entities/user_preview';
 import { VideoPost } from '../../../../../auth/entities/video_post';
 import { HttpCall } from '../../../../../auth/http/http_call';
+import { BroadcastController } from '../../../../../core/broadcast';
 import { GlobalConfiguration } from '../../../../../core/config';
 import { Injector, injector, replaceInjector } from '../../../../../core/injector';
 import { ValueSet } from '../../../../../core/value_collections';
@@ -39,6 +40,7 @@ const comment = (replies: PostComment[] = []) =>
 let me: Profile;
 let sent: [unknown, string][];
 let records: PostBlock[];
+let undone: BroadcastController<string>;
 
 beforeEach(() => {
   GlobalConfiguration.loadFromMap({ STAGE: '/dev' });
@@ -53,9 +55,18 @@ beforeEach(() => {
   const injector = replaceInjector(new Injector());
   injector.map(MyProfileService, () => service);
   signInAs(me);
+  undone = new BroadcastController<string>();
   injector.map(
     VideoPostService,
-    () => ({ likePost: async () => (liked = !liked) }) as unknown as VideoPostService,
+    () =>
+      ({
+        likePost: async (p: VideoPost) => {
+          liked = !liked;
+          p.isMyLiked = liked;
+          return liked;
+        },
+        likeUndone: undone.stream,
+      }) as unknown as VideoPostService,
   );
   injector.map(
     NotificationsService,
@@ -159,6 +170,20 @@ describe('PlayUserPostsBloc', () => {
     expect(bloc.state.showFullPostDescription).toBe(true);
     expect(bloc.state.currentPost?.id).toBe('b');
     expect(follows).toEqual(['FollowStarted', 'FollowFinished']);
+  });
+
+  it('a like taken back for its failed request shows on the heart of the post on screen only', async () => {
+    const bloc = make(['a', 'b']);
+    const likes: boolean[] = [];
+    bloc.likeStream.listen((v) => likes.push(v));
+    const first = bloc.displayPostsOfUser[0]!;
+    bloc.add(new LikeUserPost(first));
+    await bloc.idle();
+    first.isMyLiked = false;
+    undone.add('b');
+    undone.add('a');
+    expect(likes).toEqual([true, false]);
+    expect(bloc.isCurrentInMyLiked).toBe(false);
   });
 
   it('a follow that fails puts the badge back and is told once', async () => {

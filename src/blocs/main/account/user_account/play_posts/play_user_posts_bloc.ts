@@ -216,6 +216,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   private readonly fastFollows = new BroadcastController<string>();
   private readonly followFailures = new BroadcastController<void>();
   private readonly currentPosts = new BroadcastController<VideoPost>();
+  private offLikeUndone: (() => void) | null = null;
 
   constructor(
     posts: VideoPost[],
@@ -268,6 +269,13 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
       yield this.state.bookmark(this.isCurrentInMyBookmarks);
     } else if (event instanceof LikeUserPost) {
       const userId = event.post.authorMap?.['id'] ?? null;
+      // A like taken back for its failed request shows on the heart of the post on screen.
+      this.offLikeUndone ??= posts.likeUndone.listen((id) => {
+        const p = this.currentPost;
+        if (p === null || p.id !== id || this.likes.isClosed) return;
+        this.isCurrentInMyLiked = p.isMyLiked === true;
+        this.likes.add(this.isCurrentInMyLiked);
+      });
       this.isCurrentInMyLiked = await posts.likePost(event.post, event.post.group, { userId });
       log.trace(`post is liked ${this.isCurrentInMyLiked}`);
       this.likes.add(this.isCurrentInMyLiked);
@@ -392,6 +400,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
     this.fastFollows.close();
     this.followFailures.close();
     this.currentPosts.close();
+    this.offLikeUndone?.();
     await super.close();
   }
 }
