@@ -13,6 +13,7 @@ import { encodeKey } from '../storage/buckets';
 import { carriesOwnId } from '../storage/key_rules';
 import { headObject, putObject } from '../storage/objects';
 import { mayReadObject } from '../storage/read_rights';
+import { recordInboxEvent } from './inbox_sources';
 
 // Posts made from takes: creation and drafts, their publication, the media
 // conversion into the delivery copies, upload-error reports and hashtag
@@ -150,6 +151,22 @@ function teamAchievement(ctx: CloudContext): Doc {
   };
 }
 
+/** A take of a class published in a group is news for the group's other people. */
+function notePerformance(ctx: CloudContext, post: Doc): void {
+  const group = typeof post.group_id === 'string' ? post.group_id : null;
+  const lessonId = idOf((post.lesson as Doc | undefined)?.id);
+  if (group === null || lessonId === null) return;
+  const lesson = getDoc(ctx, 'lesson', lessonId);
+  recordInboxEvent(ctx, {
+    kind: 'performance',
+    recipient: idOf((lesson?.author as Doc | undefined)?.id),
+    actor: idOf((post.author as Doc | undefined)?.id),
+    post: post.id as string,
+    group,
+    payload: { lesson: lessonId, ...(post.program ? { program: post.program } : {}) },
+  });
+}
+
 const createPost = defineRoute({
   base: 'NODE_API',
   method: 'POST',
@@ -216,6 +233,7 @@ const createPost = defineRoute({
       created: ctx.now(),
     };
     putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
+    if (isPublic) notePerformance(ctx, post);
     if (body.get_achievements !== true) return post;
     // A first published post puts its author in the team.
     const achieved = isPublic && own.length === 0 ? [teamAchievement(ctx)] : [];
@@ -257,6 +275,7 @@ const postDraft = defineRoute({
     ctx.db.transaction(() => {
       ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'draft' AND id = ?").run(id);
       putDoc(ctx, 'post', id!, post);
+      notePerformance(ctx, post);
     })();
     return { status: 'ok', achievements: [], achieved: [], post };
   },
