@@ -154,7 +154,7 @@ describe('posts of takes', () => {
     expect(getDoc(cloud.ctx, 'post', id)).toMatchObject({ is_public: 1, description: 'now' });
   });
 
-  it("a take of a class published in a group, at once or from a draft, is news in the group's inbox", async () => {
+  it("a take of a class published in a group, at once or from a draft, is news for the group's other people", async () => {
     const group = createGroup(cloud.ctx, 'Takers', ana.profileId, false);
     addMember(cloud.ctx, group, bo.profileId, 'member');
     putDoc(cloud.ctx, 'lesson', 'lesson-takers', {
@@ -204,6 +204,15 @@ describe('posts of takes', () => {
     );
     // Its author is not told of it.
     expect(await news(bo)).toEqual([]);
+
+    // The group shows new posts to the others until they open its feed.
+    const unread = async (u: TestUser) =>
+      (await call(u, '/node3', '/unread_notifications', { user: u.profileId })).json
+        .responseBody as { groups: { group: string; new_posts: number }[] };
+    expect((await unread(ana)).groups).toEqual([{ group, new_posts: 2 }]);
+    expect((await unread(bo)).groups).toEqual([]);
+    await call(ana, '/node2', '/get_group_posts', { group, user: ana.profileId });
+    expect((await unread(ana)).groups).toEqual([]);
   });
 
   it.runIf(hasFfmpeg())(

@@ -151,16 +151,28 @@ function teamAchievement(ctx: CloudContext): Doc {
   };
 }
 
-/** A take of a class published in a group is news for the group's other people. */
-function notePerformance(ctx: CloudContext, post: Doc): void {
+/**
+ * A post published in a group is news for the group's other people: one more
+ * new post on the group for each, and a performance when it is a take of a class.
+ */
+function noteGroupPost(ctx: CloudContext, post: Doc): void {
   const group = typeof post.group_id === 'string' ? post.group_id : null;
+  if (group === null) return;
+  const author = idOf((post.author as Doc | undefined)?.id);
+  ctx.db
+    .prepare(
+      `INSERT INTO profile_group_activity (profile_id, group_id, new_posts)
+       SELECT user_id, group_id, 1 FROM group_members WHERE group_id = ? AND user_id != ?
+       ON CONFLICT (profile_id, group_id) DO UPDATE SET new_posts = new_posts + 1`,
+    )
+    .run(group, author ?? '');
   const lessonId = idOf((post.lesson as Doc | undefined)?.id);
-  if (group === null || lessonId === null) return;
+  if (lessonId === null) return;
   const lesson = getDoc(ctx, 'lesson', lessonId);
   recordInboxEvent(ctx, {
     kind: 'performance',
     recipient: idOf((lesson?.author as Doc | undefined)?.id),
-    actor: idOf((post.author as Doc | undefined)?.id),
+    actor: author,
     post: post.id as string,
     group,
     payload: { lesson: lessonId, ...(post.program ? { program: post.program } : {}) },
@@ -233,7 +245,7 @@ const createPost = defineRoute({
       created: ctx.now(),
     };
     putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
-    if (isPublic) notePerformance(ctx, post);
+    if (isPublic) noteGroupPost(ctx, post);
     if (body.get_achievements !== true) return post;
     // A first published post puts its author in the team.
     const achieved = isPublic && own.length === 0 ? [teamAchievement(ctx)] : [];
@@ -275,7 +287,7 @@ const postDraft = defineRoute({
     ctx.db.transaction(() => {
       ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'draft' AND id = ?").run(id);
       putDoc(ctx, 'post', id!, post);
-      notePerformance(ctx, post);
+      noteGroupPost(ctx, post);
     })();
     return { status: 'ok', achievements: [], achieved: [], post };
   },
