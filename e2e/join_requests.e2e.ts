@@ -76,6 +76,9 @@ test("a learner asks to join an instructor's group, is added from his inbox and 
   const sent = watch(page, '/group_request');
   await omarsGroups(page);
   await expect(pill(page, 'Send request')).toBeVisible();
+  // The group rows sit under the tab bar, not over the profile's header.
+  const tabBar = await page.getByRole('tab', { name: 'Groups' }).boundingBox();
+  expect((await row(page).boundingBox())!.y).toBeGreaterThan(tabBar!.y + tabBar!.height - 1);
   await shot(page, 'tab');
   await accessible(page, "an instructor's groups tab");
 

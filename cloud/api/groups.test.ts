@@ -209,4 +209,44 @@ describe('join requests', () => {
     expect(await answer(false)).toEqual({ status: true });
     expect(await answer(true)).toEqual({ status: false, message: 'The request is closed' });
   });
+
+  it("a member who left and came back has one standing acceptance in the managers' inbox", async () => {
+    const own = createGroup(cloud.ctx, 'Returners', 'p-ana', false);
+    const decide = (id: string, submit: boolean) =>
+      post('p-ana', '/node3', '/handle_group_request', {
+        user_requested: 'p-bo',
+        id,
+        groupCreator: { id: 'p-ana', nickname: 'ana' },
+        submit,
+      }).then((r) => r.json() as unknown);
+    const requests = async () => {
+      const r = await post('p-ana', '/node2', '/get_group_notifications', {
+        user: 'p-ana',
+        group: own,
+      });
+      return (r.json() as { result: { requests: { id: string; request_status: string }[] } }).result
+        .requests;
+    };
+    const first = requestToJoin(cloud.ctx, own, 'p-bo');
+    await decide(first, true);
+    expect(await requests()).toEqual([
+      expect.objectContaining({ id: first, request_status: 'accepted' }),
+    ]);
+    await post('p-bo', '/node3', '/leave_group', { group: own, user: 'p-bo' });
+    // Gone from the group: no row says "is a part of" any more.
+    expect(await requests()).toEqual([]);
+
+    const second = requestToJoin(cloud.ctx, own, 'p-bo');
+    await decide(second, true);
+    expect(await requests()).toEqual([
+      expect.objectContaining({ id: second, request_status: 'accepted' }),
+    ]);
+    // The old acceptance cannot be taken back: the member stays.
+    expect(await decide(first, false)).toEqual({ status: false, message: 'The request is closed' });
+    expect(
+      cloud.ctx.db
+        .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?')
+        .get(own, 'p-bo'),
+    ).toEqual({ role: 'member' });
+  });
 });

@@ -383,6 +383,9 @@ const handleGroupRequest = defineRoute({
     }
     // A manager may take an acceptance back: the request waits again.
     if (request.status === 'accepted' && !submit) {
+      if (!isCurrentAcceptance(ctx, request.id)) {
+        return { status: false, message: 'The request is closed' };
+      }
       ctx.db.transaction(() => {
         ctx.db
           .prepare(
@@ -491,14 +494,32 @@ function responseJson(ctx: CloudContext, r: RequestRow): Doc {
   };
 }
 
-/** Requests to join the groups, every state, for their managers. */
+// An acceptance stands while its user is a member, and only the user's latest one:
+// one from before the user left, or before a rejoin, is history.
+const CURRENT_ACCEPTANCE = `EXISTS (SELECT 1 FROM group_members m
+    WHERE m.group_id = r.group_id AND m.user_id = r.user_id)
+  AND NOT EXISTS (SELECT 1 FROM group_requests n
+    WHERE n.group_id = r.group_id AND n.user_id = r.user_id AND n.status = 'accepted'
+      AND (n.date_requested > r.date_requested
+        OR (n.date_requested = r.date_requested AND n.rowid > r.rowid)))`;
+
+function isCurrentAcceptance(ctx: CloudContext, id: string): boolean {
+  return (
+    ctx.db
+      .prepare(`SELECT 1 FROM group_requests r WHERE r.id = ? AND ${CURRENT_ACCEPTANCE}`)
+      .get(id) !== undefined
+  );
+}
+
+/** Requests to join the groups, for their managers: the open, declined and standing ones. */
 function requestsOf(ctx: CloudContext, groups: readonly string[]): Doc[] {
   if (groups.length === 0) return [];
   return (
     ctx.db
       .prepare(
-        `SELECT * FROM group_requests WHERE group_id IN (${groups.map(() => '?').join(', ')})
-         ORDER BY date_requested DESC`,
+        `SELECT * FROM group_requests r WHERE r.group_id IN (${groups.map(() => '?').join(', ')})
+         AND (r.status != 'accepted' OR (${CURRENT_ACCEPTANCE}))
+         ORDER BY r.date_requested DESC`,
       )
       .all(...groups) as RequestRow[]
   ).map((r) => requestJson(ctx, r));

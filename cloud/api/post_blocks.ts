@@ -39,6 +39,12 @@ export const groupPosts = defineRoute({
     if (!inGroup(ctx, group, caller.profileId) && !isModerator(caller)) {
       throw new ApiError(403, 'Only members see the posts of this group');
     }
+    // The group's new posts are seen once its feed is loaded.
+    if (caller.profileId !== null) {
+      ctx.db
+        .prepare('DELETE FROM profile_group_activity WHERE profile_id = ? AND group_id = ?')
+        .run(caller.profileId, group);
+    }
     const viewer = viewerOf(ctx, caller);
     const posts = docsOf(ctx, 'post')
       .filter((p) => p.group_id === group)

@@ -11,6 +11,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { convertVideo, hasFfmpeg } from './publishing';
+import { addMember, createGroup } from './groups';
 
 // Posts name only objects that were uploaded, only their author publishes
 // or converts them, and the conversion leaves the original where ffmpeg fails.
@@ -208,6 +209,67 @@ describe('posts of takes', () => {
     });
     expect(getDoc(cloud.ctx, 'draft', id)).toBeNull();
     expect(getDoc(cloud.ctx, 'post', id)).toMatchObject({ is_public: 1, description: 'now' });
+  });
+
+  it("a take of a class published in a group, at once or from a draft, is news for the group's other people", async () => {
+    const group = createGroup(cloud.ctx, 'Takers', ana.profileId, false);
+    addMember(cloud.ctx, group, bo.profileId, 'member');
+    putDoc(cloud.ctx, 'lesson', 'lesson-takers', {
+      id: 'lesson-takers',
+      author: { id: ana.profileId },
+      state: 'published',
+    });
+    const take = (n: number, isPublic: boolean) =>
+      call(bo, '/node', '/create_post', {
+        url: uploaded('video', `post_${bo.profileId}_7${n}.mp4`),
+        thumbnailUrl: uploaded('thumbnail', `thumbnail_${bo.profileId}_thumbnail_7${n}.mp4.jpg`),
+        author: bo.profileId,
+        lesson: 'lesson-takers',
+        group,
+        group_only: true,
+        is_public: isPublic,
+        hide_teacher: true,
+      }).then((r) => r.json.id as string);
+    const news = async (u: TestUser) => {
+      const r = await call(u, '/node2', '/get_group_notifications', { user: u.profileId, group });
+      return (r.json.result as { performances: { post: string }[] }).performances;
+    };
+    const posted = await take(1, true);
+    const draft = await take(2, false);
+    // A draft is no news until it is published.
+    expect((await news(ana)).map((p) => p.post)).toEqual([posted]);
+    await call(bo, '/node', '/post_draft', {
+      post: draft,
+      author: bo.profileId,
+      description: '',
+      hide_teacher: true,
+      group,
+      group_only: true,
+    });
+    const both = await news(ana);
+    expect(both).toHaveLength(2);
+    expect(both).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          post: draft,
+          lesson: 'lesson-takers',
+          group_id: group,
+          author: expect.objectContaining({ id: bo.profileId }),
+        }),
+        expect.objectContaining({ post: posted }),
+      ]),
+    );
+    // Its author is not told of it.
+    expect(await news(bo)).toEqual([]);
+
+    // The group shows new posts to the others until they open its feed.
+    const unread = async (u: TestUser) =>
+      (await call(u, '/node3', '/unread_notifications', { user: u.profileId })).json
+        .responseBody as { groups: { group: string; new_posts: number }[] };
+    expect((await unread(ana)).groups).toEqual([{ group, new_posts: 2 }]);
+    expect((await unread(bo)).groups).toEqual([]);
+    await call(ana, '/node2', '/get_group_posts', { group, user: ana.profileId });
+    expect((await unread(ana)).groups).toEqual([]);
   });
 
   it.runIf(hasFfmpeg())(

@@ -14,6 +14,7 @@ import { carriesOwnId } from '../storage/key_rules';
 import { headObject, putObject } from '../storage/objects';
 import { mayReadObject } from '../storage/read_rights';
 import { isInGroup } from './groups';
+import { recordInboxEvent } from './inbox_sources';
 
 // Posts made from takes: creation and drafts, their publication, the media
 // conversion into the delivery copies, upload-error reports and hashtag
@@ -191,6 +192,34 @@ function teamAchievement(ctx: CloudContext): Doc {
   };
 }
 
+/**
+ * A post published in a group is news for the group's other people: one more
+ * new post on the group for each, and a performance when it is a take of a class.
+ */
+function noteGroupPost(ctx: CloudContext, post: Doc): void {
+  const group = typeof post.group_id === 'string' ? post.group_id : null;
+  if (group === null) return;
+  const author = idOf((post.author as Doc | undefined)?.id);
+  ctx.db
+    .prepare(
+      `INSERT INTO profile_group_activity (profile_id, group_id, new_posts)
+       SELECT user_id, group_id, 1 FROM group_members WHERE group_id = ? AND user_id != ?
+       ON CONFLICT (profile_id, group_id) DO UPDATE SET new_posts = new_posts + 1`,
+    )
+    .run(group, author ?? '');
+  const lessonId = idOf((post.lesson as Doc | undefined)?.id);
+  if (lessonId === null) return;
+  const lesson = getDoc(ctx, 'lesson', lessonId);
+  recordInboxEvent(ctx, {
+    kind: 'performance',
+    recipient: idOf((lesson?.author as Doc | undefined)?.id),
+    actor: author,
+    post: post.id as string,
+    group,
+    payload: { lesson: lessonId, ...(post.program ? { program: post.program } : {}) },
+  });
+}
+
 const createPost = defineRoute({
   base: 'NODE_API',
   method: 'POST',
@@ -261,6 +290,7 @@ const createPost = defineRoute({
       claimReviewLink(ctx, reviewLink, post.id as string);
       putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
     })();
+    if (isPublic) noteGroupPost(ctx, post);
     if (body.get_achievements !== true) return post;
     // A first published post puts its author in the team.
     const achieved = isPublic && own.length === 0 ? [teamAchievement(ctx)] : [];
@@ -302,6 +332,7 @@ const postDraft = defineRoute({
     ctx.db.transaction(() => {
       ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'draft' AND id = ?").run(id);
       putDoc(ctx, 'post', id!, post);
+      noteGroupPost(ctx, post);
     })();
     return { status: 'ok', achievements: [], achieved: [], post };
   },

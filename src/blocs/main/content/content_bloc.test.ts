@@ -34,6 +34,7 @@ import {
   LoadGroupContent,
   LoadMore,
   NextPost,
+  RemoveLessonFromGroup,
   ShowFullDescription,
   Update,
   UpdateCommentPost,
@@ -178,6 +179,21 @@ describe('a group feed', () => {
     const bloc = new ContentBloc({ groupId: 'g', postId: 'b' });
     await run(bloc, new LoadGroupContent(nav));
     expect([bloc.startIndex, bloc.currentPost?.id]).toEqual([1, 'b']);
+  });
+
+  it('a removal from the group reloads the feed, and one that is refused says so', async () => {
+    signIn();
+    const group = vi.spyOn(store, 'groupContent').mockResolvedValue([post('b')]);
+    const bloc = new ContentBloc({ groupId: 'g' });
+    const refusals = collect(bloc.groupRemovalRefusals);
+    vi.mocked(HttpCall.prototype.postSignedNode2).mockResolvedValueOnce({ in_group: false });
+    const removed = await run(bloc, new RemoveLessonFromGroup('g', 'a', nav));
+    expect([removed.map((st) => st.updated), refusals.length]).toEqual([[true], 0]);
+
+    group.mockClear();
+    vi.mocked(HttpCall.prototype.postSignedNode2).mockRejectedValueOnce(new Error('404'));
+    const refused = await run(bloc, new RemoveLessonFromGroup('g', 'b', nav));
+    expect([refused, refusals.length, group.mock.calls.length]).toEqual([[], 1, 0]);
   });
 });
 

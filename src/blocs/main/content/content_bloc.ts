@@ -93,6 +93,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   private readonly followFailures = new BroadcastController<void>();
   private offLikeUndone: (() => void) | null = null;
   private offBookmarkUndone: (() => void) | null = null;
+  private readonly groupRemovalFailures = new BroadcastController<void>();
 
   constructor(options: ContentBlocOptions = {}) {
     super(ContentMainState.Template());
@@ -125,6 +126,10 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   /** One value per quick follow of an author that failed; the badge is back to Follow. */
   get followRefusals(): Stream<void> {
     return this.followFailures.stream;
+  }
+  /** One value per removal of a post from a group that did not go through; the post stays. */
+  get groupRemovalRefusals(): Stream<void> {
+    return this.groupRemovalFailures.stream;
   }
 
   private get store(): LoadContentHelper {
@@ -521,7 +526,14 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     postId: string,
   ): AsyncIterable<ContentMainState> {
     log.trace('Remove lesson from group');
-    const still = await injector.get(VideoLessonService).lessonToGroup(postId, groupId);
+    let still: boolean;
+    try {
+      still = await injector.get(VideoLessonService).lessonToGroup(postId, groupId);
+    } catch (e) {
+      log.failure(`remove from group: ${describeError(e)}`);
+      this.groupRemovalFailures.add();
+      return;
+    }
     if (still) return;
     const lesson = DanceCategoryProvider.getLessonById(postId);
     if (lesson !== null && Array.isArray(lesson.groups)) {
@@ -540,6 +552,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     this.followFailures.close();
     this.offLikeUndone?.();
     this.offBookmarkUndone?.();
+    this.groupRemovalFailures.close();
     await super.close();
   }
 }

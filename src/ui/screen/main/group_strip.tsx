@@ -112,11 +112,11 @@ export function GroupStrip({
   }, []);
   const currentGroup = state instanceof ContentGroupStateV2 ? state.groupId : null;
   return (
-    <nav className="zv-groups" aria-label="Groups" data-testid="group-strip">
-      <div className="zv-groups-list" ref={list}>
+    <nav className="zv-group-strip" aria-label="Groups" data-testid="group-strip">
+      <div className="zv-group-strip-list" ref={list}>
         <button
           type="button"
-          className="zv-groups-item"
+          className="zv-group-strip-item"
           aria-current={state instanceof ContentStateV2 ? 'page' : undefined}
           onClick={() => {
             log.trace("Tap to 'For you'");
@@ -127,12 +127,14 @@ export function GroupStrip({
         >
           <span
             className={
-              state instanceof ContentStateV2 ? 'zv-groups-pic zv-groups-ring' : 'zv-groups-pic'
+              state instanceof ContentStateV2
+                ? 'zv-group-strip-pic zv-group-strip-ring'
+                : 'zv-group-strip-pic'
             }
           >
             <AssetImage name={GROUP_STRIP_ICONS[0]} width={60} height={60} />
           </span>
-          <span className="zv-groups-label">
+          <span className="zv-group-strip-label">
             <AdaptiveText data="Main Feed" style={LABEL} minimumFontSize={14} maxLines={1} />
           </span>
         </button>
@@ -144,21 +146,25 @@ export function GroupStrip({
             <button
               key={group.id ?? group.title ?? ''}
               type="button"
-              className="zv-groups-item"
+              className="zv-group-strip-item"
               aria-current={current ? 'page' : undefined}
               aria-label={group.title ?? undefined}
               data-unread={dot}
               onClick={() => tapGroup(group, memory, service, bloc)}
             >
-              <span className={current ? 'zv-groups-pic zv-groups-ring' : 'zv-groups-pic'}>
+              <span
+                className={
+                  current ? 'zv-group-strip-pic zv-group-strip-ring' : 'zv-group-strip-pic'
+                }
+              >
                 {typeof picture === 'string' && picture !== '' ? (
                   <AccountImage url={picture} widthAcc={60} heightAcc={60} showProgressIndicator />
                 ) : (
                   <AutoAvatar name={group.title} />
                 )}
-                {dot && <span className="zv-groups-dot" data-testid="group-dot" />}
+                {dot && <span className="zv-group-strip-dot" data-testid="group-dot" />}
               </span>
-              <span className="zv-groups-label">
+              <span className="zv-group-strip-label">
                 <AdaptiveText
                   data={stripTitle(group.title)}
                   style={LABEL}
