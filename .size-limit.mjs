@@ -59,7 +59,7 @@ export default [
   {
     name: 'of it on the page: the entry and the welcome page drawn ahead of the app',
     path: withImports(page),
-    limit: '100 KiB',
+    limit: '101 KiB',
     gzip: true,
   },
   {

@@ -1,4 +1,11 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { platform } from '../../platform/registry';
 import { SocketException, describeError } from '../../core/exceptions';
 import { MessageView } from './loading_view';
@@ -6,14 +13,13 @@ import { OverlayHost } from '../overlay/overlay_host';
 import { EarlyFrame } from './early_frame';
 import { StartScreen } from './start_screen';
 import { ErrorView } from './error_view';
-import { NoInternetConnectionView } from './no_internet_connection_form';
 import { log } from '../../core/log';
 
 type Phase =
   | { kind: 'starting' }
   | { kind: 'elsewhere' }
   | { kind: 'failed' }
-  | { kind: 'offline' }
+  | { kind: 'offline'; view: ComponentType<{ onTryAgain: () => void }> }
   | { kind: 'ready'; content: ReactNode };
 
 /**
@@ -53,8 +59,17 @@ export function AppRoot({
         if (live) startTransition(() => setPhase({ kind: 'ready', content }));
       } catch (e) {
         log.failure(`Start-up failed: ${describeError(e)}`);
-        // A start that could not reach the network says so, as the session check does.
-        if (live) setPhase({ kind: e instanceof SocketException ? 'offline' : 'failed' });
+        if (!live) return;
+        if (!(e instanceof SocketException)) {
+          setPhase({ kind: 'failed' });
+          return;
+        }
+        // A start that could not reach the network says so, as the session check does; the
+        // page's code is the service worker's, and without it the error view stands in.
+        import('./no_internet_connection_view').then(
+          (m) => live && setPhase({ kind: 'offline', view: m.NoInternetConnectionView }),
+          () => live && setPhase({ kind: 'failed' }),
+        );
       }
     })();
     return () => {
@@ -84,7 +99,7 @@ export function AppRoot({
       );
     case 'offline':
       return (
-        <NoInternetConnectionView
+        <phase.view
           onTryAgain={() => {
             setPhase({ kind: 'starting' });
             setAttempt((n) => n + 1);

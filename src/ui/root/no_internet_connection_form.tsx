@@ -1,38 +1,11 @@
-import { useEffect } from 'react';
 import { AppStarted } from '../../blocs/authentication/authentication_event';
-import { log } from '../../core/log';
-import { AssetImage } from '../styles/asset_image';
-import { assetImage } from '../styles/colors';
 import { useAuthenticationBloc } from './authentication_provider';
-import { START_IMAGE } from './start_screen';
-import './start.css';
+import { NoInternetConnectionView } from './no_internet_connection_view';
 
-export const OOPS_TITLE = 'Oops, error!';
-export const NOT_CONNECTED_TEXT = 'It seems that you are not connected\nto the internet';
+export { NOT_CONNECTED_TEXT, OOPS_TITLE } from './no_internet_connection_view';
 
 /** No connection at start: "Try again" runs the session check again; its state decides the page. */
 export function NoInternetConnectionForm() {
   const bloc = useAuthenticationBloc();
   return <NoInternetConnectionView onTryAgain={() => bloc.add(new AppStarted())} />;
-}
-
-/** The no-connection page itself; "Try again" is the caller's. */
-export function NoInternetConnectionView({ onTryAgain }: { onTryAgain: () => void }) {
-  useEffect(() => log.trace('Main - NoInternetConnectionForm'), []);
-  return (
-    <div
-      className="zv-no-internet"
-      style={{ backgroundImage: `url(${assetImage(START_IMAGE)})` }}
-      data-testid="no-internet"
-    >
-      <div className="zv-no-internet-box" role="alert">
-        <h1>{OOPS_TITLE}</h1>
-        <AssetImage name="icons/oops-ico.svg" width={64} height={64} />
-        <p>{NOT_CONNECTED_TEXT}</p>
-      </div>
-      <button type="button" className="zv-no-internet-button" onClick={onTryAgain}>
-        Try again
-      </button>
-    </div>
-  );
 }
