@@ -129,15 +129,16 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     const posts = injector.get(VideoPostService);
     this.offLikeUndone ??= posts.onLikeUndone(
       () => this.currentPost,
-      (liked) => {
-        if (this.likes.isClosed) return;
-        this.isCurrentInMyLiked = liked;
-        this.likes.add(liked);
-      },
+      (liked) => this.showLiked(liked),
     );
     const liked = await posts.likePost(post, post.group);
-    this.isCurrentInMyLiked = liked;
     log.trace(`post is liked ${liked}`);
+    this.showLiked(liked);
+  }
+
+  private showLiked(liked: boolean): void {
+    if (this.likes.isClosed) return;
+    this.isCurrentInMyLiked = liked;
     this.likes.add(liked);
   }
 

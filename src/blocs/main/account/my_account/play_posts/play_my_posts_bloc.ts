@@ -111,14 +111,15 @@ export class PlayMyPostsBloc extends Bloc<PlayMyPostsEvent, PlayMyPostsState> {
     const posts = injector.get(VideoPostService);
     this.offLikeUndone ??= posts.onLikeUndone(
       () => this.currentPost,
-      (liked) => {
-        if (this.likes.isClosed) return;
-        this.isCurrentInMyLiked = liked;
-        this.likes.add(liked);
-      },
+      (liked) => this.showLiked(liked),
     );
     const liked = await posts.likePost(post, post.group);
     log.trace(`post is liked ${liked}`);
+    this.showLiked(liked);
+  }
+
+  private showLiked(liked: boolean): void {
+    if (this.likes.isClosed) return;
     this.isCurrentInMyLiked = liked;
     this.likes.add(liked);
   }
