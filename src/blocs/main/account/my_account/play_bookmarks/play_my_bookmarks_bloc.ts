@@ -9,6 +9,7 @@ import { injector } from '../../../../../core/injector';
 import { textForm } from '../../../../../core/text_form';
 import { log } from '../../../../../core/log';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { PlayerHeart } from '../../../../../service/player_heart';
 import { VideoPostService } from '../../../../../service/video_post_service';
 import {
   BlockMyBookmark,
@@ -44,7 +45,10 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
   private readonly posts: readonly VideoPost[];
   private currentPost: VideoPost;
   private readonly likes = new BroadcastController<boolean>();
-  private offLikeUndone: (() => void) | null = null;
+  private readonly heart = new PlayerHeart(
+    () => this.currentPost,
+    (liked) => this.showLiked(liked),
+  );
   private readonly commentAmounts = new BroadcastController<number>();
 
   constructor(
@@ -125,15 +129,8 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     this.likes.add(this.isCurrentInMyLiked);
   }
 
-  private async _mapLikeMyBookmarkToState(post: VideoPost): Promise<void> {
-    const posts = injector.get(VideoPostService);
-    this.offLikeUndone ??= posts.onLikeUndone(
-      () => this.currentPost,
-      (liked) => this.showLiked(liked),
-    );
-    const liked = await posts.likePost(post, post.group);
-    log.trace(`post is liked ${liked}`);
-    this.showLiked(liked);
+  private _mapLikeMyBookmarkToState(post: VideoPost): Promise<void> {
+    return this.heart.like(post);
   }
 
   private showLiked(liked: boolean): void {
@@ -186,7 +183,7 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
   override async close(): Promise<void> {
     this.likes.close();
     this.commentAmounts.close();
-    this.offLikeUndone?.();
+    this.heart.close();
     await super.close();
   }
 }

@@ -7,6 +7,7 @@ import { StateError } from '../../../../../core/exceptions';
 import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { MyProfileService } from '../../../../../service/my_profile_service';
+import { PlayerHeart } from '../../../../../service/player_heart';
 import { VideoPostService } from '../../../../../service/video_post_service';
 import {
   DeleteMyPost,
@@ -36,7 +37,10 @@ export class PlayMyPostsBloc extends Bloc<PlayMyPostsEvent, PlayMyPostsState> {
   isCurrentInMyLiked: boolean;
   private currentPost: VideoPost;
   private readonly likes = new BroadcastController<boolean>();
-  private offLikeUndone: (() => void) | null = null;
+  private readonly heart = new PlayerHeart(
+    () => this.currentPost,
+    (liked) => this.showLiked(liked),
+  );
   private readonly deletes = new BroadcastController<boolean>();
 
   constructor(index: number) {
@@ -107,15 +111,8 @@ export class PlayMyPostsBloc extends Bloc<PlayMyPostsEvent, PlayMyPostsState> {
     this.likes.add(this.isCurrentInMyLiked);
   }
 
-  private async _mapLikePostToState(post: VideoPost): Promise<void> {
-    const posts = injector.get(VideoPostService);
-    this.offLikeUndone ??= posts.onLikeUndone(
-      () => this.currentPost,
-      (liked) => this.showLiked(liked),
-    );
-    const liked = await posts.likePost(post, post.group);
-    log.trace(`post is liked ${liked}`);
-    this.showLiked(liked);
+  private _mapLikePostToState(post: VideoPost): Promise<void> {
+    return this.heart.like(post);
   }
 
   private showLiked(liked: boolean): void {
@@ -143,7 +140,7 @@ export class PlayMyPostsBloc extends Bloc<PlayMyPostsEvent, PlayMyPostsState> {
   override async close(): Promise<void> {
     this.likes.close();
     this.deletes.close();
-    this.offLikeUndone?.();
+    this.heart.close();
     await super.close();
   }
 }
