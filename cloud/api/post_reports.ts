@@ -13,6 +13,8 @@ import {
   savePost,
   updateProfile,
   textList,
+  mayView,
+  viewerOf,
 } from './posts_common';
 import { markBookmark } from './post_one';
 
@@ -48,7 +50,11 @@ export const reportPost = defineRoute({
     if (ctx.db.prepare('SELECT 1 FROM report_types WHERE id = ?').get(type) === undefined) {
       throw new ApiError(400, 'Unknown report type');
     }
-    if (getDoc(ctx, 'post', postId) === null) throw new ApiError(404, 'No such post');
+    const post = getDoc(ctx, 'post', postId);
+    // Only a post the reporter may see; one they hid themselves still counts.
+    if (post === null || !mayView({ ...viewerOf(ctx, caller), hidden: new Set() }, post)) {
+      throw new ApiError(404, 'No such post');
+    }
     const reportedBefore = ctx.db
       .prepare('SELECT 1 FROM post_reports WHERE post_id = ? AND reporter_id = ?')
       .get(postId, user);

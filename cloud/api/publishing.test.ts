@@ -272,6 +272,68 @@ describe('posts of takes', () => {
     expect((await unread(ana)).groups).toEqual([]);
   });
 
+  it("a take of a class published outside groups, at once or from a draft, is the class's author's performance once", async () => {
+    putDoc(cloud.ctx, 'program', 'program-solo', {
+      id: 'program-solo',
+      program_name: 'Solo Basics',
+    });
+    for (const [id, program] of [
+      ['lesson-solo', null],
+      ['lesson-solo-course', 'program-solo'],
+    ]) {
+      putDoc(cloud.ctx, 'lesson', id!, {
+        id,
+        author: { id: ana.profileId },
+        program_id: program,
+        state: 'published',
+      });
+    }
+    const take = (u: TestUser, n: number, lesson: string, isPublic: boolean) =>
+      call(u, '/node', '/create_post', {
+        url: uploaded('video', `post_${u.profileId}_6${n}.mp4`),
+        thumbnailUrl: uploaded('thumbnail', `thumbnail_${u.profileId}_thumbnail_6${n}.mp4.jpg`),
+        author: u.profileId,
+        lesson,
+        is_public: isPublic,
+        hide_teacher: true,
+      }).then((r) => r.json.id as string);
+    const performances = async (u: TestUser) => {
+      const r = await call(u, '/node2', '/get_all_notifications', { user: u.profileId });
+      return (r.json.result as { performances: Record<string, unknown>[] }).performances;
+    };
+    const posted = await take(bo, 1, 'lesson-solo', true);
+    const draft = await take(bo, 2, 'lesson-solo-course', false);
+    // The class's author dancing it is no performance.
+    await take(ana, 3, 'lesson-solo', true);
+    expect((await performances(ana)).map((p) => p.post)).toEqual([posted]);
+    const publish = { post: draft, author: bo.profileId, description: '', hide_teacher: true };
+    await call(bo, '/node', '/post_draft', publish);
+    // A repeated publication is answered as done and tells no one again.
+    expect((await call(bo, '/node', '/post_draft', publish)).json).toEqual({
+      status: 'already published',
+    });
+    const told = await performances(ana);
+    expect(told).toHaveLength(2);
+    expect(told).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          post: posted,
+          lesson: 'lesson-solo',
+          group_id: null,
+          author: expect.objectContaining({ id: bo.profileId }),
+          instructor: expect.objectContaining({ id: ana.profileId }),
+        }),
+        expect.objectContaining({
+          post: draft,
+          lesson: 'lesson-solo-course',
+          program: { id: 'program-solo', program_name: 'Solo Basics' },
+        }),
+      ]),
+    );
+    expect(told.find((p) => p.post === posted)).not.toHaveProperty('program');
+    expect(await performances(bo)).toEqual([]);
+  });
+
   it.runIf(hasFfmpeg())(
     'the delivery copies keep the access of the original',
     async () => {

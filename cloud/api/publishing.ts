@@ -193,30 +193,42 @@ function teamAchievement(ctx: CloudContext): Doc {
 }
 
 /**
- * A post published in a group is news for the group's other people: one more
- * new post on the group for each, and a performance when it is a take of a class.
+ * A published post is news. In a group: one more new post on the group for
+ * its other people, and a performance they see when it is a take of a class.
+ * Outside groups: a take of a class is a performance for the class's author.
  */
-function noteGroupPost(ctx: CloudContext, post: Doc): void {
+function notePublishedPost(ctx: CloudContext, post: Doc): void {
   const group = typeof post.group_id === 'string' ? post.group_id : null;
-  if (group === null) return;
   const author = idOf((post.author as Doc | undefined)?.id);
-  ctx.db
-    .prepare(
-      `INSERT INTO profile_group_activity (profile_id, group_id, new_posts)
-       SELECT user_id, group_id, 1 FROM group_members WHERE group_id = ? AND user_id != ?
-       ON CONFLICT (profile_id, group_id) DO UPDATE SET new_posts = new_posts + 1`,
-    )
-    .run(group, author ?? '');
+  if (group !== null) {
+    ctx.db
+      .prepare(
+        `INSERT INTO profile_group_activity (profile_id, group_id, new_posts)
+         SELECT user_id, group_id, 1 FROM group_members WHERE group_id = ? AND user_id != ?
+         ON CONFLICT (profile_id, group_id) DO UPDATE SET new_posts = new_posts + 1`,
+      )
+      .run(group, author ?? '');
+  }
   const lessonId = idOf((post.lesson as Doc | undefined)?.id);
   if (lessonId === null) return;
   const lesson = getDoc(ctx, 'lesson', lessonId);
+  const teacher = idOf((lesson?.author as Doc | undefined)?.id);
+  if (group === null && (teacher === null || teacher === author)) return;
+  // The inbox names the program the class belongs to by its id and name.
+  const programId = idOf(post.program) ?? idOf((post.program as Doc | null | undefined)?.id);
+  const program = programId === null ? null : getDoc(ctx, 'program', programId);
   recordInboxEvent(ctx, {
     kind: 'performance',
-    recipient: idOf((lesson?.author as Doc | undefined)?.id),
+    recipient: teacher,
     actor: author,
     post: post.id as string,
     group,
-    payload: { lesson: lessonId, ...(post.program ? { program: post.program } : {}) },
+    payload: {
+      lesson: lessonId,
+      ...(program !== null
+        ? { program: { id: programId, program_name: program.program_name ?? null } }
+        : {}),
+    },
   });
 }
 
@@ -290,7 +302,7 @@ const createPost = defineRoute({
       claimReviewLink(ctx, reviewLink, post.id as string);
       putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
     })();
-    if (isPublic) noteGroupPost(ctx, post);
+    if (isPublic) notePublishedPost(ctx, post);
     if (body.get_achievements !== true) return post;
     // A first published post puts its author in the team.
     const achieved = isPublic && own.length === 0 ? [teamAchievement(ctx)] : [];
@@ -332,7 +344,7 @@ const postDraft = defineRoute({
     ctx.db.transaction(() => {
       ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'draft' AND id = ?").run(id);
       putDoc(ctx, 'post', id!, post);
-      noteGroupPost(ctx, post);
+      notePublishedPost(ctx, post);
     })();
     return { status: 'ok', achievements: [], achieved: [], post };
   },

@@ -59,6 +59,43 @@ describe('report routes', () => {
     expect(own).toMatchObject({ status: 200, json: { status: 'ok' } });
   });
 
+  it('refuses, as for a missing post, a report of a post the reporter may not see', async () => {
+    putDoc(cloud.ctx, 'post', 'p-crew', {
+      id: 'p-crew',
+      created: 3,
+      author: { id: bo.profileId },
+      group_id: 'g-crew',
+      group_only: 1,
+    });
+    putDoc(cloud.ctx, 'post', 'p-blocked', {
+      id: 'p-blocked',
+      created: 4,
+      author: { id: bo.profileId },
+      blocked: true,
+    });
+    putDoc(cloud.ctx, 'draft', 'p-draft', {
+      id: 'p-draft',
+      created: 5,
+      author: { id: bo.profileId },
+    });
+    const report = (u: TestUser, post: string) =>
+      call(u, 'POST', '/node/dev/report_post', { user: u.profileId, post, report: 'report-spam' });
+    const taken = () =>
+      cloud.ctx.db.prepare("SELECT COUNT(*) AS n FROM post_reports WHERE post_id LIKE 'p-%'").get();
+    for (const post of ['p-crew', 'p-blocked', 'p-draft', 'p-none']) {
+      expect((await report(ana, post)).status).toBe(404);
+    }
+    expect(taken()).toEqual({ n: 0 });
+    // A member of the group reports its post; a moderator a blocked one.
+    putDoc(cloud.ctx, 'profile', ana.profileId, {
+      id: ana.profileId,
+      blocked: [],
+      groups: [{ id: 'g-crew' }],
+    });
+    expect((await report(ana, 'p-crew')).json).toMatchObject({ status: 'ok' });
+    expect((await report(mod, 'p-blocked')).json).toMatchObject({ status: 'ok' });
+  });
+
   it('gives the moderators’ addresses to moderators and an empty list to others', async () => {
     expect((await call(ana, 'GET', '/node/dev/get_moderators')).json).toEqual([]);
     expect((await call(mod, 'GET', '/node/dev/get_moderators')).json).toEqual([
