@@ -183,4 +183,18 @@ test('a mention opens its post inside the inbox at the comment, and closes back 
   await shot(page, 'inbox-mention-player');
   await page.getByTestId('post-page').getByRole('button', { name: 'Close' }).click();
   await expect(inbox(page)).toHaveAttribute('data-state', 'Mentions', { timeout: LAZY });
+  // The phone's Back closes the sheet, then the post, as the page's own controls do.
+  await mention.getByRole('button', { name: 'Open post' }).click();
+  await expect(sheet).toBeVisible({ timeout: LAZY });
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await page.goBack();
+  await expect(inbox(page)).toHaveAttribute('data-state', 'Mentions', { timeout: LAZY });
+  // Back out of the inbox: the page it was opened over, with its own button lit.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Classes' })).toBeVisible({ timeout: LAZY });
+  await expect(menu(page).getByRole('button', { name: 'Classes' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 });

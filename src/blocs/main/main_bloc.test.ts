@@ -26,6 +26,7 @@ import { ToAllActivity } from './notifications/notifications_event';
 import { loadCron } from './periodic_jobs';
 import { firstPageDrawn } from '../../utils/first_page';
 import { signInAs } from '../../test/world';
+import { mainBack } from '../../ui/screen/main/main_back';
 
 // The navigation state holder: start, menu streams, the periodic jobs on
 // wall-clock minutes, the handlers that do more than wrap values, and the
@@ -944,6 +945,54 @@ describe('bottom-menu taps', () => {
     expect(buttons).toEqual([]);
     expect(String(bloc.state)).toBe('ContentStateV2 postId: null, groupId: null');
     expect(MainBlocHelper.mainEventQueue).toEqual([]);
+  });
+
+  it.each<[string, nav.MainEvent[], string, nav.BottomMenuButton]>([
+    ['the catalogue', [], 'CategoriesCatalogState', nav.BottomMenuButton.DANCE],
+    ['search', [new nav.TapSearchBottomMenuButton()], 'SearchState', nav.BottomMenuButton.SEARCH],
+    [
+      "a style's page from search",
+      [new nav.TapSearchBottomMenuButton(), new nav.ToMenu('hip-hop')],
+      'MenuState',
+      nav.BottomMenuButton.SEARCH,
+    ],
+    [
+      'the own profile',
+      [new nav.TapProfileBottomMenuButton(signedIn)],
+      'ProfileState',
+      nav.BottomMenuButton.PROFILE,
+    ],
+  ])(
+    "Back from the inbox opened over %s lights that page's button again",
+    async (_, road, page, lit) => {
+      signInAs(profile());
+      const { bloc } = withPrompts();
+      for (const e of road) {
+        bloc.add(e);
+        await bloc.idle();
+      }
+      bloc.add(new nav.TapInboxBottomMenuButton(signedIn));
+      await bloc.idle();
+      const inbox = record(bloc.inboxButtonStateStream);
+      mainBack(bloc);
+      await bloc.idle();
+      expect(String(bloc.state)).toBe(page);
+      expect(bloc.currentBottomMenuButton).toBe(lit);
+      expect(inbox).toEqual([nav.ButtonStatus.INACTIVE]);
+    },
+  );
+
+  it('a step back that stays in the inbox keeps "Inbox" lit', async () => {
+    signInAs(profile());
+    const { bloc } = withPrompts();
+    bloc.add(new nav.TapInboxBottomMenuButton(signedIn));
+    await bloc.idle();
+    // What a row of the inbox records before it opens a post.
+    MainBlocHelper.addEvent(bloc.state);
+    mainBack(bloc);
+    await bloc.idle();
+    expect(String(bloc.state)).toBe('InboxState');
+    expect(bloc.currentBottomMenuButton).toBe(nav.BottomMenuButton.INBOX);
   });
 
   it('"Search" and "Classes" record the page they leave and open their page fresh', async () => {

@@ -137,6 +137,8 @@ export abstract class MainBlocFields extends Bloc<MainEvent, MainState> {
   isAgainToOnBoarding: boolean | null = null;
 
   currentBottomMenuButton: BottomMenuButton = BottomMenuButton.DANCE;
+  /** The button lit when the inbox was opened from the menu. */
+  protected buttonBeforeInbox: BottomMenuButton | null = null;
   isMainBottomMenuVisible: boolean;
   isMainBottomFilled = false;
   selectedProfileTab: TabBarNavState = new PostsTabState();

@@ -18,6 +18,7 @@ import type {
 } from './main_event';
 import {
   ToCategoriesCatalog,
+  ToCommentedPostFromInbox,
   ToContentGroupUpdate,
   ToContentUpdate,
   ToContentV2,
@@ -103,11 +104,32 @@ export abstract class MainBlocTaps extends MainBlocHandlers {
         return;
       }
       log.trace('ToInbox form');
+      if (this.currentBottomMenuButton !== BottomMenuButton.INBOX) {
+        this.buttonBeforeInbox = this.currentBottomMenuButton;
+      }
       this.switchBottomMenuButton(BottomMenuButton.INBOX);
       if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.state);
       MainBlocHelper.addEvent(this.state);
       this.add(new ToInbox(e.inboxEvent));
     });
+  }
+
+  /**
+   * Sends a recorded event again. A step from the inbox to a page outside it
+   * lights the button of the page the inbox was opened over, since most pages
+   * do not light one of their own.
+   */
+  stepBack(entry: MainEvent | null): void {
+    const intoInbox = entry instanceof ToInbox || entry instanceof ToCommentedPostFromInbox;
+    if (
+      this.state instanceof InboxState &&
+      !intoInbox &&
+      this.currentBottomMenuButton === BottomMenuButton.INBOX &&
+      this.buttonBeforeInbox !== null
+    ) {
+      this.switchBottomMenuButton(this.buttonBeforeInbox);
+    }
+    this.add(entry);
   }
 
   protected mapTapProfileBottomMenuButton(e: TapProfileBottomMenuButton): Yielded {

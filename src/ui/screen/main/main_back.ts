@@ -12,5 +12,5 @@ export function mainBack(bloc: MainBloc): void {
     log.trace('back: nothing recorded');
     return;
   }
-  bloc.add(entry);
+  bloc.stepBack(entry);
 }

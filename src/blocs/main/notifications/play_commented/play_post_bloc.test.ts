@@ -3,8 +3,10 @@ import { PostComment } from '../../../../auth/entities/post_comment';
 import { Profile } from '../../../../auth/entities/profile/profile';
 import { UserPreview } from '../../../../auth/entities/user_preview';
 import { VideoPost } from '../../../../auth/entities/video_post';
+import { BroadcastController } from '../../../../core/broadcast';
 import { GlobalConfiguration } from '../../../../core/config';
 import { ValueSet } from '../../../../core/value_collections';
+import { VideoPostService } from '../../../../service/video_post_service';
 import {
   BlockPost,
   BlockPostModerator,
@@ -27,8 +29,11 @@ function setup(
     id: 'p1',
     authorPreview: new UserPreview('author'),
   });
-  let liked = false;
-  const likePost = vi.fn(async () => (liked = !liked));
+  const likePost = vi.fn(async (p: VideoPost) => (p.isMyLiked = !(p.isMyLiked ?? false)));
+  // The service's own matching, over a stream the test feeds.
+  const undone = new BroadcastController<string>();
+  const onLikeUndone: VideoPostService['onLikeUndone'] = (current, show) =>
+    VideoPostService.prototype.onLikeUndone.call({ likeUndone: undone.stream }, current, show);
   const sent: [unknown, string][] = [];
   const followUserFast = vi.fn(async () => {
     if (followFails) throw new Error('offline');
@@ -36,7 +41,7 @@ function setup(
   const bloc = new PlayPostBloc(post, false, false, {
     commentId: 'c9',
     profile: () => me,
-    posts: () => ({ likePost, bookmarkPost: () => true }),
+    posts: () => ({ likePost, bookmarkPost: () => true, onLikeUndone }),
     users: () => ({ followUserFast }),
     send: async (body, path) => void sent.push([body, path]),
   });
@@ -44,7 +49,16 @@ function setup(
   bloc.listen((s) => states.push(s));
   let refusals = 0;
   bloc.followRefusals.listen(() => (refusals += 1));
-  return { bloc, post, sent, states, likePost, followUserFast, refusals: () => refusals };
+  return {
+    bloc,
+    post,
+    sent,
+    states,
+    undone,
+    likePost,
+    followUserFast,
+    refusals: () => refusals,
+  };
 }
 
 beforeEach(() => GlobalConfiguration.loadFromMap({ STAGE: '/dev' }));
@@ -57,6 +71,21 @@ describe('the player of one notified post', () => {
     await bloc.idle();
     expect(states.map((s) => s.isCurrentInMyLiked)).toEqual([true, false]);
     expect(bloc.isCurrentInMyLiked).toBe(false);
+  });
+
+  it('shows the heart as it is again once a failed like of this post is taken back', async () => {
+    const { bloc, post, states, undone } = setup();
+    bloc.add(new LikePost(post));
+    await bloc.idle();
+    undone.add('another-post');
+    post.isMyLiked = false;
+    undone.add('p1');
+    await bloc.idle();
+    expect(states.map((s) => s.isCurrentInMyLiked)).toEqual([true, false]);
+    expect(bloc.isCurrentInMyLiked).toBe(false);
+    await bloc.close();
+    undone.add('p1');
+    expect(states).toHaveLength(2);
   });
 
   it('adds a blocked id once but sends and draws every block', async () => {

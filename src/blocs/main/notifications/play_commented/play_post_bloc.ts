@@ -43,6 +43,12 @@ export class BlockPostModerator extends PlayCommentedEvent {
   }
 }
 export class FastFollow extends PlayCommentedEvent {}
+/** The service took a like back because its request failed. */
+class LikeTakenBack extends PlayCommentedEvent {
+  constructor(readonly liked: boolean) {
+    super();
+  }
+}
 export class ShowFullDescription extends PlayCommentedEvent {}
 export class UpdateCommentPost extends PlayCommentedEvent {
   constructor(
@@ -145,7 +151,7 @@ export function commentCount(comments: readonly PostComment[]): number {
 
 export interface PlayPostServices {
   profile?: () => Profile | null;
-  posts?: () => Pick<VideoPostService, 'likePost' | 'bookmarkPost'>;
+  posts?: () => Pick<VideoPostService, 'likePost' | 'bookmarkPost' | 'onLikeUndone'>;
   users?: () => Pick<UserProfileService, 'followUserFast'>;
   send?: (body: Record<string, unknown>, path: string) => Promise<unknown>;
 }
@@ -159,6 +165,7 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
   private readonly users: NonNullable<PlayPostServices['users']>;
   private readonly send: NonNullable<PlayPostServices['send']>;
   private readonly followFailures = new BroadcastController<void>();
+  private offLikeUndone: (() => void) | null = null;
 
   constructor(
     readonly post: VideoPost,
@@ -192,14 +199,23 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
 
   override async close(): Promise<void> {
     this.followFailures.close();
+    this.offLikeUndone?.();
     await super.close();
   }
 
   protected async *mapEventToState(event: PlayCommentedEvent): AsyncIterable<PlayCommentedState> {
     if (event instanceof LikePost) {
-      const liked = await this.posts().likePost(event.post, event.post.group);
+      const posts = this.posts();
+      this.offLikeUndone ??= posts.onLikeUndone(
+        () => this.post,
+        (liked) => this.add(new LikeTakenBack(liked)),
+      );
+      const liked = await posts.likePost(event.post, event.post.group);
       this.isCurrentInMyLiked = liked;
       yield this.state.like(liked);
+    } else if (event instanceof LikeTakenBack) {
+      this.isCurrentInMyLiked = event.liked;
+      yield this.state.like(event.liked);
     } else if (event instanceof BookmarkPost) {
       this.bookmarked = this.posts().bookmarkPost(event.post);
       yield this.state.bookmark(this.bookmarked);

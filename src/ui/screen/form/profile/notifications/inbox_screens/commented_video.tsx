@@ -20,7 +20,7 @@ import {
   ToProfile,
   type MainEvent,
 } from '../../../../../../blocs/main/main_event';
-import { ContentState, ViewPostState } from '../../../../../../blocs/main/main_state';
+import { ContentState, InboxState, ViewPostState } from '../../../../../../blocs/main/main_state';
 import { NotificationsBloc } from '../../../../../../blocs/main/notifications/notifications_bloc';
 import {
   BlockPost,
@@ -42,7 +42,7 @@ import { useFollowRefusals } from '../../../../../hooks/use_follow_refusals';
 import { pagePrompts } from '../../../../../widgets/sign_up_utils/account_prompts';
 import { SignUpUtils } from '../../../../../widgets/sign_up_utils/sign_up_utils';
 import { PostFastComment } from '../../../../../widgets/post_fast_comment/post_fast_comment';
-import { ContentTemplateForm } from '../../../content/content_template_form';
+import { closePostPage, ContentTemplateForm } from '../../../content/content_template_form';
 import type { HostState } from '../../../content/post_controls';
 import '../../../content/content.css';
 import '../inbox.css';
@@ -167,9 +167,21 @@ export function PlayVideoForm({ playPostBloc, fastCommentBloc }: PlayVideoFormPr
   const post = playPostBloc.post;
   const viewPost = main.state instanceof ViewPostState;
   useFollowRefusals(playPostBloc);
+  // Back to the inbox page the post was opened from.
+  const closedInside = () => {
+    const last = NotificationsBloc.notificationsQueue.pop();
+    const event = last === undefined ? null : NotificationsBloc.eventFromState(last);
+    if (event !== null) inbox?.add(event);
+  };
+  // The system Back leaves the way the page's close does.
   useEffect(() => {
-    if (!viewPost) return;
-    const back = () => closeViewPost(main);
+    const back = viewPost
+      ? () => closeViewPost(main)
+      : () => {
+          const inside = main.state instanceof InboxState;
+          closePostPage(main);
+          if (inside) closedInside();
+        };
     SessionSettings.androidBackPressedAction = back;
     return () => SessionSettings.clearAndroidBackPressedAction(back);
   });
@@ -210,12 +222,7 @@ export function PlayVideoForm({ playPostBloc, fastCommentBloc }: PlayVideoFormPr
           const me = profileNow();
           main.add(me !== null && user['id'] === me.id ? new ToProfile() : new ToAccount(user));
         }}
-        onClosedInside={() => {
-          // Back to the inbox page the post was opened from.
-          const last = NotificationsBloc.notificationsQueue.pop();
-          const event = last === undefined ? null : NotificationsBloc.eventFromState(last);
-          if (event !== null) inbox?.add(event);
-        }}
+        onClosedInside={closedInside}
       />
       {viewPost && (
         <>

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { BroadcastController } from '../../../../../../../core/broadcast';
 import { GlobalConfiguration } from '../../../../../../../core/config';
 import { PostBlock } from '../../../../../../../auth/entities/moderation/post_block';
 import { Profile } from '../../../../../../../auth/entities/profile/profile';
 import { VideoPost } from '../../../../../../../auth/entities/video_post';
+import { VideoPostService } from '../../../../../../../service/video_post_service';
 import { BlockPost, FastFollow, LikePost, PlayBlockedBloc, UnblockPost } from './play_blocked_bloc';
 
 const NOW = new Date(2026, 0, 2);
@@ -14,7 +16,8 @@ function holder(unblockAnswer: unknown, followFails = false) {
   const record = PostBlock.fromJson({ id: 'p1', post_blocked: 'p1', date_blocked: 1 });
   const profile = Profile.fromJson({ id: 'u-mod', followingsIds: [] })!;
   const sent: [string, unknown][] = [];
-  let liked = false;
+  // The service's own matching, over a stream the test feeds.
+  const undone = new BroadcastController<string>();
   const bloc = new PlayBlockedBloc(post, record, false, false, {
     profile: () => profile,
     send: async (body, path) => {
@@ -23,9 +26,11 @@ function holder(unblockAnswer: unknown, followFails = false) {
       return path === '/dev/unblock_post' ? unblockAnswer : { status: 'ok' };
     },
     posts: () => ({
-      likePost: async () => (liked = !liked),
+      likePost: async (p: VideoPost) => (p.isMyLiked = !(p.isMyLiked ?? false)),
       bookmarkPost: () => true,
       sharePost: async () => {},
+      onLikeUndone: (current, show) =>
+        VideoPostService.prototype.onLikeUndone.call({ likeUndone: undone.stream }, current, show),
     }),
     users: () => ({
       followUserFast: async () => {
@@ -38,7 +43,7 @@ function holder(unblockAnswer: unknown, followFails = false) {
   bloc.listen((s) => looks.push(s.isBlocked));
   let refusals = 0;
   bloc.unblockRefusals.listen(() => refusals++);
-  return { bloc, record, profile, sent, looks, refusals: () => refusals };
+  return { bloc, post, record, profile, sent, looks, undone, refusals: () => refusals };
 }
 
 describe('PlayBlockedBloc', () => {
@@ -81,6 +86,22 @@ describe('PlayBlockedBloc', () => {
     expect(seen).toEqual([true, false]);
     expect(h.bloc.state.isCurrentInMyLiked).toBe(false);
     expect(h.looks).toEqual([]);
+  });
+
+  it('shows the heart as it is again once a failed like of this post is taken back', async () => {
+    const h = holder({ status: 'ok' });
+    const seen: boolean[] = [];
+    h.bloc.likeStream.listen((v) => seen.push(v));
+    h.bloc.add(new LikePost());
+    await h.bloc.idle();
+    h.undone.add('another-post');
+    h.post.isMyLiked = false;
+    h.undone.add('p1');
+    expect(seen).toEqual([true, false]);
+    expect(h.bloc.isCurrentInMyLiked).toBe(false);
+    await h.bloc.close();
+    h.undone.add('p1');
+    expect(seen).toHaveLength(2);
   });
 
   it.each([

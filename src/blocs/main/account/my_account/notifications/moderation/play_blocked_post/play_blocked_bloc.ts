@@ -142,7 +142,7 @@ export class PlayBlockedState implements Flags {
 
 export interface PlayBlockedServices {
   profile?: () => Profile | null;
-  posts?: () => Pick<VideoPostService, 'likePost' | 'bookmarkPost' | 'sharePost'>;
+  posts?: () => Pick<VideoPostService, 'likePost' | 'bookmarkPost' | 'sharePost' | 'onLikeUndone'>;
   users?: () => Pick<UserProfileService, 'followUserFast'>;
   send?: (body: Record<string, unknown>, path: string) => Promise<unknown>;
   /** The current local time. */
@@ -156,6 +156,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
   isCurrentInMyLiked: boolean;
   private readonly likes = new BroadcastController<boolean>();
   private readonly refusals = new BroadcastController<void>();
+  private offLikeUndone: (() => void) | null = null;
   private readonly services: Required<PlayBlockedServices>;
 
   constructor(
@@ -204,6 +205,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
   override async close(): Promise<void> {
     this.likes.close();
     this.refusals.close();
+    this.offLikeUndone?.();
     await super.close();
   }
 
@@ -213,10 +215,14 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
       this.isCurrentInMyBookmarks = r;
       yield this.state.bookmark(r);
     } else if (event instanceof LikePost) {
-      const r = await this.services.posts().likePost(this.post, this.post.group);
-      this.isCurrentInMyLiked = r;
+      const posts = this.services.posts();
+      this.offLikeUndone ??= posts.onLikeUndone(
+        () => this.post,
+        (liked) => this.showLiked(liked),
+      );
+      const r = await posts.likePost(this.post, this.post.group);
       log.trace(`post is liked ${r}`);
-      this.likes.add(r);
+      this.showLiked(r);
     } else if (event instanceof BlockPost) {
       yield this._mapBlockPostToState();
     } else if (event instanceof SharePost) {
@@ -240,6 +246,12 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
     } else if (event instanceof UnblockPost) {
       yield* this._mapUnblockPostToState();
     }
+  }
+
+  private showLiked(liked: boolean): void {
+    if (this.likes.isClosed) return;
+    this.isCurrentInMyLiked = liked;
+    this.likes.add(liked);
   }
 
   private _mapBlockPostToState(): PlayBlockedState {
