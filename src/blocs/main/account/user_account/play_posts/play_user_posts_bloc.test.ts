@@ -66,6 +66,9 @@ beforeEach(() => {
           return liked;
         },
         likeUndone: undone.stream,
+        onLikeUndone(current: () => VideoPost | null, show: (liked: boolean) => void) {
+          return VideoPostService.prototype.onLikeUndone.call(this, current, show);
+        },
       }) as unknown as VideoPostService,
   );
   injector.map(

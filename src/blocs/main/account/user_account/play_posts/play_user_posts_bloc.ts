@@ -13,6 +13,7 @@ import { textForm } from '../../../../../core/text_form';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { NotificationsService } from '../../../../../service/notifications_service';
 import { UserProfileService } from '../../../../../service/user_profile_service';
+import { PlayerHeart } from '../../../../../service/player_heart';
 import { VideoPostService } from '../../../../../service/video_post_service';
 import { JsonHandlers } from '../../../../../utils/handlers/json_handlers';
 import { SessionSettings } from '../../../../../utils/session_settings';
@@ -216,7 +217,14 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   private readonly fastFollows = new BroadcastController<string>();
   private readonly followFailures = new BroadcastController<void>();
   private readonly currentPosts = new BroadcastController<VideoPost>();
-  private offLikeUndone: (() => void) | null = null;
+  private readonly heart = new PlayerHeart(
+    () => this.currentPost,
+    (liked) => {
+      if (this.likes.isClosed) return;
+      this.isCurrentInMyLiked = liked;
+      this.likes.add(liked);
+    },
+  );
 
   constructor(
     posts: VideoPost[],
@@ -268,17 +276,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
       log.trace(`post is bookmarked ${this.isCurrentInMyBookmarks}`);
       yield this.state.bookmark(this.isCurrentInMyBookmarks);
     } else if (event instanceof LikeUserPost) {
-      const userId = event.post.authorMap?.['id'] ?? null;
-      // A like taken back for its failed request shows on the heart of the post on screen.
-      this.offLikeUndone ??= posts.likeUndone.listen((id) => {
-        const p = this.currentPost;
-        if (p === null || p.id !== id || this.likes.isClosed) return;
-        this.isCurrentInMyLiked = p.isMyLiked === true;
-        this.likes.add(this.isCurrentInMyLiked);
-      });
-      this.isCurrentInMyLiked = await posts.likePost(event.post, event.post.group, { userId });
-      log.trace(`post is liked ${this.isCurrentInMyLiked}`);
-      this.likes.add(this.isCurrentInMyLiked);
+      await this.heart.like(event.post, { userId: event.post.authorMap?.['id'] ?? null });
     } else if (event instanceof NextUserPost) {
       yield this.next(event.index);
       this.likes.add(this.isCurrentInMyLiked);
@@ -400,7 +398,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
     this.fastFollows.close();
     this.followFailures.close();
     this.currentPosts.close();
-    this.offLikeUndone?.();
+    this.heart.close();
     await super.close();
   }
 }

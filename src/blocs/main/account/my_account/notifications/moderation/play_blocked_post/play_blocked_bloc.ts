@@ -11,6 +11,7 @@ import { injector } from '../../../../../../../core/injector';
 import { log } from '../../../../../../../core/log';
 import { textForm } from '../../../../../../../core/text_form';
 import { MyProfileService } from '../../../../../../../service/my_profile_service';
+import { PlayerHeart } from '../../../../../../../service/player_heart';
 import { UserProfileService } from '../../../../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../../../../service/video_post_service';
 import { commentCount } from '../../../../../notifications/play_commented/play_post_bloc';
@@ -156,7 +157,11 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
   isCurrentInMyLiked: boolean;
   private readonly likes = new BroadcastController<boolean>();
   private readonly refusals = new BroadcastController<void>();
-  private offLikeUndone: (() => void) | null = null;
+  private readonly heart = new PlayerHeart(
+    () => this.post,
+    (liked) => this.showLiked(liked),
+    () => this.services.posts(),
+  );
   private readonly services: Required<PlayBlockedServices>;
 
   constructor(
@@ -205,7 +210,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
   override async close(): Promise<void> {
     this.likes.close();
     this.refusals.close();
-    this.offLikeUndone?.();
+    this.heart.close();
     await super.close();
   }
 
@@ -215,14 +220,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
       this.isCurrentInMyBookmarks = r;
       yield this.state.bookmark(r);
     } else if (event instanceof LikePost) {
-      const posts = this.services.posts();
-      this.offLikeUndone ??= posts.onLikeUndone(
-        () => this.post,
-        (liked) => this.showLiked(liked),
-      );
-      const r = await posts.likePost(this.post, this.post.group);
-      log.trace(`post is liked ${r}`);
-      this.showLiked(r);
+      await this.heart.like(this.post);
     } else if (event instanceof BlockPost) {
       yield this._mapBlockPostToState();
     } else if (event instanceof SharePost) {
