@@ -1,4 +1,3 @@
-import type { CloudContext } from '../context';
 import { ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
 import { docsOf, getDoc } from '../seed/content_docs';
 import { queueMail } from '../mail/outbox';
@@ -15,17 +14,9 @@ import {
 } from './posts_common';
 import { newestFirst } from './post_cursors';
 import { liftPostBlock, recordPostBlock } from './inbox_sources';
+import { isInGroup } from './groups';
 
 // Group feeds and blocks: a group's posts, and posts blocked by their viewer or by a moderator.
-
-function inGroup(ctx: CloudContext, groupId: string, userId: string | null): boolean {
-  if (userId === null) return false;
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?')
-      .get(groupId, userId) !== undefined
-  );
-}
 
 /** A group's posts reach its members and moderators only; "user" names whom the app asks for. */
 export const groupPosts = defineRoute({
@@ -36,7 +27,7 @@ export const groupPosts = defineRoute({
   changesData: false,
   handler: ({ ctx, caller, body }) => {
     const group = requireId(body, 'group');
-    if (!inGroup(ctx, group, caller.profileId) && !isModerator(caller)) {
+    if (!isInGroup(ctx, group, caller.profileId) && !isModerator(caller)) {
       throw new ApiError(403, 'Only members see the posts of this group');
     }
     // The group's new posts are seen once its feed is loaded.
