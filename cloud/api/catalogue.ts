@@ -7,6 +7,7 @@ import type { Caller } from '../identity/credentials';
 import { createShortLink, linkDomain } from '../links/area';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { isManager } from './groups';
+import { linkMapOf } from './link_map';
 import { postByLinkId } from './posts';
 import { previewOf as preview, withCurrentCreator } from './user_preview';
 
@@ -48,8 +49,6 @@ const FIRST_PAGE_FULL = 50;
 const MAX_NAME = 200;
 const MAX_TEXT = 5000;
 const URL_FIELD = /^https?:\/\/\S{1,2000}$/;
-// A link map goes out with every catalogue answer.
-const MAX_LINK = 2000;
 const HEAVY_TEACHER_KEYS = ['posts', 'drafts', 'lessons', 'lessons_with_date'];
 
 const isStaff = (caller: Caller) => caller.role !== null && ADMIN_ROLES.includes(caller.role);
@@ -94,19 +93,6 @@ function levelOf(ctx: CloudContext, id: unknown): Doc {
   const level = idOf(id) === null ? null : getDoc(ctx, 'level', idOf(id)!);
   if (level === null) throw new ApiError(400, 'Unknown level');
   return level;
-}
-
-function linkMap(v: unknown, key: string): Doc | null {
-  if (v === undefined || v === null) return null;
-  const m = v as Doc;
-  const ok =
-    typeof m === 'object' &&
-    !Array.isArray(m) &&
-    ['id', 'dynamicUrl', 'shortUrl'].every(
-      (k) => (typeof m[k] === 'string' && (m[k] as string).length <= MAX_LINK) || m[k] === null,
-    );
-  if (!ok) throw new ApiError(400, `"${key}" must be a link map`);
-  return { id: m.id, dynamicUrl: m.dynamicUrl, shortUrl: m.shortUrl };
 }
 
 /** A program the caller may see: drafts only for their creator and staff. */
@@ -534,8 +520,8 @@ const publishTrainingProgram = defineRoute({
   handler: ({ ctx, caller, body }) => {
     const program = ownProgram(ctx, caller, requireId(body, 'program'));
     const landing = optionalUrl(body, 'landing_url');
-    const review = linkMap(body.review_dynamic_link, 'review_dynamic_link');
-    const invite = linkMap(body.invite_dynamic_link, 'invite_dynamic_link');
+    const review = linkMapOf(body.review_dynamic_link, 'review_dynamic_link', true);
+    const invite = linkMapOf(body.invite_dynamic_link, 'invite_dynamic_link', true);
     program.program_status = 'PUBLISHED';
     if (landing !== null) program.landing_url = landing;
     if (review !== null) program.review_dynamic_link = review;

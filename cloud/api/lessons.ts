@@ -10,6 +10,7 @@ import { headObject, putObject, type StoredObject } from '../storage/objects';
 import { mayReadObject } from '../storage/read_rights';
 import { readFileSync } from 'node:fs';
 import { CREATOR_ROLES, shareLink } from './catalogue';
+import { linkMapOf } from './link_map';
 import { idOf, objectOf, profilePreview } from './publishing';
 
 // Lessons as their authors make and change them: creation, edits, deletes,
@@ -77,9 +78,7 @@ function urlList(v: unknown, key: string): string[] {
   return v.map((u) => urlOrNull(u, key) ?? '');
 }
 
-/** Copies the keys a lesson body may set onto the lesson document. */
-// A class goes out with every catalogue answer: its styles and links stay short texts.
-const MAX_LINK = 2000;
+// A class goes out with every catalogue answer: its styles stay short texts.
 const MAX_STYLE = 200;
 // An entry may be empty while the class type is still to be chosen.
 const shortOrNone = (v: unknown) =>
@@ -94,6 +93,7 @@ const isStyleEntry = (c: unknown): boolean =>
   shortOrNone((c as Doc).id) &&
   shortOrNone((c as Doc).name);
 
+/** Copies the keys a lesson body may set onto the lesson document. */
 function applyLessonFields(ctx: CloudContext, lesson: Doc, body: Doc): void {
   for (const key of URL_KEYS) {
     if (key in body) lesson[key] = urlOrNull(body[key], key);
@@ -241,17 +241,9 @@ const editLesson = defineRoute({
       lesson.published_at ??= ctx.now();
     }
     if (body.invite_dynamic_link !== undefined) {
-      const m = body.invite_dynamic_link as Doc | null;
-      if (
-        m === null ||
-        typeof m !== 'object' ||
-        !['id', 'dynamicUrl', 'shortUrl'].every(
-          (k) => typeof m[k] === 'string' && (m[k] as string).length <= MAX_LINK,
-        )
-      ) {
-        throw new ApiError(400, '"invite_dynamic_link" must be a link map');
-      }
-      lesson.invite_dynamic_link = { id: m.id, dynamicUrl: m.dynamicUrl, shortUrl: m.shortUrl };
+      const link = linkMapOf(body.invite_dynamic_link, 'invite_dynamic_link');
+      if (link === null) throw new ApiError(400, '"invite_dynamic_link" must be a link map');
+      lesson.invite_dynamic_link = link;
     }
     putDoc(ctx, 'lesson', lesson.id as string, lesson);
     return { updated: true, first_publish: firstPublish };

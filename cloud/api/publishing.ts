@@ -14,6 +14,7 @@ import { carriesOwnId } from '../storage/key_rules';
 import { headObject, putObject } from '../storage/objects';
 import { mayReadObject } from '../storage/read_rights';
 import { isInGroup } from './groups';
+import { linkMapOf } from './link_map';
 import { recordInboxEvent } from './inbox_sources';
 
 // Posts made from takes: creation and drafts, their publication, the media
@@ -128,23 +129,6 @@ function hashtagsOf(ctx: CloudContext, v: unknown): Doc[] {
   });
 }
 
-const MAX_LINK = 2000;
-const LINK_KEYS = ['id', 'dynamicUrl', 'shortUrl'] as const;
-
-/** The review link as the app sends it, a map of three short texts; every feed carries it. */
-function reviewLinkOf(v: unknown): Doc | null {
-  if (v === undefined || v === null) return null;
-  const m = v as Doc;
-  if (
-    typeof m !== 'object' ||
-    Array.isArray(m) ||
-    !LINK_KEYS.every((k) => typeof m[k] === 'string' && (m[k] as string).length <= MAX_LINK)
-  ) {
-    throw new ApiError(400, '"review_link" must be a link map');
-  }
-  return Object.fromEntries(LINK_KEYS.map((k) => [k, m[k]]));
-}
-
 /**
  * The review link a new post names becomes that post's: only a review link
  * no post holds yet, so a copied link never opens another author's post.
@@ -241,7 +225,7 @@ const createPost = defineRoute({
   handler: ({ ctx, caller, body, envelope }) => {
     const profile = signerProfile(ctx, caller);
     const group = postGroup(ctx, caller, body);
-    const reviewLink = reviewLinkOf(envelope.review_link);
+    const reviewLink = linkMapOf(envelope.review_link, 'review_link');
     const url = storedAddress(ctx, caller, body, 'url', 'video');
     const thumbnail = storedAddress(ctx, caller, body, 'thumbnailUrl', 'thumbnail');
     const lessonId = idOf(body.lesson);
