@@ -1,11 +1,9 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ContentBloc } from '../../../../blocs/main/content/content_bloc';
 import type { FeedNavigation } from '../../../../blocs/main/content/content_event';
 import { StateError } from '../../../../core/exceptions';
-import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import { SessionSettings } from '../../../../utils/session_settings';
-import { useFollowRefusals } from '../../../hooks/use_follow_refusals';
-import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
+import { useFollowRefusals, useToldRefusals } from '../../../hooks/use_follow_refusals';
 
 // The feed state holder of a feed page, and the main navigation above it.
 
@@ -20,13 +18,7 @@ export function ContentBlocProvider({
   children: ReactNode;
 }) {
   useFollowRefusals(bloc);
-  useEffect(
-    () =>
-      bloc.groupRemovalRefusals.listen(() =>
-        SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG),
-      ),
-    [bloc],
-  );
+  useToldRefusals(bloc.groupRemovalRefusals);
   return <ContentBlocContext.Provider value={bloc}>{children}</ContentBlocContext.Provider>;
 }
 

@@ -15,16 +15,15 @@ import { CalculateScreenSize } from '../../../../utils/screen_scale';
 import { signedInProfile } from '../../../../service/current_profile';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { useBlocState, useStream } from '../../../hooks/use_bloc';
+import { useToldRefusals } from '../../../hooks/use_follow_refusals';
 import { assetImage } from '../../../styles/colors';
 import { CustomButton } from '../../../widgets/custom_button/custom_button';
 import { runFollow } from '../../../widgets/profile_parts/profile_header_actions';
-import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import type { MainNavigator } from '../../../widgets/profile_parts/profile_header_actions';
 import { useMainBloc } from '../../main/main_context';
 import { showEntry } from '../sign_in/account_views';
 import { useUserAccountBloc } from './user_account_context';
 import './account.css';
-import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 
 // Another user's page when the account is blocked or gone.
 
@@ -101,11 +100,7 @@ export function BlockedUserAccountForm() {
     bloc.add(new GetBlockedUserProfile());
   }, [bloc]);
   const unblocking = useStream(bloc.unblockUserProfileStream, false);
-  useEffect(
-    () =>
-      bloc.unblockRefusals.listen(() => SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG)),
-    [bloc],
-  );
+  useToldRefusals(bloc.unblockRefusals);
   const user = bloc.userProfile;
   const me = signedInProfile();
   const follows = me !== null && user?.id != null && me.followingsIds.includes(user.id);
