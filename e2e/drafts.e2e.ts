@@ -31,6 +31,23 @@ test('the hidden-program draft is refused on the first tap and stays', async ({ 
   await expect(page.locator('[data-draft="draft-learner-hidden"]')).toBeVisible();
 });
 
+test('a refused deletion says so and keeps the draft', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.drafts.setRefuse('/delete_post'));
+  await page.locator('[data-draft="draft-learner-hidden"]').click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByText('Delete this video?')).toBeVisible();
+  await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+  await expect(page.getByText('Draft has been deleted')).toHaveCount(0);
+  expect(await calls(page, '/delete_post')).toHaveLength(1);
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('button', { name: 'Delete', exact: true })).toBeEnabled();
+  await page.evaluate(() => window.drafts.setRefuse(null));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-draft="draft-learner-hidden"]')).toBeVisible();
+});
+
 test('the learner posts the jazz-funk draft with a picked hashtag', async ({ page }) => {
   await open(page);
   await page.locator('[data-draft="draft-learner-jazzfunk"]').click();

@@ -217,17 +217,19 @@ export class PostPublishing {
     return result;
   }
 
-  /** Gone from the drafts list at once, whatever the backend answers. */
-  async deleteDraft(draft: VideoPost): Promise<void> {
+  /** Whether the backend deleted the draft; only then is it gone from the drafts list. */
+  async deleteDraft(draft: VideoPost): Promise<boolean> {
     const service = profileService();
     const profile = signedInProfile(service);
-    profile.drafts = profile.drafts.filter((d) => d.id !== draft.id);
     const answer = await new HttpCall().postSignedNode(
       { body: { user: profile.id, post: draft.id } },
       HttpCall.DELETE_POST_ENDPOINT_NODE,
       standardCredentials(service),
     );
     log.trace(textForm(answer));
+    if (answer['status'] !== 'ok') return false;
+    profile.drafts = profile.drafts.filter((d) => d.id !== draft.id);
+    return true;
   }
 
   // --- Upload of a take ---

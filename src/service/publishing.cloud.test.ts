@@ -261,9 +261,19 @@ describe('publishing a take', () => {
       .sort((a, b) => Number(b.created) - Number(a.created))[0]!;
     const draft = VideoPost.fromJson(draftDoc)!;
     me.drafts = [draft];
-    await publishing.deleteDraft(draft);
+    expect(await publishing.deleteDraft(draft)).toBe(true);
     expect(me.drafts).toEqual([]);
     expect(getDoc(cloud.ctx, 'draft', draftDoc.id as string)).toBeNull();
+  });
+
+  it('a refused deletion keeps the draft in the list and in the cloud', async () => {
+    const me = await signInAs('learner');
+    // Kit's draft: the stand-in deletes a post only for its author.
+    const draft = VideoPost.fromJson(getDoc(cloud.ctx, 'draft', 'draft-kit-1')!)!;
+    me.drafts = [draft];
+    expect(await new PostPublishing().deleteDraft(draft)).toBe(false);
+    expect(me.drafts.map((d) => d.id)).toEqual(['draft-kit-1']);
+    expect(getDoc(cloud.ctx, 'draft', 'draft-kit-1')).not.toBeNull();
   });
 
   it('a large take is re-encoded by ffmpeg before the upload', async () => {

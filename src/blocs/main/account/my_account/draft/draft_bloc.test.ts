@@ -52,6 +52,7 @@ function harness(
     pinned?: string[];
     role?: Role | null;
     postAnswer?: 'ok' | 'refused' | 'throws';
+    deleteAnswer?: 'ok' | 'refused' | 'throws';
     shareFails?: boolean;
     achievements?: Achievement[];
   } = {},
@@ -72,6 +73,8 @@ function harness(
     },
     deleteDraft: async () => {
       events.push('delete');
+      if (opts.deleteAnswer === 'throws') throw new Error('offline');
+      return opts.deleteAnswer !== 'refused';
     },
     sharePost: async () => {
       if (opts.shareFails === true) throw new Error('offline');
@@ -260,6 +263,23 @@ describe('posting a draft', () => {
       const last = h.states.at(-1)!;
       expect([last.posted, last.posting]).toEqual([false, false]);
       expect(h.events.slice(-2)).toEqual(['closed', 'error Oops! Something went wrong']);
+    },
+  );
+
+  it.each(['refused', 'throws'] as const)(
+    'a %s deletion closes the pop-up, is not told as deleted and shows the error',
+    async (deleteAnswer) => {
+      const h = harness({ deleteAnswer });
+      h.bloc.add(new DeleteDraft());
+      await h.bloc.idle();
+      expect(h.events).toEqual([
+        'popUp Deleting...',
+        'delete',
+        'closed',
+        'error Oops! Something went wrong',
+      ]);
+      const last = h.states.at(-1)!;
+      expect([last.deleted, last.deleting]).toEqual([false, false]);
     },
   );
 

@@ -38,7 +38,8 @@ export interface DraftPopUp {
 /** What the draft page's holder needs from the services and the views above it. */
 export interface DraftDeps {
   postDraft: PostPublishing['postDraft'];
-  deleteDraft(draft: VideoPost): Promise<void>;
+  /** False when the backend refused the deletion. */
+  deleteDraft(draft: VideoPost): Promise<boolean>;
   sharePost(draft: VideoPost): Promise<void>;
   getHashtags(start: string): Promise<Hashtag[] | null>;
   profile(): Profile | null;
@@ -272,7 +273,7 @@ export class DraftBloc extends Bloc<DraftEvent, DraftState> {
     yield this.state.deletingVideo();
     const progress = this.openPopUp('Deleting...');
     try {
-      await this.deps.deleteDraft(this.draft);
+      if (!(await this.deps.deleteDraft(this.draft))) throw new Error('the draft was not deleted');
       this.closePopUp(progress);
       yield this.state.deletedState();
     } catch (e) {
