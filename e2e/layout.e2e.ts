@@ -271,6 +271,30 @@ for (const size of [
       );
     });
 
+    test('a feed caption breaks a word longer than its line instead of cutting it', async ({
+      page,
+    }) => {
+      const word = `Superlong${'x'.repeat(90)}end`;
+      await page.route('**/retrieve_app_data', async (route) => {
+        const res = await route.fetch();
+        const answer = (await res.json()) as { body: Record<string, unknown> };
+        for (const key of ['posts', 'freestyle_posts']) {
+          for (const post of (answer.body[key] ?? []) as { description?: string }[])
+            post.description = `${word} and #more`;
+        }
+        await route.fulfill({ response: res, json: answer });
+      });
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      await menu(page).getByRole('button', { name: 'Feed' }).click();
+      const caption = page
+        .locator('[data-testid="feed-page"][data-current="true"]')
+        .getByTestId('post-description');
+      await expect(caption).toContainText('Superlong', { timeout: LAZY });
+      await page.screenshot({ path: `${screenshotDir}/layout-${at}-long-caption.png` });
+      const text = caption.locator('p');
+      expect(await text.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+    });
+
     test('the authoring tiles show their upload percentage', async ({ page }) => {
       await page.goto('/dev/authoring.html');
       await expect(page.getByRole('heading', { name: '1. Performance' })).toBeVisible({
