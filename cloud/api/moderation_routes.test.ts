@@ -164,37 +164,39 @@ describe('moderation routes', () => {
     ]);
   });
 
-  it.each([
+  type Decision = (report: string, post: string) => [string, Record<string, unknown>];
+  it.each<[string, Decision]>([
     [
       'dismissed',
-      (r: string, post: string) => [
+      (r, post) => [
         '/node/dev/handle_report',
         { report: r, submit: false, handled_by: signer(mod), post },
       ],
     ],
     [
       'post blocked',
-      (r: string, post: string) => [
+      (r, post) => [
         '/node/dev/handle_report',
         { report: r, submit: true, handled_by: signer(mod), post },
       ],
     ],
     [
       'account blocked',
-      (r: string) => [
+      (r) => [
         '/node/dev/block_user',
         { user_blocked: signer(author), blocked_by: signer(mod), report: r },
       ],
     ],
-  ] as const)(
+  ])(
     'a report %s leaves the open reports, and a later moderator hears it is closed',
     async (_name, decision) => {
       const { report, post } = openReport();
       const open = async () =>
         (
-          (await call(admin, 'GET', '/node2/dev/get_moderation_notifications')).json.result
-            .reports as { id: string }[]
-        ).map((r) => r.id);
+          (await call(admin, 'GET', '/node2/dev/get_moderation_notifications')).json as {
+            result: { reports: { id: string }[] };
+          }
+        ).result.reports.map((r) => r.id);
       const take = async () =>
         (
           await call(admin, 'POST', '/node/dev/change_report_status', {
