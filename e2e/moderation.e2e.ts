@@ -234,3 +234,36 @@ test('a moderator lifts an account block; once blocked, an unblock of a post is 
   await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState');
   await expect(posts).toHaveCount(before);
 });
+
+test("the phone's Back takes the category menu, the player and a blocked post back to the list", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openModeration(page, 'supermod@zolvani.test');
+  const list = async () => {
+    await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState', { timeout: LAZY });
+    await expect(page.getByTestId('moderation-list')).toBeVisible();
+  };
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
+  await page.goBack();
+  await list();
+
+  await page
+    .getByTestId('report-row')
+    .first()
+    .getByRole('button', { name: 'Reported post' })
+    .click();
+  await expect(page.getByTestId('reports-player')).toBeVisible({ timeout: LAZY });
+  await page.goBack();
+  await list();
+  await expect(page.getByTestId('reports-player')).toHaveCount(0);
+
+  await page.getByTestId('post-row').first().getByRole('button', { name: 'Blocked post' }).click();
+  await expect(page.getByTestId('blocked-post-page').getByText('WAS BLOCKED')).toBeVisible({
+    timeout: LAZY,
+  });
+  await page.goBack();
+  await list();
+  await expect(page.getByTestId('blocked-post-page')).toHaveCount(0);
+});

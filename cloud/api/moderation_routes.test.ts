@@ -164,6 +164,67 @@ describe('moderation routes', () => {
     ]);
   });
 
+  type Decision = (report: string, post: string) => [string, Record<string, unknown>];
+  it.each<[string, Decision]>([
+    [
+      'dismissed',
+      (r, post) => [
+        '/node/dev/handle_report',
+        { report: r, submit: false, handled_by: signer(mod), post },
+      ],
+    ],
+    [
+      'post blocked',
+      (r, post) => [
+        '/node/dev/handle_report',
+        { report: r, submit: true, handled_by: signer(mod), post },
+      ],
+    ],
+    [
+      'account blocked',
+      (r) => [
+        '/node/dev/block_user',
+        { user_blocked: signer(author), blocked_by: signer(mod), report: r },
+      ],
+    ],
+  ])(
+    'a report %s leaves the open reports, and a later moderator hears it is closed',
+    async (_name, decision) => {
+      const { report, post } = openReport();
+      const open = async () =>
+        (
+          (await call(admin, 'GET', '/node2/dev/get_moderation_notifications')).json as {
+            result: { reports: { id: string }[] };
+          }
+        ).result.reports.map((r) => r.id);
+      const take = async () =>
+        (
+          await call(admin, 'POST', '/node/dev/change_report_status', {
+            report,
+            report_status: 'progress',
+            taken_by: admin.profileId,
+          })
+        ).json.status;
+      expect(await open()).toContain(report);
+      const [path, body] = decision(report, post);
+      expect((await call(mod, 'POST', path, body)).json.status).toBe('ok');
+      expect(await open()).not.toContain(report);
+      expect(await take()).toBe('closed');
+    },
+  );
+
+  it("an account block leaves open a report it names of someone else's post", async () => {
+    const { report } = openReport();
+    const blocked = await call(mod, 'POST', '/node/dev/block_user', {
+      user_blocked: signer(learner),
+      blocked_by: signer(mod),
+      report,
+    });
+    expect(blocked.json.status).toBe('ok');
+    const status = cloud.ctx.db.prepare('SELECT status FROM post_reports WHERE id = ?').get(report);
+    expect(status).toEqual({ status: 'new' });
+  });
+
   it('lifts a post block for an active moderator only; a blocked one is refused and the post stays blocked', async () => {
     const { post } = openReport();
     putDoc(cloud.ctx, 'post', post, { ...getDoc(cloud.ctx, 'post', post)!, blocked: true });

@@ -1,6 +1,6 @@
 import { ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
 import { docsOf, getDoc } from '../seed/content_docs';
-import { queueMail } from '../mail/outbox';
+import { sendViolationNotice } from './violation_notice';
 import {
   idOf,
   requireId,
@@ -84,20 +84,7 @@ export const moderatorBlockPost = defineRoute({
       const hidden = textList(p.blocked);
       return hidden.includes(postId) ? p : { ...p, blocked: [...hidden, postId] };
     });
-    const author = authorOf(post);
-    const email = author === null ? null : getDoc(ctx, 'profile', author)?.email;
-    if (first && typeof email === 'string' && email !== '') {
-      void queueMail(ctx, {
-        kind: 'violation_notice',
-        from: ctx.settings.supportEmail,
-        replyTo: null,
-        to: [email],
-        subject: 'Your post was blocked',
-        text: 'A moderator blocked one of your posts because it breaks the rules of user content.',
-        html: null,
-        handedBy: caller.userSub,
-      }).relayed.catch(() => undefined);
-    }
+    if (first) sendViolationNotice(ctx, caller, authorOf(post), 'post');
     return { status: 'ok', blocked: postId };
   },
 });

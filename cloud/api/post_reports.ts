@@ -96,6 +96,30 @@ function reportOf(ctx: CloudContext, body: Body): ReportRow {
   return row;
 }
 
+/** Marks a report decided; `submitted` is whether its post was blocked. */
+export function closeReport(
+  ctx: CloudContext,
+  reportId: string,
+  handler: string,
+  submitted: boolean,
+): void {
+  ctx.db
+    .prepare(
+      `UPDATE post_reports SET status = 'handled', handled_by = ?, submitted = ?, changed_at = ?
+       WHERE id = ?`,
+    )
+    .run(handler, submitted ? 1 : 0, ctx.now(), reportId);
+}
+
+/** An open report of a post by `author`, or null. */
+export function openReportOf(ctx: CloudContext, reportId: string, author: string): string | null {
+  const row = ctx.db
+    .prepare("SELECT id, post_id FROM post_reports WHERE id = ? AND status != 'handled'")
+    .get(reportId) as { id: string; post_id: string } | undefined;
+  const post = row === undefined ? null : getDoc(ctx, 'post', row.post_id);
+  return post !== null && authorOf(post) === author ? row!.id : null;
+}
+
 export const changeReportStatus = defineRoute({
   base: 'NODE_API',
   method: 'POST',
@@ -109,7 +133,8 @@ export const changeReportStatus = defineRoute({
       throw new ApiError(400, '"report_status" must be progress or new');
     }
     const report = reportOf(ctx, body);
-    if (report.status === 'handled') return { status: 'handled' };
+    // The app tells a decided report by this word.
+    if (report.status === 'handled') return { status: 'closed' };
     if (report.status === 'progress' && report.taken_by !== caller.profileId) {
       return { status: 'taken' };
     }
@@ -145,12 +170,7 @@ export const handleReport = defineRoute({
         recordPostBlock(ctx, report.post_id, handler);
       }
     }
-    ctx.db
-      .prepare(
-        `UPDATE post_reports SET status = 'handled', handled_by = ?, submitted = ?, changed_at = ?
-         WHERE id = ?`,
-      )
-      .run(handler, body.submit ? 1 : 0, ctx.now(), report.id);
+    closeReport(ctx, report.id, handler, body.submit);
     if (body.submit) {
       const post = getDoc(ctx, 'post', report.post_id);
       sendViolationNotice(ctx, caller, post === null ? null : authorOf(post), 'post');

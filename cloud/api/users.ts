@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { sendViolationNotice } from './violation_notice';
+import { closeReport, openReportOf } from './post_reports';
 import { pushActivity } from './activity_push';
 import type { Area } from '../area';
 import type { CloudContext } from '../context';
@@ -165,20 +166,24 @@ const blockUser = defineRoute({
     if (doc === null) throw new ApiError(404, 'No such user');
     if (blocked === caller.profileId) throw new ApiError(400, 'You cannot block yourself');
     const report = body.report === undefined || body.report === null ? null : idOf(body.report);
+    // The report that led to the block is decided by it, and leaves the open reports.
+    const decided = report === null ? null : openReportOf(ctx, report, blocked);
     const open = ctx.db
       .prepare('SELECT id FROM blocks WHERE user_blocked = ? AND date_unblocked IS NULL')
       .get(blocked) as { id: string } | undefined;
-    if (open !== undefined) return { status: 'ok', id: open.id };
-    const id = `block-${randomBytes(8).toString('hex')}`;
+    const id = open?.id ?? `block-${randomBytes(8).toString('hex')}`;
     ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          'INSERT INTO blocks (id, user_blocked, blocked_by, report_id, date_blocked) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(id, blocked, caller.profileId, report, ctx.now());
-      putDoc(ctx, 'profile', blocked, { ...doc, profile_status: 'blocked' });
+      if (open === undefined) {
+        ctx.db
+          .prepare(
+            'INSERT INTO blocks (id, user_blocked, blocked_by, report_id, date_blocked) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(id, blocked, caller.profileId, report, ctx.now());
+        putDoc(ctx, 'profile', blocked, { ...doc, profile_status: 'blocked' });
+      }
+      if (decided !== null) closeReport(ctx, decided, caller.profileId!, false);
     })();
-    sendViolationNotice(ctx, caller, blocked, 'account');
+    if (open === undefined) sendViolationNotice(ctx, caller, blocked, 'account');
     return { status: 'ok', id };
   },
 });

@@ -140,9 +140,15 @@ describe('blocks', () => {
     ).toMatchObject({ status: 'ok' });
     await DanceCategoryProvider.loadDanceHierarchy();
     expect(ids(store.storedPosts)).not.toContain('post-4');
+    // The same notice as a block decided from a report.
     const mail = world.cloud.ctx.db
-      .prepare("SELECT recipients FROM mail_outbox WHERE kind = 'violation_notice'")
-      .all() as { recipients: string }[];
-    expect(mail.map((m) => m.recipients).join()).toContain('omar@zolvani.test');
+      .prepare("SELECT recipients, subject, text FROM mail_outbox WHERE kind = 'violation_notice'")
+      .all() as { recipients: string; subject: string; text: string }[];
+    expect(mail).toHaveLength(1);
+    expect(mail[0]!.recipients).toContain('omar@zolvani.test');
+    expect(mail[0]).toMatchObject({
+      subject: 'Your Zolvani video post has been blocked',
+      text: 'You have violated the paragraph 4.2.7. of the Terms of Use.',
+    });
   });
 });

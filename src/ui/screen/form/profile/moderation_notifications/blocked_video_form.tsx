@@ -18,6 +18,7 @@ import { Report, ToAccount, ToProfile } from '../../../../../blocs/main/main_eve
 import { ContentState } from '../../../../../blocs/main/main_state';
 import { log } from '../../../../../core/log';
 import { signedInProfile } from '../../../../../service/current_profile';
+import { useBackAction } from '../../../../hooks/use_back_action';
 import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { BlockedPostTemplateForm } from '../../content/blocked_post_template_form';
@@ -35,6 +36,9 @@ export function BlockedVideoForm({ bloc }: { bloc: PlayBlockedBloc }) {
   const main = useMainBloc();
   useBlocState(bloc);
   useEffect(() => bloc.unblockRefusals.listen(() => moderationToast(OOPS)), [bloc]);
+  const close = () => moderation.add(new Back());
+  // The phone's Back closes the post, as the cross does.
+  useBackAction(close);
 
   const gated = (line: string, act: () => void) => () =>
     void permitAction(() => {
@@ -68,12 +72,7 @@ export function BlockedVideoForm({ bloc }: { bloc: PlayBlockedBloc }) {
         }}
         toUserAccountHandler={toUserAccount}
       />
-      <button
-        type="button"
-        className="zv-bv-close"
-        aria-label="Close"
-        onClick={() => moderation.add(new Back())}
-      >
+      <button type="button" className="zv-bv-close" aria-label="Close" onClick={close}>
         <AssetImage name="icons/clear_icon.png" width={18} height={18} />
       </button>
     </div>

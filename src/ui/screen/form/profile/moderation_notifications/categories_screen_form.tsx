@@ -3,6 +3,7 @@ import {
   ChooseModerationCategory,
   ModerationNotifications,
 } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_event';
+import { useBackAction } from '../../../../hooks/use_back_action';
 import { useBlocState } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { useModerationBloc } from './moderation_context';
@@ -21,15 +22,13 @@ export function CategoriesScreenForm() {
   const bloc = useModerationBloc();
   useBlocState(bloc);
   const onTap = (c: ModerationNotifications) => bloc.add(new ChooseModerationCategory(c));
+  const back = () => bloc.add(new Back());
+  // The phone's Back shows the list, as the arrow does.
+  useBackAction(back);
   return (
     <div className="zv-mod-categories" data-testid="categories">
       <header className="zv-mod-bar">
-        <button
-          type="button"
-          className="zv-mod-back"
-          aria-label="Back"
-          onClick={() => bloc.add(new Back())}
-        >
+        <button type="button" className="zv-mod-back" aria-label="Back" onClick={back}>
           <AssetImage name="icons/back_arrow_user_profile.png" width={20} height={20} />
         </button>
         <h1 className="zv-mod-bar-title">Categories</h1>

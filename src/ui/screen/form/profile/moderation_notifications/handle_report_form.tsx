@@ -13,7 +13,7 @@ import type { ModerationNotificationsBloc } from '../../../../../blocs/main/acco
 import { ToPlayReports } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_event';
 import type { HandleReportState } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_state';
 import { log } from '../../../../../core/log';
-import { SessionSettings } from '../../../../../utils/session_settings';
+import { useBackAction } from '../../../../hooks/use_back_action';
 import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { useMainBloc } from '../../../main/main_context';
@@ -87,10 +87,7 @@ export function HandleReportForm({ holder }: { holder: HandleReportBloc }) {
     holder.add(new BackWithoutAction());
   };
   // The phone's Back gives the report back as the arrow does, so it is not left taken.
-  useEffect(() => {
-    SessionSettings.androidBackPressedAction = back;
-    return () => SessionSettings.clearAndroidBackPressedAction(back);
-  });
+  useBackAction(back);
   const enabled = holder.submitReportEnable;
   return (
     <div className="zv-hr" data-testid="handle-report" data-state={name}>

@@ -23,6 +23,7 @@ import { ContentState } from '../../../../../blocs/main/main_state';
 import { log } from '../../../../../core/log';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { signedInProfile } from '../../../../../service/current_profile';
+import { useBackAction } from '../../../../hooks/use_back_action';
 import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { AccountImage } from '../../../../widgets/account_image/account_image';
@@ -185,6 +186,9 @@ export function ReportsPlayForm({ holder }: { holder: PlayReportedPostsBloc }) {
   const [count] = useState(() => (bloc.newReports ?? []).length);
   const [index, setIndex] = useState(holder.startIndex);
   const drag = useRef<{ x: number; y: number; t: number } | null>(null);
+  const close = () => bloc.add(new LoadNotifications());
+  // The phone's Back shows the reloaded list, as the cross does.
+  useBackAction(close);
 
   useEffect(() => {
     const el = box.current;
@@ -243,12 +247,7 @@ export function ReportsPlayForm({ holder }: { holder: PlayReportedPostsBloc }) {
           </div>
         ))
       )}
-      <button
-        type="button"
-        className="zv-rp-close"
-        aria-label="Close"
-        onClick={() => bloc.add(new LoadNotifications())}
-      >
+      <button type="button" className="zv-rp-close" aria-label="Close" onClick={close}>
         ×
       </button>
     </div>

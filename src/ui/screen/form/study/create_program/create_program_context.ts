@@ -1,7 +1,6 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext } from 'react';
 import type { CreateProgramBloc } from '../../../../../blocs/main/study/create_program/create_program_bloc';
 import { StateError } from '../../../../../core/exceptions';
-import { SessionSettings } from '../../../../../utils/session_settings';
 
 export const CreateProgramBlocContext = createContext<CreateProgramBloc | null>(null);
 
@@ -11,10 +10,4 @@ export function useCreateProgramBloc(): CreateProgramBloc {
   return bloc;
 }
 
-/** Puts the page's back action into the system Back slot on every draw. */
-export function useBackAction(action: () => void): void {
-  useEffect(() => {
-    SessionSettings.androidBackPressedAction = action;
-    return () => SessionSettings.clearAndroidBackPressedAction(action);
-  });
-}
+export { useBackAction } from '../../../../hooks/use_back_action';
