@@ -8,8 +8,8 @@ import {
 } from './helpers';
 
 // The settings of the own profile against the stand-in: deleting the account
-// after the password, registering a studio, the personal-data requests and
-// logging out.
+// after the password, registering a studio, the personal-data requests,
+// logging out and a new sign-up on the same device.
 
 test.use({ serviceWorkers: 'block', viewport: { width: 375, height: 812 } });
 
@@ -508,4 +508,49 @@ test('the studio list offers an instructor no studio she teaches at', async ({ p
   });
   await expect(studios.getByRole('button', { name: 'pulse_studio' })).toHaveCount(0);
   await shot(page, 'settings-studio-list-teacher');
+});
+
+test('a sign-up on a device that had another account waits for its confirmation as itself', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openSettings(page, 'learner@zolvani.test');
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  await expect(page.getByRole('heading', { name: 'Continue as' })).toBeVisible();
+  await page.getByRole('button', { name: 'SIGN UP/LOG IN' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByLabel('Year').selectOption('2000');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  const email = `second${Date.now().toString(36)}@zolvani.test`;
+  await page.getByLabel('email', { exact: true }).fill(email);
+  const nickname = page.getByLabel('nickname', { exact: true });
+  await expect(nickname).not.toHaveValue('');
+  const own = await nickname.inputValue();
+  await page.getByLabel('password', { exact: true }).fill('Dance-floor-9');
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page.getByText(/Check your inbox to finish\s+sign up/)).toBeVisible({
+    timeout: LAZY,
+  });
+  await expect(page.getByText('Confirmation link sent to your mailbox')).toBeVisible({
+    timeout: LAZY,
+  });
+
+  // Reloaded before the link is opened: the account is the new one, waiting, not a blocked one.
+  await page.reload();
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  const profile = page.getByTestId('my-profile-page');
+  await expect(profile.getByText(`@${own}`)).toBeVisible({ timeout: LAZY });
+  await expect(page.getByTestId('blocked-my-profile')).toHaveCount(0);
+  await expect(page.getByText('Your account has been blocked')).toHaveCount(0);
+  await expect(page.getByText('@mia_learns')).toHaveCount(0);
+  await shot(page, 'settings-second-sign-up-waiting');
+
+  // What needs a confirmed account asks to finish the sign-up.
+  await menu(page).getByRole('button', { name: 'Inbox' }).click();
+  await expect(page.getByText('Continue sign up')).toBeVisible({ timeout: LAZY });
+  await expect(page.getByRole('button', { name: 'RESEND LETTER' })).toBeVisible();
 });

@@ -673,7 +673,12 @@ describe('rights of owners over their things', () => {
       ...form,
       cognitoUserId: sub,
     });
-    expect(own.json).toMatchObject({ nickname: 'pending_one', active: false });
+    // Waiting for its confirmation, the account is one the app lets the user finish, not a blocked one.
+    expect(own.json).toMatchObject({
+      nickname: 'pending_one',
+      active: false,
+      profile_status: 'inactive',
+    });
   });
 
   it("a comment naming a group stays in its post's place: the author's inbox, not that group", async () => {

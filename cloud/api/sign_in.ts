@@ -322,7 +322,7 @@ function reserveProfile(
     name: doc.name,
     email,
     dob: doc.dob,
-    profile_status: 'pending',
+    profile_status: 'inactive',
     active: false,
     profile_role: 'ZR_USER',
   };
