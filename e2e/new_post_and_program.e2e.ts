@@ -221,3 +221,25 @@ test('three picked library classes play in the carousel and ADD TO PROGRAM adds 
   await page.waitForTimeout(1000);
   await shot(page, 'lessons_added_to_program');
 });
+
+test('a failed ADD TO PROGRAM says so and stays on the picked classes', async ({ page }) => {
+  await page.goto('/dev/profiles.html?as=nell&user=u-pip');
+  await page.getByTestId('dev-tab-Programs').click();
+  await page
+    .getByRole('region', { name: 'Nell Combos' })
+    .getByRole('button', { name: 'Add class' })
+    .click();
+  const library = page.getByTestId('lessons-library');
+  await library.getByRole('button', { name: 'Choose' }).first().click({ timeout: LAZY });
+  await library.getByRole('button', { name: 'Done' }).click();
+  const form = page.getByTestId('lessons-to-program');
+  await expect(form).toBeVisible({ timeout: LAZY });
+
+  await page.route('**/duplicate_lesson_add_to_program', (route) =>
+    route.fulfill({ status: 500, json: { message: 'refused' } }),
+  );
+  await page.getByRole('button', { name: 'ADD TO PROGRAM' }).click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible({ timeout: LAZY });
+  await expect(form).toBeVisible();
+  await expect(page.getByTestId('main-state')).toHaveText('AddLessonFromLibraryState');
+});

@@ -27,6 +27,9 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
   /** The new lesson once the create call made it: a later save of this page edits it. */
   protected createdLesson: VideoLesson | null = null;
 
+  /** Failed saves so far: a later failure copies the flag the first one raised. */
+  failedSaves = 0;
+
   protected get myProfileService(): MyProfileService {
     return injector.get(MyProfileService);
   }
@@ -38,6 +41,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
   /** Every failed save ends the same way: the flag falls and the page hears of it. */
   protected *savedError(err: unknown, where: string): Generator<CreateLessonStateV2> {
     if (err !== null) log.failure(`${where}: ${describeError(err)}`);
+    this.failedSaves++;
     this.savingController.add(false);
     yield this.state.lessonSavedError();
   }

@@ -4,6 +4,7 @@ import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import type { MainEvent } from '../../../../blocs/main/main_event';
 import type { MainState } from '../../../../blocs/main/main_state';
 import { AddToProgram } from '../../../../blocs/main/study/create_lesson_v2/create_lesson_event_v2';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import { log } from '../../../../core/log';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { CalculateScreenSize } from '../../../../utils/screen_scale';
@@ -15,6 +16,7 @@ import { AddToProgramButton } from '../../../widgets/lessons_library_widgets/add
 import { CategoriesLessonWidget } from '../../../widgets/lessons_library_widgets/categories_lesson_widget';
 import { fittedStyle, PlayIcon, Spinner } from '../../../widgets/video_form_widget/media_views';
 import { PlatformVideoView } from '../../../widgets/video_player/video_player';
+import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { MainScopeContext } from '../../main/main_context';
 import { useBackAction } from '../onboarding/onboarding_page';
 import { useCreateLessonBloc } from '../study/create_lesson_bloc_context';
@@ -67,13 +69,17 @@ export function LessonsToProgramForm({
       void carousel.dispose();
     };
   }, [carousel]);
-  useEffect(
-    () =>
-      bloc.listen((s) => {
-        if (s.isLessonSaved === true) back();
-      }),
-    [bloc, back],
-  );
+  useEffect(() => {
+    let told = bloc.failedSaves;
+    return bloc.listen((s) => {
+      if (s.isLessonSaved === true) back();
+      // The page stays on a failed copy: say so rather than only drop the cover.
+      else if (s.isLessonSavedError === true && bloc.failedSaves !== told) {
+        SignUpUtils.notificationOops(null, SOMETHING_WENT_WRONG);
+      }
+      told = bloc.failedSaves;
+    });
+  }, [bloc, back]);
   const saving = useStream(bloc.savingStream, false);
 
   const W = CalculateScreenSize.screenWidth;

@@ -30,7 +30,8 @@ import { UploadBanner } from '../../../../blocs/main/study/create_lesson_v2/crea
 class SavingBloc extends CreateLessonBlocV2 {
   saved = true;
   protected override async *_mapDraftLessonToState(): AsyncGenerator<CreateLessonStateV2> {
-    yield this.saved ? this.state.lessonSaved() : this.state.lessonSavedError();
+    if (this.saved) yield this.state.lessonSaved();
+    else yield* this.savedError(null, 'refused');
   }
 }
 
@@ -102,6 +103,21 @@ describe('after a save', () => {
     expect(toasts()).toEqual(['Draft saving error']);
     expect(events).toEqual([]);
     expect(screen.getByText('Step 1 of 2')).toBeTruthy();
+  });
+
+  it('a second failed try says so again, and a later success still leaves', async () => {
+    mainState = new StudyState(null, null, null, null, true);
+    const bloc = new SavingBloc(null);
+    bloc.saved = false;
+    open(bloc, {});
+    // A newer toast takes the old one's place: count what was asked for.
+    const told = vi.spyOn(overlay, 'toast');
+    await tapDraft(bloc);
+    await tapDraft(bloc);
+    bloc.saved = true;
+    await tapDraft(bloc);
+    const texts = told.mock.calls.map(([render]) => String(render(() => {})));
+    expect(texts).toEqual(['Draft saving error', 'Draft saving error', 'Draft saved']);
   });
 });
 

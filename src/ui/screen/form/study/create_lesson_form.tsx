@@ -234,8 +234,11 @@ export function CreateLessonForm({
   // After a save: its toast, then the way out; a failed save stays on the page.
   useEffect(() => {
     let previous: CreateLessonStateV2 = bloc.state;
+    let told = bloc.failedSaves;
     return bloc.listen((s) => {
-      const failedNow = s.isLessonSavedError === true && previous.isLessonSavedError !== true;
+      // Every failed try says so, also when an earlier one left the flag raised.
+      const failedNow = s.isLessonSavedError === true && bloc.failedSaves !== told;
+      told = bloc.failedSaves;
       // One save leaves once, whatever states follow it.
       const savedNow = s.isLessonSaved === true && previous.isLessonSaved !== true;
       previous = s;
