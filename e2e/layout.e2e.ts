@@ -140,6 +140,31 @@ async function overlap(page: Page, a: string, b: string): Promise<boolean> {
   );
 }
 
+/**
+ * The About panel `testId` has opened: its author, cells and music row stand
+ * wholly inside it, and above "Take Class".
+ */
+async function expectAboutWhole(page: Page, testId: string, shot: string): Promise<void> {
+  const frame = page.getByTestId(testId);
+  await expect(frame.getByRole('button', { name: /Demo Beats/ })).toBeAttached({ timeout: LAZY });
+  await expect.poll(() => frame.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(0);
+  await page.screenshot({ path: `${screenshotDir}/${shot}.png` });
+  const faults = await frame.evaluate((e) => {
+    const box = e.getBoundingClientRect();
+    const take = document.querySelector('.zv-preview-take')!.getBoundingClientRect();
+    const out: string[] = [];
+    for (const line of e.querySelectorAll('.zv-about-author, .zv-about-cell, .zv-music-row')) {
+      const r = line.getBoundingClientRect();
+      const text = (line.textContent ?? '').trim();
+      if (r.top < box.top - 1 || r.bottom > box.bottom + 1)
+        out.push(`"${text}" is cut by the panel`);
+      if (r.bottom > take.top + 1) out.push(`"${text}" runs under Take Class`);
+    }
+    return out;
+  });
+  expect(faults).toEqual([]);
+}
+
 for (const size of [
   { width: 375, height: 812 },
   { width: 320, height: 568 },
@@ -269,6 +294,34 @@ for (const size of [
         '[role="dialog"][aria-label="Continue as"]',
         `layout-${at}-continue-as`,
       );
+    });
+
+    test('a class preview\'s About panel holds all its lines above "Take Class"', async ({
+      page,
+    }) => {
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      await expect(menu(page)).toBeVisible({ timeout: LAZY });
+      // The single view, from a style's directory; then the carousel, from a catalogue row.
+      await menu(page).getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('button', { name: 'Hip-Hop', exact: true }).first().click();
+      await page
+        .getByTestId('classes-list')
+        .getByRole('button', { name: 'Kick Ball Change' })
+        .click();
+      await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'single');
+      await expectAboutWhole(page, 'about', `layout-${at}-about`);
+
+      // A signed-in start lands on the catalogue.
+      await page.goto('/');
+      await page
+        .getByTestId('catalog-page')
+        .getByRole('button', { name: 'Bounce and Groove' })
+        .first()
+        .click();
+      await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'carousel');
+      const header = page.getByTestId('carousel-about').locator('.zv-about-header');
+      if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+      await expectAboutWhole(page, 'carousel-about', `layout-${at}-carousel-about`);
     });
 
     test('the authoring tiles show their upload percentage', async ({ page }) => {
