@@ -347,3 +347,38 @@ for (const size of [
     });
   });
 }
+
+// On a wide window the app is one phone-width column: what the design sizes as
+// a share of the screen's width takes that share of the column.
+test.describe('at 1280x800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  test("a feed post's caption lines stay in the column, clear of its buttons", async ({ page }) => {
+    await signInFromWelcome(page, 'learner@zolvani.test');
+    await expect(menu(page)).toBeVisible({ timeout: LAZY });
+    await menu(page).getByRole('button', { name: 'Feed' }).click();
+    const post = page.locator('[data-testid="feed-page"][data-current="true"]');
+    await expect(post.getByTestId('like-button')).toBeVisible({ timeout: LAZY });
+    // Journeys running beside this one may have put posts without a class line at the top.
+    for (let i = 0; (await post.locator('.zv-post-track').count()) === 0 && i < 8; i++) {
+      const index = await post.getAttribute('data-index');
+      await swipeUp(page);
+      await expect(post).not.toHaveAttribute('data-index', index ?? '');
+    }
+    await page.screenshot({ path: `${screenshotDir}/layout-1280x800-feed.png` });
+    const faults = await post.evaluate((e) => {
+      const column = document.getElementById('root')!.getBoundingClientRect();
+      const like = e.querySelector('[data-testid="like-button"]')!.getBoundingClientRect();
+      const out: string[] = [];
+      for (const line of e.querySelectorAll('.zv-post-track, .zv-post-chips, .zv-post-text')) {
+        const r = line.getBoundingClientRect();
+        if (r.left < column.left || r.right > like.left) {
+          out.push(`${line.className} spans ${Math.round(r.left)}..${Math.round(r.right)}`);
+        }
+      }
+      return out;
+    });
+    expect(await post.locator('.zv-post-track').count()).toBeGreaterThan(0);
+    expect(faults).toEqual([]);
+  });
+});
