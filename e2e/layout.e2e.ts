@@ -5,8 +5,9 @@ import { screenshotDir, signInFromWelcome, swipeUp } from './helpers';
 // On a common phone and a small one, the text of the search's style tiles,
 // a style's directory (its classes, programs and Filters pill), a post's
 // option sheet, the catalogue under its Filters pill, the achievements, the
-// "Continue as" sheet and the authoring tiles while they upload stays inside
-// its box and uncovered, measured on the elements' boxes.
+// "Continue as" sheet, a class preview's About panel and the authoring tiles
+// while they upload stays inside its box and uncovered; on a wide window a
+// feed post's caption stays in the column. Measured on the elements' boxes.
 
 test.use({ serviceWorkers: 'block' });
 test.setTimeout(180_000);
