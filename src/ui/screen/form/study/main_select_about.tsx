@@ -128,7 +128,10 @@ export function AboutClass({
  * their text keeps its size on a short screen, where the scaled heights are
  * too low for it.
  */
-function useContentHeight(frame: React.RefObject<HTMLDivElement | null>, keepBelow: number): number {
+function useContentHeight(
+  frame: React.RefObject<HTMLDivElement | null>,
+  keepBelow: number,
+): number {
   const [fit, setFit] = useState(0);
   useLayoutEffect(() => {
     const el = frame.current;
@@ -182,9 +185,7 @@ export function AboutFrame({
     return () => clearTimeout(t);
   }, [expanded, delays]);
   const withTrack = trackOf(lesson) !== null;
-  const height = expanded
-    ? Math.max(h(withTrack ? heights[0] : heights[1]), fit)
-    : h(heights[2]);
+  const height = expanded ? Math.max(h(withTrack ? heights[0] : heights[1]), fit) : h(heights[2]);
   const swipe = useSwipe(minSpeed, (d) => setExpanded(d === 'up'));
   const style: CSSProperties = {
     height,
