@@ -5,8 +5,9 @@ import { screenshotDir, signInFromWelcome, swipeUp } from './helpers';
 // On a common phone and a small one, the text of the search's style tiles,
 // a style's directory (its classes, programs and Filters pill), a post's
 // option sheet, the catalogue under its Filters pill, the achievements, the
-// "Continue as" sheet and the authoring tiles while they upload stays inside
-// its box and uncovered, measured on the elements' boxes.
+// "Continue as" sheet, a class preview's About panel and the authoring tiles
+// while they upload stays inside its box and uncovered; on a wide window a
+// feed post's caption stays in the column. Measured on the elements' boxes.
 
 test.use({ serviceWorkers: 'block' });
 test.setTimeout(180_000);
@@ -138,6 +139,31 @@ async function overlap(page: Page, a: string, b: string): Promise<boolean> {
     },
     [a, b] as const,
   );
+}
+
+/**
+ * The About panel `testId` has opened: its author, cells and music row stand
+ * wholly inside it, and above "Take Class".
+ */
+async function expectAboutWhole(page: Page, testId: string, shot: string): Promise<void> {
+  const frame = page.getByTestId(testId);
+  await expect(frame.getByRole('button', { name: /Demo Beats/ })).toBeAttached({ timeout: LAZY });
+  await expect.poll(() => frame.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(0);
+  await page.screenshot({ path: `${screenshotDir}/${shot}.png` });
+  const faults = await frame.evaluate((e) => {
+    const box = e.getBoundingClientRect();
+    const take = document.querySelector('.zv-preview-take')!.getBoundingClientRect();
+    const out: string[] = [];
+    for (const line of e.querySelectorAll('.zv-about-author, .zv-about-cell, .zv-music-row')) {
+      const r = line.getBoundingClientRect();
+      const text = (line.textContent ?? '').trim();
+      if (r.top < box.top - 1 || r.bottom > box.bottom + 1)
+        out.push(`"${text}" is cut by the panel`);
+      if (r.bottom > take.top + 1) out.push(`"${text}" runs under Take Class`);
+    }
+    return out;
+  });
+  expect(faults).toEqual([]);
 }
 
 for (const size of [
@@ -295,6 +321,34 @@ for (const size of [
       expect(await text.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
     });
 
+    test('a class preview\'s About panel holds all its lines above "Take Class"', async ({
+      page,
+    }) => {
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      await expect(menu(page)).toBeVisible({ timeout: LAZY });
+      // The single view, from a style's directory; then the carousel, from a catalogue row.
+      await menu(page).getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('button', { name: 'Hip-Hop', exact: true }).first().click();
+      await page
+        .getByTestId('classes-list')
+        .getByRole('button', { name: 'Kick Ball Change' })
+        .click();
+      await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'single');
+      await expectAboutWhole(page, 'about', `layout-${at}-about`);
+
+      // A signed-in start lands on the catalogue.
+      await page.goto('/');
+      await page
+        .getByTestId('catalog-page')
+        .getByRole('button', { name: 'Bounce and Groove' })
+        .first()
+        .click();
+      await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'carousel');
+      const header = page.getByTestId('carousel-about').locator('.zv-about-header');
+      if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+      await expectAboutWhole(page, 'carousel-about', `layout-${at}-carousel-about`);
+    });
+
     test('the authoring tiles show their upload percentage', async ({ page }) => {
       await page.goto('/dev/authoring.html');
       await expect(page.getByRole('heading', { name: '1. Performance' })).toBeVisible({
@@ -318,3 +372,38 @@ for (const size of [
     });
   });
 }
+
+// On a wide window the app is one phone-width column: what the design sizes as
+// a share of the screen's width takes that share of the column.
+test.describe('at 1280x800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false });
+
+  test("a feed post's caption lines stay in the column, clear of its buttons", async ({ page }) => {
+    await signInFromWelcome(page, 'learner@zolvani.test');
+    await expect(menu(page)).toBeVisible({ timeout: LAZY });
+    await menu(page).getByRole('button', { name: 'Feed' }).click();
+    const post = page.locator('[data-testid="feed-page"][data-current="true"]');
+    await expect(post.getByTestId('like-button')).toBeVisible({ timeout: LAZY });
+    // Journeys running beside this one may have put posts without a class line at the top.
+    for (let i = 0; (await post.locator('.zv-post-track').count()) === 0 && i < 8; i++) {
+      const index = await post.getAttribute('data-index');
+      await swipeUp(page);
+      await expect(post).not.toHaveAttribute('data-index', index ?? '');
+    }
+    await page.screenshot({ path: `${screenshotDir}/layout-1280x800-feed.png` });
+    const faults = await post.evaluate((e) => {
+      const column = document.getElementById('root')!.getBoundingClientRect();
+      const like = e.querySelector('[data-testid="like-button"]')!.getBoundingClientRect();
+      const out: string[] = [];
+      for (const line of e.querySelectorAll('.zv-post-track, .zv-post-chips, .zv-post-text')) {
+        const r = line.getBoundingClientRect();
+        if (r.left < column.left || r.right > like.left) {
+          out.push(`${line.className} spans ${Math.round(r.left)}..${Math.round(r.right)}`);
+        }
+      }
+      return out;
+    });
+    expect(await post.locator('.zv-post-track').count()).toBeGreaterThan(0);
+    expect(faults).toEqual([]);
+  });
+});

@@ -155,8 +155,8 @@ export function ProfileTemplate({
       {children}
       <div className="zv-acc-template-row">
         <div>
-          <div className="zv-acc-bar" style={{ width: '35vw' }} />
-          <div className="zv-acc-bar" style={{ width: '45vw' }} />
+          <div className="zv-acc-bar" style={{ width: 'calc(35 * var(--zv-vw, 1vw))' }} />
+          <div className="zv-acc-bar" style={{ width: 'calc(45 * var(--zv-vw, 1vw))' }} />
         </div>
         <img
           className="zv-acc-avatar"

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Role } from '../../../../auth/entities/profile/roles';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
@@ -123,6 +123,32 @@ export function AboutClass({
   );
 }
 
+/**
+ * How high the frame's children stand, with its top padding and `keepBelow`:
+ * their text keeps its size on a short screen, where the scaled heights are
+ * too low for it.
+ */
+function useContentHeight(
+  frame: React.RefObject<HTMLDivElement | null>,
+  keepBelow: number,
+): number {
+  const [fit, setFit] = useState(0);
+  useLayoutEffect(() => {
+    const el = frame.current;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    const measure = () => {
+      let sum = parseFloat(getComputedStyle(el).paddingTop) || 0;
+      for (const child of el.children) sum += (child as HTMLElement).offsetHeight;
+      setFit(sum + keepBelow);
+    };
+    const observer = new ResizeObserver(measure);
+    for (const child of el.children) observer.observe(child);
+    measure();
+    return () => observer.disconnect();
+  }, [frame, keepBelow]);
+  return fit;
+}
+
 /** The About frame: header with its arrow, height by state and track, tap and swipe. */
 export function AboutFrame({
   lesson,
@@ -133,6 +159,7 @@ export function AboutFrame({
   testId,
   gradient,
   delays = SINGLE_DELAYS,
+  keepBelow = 0,
   onAuthor,
   onMusic,
 }: {
@@ -145,16 +172,20 @@ export function AboutFrame({
   gradient?: boolean;
   /** How long the content waits before it shows, expanded and collapsed. */
   delays?: [number, number];
+  /** Room kept free under the content, for what stands over the frame's foot. */
+  keepBelow?: number;
   onAuthor: () => void;
   onMusic: (trackId: string) => void;
 }) {
   const [visible, setVisible] = useState(expanded);
+  const frame = useRef<HTMLDivElement>(null);
+  const fit = useContentHeight(frame, keepBelow);
   useEffect(() => {
     const t = setTimeout(() => setVisible(expanded), expanded ? delays[0] : delays[1]);
     return () => clearTimeout(t);
   }, [expanded, delays]);
   const withTrack = trackOf(lesson) !== null;
-  const height = expanded ? h(withTrack ? heights[0] : heights[1]) : h(heights[2]);
+  const height = expanded ? Math.max(h(withTrack ? heights[0] : heights[1]), fit) : h(heights[2]);
   const swipe = useSwipe(minSpeed, (d) => setExpanded(d === 'up'));
   const style: CSSProperties = {
     height,
@@ -170,6 +201,7 @@ export function AboutFrame({
   };
   return (
     <div
+      ref={frame}
       className="zv-about-frame"
       data-testid={testId}
       data-expanded={expanded ? 'true' : 'false'}

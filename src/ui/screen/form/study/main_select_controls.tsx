@@ -42,6 +42,8 @@ export function SingleClassControls(p: {
           minSpeed={300}
           testId="about"
           gradient
+          // "Take Class" stands over the frame's foot.
+          keepBelow={h(34 + 52) + 12}
           onAuthor={p.onAuthor}
           onMusic={p.onMusic}
         />

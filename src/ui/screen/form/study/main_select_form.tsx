@@ -350,6 +350,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
             heights={[270, 230, 60]}
             minSpeed={100}
             delays={CAROUSEL_DELAYS}
+            keepBelow={8}
             testId="carousel-about"
             onAuthor={() => lesson && openAuthor(lesson)}
             onMusic={(id) => lesson && openMusic(lesson, id)}

@@ -115,7 +115,7 @@ export function DraftOptionsForm() {
         builder={(_c, keyboard) => (
           <>
             <div className="zv-options-row">
-              <div className="zv-options-text" style={{ width: '60vw' }}>
+              <div className="zv-options-text" style={{ width: 'calc(60 * var(--zv-vw, 1vw))' }}>
                 <textarea
                   ref={field}
                   aria-label="Description"
