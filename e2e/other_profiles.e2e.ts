@@ -130,3 +130,52 @@ test('a studio instructor opens from the sheet, and Back returns to the studio',
   await expect(profile).toHaveAttribute('data-kind', 'studio', { timeout: LAZY });
   await expect(page.getByTestId('profile-nickname')).toHaveText('@pulse_studio');
 });
+
+test('a follow the stand-in does not take is put back and told, on the page and in the lists', async ({
+  page,
+  context,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  await field.click();
+  await field.fill('leo');
+  await page.getByText('leo_vlogs').first().click();
+  const button = page.getByTestId('follow-button');
+  await expect(button).toHaveText('Unfollow', { timeout: LAZY });
+  const start = await followers(page);
+  const oops = page.getByRole('dialog', { name: 'Oops, error!' });
+  const told = async () => {
+    await expect(oops).toContainText('Oops! Something went wrong');
+    await oops.getByRole('button', { name: 'Close' }).click();
+  };
+
+  await page.route('**/follow_user', (r) => r.fulfill({ status: 500, body: '{}' }));
+  await button.click();
+  await told();
+  await expect(button).toHaveText('Unfollow');
+  expect(await followers(page)).toBe(start);
+  await page.unroute('**/follow_user');
+  // Offline, the next tap is an unfollow again, and the count never goes below where it was.
+  await context.setOffline(true);
+  await button.click();
+  await told();
+  await expect(button).toHaveText('Unfollow');
+  expect(await followers(page)).toBe(start);
+  await context.setOffline(false);
+
+  // The own Following list: the row's button comes back to "Following".
+  await menu.getByRole('button', { name: 'Me' }).click();
+  await page
+    .getByText(/Following/)
+    .first()
+    .click();
+  const row = page.getByRole('button', { name: /^Follow(ing)?$/ }).first();
+  await expect(row).toHaveText('Following', { timeout: LAZY });
+  await page.route('**/follow_user', (r) => r.fulfill({ status: 500, body: '{}' }));
+  await row.click();
+  await told();
+  await expect(row).toHaveText('Following');
+  await page.unroute('**/follow_user');
+});
