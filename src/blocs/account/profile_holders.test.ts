@@ -191,7 +191,10 @@ describe('a follow the backend does not take', () => {
   beforeEach(() => {
     answers = [];
     // The request itself, past the credentials.
-    vi.spyOn(UserProfileService.prototype as never, 'followRequest').mockImplementation(
+    vi.spyOn(
+      UserProfileService.prototype as unknown as { followRequest: () => Promise<JsonMap> },
+      'followRequest',
+    ).mockImplementation(
       () =>
         new Promise<JsonMap>((ok, fail) =>
           answers.push((r) => (r instanceof Error ? fail(r) : ok(r))),
