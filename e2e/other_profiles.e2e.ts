@@ -179,3 +179,27 @@ test('a follow the stand-in does not take is put back and told, on the page and 
   await expect(row).toHaveText('Following');
   await page.unroute('**/follow_user');
 });
+
+test("a bookmark of another user's post that cannot reach the stand-in shows as not made", async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  await field.click();
+  await field.fill('ver');
+  await page.getByText('vera_grooves').first().click();
+  await page.getByRole('button', { name: 'Post', exact: true }).first().click({ timeout: LAZY });
+  const current = page.locator('[data-testid="user-post-slot"][data-current="true"]');
+  const sheet = page.getByTestId('option-sheet');
+  await current.getByTestId('post-menu').click();
+  await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
+  await page.route('**/bookmark_post', (r) => r.abort());
+  await sheet.getByRole('button', { name: 'Add to Bookmarks' }).click();
+  // The call is tried again before it counts as failed.
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible({ timeout: LAZY });
+  await expect(sheet).toHaveCount(0);
+  await current.getByTestId('post-menu').click();
+  await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
+});
