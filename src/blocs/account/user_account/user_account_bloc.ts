@@ -134,7 +134,7 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   private readonly follows = new BroadcastController<boolean>();
   private readonly followCounts = new BroadcastController<number>();
   private readonly followFailures = new BroadcastController<void>();
-  /** Whether the shown count holds the viewer, so a put-back never counts twice. */
+  /** What the last toggle showed, so a put-back never counts twice. */
   private shownFollowed = false;
 
   constructor(options: UserAccountBlocOptions) {
@@ -254,22 +254,20 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
     const followed = await this.users.followUser(UserPreview.fromUserProfile(user), () => {
       // The service has put the viewer's followings back; the page follows them.
       this.followFailures.add();
-      if (user === this.userProfile)
-        this.showFollow(user, me, user.id !== null && me.followingsIds.includes(user.id));
+      const now = user.id !== null && me.followingsIds.includes(user.id);
+      if (user === this.userProfile && now !== this.shownFollowed) this.showFollow(user, me, now);
     });
     this.showFollow(user, me, followed);
   }
 
-  /** Counts the viewer in or out of the viewed user's followers, once per change. */
+  /** Counts the viewer in or out of the viewed user's followers. */
   private showFollow(user: UserProfile, me: Profile, followed: boolean): void {
     const mine = me.toUserPreview();
     const at = user.followers.findIndex((f) => f.id === mine.id);
-    if (followed !== this.shownFollowed) {
-      if (followed && at < 0) user.followers.push(mine);
-      if (!followed && at >= 0) user.followers.splice(at, 1);
-      user.followersCount += followed ? 1 : -1;
-      this.shownFollowed = followed;
-    }
+    if (followed && at < 0) user.followers.push(mine);
+    if (!followed && at >= 0) user.followers.splice(at, 1);
+    user.followersCount += followed ? 1 : -1;
+    this.shownFollowed = followed;
     this.followCounts.add(user.followersCount);
     this.follows.add(followed);
   }
