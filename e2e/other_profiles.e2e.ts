@@ -130,3 +130,76 @@ test('a studio instructor opens from the sheet, and Back returns to the studio',
   await expect(profile).toHaveAttribute('data-kind', 'studio', { timeout: LAZY });
   await expect(page.getByTestId('profile-nickname')).toHaveText('@pulse_studio');
 });
+
+test('a follow the stand-in does not take is put back and told, on the page and in the lists', async ({
+  page,
+  context,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  await field.click();
+  await field.fill('leo');
+  await page.getByText('leo_vlogs').first().click();
+  const button = page.getByTestId('follow-button');
+  await expect(button).toHaveText('Unfollow', { timeout: LAZY });
+  const start = await followers(page);
+  const oops = page.getByRole('dialog', { name: 'Oops, error!' });
+  const told = async () => {
+    await expect(oops).toContainText('Oops! Something went wrong');
+    await oops.getByRole('button', { name: 'Close' }).click();
+  };
+
+  await page.route('**/follow_user', (r) => r.fulfill({ status: 500, body: '{}' }));
+  await button.click();
+  await told();
+  await expect(button).toHaveText('Unfollow');
+  expect(await followers(page)).toBe(start);
+  await page.unroute('**/follow_user');
+  // Offline, the next tap is an unfollow again, and the count never goes below where it was.
+  await context.setOffline(true);
+  await button.click();
+  await told();
+  await expect(button).toHaveText('Unfollow');
+  expect(await followers(page)).toBe(start);
+  await context.setOffline(false);
+
+  // The own Following list: the row's button comes back to "Following".
+  await menu.getByRole('button', { name: 'Me' }).click();
+  await page
+    .getByText(/Following/)
+    .first()
+    .click();
+  const row = page.getByRole('button', { name: /^Follow(ing)?$/ }).first();
+  await expect(row).toHaveText('Following', { timeout: LAZY });
+  await page.route('**/follow_user', (r) => r.fulfill({ status: 500, body: '{}' }));
+  await row.click();
+  await told();
+  await expect(row).toHaveText('Following');
+  await page.unroute('**/follow_user');
+});
+
+test("a bookmark of another user's post that cannot reach the stand-in shows as not made", async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  await field.click();
+  await field.fill('ver');
+  await page.getByText('vera_grooves').first().click();
+  await page.getByRole('button', { name: 'Post', exact: true }).first().click({ timeout: LAZY });
+  const current = page.locator('[data-testid="user-post-slot"][data-current="true"]');
+  const sheet = page.getByTestId('option-sheet');
+  await current.getByTestId('post-menu').click();
+  await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
+  await page.route('**/bookmark_post', (r) => r.abort());
+  await sheet.getByRole('button', { name: 'Add to Bookmarks' }).click();
+  // The call is tried again before it counts as failed.
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible({ timeout: LAZY });
+  await expect(sheet).toHaveCount(0);
+  await current.getByTestId('post-menu').click();
+  await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
+});

@@ -156,7 +156,9 @@ test('a learner sees neither language nor website; a paste is cut to the limit',
   await expect(page.getByTestId('counter')).toHaveText('20/20');
 });
 
-test('failed saves keep the old values and leave no pop-up', async ({ page }) => {
+test('failed saves keep what was typed on its screen, the old values on the list, and leave no pop-up', async ({
+  page,
+}) => {
   await open(page, '?as=nova');
   for (const fail of ['edit', 'offline'] as const) {
     await page.evaluate((f) => window.editor.setFail(f), fail);
@@ -166,6 +168,10 @@ test('failed saves keep the old values and leave no pop-up', async ({ page }) =>
     await expect(page.getByText('Update error')).toBeVisible();
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Updating...')).toHaveCount(0);
+    // The field stays open with what was typed, for another try.
+    await expect(page.getByLabel('Name')).toHaveValue(`Nova ${fail}`);
+    await expect(save(page)).toBeEnabled();
+    await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(row(page, 'Name')).toContainText('Nova Reyes');
   }
   // A refused birth date is not shown as the one kept.

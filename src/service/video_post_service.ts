@@ -179,6 +179,18 @@ export class VideoPostService {
     return this.bookmarksUndone.stream;
   }
 
+  /** Runs `show` with the bookmark of the post on screen as it is again, each time it is taken back. */
+  onBookmarkUndone(
+    current: () => VideoPost | null,
+    show: (bookmarked: boolean) => void,
+  ): () => void {
+    return this.bookmarkUndone.listen((id) => {
+      const p = current();
+      const me = profileService().myProfile;
+      if (p !== null && p.id === id) show(me !== null && me.bookmarks.has(p));
+    });
+  }
+
   /**
    * Asks the backend to delete the post and drops it from the own list only
    * when the backend accepted; true when it did. A refusal or a failed call

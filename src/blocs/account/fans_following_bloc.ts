@@ -34,6 +34,7 @@ export class FansFollowingBloc extends Bloc<FansFollowingEvent, FansFollowingSta
   private readonly followingsIds = new BroadcastController<string[]>();
   private readonly followingsIdsShow = new BroadcastController<string[]>();
   private readonly fans = new BroadcastController<UserPreview[]>();
+  private readonly followFailures = new BroadcastController<void>();
   /** The own page's tab last chosen by a tap on its label; swipes leave it. */
   activeTabIndex: number | null = null;
 
@@ -52,6 +53,10 @@ export class FansFollowingBloc extends Bloc<FansFollowingEvent, FansFollowingSta
   }
   get followingsIdsStream(): Stream<string[]> {
     return this.followingsIds.stream;
+  }
+  /** One value per follow or unfollow the backend did not take: the buttons show the profile again. */
+  get followRefusals(): Stream<void> {
+    return this.followFailures.stream;
   }
   get fansStream(): Stream<UserPreview[]> {
     return this.fans.stream;
@@ -72,17 +77,26 @@ export class FansFollowingBloc extends Bloc<FansFollowingEvent, FansFollowingSta
   }
 
   private async follow(user: UserPreview): Promise<void> {
-    const followed = await injector.get(UserProfileService).followUser(user);
-    const profile = injector.get(MyProfileService).myProfile;
+    const followed = await injector.get(UserProfileService).followUser(user, () => {
+      this.followFailures.add();
+      this.publishFollowings();
+    });
+    const profile = this.publishFollowings();
     if (profile === null) return;
-    this.followings.add(profile.following);
-    this.followingsIds.add(profile.followingsIds);
     if (!followed) return;
     log.trace(`activeTabIndex: ${this.activeTabIndex}`);
     if (this.activeTabIndex === 0) {
       this.followingsShow.add([...profile.following]);
       this.followingsIdsShow.add(profile.followingsIds);
     }
+  }
+
+  private publishFollowings() {
+    const profile = injector.get(MyProfileService).myProfile;
+    if (profile === null) return null;
+    this.followings.add(profile.following);
+    this.followingsIds.add(profile.followingsIds);
+    return profile;
   }
 
   override async close(): Promise<void> {
@@ -92,6 +106,7 @@ export class FansFollowingBloc extends Bloc<FansFollowingEvent, FansFollowingSta
       this.followingsIds,
       this.followingsIdsShow,
       this.fans,
+      this.followFailures,
     ]) {
       c.close();
     }

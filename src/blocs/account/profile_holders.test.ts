@@ -17,6 +17,9 @@ import {
 } from './user_account/user_account_bloc';
 import { UserBlock } from '../../auth/entities/moderation/user_block';
 import { signInAs } from '../../test/world';
+import { SignedInSession } from '../../service/current_profile';
+import type { JsonMap } from '../../core/json';
+import { FansFollowingBloc, FollowEvent } from './fans_following_bloc';
 
 let service: MyProfileService;
 let followAnswer: boolean;
@@ -178,5 +181,86 @@ describe('UserAccountBloc loading and unblocking', () => {
     bloc.add(new UnblockUserProfile());
     await bloc.idle();
     expect(progress).toEqual([true, false]);
+  });
+});
+
+describe('a follow the backend does not take', () => {
+  // The real service toggles the viewer's followings and puts them back on a failure.
+  let answers: Array<(r: JsonMap | Error) => void>;
+  let me: Profile;
+  beforeEach(() => {
+    answers = [];
+    // The request itself, past the credentials.
+    vi.spyOn(
+      UserProfileService.prototype as unknown as { followRequest: () => Promise<JsonMap> },
+      'followRequest',
+    ).mockImplementation(
+      () =>
+        new Promise<JsonMap>((ok, fail) =>
+          answers.push((r) => (r instanceof Error ? fail(r) : ok(r))),
+        ),
+    );
+    const injector = replaceInjector(new Injector());
+    injector.map(MyProfileService, () => service);
+    injector.map(SignedInSession, () => service);
+    injector.map(UserProfileService, () => new UserProfileService());
+    me = Object.assign(new Profile(), { id: 'u-learner', nickname: 'mia_learns' });
+    me.following = [new UserPreview('u-leo')];
+    me.followingsIds = ['u-leo'];
+    signInAs(me);
+  });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['a failed request', new Error('offline')],
+    ['an answer that still follows', { follow: true } as JsonMap],
+  ])('puts the button and the count back on the profile page after %s', async (_, answer) => {
+    const user = Object.assign(new UserProfile(), {
+      id: 'u-leo',
+      status: 'activated',
+      followersCount: 1,
+    });
+    user.followers = [me.toUserPreview()];
+    const bloc = new UserAccountBloc({ userMap: { id: 'u-leo' }, userProfile: user });
+    const seen: string[] = [];
+    bloc.followStream.listen((v) => seen.push(`follow ${v}`));
+    bloc.followCountStream.listen((v) => seen.push(`count ${v}`));
+    bloc.followRefusals.listen(() => seen.push('told'));
+    bloc.add(new LoadUserProfile());
+    bloc.add(new Follow());
+    await bloc.idle();
+    // The unfollow fails after it was shown.
+    answers[0]!(answer);
+    await settle();
+    expect(seen).toEqual([
+      'follow true',
+      'count 0',
+      'follow false',
+      'told',
+      'count 1',
+      'follow true',
+    ]);
+    expect(user.followers.map((f) => f.id)).toEqual(['u-learner']);
+    // The next tap unfollows again from where the page is, never below zero.
+    bloc.add(new Follow());
+    await bloc.idle();
+    answers[1]!({ follow: false });
+    await settle();
+    expect(user.followersCount).toBe(0);
+    expect(seen.at(-1)).toBe('follow false');
+  });
+
+  it('shows the lists their own buttons again and tells it', async () => {
+    const bloc = new FansFollowingBloc(me.following);
+    const ids: string[][] = [];
+    let told = 0;
+    bloc.followingsIdsStream.listen((v) => ids.push([...v]));
+    bloc.followRefusals.listen(() => (told += 1));
+    bloc.add(new FollowEvent(new UserPreview('u-leo')));
+    await bloc.idle();
+    answers[0]!(new Error('offline'));
+    await settle();
+    expect(ids).toEqual([[], ['u-leo']]);
+    expect(told).toBe(1);
   });
 });

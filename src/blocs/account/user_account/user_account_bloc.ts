@@ -1,3 +1,4 @@
+import type { Profile } from '../../../auth/entities/profile/profile';
 import type { UserProfile } from '../../../auth/entities/profile/user_profile';
 import type { UserBlock } from '../../../auth/entities/moderation/user_block';
 import { UserPreview } from '../../../auth/entities/user_preview';
@@ -132,6 +133,9 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   private readonly loadFailed = new BroadcastController<void>();
   private readonly follows = new BroadcastController<boolean>();
   private readonly followCounts = new BroadcastController<number>();
+  private readonly followFailures = new BroadcastController<void>();
+  /** What the last toggle showed, so a put-back never counts twice. */
+  private shownFollowed = false;
 
   constructor(options: UserAccountBlocOptions) {
     super(UserAccount.Template());
@@ -156,6 +160,11 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
   /** The user's follower count after each toggle. */
   get followCountStream(): Stream<number> {
     return this.followCounts.stream;
+  }
+
+  /** One value per follow or unfollow the backend did not take: the button and count are put back. */
+  get followRefusals(): Stream<void> {
+    return this.followFailures.stream;
   }
 
   /** True while an unblock request runs. */
@@ -231,6 +240,7 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
     if (user.status === 'activated' || user.status === 'inactive') {
       const me = injector.get(MyProfileService).myProfile;
       const isFollow = me !== null && user.id !== null && me.followingsIds.includes(user.id);
+      this.shownFollowed = isFollow;
       this.follows.add(isFollow);
       return UserAccount.UserState(isFollow);
     }
@@ -241,16 +251,23 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
     const user = this.userProfile;
     const me = injector.get(MyProfileService).myProfile;
     if (user === null || me === null) return;
-    const followed = await this.users.followUser(UserPreview.fromUserProfile(user));
+    const followed = await this.users.followUser(UserPreview.fromUserProfile(user), () => {
+      // The service has put the viewer's followings back; the page follows them.
+      this.followFailures.add();
+      const now = user.id !== null && me.followingsIds.includes(user.id);
+      if (user === this.userProfile && now !== this.shownFollowed) this.showFollow(user, me, now);
+    });
+    this.showFollow(user, me, followed);
+  }
+
+  /** Counts the viewer in or out of the viewed user's followers. */
+  private showFollow(user: UserProfile, me: Profile, followed: boolean): void {
     const mine = me.toUserPreview();
     const at = user.followers.findIndex((f) => f.id === mine.id);
-    if (followed) {
-      if (at < 0) user.followers.push(mine);
-      user.followersCount += 1;
-    } else {
-      if (at >= 0) user.followers.splice(at, 1);
-      user.followersCount -= 1;
-    }
+    if (followed && at < 0) user.followers.push(mine);
+    if (!followed && at >= 0) user.followers.splice(at, 1);
+    user.followersCount += followed ? 1 : -1;
+    this.shownFollowed = followed;
     this.followCounts.add(user.followersCount);
     this.follows.add(followed);
   }
@@ -293,6 +310,7 @@ export class UserAccountBloc extends Bloc<UserAccountEvent, UserAccount> {
     this.loadFailed.close();
     this.follows.close();
     this.followCounts.close();
+    this.followFailures.close();
     await super.close();
   }
 }

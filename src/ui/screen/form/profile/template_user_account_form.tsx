@@ -22,6 +22,7 @@ import {
   DeletedUserAccountForm,
   leaveRestrictedProfile,
 } from './restricted_user_account_forms';
+import { useToldRefusals } from '../../../hooks/use_follow_refusals';
 import { useUserAccountBloc } from './user_account_context';
 import { UserAccountForm } from './user_account_form';
 import './account.css';
@@ -49,6 +50,8 @@ export function TemplateUserAccountForm({
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
+  // The frame a switch nests inside the page leaves the telling to the outer one.
+  useToldRefusals(userPreview === null ? bloc.followRefusals : null);
   const name = String(state);
   const groups = name === 'UserGroupEventHandlerFormState';
   useEffect(() => {

@@ -12,6 +12,7 @@ import { signedInProfile } from '../../../../service/current_profile';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
+import { useFollowRefusals } from '../../../hooks/use_follow_refusals';
 import { useOptionalAuthenticationBloc } from '../../../root/authentication_provider';
 import { CustomUserTabBarStudio } from '../../../widgets/profile_parts/custom_tab_bars';
 import type { OtherViewKind } from '../../../widgets/profile_parts/other_tab_views';
@@ -85,6 +86,7 @@ function StudioPage({ bloc }: { bloc: UserAccountBloc }) {
     const guest = auth?.state instanceof Unauthenticated || me === null;
     return new FansFollowingBloc(guest ? [] : me.following);
   });
+  useFollowRefusals(fans);
   return <UserPage bloc={bloc} kind="studio" fans={fans} />;
 }
 

@@ -145,22 +145,22 @@ describe('field saves', () => {
       [true],
     ],
     [
-      'a refusal goes back to the list',
+      'a refusal stays on its screen, with what was typed, and Save usable again',
       { profile_update: 'UPDATE_FAILURE' },
-      ['Username', 'Username updating', 'Username failure', 'Edit Profile'],
-      [],
+      ['Username', 'Username updating', 'Username failure', 'Username'],
+      [true],
     ],
     [
       'an empty answer is a refusal',
       {},
-      ['Username', 'Username updating', 'Username failure', 'Edit Profile'],
-      [],
+      ['Username', 'Username updating', 'Username failure', 'Username'],
+      [true],
     ],
     [
       'no connection ends in a failure, never a stuck "Updating..."',
       new SocketException('offline'),
-      ['Username', 'Username updating', 'Username failure', 'Edit Profile'],
-      [],
+      ['Username', 'Username updating', 'Username failure', 'Username'],
+      [true],
     ],
   ])('%s; the device keeps the old login', async (_, answer, expected, saveFlags) => {
     const { bloc, states } = make({ profiles: profileService() });
@@ -174,6 +174,18 @@ describe('field saves', () => {
     expect(flagsSeen).toEqual(saveFlags);
     expect(row.login).toBe('nova_steps');
     expect(writes).toEqual([]);
+  });
+
+  it('a refused birth date, saved from the list, leaves the list as it was', async () => {
+    const { bloc, states } = make({ profiles: profileService() });
+    answers = [{ profile_update: 'UPDATE_FAILURE' }];
+    bloc.add(new EditDOB(new Date(1990, 2, 5)));
+    await bloc.idle();
+    expect(states.map(flags)).toEqual([
+      'Edit Profile updating',
+      'Edit Profile failure',
+      'Edit Profile',
+    ]);
   });
 
   it('sends a birth date as local ISO text with milliseconds and no zone', async () => {

@@ -358,7 +358,6 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
     key: string,
     value: unknown,
     accepted: (() => Promise<void> | void) | null = null,
-    stopWhenTaken = false,
   ): AsyncGenerator<EditProfileState> {
     yield this.state.updatingChanges();
     let outcome: Outcome;
@@ -370,8 +369,9 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
       outcome = 'failure';
     }
     yield this.stateOf(outcome);
-    if (stopWhenTaken && outcome === 'exists') {
-      // The screen stays open for another try, so its Save comes back.
+    if (outcome !== 'success' && !this.state.stateName.startsWith('Edit Profile')) {
+      // The field's screen stays open with what was typed, and Save comes back for another try.
+      if (outcome === 'failure') yield this.state.updateFailureTold();
       this.saveButtonIsEnabledSC.add(true);
       return;
     }
@@ -392,11 +392,8 @@ export class EditProfileBloc extends Bloc<EditProfileEvent, EditProfileState> {
   }
 
   private mapSaveNickname(nickname: string) {
-    return this.fieldSave(
-      'nickname',
-      nickname,
-      () => this.writeRow((row) => (row.login = nickname)),
-      true,
+    return this.fieldSave('nickname', nickname, () =>
+      this.writeRow((row) => (row.login = nickname)),
     );
   }
 

@@ -165,6 +165,10 @@ export class EditProfileState implements EditProfileFields {
   updateFailure(): EditProfileState {
     return this.copyWith({ isChangeFailure: true, isUpdating: false });
   }
+  /** The failure was told once; typing on or going back must not tell it again. */
+  updateFailureTold(): EditProfileState {
+    return this.copyWith({ isChangeFailure: false });
+  }
   nicknameExists(): EditProfileState {
     return this.copyWith({ isNicknameExists: true, isUpdating: false });
   }

@@ -184,6 +184,24 @@ describe('PlayMyBookmarksBloc', () => {
     expect([...profile.bookmarks].map((p) => p.id)).toEqual(['b1', 'b0', 'b2']);
   });
 
+  it('an unbookmark whose request fails shows the post bookmarked again', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    vi.mocked(HttpCall.prototype.postSignedNode).mockImplementation(
+      () => new Promise((_, no) => (fail = no)),
+    );
+    const list = bookmarks(2);
+    const bloc = holder(list);
+    const states: PlayMyBookmarksState[] = [];
+    bloc.listen((st) => states.push(st));
+    await run(bloc, new UnbookmarkMyBookmark(list[0]!));
+    fail(new Error('offline'));
+    await new Promise((r) => setTimeout(r, 0));
+    await bloc.idle();
+    expect(states.map((st) => st.isCurrentInMyBookmarks)).toEqual([false, true]);
+    expect(bloc.isCurrentInMyBookmarks).toBe(true);
+    expect(profile.bookmarks.has(list[0]!)).toBe(true);
+  });
+
   it.each([
     // posts, blocked before, to block, allBlocked
     [1, [], ['b0'], true],

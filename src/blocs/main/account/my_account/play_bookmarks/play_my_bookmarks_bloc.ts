@@ -18,6 +18,7 @@ import {
   SeenMyBookmark,
   ShowFullDescription,
   UnbookmarkMyBookmark,
+  MyBookmarkTakenBack,
   UpdateCommentPost,
   UpdateCommentUserPost,
   type PlayMyBookmarksEvent,
@@ -50,6 +51,7 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     (liked) => this.showLiked(liked),
   );
   private readonly commentAmounts = new BroadcastController<number>();
+  private offBookmarkUndone: (() => void) | null = null;
 
   constructor(
     posts: readonly VideoPost[],
@@ -94,6 +96,9 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     else if (event instanceof LikeMyBookmark) await this._mapLikeMyBookmarkToState(event.post);
     else if (event instanceof UnbookmarkMyBookmark) {
       yield this._mapUnbookmarkMyBookmarkToState(event.post);
+    } else if (event instanceof MyBookmarkTakenBack) {
+      this.isCurrentInMyBookmarks = event.bookmarked;
+      yield this.state.bookmark(event.bookmarked);
     } else if (event instanceof BlockMyBookmark) {
       yield this._mapBlockMyBookmarkToState(event.post);
     } else if (event instanceof UpdateCommentPost) {
@@ -140,7 +145,12 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
   }
 
   private _mapUnbookmarkMyBookmarkToState(post: VideoPost): PlayMyBookmarksState {
-    const bookmarked = injector.get(VideoPostService).bookmarkPost(post);
+    const posts = injector.get(VideoPostService);
+    this.offBookmarkUndone ??= posts.onBookmarkUndone(
+      () => this.currentPost,
+      (b) => this.add(new MyBookmarkTakenBack(b)),
+    );
+    const bookmarked = posts.bookmarkPost(post);
     this.isCurrentInMyBookmarks = bookmarked;
     log.trace(`post is bookmarked ${bookmarked}`);
     return this.state.bookmark(bookmarked);
@@ -184,6 +194,7 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     this.likes.close();
     this.commentAmounts.close();
     this.heart.close();
+    this.offBookmarkUndone?.();
     await super.close();
   }
 }

@@ -8,6 +8,14 @@ export class UnbookmarkMyBookmark {
   }
 }
 
+/** The bookmark of the post on screen, as it is again after its request failed. */
+export class MyBookmarkTakenBack {
+  constructor(readonly bookmarked: boolean) {}
+  toString(): string {
+    return 'MyBookmarkTakenBack';
+  }
+}
+
 export class LikeMyBookmark {
   constructor(readonly post: VideoPost) {}
   toString(): string {
@@ -67,6 +75,7 @@ export class SeenMyBookmark {
 
 export type PlayMyBookmarksEvent =
   | UnbookmarkMyBookmark
+  | MyBookmarkTakenBack
   | LikeMyBookmark
   | NextMyBookmark
   | ShowFullDescription

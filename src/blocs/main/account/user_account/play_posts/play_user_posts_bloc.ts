@@ -41,6 +41,12 @@ export class BookmarkUserPost extends PlayUserPostsEvent {
     super();
   }
 }
+/** The bookmark of the post on screen, as it is again after its request failed. */
+class UserPostBookmarkTakenBack extends PlayUserPostsEvent {
+  constructor(readonly bookmarked: boolean) {
+    super();
+  }
+}
 export class SeenUserPost extends PlayUserPostsEvent {
   constructor(readonly post: VideoPost) {
     super();
@@ -217,6 +223,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   private readonly fastFollows = new BroadcastController<string>();
   private readonly followFailures = new BroadcastController<void>();
   private readonly currentPosts = new BroadcastController<VideoPost>();
+  private offBookmarkUndone: (() => void) | null = null;
   private readonly heart = new PlayerHeart(
     () => this.currentPost,
     (liked) => {
@@ -272,9 +279,16 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   protected async *mapEventToState(event: PlayUserPostsEvent): AsyncGenerator<PlayUserPostsState> {
     const posts = injector.get(VideoPostService);
     if (event instanceof BookmarkUserPost) {
+      this.offBookmarkUndone ??= posts.onBookmarkUndone(
+        () => this.currentPost,
+        (b) => this.add(new UserPostBookmarkTakenBack(b)),
+      );
       this.isCurrentInMyBookmarks = posts.bookmarkPost(event.post);
       log.trace(`post is bookmarked ${this.isCurrentInMyBookmarks}`);
       yield this.state.bookmark(this.isCurrentInMyBookmarks);
+    } else if (event instanceof UserPostBookmarkTakenBack) {
+      this.isCurrentInMyBookmarks = event.bookmarked;
+      yield this.state.bookmark(event.bookmarked);
     } else if (event instanceof LikeUserPost) {
       await this.heart.like(event.post, { userId: event.post.authorMap?.['id'] ?? null });
     } else if (event instanceof NextUserPost) {
@@ -399,6 +413,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
     this.followFailures.close();
     this.currentPosts.close();
     this.heart.close();
+    this.offBookmarkUndone?.();
     await super.close();
   }
 }
