@@ -52,6 +52,19 @@ export async function signInFromWelcome(page: Page, email: string): Promise<void
   await page.getByRole('button', { name: 'LOG IN' }).click();
 }
 
+/** From the menu's Search, the person whose nickname starts with `typed`, by their row in "Users". */
+export async function openPersonFromSearch(page: Page, typed: string, name: RegExp): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Search' })
+    .click();
+  const field = page.getByRole('searchbox', { name: 'Search' });
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially(typed);
+  await page.getByRole('region', { name: 'Users' }).getByRole('button', { name }).click();
+}
+
 export interface PoolCall {
   operation: string;
   body: string;

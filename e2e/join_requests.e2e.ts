@@ -1,5 +1,11 @@
 import { test, expect, type Browser, type Page } from '@playwright/test';
-import { accessible, answerFirstQuestions, screenshotDir, signInFromWelcome } from './helpers';
+import {
+  accessible,
+  answerFirstQuestions,
+  openPersonFromSearch,
+  screenshotDir,
+  signInFromWelcome,
+} from './helpers';
 
 // Asking to join an instructor's group from his profile's Groups tab: the
 // request pop-up, the instructor adding the request from his inbox, the
@@ -35,15 +41,7 @@ async function newLearner(page: Page, name: string): Promise<string> {
 
 /** Omar's profile through the search, on its Groups tab. */
 async function omarsGroups(page: Page): Promise<void> {
-  await menu(page).getByRole('button', { name: 'Search' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search' });
-  await field.click();
-  await field.fill('');
-  await field.pressSequentially('omar_');
-  await page
-    .getByRole('region', { name: 'Users' })
-    .getByRole('button', { name: /omar_flow/ })
-    .click();
+  await openPersonFromSearch(page, 'omar_', /omar_flow/);
   const profile = page.getByTestId('user-profile-page');
   await expect(profile).toHaveAttribute('data-kind', 'teacher', { timeout: LAZY });
   const tabs = profile.getByRole('tab');

@@ -1,5 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome, swipeUp } from './helpers';
+import {
+  accessible,
+  screenshotDir,
+  openPersonFromSearch,
+  signInFromWelcome,
+  swipeUp,
+} from './helpers';
 
 // Other users' pages in the built app against the stand-in: from a feed
 // post's author with a follow, a moderator's unblock, and a studio's
@@ -137,11 +143,7 @@ test('a follow the stand-in does not take is put back and told, on the page and 
 }) => {
   await signInFromWelcome(page, 'learner@zolvani.test');
   const menu = page.getByRole('navigation', { name: 'Main menu' });
-  await menu.getByRole('button', { name: 'Search' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search' });
-  await field.click();
-  await field.fill('leo');
-  await page.getByText('leo_vlogs').first().click();
+  await openPersonFromSearch(page, 'leo', /leo_vlogs/);
   const button = page.getByTestId('follow-button');
   await expect(button).toHaveText('Unfollow', { timeout: LAZY });
   const start = await followers(page);
@@ -184,12 +186,7 @@ test("a bookmark of another user's post that cannot reach the stand-in shows as 
   page,
 }) => {
   await signInFromWelcome(page, 'learner@zolvani.test');
-  const menu = page.getByRole('navigation', { name: 'Main menu' });
-  await menu.getByRole('button', { name: 'Search' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search' });
-  await field.click();
-  await field.fill('ver');
-  await page.getByText('vera_grooves').first().click();
+  await openPersonFromSearch(page, 'ver', /vera_grooves/);
   await page.getByRole('button', { name: 'Post', exact: true }).first().click({ timeout: LAZY });
   const current = page.locator('[data-testid="user-post-slot"][data-current="true"]');
   const sheet = page.getByTestId('option-sheet');

@@ -1,5 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome, swipe } from './helpers';
+import {
+  accessible,
+  screenshotDir,
+  openPersonFromSearch,
+  signInFromWelcome,
+  swipe,
+} from './helpers';
 
 // Another user's posts player in the built app against the stand-in: the
 // learner opens the seeded instructor's second post from her profile,
@@ -34,14 +40,7 @@ async function openInstructor(page: Page, email: string): Promise<void> {
   await signInFromWelcome(page, email);
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu).toBeVisible({ timeout: LAZY });
-  await menu.getByRole('button', { name: 'Search' }).click();
-  const field = page.getByRole('searchbox', { name: 'Search' });
-  await field.click();
-  await field.pressSequentially('vera_');
-  await page
-    .getByRole('region', { name: 'Users' })
-    .getByRole('button', { name: new RegExp(INSTRUCTOR) })
-    .click();
+  await openPersonFromSearch(page, 'vera_', new RegExp(INSTRUCTOR));
   await expect(profile(page)).toBeVisible({ timeout: LAZY });
   await expect(tiles(page).first()).toBeVisible({ timeout: LAZY });
 }
