@@ -3,6 +3,7 @@ import { accessible, screenshotDir, signInFromWelcome } from './helpers';
 
 // The creator tools in the built app against the stand-in cloud: an
 // instructor renames and publishes a program and copies its invitation link,
+// a super moderator deletes a program from its editor,
 // a learner opens a program's invitation, and an instructor reads the balance
 // by period. The creator dev page is the app itself with a handle that opens
 // the pages the profile menus open.
@@ -69,6 +70,28 @@ test('an instructor renames and publishes a program; reopened, its invitation li
   await expect(page.getByText('Copied to clipboard.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await link.textContent());
   await shot(page, 'creator-editor-link');
+});
+
+test('a super moderator deletes a published program from its editor and the catalogue drops it', async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'supermod@zolvani.test');
+  await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+  await page.getByText('Programs', { exact: true }).first().click();
+  const card = page.locator('[data-program="program-omar-breath"]');
+  await card.getByRole('button', { name: 'Program menu' }).click();
+  await page.getByText('Edit', { exact: true }).click();
+  const form = page.getByTestId('create-program-form');
+  await expect(form.getByRole('heading', { name: 'Edit program' })).toBeVisible({ timeout: LAZY });
+
+  await form.getByRole('button', { name: 'Delete program' }).click();
+  await expect(page.getByText('Do you want to delete this program?')).toBeVisible();
+  const answered = page.waitForResponse((r) => r.url().endsWith('/delete_training_program'));
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  expect(await (await answered).json()).toEqual({ deleted: true });
+  await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+  await expect(page.locator('[data-program="program-omar"]')).toBeVisible();
+  await expect(card).toHaveCount(0);
 });
 
 test("a signed-in learner at a program's invitation gets the program's first class", async ({

@@ -203,6 +203,15 @@ test('the creator deletes a class of her draft program from the lesson actions',
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Lesson is not published')).toBeHidden();
 
+  // A delete the stand-in fails says so and leaves the class where it is.
+  await page.route('**/delete_lesson', (r) => r.fulfill({ status: 500, json: { error: 'down' } }));
+  await page.getByTestId('edit-lesson').click();
+  await page.getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('program-labels')).toContainText('CLASS 2');
+  await page.unroute('**/delete_lesson');
+
   await page.getByTestId('edit-lesson').click();
   await expect(page.getByText('Select what you want to do with this lesson')).toBeVisible();
   await accessible(page, 'lesson actions');

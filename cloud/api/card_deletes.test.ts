@@ -57,6 +57,8 @@ describe('deleting from a card', () => {
     makeLesson(id);
     const r = await post(who, '/delete_lesson', { author: author().id, lesson: id });
     expect(r.json.deleted === true).toBe(allowed);
+    // Refused as forbidden, not as a bad request or a missing item.
+    expect(r.status).toBe(allowed ? 200 : 403);
     expect(getDoc(cloud.ctx, 'lesson', id) === null).toBe(allowed);
   });
 
@@ -81,6 +83,8 @@ describe('deleting from a card', () => {
     makeProgram(id);
     const r = await post(who, '/delete_training_program', { program: id, author: author().id });
     expect(r.json.deleted === true).toBe(allowed);
+    // Refused as forbidden, not as a bad request or a missing item.
+    expect(r.status).toBe(allowed ? 200 : 403);
     expect(getDoc(cloud.ctx, 'program', id) === null).toBe(allowed);
   });
 });

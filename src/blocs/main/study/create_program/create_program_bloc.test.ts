@@ -269,21 +269,24 @@ describe('saving, publishing and deleting', () => {
     expect(bloc.state.back).toBeNull();
   });
 
-  it('a refused delete keeps the lists, reloads the own programs and stays', async () => {
+  it('a refused delete keeps the lists, reloads the own programs and stays; a done one leaves the catalogue', async () => {
     lessons.deleteTrainingProgram.mockResolvedValueOnce(false);
     const p = program();
     profile.trainingPrograms = [p];
     const bloc = new CreateProgramBloc(p);
     const failures: string[] = [];
     bloc.failures.listen((t) => failures.push(t));
+    DanceCategoryProvider.programs = [program({ id: 'other' }), p];
     await run(bloc, new DeleteProgram());
     expect(profile.trainingPrograms).toEqual([p]);
+    expect(DanceCategoryProvider.programs.map((x) => x.id)).toEqual(['other', 'program-1']);
     expect(profiles.loadMoreProfile).toHaveBeenCalled();
     expect(failures).toEqual([PROGRAM_FAILURE]);
     expect(bloc.state.back).toBeNull();
 
     await run(bloc, new DeleteProgram());
     expect(profile.trainingPrograms).toEqual([]);
+    expect(DanceCategoryProvider.programs.map((x) => x.id)).toEqual(['other']);
     expect(bloc.state.back).toBe(true);
   });
 });

@@ -495,6 +495,8 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
         : DanceCategoryProvider.draftPrograms;
       const at = list?.findIndex((p) => p.id === program.id) ?? -1;
       if (list && at >= 0) list.splice(at, 1);
+      // The catalogue this editor was opened from must not keep offering it.
+      DanceCategoryProvider.removeHiddenPrograms([program]);
     }
     try {
       await profiles.loadMoreProfile(ItemLoad.Programs);

@@ -161,7 +161,7 @@ describe('DeleteLesson', () => {
     expect(profile.trainingPrograms[0]!.lessonList).toEqual([]);
   });
 
-  it('a refusal or a failed request emits nothing, and a later Back waits for it', async () => {
+  it('a refusal or a failed request emits nothing but a failure each, and a later Back waits for it', async () => {
     let answer!: (v: boolean) => void;
     const deleter = {
       deleteLesson: vi
@@ -171,7 +171,9 @@ describe('DeleteLesson', () => {
     };
     const bloc = make({ deleter });
     const seen: unknown[] = [];
+    let failures = 0;
     bloc.listen((s) => seen.push(s));
+    bloc.failedDeletes.listen(() => failures++);
     const stacked = DanceNavigationStateV2.mainScreen(L('s'));
     bloc.add(new DeleteLesson(L('own')));
     bloc.add(new DeleteLesson(L('own')));
@@ -182,6 +184,7 @@ describe('DeleteLesson', () => {
     answer(false);
     await bloc.idle();
     expect(seen).toEqual([stacked]);
+    expect(failures).toBe(2);
     expect(profile.lessons).toHaveLength(2);
   });
 });

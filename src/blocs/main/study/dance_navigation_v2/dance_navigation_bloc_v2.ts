@@ -1,7 +1,10 @@
 import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { Bloc } from '../../../../core/bloc';
+import { BroadcastController, type Stream } from '../../../../core/broadcast';
+import { describeError } from '../../../../core/exceptions';
 import { injector } from '../../../../core/injector';
+import { log } from '../../../../core/log';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { profileService } from '../../../../service/current_profile';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
@@ -49,6 +52,7 @@ export class DanceNavigationBlocV2 extends Bloc<DanceNavigationEventV2, DanceNav
   readonly fromCatalog: boolean;
   readonly type: ClassesTypeContent | null;
   readonly isFromDL: boolean;
+  private readonly deleteFailures = new BroadcastController<void>();
 
   constructor(
     editLesson: boolean,
@@ -66,6 +70,11 @@ export class DanceNavigationBlocV2 extends Bloc<DanceNavigationEventV2, DanceNav
     this.fromCatalog = fromCatalog === true;
     this.type = type;
     this.isFromDL = isFromDL === true;
+  }
+
+  /** A class delete the backend refused or never answered; the page says so. */
+  get failedDeletes(): Stream<void> {
+    return this.deleteFailures.stream;
   }
 
   protected async *mapEventToState(
@@ -89,8 +98,16 @@ export class DanceNavigationBlocV2 extends Bloc<DanceNavigationEventV2, DanceNav
       DanceNavigationBlocHelperV2.addState(next);
       yield next;
     } else if (event instanceof DeleteLesson) {
-      const deleted = await this.lessons.deleteLesson(event.lesson);
-      if (!deleted) return;
+      let deleted = false;
+      try {
+        deleted = await this.lessons.deleteLesson(event.lesson);
+      } catch (e) {
+        log.failure(`deleteLesson: ${describeError(e)}`);
+      }
+      if (!deleted) {
+        this.deleteFailures.add();
+        return;
+      }
       const lesson = event.lesson;
       const profile = profileService().myProfile;
       // Every list in memory that shows the class loses it at once.
@@ -106,5 +123,10 @@ export class DanceNavigationBlocV2 extends Bloc<DanceNavigationEventV2, DanceNav
       }
       yield this.state.copyWith({ deleted: true });
     }
+  }
+
+  override async close(): Promise<void> {
+    this.deleteFailures.close();
+    await super.close();
   }
 }

@@ -24,6 +24,7 @@ import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { AssetImage } from '../../../styles/asset_image';
 import { FadeImageTransition } from '../../../widgets/fade_image_transition/fade_image_transition';
+import { OOPS_TEXT } from '../../../widgets/profile_parts/card_menu';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import type { VideoPlayerController } from '../../../widgets/video_player/video_player_controller';
 import { TextFieldController } from '../../../widgets/zv_dialogs/text_field_controller';
@@ -142,6 +143,11 @@ export function MainSelectForm(props: MainSelectFormProps) {
     SessionSettings.androidBackPressedAction = back;
     return () => SessionSettings.clearAndroidBackPressedAction(back);
   });
+
+  useEffect(
+    () => navigation.failedDeletes.listen(() => SignUpUtils.notificationOops(null, OOPS_TEXT)),
+    [navigation],
+  );
 
   useEffect(() => {
     if (state.deleted === true) back();
