@@ -24,7 +24,7 @@ import { SessionSettings } from '../../../../utils/session_settings';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { AssetImage } from '../../../styles/asset_image';
 import { FadeImageTransition } from '../../../widgets/fade_image_transition/fade_image_transition';
-import { OOPS_TEXT } from '../../../widgets/profile_parts/card_menu';
+import { useToldRefusals } from '../../../hooks/use_follow_refusals';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import type { VideoPlayerController } from '../../../widgets/video_player/video_player_controller';
 import { TextFieldController } from '../../../widgets/zv_dialogs/text_field_controller';
@@ -144,10 +144,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
     return () => SessionSettings.clearAndroidBackPressedAction(back);
   });
 
-  useEffect(
-    () => navigation.failedDeletes.listen(() => SignUpUtils.notificationOops(null, OOPS_TEXT)),
-    [navigation],
-  );
+  useToldRefusals(navigation.failedDeletes);
 
   useEffect(() => {
     if (state.deleted === true) back();
