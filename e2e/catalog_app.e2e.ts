@@ -112,6 +112,21 @@ test("a learner's filter, offset and tab come back after a class", async ({ page
   await expect(strip(page).locator('[data-lesson="lesson-hiphop-kick-ball"]')).toHaveCount(1);
 });
 
+test('Back from the search page, right after logging in from the welcome page, returns to the catalogue', async ({
+  page,
+}) => {
+  await signIn(page);
+  await menu(page).getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByRole('heading', { name: 'Search', level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('catalog-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'I have an account' })).toHaveCount(0);
+  // A second Back has nothing left to show a signed-in user either.
+  await page.goBack();
+  await expect(page.getByTestId('catalog-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'I have an account' })).toHaveCount(0);
+});
+
 test('the search finds people, leaves for one and comes back without searching', async ({
   page,
 }) => {

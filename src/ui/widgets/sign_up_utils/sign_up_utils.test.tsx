@@ -57,7 +57,7 @@ function recordingHost(): AccountHost & { steps: string[] } {
     eventOf: (s) => ({ toString: () => `To(${(s as Page).name})` }) as never,
     pushBack: (s) => steps.push(`back ${(s as Page).name}`),
     popBack: () => null,
-    clearBackHistory: () => {},
+    clearBackHistory: () => steps.push('clear back'),
     statisticsRecordId: () => null,
     loadOnBoardingParameters: async () => false,
     registration: () => {},
@@ -164,7 +164,7 @@ describe('the sign-up sheet', () => {
     await waitFor(() => expect(host.steps).toEqual(['LoggedIn', 'event To(liked post)']));
   });
 
-  it('Google from the instructor intro returns to it; Facebook goes to the catalogue', async () => {
+  it('Google from the instructor intro returns to it; Facebook goes to the catalogue with no way back to the guest pages', async () => {
     const host = recordingHost();
     SignUpUtils.navigateAfterSignIn(host, new Page('instructor intro'), 'Google');
     SignUpUtils.navigateAfterSignIn(host, new Page('instructor intro'), 'Facebook');
@@ -173,6 +173,7 @@ describe('the sign-up sheet', () => {
       'event To(instructor intro)',
       'clearStatisticVariables',
       'flag true',
+      'clear back',
       'categoriesCatalog',
     ]);
   });

@@ -462,6 +462,8 @@ export class SignUpUtils {
     const toCatalogue = (clear: boolean, flag: boolean) => {
       if (clear) host.navigate({ to: 'clearStatisticVariables' });
       if (flag) host.setMainFlag(true);
+      // The onboarding pages behind are for guests: Back must not return to them.
+      host.clearBackHistory();
       host.navigate({ to: 'categoriesCatalog' });
     };
     if (kind === 'danceInstructorPage') {

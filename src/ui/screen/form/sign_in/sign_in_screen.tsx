@@ -65,6 +65,8 @@ function afterSignIn(host: AccountHost, returnEvent: MainEvent | null): void {
   host.navigate({ to: 'clearStatisticVariables' });
   const kind = host.kindOf(returnEvent);
   if (kind === 'startOnBoarding' || kind === 'danceInstructorPage' || returnEvent === null) {
+    // Back must not lead a signed-in user to the guest pages left behind, as after a sign-up.
+    host.clearBackHistory();
     host.navigate({ to: 'categoriesCatalog' });
   } else {
     host.navigate({ to: 'event', event: returnEvent });
