@@ -73,6 +73,8 @@ function signedIn(): Profile {
 }
 
 describe('likePost', () => {
+  beforeEach(() => (answer = { liked: true, first: true }));
+
   it('fails without a signed-in profile and changes nothing', async () => {
     const p = post();
     await expect(posts.likePost(p, null)).rejects.toThrow();
@@ -120,6 +122,8 @@ describe('likePost', () => {
 });
 
 describe('bookmarkPost', () => {
+  beforeEach(() => (answer = { bookmarked: true }));
+
   it('a bookmark whose request fails is taken back and told', async () => {
     const profile = signedIn();
     const p = post();
@@ -257,5 +261,54 @@ describe('deletePost', () => {
     vi.spyOn(HttpCall.prototype, 'postSignedNode').mockRejectedValue(new Error('offline'));
     expect(await posts.deletePost(profile.posts[0]!)).toBe(false);
     expect(profile.posts).toHaveLength(1);
+  });
+});
+
+describe('a like or bookmark the backend answers with a refusal', () => {
+  const act = {
+    like: (p: VideoPost) => void posts.likePost(p, null),
+    bookmark: (p: VideoPost) => void posts.bookmarkPost(p),
+  };
+  const shown = {
+    like: (p: VideoPost, me: Profile) => [p.isMyLiked, p.likes, me.liked.has('p1')],
+    bookmark: (p: VideoPost, me: Profile) => [me.bookmarks.has(p)],
+  };
+  const before = { like: [false, 4, false], bookmark: [false] };
+  const undone = { like: () => posts.likeUndone, bookmark: () => posts.bookmarkUndone };
+
+  it.each([
+    ['like', "the gateway's error form", { message: 'Internal server error' }],
+    ['like', 'a refused status', { status: 'refused' }],
+    ['like', 'an error key', { error: 'No such post', liked: false }],
+    ['like', 'no answer of its own', {}],
+    ['bookmark', "the gateway's error form", { message: 'Internal server error' }],
+    ['bookmark', 'a false status', { status: false, message: 'Not allowed' }],
+    ['bookmark', 'an error key', { error: 'No such post' }],
+  ] as const)('a %s refused with %s is taken back and told', async (kind, _name, refusal) => {
+    const me = signedIn();
+    const p = post({ is_my_liked: false });
+    answer = refusal;
+    const taken: string[] = [];
+    undone[kind]().listen((id) => void taken.push(id));
+    act[kind](p);
+    await vi.waitFor(() => expect(taken).toEqual(['p1']));
+    expect(shown[kind](p, me)).toEqual(before[kind]);
+    expect(toasts()).toContain('Oops! Something went wrong');
+  });
+
+  it.each([
+    ['like', { liked: true, first: false }],
+    ['bookmark', { bookmarked: true }],
+  ] as const)("the stand-in's answer to a %s keeps it", async (kind, done) => {
+    const me = signedIn();
+    const p = post({ is_my_liked: false });
+    answer = done;
+    const taken: string[] = [];
+    undone[kind]().listen((id) => void taken.push(id));
+    act[kind](p);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(taken).toEqual([]);
+    expect(shown[kind](p, me)).not.toEqual(before[kind]);
+    expect(toasts()).not.toContain('Oops! Something went wrong');
   });
 });
