@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Credentials } from '../auth/aws/credentials';
 import { Profile } from '../auth/entities/profile/profile';
+import { ReportType } from '../auth/entities/moderation/report_type';
 import { UserPreview } from '../auth/entities/user_preview';
 import { VideoPost } from '../auth/entities/video_post';
 import { HttpCall } from '../auth/http/http_call';
@@ -310,5 +311,31 @@ describe('a like or bookmark the backend answers with a refusal', () => {
     expect(taken).toEqual([]);
     expect(shown[kind](p, me)).not.toEqual(before[kind]);
     expect(toasts()).not.toContain('Oops! Something went wrong');
+  });
+});
+
+describe('reportPost', () => {
+  const type = new ReportType('report-spam', 'Spam', 1);
+
+  it.each([
+    ['accepted', { status: 'ok', report: 'r1' }, true],
+    ["refused in the gateway's form", { message: 'Internal server error' }, false],
+    ['refused in a 200 answer', { status: 'refused' }, false],
+  ] as const)('a report %s hides the post only when made', async (_name, reply, made) => {
+    const me = signedIn();
+    const p = post();
+    me.bookmarks.add(p);
+    answer = reply;
+    expect(await posts.reportPost(p, type)).toBe(made);
+    expect([me.blocked.has('p1'), me.bookmarks.has(p)]).toEqual([made, !made]);
+  });
+
+  it('a report that does not get through leaves the post as it was', async () => {
+    const me = signedIn();
+    const p = post();
+    me.bookmarks.add(p);
+    vi.mocked(HttpCall.prototype.postSignedNode).mockRejectedValue(new Error('offline'));
+    await expect(posts.reportPost(p, type)).rejects.toThrow('offline');
+    expect([me.blocked.has('p1'), me.bookmarks.has(p)]).toEqual([false, true]);
   });
 });

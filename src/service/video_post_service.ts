@@ -609,20 +609,37 @@ export class VideoPostService {
     return types;
   }
 
-  /** Hides the post and drops its bookmark before the backend answers. */
+  /**
+   * Hides the post and drops its bookmark before the backend answers; a report
+   * that fails or is refused puts both back as they were.
+   */
   async reportPost(post: VideoPost, type: ReportType): Promise<boolean> {
     const service = profileService();
     const profile = signedInProfile(service);
+    const hidden = post.id === null || profile.blocked.has(post.id);
+    const bookmarked = profile.bookmarks.has(post);
     if (post.id !== null) profile.blocked.add(post.id);
     profile.bookmarks.delete(post);
-    const answer = await new HttpCall().postSignedNode(
-      { body: { user: profile.id, post: post.id, report: type.id } },
-      HttpCall.REPORT_POST_ENDPOINT_NODE,
-      standardCredentials(service),
-    );
+    const putBack = () => {
+      if (!hidden && post.id !== null) profile.blocked.delete(post.id);
+      if (bookmarked) profile.bookmarks.add(post);
+    };
+    let answer: JsonMap;
+    try {
+      answer = await new HttpCall().postSignedNode(
+        { body: { user: profile.id, post: post.id, report: type.id } },
+        HttpCall.REPORT_POST_ENDPOINT_NODE,
+        standardCredentials(service),
+      );
+    } catch (e) {
+      putBack();
+      throw e;
+    }
     SessionSettings.savePost(post);
     log.trace(`report post response: ${textForm(answer)}`);
-    return answer['status'] === 'ok';
+    if (answer['status'] === 'ok') return true;
+    putBack();
+    return false;
   }
 
   async changeReportStatus(reportId: string, status: string): Promise<string | null> {
