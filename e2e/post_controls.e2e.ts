@@ -52,6 +52,39 @@ test('a like tapped offline is taken back and told, and the next tap online coun
   await expect(current(page).getByTestId('like-button')).not.toHaveAttribute('data-icon', icon);
 });
 
+// The backend answers, but refuses: an error status in the gateway's form, or a 200 that says no.
+const REFUSALS = [
+  ['a 500', { status: 500, body: '{"message":"Internal server error"}' }],
+  ['a 200 refusal', { status: 200, body: '{"status":"refused"}' }],
+] as const;
+
+for (const [name, answer] of REFUSALS) {
+  test(`a like and a bookmark answered with ${name} are taken back and told`, async ({ page }) => {
+    await open(page, '?post=post-1');
+    for (const path of ['**/like_post', '**/bookmark_post']) {
+      await page.route(path, (route) =>
+        route.fulfill({ ...answer, contentType: 'application/json' }),
+      );
+    }
+    const like = current(page).getByTestId('like-button');
+    const icon = (await like.getAttribute('data-icon')) ?? '';
+    const count = (await like.locator('.zv-post-count').textContent()) ?? '';
+    await like.click();
+    await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+    await expect(like).toHaveAttribute('data-icon', icon);
+    await expect(like.locator('.zv-post-count')).toHaveText(count);
+
+    await open(page, '?post=post-4');
+
+    await current(page).getByTestId('post-menu').click();
+    const sheet = page.getByTestId('option-sheet');
+    await sheet.getByRole('button', { name: 'Add to Bookmarks' }).click();
+    await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+    await current(page).getByTestId('post-menu').click();
+    await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
+  });
+}
+
 test('the first mention search of a freshly opened comments sheet lists who matches', async ({
   page,
 }) => {

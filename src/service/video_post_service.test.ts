@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Credentials } from '../auth/aws/credentials';
 import { Profile } from '../auth/entities/profile/profile';
+import { ReportType } from '../auth/entities/moderation/report_type';
 import { UserPreview } from '../auth/entities/user_preview';
 import { VideoPost } from '../auth/entities/video_post';
 import { HttpCall } from '../auth/http/http_call';
@@ -73,6 +74,8 @@ function signedIn(): Profile {
 }
 
 describe('likePost', () => {
+  beforeEach(() => (answer = { liked: true, first: true }));
+
   it('fails without a signed-in profile and changes nothing', async () => {
     const p = post();
     await expect(posts.likePost(p, null)).rejects.toThrow();
@@ -120,6 +123,8 @@ describe('likePost', () => {
 });
 
 describe('bookmarkPost', () => {
+  beforeEach(() => (answer = { bookmarked: true }));
+
   it('a bookmark whose request fails is taken back and told', async () => {
     const profile = signedIn();
     const p = post();
@@ -257,5 +262,80 @@ describe('deletePost', () => {
     vi.spyOn(HttpCall.prototype, 'postSignedNode').mockRejectedValue(new Error('offline'));
     expect(await posts.deletePost(profile.posts[0]!)).toBe(false);
     expect(profile.posts).toHaveLength(1);
+  });
+});
+
+describe('a like or bookmark the backend answers with a refusal', () => {
+  const act = {
+    like: (p: VideoPost) => void posts.likePost(p, null),
+    bookmark: (p: VideoPost) => void posts.bookmarkPost(p),
+  };
+  const shown = {
+    like: (p: VideoPost, me: Profile) => [p.isMyLiked, p.likes, me.liked.has('p1')],
+    bookmark: (p: VideoPost, me: Profile) => [me.bookmarks.has(p)],
+  };
+  const before = { like: [false, 4, false], bookmark: [false] };
+  const undone = { like: () => posts.likeUndone, bookmark: () => posts.bookmarkUndone };
+
+  it.each([
+    ['like', "the gateway's error form", { message: 'Internal server error' }],
+    ['like', 'a refused status', { status: 'refused' }],
+    ['like', 'an error key', { error: 'No such post', liked: false }],
+    ['like', 'no answer of its own', {}],
+    ['bookmark', "the gateway's error form", { message: 'Internal server error' }],
+    ['bookmark', 'a false status', { status: false, message: 'Not allowed' }],
+    ['bookmark', 'an error key', { error: 'No such post' }],
+  ] as const)('a %s refused with %s is taken back and told', async (kind, _name, refusal) => {
+    const me = signedIn();
+    const p = post({ is_my_liked: false });
+    answer = refusal;
+    const taken: string[] = [];
+    undone[kind]().listen((id) => void taken.push(id));
+    act[kind](p);
+    await vi.waitFor(() => expect(taken).toEqual(['p1']));
+    expect(shown[kind](p, me)).toEqual(before[kind]);
+    expect(toasts()).toContain('Oops! Something went wrong');
+  });
+
+  it.each([
+    ['like', { liked: true, first: false }],
+    ['bookmark', { bookmarked: true }],
+  ] as const)("the stand-in's answer to a %s keeps it", async (kind, done) => {
+    const me = signedIn();
+    const p = post({ is_my_liked: false });
+    answer = done;
+    const taken: string[] = [];
+    undone[kind]().listen((id) => void taken.push(id));
+    act[kind](p);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(taken).toEqual([]);
+    expect(shown[kind](p, me)).not.toEqual(before[kind]);
+    expect(toasts()).not.toContain('Oops! Something went wrong');
+  });
+});
+
+describe('reportPost', () => {
+  const type = new ReportType('report-spam', 'Spam', 1);
+
+  it.each([
+    ['accepted', { status: 'ok', report: 'r1' }, true],
+    ["refused in the gateway's form", { message: 'Internal server error' }, false],
+    ['refused in a 200 answer', { status: 'refused' }, false],
+  ] as const)('a report %s hides the post only when made', async (_name, reply, made) => {
+    const me = signedIn();
+    const p = post();
+    me.bookmarks.add(p);
+    answer = reply;
+    expect(await posts.reportPost(p, type)).toBe(made);
+    expect([me.blocked.has('p1'), me.bookmarks.has(p)]).toEqual([made, !made]);
+  });
+
+  it('a report that does not get through leaves the post as it was', async () => {
+    const me = signedIn();
+    const p = post();
+    me.bookmarks.add(p);
+    vi.mocked(HttpCall.prototype.postSignedNode).mockRejectedValue(new Error('offline'));
+    await expect(posts.reportPost(p, type)).rejects.toThrow('offline');
+    expect([me.blocked.has('p1'), me.bookmarks.has(p)]).toEqual([false, true]);
   });
 });

@@ -12,6 +12,7 @@ import { describeError, StateError } from '../core/exceptions';
 import { injector, provideOnLoad } from '../core/injector';
 import { asList, asMap, asString, isMap, reqList, reqMap, type JsonMap } from '../core/json';
 import { PostPublishing } from './post_publishing';
+import { confirmedAnswer } from './action_answer';
 import type { UploadStatus } from '../utils/s3_aws/upload';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
@@ -151,13 +152,15 @@ export class VideoPostService {
     const profile = service.myProfile;
     if (profile === null) return false;
     flipBookmark(profile, post);
-    // The backend flips on each request it gets: one that does not go through is flipped back.
+    // The backend flips on each request it gets: one that does not go through, or that it
+    // refuses, is flipped back.
     new HttpCall()
       .postSignedNode(
         { body: { user: profile.id, post: post.id } },
         HttpCall.BOOKMARK_ENDPOINT_NODE,
         standardCredentials(service),
       )
+      .then((answer) => confirmedAnswer(answer, 'bookmarked'))
       .then(
         (answer) => log.trace(`bookmark response: ${textForm(answer)}`),
         (e: unknown) => {
@@ -261,8 +264,8 @@ export class VideoPostService {
 
   /**
    * Flips the like in every copy at once; the backend hears of it without being
-   * waited for. A request that does not go through flips it back, since the
-   * backend flips on each request it gets, and says so.
+   * waited for. A request that does not go through, or that the backend refuses,
+   * flips it back, since the backend flips on each request it gets, and says so.
    */
   async likePost(
     post: VideoPost,
@@ -279,6 +282,7 @@ export class VideoPostService {
     if (groupId !== null) body['group'] = groupId;
     new HttpCall()
       .postSignedNode({ body }, HttpCall.LIKE_ENDPOINT_NODE, standardCredentials(service))
+      .then((answer) => confirmedAnswer(answer, 'liked'))
       .then(
         (answer) => {
           log.trace(`like response: ${textForm(answer)}`);
@@ -605,20 +609,37 @@ export class VideoPostService {
     return types;
   }
 
-  /** Hides the post and drops its bookmark before the backend answers. */
+  /**
+   * Hides the post and drops its bookmark before the backend answers; a report
+   * that fails or is refused puts both back as they were.
+   */
   async reportPost(post: VideoPost, type: ReportType): Promise<boolean> {
     const service = profileService();
     const profile = signedInProfile(service);
+    const hidden = post.id === null || profile.blocked.has(post.id);
+    const bookmarked = profile.bookmarks.has(post);
     if (post.id !== null) profile.blocked.add(post.id);
     profile.bookmarks.delete(post);
-    const answer = await new HttpCall().postSignedNode(
-      { body: { user: profile.id, post: post.id, report: type.id } },
-      HttpCall.REPORT_POST_ENDPOINT_NODE,
-      standardCredentials(service),
-    );
+    const putBack = () => {
+      if (!hidden && post.id !== null) profile.blocked.delete(post.id);
+      if (bookmarked) profile.bookmarks.add(post);
+    };
+    let answer: JsonMap;
+    try {
+      answer = await new HttpCall().postSignedNode(
+        { body: { user: profile.id, post: post.id, report: type.id } },
+        HttpCall.REPORT_POST_ENDPOINT_NODE,
+        standardCredentials(service),
+      );
+    } catch (e) {
+      putBack();
+      throw e;
+    }
     SessionSettings.savePost(post);
     log.trace(`report post response: ${textForm(answer)}`);
-    return answer['status'] === 'ok';
+    if (answer['status'] === 'ok') return true;
+    putBack();
+    return false;
   }
 
   async changeReportStatus(reportId: string, status: string): Promise<string | null> {

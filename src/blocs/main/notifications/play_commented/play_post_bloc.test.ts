@@ -10,6 +10,7 @@ import { VideoPostService } from '../../../../service/video_post_service';
 import {
   BlockPost,
   BlockPostModerator,
+  BookmarkPost,
   FastFollow,
   LikePost,
   PlayPostBloc,
@@ -34,6 +35,10 @@ function setup(
   const undone = new BroadcastController<string>();
   const onLikeUndone: VideoPostService['onLikeUndone'] = (current, show) =>
     VideoPostService.prototype.onLikeUndone.call({ likeUndone: undone.stream }, current, show);
+  // A bookmark taken back shows the post out of the bookmarks again.
+  const bookmarksUndone = new BroadcastController<string>();
+  const onBookmarkUndone: VideoPostService['onBookmarkUndone'] = (current, show) =>
+    bookmarksUndone.stream.listen((id) => current()?.id === id && show(false));
   const sent: [unknown, string][] = [];
   const followUserFast = vi.fn(async () => {
     if (followFails) throw new Error('offline');
@@ -41,7 +46,7 @@ function setup(
   const bloc = new PlayPostBloc(post, false, false, {
     commentId: 'c9',
     profile: () => me,
-    posts: () => ({ likePost, bookmarkPost: () => true, onLikeUndone }),
+    posts: () => ({ likePost, bookmarkPost: () => true, onLikeUndone, onBookmarkUndone }),
     users: () => ({ followUserFast }),
     send: async (body, path) => void sent.push([body, path]),
   });
@@ -55,6 +60,7 @@ function setup(
     sent,
     states,
     undone,
+    bookmarksUndone,
     likePost,
     followUserFast,
     refusals: () => refusals,
@@ -85,6 +91,20 @@ describe('the player of one notified post', () => {
     expect(bloc.isCurrentInMyLiked).toBe(false);
     await bloc.close();
     undone.add('p1');
+    expect(states).toHaveLength(2);
+  });
+
+  it('shows the post out of the bookmarks again once its failed bookmark is taken back', async () => {
+    const { bloc, post, states, bookmarksUndone } = setup();
+    bloc.add(new BookmarkPost(post));
+    await bloc.idle();
+    bookmarksUndone.add('another-post');
+    bookmarksUndone.add('p1');
+    await bloc.idle();
+    expect(states.map((s) => s.isCurrentInMyBookmarks)).toEqual([true, false]);
+    expect(bloc.isCurrentInMyBookmarks).toBe(false);
+    await bloc.close();
+    bookmarksUndone.add('p1');
     expect(states).toHaveLength(2);
   });
 

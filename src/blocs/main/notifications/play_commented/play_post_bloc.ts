@@ -49,6 +49,12 @@ class LikeTakenBack extends PlayCommentedEvent {
     super();
   }
 }
+/** The service took a bookmark back because its request failed. */
+class BookmarkTakenBack extends PlayCommentedEvent {
+  constructor(readonly bookmarked: boolean) {
+    super();
+  }
+}
 export class ShowFullDescription extends PlayCommentedEvent {}
 export class UpdateCommentPost extends PlayCommentedEvent {
   constructor(
@@ -151,7 +157,10 @@ export function commentCount(comments: readonly PostComment[]): number {
 
 export interface PlayPostServices {
   profile?: () => Profile | null;
-  posts?: () => Pick<VideoPostService, 'likePost' | 'bookmarkPost' | 'onLikeUndone'>;
+  posts?: () => Pick<
+    VideoPostService,
+    'likePost' | 'bookmarkPost' | 'onLikeUndone' | 'onBookmarkUndone'
+  >;
   users?: () => Pick<UserProfileService, 'followUserFast'>;
   send?: (body: Record<string, unknown>, path: string) => Promise<unknown>;
 }
@@ -166,6 +175,7 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
   private readonly send: NonNullable<PlayPostServices['send']>;
   private readonly followFailures = new BroadcastController<void>();
   private offLikeUndone: (() => void) | null = null;
+  private offBookmarkUndone: (() => void) | null = null;
 
   constructor(
     readonly post: VideoPost,
@@ -200,6 +210,7 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
   override async close(): Promise<void> {
     this.followFailures.close();
     this.offLikeUndone?.();
+    this.offBookmarkUndone?.();
     await super.close();
   }
 
@@ -217,8 +228,16 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
       this.isCurrentInMyLiked = event.liked;
       yield this.state.like(event.liked);
     } else if (event instanceof BookmarkPost) {
-      this.bookmarked = this.posts().bookmarkPost(event.post);
+      const posts = this.posts();
+      this.offBookmarkUndone ??= posts.onBookmarkUndone(
+        () => this.post,
+        (b) => this.add(new BookmarkTakenBack(b)),
+      );
+      this.bookmarked = posts.bookmarkPost(event.post);
       yield this.state.bookmark(this.bookmarked);
+    } else if (event instanceof BookmarkTakenBack) {
+      this.bookmarked = event.bookmarked;
+      yield this.state.bookmark(event.bookmarked);
     } else if (event instanceof BlockPost) {
       yield this.block(event.post, HttpCall.BLOCK_POST_ENDPOINT_NODE);
     } else if (event instanceof BlockPostModerator) {

@@ -78,7 +78,10 @@ beforeEach(() => {
     sent.push({ body, path });
     return { status: 'ok' };
   });
-  vi.spyOn(HttpCall.prototype, 'postSignedNode').mockImplementation(async () => ({}));
+  // The bookmark route's answer: one without its key is a refusal.
+  vi.spyOn(HttpCall.prototype, 'postSignedNode').mockImplementation(async () => ({
+    bookmarked: true,
+  }));
   vi.spyOn(world.get(MyProfileService), 'signedCredentials').mockReturnValue(
     'user' as unknown as Credentials,
   );

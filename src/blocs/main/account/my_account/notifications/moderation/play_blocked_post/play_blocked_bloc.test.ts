@@ -5,7 +5,14 @@ import { PostBlock } from '../../../../../../../auth/entities/moderation/post_bl
 import { Profile } from '../../../../../../../auth/entities/profile/profile';
 import { VideoPost } from '../../../../../../../auth/entities/video_post';
 import { VideoPostService } from '../../../../../../../service/video_post_service';
-import { BlockPost, FastFollow, LikePost, PlayBlockedBloc, UnblockPost } from './play_blocked_bloc';
+import {
+  BlockPost,
+  BookmarkPost,
+  FastFollow,
+  LikePost,
+  PlayBlockedBloc,
+  UnblockPost,
+} from './play_blocked_bloc';
 
 const NOW = new Date(2026, 0, 2);
 
@@ -18,6 +25,7 @@ function holder(unblockAnswer: unknown, followFails = false) {
   const sent: [string, unknown][] = [];
   // The service's own matching, over a stream the test feeds.
   const undone = new BroadcastController<string>();
+  const bookmarksUndone = new BroadcastController<string>();
   const bloc = new PlayBlockedBloc(post, record, false, false, {
     profile: () => profile,
     send: async (body, path) => {
@@ -31,6 +39,8 @@ function holder(unblockAnswer: unknown, followFails = false) {
       sharePost: async () => {},
       onLikeUndone: (current, show) =>
         VideoPostService.prototype.onLikeUndone.call({ likeUndone: undone.stream }, current, show),
+      onBookmarkUndone: (current, show) =>
+        bookmarksUndone.stream.listen((id) => current()?.id === id && show(false)),
     }),
     users: () => ({
       followUserFast: async () => {
@@ -43,7 +53,20 @@ function holder(unblockAnswer: unknown, followFails = false) {
   bloc.listen((s) => looks.push(s.isBlocked));
   let refusals = 0;
   bloc.unblockRefusals.listen(() => refusals++);
-  return { bloc, post, record, profile, sent, looks, undone, refusals: () => refusals };
+  const marks: boolean[] = [];
+  bloc.listen((s) => marks.push(s.isCurrentInMyBookmarks));
+  return {
+    bloc,
+    post,
+    record,
+    profile,
+    sent,
+    looks,
+    marks,
+    undone,
+    bookmarksUndone,
+    refusals: () => refusals,
+  };
 }
 
 describe('PlayBlockedBloc', () => {
@@ -86,6 +109,17 @@ describe('PlayBlockedBloc', () => {
     expect(seen).toEqual([true, false]);
     expect(h.bloc.state.isCurrentInMyLiked).toBe(false);
     expect(h.looks).toEqual([]);
+  });
+
+  it('shows the post out of the bookmarks again once its failed bookmark is taken back', async () => {
+    const { bloc, marks, bookmarksUndone } = holder({ status: 'ok' });
+    bloc.add(new BookmarkPost());
+    await bloc.idle();
+    bookmarksUndone.add('another-post');
+    bookmarksUndone.add('p1');
+    await bloc.idle();
+    expect(marks).toEqual([true, false]);
+    expect(bloc.isCurrentInMyBookmarks).toBe(false);
   });
 
   it('shows the heart as it is again once a failed like of this post is taken back', async () => {

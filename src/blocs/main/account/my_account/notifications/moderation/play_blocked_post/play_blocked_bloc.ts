@@ -25,6 +25,12 @@ export abstract class PlayBlockedEvent {
   }
 }
 export class BookmarkPost extends PlayBlockedEvent {}
+/** The service took the bookmark back because its request failed. */
+class BookmarkTakenBack extends PlayBlockedEvent {
+  constructor(readonly bookmarked: boolean) {
+    super();
+  }
+}
 export class LikePost extends PlayBlockedEvent {}
 export class BlockPost extends PlayBlockedEvent {}
 export class SharePost extends PlayBlockedEvent {}
@@ -143,7 +149,10 @@ export class PlayBlockedState implements Flags {
 
 export interface PlayBlockedServices {
   profile?: () => Profile | null;
-  posts?: () => Pick<VideoPostService, 'likePost' | 'bookmarkPost' | 'sharePost' | 'onLikeUndone'>;
+  posts?: () => Pick<
+    VideoPostService,
+    'likePost' | 'bookmarkPost' | 'sharePost' | 'onLikeUndone' | 'onBookmarkUndone'
+  >;
   users?: () => Pick<UserProfileService, 'followUserFast'>;
   send?: (body: Record<string, unknown>, path: string) => Promise<unknown>;
   /** The current local time. */
@@ -163,6 +172,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
     () => this.services.posts(),
   );
   private readonly services: Required<PlayBlockedServices>;
+  private offBookmarkUndone: (() => void) | null = null;
 
   constructor(
     readonly post: VideoPost,
@@ -211,14 +221,23 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
     this.likes.close();
     this.refusals.close();
     this.heart.close();
+    this.offBookmarkUndone?.();
     await super.close();
   }
 
   protected async *mapEventToState(event: PlayBlockedEvent): AsyncIterable<PlayBlockedState> {
     if (event instanceof BookmarkPost) {
-      const r = this.services.posts().bookmarkPost(this.post);
+      const posts = this.services.posts();
+      this.offBookmarkUndone ??= posts.onBookmarkUndone(
+        () => this.post,
+        (b) => this.add(new BookmarkTakenBack(b)),
+      );
+      const r = posts.bookmarkPost(this.post);
       this.isCurrentInMyBookmarks = r;
       yield this.state.bookmark(r);
+    } else if (event instanceof BookmarkTakenBack) {
+      this.isCurrentInMyBookmarks = event.bookmarked;
+      yield this.state.bookmark(event.bookmarked);
     } else if (event instanceof LikePost) {
       await this.heart.like(this.post);
     } else if (event instanceof BlockPost) {
