@@ -106,3 +106,15 @@ test('a signed-in user at a link to a deleted class: the notice once, and later 
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(lookups()).toBe(1);
 });
+
+test("a signed-in user at a program's share link stays on its preview", async ({ page }) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();
+  await page.goto('/l/d-hiphop-from-zero');
+  await expect(page.getByRole('button', { name: 'Take Class' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Hip-Hop from Zero', { exact: false }).first()).toBeVisible();
+  // The shell's start must not put the catalogue back over it.
+  await page.waitForTimeout(2000);
+  await expect(page.getByRole('button', { name: 'Take Class' })).toBeVisible();
+  await expect(page.getByTestId('catalog-page')).toHaveCount(0);
+});

@@ -18,6 +18,10 @@ import { OnBoardingProvider } from '../../../provides/onboarding_provider';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { resetWorld, signInAs } from '../../../test/world';
 import { SessionSettings } from '../../../utils/session_settings';
+import { GlobalConfiguration } from '../../../core/config';
+import { LessonsProgram } from '../../../auth/entities/lessons_program';
+import { VideoLesson } from '../../../auth/entities/video_lesson';
+import { BannerAboutPurchasedProgram } from '../../../service/banner_about_purchased_program';
 import { startedRoot } from '../../root/app';
 
 // The shell in the app's own tree: the page of each state, the menu's look
@@ -152,5 +156,29 @@ describe('the main screen', () => {
     await vi.waitFor(() =>
       expect(overlay.current.map((e) => e.label)).toEqual(['Sign up / Log in']),
     );
+  });
+
+  it('a signed-in user opened at a share link of a program in the loaded catalogue gets its preview, not the catalogue', async () => {
+    GlobalConfiguration.loadFromMap({ DYNAMIC_LINK_DOMAIN: 'https://zv.link' });
+    providePlatform({
+      shortLinks: {
+        getInitialLink: async () => 'https://zv.link/d-prog',
+        openingLink: () => 'https://zv.link/d-prog',
+        onLink: new BroadcastController<string>().stream,
+      } as never,
+    });
+    const lesson = new VideoLesson();
+    lesson.serverId = 'l-1';
+    const program = new LessonsProgram();
+    program.id = 'p-1';
+    program.lessonList = [lesson];
+    // Found at once, without waiting on the backend.
+    vi.spyOn(BannerAboutPurchasedProgram, 'getProgramFromReviewLink').mockReturnValue(program);
+    signIn();
+    render(<>{startedRoot({ answer: 'ines', statisticsRecordId: null })}</>);
+    await vi.waitFor(() => expect(String(SessionSettings.mainBloc?.state)).toBe('StudyState'));
+    const bloc = SessionSettings.mainBloc as unknown as { idle(): Promise<void> };
+    await act(() => bloc.idle());
+    expect(String(SessionSettings.mainBloc?.state)).toBe('StudyState');
   });
 });

@@ -282,7 +282,9 @@ export function MainForm({
   const openingLink = useRef(opening);
   const [strip] = useState<StripMemory>(() => ({ lastTapped: null }));
 
-  useEffect(() => {
+  // Before the first page's effects: the page re-sent here must come before a pending
+  // link that the page hands on, or a link found at once is overtaken by it.
+  useLayoutEffect(() => {
     SessionSettings.mainBloc = bloc;
     MainBlocHelper.pageTable = (s) => mainWidget(s, scope);
     if (started.current) return;
