@@ -6,7 +6,8 @@ import { screenshotDir, signInFromWelcome, swipeUp } from './helpers';
 // a style's directory (its classes, programs and Filters pill), a post's
 // option sheet, the catalogue under its Filters pill, the achievements, the
 // "Continue as" sheet, a class preview's About panel and the authoring tiles
-// while they upload stays inside its box and uncovered; on a wide window a
+// while they upload stays inside its box and uncovered; a found user's longest
+// nickname and name end before the screen's edge; on a wide window a
 // feed post's caption stays in the column. Measured on the elements' boxes.
 
 test.use({ serviceWorkers: 'block' });
@@ -319,6 +320,44 @@ for (const size of [
       await page.screenshot({ path: `${screenshotDir}/layout-${at}-long-caption.png` });
       const text = caption.locator('p');
       expect(await text.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+    });
+
+    test("a found user's longest nickname and name end before the screen's edge", async ({
+      page,
+    }) => {
+      // The longest a nickname and a name may be, in the widest letters.
+      await page.route('**/get_users_nickname_start_with', async (route) => {
+        const res = await route.fetch();
+        const answer = (await res.json()) as { result?: { nickname?: string; name?: string }[] };
+        for (const user of answer.result ?? []) {
+          user.nickname = 'w'.repeat(20);
+          user.name = 'W'.repeat(20);
+        }
+        await route.fulfill({ response: res, json: answer });
+      });
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      await menu(page).getByRole('button', { name: 'Search' }).click();
+      const field = page.getByRole('searchbox', { name: 'Search' });
+      await field.click();
+      await field.pressSequentially('vera_');
+      const users = page.getByRole('region', { name: 'Users' });
+      await expect(users.locator('[data-user]').first()).toContainText('wwww', { timeout: LAZY });
+      await page.screenshot({ path: `${screenshotDir}/layout-${at}-long-user.png` });
+      // Each line is one line whose visible text ends inside the screen.
+      const lines = await users
+        .locator('.zv-result-nickname > span, .zv-result-name')
+        .evaluateAll((els) =>
+          els.map((e) => {
+            const r = e.getBoundingClientRect();
+            const clipped = getComputedStyle(e).overflowX === 'hidden';
+            return { height: r.height, end: clipped ? r.right : r.left + e.scrollWidth };
+          }),
+        );
+      expect(lines.length).toBeGreaterThan(1);
+      for (const line of lines) {
+        expect(line.height).toBeLessThan(30);
+        expect(line.end).toBeLessThanOrEqual(size.width);
+      }
     });
 
     test('a class preview\'s About panel holds all its lines above "Take Class"', async ({

@@ -14,6 +14,7 @@ import { describeError } from '../../../../core/exceptions';
 import { CalculateScreenSize } from '../../../../utils/screen_scale';
 import { signedInProfile } from '../../../../service/current_profile';
 import { UserProfileService } from '../../../../service/user_profile_service';
+import { useBackAction } from '../../../hooks/use_back_action';
 import { useBlocState, useStream } from '../../../hooks/use_bloc';
 import { useToldRefusals } from '../../../hooks/use_follow_refusals';
 import { assetImage } from '../../../styles/colors';
@@ -57,13 +58,11 @@ export function leaveRestrictedProfile(
 function BackArrow() {
   const bloc = useUserAccountBloc();
   const mainBloc = useMainBloc();
+  const back = () => leaveRestrictedProfile(bloc, mainBloc);
+  // The phone's back gesture leaves as the arrow does.
+  useBackAction(back);
   return (
-    <button
-      type="button"
-      className="zv-acc-icon-btn"
-      aria-label="Back"
-      onClick={() => leaveRestrictedProfile(bloc, mainBloc)}
-    >
+    <button type="button" className="zv-acc-icon-btn" aria-label="Back" onClick={back}>
       <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
     </button>
   );

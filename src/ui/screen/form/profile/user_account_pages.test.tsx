@@ -20,6 +20,7 @@ import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { MainBlocHelper } from '../../../../blocs/main/main_bloc_helper';
 import { ToCategoriesCatalog } from '../../../../blocs/main/main_event';
 import { Injector, replaceInjector } from '../../../../core/injector';
+import { SessionSettings } from '../../../../utils/session_settings';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { mapProfileService } from '../../../../modules';
 import { UserProfileService } from '../../../../service/user_profile_service';
@@ -150,6 +151,42 @@ it('the deleted page names the user from navigation without a profile', () => {
   );
   expect(screen.getByText('@gone_user')).toBeTruthy();
   expect(screen.getByText('This account was deleted')).toBeTruthy();
+});
+
+it.each([
+  ['blocked', <BlockedUserAccountForm key="b" />],
+  ['deleted', <DeletedUserAccountForm key="d" />],
+])("the phone's back on the %s page leaves as its arrow does", async (_, form) => {
+  const injector = replaceInjector(new Injector());
+  mapProfileService(injector, () => service);
+  injector.map(
+    UserProfileService,
+    () =>
+      ({
+        getUsersBlocked: async () => [],
+        clearDbUserProfile: async () => undefined,
+      }) as unknown as UserProfileService,
+  );
+  const back = new ToCategoriesCatalog();
+  MainBlocHelper.eventQueue = [back];
+  const sent: unknown[] = [];
+  render(
+    <MainScopeContext.Provider
+      value={{
+        bloc: { add: (e: unknown) => void sent.push(e) } as unknown as MainBloc,
+        pageContext: { overlay: null, authentication: null },
+        accountHost: null as unknown as AccountHost,
+      }}
+    >
+      <UserAccountBlocContext.Provider
+        value={new UserAccountBloc({ userMap: { id: 'u-bo', nickname: 'bo' }, userProfile: bo() })}
+      >
+        {form}
+      </UserAccountBlocContext.Provider>
+    </MainScopeContext.Provider>,
+  );
+  SessionSettings.androidBackPressedAction?.();
+  expect(sent).toEqual([back]);
 });
 
 describe('the frame', () => {
