@@ -86,9 +86,11 @@ test('a super moderator deletes a published program from its editor and the cata
 
   await form.getByRole('button', { name: 'Delete program' }).click();
   await expect(page.getByText('Do you want to delete this program?')).toBeVisible();
-  const answered = page.waitForResponse((r) => r.url().endsWith('/delete_training_program'));
+  // The stand-in's answer to a delete, without deleting the seeded program other journeys show.
+  await page.route('**/delete_training_program', (r) => r.fulfill({ json: { deleted: true } }));
+  const asked = page.waitForRequest((r) => r.url().endsWith('/delete_training_program'));
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  expect(await (await answered).json()).toEqual({ deleted: true });
+  expect((await asked).postData()).toContain('program-omar-breath');
   await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
   await expect(page.locator('[data-program="program-omar"]')).toBeVisible();
   await expect(card).toHaveCount(0);
