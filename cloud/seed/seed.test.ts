@@ -28,6 +28,8 @@ import { SETTINGS_PEOPLE } from './settings_seed';
 import { LIBRARY_PEOPLE } from './program_library_seed';
 import { RESTRICTED_VIEWERS } from './profile_headers_seed';
 import { mapProfileService } from '../../src/modules';
+import { readOptionalDate } from '../../src/auth/entities/profile/profile_fields';
+import { monthDayYear } from '../../src/utils/formats/birth_date';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zv-seed-'));
 let port = 0;
@@ -218,6 +220,26 @@ describe('demo seed', () => {
         'Role.SUPER_MODERATOR',
       ].sort(),
     );
+  });
+
+  it('stores birth dates that read as the same day west and east of UTC', () => {
+    const dated = docsOf(cloud.ctx, 'profile').filter((d) => typeof d.dob === 'string');
+    expect(dated.length).toBeGreaterThan(0);
+    const zone = process.env.TZ;
+    try {
+      for (const tz of ['America/Los_Angeles', 'Pacific/Auckland']) {
+        process.env.TZ = tz;
+        for (const d of dated) {
+          const text = d.dob as string;
+          expect(monthDayYear(readOptionalDate(text)!), `${tz} ${text}`).toBe(
+            `${text.slice(5, 7)}-${text.slice(8, 10)}-${text.slice(0, 4)}`,
+          );
+        }
+      }
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it("serves a track's audio only to an administrator's signed GET", async () => {

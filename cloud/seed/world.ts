@@ -710,11 +710,13 @@ const DAY = 24 * 3600_000;
 /** A practice post on the feed's second page that the learner has hidden. */
 export const LEARNER_HIDDEN_POST = 'post-12';
 
+// Birth dates are calendar days: local text without a zone, as the app writes them,
+// so every time zone reads the same day.
 const BIRTH_DATES: Record<string, string> = {
-  learner: '2001-04-12T00:00:00.000Z',
-  blogger: '1996-09-03T00:00:00.000Z',
-  ines: '1990-02-21T00:00:00.000Z',
-  omar: '1988-11-30T00:00:00.000Z',
+  learner: '2001-04-12T00:00:00.000',
+  blogger: '1996-09-03T00:00:00.000',
+  ines: '1990-02-21T00:00:00.000',
+  omar: '1988-11-30T00:00:00.000',
 };
 
 /** Unread inbox counts the demo people start with. */

@@ -254,4 +254,18 @@ describe('other users and moderator answers', () => {
       'Date of birthday: null',
     ]);
   });
+
+  it('the info sheet writes the birth date as the local day, not as UTC', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Pacific/Auckland';
+    try {
+      const sheet = ui();
+      const user = UserProfile.fromJson({ id: 'u-2', dob: '2001-04-12T00:00:00.000' })!;
+      await users.showUserInfo(user, sheet);
+      expect(sheet.lines.at(-1)).toBe('Date of birthday: 2001-04-12 00:00:00.000');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });

@@ -10,6 +10,7 @@ import type { Credentials } from '../auth/aws/credentials';
 import { APPLE_PROVIDER } from '../auth/aws/login_providers';
 import { HttpCall } from '../auth/http/http_call';
 import { describeError, StateError } from '../core/exceptions';
+import { dateText } from '../core/date_time';
 import { asList, asMap, asString, isMap, reqMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
@@ -588,7 +589,7 @@ export class UserProfileService {
       `Name: ${user.name}`,
       `Nickname: ${user.nickname}`,
       `Email: ${user.email}`,
-      `Date of birthday: ${user.dob === null ? null : user.dob.toISOString()}`,
+      `Date of birthday: ${user.dob === null ? null : dateText(user.dob)}`,
     ];
     void ui.sheet(lines, homeIndicator ? 0.42 : 0.39, homeIndicator ? 20 : 0);
   }
