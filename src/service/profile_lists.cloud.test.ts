@@ -30,6 +30,7 @@ import { resetWorld } from '../test/world';
 import { ANALYTIC_PERIODS, AnalyticService } from './analytic_service';
 import { ItemLoad, LoadingProfileEvent, MyProfileService } from './my_profile_service';
 import { ROLE_VALUES, UserProfileService, type ProfileOptionsUi } from './user_profile_service';
+import { monthDayYear } from '../utils/formats/birth_date';
 
 // The own profile's lists, other users, follows, blocks, moderator tools,
 // creator figures and profile links against the stand-in cloud and its demo
@@ -369,9 +370,9 @@ describe('other users', () => {
 
     await signInAs('admin');
     const full = await users.getUser('u-ines');
-    expect([full?.email, full?.dob?.toISOString()]).toEqual([
+    expect([full?.email, full && full.dob && monthDayYear(full.dob)]).toEqual([
       'ines@zolvani.test',
-      '1990-02-21T00:00:00.000Z',
+      '02-21-1990',
     ]);
     expect(await users.getUser('u-nobody')).toBeNull();
   });
