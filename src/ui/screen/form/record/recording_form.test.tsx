@@ -145,6 +145,25 @@ describe('the self-view', () => {
     expect(layer.last('music.mp4').isPlaying).toBe(true);
     expect(self.querySelector('[data-testid="camera-preview"]')).not.toBeNull();
   });
+
+  it('a camera that cannot start leaves an empty box, not a spinner, while the lesson plays', async () => {
+    providePlatform({
+      camera: new FakeCamera([], () => {
+        camera = new FakeCameraController(files);
+        camera.failInitialize = new Error('NotReadableError');
+        return camera;
+      }),
+    });
+    mount();
+    await flush();
+    await act(async () => layer.last('music.mp4').ready(3000));
+    const self = screen.getByTestId('self-view');
+    expect(self.querySelector('[role="progressbar"]')).not.toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(layer.last('music.mp4').isPlaying).toBe(true);
+    expect(self.querySelector('[role="progressbar"]')).toBeNull();
+    expect(self.querySelector('[data-testid="camera-preview"]')).toBeNull();
+  });
 });
 
 describe('what the page shows', () => {

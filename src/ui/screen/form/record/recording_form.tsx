@@ -111,7 +111,8 @@ export function RecordingForm({ path, camera, system = 'browser' }: RecordingFor
         {/* The picture shows as soon as the camera gives one, through the whole take. */}
         {page.camera?.isInitialized ? (
           <CameraPreview controller={page.camera} className="zv-fill" />
-        ) : (
+        ) : page.stage === 'live' ? null : (
+          // A camera that failed leaves the box empty once the start has run through.
           <Spinner />
         )}
       </div>

@@ -24,6 +24,7 @@ import { injector } from '../../../../../core/injector';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { SessionSettings } from '../../../../../utils/session_settings';
+import { useBackAction } from '../../../../hooks/use_back_action';
 import { useBlocState, useStream } from '../../../../hooks/use_bloc';
 import { useCaretAtEnd } from '../../../../hooks/use_caret';
 import { AssetImage } from '../../../../styles/asset_image';
@@ -159,6 +160,8 @@ export function PlayRecordedOptionsForm() {
     const last = MainBlocHelper.eventQueue.pop();
     if (last) navigation.add(last as never);
   };
+  // The system Back does what the page's own back arrow does.
+  useBackAction(back);
 
   const blockedTap = (s: PostingState, inProcess: PostingState, error: PostingState) =>
     (s === inProcess || s === error) && isChecking;

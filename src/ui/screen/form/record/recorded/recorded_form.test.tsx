@@ -5,15 +5,20 @@ import {
   RecordedBloc,
   type RecordedDeps,
 } from '../../../../../blocs/main/study/recorded/recorded_bloc';
+import { Preview } from '../../../../../blocs/main/study/recorded/recorded_event';
 import { RecordedBlocHelper } from '../../../../../blocs/main/study/recorded/recorded_state';
+import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
 import { Injector, replaceInjector } from '../../../../../core/injector';
 import { MemoryAppFiles } from '../../../../../platform/files/app_files';
 import { FakeKeyboard } from '../../../../../platform/keyboard';
 import { Overlay } from '../../../../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../../../../platform/registry';
+import { FakeVideoPlayerLayer } from '../../../../../platform/video_player';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { mapProfileService } from '../../../../../modules';
 import { UploadStatus } from '../../../../../utils/s3_aws/upload';
+import { SessionSettings } from '../../../../../utils/session_settings';
+import { FlowNavigationContext } from '../../../../widgets/play_lesson_story/record_bloc_context';
 import { OverlayHost } from '../../../../overlay/overlay_host';
 import { RecordedBlocContext } from './recorded_context';
 import { RecordedForm } from './recorded_form';
@@ -25,6 +30,7 @@ import { signInAs } from '../../../../../test/world';
 let posts: number;
 let answer: () => Promise<unknown>;
 let navigated: string[];
+let sent: string[];
 
 function mount() {
   const deps = {
@@ -51,9 +57,11 @@ function mount() {
   const bloc = new RecordedBloc(true, null, '/docs/t.jpg', '/docs/v.mp4', deps);
   render(
     <>
-      <RecordedBlocContext.Provider value={bloc}>
-        <RecordedForm />
-      </RecordedBlocContext.Provider>
+      <FlowNavigationContext.Provider value={{ add: (e) => sent.push(String(e)) }}>
+        <RecordedBlocContext.Provider value={bloc}>
+          <RecordedForm />
+        </RecordedBlocContext.Provider>
+      </FlowNavigationContext.Provider>
       <OverlayHost />
     </>,
   );
@@ -66,7 +74,11 @@ const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(() => {
   resetPlatform();
-  providePlatform({ overlay: new Overlay(), files: new MemoryAppFiles() });
+  providePlatform({
+    overlay: new Overlay(),
+    files: new MemoryAppFiles(),
+    videoPlayer: new FakeVideoPlayerLayer(),
+  });
   MyProfileService.resetForTests();
   const service = new MyProfileService();
   container = replaceInjector(new Injector());
@@ -76,6 +88,7 @@ beforeEach(() => {
   RecordedBlocHelper.stateSequence = [];
   posts = 0;
   navigated = [];
+  sent = [];
 });
 
 describe('posting from the options page', () => {
@@ -114,6 +127,26 @@ describe('posting from the options page', () => {
     await flush();
     await bloc.idle();
     expect(screen.queryByText(message)).toBeNull();
+  });
+});
+
+describe('the system Back', () => {
+  it("on the preview closes it, and on the options page does what the page's back arrow does", async () => {
+    MainBlocHelper.eventQueue = [];
+    const bloc = mount();
+    bloc.add(new Preview());
+    await bloc.idle();
+    await flush();
+    expect(screen.getByTestId('post-preview')).toBeTruthy();
+    act(() => SessionSettings.androidBackPressedAction?.());
+    await bloc.idle();
+    await flush();
+    expect(screen.queryByTestId('post-preview')).toBeNull();
+    expect(screen.getByTestId('post-options')).toBeTruthy();
+    // A free post's back re-sends the page it was picked from.
+    MainBlocHelper.eventQueue.push({ toString: () => 'ToProfile' } as never);
+    act(() => SessionSettings.androidBackPressedAction?.());
+    expect(sent).toEqual(['ToProfile']);
   });
 });
 
