@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeClock } from './clock';
+import { AppLifecycleState, FakeAppLifecycle } from './lifecycle';
 import { BannerPresenter, ScheduledLocalNotifications } from './local_notifications';
 import { Overlay } from './overlay';
 import { MemoryPreferences } from './preferences';
@@ -76,5 +77,32 @@ describe('BannerPresenter', () => {
     act(() => fireEvent.click(screen.getByText('Second')));
     expect(taps).toEqual(['2']);
     expect(overlay.current).toHaveLength(0);
+  });
+
+  it('a banner that comes while the app is in the background waits until it is back', () => {
+    resetPlatform();
+    const overlay = new Overlay();
+    const lifecycle = new FakeAppLifecycle();
+    providePlatform({ overlay, lifecycle });
+    render(<OverlayHost />);
+    const taps: string[] = [];
+    const banner = new BannerPresenter();
+    lifecycle.move(AppLifecycleState.paused);
+    act(() => banner.present({ id: 0, title: 'Away', body: 'one', image: null }, () => {}));
+    act(() =>
+      banner.present({ id: 0, title: 'Still away', body: 'two', image: null }, () =>
+        taps.push('2'),
+      ),
+    );
+    expect(overlay.current).toHaveLength(0);
+    act(() => lifecycle.move(AppLifecycleState.inactive));
+    expect(overlay.current).toHaveLength(0);
+    act(() => lifecycle.move(AppLifecycleState.resumed));
+    expect(screen.queryByText('Away')).toBeNull();
+    act(() => fireEvent.click(screen.getByText('Still away')));
+    expect(taps).toEqual(['2']);
+    // Once back, a banner shows at once again.
+    act(() => banner.present({ id: 0, title: 'Here', body: null, image: null }, () => {}));
+    expect(screen.getByText('Here')).toBeTruthy();
   });
 });

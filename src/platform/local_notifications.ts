@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { currentClock, type Clock } from './clock';
 import type { AppFiles } from './files/app_files';
+import { AppLifecycleState, type AppLifecycle } from './lifecycle';
 import type { Overlay } from './overlay';
 import type { Preferences } from './preferences';
 import { hasPlatform, platform } from './registry';
@@ -182,16 +183,43 @@ export class ScheduledLocalNotifications implements LocalNotifications {
 
 const BANNER_MS = 8000;
 
-/** The in-app banner: a toast of the overlay layer that can be tapped. */
+type Presented = { id: number; title: string | null; body: string | null; image: string | null };
+
+/**
+ * The in-app banner: a toast of the overlay layer that can be tapped. One
+ * that comes while the app is in the background waits for it to come back,
+ * so its time is not spent where no one can see it.
+ */
 export class BannerPresenter implements NotificationPresenter {
   private readonly shown = new Map<number, number>();
+  private readonly waiting = new Map<number, [Presented, () => void]>();
+  private stopWaiting: (() => void) | null = null;
 
-  constructor(private readonly overlay: () => Overlay = () => platform('overlay')) {}
+  constructor(
+    private readonly overlay: () => Overlay = () => platform('overlay'),
+    private readonly lifecycle: () => AppLifecycle | null = () =>
+      hasPlatform('lifecycle') ? platform('lifecycle') : null,
+  ) {}
 
-  present(
-    n: { id: number; title: string | null; body: string | null; image: string | null },
-    onTap: () => void,
-  ): void {
+  present(n: Presented, onTap: () => void): void {
+    const lifecycle = this.lifecycle();
+    if (lifecycle !== null && lifecycle.current !== AppLifecycleState.resumed) {
+      // The same id replaces the one waiting, as it would the one shown.
+      this.waiting.set(n.id, [n, onTap]);
+      this.stopWaiting ??= lifecycle.states.listen((state) => {
+        if (state !== AppLifecycleState.resumed) return;
+        this.stopWaiting?.();
+        this.stopWaiting = null;
+        const due = [...this.waiting.values()];
+        this.waiting.clear();
+        for (const [w, tap] of due) this.show(w, tap);
+      });
+      return;
+    }
+    this.show(n, onTap);
+  }
+
+  private show(n: Presented, onTap: () => void): void {
     const overlay = this.overlay();
     const before = this.shown.get(n.id);
     if (before !== undefined) overlay.close(before);

@@ -93,6 +93,13 @@ export class Overlay {
     return true;
   }
 
+  /** Closes every dialog, sheet and page that the user may close; a waiting pop-up stays. */
+  closeModals(): void {
+    for (const e of [...this.entries]) {
+      if (e.dismissible && e.kind !== 'toast' && e.kind !== 'tooltip') this.close(e.id);
+    }
+  }
+
   closeAll(): void {
     for (const e of [...this.entries]) this.close(e.id);
   }

@@ -22,6 +22,7 @@ import { MemoryDocStore } from '../../../platform/docstore/memory_doc_store';
 import { MemoryAppFiles } from '../../../platform/files/app_files';
 import { FakeHttpClient } from '../../../platform/http/fake_http_client';
 import { ScheduledLocalNotifications } from '../../../platform/local_notifications';
+import { Overlay } from '../../../platform/overlay';
 import { MemoryPreferences } from '../../../platform/preferences';
 import { FakePushMessaging, type RemoteMessage } from '../../../platform/push';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
@@ -160,6 +161,26 @@ describe('FirebaseConfigs', () => {
       push_notification_type: null,
       event_id: null,
     });
+  });
+
+  it('a tap that opens a page closes the sheets and pages over the one it leaves; one that opens nothing leaves them', async () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    const kinds = () => overlay.current.map((e) => e.label);
+    void overlay.show('sheet', () => null, { label: 'Comments' });
+    void overlay.show('route', () => null, { label: 'About App', dismissible: true });
+    void overlay.show('dialog', () => null, { label: 'Waiting', dismissible: false });
+    void overlay.toast(() => null);
+
+    await store().saveMainStore('learn_id', 'gone');
+    await FirebaseConfigs.onSelectNotification(null);
+    expect(events).toEqual([]);
+    expect(kinds()).toEqual(['Comments', 'About App', 'Waiting', undefined]);
+
+    await push({ event_id: 'ev-5' });
+    await tap();
+    expect(events).toEqual([expect.objectContaining({ inboxEvent: new ToAllActivity('ev-5') })]);
+    expect(kinds()).toEqual(['Waiting', undefined]);
   });
 
   it('a "new_instructor" message opens its post, even with a program named too', async () => {

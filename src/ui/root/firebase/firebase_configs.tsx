@@ -414,6 +414,8 @@ export class FirebaseConfigs {
       log.trace(`no main event controller for ${event}`);
       return;
     }
+    // The page a tap opens must not stay hidden under the sheets of the page it leaves.
+    if (hasPlatform('overlay')) platform('overlay').closeModals();
     controller.add(event);
   }
 }
