@@ -118,3 +118,28 @@ test("a signed-in user at a program's share link stays on its preview", async ({
   await expect(page.getByRole('button', { name: 'Take Class' })).toBeVisible();
   await expect(page.getByTestId('catalog-page')).toHaveCount(0);
 });
+
+test('a link opened in a second tab opens in the tab the app runs in, and Back returns there', async ({
+  page,
+  context,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Search' })
+    .click();
+  await expect(heading(page, 'SearchCatalogForm')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/l/post-link-first-bounce');
+  await expect(
+    second.getByRole('heading', { name: 'Zolvani is open in another tab' }),
+  ).toBeVisible();
+  await expect(page.getByText('My first bounce!', { exact: false }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: `${screenshotDir}/links-second-tab.png` });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(heading(page, 'SearchCatalogForm')).toBeVisible();
+});

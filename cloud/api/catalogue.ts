@@ -122,15 +122,15 @@ const draftProgramIds = (ctx: CloudContext) =>
       .map((p) => p.id as string),
   );
 
+const inCatalogue = (lesson: Doc, drafts: Set<string>) =>
+  lesson.state === 'published' &&
+  lesson.is_public === 1 &&
+  !(typeof lesson.program_id === 'string' && drafts.has(lesson.program_id));
+
 /** Published public lessons outside draft programs. */
 function catalogueLessons(ctx: CloudContext): Doc[] {
   const drafts = draftProgramIds(ctx);
-  return docsOf(ctx, 'lesson').filter(
-    (l) =>
-      l.state === 'published' &&
-      l.is_public === 1 &&
-      !(typeof l.program_id === 'string' && drafts.has(l.program_id)),
-  );
+  return docsOf(ctx, 'lesson').filter((l) => inCatalogue(l, drafts));
 }
 
 // A teacher's own details are narrowed for each viewer on the way out, as in every answer.
@@ -652,7 +652,10 @@ const getByDeepLink = defineRoute({
     if (target === null) return postByLinkId(ctx, caller, linkId);
     if (target.kind !== 'lesson') return {};
     const lesson = getDoc(ctx, 'lesson', target.target);
-    return lesson === null || lesson.state !== 'published' ? {} : { result: lesson };
+    if (lesson === null || lesson.state !== 'published') return {};
+    // Others open only what the catalogue serves: the app has no page for the rest.
+    const own = caller.profileId !== null && authorOf(lesson) === caller.profileId;
+    return inCatalogue(lesson, draftProgramIds(ctx)) || own ? { result: lesson } : {};
   },
 });
 

@@ -4,6 +4,8 @@ import { testSettings } from '../settings';
 import { signedCall } from '../gateway/test_signer';
 import { makeUser, type TestUser } from '../storage/test_support';
 import { getDoc, putDoc } from '../seed/content_docs';
+import { issueCredentials } from '../identity/credentials';
+import { recordLink } from './catalogue';
 
 // Who may delete a class and rank it: the signer decides, never a body key.
 
@@ -143,4 +145,43 @@ describe("what a class and a program keep of their author's texts", () => {
     expect(getDoc(cloud.ctx, 'program', 'p-texts')).toMatchObject({ program_status: 'DRAFT' });
     expect((await publish(link)).json).toEqual({ created: true });
   });
+});
+
+describe('a class behind a share link', () => {
+  it.each([
+    ['a public class', { is_public: 1 }, undefined, ['l-link-public', 'l-link-public']],
+    ['a class kept off the catalogue', { is_public: 0 }, undefined, [undefined, 'l-link-private']],
+    ['a class of a draft program', { is_public: 1 }, 'p-link-draft', [undefined, 'l-link-draft']],
+  ])(
+    '%s opens for others only when the catalogue has it, for its author always',
+    async (_what, fields, programId, expected) => {
+      const id = expected[1]!;
+      putDoc(cloud.ctx, 'program', 'p-link-draft', { id: 'p-link-draft', program_status: 'DRAFT' });
+      putDoc(cloud.ctx, 'lesson', id, {
+        id,
+        state: 'published',
+        author: { id: author.profileId },
+        ...fields,
+        ...(programId ? { program_id: programId } : {}),
+      });
+      recordLink(cloud.ctx, {
+        id: `class-${id}`,
+        prefix: 'c',
+        kind: 'lesson',
+        target: id,
+        creator: author.profileId,
+      });
+      const guest = {
+        creds: issueCredentials(cloud.ctx, `${cloud.ctx.settings.region}:id-guest`, null),
+      } as TestUser;
+      const opened = await Promise.all(
+        [other, author, guest].map((u) =>
+          call(u, '/utils', '/get_post_by_deeplink', { link_id: `class-${id}` }),
+        ),
+      );
+      const ids = opened.map((r) => (r.json.result as { id?: string } | undefined)?.id);
+      expect(ids).toEqual([expected[0], expected[1], expected[0]]);
+      for (const r of opened) expect(r.status).toBe(200);
+    },
+  );
 });

@@ -26,6 +26,17 @@ export function openingLink(address: string | null): string | null {
   return address !== null && isDeepLink(address) ? address : null;
 }
 
+/** Where a tab that does not own the app hands its opening link to the tab that does. */
+export const LINK_CHANNEL = 'zolvani-links';
+
+/** Hands `address` to the tab the app runs in, which opens it as a link that reached it. */
+export function passLinkOn(address: string | null): void {
+  if (address === null || typeof BroadcastChannel === 'undefined') return;
+  const channel = new BroadcastChannel(LINK_CHANNEL);
+  channel.postMessage(address);
+  channel.close();
+}
+
 /** The long link of the parameters, as the service forms it. */
 export function longLink(p: DynamicLinkParameters): string {
   const q = new URLSearchParams({ link: p.link });

@@ -3,7 +3,13 @@ import { isBackSentinelState } from './back_button';
 import { GlobalConfiguration } from '../core/config';
 import { HttpException } from '../core/exceptions';
 import type { HttpClient } from './http/http_client';
-import { isDeepLink, longLink, openingLink, type DynamicLinkParameters } from './link_domain';
+import {
+  LINK_CHANNEL,
+  isDeepLink,
+  longLink,
+  openingLink,
+  type DynamicLinkParameters,
+} from './link_domain';
 import { platform } from './registry';
 
 // The dynamic-link service: its link builder (long links, and short links
@@ -111,6 +117,10 @@ export class BrowserShortLinks extends HttpShortLinks {
     window.addEventListener('popstate', (e) => {
       if (!isBackSentinelState(e.state)) this.receive(location.href);
     });
+    // A link opened in another tab while the app runs here.
+    new BroadcastChannel(LINK_CHANNEL).onmessage = (e: MessageEvent<unknown>) => {
+      if (typeof e.data === 'string') this.receive(e.data);
+    };
   }
 }
 

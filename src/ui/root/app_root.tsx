@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../../platform/registry';
+import { passLinkOn } from '../../platform/link_domain';
 import { SocketException, describeError } from '../../core/exceptions';
 import { MessageView } from './loading_view';
 import { OverlayHost } from '../overlay/overlay_host';
@@ -50,6 +51,8 @@ export function AppRoot({
       const owner = await owning.current;
       if (!live) return;
       if (!owner) {
+        // The link this tab was opened at is opened where the app runs.
+        passLinkOn(platform('shortLinks').openingLink?.() ?? null);
         setPhase({ kind: 'elsewhere' });
         return;
       }
