@@ -421,6 +421,31 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: 'who watched a post',
+    base: 'node2',
+    path: '/get_post',
+    stranger: ['omar', 'guest'],
+    body: () => ({ post: inesPost().id }),
+    refused: (res, who) => {
+      const list = (res.json.result as Doc).seen_list as { date_seen: number; user: string }[];
+      expect(list).toHaveLength(5);
+      expect(list.every((e) => typeof e.date_seen === 'number')).toBe(true);
+      const named = list.map((e) => e.user).filter((u) => u.startsWith('u-'));
+      expect(named).toEqual(who === 'omar' ? ['u-omar'] : []);
+    },
+    owner: {
+      who: 'learner',
+      check: (res) =>
+        expect(((res.json.result as Doc).seen_list as Doc[]).map((e) => e.user)).toEqual([
+          'u-learner',
+          'hidden-2',
+          'hidden-3',
+          'hidden-4',
+          'hidden-5',
+        ]),
+    },
+  },
+  {
     name: "another user's hidden posts and group requests",
     base: 'node',
     path: '/get_user_profile',

@@ -5,8 +5,9 @@ import { ADMIN_ROLES } from './registry';
 // and the lists of what the person alone does go only to that person and to
 // the staff roles that read them ("Copy email", "Show info"), wherever a
 // stored profile sits in the answer; secrets go to no one. Who bookmarked a
-// post is the bookmarking user's own business: answers keep the signer's own
-// entry and count the others without naming them.
+// post, and who watched a post, a class or a program, is each user's own
+// business: answers keep the signer's own entry and count the others (with
+// the dates they watched) without naming them.
 
 /** Keys that are never sent, whatever a stored profile holds. */
 export const SECRET_PERSON_KEYS: ReadonlySet<string> = new Set([
@@ -43,6 +44,9 @@ export const OWNER_LIST_KEYS: ReadonlySet<string> = new Set([
   'subarray_draft_lessons',
 ]);
 
+/** Lists of who watched: each entry a {date_seen, user or user_id} map or a one-entry {date: user}. */
+const SEEN_LIST_KEYS: ReadonlySet<string> = new Set(['seen_list', 'users_seen']);
+
 const MAX_DEPTH = 64;
 
 type Fields = Record<string, unknown>;
@@ -76,9 +80,30 @@ export function personForViewer(doc: Fields, viewer: Caller): Fields {
   return out;
 }
 
+/** Whether `who` (an id, or a person's record) is the signer. */
+function isSigner(who: unknown, caller: Caller): boolean {
+  if (caller.profileId === null) return false;
+  const id = who !== null && typeof who === 'object' ? (who as Fields).id : who;
+  return (typeof id === 'string' || typeof id === 'number') && String(id) === caller.profileId;
+}
+
+/** A list of who watched, naming at most the signer; the others keep their dates. */
+function seenForViewer(list: unknown[], caller: Caller): unknown[] {
+  return list.map((entry, i) => {
+    if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return entry;
+    const e = entry as Fields;
+    const key = Object.hasOwn(e, 'user_id') ? 'user_id' : Object.hasOwn(e, 'user') ? 'user' : null;
+    const dates = Object.keys(e);
+    const userKey = key ?? (dates.length === 1 && dates[0] !== 'date_seen' ? dates[0]! : null);
+    if (userKey === null || isSigner(e[userKey], caller)) return entry;
+    return { ...e, [userKey]: `hidden-${i + 1}` };
+  });
+}
+
 /**
  * The answer as the signer may see it: every person record in it narrowed,
- * and every post's "bookmarked" list naming at most the signer.
+ * and every post's "bookmarked" list and every list of who watched naming at
+ * most the signer.
  */
 export function narrowAnswer(value: unknown, caller: Caller, depth = 0): unknown {
   if (value === null || typeof value !== 'object' || depth > MAX_DEPTH) return value;
@@ -109,7 +134,9 @@ export function narrowAnswer(value: unknown, caller: Caller, depth = 0): unknown
         ? v.map((u, i) =>
             caller.profileId !== null && String(u) === caller.profileId ? u : `hidden-${i + 1}`,
           )
-        : narrowAnswer(v, caller, depth + 1);
+        : SEEN_LIST_KEYS.has(k) && Array.isArray(v)
+          ? seenForViewer(v, caller)
+          : narrowAnswer(v, caller, depth + 1);
     if (n !== v) {
       out ??= { ...doc };
       out[k] = n;
