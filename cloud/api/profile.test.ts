@@ -67,6 +67,39 @@ describe('the own profile', () => {
     });
   });
 
+  it("counts and pictures the drafts folder by the signer's draft classes, not draft posts", async () => {
+    const author = { id: ana.profileId };
+    for (const n of [1, 2, 3]) {
+      putDoc(cloud.ctx, 'draft', `draft-post-ana-${n}`, {
+        id: `draft-post-ana-${n}`,
+        author,
+        created: 100 + n,
+        thumbnail_url: `post-${n}.jpg`,
+      });
+    }
+    const lesson = (id: string, state: string, created: number) =>
+      putDoc(cloud.ctx, 'lesson', id, {
+        id,
+        author,
+        state,
+        created,
+        cover_thumbnail_url: `${id}.jpg`,
+      });
+    lesson('lesson-ana-old-draft', 'draft', 10);
+    lesson('lesson-ana-new-draft', 'draft', 20);
+    lesson('lesson-ana-published', 'published', 30);
+    const own = (await call(ana, 'POST', '/node', '/get_my_profile', {})).json as Record<
+      string,
+      unknown
+    >;
+    expect(own).toMatchObject({
+      drafts_count: 2,
+      first_draft_image: 'lesson-ana-new-draft.jpg',
+    });
+    // The draft posts still come as the drafts list.
+    expect((own.drafts as unknown[]).length).toBe(3);
+  });
+
   it('private keys go only to the person and admins', () => {
     const doc = profile(bo);
     const viewer = (u: TestUser, role: string | null) => ({

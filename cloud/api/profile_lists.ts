@@ -190,8 +190,11 @@ export function withProfileLists(ctx: CloudContext, doc: Doc, caller: Caller): D
     const drafts = pagedItems(ctx, id, 'drafts', viewer);
     out.drafts = drafts.slice(0, PAGE_SIZE);
     out.subarray_drafts = pageKeys(id, drafts);
-    out.drafts_count = drafts.length;
-    out.first_draft_image = drafts[0]?.thumbnail_url ?? null;
+    // The drafts folder of the classes tab counts and pictures draft classes, not draft posts.
+    const draftLessons = draftClasses(ctx, id);
+    out.drafts_count = draftLessons.length;
+    out.first_draft_image =
+      draftLessons[0]?.cover_thumbnail_url ?? draftLessons[0]?.thumbnail_url ?? null;
   } else {
     delete out.drafts;
   }

@@ -1,11 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Group } from '../../../../../../auth/entities/group';
 import { ApplicationResponse } from '../../../../../../auth/entities/notification/application_response';
 import { CommentNotification } from '../../../../../../auth/entities/notification/comment_notification';
 import { Follower } from '../../../../../../auth/entities/notification/follower';
 import { GroupResponse } from '../../../../../../auth/entities/notification/group_response';
 import { LessonRate } from '../../../../../../auth/entities/notification/lesson_rate';
+import { LessonsProgram } from '../../../../../../auth/entities/lessons_program';
 import { Performance } from '../../../../../../auth/entities/notification/performance';
 import { PostLike } from '../../../../../../auth/entities/notification/post_like';
 import { Profile } from '../../../../../../auth/entities/profile/profile';
@@ -190,6 +191,53 @@ describe("a rating of one of the user's classes", () => {
     fireEvent.click(thumb);
     expect(sent).toEqual(listed ? [expect.any(ToStudy)] : []);
     if (listed) expect((sent[0] as ToStudy).lessonId).toBe('l');
+  });
+});
+
+describe('the class of a performance', () => {
+  // Found in the catalogue, or only in the own program it was taken from; else deleted since.
+  it.each([
+    ['in the catalogue opens', 'catalogue'],
+    ['in its own program only opens', 'program'],
+    ['found nowhere is told gone and opens nothing', 'nowhere'],
+  ] as const)('%s', (_, where) => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    const toast = vi.spyOn(overlay, 'toast').mockResolvedValue(undefined);
+    const lesson = VideoLesson.fromJson({ id: 'l', created: now() });
+    vi.spyOn(DanceCategoryProvider, 'getLessonById').mockReturnValue(
+      where === 'catalogue' ? lesson : null,
+    );
+    if (where === 'program') {
+      onTestFinished(() => void Profile.allMyPrograms.pop());
+      Profile.allMyPrograms.push(
+        Object.assign(Object.create(LessonsProgram.prototype) as LessonsProgram, {
+          id: 'prog',
+          lessonList: [lesson],
+        }),
+      );
+    }
+    const sent: unknown[] = [];
+    const main = { add: (e: unknown) => void sent.push(e), state: null } as unknown as MainBloc;
+    const performance = Performance.fromJson({
+      id: 'pf',
+      date_created: now(),
+      author: user('u-zoe', 'zoe'),
+      lesson: 'l',
+      post: 'p1',
+      ...(where === 'program' ? { program: { id: 'prog', program_name: 'Zero' } } : {}),
+    });
+    const { getByText } = render(<>{activityRow({ ...env, main }, performance)}</>);
+    fireEvent.click(getByText(where === 'program' ? "Zero program's class" : /class$/));
+    if (where === 'nowhere') {
+      expect(sent).toEqual([]);
+      const shown = render(<>{toast.mock.calls[0]![0](() => undefined)}</>);
+      expect(shown.getByRole('status').textContent).toBe('This lesson has already been deleted');
+    } else {
+      expect(sent).toEqual([expect.any(ToStudy)]);
+      expect((sent[0] as ToStudy).lessonId).toBe('l');
+      expect(toast).not.toHaveBeenCalled();
+    }
   });
 });
 

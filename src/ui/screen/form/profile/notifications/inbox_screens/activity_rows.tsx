@@ -371,6 +371,12 @@ export function performanceRow(env: RowEnv, p: Performance): ReactNode {
     return lesson?.styleID ?? null;
   };
   const openClass = () => {
+    // A class deleted since would open an empty preview whose Take Class does nothing.
+    const inProgram = program?.lessonList?.some((l) => l.serverId === p.lesson) ?? false;
+    if (!inProgram && ownLesson(p.lesson) === null) {
+      inboxToast(LESSON_DELETED);
+      return;
+    }
     env.save();
     env.main.add(
       new ToStudy(p.lesson, studyStyle(), {
