@@ -554,3 +554,49 @@ test('a sign-up on a device that had another account waits for its confirmation 
   await expect(page.getByText('Continue sign up')).toBeVisible({ timeout: LAZY });
   await expect(page.getByRole('button', { name: 'RESEND LETTER' })).toBeVisible();
 });
+
+test('an account removed from the device leaves nothing of its history to the next one', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // The stand-in's answers to the two deletion calls, so the learner stays for the other journeys.
+  await page.route('**/mark_delete_profile', (r) => r.fulfill({ json: { deleted: true } }));
+  await page.route('**/delete_profile', (r) => r.fulfill({ json: { deleted: true } }));
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  const profile = page.getByTestId('my-profile-page');
+  await profile.getByTestId('tab-History').click();
+  await expect(profile.getByText('Floor Flow')).toBeVisible({ timeout: LAZY });
+
+  await page.getByRole('button', { name: 'Settings' }).first().click();
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Delete my profile' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.locator('input[type="password"]').fill('dance-demo-2026');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Profile settings' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await page.goBack();
+  await menu(page).getByRole('button', { name: 'Classes' }).click();
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  await page.getByRole('button', { name: 'Delete forever' }).click();
+  await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+
+  // Kit signs in on the same page, with no reload between.
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByLabel('email', { exact: true }).fill('kit@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('dance-demo-2026');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  await expect(profile.getByText('@kit_keeps')).toBeVisible({ timeout: LAZY });
+  await profile.getByTestId('tab-History').click();
+  await expect(profile.getByText(/took will appear here/)).toBeVisible({ timeout: LAZY });
+  await expect(profile.getByText('Floor Flow')).toHaveCount(0);
+  await expect(profile.getByText('Hip-Hop from Zero')).toHaveCount(0);
+  await shot(page, 'settings-removed-account-next-history');
+});

@@ -47,7 +47,7 @@ import {
 import { SliverHeaderDelegate } from '../../../widgets/sliver_persistent_header_delegate/sliver_header_delegate';
 import { useMainBloc } from '../../main/main_context';
 import { useAccountBloc } from './account_context';
-import { askForNextPage, refreshMyProfile } from './account_page_rules';
+import { askForNextPage, forgetOwnLists, refreshMyProfile } from './account_page_rules';
 import { BlockedMyProfileForm, DeletedMyProfileForm } from './restricted_my_profile_forms';
 import { DraftScreen } from './draft/draft_screen';
 import { OwnProfileGroupForm } from './group_event_handler_form/group_event_handler_form';
@@ -242,6 +242,7 @@ export function AccountForm() {
     () =>
       accountBloc.listen((s) => {
         if (!(s instanceof DeletedState)) return;
+        forgetOwnLists(injector.get(MyProfileService));
         auth.add(new Deleted());
         mainBloc.add(new ClearStatisticVariables());
         mainBloc.add(new ToCategoriesCatalog());

@@ -62,6 +62,15 @@ export async function refreshMyProfile(
   }
 }
 
+/**
+ * The signed-in account leaves this device (logged out or removed): its own
+ * lists go, so that the next account to sign in loads its own.
+ */
+export function forgetOwnLists(service: MyProfileService): void {
+  service.resettingParametersWhenLogOut();
+  SessionSettings.saveHasNoMoreFound({ post: false, draft: false, classes: false });
+}
+
 /** The tab a page drew: the next own page opens on it, and the main holder records it. */
 export function recordProfileTab(
   mainBloc: Pick<MainBloc, 'selectedProfileTab' | 'profileTabStreamController'>,

@@ -23,6 +23,7 @@ import { SignUpUtils } from '../../../../widgets/sign_up_utils/sign_up_utils';
 import { UrlLaunch } from '../../../../widgets/url_launch/url_launch';
 import { useMainBloc } from '../../../main/main_context';
 import { useAccountBloc } from '../account_context';
+import { forgetOwnLists } from '../account_page_rules';
 import { PrivacyPolicyForm } from '../privacy_policy_form';
 import { SettingsBlocContext, useSettingsBloc } from './settings_context';
 import { pushPage } from './settings_routes';
@@ -120,8 +121,7 @@ export function SettingsForm() {
     }
   };
   const logOut = () => {
-    injector.get(MyProfileService).resettingParametersWhenLogOut();
-    SessionSettings.saveHasNoMoreFound({ post: false, draft: false, classes: false });
+    forgetOwnLists(injector.get(MyProfileService));
     bloc.add(new LogOut());
   };
 
