@@ -181,7 +181,8 @@ test('a hide the backend refuses puts the post back in the player and says so', 
 }) => {
   test.setTimeout(120_000);
   await openInstructor(page, 'learner@zolvani.test');
-  const id = await openPlayer(page, 1);
+  // The last post: after it the player steps back, so coming back is a move of its own.
+  const id = await openPlayer(page, (await tiles(page).count()) - 1);
   await page.route('**/block', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' }),
   );

@@ -230,6 +230,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   private readonly fastFollows = new BroadcastController<string>();
   private readonly followFailures = new BroadcastController<void>();
   private readonly currentPosts = new BroadcastController<VideoPost>();
+  private readonly putBackAt = new BroadcastController<number>();
   private offBookmarkUndone: (() => void) | null = null;
   /** Posts hidden here whose answer has not come, each with the way to put it back. */
   private readonly putBacks = new Map<string, () => number>();
@@ -286,6 +287,10 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   }
   get currentPostStream(): Stream<VideoPost> {
     return this.currentPosts.stream;
+  }
+  /** The place of each hidden post put back in the list; the swiper goes back to it. */
+  get putBackStream(): Stream<number> {
+    return this.putBackAt.stream;
   }
 
   protected async *mapEventToState(event: PlayUserPostsEvent): AsyncGenerator<PlayUserPostsState> {
@@ -379,6 +384,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
     if (putBack !== undefined) {
       const at = putBack();
       yield this.next(at).copyWith({ allBlocked: false });
+      this.putBackAt.add(at);
       this.likes.add(this.isCurrentInMyLiked);
       this.blocked.add(this.isCurrentBlockedPost);
     } else if (this.currentPost?.id === id) {
@@ -437,6 +443,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
     this.fastFollows.close();
     this.followFailures.close();
     this.currentPosts.close();
+    this.putBackAt.close();
     this.heart.close();
     this.offBookmarkUndone?.();
     this.offHideUndone();
