@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { accessible, screenshotDir } from './helpers';
 
 // The post page's controls over the seeded stand-in: likes, the comments
@@ -84,6 +84,31 @@ for (const [name, answer] of REFUSALS) {
     await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
   });
 }
+
+test('a hide the backend refuses, or that cannot go out, brings the post back and says so', async ({
+  page,
+}) => {
+  await open(page, '?post=post-4');
+  // The author's name and the caption's start.
+  const shown = ((await current(page).textContent()) ?? '').slice(0, 20);
+  expect(shown).toContain('Morning');
+  for (const refuse of [
+    (route: Route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' }),
+    (route: Route) => route.abort('internetdisconnected'),
+  ]) {
+    await page.route('**/block', refuse);
+    await current(page).getByTestId('post-menu').click();
+    const refused = page.waitForRequest((r) => r.url().endsWith('/block'));
+    await page.getByTestId('option-sheet').getByText('Not interested').click();
+    await refused;
+    await expect(page.getByText('Oops! Something went wrong', { exact: true })).toBeVisible();
+    await expect(current(page)).toContainText(shown);
+    await page.unroute('**/block');
+    await expect(page.getByText('Oops! Something went wrong')).toHaveCount(0);
+  }
+  await page.screenshot({ path: `${screenshotDir}/post-hide-refused.png` });
+});
 
 test('the first mention search of a freshly opened comments sheet lists who matches', async ({
   page,

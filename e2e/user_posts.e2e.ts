@@ -175,3 +175,27 @@ test('the moderator blocks a post of the instructor and unblocks it', async ({ p
   await expect(current(page).getByTestId('post-menu')).toBeVisible();
   await shot(page, 'user_posts_unblocked');
 });
+
+test('a hide the backend refuses puts the post back in the player and says so', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openInstructor(page, 'learner@zolvani.test');
+  // The last post: after it the player steps back, so coming back is a move of its own.
+  const id = await openPlayer(page, (await tiles(page).count()) - 1);
+  await page.route('**/block', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' }),
+  );
+  const sheet = await options(page);
+  const asked = page.waitForRequest((r) => r.url().endsWith('/block'));
+  await sheet.getByText('Not interested').click();
+  await asked;
+  await expect(page.getByText('Oops! Something went wrong', { exact: true })).toBeVisible();
+  await expect(current(page)).toHaveAttribute('data-post-id', id, { timeout: LAZY });
+  await shot(page, 'user_posts_hide_refused');
+  // Back in its place: the swipe down shows the post before it, and up comes back to it.
+  await down(page);
+  await expect(current(page)).not.toHaveAttribute('data-post-id', id);
+  await up(page);
+  await expect(current(page)).toHaveAttribute('data-post-id', id);
+});

@@ -97,7 +97,10 @@ beforeEach(() => {
   sent = [];
   vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockImplementation(async (body, path) => {
     sent.push({ path, body });
-    return {};
+    // The block routes answer with the post they hid; one without it is a refusal.
+    return path.includes('block')
+      ? { status: 'ok', blocked: (body['body'] as JsonMap)['post'] }
+      : {};
   });
   nav = {
     events: [],

@@ -13,6 +13,7 @@ import { hasPlatform, platform } from '../../../platform/registry';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { VideoPostProvider } from '../../../provides/video_post_provider';
 import { MyProfileService } from '../../../service/my_profile_service';
+import { PostHiding } from '../../../service/post_hiding';
 import { UserProfileService } from '../../../service/user_profile_service';
 import { VideoLessonService } from '../../../service/video_lesson_service';
 import { VideoPostService } from '../../../service/video_post_service';
@@ -31,6 +32,7 @@ import {
   FastFollow,
   LikePost,
   LikeUndone,
+  HideUndone,
   LoadContent,
   LoadGroupContent,
   LoadMore,
@@ -94,12 +96,15 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   private offLikeUndone: (() => void) | null = null;
   private offBookmarkUndone: (() => void) | null = null;
   private readonly groupRemovalFailures = new BroadcastController<void>();
+  // From the start: after a hide the feed reopens in a new holder, which shows the post again.
+  private readonly offHideUndone: () => void;
 
   constructor(options: ContentBlocOptions = {}) {
     super(ContentMainState.Template());
     this.groupId = options.groupId ?? null;
     this.postId = options.postId ?? null;
     this.tagPosts = options.tagPosts ?? null;
+    this.offHideUndone = injector.get(PostHiding).onUndone((id) => this.add(new HideUndone(id)));
   }
 
   /** A group page hands its own group and first post before it loads. */
@@ -146,6 +151,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     else if (event instanceof BookmarkUndone) yield* this._mapBookmarkUndoneToState(event.post);
     else if (event instanceof BlockPost) yield* this.block(event.post, false);
     else if (event instanceof BlockPostModerator) yield* this.block(event.post, true);
+    else if (event instanceof HideUndone) yield* this.shownAgain(event.postId);
     else if (event instanceof SharePost) yield* this._mapSharePostToState(event.post);
     else if (event instanceof NextPost) yield* this._mapNextPostToState(event.index, event.context);
     else if (event instanceof Update) yield* this._mapUpdateToState();
@@ -487,20 +493,44 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   private *block(p: VideoPost, moderator: boolean): Iterable<ContentMainState> {
     const profile = this.profile;
     if (profile === null) throw new TypeError('Blocking a post needs a signed-in profile');
-    const id = p.id ?? '';
-    if (!profile.blocked.has(id)) profile.blocked.add(id);
     const path = moderator
       ? HttpCall.BLOCK_POST_MODERATOR_ENDPOINT
       : HttpCall.BLOCK_POST_ENDPOINT_NODE;
-    new HttpCall().postSignedNode2({ body: { user: profile.id, post: id } }, path).then(
-      (answer) =>
-        log.trace(
-          moderator ? `blockPostByModeratorResponse: ${textForm(answer)}` : textForm(answer),
-        ),
-      (e: unknown) => log.failure(`block post failed: ${describeError(e)}`),
-    );
+    injector.get(PostHiding).hide(profile, p.id ?? '', path);
     this.allBlockedSC.add(this._allBlocked());
     yield this.state.block(this._allBlocked());
+  }
+
+  /** The pager is built again with the post in its place, and opens on it. */
+  private async *shownAgain(postId: string): AsyncIterable<ContentMainState> {
+    // The feed and group lists leave hidden posts out: they are read again to have it back.
+    if (this.groupId !== null) {
+      try {
+        this.posts = await this.store.groupContent(this.groupId);
+      } catch (e) {
+        log.failure(`group feed not read again: ${describeError(e)}`);
+        return;
+      }
+    } else if (this.tagPosts === null) {
+      this.posts = this.store.contentPosts;
+    }
+    const at = this.posts.findIndex((p) => p.id === postId);
+    const p = this.posts[at];
+    if (p === undefined) return;
+    this.videoPostIndex = at;
+    this.setCurrentPost(p);
+    const allBlocked = this._allBlocked();
+    this.allBlockedSC.add(allBlocked);
+    yield this.state.copyWith(true, {
+      currentPost: p,
+      videoPostIndex: at,
+      isBlocked: false,
+      allBlocked,
+      updated: false,
+      isCurrentInMyBookmarks: this.isCurrentInMyBookmarks ?? false,
+      isCurrentInMyLiked: this.isCurrentInMyLiked ?? false,
+      doIFollowUser: this.doIFollowUser ?? false,
+    });
   }
 
   private async _mapFollowState(): Promise<void> {
@@ -552,6 +582,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     this.followFailures.close();
     this.offLikeUndone?.();
     this.offBookmarkUndone?.();
+    this.offHideUndone();
     this.groupRemovalFailures.close();
     await super.close();
   }

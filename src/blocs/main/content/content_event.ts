@@ -58,6 +58,12 @@ export class LikeUndone extends PostEvent {}
 export class BookmarkUndone extends PostEvent {}
 export class BlockPost extends PostEvent {}
 export class BlockPostModerator extends PostEvent {}
+/** The post is shown again: its hide did not go through. */
+export class HideUndone extends ContentEvent {
+  constructor(readonly postId: string) {
+    super();
+  }
+}
 
 export class FastFollow extends ContentEvent {}
 

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../../core/json';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostComment } from '../../../../auth/entities/post_comment';
 import { Profile } from '../../../../auth/entities/profile/profile';
@@ -48,7 +49,10 @@ function setup(
     profile: () => me,
     posts: () => ({ likePost, bookmarkPost: () => true, onLikeUndone, onBookmarkUndone }),
     users: () => ({ followUserFast }),
-    send: async (body, path) => void sent.push([body, path]),
+    send: async (body, path) => {
+      sent.push([body, path]);
+      return { status: 'ok', blocked: (body['body'] as JsonMap)['post'] };
+    },
   });
   const states: PlayCommentedState[] = [];
   bloc.listen((s) => states.push(s));

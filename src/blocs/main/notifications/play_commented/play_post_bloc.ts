@@ -4,11 +4,10 @@ import type { VideoPost } from '../../../../auth/entities/video_post';
 import { HttpCall } from '../../../../auth/http/http_call';
 import { Bloc } from '../../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../../core/broadcast';
-import { describeError, StateError } from '../../../../core/exceptions';
+import { StateError } from '../../../../core/exceptions';
 import { injector } from '../../../../core/injector';
-import { log } from '../../../../core/log';
-import { textForm } from '../../../../core/text_form';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { PostHiding } from '../../../../service/post_hiding';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../service/video_post_service';
 import { followAuthorStates } from '../../follow_author';
@@ -55,6 +54,8 @@ class BookmarkTakenBack extends PlayCommentedEvent {
     super();
   }
 }
+/** The post's hide or block did not go through: it is shown again. */
+class HideTakenBack extends PlayCommentedEvent {}
 export class ShowFullDescription extends PlayCommentedEvent {}
 export class UpdateCommentPost extends PlayCommentedEvent {
   constructor(
@@ -162,6 +163,7 @@ export interface PlayPostServices {
     'likePost' | 'bookmarkPost' | 'onLikeUndone' | 'onBookmarkUndone'
   >;
   users?: () => Pick<UserProfileService, 'followUserFast'>;
+  hiding?: () => Pick<PostHiding, 'hide' | 'onUndone'>;
   send?: (body: Record<string, unknown>, path: string) => Promise<unknown>;
 }
 
@@ -173,6 +175,8 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
   private readonly posts: NonNullable<PlayPostServices['posts']>;
   private readonly users: NonNullable<PlayPostServices['users']>;
   private readonly send: NonNullable<PlayPostServices['send']>;
+  private readonly hiding: NonNullable<PlayPostServices['hiding']>;
+  private readonly offHideUndone: () => void;
   private readonly followFailures = new BroadcastController<void>();
   private offLikeUndone: (() => void) | null = null;
   private offBookmarkUndone: (() => void) | null = null;
@@ -196,6 +200,10 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
     this.posts = services.posts ?? (() => injector.get(VideoPostService));
     this.users = services.users ?? (() => injector.get(UserProfileService));
     this.send = services.send ?? ((body, path) => new HttpCall().postSignedNode2(body, path));
+    this.hiding = services.hiding ?? (() => injector.get(PostHiding));
+    this.offHideUndone = this.hiding().onUndone((id) => {
+      if (id === post.id) this.add(new HideTakenBack());
+    });
   }
 
   get isCurrentInMyBookmarks(): boolean {
@@ -211,6 +219,7 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
     this.followFailures.close();
     this.offLikeUndone?.();
     this.offBookmarkUndone?.();
+    this.offHideUndone();
     await super.close();
   }
 
@@ -242,6 +251,8 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
       yield this.block(event.post, HttpCall.BLOCK_POST_ENDPOINT_NODE);
     } else if (event instanceof BlockPostModerator) {
       yield this.block(event.post, HttpCall.BLOCK_POST_MODERATOR_ENDPOINT);
+    } else if (event instanceof HideTakenBack) {
+      yield this.state.copyWith({ isBlocked: false });
     } else if (event instanceof FastFollow) {
       yield* followAuthorStates(
         () => this.state,
@@ -265,12 +276,7 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
   private block(post: VideoPost, path: string): PlayCommentedState {
     const profile = this.profile();
     if (profile === null) throw new StateError('Blocking a post needs a signed-in profile');
-    const id = post.id ?? '';
-    profile.blocked.add(id);
-    this.send({ body: { user: profile.id, post: id } }, path).then(
-      (answer) => log.trace(textForm(answer)),
-      (e: unknown) => log.failure(`block post failed: ${describeError(e)}`),
-    );
+    this.hiding().hide(profile, post.id ?? '', path, this.send);
     return this.state.block();
   }
 }

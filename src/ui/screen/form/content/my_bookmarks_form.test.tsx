@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../../core/json';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -63,7 +64,10 @@ beforeEach(() => {
   main.length = 0;
   AccountBlocHelper.stateQueue = [];
   GlobalConfiguration.loadFromMap({ STAGE: '/dev' });
-  vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockResolvedValue({});
+  vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockImplementation(async (body) => ({
+    status: 'ok',
+    blocked: (body['body'] as JsonMap)['post'],
+  }));
   // The service's own toggles, without the requests.
   vi.spyOn(VideoPostService.prototype, 'bookmarkPost').mockImplementation((p) => {
     if (profile.bookmarks.has(p)) profile.bookmarks.delete(p);

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../../../core/json';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostComment } from '../../../../../auth/entities/post_comment';
 import { Profile } from '../../../../../auth/entities/profile/profile';
@@ -76,7 +77,7 @@ beforeEach(() => {
   sent = [];
   vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockImplementation(async (body, path) => {
     sent.push({ body, path });
-    return { status: 'ok' };
+    return { status: 'ok', blocked: (body['body'] as JsonMap)['post'] };
   });
   // The bookmark route's answer: one without its key is a refusal.
   vi.spyOn(HttpCall.prototype, 'postSignedNode').mockImplementation(async () => ({
@@ -224,13 +225,14 @@ describe('PlayMyBookmarksBloc', () => {
     expect(bloc.pagePosts()).toHaveLength(list.length - before.length - block.length);
   });
 
-  it('keeps the block on the device when the request fails', async () => {
+  it('a block whose request fails puts the post back among the pages', async () => {
     vi.mocked(HttpCall.prototype.postSignedNode2).mockRejectedValue(new Error('offline'));
     const list = bookmarks(2);
     const bloc = holder(list);
     const states = await run(bloc, new BlockMyBookmark(list[0]!));
     expect(states[0]!.isBlocked).toBe(true);
-    expect(profile.blocked.has('b0')).toBe(true);
+    await vi.waitFor(() => expect(profile.blocked.has('b0')).toBe(false));
+    expect(bloc.pagePosts().map((p) => p.id)).toEqual(['b0', 'b1']);
     expect(errors).toEqual([]);
   });
 

@@ -4,12 +4,12 @@ import type { Profile } from '../../../../../auth/entities/profile/profile';
 import type { VideoPost } from '../../../../../auth/entities/video_post';
 import { Bloc } from '../../../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../../../core/broadcast';
-import { describeError, StateError } from '../../../../../core/exceptions';
+import { StateError } from '../../../../../core/exceptions';
 import { injector } from '../../../../../core/injector';
-import { textForm } from '../../../../../core/text_form';
 import { log } from '../../../../../core/log';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { PlayerHeart } from '../../../../../service/player_heart';
+import { PostHiding } from '../../../../../service/post_hiding';
 import { VideoPostService } from '../../../../../service/video_post_service';
 import {
   BlockMyBookmark,
@@ -161,13 +161,7 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     if (profile === null) throw new StateError('Blocking needs a signed-in profile');
     const id = post.id;
     if (id === null) throw new StateError('The post has no id');
-    profile.blocked.add(id);
-    new HttpCall()
-      .postSignedNode2({ body: { user: profile.id, post: id } }, HttpCall.BLOCK_POST_ENDPOINT_NODE)
-      .then(
-        (answer) => log.trace(textForm(answer)),
-        (e: unknown) => log.failure(`block failed: ${describeError(e)}`),
-      );
+    injector.get(PostHiding).hide(profile, id, HttpCall.BLOCK_POST_ENDPOINT_NODE);
     return this.state.blockMyBookmark(this._allBlocked());
   }
 

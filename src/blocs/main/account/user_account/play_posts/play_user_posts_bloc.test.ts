@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../../../core/json';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostBlock } from '../../../../../auth/entities/moderation/post_block';
 import { PostComment } from '../../../../../auth/entities/post_comment';
@@ -81,7 +82,9 @@ beforeEach(() => {
   );
   vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockImplementation(async (body, path) => {
     sent.push([(body as { body: unknown }).body, path]);
-    return {};
+    return path.includes('block')
+      ? { status: 'ok', blocked: (body['body'] as JsonMap)['post'] }
+      : {};
   });
   SessionSettings.clearPost();
 });
@@ -138,6 +141,39 @@ describe('PlayUserPostsBloc', () => {
       [true],
       [{ user: 'me', post: 'a' }, HttpCall.BLOCK_POST_MODERATOR_ENDPOINT],
     ]);
+  });
+
+  it.each([
+    // posts, hidden one, refused as, list after, shown after
+    [['a', 'b', 'c'], 1, 'offline', ['a', 'b', 'c'], 'b'],
+    [['a', 'b'], 1, 'refused', ['a', 'b'], 'b'],
+    [['a'], 0, 'refused', ['a'], 'a'],
+  ])('a hide of %j at %i answered %s puts the post back and on screen', async (ids, at, how) => {
+    vi.mocked(HttpCall.prototype.postSignedNode2).mockImplementation(async () => {
+      if (how === 'offline') throw new TypeError('Failed to fetch');
+      return { message: 'Internal server error' };
+    });
+    const bloc = make(ids, at);
+    bloc.add(new BlockUserPost());
+    await vi.waitFor(() => expect(bloc.state.isBlocked).toBe(false));
+    await bloc.idle();
+    expect(bloc.displayPostsOfUser.map((p) => p.id)).toEqual(ids);
+    expect([bloc.currentPost?.id, bloc.state.videoPostIndex, bloc.state.allBlocked]).toEqual([
+      ids[at],
+      at,
+      false,
+    ]);
+    expect(me.blocked.has(ids[at]!)).toBe(false);
+  });
+
+  it('a moderator block that fails shows the post unblocked again', async () => {
+    vi.mocked(HttpCall.prototype.postSignedNode2).mockRejectedValue(new Error('offline'));
+    const bloc = make(['a', 'b']);
+    const blocked: boolean[] = [];
+    bloc.postIsBlockedStream.listen((v) => blocked.push(v));
+    bloc.add(new ModeratorBlockUserPost(bloc.displayPostsOfUser[0]!));
+    await vi.waitFor(() => expect(blocked).toEqual([true, false]));
+    expect([bloc.displayPostsOfUser.length, bloc.state.isBlocked]).toEqual([2, false]);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { MyProfileService } from '../../../../../service/my_profile_service';
 import { NotificationsService } from '../../../../../service/notifications_service';
 import { UserProfileService } from '../../../../../service/user_profile_service';
 import { PlayerHeart } from '../../../../../service/player_heart';
+import { PostHiding, takeOut } from '../../../../../service/post_hiding';
 import { VideoPostService } from '../../../../../service/video_post_service';
 import { JsonHandlers } from '../../../../../utils/handlers/json_handlers';
 import { SessionSettings } from '../../../../../utils/session_settings';
@@ -59,6 +60,12 @@ export class ModeratorBlockUserPost extends PlayUserPostsEvent {
   }
 }
 export class UnblockUserPost extends PlayUserPostsEvent {}
+/** A hide or block that did not go through: the post is shown as before. */
+class UserPostShownAgain extends PlayUserPostsEvent {
+  constructor(readonly postId: string) {
+    super();
+  }
+}
 export class UpdateCommentUserPost extends PlayUserPostsEvent {
   constructor(
     readonly comments: PostComment[],
@@ -223,7 +230,13 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   private readonly fastFollows = new BroadcastController<string>();
   private readonly followFailures = new BroadcastController<void>();
   private readonly currentPosts = new BroadcastController<VideoPost>();
+  private readonly putBackAt = new BroadcastController<number>();
   private offBookmarkUndone: (() => void) | null = null;
+  /** Posts hidden here whose answer has not come, each with the way to put it back. */
+  private readonly putBacks = new Map<string, () => number>();
+  private readonly offHideUndone = injector
+    .get(PostHiding)
+    .onUndone((id) => this.add(new UserPostShownAgain(id)));
   private readonly heart = new PlayerHeart(
     () => this.currentPost,
     (liked) => {
@@ -275,6 +288,10 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   get currentPostStream(): Stream<VideoPost> {
     return this.currentPosts.stream;
   }
+  /** The place of each hidden post put back in the list; the swiper goes back to it. */
+  get putBackStream(): Stream<number> {
+    return this.putBackAt.stream;
+  }
 
   protected async *mapEventToState(event: PlayUserPostsEvent): AsyncGenerator<PlayUserPostsState> {
     const posts = injector.get(VideoPostService);
@@ -304,6 +321,8 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
       this.blocked.add(true);
     } else if (event instanceof UnblockUserPost) {
       yield* this.unblock();
+    } else if (event instanceof UserPostShownAgain) {
+      yield* this.shownAgain(event.postId);
     } else if (event instanceof UpdateCommentUserPost) {
       yield await this.commented(event);
     } else if (event instanceof FastFollow) {
@@ -344,23 +363,35 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
 
   private hide(): PlayUserPostsState {
     const profile = this.signedIn();
-    const id = this.currentPost?.id ?? null;
-    if (id === null) throw new StateError('no post to hide');
-    if (!profile.blocked.has(id)) {
-      profile.blocked.add(id);
-      const at = this.displayPostsOfUser.findIndex((p) => p.id === id);
-      if (at >= 0) this.displayPostsOfUser.splice(at, 1);
-    }
-    this.send({ user: profile.id, post: id }, HttpCall.BLOCK_POST_ENDPOINT_NODE);
+    const post = this.currentPost;
+    const id = post?.id ?? null;
+    if (post === null || id === null) throw new StateError('no post to hide');
+    if (!profile.blocked.has(id)) this.putBacks.set(id, takeOut(this.displayPostsOfUser, post));
+    injector.get(PostHiding).hide(profile, id, HttpCall.BLOCK_POST_ENDPOINT_NODE);
     return this.state.block(allHidden(this.displayPostsOfUser));
   }
 
   private moderatorBlock(post: VideoPost): PlayUserPostsState {
     const profile = this.signedIn();
-    const id = post.id ?? '';
-    profile.blocked.add(id);
-    this.send({ user: profile.id, post: id }, HttpCall.BLOCK_POST_MODERATOR_ENDPOINT);
+    injector.get(PostHiding).hide(profile, post.id ?? '', HttpCall.BLOCK_POST_MODERATOR_ENDPOINT);
     return this.state.block(allHidden(this.displayPostsOfUser));
+  }
+
+  /** A hidden post is back in its place and on screen; a blocked one on screen is unmarked. */
+  private *shownAgain(id: string): Generator<PlayUserPostsState> {
+    const putBack = this.putBacks.get(id);
+    this.putBacks.delete(id);
+    if (putBack !== undefined) {
+      const at = putBack();
+      yield this.next(at).copyWith({ allBlocked: false });
+      this.putBackAt.add(at);
+      this.likes.add(this.isCurrentInMyLiked);
+      this.blocked.add(this.isCurrentBlockedPost);
+    } else if (this.currentPost?.id === id) {
+      this.isCurrentBlockedPost = false;
+      yield this.state.unblock();
+      this.blocked.add(false);
+    }
   }
 
   private async *unblock(): AsyncGenerator<PlayUserPostsState> {
@@ -412,8 +443,10 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
     this.fastFollows.close();
     this.followFailures.close();
     this.currentPosts.close();
+    this.putBackAt.close();
     this.heart.close();
     this.offBookmarkUndone?.();
+    this.offHideUndone();
     await super.close();
   }
 }

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../../../core/json';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../../../../auth/entities/profile/profile';
 import { UserPreview } from '../../../../../auth/entities/user_preview';
@@ -40,7 +41,10 @@ beforeEach(() => {
   injector.map(MyProfileService, () => service);
   signInAs(me);
   injector.map(VideoPostService, () => ({}) as VideoPostService);
-  vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockResolvedValue({});
+  vi.spyOn(HttpCall.prototype, 'postSignedNode2').mockImplementation(async (body) => ({
+    status: 'ok',
+    blocked: (body['body'] as JsonMap)['post'],
+  }));
 });
 
 /** A player over posts "a".."e" (as many as asked), opened at `start` and moved to `at`. */

@@ -121,6 +121,8 @@ export function UserPostsForm({ bloc, fastCommentBloc }: UserPostsFormProps) {
   });
   const [mute] = useState(() => new BroadcastController<boolean>());
   const [handle] = useState(() => new SwiperHandle());
+  // The move after a hide; a post put back waits for it to end.
+  const [moved] = useState(() => ({ last: Promise.resolve() }));
   const [targets] = useState(() => new CommentTargets());
   // The holder's list only ever shrinks, so the swiper is made once, with the page.
   const [sw] = useState<Swiper | null>(() => {
@@ -144,6 +146,18 @@ export function UserPostsForm({ bloc, fastCommentBloc }: UserPostsFormProps) {
     return () => SessionSettings.clearAndroidBackPressedAction(action);
   }, [navigation, bloc]);
   useEffect(() => () => mute.close(), [mute]);
+  // After the last post was hidden the swiper stepped back; a post put back is shown again.
+  useEffect(
+    () =>
+      bloc.putBackStream.listen((at) => {
+        void moved.last.then(() => {
+          if (sw === null) return;
+          const delta = at - sw.fooler.currentRealIndex;
+          if (delta !== 0) return handle.toSlot(0, delta, false);
+        });
+      }),
+    [bloc, sw, handle, moved],
+  );
 
   const gate = (action: () => void) =>
     permitPostAction('user', action, {
@@ -187,6 +201,7 @@ export function UserPostsForm({ bloc, fastCommentBloc }: UserPostsFormProps) {
     gate,
     back,
     handle,
+    moved,
     currentSlot: () => sw?.fooler.currentIndex ?? 0,
   };
 
@@ -263,6 +278,7 @@ interface PageContext {
   gate(action: () => void): Promise<unknown>;
   back(): void;
   handle: SwiperHandle;
+  moved: { last: Promise<void> };
   currentSlot(): number;
 }
 
@@ -524,7 +540,7 @@ async function notInterested(page: PageContext, s: PlayUserPostsState): Promise<
     const off = page.bloc.listen(() => {
       off();
       if (page.bloc.displayPostsOfUser.length === 0) return;
-      void moveAfterNotInterested(page.handle, s, page.currentSlot());
+      page.moved.last = moveAfterNotInterested(page.handle, s, page.currentSlot());
     });
     page.bloc.add(new BlockUserPost());
   });
