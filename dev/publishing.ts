@@ -141,12 +141,11 @@ const page = {
   },
 
   /** The own posts and drafts as the cloud holds them now. */
-  async ownPosts(): Promise<{ posts: JsonMap[]; drafts: JsonMap[]; draftsCount: number }> {
+  async ownPosts(): Promise<{ posts: JsonMap[]; drafts: JsonMap[] }> {
     const profile = await page.ownProfile();
     return {
       posts: (profile['posts'] as JsonMap[] | undefined) ?? [],
       drafts: (profile['drafts'] as JsonMap[] | undefined) ?? [],
-      draftsCount: Number(profile['drafts_count'] ?? 0),
     };
   },
 

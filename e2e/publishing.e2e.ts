@@ -71,8 +71,10 @@ test('a take kept as a draft post stays out of the posts', async ({ page }) => {
   expect(draft.uploaded).toBe(true);
   expect(draft.progress).toContain(100);
   const after = await page.evaluate(() => window.publishing.ownPosts());
-  expect(after.draftsCount).toBe(before.draftsCount + 1);
-  expect(after.posts.map((p) => p['id'])).toEqual(before.posts.map((p) => p['id']));
+  const ids = (list: { id?: unknown }[]) => list.map((p) => p['id']);
+  expect(ids(before.drafts)).not.toContain(after.drafts[0]?.['id']);
+  expect(ids(after.drafts.slice(1))).toEqual(ids(before.drafts).slice(0, after.drafts.length - 1));
+  expect(ids(after.posts)).toEqual(ids(before.posts));
   expect(after.drafts[0]).toMatchObject({ is_public: 0, show_teacher: 0 });
 });
 
@@ -84,6 +86,6 @@ test('a failed thumbnail upload leaves no post and keeps the take', async ({ pag
   expect(outcome).toMatch(/^The thumbnail was not uploaded/);
   const after = await page.evaluate(() => window.publishing.ownPosts());
   expect(after.posts.map((p) => p['id'])).toEqual(before.posts.map((p) => p['id']));
-  expect(after.draftsCount).toBe(before.draftsCount);
+  expect(after.drafts.map((p) => p['id'])).toEqual(before.drafts.map((p) => p['id']));
   expect(await page.evaluate(() => window.publishing.exists('/docs/takes/take.mp4'))).toBe(true);
 });
