@@ -50,16 +50,24 @@ for (const c of cases) {
     const token = await openPrepared(page);
     const title = `Zolvani: ${c.name}`;
     const message = { notification: { title, body: 'Tap to open' }, data: c.data };
+    const banner = page.locator('.zv-local-notification', { hasText: title });
     if (c.topic) {
-      // A topic reaches the device once it has subscribed; a message without a time to live
-      // is not kept, so the tries do not pile up.
+      // A topic reaches the device once it has subscribed, and other pages hold the topic
+      // too: sent until this page shows it. A message without a time to live is not kept,
+      // so the tries do not pile up.
       await expect
-        .poll(() => send(page, { topic: c.topic }, { ...message, ttl: 0 }))
+        .poll(
+          async () => {
+            await send(page, { topic: c.topic }, { ...message, ttl: 0 });
+            await banner.waitFor({ timeout: 1000 }).catch(() => undefined);
+            return banner.count();
+          },
+          { timeout: 15_000 },
+        )
         .toBeGreaterThan(0);
     } else {
       await send(page, { token }, message);
     }
-    const banner = page.locator('.zv-local-notification', { hasText: title });
     await expect(banner).toBeVisible();
     await expect(banner).toContainText('Tap to open');
     if (c.topic) await page.screenshot({ path: `${screenshotDir}/push_banner.png` });
