@@ -353,9 +353,10 @@ describe('posts of takes', () => {
       }).then((r) => (r.json.post as { id: string } | undefined)?.id ?? (r.json.id as string));
     const passed = () => getDoc(cloud.ctx, 'profile', cy.profileId)!.lessons_passed;
     await take(1, 'lesson-pass-a', true);
-    expect(getDoc(cloud.ctx, 'profile', cy.profileId)!.achievements).toMatchObject([
-      { type: 'IN_THE_TEAM' },
-    ]);
+    expect(getDoc(cloud.ctx, 'profile', cy.profileId)).toMatchObject({
+      achievements: [{ type: 'IN_THE_TEAM' }],
+      lessons_passed: ['lesson-pass-a'],
+    });
     await take(2, 'lesson-pass-a', true);
     const draft = await take(3, 'lesson-pass-b', false);
     expect(passed()).toEqual(['lesson-pass-a']);
