@@ -334,6 +334,41 @@ describe('posts of takes', () => {
     expect(await performances(bo)).toEqual([]);
   });
 
+  it('a published take marks its class passed once; a draft only when it is published', async () => {
+    // A first post, so the team achievement is written beside the passed class.
+    const cy = makeUser(cloud.ctx, 'cy');
+    putDoc(cloud.ctx, 'profile', cy.profileId, { id: cy.profileId, nickname: 'cy', posts: [] });
+    for (const id of ['lesson-pass-a', 'lesson-pass-b']) {
+      putDoc(cloud.ctx, 'lesson', id, { id, author: { id: ana.profileId }, state: 'published' });
+    }
+    const take = (n: number, lesson: string, isPublic: boolean) =>
+      call(cy, '/node', '/create_post', {
+        url: uploaded('video', `post_${cy.profileId}_${n}.mp4`),
+        thumbnailUrl: uploaded('thumbnail', `thumbnail_${cy.profileId}_thumbnail_${n}.mp4.jpg`),
+        author: cy.profileId,
+        lesson,
+        is_public: isPublic,
+        hide_teacher: true,
+        get_achievements: true,
+      }).then((r) => (r.json.post as { id: string } | undefined)?.id ?? (r.json.id as string));
+    const passed = () => getDoc(cloud.ctx, 'profile', cy.profileId)!.lessons_passed;
+    await take(1, 'lesson-pass-a', true);
+    expect(getDoc(cloud.ctx, 'profile', cy.profileId)).toMatchObject({
+      achievements: [{ type: 'IN_THE_TEAM' }],
+      lessons_passed: ['lesson-pass-a'],
+    });
+    await take(2, 'lesson-pass-a', true);
+    const draft = await take(3, 'lesson-pass-b', false);
+    expect(passed()).toEqual(['lesson-pass-a']);
+    await call(cy, '/node', '/post_draft', {
+      post: draft,
+      author: cy.profileId,
+      description: '',
+      hide_teacher: true,
+    });
+    expect(passed()).toEqual(['lesson-pass-a', 'lesson-pass-b']);
+  });
+
   it.runIf(hasFfmpeg())(
     'the delivery copies keep the access of the original',
     async () => {

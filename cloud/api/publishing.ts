@@ -216,6 +216,18 @@ function notePublishedPost(ctx: CloudContext, post: Doc): void {
   });
 }
 
+/** A published take of a class marks the class passed for its author, so the ticks outlive a reload. */
+function markClassPassed(ctx: CloudContext, post: Doc): void {
+  const lessonId = idOf((post.lesson as Doc | undefined)?.id);
+  const authorId = idOf((post.author as Doc | undefined)?.id);
+  if (lessonId === null || authorId === null) return;
+  const profile = getDoc(ctx, 'profile', authorId);
+  if (profile === null) return;
+  const passed = Array.isArray(profile.lessons_passed) ? (profile.lessons_passed as unknown[]) : [];
+  if (passed.some((id) => String(id) === lessonId)) return;
+  putDoc(ctx, 'profile', authorId, { ...profile, lessons_passed: [...passed, lessonId] });
+}
+
 const createPost = defineRoute({
   base: 'NODE_API',
   method: 'POST',
@@ -286,14 +298,19 @@ const createPost = defineRoute({
       claimReviewLink(ctx, reviewLink, post.id as string);
       putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
     })();
-    if (isPublic) notePublishedPost(ctx, post);
+    if (isPublic) {
+      notePublishedPost(ctx, post);
+      markClassPassed(ctx, post);
+    }
     if (body.get_achievements !== true) return post;
     // A first published post puts its author in the team.
     const achieved = isPublic && own.length === 0 ? [teamAchievement(ctx)] : [];
     const kept = Array.isArray(profile.achievements) ? (profile.achievements as Doc[]) : [];
     const achievements = [...kept.filter((a) => a.type !== 'IN_THE_TEAM'), ...achieved];
-    if (achieved.length > 0)
-      putDoc(ctx, 'profile', profile.id as string, { ...profile, achievements });
+    if (achieved.length > 0) {
+      const latest = getDoc(ctx, 'profile', profile.id as string) ?? profile;
+      putDoc(ctx, 'profile', profile.id as string, { ...latest, achievements });
+    }
     return { post, achievements, achieved: achieved.map((a) => a.type) };
   },
 });
@@ -329,6 +346,7 @@ const postDraft = defineRoute({
       ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'draft' AND id = ?").run(id);
       putDoc(ctx, 'post', id!, post);
       notePublishedPost(ctx, post);
+      markClassPassed(ctx, post);
     })();
     return { status: 'ok', achievements: [], achieved: [], post };
   },
