@@ -348,6 +348,11 @@ export default defineConfig(({ mode }) => {
                 icons: [{ src: '/assets/icons/app_icon.svg', sizes: 'any', type: 'image/svg+xml' }],
               },
               workbox: {
+                // A first visit's page is answered by its build's copy as soon as
+                // the worker is in, so a build deployed meanwhile leaves none of
+                // its chunks to a server that no longer has them. A new worker
+                // still waits until every page of the old build is closed.
+                clientsClaim: true,
                 // The configuration, the cloud's routes and the development pages
                 // always come from the network.
                 navigateFallbackDenylist: [

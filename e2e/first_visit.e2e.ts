@@ -1,6 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { readdirSync } from 'node:fs';
-import { screenshotDir } from './helpers';
+import { screenshotDir, signInFromWelcome } from './helpers';
 
 // The first visit as a phone makes it: content in the first frame, few
 // compressed bytes, the configuration fetched early, and a second visit that
@@ -118,4 +118,38 @@ test('a second visit with the network cut opens from the offline cache, engines 
   expect(again).toBe(first);
   await page.screenshot({ path: `${screenshotDir}/offline_visit.png` });
   await context.setOffline(false);
+});
+
+test.describe('a build deployed during a first visit', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('the open page still loads the code it had not used yet, from its own build', async ({
+    page,
+    context,
+  }) => {
+    // A browser without the Web Share interface: Share copies the link and says so.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await signInFromWelcome(page, 'kit@zolvani.test');
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    await expect(menu).toBeVisible({ timeout: 20_000 });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+
+    // The server now holds another build, and the phone has let its HTTP cache go.
+    await context.route(/\/static\//, (route) => route.fulfill({ status: 404 }));
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+
+    await menu.getByRole('button', { name: 'Me' }).click();
+    await page.getByRole('button', { name: 'Bookmarks' }).click();
+    await page.getByTestId('bookmark-cell').first().click();
+    await page
+      .locator('[data-testid="feed-page"][data-current="true"] [data-testid="post-menu"]')
+      .click();
+    await page.getByTestId('option-sheet').getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByText('Copied to clipboard.')).toBeVisible();
+  });
 });
