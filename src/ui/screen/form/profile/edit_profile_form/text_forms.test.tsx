@@ -3,16 +3,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profile } from '../../../../../auth/entities/profile/profile';
 import type { JsonMap } from '../../../../../core/json';
 import { EditProfileBloc } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_bloc';
-import { ToEditNickname } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_event';
+import {
+  ToEditName,
+  ToEditNickname,
+} from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_event';
 import type { MyProfileService } from '../../../../../service/my_profile_service';
 import { CalculateScreenSize } from '../../../../../utils/screen_scale';
 import { resetWorld, signInAs } from '../../../../../test/world';
 import { EditProfileBlocContext } from './edit_profile_context';
-import { EditNicknameForm } from './text_forms';
+import { EditNameForm, EditNicknameForm } from './text_forms';
 
-// The username screen over a holder whose backend answers are scripted.
+// The username and name screens over a holder whose backend answers are scripted.
 
 let answers: JsonMap[];
+let updates: JsonMap[];
+/** Set to hold the backend's answers until the test lets them go. */
+let held: Promise<void> | null;
 
 function setUp() {
   const p = new Profile();
@@ -22,6 +28,8 @@ function setUp() {
     myProfile: p,
     dbUser: null,
     updateUserProfile: async (request: JsonMap) => {
+      updates.push(request.body as JsonMap);
+      if (held !== null) await held;
       const a = answers.shift() ?? { profile_update: 'UPDATE_SUCCESS' };
       const body = request.body as JsonMap;
       if (a.profile_update === 'UPDATE_SUCCESS' && typeof body.nickname === 'string')
@@ -37,6 +45,8 @@ function setUp() {
 beforeEach(() => {
   resetWorld();
   answers = [];
+  updates = [];
+  held = null;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   CalculateScreenSize.init({ size: { width: 375, height: 812 }, textScaleFactor: 1 });
 });
@@ -69,6 +79,45 @@ describe('EditNicknameForm', () => {
     fireEvent.click(save());
     await act(() => bloc.idle());
     expect(profile.nickname).toBe('nova_moves');
+    await bloc.close();
+  });
+});
+
+describe('EditNameForm', () => {
+  it('a second tap on Save while the save is out sends nothing; a failed save can be tried again', async () => {
+    const { bloc } = setUp();
+    bloc.add(new ToEditName());
+    await act(() => bloc.idle());
+    render(
+      <EditProfileBlocContext.Provider value={bloc}>
+        <EditNameForm />
+      </EditProfileBlocContext.Provider>,
+    );
+    const save = () => screen.getByRole('button', { name: 'Save' });
+    fireEvent.change(screen.getByLabelText('Name'), { target: { value: 'Nova Lee' } });
+    await act(() => bloc.idle());
+
+    let release = () => undefined as void;
+    held = new Promise((r) => (release = r));
+    answers = [{ profile_update: 'UPDATE_FAILURE' }];
+    fireEvent.click(save());
+    await act(async () => undefined);
+    expect(save().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(save());
+    await act(async () => {
+      release();
+      await bloc.idle();
+    });
+    expect(updates).toEqual([{ name: 'Nova Lee', id: 'u-nova' }]);
+    expect(bloc.state.stateName).toBe('Name');
+    expect(bloc.state.isChangeSuccess).toBe(false);
+
+    // The refusal leaves the screen with what was typed, and Save works again.
+    held = null;
+    expect(save().getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(save());
+    await act(() => bloc.idle());
+    expect(updates).toHaveLength(2);
     await bloc.close();
   });
 });

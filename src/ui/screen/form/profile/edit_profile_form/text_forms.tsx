@@ -110,14 +110,19 @@ export function EditNameForm() {
     const unchanged = stored !== null && trimmed === stored && state.nameCounter === trimmed.length;
     if (!unchanged) bloc.add(new EditNameChanged(trimmed));
   };
-  const enabled = state.isNameValid && (stored === null || text !== stored);
+  // Save stays off while the save is out, so a second tap on a slow network sends nothing.
+  const saveFlag = useStream(bloc.saveButtonIsEnabledStream, true);
+  const enabled = saveFlag && state.isNameValid && (stored === null || text !== stored);
   return (
     <>
       <EditorBar
         title={state.stateName}
         saveEnabled={enabled}
         onCancel={back}
-        onSave={() => bloc.add(new EditName(text.trim()))}
+        onSave={() => {
+          bloc.addSaveButtonEnabled(false);
+          bloc.add(new EditName(text.trim()));
+        }}
       />
       <EditorBody>
         <GrowingField value={text} onChange={onChange} label="Name" capitalise />
