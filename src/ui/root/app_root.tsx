@@ -51,6 +51,10 @@ export function AppRoot({
       if (!live) return;
       if (!owner) {
         setPhase({ kind: 'elsewhere' });
+        // Once the other tab goes, this one starts afresh as the stores' owner:
+        // what the page found out ahead was found while they were the other's.
+        await platform('tabLock').whenFree();
+        if (live) platform('lifecycle').restart();
         return;
       }
       try {
