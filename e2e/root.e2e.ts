@@ -64,3 +64,17 @@ test('a second tab takes the stores over once the first tab is closed, signed in
   await expect(second.getByText('Zolvani is open in another tab')).toHaveCount(0);
   await second.screenshot({ path: `${screenshotDir}/second_tab_took_over.png` });
 });
+
+test('a window whose site data the browser refuses starts as a guest', async ({ page }) => {
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    Object.defineProperty(window, 'localStorage', { get: refuse });
+    Object.defineProperty(window, 'indexedDB', { get: refuse });
+    navigator.storage.getDirectory = () => Promise.reject(new DOMException('', 'SecurityError'));
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'I have an account' })).toBeVisible();
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
+});
