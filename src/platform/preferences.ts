@@ -1,5 +1,7 @@
 // Key-value preferences that survive restarts.
 
+import { onWorldReset } from '../core/world_resets';
+
 export type PrefValue = string | number | boolean | string[];
 
 export interface Preferences {
@@ -38,6 +40,9 @@ class PageStorage implements Storage {
 }
 
 let pageStorage: Storage | null = null;
+onWorldReset(() => {
+  pageStorage = null;
+});
 
 /**
  * The page's local storage, or where the browser refuses it (site data
