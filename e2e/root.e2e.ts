@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { screenshotDir } from './helpers';
+import { screenshotDir, signInFromWelcome } from './helpers';
 
 test('the app opens to its root view', async ({ page }) => {
   await page.goto('/');
@@ -46,4 +46,35 @@ test("a second tab says the app is open elsewhere and leaves the first tab's sto
 
   await expect(page.getByTestId('app-root')).toBeVisible();
   expect(await snapshot()).toEqual(before);
+});
+
+test('a second tab takes the stores over once the first tab is closed, signed in still', async ({
+  page,
+  context,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await expect(page.getByRole('button', { name: 'Me' })).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Zolvani is open in another tab')).toBeVisible();
+  await page.close();
+
+  await expect(second.getByRole('button', { name: 'Me' })).toBeVisible({ timeout: 30_000 });
+  await expect(second.getByText('Zolvani is open in another tab')).toHaveCount(0);
+  await second.screenshot({ path: `${screenshotDir}/second_tab_took_over.png` });
+});
+
+test('a window whose site data the browser refuses starts as a guest', async ({ page }) => {
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    Object.defineProperty(window, 'localStorage', { get: refuse });
+    Object.defineProperty(window, 'indexedDB', { get: refuse });
+    navigator.storage.getDirectory = () => Promise.reject(new DOMException('', 'SecurityError'));
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'I have an account' })).toBeVisible();
+  await expect(page.getByTestId('start-screen')).toHaveCount(0);
 });

@@ -521,4 +521,25 @@ test.describe('the active account kept beside the account store', () => {
     await page.screenshot({ path: `${screenshotDir}/start_kept_account_followed_store.png` });
     expect(loads).toHaveLength(2);
   });
+  test('a mark saying the account store holds no active account, while it holds one: the app starts again signed in', async ({
+    page,
+  }) => {
+    await signedInOnce(page);
+    // The preferences come out of step with the store: they say no account is active.
+    await page.evaluate(
+      ({ keptKey, noneKey }) => {
+        localStorage.removeItem(keptKey);
+        localStorage.setItem(noneKey, 'true');
+      },
+      { keptKey: KEPT_ACCOUNT, noneKey: NO_ACTIVE_ACCOUNT },
+    );
+    const loads: string[] = [];
+    page.on('load', () => loads.push(page.url()));
+    await page.reload();
+    await expect.poll(() => loads.length).toBe(2);
+    await expect(page.getByTestId('app-root').getByTestId('catalog-page')).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), NO_ACTIVE_ACCOUNT)).toBeNull();
+    await page.waitForTimeout(2000);
+    expect(loads).toHaveLength(2);
+  });
 });

@@ -4,7 +4,7 @@ import { BrowserBackButton } from './back_button';
 import { providePlatform } from './registry';
 import { lazyLayer } from './lazy_layer';
 import { systemClock } from './clock';
-import { BrowserPreferences, PREFERENCE_PREFIX } from './preferences';
+import { BrowserPreferences, PREFERENCE_PREFIX, deviceStorage } from './preferences';
 import { BrowserAssetLoader } from './assets';
 import { BrowserGallery } from './gallery';
 import { RecordedStoreReview } from './store_review';
@@ -55,7 +55,7 @@ export function forceHlsJsSwitch(search: string, storage: Storage): boolean {
 
 /** Turns the trace lines on when the page was opened with the debug switch. */
 export function applyDebugSwitch(): void {
-  log.setMode({ debug: debugSwitch(location.search, localStorage) });
+  log.setMode({ debug: debugSwitch(location.search, deviceStorage()) });
 }
 
 const socialSignIn = () => Promise.all([import('./social_sign_in'), import('./provider_dialog')]);
@@ -82,7 +82,7 @@ export function provideBrowserPlatform(): void {
   applyDebugSwitch();
   const files = new OpfsAppFiles();
   // Read at start: the address changes as the app navigates.
-  const forceHlsJs = forceHlsJsSwitch(location.search, localStorage);
+  const forceHlsJs = forceHlsJsSwitch(location.search, deviceStorage());
   providePlatform({
     files,
     ffmpeg: lazyLayer(() => import('./ffmpeg/wasm_ffmpeg').then((m) => new m.WasmFfmpeg(files)), {

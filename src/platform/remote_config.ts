@@ -4,6 +4,7 @@ import { isMap } from '../core/json';
 import { randomId } from './device_info';
 import type { HttpClient } from './http/http_client';
 import { platform } from './registry';
+import { deviceStorage } from './preferences';
 
 // Remote configuration: built-in defaults, a fetched set that waits until it
 // is activated, and the active set that overrides the defaults. Values are
@@ -101,7 +102,7 @@ export class BrowserRemoteConfig extends RemoteConfigValues {
 
   constructor(
     private readonly http: () => HttpClient = () => platform('http'),
-    private readonly storage: Storage = window.localStorage,
+    private readonly storage: Storage = deviceStorage(),
     private readonly minimumFetchIntervalMs = MINIMUM_FETCH_INTERVAL_MS,
     private readonly now: () => number = () => Date.now(),
   ) {

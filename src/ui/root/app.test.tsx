@@ -99,6 +99,22 @@ describe('the root of the views', () => {
     expect(attempts).toBe(2);
   });
 
+  it('a tab that finds the stores taken says so, and starts afresh once the other tab goes', async () => {
+    const lock = new FakeTabLock(false);
+    const lifecycle = new FakeAppLifecycle();
+    providePlatform({ tabLock: lock, lifecycle });
+    const start = vi.fn(() =>
+      Promise.resolve(startedRoot({ answer: 'Unauthenticated', statisticsRecordId: null })),
+    );
+    render(<AppRoot start={start} />);
+    expect(await screen.findByText('Zolvani is open in another tab')).toBeTruthy();
+    await act(async () => {});
+    expect(lifecycle.restarts).toBe(0);
+    await act(async () => lock.release());
+    expect(lifecycle.restarts).toBe(1);
+    expect(start).not.toHaveBeenCalled();
+  });
+
   it("a settled root draws the answer's page at once, never the start page before it", async () => {
     const root = await settledRoot({ answer: 'NoInternet', statisticsRecordId: null });
     const added = new MutationObserver(() => undefined);

@@ -54,6 +54,10 @@ export function AppRoot({
         // The link this tab was opened at is opened where the app runs.
         passLinkOn(platform('shortLinks').openingLink?.() ?? null);
         setPhase({ kind: 'elsewhere' });
+        // Once the other tab goes, this one starts afresh as the stores' owner:
+        // what the page found out ahead was found while they were the other's.
+        await platform('tabLock').whenFree();
+        if (live) platform('lifecycle').restart();
         return;
       }
       try {

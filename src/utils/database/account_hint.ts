@@ -101,4 +101,12 @@ export const AccountHint = {
   noneFound(since: number): Promise<void> {
     return mark.noneFound(since);
   },
+
+  /**
+   * A read that started at `since` found an active account: true when the
+   * mark said there was none, which is then taken away.
+   */
+  async someFound(since: number): Promise<boolean> {
+    return mark.surelyNoneNow() && (await mark.found(since, null));
+  },
 };

@@ -71,6 +71,23 @@ describe('DBProvider', () => {
       expect(AccountHint.mayHaveActiveNow()).toBe(guess);
     });
 
+    it('a mark that says none while the store holds an account goes, and the app starts again', async () => {
+      const lifecycle = new FakeAppLifecycle();
+      providePlatform({ lifecycle });
+      await DBProvider.db.newUser(user());
+      DBProvider.resetForTests();
+      await prefs.set(NO_ACTIVE_ACCOUNT, true);
+      expect(await DBProvider.db.getActiveUser()).toBeNull();
+      await DBProvider.db.openAhead();
+      expect(await prefs.get(NO_ACTIVE_ACCOUNT)).toBeNull();
+      expect(lifecycle.restarts).toBe(1);
+      // The start after it finds the account, and starts no more.
+      DBProvider.resetForTests();
+      expect((await DBProvider.db.getActiveUser())?.serverId).toBe('p-1');
+      await DBProvider.db.openAhead();
+      expect(lifecycle.restarts).toBe(1);
+    });
+
     it('a read that a sign-in overtook leaves no mark', async () => {
       await DBProvider.db.database;
       const reading = DBProvider.db.getActiveUser();

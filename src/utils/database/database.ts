@@ -365,7 +365,15 @@ export class DBProvider {
   private async activeRows(db: SqlDatabase, columns: '*' | 'id'): Promise<SqlRow[]> {
     const since = AccountHint.readStarts();
     const rows = await db.query(`SELECT ${columns} FROM USERS WHERE ACTIVE = 1`);
-    if (rows.length === 0) await AccountHint.noneFound(since);
+    if (rows.length === 0) {
+      await AccountHint.noneFound(since);
+    } else if (await AccountHint.someFound(since)) {
+      // The store is the truth: a start that took it for empty began as a guest.
+      log.failure(
+        'The account store holds an active account the mark said it had not: starting again',
+      );
+      platform('lifecycle').restart();
+    }
     return rows;
   }
 
