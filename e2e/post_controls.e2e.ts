@@ -182,6 +182,45 @@ test('the comments sheet: counts, mentions, publishing, a reply and a delete', a
   await expect(sheet.getByTestId('comments-count')).toHaveText('3 comments');
 });
 
+test('a comment shows its lines and markup as written; a refused send is told once, in full', async ({
+  page,
+}) => {
+  await open(page, '?post=post-1');
+  const written = 'line one\nline two <b>bold?</b> <img src=x onerror="window.__hit=1">';
+  await page.route('**/post_comments', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const first = answer.result[0];
+    answer.result.push({ ...first, id: 'c-lines', text: written, marked: [], comments: [] });
+    await route.fulfill({ json: answer });
+  });
+  await current(page).getByTestId('comments-button').click();
+  const sheet = page.getByTestId('comments-sheet');
+  const text = sheet.locator('[data-comment-id="c-lines"] .zv-comment-text');
+  await expect(text).toContainText('line two <b>bold?</b> <img src=x');
+  expect(await text.innerText()).toContain('line one\nline two');
+  await expect(text.locator('img[src="x"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+
+  // The post went meanwhile: the stand-in's refusal is the one thing told, and the text stays.
+  await page.route('**/comment_post', (route) => route.fulfill({ json: { errors: ['no_post'] } }));
+  const input = sheet.getByPlaceholder('Add comment...');
+  await input.fill('Still here?');
+  await sheet.getByRole('button', { name: 'Post' }).click();
+  const told = page.locator('.zv-toast-bottom');
+  await expect(told).toHaveText(
+    'Oops! Impossible to comment this post. This post has been deleted.',
+  );
+  await page.screenshot({ path: `${screenshotDir}/comments-refused.png` });
+  expect(await told.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  const box = (await told.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(16);
+  expect(box.x + box.width).toBeLessThanOrEqual(375 - 16);
+  // Nothing generic follows the refusal a moment later.
+  await page.waitForTimeout(500);
+  expect(await page.locator('.zv-toast', { hasText: 'Something went wrong' }).count()).toBe(0);
+  await expect(input).toHaveValue('Still here?');
+});
+
 test.describe('the option sheet', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
