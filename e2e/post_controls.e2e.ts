@@ -207,6 +207,68 @@ test('the comments sheet: counts, mentions, publishing, a reply and a delete', a
   await expect(sheet.getByTestId('comments-count')).toHaveText('3 comments');
 });
 
+/** The seeded comments of the post, then these texts as further comments by the first one's author. */
+async function withComments(page: Page, texts: Record<string, string>): Promise<void> {
+  await page.route('**/post_comments', async (route) => {
+    const answer = await (await route.fetch()).json();
+    const first = answer.result[0];
+    for (const [id, text] of Object.entries(texts)) {
+      answer.result.push({ ...first, id, text, marked: [], comments: [] });
+    }
+    await route.fulfill({ json: answer });
+  });
+}
+
+test('a long thread scrolls under its count, with the field in view', async ({ page }) => {
+  await open(page, '?post=post-1');
+  const many = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`c-${i}`, `Round ${i}`]));
+  await withComments(page, many);
+  await current(page).getByTestId('comments-button').click();
+  const sheet = page.getByTestId('comments-sheet');
+  await expect(sheet.getByTestId('comments-count')).toHaveText('43 comments');
+  await expect(sheet.getByPlaceholder('Add comment...')).toBeInViewport({ ratio: 1 });
+  await page.mouse.move(180, 500);
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 400);
+  await expect(sheet.locator('[data-comment-id="c-39"]')).toBeInViewport();
+  await expect(sheet.getByTestId('comments-count')).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByPlaceholder('Add comment...')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: `${screenshotDir}/comments-long-thread.png` });
+});
+
+test('a comment shows its lines and markup as written; a refused send is told once, in full', async ({
+  page,
+}) => {
+  await open(page, '?post=post-1');
+  const written = 'line one\nline two <b>bold?</b> <img src=x onerror="window.__hit=1">';
+  await withComments(page, { 'c-lines': written });
+  await current(page).getByTestId('comments-button').click();
+  const sheet = page.getByTestId('comments-sheet');
+  const text = sheet.locator('[data-comment-id="c-lines"] .zv-comment-text');
+  await expect(text).toContainText('line two <b>bold?</b> <img src=x');
+  expect(await text.innerText()).toContain('line one\nline two');
+  await expect(text.locator('img[src="x"]')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+
+  // The post went meanwhile: the stand-in's refusal is the one thing told, and the text stays.
+  await page.route('**/comment_post', (route) => route.fulfill({ json: { errors: ['no_post'] } }));
+  const input = sheet.getByPlaceholder('Add comment...');
+  await input.fill('Still here?');
+  await sheet.getByRole('button', { name: 'Post' }).click();
+  const told = page.locator('.zv-toast-bottom');
+  await expect(told).toHaveText(
+    'Oops! Impossible to comment this post. This post has been deleted.',
+  );
+  await page.screenshot({ path: `${screenshotDir}/comments-refused.png` });
+  expect(await told.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  const box = (await told.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(16);
+  expect(box.x + box.width).toBeLessThanOrEqual(375 - 16);
+  // Nothing generic follows the refusal a moment later.
+  await page.waitForTimeout(500);
+  expect(await page.locator('.zv-toast', { hasText: 'Something went wrong' }).count()).toBe(0);
+  await expect(input).toHaveValue('Still here?');
+});
+
 test.describe('the option sheet', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 

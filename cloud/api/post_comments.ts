@@ -219,7 +219,8 @@ export const deletePostComment = defineRoute({
     const row = ctx.db
       .prepare('SELECT * FROM post_comments WHERE id = ? AND post_id = ?')
       .get(id, postId) as CommentRow | undefined;
-    if (row === undefined) return { result: 'not_found' };
+    // Already gone (its parent went with its replies, or another device deleted it): done.
+    if (row === undefined) return { result: 'ok' };
     const post = getDoc(ctx, 'post', postId);
     if (row.author_id !== caller.profileId) {
       throw new ApiError(403, "Only the comment's author may delete it");

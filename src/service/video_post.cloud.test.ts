@@ -265,6 +265,24 @@ describe('comments', () => {
     expect(comment?.text).toBe(text);
   });
 
+  it('a reply that went with its parent, deleted by another, is deleted without a refusal', async () => {
+    await signIn('learner');
+    const post = postOf('post-3');
+    const list = await posts.commentPost(post, 'Which count?', null, new ValueSet(), null, false);
+    const question = list!.find((c) => c.text === 'Which count?')!;
+    await signIn('ines');
+    const replied = await posts.commentPost(post, 'On five', question, new ValueSet(), null, false);
+    const answer = replied!.find((c) => c.id === question.id)!.comments[0]!;
+    await signIn('learner');
+    expect(await posts.deleteComment(post, question)).toBe(true);
+    await signIn('ines');
+    // Her sheet still shows the reply; its delete reaches a stand-in that no longer has it.
+    expect(await posts.deleteComment(post, answer)).toBe(true);
+    expect(rows('SELECT id FROM post_comments WHERE id IN (?, ?)', question.id, answer.id)).toEqual(
+      [],
+    );
+  });
+
   it('a comment on a post that is gone is refused with the text of its error', async () => {
     await signIn('learner');
     const gone = VideoPost.fromJson({ id: 'post-none', created: 1, blocked: 0 })!;

@@ -33,6 +33,7 @@ export function showDialog<T>(
   kind: OverlayKind,
   label: string,
   render: (finish: Finish<T>) => ReactNode,
+  { closesOnBack = true }: { closesOnBack?: boolean } = {},
 ): Promise<T | undefined> {
   let done = false;
   let closeEntry: ((result?: unknown) => void) | null = null;
@@ -50,7 +51,8 @@ export function showDialog<T>(
       closeEntry = close;
       return render(finish);
     },
-    { dismissible: false, label },
+    // The dialog's own page takes the taps beside it; the system Back closes it with no result.
+    { dismissible: closesOnBack, label },
   );
   return shown.finally(() => {
     done = true;

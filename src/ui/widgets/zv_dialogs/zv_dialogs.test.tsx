@@ -6,6 +6,7 @@ import { FakeConnectivity } from '../../../platform/connectivity';
 import { Overlay } from '../../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../../platform/registry';
 import { OverlayHost } from '../../overlay/overlay_host';
+import { onBackPressed } from '../../screen/main/main_screen';
 import { TextFieldController } from './text_field_controller';
 import { ZvDialogs } from './zv_dialogs';
 
@@ -40,6 +41,7 @@ describe('confirm', () => {
     ['the cancelling button', () => tap('Cancel'), false, ['cancel:0', 'resolved']],
     ['the dim area', dim, false, ['resolved']],
     ['Back', back, undefined, ['resolved']],
+    ['the system Back of the app', () => act(() => onBackPressed()), undefined, ['resolved']],
   ])('%s', async (_, close, result, order) => {
     const calls: string[] = [];
     const p = open(() =>

@@ -4,6 +4,8 @@ import { UserPreview } from '../../../../auth/entities/user_preview';
 import { VideoPost } from '../../../../auth/entities/video_post';
 import { Injector, replaceInjector } from '../../../../core/injector';
 import { ValueSet } from '../../../../core/value_collections';
+import { Overlay } from '../../../../platform/overlay';
+import { providePlatform } from '../../../../platform/registry';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../service/video_post_service';
@@ -19,6 +21,7 @@ import {
   PostCommentsBloc,
   Reply,
   SendComment,
+  SEND_FAILED,
   TemplateCommentedState,
   TemplateState,
   type PostCommentsState,
@@ -209,16 +212,27 @@ describe('PostCommentsBloc', () => {
     expect(bloc.markedUsers.size).toBe(0);
   });
 
-  it('an empty text makes no call; a refused send puts the text back', async () => {
+  it('an empty text makes no call', async () => {
     bloc.add(new SendComment(''));
     await bloc.idle();
     expect(posts.commentPost).not.toHaveBeenCalled();
     expect(bloc.state).toBeInstanceOf(LoadedState);
-    posts.commentPost.mockResolvedValue(null);
+  });
+
+  it.each([
+    // how the send ends, and what this holder tells on top of the service's own refusal toast
+    ['refused (the service told why)', async () => null, []],
+    ['failing', () => Promise.reject(new Error('offline')), [SEND_FAILED]],
+  ])('a send %s puts the text back', async (_, answer, told) => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    posts.commentPost.mockImplementation(answer);
     bloc.add(new SendComment('hello'));
     await bloc.idle();
     expect(bloc.state).toBeInstanceOf(LoadedState);
     expect(bloc.failedText).toBe('hello');
+    const toasts = overlay.current.filter((e) => e.kind === 'toast');
+    expect(toasts.map((e) => String(e.render(() => {})))).toEqual(told);
   });
 
   it.each([

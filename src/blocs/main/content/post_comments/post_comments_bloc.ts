@@ -275,6 +275,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
     this.post.comments ??= [];
     log.trace(`current comments: ${this.post.comments.length}`);
     let list: PostComment[] | null = null;
+    let failed = false;
     try {
       list = await injector
         .get(VideoPostService)
@@ -288,11 +289,13 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
         );
     } catch (e) {
       log.failure(`comment post failed: ${String(e)}`);
+      failed = true;
     }
     if (list === null) {
-      // The sheet sees the failure as a loaded state and puts the text back.
+      // The sheet sees the failure as a loaded state and puts the text back. A refusal
+      // without a list was told by the service already, so only a failed call is told here.
       this.failedText = text;
-      toast(SEND_FAILED);
+      if (failed) toast(SEND_FAILED);
       yield new LoadedState();
       return;
     }

@@ -277,26 +277,31 @@ export function infoRequestSendPopUp(
   bloc: Pick<GroupsBloc, 'inProcessStream' | 'failures'>,
   bottomLine: boolean,
 ): Promise<unknown> {
-  return showDialog<true>('dialog', 'Request sent', (finish) => (
-    <DialogPage onDim={() => {}} className="zv-group-popup-page">
-      <div
-        className="zv-group-popup"
-        role="dialog"
-        aria-label="Request sent"
-        style={{ width: screenWidth(0.9), height: screenHeight(0.6) }}
-      >
-        <h2 className="zv-group-popup-title">{POP_UP_TITLE}</h2>
-        <p className="zv-group-popup-text">
-          {'Please wait for the approval to the '}
-          <span className="zv-group-popup-name">{title}</span>
-          {' from the instructor.'}
-        </p>
-        <span style={{ flex: 1 }} />
-        <PopUpButton bloc={bloc} onOk={() => finish(true)} />
-        {bottomLine && <span style={{ height: 40, flex: 'none' }} />}
-      </div>
-    </DialogPage>
-  ));
+  return showDialog<true>(
+    'dialog',
+    'Request sent',
+    (finish) => (
+      <DialogPage onDim={() => {}} className="zv-group-popup-page">
+        <div
+          className="zv-group-popup"
+          role="dialog"
+          aria-label="Request sent"
+          style={{ width: screenWidth(0.9), height: screenHeight(0.6) }}
+        >
+          <h2 className="zv-group-popup-title">{POP_UP_TITLE}</h2>
+          <p className="zv-group-popup-text">
+            {'Please wait for the approval to the '}
+            <span className="zv-group-popup-name">{title}</span>
+            {' from the instructor.'}
+          </p>
+          <span style={{ flex: 1 }} />
+          <PopUpButton bloc={bloc} onOk={() => finish(true)} />
+          {bottomLine && <span style={{ height: 40, flex: 'none' }} />}
+        </div>
+      </DialogPage>
+    ),
+    { closesOnBack: false },
+  );
 }
 
 function PopUpButton({
