@@ -56,6 +56,31 @@ test('in the app, the learner taps Feed and the first post plays', async ({ page
   await expect(current(page)).toHaveAttribute('data-index', '1');
 });
 
+/** Hides or shows the page as a phone does when the app goes to the background and back. */
+const background = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+test('the feed falls silent while the app is in the background and plays on return', async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Feed' }).click();
+  await expect.poll(() => playing(page), { timeout: 20_000 }).toBe(true);
+  const sounding = () =>
+    page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).length);
+  await background(page, true);
+  await expect.poll(sounding).toBe(0);
+  await background(page, false);
+  await expect.poll(() => playing(page)).toBe(true);
+});
+
 test('the learner swipes through the first page, pages on past the tenth post and never meets the hidden post', async ({
   page,
 }) => {

@@ -83,6 +83,7 @@ export function provideBrowserPlatform(): void {
   const files = new OpfsAppFiles();
   // Read at start: the address changes as the app navigates.
   const forceHlsJs = forceHlsJsSwitch(location.search, deviceStorage());
+  const lifecycle = new BrowserAppLifecycle();
   providePlatform({
     files,
     ffmpeg: lazyLayer(() => import('./ffmpeg/wasm_ffmpeg').then((m) => new m.WasmFfmpeg(files)), {
@@ -115,7 +116,7 @@ export function provideBrowserPlatform(): void {
     displayChannel: new BrowserDisplayChannel(),
     identity: new HttpIdentityClient(),
     connectivity: new BrowserConnectivity(),
-    lifecycle: new BrowserAppLifecycle(),
+    lifecycle,
     // The long link and the opening address are answered at once, without the service's code.
     shortLinks: Object.assign(
       lazyLayer<ShortLinks>(() => import('./short_links').then((m) => new m.BrowserShortLinks()), {
@@ -197,7 +198,7 @@ export function provideBrowserPlatform(): void {
     shareSheet: new BrowserShareSheet(),
     videoPlayer: lazyVideoPlayerLayer(() =>
       import('./video_player_browser').then(
-        (m) => new m.BrowserVideoPlayerLayer({ files, forceHlsJs }),
+        (m) => new m.BrowserVideoPlayerLayer({ files, forceHlsJs, lifecycle }),
       ),
     ),
     keyboard: new BrowserKeyboard(),

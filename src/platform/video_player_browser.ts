@@ -1,6 +1,7 @@
 import { BroadcastController, type Stream } from '../core/broadcast';
 import { log } from '../core/log';
 import type { AppFiles } from './files/app_files';
+import { AppLifecycleState, type AppLifecycle } from './lifecycle';
 import type Hls from 'hls.js';
 import {
   nextVideoId,
@@ -33,6 +34,8 @@ export interface BrowserVideoOptions {
   /** Plays HLS through hls.js even when the browser has its own. */
   forceHlsJs?: boolean;
   files?: AppFiles;
+  /** Playing videos pause while the app is in the background and go on when it returns. */
+  lifecycle?: AppLifecycle;
 }
 
 class BrowserVideo implements PlatformVideo {
@@ -44,12 +47,15 @@ class BrowserVideo implements PlatformVideo {
   private disposed = false;
   private wantedVolume = 1;
   private initialized = false;
+  /** Paused by the app going to the background, not by the page. */
+  private heldInBackground = false;
   errorDescription: string | null = null;
 
   constructor(
     readonly source: VideoSource,
     private readonly options: BrowserVideoOptions,
     readonly id: number,
+    private readonly onDispose: (video: BrowserVideo) => void = () => {},
   ) {
     const v = document.createElement('video');
     v.playsInline = true;
@@ -161,7 +167,19 @@ class BrowserVideo implements PlatformVideo {
     this.video.src = s.url;
   }
 
+  toBackground(): void {
+    if (this.disposed || !this.isPlaying) return;
+    this.video.pause();
+    this.heldInBackground = true;
+  }
+
+  toForeground(): void {
+    if (!this.heldInBackground) return;
+    void this.play().catch(() => undefined);
+  }
+
   async play(): Promise<PlayOutcome> {
+    this.heldInBackground = false;
     if (this.disposed) return 'playing';
     try {
       await this.video.play();
@@ -181,6 +199,7 @@ class BrowserVideo implements PlatformVideo {
   }
 
   async pause(): Promise<void> {
+    this.heldInBackground = false;
     if (!this.disposed) this.video.pause();
   }
 
@@ -210,6 +229,7 @@ class BrowserVideo implements PlatformVideo {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    this.onDispose(this);
     this.controller.close();
     this.video.pause();
     this.hls?.destroy();
@@ -231,9 +251,20 @@ class BrowserVideo implements PlatformVideo {
 }
 
 export class BrowserVideoPlayerLayer implements NumberedVideoPlayerLayer {
-  constructor(private readonly options: BrowserVideoOptions = {}) {}
+  private readonly live = new Set<BrowserVideo>();
+
+  constructor(private readonly options: BrowserVideoOptions = {}) {
+    // Every page's players, not only those with a lifecycle watch of their own: a feed
+    // post left playing would otherwise go on sounding from a hidden app.
+    options.lifecycle?.states.listen((state) => {
+      if (state === AppLifecycleState.paused) for (const v of this.live) v.toBackground();
+      else if (state === AppLifecycleState.resumed) for (const v of this.live) v.toForeground();
+    });
+  }
 
   create(source: VideoSource, id = nextVideoId()): PlatformVideo {
-    return new BrowserVideo(source, this.options, id);
+    const video = new BrowserVideo(source, this.options, id, (v) => this.live.delete(v));
+    this.live.add(video);
+    return video;
   }
 }
