@@ -42,9 +42,11 @@ describe('PostHiding', () => {
     const undone: string[] = [];
     hiding.onUndone((id) => undone.push(id));
     const calls: unknown[] = [];
-    hiding.hide(me, 'p1', '/block', async (body, path) => {
-      calls.push([body, path]);
-      return send();
+    hiding.hide(me, 'p1', '/block', {
+      send: async (body, path) => {
+        calls.push([body, path]);
+        return send();
+      },
     });
     const hiddenAtOnce = me.blocked.has('p1');
     await new Promise((r) => setTimeout(r, 0));

@@ -22,16 +22,22 @@ export class PostHiding {
 
   /**
    * Hides the post for `profile`; `path` is the route of a hide for oneself or
-   * of a moderator's block. A post hidden already is asked for again but is
-   * not brought back should that second request fail.
+   * of a moderator's block, and an accepted answer is logged after `logPrefix`.
+   * A post hidden already is asked for again but is not brought back should
+   * that second request fail.
    */
-  hide(profile: Profile, postId: string, path: string, send: HideSend = signedSend): void {
+  hide(
+    profile: Profile,
+    postId: string,
+    path: string,
+    { send = signedSend, logPrefix = '' }: { send?: HideSend; logPrefix?: string } = {},
+  ): void {
     const added = !profile.blocked.has(postId);
     if (added) profile.blocked.add(postId);
     send({ body: { user: profile.id, post: postId } }, path)
       .then((answer) => confirmedAnswer(answer, 'blocked'))
       .then(
-        (answer) => log.trace(`${path} response: ${textForm(answer)}`),
+        (answer) => log.trace(`${logPrefix}${textForm(answer)}`),
         (e: unknown) => {
           log.failure(`${path} failed: ${describeError(e)}`);
           if (!added) return;

@@ -496,7 +496,9 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     const path = moderator
       ? HttpCall.BLOCK_POST_MODERATOR_ENDPOINT
       : HttpCall.BLOCK_POST_ENDPOINT_NODE;
-    injector.get(PostHiding).hide(profile, p.id ?? '', path);
+    injector.get(PostHiding).hide(profile, p.id ?? '', path, {
+      logPrefix: moderator ? 'blockPostByModeratorResponse: ' : '',
+    });
     this.allBlockedSC.add(this._allBlocked());
     yield this.state.block(this._allBlocked());
   }

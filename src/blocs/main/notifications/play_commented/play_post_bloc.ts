@@ -276,7 +276,7 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
   private block(post: VideoPost, path: string): PlayCommentedState {
     const profile = this.profile();
     if (profile === null) throw new StateError('Blocking a post needs a signed-in profile');
-    this.hiding().hide(profile, post.id ?? '', path, this.send);
+    this.hiding().hide(profile, post.id ?? '', path, { send: this.send });
     return this.state.block();
   }
 }
