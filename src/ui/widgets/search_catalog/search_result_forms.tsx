@@ -122,17 +122,16 @@ export function SearchAllForm(
   const users = useStream(searchBloc.usersListStream, searchBloc.searchedUsers);
   const classes = useStream(searchBloc.classesStream, searchBloc.searchedClasses);
   const programs = useStream(searchBloc.programsStream, searchBloc.searchedPrograms);
-  const views = useStream(searchBloc.showViewStream, searchBloc.currentShowViews);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const hasUsers = users.size > 0;
   const hasClasses = classes.length > 0;
-  // What the All tab shows decides its dividers; the holder keeps it.
+  // The holder keeps what the All tab shows. The dividers read this build's sections:
+  // the holder's map, written after the build and sent as the same object, would
+  // leave them one search behind.
   useEffect(() => {
     searchBloc.setCurrentShowViews(hasUsers, 'Users');
     searchBloc.setCurrentShowViews(hasClasses, 'Classes');
   }, [searchBloc, hasUsers, hasClasses]);
-  const usersShown = views.get('Users') === true;
-  const classesShown = views.get('Classes') === true;
   return (
     <ListAutoSaveScroll
       storageKey={null}
@@ -153,7 +152,7 @@ export function SearchAllForm(
       )}
       {hasClasses && (
         <section aria-label="Classes">
-          {usersShown && <Divider />}
+          {hasUsers && <Divider />}
           <SectionHeader title="Classes" onTap={props.goToClasses} />
           <div className="zv-result-row" style={{ height: w(250), paddingLeft: w(15) }}>
             {classes.map((l: VideoLesson) => (
@@ -184,7 +183,7 @@ export function SearchAllForm(
       )}
       {programs.length > 0 && (
         <section aria-label="Programs">
-          {(usersShown || classesShown) && <Divider />}
+          {(hasUsers || hasClasses) && <Divider />}
           <SectionHeader title="Programs" onTap={props.goToPrograms} />
           <div className="zv-result-carousel" style={{ height: w(168) }}>
             {programs.map((p: LessonsProgram) => (

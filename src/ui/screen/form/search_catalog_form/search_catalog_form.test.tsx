@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import { UserPreview } from '../../../../auth/entities/user_preview';
+import { VideoLesson } from '../../../../auth/entities/video_lesson';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { ToProfile, type ToAccount } from '../../../../blocs/main/main_event';
 import { SearchToState } from '../../../../blocs/main/main_state';
 import { SearchBloc, SearchFormState } from '../../../../blocs/main/search/search_bloc';
 import { Injector, replaceInjector } from '../../../../core/injector';
 import { ValueSet } from '../../../../core/value_collections';
+import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { SignedInSession } from '../../../../service/current_profile';
 import { CatalogManager } from '../../../../utils/catalog_manager';
 import { SearchCatalogForm } from './search_catalog_form';
@@ -29,7 +32,10 @@ describe('search page', () => {
     vi.useFakeTimers();
     replaceInjector(new Injector()).map(
       SignedInSession,
-      () => ({ myProfile: { id: 'u-me', posts: [], following: [] } }) as unknown as SignedInSession,
+      () =>
+        ({
+          myProfile: { id: 'u-me', posts: [], following: [], learned: new Set() },
+        }) as unknown as SignedInSession,
     );
     CatalogManager.resetForTests();
     new CatalogManager().searchHistoryList.push('salsa');
@@ -64,5 +70,35 @@ describe('search page', () => {
     fireEvent.click(screen.getByRole('button', { name: /marta_moves/ }));
     expect(added[0]).toBeInstanceOf(ToProfile);
     expect((added[1] as ToAccount).userMap['nickname']).toBe('marta_moves');
+  });
+
+  it("draws the All tab's dividers for the sections of the latest search", async () => {
+    DanceCategoryProvider.lessons.length = 0;
+    DanceCategoryProvider.lessons.push(
+      Object.assign(new VideoLesson(), { serverId: 'l-1', title: 'Hip Combo' }),
+    );
+    DanceCategoryProvider.programs = [
+      Object.assign(new LessonsProgram(), { id: 'p-1', programName: 'Hip-Hop from Zero' }),
+    ];
+    server = vi.fn(async (prefix: string) => (prefix === 'm' ? [marta] : []));
+    open();
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    fireEvent.click(field);
+    // The divider above a section is there only when a section above it shows.
+    const dividers = (section: string) =>
+      screen.getByRole('region', { name: section }).querySelectorAll('hr').length;
+    const search = async (text: string) => {
+      fireEvent.change(field, { target: { value: text } });
+      await act(() => vi.advanceTimersByTimeAsync(600));
+    };
+    await search('m');
+    expect(screen.getByRole('region', { name: 'Users' })).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'Classes' })).toBeNull();
+    await search('h');
+    expect(screen.queryByRole('region', { name: 'Users' })).toBeNull();
+    expect([dividers('Classes'), dividers('Programs')]).toEqual([0, 1]);
+    await search('hip-');
+    expect(screen.queryByRole('region', { name: 'Classes' })).toBeNull();
+    expect(dividers('Programs')).toBe(0);
   });
 });
