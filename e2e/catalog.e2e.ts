@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { accessible, screenshotDir } from './helpers';
+import { accessible, background, screenshotDir } from './helpers';
 
 // The administrators' Tracks tab on the catalogue's development page, which
 // can reload the catalogue and send a raw track edit: play, info, download
@@ -42,6 +42,15 @@ test("an administrator plays a track and links it; a learner's edit is refused",
     .poll(() => player.getByTestId('track-audio').evaluate((a: HTMLAudioElement) => a.currentTime))
     .toBeGreaterThan(0);
   await page.screenshot({ path: `${screenshotDir}/tracks_player.png` });
+  // Like every video, the track falls silent in the background and goes on when the app returns.
+  const audio = player.getByTestId('track-audio');
+  // Held, not run to its end: the track is a few seconds long.
+  const paused = () => audio.evaluate((a: HTMLAudioElement) => a.paused && !a.ended);
+  await background(page, true);
+  await expect.poll(paused).toBe(true);
+  await expect(player.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await background(page, false);
+  await expect.poll(paused).toBe(false);
   await player.getByRole('button', { name: 'Close' }).click();
   await expect(player).toHaveCount(0);
 

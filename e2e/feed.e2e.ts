@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accessible, finger, screenshotDir, signInFromWelcome, swipe } from './helpers';
+import { accessible, background, finger, screenshotDir, signInFromWelcome, swipe } from './helpers';
 
 // The swiped feed over the seeded stand-in: in the app from the bottom menu,
 // and on the development page that puts the feed under the real main
@@ -57,15 +57,6 @@ test('in the app, the learner taps Feed and the first post plays', async ({ page
 });
 
 /** Hides or shows the page as a phone does when the app goes to the background and back. */
-const background = (page: Page, hidden: boolean) =>
-  page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-
 test('the feed falls silent while the app is in the background and plays on return', async ({
   page,
 }) => {

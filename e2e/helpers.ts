@@ -181,3 +181,13 @@ export async function answerFirstQuestions(page: Page): Promise<void> {
     timeout: 20_000,
   });
 }
+
+/** Sends the app to the background (the page hidden) or brings it back. */
+export const background = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (h ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);

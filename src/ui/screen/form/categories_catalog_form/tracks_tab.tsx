@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Track } from '../../../../auth/entities/track';
 import { log } from '../../../../core/log';
+import { AppLifecycleState } from '../../../../platform/lifecycle';
 import { platform } from '../../../../platform/registry';
 import { AudioInteractor } from '../../../../interactor/audio_interactor';
 import { h, w } from '../../../../utils/screen_scale';
@@ -186,6 +187,22 @@ function TrackPlayer({
       audio.current?.pause();
     };
   }, [address, onStop]);
+
+  useEffect(() => {
+    // Like every video, the track falls silent while the app is hidden and goes on on return.
+    let held = false;
+    return platform('lifecycle').states.listen((state) => {
+      const el = audio.current;
+      if (el === null) return;
+      if (state === AppLifecycleState.paused && !el.paused) {
+        held = true;
+        el.pause();
+      } else if (state === AppLifecycleState.resumed && held) {
+        held = false;
+        void el.play().catch(() => undefined);
+      }
+    });
+  }, []);
 
   const a = () => audio.current!;
   return (
