@@ -333,7 +333,9 @@ describe('pins and classes in groups as the seeded instructor', () => {
     expect(await lessons.lessonToGroup('lesson-hiphop-toprock', 'group-1')).toBe(false);
     expect(getDoc(cloud.ctx, 'lesson', 'lesson-hiphop-toprock')!.groups).toEqual([]);
     // Another instructor's class is not hers to put into a group.
-    expect(await lessons.lessonToGroup('lesson-contemporary-floor', 'group-1')).toBe(false);
+    await expect(lessons.lessonToGroup('lesson-contemporary-floor', 'group-1')).rejects.toThrow(
+      "Only the class's author or the group's manager may do this",
+    );
     expect(http.gateway().slice(-4)).toEqual([
       'unpin_training_program 200',
       'lesson_to_group 200',

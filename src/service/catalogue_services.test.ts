@@ -118,6 +118,13 @@ describe('class pins', () => {
     },
   );
 
+  it('lessonToGroup fails on a refusal, which names no place for the class', async () => {
+    answers.push({ message: 'No such class' });
+    await expect(new VideoLessonService().lessonToGroup('post-1', 'g1')).rejects.toThrow(
+      expect.objectContaining({ name: 'HttpException', message: 'No such class' }),
+    );
+  });
+
   it('the interactor on a pinned class without the question sends only its two events', async () => {
     profile.pinnedLessonsMap.set(lesson(), new Date());
     const events = new BroadcastController<JsonMap | null>();

@@ -5,7 +5,7 @@ import { VideoLesson } from '../auth/entities/video_lesson';
 import type { Credentials } from '../auth/aws/credentials';
 import { APPLE_PROVIDER } from '../auth/aws/login_providers';
 import { HttpCall } from '../auth/http/http_call';
-import { StateError } from '../core/exceptions';
+import { HttpException, StateError } from '../core/exceptions';
 import { asMap, asString, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
 import {
@@ -444,6 +444,10 @@ export class VideoLessonService {
       HttpCall.LESSON_TO_GROUP_ENDPOINT_NODE,
     );
     log.trace(textForm(answer));
+    // A refusal names no place for the class; read as false it would pass for a removal.
+    if (!Object.hasOwn(answer, 'in_group') && typeof answer['message'] === 'string') {
+      throw new HttpException(answer['message']);
+    }
     return answer['in_group'] === true;
   }
 

@@ -197,6 +197,13 @@ describe('a group feed', () => {
     vi.mocked(HttpCall.prototype.postSignedNode2).mockRejectedValueOnce(new Error('404'));
     const refused = await run(bloc, new RemoveLessonFromGroup('g', 'b', nav));
     expect([refused, refusals.length, group.mock.calls.length]).toEqual([[], 1, 0]);
+
+    // The backend's own refusal of a post it cannot take out is told the same way.
+    vi.mocked(HttpCall.prototype.postSignedNode2).mockResolvedValueOnce({
+      message: 'No such class',
+    });
+    const answered = await run(bloc, new RemoveLessonFromGroup('g', 'b', nav));
+    expect([answered, refusals.length, group.mock.calls.length]).toEqual([[], 2, 0]);
   });
 });
 

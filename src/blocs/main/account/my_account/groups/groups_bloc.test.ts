@@ -24,6 +24,7 @@ const profileService = {
   myProfile: null as Profile | null,
   createGroup: vi.fn(),
   editGroup: vi.fn(),
+  loadProfile: vi.fn(),
 };
 const groupService = {
   sendRequest: vi.fn(),
@@ -84,6 +85,7 @@ afterEach(() => {
     ...Object.values(groupService),
     profileService.createGroup,
     profileService.editGroup,
+    profileService.loadProfile,
   ])
     f.mockReset();
 });
@@ -204,6 +206,37 @@ describe('group actions', () => {
     expect(h.busy.at(-1)).toBe(false);
     expect(h.failures()).toBe(3);
   });
+
+  it.each([
+    ['a cancel of a request a manager has declined', new CancelRequest(g('z')), 'cancelRequest'],
+    [
+      'a join of a group a manager has already added the user to',
+      new ToRequestSent(g('z')),
+      'sendRequest',
+    ],
+    ['a leave of a group the user was removed from', new LeaveGroup(g('c')), 'leaveGroup'],
+  ] as const)(
+    '%s reads the profile again, so the rows show where the user stands',
+    async (_, event, call) => {
+      const h = harness();
+      h.p.groupRequests = { z: 'req-1' };
+      groupService[call].mockResolvedValue(call === 'sendRequest' ? null : false);
+      const fresh = Object.assign(new Profile(), { id: 'u-me' });
+      fresh.groups = [g('z')];
+      profileService.loadProfile.mockImplementation(async () => {
+        profileService.myProfile = fresh;
+        return true;
+      });
+      h.bloc.add(event);
+      await h.bloc.idle();
+      expect([h.bloc.myProfile, h.bloc.groupsList, h.failures(), h.busy.at(-1)]).toEqual([
+        fresh,
+        fresh.groups,
+        1,
+        false,
+      ]);
+    },
+  );
 
   it('an accepted join, cancel and leave say nothing', async () => {
     const h = harness();

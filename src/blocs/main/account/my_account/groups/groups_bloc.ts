@@ -328,6 +328,18 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     else yield new MyGroupsListState();
   }
 
+  /**
+   * A refused join, cancel or leave means the profile's record of the group is out of
+   * date (a manager has answered, or another device acted): it is read again, so the
+   * rows show where the user stands instead of offering the same refused tap.
+   */
+  private async refused(): Promise<void> {
+    await injector.get(MyProfileService).loadProfile();
+    this.signedIn();
+    this.updateGroupsList();
+    this.failed.add();
+  }
+
   private async *sendRequest(group: Group): AsyncGenerator<GroupsState> {
     this.inProcess.add(true);
     const requestId = await injector.get(GroupService).sendRequest(group);
@@ -335,7 +347,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     const me = this.signedIn();
     const id = group.id ?? '';
     if (requestId !== null && me.groupRequests[id] === undefined) me.groupRequests[id] = requestId;
-    if (requestId === null) this.failed.add();
+    if (requestId === null) await this.refused();
     yield new MyGroupsListState();
     this.inProcess.add(false);
   }
@@ -349,7 +361,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
       this.inProcess.add(false);
       yield this.popBack() ?? new MyGroupsListState();
     } else {
-      this.failed.add();
+      await this.refused();
     }
     this.inProcess.add(false);
   }
@@ -380,7 +392,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
       profile.groups = profile.groups.filter((g) => g.id !== group.id);
       this.updateMyGroupsList(profile);
     } else {
-      this.failed.add();
+      await this.refused();
     }
     yield this.popBack() ?? new MyGroupsListState();
     this.inProcess.add(false);
