@@ -410,11 +410,11 @@ const lessonToGroup = defineRoute({
     }
     const lessonId = requireId(body, 'lesson');
     const groupId = requireId(body, 'group');
-    const lesson = getDoc(ctx, 'lesson', lessonId);
-    if (lesson === null) throw new ApiError(404, 'No such class');
     const group = getDoc(ctx, 'group', groupId);
     const creator = group === null ? null : idOf(group.creator ?? group.author ?? group.owner);
     const manager = creator === caller.profileId || isManager(ctx, groupId, caller.profileId);
+    const lesson = getDoc(ctx, 'lesson', lessonId);
+    if (lesson === null) return postOutOfGroup(ctx, caller, lessonId, groupId, manager);
     const own = authorOf(lesson) === caller.profileId || isStaff(caller);
     if (!own && !manager) {
       throw new ApiError(403, "Only the class's author or the group's manager may do this");
@@ -429,6 +429,25 @@ const lessonToGroup = defineRoute({
     return { in_group: inGroup };
   },
 });
+
+// A group's feed holds posts, and its "Remove from group" sends a post's id here. The post
+// leaves the group's feed and stays its author's, seen by no one else where it was the
+// group's only; nothing puts a post into a group after it is posted.
+function postOutOfGroup(
+  ctx: CloudContext,
+  caller: Caller,
+  postId: string,
+  groupId: string,
+  manager: boolean,
+): { in_group: false } {
+  const post = getDoc(ctx, 'post', postId);
+  if (post === null) throw new ApiError(404, 'No such class');
+  if (authorOf(post) !== caller.profileId && !manager && !isStaff(caller)) {
+    throw new ApiError(403, "Only the post's author or the group's manager may do this");
+  }
+  if (idOf(post.group_id) === groupId) putDoc(ctx, 'post', postId, { ...post, group_id: null });
+  return { in_group: false };
+}
 
 // --- Training programs ---
 

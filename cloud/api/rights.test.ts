@@ -680,6 +680,39 @@ describe('rights of owners over their things', () => {
     expect((await toggle('omar', inesLesson)).json).toEqual({ in_group: false });
   });
 
+  it("takes a post out of its group for its author or the group's manager only", async () => {
+    const post = 'post-circle-mia';
+    const kept = getDoc(cloud.ctx, 'post', post)!;
+    const remove = (who: Actor) =>
+      call(who, 'node2', '/lesson_to_group', {
+        author: { id: profileOf(who) },
+        lesson: post,
+        group: 'group-circle',
+      });
+    const inFeed = async () =>
+      (
+        (
+          (await call('omar', 'node2', '/get_group_posts', { group: 'group-circle' })).json
+            .body as Doc
+        ).posts as Doc[]
+      ).some((p) => p.id === post);
+    try {
+      forbidden(await remove('ines'));
+      expect(await inFeed()).toBe(true);
+      // Omar manages the circle; a second removal finds it out already.
+      expect((await remove('omar')).json).toEqual({ in_group: false });
+      expect((await remove('learner')).json).toEqual({ in_group: false });
+      expect(await inFeed()).toBe(false);
+      // A member who saw it in the group no longer reaches it; its author still does.
+      expect((await call('omar', 'node2', '/get_post', { post })).json).toEqual({});
+      expect((await call('learner', 'node2', '/get_post', { post })).json.result).toMatchObject({
+        id: post,
+      });
+    } finally {
+      putDoc(cloud.ctx, 'post', post, kept);
+    }
+  });
+
   it("an unconfirmed sign-up's profile is reserved only by that sign-up", async () => {
     const email = 'pending@zolvani.test';
     const { sub } = createPoolUser(cloud.ctx, cloud.ctx.settings.userPoolId, email, 'x', false);
