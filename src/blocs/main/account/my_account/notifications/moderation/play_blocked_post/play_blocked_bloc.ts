@@ -12,6 +12,7 @@ import { log } from '../../../../../../../core/log';
 import { textForm } from '../../../../../../../core/text_form';
 import { MyProfileService } from '../../../../../../../service/my_profile_service';
 import { PlayerHeart } from '../../../../../../../service/player_heart';
+import { PostHiding } from '../../../../../../../service/post_hiding';
 import { UserProfileService } from '../../../../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../../../../service/video_post_service';
 import { commentCount } from '../../../../../notifications/play_commented/play_post_bloc';
@@ -33,6 +34,8 @@ class BookmarkTakenBack extends PlayBlockedEvent {
 }
 export class LikePost extends PlayBlockedEvent {}
 export class BlockPost extends PlayBlockedEvent {}
+/** The block did not go through: the post is shown unblocked again. */
+class BlockTakenBack extends PlayBlockedEvent {}
 export class SharePost extends PlayBlockedEvent {}
 export class FastFollow extends PlayBlockedEvent {}
 export class ShowFullDescription extends PlayBlockedEvent {}
@@ -154,6 +157,7 @@ export interface PlayBlockedServices {
     'likePost' | 'bookmarkPost' | 'sharePost' | 'onLikeUndone' | 'onBookmarkUndone'
   >;
   users?: () => Pick<UserProfileService, 'followUserFast'>;
+  hiding?: () => Pick<PostHiding, 'hide' | 'onUndone'>;
   send?: (body: Record<string, unknown>, path: string) => Promise<unknown>;
   /** The current local time. */
   now?: () => Date;
@@ -173,6 +177,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
   );
   private readonly services: Required<PlayBlockedServices>;
   private offBookmarkUndone: (() => void) | null = null;
+  private readonly offBlockUndone: () => void;
 
   constructor(
     readonly post: VideoPost,
@@ -195,9 +200,13 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
       profile,
       posts: services.posts ?? (() => injector.get(VideoPostService)),
       users: services.users ?? (() => injector.get(UserProfileService)),
+      hiding: services.hiding ?? (() => injector.get(PostHiding)),
       send: services.send ?? ((body, path) => new HttpCall().postSignedNode2(body, path)),
       now: services.now ?? (() => new Date()),
     };
+    this.offBlockUndone = this.services.hiding().onUndone((id) => {
+      if (id === post.id) this.add(new BlockTakenBack());
+    });
   }
 
   static doIFollowAuthor(author: UserPreview | null, profile: Profile | null = myProfile()) {
@@ -222,6 +231,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
     this.refusals.close();
     this.heart.close();
     this.offBookmarkUndone?.();
+    this.offBlockUndone();
     await super.close();
   }
 
@@ -242,6 +252,8 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
       await this.heart.like(this.post);
     } else if (event instanceof BlockPost) {
       yield this._mapBlockPostToState();
+    } else if (event instanceof BlockTakenBack) {
+      yield this.state.unblock();
     } else if (event instanceof SharePost) {
       yield this.state.sharing();
       await this.services.posts().sharePost(this.post);
@@ -274,14 +286,9 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
   private _mapBlockPostToState(): PlayBlockedState {
     const profile = this.services.profile();
     if (profile === null) throw new StateError('Blocking a post needs a signed-in profile');
-    const id = this.post.id ?? '';
-    profile.blocked.add(id);
-    this.services
-      .send({ body: { user: profile.id, post: id } }, HttpCall.BLOCK_POST_ENDPOINT_NODE)
-      .then(
-        (answer) => log.trace(textForm(answer)),
-        (e: unknown) => log.failure(`block post failed: ${describeError(e)}`),
-      );
+    this.services.hiding().hide(profile, this.post.id ?? '', HttpCall.BLOCK_POST_ENDPOINT_NODE, {
+      send: this.services.send,
+    });
     return this.state.block();
   }
 
