@@ -151,6 +151,8 @@ describe('PlayBlockedBloc', () => {
     await bloc.idle();
     expect(marks).toEqual([true, false]);
     expect(bloc.isCurrentInMyBookmarks).toBe(false);
+    await bloc.close();
+    expect(bookmarksUndone.hasListener).toBe(false);
   });
 
   it('shows the heart as it is again once a failed like of this post is taken back', async () => {

@@ -11,7 +11,7 @@ import { injector } from '../../../../../../../core/injector';
 import { log } from '../../../../../../../core/log';
 import { textForm } from '../../../../../../../core/text_form';
 import { MyProfileService } from '../../../../../../../service/my_profile_service';
-import { PlayerHeart } from '../../../../../../../service/player_heart';
+import { PlayerBookmark, PlayerHeart } from '../../../../../../../service/player_heart';
 import { PostHiding } from '../../../../../../../service/post_hiding';
 import { UserProfileService } from '../../../../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../../../../service/video_post_service';
@@ -175,8 +175,12 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
     (liked) => this.showLiked(liked),
     () => this.services.posts(),
   );
+  private readonly bookmark = new PlayerBookmark(
+    () => this.post,
+    (b) => this.add(new BookmarkTakenBack(b)),
+    () => this.services.posts(),
+  );
   private readonly services: Required<PlayBlockedServices>;
-  private offBookmarkUndone: (() => void) | null = null;
   private readonly offBlockUndone: () => void;
 
   constructor(
@@ -230,19 +234,14 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
     this.likes.close();
     this.refusals.close();
     this.heart.close();
-    this.offBookmarkUndone?.();
+    this.bookmark.close();
     this.offBlockUndone();
     await super.close();
   }
 
   protected async *mapEventToState(event: PlayBlockedEvent): AsyncIterable<PlayBlockedState> {
     if (event instanceof BookmarkPost) {
-      const posts = this.services.posts();
-      this.offBookmarkUndone ??= posts.onBookmarkUndone(
-        () => this.post,
-        (b) => this.add(new BookmarkTakenBack(b)),
-      );
-      const r = posts.bookmarkPost(this.post);
+      const r = this.bookmark.toggle(this.post);
       this.isCurrentInMyBookmarks = r;
       yield this.state.bookmark(r);
     } else if (event instanceof BookmarkTakenBack) {
