@@ -267,3 +267,30 @@ test("the phone's Back takes the category menu, the player and a blocked post ba
   await list();
   await expect(page.getByTestId('blocked-post-page')).toHaveCount(0);
 });
+
+test('a block refused after an unblock shows the post unblocked again and says so', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // Answered here, so the world keeps its blocked post.
+  await page.route('**/unblock_post', (r) =>
+    r.fulfill({ json: { status: 'ok', unblocked: 'post' } }),
+  );
+  await page.route('**/block', (r) => r.fulfill({ json: { error: 'No such post' } }));
+  await openModeration(page, 'supermod@zolvani.test');
+  await page.getByTestId('post-row').first().getByRole('button', { name: 'Blocked post' }).click();
+  const blocked = page.getByTestId('blocked-post-page');
+  await expect(blocked.getByText('WAS BLOCKED')).toBeVisible({ timeout: LAZY });
+  await blocked.getByRole('button', { name: 'Unblock this post' }).click();
+  await page.getByRole('button', { name: 'Unblock', exact: true }).click();
+  await expect(blocked.getByPlaceholder('Add comment...')).toBeVisible();
+
+  const blocks = bodiesTo(page, '/block');
+  await blocked.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Block' }).click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible({ timeout: LAZY });
+  await expect(blocked.getByText('WAS BLOCKED')).toHaveCount(0);
+  await expect(blocked.getByPlaceholder('Add comment...')).toBeVisible();
+  expect(blocks).toHaveLength(1);
+  await shot(page, 'moderation-block-refused');
+});

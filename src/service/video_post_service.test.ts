@@ -134,7 +134,8 @@ describe('bookmarkPost', () => {
     expect(posts.bookmarkPost(p)).toBe(true);
     await vi.waitFor(() => expect(undone).toEqual(['p1']));
     expect(profile.bookmarks.has(p)).toBe(false);
-    expect(toasts()).toContain('Oops! Something went wrong');
+    // The added line goes with the failure; only the failure is left.
+    expect(toasts()).toEqual(['Oops! Something went wrong']);
   });
 });
 

@@ -152,6 +152,7 @@ export class VideoPostService {
     const profile = service.myProfile;
     if (profile === null) return false;
     flipBookmark(profile, post);
+    let doneToast: number | null = null;
     // The backend flips on each request it gets: one that does not go through, or that it
     // refuses, is flipped back.
     new HttpCall()
@@ -167,13 +168,19 @@ export class VideoPostService {
           log.failure(`bookmark response error: ${describeError(e)}`);
           flipBookmark(profile, post);
           this.bookmarksUndone.add(post.id ?? '');
+          // The added or removed line must not outlast the failure.
+          if (doneToast !== null && hasPlatform('overlay')) platform('overlay').close(doneToast);
           this.showToast(SOMETHING_WENT_WRONG);
         },
       );
     const bookmarked = profile.bookmarks.has(post);
     log.trace(`post is bookmarked ${bookmarked}`);
     const done = bookmarked ? BOOKMARK_ADDED : BOOKMARK_REMOVED;
-    if (hasPlatform('overlay')) void platform('overlay').toast(() => done, 2000, 'bottom');
+    if (hasPlatform('overlay')) {
+      const overlay = platform('overlay');
+      void overlay.toast(() => done, 2000, 'bottom');
+      doneToast = overlay.current.at(-1)?.id ?? null;
+    }
     return bookmarked;
   }
 

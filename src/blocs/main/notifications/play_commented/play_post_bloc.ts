@@ -7,6 +7,7 @@ import { BroadcastController, type Stream } from '../../../../core/broadcast';
 import { StateError } from '../../../../core/exceptions';
 import { injector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
+import { PlayerBookmark } from '../../../../service/player_heart';
 import { PostHiding } from '../../../../service/post_hiding';
 import { UserProfileService } from '../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../service/video_post_service';
@@ -179,7 +180,11 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
   private readonly offHideUndone: () => void;
   private readonly followFailures = new BroadcastController<void>();
   private offLikeUndone: (() => void) | null = null;
-  private offBookmarkUndone: (() => void) | null = null;
+  private readonly bookmark = new PlayerBookmark(
+    () => this.post,
+    (b) => this.add(new BookmarkTakenBack(b)),
+    () => this.posts(),
+  );
 
   constructor(
     readonly post: VideoPost,
@@ -218,7 +223,7 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
   override async close(): Promise<void> {
     this.followFailures.close();
     this.offLikeUndone?.();
-    this.offBookmarkUndone?.();
+    this.bookmark.close();
     this.offHideUndone();
     await super.close();
   }
@@ -237,12 +242,7 @@ export class PlayPostBloc extends Bloc<PlayCommentedEvent, PlayCommentedState> {
       this.isCurrentInMyLiked = event.liked;
       yield this.state.like(event.liked);
     } else if (event instanceof BookmarkPost) {
-      const posts = this.posts();
-      this.offBookmarkUndone ??= posts.onBookmarkUndone(
-        () => this.post,
-        (b) => this.add(new BookmarkTakenBack(b)),
-      );
-      this.bookmarked = posts.bookmarkPost(event.post);
+      this.bookmarked = this.bookmark.toggle(event.post);
       yield this.state.bookmark(this.bookmarked);
     } else if (event instanceof BookmarkTakenBack) {
       this.bookmarked = event.bookmarked;

@@ -8,7 +8,7 @@ import { StateError } from '../../../../../core/exceptions';
 import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { MyProfileService } from '../../../../../service/my_profile_service';
-import { PlayerHeart } from '../../../../../service/player_heart';
+import { PlayerBookmark, PlayerHeart } from '../../../../../service/player_heart';
 import { PostHiding } from '../../../../../service/post_hiding';
 import { VideoPostService } from '../../../../../service/video_post_service';
 import {
@@ -50,8 +50,11 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     () => this.currentPost,
     (liked) => this.showLiked(liked),
   );
+  private readonly bookmark = new PlayerBookmark(
+    () => this.currentPost,
+    (b) => this.add(new MyBookmarkTakenBack(b)),
+  );
   private readonly commentAmounts = new BroadcastController<number>();
-  private offBookmarkUndone: (() => void) | null = null;
 
   constructor(
     posts: readonly VideoPost[],
@@ -145,12 +148,7 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
   }
 
   private _mapUnbookmarkMyBookmarkToState(post: VideoPost): PlayMyBookmarksState {
-    const posts = injector.get(VideoPostService);
-    this.offBookmarkUndone ??= posts.onBookmarkUndone(
-      () => this.currentPost,
-      (b) => this.add(new MyBookmarkTakenBack(b)),
-    );
-    const bookmarked = posts.bookmarkPost(post);
+    const bookmarked = this.bookmark.toggle(post);
     this.isCurrentInMyBookmarks = bookmarked;
     log.trace(`post is bookmarked ${bookmarked}`);
     return this.state.bookmark(bookmarked);
@@ -188,7 +186,7 @@ export class PlayMyBookmarksBloc extends Bloc<PlayMyBookmarksEvent, PlayMyBookma
     this.likes.close();
     this.commentAmounts.close();
     this.heart.close();
-    this.offBookmarkUndone?.();
+    this.bookmark.close();
     await super.close();
   }
 }

@@ -13,7 +13,7 @@ import { textForm } from '../../../../../core/text_form';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { NotificationsService } from '../../../../../service/notifications_service';
 import { UserProfileService } from '../../../../../service/user_profile_service';
-import { PlayerHeart } from '../../../../../service/player_heart';
+import { PlayerBookmark, PlayerHeart } from '../../../../../service/player_heart';
 import { PostHiding, takeOut } from '../../../../../service/post_hiding';
 import { VideoPostService } from '../../../../../service/video_post_service';
 import { JsonHandlers } from '../../../../../utils/handlers/json_handlers';
@@ -231,12 +231,15 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   private readonly followFailures = new BroadcastController<void>();
   private readonly currentPosts = new BroadcastController<VideoPost>();
   private readonly putBackAt = new BroadcastController<number>();
-  private offBookmarkUndone: (() => void) | null = null;
   /** Posts hidden here whose answer has not come, each with the way to put it back. */
   private readonly putBacks = new Map<string, () => number>();
   private readonly offHideUndone = injector
     .get(PostHiding)
     .onUndone((id) => this.add(new UserPostShownAgain(id)));
+  private readonly bookmark = new PlayerBookmark(
+    () => this.currentPost,
+    (b) => this.add(new UserPostBookmarkTakenBack(b)),
+  );
   private readonly heart = new PlayerHeart(
     () => this.currentPost,
     (liked) => {
@@ -296,11 +299,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
   protected async *mapEventToState(event: PlayUserPostsEvent): AsyncGenerator<PlayUserPostsState> {
     const posts = injector.get(VideoPostService);
     if (event instanceof BookmarkUserPost) {
-      this.offBookmarkUndone ??= posts.onBookmarkUndone(
-        () => this.currentPost,
-        (b) => this.add(new UserPostBookmarkTakenBack(b)),
-      );
-      this.isCurrentInMyBookmarks = posts.bookmarkPost(event.post);
+      this.isCurrentInMyBookmarks = this.bookmark.toggle(event.post);
       log.trace(`post is bookmarked ${this.isCurrentInMyBookmarks}`);
       yield this.state.bookmark(this.isCurrentInMyBookmarks);
     } else if (event instanceof UserPostBookmarkTakenBack) {
@@ -445,7 +444,7 @@ export class PlayUserPostsBloc extends Bloc<PlayUserPostsEvent, PlayUserPostsSta
     this.currentPosts.close();
     this.putBackAt.close();
     this.heart.close();
-    this.offBookmarkUndone?.();
+    this.bookmark.close();
     this.offHideUndone();
     await super.close();
   }

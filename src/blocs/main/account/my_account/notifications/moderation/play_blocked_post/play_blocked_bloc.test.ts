@@ -1,6 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BroadcastController } from '../../../../../../../core/broadcast';
 import { GlobalConfiguration } from '../../../../../../../core/config';
+import { SOMETHING_WENT_WRONG } from '../../../../../../../core/failure_text';
+import { Overlay } from '../../../../../../../platform/overlay';
+import { providePlatform, resetPlatform } from '../../../../../../../platform/registry';
 import { PostBlock } from '../../../../../../../auth/entities/moderation/post_block';
 import { Profile } from '../../../../../../../auth/entities/profile/profile';
 import { VideoPost } from '../../../../../../../auth/entities/video_post';
@@ -17,8 +20,13 @@ import {
 const NOW = new Date(2026, 0, 2);
 
 beforeEach(() => GlobalConfiguration.loadFromMap({ STAGE: '/dev' }));
+afterEach(() => resetPlatform());
 
-function holder(unblockAnswer: unknown, followFails = false) {
+function holder(
+  unblockAnswer: unknown,
+  followFails = false,
+  blockAnswer: unknown = { status: 'ok', blocked: 'p1' },
+) {
   const post = VideoPost.fromJson({ id: 'p1', created: 1, author: { id: 'u-author' } })!;
   const record = PostBlock.fromJson({ id: 'p1', post_blocked: 'p1', date_blocked: 1 });
   const profile = Profile.fromJson({ id: 'u-mod', followingsIds: [] })!;
@@ -30,8 +38,9 @@ function holder(unblockAnswer: unknown, followFails = false) {
     profile: () => profile,
     send: async (body, path) => {
       sent.push([path, body]);
-      if (unblockAnswer instanceof Error) throw unblockAnswer;
-      return path === '/dev/unblock_post' ? unblockAnswer : { status: 'ok' };
+      const answer = path === '/dev/unblock_post' ? unblockAnswer : blockAnswer;
+      if (answer instanceof Error) throw answer;
+      return answer;
     },
     posts: () => ({
       likePost: async (p: VideoPost) => (p.isMyLiked = !(p.isMyLiked ?? false)),
@@ -77,6 +86,7 @@ describe('PlayBlockedBloc', () => {
     h.bloc.add(new BlockPost());
     h.bloc.add(new BlockPost());
     await h.bloc.idle();
+    await new Promise((r) => setTimeout(r, 0));
     expect(h.looks).toEqual([false, true, true]);
     expect(h.record.unblocked).toEqual(NOW);
     expect([...h.profile.blocked]).toEqual(['p1']);
@@ -85,6 +95,27 @@ describe('PlayBlockedBloc', () => {
       { body: { unblocked_by: 'u-mod', post_blocked: 'p1', post_block: 'p1' } },
     ]);
   });
+
+  it.each([
+    ['refused', { error: 'No such post' }],
+    ['unanswered', new Error('offline')],
+  ])(
+    'a block %s after an unblock shows the post unblocked again and says so',
+    async (_n, answer) => {
+      const overlay = new Overlay();
+      providePlatform({ overlay });
+      const h = holder({ status: 'ok' }, false, answer);
+      h.bloc.add(new UnblockPost());
+      h.bloc.add(new BlockPost());
+      await h.bloc.idle();
+      await new Promise((r) => setTimeout(r, 0));
+      await h.bloc.idle();
+      expect(h.sent.map(([path]) => path)).toEqual(['/dev/unblock_post', '/dev/block']);
+      expect(h.looks).toEqual([false, true, false]);
+      expect(h.profile.blocked.has('p1')).toBe(false);
+      expect(overlay.current.map((e) => e.render(() => undefined))).toEqual([SOMETHING_WENT_WRONG]);
+    },
+  );
 
   it.each([
     ['refused', { status: 'not_found' }],
@@ -120,6 +151,8 @@ describe('PlayBlockedBloc', () => {
     await bloc.idle();
     expect(marks).toEqual([true, false]);
     expect(bloc.isCurrentInMyBookmarks).toBe(false);
+    await bloc.close();
+    expect(bookmarksUndone.hasListener).toBe(false);
   });
 
   it('shows the heart as it is again once a failed like of this post is taken back', async () => {

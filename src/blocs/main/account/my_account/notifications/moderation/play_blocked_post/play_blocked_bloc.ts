@@ -11,7 +11,8 @@ import { injector } from '../../../../../../../core/injector';
 import { log } from '../../../../../../../core/log';
 import { textForm } from '../../../../../../../core/text_form';
 import { MyProfileService } from '../../../../../../../service/my_profile_service';
-import { PlayerHeart } from '../../../../../../../service/player_heart';
+import { PlayerBookmark, PlayerHeart } from '../../../../../../../service/player_heart';
+import { PostHiding } from '../../../../../../../service/post_hiding';
 import { UserProfileService } from '../../../../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../../../../service/video_post_service';
 import { commentCount } from '../../../../../notifications/play_commented/play_post_bloc';
@@ -33,6 +34,8 @@ class BookmarkTakenBack extends PlayBlockedEvent {
 }
 export class LikePost extends PlayBlockedEvent {}
 export class BlockPost extends PlayBlockedEvent {}
+/** The block did not go through: the post is shown unblocked again. */
+class BlockTakenBack extends PlayBlockedEvent {}
 export class SharePost extends PlayBlockedEvent {}
 export class FastFollow extends PlayBlockedEvent {}
 export class ShowFullDescription extends PlayBlockedEvent {}
@@ -154,6 +157,7 @@ export interface PlayBlockedServices {
     'likePost' | 'bookmarkPost' | 'sharePost' | 'onLikeUndone' | 'onBookmarkUndone'
   >;
   users?: () => Pick<UserProfileService, 'followUserFast'>;
+  hiding?: () => Pick<PostHiding, 'hide' | 'onUndone'>;
   send?: (body: Record<string, unknown>, path: string) => Promise<unknown>;
   /** The current local time. */
   now?: () => Date;
@@ -171,8 +175,13 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
     (liked) => this.showLiked(liked),
     () => this.services.posts(),
   );
+  private readonly bookmark = new PlayerBookmark(
+    () => this.post,
+    (b) => this.add(new BookmarkTakenBack(b)),
+    () => this.services.posts(),
+  );
   private readonly services: Required<PlayBlockedServices>;
-  private offBookmarkUndone: (() => void) | null = null;
+  private readonly offBlockUndone: () => void;
 
   constructor(
     readonly post: VideoPost,
@@ -195,9 +204,13 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
       profile,
       posts: services.posts ?? (() => injector.get(VideoPostService)),
       users: services.users ?? (() => injector.get(UserProfileService)),
+      hiding: services.hiding ?? (() => injector.get(PostHiding)),
       send: services.send ?? ((body, path) => new HttpCall().postSignedNode2(body, path)),
       now: services.now ?? (() => new Date()),
     };
+    this.offBlockUndone = this.services.hiding().onUndone((id) => {
+      if (id === post.id) this.add(new BlockTakenBack());
+    });
   }
 
   static doIFollowAuthor(author: UserPreview | null, profile: Profile | null = myProfile()) {
@@ -221,18 +234,14 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
     this.likes.close();
     this.refusals.close();
     this.heart.close();
-    this.offBookmarkUndone?.();
+    this.bookmark.close();
+    this.offBlockUndone();
     await super.close();
   }
 
   protected async *mapEventToState(event: PlayBlockedEvent): AsyncIterable<PlayBlockedState> {
     if (event instanceof BookmarkPost) {
-      const posts = this.services.posts();
-      this.offBookmarkUndone ??= posts.onBookmarkUndone(
-        () => this.post,
-        (b) => this.add(new BookmarkTakenBack(b)),
-      );
-      const r = posts.bookmarkPost(this.post);
+      const r = this.bookmark.toggle(this.post);
       this.isCurrentInMyBookmarks = r;
       yield this.state.bookmark(r);
     } else if (event instanceof BookmarkTakenBack) {
@@ -242,6 +251,8 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
       await this.heart.like(this.post);
     } else if (event instanceof BlockPost) {
       yield this._mapBlockPostToState();
+    } else if (event instanceof BlockTakenBack) {
+      yield this.state.unblock();
     } else if (event instanceof SharePost) {
       yield this.state.sharing();
       await this.services.posts().sharePost(this.post);
@@ -274,14 +285,9 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
   private _mapBlockPostToState(): PlayBlockedState {
     const profile = this.services.profile();
     if (profile === null) throw new StateError('Blocking a post needs a signed-in profile');
-    const id = this.post.id ?? '';
-    profile.blocked.add(id);
-    this.services
-      .send({ body: { user: profile.id, post: id } }, HttpCall.BLOCK_POST_ENDPOINT_NODE)
-      .then(
-        (answer) => log.trace(textForm(answer)),
-        (e: unknown) => log.failure(`block post failed: ${describeError(e)}`),
-      );
+    this.services.hiding().hide(profile, this.post.id ?? '', HttpCall.BLOCK_POST_ENDPOINT_NODE, {
+      send: this.services.send,
+    });
     return this.state.block();
   }
 
