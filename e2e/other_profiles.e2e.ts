@@ -200,3 +200,57 @@ test("a bookmark of another user's post that cannot reach the stand-in shows as 
   await current.getByTestId('post-menu').click();
   await expect(sheet.getByRole('button', { name: 'Add to Bookmarks' })).toBeVisible();
 });
+
+test("Back steps through a chain of people's lists, and a list's Back keeps the new fans count", async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await openPersonFromSearch(page, 'ine', /ines_moves/);
+  const profile = page.getByTestId('user-profile-page');
+  const nickname = page.getByTestId('profile-nickname');
+  const lists = page.getByTestId('user-fans-following');
+  const back = () => page.getByRole('button', { name: 'Back' }).first().click();
+  const onList = async (owner: string, tab: 'Fans' | 'Following') => {
+    await expect(lists.getByRole('heading', { name: `@${owner}` })).toBeVisible({ timeout: LAZY });
+    await expect(lists.getByRole('tabpanel', { name: tab })).toBeVisible();
+  };
+  const onProfile = (owner: string) => expect(nickname).toHaveText(`@${owner}`, { timeout: LAZY });
+
+  await onProfile('ines_moves');
+  await page.getByTestId('fans').click();
+  await lists.getByRole('button', { name: 'Open @leo_vlogs' }).click();
+  await onProfile('leo_vlogs');
+  await page.getByTestId('following').click();
+  await onList('leo_vlogs', 'Following');
+  await lists.getByRole('button', { name: 'Open @ines_moves' }).click();
+  await onProfile('ines_moves');
+
+  await back();
+  await onList('leo_vlogs', 'Following');
+  await back();
+  await onProfile('leo_vlogs');
+  await back();
+  await onList('ines_moves', 'Fans');
+  await back();
+  await onProfile('ines_moves');
+
+  // A follow and its undo, each seen again after the fans list and its Back.
+  const button = page.getByTestId('follow-button');
+  for (let i = 0; i < 2; i++) {
+    const before = await followers(page);
+    const following = (await button.innerText()) === 'Unfollow';
+    const stored = page.waitForResponse((r) => r.url().endsWith('/follow_user') && r.ok());
+    await button.click();
+    await stored;
+    const after = following ? before - 1 : before + 1;
+    await expect.poll(() => followers(page)).toBe(after);
+    await page.getByTestId('fans').click();
+    await expect(lists.getByRole('button', { name: 'Open @mia_learns' })).toHaveCount(
+      following ? 0 : 1,
+    );
+    await back();
+    await expect(profile).toBeVisible({ timeout: LAZY });
+    await expect(button).toHaveText(following ? 'Follow' : 'Unfollow');
+    expect(await followers(page)).toBe(after);
+  }
+});

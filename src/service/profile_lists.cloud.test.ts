@@ -413,6 +413,24 @@ describe('other users', () => {
     expect(learner.followingsCount).toBe(count! + 1);
   });
 
+  it('a follow drops the cached copy of that profile, so it opens with the new fans', async () => {
+    await signInAs('learner');
+    const cached = async (id: string) =>
+      NoSQLDBProvider.db.getMainStore(`${NoSqlKeys.userProfileJsonPrefix}${id}`);
+    for (const [id, follow] of [
+      ['u-admin', (u: UserPreview) => users.followUser(u)],
+      ['u-admin', (u: UserPreview) => users.followUser(u)],
+      ['u-vera', (u: UserPreview) => users.followUserFast(u)],
+    ] as const) {
+      await users.getUser(id);
+      await vi.waitFor(async () => expect(await cached(id)).not.toBeNull());
+      await follow(preview(id.slice(2)));
+      await vi.waitFor(async () => expect(await cached(id)).toBeNull());
+    }
+    await vi.waitFor(() => expect(follows('u-learner', 'u-vera')).toBe(true));
+    expect((await users.getUser('u-vera'))?.followers.map((u) => u.id)).toContain('u-learner');
+  });
+
   it('a refused follow is undone and a refused fast follow fails and is undone', async () => {
     const learner = await signInAs('learner');
     const ids = [...learner.followingsIds];

@@ -175,6 +175,16 @@ export class UserProfileService {
 
   // --- Follows ---
 
+  /**
+   * The cached copy of a followed or unfollowed profile holds the old fans
+   * count and list; a page opened from it would show them again.
+   */
+  private forgetCachedCounts(user: UserPreview): void {
+    void this.clearDbUserProfile(user.id).catch((e: unknown) =>
+      log.failure(`clear user profile: ${describeError(e)}`),
+    );
+  }
+
   /** The followed ids come with the profile; the following list only once it is paged in. */
   private isFollowed(profile: Profile, user: UserPreview): boolean {
     return (
@@ -224,6 +234,7 @@ export class UserProfileService {
     const followed = !this.isFollowed(profile, user);
     if (followed) this.addFollowing(profile, user);
     else this.removeFollowing(profile, user);
+    this.forgetCachedCounts(user);
     const undo = (why: string) => {
       log.failure(`follow user failed: ${why}`);
       if (followed && this.isFollowed(profile, user)) this.removeFollowing(profile, user);
@@ -247,6 +258,7 @@ export class UserProfileService {
     const profile = this.requireProfile();
     if (this.isFollowed(profile, user)) return;
     this.addFollowing(profile, user);
+    this.forgetCachedCounts(user);
     try {
       const answer = await this.followRequest(profile, user);
       log.trace(textForm(answer));

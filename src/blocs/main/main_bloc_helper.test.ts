@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LessonsProgram } from '../../auth/entities/lessons_program';
 import { Track } from '../../auth/entities/track';
 import { VideoLesson } from '../../auth/entities/video_lesson';
+import { UserProfile } from '../../auth/entities/profile/user_profile';
 import { VideoPost } from '../../auth/entities/video_post';
 import * as nav from './main_bloc';
 import { MainBlocHelper } from './main_bloc_helper';
@@ -13,6 +14,7 @@ const program = (id: string) =>
   Object.assign(Object.create(LessonsProgram.prototype) as LessonsProgram, { id });
 const lesson = (id: string) => Object.assign(new VideoLesson(), { serverId: id });
 const post = Object.assign(new VideoPost(), { id: 'p1' });
+const person = (id: string) => Object.assign(new UserProfile(), { id });
 const tags = (tag: string) => new nav.TagsState(tag, '', 'name', 'p1');
 
 let lines: string[];
@@ -120,6 +122,18 @@ describe('recording', () => {
       [new nav.UserAccountState({ id: 'x' })],
       new nav.UserAccountState({ id: 'y' }),
       ['ToAccount', 'ToAccount'],
+    ],
+    [
+      "another user's fans list is a new entry",
+      [new nav.UserFansFollowState(person('ines'), 0)],
+      new nav.UserFansFollowState(person('leo'), 1),
+      ['ToUserFansFollow', 'ToUserFansFollow'],
+    ],
+    [
+      "the same user's list again is a repeat",
+      [new nav.UserFansFollowState(person('ines'), 0)],
+      new nav.UserFansFollowState(person('ines'), 1),
+      ['ToUserFansFollow'],
     ],
     [
       'the hashtag rule drops the post between two tag pages',

@@ -75,6 +75,19 @@ import {
 
 type Entry = MainEvent | null;
 
+/**
+ * Lists of two different people compare equal as events, yet going from one
+ * person's list through a profile to another's is no repeat: dropping it
+ * would make Back skip the second list and its owner.
+ */
+function anotherUsersLists(last: Entry | undefined, event: Entry): boolean {
+  return (
+    last instanceof ToUserFansFollow &&
+    event instanceof ToUserFansFollow &&
+    last.userProfile?.id !== event.userProfile?.id
+  );
+}
+
 /** The event that re-creates a state, with only the values the page needs again. */
 function eventOf(state: MainState): Entry {
   if (state instanceof ProfileState) return new ToProfile();
@@ -219,7 +232,7 @@ export class MainBlocHelper {
       queue.push(event);
       return;
     }
-    if (valueEquals(queue.at(-1), event)) {
+    if (valueEquals(queue.at(-1), event) && !anotherUsersLists(queue.at(-1), event)) {
       log.trace(`tap the same screen ${state}`);
       return;
     }
