@@ -223,6 +223,7 @@ describe('password reset', () => {
       changePassswordCodeSent: true,
     });
 
+    bloc.add(new ToChangePasswordForm());
     bloc.add(new NewPasswordChanged('Salsa-night-7'));
     bloc.add(new RepeatPasswordChanged('Salsa-night'));
     await bloc.idle();
@@ -332,11 +333,35 @@ describe('a reset step that fails without a message of its own', () => {
     providePlatform({ overlay });
     pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
     pool.failNext(new UserPoolError('CodeMismatchException'));
+    bloc.add(new ToChangePasswordForm());
     bloc.add(new ResetPasswordEmailChanged('mara@zolvani.test'));
     bloc.add(new ChangePassword());
     await bloc.idle();
     expect(overlay.current).toEqual([]);
     expect(bloc.state.passwordChangedCodeError).toBe(true);
+  });
+
+  it('a second READY queued behind a successful change is not told its code is wrong', async () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
+    // The pool spends a code on its first use, as the real one does.
+    const confirm = vi
+      .spyOn(pool, 'confirmForgotPassword')
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValue(new UserPoolError('CodeMismatchException'));
+    bloc.add(new ToChangePasswordForm());
+    bloc.add(new ResetPasswordEmailChanged('mara@zolvani.test'));
+    bloc.add(new NewPasswordChanged('Salsa-night-7'));
+    bloc.add(new RepeatPasswordChanged('Salsa-night-7'));
+    bloc.add(new ConfirmCodeChanged('123456'));
+    bloc.add(new ChangePassword());
+    bloc.add(new ChangePassword());
+    await bloc.idle();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(states.some((s) => s.passwordChangedCodeError)).toBe(false);
+    expect(overlay.current).toEqual([]);
+    expect(bloc.state.stateName).toBe('enterCredentialsState');
   });
 });
 

@@ -245,6 +245,9 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   }
 
   private async *changePassword(): AsyncGenerator<SignInState> {
+    // A second tap on READY waits behind the first: once that one changed the
+    // password its code is spent, and the page must not call it wrong.
+    if (this.state.stateName !== 'changePasswordState') return;
     try {
       await this.userPool.confirmForgotPassword(
         this.pool(),
