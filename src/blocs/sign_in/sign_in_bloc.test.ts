@@ -169,6 +169,20 @@ describe('credential sign-in', () => {
     expect(states.at(-1)!.isFailure).toBe(!offered);
   });
 
+  it('a locked account is told of the attempt limit, not of a wrong password', async () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
+    pool.failNext(new UserPoolError('LimitExceededException'));
+    bloc.add(new Submitted('mara@zolvani.test', PASSWORD));
+    await bloc.idle();
+    expect(names()).toEqual(['CheckCredentials', 'enterCredentialsState']);
+    expect(bloc.state).toMatchObject({ isFailure: false, isSubmitting: false });
+    expect(overlay.current.map((e) => [e.kind, e.render(() => undefined)])).toEqual([
+      ['toast', ATTEMPT_LIMIT],
+    ]);
+  });
+
   it('an address nobody holds fails', async () => {
     bloc.add(new Submitted('nobody@zolvani.test', PASSWORD));
     await bloc.idle();
