@@ -5,6 +5,8 @@ import { signedCall } from '../gateway/test_signer';
 import { makeUser, type TestUser } from '../storage/test_support';
 import { getDoc, putDoc } from '../seed/content_docs';
 import { issueCredentials } from '../identity/credentials';
+import { createPoolUser } from '../identity/user_pool';
+import { hashPassword } from '../identity/passwords';
 import { profileForViewer } from './profile';
 
 // The own-profile operations: only the signer's profile is read or changed,
@@ -213,5 +215,54 @@ describe('the account end', () => {
     expect((await call(bo, 'POST', '/node', '/get_my_profile', {})).json).toMatchObject({
       status: false,
     });
+  });
+
+  it('ends the e-mail account with the profile: the address is free to sign up again', async () => {
+    const { ctx } = cloud;
+    const email = 'gone-for-good@example.test';
+    const { sub } = createPoolUser(
+      ctx,
+      ctx.settings.userPoolId,
+      email,
+      await hashPassword('Old-pass-1'),
+      true,
+    );
+    const leaver: TestUser = {
+      sub,
+      identityId: `${ctx.settings.region}:id-leaver`,
+      profileId: 'profile-leaver',
+      creds: issueCredentials(ctx, `${ctx.settings.region}:id-leaver`, sub),
+    };
+    ctx.db
+      .prepare('UPDATE accounts SET profile_id = ? WHERE user_sub = ?')
+      .run(leaver.profileId, sub);
+    putDoc(ctx, 'profile', leaver.profileId, profile(leaver, { email }));
+    const pool = (operation: string, body: Record<string, unknown>) =>
+      cloud.app.inject({
+        method: 'POST',
+        url: '/cognito/',
+        headers: {
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`,
+        },
+        payload: JSON.stringify({ ClientId: ctx.settings.clientId, ...body }),
+      });
+    const taken = () => call(ana, 'POST', '/node', '/check_email_exists', { email });
+    expect((await taken()).json).toMatchObject({ email_exist: true });
+
+    const gone = await call(leaver, 'POST', '/account', '/delete_profile', {
+      id: leaver.profileId,
+    });
+    expect(gone.json).toEqual({ deleted: true });
+
+    // No reset code for an account that is gone, and no backend row behind it.
+    const reset = await pool('ForgotPassword', { Username: email });
+    expect(reset.statusCode).toBe(400);
+    expect(reset.json()).toMatchObject({ __type: 'UserNotFoundException' });
+    expect(ctx.db.prepare('SELECT 1 FROM accounts WHERE user_sub = ?').get(sub)).toBeUndefined();
+    expect((await taken()).json).toMatchObject({ email_exist: false });
+    const again = await pool('SignUp', { Username: email, Password: 'New-pass-2' });
+    expect(again.statusCode, again.body).toBe(200);
+    expect(again.json().UserSub).not.toBe(sub);
   });
 });

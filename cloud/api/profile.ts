@@ -4,6 +4,7 @@ import { statement, type Migration } from '../db';
 import { ApiError, defineRoute } from '../gateway/registry';
 import { personForViewer } from '../gateway/narrow';
 import type { Caller } from '../identity/credentials';
+import { forgetAccount } from '../identity/user_pool';
 import { getDoc, keptDoc, putDoc, type Doc } from '../seed/content_docs';
 import { unreadCount } from './inbox';
 import { accountOf, takeReserved } from './pending_profiles';
@@ -296,7 +297,7 @@ const deleteProfile = defineRoute({
       ctx.db.prepare('DELETE FROM profile_push_tokens WHERE profile_id = ?').run(id);
       ctx.db.prepare('DELETE FROM profile_unread WHERE profile_id = ?').run(id);
       ctx.db.prepare('DELETE FROM profile_group_activity WHERE profile_id = ?').run(id);
-      ctx.db.prepare('UPDATE accounts SET profile_id = NULL WHERE profile_id = ?').run(id);
+      forgetAccount(ctx, caller.userSub!);
     })();
     return { deleted: true };
   },

@@ -430,6 +430,25 @@ export function createPoolUser(
 }
 
 /**
+ * Ends an account for good: its pool user with its codes and sessions, and
+ * its backend row, so the address is free to sign up again and no password
+ * of it stays. A provider's account has only the row.
+ */
+export function forgetAccount(ctx: CloudContext, userSub: string): void {
+  const user = statement(ctx.db, 'SELECT pool_id, username FROM pool_users WHERE sub = ?').get(
+    userSub,
+  ) as { pool_id: string; username: string } | undefined;
+  if (user) {
+    for (const table of ['pool_codes', 'pool_code_sends', 'pool_sessions', 'pool_users']) {
+      ctx.db
+        .prepare(`DELETE FROM ${table} WHERE pool_id = ? AND username = ?`)
+        .run(user.pool_id, user.username);
+    }
+  }
+  ctx.db.prepare('DELETE FROM accounts WHERE user_sub = ?').run(userSub);
+}
+
+/**
  * Verifiers for the users without one whose password hash is shared and is
  * this password's: the demo accounts, made with the seed password's one hash
  * (a sign-up's hash has a salt of its own and is never shared). Answers how

@@ -169,6 +169,20 @@ describe('credential sign-in', () => {
     expect(states.at(-1)!.isFailure).toBe(!offered);
   });
 
+  it('a locked account is told of the attempt limit, not of a wrong password', async () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
+    pool.failNext(new UserPoolError('LimitExceededException'));
+    bloc.add(new Submitted('mara@zolvani.test', PASSWORD));
+    await bloc.idle();
+    expect(names()).toEqual(['CheckCredentials', 'enterCredentialsState']);
+    expect(bloc.state).toMatchObject({ isFailure: false, isSubmitting: false });
+    expect(overlay.current.map((e) => [e.kind, e.render(() => undefined)])).toEqual([
+      ['toast', ATTEMPT_LIMIT],
+    ]);
+  });
+
   it('an address nobody holds fails', async () => {
     bloc.add(new Submitted('nobody@zolvani.test', PASSWORD));
     await bloc.idle();
@@ -223,6 +237,7 @@ describe('password reset', () => {
       changePassswordCodeSent: true,
     });
 
+    bloc.add(new ToChangePasswordForm());
     bloc.add(new NewPasswordChanged('Salsa-night-7'));
     bloc.add(new RepeatPasswordChanged('Salsa-night'));
     await bloc.idle();
@@ -332,11 +347,35 @@ describe('a reset step that fails without a message of its own', () => {
     providePlatform({ overlay });
     pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
     pool.failNext(new UserPoolError('CodeMismatchException'));
+    bloc.add(new ToChangePasswordForm());
     bloc.add(new ResetPasswordEmailChanged('mara@zolvani.test'));
     bloc.add(new ChangePassword());
     await bloc.idle();
     expect(overlay.current).toEqual([]);
     expect(bloc.state.passwordChangedCodeError).toBe(true);
+  });
+
+  it('a second READY queued behind a successful change is not told its code is wrong', async () => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
+    // The pool spends a code on its first use, as the real one does.
+    const confirm = vi
+      .spyOn(pool, 'confirmForgotPassword')
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValue(new UserPoolError('CodeMismatchException'));
+    bloc.add(new ToChangePasswordForm());
+    bloc.add(new ResetPasswordEmailChanged('mara@zolvani.test'));
+    bloc.add(new NewPasswordChanged('Salsa-night-7'));
+    bloc.add(new RepeatPasswordChanged('Salsa-night-7'));
+    bloc.add(new ConfirmCodeChanged('123456'));
+    bloc.add(new ChangePassword());
+    bloc.add(new ChangePassword());
+    await bloc.idle();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(states.some((s) => s.passwordChangedCodeError)).toBe(false);
+    expect(overlay.current).toEqual([]);
+    expect(bloc.state.stateName).toBe('enterCredentialsState');
   });
 });
 

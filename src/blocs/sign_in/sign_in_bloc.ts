@@ -189,6 +189,11 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       } else if (e.code === 'UserNotConfirmedException') {
         // Not signed in before the address is confirmed: the page offers the link again.
         yield SignInState.notConfirmed();
+      } else if (isAttemptLimit(e)) {
+        // Locked after too many wrong tries: even the right password is refused
+        // for a while, so "Incorrect email or password" would be untrue.
+        toast(ATTEMPT_LIMIT);
+        yield this.state.update({ stateName: 'enterCredentialsState' });
       } else {
         if (CHALLENGES.has(e.code)) log.trace(`challenge ${e.code}`);
         yield SignInState.failure();
@@ -245,6 +250,9 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   }
 
   private async *changePassword(): AsyncGenerator<SignInState> {
+    // A second tap on READY waits behind the first: once that one changed the
+    // password its code is spent, and the page must not call it wrong.
+    if (this.state.stateName !== 'changePasswordState') return;
     try {
       await this.userPool.confirmForgotPassword(
         this.pool(),
