@@ -359,7 +359,7 @@ export default defineConfig(({ mode }) => {
                   /^\/(assets\/cfg|node|study|utils|account|cognito|s3|cdn|_dev|dev\/|remote-config|links)/,
                 ],
                 // The app's own page and chunks; the wasm engines stay out.
-                globPatterns: ['**/*.{js,css,html,svg,woff2,png,jpg}'],
+                globPatterns: ['**/*.{js,css,html,svg,woff2,png,jpg,gif}'],
                 globIgnores: [
                   'static/ffmpeg-core-*',
                   'static/sqlite3-*',

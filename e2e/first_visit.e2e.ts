@@ -96,6 +96,8 @@ test('a second visit with the network cut opens from the offline cache, engines 
     return urls;
   });
   expect(precached.some((u) => /\/static\/main-.*\.js$/.test(u))).toBe(true);
+  // The inbox's welcome view is what a load that failed offline shows.
+  expect(precached).toContain('/assets/icons/zolvani.gif');
   expect(precached.filter((u) => /dev_|\/dev\/|\.wasm$/.test(u))).toEqual([]);
 
   // The page is controlled once the worker has claimed it; then the engine is used once.

@@ -76,6 +76,30 @@ describe('VideoFormWidget', () => {
     expect(again.isPlaying).toBe(true);
   });
 
+  it('every mounted post rebuilds its players when the network returns, not only the first', async () => {
+    const urls = ['https://cdn.test/a.mp4', 'https://cdn.test/b.mp4'];
+    render(
+      <>
+        {urls.map((url, i) => {
+          const p = post(false);
+          p.id = `post-${i}`;
+          p.url = url;
+          return <VideoFormWidget key={url} post={p} videoBloc={new VideoBloc()} mainBloc={null} />;
+        })}
+      </>,
+    );
+    const before = urls.map((url) => layer.last(url));
+    before.forEach((v) => v.ready());
+    await flush();
+    act(() => net.change('none'));
+    await flush();
+    expect(screen.getAllByText('No internet connection.')).toHaveLength(2);
+    act(() => net.change('wifi'));
+    await flush();
+    urls.forEach((url, i) => expect(layer.last(url)).not.toBe(before[i]));
+    expect(screen.queryByText('No internet connection.')).toBeNull();
+  });
+
   it('the mute button silences both and shows the unmute icon', async () => {
     render(<VideoFormWidget post={post(false)} videoBloc={new VideoBloc()} mainBloc={null} />);
     fireEvent.click(screen.getByTestId('mute-button'));

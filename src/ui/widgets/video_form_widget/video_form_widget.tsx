@@ -96,16 +96,25 @@ export function VideoFormWidget(props: VideoFormWidgetProps) {
   useEffect(() => {
     const net = platform('connectivity');
     let live = true;
+    // The lost page released this view's players; the shared flag may already have been
+    // cleared by another post's view (the feed keeps its neighbours mounted).
+    let released = false;
+    const goOffline = () => {
+      if (!live) return;
+      released = true;
+      setOnline(false);
+    };
     void net.checkConnectivity().then((r) => {
-      if (live && r === 'none') setOnline(false);
+      if (r === 'none') goOffline();
     });
     const stop = net.onConnectivityChanged.listen((result) => {
       if (result === 'none') {
-        void players.rememberPosition().then(() => live && setOnline(false));
+        void players.rememberPosition().then(goOffline);
       } else {
-        if (SessionSettings.isUpdateForm) {
+        if (SessionSettings.isUpdateForm || released) {
           players.initStateFunc();
           SessionSettings.isUpdateForm = false;
+          released = false;
         }
         setOnline(true);
       }

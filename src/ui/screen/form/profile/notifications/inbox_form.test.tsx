@@ -13,6 +13,7 @@ import {
   ToModeration,
 } from '../../../../../blocs/main/notifications/notifications_bloc';
 import { BroadcastController } from '../../../../../core/broadcast';
+import { FakeConnectivity } from '../../../../../platform/connectivity';
 import type { RemoteMessage } from '../../../../../platform/push';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { resetWorld, signInAs } from '../../../../../test/world';
@@ -104,4 +105,24 @@ describe('what the open inbox follows', () => {
     pushes.add({ messageId: '3', data: {} });
     expect(added).toHaveLength(4);
   });
+
+  it.each([
+    ['online', ['wifi', 'mobile', 'none', 'none', 'wifi', 'mobile']],
+    ['offline', ['wifi', 'mobile']],
+  ] as const)(
+    'opened %s, the network coming back loads once; a change of link does not',
+    async (at, links) => {
+      const added: unknown[] = [];
+      const bloc = {
+        add: vi.fn((e: unknown) => void added.push(e)),
+      } as unknown as NotificationsBloc;
+      const net = new FakeConnectivity();
+      net.state = at === 'online' ? 'wifi' : 'none';
+      const stop = followActivity(bloc, {}, null, net);
+      await Promise.resolve();
+      for (const link of links) net.change(link);
+      expect(added).toEqual([new ActivityArrived()]);
+      stop();
+    },
+  );
 });

@@ -26,6 +26,7 @@ import {
 import { PlayPostBloc } from '../../../../../blocs/main/notifications/play_commented/play_post_bloc';
 import type { Stream } from '../../../../../core/broadcast';
 import { log } from '../../../../../core/log';
+import type { Connectivity } from '../../../../../platform/connectivity';
 import type { RemoteMessage } from '../../../../../platform/push';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { signedInProfile } from '../../../../../service/current_profile';
@@ -89,17 +90,28 @@ function startInbox(bloc: NotificationsBloc, mainState: unknown): void {
 
 /**
  * Hands the open inbox what arrives for it: a push message to this user, an
- * unread count that rose, and a notification tapped while it is open.
+ * unread count that rose, a notification tapped while it is open, and the
+ * network coming back (what was loaded, or failed to load, offline is out of date).
  * Answers the function that stops it.
  */
 export function followActivity(
   bloc: NotificationsBloc,
   main: Partial<Pick<MainBloc, 'unreadNotifications' | 'openInboxEvents'>>,
   pushes: Stream<RemoteMessage> | null,
+  net: Connectivity | null = null,
 ): () => void {
   const arrived = () => bloc.add(new ActivityArrived());
   let unread = 0;
+  // The inbox may open while offline already.
+  let offline = false;
+  void net?.checkConnectivity().then((link) => {
+    if (link === 'none') offline = true;
+  });
   const stops = [
+    net?.onConnectivityChanged.listen((link) => {
+      if (link !== 'none' && offline) arrived();
+      offline = link === 'none';
+    }),
     // A topic message goes to everyone and is no one's activity.
     pushes?.listen((m) => {
       if (m.from?.startsWith('/topics/') !== true) arrived();
@@ -327,6 +339,7 @@ export function InboxForm() {
         bloc,
         main,
         hasPlatform('pushMessaging') ? platform('pushMessaging').onMessage : null,
+        hasPlatform('connectivity') ? platform('connectivity') : null,
       ),
     [bloc, main],
   );
