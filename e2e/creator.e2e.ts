@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+import { accessible, openPersonFromSearch, screenshotDir, signInFromWelcome } from './helpers';
 
 // The creator tools in the built app against the stand-in cloud: an
 // instructor renames and publishes a program and copies its invitation link,
@@ -202,6 +202,51 @@ test("a program's figures count the views of the last day from the seeded seen l
   await shot(page, 'creator-program-figures');
   await figures.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+});
+
+test("a blogger's post figures open from her own posts player and count a learner's new view", async ({
+  page,
+  browser,
+}) => {
+  // The learner watches the blogger's freestyle post past its half on the blogger's page.
+  const learnerContext = await browser.newContext({ timezoneId: 'America/Los_Angeles' });
+  const learner = await learnerContext.newPage();
+  await signInFromWelcome(learner, 'learner@zolvani.test');
+  await expect(learner.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+  await openPersonFromSearch(learner, 'leo_', /leo_vlogs/);
+  const seen = learner.waitForResponse(
+    (r) => r.url().endsWith('/post_seen') && (r.request().postData() ?? '').includes('"post-2"'),
+    { timeout: LAZY },
+  );
+  await learner.getByRole('button', { name: 'Post', exact: true }).nth(1).click();
+  expect((await seen).ok()).toBe(true);
+  await learnerContext.close();
+
+  await signInFromWelcome(page, 'blogger@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu).toBeVisible({ timeout: LAZY });
+  await menu.getByRole('button', { name: 'Me' }).click();
+  await page.getByRole('button', { name: 'Post', exact: true }).nth(1).click();
+  await expect(page.getByText('Freestyle in the kitchen').first()).toBeVisible({ timeout: LAZY });
+  await page.getByRole('button', { name: 'More' }).first().click();
+  await page.getByRole('button', { name: 'Analytics' }).click();
+  const figures = page.getByTestId('post-analytics');
+  await expect(figures.getByRole('heading', { name: 'Analytics' })).toBeVisible({ timeout: LAZY });
+  await expect(figures.getByText('Views today').locator('..')).toContainText('1');
+  await expect(figures.getByText('Total views').locator('..')).toContainText('1');
+  await expect(figures.getByLabel('Likes')).toContainText('2');
+  // The thumbnail keeps to its box, clear of the counts below it.
+  const picture = figures.locator('.zv-ap-thumb img');
+  await expect(picture).toBeVisible({ timeout: LAZY });
+  const box = (await figures.locator('.zv-ap-thumb').boundingBox())!;
+  const drawn = (await picture.boundingBox())!;
+  const likes = (await figures.getByLabel('Likes').boundingBox())!;
+  expect(drawn.y + drawn.height).toBeLessThanOrEqual(box.y + box.height + 1);
+  expect(drawn.y + drawn.height).toBeLessThanOrEqual(likes.y);
+  await shot(page, 'creator-post-figures');
+
+  await figures.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Freestyle in the kitchen').first()).toBeVisible({ timeout: LAZY });
 });
 
 test('from the "Me" page the instructor opens her balance and comes back', async ({ page }) => {
