@@ -182,6 +182,53 @@ test("an instructor's balance shows the stand-in's figures for all time and for 
   await expect(sheet).toHaveCount(0);
 });
 
+test("an instructor's balance shows figures of many digits whole, each in its own cell", async ({
+  page,
+}) => {
+  await startSignedIn(page, 'ines@zolvani.test');
+  const many = (n: number) => ({ count_of_views: n, amount_of_money: n * 1.2345 });
+  await page.route('**/load_profile_analytics', (route) =>
+    route.fulfill({
+      json: {
+        balance: 12345678.9,
+        views: {
+          video_views: many(1234567),
+          program_views: many(9876543),
+          lesson_views: many(1000000),
+          total: { total_count: 12111110, total_money: 14951166.13 },
+        },
+        referrals: {
+          total_installs: 123456,
+          total_reward: 61728,
+          week_new: { count: 1234567, amount_of_money: 9999999.99 },
+          total: { total_count: 12345678, total_money: 123456789.5 },
+        },
+      },
+    }),
+  );
+  await creator(page).balance();
+  const balance = page.getByTestId('balance-page');
+  const overview = page.getByRole('region', { name: 'Overview' });
+  await expect(overview.getByRole('row', { name: /^Total/ })).toContainText('12234566', {
+    timeout: LAZY,
+  });
+  await expect(overview.getByRole('row', { name: /^Program Views/ })).toContainText('12192592.33');
+  // Each figure's text lies inside its own cell and on the screen.
+  const strays = await balance.locator('td').evaluateAll((cells) =>
+    cells.flatMap((td) => {
+      const range = document.createRange();
+      range.selectNodeContents(td);
+      const text = range.getBoundingClientRect();
+      const cell = td.getBoundingClientRect();
+      const inside =
+        text.left >= cell.left - 1 && text.right <= cell.right + 1 && text.right <= innerWidth;
+      return inside ? [] : [td.textContent ?? ''];
+    }),
+  );
+  expect(strays).toEqual([]);
+  await shot(page, 'creator-balance-many-digits');
+});
+
 test("a program's figures count the views of the last day from the seeded seen list", async ({
   page,
 }) => {
