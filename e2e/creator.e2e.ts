@@ -229,6 +229,25 @@ test("an instructor's balance shows figures of many digits whole, each in its ow
   await shot(page, 'creator-balance-many-digits');
 });
 
+test("a class's figures wrap a long unbroken title inside the page", async ({ page }) => {
+  const long = 'Supercalifragilisticexpialidociousjazzfunkgroovesequenceforadvanceddancers';
+  await page.route('**/retrieve_app_data', async (route) => {
+    const answer = await route.fetch();
+    const text = (await answer.text()).split('"Kick Ball Change"').join(JSON.stringify(long));
+    await route.fulfill({ response: answer, body: text });
+  });
+  await startSignedIn(page, 'ines@zolvani.test');
+  await page.evaluate(() =>
+    (window as unknown as { creator: { classFigures(id: string): void } }).creator.classFigures(
+      'lesson-hiphop-kick-ball',
+    ),
+  );
+  const title = page.getByTestId('class-analytics').getByText(long);
+  await expect(title).toBeVisible({ timeout: LAZY });
+  const [scroll, client] = await title.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(scroll).toBeLessThanOrEqual(client);
+});
+
 test("a program's figures count the views of the last day from the seeded seen list", async ({
   page,
 }) => {
