@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+import { accessible, openPersonFromSearch, screenshotDir, signInFromWelcome } from './helpers';
 
 // The creator tools in the built app against the stand-in cloud: an
 // instructor renames and publishes a program and copies its invitation link,
@@ -182,6 +182,72 @@ test("an instructor's balance shows the stand-in's figures for all time and for 
   await expect(sheet).toHaveCount(0);
 });
 
+test("an instructor's balance shows figures of many digits whole, each in its own cell", async ({
+  page,
+}) => {
+  await startSignedIn(page, 'ines@zolvani.test');
+  const many = (n: number) => ({ count_of_views: n, amount_of_money: n * 1.2345 });
+  await page.route('**/load_profile_analytics', (route) =>
+    route.fulfill({
+      json: {
+        balance: 12345678.9,
+        views: {
+          video_views: many(1234567),
+          program_views: many(9876543),
+          lesson_views: many(1000000),
+          total: { total_count: 12111110, total_money: 14951166.13 },
+        },
+        referrals: {
+          total_installs: 123456,
+          total_reward: 61728,
+          week_new: { count: 1234567, amount_of_money: 9999999.99 },
+          total: { total_count: 12345678, total_money: 123456789.5 },
+        },
+      },
+    }),
+  );
+  await creator(page).balance();
+  const balance = page.getByTestId('balance-page');
+  const overview = page.getByRole('region', { name: 'Overview' });
+  await expect(overview.getByRole('row', { name: /^Total/ })).toContainText('12234566', {
+    timeout: LAZY,
+  });
+  await expect(overview.getByRole('row', { name: /^Program Views/ })).toContainText('12192592.33');
+  // Each figure's text lies inside its own cell and on the screen.
+  const strays = await balance.locator('td').evaluateAll((cells) =>
+    cells.flatMap((td) => {
+      const range = document.createRange();
+      range.selectNodeContents(td);
+      const text = range.getBoundingClientRect();
+      const cell = td.getBoundingClientRect();
+      const inside =
+        text.left >= cell.left - 1 && text.right <= cell.right + 1 && text.right <= innerWidth;
+      return inside ? [] : [td.textContent ?? ''];
+    }),
+  );
+  expect(strays).toEqual([]);
+  await shot(page, 'creator-balance-many-digits');
+});
+
+test("a class's figures wrap a long unbroken title inside the page", async ({ page }) => {
+  const long = 'Supercalifragilisticexpialidociousjazzfunkgroovesequenceforadvanceddancers';
+  await page.route('**/retrieve_app_data', async (route) => {
+    const answer = await route.fetch();
+    const text = (await answer.text()).split('"Kick Ball Change"').join(JSON.stringify(long));
+    await route.fulfill({ response: answer, body: text });
+  });
+  await startSignedIn(page, 'ines@zolvani.test');
+  await page.evaluate(() =>
+    (window as unknown as { creator: { classFigures(id: string): void } }).creator.classFigures(
+      'lesson-hiphop-kick-ball',
+    ),
+  );
+  const title = page.getByTestId('class-analytics').getByText(long);
+  await expect(title).toBeVisible({ timeout: LAZY });
+  const [scroll, client] = await title.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+  expect(scroll).toBeLessThanOrEqual(client);
+});
+
 test("a program's figures count the views of the last day from the seeded seen list", async ({
   page,
 }) => {
@@ -202,6 +268,54 @@ test("a program's figures count the views of the last day from the seeded seen l
   await shot(page, 'creator-program-figures');
   await figures.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+});
+
+test("a blogger's post figures open from her own posts player and count a learner's new view", async ({
+  page,
+  browser,
+}) => {
+  // The learner watches the blogger's freestyle post past its half on the blogger's page.
+  const learnerContext = await browser.newContext({ timezoneId: 'America/Los_Angeles' });
+  const learner = await learnerContext.newPage();
+  await signInFromWelcome(learner, 'learner@zolvani.test');
+  await expect(learner.getByTestId('catalog-page')).toBeVisible({ timeout: LAZY });
+  await openPersonFromSearch(learner, 'leo_', /leo_vlogs/);
+  const seen = learner.waitForResponse(
+    (r) => r.url().endsWith('/post_seen') && (r.request().postData() ?? '').includes('"post-2"'),
+    { timeout: LAZY },
+  );
+  await learner.getByRole('button', { name: 'Post', exact: true }).nth(1).click();
+  expect((await seen).ok()).toBe(true);
+  await learnerContext.close();
+
+  await signInFromWelcome(page, 'blogger@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu).toBeVisible({ timeout: LAZY });
+  await menu.getByRole('button', { name: 'Me' }).click();
+  await page.getByRole('button', { name: 'Post', exact: true }).nth(1).click();
+  await expect(page.getByText('Freestyle in the kitchen').first()).toBeVisible({ timeout: LAZY });
+  await page.getByRole('button', { name: 'More' }).first().click();
+  await page.getByRole('button', { name: 'Analytics' }).click();
+  const figures = page.getByTestId('post-analytics');
+  await expect(figures.getByRole('heading', { name: 'Analytics' })).toBeVisible({ timeout: LAZY });
+  // Seeded with no views; journeys sharing the world may add theirs, all of today.
+  const count = async (label: string) =>
+    Number((await figures.getByText(label).locator('..').innerText()).replace(/\D/g, ''));
+  const total = await count('Total views');
+  expect(total).toBeGreaterThanOrEqual(1);
+  expect(await count('Views today')).toBe(total);
+  // The thumbnail keeps to its box, clear of the counts below it.
+  const picture = figures.locator('.zv-ap-thumb img');
+  await expect(picture).toBeVisible({ timeout: LAZY });
+  const box = (await figures.locator('.zv-ap-thumb').boundingBox())!;
+  const drawn = (await picture.boundingBox())!;
+  const likes = (await figures.getByLabel('Likes').boundingBox())!;
+  expect(drawn.y + drawn.height).toBeLessThanOrEqual(box.y + box.height + 1);
+  expect(drawn.y + drawn.height).toBeLessThanOrEqual(likes.y);
+  await shot(page, 'creator-post-figures');
+
+  await figures.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Freestyle in the kitchen').first()).toBeVisible({ timeout: LAZY });
 });
 
 test('from the "Me" page the instructor opens her balance and comes back', async ({ page }) => {

@@ -138,10 +138,17 @@ export const postSeen = defineRoute({
     const viewer =
       caller.profileId ?? (idOf(body.device) === null ? null : `device:${idOf(body.device)}`);
     if (viewer === null) throw new ApiError(400, '"device" must be an id');
-    if (getDoc(ctx, 'post', id) === null) throw new ApiError(404, 'No such post');
-    ctx.db
+    const post = getDoc(ctx, 'post', id);
+    if (post === null) throw new ApiError(404, 'No such post');
+    const now = ctx.now();
+    const first = ctx.db
       .prepare('INSERT OR IGNORE INTO post_seen (post_id, viewer, created_at) VALUES (?, ?, ?)')
-      .run(id, viewer, ctx.now());
+      .run(id, viewer, now).changes;
+    // The post's figures and its tile count the viewers from its own list.
+    if (first === 1) {
+      const seen = Array.isArray(post.seen_list) ? (post.seen_list as unknown[]) : [];
+      savePost(ctx, { ...post, seen_list: [...seen, { date_seen: now, user: viewer }] });
+    }
     return { status: 'ok' };
   },
 });

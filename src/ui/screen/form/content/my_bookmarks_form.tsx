@@ -396,6 +396,7 @@ function RightColumn({ post, page }: { post: VideoPost; page: PageContext }) {
           void SharePostBottomSheet.showShareBottomSheet(null, page.state, post, {
             bookmarkHandler: () => bloc.add(new UnbookmarkMyBookmark(post)),
             blockHandlerForUser: () => page.block(post),
+            navigation,
           })
         }
       />

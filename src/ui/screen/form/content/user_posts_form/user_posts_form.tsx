@@ -512,6 +512,7 @@ function RightColumn({
           MainBlocHelper.addMainEvent(new PlayUserPosts(bloc.currentPostIndex, bloc.ownerProfile));
           navigation.add(new Report(post));
         }),
+      navigation,
     });
   return (
     <>

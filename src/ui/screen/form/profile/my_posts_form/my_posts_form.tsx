@@ -460,6 +460,7 @@ function RightColumn({
         onTap={() =>
           void SharePostBottomSheet.showShareBottomSheet(null, page.state, post, {
             deleteHandler: () => page.deletePost(post),
+            navigation,
           })
         }
       />
