@@ -20,7 +20,14 @@ import { ZvDialogs } from '../../../../../widgets/zv_dialogs/zv_dialogs';
 import { useMainBloc } from '../../../../main/main_context';
 import { useInboxPlace } from '../inbox_place';
 import { inboxToast, useNotificationsBloc } from '../notifications_context';
-import { activityRow, InboxWelcome, LESSON_DELETED, Sentence, type RowEnv } from './activity_rows';
+import {
+  activityRow,
+  InboxWelcome,
+  LESSON_DELETED,
+  nickOf,
+  Sentence,
+  type RowEnv,
+} from './activity_rows';
 
 /** One entry of the merged list: the record's date, the record and its key among the rows. */
 export type ActivityEntry = { date: Date | null; record: unknown; key: string };
@@ -187,7 +194,7 @@ export function GroupRequestRow({
         <Sentence
           lines={4}
           segments={[
-            { text: request.userRequested?.nickname ?? '', kind: 'name', tap: openUser },
+            { text: nickOf(request.userRequested), kind: 'name', tap: openUser },
             { text: verb, kind: 'dim' },
             {
               text: title ?? managed.title ?? '',
