@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
+import { onWorldReset } from '../../../../../core/world_resets';
 import {
   NotificationsBloc,
   type NotificationsEvent,
@@ -11,6 +12,9 @@ import {
 
 const places = new WeakMap<NotificationsState, number>();
 let reopened: number | null = null;
+onWorldReset(() => {
+  reopened = null;
+});
 
 /** Takes the last entry of the way back and gives the event that reopens it, with its place. */
 export function reopenFromBackStack(): NotificationsEvent | null {
