@@ -198,3 +198,24 @@ test('a mention opens its post inside the inbox at the comment, and closes back 
     'page',
   );
 });
+
+test('back from a profile opened low in all activity, the list is where the learner left it', async ({
+  page,
+}) => {
+  await signInLearner(page);
+  await openInbox(page);
+  const list = page.getByTestId('all-activity');
+  const fan = list.locator('[data-kind="follow"]').first();
+  await fan.scrollIntoViewIfNeeded();
+  const top = await list.evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(300);
+  await fan.getByRole('link').first().click();
+  await expect(page.getByRole('button', { name: 'Profile options' })).toBeVisible({
+    timeout: LAZY,
+  });
+  await page.goBack();
+  await expect(inbox(page)).toHaveAttribute('data-state', 'All Activity', { timeout: LAZY });
+  await expect(fan).toBeInViewport();
+  expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - top)).toBeLessThan(80);
+  await shot(page, 'inbox-back-in-place');
+});

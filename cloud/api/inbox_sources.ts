@@ -290,7 +290,11 @@ export function mentions(ctx: CloudContext, scope: Scope): Doc[] {
 
 /** Posts made from a lesson of the recipient, or shared in the groups (reads 'performance'). */
 export function performances(ctx: CloudContext, scope: Scope): Doc[] {
-  return scoped(ctx, 'performance', scope).map((r) => {
+  // A deleted post takes its performance with it, as it does its likes and comments.
+  const kept = scoped(ctx, 'performance', scope).filter(
+    (r) => r.post_id === null || getDoc(ctx, 'post', r.post_id) !== null,
+  );
+  return kept.map((r) => {
     const p = payloadOf(r);
     return {
       id: r.id,

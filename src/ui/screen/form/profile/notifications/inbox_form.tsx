@@ -54,6 +54,7 @@ import { LikesScreenForm } from './inbox_screens/likes_screen_form';
 import { MentionsScreenForm } from './inbox_screens/mentions_screen_form';
 import { RequestDetailsForm } from './inbox_screens/request_details_form';
 import { SuperModerationRequestsScreenForm } from './inbox_screens/super_moderation_requests_screen';
+import { forgetReopenedPlace, reopenFromBackStack } from './inbox_place';
 import { inboxToast, useNotificationsBloc } from './notifications_context';
 import './inbox.css';
 
@@ -64,9 +65,9 @@ const profileNow = () => signedInProfile();
 
 /** The tab the inbox opens on: a tapped push message, the way back, else by role. */
 export function startEvent(inboxEvent: NotificationsEvent | null): NotificationsEvent | null {
+  forgetReopenedPlace();
   if (inboxEvent !== null) return inboxEvent;
-  const last = NotificationsBloc.notificationsQueue.pop();
-  if (last !== undefined) return NotificationsBloc.eventFromState(last);
+  if (NotificationsBloc.notificationsQueue.length > 0) return reopenFromBackStack();
   const profile = profileNow();
   if (
     profile !== null &&

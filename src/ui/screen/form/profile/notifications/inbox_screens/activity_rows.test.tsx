@@ -135,6 +135,33 @@ describe('activity rows', () => {
       }),
       'abcdefghijklmn... started following you. nowFollow',
     ],
+    // The stand-in answers only the id of a person whose account is gone.
+    [
+      'a like by a person whose account is gone',
+      PostLike.fromJson({
+        id: 'l',
+        date_liked: now(),
+        user_liked: { id: 'u-gone' },
+        post_liked: 'p',
+      }),
+      'deleted liked your video. now',
+    ],
+    [
+      'a group like by a person whose account is gone',
+      PostLike.fromJson({
+        id: 'gl',
+        date_liked: now(),
+        user_liked: { id: 'u-gone' },
+        post_liked: 'p',
+        group_id: 'g-member',
+      }),
+      'deleted liked:  in Crew now',
+    ],
+    [
+      'a fan whose account is gone',
+      Follower.fromJson({ id: 'f2', date_follow: now(), user_follower: { id: 'u-gone' } }),
+      'deleted started following you. nowFollow',
+    ],
     [
       'a rating out of range without comment',
       LessonRate.fromJson({ lesson: 'l', date: now(), value: 6 }),

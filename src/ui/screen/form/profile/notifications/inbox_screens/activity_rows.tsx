@@ -84,6 +84,9 @@ const isMe = (user: UserPreview | null): boolean => {
 
 const when = (date: Date | null): string => (date === null ? '' : timeAgo(date));
 
+/** A person's name in a sentence; one whose account is gone comes without one. */
+export const nickOf = (user: UserPreview | null): string => user?.nickname ?? 'deleted';
+
 export function Sentence({ segments, lines }: { segments: Segment[]; lines?: number }) {
   const style: CSSProperties | undefined =
     lines === undefined ? undefined : { WebkitLineClamp: lines };
@@ -387,7 +390,7 @@ export function performanceRow(env: RowEnv, p: Performance): ReactNode {
     );
   };
   const segments: Segment[] = [
-    name(p.author?.nickname ?? '', () => openProfile(env, p.author)),
+    name(nickOf(p.author), () => openProfile(env, p.author)),
     dim(' added performance to '),
     name(performanceClass(p), openClass),
   ];
@@ -425,7 +428,7 @@ export function groupPostRow(env: RowEnv, p: Performance): ReactNode {
       <Avatar user={p.author} />
       <Sentence
         segments={[
-          name(p.author?.nickname ?? ''),
+          name(nickOf(p.author)),
           dim(' in the '),
           name(title, () => openGroupFeed(env, p.group)),
           dim(`. ${when(p.date)}`),
@@ -460,7 +463,7 @@ export function mentionRowWith(
       <Avatar user={m.userMentioned} onTap={() => openProfile(env, m.userMentioned)} />
       <Sentence
         segments={[
-          name(m.userMentioned?.nickname ?? '', () => openProfile(env, m.userMentioned)),
+          name(nickOf(m.userMentioned), () => openProfile(env, m.userMentioned)),
           dim(' mentioned you in comment: '),
           light(m.text ?? ''),
           dim(` ${when(m.date)}`),
@@ -479,7 +482,7 @@ export function commentPostRow(env: RowEnv, c: CommentNotification): ReactNode {
       <Avatar user={c.userCommented} onTap={() => openProfile(env, c.userCommented)} />
       <Sentence
         segments={[
-          name(c.userCommented?.nickname ?? '', () => openProfile(env, c.userCommented)),
+          name(nickOf(c.userCommented), () => openProfile(env, c.userCommented)),
           dim(' commented: '),
           light(c.text ?? '', open),
           dim(` ${when(c.date)}`),
@@ -499,7 +502,7 @@ export function groupCommentPostRow(env: RowEnv, c: CommentNotification): ReactN
       <Avatar user={c.userCommented} onTap={() => openProfile(env, c.userCommented)} />
       <Sentence
         segments={[
-          name(c.userCommented?.nickname ?? '', () => openProfile(env, c.userCommented)),
+          name(nickOf(c.userCommented), () => openProfile(env, c.userCommented)),
           dim(groupVerb(c.postCommented, 'commented')),
           light(c.text ?? '', open),
           dim(' in '),
@@ -520,7 +523,7 @@ export function likeVideoRow(env: RowEnv, l: PostLike): ReactNode {
       <Avatar user={l.userLiked} onTap={() => openProfile(env, l.userLiked)} />
       <Sentence
         segments={[
-          name(l.userLiked?.nickname ?? '', () => openProfile(env, l.userLiked)),
+          name(nickOf(l.userLiked), () => openProfile(env, l.userLiked)),
           dim(` liked your video. ${when(l.date)}`),
         ]}
       />
@@ -538,7 +541,7 @@ export function groupLikeVideoRow(env: RowEnv, l: PostLike): ReactNode {
       <Avatar user={l.userLiked} onTap={() => openProfile(env, l.userLiked)} />
       <Sentence
         segments={[
-          name(l.userLiked?.nickname ?? '', () => openProfile(env, l.userLiked)),
+          name(nickOf(l.userLiked), () => openProfile(env, l.userLiked)),
           dim(`${groupVerb(l.postLiked, 'liked')} in `),
           name(title, () => openGroupFeed(env, l.group)),
           dim(` ${when(l.date)}`),
@@ -596,7 +599,7 @@ export function FollowButton({
 
 export function followRow(env: RowEnv, f: Follower, shorten = true): ReactNode {
   const open = () => openProfile(env, f.userFollower);
-  const nick = f.userFollower?.nickname ?? '';
+  const nick = nickOf(f.userFollower);
   return (
     <Row env={env} id={f.id} kind="follow" band="slot">
       <div className="zv-row-main zv-tap" role="link" tabIndex={0} onClick={open}>
@@ -640,7 +643,7 @@ export function groupLessonRow(env: RowEnv, g: GroupLessonNotification): ReactNo
       <Avatar user={g.instructor} onTap={() => openProfile(env, g.instructor)} />
       <Sentence
         segments={[
-          name(g.instructor?.nickname ?? '', () => openProfile(env, g.instructor)),
+          name(nickOf(g.instructor), () => openProfile(env, g.instructor)),
           dim(' added a '),
           name(lesson.category ?? '', open),
           dim(' to the '),
@@ -668,7 +671,7 @@ export function groupResponseRow(env: RowEnv, r: GroupResponse): ReactNode {
       <Sentence
         lines={4}
         segments={[
-          name(r.userClosed?.nickname ?? '', () => openProfile(env, r.userClosed)),
+          name(nickOf(r.userClosed), () => openProfile(env, r.userClosed)),
           dim(groupResponseText(r.status)),
           name(title, tap),
           dim(`. ${when(r.date)}`),

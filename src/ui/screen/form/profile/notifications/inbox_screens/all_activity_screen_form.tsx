@@ -18,8 +18,16 @@ import { AccountImage } from '../../../../../widgets/account_image/account_image
 import { timeAgo } from '../../../../../widgets/custom_time_ago/timeago';
 import { ZvDialogs } from '../../../../../widgets/zv_dialogs/zv_dialogs';
 import { useMainBloc } from '../../../../main/main_context';
+import { useInboxPlace } from '../inbox_place';
 import { inboxToast, useNotificationsBloc } from '../notifications_context';
-import { activityRow, InboxWelcome, LESSON_DELETED, Sentence, type RowEnv } from './activity_rows';
+import {
+  activityRow,
+  InboxWelcome,
+  LESSON_DELETED,
+  nickOf,
+  Sentence,
+  type RowEnv,
+} from './activity_rows';
 
 /** One entry of the merged list: the record's date, the record and its key among the rows. */
 export type ActivityEntry = { date: Date | null; record: unknown; key: string };
@@ -186,7 +194,7 @@ export function GroupRequestRow({
         <Sentence
           lines={4}
           segments={[
-            { text: request.userRequested?.nickname ?? '', kind: 'name', tap: openUser },
+            { text: nickOf(request.userRequested), kind: 'name', tap: openUser },
             { text: verb, kind: 'dim' },
             {
               text: title ?? managed.title ?? '',
@@ -224,6 +232,7 @@ export function AllActivityScreenForm({ selectedEvent }: { selectedEvent: string
   const setEntries = (change: (list: ActivityEntry[]) => ActivityEntry[]) =>
     setShown((s) => ({ ...s, entries: change(s.entries) }));
   const [highlightDone, setHighlightDone] = useState(false);
+  const { attach, keep } = useInboxPlace();
   // A join answer the backend did not take: the row comes back as it was.
   useEffect(
     () =>
@@ -249,6 +258,7 @@ export function AllActivityScreenForm({ selectedEvent }: { selectedEvent: string
     save: () => {
       MainBlocHelper.addEvent(main.state);
       NotificationsBloc.addEvent(new AllActivityState(monotonicMillis()));
+      keep();
     },
     postClicked: (group, id) => {
       const own = profileNow()?.posts.some((p) => p.group === group && p.id === id) ?? false;
@@ -261,13 +271,13 @@ export function AllActivityScreenForm({ selectedEvent }: { selectedEvent: string
   };
   if (entries.length === 0) {
     return (
-      <div className="zv-inbox-page">
+      <div className="zv-inbox-page" ref={attach}>
         <InboxWelcome />
       </div>
     );
   }
   return (
-    <div className="zv-inbox-page" data-testid="all-activity">
+    <div className="zv-inbox-page" data-testid="all-activity" ref={attach}>
       <ul className="zv-inbox-list">
         {entries.map((entry) => {
           const { record } = entry;

@@ -48,6 +48,7 @@ import '../../../content/content.css';
 import '../inbox.css';
 import { useMainBloc } from '../../../../main/main_context';
 import { bookmarkedAndLiked } from '../../../../post_players';
+import { reopenFromBackStack } from '../inbox_place';
 import { NotificationsBlocContext } from '../notifications_context';
 
 const APP_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MODERATOR, Role.ADMIN];
@@ -169,8 +170,7 @@ export function PlayVideoForm({ playPostBloc, fastCommentBloc }: PlayVideoFormPr
   useFollowRefusals(playPostBloc);
   // Back to the inbox page the post was opened from.
   const closedInside = () => {
-    const last = NotificationsBloc.notificationsQueue.pop();
-    const event = last === undefined ? null : NotificationsBloc.eventFromState(last);
+    const event = reopenFromBackStack();
     if (event !== null) inbox?.add(event);
   };
   // The system Back leaves the way the page's close does.

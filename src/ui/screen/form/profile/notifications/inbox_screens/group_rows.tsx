@@ -11,7 +11,15 @@ import { DanceCategoryProvider } from '../../../../../../provides/dance_category
 import { signedInProfile } from '../../../../../../service/current_profile';
 import { timeAgo } from '../../../../../widgets/custom_time_ago/timeago';
 import { inboxToast } from '../notifications_context';
-import { Avatar, LESSON_DELETED, openProfile, Sentence, Thumb, type RowEnv } from './activity_rows';
+import {
+  Avatar,
+  LESSON_DELETED,
+  nickOf,
+  openProfile,
+  Sentence,
+  Thumb,
+  type RowEnv,
+} from './activity_rows';
 
 // The rows of the group pages. With `names` a row names its group and needs
 // it known there; without (the page of one group) no row names a group.
@@ -120,7 +128,7 @@ export function groupPost(env: GroupRowEnv, p: Performance): ReactNode {
       <Avatar user={p.author} onTap={() => openProfile(env, p.author)} />
       <Sentence
         segments={[
-          name(p.author?.nickname ?? '', () => openProfile(env, p.author)),
+          name(nickOf(p.author), () => openProfile(env, p.author)),
           ...segments,
           dim(`. ${timeAgo(p.date)}`),
         ]}
@@ -148,7 +156,7 @@ export function groupLesson(env: GroupRowEnv, g: GroupLessonNotification): React
       <Avatar user={g.instructor} onTap={() => openProfile(env, g.instructor)} />
       <Sentence
         segments={[
-          name(g.instructor?.nickname ?? '', () => openProfile(env, g.instructor)),
+          name(nickOf(g.instructor), () => openProfile(env, g.instructor)),
           dim(' added a '),
           name(lesson.category ?? '', open),
           ...tail,
@@ -168,7 +176,7 @@ export function commentPostForm(env: GroupRowEnv, c: CommentNotification): React
       <Avatar user={c.userCommented} onTap={() => openProfile(env, c.userCommented)} />
       <Sentence
         segments={[
-          name(c.userCommented?.nickname ?? '', () => openProfile(env, c.userCommented)),
+          name(nickOf(c.userCommented), () => openProfile(env, c.userCommented)),
           dim(groupMessage(c.postCommented, 'commented')),
           light(c.text ?? '', open),
           ...inGroup(env, title, c.group),
@@ -189,7 +197,7 @@ export function mentionPostForm(env: GroupRowEnv, m: MentionNotification): React
       <Avatar user={m.userMentioned} onTap={() => openProfile(env, m.userMentioned)} />
       <Sentence
         segments={[
-          name(m.userMentioned?.nickname ?? '', () => openProfile(env, m.userMentioned)),
+          name(nickOf(m.userMentioned), () => openProfile(env, m.userMentioned)),
           dim(' replied to your comment: '),
           light(m.text ?? '', open),
           ...inGroup(env, title, m.group),
@@ -215,10 +223,7 @@ export function likeVideoForm(env: GroupRowEnv, l: PostLike): ReactNode {
     <GroupRow kind="groupLike">
       <Avatar user={l.userLiked} onTap={() => openProfile(env, l.userLiked)} />
       <Sentence
-        segments={[
-          name(l.userLiked?.nickname ?? '', () => openProfile(env, l.userLiked)),
-          ...segments,
-        ]}
+        segments={[name(nickOf(l.userLiked), () => openProfile(env, l.userLiked)), ...segments]}
       />
       <Thumb url={groupPostThumbnail(l.postLiked)} label="Open group post" onTap={open} />
     </GroupRow>

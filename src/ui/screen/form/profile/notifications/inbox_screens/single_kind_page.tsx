@@ -6,6 +6,7 @@ import {
 } from '../../../../../../blocs/main/notifications/notifications_bloc';
 import { useBlocState } from '../../../../../hooks/use_bloc';
 import { useMainBloc } from '../../../../main/main_context';
+import { useInboxPlace } from '../inbox_place';
 import { useNotificationsBloc } from '../notifications_context';
 import { InboxWelcome, type RowEnv } from './activity_rows';
 
@@ -28,6 +29,7 @@ export function SingleKindPage<T>({
   const bloc = useNotificationsBloc();
   const main = useMainBloc();
   useBlocState(bloc);
+  const { attach, keep } = useInboxPlace();
   const env: RowEnv = {
     bloc,
     main,
@@ -37,6 +39,7 @@ export function SingleKindPage<T>({
     save: () => {
       MainBlocHelper.addEvent(main.state);
       NotificationsBloc.addEvent(backState());
+      keep();
     },
     postClicked: () => undefined,
   };
@@ -44,7 +47,7 @@ export function SingleKindPage<T>({
     .map((record, i) => ({ i, node: row(env, record) }))
     .filter((r) => r.node !== null && r.node !== undefined);
   return (
-    <div className="zv-inbox-page zv-single-kind" data-testid={testId}>
+    <div className="zv-inbox-page zv-single-kind" data-testid={testId} ref={attach}>
       {rows.length === 0 ? (
         <InboxWelcome />
       ) : (
