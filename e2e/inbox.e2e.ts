@@ -58,8 +58,10 @@ test("likes and comments of another person reach a learner's inbox newest first"
   await expect(page.getByTestId('inbox-dot')).toBeVisible({ timeout: 75_000 });
   await openInbox(page);
   await expect(page.getByRole('button', { name: /All activity/ })).toBeVisible();
-  const first = rows(page).nth(0);
-  const second = rows(page).nth(1);
+  // Other journeys' answers (an application's, say) may land in this inbox meanwhile.
+  const social = rows(page).and(page.locator('[data-kind="comment"], [data-kind="like"]'));
+  const first = social.nth(0);
+  const second = social.nth(1);
   await expect(first).toHaveAttribute('data-kind', 'comment');
   await expect(first).toContainText('commented: Smooth grooves!');
   await expect(second).toHaveAttribute('data-kind', 'like');
@@ -72,7 +74,7 @@ test("likes and comments of another person reach a learner's inbox newest first"
   await shot(page, 'inbox-own-post');
   await page.goBack();
   await expect(inbox(page)).toHaveAttribute('data-state', 'All Activity', { timeout: LAZY });
-  await expect(rows(page).first()).toContainText('Smooth grooves!');
+  await expect(social.first()).toContainText('Smooth grooves!');
   await expect(page.locator('[data-highlighted]')).toHaveCount(0);
   await expect(page.getByTestId('inbox-dot')).toBeHidden();
   await shot(page, 'inbox-back');
