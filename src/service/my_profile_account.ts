@@ -17,6 +17,15 @@ import { MyProfileLoading } from './my_profile_loading';
 // Edits of the own profile, the unread counters, groups, and the account's
 // deletion, restore and sign-out.
 
+/** Runs one step of an account's end; a failure is printed and the caller goes on. */
+async function step(what: string, fn: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await fn();
+  } catch (e) {
+    log.failure(`${what}: ${describeError(e)}`);
+  }
+}
+
 /** How long an account marked for deletion is kept: thirty days, in milliseconds. */
 const DELETION_DELAY_MS = 30 * 24 * 3600_000;
 
@@ -158,19 +167,7 @@ export abstract class MyProfileAccount extends MyProfileLoading {
    */
   async signOut(): Promise<void> {
     this._session++;
-    const step = async (what: string, fn: () => Promise<unknown> | unknown): Promise<void> => {
-      try {
-        await fn();
-      } catch (e) {
-        log.failure(`${what}: ${describeError(e)}`);
-      }
-    };
-    const store = NoSQLDBProvider.db;
-    await step('delete learned lesson', async () => {
-      await store.deleteFromMainStore(NoSqlKeys.lessonLearnId);
-      await store.deleteFromMainStore(NoSqlKeys.learnId);
-    });
-    await step('cancel reminder', () => this.cancelReminder());
+    await this.forgetReminder();
     const user = this.dbUser;
     if (user !== null) {
       user.active = false;
@@ -216,6 +213,8 @@ export abstract class MyProfileAccount extends MyProfileLoading {
     this._session++;
     const rowId = this.dbUser?.id ?? null;
     if (rowId !== null) aside('delete user', () => DBProvider.db.deleteUser(rowId));
+    // The reminder invites this account back: it must not reach whoever uses the device next.
+    await this.forgetReminder();
     this.userSettings = null;
     this.dbUser = null;
     this.myProfile = null;
@@ -223,6 +222,16 @@ export abstract class MyProfileAccount extends MyProfileLoading {
     aside('delete push token', () => platform('pushMessaging').deleteToken());
     this.clearIdentity();
     await this.googleSignOut();
+  }
+
+  /** The next-day reminder and the class it names; a failing step is printed, the next still runs. */
+  private async forgetReminder(): Promise<void> {
+    const store = NoSQLDBProvider.db;
+    await step('delete learned lesson', async () => {
+      await store.deleteFromMainStore(NoSqlKeys.lessonLearnId);
+      await store.deleteFromMainStore(NoSqlKeys.learnId);
+    });
+    await step('cancel reminder', () => this.cancelReminder());
   }
 
   private async cancelReminder(): Promise<void> {

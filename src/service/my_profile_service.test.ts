@@ -390,6 +390,23 @@ describe('the stored session', () => {
     expect(push.calls).toContain('deleteToken');
     expect(http.requests).toEqual([]);
   });
+
+  it('deleteMe drops the next-day reminder and the class it names, as a sign-out does', async () => {
+    const cancelled: number[] = [];
+    providePlatform({
+      localNotifications: {
+        cancel: async (id: number) => void cancelled.push(id),
+      } as unknown as LocalNotifications,
+    });
+    await DBProvider.db.newUser(new UserModel({ serverId: 'u-1', authenticator: 'cognito' }));
+    await service.isSignedIn();
+    await NoSQLDBProvider.db.saveMainStore(NoSqlKeys.lessonLearnId, 'lesson-1');
+    await NoSQLDBProvider.db.saveMainStore(NoSqlKeys.learnId, 'program-1');
+    await service.deleteMe();
+    expect(cancelled).toEqual([7]);
+    expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.lessonLearnId)).toBeNull();
+    expect(await NoSQLDBProvider.db.getMainStore(NoSqlKeys.learnId)).toBeNull();
+  });
 });
 
 describe('the account end', () => {
