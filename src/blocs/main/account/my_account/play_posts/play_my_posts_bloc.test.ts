@@ -5,6 +5,7 @@ import { VideoPost } from '../../../../../auth/entities/video_post';
 import { ValueSet } from '../../../../../core/value_collections';
 import { VideoPostService } from '../../../../../service/video_post_service';
 import { resetWorld, signInAs } from '../../../../../test/world';
+import { SessionSettings } from '../../../../../utils/session_settings';
 import { PlayMyPostsBloc } from './play_my_posts_bloc';
 import {
   DeleteMyPost,
@@ -101,6 +102,7 @@ describe('PlayMyPostsBloc', () => {
     [3, false, 0, null, null],
   ])('deletes from %i posts (accepted %s)', async (n, accepted, count, all, last) => {
     const posts = withPosts(n);
+    SessionSettings.isDeletedMyPost = false;
     vi.spyOn(service, 'deletePost').mockImplementation(async (p) => {
       if (accepted) profile.posts = profile.posts.filter((x) => x !== p);
       return accepted;
@@ -111,6 +113,8 @@ describe('PlayMyPostsBloc', () => {
     const states = await run(bloc, new DeleteMyPost(posts[0]!));
     expect(states).toHaveLength(count);
     expect(reports).toEqual([accepted]);
+    // Only an accepted delete makes the feed read its posts again.
+    expect(SessionSettings.isDeletedMyPost).toBe(accepted);
     if (count > 0) {
       expect([states[0]!.allDeleted, states[0]!.isCurrentLastPost]).toEqual([all, last]);
       expect(states[0]!.currentPost.id).toBe('p0');

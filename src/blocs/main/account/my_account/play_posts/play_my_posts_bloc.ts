@@ -9,6 +9,7 @@ import { log } from '../../../../../core/log';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { PlayerHeart } from '../../../../../service/player_heart';
 import { VideoPostService } from '../../../../../service/video_post_service';
+import { SessionSettings } from '../../../../../utils/session_settings';
 import {
   DeleteMyPost,
   LikeMyPost,
@@ -130,6 +131,8 @@ export class PlayMyPostsBloc extends Bloc<PlayMyPostsEvent, PlayMyPostsState> {
     log.trace('     delete..');
     log.trace(`   _myProfileService.myProfile.posts.length: ${posts().length}`);
     if (accepted) {
+      // The feed read before still holds the post: its next load reads it again.
+      SessionSettings.isDeletedMyPost = true;
       const left = posts().length;
       const s = this.state.deleted(left === 0);
       yield left === 1 ? s.copyWith({ isCurrentLastPost: true }) : s;
