@@ -1,12 +1,13 @@
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import { screenshotDir, signInFromWelcome, swipeUp } from './helpers';
+import { recordQuickDrill, screenshotDir, signInFromWelcome, swipeUp } from './helpers';
 
 // On a common phone and a small one, the text of the search's style tiles,
 // a style's directory (its classes, programs and Filters pill), a post's
 // option sheet, the catalogue under its Filters pill, the achievements, the
 // "Continue as" sheet, a class preview's About panel and the authoring tiles
-// while they upload stays inside its box and uncovered; a found user's longest
+// while they upload stays inside its box and uncovered; a take's tiles stand
+// above Next and the post page's two buttons keep apart; a found user's longest
 // nickname and name end before the screen's edge; on a wide window a
 // feed post's caption stays in the column. Measured on the elements' boxes.
 
@@ -386,6 +387,31 @@ for (const size of [
       const header = page.getByTestId('carousel-about').locator('.zv-about-header');
       if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
       await expectAboutWhole(page, 'carousel-about', `layout-${at}-carousel-about`);
+    });
+
+    test('a take\'s tiles stand above Next, and "Drafts" and "Post" keep apart', async ({
+      page,
+    }) => {
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      await expect(menu(page)).toBeVisible({ timeout: LAZY });
+      await recordQuickDrill(page);
+      await page.getByRole('button', { name: 'Tap to start' }).click();
+      const tile = page.getByTestId('take-tile');
+      await expect(tile).toHaveCount(1, { timeout: 90_000 });
+      const next = page.getByRole('button', { name: 'Next' });
+      const tiles = [tile, page.getByRole('button', { name: 'Try again' })];
+      for (const t of tiles) {
+        const [a, b] = [(await t.boundingBox())!, (await next.boundingBox())!];
+        expect(a.y + a.height).toBeLessThanOrEqual(b.y);
+      }
+      await page.screenshot({ path: `${screenshotDir}/layout-${at}-takes.png` });
+
+      await next.click();
+      await expect(page.getByRole('heading', { name: 'Post' })).toBeVisible({ timeout: LAZY });
+      const drafts = (await page.getByRole('button', { name: 'Drafts' }).boundingBox())!;
+      const post = (await page.getByRole('button', { name: 'Post', exact: true }).boundingBox())!;
+      expect(post.x - (drafts.x + drafts.width)).toBeGreaterThanOrEqual(12);
+      expect(post.x + post.width).toBeLessThanOrEqual(size.width);
     });
 
     test('the authoring tiles show their upload percentage', async ({ page }) => {
