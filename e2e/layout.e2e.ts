@@ -6,8 +6,9 @@ import { recordQuickDrill, screenshotDir, signInFromWelcome, swipeUp } from './h
 // a style's directory (its classes, programs and Filters pill), a post's
 // option sheet, the catalogue under its Filters pill, the achievements, the
 // "Continue as" sheet, a class preview's About panel and the authoring tiles
-// while they upload stays inside its box and uncovered; a take's tiles stand
-// above Next and the post page's two buttons keep apart; a found user's longest
+// while they upload stays inside its box and uncovered; a class preview's
+// title stands level with its back arrow; a take's tiles stand above Next and
+// the post page's two buttons keep apart; a found user's longest
 // nickname and name end before the screen's edge; on a wide window a
 // feed post's caption stays in the column. Measured on the elements' boxes.
 
@@ -148,6 +149,11 @@ async function overlap(page: Page, a: string, b: string): Promise<boolean> {
  * wholly inside it, and above "Take Class".
  */
 async function expectAboutWhole(page: Page, testId: string, shot: string): Promise<void> {
+  // The title stands level with the back arrow beside it.
+  const [title, back] = await Promise.all(
+    ['.zv-study-title', '.zv-study-back'].map((s) => page.locator(s).boundingBox()),
+  );
+  expect(Math.abs(title!.y + title!.height / 2 - (back!.y + back!.height / 2))).toBeLessThan(6);
   const frame = page.getByTestId(testId);
   await expect(frame.getByRole('button', { name: /Demo Beats/ })).toBeAttached({ timeout: LAZY });
   await expect.poll(() => frame.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(0);
@@ -361,7 +367,7 @@ for (const size of [
       }
     });
 
-    test('a class preview\'s About panel holds all its lines above "Take Class"', async ({
+    test('a class preview\'s title is level with its back arrow, and its About panel holds all its lines above "Take Class"', async ({
       page,
     }) => {
       await signInFromWelcome(page, 'learner@zolvani.test');
