@@ -1,13 +1,20 @@
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import { recordQuickDrill, screenshotDir, signInFromWelcome, swipeUp } from './helpers';
+import {
+  recordQuickDrill,
+  screenshotDir,
+  signInFromWelcome,
+  swipeUp,
+  takeQuickDrill,
+} from './helpers';
 
 // On a common phone and a small one, the text of the search's style tiles,
 // a style's directory (its classes, programs and Filters pill), a post's
 // option sheet, the catalogue under its Filters pill, the achievements, the
 // "Continue as" sheet, a class preview's About panel and the authoring tiles
 // while they upload stays inside its box and uncovered; a class preview's
-// title stands level with its back arrow; a take's tiles stand above Next and
+// title stands level with its back arrow; every speed of the step player can
+// be chosen; a take's tiles stand above Next and
 // the post page's two buttons keep apart; a found user's longest
 // nickname and name end before the screen's edge; on a wide window a
 // feed post's caption stays in the column. Measured on the elements' boxes.
@@ -393,6 +400,26 @@ for (const size of [
       const header = page.getByTestId('carousel-about').locator('.zv-about-header');
       if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
       await expectAboutWhole(page, 'carousel-about', `layout-${at}-carousel-about`);
+    });
+
+    test("every choice of the step player's speed panel can be tapped", async ({ page }) => {
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      await expect(menu(page)).toBeVisible({ timeout: LAZY });
+      const view = await takeQuickDrill(page);
+      const panel = page.getByTestId('control-panel');
+      // The slowest first, then back to 1x, the choice nearest the disc.
+      for (const speed of ['0.3x', '1x']) {
+        if ((await view.getAttribute('data-panel')) === 'hidden') {
+          await view.click({ position: { x: size.width / 2, y: 300 } });
+        }
+        await panel.getByRole('button', { name: /Speed$/ }).click();
+        await expect(panel.getByRole('button', { name: speed, exact: true })).toBeVisible();
+        if (speed === '1x')
+          await page.screenshot({ path: `${screenshotDir}/layout-${at}-speeds.png` });
+        // A click on a covered choice fails: the disc would take it.
+        await panel.getByRole('button', { name: speed, exact: true }).click({ timeout: 3_000 });
+        await expect(page.getByTestId('speed-disc')).toHaveText(speed);
+      }
     });
 
     test('a take\'s tiles stand above Next, and "Drafts" and "Post" keep apart', async ({
