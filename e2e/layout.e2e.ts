@@ -1,12 +1,21 @@
 import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-import { screenshotDir, signInFromWelcome, swipeUp } from './helpers';
+import {
+  recordQuickDrill,
+  screenshotDir,
+  signInFromWelcome,
+  swipeUp,
+  takeQuickDrill,
+} from './helpers';
 
 // On a common phone and a small one, the text of the search's style tiles,
 // a style's directory (its classes, programs and Filters pill), a post's
 // option sheet, the catalogue under its Filters pill, the achievements, the
 // "Continue as" sheet, a class preview's About panel and the authoring tiles
-// while they upload stays inside its box and uncovered; a found user's longest
+// while they upload stays inside its box and uncovered; a class preview's
+// title stands level with its back arrow; every speed of the step player can
+// be chosen; a take's tiles stand above Next and
+// the post page's two buttons keep apart; a found user's longest
 // nickname and name end before the screen's edge; on a wide window a
 // feed post's caption stays in the column. Measured on the elements' boxes.
 
@@ -147,6 +156,11 @@ async function overlap(page: Page, a: string, b: string): Promise<boolean> {
  * wholly inside it, and above "Take Class".
  */
 async function expectAboutWhole(page: Page, testId: string, shot: string): Promise<void> {
+  // The title stands level with the back arrow beside it.
+  const [title, back] = await Promise.all(
+    ['.zv-study-title', '.zv-study-back'].map((s) => page.locator(s).boundingBox()),
+  );
+  expect(Math.abs(title!.y + title!.height / 2 - (back!.y + back!.height / 2))).toBeLessThan(6);
   const frame = page.getByTestId(testId);
   await expect(frame.getByRole('button', { name: /Demo Beats/ })).toBeAttached({ timeout: LAZY });
   await expect.poll(() => frame.evaluate((e) => e.getAnimations({ subtree: true }).length)).toBe(0);
@@ -360,7 +374,7 @@ for (const size of [
       }
     });
 
-    test('a class preview\'s About panel holds all its lines above "Take Class"', async ({
+    test('a class preview\'s title is level with its back arrow, and its About panel holds all its lines above "Take Class"', async ({
       page,
     }) => {
       await signInFromWelcome(page, 'learner@zolvani.test');
@@ -386,6 +400,51 @@ for (const size of [
       const header = page.getByTestId('carousel-about').locator('.zv-about-header');
       if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
       await expectAboutWhole(page, 'carousel-about', `layout-${at}-carousel-about`);
+    });
+
+    test("every choice of the step player's speed panel can be tapped", async ({ page }) => {
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      await expect(menu(page)).toBeVisible({ timeout: LAZY });
+      const view = await takeQuickDrill(page);
+      const panel = page.getByTestId('control-panel');
+      // The slowest first, then back to 1x, the choice nearest the disc.
+      for (const speed of ['0.3x', '1x']) {
+        if ((await view.getAttribute('data-panel')) === 'hidden') {
+          await view.click({ position: { x: size.width / 2, y: 300 } });
+        }
+        await panel.getByRole('button', { name: /Speed$/ }).click();
+        await expect(panel.getByRole('button', { name: speed, exact: true })).toBeVisible();
+        if (speed === '1x')
+          await page.screenshot({ path: `${screenshotDir}/layout-${at}-speeds.png` });
+        // A click on a covered choice fails: the disc would take it.
+        await panel.getByRole('button', { name: speed, exact: true }).click({ timeout: 3_000 });
+        await expect(page.getByTestId('speed-disc')).toHaveText(speed);
+      }
+    });
+
+    test('a take\'s tiles stand above Next, and "Drafts" and "Post" keep apart', async ({
+      page,
+    }) => {
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      await expect(menu(page)).toBeVisible({ timeout: LAZY });
+      await recordQuickDrill(page);
+      await page.getByRole('button', { name: 'Tap to start' }).click();
+      const tile = page.getByTestId('take-tile');
+      await expect(tile).toHaveCount(1, { timeout: 90_000 });
+      const next = page.getByRole('button', { name: 'Next' });
+      const tiles = [tile, page.getByRole('button', { name: 'Try again' })];
+      for (const t of tiles) {
+        const [a, b] = [(await t.boundingBox())!, (await next.boundingBox())!];
+        expect(a.y + a.height).toBeLessThanOrEqual(b.y);
+      }
+      await page.screenshot({ path: `${screenshotDir}/layout-${at}-takes.png` });
+
+      await next.click();
+      await expect(page.getByRole('heading', { name: 'Post' })).toBeVisible({ timeout: LAZY });
+      const drafts = (await page.getByRole('button', { name: 'Drafts' }).boundingBox())!;
+      const post = (await page.getByRole('button', { name: 'Post', exact: true }).boundingBox())!;
+      expect(post.x - (drafts.x + drafts.width)).toBeGreaterThanOrEqual(12);
+      expect(post.x + post.width).toBeLessThanOrEqual(size.width);
     });
 
     test('the authoring tiles show their upload percentage', async ({ page }) => {

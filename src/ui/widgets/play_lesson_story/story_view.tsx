@@ -33,6 +33,12 @@ const SPEEDS: { value: VideoSpeed; label: string }[] = [
   { value: VideoSpeed.X1, label: '1x' },
 ];
 
+/**
+ * The open panel's least height: each choice's 28-pixel space and its line of
+ * 15-pixel text, over the 32 pixels the disc covers. Scaled to a short screen the
+ * panel is lower, and the last choice would lie under the disc.
+ */
+const SPEEDS_ROOM = SPEEDS.length * (28 + 20) + 32;
 const speedLabel = (v: VideoSpeed) => SPEEDS.find((s) => s.value === v)?.label ?? '1x';
 
 export interface PlayLessonStoryViewProps {
@@ -704,7 +710,7 @@ function SpeedButton({ logic }: { logic: StoryViewLogic }) {
   const f = logic.f;
   const c = logic.controller;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const height = h(f.speedPanelHeight);
+  const height = f.speedPanelHeight === 0 ? 0 : Math.max(h(f.speedPanelHeight), SPEEDS_ROOM);
   useEffect(() => {
     const t = setTimeout(
       () => {

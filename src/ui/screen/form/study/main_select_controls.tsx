@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { type LessonsProgram } from '../../../../auth/entities/lessons_program';
 import { Language } from '../../../../auth/entities/content/language';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
@@ -9,6 +9,17 @@ import { LessonStrip, StripItem, TakeClassButton } from './main_select_parts';
 import { AboutFrame, swipeDirection, trackOf } from './main_select_about';
 
 // The controls under a single class and under a program's classes.
+
+/**
+ * The title beside the back arrow. The arrow's box keeps its size on every
+ * screen, so the title is placed by its middle (71 on the design, its line
+ * 1.2 of the font high), not by a scaled top that rises above the arrow on a
+ * short screen.
+ */
+export function previewTitleStyle(): CSSProperties {
+  const fontSize = h(20);
+  return { top: 71 - fontSize * 0.6, left: w(47), right: w(83), fontSize };
+}
 
 export function SingleClassControls(p: {
   lesson: VideoLesson | null;
@@ -25,10 +36,7 @@ export function SingleClassControls(p: {
     <>
       <div className="zv-study-top">
         {p.backArrow}
-        <h1
-          className="zv-study-title"
-          style={{ top: h(59), left: w(47), right: w(83), fontSize: h(20) }}
-        >
+        <h1 className="zv-study-title" style={previewTitleStyle()}>
           {p.lesson?.title}
         </h1>
         {p.topRight}

@@ -57,7 +57,7 @@ import {
   TakeClassButton,
 } from './main_select_parts';
 import { AboutFrame, trackOf } from './main_select_about';
-import { ProgramControls, SingleClassControls } from './main_select_controls';
+import { previewTitleStyle, ProgramControls, SingleClassControls } from './main_select_controls';
 
 const CAROUSEL_DELAYS: [number, number] = [50, 350];
 
@@ -317,10 +317,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
       <>
         <div className="zv-study-top">
           {backArrow}
-          <h1
-            className="zv-study-title"
-            style={{ top: h(59), left: w(47), right: w(83), fontSize: h(20) }}
-          >
+          <h1 className="zv-study-title" style={previewTitleStyle()}>
             {lesson?.title}
           </h1>
           {topRight(

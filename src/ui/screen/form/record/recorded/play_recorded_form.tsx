@@ -29,6 +29,15 @@ import { VideoRecordedController as Takes } from './video_recorded_controller';
 
 export const MAX_TAKES = 4;
 
+const NEXT_HEIGHT = 56;
+const nextBottom = (bottomLine: boolean) => (bottomLine ? '6%' : '2.5%');
+/**
+ * The tiles' margin, but never lower than the top of Next: on a short screen
+ * a tenth of the height is less than Next and its own margin.
+ */
+const takesRowBottom = (bottomLine: boolean) =>
+  `max(${bottomLine ? '13.5%' : '10%'}, ${nextBottom(bottomLine)} + ${NEXT_HEIGHT + 4}px)`;
+
 async function deleteFiles(path: string): Promise<void> {
   const files = platform('files');
   if (await files.exists(path)) await files.delete(path);
@@ -162,7 +171,7 @@ export function PlayRecordedForm() {
       >
         <AssetImage name="icons/clear_icon.png" width={24} height={24} />
       </button>
-      <div className="zv-takes-row" style={{ bottom: bottomLine ? '13.5%' : '10%' }}>
+      <div className="zv-takes-row" style={{ bottom: takesRowBottom(bottomLine) }}>
         {thumbs.map((t, i) => (
           <button
             type="button"
@@ -192,7 +201,7 @@ export function PlayRecordedForm() {
       <button
         type="button"
         className="zv-takes-next"
-        style={{ bottom: bottomLine ? '6%' : '2.5%' }}
+        style={{ bottom: nextBottom(bottomLine), height: NEXT_HEIGHT }}
         onClick={next}
       >
         Next
