@@ -85,8 +85,10 @@ const page = {
     return { allowed, refusal, ready };
   },
 
+  /** Publishes the take to the feed, or only to the group when one is named. */
   async post(
     path: string,
+    groupId: string | null = null,
   ): Promise<{ uploaded: boolean; status: string; progress: number[]; postId: string | null }> {
     const progress: number[] = [];
     const [, [uploaded, status]] = await publishing.postVideo(
@@ -94,8 +96,8 @@ const page = {
       null,
       'My first take #freestyle',
       true,
-      true,
-      null,
+      groupId === null,
+      groupId,
       progressInto(progress),
     );
     return { uploaded, status: status.toString(), progress, postId: publishing.createdPostId };

@@ -7,6 +7,7 @@ import type { Caller } from '../identity/credentials';
 import { createShortLink, linkDomain } from '../links/area';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { isManager } from './groups';
+import { postLeftGroup } from './inbox_sources';
 import { linkMapOf } from './link_map';
 import { postByLinkId } from './posts';
 import { previewOf as preview, withCurrentCreator } from './user_preview';
@@ -445,7 +446,12 @@ function postOutOfGroup(
   if (authorOf(post) !== caller.profileId && !manager && !isStaff(caller)) {
     throw new ApiError(403, "Only the post's author or the group's manager may do this");
   }
-  if (idOf(post.group_id) === groupId) putDoc(ctx, 'post', postId, { ...post, group_id: null });
+  if (idOf(post.group_id) === groupId) {
+    ctx.db.transaction(() => {
+      putDoc(ctx, 'post', postId, { ...post, group_id: null });
+      postLeftGroup(ctx, postId, groupId);
+    })();
+  }
   return { in_group: false };
 }
 

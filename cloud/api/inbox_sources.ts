@@ -122,6 +122,20 @@ export function recordInboxEvent(ctx: CloudContext, e: InboxEvent): string {
   return id;
 }
 
+/**
+ * A post that leaves its group takes its news along: its comments and the
+ * take of a class it stands for count as its author's own from now on, not
+ * as news of a group whose members may no longer see it.
+ */
+export function postLeftGroup(ctx: CloudContext, postId: string, groupId: string): void {
+  ctx.db
+    .prepare('UPDATE post_comments SET group_id = NULL WHERE post_id = ? AND group_id = ?')
+    .run(postId, groupId);
+  ctx.db
+    .prepare('UPDATE inbox_events SET group_id = NULL WHERE post_id = ? AND group_id = ?')
+    .run(postId, groupId);
+}
+
 /** The compact user the inbox records carry, or null for an unknown id. */
 export function previewOf(ctx: CloudContext, id: string | null): Doc | null {
   if (id === null) return null;

@@ -3,7 +3,7 @@ import { buildCloud, type Cloud } from '../server';
 import { testSettings } from '../settings';
 import { signedCall, signedFetch } from '../gateway/test_signer';
 import { makeUser, type TestUser } from '../storage/test_support';
-import { docsOf, getDoc, putDoc } from '../seed/content_docs';
+import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
 import { objectAddress } from '../storage/buckets';
 import { listObjects, putObject } from '../storage/objects';
 import { execFileSync } from 'node:child_process';
@@ -11,7 +11,7 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { convertVideo, hasFfmpeg } from './publishing';
-import { addMember, createGroup } from './groups';
+import { addMember, createGroup, syncProfileGroups } from './groups';
 
 // Posts name only objects that were uploaded, only their author publishes
 // or converts them, and the conversion leaves the original where ffmpeg fails.
@@ -270,6 +270,67 @@ describe('posts of takes', () => {
     expect((await unread(bo)).groups).toEqual([]);
     await call(ana, '/node2', '/get_group_posts', { group, user: ana.profileId });
     expect((await unread(ana)).groups).toEqual([]);
+  });
+
+  it("a take taken out of its group takes its comments and performance out of the group's news", async () => {
+    // People of their own: the class's author is told of the take once it is out.
+    const [eve, fay] = ['eve', 'fay'].map((name) => {
+      const u = makeUser(cloud.ctx, name);
+      putDoc(cloud.ctx, 'profile', u.profileId, { id: u.profileId, nickname: name, posts: [] });
+      return u;
+    }) as [TestUser, TestUser];
+    const group = createGroup(cloud.ctx, 'Leavers', eve.profileId, false);
+    addMember(cloud.ctx, group, fay.profileId, 'member');
+    for (const u of [eve, fay]) syncProfileGroups(cloud.ctx, u.profileId);
+    putDoc(cloud.ctx, 'lesson', 'lesson-leavers', {
+      id: 'lesson-leavers',
+      author: { id: eve.profileId },
+      state: 'published',
+    });
+    const posted = await call(fay, '/node', '/create_post', {
+      url: uploaded('video', `post_${fay.profileId}_81.mp4`),
+      thumbnailUrl: uploaded('thumbnail', `thumbnail_${fay.profileId}_thumbnail_81.mp4.jpg`),
+      author: fay.profileId,
+      lesson: 'lesson-leavers',
+      group,
+      group_only: true,
+      is_public: true,
+      hide_teacher: true,
+    }).then((r) => r.json.id as string);
+    // The manager comments in the group's feed, so the comment is filed in the group.
+    const commented = await call(eve, '/node', '/comment_post', {
+      post: posted,
+      user: eve.profileId,
+      text: 'Sharp',
+      group,
+    });
+    expect(commented.json.errors ?? []).toEqual([]);
+    // The posts a person's comments and performances are about, in the group's news or their own.
+    const about = async (u: TestUser, path: string) => {
+      const r = await call(u, '/node2', path, { user: u.profileId, group });
+      const { comments, performances } = r.json.result as Record<string, Doc[]>;
+      return {
+        comments: comments!.map((c) => c.post_commented),
+        performances: performances!.map((p) => p.post),
+      };
+    };
+    const news = (u: TestUser) => about(u, '/get_group_notifications');
+    const own = (u: TestUser) => about(u, '/get_all_notifications');
+    expect(await news(fay)).toEqual({ comments: [posted], performances: [] });
+    expect(await news(eve)).toEqual({ comments: [], performances: [posted] });
+
+    const removed = await call(eve, '/node2', '/lesson_to_group', {
+      author: { id: eve.profileId },
+      lesson: posted,
+      group,
+    });
+    expect(removed.json).toEqual({ in_group: false });
+    // The members may no longer see the post: nothing of it stays in the group's news.
+    expect(await news(fay)).toEqual({ comments: [], performances: [] });
+    expect(await news(eve)).toEqual({ comments: [], performances: [] });
+    // Its author is told of the comment, the class's author of the take, as outside groups.
+    expect((await own(fay)).comments).toEqual([posted]);
+    expect((await own(eve)).performances).toContain(posted);
   });
 
   it("a take of a class published outside groups, at once or from a draft, is the class's author's performance once", async () => {

@@ -1,0 +1,167 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test, expect, type Browser, type Page } from '@playwright/test';
+import type { PublishingPage } from '../dev/publishing';
+import { accessible, openPersonFromSearch, screenshotDir, signInFromWelcome } from './helpers';
+
+// "Remove from group" on a post of the group's feed, by its author: Cancel
+// keeps it, a removal that fails says so and keeps it, and a removal that
+// goes through takes it out of the group's feed while it stays on its
+// author's own page. The post is a new account's, who joins Omar's group for
+// it, so the seeded posts stay as they were.
+
+test.use({ serviceWorkers: 'block' });
+
+const LAZY = 20_000;
+const PASSWORD = process.env.ZV_SEED_PASSWORD ?? 'dance-demo-2026';
+const TAKE = readFileSync(join(import.meta.dirname, 'fixtures', 'take_portrait.mp4'));
+const GROUP = 'Contemporary Circle';
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `${screenshotDir}/group_posts_${name}.png` });
+const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
+
+/** A new account signed up with its e-mail from the welcome page, confirmed through the mail. */
+async function signUp(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByLabel('Year').selectOption('2000');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByLabel('email', { exact: true }).fill(email);
+  await expect(page.getByLabel('nickname', { exact: true })).not.toHaveValue('');
+  await page.getByLabel('password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page.getByText(/Check your inbox to finish\s+sign up/)).toBeVisible();
+  let link = '';
+  await expect
+    .poll(async () => {
+      const mails = (await (
+        await page.request.get(`/_dev/mail?to=${encodeURIComponent(email)}`)
+      ).json()) as { kind: string; text: string | null }[];
+      const text = mails.filter((m) => m.kind === 'confirm_sign_up').at(-1)?.text ?? '';
+      link = /(http\S+\/cognito\/confirm\?\S+)/.exec(text)?.[1] ?? '';
+      return link;
+    })
+    .not.toBe('');
+  await page.request.get(link);
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/** The account asks to join Omar's group from his profile, and Omar adds her from his inbox. */
+async function joinCircle(browser: Browser, email: string): Promise<void> {
+  const page = await (await browser.newContext()).newPage();
+  await signInFromWelcome(page, email);
+  await menu(page).getByRole('button', { name: 'Me' }).click({ timeout: LAZY });
+  const nickname = page.getByTestId('my-profile-page').getByTestId('profile-nickname').first();
+  await expect(nickname).toBeVisible({ timeout: LAZY });
+  const name = (await nickname.innerText()).replace(/^@/, '');
+  await openPersonFromSearch(page, 'omar_', /omar_flow/);
+  await page.getByTestId('user-profile-page').getByRole('tab', { name: 'Groups' }).click();
+  const row = page.getByTestId('group-row').filter({ hasText: GROUP });
+  await row.getByRole('button', { name: 'Send request' }).click({ timeout: LAZY });
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await page.context().close();
+
+  const omar = await (await browser.newContext()).newPage();
+  await signInFromWelcome(omar, 'omar@zolvani.test');
+  await omar.getByTestId('bottom-menu').getByRole('button', { name: 'Inbox' }).click();
+  const request = omar.getByTestId('group-request').filter({ hasText: name });
+  await request.getByRole('button', { name: 'Add' }).click({ timeout: LAZY });
+  await expect(request.getByRole('button', { name: 'Cancel' })).toBeVisible({ timeout: LAZY });
+  await omar.context().close();
+}
+
+/** A take the account publishes in its group only; answers the post's id. */
+async function postInGroup(browser: Browser, email: string): Promise<string> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/dev/publishing.html');
+  await expect(page.locator('#status')).toHaveText('ready');
+  await page.evaluate(
+    ([e, p]) => (window.publishing as PublishingPage).signIn(e!, p!),
+    [email, PASSWORD],
+  );
+  const group = 'group-circle';
+  await page.evaluate((b64) => window.publishing.putTake(b64), TAKE.toString('base64'));
+  const { ready } = await page.evaluate(() => window.publishing.prepare());
+  const posted = await page.evaluate(
+    ([path, g]) => window.publishing.post(path!, g!),
+    [ready!, group],
+  );
+  expect(posted).toMatchObject({ uploaded: true, status: 'UploadStatus.UPLOAD_SUCCESS' });
+  await page.context().close();
+  return posted.postId!;
+}
+
+test("a post's author takes it out of the group: Cancel, a failed removal, then the post leaves the group's feed and stays hers", async ({
+  page: signUpPage,
+  browser,
+}) => {
+  test.setTimeout(300_000);
+  const name = `mover${Date.now().toString(36)}`;
+  const email = `${name}@zolvani.test`;
+  await signUp(signUpPage, email);
+  await signUpPage.context().close();
+  await joinCircle(browser, email);
+  const postId = await postInGroup(browser, email);
+
+  // Signed in again, with the group in her profile: the strip over the feed lists it.
+  const page = await (await browser.newContext()).newPage();
+  await signInFromWelcome(page, email);
+  await menu(page).getByRole('button', { name: 'Feed' }).click({ timeout: LAZY });
+  const strip = page.getByTestId('group-strip');
+  await expect(strip.getByRole('button', { name: 'Main Feed' })).toHaveAttribute(
+    'aria-current',
+    'page',
+    { timeout: LAZY },
+  );
+  await strip.getByRole('button', { name: GROUP }).click();
+  const remove = page.getByRole('button', { name: 'Remove from group' });
+  await expect(remove).toBeVisible({ timeout: LAZY });
+  await expect(page.getByText('My first take #freestyle').first()).toBeVisible();
+  await shot(page, 'feed');
+
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/lesson_to_group')) sent.push(r.postDataJSON().body.lesson as string);
+  });
+  const confirm = page.getByRole('dialog', { name: 'Remove from group?' });
+  await remove.click();
+  await expect(confirm.getByRole('button', { name: 'Remove', exact: true })).toBeVisible();
+  await accessible(page, 'remove from group');
+  await shot(page, 'confirm');
+  await confirm.getByRole('button', { name: 'Cancel' }).click();
+  await expect(confirm).toHaveCount(0);
+  expect(sent).toEqual([]);
+  await expect(remove).toBeVisible();
+
+  // A removal that gets no answer says so, and the post stays in the group's feed.
+  await page.route('**/lesson_to_group', (route) => route.abort());
+  await remove.click();
+  await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
+  const oops = page.getByRole('dialog', { name: 'Oops, error!' });
+  await expect(oops).toContainText('Oops! Something went wrong', { timeout: LAZY });
+  await shot(page, 'failed');
+  await oops.getByRole('button', { name: 'Close' }).click();
+  await expect(remove).toBeVisible();
+  await page.unroute('**/lesson_to_group');
+
+  await remove.click();
+  await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
+  // The group's feed is loaded again without it; the group's other posts stay.
+  await expect(page.getByText('My first take #freestyle')).toHaveCount(0, { timeout: LAZY });
+  await expect(remove).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Posts' })).toBeVisible();
+  expect(sent).toEqual([postId, postId]);
+  await shot(page, 'removed');
+
+  // The post is still hers: her own page lists it, and her posts player plays it.
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  const tile = page.locator(`[data-post="${postId}"]`);
+  await expect(tile).toBeVisible({ timeout: LAZY });
+  await shot(page, 'own_page');
+  await tile.click();
+  await expect(
+    page.getByTestId('my-posts-form').locator(`[data-post-id="${postId}"]`).first(),
+  ).toBeVisible({ timeout: LAZY });
+  await shot(page, 'own_player');
+});
