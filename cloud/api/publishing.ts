@@ -350,7 +350,7 @@ const postDraft = defineRoute({
       notePublishedPost(ctx, post);
       markClassPassed(ctx, post);
     })();
-    const author = getDoc(ctx, 'profile', caller.profileId);
+    const author = getDoc(ctx, 'profile', caller.profileId!);
     const achievements = Array.isArray(author?.achievements) ? author.achievements : [];
     return { status: 'ok', achievements, achieved: [], post };
   },
