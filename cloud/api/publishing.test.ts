@@ -123,7 +123,10 @@ describe('posts of takes', () => {
     expect(first.json.achieved).toEqual(['IN_THE_TEAM']);
     expect(first.json.achievements).toMatchObject([{ type: 'IN_THE_TEAM', is_achieved: true }]);
     expect(first.json.post).toMatchObject({ show_teacher: 0 });
-    expect((await post(2)).json.achieved).toEqual([]);
+    // The answer lists every achievement, so the second post keeps the first one's.
+    const second = (await post(2)).json;
+    expect(second.achieved).toEqual([]);
+    expect(second.achievements).toMatchObject([{ type: 'IN_THE_TEAM', is_achieved: true }]);
   });
 
   it('a review link opens the post first made with it; another post naming it is refused', async () => {
@@ -421,13 +424,19 @@ describe('posts of takes', () => {
     await take(2, 'lesson-pass-a', true);
     const draft = await take(3, 'lesson-pass-b', false);
     expect(passed()).toEqual(['lesson-pass-a']);
-    await call(cy, '/node', '/post_draft', {
+    const published = await call(cy, '/node', '/post_draft', {
       post: draft,
       author: cy.profileId,
       description: '',
       hide_teacher: true,
     });
     expect(passed()).toEqual(['lesson-pass-a', 'lesson-pass-b']);
+    // Publishing a draft answers the achievements already earned, not an empty list.
+    expect(published.json).toMatchObject({
+      status: 'ok',
+      achieved: [],
+      achievements: [{ type: 'IN_THE_TEAM' }],
+    });
   });
 
   it.runIf(hasFfmpeg())(

@@ -306,7 +306,9 @@ const createPost = defineRoute({
     // A first published post puts its author in the team.
     const achieved = isPublic && own.length === 0 ? [teamAchievement(ctx)] : [];
     const kept = Array.isArray(profile.achievements) ? (profile.achievements as Doc[]) : [];
-    const achievements = [...kept.filter((a) => a.type !== 'IN_THE_TEAM'), ...achieved];
+    // The answer carries the whole list, so a later post keeps what was earned before.
+    const achievements =
+      achieved.length > 0 ? [...kept.filter((a) => a.type !== 'IN_THE_TEAM'), ...achieved] : kept;
     if (achieved.length > 0) {
       const latest = getDoc(ctx, 'profile', profile.id as string) ?? profile;
       putDoc(ctx, 'profile', profile.id as string, { ...latest, achievements });
@@ -348,7 +350,9 @@ const postDraft = defineRoute({
       notePublishedPost(ctx, post);
       markClassPassed(ctx, post);
     })();
-    return { status: 'ok', achievements: [], achieved: [], post };
+    const author = getDoc(ctx, 'profile', caller.profileId!);
+    const achievements = Array.isArray(author?.achievements) ? author.achievements : [];
+    return { status: 'ok', achievements, achieved: [], post };
   },
 });
 
