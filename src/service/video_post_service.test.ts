@@ -92,7 +92,12 @@ describe('likePost', () => {
     expect(sent).toEqual([
       { path: HttpCall.LIKE_ENDPOINT_NODE, body: { user: 'u1', post: 'p1', group: 'g1' } },
     ]);
-    expect(JsonHandlers.changePostLikeCountInDBDanceHierarchy).toHaveBeenCalledWith('p1', 3, false);
+    expect(JsonHandlers.changePostLikeCountInDBDanceHierarchy).toHaveBeenCalledWith(
+      'p1',
+      3,
+      false,
+      false,
+    );
   });
 
   it("a like from another user's list patches that user's stored profile only", async () => {

@@ -354,6 +354,7 @@ export class VideoPostService {
         postId,
         likes,
         post.byLesson === false,
+        liked,
       );
     } else {
       void JsonHandlers.changeUserPostLikeCountInDB(userId, postId, likes);
