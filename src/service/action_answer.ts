@@ -27,3 +27,29 @@ export function confirmedAnswer(answer: unknown, doneKey: string): JsonMap {
   }
   return answer;
 }
+
+const underWay = new Map<string, number>();
+
+/**
+ * Sends one flip of a state the backend flips on each request it gets, and answers the
+ * confirmed answer. The same account on another device may have flipped it meanwhile, and
+ * then the backend lands on the other state than the one shown here: once the last request
+ * for `key` is answered so, one more flip takes the backend where the person asked.
+ */
+export async function settledFlip(
+  key: string,
+  doneKey: string,
+  send: () => Promise<unknown>,
+  shown: () => boolean,
+): Promise<JsonMap> {
+  underWay.set(key, (underWay.get(key) ?? 0) + 1);
+  try {
+    const answer = confirmedAnswer(await send(), doneKey);
+    if (underWay.get(key) !== 1 || answer[doneKey] === shown()) return answer;
+    return confirmedAnswer(await send(), doneKey);
+  } finally {
+    const left = (underWay.get(key) ?? 1) - 1;
+    if (left > 0) underWay.set(key, left);
+    else underWay.delete(key);
+  }
+}

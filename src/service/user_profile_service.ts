@@ -9,6 +9,7 @@ import { UserPreview } from '../auth/entities/user_preview';
 import type { Credentials } from '../auth/aws/credentials';
 import { APPLE_PROVIDER } from '../auth/aws/login_providers';
 import { HttpCall } from '../auth/http/http_call';
+import { settledFlip } from './action_answer';
 import { describeError, StateError } from '../core/exceptions';
 import { dateText } from '../core/date_time';
 import { asList, asMap, asString, isMap, reqMap, type JsonMap } from '../core/json';
@@ -241,7 +242,12 @@ export class UserProfileService {
       if (!followed && !this.isFollowed(profile, user)) this.addFollowing(profile, user);
       onRefused?.();
     };
-    void this.followRequest(profile, user).then(
+    void settledFlip(
+      `follow:${user.id ?? ''}`,
+      'follow',
+      () => this.followRequest(profile, user),
+      () => this.isFollowed(profile, user),
+    ).then(
       (answer) => {
         log.trace(textForm(answer));
         if (answer['follow'] !== followed) undo(textForm(answer));

@@ -85,13 +85,19 @@ describe('likePost', () => {
   it('reads a post without its own flag from the liked ids, and sends the group when given', async () => {
     const profile = signedIn();
     profile.liked.add('p1');
+    answer = { liked: false, first: false };
     const p = post();
     expect(await posts.likePost(p, 'g1')).toBe(false);
     expect([p.likes, p.isMyLiked]).toEqual([3, false]);
     expect(sent).toEqual([
       { path: HttpCall.LIKE_ENDPOINT_NODE, body: { user: 'u1', post: 'p1', group: 'g1' } },
     ]);
-    expect(JsonHandlers.changePostLikeCountInDBDanceHierarchy).toHaveBeenCalledWith('p1', 3, false);
+    expect(JsonHandlers.changePostLikeCountInDBDanceHierarchy).toHaveBeenCalledWith(
+      'p1',
+      3,
+      false,
+      false,
+    );
   });
 
   it("a like from another user's list patches that user's stored profile only", async () => {
@@ -312,6 +318,60 @@ describe('a like or bookmark the backend answers with a refusal', () => {
     expect(taken).toEqual([]);
     expect(shown[kind](p, me)).not.toEqual(before[kind]);
     expect(toasts()).not.toContain('Oops! Something went wrong');
+  });
+});
+
+describe('a like or bookmark the same account flipped first on another device', () => {
+  const act = {
+    like: (p: VideoPost) => void posts.likePost(p, null),
+    bookmark: (p: VideoPost) => void posts.bookmarkPost(p),
+  };
+  const shown = {
+    like: (p: VideoPost, me: Profile) => [p.isMyLiked, me.liked.has('p1')],
+    bookmark: (p: VideoPost, me: Profile) => [me.bookmarks.has(p)],
+  };
+  const key = { like: 'liked', bookmark: 'bookmarked' } as const;
+
+  // The backend's states after each request, in order; this device starts from "off".
+  it.each([
+    ['like', 'a tap on a stale "off"', 1, [false, true], [true], 2],
+    ['bookmark', 'a tap on a stale "off"', 1, [false, true], [true], 2],
+    ['like', 'a tap that the backend agrees with', 1, [true], [true], 1],
+    ['like', 'two quick taps on a stale "off"', 2, [false, true, false], [false], 3],
+    ['bookmark', 'two quick taps that the backend agrees with', 2, [true, false], [false], 2],
+  ] as const)(
+    'a %s: after %s the backend ends where the device shows',
+    async (kind, _name, taps, states, after, requests) => {
+      const me = signedIn();
+      const p = post({ is_my_liked: false });
+      let at = 0;
+      vi.mocked(HttpCall.prototype.postSignedNode).mockImplementation(async (b, path) => {
+        sent.push({ path, body: b['body'] as JsonMap });
+        return { [key[kind]]: states[at++] };
+      });
+      const taken: string[] = [];
+      (kind === 'like' ? posts.likeUndone : posts.bookmarkUndone).listen((id) => {
+        taken.push(id);
+      });
+      for (let i = 0; i < taps; i++) act[kind](p);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sent).toHaveLength(requests);
+      expect(new Set(sent.map((s) => s.body['post']))).toEqual(new Set(['p1']));
+      expect(shown[kind](p, me)).toEqual(kind === 'like' ? [after[0], after[0]] : after);
+      expect(taken).toEqual([]);
+      expect(toasts()).not.toContain('Oops! Something went wrong');
+    },
+  );
+
+  it('a second flip that fails shows what the backend holds and tells it', async () => {
+    const me = signedIn();
+    const p = post({ is_my_liked: false });
+    vi.mocked(HttpCall.prototype.postSignedNode)
+      .mockResolvedValueOnce({ liked: false })
+      .mockRejectedValueOnce(new Error('offline'));
+    await posts.likePost(p, null);
+    await vi.waitFor(() => expect(toasts()).toContain('Oops! Something went wrong'));
+    expect([p.isMyLiked, me.liked.has('p1'), p.likes]).toEqual([false, false, 4]);
   });
 });
 

@@ -12,7 +12,7 @@ import { describeError, StateError } from '../core/exceptions';
 import { injector, provideOnLoad } from '../core/injector';
 import { asList, asMap, asString, isMap, reqList, reqMap, type JsonMap } from '../core/json';
 import { PostPublishing } from './post_publishing';
-import { confirmedAnswer } from './action_answer';
+import { settledFlip } from './action_answer';
 import type { UploadStatus } from '../utils/s3_aws/upload';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
@@ -155,24 +155,28 @@ export class VideoPostService {
     let doneToast: number | null = null;
     // The backend flips on each request it gets: one that does not go through, or that it
     // refuses, is flipped back.
-    new HttpCall()
-      .postSignedNode(
-        { body: { user: profile.id, post: post.id } },
-        HttpCall.BOOKMARK_ENDPOINT_NODE,
-        standardCredentials(service),
-      )
-      .then((answer) => confirmedAnswer(answer, 'bookmarked'))
-      .then(
-        (answer) => log.trace(`bookmark response: ${textForm(answer)}`),
-        (e: unknown) => {
-          log.failure(`bookmark response error: ${describeError(e)}`);
-          flipBookmark(profile, post);
-          this.bookmarksUndone.add(post.id ?? '');
-          // The added or removed line must not outlast the failure.
-          if (doneToast !== null && hasPlatform('overlay')) platform('overlay').close(doneToast);
-          this.showToast(SOMETHING_WENT_WRONG);
-        },
-      );
+    const credentials = standardCredentials(service);
+    settledFlip(
+      `bookmark:${post.id ?? ''}`,
+      'bookmarked',
+      () =>
+        new HttpCall().postSignedNode(
+          { body: { user: profile.id, post: post.id } },
+          HttpCall.BOOKMARK_ENDPOINT_NODE,
+          credentials,
+        ),
+      () => profile.bookmarks.has(post),
+    ).then(
+      (answer) => log.trace(`bookmark response: ${textForm(answer)}`),
+      (e: unknown) => {
+        log.failure(`bookmark response error: ${describeError(e)}`);
+        flipBookmark(profile, post);
+        this.bookmarksUndone.add(post.id ?? '');
+        // The added or removed line must not outlast the failure.
+        if (doneToast !== null && hasPlatform('overlay')) platform('overlay').close(doneToast);
+        this.showToast(SOMETHING_WENT_WRONG);
+      },
+    );
     const bookmarked = profile.bookmarks.has(post);
     log.trace(`post is bookmarked ${bookmarked}`);
     const done = bookmarked ? BOOKMARK_ADDED : BOOKMARK_REMOVED;
@@ -287,27 +291,30 @@ export class VideoPostService {
 
     const body: JsonMap = { user: profile.id, post: postId };
     if (groupId !== null) body['group'] = groupId;
-    new HttpCall()
-      .postSignedNode({ body }, HttpCall.LIKE_ENDPOINT_NODE, standardCredentials(service))
-      .then((answer) => confirmedAnswer(answer, 'liked'))
-      .then(
-        (answer) => {
-          log.trace(`like response: ${textForm(answer)}`);
-          if (isMap(answer) && answer['liked'] === true) {
-            log.trace(
-              answer['first'] === true
-                ? 'I liked this post at the first time!'
-                : "Previously I've already liked this post!",
-            );
-          }
-        },
-        (e: unknown) => {
-          log.failure(`like response error: ${describeError(e)}`);
-          this.flipLike(profile, post, userId);
-          this.likesUndone.add(postId);
-          this.showToast(SOMETHING_WENT_WRONG);
-        },
-      );
+    const credentials = standardCredentials(service);
+    settledFlip(
+      `like:${postId}`,
+      'liked',
+      () => new HttpCall().postSignedNode({ body }, HttpCall.LIKE_ENDPOINT_NODE, credentials),
+      () => profile.liked.has(postId),
+    ).then(
+      (answer) => {
+        log.trace(`like response: ${textForm(answer)}`);
+        if (isMap(answer) && answer['liked'] === true) {
+          log.trace(
+            answer['first'] === true
+              ? 'I liked this post at the first time!'
+              : "Previously I've already liked this post!",
+          );
+        }
+      },
+      (e: unknown) => {
+        log.failure(`like response error: ${describeError(e)}`);
+        this.flipLike(profile, post, userId);
+        this.likesUndone.add(postId);
+        this.showToast(SOMETHING_WENT_WRONG);
+      },
+    );
     const result = profile.liked.has(postId);
     log.trace(`post is liked ${result}`);
     detached('test request', new HttpCall().getSignedNode3(HttpCall.TEST_REQUEST_ENDPOINT));
@@ -347,6 +354,7 @@ export class VideoPostService {
         postId,
         likes,
         post.byLesson === false,
+        liked,
       );
     } else {
       void JsonHandlers.changeUserPostLikeCountInDB(userId, postId, likes);

@@ -229,8 +229,11 @@ describe('a follow the backend does not take', () => {
     bloc.add(new LoadUserProfile());
     bloc.add(new Follow());
     await bloc.idle();
-    // The unfollow fails after it was shown.
+    // The unfollow fails after it was shown; an answer on the other state is flipped once
+    // more, and that one says the same.
     answers[0]!(answer);
+    await settle();
+    answers[1]?.(answer);
     await settle();
     expect(seen).toEqual([
       'follow true',
@@ -244,10 +247,24 @@ describe('a follow the backend does not take', () => {
     // The next tap unfollows again from where the page is, never below zero.
     bloc.add(new Follow());
     await bloc.idle();
-    answers[1]!({ follow: false });
+    answers.at(-1)!({ follow: false });
     await settle();
     expect(user.followersCount).toBe(0);
     expect(seen.at(-1)).toBe('follow false');
+  });
+
+  it('an unfollow tapped where a follow ended elsewhere still shows is sent once more, and kept', async () => {
+    let told = 0;
+    const shown = await new UserProfileService().followUser(new UserPreview('u-leo'), () => {
+      told += 1;
+    });
+    // The other phone had unfollowed: this tap's flip followed again, and is flipped back.
+    answers[0]!({ follow: true });
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!({ follow: false });
+    await settle();
+    expect([shown, me.followingsIds, told]).toEqual([false, [], 0]);
   });
 
   it('shows the lists their own buttons again and tells it', async () => {

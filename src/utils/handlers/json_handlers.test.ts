@@ -43,6 +43,21 @@ describe('JsonHandlers count patches', () => {
     expect(await db().getMainStore('dance_hierarchy_json')).toEqual(expected);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a like flipped to %s writes the own like flag beside the count', async (liked, flag) => {
+    await db().saveMainStore('dance_hierarchy_json', catalogue());
+    await JsonHandlers.changePostLikeCountInDBDanceHierarchy('p2', 6, false, liked);
+    const doc = (await db().getMainStore('dance_hierarchy_json')) as unknown as ReturnType<
+      typeof catalogue
+    >;
+    expect(doc.body.posts).toEqual([
+      catalogue().body.posts[0],
+      { id: 'p2', likes: 6, is_my_liked: flag },
+    ]);
+  });
+
   it('a like on a freestyle post adds a missing entry to the first match only, keeping key order', async () => {
     await db().saveMainStore('dance_hierarchy_json', catalogue());
     await JsonHandlers.changePostLikeCountInDBDanceHierarchy('f2', 4, true);

@@ -38,10 +38,12 @@ function indexOfPost(posts: readonly unknown[], postId: string): number {
 }
 
 export const JsonHandlers = {
+  /** With `liked`, the post's own like flag too: the feed drawn from this copy reads it first. */
   changePostLikeCountInDBDanceHierarchy(
     postId: string,
     likeCount: number,
     freestyle: boolean,
+    liked?: boolean,
   ): Promise<void> {
     const key = NoSqlKeys.danceHierarchyJson;
     return serialised(key, async () => {
@@ -70,7 +72,9 @@ export const JsonHandlers = {
                   : 'post from main feed to change like count was found',
               );
               log.trace(`new like count: ${likeCount}`);
-              posts[i] = { ...requireMap(posts[i], 'post'), likes: likeCount };
+              const patched: JsonMap = { ...requireMap(posts[i], 'post'), likes: likeCount };
+              if (liked !== undefined) patched.is_my_liked = liked ? 1 : 0;
+              posts[i] = patched;
               body[listKey] = posts;
               doc.body = body;
               await NoSQLDBProvider.db.saveMainStore(key, doc);
