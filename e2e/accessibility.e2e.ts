@@ -124,3 +124,26 @@ test("by keyboard: Back closes the feed's option sheet and the focus is on More 
   await expect(options).toHaveCount(0);
   await expect(more).toBeFocused();
 });
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test("the feed's track line stands still and the option sheet appears in place", async ({
+    page,
+  }) => {
+    await signInFromWelcome(page, 'learner@zolvani.test');
+    await menu(page).getByRole('button', { name: 'Feed' }).click();
+    const post = page.locator('[data-testid="feed-page"][data-current="true"]');
+    await expect(post.getByTestId('post-menu')).toBeVisible({ timeout: LAZY });
+    const animation = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e) => getComputedStyle(e).animationName);
+    expect(await post.locator('.zv-post-track-ticker').count()).toBeGreaterThan(0);
+    expect(await animation('[data-current="true"] .zv-post-track-ticker')).toBe('none');
+    await post.getByTestId('post-menu').click();
+    await expect(page.getByRole('dialog', { name: 'Post options' })).toBeVisible();
+    expect(await animation('.zv-overlay-body-sheet')).toBe('none');
+  });
+});
