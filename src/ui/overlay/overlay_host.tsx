@@ -79,14 +79,15 @@ function useModalFocus(host: RefObject<HTMLDivElement | null>, entries: readonly
 
 export function OverlayHost() {
   const overlay = platform('overlay');
+  const host = useRef<HTMLDivElement>(null);
   // Read from the overlay itself, so an entry shown before the host listens is drawn too.
   const subscribe = useCallback(
     (changed: () => void) =>
       overlay.stream.listen((now) => {
-        const active = document.activeElement;
+        const doc = host.current?.ownerDocument;
+        const active = doc?.activeElement ?? null;
         for (const e of now) {
-          if (isModal(e) && !openers.has(e))
-            openers.set(e, active === document.body ? null : active);
+          if (isModal(e) && !openers.has(e)) openers.set(e, active === doc?.body ? null : active);
         }
         changed();
       }),
@@ -94,7 +95,6 @@ export function OverlayHost() {
   );
   // The page's painted markup holds none: a page taken over shows them once it is live.
   const entries = useSyncExternalStore(subscribe, () => overlay.current, noEntries);
-  const host = useRef<HTMLDivElement>(null);
   useModalFocus(host, entries);
   const top = [...entries].reverse().find(isModal);
   return (
