@@ -61,3 +61,97 @@ test('the feed, the inbox, the step player and the recording page', async ({ pag
   await shot(page, 'recording');
   await wcagClean(page, 'recording');
 });
+
+/** What has the keyboard focus: its name, and the dialog it is in, if any. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement;
+    if (a === null || a === document.body) return { name: '', dialog: null };
+    return {
+      name: a?.getAttribute('aria-label') ?? a?.textContent?.trim() ?? '',
+      dialog: a?.closest('[role=dialog]')?.getAttribute('aria-label') ?? null,
+    };
+  });
+
+test('by keyboard: the birth-date sheet holds the focus, its wheels turn, Close gives it back', async ({
+  page,
+}) => {
+  await page.goto('/dev/profile_editor.html');
+  const row = page.getByRole('button', { name: /^Date of birthday/ });
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Date of birthday' });
+  await expect(sheet).toBeFocused();
+  const year = sheet.getByRole('listbox', { name: 'Year' });
+  await expect(year).toBeVisible();
+  const names: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    // Tab may pass through the browser's own bar, never the page under the sheet.
+    if (now.dialog === null) expect(now.name).toBe('');
+    else names.push(now.name);
+  }
+  expect(names.slice(0, 5)).toEqual(['Close', 'Month', 'Day', 'Year', 'OK']);
+  const thisYear = Number(await year.getByRole('option', { selected: true }).textContent());
+  await year.focus();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('ArrowUp');
+  await expect(year.getByRole('option', { selected: true })).toHaveText(String(thisYear - 2));
+  await sheet.getByRole('button', { name: 'Close' }).press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(row).toBeFocused();
+});
+
+test("by keyboard: Back closes the feed's option sheet and the focus is on More again", async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await menu(page).getByRole('button', { name: 'Feed' }).click();
+  const more = page
+    .locator('[data-testid="feed-page"][data-current="true"]')
+    .getByRole('button', { name: 'More' });
+  await expect(more).toBeVisible({ timeout: LAZY });
+  await more.focus();
+  await page.keyboard.press('Enter');
+  const options = page.getByRole('dialog', { name: 'Post options' });
+  await expect(options).toBeFocused();
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).not.toBe('More');
+  }
+  await page.goBack();
+  await expect(options).toHaveCount(0);
+  await expect(more).toBeFocused();
+});
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test("the feed's track line stands still and the option sheet appears in place", async ({
+    page,
+  }) => {
+    await signInFromWelcome(page, 'learner@zolvani.test');
+    await menu(page).getByRole('button', { name: 'Feed' }).click();
+    const post = page.locator('[data-testid="feed-page"][data-current="true"]');
+    await expect(post.getByTestId('post-menu')).toBeVisible({ timeout: LAZY });
+    const animation = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((e) => getComputedStyle(e).animationName);
+    // Whichever post is first may have no track line: one is drawn with the feed's own rules.
+    const still = await page.evaluate(() => {
+      const line = document.createElement('div');
+      line.className = 'zv-post-track-ticker';
+      document.body.append(line);
+      const name = getComputedStyle(line).animationName;
+      line.remove();
+      return name;
+    });
+    expect(still).toBe('none');
+    await post.getByTestId('post-menu').click();
+    await expect(page.getByRole('dialog', { name: 'Post options' })).toBeVisible();
+    expect(await animation('.zv-overlay-body-sheet')).toBe('none');
+  });
+});

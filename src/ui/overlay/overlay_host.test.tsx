@@ -67,4 +67,58 @@ describe('overlay host', () => {
     expect(screen.getByText('Copied').className).toBe('zv-toast zv-toast-bottom');
     expect(screen.getByText('On top')).toBeTruthy();
   });
+
+  it('moves focus into a sheet, keeps the page under it inert and gives focus back on close', () => {
+    render(
+      <>
+        <main>
+          <button>Share</button>
+        </main>
+        <OverlayHost />
+      </>,
+    );
+    const page = screen.getByRole('main');
+    const opener = screen.getByText('Share');
+    opener.focus();
+    let closeSheet: (r?: unknown) => void = () => {};
+    act(() => {
+      void overlay.show(
+        'sheet',
+        (close) => {
+          closeSheet = close;
+          return <button>Copy link</button>;
+        },
+        { label: 'Share' },
+      );
+    });
+    const sheet = screen.getByRole('dialog', { name: 'Share' });
+    expect(document.activeElement).toBe(sheet);
+    expect(page.hasAttribute('inert')).toBe(true);
+
+    // A dialog over the sheet: the sheet goes inert, and its control that opened the dialog
+    // has the focus again once the dialog is answered.
+    const copy = screen.getByText('Copy link');
+    copy.focus();
+    let closeDialog: (r?: unknown) => void = () => {};
+    act(() => {
+      void overlay.show('dialog', (close) => {
+        closeDialog = close;
+        return <button autoFocus>OK</button>;
+      });
+    });
+    expect(document.activeElement).toBe(screen.getByText('OK'));
+    expect(sheet.parentElement?.hasAttribute('inert')).toBe(true);
+    act(() => closeDialog());
+    expect(sheet.parentElement?.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(copy);
+
+    // A toast shown meanwhile neither takes the focus nor keeps the page inert.
+    act(() => {
+      void overlay.toast(() => 'Copied', 60_000);
+    });
+    act(() => closeSheet());
+    expect(page.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    expect(screen.getByRole('status').textContent).toBe('Copied');
+  });
 });

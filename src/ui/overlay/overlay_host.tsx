@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { platform } from '../../platform/registry';
 import type { OverlayEntry } from '../../platform/overlay';
 import './overlay.css';
@@ -25,17 +32,73 @@ function Toast({ entry, close }: { entry: OverlayEntry; close: () => void }) {
 const NO_ENTRIES: readonly OverlayEntry[] = [];
 const noEntries = () => NO_ENTRIES;
 
+const isModal = (e: OverlayEntry) => e.kind !== 'toast' && e.kind !== 'tooltip';
+
+// The control that had the focus when each dialog was asked for, read before it draws. Kept
+// apart from any one host: the app's host takes over a sheet the early page's host opened.
+const openers = new Map<OverlayEntry, Element | null>();
+
+/**
+ * While a dialog, sheet or page stands over the others, everything under it is
+ * inert, so neither Tab nor a screen reader's swipe wanders behind it. Focus
+ * moves into it, and back to the control that opened it once it closes.
+ */
+function useModalFocus(host: RefObject<HTMLDivElement | null>, entries: readonly OverlayEntry[]) {
+  const top = [...entries].reverse().find(isModal);
+  useLayoutEffect(() => {
+    const root = host.current;
+    if (!root?.parentElement) return;
+    for (const sibling of root.parentElement.children) {
+      if (sibling !== root) sibling.toggleAttribute('inert', top !== undefined);
+    }
+    const open = new Set(entries);
+    let back: Element | null | undefined;
+    for (const [entry, opener] of openers) {
+      if (open.has(entry)) continue;
+      openers.delete(entry);
+      // Closed together, the newest opener still on the page wins.
+      if (opener?.isConnected) back = opener;
+    }
+    const active = root.ownerDocument.activeElement;
+    const lost = active === null || active === root.ownerDocument.body;
+    if (top === undefined) {
+      if (lost && back instanceof HTMLElement) back.focus({ preventScroll: true });
+      return;
+    }
+    const body = root.querySelector<HTMLElement>(`[data-overlay-id="${top.id}"]`);
+    if (!body) return;
+    if (body.contains(active)) return;
+    // A lower sheet's control that opened the top one gets it back when the top one closes.
+    if (back instanceof HTMLElement && body.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    body.focus({ preventScroll: true });
+  });
+}
+
 export function OverlayHost() {
   const overlay = platform('overlay');
+  const host = useRef<HTMLDivElement>(null);
   // Read from the overlay itself, so an entry shown before the host listens is drawn too.
   const subscribe = useCallback(
-    (changed: () => void) => overlay.stream.listen(() => changed()),
+    (changed: () => void) =>
+      overlay.stream.listen((now) => {
+        const doc = host.current?.ownerDocument;
+        const active = doc?.activeElement ?? null;
+        for (const e of now) {
+          if (isModal(e) && !openers.has(e)) openers.set(e, active === doc?.body ? null : active);
+        }
+        changed();
+      }),
     [overlay],
   );
   // The page's painted markup holds none: a page taken over shows them once it is live.
   const entries = useSyncExternalStore(subscribe, () => overlay.current, noEntries);
+  useModalFocus(host, entries);
+  const top = [...entries].reverse().find(isModal);
   return (
-    <>
+    <div ref={host} className="zv-overlay-host">
       {entries.map((entry) => {
         const close = (result?: unknown) => overlay.close(entry.id, result);
         // A tooltip covers nothing: touches pass through to the page.
@@ -51,6 +114,7 @@ export function OverlayHost() {
           <div
             key={entry.id}
             className={`zv-overlay zv-overlay-${entry.kind}`}
+            inert={entry !== top}
             onClick={(ev) => {
               if (ev.target === ev.currentTarget && entry.dismissible) close();
             }}
@@ -60,12 +124,14 @@ export function OverlayHost() {
               role="dialog"
               aria-modal="true"
               aria-label={entry.label}
+              tabIndex={-1}
+              data-overlay-id={entry.id}
             >
               {entry.render(close)}
             </div>
           </div>
         );
       })}
-    </>
+    </div>
   );
 }

@@ -31,7 +31,8 @@ export function BouncingTooltipUpWidget({
   const started = useRef<number | null>(null);
 
   useEffect(() => {
-    if (!bounce) return;
+    // A phone asked for less motion: the bubble stays where it stands.
+    if (!bounce || globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     let frame = 0;
     const step = (now: number) => {
       started.current ??= now;

@@ -31,6 +31,7 @@ import { DirectoryFilters } from './directory_filters';
 import { directoryBack } from './preview_actions';
 import { useStudyScope } from './study_scope';
 import './study.css';
+import { holdFocus } from '../../../widgets/dialog_focus/dialog_focus';
 
 const TABS: CatalogTabState[] = [CatalogTabState.Classes, CatalogTabState.Programs];
 
@@ -253,6 +254,8 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
             className="zv-sheet"
             role="dialog"
             aria-label="Filters"
+            ref={holdFocus}
+            tabIndex={-1}
             onClick={(e) => e.stopPropagation()}
           >
             <Filters
