@@ -29,3 +29,8 @@ export function holdFocus(dialog: HTMLElement | null): (() => void) | undefined 
       opener.focus({ preventScroll: true });
   };
 }
+
+/** The attributes of a dialog drawn inside its page, named for a screen reader. */
+export function inPageDialog(label: string) {
+  return { role: 'dialog', 'aria-label': label, ref: holdFocus, tabIndex: -1 } as const;
+}

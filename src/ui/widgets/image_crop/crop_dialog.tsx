@@ -4,7 +4,7 @@ import { describeError } from '../../../core/exceptions';
 import { log } from '../../../core/log';
 import { cropToJpeg } from '../../../platform/image_crop';
 import './crop_dialog.css';
-import { holdFocus } from '../dialog_focus/dialog_focus';
+import { inPageDialog } from '../dialog_focus/dialog_focus';
 
 /** A picture cut to a locked width-to-height ratio; resolves with the JPEG or null. */
 export default function CropDialog({
@@ -33,13 +33,7 @@ export default function CropDialog({
     }
   };
   return (
-    <div
-      className="zv-crop-dialog"
-      role="dialog"
-      aria-label="Crop the image"
-      ref={holdFocus}
-      tabIndex={-1}
-    >
+    <div className="zv-crop-dialog" {...inPageDialog('Crop the image')}>
       <header className="zv-crop-dialog-bar">
         <button type="button" onClick={() => onDone(null)}>
           Cancel

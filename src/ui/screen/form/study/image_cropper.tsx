@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { log } from '../../../../core/log';
-import { holdFocus } from '../../../widgets/dialog_focus/dialog_focus';
+import { inPageDialog } from '../../../widgets/dialog_focus/dialog_focus';
 
 // A picture cut to a fixed width-to-height ratio: the frame stays put, the
 // picture is dragged under it and always fills it.
@@ -92,7 +92,7 @@ export function ImageCropper({
   };
 
   return (
-    <div className="zv-crop" role="dialog" aria-label={title} ref={holdFocus} tabIndex={-1}>
+    <div className="zv-crop" {...inPageDialog(title)}>
       <div className="zv-crop-bar">
         <button type="button" onClick={() => onDone(null)}>
           Cancel

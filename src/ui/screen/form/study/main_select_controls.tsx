@@ -7,7 +7,7 @@ import { AssetImage } from '../../../styles/asset_image';
 import { classPlace } from './preview_actions';
 import { LessonStrip, StripItem, TakeClassButton } from './main_select_parts';
 import { AboutFrame, swipeDirection, trackOf } from './main_select_about';
-import { holdFocus } from '../../../widgets/dialog_focus/dialog_focus';
+import { inPageDialog } from '../../../widgets/dialog_focus/dialog_focus';
 
 // The controls under a single class and under a program's classes.
 
@@ -137,10 +137,7 @@ export function ProgramControls(p: {
       {p.infoOpen && (
         <div
           className="zv-program-info"
-          role="dialog"
-          aria-label="Program information"
-          ref={holdFocus}
-          tabIndex={-1}
+          {...inPageDialog('Program information')}
           onClick={() => p.setInfoOpen(false)}
           onTouchStart={(e) => {
             const t = e.touches[0];

@@ -31,7 +31,7 @@ import { DirectoryFilters } from './directory_filters';
 import { directoryBack } from './preview_actions';
 import { useStudyScope } from './study_scope';
 import './study.css';
-import { holdFocus } from '../../../widgets/dialog_focus/dialog_focus';
+import { inPageDialog } from '../../../widgets/dialog_focus/dialog_focus';
 
 const TABS: CatalogTabState[] = [CatalogTabState.Classes, CatalogTabState.Programs];
 
@@ -252,10 +252,7 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
         <div className="zv-sheet-barrier" onClick={() => setSheetOpen(false)}>
           <div
             className="zv-sheet"
-            role="dialog"
-            aria-label="Filters"
-            ref={holdFocus}
-            tabIndex={-1}
+            {...inPageDialog('Filters')}
             onClick={(e) => e.stopPropagation()}
           >
             <Filters

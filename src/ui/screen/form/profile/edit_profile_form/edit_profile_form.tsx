@@ -29,7 +29,7 @@ import { AccountImageEditProfile } from '../../../../widgets/account_image_edit_
 import { EditScreenMenuButton } from '../../../../widgets/edit_profile_parts/edit_screen_menu_button';
 import { useBackAction } from '../../onboarding/onboarding_page';
 import { useEditProfileBloc, useEditProfileExits } from './edit_profile_context';
-import { holdFocus } from '../../../../widgets/dialog_focus/dialog_focus';
+import { inPageDialog } from '../../../../widgets/dialog_focus/dialog_focus';
 
 const CropDialog = lazy(() => import('../../../../widgets/image_crop/crop_dialog'));
 const DateWheels = lazy(() => import('../../../../widgets/date_wheels/date_wheels'));
@@ -237,13 +237,7 @@ export function EditProfileForm() {
       />
       {sheet !== null && (
         <div className="zv-ep-sheet-page">
-          <div
-            className="zv-ep-sheet"
-            role="dialog"
-            aria-label="Date of birthday"
-            ref={holdFocus}
-            tabIndex={-1}
-          >
+          <div className="zv-ep-sheet" {...inPageDialog('Date of birthday')}>
             <button
               type="button"
               className="zv-ep-sheet-close"

@@ -28,7 +28,7 @@ import { longToast, pickApplicationVideo } from './application_video';
 import { RequestSendAppFormSuccess } from './request_app_form_send_success';
 import { ReUploadInstructorAppForm } from './reupload_instructor_app_form';
 import './instructor_application_form.css';
-import { holdFocus } from '../../../../widgets/dialog_focus/dialog_focus';
+import { inPageDialog } from '../../../../widgets/dialog_focus/dialog_focus';
 
 const MAX_STYLES = 5;
 
@@ -49,13 +49,7 @@ function StylesChooser({
   const offered = DanceHardCodeCategories.appStyles;
   return (
     <div className="zv-ia-dialog-page">
-      <div
-        className="zv-ia-dialog"
-        role="dialog"
-        aria-label="Dance styles"
-        ref={holdFocus}
-        tabIndex={-1}
-      >
+      <div className="zv-ia-dialog" {...inPageDialog('Dance styles')}>
         <header className="zv-ia-dialog-bar">
           <button type="button" onClick={onCancel}>
             Cancel
