@@ -19,6 +19,15 @@ export interface OverlayEntry {
   readonly placement?: ToastPlacement;
   /** The name screen readers give a dialog or sheet. */
   readonly label?: string;
+  /** The control that had the focus when it was asked for: it gets the focus back. */
+  readonly opener?: Element | null;
+}
+
+/** The focused control, if any: the page's body holds the focus when none does. */
+function focusedControl(): Element | null {
+  if (typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active === document.body ? null : active;
 }
 
 export interface OverlayOptions {
@@ -56,6 +65,7 @@ export class Overlay {
       ...(options.durationMs !== undefined ? { durationMs: options.durationMs } : {}),
       ...(options.placement !== undefined ? { placement: options.placement } : {}),
       ...(options.label !== undefined ? { label: options.label } : {}),
+      ...(kind !== 'toast' && kind !== 'tooltip' ? { opener: focusedControl() } : {}),
     };
     this.entries = [...this.entries, entry];
     this.changes.add(this.entries);

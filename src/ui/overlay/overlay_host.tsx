@@ -34,34 +34,37 @@ const noEntries = () => NO_ENTRIES;
 
 const isModal = (e: OverlayEntry) => e.kind !== 'toast' && e.kind !== 'tooltip';
 
-// The control that had the focus when each dialog was asked for, read before it draws. Kept
-// apart from any one host: the app's host takes over a sheet the early page's host opened.
-const openers = new Map<OverlayEntry, Element | null>();
-
 /**
  * While a dialog, sheet or page stands over the others, everything under it is
  * inert, so neither Tab nor a screen reader's swipe wanders behind it. Focus
- * moves into it, and back to the control that opened it once it closes.
+ * moves into it, and back to the control that opened it once it closes. The
+ * host is drawn only while it holds entries, so the page beside it is
+ * remembered: the last one closing still makes that page live again.
  */
 function useModalFocus(host: RefObject<HTMLDivElement | null>, entries: readonly OverlayEntry[]) {
   const top = [...entries].reverse().find(isModal);
+  const parent = useRef<Element | null>(null);
+  const shown = useRef<readonly OverlayEntry[]>(NO_ENTRIES);
   useLayoutEffect(() => {
     const root = host.current;
-    if (!root?.parentElement) return;
-    for (const sibling of root.parentElement.children) {
+    if (root?.parentElement) parent.current = root.parentElement;
+    const container = parent.current;
+    const before = shown.current;
+    shown.current = entries;
+    if (container === null) return;
+    for (const sibling of container.children) {
       if (sibling !== root) sibling.toggleAttribute('inert', top !== undefined);
     }
     const open = new Set(entries);
     let back: Element | null | undefined;
-    for (const [entry, opener] of openers) {
-      if (open.has(entry)) continue;
-      openers.delete(entry);
+    for (const entry of before) {
       // Closed together, the newest opener still on the page wins.
-      if (opener?.isConnected) back = opener;
+      if (!open.has(entry) && entry.opener?.isConnected) back = entry.opener;
     }
-    const active = root.ownerDocument.activeElement;
-    const lost = active === null || active === root.ownerDocument.body;
-    if (top === undefined) {
+    const doc = container.ownerDocument;
+    const active = doc.activeElement;
+    const lost = active === null || active === doc.body;
+    if (top === undefined || root === null) {
       if (lost && back instanceof HTMLElement) back.focus({ preventScroll: true });
       return;
     }
@@ -82,21 +85,15 @@ export function OverlayHost() {
   const host = useRef<HTMLDivElement>(null);
   // Read from the overlay itself, so an entry shown before the host listens is drawn too.
   const subscribe = useCallback(
-    (changed: () => void) =>
-      overlay.stream.listen((now) => {
-        const doc = host.current?.ownerDocument;
-        const active = doc?.activeElement ?? null;
-        for (const e of now) {
-          if (isModal(e) && !openers.has(e)) openers.set(e, active === doc?.body ? null : active);
-        }
-        changed();
-      }),
+    (changed: () => void) => overlay.stream.listen(() => changed()),
     [overlay],
   );
   // The page's painted markup holds none: a page taken over shows them once it is live.
   const entries = useSyncExternalStore(subscribe, () => overlay.current, noEntries);
   useModalFocus(host, entries);
   const top = [...entries].reverse().find(isModal);
+  // Nothing in the markup while empty: a page painted ahead holds no host to take over.
+  if (entries.length === 0) return null;
   return (
     <div ref={host} className="zv-overlay-host">
       {entries.map((entry) => {
