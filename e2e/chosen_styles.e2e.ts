@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, screenshotDir } from './helpers';
+import { accessible, fillEmailSignUp, mailedLink, screenshotDir } from './helpers';
 
 // A new learner's questionnaire decides the catalogue: the chosen style's
 // classes stand apart from the others, as a guest, after signing up and
@@ -34,20 +34,6 @@ async function contemporaryApart(page: Page): Promise<void> {
   await expect(others(page).getByRole('region', { name: 'Contemporary' })).toHaveCount(0);
 }
 
-async function mailedLink(page: Page, to: string): Promise<string> {
-  let text = '';
-  await expect
-    .poll(async () => {
-      const list = (await (
-        await page.request.get(`/_dev/mail?to=${encodeURIComponent(to)}`)
-      ).json()) as { kind: string; text: string | null }[];
-      text = String(list.filter((m) => m.kind === 'confirm_sign_up').at(-1)?.text ?? '');
-      return text !== '';
-    })
-    .toBe(true);
-  return /(http\S+\/cognito\/confirm\?\S+)/.exec(text)![1]!;
-}
-
 test('the style chosen in the questionnaire stands apart in the catalogue, signed up and after a reload', async ({
   page,
 }) => {
@@ -80,14 +66,7 @@ test('the style chosen in the questionnaire stands apart in the catalogue, signe
     .getByRole('navigation', { name: 'Main menu' })
     .getByRole('button', { name: 'Me' })
     .click();
-  await page.getByRole('button', { name: 'Sign up with email' }).click();
-  await page.getByLabel('Year').selectOption('2000');
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await page.getByLabel('email', { exact: true }).fill(email);
-  await expect(page.getByLabel('nickname', { exact: true })).not.toHaveValue('');
-  await page.getByLabel('password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'SIGN UP' }).click();
-  await expect(page.getByText(/Check your inbox to finish\s+sign up/)).toBeVisible();
+  await fillEmailSignUp(page, email, PASSWORD);
   const link = await mailedLink(page, email);
   expect(await (await page.request.get(link)).text()).toContain(
     'Your registration has been confirmed!',

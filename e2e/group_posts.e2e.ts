@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test, expect, type Browser, type Page } from '@playwright/test';
 import type { PublishingPage } from '../dev/publishing';
-import { accessible, openPersonFromSearch, screenshotDir, signInFromWelcome } from './helpers';
+import {
+  accessible,
+  fillEmailSignUp,
+  mailedLink,
+  openPersonFromSearch,
+  screenshotDir,
+  signInFromWelcome,
+} from './helpers';
 
 // "Remove from group" on a post of the group's feed, by its author: Cancel
 // keeps it, a removal that fails says so and keeps it, and a removal that
@@ -24,25 +31,8 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' })
 async function signUp(page: Page, email: string): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'I have an account' }).click();
-  await page.getByRole('button', { name: 'Sign up with email' }).click();
-  await page.getByLabel('Year').selectOption('2000');
-  await page.getByRole('button', { name: 'CONTINUE' }).click();
-  await page.getByLabel('email', { exact: true }).fill(email);
-  await expect(page.getByLabel('nickname', { exact: true })).not.toHaveValue('');
-  await page.getByLabel('password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'SIGN UP' }).click();
-  await expect(page.getByText(/Check your inbox to finish\s+sign up/)).toBeVisible();
-  let link = '';
-  await expect
-    .poll(async () => {
-      const mails = (await (
-        await page.request.get(`/_dev/mail?to=${encodeURIComponent(email)}`)
-      ).json()) as { kind: string; text: string | null }[];
-      const text = mails.filter((m) => m.kind === 'confirm_sign_up').at(-1)?.text ?? '';
-      link = /(http\S+\/cognito\/confirm\?\S+)/.exec(text)?.[1] ?? '';
-      return link;
-    })
-    .not.toBe('');
+  await fillEmailSignUp(page, email, PASSWORD);
+  const link = await mailedLink(page, email);
   await page.request.get(link);
   await page.getByRole('button', { name: 'OK' }).click();
 }

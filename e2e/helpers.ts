@@ -191,3 +191,30 @@ export const background = (page: Page, hidden: boolean) =>
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+
+/** The e-mail sign-up form, from "Sign up with email" to the page that asks for the mailed link. */
+export async function fillEmailSignUp(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByLabel('Year').selectOption('2000');
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.getByLabel('email', { exact: true }).fill(email);
+  await expect(page.getByLabel('nickname', { exact: true })).not.toHaveValue('');
+  await page.getByLabel('password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SIGN UP' }).click();
+  await expect(page.getByText(/Check your inbox to finish\s+sign up/)).toBeVisible();
+}
+
+/** The newest sign-up confirmation link mailed to an address, from the stand-in's outbox. */
+export async function mailedLink(page: Page, to: string): Promise<string> {
+  let text = '';
+  await expect
+    .poll(async () => {
+      const list = (await (
+        await page.request.get(`/_dev/mail?to=${encodeURIComponent(to)}`)
+      ).json()) as { kind: string; text: string | null }[];
+      text = String(list.filter((m) => m.kind === 'confirm_sign_up').at(-1)?.text ?? '');
+      return text !== '';
+    })
+    .toBe(true);
+  return /(http\S+\/cognito\/confirm\?\S+)/.exec(text)![1]!;
+}
