@@ -87,6 +87,10 @@ const when = (date: Date | null): string => (date === null ? '' : timeAgo(date))
 /** A person's name in a sentence; one whose account is gone comes without one. */
 export const nickOf = (user: UserPreview | null): string => user?.nickname ?? 'deleted';
 
+/** A person's name that opens their profile. */
+export const person = (env: Pick<RowEnv, 'save' | 'main'>, user: UserPreview | null): Segment =>
+  name(nickOf(user), () => openProfile(env, user));
+
 export function Sentence({ segments, lines }: { segments: Segment[]; lines?: number }) {
   const style: CSSProperties | undefined =
     lines === undefined ? undefined : { WebkitLineClamp: lines };
@@ -390,7 +394,7 @@ export function performanceRow(env: RowEnv, p: Performance): ReactNode {
     );
   };
   const segments: Segment[] = [
-    name(nickOf(p.author), () => openProfile(env, p.author)),
+    person(env, p.author),
     dim(' added performance to '),
     name(performanceClass(p), openClass),
   ];
@@ -463,7 +467,7 @@ export function mentionRowWith(
       <Avatar user={m.userMentioned} onTap={() => openProfile(env, m.userMentioned)} />
       <Sentence
         segments={[
-          name(nickOf(m.userMentioned), () => openProfile(env, m.userMentioned)),
+          person(env, m.userMentioned),
           dim(' mentioned you in comment: '),
           light(m.text ?? ''),
           dim(` ${when(m.date)}`),
@@ -482,7 +486,7 @@ export function commentPostRow(env: RowEnv, c: CommentNotification): ReactNode {
       <Avatar user={c.userCommented} onTap={() => openProfile(env, c.userCommented)} />
       <Sentence
         segments={[
-          name(nickOf(c.userCommented), () => openProfile(env, c.userCommented)),
+          person(env, c.userCommented),
           dim(' commented: '),
           light(c.text ?? '', open),
           dim(` ${when(c.date)}`),
@@ -502,7 +506,7 @@ export function groupCommentPostRow(env: RowEnv, c: CommentNotification): ReactN
       <Avatar user={c.userCommented} onTap={() => openProfile(env, c.userCommented)} />
       <Sentence
         segments={[
-          name(nickOf(c.userCommented), () => openProfile(env, c.userCommented)),
+          person(env, c.userCommented),
           dim(groupVerb(c.postCommented, 'commented')),
           light(c.text ?? '', open),
           dim(' in '),
@@ -521,12 +525,7 @@ export function likeVideoRow(env: RowEnv, l: PostLike): ReactNode {
   return (
     <Row env={env} id={l.id} kind="like" band="slot">
       <Avatar user={l.userLiked} onTap={() => openProfile(env, l.userLiked)} />
-      <Sentence
-        segments={[
-          name(nickOf(l.userLiked), () => openProfile(env, l.userLiked)),
-          dim(` liked your video. ${when(l.date)}`),
-        ]}
-      />
+      <Sentence segments={[person(env, l.userLiked), dim(` liked your video. ${when(l.date)}`)]} />
       <Thumb url={ownPostThumbnail(l.postLiked)} label="Open own post" onTap={open} />
     </Row>
   );
@@ -541,7 +540,7 @@ export function groupLikeVideoRow(env: RowEnv, l: PostLike): ReactNode {
       <Avatar user={l.userLiked} onTap={() => openProfile(env, l.userLiked)} />
       <Sentence
         segments={[
-          name(nickOf(l.userLiked), () => openProfile(env, l.userLiked)),
+          person(env, l.userLiked),
           dim(`${groupVerb(l.postLiked, 'liked')} in `),
           name(title, () => openGroupFeed(env, l.group)),
           dim(` ${when(l.date)}`),
@@ -643,7 +642,7 @@ export function groupLessonRow(env: RowEnv, g: GroupLessonNotification): ReactNo
       <Avatar user={g.instructor} onTap={() => openProfile(env, g.instructor)} />
       <Sentence
         segments={[
-          name(nickOf(g.instructor), () => openProfile(env, g.instructor)),
+          person(env, g.instructor),
           dim(' added a '),
           name(lesson.category ?? '', open),
           dim(' to the '),
@@ -671,7 +670,7 @@ export function groupResponseRow(env: RowEnv, r: GroupResponse): ReactNode {
       <Sentence
         lines={4}
         segments={[
-          name(nickOf(r.userClosed), () => openProfile(env, r.userClosed)),
+          person(env, r.userClosed),
           dim(groupResponseText(r.status)),
           name(title, tap),
           dim(`. ${when(r.date)}`),

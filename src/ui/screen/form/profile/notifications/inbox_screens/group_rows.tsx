@@ -14,7 +14,7 @@ import { inboxToast } from '../notifications_context';
 import {
   Avatar,
   LESSON_DELETED,
-  nickOf,
+  person,
   openProfile,
   Sentence,
   Thumb,
@@ -126,13 +126,7 @@ export function groupPost(env: GroupRowEnv, p: Performance): ReactNode {
   return (
     <GroupRow kind="groupPost">
       <Avatar user={p.author} onTap={() => openProfile(env, p.author)} />
-      <Sentence
-        segments={[
-          name(nickOf(p.author), () => openProfile(env, p.author)),
-          ...segments,
-          dim(`. ${timeAgo(p.date)}`),
-        ]}
-      />
+      <Sentence segments={[person(env, p.author), ...segments, dim(`. ${timeAgo(p.date)}`)]} />
       <Thumb url={p.postThumbnail} label="Open group post" onTap={open} />
     </GroupRow>
   );
@@ -156,7 +150,7 @@ export function groupLesson(env: GroupRowEnv, g: GroupLessonNotification): React
       <Avatar user={g.instructor} onTap={() => openProfile(env, g.instructor)} />
       <Sentence
         segments={[
-          name(nickOf(g.instructor), () => openProfile(env, g.instructor)),
+          person(env, g.instructor),
           dim(' added a '),
           name(lesson.category ?? '', open),
           ...tail,
@@ -176,7 +170,7 @@ export function commentPostForm(env: GroupRowEnv, c: CommentNotification): React
       <Avatar user={c.userCommented} onTap={() => openProfile(env, c.userCommented)} />
       <Sentence
         segments={[
-          name(nickOf(c.userCommented), () => openProfile(env, c.userCommented)),
+          person(env, c.userCommented),
           dim(groupMessage(c.postCommented, 'commented')),
           light(c.text ?? '', open),
           ...inGroup(env, title, c.group),
@@ -197,7 +191,7 @@ export function mentionPostForm(env: GroupRowEnv, m: MentionNotification): React
       <Avatar user={m.userMentioned} onTap={() => openProfile(env, m.userMentioned)} />
       <Sentence
         segments={[
-          name(nickOf(m.userMentioned), () => openProfile(env, m.userMentioned)),
+          person(env, m.userMentioned),
           dim(' replied to your comment: '),
           light(m.text ?? '', open),
           ...inGroup(env, title, m.group),
@@ -222,9 +216,7 @@ export function likeVideoForm(env: GroupRowEnv, l: PostLike): ReactNode {
   return (
     <GroupRow kind="groupLike">
       <Avatar user={l.userLiked} onTap={() => openProfile(env, l.userLiked)} />
-      <Sentence
-        segments={[name(nickOf(l.userLiked), () => openProfile(env, l.userLiked)), ...segments]}
-      />
+      <Sentence segments={[person(env, l.userLiked), ...segments]} />
       <Thumb url={groupPostThumbnail(l.postLiked)} label="Open group post" onTap={open} />
     </GroupRow>
   );
