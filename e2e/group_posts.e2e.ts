@@ -155,3 +155,41 @@ test("a post's author takes it out of the group: Cancel, a failed removal, then 
   ).toBeVisible({ timeout: LAZY });
   await shot(page, 'own_player');
 });
+
+test('a group left on another phone: its tap in the strip says the feed failed, and the strip drops it', async ({
+  page: signUpPage,
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const email = `leaver${Date.now().toString(36)}@zolvani.test`;
+  await signUp(signUpPage, email);
+  await signUpPage.context().close();
+  await joinCircle(browser, email);
+
+  const page = await (await browser.newContext()).newPage();
+  await signInFromWelcome(page, email);
+  await menu(page).getByRole('button', { name: 'Feed' }).click({ timeout: LAZY });
+  const inStrip = page.getByTestId('group-strip').getByRole('button', { name: GROUP });
+  await expect(inStrip).toBeVisible({ timeout: LAZY });
+
+  // The same account leaves the group on a second phone, from Omar's page.
+  const other = await (await browser.newContext()).newPage();
+  await signInFromWelcome(other, email);
+  await openPersonFromSearch(other, 'omar_', /omar_flow/);
+  await other.getByTestId('user-profile-page').getByRole('tab', { name: 'Groups' }).click();
+  const row = other.getByTestId('group-row').filter({ hasText: GROUP });
+  await row.getByRole('button', { name: 'Leave' }).click({ timeout: LAZY });
+  await other.getByRole('dialog').getByRole('button', { name: 'Leave' }).click();
+  await expect(row.getByRole('button', { name: 'Send request' })).toBeVisible({ timeout: LAZY });
+  await other.context().close();
+
+  // The first phone still lists the group; its feed is refused, which is not an empty group.
+  await inStrip.click();
+  await expect(page.getByRole('alert')).toHaveText('Oops! Something went wrong', {
+    timeout: LAZY,
+  });
+  await expect(page.getByText('Posts were not found.')).toHaveCount(0);
+  await expect(page.getByTestId('feed-waiting')).toHaveCount(0);
+  await expect(inStrip).toHaveCount(0, { timeout: LAZY });
+  await shot(page, 'left_elsewhere');
+});

@@ -344,10 +344,10 @@ describe('handlers', () => {
       'ContentGroupStateV2 postId: p1, groupId: g1',
     ],
     [
-      'a group a plain user only manages',
+      'a group a learner manages',
       profile({ managedGroups: [group('g1')] }),
       new nav.ToGroupContentV2('g1', 'p1'),
-      'ContentStateV2 postId: null, groupId: null',
+      'ContentGroupStateV2 postId: p1, groupId: g1',
     ],
     [
       'a group an instructor manages',
@@ -360,6 +360,12 @@ describe('handlers', () => {
       profile({ managedGroups: [group('g1')], profileRole: Role.STUDIO }),
       new nav.ToContentV2('p1', 'g1'),
       'ContentGroupStateV2 postId: p1, groupId: g1',
+    ],
+    [
+      'a group no longer in the profile',
+      profile({ groups: [group('g2')], managedGroups: [group('g3')] }),
+      new nav.ToGroupContentV2('g1', 'p1'),
+      'ContentStateV2 postId: null, groupId: null',
     ],
     [
       'a guest with a group',

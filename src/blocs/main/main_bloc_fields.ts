@@ -9,6 +9,7 @@ import { log } from '../../core/log';
 import { onWorldReset } from '../../core/world_resets';
 import { increasingMicros, type MicroClock } from '../../platform/clock';
 import { hasPlatform, platform } from '../../platform/registry';
+import { MyProfileService } from '../../service/my_profile_service';
 import { LoadContentHelper } from '../../utils/content/load_content_helper';
 import { PostsTabState, type TabBarNavState } from '../account/tab_bar_nav_state';
 import type { AccountPrompts } from './account_status_gate';
@@ -244,6 +245,12 @@ export abstract class MainBlocFields extends Bloc<MainEvent, MainState> {
   }
   get unviewedActivities(): Stream<Record<string, unknown>[]> {
     return this.unviewedActivitiesStreamController.stream;
+  }
+  /** The strip draws its groups from the profile at each unread list it gets. */
+  ownGroupsReloaded(): void {
+    this.unviewedActivitiesStreamController.add(
+      injector.get(MyProfileService).newActivitiesGroupsMapList,
+    );
   }
   get profileTab(): Stream<TabBarNavState> {
     return this.profileTabStreamController.stream;

@@ -71,15 +71,15 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
     this.switchBottomMenuButton(BottomMenuButton.HOME);
   }
 
-  /** The group among the joined ones; instructors and studios also among the managed ones. */
+  /**
+   * The group among the joined ones, then the managed ones, whatever the role: a learner
+   * may run a group too, and the strip offers every group the profile manages.
+   */
   private findGroup(groupId: string): Group | null {
     const profile = injector.get(MyProfileService).myProfile;
     if (profile === null) return null;
     const joined = profile.groups?.find((g) => g.id === groupId) ?? null;
-    if (joined !== null) return joined;
-    const role = profile.profileRole;
-    if (role !== Role.INSTRUCTOR && role !== Role.STUDIO) return null;
-    return profile.managedGroups?.find((g) => g.id === groupId) ?? null;
+    return joined ?? profile.managedGroups?.find((g) => g.id === groupId) ?? null;
   }
 
   protected async *mapToStudyToState(

@@ -19,6 +19,7 @@ import {
   type SeededCloud,
 } from '../../test/cloud_harness';
 import { resetWorld, signInAs } from '../../test/world';
+import { HttpException } from '../../core/exceptions';
 import { LoadContentHelper } from './load_content_helper';
 
 // The home feed's pages, a group's feed and the two blocks against the
@@ -98,14 +99,14 @@ describe('the home feed against the stand-in', () => {
 });
 
 describe('a group feed', () => {
-  it('a member gets the group posts newest first; someone outside is refused', async () => {
+  it('a member gets the group posts newest first; someone outside is refused, not given an empty group', async () => {
     const crew = (await signIn('learner')).groups.find((g) => g.title === 'Hip-Hop Crew')!;
     const posts = await store.groupContent(crew.id!);
     expect(posts.length).toBeGreaterThanOrEqual(3);
     const times = posts.map((p) => p.created!.getTime());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
     await signIn('omar');
-    expect(await store.groupContent(crew.id!)).toEqual([]);
+    await expect(store.groupContent(crew.id!)).rejects.toBeInstanceOf(HttpException);
     expect(http.gateway().at(-1)).toBe('get_group_posts 403');
   });
 });

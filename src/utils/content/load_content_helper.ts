@@ -8,6 +8,8 @@ import { log } from '../../core/log';
 import { asList, reqMap, type JsonList, type JsonMap } from '../../core/json';
 import { SignedInProfile } from '../../auth/entities/profile/signed_in_profile';
 import { HttpCall } from '../../auth/http/http_call';
+import { HttpException } from '../../core/exceptions';
+import { textForm } from '../../core/text_form';
 import { catalogue, type InitialFeedPage } from './catalogue_link';
 import { FileUtils } from '../file_utils';
 import { ImageSizeUtil } from '../screen_scale';
@@ -219,6 +221,10 @@ export class LoadContentHelper {
       HttpCall.GET_GROUP_POST_ENDPOINT_NODE,
     );
     const body = answer['body'];
+    // The gateway refuses a user outside the group with {"message": ...}: not an empty group.
+    if (body === undefined && answer['message'] !== undefined) {
+      throw new HttpException(textForm(answer));
+    }
     if (body === null || body === undefined || body === 'null') {
       log.trace('group feed Null ☣☣☣☣');
       return [];

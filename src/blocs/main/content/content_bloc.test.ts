@@ -176,6 +176,24 @@ describe('a group feed', () => {
     expect([states.map(String), bloc.posts, sent]).toEqual([['Template', 'Loaded'], [], []]);
   });
 
+  it.each<[string, unknown, number]>([
+    // case, the answer of the group request, profile reads
+    ['refused: the profile is read again for the strip', { message: 'Only members' }, 1],
+    ['failed on the way: the profile stays', new Error('socket'), 0],
+  ])('%s, and the page is told', async (_, answer, reads) => {
+    signIn();
+    const send = vi.mocked(HttpCall.prototype.postSignedNode2);
+    if (answer instanceof Error) send.mockRejectedValueOnce(answer);
+    else send.mockResolvedValueOnce(answer as JsonMap);
+    const reload = vi.spyOn(profiles, 'loadProfile').mockResolvedValue(true);
+    const redrawn = vi.fn();
+    const bloc = new ContentBloc({ groupId: 'g' });
+    const failures = collect(bloc.groupLoadFailed);
+    const states = await run(bloc, new LoadGroupContent({ ...nav, ownGroupsReloaded: redrawn }));
+    expect([states.map(String), failures.length]).toEqual([['Template'], 1]);
+    expect([reload.mock.calls.length, redrawn.mock.calls.length]).toEqual([reads, reads]);
+  });
+
   it('opens at the asked post', async () => {
     signIn();
     vi.spyOn(store, 'groupContent').mockResolvedValue([post('a'), post('b'), post('c')]);

@@ -4,7 +4,7 @@ import { HttpCall } from '../../../auth/http/http_call';
 import { Bloc } from '../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../core/broadcast';
 import { GlobalConfiguration } from '../../../core/config';
-import { describeError } from '../../../core/exceptions';
+import { describeError, HttpException } from '../../../core/exceptions';
 import { injector } from '../../../core/injector';
 import { textForm } from '../../../core/text_form';
 import { log } from '../../../core/log';
@@ -96,6 +96,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   private offLikeUndone: (() => void) | null = null;
   private offBookmarkUndone: (() => void) | null = null;
   private readonly groupRemovalFailures = new BroadcastController<void>();
+  private readonly groupLoadFailures = new BroadcastController<void>();
   // From the start: after a hide the feed reopens in a new holder, which shows the post again.
   private readonly offHideUndone: () => void;
 
@@ -135,6 +136,11 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   /** One value per removal of a post from a group that did not go through; the post stays. */
   get groupRemovalRefusals(): Stream<void> {
     return this.groupRemovalFailures.stream;
+  }
+
+  /** One value per group feed that could not be loaded; the page says so instead of waiting. */
+  get groupLoadFailed(): Stream<void> {
+    return this.groupLoadFailures.stream;
   }
 
   private get store(): LoadContentHelper {
@@ -287,7 +293,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     if (profile === null) throw new TypeError('A group feed needs a signed-in profile');
     let list: VideoPost[] | null;
     if (STOPPED_STATUSES.has(profile.status ?? '')) list = [];
-    else list = await this.store.groupContent(this.groupId ?? '');
+    else list = await this.groupContentOrFailure(context);
     this.posts = list;
     log.trace(`Loaded group feed length: ${list.length}`);
     if (this.postId === null) this.startIndex = 0;
@@ -301,6 +307,24 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     this.contentLoadedSC.add(true);
     log.trace('ContentMainState newState = ContentMainState.Loaded');
     yield this.loadedState();
+  }
+
+  /**
+   * A refusal means the profile's record of the group is out of date (the group was
+   * deleted, or the user left or was taken out elsewhere): the profile is read again
+   * before the page says so, so the strip drops the group.
+   */
+  private async groupContentOrFailure(context: FeedNavigation): Promise<VideoPost[]> {
+    try {
+      return await this.store.groupContent(this.groupId ?? '');
+    } catch (e) {
+      if (e instanceof HttpException) {
+        await injector.get(MyProfileService).loadProfile();
+        context.ownGroupsReloaded?.();
+      }
+      this.groupLoadFailures.add();
+      throw e;
+    }
   }
 
   private async *_mapUpdateToState(): AsyncIterable<ContentMainState> {
@@ -586,6 +610,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     this.offBookmarkUndone?.();
     this.offHideUndone();
     this.groupRemovalFailures.close();
+    this.groupLoadFailures.close();
     await super.close();
   }
 }

@@ -7,6 +7,8 @@ import type { MainState } from '../main_state';
 export interface FeedNavigation {
   readonly state: MainState;
   add(event: MainEvent): void;
+  /** The own profile was read again: the group strip draws its groups anew. */
+  ownGroupsReloaded?(): void;
 }
 
 // Events of one swiped feed; their text form is the class name.

@@ -27,8 +27,7 @@ describe('the group strip, drawn in a browser', () => {
     render(
       <GroupStrip
         state={new ContentStateV2(null, null, 1)}
-        managed={[]}
-        joined={joined}
+        groups={() => ({ managed: [], joined })}
         bloc={bloc}
         service={injector.get(MyProfileService)}
         memory={{ lastTapped: null }}

@@ -84,8 +84,7 @@ describe('the group strip', () => {
       const view = (s: MainState) => (
         <GroupStrip
           state={s}
-          managed={[g('a', 'Crew A')]}
-          joined={[g('b', 'Crew B')]}
+          groups={() => ({ managed: [g('a', 'Crew A')], joined: [g('b', 'Crew B')] })}
           bloc={bloc}
           service={service}
           memory={memory}
@@ -117,6 +116,23 @@ describe('the group strip', () => {
       expect(service.newActivitiesGroupsMapList).toEqual([unread('b', 1)]);
       expect(dots()).toEqual([]);
       expect(MainBlocHelper.eventQueue).toEqual([]);
+    });
+
+    it('a profile read again shows its groups at once, the same unread list or not', () => {
+      let joined = [g('b', 'Crew B'), g('c', 'Crew C')];
+      render(
+        <GroupStrip
+          state={new ContentStateV2(null, null, 1)}
+          groups={() => ({ managed: [], joined })}
+          bloc={bloc}
+          service={service}
+          memory={{ lastTapped: null }}
+        />,
+      );
+      joined = [g('c', 'Crew C')];
+      act(() => bloc.ownGroupsReloaded());
+      expect(screen.queryByRole('button', { name: 'Crew B' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Crew C' })).toBeTruthy();
     });
   });
 });

@@ -83,24 +83,31 @@ export function tapGroup(
 
 const LABEL = { fontSize: 14, color: '#ffffff', fontFamily: 'Montserrat, sans-serif' };
 
+/** The managed and the joined groups of the profile as it stands. */
+export interface StripGroups {
+  managed: readonly Group[];
+  joined: readonly Group[];
+}
+
 /** The row of the user's groups over the feed pages. */
 export function GroupStrip({
   state,
-  managed,
-  joined,
+  groups,
   bloc,
   service,
   memory,
 }: {
   state: MainState;
-  managed: readonly Group[];
-  joined: readonly Group[];
+  /** Read at every rebuild, so a profile read again meanwhile shows its groups. */
+  groups: () => StripGroups;
   bloc: MainBloc;
   service: MyProfileService;
   memory: StripMemory;
 }) {
   const [unread, setUnread] = useState<Unread>(service.newActivitiesGroupsMapList);
-  useEffect(() => bloc.unviewedActivities.listen((list) => setUnread(list)), [bloc]);
+  // A copy: the same list handed again still rebuilds the strip.
+  useEffect(() => bloc.unviewedActivities.listen((list) => setUnread([...list])), [bloc]);
+  const { managed, joined } = groups();
   const order = groupStripOrder(managed, joined, unread);
   const selected = selectedItem(state, order);
   const list = useRef<HTMLDivElement>(null);

@@ -48,7 +48,7 @@ import { useAuthenticationBloc } from '../../root/authentication_provider';
 import { SignUpUtils } from '../../widgets/sign_up_utils/sign_up_utils';
 import type { AccountHost } from '../form/sign_in/account_host';
 import { mainAccountHost } from './main_account_host';
-import { GroupStrip, type StripMemory } from './group_strip';
+import { GroupStrip, type StripGroups, type StripMemory } from './group_strip';
 import { MainBottomMenu } from './main_bottom_menu';
 import { MainScopeContext, useMainScope, type MainScope } from './main_context';
 import { MainFormState } from '../../../blocs/main/main_form_state';
@@ -111,6 +111,11 @@ const FEED_STATES = [
 export { MainFormState };
 
 /** The guest sheets and notices of the account gate, on the shell's host. */
+function ownGroups(): StripGroups {
+  const profile = signedInProfile();
+  return { managed: profile?.managedGroups ?? [], joined: profile?.groups ?? [] };
+}
+
 function appPrompts(host: AccountHost): AccountPrompts<PageContext | null> {
   return {
     signUpCheck: (_context, from, target, named) =>
@@ -359,8 +364,7 @@ export function MainForm({
   const page: ReactNode = mainWidget(state, scope);
   const service = injector.get(MyProfileService);
   const profile = signedInProfile();
-  const managed = profile?.managedGroups ?? [];
-  const joined = profile?.groups ?? [];
+  const { managed, joined } = ownGroups();
   const withStrip =
     FEED_STATES.some((kind) => state instanceof kind) &&
     profile !== null &&
@@ -376,14 +380,7 @@ export function MainForm({
         </div>
       </Suspense>
       {withStrip && (
-        <GroupStrip
-          state={state}
-          managed={managed}
-          joined={joined}
-          bloc={bloc}
-          service={service}
-          memory={strip}
-        />
+        <GroupStrip state={state} groups={ownGroups} bloc={bloc} service={service} memory={strip} />
       )}
       <MainBottomMenu
         {...streams}

@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LoadGroupContent, Update } from '../../../../blocs/main/content/content_event';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import { log } from '../../../../core/log';
 import { useBlocState } from '../../../hooks/use_bloc';
 import { ContentForm } from './content_form';
@@ -18,6 +19,8 @@ export function TemplateContentGroupForm({
   const bloc = useContentBloc();
   const navigation = useFeedNavigation();
   const state = useBlocState(bloc);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => bloc.groupLoadFailed.listen(() => setFailed(true)), [bloc]);
 
   useEffect(() => {
     log.trace('TemplateContentGroupForm.initState()');
@@ -26,6 +29,13 @@ export function TemplateContentGroupForm({
     return () => log.trace('content dispose');
   }, [bloc, groupId, postId, navigation]);
 
+  if (failed && state.stateName !== 'Loaded') {
+    return (
+      <div className="zv-feed-empty">
+        <p role="alert">{SOMETHING_WENT_WRONG}</p>
+      </div>
+    );
+  }
   if (state.stateName !== 'Loaded') {
     return (
       <div className="zv-feed-black" data-testid="feed-waiting">
