@@ -266,7 +266,13 @@ export class UserProfileService {
     this.addFollowing(profile, user);
     this.forgetCachedCounts(user);
     try {
-      const answer = await this.followRequest(profile, user);
+      // Another device of this account may have followed meanwhile: the backend's flip would end it.
+      const answer = await settledFlip(
+        `follow:${user.id ?? ''}`,
+        'follow',
+        () => this.followRequest(profile, user),
+        () => this.isFollowed(profile, user),
+      );
       log.trace(textForm(answer));
       if (typeof answer['follow'] !== 'boolean') {
         throw new TypeError('The follow answer carries no "follow"');
