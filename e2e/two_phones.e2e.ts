@@ -89,3 +89,32 @@ test('a like and a bookmark tapped on a phone that had not seen the other phoneâ
     timeout: LAZY,
   });
 });
+
+test('a quick follow of an author tapped on a phone that had not seen the other phoneâ€™s follow stays', async ({
+  page,
+  browser,
+}) => {
+  const current = (p: Page) => p.locator('[data-testid="feed-page"][data-current="true"]');
+  const badge = (p: Page) => current(p).getByRole('button', { name: 'Follow', exact: true });
+  const a = await signedIn(page);
+  const b = await signedIn(await (await browser.newContext(phoneOptions)).newPage());
+  const author = await current(a).locator('.zv-post-nickname').innerText();
+  expect(await current(b).locator('.zv-post-nickname').innerText()).toBe(author);
+
+  await badge(a).click();
+  await expect(badge(a)).toHaveCount(0);
+  await expect(badge(b)).toBeVisible();
+  const settled = b.waitForResponse((r) => r.url().endsWith('/follow_user'));
+  await badge(b).click();
+  await settled;
+  await b.waitForTimeout(1500);
+  await expect(badge(b)).toHaveCount(0);
+  await expect(b.getByText('Oops! Something went wrong')).toHaveCount(0);
+
+  // A third phone signing in now reads the follow from the stand-in.
+  const third = await signedIn(await (await browser.newContext(phoneOptions)).newPage());
+  await current(third).getByRole('link', { name: 'Author' }).click();
+  const profile = third.getByTestId('user-profile-page');
+  await expect(profile.getByTestId('profile-nickname')).toHaveText(author, { timeout: LAZY });
+  await expect(third.getByTestId('follow-button')).toHaveText(/^(Unfollow|Following)$/);
+});

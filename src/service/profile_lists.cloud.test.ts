@@ -27,6 +27,7 @@ import {
   type SeededCloud,
 } from '../test/cloud_harness';
 import { resetWorld } from '../test/world';
+import { RefusedAnswer } from './action_answer';
 import { ANALYTIC_PERIODS, AnalyticService } from './analytic_service';
 import { ItemLoad, LoadingProfileEvent, MyProfileService } from './my_profile_service';
 import { ROLE_VALUES, UserProfileService, type ProfileOptionsUi } from './user_profile_service';
@@ -431,6 +432,30 @@ describe('other users', () => {
     expect((await users.getUser('u-vera'))?.followers.map((u) => u.id)).toContain('u-learner');
   });
 
+  it('a fast follow on a phone that had not seen the other phone’s follow keeps that follow', async () => {
+    // What the account's other phone sends: the backend flips the follow on each request.
+    const otherPhone = async () =>
+      new HttpCall().postSignedNode(
+        { body: { following: 'u-vera', follower: 'u-learner' } },
+        HttpCall.FOLLOW_ENDPOINT_NODE,
+        service.signedCredentials(),
+      );
+    await signInAs('learner');
+    if (follows('u-learner', 'u-vera')) await otherPhone();
+    const learner = await signInAs('learner');
+    const count = learner.followingsCount;
+    await otherPhone();
+    expect(follows('u-learner', 'u-vera')).toBe(true);
+
+    await users.followUserFast(preview('vera'));
+    expect(follows('u-learner', 'u-vera')).toBe(true);
+    expect(http.bodiesOf('/follow_user')).toHaveLength(3);
+    expect([
+      learner.followingsIds.filter((id) => id === 'u-vera'),
+      learner.followingsCount,
+    ]).toEqual([['u-vera'], count! + 1]);
+  });
+
   it('a refused follow is undone and a refused fast follow fails and is undone', async () => {
     const learner = await signInAs('learner');
     const ids = [...learner.followingsIds];
@@ -440,7 +465,9 @@ describe('other users', () => {
     await vi.waitFor(() => expect(learner.followingsIds).toEqual(ids));
     expect(refused).toHaveBeenCalledOnce();
     const count = learner.followingsCount;
-    await expect(users.followUserFast(self)).rejects.toThrow(TypeError);
+    const fast = users.followUserFast(self);
+    await expect(fast).rejects.toThrow(RefusedAnswer);
+    await expect(fast).rejects.toThrow('You cannot follow yourself');
     expect(http.gateway()).toEqual(['follow_user 400', 'follow_user 400']);
     // Nothing of the failed follow is left to show it as done.
     expect([learner.followingsIds, learner.followingsCount]).toEqual([ids, count]);

@@ -216,6 +216,11 @@ export class UserProfileService {
     );
   }
 
+  /** Both kinds of follow count as one thing under way, whichever the taps mixed. */
+  private static followKey(user: UserPreview): string {
+    return `follow:${user.id ?? ''}`;
+  }
+
   private static notificationLine(answer: JsonMap): void {
     if (answer['follow'] !== true) return;
     log.trace(
@@ -243,7 +248,7 @@ export class UserProfileService {
       onRefused?.();
     };
     void settledFlip(
-      `follow:${user.id ?? ''}`,
+      UserProfileService.followKey(user),
       'follow',
       () => this.followRequest(profile, user),
       () => this.isFollowed(profile, user),
@@ -266,7 +271,13 @@ export class UserProfileService {
     this.addFollowing(profile, user);
     this.forgetCachedCounts(user);
     try {
-      const answer = await this.followRequest(profile, user);
+      // Another device of this account may have followed meanwhile: the backend's flip would end it.
+      const answer = await settledFlip(
+        UserProfileService.followKey(user),
+        'follow',
+        () => this.followRequest(profile, user),
+        () => this.isFollowed(profile, user),
+      );
       log.trace(textForm(answer));
       if (typeof answer['follow'] !== 'boolean') {
         throw new TypeError('The follow answer carries no "follow"');
