@@ -36,7 +36,8 @@ export class HttpException extends Exception {
   }
 }
 
-export class TimeoutException extends Exception {}
+/** No answer came in time: to its caller, a network that failed to carry the request. */
+export class TimeoutException extends SocketException {}
 
 /** A request was cancelled by its caller. */
 export class CancelledException extends Exception {}

@@ -43,6 +43,11 @@ async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
       await new Promise((r) => setTimeout(r, 2));
     }
     res.end();
+  } else if (url === '/late') {
+    await bodyOf(req);
+    await new Promise((r) => setTimeout(r, 200));
+    res.writeHead(200);
+    res.end('late');
   } else if (url === '/stall') {
     res.writeHead(200, { 'content-length': '1000' });
     res.write(Buffer.alloc(10));
@@ -115,6 +120,21 @@ describe('fetch HTTP client', () => {
     await expect(
       http.send({ method: 'POST', url: `${base}/silent`, body: 'x', timeoutMs: 100 }),
     ).rejects.toBeInstanceOf(TimeoutException);
+  });
+
+  it('ends a JSON request that never answers as a network failure, but lets uploads and downloads take their time', async () => {
+    const short = new FetchHttpClient(undefined, 50);
+    const hung = short.send({ method: 'POST', url: `${base}/silent`, body: 'x' });
+    await expect(hung).rejects.toBeInstanceOf(TimeoutException);
+    await expect(hung).rejects.toBeInstanceOf(SocketException);
+    await expect(
+      short.send({ method: 'GET', url: `${base}/late`, timeoutMs: 1000 }),
+    ).resolves.toMatchObject({ body: 'late' });
+    await expect(short.upload({ url: `${base}/late`, fields: [], file })).resolves.toMatchObject({
+      body: 'late',
+    });
+    const download = await short.download({ url: `${base}/late` });
+    expect(new TextDecoder().decode(download.data)).toBe('late');
   });
 
   it('cancels a request through its signal', async () => {

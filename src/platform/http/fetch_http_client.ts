@@ -19,6 +19,13 @@ import { aheadFetch } from '../page_ahead';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * How long a JSON request may wait for its answer unless it sets its own
+ * limit. The API gateway gives up on a call at 29 s, so nothing answers later;
+ * uploads and downloads carry large bodies and have no limit.
+ */
+export const SEND_TIMEOUT_MS = 30_000;
+
 /** The caller's cancel and an optional timeout on one controller, remembering which fired. */
 export class RequestSignal {
   readonly controller = new AbortController();
@@ -109,11 +116,14 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchFn: Fetch = (input, init) => aheadFetch(input, init)) {}
+  constructor(
+    private readonly fetchFn: Fetch = (input, init) => aheadFetch(input, init),
+    private readonly sendTimeoutMs = SEND_TIMEOUT_MS,
+  ) {}
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     checkUrl(request.url);
-    const signal = new RequestSignal(request.signal, request.timeoutMs);
+    const signal = new RequestSignal(request.signal, request.timeoutMs ?? this.sendTimeoutMs);
     let answer: { status: number; headers: Record<string, string>; bytes: Uint8Array };
     try {
       const response = await this.fetchFn(request.url, {

@@ -1,7 +1,8 @@
 // The HTTP client layer: JSON requests, multipart form upload with progress
 // and cancel, download with progress. A network failure (no connection,
-// refused, reset) surfaces as SocketException; any HTTP status is an answer,
-// not a failure.
+// refused, reset) surfaces as SocketException, and so does a JSON request left
+// without an answer past its time-out; any HTTP status is an answer, not a
+// failure.
 
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD';
@@ -9,6 +10,7 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Text body (JSON already encoded by the caller). */
   body?: string | Uint8Array;
+  /** Without one, the client's own limit applies. */
   timeoutMs?: number;
   signal?: AbortSignal;
 }
