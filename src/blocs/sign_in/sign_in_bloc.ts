@@ -1,4 +1,5 @@
 import { Bloc } from '../../core/bloc';
+import { BroadcastController, type Stream } from '../../core/broadcast';
 import { describeError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
@@ -74,6 +75,9 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   confirmCode: string | null = null;
   providerName: ProviderName | null = null;
   private readonly intake: TypingDebounce<SignInEvent>;
+  private readonly sendingController = new BroadcastController<boolean>();
+  /** True from the tap that asks the pool for a code or a new password until its answer. */
+  isSending = false;
 
   constructor(
     readonly fromOnBoarding: boolean,
@@ -86,12 +90,28 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     );
   }
 
+  get isSendingStream(): Stream<boolean> {
+    return this.sendingController.stream;
+  }
+
   override add(event: SignInEvent): void {
+    if (event instanceof ForgotPassword || event instanceof ChangePassword) {
+      // A second tap while the first is answered would mail a second code, or
+      // show the first answer twice.
+      if (this.isSending) return;
+      this.setSending(true);
+    }
     this.intake.add(event);
+  }
+
+  private setSending(value: boolean): void {
+    this.isSending = value;
+    if (!this.sendingController.isClosed) this.sendingController.add(value);
   }
 
   override async close(): Promise<void> {
     this.intake.cancel();
+    this.sendingController.close();
     await super.close();
   }
 
@@ -142,12 +162,15 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     } else if (event instanceof ConfirmCodeChanged) {
       this.confirmCode = event.code;
       yield s.update();
-    } else if (event instanceof ForgotPassword) {
-      yield* this.forgotPassword(event.email.toLowerCase());
+    } else if (event instanceof ForgotPassword || event instanceof ChangePassword) {
+      try {
+        if (event instanceof ForgotPassword) yield* this.forgotPassword(event.email.toLowerCase());
+        else yield* this.changePassword();
+      } finally {
+        this.setSending(false);
+      }
     } else if (event instanceof Submitted) {
       yield* this.submit(event.email.toLowerCase(), event.password);
-    } else if (event instanceof ChangePassword) {
-      yield* this.changePassword();
     } else if (event instanceof ToCredentialsFormEvent) {
       yield SignInState.enterCredentialsState();
     } else if (event instanceof ToForgotPasswordFormEvent) {
@@ -266,9 +289,15 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       yield next.update({ passwordChangedCodeError: false });
     } catch (e) {
       const wrongCode = e instanceof UserPoolError && e.code === 'CodeMismatchException';
+      // The field under a too-short password already says why it was refused.
+      const toldByField =
+        e instanceof UserPoolError &&
+        e.code === 'InvalidPasswordException' &&
+        !this.state.isPasswordValid;
       // An expired code, a spent attempt limit or a lost connection leave the
       // form as it was: READY says the password was not changed.
-      if (!wrongCode) toast(isAttemptLimit(e) ? ATTEMPT_LIMIT : SOMETHING_WENT_WRONG);
+      if (!wrongCode && !toldByField)
+        toast(isAttemptLimit(e) ? ATTEMPT_LIMIT : SOMETHING_WENT_WRONG);
       if (!(e instanceof UserPoolError)) throw e;
       log.failure(describeError(e));
       if (wrongCode) yield this.state.update({ passwordChangedCodeError: true });

@@ -22,7 +22,7 @@ import type { MainEvent } from '../../../../blocs/main/main_bloc';
 import { maskEmail } from '../../../../utils/formats/mask_email';
 import { assetImage } from '../../../styles/colors';
 import { AssetImage } from '../../../styles/asset_image';
-import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
+import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { ContinueButton } from '../../../widgets/continue_button/continue_button';
 import { ContinueChangePasswordButton } from '../../../widgets/continue_change_password_button/continue_change_password_button';
@@ -279,6 +279,7 @@ function SignInCredentialForm({
 
 function SignInForgotPasswordForm({ bloc }: { bloc: SignInBloc }) {
   const [email, setEmail] = useState('');
+  const sending = useStream(bloc.isSendingStream, bloc.isSending);
   log.trace('sign in  build');
   return (
     <form
@@ -302,7 +303,9 @@ function SignInForgotPasswordForm({ bloc }: { bloc: SignInBloc }) {
         }}
       />
       <ContinueButton
-        onPressed={email.length > 0 ? () => bloc.add(new ForgotPassword(email)) : null}
+        busy={bloc.isSendingStream}
+        initialBusy={bloc.isSending}
+        onPressed={email.length > 0 && !sending ? () => bloc.add(new ForgotPassword(email)) : null}
       />
     </form>
   );
@@ -347,6 +350,7 @@ function SignInChangePasswordForm({ bloc, state }: { bloc: SignInBloc; state: Si
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [code, setCode] = useState('');
+  const sending = useStream(bloc.isSendingStream, bloc.isSending);
   const match = bloc.passwordsMatch();
   const ready = password.length > 0 && repeat.length > 0 && code.length > 0 && match;
   log.trace(`reset password button ${ready}`);
@@ -389,7 +393,7 @@ function SignInChangePasswordForm({ bloc, state }: { bloc: SignInBloc; state: Si
           bloc.add(new ConfirmCodeChanged(t));
         }}
       />
-      <ReadyButton onPressed={ready ? () => bloc.add(new ChangePassword()) : null} />
+      <ReadyButton onPressed={ready && !sending ? () => bloc.add(new ChangePassword()) : null} />
     </form>
   );
 }
