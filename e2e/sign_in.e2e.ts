@@ -349,3 +349,20 @@ test('a double tap on CONTINUE mails one code, and on READY answers once', async
   expect(calls.filter((c) => c.operation === 'ForgotPassword')).toHaveLength(1);
   expect(calls.filter((c) => c.operation === 'ConfirmForgotPassword')).toHaveLength(2);
 });
+
+test('on a 320-point phone the birth-date wheels keep inside the margins of the sign-up form', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByLabel('Month').selectOption('September');
+  const form = (await page.getByRole('button', { name: 'CONTINUE' }).boundingBox())!;
+  for (const wheel of ['Day', 'Month', 'Year']) {
+    const box = (await page.getByLabel(wheel, { exact: true }).boundingBox())!;
+    expect(box.x, wheel).toBeGreaterThanOrEqual(form.x);
+    expect(box.x + box.width, wheel).toBeLessThanOrEqual(form.x + form.width);
+  }
+  await shot(page, 'sign-up-wheels-320');
+});
