@@ -350,6 +350,29 @@ test('a double tap on CONTINUE mails one code, and on READY answers once', async
   expect(calls.filter((c) => c.operation === 'ConfirmForgotPassword')).toHaveLength(2);
 });
 
+test('a double tap on LOG IN with a wrong password tries once and tells it once', async ({
+  page,
+}) => {
+  const calls = poolCalls(page);
+  await page.route('**/*', async (route) => {
+    if (route.request().headers()['x-amz-target']) await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
+  await page.goto('/dev/sign_in.html?page=signin');
+  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('not-the-password');
+  const logIn = page.getByRole('button', { name: 'LOG IN' });
+  await expect(logIn).toBeEnabled();
+  await logIn.dblclick();
+  await expect(page.getByText('Incorrect email or password')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(page.getByText('Incorrect email or password')).toHaveCount(1);
+  expect(calls.filter((c) => c.operation === 'InitiateAuth')).toHaveLength(1);
+  // The answer given, LOG IN is there for the next try.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(logIn).toBeEnabled();
+});
+
 test('on a 320-point phone the birth-date wheels keep inside the margins of the sign-up form', async ({
   page,
 }) => {

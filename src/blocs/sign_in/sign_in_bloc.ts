@@ -76,7 +76,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   providerName: ProviderName | null = null;
   private readonly intake: TypingDebounce<SignInEvent>;
   private readonly sendingController = new BroadcastController<boolean>();
-  /** True from the tap that asks the pool for a code or a new password until its answer. */
+  /** True from the tap that signs in, or asks for a code or a new password, until its answer. */
   isSending = false;
 
   constructor(
@@ -98,10 +98,24 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     if (event instanceof ForgotPassword || event instanceof ChangePassword) {
       // A second tap while the first is answered would mail a second code, or
       // show the first answer twice.
-      if (this.isSending) return;
-      this.setSending(true);
+      if (!this.beginSending()) return;
     }
     this.intake.add(event);
+  }
+
+  /**
+   * Marks a tap's request as under way; false when one already is. LOG IN
+   * marks it itself, before its connection check, and ends it when that check
+   * sent nothing.
+   */
+  beginSending(): boolean {
+    if (this.isSending) return false;
+    this.setSending(true);
+    return true;
+  }
+
+  endSending(): void {
+    if (this.isSending) this.setSending(false);
   }
 
   private setSending(value: boolean): void {
@@ -162,15 +176,19 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     } else if (event instanceof ConfirmCodeChanged) {
       this.confirmCode = event.code;
       yield s.update();
-    } else if (event instanceof ForgotPassword || event instanceof ChangePassword) {
+    } else if (
+      event instanceof ForgotPassword ||
+      event instanceof ChangePassword ||
+      event instanceof Submitted
+    ) {
       try {
         if (event instanceof ForgotPassword) yield* this.forgotPassword(event.email.toLowerCase());
+        else if (event instanceof Submitted)
+          yield* this.submit(event.email.toLowerCase(), event.password);
         else yield* this.changePassword();
       } finally {
-        this.setSending(false);
+        this.endSending();
       }
-    } else if (event instanceof Submitted) {
-      yield* this.submit(event.email.toLowerCase(), event.password);
     } else if (event instanceof ToCredentialsFormEvent) {
       yield SignInState.enterCredentialsState();
     } else if (event instanceof ToForgotPasswordFormEvent) {

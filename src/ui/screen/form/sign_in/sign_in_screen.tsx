@@ -216,8 +216,19 @@ function SignInCredentialForm({
       fromOnBoarding: bloc.fromOnBoarding,
       isOauth: false,
     });
+  const sending = useStream(bloc.isSendingStream, bloc.isSending);
   const busy = state.isSubmitting || state.isSuccess;
-  const enabled = email.length > 0 && password.length > 0 && !busy;
+  const enabled = email.length > 0 && password.length > 0 && !busy && !sending;
+  const logIn = async () => {
+    // Marked at the tap: a second tap during the connection check would sign in twice.
+    if (!bloc.beginSending()) return;
+    let sent = false;
+    await doWithConnectivityCheck(() => {
+      sent = true;
+      bloc.add(new Submitted(email, password));
+    });
+    if (!sent) bloc.endSending();
+  };
   return (
     <form className="zv-acc-form" onSubmit={(e) => e.preventDefault()} aria-label="Log in">
       <HeaderRow
@@ -257,11 +268,7 @@ function SignInCredentialForm({
         trailing={
           busy ? <span className="zv-btn-spinner" role="progressbar" aria-label="busy" /> : null
         }
-        onPressed={
-          enabled
-            ? () => void doWithConnectivityCheck(() => bloc.add(new Submitted(email, password)))
-            : null
-        }
+        onPressed={enabled ? () => void logIn() : null}
       />
       <button
         type="button"
