@@ -134,6 +134,20 @@ describe('sign-up at the user pool', () => {
   });
 });
 
+describe('a double tap on SIGN UP', () => {
+  it.each([
+    ['with a nickname', 'mara_moves'],
+    ['with the nickname left to the proposal', ''],
+  ])('%s makes one account and stays on the confirmation view', async (_case, nickname) => {
+    await toCredentials();
+    bloc.add(new SignUpPressed('mara@zolvani.test', nickname, PASSWORD));
+    bloc.add(new SignUpPressed('mara@zolvani.test', nickname, PASSWORD));
+    await bloc.idle();
+    expect(pool.calls.filter((c) => c.operation === 'SignUp')).toHaveLength(1);
+    expect(views().slice(1)).toEqual(['SigningUp', 'SignUpSuccess']);
+  });
+});
+
 describe('an empty nickname at SIGN UP', () => {
   it.each([
     ['a free address takes the proposed nickname', 'mara@zolvani.test', 'SignUpSuccess', 'mara'],

@@ -174,6 +174,9 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     nickname: string,
     password: string,
   ): AsyncGenerator<SignUpState> {
+    // A second SIGN UP queued behind the first would find the address it just
+    // took and lead away from the confirmation view.
+    if (this.state.toGoState !== 'EnterCredentials') return;
     yield SignUpState.signingUp();
     this.email = email;
     this.nickname = nickname;
