@@ -304,10 +304,10 @@ describe('a second tap while the pool answers', () => {
     const call = vi.spyOn(pool, operation);
     if (failure) pool.failNext(failure);
     const sending: boolean[] = [];
-    bloc.isSendingStream.listen((v) => sending.push(v));
+    bloc.sending.stream.listen((v) => sending.push(v));
     bloc.add(event);
     bloc.add(event);
-    expect(bloc.isSending).toBe(true);
+    expect(bloc.sending.isSending).toBe(true);
     await bloc.idle();
     expect(call).toHaveBeenCalledTimes(1);
     expect(states.filter((s) => s.passwordChangedCodeError)).toHaveLength(failure ? 1 : 0);

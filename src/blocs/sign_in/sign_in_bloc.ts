@@ -1,5 +1,5 @@
 import { Bloc } from '../../core/bloc';
-import { BroadcastController, type Stream } from '../../core/broadcast';
+import { SendGuard } from '../../core/send_guard';
 import { describeError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
@@ -75,9 +75,12 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   confirmCode: string | null = null;
   providerName: ProviderName | null = null;
   private readonly intake: TypingDebounce<SignInEvent>;
-  private readonly sendingController = new BroadcastController<boolean>();
-  /** True from the tap that signs in, or asks for a code or a new password, until its answer. */
-  isSending = false;
+  /**
+   * From the tap that signs in, or asks for a code or a new password, until its
+   * answer. LOG IN begins it itself, before its connection check, and ends it
+   * when that check sent nothing.
+   */
+  readonly sending = new SendGuard();
 
   constructor(
     readonly fromOnBoarding: boolean,
@@ -90,42 +93,18 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     );
   }
 
-  get isSendingStream(): Stream<boolean> {
-    return this.sendingController.stream;
-  }
-
   override add(event: SignInEvent): void {
     if (event instanceof ForgotPassword || event instanceof ChangePassword) {
       // A second tap while the first is answered would mail a second code, or
       // show the first answer twice.
-      if (!this.beginSending()) return;
+      if (!this.sending.begin()) return;
     }
     this.intake.add(event);
   }
 
-  /**
-   * Marks a tap's request as under way; false when one already is. LOG IN
-   * marks it itself, before its connection check, and ends it when that check
-   * sent nothing.
-   */
-  beginSending(): boolean {
-    if (this.isSending) return false;
-    this.setSending(true);
-    return true;
-  }
-
-  endSending(): void {
-    if (this.isSending) this.setSending(false);
-  }
-
-  private setSending(value: boolean): void {
-    this.isSending = value;
-    if (!this.sendingController.isClosed) this.sendingController.add(value);
-  }
-
   override async close(): Promise<void> {
     this.intake.cancel();
-    this.sendingController.close();
+    this.sending.close();
     await super.close();
   }
 
@@ -187,7 +166,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
           yield* this.submit(event.email.toLowerCase(), event.password);
         else yield* this.changePassword();
       } finally {
-        this.endSending();
+        this.sending.end();
       }
     } else if (event instanceof ToCredentialsFormEvent) {
       yield SignInState.enterCredentialsState();

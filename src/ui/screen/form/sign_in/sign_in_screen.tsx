@@ -216,18 +216,18 @@ function SignInCredentialForm({
       fromOnBoarding: bloc.fromOnBoarding,
       isOauth: false,
     });
-  const sending = useStream(bloc.isSendingStream, bloc.isSending);
+  const sending = useStream(bloc.sending.stream, bloc.sending.isSending);
   const busy = state.isSubmitting || state.isSuccess;
   const enabled = email.length > 0 && password.length > 0 && !busy && !sending;
   const logIn = async () => {
     // Marked at the tap: a second tap during the connection check would sign in twice.
-    if (!bloc.beginSending()) return;
+    if (!bloc.sending.begin()) return;
     let sent = false;
     await doWithConnectivityCheck(() => {
       sent = true;
       bloc.add(new Submitted(email, password));
     });
-    if (!sent) bloc.endSending();
+    if (!sent) bloc.sending.end();
   };
   return (
     <form className="zv-acc-form" onSubmit={(e) => e.preventDefault()} aria-label="Log in">
@@ -286,7 +286,7 @@ function SignInCredentialForm({
 
 function SignInForgotPasswordForm({ bloc }: { bloc: SignInBloc }) {
   const [email, setEmail] = useState('');
-  const sending = useStream(bloc.isSendingStream, bloc.isSending);
+  const sending = useStream(bloc.sending.stream, bloc.sending.isSending);
   log.trace('sign in  build');
   return (
     <form
@@ -310,8 +310,8 @@ function SignInForgotPasswordForm({ bloc }: { bloc: SignInBloc }) {
         }}
       />
       <ContinueButton
-        busy={bloc.isSendingStream}
-        initialBusy={bloc.isSending}
+        busy={bloc.sending.stream}
+        initialBusy={bloc.sending.isSending}
         onPressed={email.length > 0 && !sending ? () => bloc.add(new ForgotPassword(email)) : null}
       />
     </form>
@@ -357,7 +357,7 @@ function SignInChangePasswordForm({ bloc, state }: { bloc: SignInBloc; state: Si
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [code, setCode] = useState('');
-  const sending = useStream(bloc.isSendingStream, bloc.isSending);
+  const sending = useStream(bloc.sending.stream, bloc.sending.isSending);
   const match = bloc.passwordsMatch();
   const ready = password.length > 0 && repeat.length > 0 && code.length > 0 && match;
   log.trace(`reset password button ${ready}`);
