@@ -241,6 +241,18 @@ describe('confirmation', () => {
     await bloc.idle();
     expect(views().slice(-2)).toEqual(['SigningUp', last]);
   });
+
+  it('a double tap on "Resend letter" mails the link once; a later tap again', async () => {
+    await signUp();
+    const resends = () => pool.calls.filter((c) => c.operation === 'ResendConfirmationCode');
+    bloc.add(new ResendConfirmLink());
+    bloc.add(new ResendConfirmLink());
+    await bloc.idle();
+    expect(resends()).toHaveLength(1);
+    bloc.add(new ResendConfirmLink());
+    await bloc.idle();
+    expect(resends()).toHaveLength(2);
+  });
 });
 
 describe('the provider continuation', () => {
