@@ -284,3 +284,108 @@ test('a Google sign-up whose account is not made leaves a guest, told so', async
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await expect(page.getByLabel('email', { exact: true })).toBeVisible();
 });
+
+test("the phone's back leaves the log-in and sign-up pages the way their arrows do", async ({
+  page,
+}) => {
+  const heading = (name: string) => expect(page.getByRole('heading', { name })).toBeVisible();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await heading('Sign up');
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  await heading('Log in');
+  await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
+  await heading('Enter your email');
+
+  await page.goBack();
+  await heading('Log in');
+  await page.goBack();
+  await heading('Sign up');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'I have an account' })).toBeVisible();
+});
+
+test('a double tap on CONTINUE mails one code, and on READY answers once', async ({ page }) => {
+  const calls = poolCalls(page);
+  // A slow pool, so the second tap lands while the first is answered.
+  await page.route('**/*', async (route) => {
+    if (route.request().headers()['x-amz-target']) await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
+  const to = 'learner@zolvani.test';
+  const mails = async () =>
+    (
+      (await (await page.request.get(`/_dev/mail?to=${encodeURIComponent(to)}`)).json()) as Mail[]
+    ).filter((m) => m.kind === 'reset_password').length;
+  const before = await mails();
+  await page.goto('/dev/sign_in.html?page=signin');
+  await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
+  await page.getByLabel('email', { exact: true }).fill(to);
+  await page.getByRole('button', { name: 'CONTINUE' }).dblclick();
+  await expect(page.getByRole('progressbar', { name: 'busy' })).toBeVisible();
+  await expect(page.getByText(/Check your inbox to\s+change password/)).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await mails()).toBe(before + 1);
+
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  const ready = page.getByRole('button', { name: 'READY' });
+  // Too short: the field says so, and nothing else does.
+  await page.getByLabel('password', { exact: true }).fill('abc');
+  await page.getByLabel('repeat password').fill('abc');
+  await page.getByLabel('verification code').fill('000000');
+  await ready.dblclick();
+  await expect(ready).toBeEnabled();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText(/Invalid password:\s+length must not be less then 6/)).toBeVisible();
+  await expect(page.getByText('Oops! Something went wrong')).toHaveCount(0);
+
+  await page.getByLabel('password', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByLabel('repeat password').fill(NEW_PASSWORD);
+  await ready.dblclick();
+  await expect(page.getByText(/Invalid verification code provided/)).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText(/Invalid verification code provided/)).toHaveCount(1);
+  expect(calls.filter((c) => c.operation === 'ForgotPassword')).toHaveLength(1);
+  expect(calls.filter((c) => c.operation === 'ConfirmForgotPassword')).toHaveLength(2);
+});
+
+test('a double tap on LOG IN with a wrong password tries once and tells it once', async ({
+  page,
+}) => {
+  const calls = poolCalls(page);
+  await page.route('**/*', async (route) => {
+    if (route.request().headers()['x-amz-target']) await new Promise((r) => setTimeout(r, 600));
+    await route.continue();
+  });
+  await page.goto('/dev/sign_in.html?page=signin');
+  await page.getByLabel('email', { exact: true }).fill('learner@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('not-the-password');
+  const logIn = page.getByRole('button', { name: 'LOG IN' });
+  await expect(logIn).toBeEnabled();
+  await logIn.dblclick();
+  await expect(page.getByText('Incorrect email or password')).toBeVisible();
+  await page.waitForTimeout(2000);
+  await expect(page.getByText('Incorrect email or password')).toHaveCount(1);
+  expect(calls.filter((c) => c.operation === 'InitiateAuth')).toHaveLength(1);
+  // The answer given, LOG IN is there for the next try.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(logIn).toBeEnabled();
+});
+
+test('on a 320-point phone the birth-date wheels keep inside the margins of the sign-up form', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  await page.getByRole('button', { name: 'Sign up with email' }).click();
+  await page.getByLabel('Month').selectOption('September');
+  const form = (await page.getByRole('button', { name: 'CONTINUE' }).boundingBox())!;
+  for (const wheel of ['Day', 'Month', 'Year']) {
+    const box = (await page.getByLabel(wheel, { exact: true }).boundingBox())!;
+    expect(box.x, wheel).toBeGreaterThanOrEqual(form.x);
+    expect(box.x + box.width, wheel).toBeLessThanOrEqual(form.x + form.width);
+  }
+  await shot(page, 'sign-up-wheels-320');
+});

@@ -287,6 +287,39 @@ describe('password reset', () => {
   });
 });
 
+describe('a second tap while the pool answers', () => {
+  it.each([
+    ['CONTINUE mails one code', 'forgotPassword', new ForgotPassword('mara@zolvani.test'), null],
+    [
+      'READY with a wrong code shows its dialog once',
+      'confirmForgotPassword',
+      new ChangePassword(),
+      new UserPoolError('CodeMismatchException'),
+    ],
+  ] as const)('%s', async (_case, operation, event, failure) => {
+    pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
+    bloc.add(new ToChangePasswordForm());
+    bloc.add(new ResetPasswordEmailChanged('mara@zolvani.test'));
+    await bloc.idle();
+    const call = vi.spyOn(pool, operation);
+    if (failure) pool.failNext(failure);
+    const sending: boolean[] = [];
+    bloc.sending.stream.listen((v) => sending.push(v));
+    bloc.add(event);
+    bloc.add(event);
+    expect(bloc.sending.isSending).toBe(true);
+    await bloc.idle();
+    expect(call).toHaveBeenCalledTimes(1);
+    expect(states.filter((s) => s.passwordChangedCodeError)).toHaveLength(failure ? 1 : 0);
+    expect(sending).toEqual([true, false]);
+
+    // Once answered, the same button asks again (a resend, a corrected code).
+    bloc.add(event);
+    await bloc.idle();
+    expect(call).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('a reset step that fails without a message of its own', () => {
   it.each([
     [
@@ -340,6 +373,26 @@ describe('a reset step that fails without a message of its own', () => {
     expect(bloc.state.stateName).toBe(
       step === 'change' ? 'changePasswordState' : 'forgotPasswordState',
     );
+  });
+
+  it.each([
+    ['a password the field already calls too short', 'abc', []],
+    ['a password only the pool refuses', 'abcdefg', [['toast', 'center', SOMETHING_WENT_WRONG]]],
+  ])('READY with %s', async (_case, password, toasts) => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
+    pool.failNext(new UserPoolError('InvalidPasswordException'));
+    bloc.add(new ToChangePasswordForm());
+    bloc.add(new ResetPasswordEmailChanged('mara@zolvani.test'));
+    bloc.add(new NewPasswordChanged(password));
+    bloc.add(new RepeatPasswordChanged(password));
+    bloc.add(new ChangePassword());
+    await bloc.idle();
+    expect(overlay.current.map((e) => [e.kind, e.placement, e.render(() => undefined)])).toEqual(
+      toasts,
+    );
+    expect(bloc.state.stateName).toBe('changePasswordState');
   });
 
   it('a wrong code shows its own dialog, not the toast', async () => {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../core/bloc';
+import { SendGuard } from '../../core/send_guard';
 import { describeError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
@@ -74,6 +75,12 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   confirmCode: string | null = null;
   providerName: ProviderName | null = null;
   private readonly intake: TypingDebounce<SignInEvent>;
+  /**
+   * From the tap that signs in, or asks for a code or a new password, until its
+   * answer. LOG IN begins it itself, before its connection check, and ends it
+   * when that check sent nothing.
+   */
+  readonly sending = new SendGuard();
 
   constructor(
     readonly fromOnBoarding: boolean,
@@ -87,11 +94,17 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
   }
 
   override add(event: SignInEvent): void {
+    if (event instanceof ForgotPassword || event instanceof ChangePassword) {
+      // A second tap while the first is answered would mail a second code, or
+      // show the first answer twice.
+      if (!this.sending.begin()) return;
+    }
     this.intake.add(event);
   }
 
   override async close(): Promise<void> {
     this.intake.cancel();
+    this.sending.close();
     await super.close();
   }
 
@@ -142,12 +155,19 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
     } else if (event instanceof ConfirmCodeChanged) {
       this.confirmCode = event.code;
       yield s.update();
-    } else if (event instanceof ForgotPassword) {
-      yield* this.forgotPassword(event.email.toLowerCase());
-    } else if (event instanceof Submitted) {
-      yield* this.submit(event.email.toLowerCase(), event.password);
-    } else if (event instanceof ChangePassword) {
-      yield* this.changePassword();
+    } else if (
+      event instanceof ForgotPassword ||
+      event instanceof ChangePassword ||
+      event instanceof Submitted
+    ) {
+      try {
+        if (event instanceof ForgotPassword) yield* this.forgotPassword(event.email.toLowerCase());
+        else if (event instanceof Submitted)
+          yield* this.submit(event.email.toLowerCase(), event.password);
+        else yield* this.changePassword();
+      } finally {
+        this.sending.end();
+      }
     } else if (event instanceof ToCredentialsFormEvent) {
       yield SignInState.enterCredentialsState();
     } else if (event instanceof ToForgotPasswordFormEvent) {
@@ -266,9 +286,15 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       yield next.update({ passwordChangedCodeError: false });
     } catch (e) {
       const wrongCode = e instanceof UserPoolError && e.code === 'CodeMismatchException';
+      // The field under a too-short password already says why it was refused.
+      const toldByField =
+        e instanceof UserPoolError &&
+        e.code === 'InvalidPasswordException' &&
+        !this.state.isPasswordValid;
       // An expired code, a spent attempt limit or a lost connection leave the
       // form as it was: READY says the password was not changed.
-      if (!wrongCode) toast(isAttemptLimit(e) ? ATTEMPT_LIMIT : SOMETHING_WENT_WRONG);
+      if (!wrongCode && !toldByField)
+        toast(isAttemptLimit(e) ? ATTEMPT_LIMIT : SOMETHING_WENT_WRONG);
       if (!(e instanceof UserPoolError)) throw e;
       log.failure(describeError(e));
       if (wrongCode) yield this.state.update({ passwordChangedCodeError: true });

@@ -134,6 +134,20 @@ describe('sign-up at the user pool', () => {
   });
 });
 
+describe('a double tap on SIGN UP', () => {
+  it.each([
+    ['with a nickname', 'mara_moves'],
+    ['with the nickname left to the proposal', ''],
+  ])('%s makes one account and stays on the confirmation view', async (_case, nickname) => {
+    await toCredentials();
+    bloc.add(new SignUpPressed('mara@zolvani.test', nickname, PASSWORD));
+    bloc.add(new SignUpPressed('mara@zolvani.test', nickname, PASSWORD));
+    await bloc.idle();
+    expect(pool.calls.filter((c) => c.operation === 'SignUp')).toHaveLength(1);
+    expect(views().slice(1)).toEqual(['SigningUp', 'SignUpSuccess']);
+  });
+});
+
 describe('an empty nickname at SIGN UP', () => {
   it.each([
     ['a free address takes the proposed nickname', 'mara@zolvani.test', 'SignUpSuccess', 'mara'],
@@ -226,6 +240,18 @@ describe('confirmation', () => {
     bloc.add(new ResendConfirmLink());
     await bloc.idle();
     expect(views().slice(-2)).toEqual(['SigningUp', last]);
+  });
+
+  it('a double tap on "Resend letter" mails the link once; a later tap again', async () => {
+    await signUp();
+    const resends = () => pool.calls.filter((c) => c.operation === 'ResendConfirmationCode');
+    bloc.add(new ResendConfirmLink());
+    bloc.add(new ResendConfirmLink());
+    await bloc.idle();
+    expect(resends()).toHaveLength(1);
+    bloc.add(new ResendConfirmLink());
+    await bloc.idle();
+    expect(resends()).toHaveLength(2);
   });
 });
 

@@ -1,5 +1,6 @@
 import { AccountSignUp } from '../../auth/entities/account_sign_up';
 import { Bloc } from '../../core/bloc';
+import { SendGuard } from '../../core/send_guard';
 import { BroadcastController, type Stream } from '../../core/broadcast';
 import { StateError, describeError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
@@ -43,6 +44,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
   nicknameEdited = false;
   accountSignUp: AccountSignUp | null = null;
   private readonly creating = new BroadcastController<boolean>();
+  private readonly resending = new SendGuard();
   private readonly intake: TypingDebounce<SignUpEvent>;
 
   constructor(
@@ -66,12 +68,15 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
   }
 
   override add(event: SignUpEvent): void {
+    // A second "Resend letter" while the first is sent would mail the link twice.
+    if (event instanceof ResendConfirmLink && !this.resending.begin()) return;
     this.intake.add(event);
   }
 
   override async close(): Promise<void> {
     this.intake.cancel();
     this.creating.close();
+    this.resending.close();
     await super.close();
   }
 
@@ -174,6 +179,9 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     nickname: string,
     password: string,
   ): AsyncGenerator<SignUpState> {
+    // A second SIGN UP queued behind the first would find the address it just
+    // took and lead away from the confirmation view.
+    if (this.state.toGoState !== 'EnterCredentials') return;
     yield SignUpState.signingUp();
     this.email = email;
     this.nickname = nickname;
@@ -310,6 +318,8 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
       log.failure(describeError(e));
       const message = isPoolRefusal(e) ? ATTEMPT_LIMIT : 'Error occured.';
       yield this.state.update({ errorMessage: message, isFailure: true });
+    } finally {
+      this.resending.end();
     }
   }
 }

@@ -4,6 +4,7 @@ import type { Overlay, OverlayOptions } from '../../../../platform/overlay';
 import { ConnectionStatus } from '../../../../utils/connectivity/connection_status';
 import { hasPlatform } from '../../../../platform/registry';
 import { AssetImage } from '../../../styles/asset_image';
+import { useBackAction } from '../../../hooks/use_back_action';
 import { NoConnectWaitingForm } from '../../../widgets/no_connection/no_connection_views';
 import './account.css';
 import { onWorldReset } from '../../../../core/world_resets';
@@ -113,6 +114,8 @@ export function HeaderRow({
   title: string;
   link?: { text: string; onPress: () => void };
 }) {
+  // The phone's back does what the header's arrow does.
+  useBackAction(onArrow);
   return (
     <div className="zv-acc-header">
       <button

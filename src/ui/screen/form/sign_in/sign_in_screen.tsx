@@ -22,7 +22,7 @@ import type { MainEvent } from '../../../../blocs/main/main_bloc';
 import { maskEmail } from '../../../../utils/formats/mask_email';
 import { assetImage } from '../../../styles/colors';
 import { AssetImage } from '../../../styles/asset_image';
-import { useBlocState, useOwnedBloc } from '../../../hooks/use_bloc';
+import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import { ContinueButton } from '../../../widgets/continue_button/continue_button';
 import { ContinueChangePasswordButton } from '../../../widgets/continue_change_password_button/continue_change_password_button';
@@ -216,8 +216,19 @@ function SignInCredentialForm({
       fromOnBoarding: bloc.fromOnBoarding,
       isOauth: false,
     });
+  const sending = useStream(bloc.sending.stream, bloc.sending.isSending);
   const busy = state.isSubmitting || state.isSuccess;
-  const enabled = email.length > 0 && password.length > 0 && !busy;
+  const enabled = email.length > 0 && password.length > 0 && !busy && !sending;
+  const logIn = async () => {
+    // Marked at the tap: a second tap during the connection check would sign in twice.
+    if (!bloc.sending.begin()) return;
+    let sent = false;
+    await doWithConnectivityCheck(() => {
+      sent = true;
+      bloc.add(new Submitted(email, password));
+    });
+    if (!sent) bloc.sending.end();
+  };
   return (
     <form className="zv-acc-form" onSubmit={(e) => e.preventDefault()} aria-label="Log in">
       <HeaderRow
@@ -257,11 +268,7 @@ function SignInCredentialForm({
         trailing={
           busy ? <span className="zv-btn-spinner" role="progressbar" aria-label="busy" /> : null
         }
-        onPressed={
-          enabled
-            ? () => void doWithConnectivityCheck(() => bloc.add(new Submitted(email, password)))
-            : null
-        }
+        onPressed={enabled ? () => void logIn() : null}
       />
       <button
         type="button"
@@ -279,6 +286,7 @@ function SignInCredentialForm({
 
 function SignInForgotPasswordForm({ bloc }: { bloc: SignInBloc }) {
   const [email, setEmail] = useState('');
+  const sending = useStream(bloc.sending.stream, bloc.sending.isSending);
   log.trace('sign in  build');
   return (
     <form
@@ -302,7 +310,9 @@ function SignInForgotPasswordForm({ bloc }: { bloc: SignInBloc }) {
         }}
       />
       <ContinueButton
-        onPressed={email.length > 0 ? () => bloc.add(new ForgotPassword(email)) : null}
+        busy={bloc.sending.stream}
+        initialBusy={bloc.sending.isSending}
+        onPressed={email.length > 0 && !sending ? () => bloc.add(new ForgotPassword(email)) : null}
       />
     </form>
   );
@@ -347,6 +357,7 @@ function SignInChangePasswordForm({ bloc, state }: { bloc: SignInBloc; state: Si
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
   const [code, setCode] = useState('');
+  const sending = useStream(bloc.sending.stream, bloc.sending.isSending);
   const match = bloc.passwordsMatch();
   const ready = password.length > 0 && repeat.length > 0 && code.length > 0 && match;
   log.trace(`reset password button ${ready}`);
@@ -389,7 +400,7 @@ function SignInChangePasswordForm({ bloc, state }: { bloc: SignInBloc; state: Si
           bloc.add(new ConfirmCodeChanged(t));
         }}
       />
-      <ReadyButton onPressed={ready ? () => bloc.add(new ChangePassword()) : null} />
+      <ReadyButton onPressed={ready && !sending ? () => bloc.add(new ChangePassword()) : null} />
     </form>
   );
 }
