@@ -125,6 +125,66 @@ test("by keyboard: Back closes the feed's option sheet and the focus is on More 
   await expect(more).toBeFocused();
 });
 
+test('a page put on screen, or gone back to, has the focus on its title, with no ring for a finger', async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  const own = page.getByRole('heading', { name: '@mia_learns', level: 1 });
+  await expect(own).toBeVisible({ timeout: LAZY });
+  // A tap: the editor's title has the focus, drawn without a focus ring.
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  const editor = page.getByRole('heading', { name: 'Edit profile', level: 1 });
+  await expect(editor).toBeFocused({ timeout: LAZY });
+  expect(await editor.evaluate((e) => e.matches(':focus-visible'))).toBe(false);
+  await page.goBack();
+  await expect(own).toBeFocused({ timeout: LAZY });
+
+  // By keyboard: the list's title, and Tab goes on inside that page, not from the top.
+  await page.getByRole('button', { name: /Following$/ }).focus();
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('heading', { name: '@mia_learns', level: 1 });
+  await expect(list).toBeFocused({ timeout: LAZY });
+  await expect(page.getByRole('tab', { name: /Following/ })).toBeVisible();
+  await page.keyboard.press('Shift+Tab');
+  expect((await focused(page)).name).toBe('Back');
+  await page.keyboard.press('Enter');
+  await expect(own).toBeFocused({ timeout: LAZY });
+});
+
+test.describe('a toast', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('is put into the live region that stood empty before it', async ({ page }) => {
+    // A browser without the Web Share interface: Share copies the link and says so.
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await signInFromWelcome(page, 'learner@zolvani.test');
+    await menu(page).getByRole('button', { name: 'Feed' }).click();
+    const more = page
+      .locator('[data-testid="feed-page"][data-current="true"]')
+      .getByRole('button', { name: 'More' });
+    await expect(more).toBeVisible({ timeout: LAZY });
+    // The page's own region, beside the app's root rather than inside a toast.
+    const region = page.locator('body > [role=status]');
+    await expect(region).toHaveCount(1);
+    await expect(region).toHaveText('');
+    const standing = await region.elementHandle();
+    await more.click();
+    await page
+      .getByRole('dialog', { name: 'Post options' })
+      .getByRole('button', { name: 'Share' })
+      .click();
+    await expect(region).toHaveText('Copied to clipboard.', { timeout: LAZY });
+    expect(await region.evaluate((e, before) => e === before, standing)).toBe(true);
+    await expect(region).toMatchAriaSnapshot('- status: Copied to clipboard.');
+    await shot(page, 'toast-region');
+    await expect(region).toHaveText('', { timeout: LAZY });
+  });
+});
+
 test.describe('with less motion asked for', () => {
   test.use({ reducedMotion: 'reduce' });
 

@@ -74,6 +74,18 @@ export class Overlay {
     });
   }
 
+  /** The page's one live region for toasts, made empty on the first ask. */
+  toastRegion(): HTMLElement | null {
+    if (typeof document === 'undefined') return null;
+    let region = document.querySelector<HTMLElement>('.zv-toasts');
+    if (region === null) {
+      region = document.body.appendChild(document.createElement('div'));
+      region.className = 'zv-toasts';
+      region.setAttribute('role', 'status');
+    }
+    return region;
+  }
+
   /** A newer toast takes the place of one still shown at the same place, as a phone's do. */
   toast(
     render: OverlayEntry['render'],

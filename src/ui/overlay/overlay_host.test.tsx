@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Overlay } from '../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../platform/registry';
+import { pageFocus } from '../root/page_focus';
 import { OverlayHost } from './overlay_host';
 
 describe('overlay host', () => {
@@ -120,5 +121,65 @@ describe('overlay host', () => {
     expect(page.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(opener);
     expect(screen.getByRole('status').textContent).toBe('Copied');
+  });
+
+  it('puts toasts into a live region that stood empty before them, outside the inert page', () => {
+    render(
+      <>
+        <main>
+          <button>Share</button>
+        </main>
+        <OverlayHost />
+      </>,
+    );
+    const region = screen.getByRole('status');
+    expect(region.textContent).toBe('');
+    expect(region.closest('main, .zv-overlay-host')).toBeNull();
+    act(() => {
+      void overlay.show('dialog', () => <p>Sure?</p>);
+      void overlay.toast(() => 'Copied', 60_000);
+    });
+    // The same element, now with the text: one live region, not one per toast.
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('Copied');
+    expect(screen.getByRole('main').hasAttribute('inert')).toBe(true);
+    expect(region.closest('[inert]')).toBeNull();
+  });
+
+  it('gives the focus to the page when the control that opened a sheet was redrawn meanwhile', () => {
+    const page = { taken: 0 };
+    pageFocus.take = () => void page.taken++;
+    render(<OverlayHost />);
+    const row = document.body.appendChild(document.createElement('button'));
+    row.focus();
+    let closeSheet: (r?: unknown) => void = () => {};
+    act(() => {
+      void overlay.show('sheet', (close) => {
+        closeSheet = close;
+        return <p>Options</p>;
+      });
+    });
+    row.remove();
+    act(() => closeSheet());
+    expect(page.taken).toBe(1);
+
+    // An opener still there has the focus back, and a toast going takes nothing.
+    const kept = document.body.appendChild(document.createElement('button'));
+    kept.focus();
+    act(() => {
+      void overlay.show('sheet', (close) => {
+        closeSheet = close;
+        return <p>Options</p>;
+      });
+    });
+    act(() => closeSheet());
+    expect(document.activeElement).toBe(kept);
+    kept.remove();
+    act(() => {
+      void overlay.toast(() => 'Saved', 60_000);
+    });
+    act(() => overlay.closeAll());
+    expect(page.taken).toBe(1);
+    delete pageFocus.take;
   });
 });

@@ -3,11 +3,14 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type RefObject,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { platform } from '../../platform/registry';
 import type { OverlayEntry } from '../../platform/overlay';
+import { focusLost, pageFocus } from '../root/page_focus';
 import './overlay.css';
 
 function Toast({ entry, close }: { entry: OverlayEntry; close: () => void }) {
@@ -22,11 +25,23 @@ function Toast({ entry, close }: { entry: OverlayEntry; close: () => void }) {
           ? `zv-toast zv-toast-${entry.placement}`
           : 'zv-toast'
       }
-      role="status"
     >
       {entry.render(close)}
     </div>
   );
+}
+
+/**
+ * Toasts are put into one live region that stands, empty, from the host's
+ * first draw: a screen reader reads out a region's new text, not a region
+ * added with its text in it. Outside the app's root, so a page painted ahead
+ * is taken over as it stands and no dialog makes it inert.
+ */
+function useToastRegion(): HTMLElement | null {
+  const overlay = platform('overlay');
+  const [region, setRegion] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => setRegion(overlay.toastRegion()), [overlay]);
+  return region;
 }
 
 const NO_ENTRIES: readonly OverlayEntry[] = [];
@@ -63,9 +78,12 @@ function useModalFocus(host: RefObject<HTMLDivElement | null>, entries: readonly
     }
     const doc = container.ownerDocument;
     const active = doc.activeElement;
-    const lost = active === null || active === doc.body;
+    const lost = focusLost(doc);
     if (top === undefined || root === null) {
-      if (lost && back instanceof HTMLElement) back.focus({ preventScroll: true });
+      if (!lost) return;
+      // An opener redrawn while the pop-up stood is gone: the page takes the focus.
+      if (back instanceof HTMLElement) back.focus({ preventScroll: true });
+      else if (before.some(isModal)) pageFocus.take?.();
       return;
     }
     const body = root.querySelector<HTMLElement>(`[data-overlay-id="${top.id}"]`);
@@ -91,6 +109,7 @@ export function OverlayHost() {
   // The page's painted markup holds none: a page taken over shows them once it is live.
   const entries = useSyncExternalStore(subscribe, () => overlay.current, noEntries);
   useModalFocus(host, entries);
+  const toasts = useToastRegion();
   const top = [...entries].reverse().find(isModal);
   // Nothing in the markup while empty: a page painted ahead holds no host to take over.
   if (entries.length === 0) return null;
@@ -106,7 +125,10 @@ export function OverlayHost() {
             </div>
           );
         if (entry.kind === 'toast')
-          return <Toast key={entry.id} entry={entry} close={() => close()} />;
+          return (
+            toasts &&
+            createPortal(<Toast entry={entry} close={() => close()} />, toasts, String(entry.id))
+          );
         return (
           <div
             key={entry.id}

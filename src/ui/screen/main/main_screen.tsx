@@ -53,6 +53,7 @@ import { MainBottomMenu } from './main_bottom_menu';
 import { MainScopeContext, useMainScope, type MainScope } from './main_context';
 import { MainFormState } from '../../../blocs/main/main_form_state';
 import { mainWidget } from './main_widget';
+import { focusLost, pageFocus } from '../../root/page_focus';
 import './main_screen.css';
 
 /** Pages that hide the menu, by their text form. */
@@ -254,6 +255,17 @@ function dispatchLink(bloc: MainBloc, context: PageContext): void {
   else bloc.add(new HandleDeeplink(bloc.deepLink, context));
 }
 
+/** The page's title where it has one, else the page itself; neither scrolls. */
+function focusPage(page: HTMLElement): void {
+  const title = page.querySelector<HTMLElement>('h1');
+  if (title !== null) {
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    title.focus({ preventScroll: true });
+    if (page.ownerDocument.activeElement === title) return;
+  }
+  page.focus({ preventScroll: true });
+}
+
 /** Runs `onDrawn` after each draw of the page beside it, once that page's code has loaded. */
 function Drawn({ onDrawn }: { onDrawn: () => void }) {
   useEffect(() => onDrawn());
@@ -347,6 +359,39 @@ export function MainForm({
     afterPage(bloc, state);
   });
 
+  // The control that led away went with its page: the new page takes the focus.
+  const shown = useRef(state);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (shown.current === state) return;
+    shown.current = state;
+    const page = pageRef.current;
+    if (page !== null && focusLost(page.ownerDocument)) focusPage(page);
+  }, [state]);
+  // So does a control redrawn away inside a page, as a page's own inner pages are.
+  useEffect(() => {
+    const el = frame.current;
+    if (el === null) return;
+    let had: Element | null = null;
+    const focused = (ev: FocusEvent) => {
+      had = ev.target as Element;
+    };
+    const take = () => pageRef.current && focusPage(pageRef.current);
+    const watch = new MutationObserver(() => {
+      if (had === null || had.isConnected || !focusLost(el.ownerDocument)) return;
+      had = null;
+      take();
+    });
+    watch.observe(el, { childList: true, subtree: true });
+    el.addEventListener('focusin', focused);
+    pageFocus.take = take;
+    return () => {
+      watch.disconnect();
+      el.removeEventListener('focusin', focused);
+      if (pageFocus.take === take) delete pageFocus.take;
+    };
+  }, []);
+
   log.trace(`main state: ${state}`);
   const streams = useMemo(
     () => ({
@@ -374,7 +419,7 @@ export function MainForm({
     <div className="zv-main-frame" ref={frame}>
       {/* One boundary for every page: while a page's code loads, the one before stays. */}
       <Suspense fallback={<div className="zv-main-loading" aria-busy="true" />}>
-        <div className="zv-main-page" key={state.constructor.name}>
+        <div className="zv-main-page" key={state.constructor.name} ref={pageRef} tabIndex={-1}>
           {page}
           <Drawn onDrawn={() => dispatchLink(bloc, pageContext)} />
         </div>

@@ -2,8 +2,8 @@
 // rest of the app is inert, so Tab and a screen reader stay in it; it takes the
 // focus, and gives it back to the control that opened it when it goes.
 
-/** Elements that stay live beside a dialog: the overlay's stack, with its toasts. */
-const KEPT_LIVE = '.zv-overlay-host';
+/** Elements that stay live beside a dialog: the overlay's stack and its toasts. */
+const KEPT_LIVE = '.zv-overlay-host, .zv-toasts';
 
 /** A ref for the dialog's element; a stable function, so a re-render does not move the focus. */
 export function holdFocus(dialog: HTMLElement | null): (() => void) | undefined {

@@ -88,12 +88,15 @@ export function StartEditForm() {
   return (
     <div className="zv-ep-page" data-testid="edit-profile-page" ref={page}>
       {screenOf(state)}
-      {updating && (
-        <div className="zv-ep-snack" role="status">
-          <span>Updating...</span>
-          <span className="zv-ep-spinner" aria-hidden="true" />
-        </div>
-      )}
+      {/* Standing empty, so a screen reader reads the snack bar put into it. */}
+      <div role="status">
+        {updating && (
+          <div className="zv-ep-snack">
+            <span>Updating...</span>
+            <span className="zv-ep-spinner" aria-hidden="true" />
+          </div>
+        )}
+      </div>
     </div>
   );
 }

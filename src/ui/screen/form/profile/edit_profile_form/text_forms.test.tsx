@@ -10,8 +10,9 @@ import {
 import type { MyProfileService } from '../../../../../service/my_profile_service';
 import { CalculateScreenSize } from '../../../../../utils/screen_scale';
 import { resetWorld, signInAs } from '../../../../../test/world';
-import { EditProfileBlocContext } from './edit_profile_context';
+import { EditProfileBlocContext, EditProfileExitsContext } from './edit_profile_context';
 import { EditNameForm, EditNicknameForm } from './text_forms';
+import { StartEditForm } from './start_edit_form';
 
 // The username and name screens over a holder whose backend answers are scripted.
 
@@ -118,6 +119,38 @@ describe('EditNameForm', () => {
     fireEvent.click(save());
     await act(() => bloc.idle());
     expect(updates).toHaveLength(2);
+    await bloc.close();
+  });
+});
+
+describe('StartEditForm', () => {
+  const exits = { toTemplateProfile() {}, settings() {}, toCategoriesCatalog() {} };
+  it('says "Updating..." in the live region that stood empty, and empties it once saved', async () => {
+    const { bloc } = setUp();
+    await act(() => bloc.idle());
+    render(
+      <EditProfileBlocContext.Provider value={bloc}>
+        <EditProfileExitsContext.Provider value={exits}>
+          <StartEditForm />
+        </EditProfileExitsContext.Provider>
+      </EditProfileBlocContext.Provider>,
+    );
+    const region = screen.getByRole('status');
+    expect(region.textContent).toBe('');
+    fireEvent.change(screen.getByLabelText('Username'), { target: { value: 'nova_moves' } });
+    await act(() => bloc.idle());
+
+    let release = () => undefined as void;
+    held = new Promise((r) => (release = r));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => undefined);
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('Updating...');
+    await act(async () => {
+      release();
+      await bloc.idle();
+    });
+    expect(region.textContent).toBe('');
     await bloc.close();
   });
 });

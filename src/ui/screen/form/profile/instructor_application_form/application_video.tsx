@@ -8,15 +8,7 @@ import { HORIZONTAL_TEXT, videoRefusal } from './video_checks';
 
 export function longToast(text: string, placement: 'center' | 'bottom' = 'center'): void {
   if (!hasPlatform('overlay')) return;
-  void platform('overlay').toast(
-    () => (
-      <div className="zv-ia-toast" role="status">
-        {text}
-      </div>
-    ),
-    3500,
-    placement,
-  );
+  void platform('overlay').toast(() => <div className="zv-ia-toast">{text}</div>, 3500, placement);
 }
 
 export type PickOutcome = 'none' | 'refused' | 'unreadable' | LocalFile;

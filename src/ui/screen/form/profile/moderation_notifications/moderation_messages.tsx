@@ -12,7 +12,7 @@ export function moderationToast(
   if (!hasPlatform('overlay')) return;
   void platform('overlay').toast(
     () => (
-      <span className="zv-mod-toast" role="status" style={{ color }}>
+      <span className="zv-mod-toast" style={{ color }}>
         {text}
       </span>
     ),
@@ -28,7 +28,7 @@ export function moderationSnack(text: string): () => void {
   void overlay.show(
     'toast',
     () => (
-      <span className="zv-mod-snack" role="status">
+      <span className="zv-mod-snack">
         {text}
         <span className="zv-mod-spinner" role="progressbar" aria-label="Working" />
       </span>

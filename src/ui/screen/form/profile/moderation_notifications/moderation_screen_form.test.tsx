@@ -174,7 +174,7 @@ describe('the moderation list', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(overlay.current.map((e) => e.kind)).toEqual(['toast']);
-    render(<>{overlay.current[0]!.render(() => {})}</>);
-    expect(screen.getByRole('status').textContent).toBe(text);
+    const shown = render(<>{overlay.current[0]!.render(() => {})}</>);
+    expect(shown.container.textContent).toBe(text);
   });
 });

@@ -16,11 +16,7 @@ export function useNotificationsBloc(): NotificationsBloc {
 export function inboxToast(text: string): void {
   if (hasPlatform('overlay')) {
     void platform('overlay').toast(
-      () => (
-        <span className="zv-inbox-toast" role="status">
-          {text}
-        </span>
-      ),
+      () => <span className="zv-inbox-toast">{text}</span>,
       1500,
       'center',
     );

@@ -259,7 +259,7 @@ describe('the class of a performance', () => {
     if (where === 'nowhere') {
       expect(sent).toEqual([]);
       const shown = render(<>{toast.mock.calls[0]![0](() => undefined)}</>);
-      expect(shown.getByRole('status').textContent).toBe('This lesson has already been deleted');
+      expect(shown.container.textContent).toBe('This lesson has already been deleted');
     } else {
       expect(sent).toEqual([expect.any(ToStudy)]);
       expect((sent[0] as ToStudy).lessonId).toBe('l');
