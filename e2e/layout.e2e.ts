@@ -402,7 +402,9 @@ for (const size of [
       await expectAboutWhole(page, 'carousel-about', `layout-${at}-carousel-about`);
     });
 
-    test("every choice of the step player's speed panel can be tapped", async ({ page }) => {
+    test("every choice of the step player's speed panel can be tapped, and its interval bar stands above Start", async ({
+      page,
+    }) => {
       await signInFromWelcome(page, 'learner@zolvani.test');
       await expect(menu(page)).toBeVisible({ timeout: LAZY });
       const view = await takeQuickDrill(page);
