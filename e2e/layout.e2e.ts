@@ -14,7 +14,7 @@ import {
 // "Continue as" sheet, a class preview's About panel and the authoring tiles
 // while they upload stays inside its box and uncovered; a class preview's
 // title stands level with its back arrow; every speed of the step player can
-// be chosen; a take's tiles stand above Next and
+// be chosen and its loop panel's interval bar stands above "Start"; a take's tiles stand above Next and
 // the post page's two buttons keep apart; a found user's longest
 // nickname and name end before the screen's edge; on a wide window a
 // feed post's caption stays in the column. Measured on the elements' boxes.
@@ -402,7 +402,9 @@ for (const size of [
       await expectAboutWhole(page, 'carousel-about', `layout-${at}-carousel-about`);
     });
 
-    test("every choice of the step player's speed panel can be tapped", async ({ page }) => {
+    test("every choice of the step player's speed panel can be tapped, and its interval bar stands above Start", async ({
+      page,
+    }) => {
       await signInFromWelcome(page, 'learner@zolvani.test');
       await expect(menu(page)).toBeVisible({ timeout: LAZY });
       const view = await takeQuickDrill(page);
@@ -420,6 +422,16 @@ for (const size of [
         await panel.getByRole('button', { name: speed, exact: true }).click({ timeout: 3_000 });
         await expect(page.getByTestId('speed-disc')).toHaveText(speed);
       }
+
+      // The loop panel's interval bar stands clear above "Start".
+      if ((await view.getAttribute('data-panel')) === 'hidden') {
+        await view.click({ position: { x: size.width / 2, y: 300 } });
+      }
+      await page.getByTestId('loop-button').click();
+      const bar = await page.locator('.zv-story-range-bar').boundingBox();
+      const start = await panel.getByRole('button', { name: 'Start' }).boundingBox();
+      await page.screenshot({ path: `${screenshotDir}/layout-${at}-loop-panel.png` });
+      expect(bar!.y + bar!.height).toBeLessThanOrEqual(start!.y);
     });
 
     test('a take\'s tiles stand above Next, and "Drafts" and "Post" keep apart', async ({

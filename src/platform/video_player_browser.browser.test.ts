@@ -28,6 +28,21 @@ function toBackground(lifecycle: FakeAppLifecycle): void {
 }
 
 describe('browser video players in the background', () => {
+  it('one asked to play while hidden, as it finishes loading there, starts only on return', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const layer = new BrowserVideoPlayerLayer({ lifecycle });
+    const video = layer.create({ kind: 'network', url: stepUrl });
+    made.push(video);
+    await video.setVolume(0);
+    toBackground(lifecycle);
+    await video.initialize();
+    await video.play();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(video.isPlaying).toBe(false);
+    lifecycle.move(AppLifecycleState.resumed);
+    await expect.poll(() => video.isPlaying).toBe(true);
+  });
+
   it('pause while the app is hidden and go on when it returns', async () => {
     const lifecycle = new FakeAppLifecycle();
     const layer = new BrowserVideoPlayerLayer({ lifecycle });

@@ -179,8 +179,13 @@ class BrowserVideo implements PlatformVideo {
   }
 
   async play(): Promise<PlayOutcome> {
-    this.heldInBackground = false;
     if (this.disposed) return 'playing';
+    // A video that finishes loading while the app is hidden waits for its return.
+    if (this.options.lifecycle?.current === AppLifecycleState.paused) {
+      this.heldInBackground = true;
+      return 'playing';
+    }
+    this.heldInBackground = false;
     try {
       await this.video.play();
       return 'playing';

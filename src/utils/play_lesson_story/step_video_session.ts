@@ -116,7 +116,14 @@ export class StepVideoSession {
     if (this.disposed) return;
     this.disposed = true;
     for (const off of this.subscriptions) off();
-    if (this.controller.videoController === this.player) this.controller.videoController = null;
+    const c = this.controller;
+    if (c.videoController === this.player) {
+      // The next step's progress starts from nothing, not from the end of this one.
+      c.videoController = null;
+      c.videoPosition = 0;
+      c.setVideoDuration(null);
+      c.refreshProgress?.();
+    }
     void this.player.dispose();
   }
 }

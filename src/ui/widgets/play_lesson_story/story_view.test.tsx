@@ -137,6 +137,23 @@ describe('the arrows and the pages bar', () => {
     expect(current()).toBe(0);
   });
 
+  it('a step still loading shows no time or end of the step left', async () => {
+    mount(2);
+    await ready('s0.mp4', 4000);
+    act(() => layer.last('s0.mp4').emit({ type: 'timeUpdate', positionMs: 3000 }));
+    expect(screen.getByTestId('position-text').textContent).toBe('0:03');
+    fireEvent.click(screen.getByTestId('next-step'));
+    fireEvent.click(screen.getByTestId('story-view'));
+    expect(screen.getByTestId('story-loading')).toBeTruthy();
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    expect([
+      screen.getByTestId('position-text').textContent,
+      screen.getByTestId('duration-text').textContent,
+      slider.getAttribute('max'),
+      (slider as HTMLInputElement).disabled,
+    ]).toEqual(['0:00', '0:00', '0', true]);
+  });
+
   it('shows no pages bar for one step', () => {
     mount(1);
     expect(screen.queryByTestId('pages-bar')).toBeNull();

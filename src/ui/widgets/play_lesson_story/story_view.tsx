@@ -39,6 +39,14 @@ const SPEEDS: { value: VideoSpeed; label: string }[] = [
  * panel is lower, and the last choice would lie under the disc.
  */
 const SPEEDS_ROOM = SPEEDS.length * (28 + 20) + 32;
+/**
+ * "Start" is its 64-pixel ring, a 6-pixel gap and a caption line. Scaled to a short
+ * screen the interval bar comes down onto it, so the bar keeps the design's 7 pixels
+ * above it.
+ */
+const START_HEIGHT = 64 + 6 + 18;
+const intervalBottom = () => Math.max(h(147), h(52) + START_HEIGHT + 7);
+
 const speedLabel = (v: VideoSpeed) => SPEEDS.find((s) => s.value === v)?.label ?? '1x';
 
 export interface PlayLessonStoryViewProps {
@@ -772,7 +780,10 @@ function SpeedButton({ logic }: { logic: StoryViewLogic }) {
 function LoopPanel({ logic }: { logic: StoryViewLogic }) {
   return (
     <div className="zv-story-loop-panel" data-testid="loop-panel">
-      <div className="zv-story-progress-line" style={{ bottom: h(147), left: 14, right: 17 }}>
+      <div
+        className="zv-story-progress-line"
+        style={{ bottom: intervalBottom(), left: 14, right: 17 }}
+      >
         <IntervalSelector logic={logic} />
       </div>
       <button
