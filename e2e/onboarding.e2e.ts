@@ -26,6 +26,23 @@ async function records(page: Page): Promise<StatRecord[]> {
   return ((await res.json()) as { records: StatRecord[] }).records;
 }
 
+/**
+ * The records this page creates, by the ids their create calls answer: journeys
+ * side by side make records of their own on the same stand-in.
+ */
+function ownRecords(page: Page): () => Promise<StatRecord[]> {
+  const ids: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/create_registration_statistics')) {
+      ids.push(r.json().then((answer) => (answer as { body: { id: string } }).body.id));
+    }
+  });
+  return async () => {
+    const mine = new Set(await Promise.all(ids));
+    return (await records(page)).filter((r) => mine.has(r.id));
+  };
+}
+
 async function events(page: Page, name: string): Promise<unknown[]> {
   const res = await page.request.get(`/_dev/analytics?name=${name}`);
   return ((await res.json()) as { events: unknown[] }).events;
@@ -39,7 +56,7 @@ const step = (page: Page) => page.getByTestId('v3-step');
 test('a new guest of the app answers the five steps and lands on the dance catalogue', async ({
   page,
 }) => {
-  const before = (await records(page)).length;
+  const mine = ownRecords(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
   await expect(page.getByText('Step-by-step classes anywhere anytime')).toBeVisible();
@@ -95,8 +112,8 @@ test('a new guest of the app answers the five steps and lands on the dance catal
 
   await expect(catalogue(page)).toBeVisible();
   await shot(page, '8_catalogue');
-  await expect.poll(async () => (await records(page)).length).toBe(before + 1);
-  const made = (await records(page)).at(-1)!;
+  await expect.poll(async () => (await mine()).length).toBe(1);
+  const made = (await mine())[0]!;
   expect(made.signedBy).toBe('guest');
   expect(made.record).toMatchObject({
     age: 28,
@@ -198,7 +215,7 @@ test('the instructor intro turns by itself, goes back and opens the sign-up shee
 test('version 1: the plan page enables its button only at the end of its sequence', async ({
   page,
 }) => {
-  const before = (await records(page)).length;
+  const mine = ownRecords(page);
   await page.clock.install();
   await page.goto('/dev/onboarding.html?version=1');
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -216,7 +233,7 @@ test('version 1: the plan page enables its button only at the end of its sequenc
   const percent = page.getByTestId('v1-percent');
   const plan = page.getByRole('button', { name: 'Get Your Dance Plan!' });
   await expect(percent).toHaveText('0%');
-  expect((await records(page)).length).toBe(before + 1);
+  await expect.poll(async () => (await mine()).length).toBe(1);
   for (const [ms, text] of [
     [1500, '22%'],
     [2000, '57%'],
@@ -238,7 +255,7 @@ test('version 1: the plan page enables its button only at the end of its sequenc
 });
 
 test('version 2: the four video pages end in a record and the catalogue', async ({ page }) => {
-  const before = (await records(page)).length;
+  const mine = ownRecords(page);
   await page.goto('/dev/onboarding.html?version=2');
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByText('The most popular dance styles')).toBeVisible();
@@ -251,6 +268,6 @@ test('version 2: the four video pages end in a record and the catalogue', async 
   }
   await next(page).click();
   await expect(page.getByTestId('dance-catalogue')).toBeVisible();
-  expect((await records(page)).length).toBe(before + 1);
-  expect((await records(page)).at(-1)!.signedBy).toBe('guest');
+  await expect.poll(async () => (await mine()).length).toBe(1);
+  expect((await mine())[0]!.signedBy).toBe('guest');
 });

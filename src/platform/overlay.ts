@@ -81,7 +81,7 @@ export class Overlay {
     if (region === null) {
       region = document.body.appendChild(document.createElement('div'));
       region.className = 'zv-toasts';
-      region.setAttribute('role', 'status');
+      region.role = 'status';
     }
     return region;
   }
