@@ -40,6 +40,7 @@ import {
   previewBack,
   showLesson,
   startClass,
+  startGate,
   startTraining,
   toAccount,
   updatePopularity,
@@ -96,6 +97,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
   const [about, setAbout] = useState(true);
   const [carouselAbout, setCarouselAbout] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
+  const [oneStart] = useState(startGate);
   const profile = signedInProfile();
   const interactors = useMemo(
     () => ({
@@ -177,7 +179,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
     if (lesson === null || isDraft(lesson)) return;
     both('button_take_class_tapped', { isStyle: lesson.categories?.[0]?.name ?? null });
     showLesson(navigation, lesson);
-    void startClass(ports, lesson, state, props.classes);
+    void oneStart(() => startClass(ports, lesson, state, props.classes));
   };
 
   const share = async (lesson: VideoLesson) => {
@@ -418,7 +420,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
             return;
           }
           both('button_take_program_class_tapped', { isStyle: l.categories?.[0]?.name ?? null });
-          void startTraining(ports, program, state);
+          void oneStart(() => startTraining(ports, program, state));
         }}
         onPage={(l) => {
           both('video_dance_program_swipe');

@@ -217,6 +217,23 @@ export function startTraining(
   );
 }
 
+/**
+ * Lets one lesson start run at a time. A second tap while the camera list is awaited would send
+ * the dance-along flow twice and leave a stale preview on the back stack, which the next preview
+ * opened would then show. A start that failed lets the next tap try again.
+ */
+export function startGate(): (start: () => Promise<boolean>) => Promise<boolean> {
+  let busy = false;
+  return async (start) => {
+    if (busy) return false;
+    busy = true;
+    const started = await start().catch(() => false);
+    // A start that went through leaves the page; its later taps start nothing.
+    busy = started;
+    return started;
+  };
+}
+
 function popAndSend(queue: (unknown | null)[], main: MainPort): unknown {
   const event = queue.pop();
   if (event != null) main.add(event);
