@@ -27,3 +27,20 @@ test('a double tap on Take Class leaves no stale class for the next program open
   await expect(page.getByTestId('story-view')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('@omar_flow')).toBeVisible();
 });
+
+test("a double tap on a program's Back returns to the catalogue, not to the page before it", async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Feed' }).click();
+  await expect(page.getByTestId('post-page').first()).toBeVisible({ timeout: 20_000 });
+  await menu.getByRole('button', { name: 'Classes' }).click();
+  await page.getByText('Programs', { exact: true }).first().click();
+  await page.getByText('Breath and Release').click();
+  await expect(page.getByTestId('preview')).toHaveAttribute('data-view', 'program');
+  await page.getByRole('button', { name: 'Back', exact: true }).dblclick();
+  await expect(page.getByText('Breath and Release')).toBeVisible();
+  await expect(page.getByText('Your styles')).toBeVisible();
+  await expect(page.getByTestId('post-page')).toHaveCount(0);
+});

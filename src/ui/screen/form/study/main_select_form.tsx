@@ -40,7 +40,7 @@ import {
   previewBack,
   showLesson,
   startClass,
-  startGate,
+  tapGate,
   startTraining,
   toAccount,
   updatePopularity,
@@ -97,7 +97,8 @@ export function MainSelectForm(props: MainSelectFormProps) {
   const [about, setAbout] = useState(true);
   const [carouselAbout, setCarouselAbout] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
-  const [oneStart] = useState(startGate);
+  const [oneStart] = useState(tapGate);
+  const [oneBack] = useState(tapGate);
   const profile = signedInProfile();
   const interactors = useMemo(
     () => ({
@@ -120,7 +121,11 @@ export function MainSelectForm(props: MainSelectFormProps) {
     setHasError(v);
   };
 
-  const back = () => previewBack({ main, study, navigation, program });
+  const back = () =>
+    void oneBack(() => {
+      previewBack({ main, study, navigation, program });
+      return Promise.resolve(true);
+    });
 
   // A video that failed for want of a network is loaded again once there is one.
   useEffect(() => {

@@ -34,7 +34,7 @@ import {
   shouldPinLesson,
   shouldPinProgram,
   startClass,
-  startGate,
+  tapGate,
   startTraining,
   toAccount,
   type StartPorts,
@@ -222,7 +222,7 @@ describe('a second tap on Take Class', () => {
   it('while the first start awaits the cameras starts nothing and stacks nothing', async () => {
     const { p, main, navigation } = ports();
     navigation.lesson = L('b');
-    const gate = startGate();
+    const gate = tapGate();
     const state = DanceNavigationStateV2.mainScreen(L('a'));
     const taps = [
       gate(() => startTraining(p, P(), state)),
@@ -239,7 +239,7 @@ describe('a second tap on Take Class', () => {
   it('after a start that failed tries again', async () => {
     let cameras: { id: string; name: string; lensDirection: string }[] = [];
     const { p, main } = ports({ cameras: () => Promise.resolve(cameras) as never });
-    const gate = startGate();
+    const gate = tapGate();
     const state = DanceNavigationStateV2.mainScreen(null);
     expect(await gate(() => startClass(p, L('a'), state, null))).toBe(false);
     expect(p.oops).toHaveBeenCalledWith('Oops! Something went wrong');

@@ -218,19 +218,19 @@ export function startTraining(
 }
 
 /**
- * Lets one lesson start run at a time. A second tap while the camera list is awaited would send
- * the dance-along flow twice and leave a stale preview on the back stack, which the next preview
- * opened would then show. A start that failed lets the next tap try again.
+ * Lets one run of a page's action go at a time. A second tap on Take Class while the camera list
+ * is awaited would send the dance-along flow twice and leave a stale preview on the back stack,
+ * which the next preview opened would show; a second tap on Back would go back twice. An action
+ * that went through leaves the page, so later taps do nothing; one that failed may be tried again.
  */
-export function startGate(): (start: () => Promise<boolean>) => Promise<boolean> {
+export function tapGate(): (action: () => Promise<boolean>) => Promise<boolean> {
   let busy = false;
-  return async (start) => {
+  return async (action) => {
     if (busy) return false;
     busy = true;
-    const started = await start().catch(() => false);
-    // A start that went through leaves the page; its later taps start nothing.
-    busy = started;
-    return started;
+    const done = await action().catch(() => false);
+    busy = done;
+    return done;
   };
 }
 
