@@ -40,6 +40,7 @@ import {
   previewBack,
   showLesson,
   startClass,
+  tapGate,
   startTraining,
   toAccount,
   updatePopularity,
@@ -96,6 +97,8 @@ export function MainSelectForm(props: MainSelectFormProps) {
   const [about, setAbout] = useState(true);
   const [carouselAbout, setCarouselAbout] = useState(false);
   const [infoOpen, setInfoOpen] = useState(false);
+  const [oneStart] = useState(tapGate);
+  const [oneBack] = useState(tapGate);
   const profile = signedInProfile();
   const interactors = useMemo(
     () => ({
@@ -118,7 +121,11 @@ export function MainSelectForm(props: MainSelectFormProps) {
     setHasError(v);
   };
 
-  const back = () => previewBack({ main, study, navigation, program });
+  const back = () =>
+    void oneBack(() => {
+      previewBack({ main, study, navigation, program });
+      return Promise.resolve(true);
+    });
 
   // A video that failed for want of a network is loaded again once there is one.
   useEffect(() => {
@@ -177,7 +184,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
     if (lesson === null || isDraft(lesson)) return;
     both('button_take_class_tapped', { isStyle: lesson.categories?.[0]?.name ?? null });
     showLesson(navigation, lesson);
-    void startClass(ports, lesson, state, props.classes);
+    void oneStart(() => startClass(ports, lesson, state, props.classes));
   };
 
   const share = async (lesson: VideoLesson) => {
@@ -418,7 +425,7 @@ export function MainSelectForm(props: MainSelectFormProps) {
             return;
           }
           both('button_take_program_class_tapped', { isStyle: l.categories?.[0]?.name ?? null });
-          void startTraining(ports, program, state);
+          void oneStart(() => startTraining(ports, program, state));
         }}
         onPage={(l) => {
           both('video_dance_program_swipe');

@@ -34,6 +34,7 @@ import {
   shouldPinLesson,
   shouldPinProgram,
   startClass,
+  tapGate,
   startTraining,
   toAccount,
   type StartPorts,
@@ -214,6 +215,37 @@ describe('taking a class', () => {
     const stacked = DanceNavigationBlocHelperV2.stateSequence.at(-1)!;
     expect([stacked.stateName, stacked.lessonToStudy?.serverId]).toEqual(['MainScreenState', 'b']);
     expect(p.pinProgram).toHaveBeenCalled();
+  });
+});
+
+describe('a second tap on Take Class', () => {
+  it('while the first start awaits the cameras starts nothing and stacks nothing', async () => {
+    const { p, main, navigation } = ports();
+    navigation.lesson = L('b');
+    const gate = tapGate();
+    const state = DanceNavigationStateV2.mainScreen(L('a'));
+    const taps = [
+      gate(() => startTraining(p, P(), state)),
+      gate(() => startTraining(p, P(), state)),
+    ];
+    expect(await Promise.all(taps)).toEqual([true, false]);
+    expect(main.add).toHaveBeenCalledTimes(1);
+    expect(DanceNavigationBlocHelperV2.stateSequence).toHaveLength(1);
+    // The page is leaving: a late tap starts nothing either.
+    expect(await gate(() => startTraining(p, P(), state))).toBe(false);
+    expect(main.add).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a start that failed tries again', async () => {
+    let cameras: { id: string; name: string; lensDirection: string }[] = [];
+    const { p, main } = ports({ cameras: () => Promise.resolve(cameras) as never });
+    const gate = tapGate();
+    const state = DanceNavigationStateV2.mainScreen(null);
+    expect(await gate(() => startClass(p, L('a'), state, null))).toBe(false);
+    expect(p.oops).toHaveBeenCalledWith('Oops! Something went wrong');
+    cameras = [{ id: 'back', name: 'B', lensDirection: 'back' }];
+    expect(await gate(() => startClass(p, L('a'), state, null))).toBe(true);
+    expect(main.add.mock.calls[0]![0]).toBeInstanceOf(ToRecord);
   });
 });
 

@@ -217,6 +217,23 @@ export function startTraining(
   );
 }
 
+/**
+ * Lets one run of a page's action go at a time. A second tap on Take Class while the camera list
+ * is awaited would send the dance-along flow twice and leave a stale preview on the back stack,
+ * which the next preview opened would show; a second tap on Back would go back twice. An action
+ * that went through leaves the page, so later taps do nothing; one that failed may be tried again.
+ */
+export function tapGate(): (action: () => Promise<boolean>) => Promise<boolean> {
+  let busy = false;
+  return async (action) => {
+    if (busy) return false;
+    busy = true;
+    const done = await action().catch(() => false);
+    busy = done;
+    return done;
+  };
+}
+
 function popAndSend(queue: (unknown | null)[], main: MainPort): unknown {
   const event = queue.pop();
   if (event != null) main.add(event);
