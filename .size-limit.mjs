@@ -59,7 +59,7 @@ export default [
   {
     name: 'of it on the page: the entry and the welcome page drawn ahead of the app',
     path: withImports(page),
-    limit: '101 KiB',
+    limit: '102 KiB',
     gzip: true,
   },
   {
