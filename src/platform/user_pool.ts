@@ -42,9 +42,12 @@ export class UserPoolError extends Exception {
   }
 }
 
-/** A refusal by the user pool itself; a call that got no answer is none. */
+/** No verdict on the request: no answer, or the service failing (an untyped or internal error). */
+const NOT_REFUSALS = new Set(['NetworkError', 'UnknownError', 'InternalErrorException']);
+
+/** A refusal by the user pool itself; a call that got no answer, or a failing pool, is none. */
 export function isPoolRefusal(e: unknown): e is UserPoolError {
-  return e instanceof UserPoolError && e.code !== 'NetworkError';
+  return e instanceof UserPoolError && !NOT_REFUSALS.has(e.code);
 }
 
 export interface AuthenticationResult {

@@ -7,6 +7,7 @@ import { FakeUserPoolClient, UserPoolError } from '../../platform/user_pool';
 import { MyProfileService } from '../../service/my_profile_service';
 import type { AccountSignIn } from '../../auth/entities/account_sign_in';
 import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
+import { SocketException } from '../../core/exceptions';
 import { ATTEMPT_LIMIT } from '../../utils/account_checks';
 import { SignInBloc } from './sign_in_bloc';
 import {
@@ -36,7 +37,7 @@ function fakeProfiles() {
     isOauth: false,
     signIns: [] as { account: AccountSignIn; confirmed: boolean }[],
     signInAnswer: 'LOGIN_SUCCESS',
-    lookup: { email_exist: false } as Record<string, unknown>,
+    lookup: { email_exist: false } as Record<string, unknown> | Error,
     google: vi.fn(async () => 'LOGIN_SUCCESS'),
     facebook: vi.fn(async () => 'LOGIN_SUCCESS'),
     apple: vi.fn(async () => 'LOGIN_SUCCESS'),
@@ -45,6 +46,7 @@ function fakeProfiles() {
       return this.signInAnswer;
     },
     async signUpCheckEmail() {
+      if (this.lookup instanceof Error) throw this.lookup;
       return this.lookup;
     },
     signUpWithGoogle() {
@@ -134,17 +136,37 @@ describe('credential sign-in', () => {
 
   it.each([
     ['a wrong password', 'nope-Nope-1', null, 'failure'],
-    ['a refused backend sign-in', PASSWORD, 'LOGIN_FAILURE', 'failure'],
     ['a challenge', PASSWORD, new UserPoolError('NEW_PASSWORD_REQUIRED'), 'failure'],
-    ['a lost connection', PASSWORD, new UserPoolError('NetworkError'), 'failure'],
     ['an unexpected error', PASSWORD, new Error('boom'), 'failure'],
   ])('%s fails', async (_case, password, trouble, outcome) => {
     pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
-    if (trouble === 'LOGIN_FAILURE') profiles.signInAnswer = trouble;
-    else if (trouble instanceof Error) pool.failNext(trouble as UserPoolError);
+    if (trouble instanceof Error) pool.failNext(trouble as UserPoolError);
     bloc.add(new Submitted('mara@zolvani.test', password));
     await bloc.idle();
     expect(names()).toEqual(['CheckCredentials', outcome]);
+  });
+
+  // The right password must never be called wrong because the network or a service failed.
+  it.each([
+    ['the pool gets no answer', 'mara', new UserPoolError('NetworkError'), null],
+    ['the pool answers 500 untyped', 'mara', new UserPoolError('UnknownError'), null],
+    ['the pool fails inside', 'mara', new UserPoolError('InternalErrorException'), null],
+    ['the backend fails after the pool took the password', 'mara', null, 'LOGIN_FAILURE'],
+    ['the account look-up gets no answer', 'gil', null, new SocketException('offline')],
+  ] as const)('%s: says so and gives the form back', async (_case, who, poolFailure, after) => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
+    if (poolFailure) pool.failNext(poolFailure);
+    if (after === 'LOGIN_FAILURE') profiles.signInAnswer = after;
+    else if (after) profiles.lookup = after;
+    bloc.add(new Submitted(`${who}@zolvani.test`, PASSWORD));
+    await bloc.idle();
+    expect(names()).toEqual(['CheckCredentials', 'enterCredentialsState']);
+    expect(bloc.state).toMatchObject({ isFailure: false, isSubmitting: false });
+    expect(overlay.current.map((e) => [e.kind, e.render(() => undefined)])).toEqual([
+      ['toast', SOMETHING_WENT_WRONG],
+    ]);
   });
 
   it('an unconfirmed account is neither signed in nor signed in with its password', async () => {
@@ -343,14 +365,28 @@ describe('a reset step that fails without a message of its own', () => {
       SOMETHING_WENT_WRONG,
     ],
     [
+      'CONTINUE with the pool answering 500',
+      'forgot',
+      new UserPoolError('UnknownError'),
+      SOMETHING_WENT_WRONG,
+    ],
+    [
+      'CONTINUE when the account look-up gets no answer',
+      'forgot',
+      new UserPoolError('UserNotFoundException'),
+      SOMETHING_WENT_WRONG,
+      new SocketException('offline'),
+    ],
+    [
       'a code asked for once too often',
       'forgot',
       new UserPoolError('LimitExceededException'),
       ATTEMPT_LIMIT,
     ],
-  ] as const)('%s says so and keeps the form', async (_case, step, failure, text) => {
+  ] as const)('%s says so and keeps the form', async (_case, step, failure, text, lookup?) => {
     const overlay = new Overlay();
     providePlatform({ overlay });
+    if (lookup) profiles.lookup = lookup;
     pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
     if (step === 'change') {
       vi.spyOn(pool, 'confirmForgotPassword').mockRejectedValue(failure);

@@ -196,7 +196,8 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       profiles.isOauth = false;
       const answer = await profiles.signInAWS(account, true);
       log.trace(answer);
-      yield answer === 'LOGIN_SUCCESS' ? SignInState.success() : SignInState.failure();
+      // The pool took the password: a backend that failed after it is no wrong password.
+      yield answer === 'LOGIN_SUCCESS' ? SignInState.success() : this.notThrough();
     } catch (e) {
       if (!(e instanceof UserPoolError)) {
         log.failure(describeError(e));
@@ -204,7 +205,10 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         return;
       }
       log.failure(`UserPoolError ${describeError(e)}`);
-      if (e.code === 'UserNotFoundException') {
+      if (!isPoolRefusal(e)) {
+        // No answer, or a failing service: the password was never checked.
+        yield this.notThrough();
+      } else if (e.code === 'UserNotFoundException') {
         yield* this.lookUp(email, 'signIn');
       } else if (e.code === 'UserNotConfirmedException') {
         // Not signed in before the address is confirmed: the page offers the link again.
@@ -219,6 +223,12 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         yield SignInState.failure();
       }
     }
+  }
+
+  /** A sign-in that did not go through: said so, and the form is back for another try. */
+  private notThrough(): SignInState {
+    toast(SOMETHING_WENT_WRONG);
+    return this.state.update({ stateName: 'enterCredentialsState' });
   }
 
   /**
@@ -244,8 +254,10 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
         ? notFound()
         : this.state.update({ anotherUserFound: true });
     } catch (e) {
+      // The look-up got no answer: the account may well be there.
       log.failure(describeError(e));
-      yield notFound();
+      if (from === 'signIn') yield this.notThrough();
+      else toast(SOMETHING_WENT_WRONG);
     }
   }
 
