@@ -7,7 +7,7 @@ import { FakeUserPoolClient, UserPoolError } from '../../platform/user_pool';
 import { MyProfileService } from '../../service/my_profile_service';
 import type { AccountSignIn } from '../../auth/entities/account_sign_in';
 import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
-import { SocketException } from '../../core/exceptions';
+import { SignInCancelled, SocketException } from '../../core/exceptions';
 import { ATTEMPT_LIMIT } from '../../utils/account_checks';
 import { SignInBloc } from './sign_in_bloc';
 import {
@@ -235,6 +235,21 @@ describe('the earlier provider', () => {
     expect(profiles.google).not.toHaveBeenCalled();
     expect(profiles.facebook).not.toHaveBeenCalled();
     expect(states.at(-1)!.isSuccess).toBe(false);
+  });
+
+  it.each([
+    ['the network failing', new SocketException('offline'), [['toast', SOMETHING_WENT_WRONG]]],
+    ["the provider's page closed", new SignInCancelled('closed'), []],
+  ])('a provider sign-in broken off by %s', async (_case, failure, toasts) => {
+    const overlay = new Overlay();
+    providePlatform({ overlay });
+    profiles.lookup = { email_exist: true, provider: 'accounts.google.com' };
+    profiles.google.mockRejectedValue(failure);
+    bloc.add(new Submitted('gil@zolvani.test', PASSWORD));
+    bloc.add(new SignInSilently());
+    await bloc.idle();
+    expect(states.at(-1)).toMatchObject({ isSuccess: false, anotherUserFound: false });
+    expect(overlay.current.map((e) => [e.kind, e.render(() => undefined)])).toEqual(toasts);
   });
 
   it('a provider answer other than success leaves the state', async () => {

@@ -1,6 +1,6 @@
 import { Bloc } from '../../core/bloc';
 import { SendGuard } from '../../core/send_guard';
-import { describeError } from '../../core/exceptions';
+import { SignInCancelled, describeError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { AccountSignIn } from '../../auth/entities/account_sign_in';
@@ -65,6 +65,12 @@ function toast(text: string): void {
   if (!hasPlatform('overlay')) return;
   // Centred, where a note keeps its line breaks.
   void platform('overlay').toast(() => text, 3500, 'center');
+}
+
+/** A provider's sign-in that broke off is told; closing the provider's page is no failure. */
+function providerFailed(e: unknown): false {
+  if (!(e instanceof SignInCancelled)) toast(SOMETHING_WENT_WRONG);
+  return false;
 }
 
 export class SignInBloc extends Bloc<SignInEvent, SignInState> {
@@ -329,7 +335,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       return this.providerAnswer(answer, 'Google');
     } catch (e) {
       log.failure(`error google sign in: ${describeError(e)}`);
-      return false;
+      return providerFailed(e);
     }
   }
 
@@ -340,7 +346,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       return this.providerAnswer(answer, 'Facebook');
     } catch (e) {
       log.failure(`error facebook sign in: ${describeError(e)}`);
-      return false;
+      return providerFailed(e);
     }
   }
 
@@ -354,7 +360,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       return true;
     } catch (e) {
       log.failure(`error apple sign in: ${describeError(e)}`);
-      return false;
+      return providerFailed(e);
     }
   }
 
