@@ -94,3 +94,24 @@ test('LOG IN whose backend sign-in fails after the password was taken is no wron
   await expect(page.getByText('Incorrect email or password')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'LOG IN' })).toBeEnabled();
 });
+
+test('the earlier provider that breaks off on the network says it failed', async ({ page }) => {
+  await page.goto('/dev/sign_in.html?page=signin');
+  await page.getByLabel('email', { exact: true }).fill('gia@zolvani.test');
+  await page.getByLabel('password', { exact: true }).fill('not-needed-1');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByText('You previously logged in with Google')).toBeVisible();
+  // The identity pool no longer answers once the Google page handed the account back.
+  await page.route('**/*', (route) =>
+    (route.request().headers()['x-amz-target'] ?? '').startsWith('AWSCognitoIdentityService.')
+      ? route.abort('connectionrefused')
+      : route.continue(),
+  );
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByRole('button', { name: 'Log in with Google' }).click(),
+  ]);
+  await popup.getByRole('button', { name: /Gia Moreno/ }).click();
+  await expect(oops(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Log in' })).toBeVisible();
+});
