@@ -48,6 +48,23 @@ test('a refused deletion says so and keeps the draft', async ({ page }) => {
   await expect(page.locator('[data-draft="draft-learner-hidden"]')).toBeVisible();
 });
 
+test('a preview opened offline plays once the network is back', async ({ page, context }) => {
+  await open(page);
+  await page.locator('[data-draft="draft-learner-jazzfunk"]').click();
+  const media = /\.(mp4|m3u8)(\?|$)/;
+  await page.route(media, (r) => r.abort('internetdisconnected'));
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Preview' }).click();
+  await expect(page.getByTestId('video-local')).toBeVisible();
+  await expect(page.getByTestId('take-video')).toHaveCount(0);
+  await page.unroute(media);
+  await context.setOffline(false);
+  const video = page.getByTestId('take-video').locator('video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.3);
+});
+
 test('the learner posts the jazz-funk draft with a picked hashtag', async ({ page }) => {
   await open(page);
   await page.locator('[data-draft="draft-learner-jazzfunk"]').click();

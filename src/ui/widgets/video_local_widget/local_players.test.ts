@@ -154,6 +154,50 @@ describe('LocalPlayers', () => {
     expect(VideoRecordedController.currentVideo).toBe(1);
   });
 
+  describe('the network coming back', () => {
+    const draft = () => {
+      const d = new VideoPost();
+      d.id = 'draft-1';
+      d.url = DRAFT;
+      d.lessonMap = {};
+      return d;
+    };
+    it.each([
+      {
+        what: 'a draft that failed to load',
+        inputs: () => ({ videoPost: draft(), hideTeacher: true }),
+        failing: DRAFT,
+        other: null,
+      },
+      {
+        what: 'a take whose lesson video failed',
+        inputs: () => ({ videoLesson: lesson(), videoPath: TAKE, hideTeacher: false }),
+        failing: MUSIC,
+        other: TAKE,
+      },
+    ])('makes $what again, and it plays', async ({ inputs, failing, other }) => {
+      const p = start(inputs());
+      layer.last(failing).fail('net::ERR_INTERNET_DISCONNECTED');
+      await flush();
+      p.retryFailed();
+      expect(layer.of(failing)).toHaveLength(2);
+      expect(layer.of(failing)[0]!.disposed).toBe(true);
+      layer.last(failing).ready();
+      if (other) layer.last(other).ready();
+      await flush();
+      expect(layer.last(failing).isPlaying).toBe(true);
+    });
+
+    it('leaves players that loaded as they are', async () => {
+      const p = start({ videoPost: draft(), hideTeacher: true });
+      layer.last(DRAFT).ready();
+      await flush();
+      p.retryFailed();
+      expect(layer.of(DRAFT)).toHaveLength(1);
+      expect(layer.last(DRAFT).isPlaying).toBe(true);
+    });
+  });
+
   it('dragging moves the box from (5, 5)', () => {
     const p = start({ videoLesson: lesson(), videoPath: TAKE, hideTeacher: false });
     p.moveBox(20, 30);

@@ -44,6 +44,8 @@ export class LocalPlayers {
   private unlink: Unsubscribe | null = null;
   private aligning = false;
   private disposed = false;
+  /** A player whose initialisation failed, as one does while the network is gone. */
+  private failed = false;
 
   constructor(readonly inputs: LocalPlayerInputs) {}
 
@@ -74,11 +76,16 @@ export class LocalPlayers {
         if (which === 'pupil') this.onPupilReady();
         else this.onTeacherReady();
       })
-      .catch((e: unknown) => log.failure(`initialization error: ${describeError(e)}`));
+      .catch((e: unknown) => {
+        log.failure(`initialization error: ${describeError(e)}`);
+        if (!this.disposed && (which === 'pupil' ? this.pupil : this.teacher) === video)
+          this.failed = true;
+      });
     return video;
   }
 
   setUp(): void {
+    this.failed = false;
     const { videoPost, videoLesson, videoPath, hideTeacher } = this.inputs;
     const lessonId = videoPost?.lessonMap['id'];
     if (lessonId) this.postLesson = DanceCategoryProvider.getLessonById(lessonId);
@@ -137,6 +144,7 @@ export class LocalPlayers {
     void this.teacher?.dispose();
     this.teacher = null;
     this.pupilReady = false;
+    this.failed = false;
     const { videoPath, videoLesson } = this.inputs;
     log.trace(`VideoLocalWidget VideoFromPath\nID => ${videoPath}`);
     this.pupil = this.create({ kind: 'file', path: videoPath ?? '' }, 'pupil');
@@ -209,6 +217,20 @@ export class LocalPlayers {
     this.teacherReady = true;
     if (this.pupilReady && this.playing) this.playBoth();
     this.redraws.add();
+  }
+
+  /** The network is back: players that failed to initialise are made again. */
+  retryFailed(): void {
+    if (!this.failed || this.disposed) return;
+    if (this.inputs.videoPost) {
+      this.takeSubscription?.();
+      void this.pupil?.dispose();
+      void this.teacher?.dispose();
+      this.teacher = null;
+      this.pupilReady = false;
+      this.teacherReady = false;
+      this.setUp();
+    } else this.initVideoController();
   }
 
   toggle(): void {

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { useNetworkReturn } from '../../hooks/use_network_return';
 import { PlatformVideoView } from '../video_player/video_player';
 import { PlayIcon, Spinner, useCachedPicture } from '../video_form_widget/media_views';
 import { LocalPlayers, type LocalPlayerInputs } from './local_players';
@@ -17,6 +18,7 @@ export function VideoLocalWidget(props: LocalPlayerInputs) {
       void players.dispose();
     };
   }, [players]);
+  useNetworkReturn(() => players.retryFailed());
   const drag = useRef<{ x: number; y: number } | null>(null);
   const pupil = players.pupil;
   const teacher = players.teacher;

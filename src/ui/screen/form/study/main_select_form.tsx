@@ -16,7 +16,7 @@ import { log } from '../../../../core/log';
 import { LessonCatalogInteractor } from '../../../../interactor/class/lesson_catalog_interactor';
 import { ProgramCatalogInteractor } from '../../../../interactor/program/program_catalog_interactor';
 import type { PageDialogs } from '../../../../interactor/page_dialogs';
-import { hasPlatform, platform } from '../../../../platform/registry';
+import { platform } from '../../../../platform/registry';
 import { signedInProfile } from '../../../../service/current_profile';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
 import { h, w } from '../../../../utils/screen_scale';
@@ -25,6 +25,7 @@ import { useBlocState } from '../../../hooks/use_bloc';
 import { AssetImage } from '../../../styles/asset_image';
 import { FadeImageTransition } from '../../../widgets/fade_image_transition/fade_image_transition';
 import { useToldRefusals } from '../../../hooks/use_follow_refusals';
+import { useNetworkReturn } from '../../../hooks/use_network_return';
 import { SignUpUtils } from '../../../widgets/sign_up_utils/sign_up_utils';
 import type { VideoPlayerController } from '../../../widgets/video_player/video_player_controller';
 import { TextFieldController } from '../../../widgets/zv_dialogs/text_field_controller';
@@ -128,14 +129,11 @@ export function MainSelectForm(props: MainSelectFormProps) {
     });
 
   // A video that failed for want of a network is loaded again once there is one.
-  useEffect(() => {
-    if (!hasPlatform('connectivity')) return;
-    return platform('connectivity').onConnectivityChanged.listen((r) => {
-      if (r === 'none' || !errorRef.current) return;
-      hasVideoErrorListen(false);
-      setAttempt((n) => n + 1);
-    });
-  }, []);
+  useNetworkReturn(() => {
+    if (!errorRef.current) return;
+    hasVideoErrorListen(false);
+    setAttempt((n) => n + 1);
+  });
 
   useEffect(() => {
     const e = appearanceEvent(props.lesson, props.program);
