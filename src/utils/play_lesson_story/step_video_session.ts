@@ -22,6 +22,7 @@ export class StepVideoSession {
   settled = false;
   private readonly subscriptions: Unsubscribe[] = [];
   private disposed = false;
+  private ended = false;
   readonly initializeFuture: Promise<void>;
 
   constructor(
@@ -39,7 +40,8 @@ export class StepVideoSession {
       controller.playbackNotifier.listen((v) => {
         if (this.disposed || !this.player.isInitialized) return;
         if (v === PlaybackState.Pause) void this.player.pause();
-        else void this.player.play().catch(() => undefined);
+        // Once its step has ended the player moves on: playing the ended video would start it over.
+        else if (!this.ended) void this.player.play().catch(() => undefined);
       }),
     );
     if (this.player.isInitialized) {
@@ -108,6 +110,7 @@ export class StepVideoSession {
     const ended = duration > 0 && this.positionMs >= duration;
     if (ended && !c.isVideoEnded && !c.isLooping) {
       c.isVideoEnded = true;
+      this.ended = true;
       c.playbackNotifier.add(PlaybackState.GoForward);
     }
   }

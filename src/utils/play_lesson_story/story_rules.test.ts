@@ -141,6 +141,19 @@ describe('the step video', () => {
     expect(playback.filter((p) => p === PlaybackState.GoForward)).toHaveLength(1);
   });
 
+  it('never starts an ended step over while the player moves on, nor after', async () => {
+    const { player } = await ready();
+    // The page moves on from its own listener and then plays, as the step view does.
+    c.playbackNotifier.listen((v) => {
+      if (v === PlaybackState.GoForward) c.play();
+    });
+    const before = player.calls.length;
+    player.moveTo(12_700);
+    c.play();
+    expect(playback).toContain(PlaybackState.GoForward);
+    expect(player.calls.slice(before)).not.toContain('play');
+  });
+
   it('repeats the interval and never advances while looping', async () => {
     const { player } = await ready();
     c.isLooping = true;
