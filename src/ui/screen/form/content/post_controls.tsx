@@ -240,12 +240,13 @@ function AuthorAvatar(props: PostControlsProps) {
   const { post, host, navigation } = props;
   const following = useStream(props.bloc.fastFollowStream, 'Follow');
   const badge = host.doIFollowUser ? null : followBadge(following);
+  const nick = post.authorPreview?.nickname ?? '';
   return (
     <div
       className="zv-post-avatar"
       role="link"
       tabIndex={0}
-      aria-label="Author"
+      aria-label={nick === '' ? 'Author' : `Author, @${nick}`}
       onClick={() => {
         recordReturn(navigation.state);
         openUser(navigation, post.authorMap ?? {});
