@@ -81,11 +81,11 @@ test('a like and a bookmark tapped on a phone that had not seen the other phoneâ
   // A third phone signing in now shows what the stand-in holds.
   const third = await (await browser.newContext(phoneOptions)).newPage();
   await signedIn(third);
-  await expect(heart(third)).toHaveAttribute('aria-label', after, { timeout: LAZY });
+  await expect(heart(third)).toHaveAttribute('data-liked', after, { timeout: LAZY });
   await menu(third).getByRole('button', { name: 'Me' }).click();
   await third.getByRole('button', { name: 'Bookmarks' }).click();
   const bookmarks = third.getByRole('region', { name: 'Bookmarks' });
-  await expect(bookmarks.getByRole('button', { name: 'Bookmark' })).toHaveCount(1, {
+  await expect(bookmarks.getByTestId('bookmark-cell')).toHaveCount(1, {
     timeout: LAZY,
   });
 });
