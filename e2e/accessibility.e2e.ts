@@ -62,6 +62,39 @@ test('the feed, the inbox, the step player and the recording page', async ({ pag
   await wcagClean(page, 'recording');
 });
 
+test("a list's controls are named by what they act on and read their counts", async ({ page }) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await expect(menu(page)).toBeVisible({ timeout: LAZY });
+  // The catalogue: each row's OPEN and "See more" say which row they open.
+  for (const row of ['For beginners', 'Popular', 'Hip-Hop']) {
+    await expect(page.getByRole('button', { name: `Open ${row}`, exact: true })).toBeVisible();
+  }
+  await expect(
+    page.getByRole('button', { name: 'See more classes: Hip-Hop', exact: true }),
+  ).toHaveCount(1);
+
+  // The feed: the counts are read with what they count, the avatar with whose it is.
+  await menu(page).getByRole('button', { name: 'Feed' }).click();
+  const post = page.locator('[data-testid="feed-page"][data-current="true"]');
+  await expect(post.getByTestId('like-button')).toHaveAccessibleName(
+    /^(Like|Unlike), \d+ likes?$/,
+    { timeout: LAZY },
+  );
+  await expect(post.getByTestId('comments-button')).toHaveAccessibleName(
+    /^Comments, \d+ comments?$/,
+  );
+  await expect(post.getByRole('link', { name: /^Author, @\w+$/ })).toHaveCount(1);
+
+  // The own grid: every tile by its caption and its views, none a bare "Post" or number.
+  await menu(page).getByRole('button', { name: 'Me' }).click();
+  const tiles = page.locator('button[data-post]');
+  await expect(tiles.first()).toBeVisible({ timeout: LAZY });
+  const names = await tiles.evaluateAll((all) => all.map((t) => t.getAttribute('aria-label')));
+  expect(new Set(names).size).toBe(names.length);
+  expect(names).toContain('Soft waves for the circle, 0 views');
+  for (const name of names) expect(name).not.toMatch(/^(Post|\d+)$/);
+});
+
 /** What has the keyboard focus: its name, and the dialog it is in, if any. */
 const focused = (page: Page) =>
   page.evaluate(() => {

@@ -18,7 +18,7 @@ test("the blogger's application video plays, pauses and goes back to the profile
   await expect(menu).toBeVisible({ timeout: LAZY });
   await menu.getByRole('button', { name: 'Me' }).click();
   const tile = page.locator('[data-post="post-blogger-application"]');
-  await expect(page.getByRole('button', { name: 'Post', exact: true }).first()).toBeVisible({
+  await expect(page.locator('button[data-post]').first()).toBeVisible({
     timeout: LAZY,
   });
   // The oldest post: the grid loads it a page at a time from its end.
@@ -51,7 +51,7 @@ test("the blogger's application video plays, pauses and goes back to the profile
 
   await video.getByRole('button', { name: 'Back' }).click();
   await expect(video).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Post', exact: true }).first()).toBeVisible({
+  await expect(page.locator('button[data-post]').first()).toBeVisible({
     timeout: LAZY,
   });
 });

@@ -284,7 +284,7 @@ test("a blogger's post figures open from her own posts player and count a learne
     (r) => r.url().endsWith('/post_seen') && (r.request().postData() ?? '').includes('"post-2"'),
     { timeout: LAZY },
   );
-  await learner.getByRole('button', { name: 'Post', exact: true }).nth(1).click();
+  await learner.locator('button[data-post]').nth(1).click();
   expect((await seen).ok()).toBe(true);
   await learnerContext.close();
 
@@ -292,7 +292,7 @@ test("a blogger's post figures open from her own posts player and count a learne
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu).toBeVisible({ timeout: LAZY });
   await menu.getByRole('button', { name: 'Me' }).click();
-  await page.getByRole('button', { name: 'Post', exact: true }).nth(1).click();
+  await page.locator('button[data-post]').nth(1).click();
   await expect(page.getByText('Freestyle in the kitchen').first()).toBeVisible({ timeout: LAZY });
   await page.getByRole('button', { name: 'More' }).first().click();
   await page.getByRole('button', { name: 'Analytics' }).click();

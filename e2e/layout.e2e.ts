@@ -299,7 +299,7 @@ for (const size of [
       await expect(menu(page)).toBeVisible({ timeout: LAZY });
       await menu(page).getByRole('button', { name: 'Feed' }).click();
       const post = page.locator('[data-testid="feed-page"][data-current="true"]');
-      await post.getByRole('button', { name: 'Like', exact: true }).click();
+      await post.getByRole('button', { name: /^Like,/ }).click();
       const sheet = page.getByRole('dialog', { name: 'Continue as' });
       await expect(sheet.getByRole('button', { name: 'Continue as @mia_learns' })).toBeVisible();
       await expect

@@ -26,7 +26,7 @@ async function openPlayer(page: Page, tile = 0): Promise<string> {
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await expect(menu).toBeVisible({ timeout: LAZY });
   await menu.getByRole('button', { name: 'Me' }).click();
-  const tiles = page.getByRole('button', { name: 'Post', exact: true });
+  const tiles = page.locator('button[data-post]');
   await expect(tiles.first()).toBeVisible({ timeout: LAZY });
   const id = (await tiles.nth(tile).getAttribute('data-post')) ?? '';
   await tiles.nth(tile).click();

@@ -187,7 +187,7 @@ test("a bookmark of another user's post that cannot reach the stand-in shows as 
 }) => {
   await signInFromWelcome(page, 'learner@zolvani.test');
   await openPersonFromSearch(page, 'ver', /vera_grooves/);
-  await page.getByRole('button', { name: 'Post', exact: true }).first().click({ timeout: LAZY });
+  await page.locator('button[data-post]').first().click({ timeout: LAZY });
   const current = page.locator('[data-testid="user-post-slot"][data-current="true"]');
   const sheet = page.getByTestId('option-sheet');
   await current.getByTestId('post-menu').click();

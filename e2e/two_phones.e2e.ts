@@ -12,7 +12,7 @@ const menu = (page: Page) => page.getByRole('navigation', { name: 'Main menu' })
 const posts = (page: Page) => page.getByRole('region', { name: 'Posts' });
 const heart = (page: Page) =>
   posts(page)
-    .getByRole('button', { name: /^(Like|Unlike)$/ })
+    .getByRole('button', { name: /^(Like|Unlike), \d+ likes?$/ })
     .first();
 
 const phoneOptions = {
@@ -56,17 +56,17 @@ test('a like and a bookmark tapped on a phone that had not seen the other phoneâ
   const b = await signedIn(await second.newPage());
 
   // The like: both phones tap the same heart, the second one from the state before.
-  const before = await heart(a).getAttribute('aria-label');
-  const after = before === 'Like' ? 'Unlike' : 'Like';
+  const before = await heart(a).getAttribute('data-liked');
+  const after = before === 'true' ? 'false' : 'true';
   await heart(a).click();
-  await expect(heart(a)).toHaveAttribute('aria-label', after);
-  await expect(heart(b)).toHaveAttribute('aria-label', before!);
+  await expect(heart(a)).toHaveAttribute('data-liked', after);
+  await expect(heart(b)).toHaveAttribute('data-liked', before!);
   await heart(b).click();
-  await expect(heart(b)).toHaveAttribute('aria-label', after);
+  await expect(heart(b)).toHaveAttribute('data-liked', after);
   await b.waitForTimeout(1500);
   // Reloaded, the phone draws the feed from its own stored copy, which holds its tap.
   await reloaded(b);
-  await expect(heart(b)).toHaveAttribute('aria-label', after, { timeout: LAZY });
+  await expect(heart(b)).toHaveAttribute('data-liked', after, { timeout: LAZY });
 
   // The bookmark: the second phone's "Add to Bookmarks" keeps the first phone's bookmark.
   expect(await bookmarkEntry(a)).toBe('Add to Bookmarks');
@@ -81,11 +81,11 @@ test('a like and a bookmark tapped on a phone that had not seen the other phoneâ
   // A third phone signing in now shows what the stand-in holds.
   const third = await (await browser.newContext(phoneOptions)).newPage();
   await signedIn(third);
-  await expect(heart(third)).toHaveAttribute('aria-label', after, { timeout: LAZY });
+  await expect(heart(third)).toHaveAttribute('data-liked', after, { timeout: LAZY });
   await menu(third).getByRole('button', { name: 'Me' }).click();
   await third.getByRole('button', { name: 'Bookmarks' }).click();
   const bookmarks = third.getByRole('region', { name: 'Bookmarks' });
-  await expect(bookmarks.getByRole('button', { name: 'Bookmark' })).toHaveCount(1, {
+  await expect(bookmarks.getByTestId('bookmark-cell')).toHaveCount(1, {
     timeout: LAZY,
   });
 });

@@ -45,7 +45,7 @@ async function openInstructor(page: Page, email: string): Promise<void> {
   await expect(tiles(page).first()).toBeVisible({ timeout: LAZY });
 }
 const profile = (page: Page) => page.getByTestId('user-profile-page');
-const tiles = (page: Page) => profile(page).getByRole('button', { name: 'Post', exact: true });
+const tiles = (page: Page) => profile(page).locator('button[data-post]');
 
 /** Opens the player on a tile of the profile grid; answers the tapped post's id. */
 async function openPlayer(page: Page, tile: number): Promise<string> {

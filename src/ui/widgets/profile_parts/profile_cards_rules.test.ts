@@ -18,6 +18,7 @@ import {
   ownPostMarks,
   ownsCard,
   playIndex,
+  postTileName,
   programMenuEntries,
   programProgress,
   styleChip,
@@ -244,6 +245,36 @@ describe('own posts grid', () => {
     expect(marks(v, post('x', { byLesson: false, isBlocked: true, isReported: true }))).toEqual(
       expected,
     );
+  });
+
+  // A screen reader hears the tile's name only, so it tells the tiles apart and reads each mark.
+  const none = { views: false, blocked: false, reported: false };
+  const seen = (n: number) => Array.from({ length: n }, () => ({ user: 'u' }));
+  it.each<[string, Partial<VideoPost>, typeof none, string]>([
+    ['a caption', { description: ' Sharp Hands, day 3 ' }, none, 'Sharp Hands, day 3'],
+    [
+      'an untitled post by its day',
+      { description: '', created: new Date(2026, 2, 4) },
+      none,
+      'Post of 4 March 2026',
+    ],
+    ['a class post', { byLesson: true }, none, 'Class post'],
+    ['an application', { isForm: true }, none, 'Application video'],
+    ['no views', { description: 'Go' }, { ...none, views: true }, 'Go, 0 views'],
+    [
+      'one view',
+      { description: 'Go', seenListOfMaps: seen(1) },
+      { ...none, views: true },
+      'Go, 1 view',
+    ],
+    [
+      'many views, blocked and reported',
+      { description: 'Go', seenListOfMaps: seen(12000) },
+      { views: true, blocked: true, reported: true },
+      'Go, 12.0K views, was blocked, was reported',
+    ],
+  ])('a tile is named by %s', (_name, fields, marks, name) => {
+    expect(postTileName(post('x', fields), marks)).toBe(name);
   });
 
   it('a post by a lesson, or without the flag, shows no count', () => {

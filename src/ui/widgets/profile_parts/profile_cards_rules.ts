@@ -5,6 +5,7 @@ import type { VideoLesson } from '../../../auth/entities/video_lesson';
 import type { VideoPost } from '../../../auth/entities/video_post';
 import { isModerating } from '../../../service/content_access';
 import { StringExtension } from '../../../utils/formats/extensions';
+import { FormatNumbers } from '../../../utils/formats/format_numbers';
 
 // What the profile cards, grids and tabs decide, apart from drawing.
 
@@ -198,6 +199,30 @@ export function userPostMarks(viewer: Profile | null, post: VideoPost): PostMark
     blocked: moderating && post.isBlocked === true,
     reported: moderating && post.isReported === true && post.isBlocked !== true,
   };
+}
+
+/** A tile's viewer count as it is drawn. */
+export function tileViews(post: VideoPost): string {
+  return FormatNumbers.formatUsersSeen(post.seenListOfMaps?.length ?? 0);
+}
+
+/**
+ * A post tile's name for a screen reader, which hears the name and not the drawn marks: the
+ * caption (or the kind and day of an untitled post), then each mark the tile shows.
+ */
+export function postTileName(post: VideoPost, marks: PostMarks): string {
+  const caption = post.description?.trim() ?? '';
+  const kind =
+    post.isForm === true ? 'Application video' : post.byLesson === true ? 'Class post' : 'Post';
+  const day = post.created?.toLocaleDateString('en-GB', { dateStyle: 'long' });
+  const parts = [caption !== '' ? caption : day === undefined ? kind : `${kind} of ${day}`];
+  if (marks.views) {
+    const views = tileViews(post);
+    parts.push(`${views} ${views === '1' ? 'view' : 'views'}`);
+  }
+  if (marks.blocked) parts.push('was blocked');
+  if (marks.reported) parts.push('was reported');
+  return parts.join(', ');
 }
 
 export type ClassCell = { kind: 'drafts'; count: number } | { kind: 'class'; lesson: VideoLesson };

@@ -51,7 +51,7 @@ describe('post taps', () => {
     );
     expect(screen.getByText('New post')).toBeTruthy();
     expect(document.querySelectorAll('td[data-empty]')).toHaveLength(1);
-    const cells = screen.getAllByRole('button', { name: 'Post' });
+    const cells = screen.getAllByRole('button', { name: /^(Post|Application video)/ });
     fireEvent.click(cells[2]!);
     fireEvent.click(cells[1]!);
     expect((add.mock.calls[0]![0] as ToPlayMyPosts).index).toBe(2);
@@ -74,7 +74,7 @@ describe('post taps', () => {
       />,
     );
     expect(posts()).toEqual(['a', 'b', 'c']);
-    fireEvent.click(screen.getAllByRole('button', { name: 'Post' })[2]!);
+    fireEvent.click(screen.getAllByRole('button', { name: /^(Post|Application video)/ })[2]!);
     const sent = add.mock.calls[0]![0] as ToPlayUserPosts;
     expect([sent.index, sent.userProfile]).toEqual([2, user]);
     expect(String(vi.mocked(MainBlocHelper.addEvent).mock.calls[0]![0])).toContain(
@@ -102,7 +102,8 @@ describe('post taps', () => {
         mainBloc={{ state: new ProfileState(), add }}
       />,
     );
-    for (const cell of screen.getAllByRole('button', { name: 'Post' })) fireEvent.click(cell);
+    for (const cell of screen.getAllByRole('button', { name: /^(Post|Application video)/ }))
+      fireEvent.click(cell);
     expect(played.mock.calls.map((c) => (c[0] as VideoPost).id)).toEqual(['form', 'b']);
     expect(add).not.toHaveBeenCalled();
     bloc.close();

@@ -19,7 +19,6 @@ import { ProfileInteractor } from '../../../interactor/profile_interactor';
 import { platform } from '../../../platform/registry';
 import { signedInProfile } from '../../../service/current_profile';
 import { PostsInFeed } from '../../../service/content_access';
-import { FormatNumbers } from '../../../utils/formats/format_numbers';
 import { h, w } from '../../../utils/screen_scale';
 import { AssetImage } from '../../styles/asset_image';
 import { FadeImageTransition } from '../fade_image_transition/fade_image_transition';
@@ -32,6 +31,8 @@ import {
   ownGridCells,
   ownPostMarks,
   playIndex,
+  postTileName,
+  tileViews,
   userPostMarks,
   visibleUserPosts,
   type OwnGridCell,
@@ -64,13 +65,12 @@ export function PreviewWidget({ url }: { url: string | null }) {
 export const UserPreviewWidget = PreviewWidget;
 
 function Marks({ post, marks }: { post: VideoPost; marks: PostMarks }) {
-  const seen = post.seenListOfMaps?.length ?? 0;
   return (
     <>
       {marks.views && (
         <span className="zv-post-views">
           <AssetImage name="icons/post-preview-views-ico.png" width={25} height={25} />
-          {seen === 0 ? '0' : FormatNumbers.formatUsersSeen(seen)}
+          {tileViews(post)}
         </span>
       )}
       {marks.blocked && (
@@ -92,31 +92,33 @@ function Marks({ post, marks }: { post: VideoPost; marks: PostMarks }) {
 }
 
 export function PostPreview({ post, onTap }: { post: VideoPost; onTap: () => void }) {
+  const marks = ownPostMarks(signedInProfile(), post);
   return (
     <button
       type="button"
       className="zv-post-cell"
-      aria-label="Post"
+      aria-label={postTileName(post, marks)}
       data-post={post.id ?? ''}
       onClick={onTap}
     >
       <PreviewWidget url={post.thumbnailUrl} />
-      <Marks post={post} marks={ownPostMarks(signedInProfile(), post)} />
+      <Marks post={post} marks={marks} />
     </button>
   );
 }
 
 export function UserPostPreview({ post, onTap }: { post: VideoPost; onTap: () => void }) {
+  const marks = userPostMarks(signedInProfile(), post);
   return (
     <button
       type="button"
       className="zv-post-cell"
-      aria-label="Post"
+      aria-label={postTileName(post, marks)}
       data-post={post.id ?? ''}
       onClick={onTap}
     >
       <UserPreviewWidget url={post.thumbnailUrl} />
-      <Marks post={post} marks={userPostMarks(signedInProfile(), post)} />
+      <Marks post={post} marks={marks} />
     </button>
   );
 }

@@ -454,9 +454,10 @@ function ClassesList({
       <section aria-label={title}>
         <div className="zv-catalog-header">
           <h2>{title}</h2>
-          <OpenPill onTap={() => openTap(list, list[0]!, type)} />
+          <OpenPill title={title} onTap={() => openTap(list, list[0]!, type)} />
         </div>
         <ClassesRow
+          title={title}
           list={list}
           section={type}
           styleRow={false}
@@ -483,9 +484,10 @@ function ClassesList({
               <div className="zv-catalog-header">
                 <h2>{title}</h2>
                 {admin && <PopularityPill value={style.popular} />}
-                <OpenPill onTap={() => openTap(items, items[0]!)} />
+                <OpenPill title={title} onTap={() => openTap(items, items[0]!)} />
               </div>
               <ClassesRow
+                title={title}
                 list={items}
                 section={null}
                 styleRow
@@ -525,9 +527,10 @@ function groupedRows<T>(
   );
 }
 
-function OpenPill({ onTap }: { onTap: () => void }) {
+/** Named with its row's title: every row has one, and a screen reader lists them together. */
+function OpenPill({ title, onTap }: { title: string; onTap: () => void }) {
   return (
-    <button type="button" className="zv-catalog-pill" onClick={onTap}>
+    <button type="button" className="zv-catalog-pill" aria-label={`Open ${title}`} onClick={onTap}>
       OPEN
     </button>
   );

@@ -19,6 +19,7 @@ export type OpenTap = (
  * tile, and a style row then opens when dragged far enough past its end.
  */
 export function ClassesRow({
+  title,
   list,
   section,
   styleRow,
@@ -26,6 +27,8 @@ export function ClassesRow({
   backstackHandler,
   mainBloc,
 }: {
+  /** The row's heading, naming its "See more" tile among the others. */
+  title: string;
   list: VideoLesson[];
   section: ClassesTypeContent | null;
   styleRow: boolean;
@@ -89,6 +92,7 @@ export function ClassesRow({
           type="button"
           className="zv-catalog-more"
           style={{ width: cardWidth, minWidth: cardWidth }}
+          aria-label={`See more classes: ${title}`}
           onClick={openMore}
         >
           {'See\nmore classes'}

@@ -129,7 +129,7 @@ describe('BlockedPostTemplateForm', () => {
     expect(column().style.height).toBe('220px');
     expect(screen.getByTestId('blocked-line').style.bottom).toBe('8.7%');
     for (const gone of ['More', 'Like', 'Comments', 'Follow'])
-      expect(screen.queryByRole('button', { name: gone })).toBeNull();
+      expect(screen.queryByRole('button', { name: new RegExp(`^${gone}\\b`) })).toBeNull();
     expect(screen.queryByPlaceholderText('Add comment...')).toBeNull();
     fireEvent.doubleClick(screen.getByTestId('blocked-post-page'));
     expect(calls).toEqual(['doubleLike']);
@@ -139,7 +139,7 @@ describe('BlockedPostTemplateForm', () => {
     expect(column().style.height).toBe('280px');
     expect(screen.getByPlaceholderText('Add comment...')).toBeTruthy();
     for (const shown of ['More', 'Like', 'Comments', 'Follow'])
-      expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+      expect(screen.getByRole('button', { name: new RegExp(`^${shown}\\b`) })).toBeTruthy();
   });
 
   it.each<[string, () => void, number]>([
@@ -174,8 +174,10 @@ describe('BlockedPostTemplateForm', () => {
     mount({ isBlocked: false, isCurrentInMyLiked: false });
     const like = () => screen.getByTestId('like-button').dataset['icon'];
     expect(like()).toBe('icons/like-default-ico.png');
+    expect(screen.getByRole('button', { name: 'Like, 3 likes' })).toBeTruthy();
     act(() => holder.like(true));
     expect(like()).toBe('icons/like-active-ico.png');
+    expect(screen.getByRole('button', { name: 'Unlike, 3 likes' })).toBeTruthy();
     act(() => holder.emit({ isCurrentInMyLiked: false, doIFollowUser: true }));
     expect(like()).toBe('icons/like-active-ico.png');
     expect(screen.queryByRole('button', { name: 'Follow' })).toBeNull();
@@ -213,7 +215,7 @@ describe('BlockedPostTemplateForm', () => {
       }),
     );
     mount({ isBlocked: false });
-    fireEvent.click(screen.getByRole('button', { name: 'Comments' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Comments, 0 comments' }));
     expect(
       await screen.findByText('Action is restricted, because your account is to delete'),
     ).toBeTruthy();

@@ -41,6 +41,7 @@ import { useMainBloc } from '../../main/main_context';
 import { UnblockPost, type BlockedPostHolder, type PlayBlockedState } from './blocked_post_holder';
 import { captionTags, isLongDescription } from './caption_rules';
 import './blocked_post_template_form.css';
+import { commentsButtonName, likeButtonName } from '../../../widgets/post_count_names';
 
 export const WAS_BLOCKED = 'WAS BLOCKED';
 export const UNBLOCK_QUESTION = 'Unblock this video?';
@@ -320,7 +321,7 @@ function LikeButton({
       type="button"
       className="zv-blocked-action"
       style={{ width: 80 }}
-      aria-label={liked ? 'Unlike' : 'Like'}
+      aria-label={likeButtonName(liked, props.post.likes)}
       data-testid="like-button"
       data-icon={icon}
       onClick={props.likeHandler}
@@ -643,7 +644,7 @@ export function BlockedPostTemplateForm(props: BlockedPostTemplateFormProps) {
                     type="button"
                     className="zv-blocked-action"
                     style={{ width: 80 }}
-                    aria-label="Comments"
+                    aria-label={commentsButtonName((post.comments ?? []).length)}
                     data-testid="comments-button"
                     onClick={openComments}
                   >

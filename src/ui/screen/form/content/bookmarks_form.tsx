@@ -16,6 +16,10 @@ import { AssetImage } from '../../../styles/asset_image';
 import { FadeImageTransition } from '../../../widgets/fade_image_transition/fade_image_transition';
 import { useAccountBloc } from '../profile/account_context';
 import { playableBookmarks } from '../../post_players';
+import { postTileName } from '../../../widgets/profile_parts/profile_cards_rules';
+
+// A bookmark's tile draws the thumbnail only.
+const NO_MARKS = { views: false, blocked: false, reported: false };
 import './profile_grids.css';
 
 export const NO_BOOKMARKS = 'No bookmarks yet.';
@@ -144,7 +148,7 @@ function BookmarksGrid({ onTap }: { onTap(index: number): void }) {
                 key={post.id ?? c}
                 className="zv-grid-cell"
                 style={{ height }}
-                aria-label="Bookmark"
+                aria-label={postTileName(post, NO_MARKS)}
                 data-testid="bookmark-cell"
                 data-post={post.id ?? ''}
                 onClick={() => onTap(index)}

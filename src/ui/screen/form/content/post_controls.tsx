@@ -30,6 +30,7 @@ import {
   isTagPart,
   splitHashtags,
 } from './caption_rules';
+import { commentsButtonName, likeButtonName } from '../../../widgets/post_count_names';
 
 /** The host's state as the caption and the controls read it. */
 export interface HostState {
@@ -178,7 +179,7 @@ export function PostColumn(props: PostControlsProps) {
           <button
             type="button"
             className="zv-post-action"
-            aria-label={liked ? 'Unlike' : 'Like'}
+            aria-label={likeButtonName(liked, post.likes)}
             data-testid="like-button"
             data-liked={liked}
             data-icon={likeIcon}
@@ -190,7 +191,7 @@ export function PostColumn(props: PostControlsProps) {
           <button
             type="button"
             className="zv-post-action"
-            aria-label="Comments"
+            aria-label={commentsButtonName(post.commentsAmount)}
             data-testid="comments-button"
             onClick={() => openComments(props, props.groupId)}
           >
@@ -239,12 +240,13 @@ function AuthorAvatar(props: PostControlsProps) {
   const { post, host, navigation } = props;
   const following = useStream(props.bloc.fastFollowStream, 'Follow');
   const badge = host.doIFollowUser ? null : followBadge(following);
+  const nick = post.authorPreview?.nickname ?? '';
   return (
     <div
       className="zv-post-avatar"
       role="link"
       tabIndex={0}
-      aria-label="Author"
+      aria-label={nick === '' ? 'Author' : `Author, @${nick}`}
       onClick={() => {
         recordReturn(navigation.state);
         openUser(navigation, post.authorMap ?? {});

@@ -73,6 +73,18 @@ describe('the bookmarks grid', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it('names each bookmark by its caption, not all alike', () => {
+    service.myBookmarksEvent = L.Initial;
+    const [a, b] = posts('b', 2);
+    a!.description = 'Sharp Hands, day 3';
+    b!.description = 'Floor flow';
+    profile.bookmarks = new ValueSet([a!, b!]);
+    show('bookmarks');
+    expect(screen.getAllByTestId('bookmark-cell').map((c) => c.getAttribute('aria-label'))).toEqual(
+      ['Sharp Hands, day 3', 'Floor flow'],
+    );
+  });
+
   it('tells of no bookmarks when all are blocked', () => {
     service.myBookmarksEvent = L.Initial;
     profile.bookmarks = new ValueSet(posts('b', 2));

@@ -35,6 +35,7 @@ import {
 } from '../../content/caption_rules';
 import { captionTags } from '../../content/caption_rules';
 import './post_page_parts.css';
+import { commentsButtonName, likeButtonName } from '../../../../widgets/post_count_names';
 
 // The left column, avatar and actions the three post players share. Each
 // player passes its variant; the differences between them live here.
@@ -627,7 +628,7 @@ export function LikeButton({
     <button
       type="button"
       className="zv-myposts-action"
-      aria-label={liked ? 'Unlike' : 'Like'}
+      aria-label={likeButtonName(liked, post.likes)}
       data-testid="like-button"
       data-liked={liked}
       onClick={onTap}
@@ -658,7 +659,7 @@ export function CommentsButton({
     <button
       type="button"
       className="zv-myposts-action"
-      aria-label="Comments"
+      aria-label={commentsButtonName(post.commentsAmount)}
       data-testid="comments-button"
       onClick={onTap}
     >

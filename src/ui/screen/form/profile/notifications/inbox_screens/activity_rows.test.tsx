@@ -293,6 +293,36 @@ describe("a like of one of the user's posts", () => {
   });
 });
 
+it("the thumbnails of rows about the user's posts are named by each post's caption", () => {
+  const me = Object.assign(new Profile(), {
+    id: 'me',
+    posts: [
+      Object.assign(new VideoPost(), { id: 'p-1', description: 'My first bounce!' }),
+      Object.assign(new VideoPost(), { id: 'p-2', description: 'Soft waves' }),
+    ],
+  });
+  signInAs(me);
+  const like = (post: string) =>
+    PostLike.fromJson({
+      id: post,
+      date_liked: now(),
+      user_liked: user('u-zoe', 'zoe'),
+      post_liked: post,
+    });
+  const { getAllByTestId } = render(
+    <>
+      {activityRow(env, like('p-1'))}
+      {activityRow(env, like('p-2'))}
+      {activityRow(env, like('p-gone'))}
+    </>,
+  );
+  expect(getAllByTestId('row-thumbnail').map((t) => t.getAttribute('aria-label'))).toEqual([
+    'Open own post: My first bounce!',
+    'Open own post: Soft waves',
+    'Open own post',
+  ]);
+});
+
 describe('the merged activity list', () => {
   it('takes thirteen lists newest first, leaves out group mentions, and puts undated answers last', () => {
     const at = (d: number) => ({ date: new Date(d) });

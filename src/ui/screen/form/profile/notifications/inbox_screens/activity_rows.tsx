@@ -288,8 +288,17 @@ function groupTitle(env: RowEnv, group: string | null): string | null {
   return found === undefined ? null : (found.title ?? '');
 }
 
+const ownPost = (id: string | null) =>
+  profileNow()?.posts.find((p) => p.id !== null && p.id === id);
+
 function ownPostThumbnail(id: string | null): string | null {
-  return profileNow()?.posts.find((p) => p.id !== null && p.id === id)?.thumbnailUrl ?? null;
+  return ownPost(id)?.thumbnailUrl ?? null;
+}
+
+/** "Open own post" with the post's caption, so the rows' thumbnails are told apart. */
+function openOwnPostLabel(id: string | null): string {
+  const caption = ownPost(id)?.description?.trim() ?? '';
+  return caption === '' ? 'Open own post' : `Open own post: ${caption}`;
 }
 
 export function postThumbnail(id: string | null): string | null {
@@ -492,7 +501,11 @@ export function commentPostRow(env: RowEnv, c: CommentNotification): ReactNode {
           dim(` ${when(c.date)}`),
         ]}
       />
-      <Thumb url={ownPostThumbnail(c.postCommented)} label="Open own post" onTap={open} />
+      <Thumb
+        url={ownPostThumbnail(c.postCommented)}
+        label={openOwnPostLabel(c.postCommented)}
+        onTap={open}
+      />
     </Row>
   );
 }
@@ -526,7 +539,11 @@ export function likeVideoRow(env: RowEnv, l: PostLike): ReactNode {
     <Row env={env} id={l.id} kind="like" band="slot">
       <Avatar user={l.userLiked} onTap={() => openProfile(env, l.userLiked)} />
       <Sentence segments={[person(env, l.userLiked), dim(` liked your video. ${when(l.date)}`)]} />
-      <Thumb url={ownPostThumbnail(l.postLiked)} label="Open own post" onTap={open} />
+      <Thumb
+        url={ownPostThumbnail(l.postLiked)}
+        label={openOwnPostLabel(l.postLiked)}
+        onTap={open}
+      />
     </Row>
   );
 }
