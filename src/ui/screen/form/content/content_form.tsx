@@ -366,17 +366,20 @@ function feedActions(bloc: ContentBloc, navigation: FeedNavigation, page: FeedPa
         profile !== null && user['id'] === profile.id ? new ToProfile() : new ToAccount(user),
       );
     },
-    back: () => {
-      const queue = MainBlocHelper.eventQueue;
-      const last = queue.at(-1);
-      if (last === undefined) return;
-      queue.pop();
-      if (last instanceof ToTags && bloc.tagPosts !== null) {
-        navigation.add(
-          new ToTags(last.tag, last.styleTag, last.type, last.postId, bloc.tagPosts, last.hashtag),
-        );
-      } else if (last !== null) navigation.add(last as MainEvent);
-    },
+    back: () => feedBack(bloc, navigation),
   };
   return actions;
+}
+
+/** The feed's step back: the page the main back queue names last, if any. */
+export function feedBack(bloc: Pick<ContentBloc, 'tagPosts'>, navigation: FeedNavigation): void {
+  const queue = MainBlocHelper.eventQueue;
+  const last = queue.at(-1);
+  if (last === undefined) return;
+  queue.pop();
+  if (last instanceof ToTags && bloc.tagPosts !== null) {
+    navigation.add(
+      new ToTags(last.tag, last.styleTag, last.type, last.postId, bloc.tagPosts, last.hashtag),
+    );
+  } else if (last !== null) navigation.add(last as MainEvent);
 }

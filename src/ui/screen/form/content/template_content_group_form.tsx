@@ -3,7 +3,8 @@ import { LoadGroupContent, Update } from '../../../../blocs/main/content/content
 import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import { log } from '../../../../core/log';
 import { useBlocState } from '../../../hooks/use_bloc';
-import { ContentForm } from './content_form';
+import { SessionSettings } from '../../../../utils/session_settings';
+import { ContentForm, feedBack } from './content_form';
 import { useContentBloc, useFeedNavigation } from './feed_providers';
 import { PullToRefresh } from './pull_to_refresh';
 import './content.css';
@@ -29,14 +30,24 @@ export function TemplateContentGroupForm({
     return () => log.trace('content dispose');
   }, [bloc, groupId, postId, navigation]);
 
-  if (failed && state.stateName !== 'Loaded') {
+  // Until the pager stands (and for good after a failed load) the phone's Back
+  // is the feed's own step back, so a group opened from elsewhere can be left.
+  const waiting = state.stateName !== 'Loaded';
+  useEffect(() => {
+    if (!waiting) return undefined;
+    const back = () => feedBack(bloc, navigation);
+    SessionSettings.androidBackPressedAction = back;
+    return () => SessionSettings.clearAndroidBackPressedAction(back);
+  }, [waiting, bloc, navigation]);
+
+  if (failed && waiting) {
     return (
       <div className="zv-feed-empty">
         <p role="alert">{SOMETHING_WENT_WRONG}</p>
       </div>
     );
   }
-  if (state.stateName !== 'Loaded') {
+  if (waiting) {
     return (
       <div className="zv-feed-black" data-testid="feed-waiting">
         <div className="zv-feed-spinner" role="progressbar" aria-label="Loading" />

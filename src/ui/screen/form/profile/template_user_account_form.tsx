@@ -70,17 +70,19 @@ export function TemplateUserAccountForm({
   if (name === 'DeletedState') return <DeletedUserAccountForm />;
   const nickname =
     state.userPreview?.nickname ?? userPreview?.nickname ?? String(bloc.userMap['nickname'] ?? '');
-  // A load that failed leaves the skeleton standing, without a spinner that
-  // would wait forever, and with a way back.
-  if (failedAt === state) {
-    return (
-      <UserAccountSkeleton
-        nickname={nickname}
-        onBack={() => leaveRestrictedProfile(bloc, mainBloc)}
-      />
-    );
-  }
-  return <UserAccountSkeleton nickname={nickname} />;
+  // The phone's Back always leaves a page still loading; once the load failed
+  // the skeleton stops its spinner and its arrow leaves too.
+  const leave = () => {
+    if (bloc.backHandler !== null) bloc.backHandler();
+    else leaveRestrictedProfile(bloc, mainBloc);
+  };
+  return (
+    <UserAccountSkeleton
+      nickname={nickname}
+      onBack={userPreview === null ? leave : null}
+      failed={failedAt === state}
+    />
+  );
 }
 
 /**
@@ -112,10 +114,13 @@ export function UserGroupEventHandlerPage({
 export function UserAccountSkeleton({
   nickname,
   onBack = null,
+  failed = false,
 }: {
   nickname: string;
-  /** Given once the load failed: the page no longer waits and can be left. */
+  /** The phone's Back on this skeleton; null where an outer frame owns it. */
   onBack?: (() => void) | null;
+  /** The load failed: the page no longer waits and its arrow leaves. */
+  failed?: boolean;
 }) {
   useEffect(() => {
     if (onBack === null) return undefined;
@@ -126,15 +131,15 @@ export function UserAccountSkeleton({
     <img src={assetImage('icons/back_arrow_user_profile.png')} alt="" width={20} height={20} />
   );
   return (
-    <ProfileTemplate testId="user-account-template" waiting={onBack === null}>
+    <ProfileTemplate testId="user-account-template" waiting={!failed}>
       <div className="zv-acc-template-top">
         {/* Inert while loading: the working buttons are the header's. */}
-        {onBack === null ? (
-          arrow
-        ) : (
+        {failed && onBack !== null ? (
           <button type="button" className="zv-acc-icon-btn" aria-label="Back" onClick={onBack}>
             {arrow}
           </button>
+        ) : (
+          arrow
         )}
         <ProfileNickname nickname={nickname} />
         <img src={assetImage('icons/dots_vertical.svg')} alt="" width={20} height={20} />

@@ -221,6 +221,40 @@ describe('the frame', () => {
   });
 });
 
+describe('a profile still loading', () => {
+  it.each([
+    ['on the main navigation', false],
+    ['inside a host page', true],
+  ])("%s: the arrow waits, the phone's Back leaves", (_, hosted) => {
+    const injector = replaceInjector(new Injector());
+    mapProfileService(injector, () => service);
+    injector.map(
+      UserProfileService,
+      () =>
+        ({
+          loadDbUserProfile: async () => null,
+          getUser: () => new Promise(() => {}),
+          clearDbUserProfile: async () => undefined,
+        }) as unknown as UserProfileService,
+    );
+    const hostBack = vi.fn();
+    const bloc = new UserAccountBloc({
+      userMap: { id: 'u-a', nickname: 'ann' },
+      userProfile: null,
+      backHandler: hosted ? hostBack : null,
+    });
+    page(bloc, <TemplateUserAccountForm />);
+    expect(screen.getByRole('progressbar', { name: 'Loading profile' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    const before = new ToCategoriesCatalog();
+    MainBlocHelper.eventQueue = [before];
+    SessionSettings.androidBackPressedAction?.();
+    expect([hostBack.mock.calls.length, MainBlocHelper.eventQueue]).toEqual(
+      hosted ? [1, [before]] : [0, []],
+    );
+  });
+});
+
 describe('a profile that cannot be loaded', () => {
   // The service's own reading of an answer: an error body names no one.
   const errorAnswer = () => {
