@@ -254,8 +254,9 @@ test('through the app: the Classes menu, a style, a class and Take Class', async
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await menu.getByRole('button', { name: 'Search' }).click();
   await page
+    .getByTestId('search-page')
     .getByRole('region', { name: 'Your styles' })
-    .getByRole('button', { name: 'Hip-Hop' })
+    .getByRole('button', { name: 'Hip-Hop', exact: true })
     .click();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
   await accessible(page, 'directory in the app');
