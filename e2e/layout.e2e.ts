@@ -220,7 +220,7 @@ for (const size of [
 
       await page
         .getByRole('region', { name: 'Your styles' })
-        .getByRole('button', { name: 'Hip-Hop' })
+        .getByRole('button', { name: 'Hip-Hop', exact: true })
         .click();
       await expect(page.getByTestId('classes-list').getByRole('button').first()).toBeVisible({
         timeout: LAZY,
