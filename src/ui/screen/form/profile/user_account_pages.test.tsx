@@ -221,22 +221,27 @@ describe('the frame', () => {
   });
 });
 
+/** The user service as a profile page asks it, its `getUser` as given. */
+function mapUserProfiles(getUser: () => Promise<UserProfile | null>): void {
+  const injector = replaceInjector(new Injector());
+  mapProfileService(injector, () => service);
+  injector.map(
+    UserProfileService,
+    () =>
+      ({
+        loadDbUserProfile: async () => null,
+        getUser,
+        clearDbUserProfile: async () => undefined,
+      }) as unknown as UserProfileService,
+  );
+}
+
 describe('a profile still loading', () => {
   it.each([
     ['on the main navigation', false],
     ['inside a host page', true],
   ])("%s: the arrow waits, the phone's Back leaves", (_, hosted) => {
-    const injector = replaceInjector(new Injector());
-    mapProfileService(injector, () => service);
-    injector.map(
-      UserProfileService,
-      () =>
-        ({
-          loadDbUserProfile: async () => null,
-          getUser: () => new Promise(() => {}),
-          clearDbUserProfile: async () => undefined,
-        }) as unknown as UserProfileService,
-    );
+    mapUserProfiles(() => new Promise(() => {}));
     const hostBack = vi.fn();
     const bloc = new UserAccountBloc({
       userMap: { id: 'u-a', nickname: 'ann' },
@@ -270,17 +275,7 @@ describe('a profile that cannot be loaded', () => {
   ])('%s: the skeleton stops waiting and says so, never "deleted"', async (_, getUser) => {
     providePlatform({ overlay: new Overlay() });
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const injector = replaceInjector(new Injector());
-    mapProfileService(injector, () => service);
-    injector.map(
-      UserProfileService,
-      () =>
-        ({
-          loadDbUserProfile: async () => null,
-          getUser,
-          clearDbUserProfile: async () => undefined,
-        }) as unknown as UserProfileService,
-    );
+    mapUserProfiles(getUser);
     const bloc = new UserAccountBloc({
       userMap: { id: 'u-a', nickname: 'ann' },
       userProfile: null,
