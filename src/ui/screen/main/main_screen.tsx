@@ -266,6 +266,20 @@ function focusPage(page: HTMLElement): void {
   page.focus({ preventScroll: true });
 }
 
+/**
+ * Moves the focus to the page once the frame that shows it is drawn, when no
+ * control holds it then: focusing sooner would lay the new page out ahead of
+ * its frame, and a tap's answer would wait for it.
+ */
+function focusPageAfterFrame(page: () => HTMLElement | null): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const shown = page();
+      if (shown !== null && focusLost(shown.ownerDocument)) focusPage(shown);
+    }, 0),
+  );
+}
+
 /** Runs `onDrawn` after each draw of the page beside it, once that page's code has loaded. */
 function Drawn({ onDrawn }: { onDrawn: () => void }) {
   useEffect(() => onDrawn());
@@ -366,7 +380,7 @@ export function MainForm({
     if (shown.current === state) return;
     shown.current = state;
     const page = pageRef.current;
-    if (page !== null && focusLost(page.ownerDocument)) focusPage(page);
+    if (page !== null && focusLost(page.ownerDocument)) focusPageAfterFrame(() => pageRef.current);
   }, [state]);
   // So does a control redrawn away inside a page, as a page's own inner pages are.
   useEffect(() => {
@@ -376,7 +390,7 @@ export function MainForm({
     const focused = (ev: FocusEvent) => {
       had = ev.target as Element;
     };
-    const take = () => pageRef.current && focusPage(pageRef.current);
+    const take = () => focusPageAfterFrame(() => pageRef.current);
     const watch = new MutationObserver(() => {
       if (had === null || had.isConnected || !focusLost(el.ownerDocument)) return;
       had = null;
