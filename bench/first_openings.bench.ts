@@ -81,7 +81,7 @@ const LEARNER: Opening[] = [
   {
     name: 'own posts player',
     from: 'profile',
-    tap: labelled('Post'),
+    tap: { selector: '.zv-post-cell[data-post]' },
     page: testId('my-posts-form'),
   },
   { name: 'settings', from: 'profile', tap: labelled('Settings'), page: testId('settings-page') },
