@@ -311,18 +311,19 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
 
   /**
    * A refusal means the profile's record of the group is out of date (the group was
-   * deleted, or the user left or was taken out elsewhere): the profile is read again
-   * before the page says so, so the strip drops the group.
+   * deleted, or the user left or was taken out elsewhere): the page says so, and the
+   * profile is read again so the strip drops the group.
    */
   private async groupContentOrFailure(context: FeedNavigation): Promise<VideoPost[]> {
     try {
       return await this.store.groupContent(this.groupId ?? '');
     } catch (e) {
+      // Said first: the profile's read may itself wait on a slow network.
+      this.groupLoadFailures.add();
       if (e instanceof HttpException) {
         await injector.get(MyProfileService).loadProfile();
         context.ownGroupsReloaded?.();
       }
-      this.groupLoadFailures.add();
       throw e;
     }
   }
