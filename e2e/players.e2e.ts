@@ -62,8 +62,10 @@ test('the first screen loads no hls.js and none of the players, pickers or permi
   await expect(page.getByTestId('app-root')).toBeVisible({ timeout: 20_000 });
   await page.waitForLoadState('networkidle');
   expect(scripts.length).toBeGreaterThan(0);
+  // By the chunk's name: its hash may hold any letters.
+  const names = scripts.map((u) => new URL(u).pathname.replace(/-[\w-]{8}\.js$/, ''));
   expect(
-    scripts.filter((u) => /hls|video_player_browser|file_picker|permissions|screen_wake/i.test(u)),
+    names.filter((n) => /hls|video_player_browser|file_picker|permissions|screen_wake/i.test(n)),
   ).toEqual([]);
 });
 
