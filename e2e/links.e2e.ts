@@ -107,6 +107,34 @@ test('a signed-in user at a link to a deleted class: the notice once, and later 
   expect(lookups()).toBe(1);
 });
 
+// A look-up the backend fails is no proof the target is gone: its notice would send the user away.
+for (const [what, link, lookup] of [
+  ['lesson', 'class-running-man', 'get_post_by_deeplink'],
+  ['post', 'post-link-first-bounce', 'get_post_by_deeplink'],
+  ['profile', 'user-ines-moves', 'get_user_by_deeplink'],
+] as const) {
+  test(`a ${what} link whose look-up is answered with a 500 says it failed, not that it is gone`, async ({
+    page,
+  }) => {
+    await signInFromWelcome(page, 'learner@zolvani.test');
+    await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();
+    await page.route(`**/${lookup}`, (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"message":"Internal server error"}',
+      }),
+    );
+    await page.goto(`/l/${link}`);
+    const notice = page.getByRole('dialog', { name: 'Oops! Something went wrong' });
+    await expect(notice.getByText('Oops! Something went wrong')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(`Oops! This ${what} was blocked or deleted`)).toHaveCount(0);
+    await notice.getByRole('button', { name: 'Ok' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();
+  });
+}
+
 test("a signed-in user at a program's share link stays on its preview", async ({ page }) => {
   await signInFromWelcome(page, 'learner@zolvani.test');
   await expect(heading(page, 'CategoriesCatalogForm')).toBeVisible();

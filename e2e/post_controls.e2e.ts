@@ -126,15 +126,29 @@ test('the first mention search of a freshly opened comments sheet lists who matc
   await page.screenshot({ path: `${screenshotDir}/comments-first-mention.png` });
 });
 
-test('comments that cannot be fetched are told, not waited on', async ({ page }) => {
-  await open(page, '?post=post-1');
-  await page.route('**/post_comments', (route) => route.abort());
-  await current(page).getByTestId('comments-button').click();
-  const sheet = page.getByTestId('comments-sheet');
-  await expect(sheet.getByRole('alert')).toHaveText('Oops! Something went wrong');
-  await expect(sheet.getByTestId('comments-count')).toHaveCount(0);
-  await expect(sheet.getByPlaceholder('Add comment...')).toBeDisabled();
-});
+for (const [how, fail] of [
+  ['cut off', (route: Route) => route.abort()],
+  ['refused with a 500', (route: Route) => route.fulfill(REFUSALS[0][1])],
+] as const) {
+  test(`comments ${how} are told, not waited on nor shown as none, and the next open reads again`, async ({
+    page,
+  }) => {
+    await open(page, '?post=post-1');
+    await page.route('**/post_comments', fail);
+    await current(page).getByTestId('comments-button').click();
+    const sheet = page.getByTestId('comments-sheet');
+    await expect(sheet.getByRole('alert')).toHaveText('Oops! Something went wrong');
+    await expect(sheet.getByText('Be the first to comment!')).toHaveCount(0);
+    await expect(sheet.getByTestId('comments-count')).toHaveCount(0);
+    await expect(sheet.getByPlaceholder('Add comment...')).toBeDisabled();
+    await page.unroute('**/post_comments');
+    // A tap above the sheet closes it.
+    await page.mouse.click(187, 60);
+    await expect(sheet).toHaveCount(0);
+    await current(page).getByTestId('comments-button').click();
+    await expect(sheet.getByTestId('comments-count')).toHaveText(/^[1-9]\d* comments$/);
+  });
+}
 
 test('the comments sheet: counts, mentions, publishing, a reply and a delete', async ({ page }) => {
   await open(page, '?post=post-1');

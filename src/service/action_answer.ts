@@ -1,4 +1,4 @@
-import { HttpException } from '../core/exceptions';
+import { HttpException, StateError } from '../core/exceptions';
 import { isMap, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
 
@@ -26,6 +26,17 @@ export function confirmedAnswer(answer: unknown, doneKey: string): JsonMap {
     throw new RefusedAnswer(textForm(answer));
   }
   return answer;
+}
+
+/**
+ * A read refused in the gateway's form carries only a message and no "result":
+ * it must not read as an empty list or as a target that is gone.
+ */
+export function refusalOf(answer: JsonMap | null): void {
+  const message = answer?.['message'];
+  if (answer !== null && !Object.hasOwn(answer, 'result') && typeof message === 'string') {
+    throw new StateError(message);
+  }
 }
 
 const underWay = new Map<string, number>();

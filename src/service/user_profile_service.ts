@@ -9,7 +9,7 @@ import { UserPreview } from '../auth/entities/user_preview';
 import type { Credentials } from '../auth/aws/credentials';
 import { APPLE_PROVIDER } from '../auth/aws/login_providers';
 import { HttpCall } from '../auth/http/http_call';
-import { settledFlip } from './action_answer';
+import { refusalOf, settledFlip } from './action_answer';
 import { describeError, StateError } from '../core/exceptions';
 import { dateText } from '../core/date_time';
 import { asList, asMap, asString, isMap, reqMap, type JsonMap } from '../core/json';
@@ -60,14 +60,6 @@ function roleOptions(role: Role | null): RoleLabel[] {
   if (role === Role.BLOGGER) return ['User', 'Instructor'];
   if (role === Role.INSTRUCTOR) return ['User', 'Blogger'];
   return [];
-}
-
-/** A refusal carries only the backend's message; it must not read as an empty list. */
-function refusalOf(answer: JsonMap | null): void {
-  const message = answer?.['message'];
-  if (answer !== null && !Object.hasOwn(answer, 'result') && typeof message === 'string') {
-    throw new StateError(message);
-  }
 }
 
 /** The signed-in profile's link memory entry for a user, if any. */
@@ -637,6 +629,7 @@ export class UserProfileService {
       log.failure(describeError(e));
       throw e;
     }
+    refusalOf(answer);
     const result = asMap(answer['result']);
     if (result === null) {
       log.trace('user not found');

@@ -8,6 +8,7 @@ import { HttpCall } from '../auth/http/http_call';
 import { HttpException, StateError } from '../core/exceptions';
 import { asMap, asString, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
+import { refusalOf } from './action_answer';
 import {
   activatedOrGuestCredentials,
   profileService,
@@ -386,6 +387,7 @@ export class VideoLessonService {
       credentials,
     );
     log.trace(textForm(answer));
+    refusalOf(answer);
     const result = asMap(answer['result']);
     return result === null ? null : VideoLesson.fromJson(result);
   }

@@ -12,7 +12,7 @@ import { describeError, StateError } from '../core/exceptions';
 import { injector, provideOnLoad } from '../core/injector';
 import { asList, asMap, asString, isMap, reqList, reqMap, type JsonMap } from '../core/json';
 import { PostPublishing } from './post_publishing';
-import { settledFlip } from './action_answer';
+import { refusalOf, settledFlip } from './action_answer';
 import type { UploadStatus } from '../utils/s3_aws/upload';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
@@ -506,6 +506,7 @@ export class VideoPostService {
       activatedOrGuestCredentials(),
     );
     log.trace(textForm(answer));
+    refusalOf(answer);
     const result = asMap(answer['result']);
     return result === null ? null : VideoPost.fromJson(result);
   }
@@ -537,6 +538,7 @@ export class VideoPostService {
       profileService().signedCredentials(),
     );
     log.trace(textForm(answer));
+    refusalOf(answer);
     const result = answer['result'];
     return result === undefined || result === null ? null : commentList(result);
   }
