@@ -217,7 +217,7 @@ describe('the "Continue sign up" sheet', () => {
   it.each([
     ['is sent', null, []],
     ['is refused by the pool', new UserPoolError('LimitExceededException'), ['Oops, error!']],
-    ['gets no answer', new UserPoolError('NetworkError'), ['Continue sign up']],
+    ['gets no answer', new UserPoolError('NetworkError'), ['Continue sign up', 'Oops, error!']],
   ] as const)('a resent letter that %s', async (_case, failure, shown) => {
     const resend = vi.spyOn(SignUpUtils, 'resendConfirmEmail');
     resend.mockImplementation(() =>
@@ -232,6 +232,9 @@ describe('the "Continue sign up" sheet', () => {
     await waitFor(() => expect(overlay.current.map((e) => e.label)).toEqual(shown));
     expect(screen.queryAllByText(/Attempts to resend confirmation link exceeded/)).toHaveLength(
       shown[0] === 'Oops, error!' ? 1 : 0,
+    );
+    expect(screen.queryAllByText('Oops! Something went wrong')).toHaveLength(
+      shown[1] === 'Oops, error!' ? 1 : 0,
     );
     resend.mockRestore();
   });

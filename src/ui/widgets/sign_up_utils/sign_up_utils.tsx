@@ -268,7 +268,11 @@ export class SignUpUtils {
                 close();
               } catch (e) {
                 log.failure(`resend confirmation: ${describeError(e)}`);
-                if (!isPoolRefusal(e)) return;
+                // Unsent for want of a connection: the sheet stays for another try.
+                if (!isPoolRefusal(e)) {
+                  SignUpUtils.notificationOops(host, SOMETHING_WENT_WRONG);
+                  return;
+                }
                 close();
                 SignUpUtils.notificationOops(
                   host,
