@@ -177,6 +177,37 @@ test('the search finds people, leaves for one and comes back without searching',
   await expect(page.getByRole('button', { name: 'Clear all' })).toHaveCount(0);
 });
 
+for (const [how, fail] of [
+  ['refused with a 500', { status: 500, body: '{"message":"Internal server error"}' }],
+  ['cut off', null],
+] as const) {
+  test(`a people search ${how} says it failed, not that nobody matched`, async ({ page }) => {
+    await signIn(page);
+    await page.route('**/get_users_nickname_start_with', (route) =>
+      fail === null ? route.abort() : route.fulfill({ ...fail, contentType: 'application/json' }),
+    );
+    await menu(page).getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.click();
+    await field.pressSequentially('mar');
+    const oops = page.getByRole('alert').filter({ hasText: 'Oops! Something went wrong' });
+    await expect(oops).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Users' })).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Users' }).click();
+    await expect(oops).toBeVisible();
+    await page.screenshot({ path: `${screenshotDir}/search_users_failed.png` });
+
+    // The next text asks again; a server that answers nobody shows no failure.
+    await page.unroute('**/get_users_nickname_start_with');
+    await field.fill('mart');
+    await expect(page.getByRole('button', { name: /marta_moves/ })).toBeVisible();
+    await expect(oops).toHaveCount(0);
+    await field.fill('martqq');
+    await expect(page.locator('[data-user]')).toHaveCount(0);
+    await expect(oops).toHaveCount(0);
+  });
+}
+
 test("the search page's style tiles show their pictures, and nothing it asks for is missing", async ({
   page,
 }) => {

@@ -120,18 +120,26 @@ describe('SearchBloc', () => {
     expect(bloc.searchText).toBeNull();
   });
 
-  it('keeps the last users when the server search fails and still searches classes', async () => {
+  it('keeps the last users when the server search fails, says it failed and still searches classes', async () => {
     await type('hip');
     const before = [...bloc.searchedUsers];
     server.mockRejectedValueOnce(new Error('offline'));
     const classes: unknown[] = [];
+    const failed: boolean[] = [];
     bloc.classesStream.listen((l) => classes.push(l));
+    bloc.usersFailedStream.listen((f) => failed.push(f));
     await type('hip h');
     expect([...bloc.searchedUsers]).toEqual(before);
     expect(classes).toHaveLength(1);
+    expect([bloc.usersFailed, failed]).toEqual([true, [true]]);
     // The failed text counts as searched: no second query for it.
     await type('hip h');
     expect(server).toHaveBeenCalledTimes(2);
+    expect(bloc.usersFailed).toBe(true);
+    // The next answer, even an empty one, is the users again.
+    server.mockResolvedValueOnce([]);
+    await type('hip ho');
+    expect([bloc.usersFailed, failed, bloc.searchedUsers.size]).toEqual([false, [true, false], 0]);
   });
 
   it('cancel resets the page values without emitting results', async () => {

@@ -68,6 +68,9 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   searchText: string | null = null;
   private readonly usersController = new BroadcastController<ValueSet<UserPreview>>();
   searchedUsers = new ValueSet<UserPreview>();
+  /** The server's users search for the current text failed: the kept users are not its answer. */
+  usersFailed = false;
+  private readonly usersFailedController = new BroadcastController<boolean>();
   private readonly classesController = new BroadcastController<VideoLesson[]>();
   searchedClasses: VideoLesson[] = [];
   private readonly programsController = new BroadcastController<LessonsProgram[]>();
@@ -95,6 +98,9 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
 
   get usersListStream(): Stream<ValueSet<UserPreview>> {
     return this.usersController.stream;
+  }
+  get usersFailedStream(): Stream<boolean> {
+    return this.usersFailedController.stream;
   }
   get classesStream(): Stream<VideoLesson[]> {
     return this.classesController.stream;
@@ -160,6 +166,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     this.timer = null;
     this.lastTextEvent = null;
     this.cancels++;
+    this.setUsersFailed(false);
     this.searchedUsers.clear();
     this.searchedClasses.length = 0;
     this.searchedPrograms.length = 0;
@@ -203,6 +210,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     } catch (e) {
       // The users search fails alone; classes and programs still run.
       Blocs.observer.onError(this as Bloc<unknown, unknown>, e);
+      if (!this.isClosed && this.cancels === cancels) this.setUsersFailed(true);
     }
     if (this.cancels !== cancels) return;
     this._mapSearchClassesTextChangedToState(text);
@@ -214,6 +222,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     if (text === '') {
       if (this.searchText !== null) {
         this.searchText = null;
+        this.setUsersFailed(false);
         this.searchedUsers.clear();
         this.usersController.add(new ValueSet<UserPreview>());
       }
@@ -232,8 +241,15 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     }
     for (const user of await this.users().getUsersNicknameStartsWith(query)) found.add(user);
     if (this.isClosed || this.cancels !== cancels) return;
+    this.setUsersFailed(false);
     this.searchedUsers = found;
     this.usersController.add(found);
+  }
+
+  private setUsersFailed(failed: boolean): void {
+    if (this.usersFailed === failed) return;
+    this.usersFailed = failed;
+    this.usersFailedController.add(failed);
   }
 
   private _mapSearchClassesTextChangedToState(text: string): void {
@@ -266,6 +282,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     if (this.timer !== null) this.clock.clearTimeout(this.timer);
     this.timer = null;
     this.usersController.close();
+    this.usersFailedController.close();
     this.classesController.close();
     this.programsController.close();
     this.showRecentController.close();

@@ -4,6 +4,7 @@ import { Role } from '../../../auth/entities/profile/roles';
 import type { UserPreview } from '../../../auth/entities/user_preview';
 import type { VideoLesson } from '../../../auth/entities/video_lesson';
 import type { SearchBloc } from '../../../blocs/main/search/search_bloc';
+import { SOMETHING_WENT_WRONG } from '../../../core/failure_text';
 import type { ValueSet } from '../../../core/value_collections';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { h, w } from '../../../utils/screen_scale';
@@ -114,16 +115,24 @@ function SectionHeader({ title, onTap }: { title: string; onTap: () => void }) {
 
 const Divider = () => <hr className="zv-result-divider" />;
 
+/** In place of the users when the server's search failed: an empty list would read as nobody. */
+const UsersFailed = () => (
+  <p className="zv-result-failed" role="alert">
+    {SOMETHING_WENT_WRONG}
+  </p>
+);
+
 /** The All tab: three users, the classes row and the programs carousel. */
 export function SearchAllForm(
   props: ResultProps & { goToUsers: () => void; goToClasses: () => void; goToPrograms: () => void },
 ) {
   const { searchBloc } = props;
   const users = useStream(searchBloc.usersListStream, searchBloc.searchedUsers);
+  const usersFailed = useStream(searchBloc.usersFailedStream, searchBloc.usersFailed);
   const classes = useStream(searchBloc.classesStream, searchBloc.searchedClasses);
   const programs = useStream(searchBloc.programsStream, searchBloc.searchedPrograms);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const hasUsers = users.size > 0;
+  const hasUsers = users.size > 0 && !usersFailed;
   const hasClasses = classes.length > 0;
   // The holder keeps what the All tab shows. The dividers read this build's sections:
   // the holder's map, written after the build and sent as the same object, would
@@ -140,6 +149,7 @@ export function SearchAllForm(
       className="zv-result-scroll"
       testId="search-all"
     >
+      {usersFailed && <UsersFailed />}
       {hasUsers && (
         <section aria-label="Users">
           <SectionHeader title="Users" onTap={props.goToUsers} />
@@ -152,7 +162,7 @@ export function SearchAllForm(
       )}
       {hasClasses && (
         <section aria-label="Classes">
-          {hasUsers && <Divider />}
+          {(hasUsers || usersFailed) && <Divider />}
           <SectionHeader title="Classes" onTap={props.goToClasses} />
           <div className="zv-result-row" style={{ height: w(250), paddingLeft: w(15) }}>
             {classes.map((l: VideoLesson) => (
@@ -183,7 +193,7 @@ export function SearchAllForm(
       )}
       {programs.length > 0 && (
         <section aria-label="Programs">
-          {(hasUsers || hasClasses) && <Divider />}
+          {(hasUsers || usersFailed || hasClasses) && <Divider />}
           <SectionHeader title="Programs" onTap={props.goToPrograms} />
           <div className="zv-result-carousel" style={{ height: w(168) }}>
             {programs.map((p: LessonsProgram) => (
@@ -212,6 +222,13 @@ export function SearchUsersForm({
   offsets,
 }: Pick<ResultProps, 'searchBloc' | 'goToUserAccount' | 'offsets'>) {
   const users = useStream(searchBloc.usersListStream, searchBloc.searchedUsers);
+  const failed = useStream(searchBloc.usersFailedStream, searchBloc.usersFailed);
+  if (failed)
+    return (
+      <div className="zv-result-scroll">
+        <UsersFailed />
+      </div>
+    );
   if (users.size === 0) return <div className="zv-result-scroll" />;
   return (
     <ListAutoSaveScroll
