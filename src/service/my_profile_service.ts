@@ -71,7 +71,9 @@ export class MyProfileService
       this.token = user.token;
       this.authenticator = user.authenticator;
       // The user picked this account: a provider whose session ended asks again.
-      if (await this.loadProfile({}, { askProvider: true })) {
+      // An answer without a profile keeps the one held before, and a guest holds none.
+      const loaded = await this.loadProfile({}, { askProvider: true });
+      if (loaded && this.myProfile !== null) {
         user.active = true;
         aside('update user', () => DBProvider.db.updateUser(user));
         return true;

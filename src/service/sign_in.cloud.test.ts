@@ -506,6 +506,20 @@ describe('previously signed-in accounts and referral', () => {
     expect(stored!.active).toBe(true);
     await service.signOut();
 
+    // A refused profile request signs nobody in, though the session itself still works.
+    startProcess();
+    const [kept] = await service.previouslyLoggedIn();
+    const profileCall = vi.spyOn(HttpCall.prototype, 'postSignedNode').mockResolvedValueOnce({
+      message: 'Internal Server Error',
+    });
+    expect(await service.loginWithPreviousUser(kept!)).toBe(false);
+    expect([service.myProfile, service.dbUser, service.token]).toEqual([null, null, null]);
+    expect(kept!.active).toBe(false);
+    expect(profileCall.mock.calls[0]?.[1]).toBe(HttpCall.MY_PROFILE_ENDPOINT_NODE);
+    profileCall.mockRestore();
+    expect(await service.loginWithPreviousUser(kept!)).toBe(true);
+    await service.signOut();
+
     cloud.ctx.db
       .prepare("UPDATE pool_sessions SET revoked_at = ? WHERE username = 'omar@zolvani.test'")
       .run(Date.now());

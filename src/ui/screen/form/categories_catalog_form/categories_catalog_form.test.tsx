@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { ProgramLevel } from '../../../../auth/entities/program_level';
+import { Role } from '../../../../auth/entities/profile/roles';
 import { VideoLesson } from '../../../../auth/entities/video_lesson';
 import type { MainBloc } from '../../../../blocs/main/main_bloc';
 import { CategoriesCatalogState } from '../../../../blocs/main/main_state';
@@ -8,6 +9,7 @@ import { Injector, replaceInjector } from '../../../../core/injector';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
 import { SignedInSession } from '../../../../service/current_profile';
 import { CatalogManager } from '../../../../utils/catalog_manager';
+import { SessionSettings } from '../../../../utils/session_settings';
 import { FirebaseConfigs } from '../../../root/firebase/firebase_configs';
 import { CatalogPage, CategoriesCatalogForm } from './categories_catalog_form';
 
@@ -76,5 +78,26 @@ describe('push preparation', () => {
     render(<CategoriesCatalogForm mainBloc={bloc(new CategoriesCatalogState())} />);
     vi.advanceTimersByTime(5000);
     expect(prepare).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('after a log-out', () => {
+  afterEach(() => SessionSettings.resetForTests());
+
+  it('draws the page for the guest once the sign-out has forgotten the user', () => {
+    const session = { myProfile: { applicationRole: Role.ADMIN, learned: new Set<string>() } };
+    replaceInjector(new Injector()).map(
+      SignedInSession,
+      () => session as unknown as SignedInSession,
+    );
+    render(<CategoriesCatalogForm mainBloc={bloc(new CategoriesCatalogState())} />);
+    expect(screen.getByRole('tab', { name: 'Tracks' })).toBeTruthy();
+
+    // The log-out raises the waiting flag, signs out, then lowers it.
+    act(() => SessionSettings.setIsLoadingDanceHierarchy(true));
+    (session as { myProfile: unknown }).myProfile = null;
+    act(() => SessionSettings.setIsLoadingDanceHierarchy(false));
+    expect(screen.queryByRole('tab', { name: 'Tracks' })).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Programs' })).toBeTruthy();
   });
 });

@@ -297,9 +297,13 @@ export function CategoriesCatalogForm({ mainBloc: given }: CategoriesCatalogForm
     const off = manager.classesStream.listen((content) => setSections(() => content));
     // A change of the chosen styles regroups the rows.
     const offStyles = manager.catalogStream.listen(() => redraw());
+    // The page shown at a log-out is drawn before the sign-out forgets the user;
+    // the waiting flag drops once it has, so the guest's page is drawn then.
+    const offSession = SessionSettings.isWaitingStream.listen(() => redraw());
     return () => {
       off();
       offStyles();
+      offSession();
       page.isFilteredController.close();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
