@@ -129,6 +129,29 @@ describe('posts of takes', () => {
     expect(second.achievements).toMatchObject([{ type: 'IN_THE_TEAM', is_achieved: true }]);
   });
 
+  it('a create sent again with the same addresses and time answers the post it made', async () => {
+    const posts = () => docsOf(cloud.ctx, 'post').length;
+    const sent = {
+      url: uploaded('video', `post_${ana.profileId}_61.mp4`),
+      thumbnailUrl: uploaded('thumbnail', `thumbnail_${ana.profileId}_thumbnail_61.mp4.jpg`),
+      author: ana.profileId,
+      is_public: true,
+      date_created: '2026-03-01T10:00:00.000',
+    };
+    const first = await call(ana, '/node', '/create_post', sent);
+    const before = posts();
+    const again = await call(ana, '/node', '/create_post', { ...sent, get_achievements: true });
+    expect(again.json).toMatchObject({ post: { id: first.json.id }, achieved: [] });
+    expect(posts()).toBe(before);
+    // The same address at another time is another post (an upload that took the key again).
+    const later = await call(ana, '/node', '/create_post', {
+      ...sent,
+      date_created: '2026-03-01T10:05:00.000',
+    });
+    expect(later.json.id).not.toBe(first.json.id);
+    expect(posts()).toBe(before + 1);
+  });
+
   it('a review link opens the post first made with it; another post naming it is refused', async () => {
     const link = (await call(ana, '/utils', '/create_post_dynamic_link', { prefix: 'post' })).json;
     const review = { id: link.linkId, dynamicUrl: 'd', shortUrl: 's' };

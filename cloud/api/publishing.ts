@@ -245,6 +245,15 @@ const createPost = defineRoute({
     if (lessonId !== null && lesson === null) throw new ApiError(404, 'No such class');
     const isPublic = body.is_public === true;
     const own = ownDocs(ctx, 'post', caller.profileId!);
+    const sent = typeof body.date_created === 'string' ? body.date_created.slice(0, 64) : null;
+    // A phone that lost the answer sends the same addresses and time again: the same post.
+    const again = [...own, ...ownDocs(ctx, 'draft', caller.profileId!)].find(
+      (p) => sent !== null && p.url === url && p.date_created === sent,
+    );
+    if (again !== undefined) {
+      if (body.get_achievements !== true) return again;
+      return { post: again, achievements: profile.achievements ?? [], achieved: [] };
+    }
     const byLesson = lesson !== null;
     const firstPass =
       byLesson &&
@@ -287,6 +296,7 @@ const createPost = defineRoute({
       bookmarked: [],
       seen_list: [],
       device_created: typeof body.device === 'string' ? body.device.slice(0, 200) : null,
+      date_created: sent,
       first_lesson_passed: firstPass,
       ...(isPublic && !byLesson
         ? { freestyle_publish_order: own.filter((p) => p.by_lesson !== true).length + 1 }

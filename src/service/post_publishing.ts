@@ -145,11 +145,27 @@ export interface PublishOptions {
   recorded?: boolean | null;
 }
 
+/** A take's uploads, kept while its create request has no answer. */
+interface TakeUploads {
+  path: string;
+  draft: boolean;
+  key: string;
+  url: string;
+  thumbnailUrl: string;
+  dateCreated: string;
+}
+
 /** Publishing of takes and drafts; the post service offers these operations as its own. */
 export class PostPublishing {
   static compressionLog = '';
   createdPostId: string | null = null;
   createdPost: VideoPost | null = null;
+  /**
+   * The uploads of the last create that failed: its request may have reached the backend,
+   * so a retry of the same take sends the same addresses and time, which the backend
+   * answers with the post it already made instead of a second one.
+   */
+  private unanswered: TakeUploads | null = null;
 
   /** The post's review link map; the share-link service supplies it. */
   reviewPostDynamicLink: () => Promise<JsonMap | null> = async () => null;
@@ -341,6 +357,7 @@ export class PostPublishing {
       getAchievements?: boolean;
       isForm?: string | null;
       predefinedHashtags?: string[] | null;
+      dateCreated?: string;
     } = {},
   ): JsonMap {
     const profile = signedInProfile(profileService());
@@ -353,7 +370,7 @@ export class PostPublishing {
       inner['lesson'] = lesson.serverId;
     }
     if (options.getAchievements === true) inner['get_achievements'] = true;
-    inner['date_created'] = toIso8601Local(new Date(currentClock().now()));
+    inner['date_created'] = options.dateCreated ?? toIso8601Local(new Date(currentClock().now()));
     inner['url'] = videoUrl;
     inner['thumbnailUrl'] = thumbnailUrl;
     inner['author'] = profile.id;
@@ -429,15 +446,9 @@ export class PostPublishing {
     const facts = await platform('videoProbe').probe(videoPath);
     const key = `post_${safeNamePart(profile.id!)}_${uniqueSuffix()}${extensionOf(videoPath)}`;
     log.trace(`Set Video Key: ${key}`);
-    const [url, status] = await this.videoUrl(
-      videoPath,
-      key,
-      progress,
-      options.isSmallVideo ?? null,
-    );
-    log.trace(`Set Video Url: ${url} ${status.toString()}`);
-    if (url === null) return [null, [false, status]];
-    const thumbnailUrl = await this.thumbnail(videoPath);
+    const uploads = await this.takeUploads(videoPath, false, key, progress, options.isSmallVideo);
+    if (!('url' in uploads)) return [null, [false, uploads.status]];
+    const { url, thumbnailUrl, status } = uploads;
     log.trace(`Set Video Thumbnail: ${thumbnailUrl}`);
     log.trace(PostPublishing.compressionLog);
     // Signed as the user whatever the profile's state: the body names the author.
@@ -458,14 +469,11 @@ export class PostPublishing {
         getAchievements,
         isForm: options.isForm ?? null,
         predefinedHashtags: options.predefinedHashtags ?? null,
+        dateCreated: uploads.dateCreated,
       },
     );
     if (reviewLink !== null) request['review_link'] = reviewLink;
-    const answer = await new HttpCall().postSignedNode(
-      request,
-      HttpCall.SAVE_POST_ENDPOINT_NODE,
-      credentials,
-    );
+    const answer = await this.create(request, credentials, uploads);
     const result: Achievement[] = [];
     let post: VideoPost | null;
     if (!getAchievements) {
@@ -489,7 +497,7 @@ export class PostPublishing {
       this.createdPostId = post.id;
     }
     aside('start media convert', () =>
-      this.startMediaConvertJob(post.id!, key, facts.height, facts.width),
+      this.startMediaConvertJob(post.id!, uploads.key, facts.height, facts.width),
     );
     if (options.recorded === true) aside('delete take', () => platform('files').delete(videoPath));
     this.remindAfterFirstPass(lesson, post);
@@ -522,10 +530,9 @@ export class PostPublishing {
     const facts = await platform('videoProbe').probe(videoPath);
     const owner = profile.cognitoUserId ?? profile.id!;
     const key = `post_${safeNamePart(owner)}_${uniqueSuffix()}${extensionOf(videoPath)}`;
-    const [url, status] = await this.videoUrl(videoPath, key, progress, null);
-    log.trace(`Set Video Url: ${url} ${status.toString()}`);
-    if (url === null) return [false, status];
-    const thumbnailUrl = await this.thumbnail(videoPath);
+    const uploads = await this.takeUploads(videoPath, true, key, progress, null);
+    if (!('url' in uploads)) return [false, uploads.status];
+    const { url, thumbnailUrl, status } = uploads;
     const credentials = standardCredentials(service);
     await this.pinClassOfTake(lesson, true);
     const request = this.postBody(
@@ -537,20 +544,54 @@ export class PostPublishing {
       true,
       publishToFeed,
       groupId,
+      { dateCreated: uploads.dateCreated },
     );
+    const answer = await this.create(request, credentials, uploads);
+    const post = VideoPost.fromJson(answer);
+    if (post === null || post.id === null) throw new StateError('The draft was not created');
+    aside('start media convert', () =>
+      this.startMediaConvertJob(post.id!, uploads.key, facts.height, facts.width),
+    );
+    if (recorded === true) aside('delete take', () => platform('files').delete(videoPath));
+    this.remindAfterFirstPass(lesson, post);
+    return [true, status];
+  }
+
+  /** The take's video and thumbnail in the storage: the kept ones of an unanswered create of it. */
+  private async takeUploads(
+    videoPath: string,
+    draft: boolean,
+    key: string,
+    progress: BroadcastController<number>,
+    isSmallVideo: boolean | null | undefined,
+  ): Promise<(TakeUploads & { status: UploadStatus }) | { status: UploadStatus }> {
+    const kept = this.unanswered;
+    if (kept !== null && kept.path === videoPath && kept.draft === draft) {
+      log.trace(`Resend Video Url: ${kept.url}`);
+      return { ...kept, status: UploadStatus.UPLOAD_SUCCESS };
+    }
+    const [url, status] = await this.videoUrl(videoPath, key, progress, isSmallVideo ?? null);
+    log.trace(`Set Video Url: ${url} ${status.toString()}`);
+    if (url === null) return { status };
+    const thumbnailUrl = await this.thumbnail(videoPath);
+    const dateCreated = toIso8601Local(new Date(currentClock().now()));
+    return { path: videoPath, draft, key, url, thumbnailUrl, dateCreated, status };
+  }
+
+  /** The create request; its uploads are kept until it is answered. */
+  private async create(
+    request: JsonMap,
+    credentials: ReturnType<typeof standardCredentials>,
+    uploads: TakeUploads,
+  ): Promise<JsonMap> {
+    this.unanswered = uploads;
     const answer = await new HttpCall().postSignedNode(
       request,
       HttpCall.SAVE_POST_ENDPOINT_NODE,
       credentials,
     );
-    const post = VideoPost.fromJson(answer);
-    if (post === null || post.id === null) throw new StateError('The draft was not created');
-    aside('start media convert', () =>
-      this.startMediaConvertJob(post.id!, key, facts.height, facts.width),
-    );
-    if (recorded === true) aside('delete take', () => platform('files').delete(videoPath));
-    this.remindAfterFirstPass(lesson, post);
-    return [true, status];
+    this.unanswered = null;
+    return answer;
   }
 
   private remindAfterFirstPass(lesson: VideoLesson | null, post: VideoPost): void {

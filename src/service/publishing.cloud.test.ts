@@ -17,7 +17,7 @@ import type { FfmpegRunner } from '../platform/ffmpeg/ffmpeg';
 import { NodeFfmpeg } from '../platform/ffmpeg/node_ffmpeg';
 import { NodeAppFiles } from '../platform/files/node_files';
 import { FfmpegFrameGrabber } from '../platform/frames/frame_grabber';
-import type { HttpResponse, UploadRequest } from '../platform/http/http_client';
+import type { HttpRequest, HttpResponse, UploadRequest } from '../platform/http/http_client';
 import { HttpIdentityClient } from '../platform/identity';
 import { FetchHttpClient } from '../platform/http/fetch_http_client';
 import { ScheduledLocalNotifications } from '../platform/local_notifications';
@@ -60,6 +60,17 @@ class RecordingClient extends GatewayRecorder {
   /** Upload destinations that answer 500 instead of storing. */
   failingUploads: string[] = [];
   readonly uploads: string[] = [];
+  /** A path whose next request reaches the cloud but whose answer never comes back. */
+  loseAnswerOf: string | null = null;
+
+  override async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await super.send(request);
+    if (this.loseAnswerOf !== null && request.url.endsWith(this.loseAnswerOf)) {
+      this.loseAnswerOf = null;
+      throw new Error('connection lost');
+    }
+    return response;
+  }
 
   private readonly uploader = new FetchHttpClient();
 
@@ -351,6 +362,41 @@ describe('publishing a take', () => {
       expect(http.paths()).not.toContain('/create_post');
       expect(postsOf(me.id!)).toHaveLength(before);
       expect(await files.exists(path)).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'post',
+      (p: PostPublishing, path: string) =>
+        p.postVideo(path, null, 'Lost answer', true, true, null, new BroadcastController()),
+      [[], [true, UploadStatus.UPLOAD_SUCCESS]],
+    ],
+    [
+      'draft',
+      (p: PostPublishing, path: string) =>
+        p.draftVideo(path, null, 'Lost answer', true, null, new BroadcastController()),
+      [true, UploadStatus.UPLOAD_SUCCESS],
+    ],
+  ] as const)(
+    'a %s whose answer was lost is not made twice when sent again, nor uploaded again',
+    async (kind, send, answered) => {
+      const me = await signInAs('learner');
+      const mine = () =>
+        docsOf(cloud.ctx, kind).filter((p) => (p.author as Doc).id === me.id).length;
+      const before = mine();
+      const publishing = new PostPublishing();
+      const path = take();
+      http.loseAnswerOf = '/create_post';
+      await expect(send(publishing, path)).rejects.toThrow('connection lost');
+      expect(mine()).toBe(before + 1);
+
+      expect(await send(publishing, path)).toEqual(answered);
+      expect(mine()).toBe(before + 1);
+      const video = GlobalConfiguration.getString('S3_VIDEO_ENDPOINT');
+      expect(http.uploads.filter((u) => u.startsWith(video))).toHaveLength(1);
+      const [first, second] = http.bodiesOf('/create_post');
+      expect(second).toEqual(first);
     },
   );
 
