@@ -235,7 +235,7 @@ test('a moderator lifts an account block; once blocked, an unblock of a post is 
   await expect(posts).toHaveCount(before);
 });
 
-test("the phone's Back takes the category menu, the player and a blocked post back to the list", async ({
+test("the phone's Back closes the section menu, takes each page of the desk back to the list, then leaves", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -244,6 +244,12 @@ test("the phone's Back takes the category menu, the player and a blocked post ba
     await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState', { timeout: LAZY });
     await expect(page.getByTestId('moderation-list')).toBeVisible();
   };
+  await page.getByRole('button', { name: 'Moderation' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await list();
+
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
   await page.goBack();
@@ -258,6 +264,11 @@ test("the phone's Back takes the category menu, the player and a blocked post ba
   await page.goBack();
   await list();
   await expect(page.getByTestId('reports-player')).toHaveCount(0);
+  // Back from the list, after those pages took their own Back away, still leaves the desk.
+  await page.goBack();
+  await expect(moderation(page)).toHaveCount(0, { timeout: LAZY });
+  await menu(page).getByRole('button', { name: 'Inbox' }).click();
+  await list();
 
   await page.getByTestId('post-row').first().getByRole('button', { name: 'Blocked post' }).click();
   await expect(page.getByTestId('blocked-post-page').getByText('WAS BLOCKED')).toBeVisible({
