@@ -218,3 +218,13 @@ export async function mailedLink(page: Page, to: string): Promise<string> {
     .toBe(true);
   return /(http\S+\/cognito\/confirm\?\S+)/.exec(text)![1]!;
 }
+
+/** Fails when any of the boxes sticks out past the sides of a screen `width` wide. */
+export async function withinWidth(width: number, ...parts: Locator[]): Promise<void> {
+  for (const part of parts) {
+    const box = await part.boundingBox();
+    expect(box).not.toBeNull();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+  }
+}

@@ -1,5 +1,5 @@
-import { test, expect, type Locator, type Page, type Request } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome } from './helpers';
+import { test, expect, type Locator, type Page, type Request, type Route } from '@playwright/test';
+import { accessible, screenshotDir, signInFromWelcome, withinWidth } from './helpers';
 
 // The moderators' section of the inbox against the stand-in: filtering the
 // list, deciding a report from the player, a report another moderator holds,
@@ -235,7 +235,7 @@ test('a moderator lifts an account block; once blocked, an unblock of a post is 
   await expect(posts).toHaveCount(before);
 });
 
-test("the phone's Back takes the category menu, the player and a blocked post back to the list", async ({
+test("the phone's Back closes the section menu, takes each page of the desk back to the list, then leaves", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -244,6 +244,12 @@ test("the phone's Back takes the category menu, the player and a blocked post ba
     await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState', { timeout: LAZY });
     await expect(page.getByTestId('moderation-list')).toBeVisible();
   };
+  await page.getByRole('button', { name: 'Moderation' }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await list();
+
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(page.getByRole('heading', { name: 'Categories' })).toBeVisible();
   await page.goBack();
@@ -258,6 +264,11 @@ test("the phone's Back takes the category menu, the player and a blocked post ba
   await page.goBack();
   await list();
   await expect(page.getByTestId('reports-player')).toHaveCount(0);
+  // Back from the list, after those pages took their own Back away, still leaves the desk.
+  await page.goBack();
+  await expect(moderation(page)).toHaveCount(0, { timeout: LAZY });
+  await menu(page).getByRole('button', { name: 'Inbox' }).click();
+  await list();
 
   await page.getByTestId('post-row').first().getByRole('button', { name: 'Blocked post' }).click();
   await expect(page.getByTestId('blocked-post-page').getByText('WAS BLOCKED')).toBeVisible({
@@ -266,6 +277,41 @@ test("the phone's Back takes the category menu, the player and a blocked post ba
   await page.goBack();
   await list();
   await expect(page.getByTestId('blocked-post-page')).toHaveCount(0);
+});
+
+test.describe('on a 320 x 568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the waiting bars of a decision and an unblock stay inside the screen', async ({ page }) => {
+    test.setTimeout(120_000);
+    // Answered here after a while, so the bars show and the world stays as it is.
+    const later = (json: object) => async (route: Route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({ json });
+    };
+    await page.route('**/handle_report', later({ status: 'error', error_reason: 'busy' }));
+    await page.route('**/unblock_user', later({ status: 'not_found' }));
+    const inside = async (text: string) => {
+      const bar = page.locator('.zv-toast', { hasText: text });
+      await expect(bar).toBeVisible();
+      await withinWidth(320, bar, bar.getByRole('progressbar'));
+    };
+    const player = await openSpamReport(page);
+    await player.locator('[data-current="true"]').getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Handle report...' }).click();
+    await page.getByRole('radio', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await inside('Handling report...please wait');
+    await shot(page, 'moderation-handling-320');
+    await expect(page.getByText("Report can't be handled because of busy")).toBeVisible({
+      timeout: LAZY,
+    });
+    await page.getByTestId('handle-report').getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('reports-player').getByRole('button', { name: 'Close' }).first().click();
+    await expect(moderation(page)).toHaveAttribute('data-state', 'LoadedState', { timeout: LAZY });
+    await page.getByTestId('account-row').first().getByRole('button', { name: 'Unblock' }).click();
+    await inside('Unblock user profile...please wait');
+  });
 });
 
 test('a block refused after an unblock shows the post unblocked again and says so', async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accessible, screenshotDir } from './helpers';
+import { accessible, screenshotDir, withinWidth } from './helpers';
 
 // Reporting a post from its option sheet, under the real main navigation:
 // the reasons in their order, sending with its progress bar, the step back,
@@ -34,6 +34,28 @@ test('a refused report says so in one readable note and keeps the reason ticked'
   expect(await note.evaluate((e) => e.getClientRects().length)).toBe(1);
   await page.screenshot({ path: `${screenshotDir}/report-refused.png` });
   await expect(report.getByRole('button', { name: 'Submit' })).toBeEnabled();
+});
+
+test.describe('on a 320 x 568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the sending bar stays inside the screen', async ({ page }) => {
+    await open(page, '?post=post-5');
+    await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
+    await current(page).getByTestId('post-menu').click();
+    await page.getByTestId('option-sheet').getByRole('button', { name: 'Report' }).click();
+    const report = page.getByTestId('report-page');
+    await report.getByTestId('report-reason').filter({ hasText: 'Spam' }).click();
+    // Refused after a while, so the bar shows and no report is made.
+    await page.route('**/report_post', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+    });
+    await report.getByRole('button', { name: 'Submit' }).click();
+    const bar = page.getByTestId('report-snack');
+    await expect(bar).toBeVisible();
+    await withinWidth(320, bar, bar.getByRole('progressbar'));
+  });
 });
 
 test('the learner reports a post and the moderators get the notice', async ({ page }) => {

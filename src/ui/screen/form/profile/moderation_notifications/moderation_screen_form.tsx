@@ -38,12 +38,14 @@ import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { signedInProfile } from '../../../../../service/current_profile';
 import { VideoPostService } from '../../../../../service/video_post_service';
+import { useBackAction } from '../../../../hooks/use_back_action';
 import { useBlocState } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { AccountImage } from '../../../../widgets/account_image/account_image';
 import { timeAgo } from '../../../../widgets/custom_time_ago/timeago';
 import { PreviewThumbnail } from '../../../../widgets/preview_thumbnail/preview_thumbnail';
 import { SignUpUtils } from '../../../../widgets/sign_up_utils/sign_up_utils';
+import { mainBack } from '../../../main/main_back';
 import { useMainBloc } from '../../../main/main_context';
 import { useNotificationsBloc } from '../notifications/notifications_context';
 import { CategoriesScreenForm } from './categories_screen_form';
@@ -106,8 +108,17 @@ const MENU: readonly [string, () => unknown][] = [
   ['Fans', () => new ToFans()],
 ];
 
-function Header({ bloc, inbox }: { bloc: ModerationNotificationsBloc; inbox: NotificationsBloc }) {
-  const [open, setOpen] = useState(false);
+function Header({
+  bloc,
+  inbox,
+  open,
+  setOpen,
+}: {
+  bloc: ModerationNotificationsBloc;
+  inbox: NotificationsBloc;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+}) {
   const studio = signedInProfile()?.profileRole === Role.STUDIO;
   const current = inbox.activityName;
   const choose = (event: unknown) => {
@@ -333,6 +344,7 @@ export function ModerationScreenForm() {
   const main = useMainBloc();
   const state = useBlocState(bloc);
   const snack = useRef<(() => void) | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
 
   useEffect(() => {
     const stop = bloc.listen((s) => {
@@ -422,9 +434,12 @@ export function ModerationScreenForm() {
     default:
       body = null;
   }
+  // The pages inside put their own Back; the list's takes the open menu away first, else
+  // leaves the inbox, also after such a page has gone and taken its Back with it.
+  useBackAction(menuOpen ? () => setMenuOpen(false) : () => mainBack(main), header);
   return (
     <div className="zv-mod" data-testid="moderation-page" data-state={name}>
-      {header && <Header bloc={bloc} inbox={inbox} />}
+      {header && <Header bloc={bloc} inbox={inbox} open={menuOpen} setOpen={setMenuOpen} />}
       <div className="zv-mod-body">
         <Suspense
           fallback={<div className="zv-inbox-progress" role="progressbar" aria-label="Loading" />}
