@@ -166,6 +166,12 @@ test('a mention opens its post inside the inbox at the comment, and closes back 
 }) => {
   await signInLearner(page);
   await openInbox(page);
+  // The phone's Back closes the open section menu first, and the inbox stays.
+  await page.getByRole('button', { name: /All activity/ }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(inbox(page)).toHaveAttribute('data-state', 'All Activity');
   await page.getByRole('button', { name: /All activity/ }).click();
   await page.getByRole('menuitemradio', { name: 'Mentions' }).click();
   await expect(inbox(page)).toHaveAttribute('data-state', 'Mentions', { timeout: LAZY });

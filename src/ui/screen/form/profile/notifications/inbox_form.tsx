@@ -31,6 +31,7 @@ import type { RemoteMessage } from '../../../../../platform/push';
 import { hasPlatform, platform } from '../../../../../platform/registry';
 import { signedInProfile } from '../../../../../service/current_profile';
 import { SessionSettings } from '../../../../../utils/session_settings';
+import { useBackAction } from '../../../../hooks/use_back_action';
 import { useBlocState, useOwnedBloc } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { mainBack } from '../../../main/main_back';
@@ -164,8 +165,10 @@ function headerTitle(bloc: NotificationsBloc): string {
   return name;
 }
 
-function InboxHeader({ bloc }: { bloc: NotificationsBloc }) {
+function InboxHeader({ bloc, back }: { bloc: NotificationsBloc; back: () => void }) {
   const [open, setOpen] = useState(false);
+  // The open menu takes Back first; once it is closed, Back leaves the inbox again.
+  useBackAction(open ? () => setOpen(false) : back);
   const name = bloc.activityName;
   const title = headerTitle(bloc);
   const choose = (value: string) => {
@@ -353,18 +356,18 @@ export function InboxForm() {
     [bloc],
   );
   // Set before the shown page's own effects run, so a page with a Back of its own keeps it.
+  const back = () => {
+    log.trace('go back from notifications');
+    mainBack(main);
+  };
   useLayoutEffect(() => {
-    const back = () => {
-      log.trace('go back from notifications');
-      mainBack(main);
-    };
     SessionSettings.androidBackPressedAction = back;
     return () => SessionSettings.clearAndroidBackPressedAction(back);
   });
   const [page, withHeader] = pageFor(bloc);
   return (
     <div className="zv-inbox" data-testid="inbox" data-state={String(bloc.state)}>
-      {withHeader && <InboxHeader bloc={bloc} />}
+      {withHeader && <InboxHeader bloc={bloc} back={back} />}
       <div className="zv-inbox-body">{page}</div>
     </div>
   );

@@ -27,7 +27,7 @@ import {
   ToModeration,
   type NotificationsEvent,
 } from '../../../../../../blocs/main/notifications/notifications_bloc';
-import { SessionSettings } from '../../../../../../utils/session_settings';
+import { useBackAction } from '../../../../../hooks/use_back_action';
 import { useBlocState, useOwnedBloc } from '../../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../../styles/asset_image';
 import { ZvDialogs } from '../../../../../widgets/zv_dialogs/zv_dialogs';
@@ -104,10 +104,8 @@ export function GroupsNotificationsForm({ entries }: { entries: readonly string[
   );
   const list = useMemo(() => mergeGroupNotifications(bloc), [bloc, bloc.state]);
   const back = () => mainBack(main);
-  useEffect(() => {
-    SessionSettings.androidBackPressedAction = back;
-    return () => SessionSettings.clearAndroidBackPressedAction(back);
-  });
+  // The open menu takes the phone's Back first.
+  useBackAction(menuOpen ? () => setMenuOpen(false) : back);
   const state = groupsBloc.state;
   if (state.toString() === 'LoadingGroupNotificationsState') return null;
 
