@@ -221,6 +221,12 @@ test("the learner's group news: the filter on one group, and a reply opening the
   await expect(reply).toContainText('in Contemporary Circle');
   await accessible(page, 'groups');
   await shot(page, 'desks-groups-all');
+  // The phone's Back closes the open menu first; the page stays.
+  await groups.getByRole('button', { name: /Groups/ }).click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(groups).toBeVisible();
 
   await groups.getByRole('button', { name: 'Filter' }).click();
   await page.getByRole('button', { name: 'Contemporary Circle' }).click();
