@@ -119,6 +119,30 @@ test('bookmarks: the grid opens the player, which loops and keeps a removed book
   await expect(page.getByTestId('bookmark-cell')).toHaveCount(6);
 });
 
+test('bookmarks the backend fails to read say so, not that there are none, and the next open reads again', async ({
+  page,
+}) => {
+  await openMe(page);
+  await page.route('**/load_more_profile', (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: '{"message":"Internal server error"}',
+    }),
+  );
+  await page.getByRole('button', { name: 'Bookmarks' }).click();
+  const bookmarks = page.getByTestId('bookmarks-form');
+  await expect(bookmarks.getByRole('alert')).toHaveText('Oops! Something went wrong', {
+    timeout: LAZY,
+  });
+  await expect(bookmarks.getByText('No bookmarks yet.')).toHaveCount(0);
+  await page.unroute('**/load_more_profile');
+  await bookmarks.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Bookmarks' }).click();
+  await expect(page.getByTestId('bookmark-cell')).toHaveCount(6, { timeout: LAZY });
+  await expect(bookmarks.getByRole('alert')).toHaveCount(0);
+});
+
 test('drafts: a pull past the end appends the next three, a cell opens the draft', async ({
   page,
 }) => {

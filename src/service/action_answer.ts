@@ -33,10 +33,14 @@ export function confirmedAnswer(answer: unknown, doneKey: string): JsonMap {
  * it must not read as an empty list or as a target that is gone.
  */
 export function refusalOf(answer: JsonMap | null): void {
-  const message = answer?.['message'];
-  if (answer !== null && !Object.hasOwn(answer, 'result') && typeof message === 'string') {
-    throw new StateError(message);
-  }
+  if (isRefusal(answer)) throw new StateError(answer['message']);
+}
+
+/** Whether a read's answer is the gateway's refusal rather than what was asked for. */
+export function isRefusal(answer: JsonMap | null): answer is JsonMap & { message: string } {
+  return (
+    answer !== null && !Object.hasOwn(answer, 'result') && typeof answer['message'] === 'string'
+  );
 }
 
 const underWay = new Map<string, number>();

@@ -16,6 +16,7 @@ import { StateError } from '../core/exceptions';
 import { AppInfo } from '../utils/preferences/app_info';
 import { LoadingProfileEvent } from './my_profile_fields';
 import { MyProfileSignIn } from './my_profile_sign_in';
+import { isRefusal } from './action_answer';
 
 // The own profile's lists: the pages of posts, drafts and classes, the
 // programs, history, fans and bookmarks, and the pinned programs and classes.
@@ -282,6 +283,8 @@ export abstract class MyProfileLists extends MyProfileSignIn {
     key: string | null,
   ): Promise<JsonMap | null> {
     const answer = await this.loadMoreRequest(profile, itemLoad, kind, null);
+    // Fans and bookmarks take the whole answer: a refusal must not read as empty lists.
+    if (isRefusal(answer)) return null;
     if (answer[kind.endKey] === kind.endWord) {
       log.trace(`${kind.endLine}${kind.endWord}`);
       return {};

@@ -114,6 +114,22 @@ describe('list answers', () => {
     expect([seen, service.nextPostsIndex]).toEqual([[], 1]);
   });
 
+  it.each([ItemLoad.FollowersFollowings, ItemLoad.Bookmarks])(
+    'a refused %s read fails and keeps the lists already known',
+    async (kind) => {
+      const known = { id: 'u-2', nickname: 'bo' };
+      const post = { id: 'p-1', url: 'https://cdn.test/p.mp4', created: 1 };
+      http.answerJson({ followers: [known], following: [known], bookmarks: [post] });
+      expect(await service.loadMoreProfile(kind)).toBe(true);
+      const seen = events();
+      http.answerJson({ message: 'Internal server error' }, 500);
+      expect(await service.loadMoreProfile(kind)).toBe(false);
+      expect(seen).toEqual(['Failure']);
+      if (kind === ItemLoad.Bookmarks) expect(service.bookmarks.size).toBe(1);
+      else expect([service.followers.length, service.following.length]).toEqual([1, 1]);
+    },
+  );
+
   it('no profile: the call fails before anything is sent', async () => {
     signInAs(null);
     await expect(service.loadMoreProfile(ItemLoad.Bookmarks)).rejects.toThrow(

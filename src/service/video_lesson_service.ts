@@ -64,6 +64,7 @@ export class VideoLessonService {
       HttpCall.GET_POST_ENDPOINT_NODE,
     );
     log.trace(`getPostResponse: ${textForm(answer)}`);
+    refusalOf(answer);
     const result = asMap(answer['result']);
     return result === null ? null : VideoLesson.fromJson(result);
   }

@@ -6,6 +6,7 @@ import { UserPreview } from '../auth/entities/user_preview';
 import { VideoPost } from '../auth/entities/video_post';
 import { HttpCall } from '../auth/http/http_call';
 import { GlobalConfiguration } from '../core/config';
+import { StateError } from '../core/exceptions';
 import type { JsonMap } from '../core/json';
 import { ValueSet } from '../core/value_collections';
 import { Overlay } from '../platform/overlay';
@@ -15,6 +16,7 @@ import { LoadContentHelper } from '../utils/content/load_content_helper';
 import { JsonHandlers } from '../utils/handlers/json_handlers';
 import { MyProfileService } from './my_profile_service';
 import { commentRefusal, VideoPostService } from './video_post_service';
+import { VideoLessonService } from './video_lesson_service';
 
 let posts: VideoPostService;
 let service: MyProfileService;
@@ -244,6 +246,20 @@ describe('comments and hashtags', () => {
     answer = { result: [] };
     expect(await posts.getHashtags('#hip')).toEqual([]);
     expect(sent.map((s) => s.body)).toEqual([{ start_with: '#hip' }, { start_with: '#hip' }]);
+  });
+});
+
+describe('one post or class by id', () => {
+  it.each([
+    ['a post', () => posts.getPost('p1')],
+    ['a class', () => new VideoLessonService().getLesson('l1')],
+  ])('%s the gateway refuses fails; one without "result" is gone', async (_what, read) => {
+    const node2 = vi.spyOn(HttpCall.prototype, 'postSignedNode2');
+    node2.mockResolvedValue({ message: 'Internal server error' });
+    await expect(read()).rejects.toThrow(StateError);
+    await expect(read()).rejects.toThrow('Internal server error');
+    node2.mockResolvedValue({});
+    expect(await read()).toBeNull();
   });
 });
 

@@ -142,6 +142,7 @@ export class VideoPostService {
       HttpCall.GET_POST_ENDPOINT_NODE,
     );
     log.trace(`getPostResponse: ${textForm(answer)}`);
+    refusalOf(answer);
     const result = answer['result'];
     return result === undefined || result === null ? null : VideoPost.fromJson(reqMap(result));
   }

@@ -4,6 +4,7 @@ import { PlayBookmarks, ToTemplateProfile } from '../../../../blocs/account/acco
 import { injector } from '../../../../core/injector';
 import { describeError } from '../../../../core/exceptions';
 import { log } from '../../../../core/log';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import {
   ItemLoad,
   LoadingProfileEvent,
@@ -82,11 +83,11 @@ export function GridBar({
   );
 }
 
-export function GridEmpty({ text }: { text: string }) {
+export function GridEmpty({ text, failed = false }: { text: string; failed?: boolean }) {
   return (
     <div className="zv-grid-empty" data-testid="grid-empty">
       <AssetImage name="icons/ops-ico.png" width={40} />
-      <p>{text}</p>
+      <p role={failed ? 'alert' : undefined}>{text}</p>
     </div>
   );
 }
@@ -118,15 +119,20 @@ export function BookmarksForm() {
             aria-label="Loading bookmarks"
           />
         ) : (
-          <BookmarksGrid onTap={(i) => accountBloc.add(new PlayBookmarks(i))} />
+          <BookmarksGrid
+            failed={loading === LoadingProfileEvent.Failure}
+            onTap={(i) => accountBloc.add(new PlayBookmarks(i))}
+          />
         )}
       </div>
     </section>
   );
 }
 
-function BookmarksGrid({ onTap }: { onTap(index: number): void }) {
+function BookmarksGrid({ failed, onTap }: { failed: boolean; onTap(index: number): void }) {
   const posts = playableBookmarks();
+  // A failed load keeps the bookmarks known; with none known it is no proof there are none.
+  if (posts.length === 0 && failed) return <GridEmpty text={SOMETHING_WENT_WRONG} failed />;
   if (posts.length === 0) return <GridEmpty text={NO_BOOKMARKS} />;
   log.trace('bookmarks found');
   const height = h(230);
