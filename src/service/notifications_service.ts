@@ -23,6 +23,7 @@ import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { profileService } from './current_profile';
 import { standardCredentials } from './group_service';
+import { isRefusal } from './action_answer';
 
 // The inbox's backend layer: each answer's "result" becomes lists of inbox
 // records, newest first. Nothing is kept, stored or retried.
@@ -139,9 +140,7 @@ export class NotificationsService {
    * backend's error form {"message": ...} in place of a result) fails.
    */
   private static result(answer: JsonMap): unknown {
-    if (!('result' in answer) && typeof answer['message'] === 'string') {
-      throw new HttpException(answer['message']);
-    }
+    if (isRefusal(answer)) throw new HttpException(answer['message']);
     return answer['result'] ?? null;
   }
 
