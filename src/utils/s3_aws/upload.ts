@@ -132,7 +132,8 @@ function requireSuccess(response: HttpResponse): HttpResponse {
   return response;
 }
 
-function isConnectionFailure(e: unknown): boolean {
+/** A failed connection (the socket or the credentials' fetch), as against a refusal. */
+export function isConnectionFailure(e: unknown): boolean {
   return (
     e instanceof SocketException || (e instanceof IdentityClientError && e.code === 'NetworkError')
   );

@@ -4,6 +4,8 @@ import type { Profile } from '../../../../auth/entities/profile/profile';
 import { Role } from '../../../../auth/entities/profile/roles';
 import { Achievement, AchievementType } from '../../../../auth/entities/user_achievement';
 import { VideoLesson } from '../../../../auth/entities/video_lesson';
+import { SocketException } from '../../../../core/exceptions';
+import { IdentityClientError } from '../../../../platform/identity';
 import { FakeReviewPrompt } from '../../../../platform/review_prompt';
 import { MemoryAppFiles } from '../../../../platform/files/app_files';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
@@ -233,6 +235,16 @@ describe('posting', () => {
       'Something wrong happened',
     ],
     ['a thrown error', () => Promise.reject(new Error('network')), 'Something wrong happened'],
+    [
+      'a request that found no connection',
+      () => Promise.reject(new SocketException('Connection to /create_post failed')),
+      'Check your internet connection',
+    ],
+    [
+      'credentials that could not be fetched offline',
+      () => Promise.reject(new IdentityClientError('NetworkError', 'failed')),
+      'Check your internet connection',
+    ],
   ])('%s closes the pop-up and shows its message once', async (_n, post, message) => {
     const h = harness({ post });
     await h.files.write('/docs/videos/a.mp4', new Uint8Array(1));
@@ -262,7 +274,14 @@ describe('posting', () => {
     await bad.bloc.idle();
     expect(bad.events).toEqual(['popUp Saving...', 'popUp closed']);
     expect(bad.posting).toEqual(['DRAFT_IN_PROCESS', 'DRAFT_ERROR']);
-    expect(bad.bloc.state.draftError).toBe(true);
+    expect([bad.bloc.state.draftError, bad.bloc.state.uploadError]).toEqual([
+      true,
+      'Something wrong happened',
+    ]);
+    const offline = harness({ draft: () => Promise.reject(new SocketException('failed')) });
+    offline.bloc.add(new Draft());
+    await offline.bloc.idle();
+    expect(offline.bloc.state.uploadError).toBe('Check your internet connection');
   });
 });
 

@@ -16,7 +16,7 @@ import { DanceCategoryProvider } from '../../../../provides/dance_category_provi
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { PostPublishing } from '../../../../service/post_publishing';
 import { VideoPostService } from '../../../../service/video_post_service';
-import { UploadStatus } from '../../../../utils/s3_aws/upload';
+import { UploadStatus, isConnectionFailure } from '../../../../utils/s3_aws/upload';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { AccountBlocHelper } from '../../../account/account_bloc_helper';
 import { TabBarNavBloc } from '../../../account/tab_bar_nav_bloc';
@@ -95,6 +95,11 @@ export function appRecordedDeps(
 /** The failure text of an upload answer; a refused upload never reads as a success. */
 export function uploadMessage(status: UploadStatus): string {
   return status === UploadStatus.INTERNET_CONNECTION ? CONNECTION_MESSAGE : SOMETHING_WRONG;
+}
+
+/** A call that threw because the phone is offline says so, like a failed upload. */
+function thrownMessage(e: unknown): string {
+  return isConnectionFailure(e) ? CONNECTION_MESSAGE : SOMETHING_WRONG;
 }
 
 /** Every process-wide back stack a finished post or draft leaves behind. */
@@ -236,7 +241,7 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
       );
     } catch (e) {
       log.failure(`post error: ${describeError(e)}`);
-      yield* this.failed(progress, 'post', SOMETHING_WRONG);
+      yield* this.failed(progress, 'post', thrownMessage(e));
       return;
     }
     this.endProgress(progress);
@@ -280,7 +285,7 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
       );
     } catch (e) {
       log.failure(`draft error: ${describeError(e)}`);
-      yield* this.failed(progress, 'draft', SOMETHING_WRONG);
+      yield* this.failed(progress, 'draft', thrownMessage(e));
       return;
     }
     this.endProgress(progress);
