@@ -203,6 +203,37 @@ test('a report that gets no answer says so, leaves no spinner, and Back still le
   await page.unroute('**/change_report_status');
 });
 
+test('a decision refused without a reason or left unanswered says so and keeps the choice', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const player = await openSpamReport(page);
+  await player.locator('[data-current="true"]').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Handle report...' }).click();
+  const handling = page.getByTestId('handle-report');
+  await expect(handling).toHaveAttribute('data-state', 'UnselectedState', { timeout: LAZY });
+  const chosen = page.getByRole('radio', { name: 'Block this post' });
+  await chosen.click();
+  const oops = page.getByText('Oops! Something went wrong');
+  for (const fail of [
+    (route: Route) => route.fulfill({ status: 500, json: { message: 'down' } }),
+    (route: Route) => route.abort(),
+  ]) {
+    await page.route('**/handle_report', fail);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(oops).toBeVisible({ timeout: LAZY });
+    await expect(page.getByText("Report can't be handled because of")).toHaveCount(0);
+    await expect(chosen).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await page.unroute('**/handle_report');
+    await expect(oops).toHaveCount(0, { timeout: LAZY });
+  }
+  await shot(page, 'moderation-decision-failed');
+  // Given back untouched, so the world keeps its report.
+  await handling.getByRole('button', { name: 'Back' }).click();
+  await expect(player).toBeVisible({ timeout: LAZY });
+});
+
 test('a moderator lifts an account block; once blocked, an unblock of a post is refused', async ({
   page,
 }) => {

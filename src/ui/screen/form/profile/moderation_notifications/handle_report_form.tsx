@@ -25,6 +25,11 @@ export const CANNOT_HANDLE = "Report can't be handled because of ";
 export const CLOSED = 'This report has already been closed';
 export const UNDER_CONSIDERATION = 'This report is under consideration';
 
+/** The refusal's note; a refusal that names no reason would read as a cut-off sentence. */
+export function cannotHandleText(reason: string | null): string {
+  return reason === null || reason.trim() === '' ? OOPS : CANNOT_HANDLE + reason;
+}
+
 /** The report to show after `report` was decided: the next one, wrapping to the first. */
 export function nextReportId(bloc: ModerationNotificationsBloc, holder: HandleReportBloc) {
   const reports = bloc.newReports ?? [];
@@ -54,9 +59,7 @@ export function HandleReportForm({ holder }: { holder: HandleReportBloc }) {
       if (name === 'HandledState') {
         bloc.add(new ToPlayReports(nextReportId(bloc, holder), reports));
       } else if (name === 'HandledErrorState') {
-        moderationToast(CANNOT_HANDLE + ((s as HandledErrorState).errorReason ?? ''), {
-          long: true,
-        });
+        moderationToast(cannotHandleText((s as HandledErrorState).errorReason), { long: true });
       } else if (name === 'ReportHandledState') {
         const closed = (s as ReportHandledState).status === 'closed';
         moderationToast(closed ? CLOSED : UNDER_CONSIDERATION, { long: true });
