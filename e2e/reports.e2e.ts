@@ -15,14 +15,19 @@ async function open(page: Page, query: string): Promise<void> {
 
 const current = (page: Page) => page.locator('[data-testid="feed-page"][data-current="true"]');
 
-test('a refused report says so in one readable note and keeps the reason ticked', async ({
-  page,
-}) => {
+/** The report page of the post no other journey opens, from its option sheet. */
+async function openReport(page: Page) {
   await open(page, '?post=post-5');
   await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
   await current(page).getByTestId('post-menu').click();
   await page.getByTestId('option-sheet').getByRole('button', { name: 'Report' }).click();
-  const report = page.getByTestId('report-page');
+  return page.getByTestId('report-page');
+}
+
+test('a refused report says so in one readable note and keeps the reason ticked', async ({
+  page,
+}) => {
+  const report = await openReport(page);
   await report.getByTestId('report-reason').filter({ hasText: 'Spam' }).click();
   await page.route('**/report_post', (route) =>
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
@@ -40,11 +45,7 @@ test.describe('on a 320 x 568 phone', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
   test('the sending bar stays inside the screen', async ({ page }) => {
-    await open(page, '?post=post-5');
-    await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
-    await current(page).getByTestId('post-menu').click();
-    await page.getByTestId('option-sheet').getByRole('button', { name: 'Report' }).click();
-    const report = page.getByTestId('report-page');
+    const report = await openReport(page);
     await report.getByTestId('report-reason').filter({ hasText: 'Spam' }).click();
     // Refused after a while, so the bar shows and no report is made.
     await page.route('**/report_post', async (route) => {
@@ -59,12 +60,7 @@ test.describe('on a 320 x 568 phone', () => {
 });
 
 test('the learner reports a post and the moderators get the notice', async ({ page }) => {
-  await open(page, '?post=post-5');
-  await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
-  await current(page).getByTestId('post-menu').click();
-  await page.getByTestId('option-sheet').getByRole('button', { name: 'Report' }).click();
-
-  const report = page.getByTestId('report-page');
+  const report = await openReport(page);
   await expect(report.getByRole('heading', { name: 'Report' })).toBeVisible();
   await expect(report.getByText('Please select a reason')).toBeVisible();
   const reasons = report.getByTestId('report-reason');
