@@ -13,6 +13,7 @@ import { provideBrowserPlatform } from '../src/platform/browser';
 import type { HttpClient } from '../src/platform/http/http_client';
 import { platform, providePlatform } from '../src/platform/registry';
 import { MyProfileService } from '../src/service/my_profile_service';
+import { VideoLessonService } from '../src/service/video_lesson_service';
 import { PostPublishing } from '../src/service/post_publishing';
 import { OverlayHost } from '../src/ui/overlay/overlay_host';
 import { ErrorPopUp } from '../src/ui/widgets/upload_error/error_pop_up';
@@ -114,6 +115,11 @@ const page = {
       progressInto(progress),
     );
     return { uploaded, progress };
+  },
+
+  /** Puts a class into a group, or takes it out; true when it is in the group afterwards. */
+  lessonToGroup(lesson: string, group: string): Promise<boolean> {
+    return injector.get(VideoLessonService).lessonToGroup(lesson, group);
   },
 
   /** The next thumbnail uploads are answered with a server error. */

@@ -9,6 +9,7 @@ import {
   openPersonFromSearch,
   screenshotDir,
   signInFromWelcome,
+  swipeUp,
 } from './helpers';
 
 // "Remove from group" on a post of the group's feed, by its author: Cancel
@@ -192,4 +193,61 @@ test('a group left on another phone: its tap in the strip says the feed failed, 
   await expect(page.getByTestId('feed-waiting')).toHaveCount(0);
   await expect(inStrip).toHaveCount(0, { timeout: LAZY });
   await shot(page, 'left_elsewhere');
+});
+
+test("a class shared with the group: a member takes it from the group's feed, and its author takes it out of the group", async ({
+  browser,
+}) => {
+  test.setTimeout(240_000);
+  const lesson = 'lesson-contemporary-breath';
+  const current = (page: Page) =>
+    page.locator('[data-testid="feed-page"][data-current="true"] [data-testid="post-page"]');
+  /** Opens the circle's feed and swipes on to the class. */
+  const openClass = async (page: Page, email: string) => {
+    await signInFromWelcome(page, email);
+    await menu(page).getByRole('button', { name: 'Feed' }).click({ timeout: LAZY });
+    await page.getByTestId('group-strip').getByRole('button', { name: GROUP }).click();
+    await expect(current(page)).toHaveAttribute('data-post-id', 'post-circle-mia', {
+      timeout: LAZY,
+    });
+    await swipeUp(page);
+    await expect(current(page)).toHaveAttribute('data-post-id', lesson, { timeout: LAZY });
+    await expect(current(page).getByText('Moving on the breath.')).toBeVisible();
+  };
+
+  // Mia, a member, sees the class with "Take class" and no remove control; it opens the recorder.
+  const mia = await (await browser.newContext()).newPage();
+  await openClass(mia, 'learner@zolvani.test');
+  const take = current(mia).getByRole('button', { name: 'Take class' });
+  await expect(take).toBeInViewport({ ratio: 1 });
+  await expect(current(mia).getByRole('button', { name: 'Remove from group' })).toHaveCount(0);
+  await shot(mia, 'class');
+  await take.click();
+  await expect(mia.getByTestId('feed-pager')).toHaveCount(0, { timeout: LAZY });
+  await mia.context().close();
+
+  // Omar, its author, takes it out: the circle's feed is loaded again without it.
+  const omar = await (await browser.newContext()).newPage();
+  try {
+    await openClass(omar, 'omar@zolvani.test');
+    await current(omar).getByRole('button', { name: 'Remove from group' }).click();
+    const confirm = omar.getByRole('dialog', { name: 'Remove from group?' });
+    await confirm.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(omar.locator(`[data-post-id="${lesson}"]`)).toHaveCount(0, { timeout: LAZY });
+    await expect(omar.locator('[data-post-id="post-circle-mia"]')).toHaveCount(1);
+    await shot(omar, 'class_removed');
+  } finally {
+    // The class goes back into the circle, so other journeys see the seeded world.
+    await omar.goto('/dev/publishing.html');
+    await expect(omar.locator('#status')).toHaveText('ready');
+    await omar.evaluate(
+      ([e, p]) => (window.publishing as PublishingPage).signIn(e!, p!),
+      ['omar@zolvani.test', PASSWORD],
+    );
+    const inGroup = async () =>
+      omar.evaluate(([l, g]) => window.publishing.lessonToGroup(l!, g!), [lesson, 'group-circle']);
+    // Each call toggles: a second one where the removal never happened.
+    if (!(await inGroup())) expect(await inGroup()).toBe(true);
+    await omar.context().close();
+  }
 });

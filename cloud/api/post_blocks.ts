@@ -1,5 +1,5 @@
 import { ApiError, MODERATOR_ROLES, defineRoute } from '../gateway/registry';
-import { docsOf, getDoc } from '../seed/content_docs';
+import { docsOf, getDoc, type Doc } from '../seed/content_docs';
 import { sendViolationNotice } from './violation_notice';
 import {
   idOf,
@@ -37,13 +37,41 @@ export const groupPosts = defineRoute({
         .run(caller.profileId, group);
     }
     const viewer = viewerOf(ctx, caller);
-    const posts = docsOf(ctx, 'post')
-      .filter((p) => p.group_id === group)
+    // Classes put into the group are feed items too; drafts reach their author only.
+    const classes = docsOf(ctx, 'lesson')
+      .filter((l) => textList(l.groups).includes(group))
+      .filter((l) => l.state === 'published' || authorOf(l) === viewer.id)
+      .map(classInFeed);
+    const posts = [...docsOf(ctx, 'post').filter((p) => p.group_id === group), ...classes]
       .sort(newestFirst)
       .map((p) => postFor(ctx, viewer, p));
     return { body: { posts } };
   },
 });
+
+/** A class as the app reads a feed item that stands for one: its own id and no lesson link. */
+function classInFeed(lesson: Doc): Doc {
+  const author = (lesson.author as Doc | undefined) ?? null;
+  const authorId = (lesson.authorId as Doc | undefined) ?? null;
+  const first = (...keys: string[]) => keys.map((k) => lesson[k]).find((v) => v) ?? null;
+  return {
+    id: lesson.id,
+    url: first('cover_url', 'with_music_url', 'fast_url', 'slow_url'),
+    thumbnail_url: first('cover_thumbnail_url', 'thumbnail_url'),
+    description: first('description', 'title'),
+    author,
+    authorId: {
+      id: author?.id ?? authorId?.id ?? null,
+      profile_image: authorId?.avatar ?? author?.imageAccountUrl ?? null,
+      nickname: author?.nickname ?? authorId?.nickname ?? null,
+    },
+    category: lesson.category ?? null,
+    categories: lesson.categories ?? [],
+    program: lesson.program_id ?? null,
+    track: lesson.track ?? null,
+    created: lesson.created ?? null,
+  };
+}
 
 /** The signer stops seeing a post. */
 export const blockPost = defineRoute({

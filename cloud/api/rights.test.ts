@@ -680,6 +680,66 @@ describe('rights of owners over their things', () => {
     expect((await toggle('omar', inesLesson)).json).toEqual({ in_group: false });
   });
 
+  it("answers a class put into a group in the group's feed, as a class, to its members only", async () => {
+    const lesson = 'lesson-contemporary-breath';
+    const feed = async (who: Actor) =>
+      ((await call(who, 'node2', '/get_group_posts', { group: 'group-circle' })).json.body as Doc)
+        .posts as Doc[];
+    const toggle = () =>
+      call('omar', 'node2', '/lesson_to_group', {
+        author: { id: 'u-omar' },
+        lesson,
+        group: 'group-circle',
+      });
+    const posts = await feed('learner');
+    const item = posts.find((p) => p.id === lesson)!;
+    // Its own id, no lesson link and no "by_lesson": the app shows "Take class" for it.
+    expect(item).toMatchObject({
+      author: { id: 'u-omar' },
+      authorId: { id: 'u-omar' },
+      description: 'Moving on the breath.',
+      blocked: 0,
+    });
+    expect(item).not.toHaveProperty('lesson');
+    expect(item).not.toHaveProperty('by_lesson');
+    const seeded = getDoc(cloud.ctx, 'lesson', lesson)!;
+    expect([item.url, item.thumbnail_url, item.created]).toEqual([
+      seeded.cover_url,
+      seeded.cover_thumbnail_url,
+      seeded.created,
+    ]);
+    // Mixed with the posts, newest first; the posts as they were.
+    const created = posts.map((p) => Number(p.created));
+    expect(created).toEqual([...created].sort((a, b) => b - a));
+    expect(posts.find((p) => p.id === 'post-circle-mia')).toMatchObject({
+      group_id: 'group-circle',
+    });
+    forbidden(await call('blogger', 'node2', '/get_group_posts', { group: 'group-circle' }));
+    try {
+      expect((await toggle()).json).toEqual({ in_group: false });
+      expect((await feed('learner')).map((p) => p.id)).not.toContain(lesson);
+    } finally {
+      putDoc(cloud.ctx, 'lesson', lesson, seeded);
+    }
+  });
+
+  it("answers a draft class in a group's feed to its author only", async () => {
+    const lesson = 'lesson-contemporary-breath';
+    const seeded = getDoc(cloud.ctx, 'lesson', lesson)!;
+    const ids = async (who: Actor) =>
+      (
+        ((await call(who, 'node2', '/get_group_posts', { group: 'group-circle' })).json.body as Doc)
+          .posts as Doc[]
+      ).map((p) => p.id);
+    putDoc(cloud.ctx, 'lesson', lesson, { ...seeded, state: 'draft' });
+    try {
+      expect(await ids('learner')).not.toContain(lesson);
+      expect(await ids('omar')).toContain(lesson);
+    } finally {
+      putDoc(cloud.ctx, 'lesson', lesson, seeded);
+    }
+  });
+
   it("takes a post out of its group for its author or the group's manager only", async () => {
     const post = 'post-circle-mia';
     const kept = getDoc(cloud.ctx, 'post', post)!;
