@@ -393,6 +393,14 @@ test.describe('the active account kept beside the account store', () => {
   // Held requests must reach the journey, not the service worker.
   test.use({ serviceWorkers: 'block' });
 
+  /**
+   * A page of the app's origin that runs none of it: preferences changed here
+   * are not written back by the app's own later reads before the next start.
+   */
+  async function awayFromTheApp(page: Page): Promise<void> {
+    await page.goto('/assets/cfg/app_settings.json');
+  }
+
   /** Signs the learner in and opens the app once, which keeps the active account. */
   async function signedInOnce(page: Page): Promise<string> {
     await page.goto('/dev/start_up.html');
@@ -499,6 +507,7 @@ test.describe('the active account kept beside the account store', () => {
     expect(await page.evaluate((key) => localStorage.getItem(key), KEPT_ACCOUNT)).toBeNull();
 
     // The preferences come back out of step with the store: they say the learner is signed in.
+    await awayFromTheApp(page);
     await page.evaluate(
       ({ keptKey, noneKey, value }) => {
         localStorage.setItem(keptKey, value);
@@ -508,7 +517,7 @@ test.describe('the active account kept beside the account store', () => {
     );
     const loads: string[] = [];
     page.on('load', () => loads.push(page.url()));
-    await page.reload();
+    await page.goto('/');
     // The store holds no active account: the app starts again, on the guest's welcome page.
     await expect.poll(() => loads.length).toBe(2);
     await expect
@@ -526,6 +535,7 @@ test.describe('the active account kept beside the account store', () => {
   }) => {
     await signedInOnce(page);
     // The preferences come out of step with the store: they say no account is active.
+    await awayFromTheApp(page);
     await page.evaluate(
       ({ keptKey, noneKey }) => {
         localStorage.removeItem(keptKey);
@@ -535,7 +545,7 @@ test.describe('the active account kept beside the account store', () => {
     );
     const loads: string[] = [];
     page.on('load', () => loads.push(page.url()));
-    await page.reload();
+    await page.goto('/');
     await expect.poll(() => loads.length).toBe(2);
     await expect(page.getByTestId('app-root').getByTestId('catalog-page')).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), NO_ACTIVE_ACCOUNT)).toBeNull();
