@@ -299,7 +299,9 @@ export function CategoriesCatalogForm({ mainBloc: given }: CategoriesCatalogForm
     const offStyles = manager.catalogStream.listen(() => redraw());
     // The page shown at a log-out is drawn before the sign-out forgets the user;
     // the waiting flag drops once it has, so the guest's page is drawn then.
-    const offSession = SessionSettings.isWaitingStream.listen(() => redraw());
+    const offSession = SessionSettings.isWaitingStream.listen((waiting) => {
+      if (!waiting) redraw();
+    });
     return () => {
       off();
       offStyles();
