@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ManageAccount, ToTemplateProfile } from '../../../../../blocs/account/account_event';
 import { PostsTabState } from '../../../../../blocs/account/tab_bar_nav_state';
 import { TabBarNavBloc } from '../../../../../blocs/account/tab_bar_nav_bloc';
@@ -120,7 +120,11 @@ export function SettingsForm() {
       log.failure(`mail draft: ${String(e)}`);
     }
   };
+  // The page leaves once the first tap's sign-out starts; a second tap would sign out again.
+  const loggingOut = useRef(false);
   const logOut = () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
     forgetOwnLists(injector.get(MyProfileService));
     bloc.add(new LogOut());
   };

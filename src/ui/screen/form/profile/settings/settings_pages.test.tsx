@@ -173,12 +173,14 @@ describe('SettingsForm', () => {
     expect(screen.getByText('Log out')).toBeTruthy();
   });
 
-  it('logs out: every queue empty, signed out before the catalogue', async () => {
+  it('logs out once: every queue empty, signed out before the catalogue', async () => {
     const { bloc, main } = show('activated');
     MainBlocHelper.eventQueue = [new ToCategoriesCatalog()];
     MainBlocHelper.mainEventQueue = [new ToCategoriesCatalog()];
     MainBlocHelper.groupEventQueue = [new ToCategoriesCatalog()];
     TabBarNavBloc.tabBarNavStateQueue = [new ClassesTabState()];
+    // A double tap: the second lands while the first's log-out runs.
+    fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     fireEvent.click(screen.getByRole('button', { name: 'Log out' }));
     await act(() => bloc.idle());
     expect(log).toEqual([
