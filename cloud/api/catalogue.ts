@@ -6,7 +6,7 @@ import { ADMIN_ROLES, ApiError, defineRoute, type RouteCall } from '../gateway/r
 import type { Caller } from '../identity/credentials';
 import { createShortLink, linkDomain } from '../links/area';
 import { docsOf, getDoc, putDoc, type Doc } from '../seed/content_docs';
-import { isManager } from './groups';
+import { isManager, lessonMovedInGroup } from './groups';
 import { postLeftGroup } from './inbox_sources';
 import { linkMapOf } from './link_map';
 import { postByLinkId } from './posts';
@@ -426,7 +426,10 @@ const lessonToGroup = defineRoute({
       throw new ApiError(403, "Another author's class goes into a group once it is published");
     }
     lesson.groups = inGroup ? [...groups, groupId] : groups.filter((g) => g !== groupId);
-    putDoc(ctx, 'lesson', lessonId, lesson);
+    ctx.db.transaction(() => {
+      putDoc(ctx, 'lesson', lessonId, lesson);
+      lessonMovedInGroup(ctx, lessonId, groupId, inGroup);
+    })();
     return { in_group: inGroup };
   },
 });

@@ -4,6 +4,7 @@ import { testSettings } from '../settings';
 import { issueCredentials, type TempCredentials } from '../identity/credentials';
 import { fromBodies, seededRng, sendAll, FUZZ_SEED } from '../fuzz';
 import { injectSignature } from '../gateway/test_signer';
+import { putDoc } from '../seed/content_docs';
 import { addMember, createGroup, requestToJoin } from './groups';
 
 // Mutated bodies against the groups, inbox and moderation operations, signed
@@ -248,5 +249,49 @@ describe('join requests', () => {
         .prepare('SELECT role FROM group_members WHERE group_id = ? AND user_id = ?')
         .get(own, 'p-bo'),
     ).toEqual({ role: 'member' });
+  });
+});
+
+describe('classes in groups', () => {
+  it('dates a class by its putting into the group, and a seeded one by its creation', async () => {
+    const own = createGroup(cloud.ctx, 'Class news', 'p-ana', false);
+    addMember(cloud.ctx, own, 'p-bo', 'member');
+    const lesson = (id: string, groups: string[]) => ({
+      id,
+      author: { id: 'p-ana', nickname: 'ana' },
+      state: 'published',
+      groups,
+      created: 1_000,
+    });
+    putDoc(cloud.ctx, 'lesson', 'lesson-old', lesson('lesson-old', []));
+    putDoc(cloud.ctx, 'lesson', 'lesson-seeded', lesson('lesson-seeded', [own]));
+    const before = Date.now();
+    const put = await post('p-ana', '/node2', '/lesson_to_group', {
+      author: { id: 'p-ana' },
+      lesson: 'lesson-old',
+      group: own,
+    });
+    expect(put.json()).toEqual({ in_group: true });
+    const news = async () => {
+      const r = await post('p-bo', '/node2', '/get_group_notifications', {
+        user: 'p-bo',
+        group: own,
+      });
+      const lessons = (
+        r.json() as { result: { lessons: { lesson: string; date_added: number }[] } }
+      ).result.lessons;
+      return new Map(lessons.map((l) => [l.lesson, l.date_added]));
+    };
+    const dates = await news();
+    expect(dates.get('lesson-old')).toBeGreaterThanOrEqual(before);
+    expect(dates.get('lesson-seeded')).toBe(1_000);
+    // Taken out, it leaves the news with its date.
+    await post('p-ana', '/node2', '/lesson_to_group', {
+      author: { id: 'p-ana' },
+      lesson: 'lesson-old',
+      group: own,
+    });
+    expect([...(await news()).keys()]).toEqual(['lesson-seeded']);
+    expect(cloud.ctx.db.prepare('SELECT * FROM group_lessons_added').all()).toEqual([]);
   });
 });

@@ -47,6 +47,19 @@ export const groupsMigration: Migration = {
   `,
 };
 
+export const groupLessonsMigration: Migration = {
+  id: '0132_group_lessons_added',
+  sql: `
+    -- When a class was put into a group, for the members' news of it.
+    CREATE TABLE group_lessons_added (
+      lesson_id TEXT NOT NULL,
+      group_id TEXT NOT NULL,
+      date_added INTEGER NOT NULL,
+      PRIMARY KEY (lesson_id, group_id)
+    );
+  `,
+};
+
 const MAX_TITLE = 100;
 
 interface GroupRow {
@@ -536,8 +549,40 @@ export function responsesTo(ctx: CloudContext, user: string, group: string | nul
   return rowsOf.map((r) => responseJson(ctx, r));
 }
 
-/** Lessons added to the groups, dated by the lesson's creation. */
+/** Records a class going into a group or leaving it. */
+export function lessonMovedInGroup(
+  ctx: CloudContext,
+  lesson: string,
+  group: string,
+  inGroup: boolean,
+): void {
+  if (inGroup) {
+    ctx.db
+      .prepare(
+        'INSERT OR REPLACE INTO group_lessons_added (lesson_id, group_id, date_added) VALUES (?, ?, ?)',
+      )
+      .run(lesson, group, ctx.now());
+  } else {
+    ctx.db
+      .prepare('DELETE FROM group_lessons_added WHERE lesson_id = ? AND group_id = ?')
+      .run(lesson, group);
+  }
+}
+
+/**
+ * Lessons added to the groups, dated by when they went in; a class the seed
+ * placed in a group has no such date and keeps its creation's.
+ */
 function lessonsIn(ctx: CloudContext, groups: readonly string[]): Doc[] {
+  const added = new Map(
+    (
+      ctx.db.prepare('SELECT lesson_id, group_id, date_added FROM group_lessons_added').all() as {
+        lesson_id: string;
+        group_id: string;
+        date_added: number;
+      }[]
+    ).map((r) => [`${r.lesson_id}:${r.group_id}`, r.date_added]),
+  );
   const out: Doc[] = [];
   for (const lesson of docsOf(ctx, 'lesson')) {
     const inGroups = Array.isArray(lesson.groups) ? (lesson.groups as unknown[]).map(String) : [];
@@ -548,7 +593,7 @@ function lessonsIn(ctx: CloudContext, groups: readonly string[]): Doc[] {
         lesson: lesson.id,
         instructor: lesson.author ?? null,
         thumbnail: lesson.thumbnail_url ?? null,
-        date_added: lesson.created,
+        date_added: added.get(`${String(lesson.id)}:${g}`) ?? lesson.created,
       });
     }
   }
@@ -634,7 +679,7 @@ const allGroupsNotifications = defineRoute({
 
 export const groupsArea: Area = {
   name: 'groups',
-  migrations: [groupsMigration],
+  migrations: [groupsMigration, groupLessonsMigration],
   operations: [
     createGroupRoute,
     editGroup,

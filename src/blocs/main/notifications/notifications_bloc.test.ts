@@ -399,6 +399,34 @@ describe('flows that change data', () => {
     expect(states).toEqual([]);
   });
 
+  it.each([
+    ['refused', async () => false, 2],
+    ['failed', async () => Promise.reject(new Error('offline')), 1],
+  ])(
+    'a %s join answer on all activity reads the requests again only when the backend answered',
+    async (_, answer, loads) => {
+      const f = fakes();
+      const { bloc } = holder(f);
+      await run(bloc, new ToAllActivity(null));
+      // The request was withdrawn meanwhile: the fresh read no longer holds it.
+      f.notifications.getAllNotifications.mockImplementation(async () =>
+        allAnswer({ managed_groups: { requests: [] } }),
+      );
+      f.groups.handleGroupRequest.mockImplementation(answer as () => Promise<boolean>);
+      const request = new GroupRequest(
+        'q',
+        new Date(0),
+        user('zoe'),
+        'g',
+        GroupRequestStatus.ACCEPTED,
+      );
+      await run(bloc, new HandleGroupRequest(request, GroupRequestStatus.AWAITING));
+      expect(f.notifications.getAllNotifications).toHaveBeenCalledTimes(loads);
+      expect(bloc.managedGroupRequestsNotifications).toEqual(loads === 2 ? [] : ['rq']);
+      expect(bloc.state).toBeInstanceOf(AllActivityState);
+    },
+  );
+
   it('decisions in turn send each applicant its own application post ids', async () => {
     const f = fakes();
     const posts = (...ids: [string, boolean | null][]) =>

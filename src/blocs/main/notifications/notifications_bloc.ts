@@ -335,7 +335,7 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
       yield* this.handleInstructorRequest(event.request, event.status);
     else if (event instanceof ToGroupsNotifications) yield* this.toGroupsNotifications();
     else if (event instanceof HandleGroupRequest)
-      await this.handleGroupRequest(event.request, event.previous);
+      yield* this.handleGroupRequest(event.request, event.previous);
     else if (event instanceof FreeStudioRequest) yield* this.freeStudioRequest(event.response);
   }
 
@@ -612,13 +612,15 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   }
 
   /** An answer the backend does not confirm puts the row back as it was. */
-  private async handleGroupRequest(
+  private async *handleGroupRequest(
     request: GroupRequest,
     previous: GroupRequestStatus | null,
-  ): Promise<void> {
+  ): AsyncIterable<NotificationsState> {
     let confirmed = false;
+    let answered = false;
     try {
       confirmed = await this.groups().handleGroupRequest(request);
+      answered = true;
     } catch (e) {
       log.failure(describeError(e));
     }
@@ -626,6 +628,9 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     if (confirmed) return;
     request.status = previous ?? GroupRequestStatus.AWAITING;
     this.notice({ text: OOPS, request });
+    // A refusal means the request moved on (withdrawn, or answered on another
+    // phone): the list is read again, so it shows where the request stands.
+    if (answered) yield* this.activityArrived();
   }
 
   /** The application post ids of this applicant alone, read afresh at each decision. */
