@@ -45,7 +45,7 @@ function harness(
     freePost?: boolean;
     role?: Role | null;
     post?: () => Promise<PostAnswer>;
-    draft?: () => Promise<[boolean, UploadStatus]>;
+    draft?: (publishing: { createdPostId: string | null }) => Promise<[boolean, UploadStatus]>;
     hashtags?: (s: string) => Promise<Hashtag[] | null>;
   } = {},
 ) {
@@ -70,7 +70,7 @@ function harness(
         postCalls.push(args);
         return (
           opts.draft ?? (async () => [true, UploadStatus.UPLOAD_SUCCESS] as [boolean, UploadStatus])
-        )();
+        )(deps.publishing as { createdPostId: string | null });
       },
       shareRecorded: async () => {},
     } as unknown as RecordedDeps['publishing'],
@@ -282,6 +282,31 @@ describe('posting', () => {
     offline.bloc.add(new Draft());
     await offline.bloc.idle();
     expect(offline.bloc.state.uploadError).toBe('Check your internet connection');
+  });
+});
+
+describe('a take already made a post', () => {
+  it('a draft answered with the post whose answer was lost is told and shown as that post', async () => {
+    const h = harness({
+      draft: async (publishing) => {
+        publishing.createdPostId = 'post-lost';
+        return [true, UploadStatus.UPLOAD_SUCCESS];
+      },
+    });
+    await h.files.write('/docs/videos/a.mp4', new Uint8Array(1));
+    VideoRecordedController.addPathToList('/docs/videos/a.mp4', '/docs/t.jpg');
+    h.bloc.add(new Draft('g'));
+    await h.bloc.idle();
+    expect(h.posting).toEqual(['DRAFT_IN_PROCESS', 'POST_FINISHED']);
+    expect([h.bloc.state.posted, h.bloc.state.drafted]).toEqual([true, false]);
+    expect([h.bloc.groupPost, h.bloc.groupId, h.bloc.createdPostId]).toEqual([
+      true,
+      'g',
+      'post-lost',
+    ]);
+    expect(h.events).toContain('new post in feed');
+    expect(h.events).not.toContain('draft_created Hip-Hop');
+    expect(await h.files.exists('/docs/videos/a.mp4')).toBe(false);
   });
 });
 

@@ -250,6 +250,10 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
       yield* this.failed(progress, 'post', uploadMessage(status));
       return;
     }
+    yield* this.posted(achievements ?? []);
+  }
+
+  private async *posted(achievements: Achievement[]): AsyncGenerator<RecordedState> {
     const profile = this.deps.profile().myProfile;
     if (this.lesson?.serverId) profile?.learned.add(this.lesson.serverId);
     if (!this.freePost) await this.deleteVideoFiles();
@@ -257,7 +261,7 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
     this.deps.showNewPostInFeed();
     const role = profile?.profileRole;
     if (role !== Role.INSTRUCTOR && role !== Role.STUDIO) {
-      for (const a of achievements ?? []) {
+      for (const a of achievements) {
         await this.deps.showAchievement(a);
         if (a.type === AchievementType.IN_THE_TEAM) void this.askForReview();
       }
@@ -272,6 +276,7 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
     yield this.state.draftingVideo();
     this.postStateSC.add(PostingState.DRAFT_IN_PROCESS);
     const progress = this.openPopUp('Saving...');
+    const postedBefore = this.deps.publishing.createdPostId;
     let answer: Awaited<ReturnType<RecordedDeps['publishing']['draftVideo']>>;
     try {
       answer = await this.deps.publishing.draftVideo(
@@ -292,6 +297,13 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
     const [ok, status] = answer;
     if (!ok) {
       yield* this.failed(progress, 'draft', uploadMessage(status));
+      return;
+    }
+    // A take whose post was made, though its answer was lost, is that post and no draft.
+    if (this.deps.publishing.createdPostId !== postedBefore) {
+      this.groupPost = groupId !== null;
+      this.groupId = groupId;
+      yield* this.posted([]);
       return;
     }
     if (!this.freePost) await this.deleteVideoFiles();
