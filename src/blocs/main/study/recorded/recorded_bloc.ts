@@ -7,6 +7,7 @@ import { Bloc } from '../../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../../core/broadcast';
 import { describeError } from '../../../../core/exceptions';
 import { injector } from '../../../../core/injector';
+import { SendGuard } from '../../../../core/send_guard';
 import { log } from '../../../../core/log';
 import type { FfmpegRunner } from '../../../../platform/ffmpeg/ffmpeg';
 import type { AppFiles } from '../../../../platform/files/app_files';
@@ -127,6 +128,8 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
   private readonly hashtagListSC = new BroadcastController<Hashtag[]>();
   private readonly postStateSC = new BroadcastController<PostingState>();
   private popUp: ReviewPopUp | null = null;
+  /** One save of the video at a time: a second tap while it runs would save it twice. */
+  private readonly sharing = new SendGuard();
 
   constructor(
     readonly freePost: boolean,
@@ -157,6 +160,16 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
   }
   get postState(): Stream<PostingState> {
     return this.postStateSC.stream;
+  }
+
+  override add(event: RecordedEvent): void {
+    if (event instanceof Share && !this.sharing.begin()) return;
+    super.add(event);
+  }
+
+  override async close(): Promise<void> {
+    this.sharing.close();
+    await super.close();
   }
 
   /** The pages' own writes: the error dialogs put the not-started value back. */
@@ -200,7 +213,11 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
       RecordedBlocHelper.addState(next);
       yield next;
     } else if (event instanceof Share) {
-      await this.deps.publishing.shareRecorded(this.videoPath);
+      try {
+        await this.deps.publishing.shareRecorded(this.videoPath);
+      } finally {
+        this.sharing.end();
+      }
       yield s().sharedVideo();
     } else if (event instanceof PostNow) {
       yield* this.postNow(event.groupId);
