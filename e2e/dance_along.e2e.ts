@@ -168,3 +168,21 @@ test('Close on the takes leaves no take and returns to the class; Back then open
   await expect(page.getByTestId('directory')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Classes' })).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a class video that cannot be opened says so, records nothing, and Close goes back to the countdown', async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await recordQuickDrill(page);
+  await expect(page.getByText('Please stand up')).toBeVisible({ timeout: 20_000 });
+  await page.route(/lesson_music_/, (route) => route.fulfill({ status: 404, body: '' }));
+  await page.getByRole('button', { name: 'Tap to start' }).click();
+  await expect(page.getByText(/Error loading video/)).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Rec', { exact: true })).toHaveCount(0);
+  await shot(page, 'dance-along-lesson-video-failed');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Please stand up')).toBeVisible({ timeout: 20_000 });
+  expect((await takeFiles(page)).filter((p) => !p.startsWith('cache/video_thumbnails/'))).toEqual(
+    [],
+  );
+});

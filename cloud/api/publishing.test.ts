@@ -152,6 +152,41 @@ describe('posts of takes', () => {
     expect(posts()).toBe(before + 1);
   });
 
+  it('a take sent again as the other kind stays one: a draft is published, a post stays a post', async () => {
+    const kinds = () => ({
+      posts: docsOf(cloud.ctx, 'post').length,
+      drafts: docsOf(cloud.ctx, 'draft').length,
+    });
+    const take = (n: number) => ({
+      url: uploaded('video', `post_${ana.profileId}_7${n}.mp4`),
+      thumbnailUrl: uploaded('thumbnail', `thumbnail_${ana.profileId}_thumbnail_7${n}.mp4.jpg`),
+      author: ana.profileId,
+      hide_teacher: true,
+      date_created: `2026-03-02T10:0${n}:00.000`,
+    });
+    const draftFirst = take(1);
+    const draft = (await call(ana, '/node', '/create_post', { ...draftFirst, is_public: false }))
+      .json;
+    const before = kinds();
+    const posted = await call(ana, '/node', '/create_post', {
+      ...draftFirst,
+      is_public: true,
+      description: 'Out now',
+      get_achievements: true,
+    });
+    expect(posted.status).toBe(200);
+    expect(posted.json.post).toMatchObject({ id: draft.id, is_public: 1, description: 'Out now' });
+    expect(kinds()).toEqual({ posts: before.posts + 1, drafts: before.drafts - 1 });
+    expect(getDoc(cloud.ctx, 'draft', draft.id as string)).toBeNull();
+
+    const postFirst = take(2);
+    const post = (await call(ana, '/node', '/create_post', { ...postFirst, is_public: true })).json;
+    const between = kinds();
+    const asDraft = await call(ana, '/node', '/create_post', { ...postFirst, is_public: false });
+    expect(asDraft.json).toMatchObject({ id: post.id, is_public: 1 });
+    expect(kinds()).toEqual(between);
+  });
+
   it('a review link opens the post first made with it; another post naming it is refused', async () => {
     const link = (await call(ana, '/utils', '/create_post_dynamic_link', { prefix: 'post' })).json;
     const review = { id: link.linkId, dynamicUrl: 'd', shortUrl: 's' };

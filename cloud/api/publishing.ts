@@ -228,6 +228,10 @@ function markClassPassed(ctx: CloudContext, post: Doc): void {
   putDoc(ctx, 'profile', authorId, { ...profile, lessons_passed: [...passed, lessonId] });
 }
 
+function dropDraft(ctx: CloudContext, id: string): void {
+  ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'draft' AND id = ?").run(id);
+}
+
 const createPost = defineRoute({
   base: 'NODE_API',
   method: 'POST',
@@ -250,7 +254,10 @@ const createPost = defineRoute({
     const again = [...own, ...ownDocs(ctx, 'draft', caller.profileId!)].find(
       (p) => sent !== null && p.url === url && p.date_created === sent,
     );
-    if (again !== undefined) {
+    // A take kept as a draft and then posted is that draft published; a published
+    // take stays published when it is then asked for as a draft.
+    const published = again !== undefined && isPublic && again.is_public !== 1 ? again : null;
+    if (again !== undefined && published === null) {
       if (body.get_achievements !== true) return again;
       return { post: again, achievements: profile.achievements ?? [], achieved: [] };
     }
@@ -258,10 +265,10 @@ const createPost = defineRoute({
     const firstPass =
       byLesson &&
       ![...own, ...ownDocs(ctx, 'draft', caller.profileId!)].some(
-        (p) => (p.lesson as Doc | undefined)?.id === lessonId,
+        (p) => p !== published && (p.lesson as Doc | undefined)?.id === lessonId,
       );
     const post: Doc = {
-      id: `post-${randomBytes(8).toString('hex')}`,
+      id: published === null ? `post-${randomBytes(8).toString('hex')}` : (published.id as string),
       url,
       thumbnail_url: thumbnail,
       description: optionalText(body, 'description') ?? '',
@@ -306,6 +313,9 @@ const createPost = defineRoute({
     };
     ctx.db.transaction(() => {
       claimReviewLink(ctx, reviewLink, post.id as string);
+      if (published !== null) {
+        dropDraft(ctx, post.id as string);
+      }
       putDoc(ctx, isPublic ? 'post' : 'draft', post.id as string, post);
     })();
     if (isPublic) {
@@ -355,7 +365,7 @@ const postDraft = defineRoute({
     if (group !== null) post.group_id = group;
     post.created = ctx.now();
     ctx.db.transaction(() => {
-      ctx.db.prepare("DELETE FROM content_docs WHERE kind = 'draft' AND id = ?").run(id);
+      dropDraft(ctx, id!);
       putDoc(ctx, 'post', id!, post);
       notePublishedPost(ctx, post);
       markClassPassed(ctx, post);

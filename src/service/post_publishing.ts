@@ -148,7 +148,6 @@ export interface PublishOptions {
 /** A take's uploads, kept while its create request has no answer. */
 interface TakeUploads {
   path: string;
-  draft: boolean;
   key: string;
   url: string;
   thumbnailUrl: string;
@@ -446,7 +445,7 @@ export class PostPublishing {
     const facts = await platform('videoProbe').probe(videoPath);
     const key = `post_${safeNamePart(profile.id!)}_${uniqueSuffix()}${extensionOf(videoPath)}`;
     log.trace(`Set Video Key: ${key}`);
-    const uploads = await this.takeUploads(videoPath, false, key, progress, options.isSmallVideo);
+    const uploads = await this.takeUploads(videoPath, key, progress, options.isSmallVideo);
     if (!('url' in uploads)) return [null, [false, uploads.status]];
     const { url, thumbnailUrl, status } = uploads;
     log.trace(`Set Video Thumbnail: ${thumbnailUrl}`);
@@ -491,11 +490,8 @@ export class PostPublishing {
       profile.lastAchievement = Profile.getLastAchievement(map);
     }
     if (post === null || post.id === null) throw new StateError('The post was not created');
-    if (!profile.posts.some((p) => p.id === post.id)) profile.posts.unshift(post);
-    if (options.isForm === undefined || options.isForm === null) {
-      this.createdPost = post;
-      this.createdPostId = post.id;
-    }
+    if (options.isForm === undefined || options.isForm === null) this.keepCreated(post);
+    else this.addToOwnPosts(post);
     aside('start media convert', () =>
       this.startMediaConvertJob(post.id!, uploads.key, facts.height, facts.width),
     );
@@ -530,7 +526,7 @@ export class PostPublishing {
     const facts = await platform('videoProbe').probe(videoPath);
     const owner = profile.cognitoUserId ?? profile.id!;
     const key = `post_${safeNamePart(owner)}_${uniqueSuffix()}${extensionOf(videoPath)}`;
-    const uploads = await this.takeUploads(videoPath, true, key, progress, null);
+    const uploads = await this.takeUploads(videoPath, key, progress, null);
     if (!('url' in uploads)) return [false, uploads.status];
     const { url, thumbnailUrl, status } = uploads;
     const credentials = standardCredentials(service);
@@ -549,6 +545,8 @@ export class PostPublishing {
     const answer = await this.create(request, credentials, uploads);
     const post = VideoPost.fromJson(answer);
     if (post === null || post.id === null) throw new StateError('The draft was not created');
+    // The take's earlier post, whose answer was lost, was made: it stays the one post.
+    if (post.isPublic === true) this.keepCreated(post);
     aside('start media convert', () =>
       this.startMediaConvertJob(post.id!, uploads.key, facts.height, facts.width),
     );
@@ -557,16 +555,30 @@ export class PostPublishing {
     return [true, status];
   }
 
-  /** The take's video and thumbnail in the storage: the kept ones of an unanswered create of it. */
+  private addToOwnPosts(post: VideoPost): void {
+    const profile = signedInProfile(profileService());
+    if (!profile.posts.some((p) => p.id === post.id)) profile.posts.unshift(post);
+  }
+
+  /** The last post made from this device, first in the own posts. */
+  private keepCreated(post: VideoPost): void {
+    this.addToOwnPosts(post);
+    this.createdPost = post;
+    this.createdPostId = post.id;
+  }
+
+  /**
+   * The take's video and thumbnail in the storage: the kept ones of an unanswered create
+   * of it, post or draft, so that a take is never made twice.
+   */
   private async takeUploads(
     videoPath: string,
-    draft: boolean,
     key: string,
     progress: BroadcastController<number>,
     isSmallVideo: boolean | null | undefined,
   ): Promise<(TakeUploads & { status: UploadStatus }) | { status: UploadStatus }> {
     const kept = this.unanswered;
-    if (kept !== null && kept.path === videoPath && kept.draft === draft) {
+    if (kept !== null && kept.path === videoPath) {
       log.trace(`Resend Video Url: ${kept.url}`);
       return { ...kept, status: UploadStatus.UPLOAD_SUCCESS };
     }
@@ -575,7 +587,7 @@ export class PostPublishing {
     if (url === null) return { status };
     const thumbnailUrl = await this.thumbnail(videoPath);
     const dateCreated = toIso8601Local(new Date(currentClock().now()));
-    return { path: videoPath, draft, key, url, thumbnailUrl, dateCreated, status };
+    return { path: videoPath, key, url, thumbnailUrl, dateCreated, status };
   }
 
   /** The create request; its uploads are kept until it is answered. */

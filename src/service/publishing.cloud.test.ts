@@ -106,6 +106,8 @@ function take(name = 'take.mp4'): string {
 
 const postsOf = (profileId: string) =>
   docsOf(cloud.ctx, 'post').filter((p) => (p.author as Doc).id === profileId);
+const draftsOf = (profileId: string) =>
+  docsOf(cloud.ctx, 'draft').filter((p) => (p.author as Doc).id === profileId);
 
 function useFfmpeg(ffmpeg: FfmpegRunner): void {
   providePlatform({ ffmpeg, frameGrabber: new FfmpegFrameGrabber(ffmpeg) });
@@ -397,6 +399,43 @@ describe('publishing a take', () => {
       expect(http.uploads.filter((u) => u.startsWith(video))).toHaveLength(1);
       const [first, second] = http.bodiesOf('/create_post');
       expect(second).toEqual(first);
+    },
+  );
+
+  it.each([
+    ['post', 'draft', 'post'],
+    ['draft', 'post', 'post'],
+  ] as const)(
+    'a %s whose answer was lost, then asked for as a %s, is one %s of the one upload',
+    async (first, then, kept) => {
+      const me = await signInAs('learner');
+      const count = () => ({ post: postsOf(me.id!).length, draft: draftsOf(me.id!).length });
+      const before = count();
+      const publishing = new PostPublishing();
+      const path = take();
+      const send = (kind: 'post' | 'draft') =>
+        kind === 'post'
+          ? publishing.postVideo(
+              path,
+              null,
+              'Lost answer',
+              true,
+              true,
+              null,
+              new BroadcastController(),
+            )
+          : publishing.draftVideo(path, null, 'Lost answer', true, null, new BroadcastController());
+      http.loseAnswerOf = '/create_post';
+      await expect(send(first)).rejects.toThrow('connection lost');
+
+      await send(then);
+      expect(count()).toEqual({ ...before, [kept]: before[kept] + 1 });
+      const video = GlobalConfiguration.getString('S3_VIDEO_ENDPOINT');
+      expect(http.uploads.filter((u) => u.startsWith(video))).toHaveLength(1);
+      const made = postsOf(me.id!).find((p) => p['description'] === 'Lost answer')!;
+      // The own posts and the feed's new post are that post, whichever button ended it.
+      expect(publishing.createdPostId).toBe(made['id']);
+      expect(me.posts[0]?.id).toBe(made['id']);
     },
   );
 

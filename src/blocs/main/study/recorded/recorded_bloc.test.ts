@@ -24,6 +24,7 @@ import {
   PostNow,
   Preview,
   PublishOptionChanged,
+  Share,
 } from './recorded_event';
 import { RecordedBlocHelper, type RecordedState } from './recorded_state';
 
@@ -45,7 +46,8 @@ function harness(
     freePost?: boolean;
     role?: Role | null;
     post?: () => Promise<PostAnswer>;
-    draft?: () => Promise<[boolean, UploadStatus]>;
+    draft?: (publishing: { createdPostId: string | null }) => Promise<[boolean, UploadStatus]>;
+    share?: () => Promise<void>;
     hashtags?: (s: string) => Promise<Hashtag[] | null>;
   } = {},
 ) {
@@ -70,9 +72,9 @@ function harness(
         postCalls.push(args);
         return (
           opts.draft ?? (async () => [true, UploadStatus.UPLOAD_SUCCESS] as [boolean, UploadStatus])
-        )();
+        )(deps.publishing as { createdPostId: string | null });
       },
-      shareRecorded: async () => {},
+      shareRecorded: opts.share ?? (async () => {}),
     } as unknown as RecordedDeps['publishing'],
     getHashtags: opts.hashtags ?? (async () => []),
     profile: () => ({
@@ -282,6 +284,74 @@ describe('posting', () => {
     offline.bloc.add(new Draft());
     await offline.bloc.idle();
     expect(offline.bloc.state.uploadError).toBe('Check your internet connection');
+  });
+});
+
+describe('a take already made a post', () => {
+  it('a draft answered with the post whose answer was lost is told and shown as that post', async () => {
+    const h = harness({
+      draft: async (publishing) => {
+        publishing.createdPostId = 'post-lost';
+        return [true, UploadStatus.UPLOAD_SUCCESS];
+      },
+    });
+    await h.files.write('/docs/videos/a.mp4', new Uint8Array(1));
+    VideoRecordedController.addPathToList('/docs/videos/a.mp4', '/docs/t.jpg');
+    h.bloc.add(new Draft('g'));
+    await h.bloc.idle();
+    expect(h.posting).toEqual(['DRAFT_IN_PROCESS', 'POST_FINISHED']);
+    expect([h.bloc.state.posted, h.bloc.state.drafted]).toEqual([true, false]);
+    expect([h.bloc.groupPost, h.bloc.groupId, h.bloc.createdPostId]).toEqual([
+      true,
+      'g',
+      'post-lost',
+    ]);
+    expect(h.events).toContain('new post in feed');
+    expect(h.events).not.toContain('draft_created Hip-Hop');
+    expect(await h.files.exists('/docs/videos/a.mp4')).toBe(false);
+  });
+});
+
+describe('saving the video', () => {
+  it('a second tap while the first save runs saves nothing more; a later tap saves again', async () => {
+    let saves = 0;
+    const running: (() => void)[] = [];
+    const finish = () => running.splice(0).forEach((r) => r());
+    const h = harness({
+      share: () => {
+        saves += 1;
+        return new Promise<void>((r) => running.push(r));
+      },
+    });
+    h.bloc.add(new Share());
+    await new Promise((r) => setTimeout(r, 0));
+    h.bloc.add(new Share());
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    finish();
+    await h.bloc.idle();
+    expect(saves).toBe(1);
+    expect(h.bloc.state.shared).toBe(true);
+    h.bloc.add(new Share());
+    await new Promise((r) => setTimeout(r, 0));
+    finish();
+    await h.bloc.idle();
+    expect(saves).toBe(2);
+  });
+
+  it('a save that failed lets the next tap try again', async () => {
+    let saves = 0;
+    const h = harness({
+      share: async () => {
+        saves += 1;
+        if (saves === 1) throw new Error('denied');
+      },
+    });
+    h.bloc.add(new Share());
+    await h.bloc.idle();
+    h.bloc.add(new Share());
+    await h.bloc.idle();
+    expect(saves).toBe(2);
   });
 });
 

@@ -7,6 +7,7 @@ import { Bloc } from '../../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../../core/broadcast';
 import { describeError } from '../../../../core/exceptions';
 import { injector } from '../../../../core/injector';
+import { SendGuard } from '../../../../core/send_guard';
 import { log } from '../../../../core/log';
 import type { FfmpegRunner } from '../../../../platform/ffmpeg/ffmpeg';
 import type { AppFiles } from '../../../../platform/files/app_files';
@@ -127,6 +128,8 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
   private readonly hashtagListSC = new BroadcastController<Hashtag[]>();
   private readonly postStateSC = new BroadcastController<PostingState>();
   private popUp: ReviewPopUp | null = null;
+  /** One save of the video at a time: a second tap while it runs would save it twice. */
+  private readonly sharing = new SendGuard();
 
   constructor(
     readonly freePost: boolean,
@@ -157,6 +160,16 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
   }
   get postState(): Stream<PostingState> {
     return this.postStateSC.stream;
+  }
+
+  override add(event: RecordedEvent): void {
+    if (event instanceof Share && !this.sharing.begin()) return;
+    super.add(event);
+  }
+
+  override async close(): Promise<void> {
+    this.sharing.close();
+    await super.close();
   }
 
   /** The pages' own writes: the error dialogs put the not-started value back. */
@@ -200,7 +213,11 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
       RecordedBlocHelper.addState(next);
       yield next;
     } else if (event instanceof Share) {
-      await this.deps.publishing.shareRecorded(this.videoPath);
+      try {
+        await this.deps.publishing.shareRecorded(this.videoPath);
+      } finally {
+        this.sharing.end();
+      }
       yield s().sharedVideo();
     } else if (event instanceof PostNow) {
       yield* this.postNow(event.groupId);
@@ -250,6 +267,10 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
       yield* this.failed(progress, 'post', uploadMessage(status));
       return;
     }
+    yield* this.posted(achievements ?? []);
+  }
+
+  private async *posted(achievements: Achievement[]): AsyncGenerator<RecordedState> {
     const profile = this.deps.profile().myProfile;
     if (this.lesson?.serverId) profile?.learned.add(this.lesson.serverId);
     if (!this.freePost) await this.deleteVideoFiles();
@@ -257,7 +278,7 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
     this.deps.showNewPostInFeed();
     const role = profile?.profileRole;
     if (role !== Role.INSTRUCTOR && role !== Role.STUDIO) {
-      for (const a of achievements ?? []) {
+      for (const a of achievements) {
         await this.deps.showAchievement(a);
         if (a.type === AchievementType.IN_THE_TEAM) void this.askForReview();
       }
@@ -272,6 +293,7 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
     yield this.state.draftingVideo();
     this.postStateSC.add(PostingState.DRAFT_IN_PROCESS);
     const progress = this.openPopUp('Saving...');
+    const postedBefore = this.deps.publishing.createdPostId;
     let answer: Awaited<ReturnType<RecordedDeps['publishing']['draftVideo']>>;
     try {
       answer = await this.deps.publishing.draftVideo(
@@ -292,6 +314,13 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
     const [ok, status] = answer;
     if (!ok) {
       yield* this.failed(progress, 'draft', uploadMessage(status));
+      return;
+    }
+    // A take whose post was made, though its answer was lost, is that post and no draft.
+    if (this.deps.publishing.createdPostId !== postedBefore) {
+      this.groupPost = groupId !== null;
+      this.groupId = groupId;
+      yield* this.posted([]);
       return;
     }
     if (!this.freePost) await this.deleteVideoFiles();

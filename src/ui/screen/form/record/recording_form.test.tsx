@@ -120,6 +120,21 @@ describe('the recording page', () => {
     expect(VideoRecordedController.videoPathList).toEqual([]);
   });
 
+  it('a lesson video that cannot be opened says so and records nothing; Close goes back', async () => {
+    mount();
+    await flush();
+    await act(async () => layer.last('music.mp4').fail('MEDIA_ERR_SRC_NOT_SUPPORTED'));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(screen.getByText(/Error loading video/)).toBeTruthy();
+    expect(screen.queryByText('Rec')).toBeNull();
+    expect(camera.calls).not.toContain('start');
+    expect(layer.last('music.mp4').isPlaying).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(added).toEqual(['GetReadyEvent']);
+    expect(VideoRecordedController.videoPathList).toEqual([]);
+  });
+
   it('leaving the page stops the camera; nothing is stored', async () => {
     const view = await startRecording();
     view.unmount();

@@ -19,6 +19,7 @@ import { DanceCategoryProvider } from '../../../../provides/dance_category_provi
 import { CalculateScreenSize } from '../../../../utils/screen_scale';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { AssetImage } from '../../../styles/asset_image';
+import { ErrorLoadingVideoForm } from '../../../widgets/lessons_library_widgets/error_loading_video_form';
 import { useRecordBloc } from '../../../widgets/play_lesson_story/record_bloc_context';
 import { RecordingVideoRedCircleWidget } from '../../../widgets/recording_video_red_circle_widget/recording_video_red_circle_widget';
 import { Spinner } from '../../../widgets/video_form_widget/media_views';
@@ -93,11 +94,15 @@ export function RecordingForm({ path, camera, system = 'browser' }: RecordingFor
       data-stage={page.stage}
     >
       <div className="zv-rec-lesson">
-        <PlatformVideoView
-          video={page.video}
-          testId="lesson-video"
-          style={{ width: '100%', height: '100%', ...page.coverStyle() }}
-        />
+        {page.videoFailed ? (
+          <ErrorLoadingVideoForm />
+        ) : (
+          <PlatformVideoView
+            video={page.video}
+            testId="lesson-video"
+            style={{ width: '100%', height: '100%', ...page.coverStyle() }}
+          />
+        )}
       </div>
       <button
         type="button"
@@ -107,15 +112,17 @@ export function RecordingForm({ path, camera, system = 'browser' }: RecordingFor
       >
         <AssetImage name="icons/clear_icon.png" width={24} height={24} />
       </button>
-      <div className="zv-rec-self" data-testid="self-view">
-        {/* The picture shows as soon as the camera gives one, through the whole take. */}
-        {page.camera?.isInitialized ? (
-          <CameraPreview controller={page.camera} className="zv-fill" />
-        ) : page.stage === 'live' ? null : (
-          // A camera that failed leaves the box empty once the start has run through.
-          <Spinner />
-        )}
-      </div>
+      {!page.videoFailed && (
+        <div className="zv-rec-self" data-testid="self-view">
+          {/* The picture shows as soon as the camera gives one, through the whole take. */}
+          {page.camera?.isInitialized ? (
+            <CameraPreview controller={page.camera} className="zv-fill" />
+          ) : page.stage === 'live' ? null : (
+            // A camera that failed leaves the box empty once the start has run through.
+            <Spinner />
+          )}
+        </div>
+      )}
       {page.showRec && (
         <div className="zv-rec-mark">
           <RecordingVideoRedCircleWidget />
@@ -138,6 +145,8 @@ class RecordingPage {
   video: PlatformVideo | null = null;
   camera: CameraController | null = null;
   videoReady = false;
+  /** The lesson video could not be opened: a take against it would never end. */
+  videoFailed = false;
   showRec = true;
   stage: Stage = 'camera';
   private names: TakeNames | null = null;
@@ -194,11 +203,18 @@ class RecordingPage {
       log.failure(`camera error: ${describeError(e)}`),
     );
     await video.setLooping(false);
-    await video
-      .initialize()
-      .catch((e: unknown) => log.failure(`lesson video error: ${describeError(e)}`));
+    await video.initialize().catch((e: unknown) => {
+      log.failure(`lesson video error: ${describeError(e)}`);
+      this.videoFailed = true;
+    });
     if (this.disposed) return;
     this.videoReady = true;
+    if (this.videoFailed) {
+      // Nothing is recorded; Close leads back to the countdown.
+      this.showRec = false;
+      this.changes.add();
+      return;
+    }
     this.changes.add();
     // The take is cut as soon as the lesson ends: FFmpeg loads while the screen is up.
     platform('ffmpeg').preload?.();
