@@ -139,7 +139,9 @@ test('a moderator filters the list and blocks a reported post from the player', 
   await page.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Handling report...please wait')).toBeVisible();
   await expect(player).toBeVisible({ timeout: LAZY });
-  await expect(player).toHaveAttribute('data-index', '1');
+  // The next report comes up, and the decided one is no longer offered as open.
+  await expect(player.getByTestId('reported-page')).toHaveCount(2);
+  await expect(player).toHaveAttribute('data-index', '0');
   await shot(page, 'moderation-next-report');
 
   const mail = (await (await page.request.get('/_dev/mail')).json()) as Record<string, unknown>[];
@@ -308,6 +310,9 @@ test("the phone's Back closes the section menu, takes each page of the desk back
   await page.goBack();
   await list();
   await expect(page.getByTestId('blocked-post-page')).toHaveCount(0);
+  // The post's way back went with it: the next Back leaves the desk at once.
+  await page.goBack();
+  await expect(moderation(page)).toHaveCount(0, { timeout: LAZY });
 });
 
 test.describe('on a 320 x 568 phone', () => {

@@ -9,7 +9,6 @@ import {
   type HandleReportState as HandlingStates,
   type ReportHandledState,
 } from '../../../../../blocs/main/account/my_account/notifications/handle_report/handle_report_bloc';
-import type { ModerationNotificationsBloc } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_bloc';
 import { ToPlayReports } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_event';
 import type { HandleReportState } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_state';
 import { log } from '../../../../../core/log';
@@ -30,17 +29,6 @@ export function cannotHandleText(reason: string | null): string {
   return reason === null || reason.trim() === '' ? OOPS : CANNOT_HANDLE + reason;
 }
 
-/** The report to show after `report` was decided: the next one, wrapping to the first. */
-export function nextReportId(bloc: ModerationNotificationsBloc, holder: HandleReportBloc) {
-  const reports = bloc.newReports ?? [];
-  let next = reports.indexOf(holder.report) + 1;
-  if (next >= reports.length) {
-    log.trace(`next index ${next}`);
-    next = 0;
-  }
-  return reports[next]?.id ?? null;
-}
-
 /** The page of one decision; it gives control back to the moderation list's player. */
 export function HandleReportForm({ holder }: { holder: HandleReportBloc }) {
   const bloc = useModerationBloc();
@@ -57,7 +45,8 @@ export function HandleReportForm({ holder }: { holder: HandleReportBloc }) {
         snack.current = null;
       }
       if (name === 'HandledState') {
-        bloc.add(new ToPlayReports(nextReportId(bloc, holder), reports));
+        const next = bloc.closeReport(holder.report);
+        bloc.add(new ToPlayReports(next, bloc.newReports ?? []));
       } else if (name === 'HandledErrorState') {
         moderationToast(cannotHandleText((s as HandledErrorState).errorReason), { long: true });
       } else if (name === 'ReportHandledState') {

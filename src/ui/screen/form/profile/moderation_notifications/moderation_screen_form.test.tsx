@@ -7,11 +7,14 @@ import { UserBlock } from '../../../../../auth/entities/moderation/user_block';
 import type { VideoPost } from '../../../../../auth/entities/video_post';
 import { ModerationNotificationsBloc } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_bloc';
 import {
+  Back,
   ChooseModerationCategory,
   LoadNotifications,
   ModerationNotifications,
 } from '../../../../../blocs/main/account/my_account/notifications/moderation/moderation_event';
 import type { MainBloc } from '../../../../../blocs/main/main_bloc';
+import { MainBlocHelper } from '../../../../../blocs/main/main_bloc_helper';
+import { ToProfile } from '../../../../../blocs/main/main_event';
 import { NotificationsBloc } from '../../../../../blocs/main/notifications/notifications_bloc';
 import { Overlay } from '../../../../../platform/overlay';
 import { providePlatform } from '../../../../../platform/registry';
@@ -176,5 +179,28 @@ describe('the moderation list', () => {
     expect(overlay.current.map((e) => e.kind)).toEqual(['toast']);
     const shown = render(<>{overlay.current[0]!.render(() => {})}</>);
     expect(shown.container.textContent).toBe(text);
+  });
+
+  it('a blocked post closed back onto the list takes the way back it recorded with it', async () => {
+    const { bloc } = await page();
+    MainBlocHelper.eventQueue.push(new ToProfile());
+    vi.spyOn(VideoPostService.prototype, 'getPost').mockResolvedValue({
+      id: 'p2',
+    } as unknown as VideoPost);
+    await act(async () => {
+      fireEvent.click(within(rows()[1]!).getByRole('button', { name: 'Blocked post' }));
+      await new Promise((r) => setTimeout(r, 0));
+      await bloc.idle();
+    });
+    expect(String(bloc.state)).toBe('PlayBlockedPost');
+    expect(MainBlocHelper.eventQueue).toHaveLength(2);
+    expect(NotificationsBloc.notificationsQueue.map(String)).toEqual(['Moderation']);
+    await act(async () => {
+      bloc.add(new Back());
+      await bloc.idle();
+    });
+    // What was there before stays: the list's Back still goes where it went.
+    expect(MainBlocHelper.eventQueue).toEqual([new ToProfile()]);
+    expect(NotificationsBloc.notificationsQueue).toEqual([]);
   });
 });

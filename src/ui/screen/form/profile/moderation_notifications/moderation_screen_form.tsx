@@ -344,11 +344,16 @@ export function ModerationScreenForm() {
   const main = useMainBloc();
   const state = useBlocState(bloc);
   const snack = useRef<(() => void) | null>(null);
+  // The back histories' lengths before a blocked post recorded its way back.
+  const recorded = useRef<{ main: number; inbox: number } | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
 
   useEffect(() => {
+    let last = String(bloc.state);
     const stop = bloc.listen((s) => {
       const name = String(s);
+      const from = last;
+      last = name;
       if (name === 'UnblockUserState') {
         snack.current?.();
         snack.current = moderationSnack(UNBLOCKING);
@@ -359,6 +364,13 @@ export function ModerationScreenForm() {
       } else if (name === 'LoadedState') {
         snack.current?.();
         snack.current = null;
+        // Closed back onto the list: the way back it recorded would make the next Back stay here.
+        const before = recorded.current;
+        if (before !== null && from === 'PlayBlockedPost') {
+          recorded.current = null;
+          MainBlocHelper.eventQueue.splice(before.main);
+          NotificationsBloc.notificationsQueue.splice(before.inbox);
+        }
       }
     });
     const stopFailures = bloc.loadFailures.listen(() => moderationToast(OOPS));
@@ -370,6 +382,10 @@ export function ModerationScreenForm() {
   }, [bloc]);
 
   const saveStateToQueue = () => {
+    recorded.current = {
+      main: MainBlocHelper.eventQueue.length,
+      inbox: NotificationsBloc.notificationsQueue.length,
+    };
     MainBlocHelper.addEvent(main.state);
     NotificationsBloc.addEvent(new ModerationState());
   };

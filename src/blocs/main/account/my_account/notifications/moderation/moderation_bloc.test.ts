@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PostReport } from '../../../../../../auth/entities/moderation/post_report';
 import { UserBlock } from '../../../../../../auth/entities/moderation/user_block';
 import { ModerationNotificationsBloc, type ModerationServices } from './moderation_bloc';
 import {
@@ -13,6 +14,9 @@ import {
 
 const block = (id: string) =>
   UserBlock.fromJson({ id, user_blocked: { id: `u-${id}` }, date_blocked: 1 });
+
+const report = (id: string) =>
+  PostReport.fromJson({ id, report_type: 't', date_reported: 1, post_reported: { id: `p-${id}` } });
 
 function holder(services: ModerationServices = {}) {
   const calls: string[] = [];
@@ -122,5 +126,27 @@ describe('ModerationNotificationsBloc', () => {
     await bloc.idle();
     expect(states.slice(1)).toEqual(expected);
     expect(bloc.usersBlocked!.map((b) => b.id)).toEqual(left);
+  });
+});
+
+describe('a decided report', () => {
+  it.each([
+    ['the first', 'a', 'b', ['b', 'c']],
+    ['the middle one', 'b', 'c', ['a', 'c']],
+    ['the last', 'c', 'a', ['a', 'b']],
+    ['one no longer listed', 'z', 'a', ['a', 'b', 'c']],
+  ])('after %s the next is %s and it is no longer open', (_name, decided, next, left) => {
+    const bloc = new ModerationNotificationsBloc();
+    bloc.newReports = ['a', 'b', 'c'].map(report);
+    // A copy of the record, as the handling page holds it, is the same report.
+    expect(bloc.closeReport(report(decided))).toBe(next);
+    expect(bloc.newReports.map((r) => r.id)).toEqual(left);
+  });
+
+  it('the only one leaves nothing to show', () => {
+    const bloc = new ModerationNotificationsBloc();
+    bloc.newReports = [report('a')];
+    expect(bloc.closeReport(report('a'))).toBeNull();
+    expect(bloc.newReports).toEqual([]);
   });
 });

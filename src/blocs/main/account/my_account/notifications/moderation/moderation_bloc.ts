@@ -5,6 +5,7 @@ import type { UserBlock } from '../../../../../../auth/entities/moderation/user_
 import { Bloc } from '../../../../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../../../../core/broadcast';
 import { injector } from '../../../../../../core/injector';
+import { log } from '../../../../../../core/log';
 import { monotonicMillis } from '../../../../../../platform/clock';
 import { NotificationsService } from '../../../../../../service/notifications_service';
 import { UserProfileService } from '../../../../../../service/user_profile_service';
@@ -71,6 +72,24 @@ export class ModerationNotificationsBloc extends Bloc<
   /** One value each time the lists could not be loaded. */
   get loadFailures(): Stream<void> {
     return this.loadFailuresController.stream;
+  }
+
+  /**
+   * Takes a decided report out of the open ones, so the player does not offer it
+   * again; gives the id of the one to show next, after it and wrapping to the first.
+   */
+  closeReport(report: PostReport): string | null {
+    const list = this.newReports ?? [];
+    const same = (r: PostReport) => r === report || (r.id !== null && r.id === report.id);
+    const at = list.findIndex(same);
+    let next = at + 1;
+    if (next >= list.length) {
+      log.trace(`next index ${next}`);
+      next = 0;
+    }
+    const following = list[next];
+    if (at >= 0) list.splice(at, 1);
+    return following === undefined || same(following) ? null : following.id;
   }
 
   /** Later than every earlier stamp, even within one millisecond. */
