@@ -72,6 +72,31 @@ test('the feed falls silent while the app is in the background and plays on retu
   await expect.poll(() => playing(page)).toBe(true);
 });
 
+for (const [how, fail] of [
+  ['answers 500', { status: 500, body: 'boom' }],
+  ['is cut off', null],
+] as const) {
+  test(`a post video whose storage ${how} twice shows the error, then plays without leaving the feed`, async ({
+    page,
+  }) => {
+    const failed = new Map<string, number>();
+    await page.route(/\/s3\/zolvani-videos\/post_/, (route) => {
+      const url = route.request().url();
+      const n = failed.get(url) ?? 0;
+      if (n >= 2) return route.continue();
+      failed.set(url, n + 1);
+      return fail === null ? route.abort() : route.fulfill(fail);
+    });
+    await signInFromWelcome(page, 'learner@zolvani.test');
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    await menu.getByRole('button', { name: 'Feed' }).click();
+    const error = current(page).getByText('Error loading video');
+    await expect(error).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => playing(page), { timeout: 30_000 }).toBe(true);
+    await expect(error).toHaveCount(0);
+  });
+}
+
 test('the learner swipes through the first page, pages on past the tenth post and never meets the hidden post', async ({
   page,
 }) => {

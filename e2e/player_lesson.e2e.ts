@@ -69,6 +69,27 @@ test('a learner plays a class to its end and goes on to record', async ({ page }
   await expect(page.getByTestId('get-ready-screen')).toBeVisible();
 });
 
+test('a step whose video fails twice on the storage shows the error, then plays on the same step', async ({
+  page,
+}) => {
+  const failed = new Map<string, number>();
+  await page.route(/\/(s3|cdn)\/.*\.(mp4|m3u8)/, (route) => {
+    const url = route.request().url();
+    const n = failed.get(url) ?? 0;
+    if (n >= 2) return route.continue();
+    failed.set(url, n + 1);
+    return route.fulfill({ status: 500, body: 'boom' });
+  });
+  await page.goto('/dev/player_lesson.html');
+  const error = page.getByText('Error loading video');
+  await expect(error).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('pages-mark').nth(0)).toHaveAttribute('data-current', 'true');
+  await expect(video(page)).toBeAttached({ timeout: 30_000 });
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(error).toHaveCount(0);
+  await expect(page.getByTestId('pages-mark').nth(0)).toHaveAttribute('data-current', 'true');
+});
+
 test('a lost connection pauses the step and coming back plays it again', async ({
   page,
   context,

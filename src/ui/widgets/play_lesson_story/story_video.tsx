@@ -15,6 +15,9 @@ import { NetworkConnectionLostForm } from '../no_connection/no_connection_views'
 import './story_view.css';
 
 let nextStepKey = 1;
+/** A failed step video is tried again after this, doubling up to the longest wait. */
+const RETRY_FIRST_MS = 2_000;
+const RETRY_LONGEST_MS = 30_000;
 
 /** A video address and whether it has been asked for. */
 export class VideoLoader {
@@ -88,6 +91,7 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
   const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   const current = useRef<StepVideoSession | null>(null);
+  const tries = useRef(0);
 
   // Layout effects: a step whose player was loaded ahead shows its video in the tap's own frame.
   useLayoutEffect(() => {
@@ -132,10 +136,27 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
           if (made === s) setInitDone(true);
         });
     });
+    let again: ReturnType<typeof setTimeout> | null = null;
     const offFailure = controller.loadNotifier.listen((v) => {
-      if (v === LoadVideoState.failure) rebuild();
+      if (v !== LoadVideoState.failure) return;
+      rebuild();
+      // The browser's player gives up on a failed load for good, online too: a new one is
+      // made after a wait, so the step plays once its video loads again.
+      again ??= setTimeout(
+        () =>
+          void platform('connectivity')
+            .checkConnectivity()
+            .then((r) => {
+              if (made === null || r === 'none' || !made.isError) return;
+              tries.current++;
+              setInitDone(false);
+              retry();
+            }),
+        Math.min(RETRY_FIRST_MS * 2 ** tries.current, RETRY_LONGEST_MS),
+      );
     });
     return () => {
+      if (again !== null) clearTimeout(again);
       offFailure();
       made?.dispose();
       made = null;

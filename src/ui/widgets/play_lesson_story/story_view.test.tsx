@@ -206,12 +206,24 @@ describe('a step video that cannot be played', () => {
     await wait(0);
     const face = () => screen.queryByText(/Error loading video/);
     expect(face()).not.toBeNull();
+    // Online, the step tries a new player after a wait; this one fails too.
+    await wait(2100);
+    expect(layer.of('s0.mp4').map((v) => v.disposed)).toEqual([true, false]);
+    act(() => layer.last('s0.mp4').fail('net::ERR_FAILED'));
+    await wait(0);
+    expect(face()).not.toBeNull();
     // The panel hiding and a tap showing it again redraw the view around the step.
-    await wait(3500);
+    await wait(1400);
     fireEvent.click(screen.getByTestId('story-view'));
     await wait(0);
     expect(face()).not.toBeNull();
     expect(screen.queryByTestId('story-video')).toBeNull();
+    // The next try waits longer, and a video that loads then is shown.
+    await wait(4000);
+    await ready('s0.mp4');
+    expect(layer.of('s0.mp4')).toHaveLength(3);
+    expect(face()).toBeNull();
+    expect(screen.getByTestId('story-video')).toBeTruthy();
   });
 
   it('that failed offline loads again when the connection comes back', async () => {

@@ -35,6 +35,9 @@ import { postsSeenHas } from './seen_posts';
 export const SILENT_LESSON_POST_ID = 'bdc28b94-fac3-4e2b-acf9-5359b406f660';
 
 const SEEN_POLL_MS = 500;
+/** A failed post video is tried again after this, doubling up to the longest wait. */
+const RETRY_FIRST_MS = 2_000;
+const RETRY_LONGEST_MS = 30_000;
 const ACCOUNT_STOP_STATUSES = new Set<string>([
   ProfileStatus.TO_DELETE,
   'inactive',
@@ -103,6 +106,8 @@ export class PostPlayers {
   private seenTimer: ReturnType<typeof setInterval> | null = null;
   /** The post player was playing when the last build paused it: it goes on where it is. */
   private goOnWithoutSeek = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
   private disposed = false;
 
   constructor(
@@ -154,6 +159,26 @@ export class PostPlayers {
     );
     this.lastError = value;
     this.errors.add(value);
+  }
+
+  // The browser's player gives up on a failed load for good, with the device still online:
+  // new players are made after a wait, so a video that loads again is seen on this page.
+  private retryAfterError(): void {
+    if (this.disposed || this.retryTimer !== null) return;
+    const wait = Math.min(RETRY_FIRST_MS * 2 ** this.retries, RETRY_LONGEST_MS);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (this.disposed || !this.lastError) return;
+      void platform('connectivity')
+        .checkConnectivity()
+        .then((link) => {
+          // Offline, the connection-lost page rebuilds the players on return.
+          if (this.disposed || !this.lastError || link === 'none') return;
+          this.retries++;
+          log.trace(`post video failed, trying again (${this.retries})`);
+          this.initStateFunc();
+        });
+    }, wait);
   }
 
   private setVolumes(teacher: number, pupil: number): void {
@@ -322,6 +347,7 @@ export class PostPlayers {
         const message = e instanceof Error ? e.message : String(e);
         log.failure(`PupilErrorDescription -> ${message}`);
         this.hasVideoErrorListen(true);
+        this.retryAfterError();
       },
     );
     if (this.seenTimer !== null) clearInterval(this.seenTimer);
@@ -335,9 +361,11 @@ export class PostPlayers {
     if (video.errorDescription !== null) {
       if (!this.lastError) log.failure(`PupilErrorDescription -> ${video.errorDescription}`);
       this.hasVideoErrorListen(true);
+      this.retryAfterError();
       return;
     }
     this.hasVideoErrorListen(false);
+    this.retries = 0;
     if (withSeen) void this.checkSeen(video);
   }
 
@@ -535,6 +563,7 @@ export class PostPlayers {
     this.muteSubscription?.();
     this.pupilSubscription?.();
     if (this.seenTimer !== null) clearInterval(this.seenTimer);
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     log.trace('_pupilController.dispose();');
     await this.pupil?.video.dispose();
     log.trace('_teacherController.dispose();');
