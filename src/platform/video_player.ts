@@ -27,6 +27,14 @@ export type VideoPlayerEvent =
   | { type: 'bufferingEnd' }
   | { type: 'bufferingUpdate'; buffered: BufferedRange[] };
 
+/**
+ * The wait before a new player is made for a video that failed to load: the browser's
+ * player gives up on a failed load for good, online too. Doubles with each try.
+ */
+export function failedLoadRetryWait(tries: number): number {
+  return Math.min(2_000 * 2 ** tries, 30_000);
+}
+
 /** A player's failure; its message is the player's own. */
 export class VideoPlayerError extends Error {}
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNod
 import { log } from '../../../core/log';
 import type { ConnectivityResult } from '../../../platform/connectivity';
 import { platform } from '../../../platform/registry';
+import { failedLoadRetryWait } from '../../../platform/video_player';
 import { StepVideoSession } from '../../../utils/play_lesson_story/step_video_session';
 import {
   LoadVideoState,
@@ -15,9 +16,6 @@ import { NetworkConnectionLostForm } from '../no_connection/no_connection_views'
 import './story_view.css';
 
 let nextStepKey = 1;
-/** A failed step video is tried again after this, doubling up to the longest wait. */
-const RETRY_FIRST_MS = 2_000;
-const RETRY_LONGEST_MS = 30_000;
 
 /** A video address and whether it has been asked for. */
 export class VideoLoader {
@@ -152,7 +150,7 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
               setInitDone(false);
               retry();
             }),
-        Math.min(RETRY_FIRST_MS * 2 ** tries.current, RETRY_LONGEST_MS),
+        failedLoadRetryWait(tries.current),
       );
     });
     return () => {

@@ -26,7 +26,11 @@ import { describeError } from '../../../core/exceptions';
 import { log } from '../../../core/log';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { hasPlatform, platform } from '../../../platform/registry';
-import type { PlatformVideo, VideoSource } from '../../../platform/video_player';
+import {
+  failedLoadRetryWait,
+  type PlatformVideo,
+  type VideoSource,
+} from '../../../platform/video_player';
 import { signedInProfile } from '../../../service/current_profile';
 import { SessionSettings } from '../../../utils/session_settings';
 import { postsSeenHas } from './seen_posts';
@@ -35,9 +39,6 @@ import { postsSeenHas } from './seen_posts';
 export const SILENT_LESSON_POST_ID = 'bdc28b94-fac3-4e2b-acf9-5359b406f660';
 
 const SEEN_POLL_MS = 500;
-/** A failed post video is tried again after this, doubling up to the longest wait. */
-const RETRY_FIRST_MS = 2_000;
-const RETRY_LONGEST_MS = 30_000;
 const ACCOUNT_STOP_STATUSES = new Set<string>([
   ProfileStatus.TO_DELETE,
   'inactive',
@@ -165,7 +166,7 @@ export class PostPlayers {
   // new players are made after a wait, so a video that loads again is seen on this page.
   private retryAfterError(): void {
     if (this.disposed || this.retryTimer !== null) return;
-    const wait = Math.min(RETRY_FIRST_MS * 2 ** this.retries, RETRY_LONGEST_MS);
+    const wait = failedLoadRetryWait(this.retries);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       if (this.disposed || !this.lastError) return;
