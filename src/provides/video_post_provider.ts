@@ -7,6 +7,7 @@ import { reqList, reqMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { authorisedUserOrGuestCredentials, profileService } from '../service/current_profile';
+import { refusalOf } from '../service/action_answer';
 import { LoadContentHelper } from '../utils/content/load_content_helper';
 
 // The posts of a hashtag page: a style or category page picks them from the
@@ -123,12 +124,14 @@ export class VideoPostProvider {
   }
 
   private async sendTagPosts(body: JsonMap): Promise<JsonMap> {
-    return new HttpCall().signedPost(
+    const answer = await new HttpCall().signedPost(
       { body },
       HttpCall.UTILS_API,
       HttpCall.GET_POSTS_BY_HASHTAG,
       authorisedUserOrGuestCredentials(),
     );
+    refusalOf(answer);
+    return answer;
   }
 
   private async getPostsByHashtag(hashtag: Hashtag): Promise<VideoPost[] | null> {
