@@ -124,19 +124,19 @@ export class VideoPostProvider {
   }
 
   private async sendTagPosts(body: JsonMap): Promise<JsonMap> {
-    const answer = await new HttpCall().signedPost(
+    return new HttpCall().signedPost(
       { body },
       HttpCall.UTILS_API,
       HttpCall.GET_POSTS_BY_HASHTAG,
       authorisedUserOrGuestCredentials(),
     );
-    refusalOf(answer);
-    return answer;
   }
 
   private async getPostsByHashtag(hashtag: Hashtag): Promise<VideoPost[] | null> {
     const answer = await this.sendTagPosts(this.tagBody(hashtag));
     log.trace(`GET_POSTS_BY_HASHTAG response: ${textForm(answer)}`);
+    // The first page decides what the page says: a refusal is no proof of no posts.
+    refusalOf(answer);
     const result = answer['result'];
     if (result === undefined || result === null) return null;
     const seen = new Set<string | null>();
