@@ -6,6 +6,7 @@ import { Role } from '../auth/entities/profile/roles';
 import type { Credentials } from '../auth/aws/credentials';
 import { HttpCall } from '../auth/http/http_call';
 import { GlobalConfiguration } from '../core/config';
+import { StateError } from '../core/exceptions';
 import type { JsonMap } from '../core/json';
 import { MyProfileService } from '../service/my_profile_service';
 import { resetWorld, signInAs } from '../test/world';
@@ -106,6 +107,12 @@ describe('VideoPostProvider', () => {
     });
     expect(ids(await provider.postsByHashtag(null, null, null, tag))).toEqual(['y', 'x']);
     expect(provider.lastSeenPosts.get('practice')).toBe('old');
+  });
+
+  it('a refused first page fails rather than reading as a tag with no posts', async () => {
+    answers.push({ message: 'Internal server error' }, { result: [] });
+    await expect(provider.postsByHashtag(null, null, null, tag)).rejects.toThrow(StateError);
+    expect(await provider.postsByHashtag(null, null, null, tag)).toEqual([]);
   });
 
   it('further pages follow the cursor until the backend gives none, then ask no more', async () => {

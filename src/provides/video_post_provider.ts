@@ -7,6 +7,7 @@ import { reqList, reqMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
 import { authorisedUserOrGuestCredentials, profileService } from '../service/current_profile';
+import { refusalOf } from '../service/action_answer';
 import { LoadContentHelper } from '../utils/content/load_content_helper';
 
 // The posts of a hashtag page: a style or category page picks them from the
@@ -134,6 +135,8 @@ export class VideoPostProvider {
   private async getPostsByHashtag(hashtag: Hashtag): Promise<VideoPost[] | null> {
     const answer = await this.sendTagPosts(this.tagBody(hashtag));
     log.trace(`GET_POSTS_BY_HASHTAG response: ${textForm(answer)}`);
+    // The first page decides what the page says: a refusal is no proof of no posts.
+    refusalOf(answer);
     const result = answer['result'];
     if (result === undefined || result === null) return null;
     const seen = new Set<string | null>();

@@ -198,7 +198,9 @@ export abstract class MyProfileLists extends MyProfileSignIn {
           }
           found = true;
         } else if (m === null) {
+          // A refused or unreadable answer is no proof of none: the next visit asks again.
           log.failure(`LoadMoreProfileProgramFailure: ${textForm(m)}`);
+          throw new StateError(`The ${itemLoad.name} read failed`);
         }
         this.programLoaded = true;
         if (history) this.historyLoaded = true;

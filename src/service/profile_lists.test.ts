@@ -7,6 +7,7 @@ import { UserBlock } from '../auth/entities/moderation/user_block';
 import { UserProfile } from '../auth/entities/profile/user_profile';
 import { UserPreview } from '../auth/entities/user_preview';
 import { GlobalConfiguration } from '../core/config';
+import { StateError } from '../core/exceptions';
 import type { JsonMap } from '../core/json';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
 import { FakeHttpClient, type RecordedRequest } from '../platform/http/fake_http_client';
@@ -127,6 +128,23 @@ describe('list answers', () => {
       expect(seen).toEqual(['Failure']);
       if (kind === ItemLoad.Bookmarks) expect(service.bookmarks.size).toBe(1);
       else expect([service.followers.length, service.following.length]).toEqual([1, 1]);
+    },
+  );
+
+  it.each([
+    ['refused', { message: 'Internal server error' }, 500],
+    ['without its map', { error: 'boom' }, 200],
+  ] as const)(
+    'a programs or history read %s fails and leaves both unloaded, so the next visit asks again',
+    async (_name, answer, status) => {
+      for (const kind of [ItemLoad.Programs, ItemLoad.History]) {
+        http.answerJson(answer, status);
+        await expect(service.loadMoreProfile(kind)).rejects.toThrow(StateError);
+        expect([service.programLoaded, service.historyLoaded]).toEqual([false, false]);
+      }
+      http.answerJson({ history: { training_programs: [program('pr-1')] } });
+      expect(await service.loadMoreProfile(ItemLoad.History)).toBe(true);
+      expect([service.programLoaded, service.historyLoaded]).toEqual([true, true]);
     },
   );
 

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from 'react';
 import type { LessonsProgram } from '../../../auth/entities/lessons_program';
 import type { VideoLesson } from '../../../auth/entities/video_lesson';
 import { injector } from '../../../core/injector';
+import { SOMETHING_WENT_WRONG } from '../../../core/failure_text';
 import { ItemLoad, MyProfileService } from '../../../service/my_profile_service';
 import { h, w } from '../../../utils/screen_scale';
 import { useStream } from '../../hooks/use_bloc';
@@ -37,7 +38,7 @@ export function HistoryTabContent(props: HistoryTabContentProps) {
     else requestOwnList(ItemLoad.History, () => setFailed(true));
   }, [v, service, failed]);
   if (v === true && !service.historyLoaded && !failed) return <ProgressSpinner />;
-  return <HistoryContent {...props} />;
+  return <HistoryContent {...props} failed={failed} />;
 }
 
 function HistoryContent({
@@ -46,7 +47,8 @@ function HistoryContent({
   backstackHandler,
   mainBloc,
   study,
-}: HistoryTabContentProps) {
+  failed,
+}: HistoryTabContentProps & { failed: boolean }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const service = injector.get(MyProfileService);
   const lessonsNow = useStream(service.myPinnedLessonsListStream, getLessons());
@@ -55,8 +57,13 @@ function HistoryContent({
     return (
       <div className="zv-history-empty" data-testid="history-empty">
         <p style={{ ...noteStyle, margin: `${h(12)}px 0 0` }}>{NOTE}</p>
-        <p className="zv-history-empty-text" style={{ fontSize: h(16), marginTop: h(68) }}>
-          {EMPTY}
+        {/* A failed read is no proof that nothing was taken. */}
+        <p
+          className="zv-history-empty-text"
+          role={failed ? 'alert' : undefined}
+          style={{ fontSize: h(16), marginTop: h(68) }}
+        >
+          {failed ? SOMETHING_WENT_WRONG : EMPTY}
         </p>
       </div>
     );

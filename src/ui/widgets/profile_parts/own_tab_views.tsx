@@ -16,6 +16,7 @@ import { ProfileState } from '../../../blocs/main/main_state';
 import { StudyBlocHelper } from '../../../blocs/main/study/study_bloc_helper';
 import { BroadcastController } from '../../../core/broadcast';
 import { injector } from '../../../core/injector';
+import { SOMETHING_WENT_WRONG } from '../../../core/failure_text';
 import { log } from '../../../core/log';
 import { ItemLoad, MyProfileService } from '../../../service/my_profile_service';
 import { signedInProfile } from '../../../service/current_profile';
@@ -28,6 +29,7 @@ import { ProgramBannerList } from './program_banner';
 import { HistoryTabContent } from './history_tab_content';
 import { OwnGroupsTabContent } from './teachers_profile_parts/own_groups_tab_content';
 import { ProgressSpinner } from './progress_spinner';
+import { GridEmpty } from '../../screen/form/content/bookmarks_form';
 import { useTabBarNavBloc } from './tab_nav_providers';
 import './profile_cards.css';
 import {
@@ -74,9 +76,12 @@ export function ProgramsLoader({
     else requestOwnList(ItemLoad.Programs, () => setFailed(true));
   }, [v, service, failed]);
   if (v === true && !service.programLoaded && !failed) return <ProgressSpinner />;
+  const programs = () => [...(signedInProfile()?.trainingPrograms ?? []), ...latest];
+  // With none known a failed read is no proof there are none.
+  if (failed && programs().length === 0) return <GridEmpty text={SOMETHING_WENT_WRONG} failed />;
   return (
     <ProgramBannerList
-      getPrograms={() => [...(signedInProfile()?.trainingPrograms ?? []), ...latest]}
+      getPrograms={programs}
       canManage
       backstackHandler={() => MainBlocHelper.addEvent(mainBloc.state)}
       mainBloc={mainBloc}

@@ -144,12 +144,13 @@ describe('the own programs loader', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed request ends the spinner with the empty list; the next visit asks again', async () => {
+  it('a failed request ends the spinner with the failure, not the empty list; the next visit asks again', async () => {
     const load = vi.spyOn(service, 'loadMoreProfile').mockRejectedValue(new Error('offline'));
     const first = showOwn(CustomTabBarViewTeacher, new ProgramsTabState(), new PostsTabState());
     await act(async () => {});
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByText('Add program')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('Oops! Something went wrong');
+    expect(screen.queryByText('Add program')).toBeNull();
     expect(service.programLoaded).toBe(false);
     expect(load).toHaveBeenCalledTimes(1);
     first.unmount();

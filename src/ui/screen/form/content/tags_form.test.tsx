@@ -100,17 +100,21 @@ describe('tag titles and rows', () => {
 });
 
 describe('TagsForm', () => {
-  it('shows given posts without asking, and a failed or empty first page as the empty text', async () => {
+  it('shows given posts without asking, an empty first page as the empty text, a failed one as a failure', async () => {
     mount({ posts: posts(0, 5) });
     expect(tiles()).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
     expect(screen.getAllByTestId('tag-empty-cell')).toHaveLength(1);
     expect(provider.firstCalls).toBe(0);
-    for (const first of [[], null, new Error('offline')]) {
+    for (const first of [[], null]) {
       provider.first = first;
       mount();
       expect(await screen.findByText('No posts were found')).toBeTruthy();
       screen.getByText('No posts were found').remove();
     }
+    provider.first = new Error('offline');
+    mount();
+    expect((await screen.findByRole('alert')).textContent).toBe('Oops! Something went wrong');
+    expect(screen.queryByText('No posts were found')).toBeNull();
   });
 
   it('loads one further page at a time, each its own section, and survives a failed one', async () => {

@@ -8,6 +8,7 @@ import { TagsState } from '../../../../blocs/main/main_state';
 import { describeError } from '../../../../core/exceptions';
 import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import {
   normalisedName,
   pageKey,
@@ -121,7 +122,10 @@ function PostsTable({
   );
 }
 
-type FirstPage = { status: 'pending' } | { status: 'done'; posts: readonly VideoPost[] | null };
+type FirstPage =
+  | { status: 'pending' }
+  | { status: 'failed' }
+  | { status: 'done'; posts: readonly VideoPost[] | null };
 
 /** The posts of one hashtag or style tag as a grid of thumbnails. */
 export function TagsForm({ tag: res, styleTag, type, postId, hashtag, posts }: TagsFormProps) {
@@ -154,7 +158,7 @@ export function TagsForm({ tag: res, styleTag, type, postId, hashtag, posts }: T
         (answer) => alive.current && setFirst({ status: 'done', posts: answer }),
         (e: unknown) => {
           log.failure(`hashtag posts: ${describeError(e)}`);
-          if (alive.current) setFirst({ status: 'done', posts: null });
+          if (alive.current) setFirst({ status: 'failed' });
         },
       );
     return () => {
@@ -219,6 +223,13 @@ export function TagsForm({ tag: res, styleTag, type, postId, hashtag, posts }: T
     body = (
       <div className="zv-tags-centre">
         <span className="zv-tags-spinner" role="progressbar" aria-label="Loading" />
+      </div>
+    );
+  } else if (first.status === 'failed') {
+    // A read that did not go through is no proof the tag has no posts.
+    body = (
+      <div className="zv-tags-centre zv-tags-empty" role="alert">
+        {SOMETHING_WENT_WRONG}
       </div>
     );
   } else if (first.posts === null || first.posts.length === 0) {

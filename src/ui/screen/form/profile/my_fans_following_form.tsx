@@ -9,6 +9,7 @@ import { ToAccount } from '../../../../blocs/main/main_event';
 import { ProfileState } from '../../../../blocs/main/main_state';
 import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import {
   ItemLoad,
   LoadingProfileEvent,
@@ -20,6 +21,7 @@ import { useStream } from '../../../hooks/use_bloc';
 import { assetImage } from '../../../styles/colors';
 import { useMainBloc } from '../../main/main_context';
 import { useAccountBloc } from './account_context';
+import { GridEmpty } from '../content/bookmarks_form';
 import {
   FansTabs,
   FollowButton,
@@ -87,7 +89,17 @@ export function MyFansFollowingForm({
         }}
       />
       <div role="tabpanel" aria-label={tab === 0 ? 'Fans' : 'Following'}>
-        {loading ? <Spinner /> : <OwnList key={tab} bloc={bloc} tab={tab} mainBloc={mainBloc} />}
+        {loading ? (
+          <Spinner />
+        ) : (
+          <OwnList
+            key={tab}
+            bloc={bloc}
+            tab={tab}
+            mainBloc={mainBloc}
+            failed={event === LoadingProfileEvent.Failure}
+          />
+        )}
       </div>
     </div>
   );
@@ -97,10 +109,12 @@ function OwnList({
   bloc,
   tab,
   mainBloc,
+  failed,
 }: {
   bloc: FansFollowingBloc;
   tab: number;
   mainBloc: ReturnType<typeof useMainBloc>;
+  failed: boolean;
 }) {
   const me = signedInProfile();
   // A copy: an unfollow changes the profile's list in place, yet the row stays.
@@ -115,6 +129,8 @@ function OwnList({
     AccountBlocHelper.addEvent(new MyFansFollowingState(tab));
     mainBloc.add(new ToAccount({ id: u.id, url: u.imageAccountUrl, nickname: u.nickname }));
   };
+  // A failed load keeps the lists known; with none known it is no proof there are none.
+  if (failed && users.length === 0) return <GridEmpty text={SOMETHING_WENT_WRONG} failed />;
   return (
     <UserList>
       {users.map((u) => (
