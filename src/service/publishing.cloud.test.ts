@@ -418,13 +418,20 @@ describe('publishing a take', () => {
           ? publishing.postVideo(
               path,
               null,
-              'Lost answer',
+              `${first} then ${then}`,
               true,
               true,
               null,
               new BroadcastController(),
             )
-          : publishing.draftVideo(path, null, 'Lost answer', true, null, new BroadcastController());
+          : publishing.draftVideo(
+              path,
+              null,
+              `${first} then ${then}`,
+              true,
+              null,
+              new BroadcastController(),
+            );
       http.loseAnswerOf = '/create_post';
       await expect(send(first)).rejects.toThrow('connection lost');
 
@@ -432,7 +439,7 @@ describe('publishing a take', () => {
       expect(count()).toEqual({ ...before, [kept]: before[kept] + 1 });
       const video = GlobalConfiguration.getString('S3_VIDEO_ENDPOINT');
       expect(http.uploads.filter((u) => u.startsWith(video))).toHaveLength(1);
-      const made = postsOf(me.id!).find((p) => p['description'] === 'Lost answer')!;
+      const made = postsOf(me.id!).find((p) => p['description'] === `${first} then ${then}`)!;
       // The own posts and the feed's new post are that post, whichever button ended it.
       expect(publishing.createdPostId).toBe(made['id']);
       expect(me.posts[0]?.id).toBe(made['id']);
