@@ -161,6 +161,15 @@ test('the instructor creates, renames and deletes a group from her own groups ta
     timeout: LAZY,
   });
   await expect(menu(page)).toHaveCount(0);
+  // A title the backend refuses keeps the form and what was typed, and says so.
+  const tooLong = 'Salsa Nights '.repeat(8);
+  await page.getByLabel('Group title').fill(tooLong);
+  await page.getByRole('button', { name: 'Create' }).click();
+  const oops = page.getByRole('dialog', { name: 'Oops, error!' });
+  await expect(oops).toContainText('Oops! Something went wrong', { timeout: LAZY });
+  await oops.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('heading', { name: 'Creating group' })).toBeVisible();
+  await expect(page.getByLabel('Group title')).toHaveValue(tooLong);
   await page.getByLabel('Group title').fill('Salsa Nights');
   await shot(page, 'my_profile_group_create');
   await page.getByRole('button', { name: 'Create' }).click();

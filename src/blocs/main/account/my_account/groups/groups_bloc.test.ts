@@ -135,12 +135,21 @@ describe('group actions', () => {
     expect(h.busy).toEqual([true, false]);
   });
 
-  it('a refused creation adds and uploads nothing; a failed upload keeps no address', async () => {
-    const h = harness({ upload: false });
-    profileService.createGroup.mockResolvedValueOnce(null);
-    h.bloc.add(new CreateGroup('/pics/p.jpg', 'X', null));
+  it('a refused creation adds and uploads nothing and stays on the form, saying so', async () => {
+    const h = harness();
+    GroupsBloc.groupsStateQueue = [new MyGroupsListState()];
+    profileService.createGroup.mockResolvedValue(null);
+    h.bloc.add(new CreateGroup('/pics/p.jpg', 'X', h.context));
+    h.bloc.add(new CreateGroup(null, 'Y', null));
     await h.bloc.idle();
     expect([h.uploads, h.p.managedGroups.length]).toEqual([[], 2]);
+    expect(h.exits).toEqual(['error Oops! Something went wrong']);
+    expect([h.states, h.failures(), h.busy]).toEqual([[], 1, [true, false, true, false]]);
+    expect(GroupsBloc.groupsStateQueue.map(String)).toEqual(['MyGroupsListState']);
+  });
+
+  it('a failed upload keeps no address', async () => {
+    const h = harness({ upload: false });
     profileService.createGroup.mockImplementation(async (group: Group) => {
       group.id = 'n2';
       return group;

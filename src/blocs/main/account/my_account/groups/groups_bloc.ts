@@ -245,10 +245,15 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
       yield* run();
     } catch (e) {
       log.failure(`${what}: ${describeError(e)}`);
-      this.inProcess.add(false);
-      if (context === null) this.failed.add();
-      else context.showError?.(GROUP_ACTION_FAILED);
+      this.failedHere(context);
     }
+  }
+
+  /** Ends a failed action where it stands: the flag lowered and the failure told. */
+  private failedHere(context: GroupsPageContext | null): void {
+    this.inProcess.add(false);
+    if (context === null) this.failed.add();
+    else context.showError?.(GROUP_ACTION_FAILED);
   }
 
   private signedIn(): Profile {
@@ -263,18 +268,22 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     const profile = this.signedIn();
     const group = new Group(null, event.title, profile.id, null);
     const created = await injector.get(MyProfileService).createGroup(group, event.image !== null);
-    let uploadFailed = false;
-    if (created !== null && created.id !== null) {
-      if (event.image !== null) {
-        if (await this.deps.uploadImage(event.image, groupImageKey(created.id))) {
-          created.groupImage = avatarAddress(created.id);
-        } else {
-          uploadFailed = true;
-        }
-      }
-      profile.managedGroups.push(created);
-      this.updateMyGroupsList(profile);
+    if (created === null || created.id === null) {
+      // Nothing was made: the form keeps its title and picture for another try.
+      log.failure('create group: not confirmed');
+      this.failedHere(event.context);
+      return;
     }
+    let uploadFailed = false;
+    if (event.image !== null) {
+      if (await this.deps.uploadImage(event.image, groupImageKey(created.id))) {
+        created.groupImage = avatarAddress(created.id);
+      } else {
+        uploadFailed = true;
+      }
+    }
+    profile.managedGroups.push(created);
+    this.updateMyGroupsList(profile);
     this.inProcess.add(false);
     GroupsBloc.groupsStateQueue = [];
     if (uploadFailed) event.context?.showError?.(GROUP_ACTION_FAILED);
