@@ -186,3 +186,30 @@ test('a class video that cannot be opened says so, records nothing, and Close go
     [],
   );
 });
+
+test('a class video that breaks off during a take says so, keeps no take, and Close goes back to the countdown', async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await recordQuickDrill(page);
+  await expect(page.getByText('Please stand up')).toBeVisible({ timeout: 20_000 });
+  // The video opens, then its data stops partway: what a dropped connection leaves.
+  await page.route(/lesson_music_/, async (route) => {
+    const real = await route.fetch({ headers: { ...route.request().headers(), range: '' } });
+    const body = await real.body();
+    await route.fulfill({
+      status: 200,
+      headers: { 'content-type': 'video/mp4' },
+      body: body.subarray(0, Math.floor(body.length * 0.4)),
+    });
+  });
+  await page.getByRole('button', { name: 'Tap to start' }).click();
+  await expect(page.getByText(/Error loading video/)).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Rec', { exact: true })).toHaveCount(0);
+  await shot(page, 'dance-along-lesson-video-broke-off');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Please stand up')).toBeVisible({ timeout: 20_000 });
+  expect((await takeFiles(page)).filter((p) => !p.startsWith('cache/video_thumbnails/'))).toEqual(
+    [],
+  );
+});

@@ -65,6 +65,31 @@ test('a preview opened offline plays once the network is back', async ({ page, c
     .toBeGreaterThan(0.3);
 });
 
+test("a double tap on a draft's Save shares it once", async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shares: number };
+    w.shares = 0;
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async () => void (w.shares += 1),
+      configurable: true,
+    });
+  });
+  const reported: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/share_post')) reported.push(r.url());
+  });
+  await open(page);
+  await page.locator('[data-draft="draft-learner-jazzfunk"]').click();
+  await page.getByRole('button', { name: 'Save', exact: true }).dblclick();
+  const shares = () => page.evaluate(() => (window as unknown as { shares: number }).shares);
+  await expect.poll(shares).toBe(1);
+  await expect.poll(() => reported.length).toBe(1);
+  await page.waitForTimeout(1_500);
+  expect(await shares()).toBe(1);
+  expect(reported).toHaveLength(1);
+});
+
 test('the learner posts the jazz-funk draft with a picked hashtag', async ({ page }) => {
   await open(page);
   await page.locator('[data-draft="draft-learner-jazzfunk"]').click();

@@ -43,3 +43,37 @@ test('a take and its lesson stay within 0.2 s of each other after 10 s of loopin
   }
   await page.screenshot({ path: `${screenshotDir}/takes-review-in-step.png` });
 });
+
+test("a take's Save that the phone refuses says so, and the next tap saves it", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { shares: number };
+    w.shares = 0;
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      value: async () => {
+        w.shares += 1;
+        if (w.shares === 1) throw new DOMException('refused', 'NotAllowedError');
+      },
+      configurable: true,
+    });
+  });
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await recordQuickDrill(page);
+  await page.getByRole('button', { name: 'Tap to start' }).click();
+  await expect(page.getByTestId('take-tile')).toHaveCount(1, { timeout: 90_000 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Post' })).toBeVisible({ timeout: 20_000 });
+
+  const save = page.getByRole('button', { name: 'Save', exact: true });
+  await save.click();
+  await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
+  await page.screenshot({ path: `${screenshotDir}/takes-review-save-refused.png` });
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Oops! Something went wrong')).toHaveCount(0);
+  await save.click();
+  const shares = () => page.evaluate(() => (window as unknown as { shares: number }).shares);
+  await expect.poll(shares).toBe(2);
+  await expect(page.getByText('Oops! Something went wrong')).toHaveCount(0);
+});

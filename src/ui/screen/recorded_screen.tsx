@@ -30,6 +30,7 @@ export function RecordedScreen({
           popUp: (text, progress, dialogColor) =>
             SignUpUtils.inProcessPopUp(null, { text, progress, dialogColor }),
           showAchievement: (a) => ZvDialogs.showAchievementCongratulation(a, null),
+          showError: (t) => SignUpUtils.notificationOops(null, t),
           takes: VideoRecordedController,
         }),
       ),

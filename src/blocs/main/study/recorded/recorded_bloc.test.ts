@@ -90,6 +90,7 @@ function harness(
     showAchievement: async (a) => {
       events.push(`achievement ${a.header}`);
     },
+    showError: (t) => events.push(`error ${t}`),
     reviewPrompt: () => review,
     analytics: (name, params) => events.push(`${name} ${String(params.isDance)}`),
     files: () => files,
@@ -339,7 +340,7 @@ describe('saving the video', () => {
     expect(saves).toBe(2);
   });
 
-  it('a save that failed lets the next tap try again', async () => {
+  it('a save that failed says so once and lets the next tap try again', async () => {
     let saves = 0;
     const h = harness({
       share: async () => {
@@ -349,9 +350,13 @@ describe('saving the video', () => {
     });
     h.bloc.add(new Share());
     await h.bloc.idle();
+    expect(h.events).toEqual(['error Oops! Something went wrong']);
+    expect(h.bloc.state.shared).not.toBe(true);
     h.bloc.add(new Share());
     await h.bloc.idle();
     expect(saves).toBe(2);
+    expect(h.events).toEqual(['error Oops! Something went wrong']);
+    expect(h.bloc.state.shared).toBe(true);
   });
 });
 

@@ -24,6 +24,7 @@ import { TabBarNavBloc } from '../../../account/tab_bar_nav_bloc';
 import { MainBlocHelper } from '../../main_bloc_helper';
 import { DanceNavigationBlocHelperV2 } from '../dance_navigation_v2/dance_navigation_bloc_helper_v2';
 import { RecordBlocHelperV2 } from '../recordV2/record_bloc_helper_v2';
+import { SOMETHING_WENT_WRONG } from '../../account/my_account/draft/draft_bloc';
 import { hashtagWord, keepsHashtagOpen, mergeHashtags, predefinedHashtags } from './hashtags';
 import {
   Back,
@@ -55,6 +56,8 @@ export interface RecordedDeps {
   profile(): { myProfile: Profile | null; loadProfile(): Promise<unknown> };
   popUp(text: string, progress: Stream<number>, color: string): ReviewPopUp;
   showAchievement(achievement: Achievement): Promise<void>;
+  /** A failure that no page of the review shows by itself. */
+  showError(text: string): void;
   reviewPrompt(): ReviewPromptLayer;
   analytics(name: string, params: Record<string, unknown>): void;
   files(): AppFiles;
@@ -72,7 +75,7 @@ export interface TakesStore {
 }
 
 export function appRecordedDeps(
-  ui: Pick<RecordedDeps, 'popUp' | 'showAchievement' | 'takes'>,
+  ui: Pick<RecordedDeps, 'popUp' | 'showAchievement' | 'showError' | 'takes'>,
 ): RecordedDeps {
   return {
     publishing: injector.get(PostPublishing),
@@ -215,6 +218,11 @@ export class RecordedBloc extends Bloc<RecordedEvent, RecordedState> {
     } else if (event instanceof Share) {
       try {
         await this.deps.publishing.shareRecorded(this.videoPath);
+      } catch (e) {
+        // The "Save" row shows nothing of its own, so a failed save must say so.
+        log.failure(`share take: ${describeError(e)}`);
+        this.deps.showError(SOMETHING_WENT_WRONG);
+        return;
       } finally {
         this.sharing.end();
       }

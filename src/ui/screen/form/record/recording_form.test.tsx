@@ -135,6 +135,35 @@ describe('the recording page', () => {
     expect(VideoRecordedController.videoPathList).toEqual([]);
   });
 
+  it('a lesson video that fails partway stops the camera, keeps no take and says so', async () => {
+    await startRecording();
+    const video = layer.last('music.mp4');
+    await act(async () => video.fail('MEDIA_ERR_NETWORK'));
+    await flush();
+    expect(screen.getByText(/Error loading video/)).toBeTruthy();
+    expect(screen.queryByText('Rec')).toBeNull();
+    expect(camera.calls.filter((c) => c === 'stop')).toHaveLength(1);
+    expect(await files.exists('/docs/cache/camera/REC_1.mp4')).toBe(false);
+    // A late end of the failed lesson cuts nothing.
+    act(() => video.emit({ type: 'completed' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(added).toEqual(['GetReadyEvent']);
+    expect(VideoRecordedController.videoPathList).toEqual([]);
+    expect(ffmpegCalls).toEqual([]);
+  });
+
+  it('a lesson video that fails before the camera starts records nothing', async () => {
+    mount();
+    await flush();
+    await act(async () => layer.last('music.mp4').ready(3000));
+    await act(async () => layer.last('music.mp4').fail('MEDIA_ERR_NETWORK'));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(screen.getByText(/Error loading video/)).toBeTruthy();
+    expect(camera.calls).not.toContain('start');
+    expect(layer.last('music.mp4').isPlaying).toBe(false);
+  });
+
   it('leaving the page stops the camera; nothing is stored', async () => {
     const view = await startRecording();
     view.unmount();

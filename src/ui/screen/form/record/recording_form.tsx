@@ -197,7 +197,7 @@ class RecordingPage {
       (e) => {
         if (e.type === 'completed') void this.onLessonEnd();
       },
-      () => undefined,
+      (e) => void this.onLessonFailed(e),
     );
     this.cameraInitialized = this.camera!.initialize().catch((e: unknown) =>
       log.failure(`camera error: ${describeError(e)}`),
@@ -232,9 +232,9 @@ class RecordingPage {
     if (this.disposed) return;
     await step('prepare', () => this.camera!.prepareForVideoRecording());
     await step('wait', () => new Promise((r) => setTimeout(r, 500)));
-    if (this.disposed) return;
+    if (this.disposed || this.videoFailed) return;
     await step('start', () => this.camera!.startVideoRecording());
-    if (this.disposed) return;
+    if (this.disposed || this.videoFailed) return;
     await this.video!.play().catch((e: unknown) => log.failure(`play error: ${describeError(e)}`));
     this.stage = 'live';
     this.changes.add();
@@ -273,6 +273,24 @@ class RecordingPage {
     } catch (e) {
       log.failure(stopRecordingError(e));
       this.recordBloc.add(new GetReadyEvent());
+    }
+  }
+
+  /** A lesson that fails partway never reaches its end: its take is dropped, as Close drops one. */
+  private async onLessonFailed(e: unknown): Promise<void> {
+    // Before it opened, the opening's own failure shows the error; after the end, the cut runs.
+    if (this.disposed || !this.videoReady || this.videoFailed || this.stopRequested) return;
+    log.failure(`lesson video error: ${describeError(e)}`);
+    this.stopRequested = true;
+    this.videoFailed = true;
+    this.showRec = false;
+    this.changes.add();
+    const camera = this.camera;
+    if (!camera?.isRecordingVideo) return;
+    try {
+      await platform('files').delete(await camera.stopVideoRecording());
+    } catch (err) {
+      log.failure(`stop recording error ${describeError(err)}`);
     }
   }
 

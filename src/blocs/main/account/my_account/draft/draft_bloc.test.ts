@@ -54,6 +54,8 @@ function harness(
     postAnswer?: 'ok' | 'refused' | 'throws';
     deleteAnswer?: 'ok' | 'refused' | 'throws';
     shareFails?: boolean;
+    /** A share that runs until this settles. */
+    shareRuns?: Promise<void>;
     achievements?: Achievement[];
   } = {},
 ) {
@@ -77,6 +79,7 @@ function harness(
       return opts.deleteAnswer !== 'refused';
     },
     sharePost: async () => {
+      await opts.shareRuns;
       if (opts.shareFails === true) throw new Error('offline');
       events.push('shared');
     },
@@ -306,6 +309,26 @@ describe('sharing a draft', () => {
     expect(h.events).toEqual(events);
     expect(h.bloc.state.shared === true).toBe(shared);
   });
+
+  it.each([
+    ['goes out', false, 'shared'],
+    ['fails', true, 'error Oops! Something went wrong'],
+  ])(
+    'a second tap while a share runs shares nothing more; after one that %s, a tap shares again',
+    async (_name, shareFails, outcome) => {
+      let finish = () => {};
+      const h = harness({ shareFails, shareRuns: new Promise<void>((r) => (finish = r)) });
+      h.bloc.add(new Share());
+      await new Promise((r) => setTimeout(r, 0));
+      h.bloc.add(new Share());
+      finish();
+      await h.bloc.idle();
+      expect(h.events).toEqual([outcome]);
+      h.bloc.add(new Share());
+      await h.bloc.idle();
+      expect(h.events).toEqual([outcome, outcome]);
+    },
+  );
 });
 
 describe("the app's publication of a draft", () => {

@@ -9,6 +9,7 @@ import { BroadcastController, type Stream } from '../../../../../core/broadcast'
 import { describeError } from '../../../../../core/exceptions';
 import { injector } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
+import { SendGuard } from '../../../../../core/send_guard';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
 import { BannerAboutPurchasedProgram } from '../../../../../service/banner_about_purchased_program';
 import { MyProfileService } from '../../../../../service/my_profile_service';
@@ -102,6 +103,8 @@ export class DraftBloc extends Bloc<DraftEvent, DraftState> {
   private readonly searchingSC = new BroadcastController<boolean>();
   private readonly hashtagsSC = new BroadcastController<Hashtag[]>();
   private popUp: DraftPopUp | null = null;
+  /** One share at a time: a second tap while it runs would share the draft twice. */
+  private readonly sharing = new SendGuard();
 
   constructor(
     readonly draft: VideoPost,
@@ -123,6 +126,11 @@ export class DraftBloc extends Bloc<DraftEvent, DraftState> {
     return this.hashtagsSC.stream;
   }
 
+  override add(event: DraftEvent): void {
+    if (event instanceof Share && !this.sharing.begin()) return;
+    super.add(event);
+  }
+
   /** The page closes the suggestion list after a pick. */
   hideHashtags(): void {
     this.modeSC.add(false);
@@ -140,6 +148,8 @@ export class DraftBloc extends Bloc<DraftEvent, DraftState> {
         log.failure(`share draft: ${describeError(e)}`);
         this.deps.showError(SOMETHING_WENT_WRONG);
         return;
+      } finally {
+        this.sharing.end();
       }
       log.trace('share video');
       yield this.state.sharedVideo();
@@ -289,6 +299,7 @@ export class DraftBloc extends Bloc<DraftEvent, DraftState> {
   }
 
   override async close(): Promise<void> {
+    this.sharing.close();
     this.modeSC.close();
     this.searchingSC.close();
     this.hashtagsSC.close();
