@@ -185,6 +185,11 @@ test('a class video that cannot be opened says so, records nothing, and Close go
   expect((await takeFiles(page)).filter((p) => !p.startsWith('cache/video_thumbnails/'))).toEqual(
     [],
   );
+  // With the storage answering again, the next start plays the class and records.
+  await page.unroute(/lesson_music_/);
+  await page.getByRole('button', { name: 'Tap to start' }).click();
+  await expect(page.getByText('Rec', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/Error loading video/)).toHaveCount(0);
 });
 
 test('a class video that breaks off during a take says so, keeps no take, and Close goes back to the countdown', async ({

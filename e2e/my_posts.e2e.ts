@@ -166,3 +166,32 @@ test('a delete the stand-in refuses keeps the post on screen with the message', 
   await expect(current(page)).toHaveAttribute('data-post-id', shown);
   await shot(page, 'my_posts_delete_refused');
 });
+
+test('a post video the storage fails twice shows the error, then plays in the own posts player', async ({
+  page,
+}) => {
+  const failed = new Map<string, number>();
+  await page.route(/\/s3\/zolvani-videos\/post_/, (route) => {
+    const url = route.request().url();
+    const n = failed.get(url) ?? 0;
+    if (n >= 2) return route.continue();
+    failed.set(url, n + 1);
+    return route.fulfill({ status: 500, body: 'boom' });
+  });
+  const shown = await openPlayer(page);
+  const error = current(page).getByText('Error loading video');
+  await expect(error).toBeVisible({ timeout: LAZY });
+  await expect
+    .poll(
+      () =>
+        current(page)
+          .getByTestId('post-video')
+          .locator('video')
+          .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)
+          .catch(() => false),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await expect(error).toHaveCount(0);
+  await expect(current(page)).toHaveAttribute('data-post-id', shown);
+});

@@ -109,6 +109,25 @@ test('a lesson post: its own video heard, the lesson silent; tap pauses both, mu
   expect(mute).toMatchObject({ x: 375 - 30 - 34, y: 125, width: 34, height: 34 });
 });
 
+test("a lesson post whose lesson video fails plays its own video, the box keeping the lesson's picture", async ({
+  page,
+}) => {
+  await page.route(/\/s3\/zolvani-videos\/lesson_music_/, (route) =>
+    route.fulfill({ status: 500, body: 'boom' }),
+  );
+  await open(page, 'post=post-3');
+  await expect(page.getByTestId('post-video').locator('video')).toBeAttached({ timeout: 20_000 });
+  await advances(page, 'post-video');
+  const box = page.getByTestId('lesson-box');
+  await expect(box.locator('img.zv-lesson-preview')).toBeVisible();
+  await expect(page.getByTestId('lesson-video')).toHaveCount(0);
+  await expect(page.getByText('Error loading video')).toHaveCount(0);
+  await page.getByTestId('video-tap').click({ position: { x: 200, y: 600 } });
+  await expect.poll(async () => (await facts(page, 'post-video')).paused).toBe(true);
+  await page.getByTestId('play-icon').click();
+  await expect.poll(async () => (await facts(page, 'post-video')).paused).toBe(false);
+});
+
 test('offline shows the lost-connection page; back online it plays on from where it stopped', async ({
   page,
   context,

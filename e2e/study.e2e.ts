@@ -143,6 +143,28 @@ test('a preview whose video cannot be loaded says so, its picture at its own siz
   await expect(face).toHaveCount(0);
 });
 
+test('a preview whose video the storage fails twice shows the error, then plays on the same class', async ({
+  page,
+}) => {
+  await open(page);
+  await page.locator('button[data-style="hip-hop"]').click();
+  const failed = new Map<string, number>();
+  await page.route(/\/s3\/zolvani-videos\//, (route) => {
+    const url = route.request().url();
+    const n = failed.get(url) ?? 0;
+    if (n >= 2) return route.continue();
+    failed.set(url, n + 1);
+    return route.fulfill({ status: 500, body: 'boom' });
+  });
+  await classes(page).getByRole('button').first().click();
+  const error = page.getByTestId('preview-video').getByText('Error loading video');
+  await expect(error).toBeVisible({ timeout: 20_000 });
+  const src = await page.getByTestId('preview-video').getAttribute('data-src');
+  await expect(page.getByTestId('preview-player')).toBeVisible({ timeout: 30_000 });
+  await expect(error).toHaveCount(0);
+  await expect(page.getByTestId('preview-video')).toHaveAttribute('data-src', src ?? '');
+});
+
 test('an administrator sees and sets a class popularity; a learner cannot', async ({ page }) => {
   await open(page, 'admin');
   await page.getByRole('button', { name: 'Bounce and Groove' }).first().click();

@@ -249,8 +249,11 @@ export class PostPlayers {
       })
       .catch((e: unknown) => {
         // A player released before it was ready is no failure.
-        if (!this.disposed && (which === 'pupil' ? this.pupil : this.teacher) === side)
-          log.failure(`initialization error: ${describeError(e)}`);
+        if (this.disposed || (which === 'pupil' ? this.pupil : this.teacher) !== side) return;
+        log.failure(`initialization error: ${describeError(e)}`);
+        // The post would wait for its lesson for good: it plays without it, the box keeping
+        // the lesson's preview.
+        if (which === 'teacher') this.onTeacherReady();
       });
     return side;
   }
