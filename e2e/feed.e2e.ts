@@ -90,6 +90,13 @@ for (const [how, fail] of [
     await signInFromWelcome(page, 'learner@zolvani.test');
     const menu = page.getByRole('navigation', { name: 'Main menu' });
     await menu.getByRole('button', { name: 'Feed' }).click();
+    // Takes other journeys posted come first and stream from their delivery copies, which
+    // are let through: the journey goes on to the first seeded post, played from the storage.
+    const take = /^post-[0-9a-f]{16}$/;
+    await expect(current(page)).toBeVisible({ timeout: 20_000 });
+    for (let i = 0; i < 5 && take.test((await currentPostId(page)) ?? ''); i++) {
+      await swipeUp(page);
+    }
     const error = current(page).getByText('Error loading video');
     await expect(error).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => playing(page), { timeout: 30_000 }).toBe(true);
