@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, screenshotDir } from './helpers';
+import { accessible, screenshotDir, signInFromWelcome } from './helpers';
 
 // The instructor application on its development page over the stand-in, as
 // the seeded learner Nova: the photo, texts, styles, language, the video
-// checks, the re-upload page, the send and the sent page.
+// checks, the re-upload page, the send and the sent page; the phone's Back in
+// the full app.
 
 test.use({ serviceWorkers: 'block' });
 test.describe.configure({ mode: 'serial' });
@@ -151,4 +152,27 @@ test('the learner applies, meets the video checks and replaces the video', async
 
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('→ catalogue')).toBeVisible();
+});
+
+test("in the full app the phone's Back closes the styles chooser and keeps the form", async ({
+  page,
+}) => {
+  await signInFromWelcome(page, 'kit@zolvani.test');
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Me' })
+    .click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Settings' }).first().click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Manage my account' }).click();
+  await page.getByRole('button', { name: 'Switch account type' }).click();
+  await page.getByText('Apply for Instructor').click({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { name: 'Instructor info' })).toBeVisible();
+  await page.getByLabel('Name').fill('Kit Avery');
+  await page.getByRole('button', { name: /^Dance style/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Dance styles' });
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Instructor info' })).toBeVisible();
+  await expect(page.getByLabel('Name')).toHaveValue('Kit Avery');
 });

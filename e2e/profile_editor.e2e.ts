@@ -1,9 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, screenshotDir } from './helpers';
+import { accessible, screenshotDir, signInFromWelcome } from './helpers';
 
 // The profile editor on its development page over the stand-in, as the seeded
 // instructor Tess: live checks, saves, a taken username, pictures and the
-// values surviving a reload.
+// values surviving a reload; the phone's Back in the full app.
 
 test.use({ serviceWorkers: 'block' });
 test.describe.configure({ mode: 'serial' });
@@ -231,4 +231,42 @@ test('the birth-date sheet: OK waits for a date, and a child meets the under-13 
   expect(
     await page.evaluate(() => window.editor.calls.filter((c) => c.path === '/edit_profile')),
   ).toEqual([]);
+});
+
+test("the phone's Back closes the cropper and the date sheet before it leaves the editor", async ({
+  page,
+}) => {
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/s3/')) uploads.push(r.url());
+  });
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Me' })
+    .click({ timeout: 20_000 });
+  const profile = page.getByTestId('my-profile-page');
+  await profile.getByRole('button', { name: 'Edit profile' }).click({ timeout: 20_000 });
+  const editor = page.getByRole('heading', { name: 'Edit profile' });
+  await expect(editor).toBeVisible();
+
+  await row(page, 'Date of birthday').click();
+  const sheet = page.getByRole('dialog', { name: 'Date of birthday' });
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(editor).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /Main photo/ }).click();
+  await (await chooser).setFiles('e2e/fixtures/class_cover.jpg');
+  const crop = page.getByRole('dialog', { name: 'Crop the image' });
+  await expect(crop).toBeVisible();
+  await page.goBack();
+  await expect(crop).toHaveCount(0);
+  await expect(editor).toBeVisible();
+
+  await page.goBack();
+  await expect(profile).toBeVisible();
+  expect(uploads).toEqual([]);
 });

@@ -12,7 +12,7 @@ import { useBlocState } from '../../../../hooks/use_bloc';
 import { SelectableDanceStylesItem } from '../../../../widgets/selectable_dance_styles_item/selectable_dance_styles_item';
 import { useBackAction } from '../../onboarding/onboarding_page';
 import { useEditProfileBloc } from './edit_profile_context';
-import { EditorBar } from './editor_parts';
+import { useSaveHandedBack, EditorBar } from './editor_parts';
 
 /**
  * The styles a role may pick from. The profile's own styles stay on offer,
@@ -53,6 +53,7 @@ export function DanceStylesForm() {
   });
   const [current, setCurrent] = useState<DanceCategory[]>(() => [...initial]);
   const [saveOn, setSaveOn] = useState(false);
+  useSaveHandedBack(bloc, setSaveOn);
   const back = () => bloc.add(new ToEditProfileBack());
   useBackAction(back);
   const change = (style: DanceCategory, on: boolean) => {

@@ -86,7 +86,12 @@ export function EditProfileForm() {
     profile?.imageBackgroundUrl ?? null,
   );
   const back = () => exits.toTemplateProfile();
-  useBackAction(back);
+  // The phone's Back closes the open cropper or date sheet before it leaves the editor.
+  useBackAction(() => {
+    if (cropping !== null) setCropping(null);
+    else if (sheet !== null) setSheet(null);
+    else back();
+  });
   // A refused save leaves the stored date in the row, never the one picked.
   useEffect(
     () =>

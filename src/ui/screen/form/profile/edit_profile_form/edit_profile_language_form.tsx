@@ -63,12 +63,14 @@ export function EditProfileLanguageForm({
           if (chosen === null) return;
           bloc.addSaveButtonEnabled(false);
           if (fromEditProfile) {
+            // Lowered before the save runs, so a failed save can hand Save back.
+            bloc.add(new SaveButtonEnabled(false));
             bloc.add(new EditLanguage(chosen));
-          } else {
-            bloc.add(new SaveInstructorData({ language: chosen }));
-            bloc.addLanguage(chosen);
-            bloc.navigationSC.add('InstructorForm');
+            return;
           }
+          bloc.add(new SaveInstructorData({ language: chosen }));
+          bloc.addLanguage(chosen);
+          bloc.navigationSC.add('InstructorForm');
           bloc.add(new SaveButtonEnabled(false));
         }}
       />

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import type { EditProfileBloc } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_bloc';
 
 export const ACCENT = '#E15768';
 export const DIMMED = '#965768';
@@ -56,4 +57,18 @@ export function Counter({
 
 export function EditorBody({ children }: { children: ReactNode }) {
   return <div className="zv-ep-body">{children}</div>;
+}
+
+/**
+ * For screens that keep their own Save flag: a failed save hands Save back
+ * through the holder's flag, and the screen still holds the changed value.
+ */
+export function useSaveHandedBack(bloc: EditProfileBloc, setSaveOn: (on: boolean) => void): void {
+  useEffect(
+    () =>
+      bloc.saveButtonIsEnabledStream.listen((on) => {
+        if (on) setSaveOn(true);
+      }),
+    [bloc, setSaveOn],
+  );
 }

@@ -14,7 +14,7 @@ import { limitText } from '../../../../../utils/formats/limited_text';
 import { isWebAddress } from '../../../../../utils/formats/web_address';
 import { useBackAction } from '../../onboarding/onboarding_page';
 import { useEditProfileBloc } from './edit_profile_context';
-import { Counter, EditorBar, EditorBody } from './editor_parts';
+import { Counter, EditorBar, EditorBody, useSaveHandedBack } from './editor_parts';
 
 const NETWORKS: Record<
   string,
@@ -41,6 +41,7 @@ export function SocialNetworkForm({ network }: { network: string }) {
   );
   const [text, setText] = useState(atOpening);
   const [saveOn, setSaveOn] = useState(false);
+  useSaveHandedBack(bloc, setSaveOn);
   const back = () => bloc.add(new ToEditProfileBack());
   useBackAction(back);
   const onChange = (raw: string) => {

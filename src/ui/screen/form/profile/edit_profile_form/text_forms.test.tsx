@@ -4,17 +4,26 @@ import { Profile } from '../../../../../auth/entities/profile/profile';
 import type { JsonMap } from '../../../../../core/json';
 import { EditProfileBloc } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_bloc';
 import {
+  ToEditDanceStyles,
+  ToEditFacebook,
+  ToEditLanguage,
   ToEditName,
   ToEditNickname,
 } from '../../../../../blocs/main/account/my_account/edit_profile_bloc/edit_profile_event';
+import { Language } from '../../../../../auth/entities/content/language';
+import { Role } from '../../../../../auth/entities/profile/roles';
+import { DanceCategory } from '../../../../../auth/entities/dance_category';
 import type { MyProfileService } from '../../../../../service/my_profile_service';
 import { CalculateScreenSize } from '../../../../../utils/screen_scale';
 import { resetWorld, signInAs } from '../../../../../test/world';
 import { EditProfileBlocContext, EditProfileExitsContext } from './edit_profile_context';
+import { DanceStylesForm } from './dance_styles_form';
+import { EditProfileLanguageForm } from './edit_profile_language_form';
+import { SocialNetworkForm } from './social_network_form';
 import { EditNameForm, EditNicknameForm } from './text_forms';
 import { StartEditForm } from './start_edit_form';
 
-// The username and name screens over a holder whose backend answers are scripted.
+// The field screens over a holder whose backend answers are scripted.
 
 let answers: JsonMap[];
 let updates: JsonMap[];
@@ -119,6 +128,67 @@ describe('EditNameForm', () => {
     fireEvent.click(save());
     await act(() => bloc.idle());
     expect(updates).toHaveLength(2);
+    await bloc.close();
+  });
+});
+
+describe('the link, styles and language screens', () => {
+  const english = () => Language.byCode('en');
+  it.each([
+    {
+      screen: 'Facebook',
+      open: new ToEditFacebook(),
+      view: () => <SocialNetworkForm network="Facebook" />,
+      change: () =>
+        fireEvent.change(screen.getByLabelText('Facebook'), {
+          target: { value: 'https://facebook.com/nova' },
+        }),
+      sent: { facebook: 'https://facebook.com/nova', id: 'u-nova' },
+    },
+    {
+      screen: 'Dance styles',
+      open: new ToEditDanceStyles(),
+      view: () => <DanceStylesForm />,
+      change: () => fireEvent.click(screen.getByRole('button', { name: 'Waacking' })),
+      sent: { dance_styles: ['house'], id: 'u-nova' },
+    },
+    {
+      screen: 'Language',
+      open: new ToEditLanguage(),
+      view: () => <EditProfileLanguageForm programLanguage={english()} fromEditProfile />,
+      change: () => fireEvent.click(screen.getByRole('button', { name: 'Deutsch' })),
+      sent: { profile_language: 'de', id: 'u-nova' },
+    },
+  ])('$screen: a refused save keeps the choice and lights Save for another try', async (c) => {
+    const { bloc, profile } = setUp();
+    Object.assign(profile, {
+      profileRole: Role.BLOGGER,
+      language: english(),
+      profileDanceStyles: [
+        new DanceCategory('house', 'House', 'House'),
+        new DanceCategory('waacking', 'Waacking', 'Waacking'),
+      ],
+    });
+    bloc.add(c.open);
+    await act(() => bloc.idle());
+    render(
+      <EditProfileBlocContext.Provider value={bloc}>{c.view()}</EditProfileBlocContext.Provider>,
+    );
+    const save = () => screen.getByRole('button', { name: 'Save' });
+    c.change();
+    await act(() => bloc.idle());
+    expect(save().getAttribute('aria-disabled')).toBe('false');
+
+    answers = [{ profile_update: 'UPDATE_FAILURE' }];
+    fireEvent.click(save());
+    await act(() => bloc.idle());
+    expect(bloc.state.stateName).toBe(c.screen);
+    expect(bloc.state.isChangeSuccess).toBe(false);
+    expect(save().getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(save());
+    await act(() => bloc.idle());
+    expect(updates).toEqual([c.sent, c.sent]);
+    expect(bloc.state.stateName).toBe('Edit Profile');
     await bloc.close();
   });
 });

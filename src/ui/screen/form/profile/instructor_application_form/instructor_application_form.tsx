@@ -16,6 +16,7 @@ import { platform } from '../../../../../platform/registry';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { signedInProfile } from '../../../../../service/current_profile';
 import { limitText } from '../../../../../utils/formats/limited_text';
+import { useBackAction } from '../../../../hooks/use_back_action';
 import { useStream } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
 import { SelectableDanceStylesItem } from '../../../../widgets/selectable_dance_styles_item/selectable_dance_styles_item';
@@ -171,6 +172,8 @@ export function InstructorApplicationForm({
   const [bio, setBio] = useState('');
   const [styles, setStyles] = useState<DanceCategory[]>([]);
   const [choosing, setChoosing] = useState(false);
+  // The phone's Back closes the styles chooser as its Cancel does.
+  useBackAction(() => setChoosing(false), choosing);
   const [idle, setIdle] = useState(true);
   const scrollOffset = useRef(0);
   const scroller = useRef<HTMLDivElement | null>(null);
