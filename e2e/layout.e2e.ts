@@ -336,6 +336,26 @@ for (const size of [
       expect(await text.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
     });
 
+    test("a program card's two-line name leaves its style chip uncovered", async ({ page }) => {
+      await page.route('**/retrieve_app_data', async (route) => {
+        const res = await route.fetch();
+        const answer = (await res.json()) as { body: Record<string, unknown> };
+        for (const p of (answer.body['training_programs'] ?? []) as { program_name?: string }[])
+          p.program_name = `Groove Marathon for Everyone Who Dances ${p.program_name ?? ''}`;
+        await route.fulfill({ response: res, json: answer });
+      });
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      const catalogue = page.getByTestId('catalog-page');
+      await catalogue.getByRole('tab', { name: 'Programs' }).click();
+      const card = catalogue.locator('.zv-program-card').first();
+      await expect(card).toContainText('Groove Marathon', { timeout: LAZY });
+      await expectClean(page, '.zv-program-card .zv-card-chip', `layout-${at}-program-card`);
+      const [chip, box] = await Promise.all(
+        ['.zv-card-chip', '.zv-program-box'].map((s) => card.locator(s).boundingBox()),
+      );
+      expect(box!.y).toBeGreaterThanOrEqual(chip!.y + chip!.height);
+    });
+
     test("a found user's longest nickname and name end before the screen's edge", async ({
       page,
     }) => {
