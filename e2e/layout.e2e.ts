@@ -336,7 +336,9 @@ for (const size of [
       expect(await text.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
     });
 
-    test("a program card's two-line name leaves its style chip uncovered", async ({ page }) => {
+    test("a program card's two-line name leaves its style chip uncovered, and its page keeps the arrow after the cut name", async ({
+      page,
+    }) => {
       await page.route('**/retrieve_app_data', async (route) => {
         const res = await route.fetch();
         const answer = (await res.json()) as { body: Record<string, unknown> };
@@ -354,6 +356,26 @@ for (const size of [
         ['.zv-card-chip', '.zv-program-box'].map((s) => card.locator(s).boundingBox()),
       );
       expect(box!.y).toBeGreaterThanOrEqual(chip!.y + chip!.height);
+
+      // On its page the name is cut, and the arrow that opens its sheet stays after it.
+      await card.locator('.zv-card-open').click();
+      const name = page.locator('.zv-study-program-name');
+      await expect(name).toContainText('Groove Marathon', { timeout: LAZY });
+      await page.screenshot({ path: `${screenshotDir}/layout-${at}-program-name.png` });
+      // Where the arrow is drawn, whatever element holds it.
+      const [right, end] = await name.evaluate((button) => {
+        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = (n.textContent ?? '').indexOf('▾');
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + 1);
+          return [range.getBoundingClientRect().right, button.getBoundingClientRect().right];
+        }
+        return [Infinity, 0];
+      });
+      expect(right).toBeLessThanOrEqual(end);
     });
 
     test("a found user's longest nickname and name end before the screen's edge", async ({
