@@ -16,8 +16,11 @@ import {
 // title stands level with its back arrow; every speed of the step player can
 // be chosen and its loop panel's interval bar stands above "Start"; a take's tiles stand above Next and
 // the post page's two buttons keep apart; a found user's longest
-// nickname and name end before the screen's edge; on a wide window a
-// feed post's caption stays in the column. Measured on the elements' boxes.
+// nickname and name end before the screen's edge; a program card's long name
+// leaves its style chip uncovered and its page keeps the name's arrow; an
+// administrator's popularity labels stay on one line in their tiles; on a
+// wide window a feed post's caption stays in the column. Measured on the
+// elements' boxes.
 
 test.use({ serviceWorkers: 'block' });
 test.setTimeout(180_000);
@@ -376,6 +379,25 @@ for (const size of [
         return [Infinity, 0];
       });
       expect(right).toBeLessThanOrEqual(end);
+    });
+
+    test("an administrator's popularity labels keep their number on their line, inside the tile", async ({
+      page,
+    }) => {
+      await signInFromWelcome(page, 'admin@zolvani.test');
+      const labels = page.getByTestId('catalog-list').locator('.zv-class-banner-popularity');
+      await expect(labels.first()).toBeVisible({ timeout: LAZY });
+      const lines = await labels.evaluateAll((all) =>
+        all.map((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const rows = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          const tile = e.closest('.zv-class-banner')!.getBoundingClientRect();
+          const inside = range.getBoundingClientRect().right <= tile.right + 1;
+          return `${e.textContent ?? ''}: ${rows}${inside ? '' : ', cut by its tile'}`;
+        }),
+      );
+      expect(lines.filter((l) => !l.endsWith(': 1'))).toEqual([]);
     });
 
     test("a found user's longest nickname and name end before the screen's edge", async ({
