@@ -16,8 +16,11 @@ import {
 // title stands level with its back arrow; every speed of the step player can
 // be chosen and its loop panel's interval bar stands above "Start"; a take's tiles stand above Next and
 // the post page's two buttons keep apart; a found user's longest
-// nickname and name end before the screen's edge; on a wide window a
-// feed post's caption stays in the column. Measured on the elements' boxes.
+// nickname and name end before the screen's edge; a program card's long name
+// leaves its style chip uncovered and its page keeps the name's arrow; an
+// administrator's popularity labels stay on one line in their tiles; on a
+// wide window a feed post's caption stays in the column. Measured on the
+// elements' boxes.
 
 test.use({ serviceWorkers: 'block' });
 test.setTimeout(180_000);
@@ -334,6 +337,67 @@ for (const size of [
       await page.screenshot({ path: `${screenshotDir}/layout-${at}-long-caption.png` });
       const text = caption.locator('p');
       expect(await text.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+    });
+
+    test("a program card's two-line name leaves its style chip uncovered, and its page keeps the arrow after the cut name", async ({
+      page,
+    }) => {
+      await page.route('**/retrieve_app_data', async (route) => {
+        const res = await route.fetch();
+        const answer = (await res.json()) as { body: Record<string, unknown> };
+        for (const p of (answer.body['training_programs'] ?? []) as { program_name?: string }[])
+          p.program_name = `Groove Marathon for Everyone Who Dances ${p.program_name ?? ''}`;
+        await route.fulfill({ response: res, json: answer });
+      });
+      await signInFromWelcome(page, 'learner@zolvani.test');
+      const catalogue = page.getByTestId('catalog-page');
+      await catalogue.getByRole('tab', { name: 'Programs' }).click();
+      const card = catalogue.locator('.zv-program-card').first();
+      await expect(card).toContainText('Groove Marathon', { timeout: LAZY });
+      await expectClean(page, '.zv-program-card .zv-card-chip', `layout-${at}-program-card`);
+      const [chip, box] = await Promise.all(
+        ['.zv-card-chip', '.zv-program-box'].map((s) => card.locator(s).boundingBox()),
+      );
+      expect(box!.y).toBeGreaterThanOrEqual(chip!.y + chip!.height);
+
+      // On its page the name is cut, and the arrow that opens its sheet stays after it.
+      await card.locator('.zv-card-open').click();
+      const name = page.locator('.zv-study-program-name');
+      await expect(name).toContainText('Groove Marathon', { timeout: LAZY });
+      await page.screenshot({ path: `${screenshotDir}/layout-${at}-program-name.png` });
+      // Where the arrow is drawn, whatever element holds it.
+      const [right, end] = await name.evaluate((button) => {
+        const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = (n.textContent ?? '').indexOf('▾');
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + 1);
+          return [range.getBoundingClientRect().right, button.getBoundingClientRect().right];
+        }
+        return [Infinity, 0];
+      });
+      expect(right).toBeLessThanOrEqual(end);
+    });
+
+    test("an administrator's popularity labels keep their number on their line, inside the tile", async ({
+      page,
+    }) => {
+      await signInFromWelcome(page, 'admin@zolvani.test');
+      const labels = page.getByTestId('catalog-list').locator('.zv-class-banner-popularity');
+      await expect(labels.first()).toBeVisible({ timeout: LAZY });
+      const lines = await labels.evaluateAll((all) =>
+        all.map((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          const rows = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          const tile = e.closest('.zv-class-banner')!.getBoundingClientRect();
+          const inside = range.getBoundingClientRect().right <= tile.right + 1;
+          return `${e.textContent ?? ''}: ${rows}${inside ? '' : ', cut by its tile'}`;
+        }),
+      );
+      expect(lines.filter((l) => !l.endsWith(': 1'))).toEqual([]);
     });
 
     test("a found user's longest nickname and name end before the screen's edge", async ({

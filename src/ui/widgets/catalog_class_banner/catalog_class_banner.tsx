@@ -181,7 +181,15 @@ export function CatalogClassBanner({
       {showPopularity && (
         <span
           className="zv-class-banner-popularity"
-          style={{ position: 'absolute', left: w(4), bottom: w(4), color: '#FFFFFF', fontSize: 12 }}
+          style={{
+            position: 'absolute',
+            left: w(4),
+            bottom: w(4),
+            color: '#FFFFFF',
+            // Scaled with the tile, on one line: a narrow tile would put the number under its word.
+            fontSize: w(12),
+            whiteSpace: 'nowrap',
+          }}
         >
           {`popular: ${String(sorting?.[key] ?? null)}`}
         </span>

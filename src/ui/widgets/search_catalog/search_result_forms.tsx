@@ -195,7 +195,7 @@ export function SearchAllForm(
         <section aria-label="Programs">
           {(hasUsers || usersFailed || hasClasses) && <Divider />}
           <SectionHeader title="Programs" onTap={props.goToPrograms} />
-          <div className="zv-result-carousel" style={{ height: w(168) }}>
+          <div className="zv-result-carousel" style={{ minHeight: w(168) }}>
             {programs.map((p: LessonsProgram) => (
               <div key={p.id} style={{ width: w(335), marginRight: w(18), marginBottom: 9 }}>
                 <ProgramBanner
@@ -297,7 +297,7 @@ export function SearchProgramsForm({
     >
       <div style={{ padding: `${h(8)}px ${w(20)}px ${h(20)}px` }}>
         {programs.map((p) => (
-          <div key={p.id} style={{ margin: `${h(12)}px 0`, height: h(168) }}>
+          <div key={p.id} style={{ margin: `${h(12)}px 0`, minHeight: h(168) }}>
             <ProgramBanner
               program={p}
               backstackHandler={backstackHandler}

@@ -607,7 +607,7 @@ function ProgramsCarousel({
       </div>
       <div className="zv-catalog-carousel">
         {items.slice(0, ROW_LIMIT).map((p) => (
-          <div key={p.id} style={{ width: w(335), height: h(168) }}>
+          <div key={p.id} style={{ width: w(335), minHeight: h(168) }}>
             <ProgramBanner
               program={p}
               backstackHandler={backstackHandler}

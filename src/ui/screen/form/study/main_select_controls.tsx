@@ -101,7 +101,8 @@ export function ProgramControls(p: {
             className="zv-study-program-name"
             onClick={() => p.setInfoOpen(true)}
           >
-            <span>{program.programName}</span> ▾
+            <span className="zv-study-program-title">{program.programName}</span>
+            <span aria-hidden="true">▾</span>
           </button>
           {p.topRight(lesson)}
         </div>
