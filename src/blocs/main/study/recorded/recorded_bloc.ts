@@ -24,7 +24,7 @@ import { TabBarNavBloc } from '../../../account/tab_bar_nav_bloc';
 import { MainBlocHelper } from '../../main_bloc_helper';
 import { DanceNavigationBlocHelperV2 } from '../dance_navigation_v2/dance_navigation_bloc_helper_v2';
 import { RecordBlocHelperV2 } from '../recordV2/record_bloc_helper_v2';
-import { SOMETHING_WENT_WRONG } from '../../account/my_account/draft/draft_bloc';
+import { SOMETHING_WENT_WRONG } from '../../../../core/failure_text';
 import { hashtagWord, keepsHashtagOpen, mergeHashtags, predefinedHashtags } from './hashtags';
 import {
   Back,

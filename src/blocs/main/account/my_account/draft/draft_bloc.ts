@@ -28,8 +28,7 @@ import {
   type DraftEvent,
 } from './draft_event';
 import { DraftBlocHelper, DraftState } from './draft_state';
-
-export const SOMETHING_WENT_WRONG = 'Oops! Something went wrong';
+import { SOMETHING_WENT_WRONG } from '../../../../../core/failure_text';
 
 /** A shown wait pop-up. */
 export interface DraftPopUp {
