@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { accessible, background, finger, screenshotDir, signInFromWelcome, swipe } from './helpers';
+import {
+  accessible,
+  background,
+  failStoredPostVideosTwice,
+  finger,
+  screenshotDir,
+  signInFromWelcome,
+  swipe,
+} from './helpers';
 
 // The swiped feed over the seeded stand-in: in the app from the bottom menu,
 // and on the development page that puts the feed under the real main
@@ -79,14 +87,7 @@ for (const [how, fail] of [
   test(`a post video whose storage ${how} twice shows the error, then plays without leaving the feed`, async ({
     page,
   }) => {
-    const failed = new Map<string, number>();
-    await page.route(/\/s3\/zolvani-videos\/post_/, (route) => {
-      const url = route.request().url();
-      const n = failed.get(url) ?? 0;
-      if (n >= 2) return route.continue();
-      failed.set(url, n + 1);
-      return fail === null ? route.abort() : route.fulfill(fail);
-    });
+    await failStoredPostVideosTwice(page, fail);
     await signInFromWelcome(page, 'learner@zolvani.test');
     const menu = page.getByRole('navigation', { name: 'Main menu' });
     await menu.getByRole('button', { name: 'Feed' }).click();

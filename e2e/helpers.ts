@@ -228,3 +228,21 @@ export async function withinWidth(width: number, ...parts: Locator[]): Promise<v
     expect(box!.x + box!.width).toBeLessThanOrEqual(width);
   }
 }
+
+/**
+ * Each stored post video fails its first two loads (`fail` answers them, or the connection
+ * is cut when null), then loads.
+ */
+export async function failStoredPostVideosTwice(
+  page: Page,
+  fail: { status: number; body: string } | null,
+): Promise<void> {
+  const failed = new Map<string, number>();
+  await page.route(/\/s3\/zolvani-videos\/post_/, (route) => {
+    const url = route.request().url();
+    const n = failed.get(url) ?? 0;
+    if (n >= 2) return route.continue();
+    failed.set(url, n + 1);
+    return fail === null ? route.abort() : route.fulfill(fail);
+  });
+}

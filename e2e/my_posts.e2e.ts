@@ -1,5 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { accessible, screenshotDir, signInFromWelcome, swipe } from './helpers';
+import {
+  accessible,
+  failStoredPostVideosTwice,
+  screenshotDir,
+  signInFromWelcome,
+  swipe,
+} from './helpers';
 
 // The player of one's own posts in the built app against the stand-in: it
 // opens on the post tapped in the profile grid, swipes, likes, comments on
@@ -170,14 +176,7 @@ test('a delete the stand-in refuses keeps the post on screen with the message', 
 test('a post video the storage fails twice shows the error, then plays in the own posts player', async ({
   page,
 }) => {
-  const failed = new Map<string, number>();
-  await page.route(/\/s3\/zolvani-videos\/post_/, (route) => {
-    const url = route.request().url();
-    const n = failed.get(url) ?? 0;
-    if (n >= 2) return route.continue();
-    failed.set(url, n + 1);
-    return route.fulfill({ status: 500, body: 'boom' });
-  });
+  await failStoredPostVideosTwice(page, { status: 500, body: 'boom' });
   const shown = await openPlayer(page);
   const error = current(page).getByText('Error loading video');
   await expect(error).toBeVisible({ timeout: LAZY });
