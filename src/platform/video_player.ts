@@ -1,5 +1,6 @@
 import { BroadcastController, type Stream } from '../core/broadcast';
 import { lazyLayer, type LazyShape } from './lazy_layer';
+import { platform } from './registry';
 
 // The device's video player: a looping, inline video of a network address
 // (optionally HLS) or of a stored take. Players are made by the layer and
@@ -28,11 +29,19 @@ export type VideoPlayerEvent =
   | { type: 'bufferingUpdate'; buffered: BufferedRange[] };
 
 /**
- * The wait before a new player is made for a video that failed to load: the browser's
- * player gives up on a failed load for good, online too. Doubles with each try.
+ * Runs `run` after a wait that doubles with each try, told whether the device is online:
+ * the browser's player gives up on a failed load for good, online too, so the caller makes
+ * a new one. Returns the cancel.
  */
-export function failedLoadRetryWait(tries: number): number {
-  return Math.min(2_000 * 2 ** tries, 30_000);
+export function afterFailedLoadWait(tries: number, run: (online: boolean) => void): () => void {
+  const timer = setTimeout(
+    () =>
+      void platform('connectivity')
+        .checkConnectivity()
+        .then((link) => run(link !== 'none')),
+    Math.min(2_000 * 2 ** tries, 30_000),
+  );
+  return () => clearTimeout(timer);
 }
 
 /** A player's failure; its message is the player's own. */

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNod
 import { log } from '../../../core/log';
 import type { ConnectivityResult } from '../../../platform/connectivity';
 import { platform } from '../../../platform/registry';
-import { failedLoadRetryWait } from '../../../platform/video_player';
+import { afterFailedLoadWait } from '../../../platform/video_player';
 import { StepVideoSession } from '../../../utils/play_lesson_story/step_video_session';
 import {
   LoadVideoState,
@@ -134,27 +134,20 @@ export function StoryVideo({ controller, url, preview }: StoryVideoProps) {
           if (made === s) setInitDone(true);
         });
     });
-    let again: ReturnType<typeof setTimeout> | null = null;
+    let again: (() => void) | null = null;
     const offFailure = controller.loadNotifier.listen((v) => {
       if (v !== LoadVideoState.failure) return;
       rebuild();
-      // The browser's player gives up on a failed load for good, online too: a new one is
-      // made after a wait, so the step plays once its video loads again.
-      again ??= setTimeout(
-        () =>
-          void platform('connectivity')
-            .checkConnectivity()
-            .then((r) => {
-              if (made === null || r === 'none' || !made.isError) return;
-              tries.current++;
-              setInitDone(false);
-              retry();
-            }),
-        failedLoadRetryWait(tries.current),
-      );
+      // A new player is made after a wait, so the step plays once its video loads again.
+      again ??= afterFailedLoadWait(tries.current, (online) => {
+        if (made === null || !online || !made.isError) return;
+        tries.current++;
+        setInitDone(false);
+        retry();
+      });
     });
     return () => {
-      if (again !== null) clearTimeout(again);
+      again?.();
       offFailure();
       made?.dispose();
       made = null;

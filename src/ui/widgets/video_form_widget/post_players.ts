@@ -27,7 +27,7 @@ import { log } from '../../../core/log';
 import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { hasPlatform, platform } from '../../../platform/registry';
 import {
-  failedLoadRetryWait,
+  afterFailedLoadWait,
   type PlatformVideo,
   type VideoSource,
 } from '../../../platform/video_player';
@@ -107,7 +107,7 @@ export class PostPlayers {
   private seenTimer: ReturnType<typeof setInterval> | null = null;
   /** The post player was playing when the last build paused it: it goes on where it is. */
   private goOnWithoutSeek = false;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelRetry: (() => void) | null = null;
   private retries = 0;
   private disposed = false;
 
@@ -165,21 +165,15 @@ export class PostPlayers {
   // The browser's player gives up on a failed load for good, with the device still online:
   // new players are made after a wait, so a video that loads again is seen on this page.
   private retryAfterError(): void {
-    if (this.disposed || this.retryTimer !== null) return;
-    const wait = failedLoadRetryWait(this.retries);
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      if (this.disposed || !this.lastError) return;
-      void platform('connectivity')
-        .checkConnectivity()
-        .then((link) => {
-          // Offline, the connection-lost page rebuilds the players on return.
-          if (this.disposed || !this.lastError || link === 'none') return;
-          this.retries++;
-          log.trace(`post video failed, trying again (${this.retries})`);
-          this.initStateFunc();
-        });
-    }, wait);
+    if (this.disposed || this.cancelRetry !== null) return;
+    this.cancelRetry = afterFailedLoadWait(this.retries, (online) => {
+      this.cancelRetry = null;
+      // Offline, the connection-lost page rebuilds the players on return.
+      if (this.disposed || !this.lastError || !online) return;
+      this.retries++;
+      log.trace(`post video failed, trying again (${this.retries})`);
+      this.initStateFunc();
+    });
   }
 
   private setVolumes(teacher: number, pupil: number): void {
@@ -567,7 +561,7 @@ export class PostPlayers {
     this.muteSubscription?.();
     this.pupilSubscription?.();
     if (this.seenTimer !== null) clearInterval(this.seenTimer);
-    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.cancelRetry?.();
     log.trace('_pupilController.dispose();');
     await this.pupil?.video.dispose();
     log.trace('_teacherController.dispose();');

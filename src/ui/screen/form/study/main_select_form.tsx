@@ -17,7 +17,7 @@ import { LessonCatalogInteractor } from '../../../../interactor/class/lesson_cat
 import { ProgramCatalogInteractor } from '../../../../interactor/program/program_catalog_interactor';
 import type { PageDialogs } from '../../../../interactor/page_dialogs';
 import { platform } from '../../../../platform/registry';
-import { failedLoadRetryWait } from '../../../../platform/video_player';
+import { afterFailedLoadWait } from '../../../../platform/video_player';
 import { signedInProfile } from '../../../../service/current_profile';
 import { VideoLessonService } from '../../../../service/video_lesson_service';
 import { h, w } from '../../../../utils/screen_scale';
@@ -137,28 +137,16 @@ export function MainSelectForm(props: MainSelectFormProps) {
     setAttempt((n) => n + 1);
   });
 
-  // The browser's player gives up on a failed load for good, online too: the video is
-  // asked again after a wait, so it plays once the storage answers.
+  // A failed preview is asked again after a wait, so it plays once the storage answers.
   useEffect(() => {
     if (!hasError) return;
-    let live = true;
-    const again = setTimeout(
-      () =>
-        void platform('connectivity')
-          .checkConnectivity()
-          .then((r) => {
-            if (!live || r === 'none' || !errorRef.current) return;
-            tries.current++;
-            errorRef.current = false;
-            setHasError(false);
-            setAttempt((n) => n + 1);
-          }),
-      failedLoadRetryWait(tries.current),
-    );
-    return () => {
-      live = false;
-      clearTimeout(again);
-    };
+    return afterFailedLoadWait(tries.current, (online) => {
+      if (!online || !errorRef.current) return;
+      tries.current++;
+      errorRef.current = false;
+      setHasError(false);
+      setAttempt((n) => n + 1);
+    });
   }, [hasError]);
 
   useEffect(() => {
