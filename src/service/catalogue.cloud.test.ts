@@ -395,6 +395,11 @@ describe('training programs as the seeded instructor', () => {
       creatorId: 'u-ines',
     });
     const reviewId = await programs.createProgramDynamicLink(created.id!, 'd');
+    // A review link names no creator: the key goes as null, not left out.
+    expect(http.bodiesOf('/create_program_dynamic_link')).toStrictEqual([
+      { prefix: 'g', program: created.id, creator_id: 'u-ines' },
+      { prefix: 'd', program: created.id, creator_id: null },
+    ]);
     expect(inviteId).toBeTruthy();
     expect(reviewId).not.toBe(inviteId);
     const link = (id: string | null) => ({ id, dynamicUrl: `x/${id}`, shortUrl: `s/${id}` });

@@ -20,6 +20,7 @@ import { currentClock } from '../platform/clock';
 import { randomId } from '../platform/device_info';
 import { platform } from '../platform/registry';
 import { catalogue } from '../utils/content/catalogue_link';
+import type { DynamicLinkResult } from '../utils/links/dynamic_links';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { Upload, UploadStatus } from '../utils/s3_aws/upload';
@@ -166,8 +167,12 @@ export class PostPublishing {
    */
   private unanswered: TakeUploads | null = null;
 
-  /** The post's review link map; the share-link service supplies it. */
-  reviewPostDynamicLink: () => Promise<JsonMap | null> = async () => null;
+  /** The post's review link map; a link that cannot be made fails the publishing. */
+  reviewPostDynamicLink: () => Promise<DynamicLinkResult> = async () => {
+    // Loaded on use: the post service itself builds on this module.
+    const { VideoPostService } = await import('./video_post_service');
+    return injector.get(VideoPostService).reviewPostDynamicLink();
+  };
 
   // --- Drafts ---
 
@@ -471,7 +476,7 @@ export class PostPublishing {
         dateCreated: uploads.dateCreated,
       },
     );
-    if (reviewLink !== null) request['review_link'] = reviewLink;
+    request['review_link'] = reviewLink;
     const answer = await this.create(request, credentials, uploads);
     const result: Achievement[] = [];
     let post: VideoPost | null;
@@ -560,8 +565,9 @@ export class PostPublishing {
     if (!profile.posts.some((p) => p.id === post.id)) profile.posts.unshift(post);
   }
 
-  /** The last post made from this device, first in the own posts. */
+  /** The last post made from this device, first in the own posts; its class carries its sound. */
   private keepCreated(post: VideoPost): void {
+    post.localPost = true;
     this.addToOwnPosts(post);
     this.createdPost = post;
     this.createdPostId = post.id;

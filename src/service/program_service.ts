@@ -34,10 +34,8 @@ export class ProgramService {
     prefix: string,
     options: { creatorId?: string | null } = {},
   ): Promise<string | null> {
-    const inner: JsonMap = { prefix, program: programId };
-    if (options.creatorId !== null && options.creatorId !== undefined) {
-      inner['creator_id'] = options.creatorId;
-    }
+    // The key is always sent: a review link names no creator with null.
+    const inner: JsonMap = { prefix, program: programId, creator_id: options.creatorId ?? null };
     const answer = await new HttpCall().signedPost(
       { body: inner },
       HttpCall.STUDY_API,

@@ -26,6 +26,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { FakePushMessaging } from '../platform/push';
 import { providePlatform } from '../platform/registry';
 import { FakeShareSheet } from '../platform/share_sheet';
+import { HttpShortLinks } from '../platform/short_links';
 import { NodeVideoProbe } from '../platform/video_facts/node_video_probe';
 import { AudioInteractor } from '../interactor/audio_interactor';
 import { CreatePostInteractor } from '../interactor/create_post_interactor';
@@ -33,6 +34,7 @@ import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { UploadStatus } from '../utils/s3_aws/upload';
 import {
+  followShortLink,
   GatewayRecorder,
   signInSeeded,
   startSeededCloud,
@@ -41,6 +43,8 @@ import {
 import { resetWorld } from '../test/world';
 import { MyProfileService } from './my_profile_service';
 import { PostPublishing } from './post_publishing';
+import { VideoPostService } from './video_post_service';
+import { NoLinkIdException } from '../utils/links/dynamic_links';
 import { VideoLessonService } from './video_lesson_service';
 
 // Publishing takes and editing lessons against the stand-in cloud with its
@@ -63,7 +67,17 @@ class RecordingClient extends GatewayRecorder {
   /** A path whose next request reaches the cloud but whose answer never comes back. */
   loseAnswerOf: string | null = null;
 
+  /** A path whose next answer is replaced by this JSON. */
+  answerInstead: { path: string; answer: unknown } | null = null;
+
   override async send(request: HttpRequest): Promise<HttpResponse> {
+    const instead = this.answerInstead;
+    if (instead !== null && request.url.endsWith(instead.path)) {
+      this.answerInstead = null;
+      const response = { ...(await super.send(request)), body: JSON.stringify(instead.answer) };
+      this.exchanges[this.exchanges.length - 1]!.response = response;
+      return response;
+    }
     const response = await super.send(request);
     if (this.loseAnswerOf !== null && request.url.endsWith(this.loseAnswerOf)) {
       this.loseAnswerOf = null;
@@ -81,6 +95,12 @@ class RecordingClient extends GatewayRecorder {
     }
     return this.uploader.upload(request);
   };
+
+  /** The decoded answer first given to `path`. */
+  answerOf(path: string): unknown {
+    const e = this.exchanges.find((x) => x.request.url.endsWith(`/dev${path}`));
+    return JSON.parse(e!.response.body);
+  }
 
   paths(): string[] {
     return this.exchanges
@@ -144,6 +164,7 @@ beforeEach(() => {
     videoProbe: new NodeVideoProbe(files),
     localNotifications: notifications,
     pushMessaging: new FakePushMessaging(),
+    shortLinks: new HttpShortLinks(),
   });
   useFfmpeg(new NodeFfmpeg(files));
   service = container.get(MyProfileService);
@@ -173,10 +194,34 @@ describe('publishing a take', () => {
 
     expect([achievements, uploaded, status]).toEqual([[], true, UploadStatus.UPLOAD_SUCCESS]);
     expect(seen).toContain(100);
-    await vi.waitFor(() => expect(http.paths()).toEqual(['/create_post', '/start_media_convert']), {
-      timeout: 20_000,
-      interval: 200,
-    });
+    await vi.waitFor(
+      () =>
+        expect(http.paths()).toEqual([
+          '/create_post_dynamic_link',
+          '/create_post',
+          '/start_media_convert',
+        ]),
+      { timeout: 20_000, interval: 200 },
+    );
+    // The review link is made from the id the backend issued and travels beside the body.
+    expect(http.bodyOf('/create_post_dynamic_link')).toEqual({ prefix: 'post' });
+    const { linkId } = http.answerOf('/create_post_dynamic_link') as { linkId: string };
+    const envelope = http.envelopeOf('/create_post');
+    expect(Object.keys(envelope)).toEqual(['body', 'review_link']);
+    const review = envelope['review_link'] as Record<string, string>;
+    expect(Object.keys(review)).toEqual(['id', 'dynamicUrl', 'shortUrl']);
+    expect(review['id']).toBe(linkId);
+    const domain = GlobalConfiguration.getString('DYNAMIC_LINK_DOMAIN');
+    expect(new URL(review['dynamicUrl']!).searchParams.get('link')).toBe(`${domain}/${linkId}`);
+    // The short link opens the app at "/post-…", whose lookup finds the new post.
+    const deepLink = (await followShortLink(review['shortUrl']!)).at(-1)!;
+    const path = deepLink.slice(domain.length);
+    expect(path).toBe(`/post-${linkId.slice('post-'.length)}`);
+    const found = await new VideoPostService().getPostByDeepLink(path.slice(1));
+    expect(found?.id).toBe(publishing.createdPostId);
+    // The post as made here plays its class's sound.
+    expect(publishing.createdPost?.localPost).toBe(true);
+    expect(me.posts[0]).toBe(publishing.createdPost);
     const body = http.bodyOf('/create_post');
     expect(Object.keys(body)).toEqual([
       'date_created',
@@ -224,6 +269,21 @@ describe('publishing a take', () => {
     expect(playlist).toContain('#EXTM3U');
     const segment = playlist.split('\n').find((l) => l.endsWith('.ts'))!;
     expect((await fetch(new URL(segment, post.hls_url as string))).status).toBe(200);
+  });
+
+  it('a review link the backend issues no id for fails the publish, creates nothing and keeps the take', async () => {
+    const me = await signInAs('learner');
+    const before = postsOf(me.id!).length;
+    http.answerInstead = { path: '/create_post_dynamic_link', answer: { created: false } };
+    const publishing = new PostPublishing();
+    const path = take();
+    await expect(
+      publishing.postVideo(path, null, null, true, true, null, new BroadcastController()),
+    ).rejects.toBeInstanceOf(NoLinkIdException);
+    expect(http.paths()).toEqual(['/create_post_dynamic_link']);
+    expect(postsOf(me.id!)).toHaveLength(before);
+    expect(publishing.createdPost).toBeNull();
+    expect(await files.exists(path)).toBe(true);
   });
 
   it('a draft post is kept private with the teacher hidden, then published with its hashtags', async () => {

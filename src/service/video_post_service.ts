@@ -432,10 +432,7 @@ export class VideoPostService {
   async reviewPostDynamicLink(): Promise<DynamicLinkResult> {
     const id = await this.createPostDynamicLink();
     log.trace(`Generated invite post link id: ${id}`);
-    const link = await appLink(id);
-    log.trace(`dynamicUrl: ${link.dynamicUrl}`);
-    log.trace(`shortUrl: ${link.shortUrl}`);
-    return link;
+    return appLink(id);
   }
 
   /**

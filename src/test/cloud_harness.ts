@@ -32,6 +32,20 @@ export interface SeededCloud {
 /** What a test adds to the cloud it builds (a clock, extra areas). */
 export type SeededCloudOptions = Parameters<typeof buildCloud>[1];
 
+/** Where a short link leads, one redirect at a time. */
+export async function followShortLink(address: string): Promise<string[]> {
+  const hops: string[] = [];
+  let at = address;
+  for (let i = 0; i < 3; i++) {
+    const r = await fetch(at, { redirect: 'manual' });
+    const next = r.headers.get('location');
+    if (r.status !== 302 || !next) break;
+    hops.push(next);
+    at = new URL(next, at).href;
+  }
+  return hops;
+}
+
 async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,4 +1,5 @@
 import { injector } from '../../core/injector';
+import { log } from '../../core/log';
 import { ProgramService } from '../program_service';
 import { appLink, type DynamicLinkResult } from '../../utils/links/dynamic_links';
 
@@ -9,11 +10,15 @@ export class TrainingProgramUtils {
     creatorId: string,
   ): Promise<DynamicLinkResult> {
     const service = injector.get(ProgramService);
-    return appLink(await service.createProgramDynamicLink(programId, 'g', { creatorId }));
+    const id = await service.createProgramDynamicLink(programId, 'g', { creatorId });
+    log.trace(`Generated invite program link id: ${id}`);
+    return appLink(id);
   }
 
   /** The review link of a program ("d" links carry no creator). */
   static async reviewDynamicLink(programId: string): Promise<DynamicLinkResult> {
-    return appLink(await injector.get(ProgramService).createProgramDynamicLink(programId, 'd'));
+    const id = await injector.get(ProgramService).createProgramDynamicLink(programId, 'd');
+    log.trace(`Generated program link id: ${id}`);
+    return appLink(id);
   }
 }

@@ -1,5 +1,6 @@
 import { GlobalConfiguration } from '../../core/config';
 import { Exception } from '../../core/exceptions';
+import { log } from '../../core/log';
 import { platform } from '../../platform/registry';
 import type { DynamicLinkParameters } from '../../platform/link_domain';
 
@@ -44,6 +45,8 @@ export async function appLink(linkId: string | null): Promise<DynamicLinkResult>
   };
   const links = platform('shortLinks');
   const dynamicUrl = links.buildLink(params);
+  log.trace(`dynamicUrl: ${dynamicUrl}`);
   const { shortUrl } = await links.buildShortLink(params);
+  log.trace(`shortUrl: ${shortUrl}`);
   return { id, dynamicUrl, shortUrl };
 }

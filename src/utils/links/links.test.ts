@@ -13,6 +13,7 @@ import { VideoLessonService } from '../../service/video_lesson_service';
 import { ClassUtils } from '../../service/links/class_utils';
 import { NoLinkIdException } from './dynamic_links';
 import { TrainingProgramUtils } from '../../service/links/training_program_utils';
+import { followShortLink } from '../../test/cloud_harness';
 
 class Registrations {
   calls: unknown[][] = [];
@@ -60,20 +61,6 @@ describe('invitation and review links against the stand-in short-link service', 
     });
   });
 
-  /** Where a short link leads, one redirect at a time. */
-  async function follow(address: string): Promise<string[]> {
-    const hops: string[] = [];
-    let at = address;
-    for (let i = 0; i < 3; i++) {
-      const r = await fetch(at, { redirect: 'manual' });
-      const next = r.headers.get('location');
-      if (r.status !== 302 || !next) break;
-      hops.push(next);
-      at = new URL(next, at).href;
-    }
-    return hops;
-  }
-
   it('a class invitation: registered with its creator, the long link joined as is, a short link that leads to the deep link', async () => {
     const link = await ClassUtils.inviteClassDynamicLink('class-1', 'user-9');
     expect(reg.calls).toEqual([['class', 'class-1', 'user-9']]);
@@ -85,7 +72,7 @@ describe('invitation and review links against the stand-in short-link service', 
         `&isi=1000000000&ofl=${origin}/`,
     );
     expect(link.shortUrl).toMatch(new RegExp(`^${domain}/[A-Za-z0-9]{4}$`));
-    expect(await follow(link.shortUrl!)).toEqual([link.dynamicUrl, `${domain}/abc123`]);
+    expect(await followShortLink(link.shortUrl!)).toEqual([link.dynamicUrl, `${domain}/abc123`]);
   });
 
   it.each([
@@ -102,7 +89,7 @@ describe('invitation and review links against the stand-in short-link service', 
     const deep = new URL(link.dynamicUrl).searchParams;
     expect([...deep.keys()]).toEqual(['link', 'apn', 'amv', 'ibi', 'isi']);
     expect(deep.get('link')).toBe(`${origin}/l/abc123`);
-    expect((await follow(link.shortUrl!)).at(-1)).toBe(`${origin}/l/abc123`);
+    expect((await followShortLink(link.shortUrl!)).at(-1)).toBe(`${origin}/l/abc123`);
   });
 
   it('without a link id no short link is asked for', async () => {
