@@ -64,14 +64,46 @@ async function recordOneTake(page: Page, takes: number): Promise<void> {
   await expect(page.getByTestId('take-tile')).toHaveCount(takes, { timeout: 90_000 });
 }
 
+/**
+ * What the shown post's own video and the players playing off the page (a lesson whose
+ * teacher is hidden) are heard at; a muted one counts as 0.
+ */
+function heardVolumes(page: Page, postId: string): Promise<{ take: number; unseen: number[] }> {
+  return page.evaluate((id) => {
+    const heard = (v: HTMLMediaElement) => (v.muted ? 0 : v.volume);
+    const take = document.querySelector<HTMLVideoElement>(
+      `[data-testid=post-page][data-post-id="${id}"] [data-testid=post-video] video`,
+    );
+    const started = (window as unknown as { startedMedia: Set<HTMLMediaElement> }).startedMedia;
+    const unseen = [...started].filter((v) => !v.isConnected && !v.paused).map(heard);
+    return { take: take === null || take.paused ? -1 : heard(take), unseen };
+  }, postId);
+}
+
 test('a learner records two takes, keeps one and posts it to the feed', async ({ page }) => {
-  const created: { body: Record<string, unknown>; id: string }[] = [];
+  // Every started player, in the page or not: a hidden lesson plays outside the page.
+  await page.addInitScript(() => {
+    const started = new Set<HTMLMediaElement>();
+    (window as unknown as { startedMedia: typeof started }).startedMedia = started;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.add(this);
+      return play.call(this);
+    };
+  });
+  const created: {
+    envelope: Record<string, unknown>;
+    body: Record<string, unknown>;
+    id: string;
+  }[] = [];
   page.on('requestfinished', async (req) => {
     if (!req.url().endsWith('/create_post')) return;
     const res = await req.response();
     const answer = (await res?.json()) as { post?: { id: string }; id?: string };
+    const envelope = JSON.parse(req.postData() ?? '{}') as Record<string, unknown>;
     created.push({
-      body: (JSON.parse(req.postData() ?? '{}') as { body: Record<string, unknown> }).body,
+      envelope,
+      body: envelope['body'] as Record<string, unknown>,
       id: answer.post?.id ?? answer.id ?? '',
     });
   });
@@ -109,7 +141,9 @@ test('a learner records two takes, keeps one and posts it to the feed', async ({
   const field = page.getByPlaceholder('Write a description...');
   await field.click();
   await field.pressSequentially('Dancing along #hip', { delay: 30 });
-  const suggestion = page.getByTestId('hashtags').getByRole('button', { name: '#hiphop' });
+  const suggestion = page
+    .getByTestId('hashtags')
+    .getByRole('button', { name: '#hiphop', exact: true });
   await expect(suggestion).toBeVisible({ timeout: 10_000 });
   await accessible(page, 'hashtags');
   await shot(page, 'dance-along-hashtags');
@@ -135,6 +169,16 @@ test('a learner records two takes, keeps one and posts it to the feed', async ({
     timeout: 20_000,
   });
   await expect(page0).toBeVisible();
+  // Published with its review link, the take plays to its class's sound: the class video,
+  // its teacher hidden, is heard and the take's own sound is off.
+  expect(Object.keys(created[0]!.envelope)).toEqual(['body', 'review_link']);
+  expect(created[0]!.envelope['review_link']).toMatchObject({
+    id: expect.stringMatching(/^post-/),
+  });
+  expect(created[0]!.body['lesson']).toEqual(expect.any(String));
+  await expect
+    .poll(() => heardVolumes(page, created[0]!.id), { timeout: 20_000 })
+    .toEqual({ take: 0, unseen: [1] });
   await shot(page, 'dance-along-feed');
   expect(await takeFiles(page)).toEqual([]);
 
