@@ -243,6 +243,44 @@ test("the learner's group news: the filter on one group, and a reply opening the
   await shot(page, 'desks-group-feed');
 });
 
+test("a member opens her first group's tab from the inbox menu; Back leaves it as it leaves the groups tab", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, 'learner@zolvani.test');
+  const shownPage = menu(page).locator('[aria-current="page"]');
+  const before = await shownPage.textContent();
+  // Where Back from the groups tab leads.
+  await tab(page, 'Groups');
+  await expect(page.getByTestId('groups-page')).toBeVisible({ timeout: LAZY });
+  await page.goBack();
+  await expect(inbox(page)).toBeHidden({ timeout: LAZY });
+  const afterGroups = await shownPage.textContent();
+
+  await menu(page).getByRole('button', { name: 'Inbox' }).click();
+  await expect(inbox(page)).toHaveAttribute('data-state', 'All Activity', { timeout: LAZY });
+  await page.locator('.zv-inbox-title').click();
+  const entries = page.getByRole('menu').getByRole('menuitemradio');
+  await expect(entries).toContainText(['Fans', 'Groups', 'Hip-Hop Crew']);
+  await shot(page, 'desks-group-menu');
+  await entries.filter({ hasText: 'Hip-Hop Crew' }).click();
+  const group = page.getByTestId('group-page');
+  await expect(group).toBeVisible({ timeout: LAZY });
+  await expect(inbox(page)).toHaveAttribute('data-state', 'Group');
+  await expect(page.locator('.zv-inbox-title')).toHaveText(/^Hip-Hop Crew/);
+  const rows = group.getByTestId('activity-row');
+  await expect(rows.first()).toBeVisible();
+  // The page is the group's own: no row names it.
+  await expect(rows.filter({ hasText: 'in Hip-Hop Crew' })).toHaveCount(0);
+  await accessible(page, 'group tab');
+  await shot(page, 'desks-group-tab');
+
+  await page.goBack();
+  await expect(inbox(page)).toBeHidden({ timeout: LAZY });
+  expect(await shownPage.textContent()).toBe(afterGroups);
+  expect(afterGroups).not.toBe(before);
+});
+
 test('a moderator decides a studio application and reverses a decided one', async ({
   page,
   browser,

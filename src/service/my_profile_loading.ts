@@ -30,6 +30,13 @@ type NewLogin = { token: string } | 'guestForm' | 'unconfirmed' | false;
 export abstract class MyProfileLoading extends MyProfileFields {
   // --- Profile load and re-authentication ---
 
+  private _profileReads = 0;
+
+  /** True while a `loadProfile` runs: whoever waits on it sees the wait end in its last step. */
+  get readingProfile(): boolean {
+    return this._profileReads > 0;
+  }
+
   /**
    * Signs the stored account in again: the user pools with the kept refresh
    * token (a password only while a sign-in holds one), Google and Facebook
@@ -270,6 +277,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
   ): Promise<boolean> {
     log.trace("''-..-''-..-''-. MyProfileService.loadProfile:");
     const session = this._session;
+    this._profileReads++;
     try {
       const reauth = await this.reauthenticate(askProvider);
       if (reauth === false) return false;
@@ -301,6 +309,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
       return false;
     } finally {
       // The first load ends whatever its outcome: nothing waits on a profile that did not come.
+      this._profileReads--;
       SessionSettings.setIsFirstLoadingProfile(false);
     }
   }

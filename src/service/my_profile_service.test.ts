@@ -295,6 +295,35 @@ describe('loadProfile', () => {
     expect(SessionSettings.isLoading).toBe(false);
   });
 
+  it.each([
+    ['is read', () => json(PROFILE)],
+    ['fails', () => Promise.reject(new SocketException('Failed host lookup'))],
+  ])(
+    'a read is known while it runs and ends a wait raised meanwhile when it %s',
+    async (_c, reply) => {
+      await signedIn();
+      signInAs(null);
+      SessionSettings.setIsLoadingDanceHierarchy(false);
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      http.answer(async () => {
+        await held;
+        return reply();
+      });
+      expect(service.readingProfile).toBe(false);
+      const loading = service.loadProfile();
+      await vi.waitFor(() => expect(http.requests).toHaveLength(1));
+      expect(service.readingProfile).toBe(true);
+      // As a page does that waits for this read.
+      SessionSettings.setIsFirstLoadingProfile(true);
+      const lowered = nextValue(SessionSettings.isWaitingStream);
+      release();
+      await loading;
+      expect(await lowered).toBe(false);
+      expect([service.readingProfile, SessionSettings.isLoading]).toEqual([false, false]);
+    },
+  );
+
   it('Facebook with an expired kept token fails without a dialog', async () => {
     await signedIn();
     service.authenticator = FACEBOOK_PROVIDER;

@@ -15,6 +15,7 @@ import { Study, ToEditLesson } from '../../../../blocs/main/study/study_event';
 import { BroadcastController } from '../../../../core/broadcast';
 import { hasPlatform, platform } from '../../../../platform/registry';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
+import { profileService } from '../../../../service/current_profile';
 import {
   CatalogTabState,
   CatalogTypeContent,
@@ -34,6 +35,12 @@ import './study.css';
 import { inPageDialog } from '../../../widgets/dialog_focus/dialog_focus';
 
 const TABS: CatalogTabState[] = [CatalogTabState.Classes, CatalogTabState.Programs];
+
+/** A signed-in user without a profile yet, whose profile is being read. */
+function awaitsProfile(): boolean {
+  const session = profileService();
+  return session.myProfile === null && session.authenticator !== null && session.readingProfile;
+}
 
 /** Straight to both analytics clients, without the configuration switch. */
 function direct(name: string, params: Record<string, string | null>) {
@@ -99,15 +106,24 @@ export function ProgramsCatalogForm({ catalogContent }: ProgramsCatalogFormProps
   }, [filters]);
   const styleId = menu()?.styleId ?? null;
   const filtered = useStream(flag.stream, false);
-  const waiting = useStream(SessionSettings.isWaitingStream, SessionSettings.isLoading);
+  const [waiting, setWaiting] = useState(() => SessionSettings.isLoading || awaitsProfile());
 
   useEffect(() => {
     if (sentFlag.last !== null) flag.add(sentFlag.last);
     SessionSettings.facebookAnalytics('screen_dance_category_appeared');
     SessionSettings.amplitudeAnalytics('screen_dance_category_appeared');
-    // The lists wait only while the first loads run (the stream's starting value): a
-    // guest has no profile coming, and nothing would end a wait started here.
-    return () => flag.close();
+    const stopWaiting = SessionSettings.isWaitingStream.listen((w) => setWaiting(w));
+    // Only a profile read under way ends the wait it raises: a guest, or an account whose
+    // read is over, has nothing coming and waits for nothing.
+    if (awaitsProfile() && !SessionSettings.isWaitingSC.isClosed) {
+      SessionSettings.setIsFirstLoadingProfile(true);
+    }
+    // A value sent between the first draw and the listening.
+    setWaiting(SessionSettings.isLoading);
+    return () => {
+      stopWaiting();
+      flag.close();
+    };
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -58,7 +58,7 @@ describe('the inbox menu', () => {
     ['a studio', { profileRole: Role.STUDIO }, false, ['Instructor requests']],
     ['an app moderator', { applicationRole: Role.MODERATOR }, false, ['Moderation', 'Requests']],
     ['a profile super moderator', { profileRole: Role.SUPER_MODERATOR }, false, []],
-    ['a group member', { groups: [crew] }, false, ['Groups']],
+    ['a group member', { groups: [crew] }, false, ['Groups', 'Group']],
     [
       'a studio managing a group',
       { profileRole: Role.STUDIO, managedGroups: [crew] },

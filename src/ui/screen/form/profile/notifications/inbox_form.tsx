@@ -10,6 +10,7 @@ import {
   ToApplications,
   ToComments,
   ToFans,
+  ToGroup,
   ToGroupsNotifications,
   ToInstructorRequests,
   ToLikes,
@@ -56,7 +57,7 @@ import { MentionsScreenForm } from './inbox_screens/mentions_screen_form';
 import { RequestDetailsForm } from './inbox_screens/request_details_form';
 import { SuperModerationRequestsScreenForm } from './inbox_screens/super_moderation_requests_screen';
 import { forgetReopenedPlace, reopenFromBackStack } from './inbox_place';
-import { inboxToast, useNotificationsBloc } from './notifications_context';
+import { inboxToast, menuLabel, useNotificationsBloc } from './notifications_context';
 import './inbox.css';
 
 const APP_MODERATORS: readonly (Role | null)[] = [Role.MODERATOR, Role.SUPER_MODERATOR, Role.ADMIN];
@@ -136,6 +137,8 @@ export function menuTitles(bloc: NotificationsBloc): string[] {
   if ((profile?.groups.length ?? 0) + (profile?.managedGroups.length ?? 0) > 0) {
     titles.push('Groups');
   }
+  // The tab of one group is the first group the user belongs to.
+  if ((profile?.groups.length ?? 0) > 0) titles.push('Group');
   if ((bloc.applicationResponse?.length ?? 0) > 0) titles.push('Applications');
   if (profile?.profileRole === Role.STUDIO) titles.push('Instructor requests');
   if (APP_MODERATORS.includes(profile?.applicationRole ?? null)) {
@@ -155,15 +158,10 @@ const MENU_EVENTS: [string, () => NotificationsEvent][] = [
   ['Applications', () => new ToApplications()],
   ['Requests', () => new ToSuperModerationRequests()],
   ['Groups', () => new ToGroupsNotifications()],
+  ['Group', () => new ToGroup()],
 ];
 
-function headerTitle(bloc: NotificationsBloc): string {
-  const name = bloc.activityName;
-  const profile = profileNow();
-  if (name === 'Group') return profile?.groups[0]?.title ?? name;
-  if (name === 'Managed Group') return profile?.managedGroups[0]?.title ?? name;
-  return name;
-}
+const headerTitle = (bloc: NotificationsBloc): string => menuLabel(bloc.activityName);
 
 function InboxHeader({ bloc, back }: { bloc: NotificationsBloc; back: () => void }) {
   const [open, setOpen] = useState(false);
@@ -219,7 +217,7 @@ function InboxHeader({ bloc, back }: { bloc: NotificationsBloc; back: () => void
                 className="zv-inbox-menu-entry"
                 onClick={() => choose(t)}
               >
-                <span>{t}</span>
+                <span>{menuLabel(t)}</span>
                 {t === name && <AssetImage name="icons/item_checked.png" width={16} height={16} />}
               </button>
             ))}

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { NotificationsBloc } from '../../../../../blocs/main/notifications/notifications_bloc';
 import { StateError } from '../../../../../core/exceptions';
 import { hasPlatform, platform } from '../../../../../platform/registry';
+import { signedInProfile } from '../../../../../service/current_profile';
 
 /** The inbox's state holder, for every page the inbox shows. */
 export const NotificationsBlocContext = createContext<NotificationsBloc | null>(null);
@@ -21,4 +22,12 @@ export function inboxToast(text: string): void {
       'center',
     );
   }
+}
+
+/** How an inbox menu value reads: the tabs of one group by that group's title. */
+export function menuLabel(value: string): string {
+  const profile = signedInProfile();
+  if (value === 'Group') return profile?.groups[0]?.title ?? value;
+  if (value === 'Managed Group') return profile?.managedGroups[0]?.title ?? value;
+  return value;
 }

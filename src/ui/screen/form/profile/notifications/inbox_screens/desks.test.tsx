@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '../../../../../../auth/entities/group';
 import { InstructorRequest } from '../../../../../../auth/entities/notification/instructor_request';
@@ -273,6 +273,20 @@ describe('the instructor applications list', () => {
     expect(screen.queryAllByRole('heading').map((h) => h.textContent)).toEqual(headings);
     expect(document.querySelectorAll('hr')).toHaveLength(dividers);
     if (headings.length === 0) expect(screen.getByTestId('inbox-welcome')).toBeTruthy();
+  });
+});
+
+describe("the groups page's menu", () => {
+  it("names the tab of one group by the user's first group and opens it", () => {
+    me.groups = [new Group('ga', 'Alpha', null, null), new Group('gb', 'Beta', null, null)];
+    const bloc = new NotificationsBloc({ profile: () => me });
+    const add = vi.spyOn(bloc, 'add').mockImplementation(() => {});
+    mount(bloc, <GroupsNotificationsForm entries={['All activity', 'Groups', 'Group']} />);
+    fireEvent.click(screen.getByRole('button', { name: /Groups/ }));
+    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual(['All activity', 'Groups', 'Alpha']);
+    fireEvent.click(entries[2]!);
+    expect(add.mock.calls.map(([e]) => String(e))).toEqual(['ToGroup']);
   });
 });
 

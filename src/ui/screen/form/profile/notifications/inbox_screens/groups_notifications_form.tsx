@@ -21,6 +21,7 @@ import {
   ToAllActivity,
   ToComments,
   ToFans,
+  ToGroup,
   ToGroupsNotifications,
   ToLikes,
   ToMentions,
@@ -33,7 +34,7 @@ import { AssetImage } from '../../../../../styles/asset_image';
 import { ZvDialogs } from '../../../../../widgets/zv_dialogs/zv_dialogs';
 import { mainBack } from '../../../../main/main_back';
 import { useMainBloc } from '../../../../main/main_context';
-import { useNotificationsBloc } from '../notifications_context';
+import { menuLabel, useNotificationsBloc } from '../notifications_context';
 import { groupResponseRow, InboxWelcome } from './activity_rows';
 import { GroupRequestRow } from './all_activity_screen_form';
 import {
@@ -76,6 +77,7 @@ const MENU: Record<string, () => NotificationsEvent> = {
   Fans: () => new ToFans(),
   Moderation: () => new ToModeration(),
   Groups: () => new ToGroupsNotifications(),
+  Group: () => new ToGroup(),
 };
 
 const groupOf = (record: unknown): string | null =>
@@ -200,7 +202,7 @@ export function GroupsNotificationsForm({ entries }: { entries: readonly string[
                   if (make !== undefined) bloc.add(make());
                 }}
               >
-                <span>{t}</span>
+                <span>{menuLabel(t)}</span>
               </button>
             ))}
           </div>
