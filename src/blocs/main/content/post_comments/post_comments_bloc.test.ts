@@ -5,9 +5,9 @@ import { VideoPost } from '../../../../auth/entities/video_post';
 import { ValueSet } from '../../../../core/value_collections';
 import { Overlay } from '../../../../platform/overlay';
 import { providePlatform } from '../../../../platform/registry';
-import { MyProfileService } from '../../../../service/my_profile_service';
-import { UserProfileService } from '../../../../service/user_profile_service';
-import { VideoPostService } from '../../../../service/video_post_service';
+import type { MyProfileService } from '../../../../service/my_profile_service';
+import type { UserProfileService } from '../../../../service/user_profile_service';
+import type { VideoPostService } from '../../../../service/video_post_service';
 import {
   CancelReply,
   CommentedState,
