@@ -37,4 +37,20 @@ describe('paths in the area map', () => {
     ];
     expect(missing).toEqual([]);
   });
+
+  it('leaves no file of the app or the stand-in under no path it names', () => {
+    const named = paths.map((p) =>
+      p.endsWith('/')
+        ? new RegExp(`^${escape(p)}`)
+        : new RegExp(`^${p.split('*').map(escape).join('[^/]*')}$`),
+    );
+    const unnamed = ['src', 'cloud']
+      .flatMap((root) =>
+        readdirSync(root, { recursive: true, encoding: 'utf8' }).map((f) => `${root}/${f}`),
+      )
+      .map((f) => f.split('\\').join('/'))
+      .filter((f) => /\.(tsx?|css)$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .filter((f) => !named.some((r) => r.test(f)));
+    expect(unnamed).toEqual([]);
+  });
 });

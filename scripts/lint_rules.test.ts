@@ -75,6 +75,19 @@ describe('lint rule for import direction', () => {
       "import type { X } from '../utils/session_settings';\nexport type Y = X;\n",
       1,
     ],
+    // Start-up, tests, dev/ and e2e/ lie outside the layers: no layer reaches them, and only the
+    // views read the start-up's shared values.
+    ['src/core/a.ts', imports('../modules'), 1],
+    ['src/core/a.ts', imports('../main_common'), 1],
+    ['src/core/a.ts', imports('../test/world'), 1],
+    ['src/platform/a.ts', imports('../test/world'), 1],
+    ['src/blocs/a.ts', imports('../main_common'), 1],
+    ['src/ui/a.tsx', imports('../main_common'), 0],
+    ['src/ui/a.tsx', imports('../test/world'), 1],
+    ['src/utils/a.ts', imports('../../dev/profiles'), 1],
+    ['src/ui/a.tsx', imports('../../e2e/helpers'), 1],
+    ['src/main_common.ts', imports('../dev/profiles'), 1],
+    ['src/utils/a.fixtures.ts', imports('../test/world'), 0],
     // Bare specifiers name a package the project depends on, never a path alias.
     ['src/utils/a.ts', imports('@/service/my_profile_service'), 1],
     ['src/blocs/a.ts', imports('blocs/main/main_bloc'), 1],

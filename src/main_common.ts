@@ -304,6 +304,7 @@ export function resetStartUpForTests(): void {
   _stateController = new BroadcastController<string>();
   contentInviteDynamicLink = null;
   analytics = null;
+  localTimeZone = 'UTC';
   startRecordId = null;
   postsSeen.length = 0;
 }

@@ -1,4 +1,4 @@
-// Copy check: runs jscpd over the app and the stand-in (tests left out) and
+// Copy check: runs jscpd over the app and the stand-in (code and style sheets, tests left out) and
 // fails on any copy of 15 lines or more that copies_kept.json does not keep.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';

@@ -36,7 +36,10 @@ const isKnownPackage = (spec) =>
 
 const under = (path, area) => path === area || path.startsWith(`${area}/`);
 const isTest = (path) =>
-  /\.test\.tsx?$/.test(path) || /(^|\/)test_support\.tsx?$/.test(path) || under(path, 'src/test');
+  /\.test\.tsx?$/.test(path) ||
+  /(^|\/)test_support\.tsx?$/.test(path) ||
+  /\.fixtures\.tsx?$/.test(path) ||
+  under(path, 'src/test');
 
 // A React view: any .tsx module of the app, and everything else under src/ui/.
 const isView = (target) => /\.tsx$/.test(target) || under(target, 'src/ui');
@@ -74,12 +77,20 @@ export const LAYERS = [
   { areas: ['src/ui'], why: 'the views are the top layer' },
 ];
 
+// Packages resolve outside the repository; the rule judges only the tree's own files.
+const isOutsideTree = (path) => path.startsWith('../') || under(path, 'node_modules');
+
 const layerOf = (path) => LAYERS.findIndex((l) => l.areas.some((a) => under(path, a)));
 
 /** Rules between the app and the stand-in cloud. */
 export const DIRECTIONS = [
   { from: ['src'], not: ['cloud'], why: 'the app does not import the stand-in cloud' },
   { from: ['cloud'], not: ['src'], why: 'the stand-in cloud does not import the app' },
+  {
+    from: ['src'],
+    not: ['src/test', 'dev', 'e2e', 'bench', 'scripts'],
+    why: 'the app does not import its tests, development pages, journeys, benchmarks or scripts',
+  },
 ];
 
 /** Why `source` may not import `target` (both repository paths), or null. */
@@ -89,7 +100,11 @@ export function refusal(source, target) {
   if (from >= 0) {
     const layer = LAYERS[from];
     const to = layerOf(target);
-    if (layer.only ? to >= 0 && !layer.only.some((a) => under(target, a)) : to > from)
+    // A file outside the table (start-up, tests, dev/, e2e/) sits above every layer; only the
+    // views, the top layer, read the start-up's shared values (the opening link, its stream).
+    if (to < 0 && !isOutsideTree(target) && !(under(source, 'src/ui') && START_UP.includes(target)))
+      return `${layer.why}; no layer imports tests, dev/, e2e/ or, below the views, start-up`;
+    if (to >= 0 && (layer.only ? !layer.only.some((a) => under(target, a)) : to > from))
       return layer.why;
   }
   for (const rule of DIRECTIONS) {

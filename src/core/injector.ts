@@ -101,3 +101,18 @@ export function replaceInjector(container: Injector = new Injector()): Injector 
 
 /** Tests swap in a fresh container of their own. */
 export const useTestInjector = replaceInjector;
+
+/**
+ * A holder's services as handed to it: each named property reads the container's instance of
+ * its type when used, so a holder made before the container is filled still meets its services,
+ * and a test hands plain fakes instead.
+ */
+export function fromContainer<T extends Record<string, Type<unknown>>>(
+  types: T,
+): { readonly [K in keyof T]: T[K] extends Type<infer I> ? I : never } {
+  const services = {};
+  for (const [name, type] of Object.entries(types)) {
+    Object.defineProperty(services, name, { get: () => injector.get(type), enumerable: true });
+  }
+  return services as { readonly [K in keyof T]: T[K] extends Type<infer I> ? I : never };
+}

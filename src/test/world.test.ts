@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import ts from 'typescript';
 import { expect, it } from 'vitest';
 import { catalogue } from '../auth/entities/catalogue_lookups';
 import { DanceCategory } from '../auth/entities/dance_category';
@@ -63,7 +64,8 @@ it('puts back the state of every loaded module, each by its own reset', () => {
   expect(mainBlockCurrentState).toBeNull();
 });
 
-// Module state that a later test could not tell from a new process's, so it has no reset.
+// Module state that a later test could not tell from a new process's, so it has no reset: a
+// whole module, or one declaration (`file#name`).
 const KEPT = new Map([
   ['main_world.tsx', "the entry page's own start, run once per page and by no test"],
   ['core/config.ts', 'cleared by resetWorld itself'],
@@ -87,27 +89,148 @@ const KEPT = new Map([
   ['platform/first_page_snapshot.ts', 'written before each read'],
   ['platform/video_player.ts', 'a counter that only keeps ids unique'],
   ['blocs/account/account_state.ts', 'stamps that only rise'],
+  ['blocs/account/user_account/user_account_bloc.ts#lastStamp', 'stamps that only rise'],
+  ['service/statistics_service.ts#sentAnswers', 'a link another module makes as it loads'],
   ['ui/screen/form/record/play_lesson_form_v2.tsx', 'a counter that only keeps keys unique'],
   ['ui/screen/form/study/dance_navigation_form.tsx', 'a counter that only keeps keys unique'],
   ['ui/widgets/play_lesson_story/story_video.tsx', 'a counter that only keeps keys unique'],
 ]);
 
-it('gives every module that keeps process state a reset beside it', () => {
+/** The declarations of a module that keep state: its `let`s and its classes' writable statics. */
+function keptState(file: ts.SourceFile): { name: string; owner?: string }[] {
+  const found: { name: string; owner?: string }[] = [];
+  for (const statement of file.statements) {
+    if (ts.isVariableStatement(statement) && statement.declarationList.flags & ts.NodeFlags.Let) {
+      for (const d of statement.declarationList.declarations) {
+        if (ts.isIdentifier(d.name)) found.push({ name: d.name.text });
+      }
+    }
+    if (ts.isClassDeclaration(statement) && statement.name) {
+      for (const member of statement.members) {
+        const mods = ts.canHaveModifiers(member) ? (ts.getModifiers(member) ?? []) : [];
+        const is = (kind: ts.SyntaxKind) => mods.some((m) => m.kind === kind);
+        if (
+          ts.isPropertyDeclaration(member) &&
+          is(ts.SyntaxKind.StaticKeyword) &&
+          !is(ts.SyntaxKind.ReadonlyKeyword) &&
+          ts.isIdentifier(member.name)
+        ) {
+          found.push({ name: member.name.text, owner: statement.name.text });
+        }
+      }
+    }
+  }
+  return found;
+}
+
+/**
+ * The text a module's resets run: each `onWorldReset` argument, with the module's own functions
+ * and static methods it calls read in (a static method's `this` as its class), and the classes
+ * handed to `resetsAsDeclared`.
+ */
+function resetsOf(file: ts.SourceFile): { text: string; declaredClasses: Set<string> } {
+  const bodies = new Map<string, string>();
+  const declaredClasses = new Set<string>();
+  const calls: string[] = [];
+  const visit = (node: ts.Node, owner?: string): void => {
+    if (ts.isFunctionDeclaration(node) && node.name && node.body) {
+      bodies.set(node.name.text, node.body.getText(file));
+    } else if (
+      ts.isVariableDeclaration(node) &&
+      ts.isIdentifier(node.name) &&
+      node.initializer &&
+      (ts.isArrowFunction(node.initializer) || ts.isFunctionExpression(node.initializer))
+    ) {
+      bodies.set(node.name.text, node.initializer.body.getText(file));
+    } else if (ts.isMethodDeclaration(node) && owner && ts.isIdentifier(node.name) && node.body) {
+      bodies.set(
+        `${owner}.${node.name.text}`,
+        node.body.getText(file).replace(/\bthis\./g, `${owner}.`),
+      );
+    } else if (ts.isCallExpression(node) && ts.isIdentifier(node.expression)) {
+      const [first] = node.arguments;
+      if (node.expression.text === 'onWorldReset' && first) calls.push(first.getText(file));
+      if (node.expression.text === 'resetsAsDeclared' && first && ts.isIdentifier(first)) {
+        declaredClasses.add(first.text);
+      }
+    }
+    const next = ts.isClassDeclaration(node) && node.name ? node.name.text : owner;
+    ts.forEachChild(node, (child) => visit(child, next));
+  };
+  visit(file);
+  let text = calls.join('\n');
+  for (let depth = 0; depth < 4; depth += 1) {
+    const more = [...bodies].filter(([name]) =>
+      new RegExp(`(^|[^\\w.])${name.replace('.', '\\.')}\\b`).test(text),
+    );
+    text = [calls.join('\n'), ...more.map(([, body]) => body)].join('\n');
+  }
+  return { text, declaredClasses };
+}
+
+/** The declarations of one module that keep state and have no reset. */
+function unresetIn(f: string, text: string): { keeps: string[]; unreset: string[] } {
+  const file = ts.createSourceFile(f, text, ts.ScriptTarget.Latest, true);
+  const { text: resets, declaredClasses } = resetsOf(file);
+  const keeps: string[] = [];
+  const unreset: string[] = [];
+  for (const { name, owner } of keptState(file)) {
+    const key = `${f}#${owner ? `${owner}.` : ''}${name}`;
+    keeps.push(key);
+    const reset = owner
+      ? declaredClasses.has(owner) || new RegExp(`\\b${owner}\\.${name}\\b`).test(resets)
+      : new RegExp(`(^|[^\\w.])${name}\\b`).test(resets);
+    if (!reset) unreset.push(key);
+  }
+  return { keeps, unreset };
+}
+
+it.each([
+  [
+    'a let beside a reset of another',
+    'export let a = 1;\nlet b = 2;\nonWorldReset(() => (b = 2));',
+    ['a'],
+  ],
+  ['a let its reset sets', 'export let a = 1;\nonWorldReset(() => { a = 1; });', []],
+  [
+    'a let reset through the module function',
+    'let a = 1;\nfunction resetA() { a = 1; }\nonWorldReset(resetA);',
+    [],
+  ],
+  [
+    'a static beside a reset of another',
+    'class C { static a = 1; static b = 2; static reset() { this.b = 2; } }\nonWorldReset(() => C.reset());',
+    ['C.a'],
+  ],
+  [
+    'a class handed to resetsAsDeclared',
+    'class C { static a = 1; static b = 2; }\nresetsAsDeclared(C);',
+    [],
+  ],
+  ['a readonly static', 'class C { static readonly a = [1]; }', []],
+  [
+    'a static of an unreset class',
+    'class C { static a = 1; }\nclass D { static b = 1; }\nresetsAsDeclared(D);',
+    ['C.a'],
+  ],
+])('the reset guard: %s', (_, text, unreset) => {
+  expect(unresetIn('m.ts', text).unreset).toEqual(unreset.map((n) => `m.ts#${n}`));
+});
+
+it('gives every declaration that keeps process state a reset beside it', () => {
   const root = path.resolve(__dirname, '..');
-  const mutableStatic =
-    /^\s+(?:(?:public|private|protected) )*static (?!readonly |async |get |set )\w+\s*[?:=]/m;
-  const moduleLet = /^(?:export )?let /m;
-  const keeping = fs
-    .readdirSync(root, { recursive: true, encoding: 'utf8' })
-    .map((f) => f.split(path.sep).join('/'))
-    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f) && !f.startsWith('test/'))
-    .map((f) => ({ f, text: fs.readFileSync(path.join(root, f), 'utf8') }))
-    .filter(({ text }) => mutableStatic.test(text) || moduleLet.test(text));
-  const unreset = keeping.filter(
-    ({ f, text }) => !KEPT.has(f) && !/\b(resetsAsDeclared|onWorldReset)\(/.test(text),
-  );
-  expect(unreset.map(({ f }) => f)).toEqual([]);
-  // A kept module that no longer keeps state leaves the list.
-  const stale = [...KEPT.keys()].filter((k) => !keeping.some(({ f }) => f === k));
-  expect(stale).toEqual([]);
+  const unreset: string[] = [];
+  const keeping = new Set<string>();
+  for (const f of fs.readdirSync(root, { recursive: true, encoding: 'utf8' })) {
+    const name = f.split(path.sep).join('/');
+    if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name) || name.startsWith('test/')) continue;
+    const found = unresetIn(name, fs.readFileSync(path.join(root, f), 'utf8'));
+    if (found.keeps.length === 0) continue;
+    keeping.add(name);
+    for (const key of found.keeps) keeping.add(key);
+    if (!KEPT.has(name)) unreset.push(...found.unreset.filter((key) => !KEPT.has(key)));
+  }
+  expect(unreset).toEqual([]);
+  // A kept entry that no longer keeps state leaves the list.
+  expect([...KEPT.keys()].filter((k) => !keeping.has(k))).toEqual([]);
 });

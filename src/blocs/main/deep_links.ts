@@ -1,8 +1,10 @@
 import type { LessonsProgram } from '../../auth/entities/lessons_program';
 import { UserPreview } from '../../auth/entities/user_preview';
+import type { UserProfile } from '../../auth/entities/profile/user_profile';
 import type { VideoLesson } from '../../auth/entities/video_lesson';
+import type { VideoPost } from '../../auth/entities/video_post';
 import { describeError } from '../../core/exceptions';
-import { injector } from '../../core/injector';
+import { fromContainer, injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { textForm } from '../../core/text_form';
 import { PurchaseProgramInteractor } from '../../interactor/program/purchase_program_interactor';
@@ -118,6 +120,38 @@ export interface DeepLinkViews {
   searching(context: PageContext | null): () => void;
 }
 
+/** What the handling asks of the services: the app's own unless a caller hands its fakes. */
+export interface DeepLinkServices {
+  readonly profiles: Pick<
+    MyProfileService,
+    'myProfile' | 'programLoaded' | 'setReferral' | 'loadProfile' | 'loadMoreProfile'
+  >;
+  readonly loaded: Pick<LoadContentHelper, 'contentPosts'>;
+  readonly lessons: Pick<VideoLessonService, 'getLessonByDeepLink'>;
+  postByLink(id: string): Promise<VideoPost | null>;
+  userByLink(id: string): Promise<UserProfile | null>;
+}
+
+/** The container's services; the post and user services load with the first link that needs them. */
+export function appDeepLinkServices(): DeepLinkServices {
+  const looked = fromContainer({
+    profiles: MyProfileService,
+    loaded: LoadContentHelper,
+    lessons: VideoLessonService,
+  });
+  // Added onto the looked-up services, whose getters a spread would call at once.
+  return Object.assign(looked, {
+    async postByLink(id: string) {
+      const { VideoPostService } = await import('../../service/video_post_service');
+      return injector.get(VideoPostService).getPostByDeepLink(id);
+    },
+    async userByLink(id: string) {
+      const { UserProfileService } = await import('../../service/user_profile_service');
+      return injector.get(UserProfileService).getUserByDeepLink(id);
+    },
+  });
+}
+
 /** Back from the target returns to the page that was showing. */
 function recordCurrentPage(host: DeepLinkHost): void {
   if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(host.state);
@@ -142,6 +176,7 @@ export async function handleDeeplink(
   host: DeepLinkHost,
   context: PageContext | null,
   views: DeepLinkViews,
+  services: DeepLinkServices = appDeepLinkServices(),
 ): Promise<void> {
   log.trace('_mapHandleDeeplinkToState');
   const path = host.deepLink;
@@ -169,15 +204,15 @@ export async function handleDeeplink(
       case 'programReview':
         return await programReview(host, context, views, id, notFound);
       case 'programInvite':
-        return await programInvite(host, id, guest, notFound);
+        return await programInvite(host, services, id, guest, notFound);
       case 'post':
-        return await post(host, context, views, id, guest, notFound);
+        return await post(host, services, context, views, id, guest, notFound);
       case 'class':
-        return await lesson(host, context, views, id, guest, notFound);
+        return await lesson(host, services, context, views, id, guest, notFound);
       case 'user':
-        return await user(host, context, views, id, path, guest, notFound);
+        return await user(host, services, context, views, id, path, guest, notFound);
       case 'classInvite':
-        return await classInvite(host, id, guest, notFound);
+        return await classInvite(host, services, id, guest, notFound);
     }
   } catch (e) {
     log.failure(`deep link ${path} failed: ${describeError(e)}`);
@@ -221,11 +256,12 @@ async function programReview(
 
 async function programInvite(
   host: DeepLinkHost,
+  services: DeepLinkServices,
   id: string,
   guest: boolean,
   notFound: () => void,
 ): Promise<void> {
-  const service = injector.get(MyProfileService);
+  const service = services.profiles;
   void service
     .setReferral(id)
     .catch((e: unknown) => log.failure(`set referral: ${describeError(e)}`));
@@ -266,21 +302,16 @@ async function programInvite(
 
 async function post(
   host: DeepLinkHost,
+  services: DeepLinkServices,
   context: PageContext | null,
   views: DeepLinkViews,
   id: string,
   guest: boolean,
   notFound: () => void,
 ): Promise<void> {
-  const loaded = injector.get(LoadContentHelper).contentPosts;
+  const loaded = services.loaded.contentPosts;
   const inFeed = loaded.find((p) => p.reviewLink?.['id'] === id) ?? null;
-  const found =
-    inFeed ??
-    (await whileSearching(views, context, async () => {
-      // The post service loads with the first link that needs it.
-      const { VideoPostService } = await import('../../service/video_post_service');
-      return injector.get(VideoPostService).getPostByDeepLink(id);
-    }));
+  const found = inFeed ?? (await whileSearching(views, context, () => services.postByLink(id)));
   if (found === null) {
     notFound();
     return;
@@ -292,6 +323,7 @@ async function post(
 
 async function lesson(
   host: DeepLinkHost,
+  services: DeepLinkServices,
   context: PageContext | null,
   views: DeepLinkViews,
   id: string,
@@ -299,7 +331,7 @@ async function lesson(
   notFound: () => void,
 ): Promise<void> {
   const found = await whileSearching(views, context, () =>
-    injector.get(VideoLessonService).getLessonByDeepLink(id),
+    services.lessons.getLessonByDeepLink(id),
   );
   if (found === null) {
     notFound();
@@ -314,6 +346,7 @@ async function lesson(
 
 async function user(
   host: DeepLinkHost,
+  services: DeepLinkServices,
   context: PageContext | null,
   views: DeepLinkViews,
   id: string,
@@ -322,8 +355,7 @@ async function user(
   notFound: () => void,
 ): Promise<void> {
   const found = await whileSearching(views, context, async () => {
-    const { UserProfileService } = await import('../../service/user_profile_service');
-    const result = await injector.get(UserProfileService).getUserByDeepLink(id);
+    const result = await services.userByLink(id);
     log.trace(`reviewProfile ${result}`);
     return result;
   });
@@ -334,7 +366,7 @@ async function user(
   }
   recordCurrentPage(host);
   const linkFlag = path.startsWith('/user-a-');
-  const own = injector.get(MyProfileService).myProfile;
+  const own = services.profiles.myProfile;
   if (!guest && own !== null && own.id === found.id) {
     host.add(new ToProfile(linkFlag));
     return;
@@ -344,11 +376,12 @@ async function user(
 
 async function classInvite(
   host: DeepLinkHost,
+  services: DeepLinkServices,
   id: string,
   guest: boolean,
   notFound: () => void,
 ): Promise<void> {
-  const service = injector.get(MyProfileService);
+  const service = services.profiles;
   void service
     .setReferral(id)
     .catch((e: unknown) => log.failure(`set referral: ${describeError(e)}`));

@@ -378,6 +378,7 @@ export class DBProvider {
   }
 
   static resetForTests(): void {
+    DBProvider.instance = null;
     DBProvider._database.reset();
   }
 }

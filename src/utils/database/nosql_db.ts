@@ -69,6 +69,7 @@ export class NoSQLDBProvider {
 
   /** Tests start from a closed store. */
   static resetForTests(): void {
+    NoSQLDBProvider.instance = null;
     NoSQLDBProvider._database.reset();
   }
 }

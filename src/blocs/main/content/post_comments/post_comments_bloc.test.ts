@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostComment } from '../../../../auth/entities/post_comment';
 import { UserPreview } from '../../../../auth/entities/user_preview';
 import { VideoPost } from '../../../../auth/entities/video_post';
-import { Injector, replaceInjector } from '../../../../core/injector';
 import { ValueSet } from '../../../../core/value_collections';
 import { Overlay } from '../../../../platform/overlay';
 import { providePlatform } from '../../../../platform/registry';
-import { MyProfileService } from '../../../../service/my_profile_service';
-import { UserProfileService } from '../../../../service/user_profile_service';
-import { VideoPostService } from '../../../../service/video_post_service';
+import type { MyProfileService } from '../../../../service/my_profile_service';
+import type { UserProfileService } from '../../../../service/user_profile_service';
+import type { VideoPostService } from '../../../../service/video_post_service';
 import {
   CancelReply,
   CommentedState,
@@ -65,23 +64,18 @@ describe('PostCommentsBloc', () => {
       deleteComment: vi.fn(async () => true),
       getPostComments: vi.fn(async () => [comment('c1', [comment('r1')])]),
     };
-    const injector = replaceInjector(new Injector());
-    injector.map(
-      MyProfileService,
-      () =>
-        ({
-          get myProfile() {
-            return profile;
-          },
-          loadMoreProfile: loadFollowings,
-        }) as unknown as MyProfileService,
-    );
-    injector.map(
-      UserProfileService,
-      () => ({ getUsersNicknameStartsWith: search }) as unknown as UserProfileService,
-    );
-    injector.map(VideoPostService, () => posts as unknown as VideoPostService);
-    bloc = new PostCommentsBloc(new VideoPost(), handler);
+    const profiles = {
+      get myProfile() {
+        return profile;
+      },
+      loadMoreProfile: loadFollowings,
+    } as unknown as MyProfileService;
+    const users = { getUsersNicknameStartsWith: search } as unknown as UserProfileService;
+    bloc = new PostCommentsBloc(new VideoPost(), handler, null, null, null, {
+      posts: posts as unknown as VideoPostService,
+      profiles,
+      users,
+    });
     marks = [];
     states = [];
     bloc.textEditingStream.listen((m) => marks.push(m));

@@ -3,7 +3,7 @@ import type { UserPreview } from '../../../../auth/entities/user_preview';
 import type { VideoPost } from '../../../../auth/entities/video_post';
 import { Bloc } from '../../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../../core/broadcast';
-import { injector } from '../../../../core/injector';
+import { fromContainer } from '../../../../core/injector';
 import { describeError } from '../../../../core/exceptions';
 import { log } from '../../../../core/log';
 import { ValueSet } from '../../../../core/value_collections';
@@ -140,6 +140,13 @@ function toast(message: string): void {
   if (hasPlatform('overlay')) void platform('overlay').toast(() => message, 3500);
 }
 
+/** What the comments ask of the services: the container's unless a caller hands its own. */
+export interface CommentsServices {
+  readonly posts: Pick<VideoPostService, 'getPostComments' | 'commentPost' | 'deleteComment'>;
+  readonly profiles: Pick<MyProfileService, 'myProfile' | 'loadMoreProfile'>;
+  readonly users: Pick<UserProfileService, 'getUsersNicknameStartsWith'>;
+}
+
 /** The comments of one post: load, send, delete, replies and mention suggestions. */
 export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState> {
   comments: PostComment[] | null = null;
@@ -166,6 +173,11 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
     readonly toUserAccountHandler: ToUserAccountHandler | null = null,
     readonly selectedComment: string | null = null,
     readonly groupId: string | null = null,
+    private readonly services: CommentsServices = fromContainer({
+      posts: VideoPostService,
+      profiles: MyProfileService,
+      users: UserProfileService,
+    }),
   ) {
     super(new TemplateState());
   }
@@ -239,7 +251,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
     log.trace(`load post comments for group:  ${event.groupId}`);
     let list: PostComment[] | null;
     try {
-      list = await injector.get(VideoPostService).getPostComments(this.post, event.groupId);
+      list = await this.services.posts.getPostComments(this.post, event.groupId);
     } catch (e) {
       log.failure(`load post comments failed: ${describeError(e)}`);
       yield new LoadFailedState();
@@ -277,16 +289,14 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
     let list: PostComment[] | null = null;
     let failed = false;
     try {
-      list = await injector
-        .get(VideoPostService)
-        .commentPost(
-          this.post,
-          text,
-          this.repliedComment,
-          this.markedUsers,
-          this.groupId,
-          event.showResultToast ?? false,
-        );
+      list = await this.services.posts.commentPost(
+        this.post,
+        text,
+        this.repliedComment,
+        this.markedUsers,
+        this.groupId,
+        event.showResultToast ?? false,
+      );
     } catch (e) {
       log.failure(`comment post failed: ${String(e)}`);
       failed = true;
@@ -325,7 +335,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
   private async *delete(event: DeleteComment): AsyncIterable<PostCommentsState> {
     let deleted = false;
     try {
-      deleted = await injector.get(VideoPostService).deleteComment(this.post, event.comment);
+      deleted = await this.services.posts.deleteComment(this.post, event.comment);
     } catch (e) {
       log.failure(`delete comment failed: ${String(e)}`);
     }
@@ -369,7 +379,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
       this.add(new StartUserMark());
     } else {
       const match = NICKNAME_TAIL.test(event.textBeforeCursor);
-      const profile = injector.get(MyProfileService).myProfile;
+      const profile = this.services.profiles.myProfile;
       const follows = profile?.following ?? [];
       // Followings not loaded yet search as they do once loaded; only an
       // account that follows nobody goes by what the sheet shows.
@@ -402,7 +412,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
   }
 
   private async startMark(): Promise<void> {
-    const service = injector.get(MyProfileService);
+    const service = this.services.profiles;
     const profile = service.myProfile;
     // A guest has no followings to suggest.
     if (profile === null || (profile.followingsCount ?? 0) < 1) {
@@ -421,7 +431,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
   private async search(text: string): Promise<void> {
     log.trace(`search nickname starts with ${text}`);
     // A guest gets no suggestions.
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = this.services.profiles.myProfile;
     if (profile === null) {
       this.setMarking(MarkingUser.NOT_MARKING);
       return;
@@ -431,7 +441,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
     // keyboard put in at once) find the followings not loaded yet.
     if (profile.following.length === 0 && (profile.followingsCount ?? 0) >= 1) {
       try {
-        await injector.get(MyProfileService).loadMoreProfile(ItemLoad.FollowersFollowings);
+        await this.services.profiles.loadMoreProfile(ItemLoad.FollowersFollowings);
       } catch (e) {
         log.failure(`followings for the mention search: ${describeError(e)}`);
       }
@@ -450,7 +460,7 @@ export class PostCommentsBloc extends Bloc<PostCommentsEvent, PostCommentsState>
       if (!this.isClosed) this.setMarking(MarkingUser.NOT_MARKING);
     }, ANSWER_TIMEOUT_MS);
     this.answerTimer = timer;
-    const users = await injector.get(UserProfileService).getUsersNicknameStartsWith(text);
+    const users = await this.services.users.getUsersNicknameStartsWith(text);
     log.trace('cancel timer');
     clearTimeout(timer);
     for (const user of users) found.add(user);

@@ -9,10 +9,12 @@ import { replaceInjector, Injector } from '../../../../core/injector';
 import { GlobalConfiguration } from '../../../../core/config';
 import { CreateProgramInteractor } from '../../../../interactor/program/create_program_interactor';
 import { DanceCategoryProvider } from '../../../../provides/dance_category_provider';
-import { MyProfileService } from '../../../../service/my_profile_service';
-import { UserProfileService } from '../../../../service/user_profile_service';
-import { VideoLessonService } from '../../../../service/video_lesson_service';
-import { base64UrlOfText, CreateProgramBloc, PROGRAM_FAILURE } from './create_program_bloc';
+import {
+  base64UrlOfText,
+  CreateProgramBloc,
+  PROGRAM_FAILURE,
+  type ProgramServices,
+} from './create_program_bloc';
 import {
   DeleteProgram,
   InstructorSelected,
@@ -71,14 +73,14 @@ const profiles = {
   loadMoreProfile: vi.fn(async () => true),
 };
 
+const holder = (p: LessonsProgram | null) =>
+  new CreateProgramBloc(p, { lessons, profiles, users } as unknown as ProgramServices);
+
 beforeEach(() => {
   vi.clearAllMocks();
   profile.trainingPrograms = [];
-  const c = new Injector();
-  c.map(VideoLessonService, () => lessons as unknown as VideoLessonService);
-  c.map(MyProfileService, () => profiles as unknown as MyProfileService);
-  c.map(UserProfileService, () => users as unknown as UserProfileService);
-  replaceInjector(c);
+  // An empty container: the holder meets only the services it is handed.
+  replaceInjector(new Injector());
   DanceCategoryProvider.programLevels = [beginner, advanced];
   DanceCategoryProvider.draftPrograms = [program({ id: 'program-old' })];
   DanceCategoryProvider.programs = [];
@@ -126,14 +128,14 @@ describe('the Save and Publish rules', () => {
     ['a language without code or name', [new ProgramLanguageChanged(new Language())], true],
   ])('%s: Save blocked %s', async (_, events, blocked) => {
     const p = program();
-    const bloc = new CreateProgramBloc(p);
+    const bloc = holder(p);
     await run(bloc, ...stored(p), ...events);
     expect(bloc.saveBlocked).toBe(blocked);
   });
 
   it('a level chosen for a program without a stored level is a change', async () => {
     const p = program({ programLevel: null });
-    const bloc = new CreateProgramBloc(p);
+    const bloc = holder(p);
     await run(bloc, ...stored(p));
     expect(bloc.saveBlocked).toBe(true);
     await run(bloc, new ProgramLevelChanged(beginner));
@@ -142,16 +144,16 @@ describe('the Save and Publish rules', () => {
 
   it('Publish needs a published lesson of the edited program and stays blocked once published', async () => {
     const drafts = program({ lessonList: [lesson('draft')] });
-    const onlyDrafts = new CreateProgramBloc(drafts);
+    const onlyDrafts = holder(drafts);
     await run(onlyDrafts, ...stored(drafts));
     expect(onlyDrafts.publishBlocked).toBe(true);
 
-    const fresh = new CreateProgramBloc(null);
+    const fresh = holder(null);
     await run(fresh, ...stored(program()));
     expect(fresh.publishBlocked).toBe(true);
 
     const p = program();
-    const bloc = new CreateProgramBloc(p);
+    const bloc = holder(p);
     await run(bloc, ...stored(p));
     expect(bloc.publishBlocked).toBe(false);
     await run(bloc, new ProgramIsPublished(false), new ProgramNameChanged('Other'));
@@ -164,7 +166,7 @@ describe('the Save and Publish rules', () => {
 describe('the pages', () => {
   it('a picker and back keep the typed values; copies never clear one', async () => {
     const p = program();
-    const bloc = new CreateProgramBloc(p);
+    const bloc = holder(p);
     await run(
       bloc,
       new SaveFieldValues('Typed title', 'Typed text', advanced, 0),
@@ -185,7 +187,7 @@ describe('saving, publishing and deleting', () => {
   const save = (name = 'Grooves') => new SaveProgramEvent(name, [hiphop], 'en', beginner, null);
 
   it('a program made for a chosen instructor stands first among the drafts, not in the own list', async () => {
-    const bloc = new CreateProgramBloc(null);
+    const bloc = holder(null);
     const ines = Object.assign(new UserProfile(), { id: 'u-ines', nickname: 'ines' });
     await run(bloc, new InstructorSelected(ines), save('For Ines'));
     expect(lessons.createTrainingProgram.mock.calls[0]![1]).toBe('u-ines');
@@ -197,7 +199,7 @@ describe('saving, publishing and deleting', () => {
     expect(users.clearDbUserProfile.mock.calls).toEqual([['u-ines']]);
     expect(bloc.state.back).toBe(true);
 
-    const own = new CreateProgramBloc(null);
+    const own = holder(null);
     await run(own, save('Mine'));
     expect(lessons.createTrainingProgram.mock.calls[1]![1]).toBe('u-me');
     expect(profile.trainingPrograms.map((p) => p.id)).toEqual(['program-new']);
@@ -209,7 +211,7 @@ describe('saving, publishing and deleting', () => {
   ])('a %s save lowers its flag, says so and stays on the page', async (_, fail) => {
     fail();
     const p = program();
-    const bloc = new CreateProgramBloc(p);
+    const bloc = holder(p);
     const saving: boolean[] = [];
     const failures: string[] = [];
     bloc.saving.listen((v) => saving.push(v));
@@ -228,19 +230,19 @@ describe('saving, publishing and deleting', () => {
     ['delete', () => [new DeleteProgram()]],
   ])("a %s of another creator's program drops her cached page, not the own", async (_, events) => {
     const theirs = program({ creator: Object.assign(new UserPreview(), { id: 'u-ines' }) });
-    await run(new CreateProgramBloc(theirs), ...events(theirs));
+    await run(holder(theirs), ...events(theirs));
     expect(users.clearDbUserProfile.mock.calls).toEqual([['u-ines']]);
 
     users.clearDbUserProfile.mockClear();
     const mine = program();
-    await run(new CreateProgramBloc(mine), ...events(mine));
+    await run(holder(mine), ...events(mine));
     expect(users.clearDbUserProfile).not.toHaveBeenCalled();
   });
 
   it('publishes with the links and the landing address, and moves the program first', async () => {
     const p = program({ id: 'prögram-1' });
     DanceCategoryProvider.programs = [program({ id: 'other' }), p];
-    const bloc = new CreateProgramBloc(p);
+    const bloc = holder(p);
     await run(bloc, new PublishProgram(null, null, null));
     expect(lessons.editTrainingProgram).not.toHaveBeenCalled();
     expect(lessons.publishTrainingProgram).toHaveBeenCalledWith(
@@ -259,7 +261,7 @@ describe('saving, publishing and deleting', () => {
   it('a refused publish lowers its flag and stays; a changed title is edited first', async () => {
     lessons.publishTrainingProgram.mockResolvedValueOnce(false);
     const p = program();
-    const bloc = new CreateProgramBloc(p);
+    const bloc = holder(p);
     const publishing: boolean[] = [];
     bloc.publishing.listen((v) => publishing.push(v));
     await run(bloc, new PublishProgram('New title', null, null));
@@ -273,7 +275,7 @@ describe('saving, publishing and deleting', () => {
     lessons.deleteTrainingProgram.mockResolvedValueOnce(false);
     const p = program();
     profile.trainingPrograms = [p];
-    const bloc = new CreateProgramBloc(p);
+    const bloc = holder(p);
     const failures: string[] = [];
     bloc.failures.listen((t) => failures.push(t));
     DanceCategoryProvider.programs = [program({ id: 'other' }), p];

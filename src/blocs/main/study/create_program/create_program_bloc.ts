@@ -8,7 +8,7 @@ import { Bloc } from '../../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../../core/broadcast';
 import { GlobalConfiguration } from '../../../../core/config';
 import { describeError } from '../../../../core/exceptions';
-import { injector } from '../../../../core/injector';
+import { fromContainer } from '../../../../core/injector';
 import { log } from '../../../../core/log';
 import { textForm } from '../../../../core/text_form';
 import { CreateProgramInteractor } from '../../../../interactor/program/create_program_interactor';
@@ -85,6 +85,19 @@ const hasText = (t: string | null | undefined) => t !== null && t !== undefined 
 const toEntry = (s: StyleMap): CategoryEntry => ({ id: s['id'] ?? null, name: s['name'] ?? null });
 
 /** One program editor: its page, its values, its rules and its backend actions. */
+/** What the program editor asks of the services: the container's unless a caller hands its own. */
+export interface ProgramServices {
+  readonly lessons: Pick<
+    VideoLessonService,
+    | 'createTrainingProgram'
+    | 'editTrainingProgram'
+    | 'publishTrainingProgram'
+    | 'deleteTrainingProgram'
+  >;
+  readonly profiles: Pick<MyProfileService, 'myProfile' | 'loadProfile' | 'loadMoreProfile'>;
+  readonly users: Pick<UserProfileService, 'clearDbUserProfile'>;
+}
+
 export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramState> {
   readonly interactor = new CreateProgramInteractor();
   readonly lessonsProgram: LessonsProgram | null;
@@ -126,7 +139,14 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
   /** A failed save, publish or delete: the text to show. */
   readonly failureController = new BroadcastController<string>();
 
-  constructor(program: LessonsProgram | null) {
+  constructor(
+    program: LessonsProgram | null,
+    private readonly services: ProgramServices = fromContainer({
+      lessons: VideoLessonService,
+      profiles: MyProfileService,
+      users: UserProfileService,
+    }),
+  ) {
     super(
       program === null
         ? CreateProgramState.startState()
@@ -308,12 +328,12 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
   }
 
   private myId(): string | null {
-    return injector.get(MyProfileService).myProfile?.id ?? null;
+    return this.services.profiles.myProfile?.id ?? null;
   }
 
   private ownCopy(program: LessonsProgram): LessonsProgram | null {
     if (program.creator?.id === undefined || program.creator.id !== this.myId()) return null;
-    const own = injector.get(MyProfileService).myProfile?.trainingPrograms ?? [];
+    const own = this.services.profiles.myProfile?.trainingPrograms ?? [];
     return own.find((p) => p.id === program.id) ?? null;
   }
 
@@ -321,7 +341,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
   private async forgetCreatorsPage(creatorId: string | null | undefined): Promise<void> {
     if (creatorId === null || creatorId === undefined || creatorId === this.myId()) return;
     try {
-      await injector.get(UserProfileService).clearDbUserProfile(creatorId);
+      await this.services.users.clearDbUserProfile(creatorId);
     } catch (error) {
       log.failure(`forget cached profile: ${describeError(error)}`);
     }
@@ -340,7 +360,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
     record.programRating = 0;
     this.blockSaveController.add(true);
     this.savingController.add(true);
-    const service = injector.get(VideoLessonService);
+    const service = this.services.lessons;
     const program = this.lessonsProgram;
     if (program !== null) {
       let ok: boolean;
@@ -391,7 +411,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
         ...(DanceCategoryProvider.draftPrograms ?? []),
       ];
     } else {
-      injector.get(MyProfileService).myProfile?.trainingPrograms.unshift(created);
+      this.services.profiles.myProfile?.trainingPrograms.unshift(created);
     }
     log.trace(`created program: ${created.programName}`);
     await this.forgetCreatorsPage(author);
@@ -403,7 +423,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
     if (program === null || program.id === null) return;
     log.trace('Start Publish Program');
     this.publishingController.add(true);
-    const service = injector.get(VideoLessonService);
+    const service = this.services.lessons;
     try {
       if (e.name !== null || e.level !== null || e.info !== null) {
         log.trace(`programName: ${e.name}`);
@@ -455,7 +475,7 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
       program.reviewDynamicLink = review;
       program.inviteDynamicLink = invite;
       program.inviteToProgramUrl = invite.shortUrl;
-      await injector.get(MyProfileService).loadProfile();
+      await this.services.profiles.loadProfile();
     } catch (error) {
       this.failed(this.publishingController, 'publish program', error);
       return;
@@ -481,10 +501,10 @@ export class CreateProgramBloc extends Bloc<CreateProgramEvent, CreateProgramSta
     if (program === null) return;
     log.trace('delete program');
     this.deletingController.add(true);
-    const profiles = injector.get(MyProfileService);
+    const profiles = this.services.profiles;
     let ok = false;
     try {
-      ok = await injector.get(VideoLessonService).deleteTrainingProgram(program);
+      ok = await this.services.lessons.deleteTrainingProgram(program);
     } catch (error) {
       log.failure(`delete program: ${describeError(error)}`);
     }
