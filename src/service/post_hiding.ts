@@ -35,7 +35,8 @@ export class PostHiding {
     const added = !profile.blocked.has(postId);
     if (added) profile.blocked.add(postId);
     send({ body: { user: profile.id, post: postId } }, path)
-      .then((answer) => confirmedAnswer(answer, 'blocked'))
+      // The answer is only logged: nothing but a refusal brings the post back.
+      .then((answer) => confirmedAnswer(answer, null))
       .then(
         (answer) => log.trace(`${logPrefix}${textForm(answer)}`),
         (e: unknown) => {

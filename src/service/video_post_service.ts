@@ -12,7 +12,7 @@ import { describeError, StateError } from '../core/exceptions';
 import { injector, provideOnLoad } from '../core/injector';
 import { asList, asMap, asString, isMap, reqList, reqMap, type JsonMap } from '../core/json';
 import { PostPublishing } from './post_publishing';
-import { refusalOf, settledFlip } from './action_answer';
+import { refusalOf, refusesChange, settledFlip } from './action_answer';
 import type { UploadStatus } from '../utils/s3_aws/upload';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
@@ -155,11 +155,12 @@ export class VideoPostService {
     flipBookmark(profile, post);
     let doneToast: number | null = null;
     // The backend flips on each request it gets: one that does not go through, or that it
-    // refuses, is flipped back.
+    // refuses, is flipped back. Nothing else of the answer is read, save the landed state
+    // when it gives one.
     const credentials = standardCredentials(service);
     settledFlip(
       `bookmark:${post.id ?? ''}`,
-      'bookmarked',
+      null,
       () =>
         new HttpCall().postSignedNode(
           { body: { user: profile.id, post: post.id } },
@@ -167,6 +168,7 @@ export class VideoPostService {
           credentials,
         ),
       () => profile.bookmarks.has(post),
+      'bookmarked',
     ).then(
       (answer) => log.trace(`bookmark response: ${textForm(answer)}`),
       (e: unknown) => {
@@ -232,7 +234,8 @@ export class VideoPostService {
       standardCredentials(service),
     );
     log.trace(`deletePostResponse: ${textForm(answer)}`);
-    return answer['status'] === 'ok';
+    // The answer is only logged: any answer but a refusal is the post deleted.
+    return !refusesChange(answer);
   }
 
   async clearResources(list: readonly { resource_type: string; url: string }[]): Promise<boolean> {

@@ -12,6 +12,7 @@ import { log } from '../../../../../../../core/log';
 import { textForm } from '../../../../../../../core/text_form';
 import { MyProfileService } from '../../../../../../../service/my_profile_service';
 import { PlayerBookmark, PlayerHeart } from '../../../../../../../service/player_heart';
+import { refusesChange } from '../../../../../../../service/action_answer';
 import { PostHiding } from '../../../../../../../service/post_hiding';
 import { UserProfileService } from '../../../../../../../service/user_profile_service';
 import { VideoPostService } from '../../../../../../../service/video_post_service';
@@ -291,7 +292,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
     return this.state.block();
   }
 
-  /** Awaited, so a refused unblock keeps the post blocked and listed. */
+  /** Awaited, so a refused unblock keeps the post blocked and listed; nothing else of the answer is read. */
   private async *_mapUnblockPostToState(): AsyncIterable<PlayBlockedState> {
     const profile = this.services.profile();
     let ok = false;
@@ -307,7 +308,7 @@ export class PlayBlockedBloc extends Bloc<PlayBlockedEvent, PlayBlockedState> {
         HttpCall.UNBLOCK_POST_ENDPOINT_NODE,
       );
       log.trace(textForm(answer));
-      ok = (answer as { status?: unknown } | null)?.status === 'ok';
+      ok = !refusesChange(answer);
     } catch (e) {
       log.failure(`unblock post failed: ${describeError(e)}`);
     }
