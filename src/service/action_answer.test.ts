@@ -21,6 +21,7 @@ import { JsonHandlers } from '../utils/handlers/json_handlers';
 import { RefusedAnswer } from './action_answer';
 import { MyProfileService } from './my_profile_service';
 import { PostHiding } from './post_hiding';
+import { PostPublishing } from './post_publishing';
 import { UserProfileService } from './user_profile_service';
 import { VideoPostService } from './video_post_service';
 
@@ -114,6 +115,12 @@ const actions = {
     await injector.get(VideoPostService).deletePost(p);
     return !me.posts.includes(p);
   },
+  'delete draft': async () => {
+    const d = post();
+    me.drafts = [d];
+    await new PostPublishing().deleteDraft(d);
+    return !me.drafts.includes(d);
+  },
 } as const;
 
 type Action = keyof typeof actions;
@@ -134,6 +141,7 @@ const WAITS_ON: { action: Action; route: string; doneKey: string | null; own: Js
   },
   { action: 'unblock', route: '/unblock_post', doneKey: null, own: { status: 'ok' } },
   { action: 'delete post', route: '/delete_post', doneKey: null, own: { status: 'ok' } },
+  { action: 'delete draft', route: '/delete_post', doneKey: null, own: { status: 'ok' } },
 ];
 
 const REFUSALS: [string, JsonMap][] = [
@@ -157,7 +165,7 @@ describe.each(WAITS_ON)('$action ($route), done by $doneKey', ({ action, route, 
     expect(sent).toEqual([route]);
     // Taken back for the answer, not for a fault on the way; the two that only
     // report the refusal to their caller log nothing.
-    const logsIt = action !== 'unblock' && action !== 'delete post';
+    const logsIt = action !== 'unblock' && action !== 'delete post' && action !== 'delete draft';
     expect(failures.some((f) => f.includes('RefusedAnswer'))).toBe(!kept && logsIt);
   });
 });

@@ -12,6 +12,7 @@ import { toIso8601Local } from '../core/date_time';
 import { StateError, describeError } from '../core/exceptions';
 import { asList, asMap, asString, type JsonMap } from '../core/json';
 import { injector, provideOnLoad } from '../core/injector';
+import { refusesChange } from './action_answer';
 import { linkedClassPinner } from './class_pinner';
 import { log } from '../core/log';
 import { textForm } from '../core/text_form';
@@ -247,7 +248,8 @@ export class PostPublishing {
       standardCredentials(service),
     );
     log.trace(textForm(answer));
-    if (answer['status'] !== 'ok') return false;
+    // The delete's answer names no key of its own: only a refusal keeps the draft.
+    if (refusesChange(answer)) return false;
     profile.drafts = profile.drafts.filter((d) => d.id !== draft.id);
     return true;
   }
