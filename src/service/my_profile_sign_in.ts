@@ -1,6 +1,7 @@
 import { Profile } from '../auth/entities/profile/profile';
 import { GlobalConfiguration } from '../core/config';
 import { describeError } from '../core/exceptions';
+import { injector } from '../core/injector';
 import { asMap, asString, reqMap, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
 import { log } from '../core/log';
@@ -18,7 +19,6 @@ import { SignInCancelled, StateError } from '../core/exceptions';
 import type { AppleSignInClient } from '../platform/apple_sign_in';
 import { platform } from '../platform/registry';
 import { poolUserName } from '../platform/user_pool';
-import { injector } from '../core/injector';
 import { DBProvider } from '../utils/database/database';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
