@@ -19,9 +19,16 @@ export const fail = (type: string, message: string): never => {
   throw new ServiceError(type, message);
 };
 
-/** The service's answer to too many tries, of any kind. */
+/** The service's answer to too many codes asked for or tried. */
 export const limitExceeded = (): never =>
   fail('LimitExceededException', 'Attempt limit exceeded, please try after some time.');
+
+/** Any sign-in of an account locked after wrong passwords, the right password too. */
+export const passwordAttemptsExceeded = (): never =>
+  fail('NotAuthorizedException', 'Password attempts exceeded');
+
+/** A client over its allowance of calls, whatever the call. */
+export const tooManyRequests = (): never => fail('TooManyRequestsException', 'Rate exceeded');
 
 /** A required text parameter of a request. */
 export function textParam(input: Record<string, unknown>, name: string): string {

@@ -202,18 +202,18 @@ describe('attempt limits', () => {
         'InvalidParameterException',
         'InvalidParameterException',
         'InvalidParameterException',
-        'LimitExceededException',
+        'TooManyRequestsException',
       ]);
       // Another kind of call, and another client, have their own allowance.
       expect(await types('10.0.0.1', 'ForgotPassword', 1)).toEqual(['UserNotFoundException']);
       expect(await types('10.0.0.2', 'InitiateAuth', 1)).toEqual(['InvalidParameterException']);
-      expect(await types('10.0.0.1', 'ConfirmSignUp', 4)).toContain('LimitExceededException');
-      expect(await types('10.0.0.1', 'SignUp', 4)).toContain('LimitExceededException');
+      expect(await types('10.0.0.1', 'ConfirmSignUp', 4)).toContain('TooManyRequestsException');
+      expect(await types('10.0.0.1', 'SignUp', 4)).toContain('TooManyRequestsException');
       // Codes sent and codes spent for a reset share one allowance.
       expect(await types('10.0.0.1', 'ConfirmForgotPassword', 3)).toEqual([
         'UserNotFoundException',
         'UserNotFoundException',
-        'LimitExceededException',
+        'TooManyRequestsException',
       ]);
     } finally {
       await limited.close();
@@ -244,7 +244,9 @@ describe('password guessing', () => {
     expect(guesses.map((r) => r.json().__type)).toEqual(
       Array(s.attemptLimit).fill('NotAuthorizedException'),
     );
-    expectJsonRefusal(await signIn('secret1'), 'LimitExceededException');
+    const locked = await signIn('secret1');
+    expectJsonRefusal(locked, 'NotAuthorizedException');
+    expect(locked.json().message).toBe('Password attempts exceeded');
   });
 });
 

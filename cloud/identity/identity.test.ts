@@ -183,6 +183,11 @@ describe('user pool through the SDK', () => {
     ['a taken address', () => signUp('ana@example.com'), 'UsernameExistsException'],
     ['a short password', () => signUp('short@example.com', 'abc'), 'InvalidPasswordException'],
     [
+      'a user name over 128 characters',
+      () => signUp(`${'a'.repeat(117)}@example.com`),
+      'InvalidParameterException',
+    ],
+    [
       "another pool's client",
       () => signIn('ana@example.com', 'secret1', s.asiClientId),
       'UserNotFoundException',
@@ -221,6 +226,10 @@ describe('user pool through the SDK', () => {
     expect(await errorName(call())).toBe(name);
   });
 
+  it('takes a user name of 128 characters, the most the service takes', async () => {
+    expect((await signUp(`${'b'.repeat(116)}@example.com`)).UserSub).toBeDefined();
+  });
+
   it('limits resends and wrong codes', async () => {
     const email = 'limit@example.com';
     await signUp(email);
@@ -244,10 +253,13 @@ describe('user pool through the SDK', () => {
     await newUser('guess@example.com');
     for (let i = 0; i < s.attemptLimit; i++)
       await errorName(signIn('guess@example.com', 'wrong-pw'));
-    await expect(signIn('guess@example.com', 'secret1')).rejects.toMatchObject({
-      name: 'LimitExceededException',
-      message: 'Attempt limit exceeded, please try after some time.',
-    });
+    // As the service answers a locked account: the right password and a wrong one alike.
+    for (const password of ['secret1', 'wrong-pw']) {
+      await expect(signIn('guess@example.com', password)).rejects.toMatchObject({
+        name: 'NotAuthorizedException',
+        message: 'Password attempts exceeded',
+      });
+    }
     now += 15 * 60_000 + 1;
     expect((await signIn('guess@example.com', 'secret1')).AuthenticationResult).toBeDefined();
   });

@@ -1,5 +1,5 @@
 import type { CloudContext } from '../context';
-import { limitExceeded } from './errors';
+import { tooManyRequests } from './errors';
 
 // How often one client address may try each kind of account call: a fixed
 // one-minute window per address and kind, as the real service's throttling
@@ -33,5 +33,5 @@ export function takeAttempt(ctx: CloudContext, kind: LimitedKind, client: string
     return;
   }
   w.count += 1;
-  if (w.count > ctx.settings.authCallsPerMinute) limitExceeded();
+  if (w.count > ctx.settings.authCallsPerMinute) tooManyRequests();
 }

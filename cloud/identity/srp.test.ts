@@ -47,17 +47,21 @@ beforeEach(() => {
 
 const user = (email: string) => new CognitoUser({ Username: email, Pool: pool });
 
-/** The library's sign-in: the session, or the name of the error it failed with. */
-const signIn = (email: string, password: string) =>
-  new Promise<CognitoUserSession | string>((resolve) =>
+/** The library's sign-in: the session, or the error it failed with. */
+const signInAnswer = (email: string, password: string) =>
+  new Promise<CognitoUserSession | { code?: string; name?: string; message?: string }>((resolve) =>
     user(email).authenticateUser(
       new AuthenticationDetails({ Username: email, Password: password }),
-      {
-        onSuccess: (session) => resolve(session),
-        onFailure: (e: { code?: string; name?: string }) => resolve(e.code ?? e.name ?? '?'),
-      },
+      { onSuccess: resolve, onFailure: resolve },
     ),
   );
+
+/** The library's sign-in: the session, or the name of the error it failed with. */
+const signIn = async (email: string, password: string) => {
+  const answer = await signInAnswer(email, password);
+  if ('getIdToken' in answer) return answer;
+  return answer.code ?? answer.name ?? '?';
+};
 
 const lastCode = (email: string) =>
   /code is (\d{6})/.exec(listMail(cloud.ctx, email)[0]!.text!)![1]!;
@@ -188,7 +192,13 @@ describe('Secure Remote Password sign-in', () => {
     for (let i = 0; i < s.attemptLimit; i++) {
       expect(await signIn('guess@example.com', `guess-${i}`)).toBe('NotAuthorizedException');
     }
-    expect(await signIn('guess@example.com', 'Kizomba-5')).toBe('LimitExceededException');
+    // Locked: the right password is refused as the service refuses it, told by the message.
+    for (const password of ['Kizomba-5', 'guess-x']) {
+      expect(await signInAnswer('guess@example.com', password)).toMatchObject({
+        code: 'NotAuthorizedException',
+        message: 'Password attempts exceeded',
+      });
+    }
   });
 
   it('signs in with the new password after a reset, and no longer with the old', async () => {

@@ -3,7 +3,7 @@ import { statement, type Migration } from '../db';
 import type { CloudContext } from '../context';
 import { sha256Hex } from '../sigv4';
 import { queueMail } from '../mail/outbox';
-import { fail, limitExceeded, textParam, type Operation } from './errors';
+import { fail, limitExceeded, passwordAttemptsExceeded, textParam, type Operation } from './errors';
 import { signJwts, verifyJwt, type Claims } from './jwt';
 import { checkPassword, hashPassword } from './passwords';
 import { userPoolById, userPools, type UserPool } from './pools';
@@ -89,6 +89,8 @@ const CONFIRM_CODE_MS = 24 * 3600_000;
 const RESET_CODE_MS = 3600_000;
 const LOCKOUT_MS = 15 * 60_000;
 const MIN_PASSWORD = 6;
+// The service's bound on the length of a user name.
+const MAX_USERNAME = 128;
 
 interface UserRow {
   pool_id: string;
@@ -527,6 +529,12 @@ async function signUp(ctx: CloudContext, input: Input) {
   const pool = poolOfClient(ctx, input);
   const username = userName(input);
   const password = textParam(input, 'Password');
+  if ((input.Username as string).length > MAX_USERNAME) {
+    fail(
+      'InvalidParameterException',
+      `1 validation error detected: Value at 'username' failed to satisfy constraint: Member must have length less than or equal to ${MAX_USERNAME}`,
+    );
+  }
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(username)) {
     fail('InvalidParameterException', 'Username should be an email.');
   }
@@ -602,7 +610,7 @@ async function signIn(
 ) {
   const user = requireUser(ctx, pool, username);
   if (!stillTheirs(user)) wrongPassword();
-  if (lockedOut(ctx, user)) limitExceeded();
+  if (lockedOut(ctx, user)) passwordAttemptsExceeded();
   if (user.failed_logins !== 0) {
     ctx.db
       .prepare('UPDATE pool_users SET failed_logins = 0 WHERE pool_id = ? AND username = ?')
@@ -626,7 +634,7 @@ async function passwordAuth(ctx: CloudContext, pool: UserPool, params: Record<st
   const password = typeof params.PASSWORD === 'string' ? params.PASSWORD : '';
   const found =
     findUser(ctx, pool, username) ?? fail('UserNotFoundException', 'User does not exist.');
-  if (lockedOut(ctx, found)) limitExceeded();
+  if (lockedOut(ctx, found)) passwordAttemptsExceeded();
   if (!(await checkPassword(password, found.password_hash))) countFailure(ctx, pool, username);
   if (found.srp_verifier === null) {
     // A row from before verifiers were kept gets its own now.
@@ -648,7 +656,7 @@ async function startSrp(ctx: CloudContext, pool: UserPool, params: Record<string
   if (!srpA) fail('InvalidParameterException', 'Missing required parameter SRP_A');
   const user =
     findUser(ctx, pool, username) ?? fail('UserNotFoundException', 'User does not exist.');
-  if (lockedOut(ctx, user)) limitExceeded();
+  if (lockedOut(ctx, user)) passwordAttemptsExceeded();
   if (user.srp_salt === null || user.srp_verifier === null) {
     // A password kept from before verifiers were: the password flow or a reset gives it one.
     if (user.password_hash.startsWith('scrypt$')) {
@@ -721,7 +729,7 @@ async function respondToAuthChallenge(ctx: CloudContext, input: Input) {
   }
   const found =
     findUser(ctx, pool, username) ?? fail('UserNotFoundException', 'User does not exist.');
-  if (lockedOut(ctx, found)) limitExceeded();
+  if (lockedOut(ctx, found)) passwordAttemptsExceeded();
   const same = (u: UserRow) => u.srp_verifier === challenge.verifier;
   // A password changed since the challenge began: the key was drawn from the old one.
   if (!same(found)) wrongPassword();

@@ -1,6 +1,7 @@
 import { Profile } from '../auth/entities/profile/profile';
 import { GlobalConfiguration } from '../core/config';
 import { describeError } from '../core/exceptions';
+import { injector } from '../core/injector';
 import { asMap, asString, reqMap, type JsonMap } from '../core/json';
 import { textForm } from '../core/text_form';
 import { log } from '../core/log';
@@ -23,6 +24,7 @@ import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
 import { aside, holdsNoProfile, setting } from './my_profile_fields';
 import { MyProfileAccount } from './my_profile_account';
+import { StatisticsService, clearStatisticVariables } from './statistics_service';
 
 // Sign-in and sign-up: the user pools, Google, Facebook and Sign in with
 // Apple, the federated identity check and the account row they leave.
@@ -33,6 +35,50 @@ export interface AccountConfirmedContext {
   loggedIn(): void;
   /** The main navigation shows its current page again. */
   showCurrentPage(): void;
+}
+
+/**
+ * A sign-up ties the onboarding answers' record to the new user, with the
+ * record id known by now, and then forgets that id. A confirmed sign-up sends
+ * its one update with the id it forgets, so that update still names the record.
+ */
+function tieStatisticsRecord(
+  statistics: StatisticsService,
+  profile: Profile,
+  confirmed: boolean,
+): void {
+  const { id: userId, email } = profile;
+  const recordId = statistics.statisticsRecordId;
+  const update = (id: string | null) =>
+    aside('update statistics record', async () => {
+      const updated = await statistics.updateRegistrationStatisticsRecord(userId, email, true, id);
+      if (!confirmed) statistics.statisticsRecordId = null;
+      log.trace(updated ? 'Statistics Record Is Update' : "Statistics Record Isn't Update");
+    });
+  if (!confirmed) {
+    update(recordId);
+    return;
+  }
+  clearStatisticVariables();
+  if (recordId !== null) {
+    statistics.statisticsRecordId = null;
+    update(recordId);
+    return;
+  }
+  aside('create statistics record', async () => {
+    await statistics.createRegistrationStatisticsRecord(
+      null,
+      null,
+      null,
+      null,
+      null,
+      true,
+      userId,
+      email,
+    );
+    // Made with the user already: nothing is left to tie.
+    statistics.statisticsRecordId = null;
+  });
 }
 
 export abstract class MyProfileSignIn extends MyProfileAccount {
@@ -128,6 +174,26 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
   async signUpAWS(signUp: AccountSignUp, confirmed: boolean): Promise<string> {
     log.trace('signUpAWS');
     try {
+      const statistics = injector.get(StatisticsService);
+      const recordId = statistics.statisticsRecordId;
+      if (recordId === null) {
+        log.trace('CreateStarted');
+        aside('create statistics record', async () => {
+          await statistics.createRegistrationStatisticsRecord(
+            null,
+            null,
+            null,
+            null,
+            null,
+            true,
+            null,
+            null,
+          );
+          log.trace(`StatisticID ${String(statistics.statisticsRecordId)}`);
+          log.trace('CreateFinished');
+        });
+      }
+      clearStatisticVariables();
       const body: JsonMap = {};
       if (signUp.name !== null) body.name = signUp.name;
       if (confirmed) body.device = AppInfo.deviceId;
@@ -139,11 +205,16 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       body.nickname = signUp.login;
       if (confirmed) {
         if (signUp.dob !== null) body.dob = toIso8601Local(signUp.dob);
+        if (recordId !== null) body.statistic_id = recordId;
       } else {
         if (signUp.dob === null) throw new StateError('an e-mail sign-up needs a birth date');
         body.dob = toIso8601Local(signUp.dob);
         body.country = signUp.country;
         body.device = AppInfo.deviceId;
+        if (recordId !== null) {
+          log.trace(`StatisticIDMyProfile ${recordId}`);
+          body.statistic_id = recordId;
+        }
       }
       if (signUp.imageUrl !== null) {
         log.trace(`imageUrl ${signUp.imageUrl}`);
@@ -191,6 +262,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       this.myProfile = profile;
       this.subscribeToOwnTopic(profile);
       aside('save profile', () => this.saveDbProfile(answer));
+      tieStatisticsRecord(statistics, profile, confirmed);
       return 'USER_CREATED';
     } catch (e) {
       log.failure(`error: ${describeError(e)}`);

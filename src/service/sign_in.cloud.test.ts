@@ -7,7 +7,7 @@ import { AccountSignIn } from '../auth/entities/account_sign_in';
 import { AccountSignUp } from '../auth/entities/account_sign_up';
 import { HttpCall } from '../auth/http/http_call';
 import { GlobalConfiguration } from '../core/config';
-import { Injector, replaceInjector } from '../core/injector';
+import { Injector, injector, replaceInjector } from '../core/injector';
 import { mapProfileService } from '../modules';
 import { StandInAppleSignIn } from '../platform/apple_sign_in';
 import { MemoryDocStore } from '../platform/docstore/memory_doc_store';
@@ -29,7 +29,9 @@ import { DBProvider } from '../utils/database/database';
 import { NoSQLDBProvider } from '../utils/database/nosql_db';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
+import { OnBoardingProvider } from '../provides/onboarding_provider';
 import { MyProfileService } from './my_profile_service';
+import { StatisticsService } from './statistics_service';
 import { RecordingClient } from '../test/recording_client';
 import { poolSignIn, startSeededCloud, type SeededCloud } from '../test/cloud_harness';
 
@@ -48,6 +50,7 @@ let sql: MemorySqlEngine;
 let docs: MemoryDocStore;
 let secure: MemorySecureStore;
 let service: MyProfileService;
+let stats: StatisticsService;
 let log: ReturnType<typeof vi.spyOn>;
 let clockShift = 0;
 /** The person the next provider page picks; null cancels. */
@@ -76,7 +79,11 @@ function startProcess(): void {
   identityIdStore.clear();
   resetPlatform();
   service = new MyProfileService();
-  replaceInjector(mapProfileService(new Injector(), () => service));
+  stats = new StatisticsService();
+  const container = mapProfileService(new Injector(), () => service);
+  container.map(StatisticsService, () => stats);
+  container.map(OnBoardingProvider, () => new OnBoardingProvider());
+  replaceInjector(container);
   providePlatform({
     http,
     sql,
@@ -392,6 +399,146 @@ describe('e-mail sign-up, confirmation by link, and sign-in', () => {
       )
       .then(JSON.stringify, String);
     expect(other).toContain('The request is not signed by this identity');
+  });
+});
+
+describe("the onboarding answers' record of an e-mail sign-up", () => {
+  const STATISTICS = /\/(create|update)_registration_statistics$/;
+  /** The record calls as answered: path and inner body. */
+  const recordCalls = () =>
+    http.exchanges
+      .filter((e) => STATISTICS.test(e.request.url))
+      .map((e) => ({
+        path: STATISTICS.exec(e.request.url)![0],
+        body: (JSON.parse(e.request.body as string) as { body: Record<string, unknown> }).body,
+      }));
+  const records = () =>
+    new Map(
+      (
+        cloud.ctx.db.prepare('SELECT id, record FROM registration_statistics').all() as {
+          id: string;
+          record: string;
+        }[]
+      ).map((r) => [r.id, JSON.parse(r.record) as Record<string, unknown>]),
+    );
+  const signUpBody = () => {
+    const e = http.exchanges.find((x) => x.request.url.endsWith('/create_user_profile'))!;
+    return (JSON.parse(e.request.body as string) as { body: Record<string, unknown> }).body;
+  };
+
+  /** The log lines printed since `mark` (the spy keeps those of earlier tests). */
+  const loggedSince = (mark: number) =>
+    log.mock.calls
+      .slice(mark)
+      .map((c: unknown[]) => c.map(String).join(' '))
+      .join('\n');
+  const tied = (mark: number) =>
+    vi.waitFor(() => expect(loggedSince(mark)).toContain('Statistics Record Is Update'));
+
+  async function confirmedForm(email: string, nickname: string): Promise<AccountSignUp> {
+    await pools.signUp(pool(), email, PASSWORD, [{ name: 'email', value: email }]);
+    await pools.confirmSignUp(pool(), email, confirmationMail(email).code);
+    const { auth, sub } = await poolSignIn(world, email, PASSWORD);
+    service.token = auth.idToken;
+    service.authenticator = 'cognito';
+    const form = signUpForm(email, nickname);
+    form.cognitoUserId = sub;
+    return form;
+  }
+
+  it('a confirmed sign-up ties the questionnaire a guest answered to the new user, once', async () => {
+    // The questionnaire's finishing step, as a guest.
+    expect(
+      await stats.createRegistrationStatisticsRecord(
+        'female',
+        27,
+        'beginner',
+        'fun',
+        { '3': 'Salsa' },
+        false,
+        null,
+        null,
+      ),
+    ).toBe(true);
+    const recordId = stats.statisticsRecordId!;
+    const ob = injector.get(OnBoardingProvider);
+    ob.gender = 'female';
+    const email = 'tia@zolvani.test';
+    const form = await confirmedForm(email, 'tia_turns');
+    const mark = log.mock.calls.length;
+
+    expect(await service.signUpAWS(form, true)).toBe('USER_CREATED');
+    expect(stats.statisticsRecordId).toBeNull();
+    expect(ob.gender).toBeNull();
+    const body = signUpBody();
+    expect(body.statistic_id).toBe(recordId);
+    expect(Object.keys(body).slice(7, 9)).toEqual(['dob', 'statistic_id']);
+    await tied(mark);
+    expect(records().get(recordId)).toMatchObject({
+      gender: 'female',
+      main_goal: 'fun',
+      is_registration: true,
+      user_id: service.myProfile!.id,
+      email,
+    });
+    // One update, naming the record; no second record.
+    expect(recordCalls().map((c) => c.path)).toEqual([
+      '/create_registration_statistics',
+      '/update_registration_statistics',
+    ]);
+    expect(recordCalls()[1]!.body).toEqual({
+      record_id: recordId,
+      user_id: service.myProfile!.id,
+      is_registration: true,
+      email,
+    });
+    expect(loggedSince(mark)).not.toContain('CreateStarted');
+  });
+
+  it('a sign-up with no record first makes one, then ties it to the new user', async () => {
+    const before = new Set(records().keys());
+    const email = 'ode@zolvani.test';
+    const form = await confirmedForm(email, 'ode_hops');
+    const mark = log.mock.calls.length;
+
+    expect(await service.signUpAWS(form, true)).toBe('USER_CREATED');
+    expect(signUpBody()).not.toHaveProperty('statistic_id');
+    await tied(mark);
+    expect(loggedSince(mark)).toMatch(/CreateStarted[\s\S]*StatisticID stat-[\s\S]*CreateFinished/);
+    const made = [...records()].filter(([id]) => !before.has(id));
+    expect(made).toHaveLength(1);
+    const [[id, record]] = made as [[string, Record<string, unknown>]];
+    expect(record).toMatchObject({ is_registration: true, user_id: service.myProfile!.id, email });
+    const [create, update] = recordCalls();
+    expect(create!.body).toMatchObject({ is_registration: true, user_id: null, email: null });
+    expect(update!.body).toMatchObject({ record_id: id, is_registration: true });
+    expect(stats.statisticsRecordId).toBeNull();
+  });
+
+  it('an unconfirmed sign-up names the record and ties it to the reserved profile', async () => {
+    await stats.createRegistrationStatisticsRecord(null, 19, null, null, null, false, null, null);
+    const recordId = stats.statisticsRecordId!;
+    const email = 'pia@zolvani.test';
+    const up = await pools.signUp(pool(), email, PASSWORD, [{ name: 'email', value: email }]);
+    const reserving = signUpForm(email, 'pia_pivots');
+    reserving.cognitoUserId = up.userSub;
+    const mark = log.mock.calls.length;
+
+    expect(await service.signUpAWS(reserving, false)).toBe('USER_CREATED');
+    const keys = Object.keys(signUpBody());
+    expect(keys.slice(keys.indexOf('device'), keys.indexOf('device') + 2)).toEqual([
+      'device',
+      'statistic_id',
+    ]);
+    expect(loggedSince(mark)).toContain(`StatisticIDMyProfile ${recordId}`);
+    await tied(mark);
+    expect(records().get(recordId)).toMatchObject({
+      age: 19,
+      is_registration: true,
+      user_id: service.myProfile!.id,
+      email,
+    });
+    expect(stats.statisticsRecordId).toBeNull();
   });
 });
 

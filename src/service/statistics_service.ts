@@ -60,19 +60,33 @@ export interface SentAnswers {
   selectedDaysNew: string[] | null;
 }
 
-let sentAnswers: (() => SentAnswers) | null = null;
+/** The onboarding provider as it links itself here: its copies, and its answers to forget. */
+export interface LinkedAnswers extends SentAnswers {
+  clearStatisticVariables(): void;
+}
+
+let sentAnswers: (() => LinkedAnswers) | null = null;
 
 /** The onboarding provider links its copies here, so this service never imports it. */
-export function linkSentAnswers(answers: () => SentAnswers): void {
+export function linkSentAnswers(answers: () => LinkedAnswers): void {
   sentAnswers = answers;
+}
+
+function linked(): LinkedAnswers {
+  if (sentAnswers === null) throw new StateError('the onboarding answers are not linked');
+  return sentAnswers();
+}
+
+/** The onboarding provider forgets its answers; for the services, which do not import it. */
+export function clearStatisticVariables(): void {
+  linked().clearStatisticVariables();
 }
 
 export class StatisticsService {
   statisticsRecordId: string | null = null;
 
   private get provider(): SentAnswers {
-    if (sentAnswers === null) throw new StateError('the onboarding answers are not linked');
-    return sentAnswers();
+    return linked();
   }
 
   /** Puts the version-3 answers that are given, copying each into its last-sent copy. */

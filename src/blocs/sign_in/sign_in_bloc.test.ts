@@ -191,11 +191,17 @@ describe('credential sign-in', () => {
     expect(states.at(-1)!.isFailure).toBe(!offered);
   });
 
-  it('a locked account is told of the attempt limit, not of a wrong password', async () => {
+  it.each([
+    ['a locked account', new UserPoolError('NotAuthorizedException', 'Password attempts exceeded')],
+    [
+      'too many tries from the device',
+      new UserPoolError('TooManyRequestsException', 'Rate exceeded'),
+    ],
+  ])('%s is told of the attempt limit, not of a wrong password', async (_case, refusal) => {
     const overlay = new Overlay();
     providePlatform({ overlay });
     pool.addUser(POOL, 'mara@zolvani.test', PASSWORD);
-    pool.failNext(new UserPoolError('LimitExceededException'));
+    pool.failNext(refusal);
     bloc.add(new Submitted('mara@zolvani.test', PASSWORD));
     await bloc.idle();
     expect(names()).toEqual(['CheckCredentials', 'enterCredentialsState']);

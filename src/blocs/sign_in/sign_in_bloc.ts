@@ -57,8 +57,19 @@ export function providerOf(authenticator: string): ProviderName {
   return 'cognito';
 }
 
+/** Too many codes asked for or tried, or too many calls from this device for now. */
 const isAttemptLimit = (e: unknown) =>
-  e instanceof UserPoolError && e.code === 'LimitExceededException';
+  e instanceof UserPoolError &&
+  (e.code === 'LimitExceededException' || e.code === 'TooManyRequestsException');
+
+/**
+ * Refused for a while whatever the password: an account locked after wrong
+ * passwords (the pool refuses it as it refuses a wrong one, and says so in
+ * its message), or too many calls from this device.
+ */
+const isLockedOut = (e: UserPoolError) =>
+  (e.code === 'NotAuthorizedException' && e.message === 'Password attempts exceeded') ||
+  e.code === 'TooManyRequestsException';
 
 /** A centred toast of the long duration. */
 function toast(text: string): void {
@@ -219,7 +230,7 @@ export class SignInBloc extends Bloc<SignInEvent, SignInState> {
       } else if (e.code === 'UserNotConfirmedException') {
         // Not signed in before the address is confirmed: the page offers the link again.
         yield SignInState.notConfirmed();
-      } else if (isAttemptLimit(e)) {
+      } else if (isLockedOut(e)) {
         // Locked after too many wrong tries: even the right password is refused
         // for a while, so "Incorrect email or password" would be untrue.
         toast(ATTEMPT_LIMIT);

@@ -3,11 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Injector, replaceInjector } from '../../../../core/injector';
 import { Overlay } from '../../../../platform/overlay';
 import { providePlatform, resetPlatform } from '../../../../platform/registry';
+import { mapProfileService } from '../../../../modules';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { SignUpBloc } from '../../../../blocs/sign_up/sign_up_bloc';
 import { DateChanged } from '../../../../blocs/sign_up/sign_up_event';
-import type { AccountHost } from '../sign_in/account_host';
+import type { AccountHost, AccountStep } from '../sign_in/account_host';
 import { SignUpForm } from './sign_up_screen';
+
+const remoteDefaults = vi.hoisted(() => ({ set: null as (() => Promise<boolean>) | null }));
+vi.mock('../../../../utils/remote_config/remote_config_defaults', async (original) => ({
+  ...(await original<object>()),
+  setDefaultParameters: () => remoteDefaults.set?.() ?? Promise.resolve(true),
+}));
 
 const profiles = {
   isOauth: false,
@@ -81,5 +88,48 @@ describe('the proposed nickname', () => {
     expect(nickname).toHaveProperty('value', '');
     await pause();
     expect(nickname).toHaveProperty('value', '');
+  });
+});
+
+describe('the return to onboarding after a sign-up from it', () => {
+  it('reads the onboarding parameters only once the remote defaults are set', async () => {
+    let defaultsSet!: (ok: boolean) => void;
+    const order: string[] = [];
+    remoteDefaults.set = () => {
+      order.push('set defaults');
+      return new Promise((resolve) => (defaultsSet = resolve));
+    };
+    const steps: AccountStep[] = [];
+    const onboardingHost: AccountHost = {
+      ...host,
+      kindOf: () => 'startOnBoarding',
+      navigate: (step) => steps.push(step),
+      loadOnBoardingParameters: async () => {
+        order.push('load parameters');
+        return true;
+      },
+    };
+    const provider = Object.assign(Object.create(profiles) as object, {
+      isOauth: true,
+      signUpAWS: async () => 'USER_CREATED',
+      loadProfile: async () => true,
+    });
+    replaceInjector(
+      mapProfileService(new Injector(), () => provider as unknown as MyProfileService),
+    );
+    const fromOnBoarding = new SignUpBloc(true, null);
+    try {
+      render(<SignUpForm bloc={fromOnBoarding} host={onboardingHost} />);
+      act(() => fromOnBoarding.add(new DateChanged(new Date(2000, 4, 6, 12))));
+      await waitFor(() => expect(order).toEqual(['set defaults']));
+      await pause();
+      expect(order).toEqual(['set defaults']);
+      act(() => defaultsSet(true));
+      await waitFor(() => expect(steps.at(-1)).toEqual({ to: 'userPageForm' }));
+      expect(order).toEqual(['set defaults', 'load parameters']);
+    } finally {
+      remoteDefaults.set = null;
+      await fromOnBoarding.close();
+    }
   });
 });

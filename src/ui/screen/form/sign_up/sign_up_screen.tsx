@@ -18,6 +18,7 @@ import { injector } from '../../../../core/injector';
 import { MyProfileService } from '../../../../service/my_profile_service';
 import { signedInProfile } from '../../../../service/current_profile';
 import { maskEmail } from '../../../../utils/formats/mask_email';
+import { setDefaultParameters } from '../../../../utils/remote_config/remote_config_defaults';
 import { assetImage } from '../../../styles/colors';
 import { useBlocState, useOwnedBloc, useStream } from '../../../hooks/use_bloc';
 import { ContinueButton } from '../../../widgets/continue_button/continue_button';
@@ -110,6 +111,8 @@ function registration(host: AccountHost) {
 }
 
 async function onboardingReturn(host: AccountHost) {
+  // The onboarding parameters are read over the remote defaults.
+  await setDefaultParameters();
   const loaded = await host.loadOnBoardingParameters();
   registration(host);
   log.trace('ToDanceExperiencePage');
