@@ -119,6 +119,35 @@ test('bookmarks: the grid opens the player, which loops and keeps a removed book
   await expect(page.getByTestId('bookmark-cell')).toHaveCount(6);
 });
 
+test("the lesson row's track opens the music page, whose Back reopens the player at that post", async ({
+  page,
+}) => {
+  // The row stands still, so its first copy stays under the finger.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openMe(page);
+  await page.getByRole('button', { name: 'Bookmarks' }).click();
+  // The second cell is a post danced to Running Man, whose track is Night Pulse.
+  await page.getByTestId('bookmark-cell').nth(1).click();
+  await expect(current(page)).toHaveAttribute('data-post-id', PLAYABLE[1]!);
+  const row = current(page).getByTestId('lesson-row');
+  const music = page.getByTestId('music-page');
+  // The text may run past the clipped line: its first letters are tapped.
+  await row
+    .getByText('Demo Beats - Night Pulse')
+    .first()
+    .click({ position: { x: 4, y: 4 } });
+  await expect(music.getByRole('heading', { name: 'Night Pulse' })).toBeVisible({ timeout: LAZY });
+  await shot(page, 'bookmarks_lesson_track');
+  await music.getByRole('button', { name: 'Back' }).click();
+  await expect(player(page)).toBeVisible({ timeout: LAZY });
+  await expect(current(page)).toHaveAttribute('data-post-id', PLAYABLE[1]!);
+  // The note before the text opens it as well.
+  await row.locator('img[src*="key_note"]').first().click();
+  await expect(music).toBeVisible({ timeout: LAZY });
+  await music.getByRole('button', { name: 'Back' }).click();
+  await expect(current(page)).toHaveAttribute('data-post-id', PLAYABLE[1]!);
+});
+
 test('bookmarks the backend fails to read say so, not that there are none, and the next open reads again', async ({
   page,
 }) => {

@@ -64,6 +64,27 @@ test('in the app, the learner taps Feed and the first post plays', async ({ page
   await expect(current(page)).toHaveAttribute('data-index', '1');
 });
 
+test("the class-by icon of a post danced to a class opens the class author's profile", async ({
+  page,
+}) => {
+  // The line stands still, so its first copy stays under the finger.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signInFromWelcome(page, 'learner@zolvani.test');
+  await page
+    .getByRole('navigation', { name: 'Main menu' })
+    .getByRole('button', { name: 'Feed' })
+    .click();
+  await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
+  // The newest post was danced to Ines's class and has a track, which the line's own tap opens.
+  await expect(current(page).getByTestId('post-page')).toHaveAttribute('data-post-id', 'post-7');
+  await current(page).getByRole('link', { name: 'Class author' }).first().click();
+  const profile = page.getByTestId('user-profile-page');
+  await expect(profile).toBeVisible({ timeout: 20_000 });
+  await expect(profile.getByTestId('profile-nickname')).toContainText('ines_moves');
+  await expect(page.getByTestId('music-page')).toHaveCount(0);
+  await page.screenshot({ path: `${screenshotDir}/feed-class-author.png` });
+});
+
 /** Hides or shows the page as a phone does when the app goes to the background and back. */
 test('the feed falls silent while the app is in the background and plays on return', async ({
   page,

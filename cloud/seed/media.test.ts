@@ -132,6 +132,59 @@ describe("the seed's media", () => {
     },
   );
 
+  // The feed's inset of the class a post was danced to, in CSS pixels: 17
+  // from the left, a fifth of the screen wide and high, 25 from the top plus
+  // 35, or 120 for a user with groups (whose strip of groups runs above it).
+  const insets = (width: number, height: number) =>
+    [35, 120].map((lower) => ({
+      left: 17,
+      top: 25 + lower,
+      right: 17 + width * 0.2,
+      bottom: 25 + lower + height * 0.2,
+    }));
+
+  it.each([
+    [375, 812],
+    [320, 568],
+  ])(
+    'draws no title of a post danced to a class under the feed’s class inset at %i x %i',
+    (width, height) => {
+      const byAddress = new Map(
+        pendingMedia(cloud.ctx).map((p) => [
+          objectAddress(cloud.ctx.settings, p.bucket, p.key),
+          p.medium,
+        ]),
+      );
+      const scale = Math.max(width / CLIP_SIZE.width, height / CLIP_SIZE.height);
+      const dx = (width - CLIP_SIZE.width * scale) / 2;
+      const dy = (height - CLIP_SIZE.height * scale) / 2;
+      const byClass = docsOf(cloud.ctx, 'post').filter(
+        (p) => typeof p.lesson === 'object' && p.lesson !== null,
+      );
+      // The demo world's own posts, Vera's, Rae's bookmarked ones and the copies.
+      expect(byClass.length).toBeGreaterThan(8);
+      for (const post of byClass) {
+        const clip = byAddress.get(String(post.url));
+        expect(clip?.kind, String(post.id)).toBe('clip');
+        const b = clipTextBox(clip as ClipMedium);
+        const onScreen = {
+          left: dx + b.left * scale,
+          right: dx + b.right * scale,
+          top: dy + b.top * scale,
+          bottom: dy + b.bottom * scale,
+        };
+        for (const inset of insets(width, height)) {
+          const apart =
+            onScreen.right <= inset.left ||
+            inset.right <= onScreen.left ||
+            onScreen.bottom <= inset.top ||
+            inset.bottom <= onScreen.top;
+          expect(apart, `${String(post.id)} "${(clip as ClipMedium).title}"`).toBe(true);
+        }
+      }
+    },
+  );
+
   it('lists every seeded lesson with its style and class type, and every post hashtag exists', () => {
     for (const lesson of docsOf(cloud.ctx, 'lesson')) {
       const names = (lesson.categories as { name: string }[]).map((c) => c.name);

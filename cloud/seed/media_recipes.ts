@@ -18,6 +18,11 @@ export interface ClipMedium {
   look: number;
   /** Which dance move the figure does. */
   move: number;
+  /**
+   * A post danced to a class: the feed lays the class's small video over the
+   * clip's top left, so the title and step line start right of it.
+   */
+  besideInset?: boolean;
 }
 
 /** The still of a clip at one second (its thumbnail). */
@@ -222,10 +227,31 @@ const SAFE_X = 30;
 export const CLIP_TEXT_TOP = 112;
 /** Where a banner's title starts: below the style chip a catalogue card lays over it. */
 const BANNER_TEXT_TOP = 120;
+/**
+ * Where the text of a post danced to a class starts: right of the feed's
+ * class inset, whose right edge falls near x = 70 of the clip on a phone.
+ */
+export const INSET_CLEAR_X = 80;
+/** Where the inset ends on the shortest phone (320 x 568), for what runs across the frame. */
+const INSET_CLEAR_Y = 200;
 
-/** How many characters of a font size a line of `width` takes. */
-const charsIn = (width: number, size: number) =>
-  Math.max(6, Math.floor((width - 2 * SAFE_X) / (size * 0.6)));
+/** The columns a text block may take, in the frame's pixels. */
+interface Span {
+  left: number;
+  right: number;
+  /** Rows centred on the frame, or set flush against `left`. */
+  centred: boolean;
+}
+
+const frameSpan = (width: number): Span => ({
+  left: SAFE_X,
+  right: width - SAFE_X,
+  centred: true,
+});
+
+/** How many characters of a font size a span takes. */
+const charsIn = (span: Span, size: number) =>
+  Math.max(6, Math.floor((span.right - span.left) / (size * 0.6)));
 
 /** A type size and how many rows of it a title may take. */
 type Fit = readonly [size: number, lines: number];
@@ -233,15 +259,15 @@ type Fit = readonly [size: number, lines: number];
 /** A title's rows in the first fit that holds it whole, else cut to the last fit. */
 function titleRows(
   title: string,
-  width: number,
+  span: Span,
   fits: readonly Fit[],
 ): { rows: string[]; size: number } {
   for (const [size, lines] of fits) {
-    const rows = wrap(title, charsIn(width, size), lines + 1);
+    const rows = wrap(title, charsIn(span, size), lines + 1);
     if (rows.length <= lines) return { rows, size };
   }
   const [size, lines] = fits.at(-1)!;
-  return { rows: wrap(title, charsIn(width, size), lines), size };
+  return { rows: wrap(title, charsIn(span, size), lines), size };
 }
 
 /** The text block of a clip or a banner: its title rows, then a line in the accent colour. */
@@ -252,41 +278,63 @@ interface Heading {
   top: number;
   /** Where the block ends. */
   bottom: number;
-  /** The widest row's estimated width, centred on the frame. */
+  /** The widest row's estimated width. */
   width: number;
+  span: Span;
+  /** The frame's width. */
+  frame: number;
 }
 
 function heading(
   title: string,
   line: string,
   top: number,
-  width: number,
+  frame: number,
   fits: readonly Fit[],
+  span = frameSpan(frame),
 ): Heading {
-  const { rows, size } = titleRows(title, width, fits);
-  const sub = wrap(line, Math.floor((width - 2 * SAFE_X) / 9), 1)[0] ?? '';
+  const { rows, size } = titleRows(title, span, fits);
+  const room = span.right - span.left;
+  const sub = wrap(line, Math.floor(room / 9), 1)[0] ?? '';
   const bottom = top + rows.length * (size + 6) + (sub !== '' ? 22 : 0);
   const widest = Math.max(...rows.map((r) => r.length * size * 0.62), sub.length * 15 * 0.62);
-  return { rows, size, sub, top, bottom, width: Math.min(widest, width - 2 * SAFE_X) };
+  return { rows, size, sub, top, bottom, width: Math.min(widest, room), span, frame };
+}
+
+/** Where the block's rows start and end, as estimated. */
+function headingEdges(h: Heading): { left: number; right: number } {
+  if (!h.span.centred) return { left: h.span.left, right: h.span.left + h.width };
+  return { left: (h.frame - h.width) / 2, right: (h.frame + h.width) / 2 };
 }
 
 function drawHeading(h: Heading, p: Palette): string[] {
+  // A flush block starts where the span does whatever the real widths of its rows.
+  const x = h.span.centred ? '(w-tw)/2' : String(h.span.left);
   const drawn = h.rows.map((row, i) =>
-    text(row, { x: '(w-tw)/2', y: h.top + i * (h.size + 6), size: h.size, color: 'white' }),
+    text(row, { x, y: h.top + i * (h.size + 6), size: h.size, color: 'white' }),
   );
   if (h.sub !== '') {
     const y = h.top + h.rows.length * (h.size + 6) + 2;
-    drawn.push(text(h.sub, { x: '(w-tw)/2', y, size: 15, color: p.accent }));
+    drawn.push(text(h.sub, { x, y, size: 15, color: p.accent }));
   }
   return drawn;
 }
 
 /** A clip's title and step line: two rows of large type, or three of smaller. */
 const clipHeading = (c: ClipMedium) =>
-  heading(c.title, c.step, CLIP_TEXT_TOP, W, [
-    [21, 2],
-    [17, 3],
-  ]);
+  heading(
+    c.title,
+    c.step,
+    CLIP_TEXT_TOP,
+    W,
+    [
+      [21, 2],
+      [17, 3],
+    ],
+    c.besideInset === true
+      ? { left: INSET_CLEAR_X, right: W - SAFE_X, centred: false }
+      : frameSpan(W),
+  );
 
 /** The box, in the clip's own pixels, of the text drawn at its top: its title and step line. */
 export function clipTextBox(c: ClipMedium): {
@@ -296,7 +344,7 @@ export function clipTextBox(c: ClipMedium): {
   bottom: number;
 } {
   const h = clipHeading(c);
-  return { left: (W - h.width) / 2, right: (W + h.width) / 2, top: h.top, bottom: h.bottom };
+  return { ...headingEdges(h), top: h.top, bottom: h.bottom };
 }
 
 /** The frame size of every clip. */
@@ -415,7 +463,8 @@ function clipGraph(c: ClipMedium): string {
   const p = palette(c.look);
   const b = `(t*${c.bpm}/60)`;
   const text = clipHeading(c);
-  const counterTop = text.bottom + 6;
+  // The counter runs across the frame: beside the inset it starts below it.
+  const counterTop = Math.max(text.bottom + 6, c.besideInset === true ? INSET_CLEAR_Y : 0);
   // The dancer stands under the counter, with room for its bounce.
   const dancer = figure(p, c.move, b, 0.7, W, counterTop + COUNTER_HEIGHT + 16);
   return compose(

@@ -81,7 +81,7 @@ export function seedUserPosts(ctx: CloudContext, passwordHash: string): void {
       JAZZ_FUNK,
       { id: classTypeId('jazzfunk', 'freestyle'), name: 'freestyle' },
     ];
-    const shown = postClip(plan.description, p.nickname, 5, n);
+    const shown = postClip(plan.description, p.nickname, 5, n, lesson !== null);
     const doc: Doc = {
       id: postId,
       url: putMedia(ctx, s.s3Buckets.video, `post_${id}_${n + 1}.mp4`, shown),

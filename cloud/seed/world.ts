@@ -747,8 +747,17 @@ export const avatarOf = (name: string, n: number): Medium => ({ kind: 'avatar', 
 
 export const frameOf = (clip: ClipMedium): Medium => ({ kind: 'frame', clip });
 
-/** A post's clip: its description without the hashtags, and its author. */
-export function postClip(description: string, nickname: string, look: number, n: number) {
+/**
+ * A post's clip: its description without the hashtags, and its author; the
+ * clip of a post danced to a class keeps its text clear of the class's inset.
+ */
+export function postClip(
+  description: string,
+  nickname: string,
+  look: number,
+  n: number,
+  byClass: boolean,
+) {
   const title = description.replace(/#\S+/g, '').trim() || 'Freestyle';
   return {
     kind: 'clip',
@@ -758,6 +767,7 @@ export function postClip(description: string, nickname: string, look: number, n:
     seconds: 4,
     look,
     move: n,
+    ...(byClass ? { besideInset: true } : {}),
   } satisfies ClipMedium;
 }
 
@@ -864,7 +874,8 @@ export function retitledPostMedia(
 ): Doc {
   const { video, thumbnail } = ctx.settings.s3Buckets;
   const author = (from.author ?? {}) as Doc;
-  const shown = postClip(description, String(author.nickname ?? ''), styleLook(from), n);
+  const byClass = typeof from.lesson === 'object' && from.lesson !== null;
+  const shown = postClip(description, String(author.nickname ?? ''), styleLook(from), n, byClass);
   const owner = String(author.id ?? 'seed');
   const at = `${owner}_${id}`;
   return {
@@ -1099,7 +1110,13 @@ export function seedWorld(
     const a = who(plan.author);
     // The first seven are the newest; the practice rounds go back a day each.
     const created = i < 7 ? now - (10 - i) * DAY : now - (4 + i) * DAY;
-    const shown = postClip(plan.description, a.person.nickname, STYLE_LOOK[plan.style], i);
+    const shown = postClip(
+      plan.description,
+      a.person.nickname,
+      STYLE_LOOK[plan.style],
+      i,
+      plan.lesson !== undefined,
+    );
     const url = putMedia(ctx, video, `post_${a.profileId}_${i + 1}.mp4`, shown);
     const thumbnailUrl = putMedia(
       ctx,

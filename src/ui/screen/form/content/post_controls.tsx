@@ -440,11 +440,19 @@ function TrackLine({
       )}
       {classBy && (
         <>
-          <AssetImage
-            name="icons/classby-ico.png"
-            width={20}
-            style={{ margin: '10px 5px 10px 15px' }}
-          />
+          <span
+            role="link"
+            tabIndex={0}
+            aria-label="Class author"
+            onClick={toLessonAuthor}
+            style={{ marginLeft: 15 }}
+          >
+            <AssetImage
+              name="icons/classby-ico.png"
+              width={20}
+              style={{ margin: '10px 5px 10px 0' }}
+            />
+          </span>
           <span onClick={toLessonAuthor}>class by </span>
           <span onClick={toLessonAuthor}>@{lessonAuthor.nickname ?? ''}</span>
         </>

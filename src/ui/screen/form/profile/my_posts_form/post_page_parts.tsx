@@ -253,6 +253,10 @@ export function LessonRow({ lesson, r }: { lesson: VideoLesson | null; r: Player
     e.stopPropagation();
     goToAccountProfile(lesson, r);
   };
+  const toTrack = (t: Track) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    openTrack(t, r);
+  };
   if (r.variant === 'user' && lesson === null && !showTrack) return null;
   return (
     <span className="zv-parts-row">
@@ -277,15 +281,11 @@ export function LessonRow({ lesson, r }: { lesson: VideoLesson | null; r: Player
       )}
       {showTrack && track !== null && (
         <>
-          <AssetImage name="icons/key_note.png" height={21} style={{ marginLeft: 15 }} />
-          <span
-            style={{ marginLeft: 5 }}
-            onClick={(e) => {
-              e.stopPropagation();
-              MainBlocHelper.addEvent(r.navigation.state);
-              r.navigation.add(new ToShareMusic(track.id));
-            }}
-          >
+          {/* Only the bookmarks copy opens the music page from the note as well. */}
+          <span onClick={r.variant === 'bookmarks' ? toTrack(track) : undefined}>
+            <AssetImage name="icons/key_note.png" height={21} style={{ marginLeft: 15 }} />
+          </span>
+          <span style={{ marginLeft: 5 }} onClick={toTrack(track)}>
             {`${track.author ?? ''} - ${track.title ?? ''}`}
           </span>
         </>
