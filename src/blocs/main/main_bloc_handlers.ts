@@ -46,29 +46,49 @@ import {
   StudyState,
   UserAccountState,
 } from './main_state';
-import { BottomMenuButton, setMainBlockCurrentState } from './main_bloc_fields';
-import { MainBlocJobs } from './main_bloc_jobs';
+import { BottomMenuButton, setMainBlockCurrentState, type WaitingPopUp } from './main_bloc_fields';
+import type { MainBloc } from './main_bloc';
 import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
 
 // The handlers of the events that open a page with its values, and the end
 // of a provider sign-up.
 
-export abstract class MainBlocHandlers extends MainBlocJobs {
+/** What the handlers read and set of the holder. */
+export type HandlersHost = Pick<
+  MainBloc,
+  | 'state'
+  | 'add'
+  | 'micros'
+  | 'switchBottomMenuButton'
+  | 'studyProgram'
+  | 'holdEvent'
+  | 'statisticsRecordId'
+  | 'prompts'
+  | 'loggedIn'
+>;
+
+export class MainBlocHandlers {
+  constructor(
+    private readonly host: HandlersHost,
+    private readonly waitingPopUp: WaitingPopUp,
+    private readonly profiles: () => MyProfileService = () => injector.get(MyProfileService),
+  ) {}
+
   // --- Handlers ---
 
-  protected async *mapToContentV2ToState(
+  async *mapToContentV2ToState(
     postId: string | null,
     groupId: string | null,
   ): AsyncGenerator<MainState, void, void> {
     if (groupId === null) {
-      yield new ContentStateV2(postId, null, this.micros());
+      yield new ContentStateV2(postId, null, this.host.micros());
     } else {
       const group = this.findGroup(groupId);
       yield group === null
-        ? new ContentStateV2(null, null, this.micros())
-        : new ContentGroupStateV2(postId, groupId, this.micros());
+        ? new ContentStateV2(null, null, this.host.micros())
+        : new ContentGroupStateV2(postId, groupId, this.host.micros());
     }
-    this.switchBottomMenuButton(BottomMenuButton.HOME);
+    this.host.switchBottomMenuButton(BottomMenuButton.HOME);
   }
 
   /**
@@ -76,22 +96,20 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
    * may run a group too, and the strip offers every group the profile manages.
    */
   private findGroup(groupId: string): Group | null {
-    const profile = injector.get(MyProfileService).myProfile;
+    const profile = this.profiles().myProfile;
     if (profile === null) return null;
     const joined = profile.groups?.find((g) => g.id === groupId) ?? null;
     return joined ?? profile.managedGroups?.find((g) => g.id === groupId) ?? null;
   }
 
-  protected async *mapToStudyToState(
-    e: ToStudy | ToStudyGroup,
-  ): AsyncGenerator<MainState, void, void> {
+  async *mapToStudyToState(e: ToStudy | ToStudyGroup): AsyncGenerator<MainState, void, void> {
     if (e instanceof ToStudyGroup) {
-      this.studyProgram = null;
+      this.host.studyProgram = null;
       await this.loadDraftProgramsForStaff();
       yield new StudyState(e.lessonId, e.styleId, e.fromGroup);
       return;
     }
-    this.studyProgram = e.program;
+    this.host.studyProgram = e.program;
     await this.loadDraftProgramsForStaff();
     yield new StudyState(
       e.lessonId,
@@ -108,7 +126,7 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
     );
   }
 
-  protected async *mapToMenuToState(e: ToMenu): AsyncGenerator<MainState, void, void> {
+  async *mapToMenuToState(e: ToMenu): AsyncGenerator<MainState, void, void> {
     await this.loadDraftProgramsForStaff();
     yield new MenuState(
       e.styleId,
@@ -122,23 +140,23 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
 
   /** Super moderators and admins wait for the draft programs the first time. */
   private async loadDraftProgramsForStaff(): Promise<void> {
-    const role = injector.get(MyProfileService).myProfile?.applicationRole ?? null;
+    const role = this.profiles().myProfile?.applicationRole ?? null;
     if (role !== Role.SUPER_MODERATOR && role !== Role.ADMIN) return;
     if (DanceCategoryProvider.draftPrograms !== null) return;
     await DanceCategoryProvider.draftTrainingProgram();
   }
 
-  protected async *mapToProfileToState(e: ToProfile): AsyncGenerator<MainState, void, void> {
-    this.switchBottomMenuButton(BottomMenuButton.PROFILE);
+  async *mapToProfileToState(e: ToProfile): AsyncGenerator<MainState, void, void> {
+    this.host.switchBottomMenuButton(BottomMenuButton.PROFILE);
     yield new ProfileState(e.linkFlag);
   }
 
-  protected async *mapToCategoriesCatalogToState(
+  async *mapToCategoriesCatalogToState(
     e: ToCategoriesCatalog,
   ): AsyncGenerator<MainState, void, void> {
-    this.switchBottomMenuButton(BottomMenuButton.DANCE);
+    this.host.switchBottomMenuButton(BottomMenuButton.DANCE);
     // Onboarding is over once the dance catalog opens: a held link may go.
-    this.holdEvent = false;
+    this.host.holdEvent = false;
     yield new CategoriesCatalogState(
       e.tabState,
       e.pageValueA,
@@ -148,29 +166,27 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
     );
   }
 
-  protected async *mapToPlayMyDraftsToState(
-    e: ToPlayMyDrafts,
-  ): AsyncGenerator<MainState, void, void> {
-    MainBlocHelper.addEvent(this.state);
+  async *mapToPlayMyDraftsToState(e: ToPlayMyDrafts): AsyncGenerator<MainState, void, void> {
+    MainBlocHelper.addEvent(this.host.state);
     yield new PlayMyDrafts(e.index);
   }
 
-  protected async *mapToAccountToState(e: ToAccount): AsyncGenerator<MainState, void, void> {
+  async *mapToAccountToState(e: ToAccount): AsyncGenerator<MainState, void, void> {
     const state = new UserAccountState(e.userMap, e.userProfile, e.linkFlag, e.fromUserPosts);
     setMainBlockCurrentState(state);
     yield state;
   }
 
-  protected async *mapToShareMusicToState(e: ToShareMusic): AsyncGenerator<MainState, void, void> {
+  async *mapToShareMusicToState(e: ToShareMusic): AsyncGenerator<MainState, void, void> {
     const found: Track[] = (DanceCategoryProvider.tracks ?? []).filter((t) => t.id === e.trackId);
     if (found.length !== 1) {
       throw new StateError(`${found.length === 0 ? 'No' : 'Several'} tracks with id ${e.trackId}`);
     }
-    MainBlocHelper.addEvent(this.state);
+    MainBlocHelper.addEvent(this.host.state);
     yield new ShareMusicState(found[0] as Track);
   }
 
-  protected async *mapToRecordToState(e: ToRecord): AsyncGenerator<MainState, void, void> {
+  async *mapToRecordToState(e: ToRecord): AsyncGenerator<MainState, void, void> {
     const state = new RecordState(
       e.camera,
       e.videoUrls,
@@ -184,12 +200,12 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
     yield state;
   }
 
-  protected async *mapToSignUpToState(e: ToSignUp): AsyncGenerator<MainState, void, void> {
+  async *mapToSignUpToState(e: ToSignUp): AsyncGenerator<MainState, void, void> {
     if (e.providerSignedIn !== true) {
       yield new SignUp(e.returnEvent, e.fromOnBoarding);
       return;
     }
-    const service = injector.get(MyProfileService);
+    const service = this.profiles();
     if (!service.isOauth) return;
     await this.finishSocialSignUp(e, service);
   }
@@ -212,37 +228,37 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
       if (result !== 'USER_CREATED') return;
       created = true;
       // Only now is the person signed in: a sign-up that ends otherwise leaves a guest.
-      this.loggedIn();
+      this.host.loggedIn();
       const back = e.returnEvent;
       if (back instanceof ToStartOnBoarding) {
-        if (e.fromOnBoarding === true && this.statisticsRecordId === null) {
-          this.holdEvent = true;
+        if (e.fromOnBoarding === true && this.host.statisticsRecordId === null) {
+          this.host.holdEvent = true;
           await service.loadProfile();
-          this.add(new SaveVariableIsAgainToOnBoarding(true));
+          this.host.add(new SaveVariableIsAgainToOnBoarding(true));
           await setDefaultParameters();
           const fetched = await injector.get(OnBoardingProvider).fetchOnBoardingParameters();
           this.registrationEvent(service, 'straight', 'straight');
-          this.add(fetched ? new ToUserPageForm() : new ToCategoriesCatalog());
+          this.host.add(fetched ? new ToUserPageForm() : new ToCategoriesCatalog());
         } else {
-          this.add(new ClearStatisticVariables());
-          this.holdEvent = false;
-          this.add(new ToCategoriesCatalog());
+          this.host.add(new ClearStatisticVariables());
+          this.host.holdEvent = false;
+          this.host.add(new ToCategoriesCatalog());
           this.registrationEvent(service, 'wrapper', 'straight');
         }
       } else if (back instanceof ToDanceInstructorPage) {
-        this.add(new ClearStatisticVariables());
-        this.holdEvent = true;
-        this.add(new ToProfile());
+        this.host.add(new ClearStatisticVariables());
+        this.host.holdEvent = true;
+        this.host.add(new ToProfile());
       } else if (back instanceof ToRecord) {
-        this.add(new ClearStatisticVariables());
-        this.holdEvent = false;
+        this.host.add(new ClearStatisticVariables());
+        this.host.holdEvent = false;
         this.registrationEvent(service, 'straight', 'wrapper');
-        this.add(back);
+        this.host.add(back);
       } else {
-        this.add(new ClearStatisticVariables());
-        this.holdEvent = false;
+        this.host.add(new ClearStatisticVariables());
+        this.host.holdEvent = false;
         this.registrationEvent(service, 'straight', 'wrapper');
-        this.add(new ToCategoriesCatalog());
+        this.host.add(new ToCategoriesCatalog());
       }
     } catch (error) {
       log.failure(`sign up finish: ${describeError(error)}`);
@@ -252,7 +268,7 @@ export abstract class MainBlocHandlers extends MainBlocJobs {
       if (!created) {
         // The failed provider account is not carried into the guest's next sign-up.
         service.isOauth = false;
-        this.prompts.notificationOops(null, SOMETHING_WENT_WRONG);
+        this.host.prompts.notificationOops(null, SOMETHING_WENT_WRONG);
       }
     }
   }

@@ -4,21 +4,51 @@ import { log } from '../../core/log';
 import { MyProfileService } from '../../service/my_profile_service';
 import { SessionSettings } from '../../utils/session_settings';
 import { PlayMyPosts, ProfileState } from './main_state';
-import { MainBlocFields } from './main_bloc_fields';
+import type { MainBloc } from './main_bloc';
+import type { JobScheduler } from './periodic_jobs';
 
 // The three periodic jobs: the unread counts, the own profile and the feed's content.
 
-export abstract class MainBlocJobs extends MainBlocFields {
+type Profiles = Pick<
+  MyProfileService,
+  | 'myProfile'
+  | 'getUnreadNotifications'
+  | 'unreadNotifications'
+  | 'newActivitiesGroupsMapList'
+  | 'resettingNextIndexes'
+  | 'resettingProfileEvents'
+  | 'loadProfile'
+>;
+
+/** What the jobs read of the holder and the streams they publish on. */
+export type JobsHost = Pick<
+  MainBloc,
+  'state' | 'unreadNotificationsController' | 'unviewedActivitiesStreamController'
+>;
+
+export class MainBlocJobs {
+  constructor(
+    private readonly host: JobsHost,
+    private readonly scheduler: JobScheduler,
+    /** Reloads the feed's content unless it is fresh or `force`; true when it reloaded. */
+    private readonly updateContent: (force: boolean) => Promise<boolean>,
+    private readonly profiles: () => Profiles = () => injector.get(MyProfileService),
+  ) {}
+
   // --- Periodic jobs ---
 
-  protected scheduleJobs(): void {
+  scheduleJobs(): void {
     this.scheduler.schedule('*/1 * * * *', () => this.unreadCountJob());
     this.scheduler.schedule('*/3 * * * *', () => this.ownProfileJob());
     this.scheduler.schedule('*/5 * * * *', () => this.contentJob());
   }
 
+  stop(): void {
+    this.scheduler.stop();
+  }
+
   private unreadCountJob(): void {
-    const service = injector.get(MyProfileService);
+    const service = this.profiles();
     if (service.myProfile === null || service.myProfile.activated !== true) {
       log.trace('user unauthorised');
       return;
@@ -29,17 +59,18 @@ export abstract class MainBlocJobs extends MainBlocFields {
       .getUnreadNotifications()
       .catch((e: unknown) => log.failure(`getUnreadNotifications: ${describeError(e)}`))
       .then(() => {
-        this.unreadNotificationsController.add(service.unreadNotifications);
-        this.unviewedActivitiesStreamController.add(service.newActivitiesGroupsMapList);
+        this.host.unreadNotificationsController.add(service.unreadNotifications);
+        this.host.unviewedActivitiesStreamController.add(service.newActivitiesGroupsMapList);
       });
   }
 
   private ownProfileJob(): void {
-    const service = injector.get(MyProfileService);
+    const service = this.profiles();
     const profile = service.myProfile;
     if (profile === null || profile.status !== 'activated') return;
     log.trace('scheduled update user profile');
-    const onOwnLists = this.state instanceof ProfileState || this.state instanceof PlayMyPosts;
+    const onOwnLists =
+      this.host.state instanceof ProfileState || this.host.state instanceof PlayMyPosts;
     if (!onOwnLists) {
       SessionSettings.saveHasNoMoreFound({ post: false, draft: false, classes: false });
       service.resettingNextIndexes();

@@ -41,11 +41,32 @@ import {
 } from './main_state';
 import { nullText, type PageContext } from './main_values';
 import { BottomMenuButton, isGuestAuthentication, noState, type Yielded } from './main_bloc_fields';
-import { MainBlocHandlers } from './main_bloc_handlers';
+import type { MainBloc } from './main_bloc';
 
 // The taps of the bottom menu's five buttons.
 
-export abstract class MainBlocTaps extends MainBlocHandlers {
+/** What the taps read and set of the holder. */
+export type TapsHost = Pick<
+  MainBloc,
+  | 'state'
+  | 'add'
+  | 'micros'
+  | 'switchBottomMenuButton'
+  | 'currentBottomMenuButton'
+  | 'prompts'
+  | 'openInboxController'
+>;
+
+export class MainBlocTaps {
+  /** The button lit when the inbox was opened from the menu. */
+  private buttonBeforeInbox: BottomMenuButton | null = null;
+
+  constructor(
+    private readonly host: TapsHost,
+    private readonly profiles: () => Pick<MyProfileService, 'myProfile'> = () =>
+      injector.get(MyProfileService),
+  ) {}
+
   // --- Bottom-menu taps ---
 
   /** Whether the root's authentication state, read through a page's handle, is a guest's. */
@@ -53,64 +74,64 @@ export abstract class MainBlocTaps extends MainBlocHandlers {
     return isGuestAuthentication(context?.authentication?.state ?? null);
   }
 
-  protected mapTapSearchBottomMenuButton(_e: TapSearchBottomMenuButton): Yielded {
+  mapTapSearchBottomMenuButton(_e: TapSearchBottomMenuButton): Yielded {
     return noState(async () => {
       log.trace('TAP SEARCH BUTTON');
       SessionSettings.amplitudeAnalytics('button_tabbar_search_tapped');
-      this.switchBottomMenuButton(BottomMenuButton.SEARCH);
-      if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.state);
-      else MainBlocHelper.addEvent(this.state);
-      this.add(new ToSearch());
+      this.host.switchBottomMenuButton(BottomMenuButton.SEARCH);
+      if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.host.state);
+      else MainBlocHelper.addEvent(this.host.state);
+      this.host.add(new ToSearch());
     });
   }
 
-  protected mapTapDanceBottomMenuButton(_e: TapDanceBottomMenuButton): Yielded {
+  mapTapDanceBottomMenuButton(_e: TapDanceBottomMenuButton): Yielded {
     return noState(async () => {
       log.trace('TAP DANCE BUTTON');
       SessionSettings.amplitudeAnalytics('button_tabbar_classes_tapped');
-      this.switchBottomMenuButton(BottomMenuButton.DANCE);
-      if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.state);
-      MainBlocHelper.addEvent(this.state);
+      this.host.switchBottomMenuButton(BottomMenuButton.DANCE);
+      if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.host.state);
+      MainBlocHelper.addEvent(this.host.state);
       if (DanceNavigationBlocHelperV2.stateSequence.length > 0) {
         DanceNavigationBlocHelperV2.stateSequence.pop();
       }
       StudyBlocHelper.stateSequence = [];
-      this.add(new ToCategoriesCatalog());
+      this.host.add(new ToCategoriesCatalog());
     });
   }
 
-  protected mapTapInboxBottomMenuButton(e: TapInboxBottomMenuButton): Yielded {
+  mapTapInboxBottomMenuButton(e: TapInboxBottomMenuButton): Yielded {
     return noState(async () => {
       log.trace('TAP INBOX BUTTON');
       SessionSettings.amplitudeAnalytics('button_tabbar_notification_tapped');
       const guest = this.isGuest(e.pageContext);
-      const service = injector.get(MyProfileService);
+      const service = this.profiles();
       if (!guest && service.myProfile?.status !== 'activated') log.trace('ToInboxAfterLaunch');
       // The confirmation sheet comes back to the dance-along page when one was recorded last.
       const confirmState = MainBlocHelper.state(MainBlocHelper.eventQueue.at(-1) ?? null);
       const open = await accountStatusGate<PageContext | null>({
         context: e.pageContext,
-        prompts: this.prompts,
+        prompts: this.host.prompts,
         guest,
-        from: this.state,
+        from: this.host.state,
         target: new ProfileState(),
         confirmFrom: confirmState,
         confirmTarget: confirmState,
       });
       if (!open) return;
       // The open inbox shows it itself: a new page equal to the shown one would not be drawn.
-      if (this.state instanceof InboxState && e.inboxEvent !== null) {
-        this.openInboxController.add(e.inboxEvent);
+      if (this.host.state instanceof InboxState && e.inboxEvent !== null) {
+        this.host.openInboxController.add(e.inboxEvent);
         return;
       }
       log.trace('ToInbox form');
-      if (this.currentBottomMenuButton !== BottomMenuButton.INBOX) {
-        this.buttonBeforeInbox = this.currentBottomMenuButton;
+      if (this.host.currentBottomMenuButton !== BottomMenuButton.INBOX) {
+        this.buttonBeforeInbox = this.host.currentBottomMenuButton;
       }
-      this.switchBottomMenuButton(BottomMenuButton.INBOX);
-      if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.state);
-      MainBlocHelper.addEvent(this.state);
-      this.add(new ToInbox(e.inboxEvent));
+      this.host.switchBottomMenuButton(BottomMenuButton.INBOX);
+      if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(this.host.state);
+      MainBlocHelper.addEvent(this.host.state);
+      this.host.add(new ToInbox(e.inboxEvent));
     });
   }
 
@@ -122,43 +143,43 @@ export abstract class MainBlocTaps extends MainBlocHandlers {
   stepBack(entry: MainEvent | null): void {
     const intoInbox = entry instanceof ToInbox || entry instanceof ToCommentedPostFromInbox;
     if (
-      this.state instanceof InboxState &&
+      this.host.state instanceof InboxState &&
       !intoInbox &&
-      this.currentBottomMenuButton === BottomMenuButton.INBOX &&
+      this.host.currentBottomMenuButton === BottomMenuButton.INBOX &&
       this.buttonBeforeInbox !== null
     ) {
-      this.switchBottomMenuButton(this.buttonBeforeInbox);
+      this.host.switchBottomMenuButton(this.buttonBeforeInbox);
     }
-    this.add(entry);
+    this.host.add(entry);
   }
 
-  protected mapTapProfileBottomMenuButton(e: TapProfileBottomMenuButton): Yielded {
+  mapTapProfileBottomMenuButton(e: TapProfileBottomMenuButton): Yielded {
     return noState(async () => {
-      log.trace(`TAP PROFILE BUTTON ${this.state}`);
+      log.trace(`TAP PROFILE BUTTON ${this.host.state}`);
       SessionSettings.amplitudeAnalytics('button_tabbar_profile_tapped');
-      if (this.isGuest(e.pageContext) && injector.get(MyProfileService).myProfile === null) {
-        await this.prompts.signUpCheck(e.pageContext, this.state, new ProfileState());
+      if (this.isGuest(e.pageContext) && this.profiles().myProfile === null) {
+        await this.host.prompts.signUpCheck(e.pageContext, this.host.state, new ProfileState());
         return;
       }
       if (AccountBlocHelper.stateQueue.at(-1) instanceof PlayBookmarksState) {
         AccountBlocHelper.stateQueue.pop();
       }
-      this.switchBottomMenuButton(BottomMenuButton.PROFILE);
-      const current = this.state;
+      this.host.switchBottomMenuButton(BottomMenuButton.PROFILE);
+      const current = this.host.state;
       if (current instanceof ContentStateV2 || current instanceof ContentGroupStateV2) {
         if (MainBlocHelper.mainEventQueue.length === 0) MainBlocHelper.addMainEvent(current);
         else MainBlocHelper.addEvent(current);
       }
-      this.add(new ToProfile());
+      this.host.add(new ToProfile());
     });
   }
 
-  protected async *mapTapHomeBottomMenuButton(
+  async *mapTapHomeBottomMenuButton(
     _e: TapHomeBottomMenuButton,
   ): AsyncGenerator<MainState, void, void> {
     log.trace('TAP HOME BUTTON');
     SessionSettings.amplitudeAnalytics('button_tabbar_feed_tapped');
-    this.switchBottomMenuButton(BottomMenuButton.HOME);
+    this.host.switchBottomMenuButton(BottomMenuButton.HOME);
     StudyBlocHelper.stateSequence = [];
     const trimmed = (queue: (MainEvent | null)[]) => {
       const last = queue.at(-1);
@@ -168,16 +189,16 @@ export abstract class MainBlocTaps extends MainBlocHandlers {
     };
     trimmed(MainBlocHelper.mainEventQueue);
     trimmed(MainBlocHelper.eventQueue);
-    const fresh = () => new ContentStateV2(null, null, this.micros());
+    const fresh = () => new ContentStateV2(null, null, this.host.micros());
     const main = MainBlocHelper.mainEventQueue;
     const inner = MainBlocHelper.eventQueue;
     if (main.length > 0) {
       log.trace(`MainEventQueue ${main.map(String).join(', ')}`);
       const found = main.findLast((x) => x instanceof ToContentV2 || x instanceof ToGroupContentV2);
       if (found) {
-        this.add(found);
+        this.host.add(found);
         MainBlocHelper.mainEventQueue = [];
-      } else if (!(this.state instanceof ContentStateV2)) {
+      } else if (!(this.host.state instanceof ContentStateV2)) {
         yield fresh();
       }
     } else if (inner.length > 0) {
@@ -186,27 +207,27 @@ export abstract class MainBlocTaps extends MainBlocHandlers {
       if (inner.at(-1) instanceof ToTags) inner.pop();
       const found = inner.findLast((x) => x instanceof ToContentV2);
       if (found) {
-        this.add(found);
+        this.host.add(found);
         MainBlocHelper.eventQueue = [];
-      } else if (!(this.state instanceof ContentStateV2)) {
+      } else if (!(this.host.state instanceof ContentStateV2)) {
         yield fresh();
       }
     } else {
-      const current = this.state;
+      const current = this.host.state;
       log.trace('MainBlocHelper.mainEventQueue.isEmpty');
       log.trace(`current state: ${current}`);
       if (current instanceof ContentStateV2) {
         log.trace('UpdatePressed: ContentStateV2');
-        this.add(new ToContentUpdate(null));
+        this.host.add(new ToContentUpdate(null));
       } else if (current instanceof PlayTagsState) {
         log.trace('UpdatePressed: PlayTagsState');
-        this.add(new ToContentUpdate(null));
+        this.host.add(new ToContentUpdate(null));
       } else if (current instanceof ContentGroupStateV2) {
         log.trace(`UpdatePressed: ContentGroupStateV2 ${nullText(current.groupId)}`);
-        this.add(new ToContentGroupUpdate(current.groupId));
+        this.host.add(new ToContentGroupUpdate(current.groupId));
       }
     }
-    if (!(this.state instanceof ContentStateV2)) yield fresh();
+    if (!(this.host.state instanceof ContentStateV2)) yield fresh();
     MainBlocHelper.eventQueue = [];
     MainBlocHelper.mainEventQueue = [];
     StudyBlocHelper.stateSequence = [];

@@ -14,74 +14,124 @@ import {
   judgeVideo,
   type VideoCheckResult,
 } from './video_file_checks';
-import {
-  CreateLessonFields,
-  filled,
-  type CheckContext,
-  type SaveChanges,
-} from './create_lesson_fields';
+import { filled, type CheckContext, type SaveChanges } from './create_lesson_fields';
+import type { CreateLessonBlocV2 } from './create_lesson_bloc_v2';
 
 // The field handlers, the change record with the enabled flags it drives, and the
 // checks of a picked video file.
 
-export abstract class CreateLessonChecks extends CreateLessonFields {
+/** The lesson's values the checks read and set. */
+export type ChecksHost = Pick<
+  CreateLessonBlocV2,
+  | '_classLanguage'
+  | '_classType'
+  | '_coverUrl'
+  | '_danceStyle'
+  | '_editedLesson'
+  | '_slowUrl'
+  | '_variationsUrls'
+  | 'bannerPath'
+  | 'categories'
+  | 'classTitle'
+  | 'draftEnabledController'
+  | 'initialBannerUrl'
+  | 'initialClassType'
+  | 'initialCoverUrl'
+  | 'initialDanceStyle'
+  | 'initialDuration'
+  | 'initialLanguage'
+  | 'initialLevel'
+  | 'initialSlowUrl'
+  | 'initialTitle'
+  | 'initialVariationsUrls'
+  | 'isDraftButtonActive'
+  | 'isNextButtonActive'
+  | 'isPublishButtonActive'
+  | 'languageController'
+  | 'lesson'
+  | 'lessonDuration'
+  | 'lessonLanguage'
+  | 'levelController'
+  | 'levelSelected'
+  | 'nextEnabledController'
+  | 'publishingEnabledController'
+  | 'stepUploadingStreamController'
+  | 'styleCategoryController'
+  | 'styleCategorySelected'
+  | 'styleController'
+  | 'styleSelected'
+>;
+
+export class CreateLessonChecks {
+  constructor(
+    private readonly host: ChecksHost,
+    /** A long toast in the middle of the screen. */
+    private readonly toast: (text: string) => void,
+  ) {}
+
   // --- Field handlers ---
 
-  protected async _mapTitleChangedToState(title: string): Promise<void> {
+  async _mapTitleChangedToState(title: string): Promise<void> {
     log.trace(`_mapTitleChangedToState: ${title}`);
-    this.classTitle = title;
+    this.host.classTitle = title;
     this._validateNextButton();
-    if (this.lesson !== null) this.lesson.title = title;
+    if (this.host.lesson !== null) this.host.lesson.title = title;
     await this._saveChanges({ title });
   }
 
-  protected async _mapStyleSelectedToState(style: DanceCategory): Promise<void> {
-    this.styleSelected = style;
-    this._danceStyle = style.description;
-    this.styleController.add(style);
-    this.styleCategorySelected = null;
-    this._classType = null;
-    this.styleCategoryController.add(null);
+  async _mapStyleSelectedToState(style: DanceCategory): Promise<void> {
+    this.host.styleSelected = style;
+    this.host._danceStyle = style.description;
+    this.host.styleController.add(style);
+    this.host.styleCategorySelected = null;
+    this.host._classType = null;
+    this.host.styleCategoryController.add(null);
     this._validateNextButton();
-    if (this.categories === null) this.categories = [];
-    else this.categories.length = 0;
-    this.categories.push({ name: style.name, id: style.serverId });
-    this.categories.push({});
-    if (this.lesson !== null) this.lesson.categories = this.categories as CategoryEntry[];
-    await this._saveChanges({ categories: this.categories });
+    if (this.host.categories === null) this.host.categories = [];
+    else this.host.categories.length = 0;
+    this.host.categories.push({ name: style.name, id: style.serverId });
+    this.host.categories.push({});
+    if (this.host.lesson !== null)
+      this.host.lesson.categories = this.host.categories as CategoryEntry[];
+    await this._saveChanges({ categories: this.host.categories });
   }
 
-  protected async _mapStyleCategorySelectedToState(category: DanceCategory): Promise<void> {
-    this.styleCategorySelected = category;
-    this._classType = category.description;
+  async _mapStyleCategorySelectedToState(category: DanceCategory): Promise<void> {
+    this.host.styleCategorySelected = category;
+    this.host._classType = category.description;
     this._validateNextButton();
-    this.styleCategoryController.add(category);
-    if (this.categories !== null && this.categories.length > 0) this.categories.pop();
+    this.host.styleCategoryController.add(category);
+    if (this.host.categories !== null && this.host.categories.length > 0)
+      this.host.categories.pop();
     else {
-      this.categories = [];
-      if (this.styleSelected !== null) {
-        this.categories.push({ name: this.styleSelected.name, id: this.styleSelected.serverId });
+      this.host.categories = [];
+      if (this.host.styleSelected !== null) {
+        this.host.categories.push({
+          name: this.host.styleSelected.name,
+          id: this.host.styleSelected.serverId,
+        });
       }
     }
-    this.categories.push({ name: category.name, id: category.serverId });
-    if (this.lesson !== null) this.lesson.categories = this.categories as CategoryEntry[];
-    await this._saveChanges({ categories: this.categories });
+    this.host.categories.push({ name: category.name, id: category.serverId });
+    if (this.host.lesson !== null)
+      this.host.lesson.categories = this.host.categories as CategoryEntry[];
+    await this._saveChanges({ categories: this.host.categories });
   }
 
-  protected async _mapLevelSelectedToState(level: ProgramLevel): Promise<void> {
-    this.levelSelected = level;
+  async _mapLevelSelectedToState(level: ProgramLevel): Promise<void> {
+    this.host.levelSelected = level;
     this._validateNextButton();
-    this.levelController.add(level);
-    if (this.lesson !== null) this.lesson.level = level;
+    this.host.levelController.add(level);
+    if (this.host.lesson !== null) this.host.lesson.level = level;
     await this._saveChanges({ level });
   }
 
-  protected async _mapLanguageSelectedToState(language: Language): Promise<void> {
-    this.lessonLanguage = language;
-    this._classLanguage = language.code;
+  async _mapLanguageSelectedToState(language: Language): Promise<void> {
+    this.host.lessonLanguage = language;
+    this.host._classLanguage = language.code;
     this._validateNextButton();
-    this.languageController.add(language);
-    if (this.lesson !== null) this.lesson.language = language.code;
+    this.host.languageController.add(language);
+    if (this.host.lesson !== null) this.host.lesson.language = language.code;
     await this._saveChanges({ language: language.code });
   }
 
@@ -89,19 +139,19 @@ export abstract class CreateLessonChecks extends CreateLessonFields {
 
   /** The change record: only what was changed. */
   get editedLesson(): VideoLesson | null {
-    return this._editedLesson;
+    return this.host._editedLesson;
   }
 
   async _saveChanges(changes: SaveChanges): Promise<void> {
     this._validateNextButton();
     log.trace(`_saveChanges: ${textForm(Object.keys(changes))}`);
-    if (this._editedLesson === null) {
+    if (this.host._editedLesson === null) {
       const record = new VideoLesson();
-      record.categories = this.categories as CategoryEntry[];
-      if (this.lesson !== null) record.serverId = this.lesson.serverId;
-      this._editedLesson = record;
+      record.categories = this.host.categories as CategoryEntry[];
+      if (this.host.lesson !== null) record.serverId = this.host.lesson.serverId;
+      this.host._editedLesson = record;
     }
-    const r = this._editedLesson;
+    const r = this.host._editedLesson;
     const given = (k: keyof SaveChanges) => changes[k] !== undefined && changes[k] !== null;
     if (given('title')) r.title = changes.title!;
     if (given('state')) r.state = changes.state!;
@@ -138,57 +188,57 @@ export abstract class CreateLessonChecks extends CreateLessonFields {
 
   _validateNextButton(): void {
     log.trace('validateNextButton method');
-    const next = filled(this._coverUrl) && filled(this._slowUrl);
-    const state = this.lesson?.state ?? null;
+    const next = filled(this.host._coverUrl) && filled(this.host._slowUrl);
+    const state = this.host.lesson?.state ?? null;
     const publish =
       this._requiredFieldsAreFilled() &&
-      (this.lesson === null ||
+      (this.host.lesson === null ||
         state === 'draft' ||
         (state === 'published' && this.lessonWasChanged()));
     const draft =
-      (filled(this._coverUrl) || filled(this._slowUrl)) &&
+      (filled(this.host._coverUrl) || filled(this.host._slowUrl)) &&
       this.lessonWasChanged() &&
-      (this.lesson === null || state === 'draft');
-    if (next !== this.isNextButtonActive) {
-      this.isNextButtonActive = next;
-      this.nextEnabledController.add(next);
+      (this.host.lesson === null || state === 'draft');
+    if (next !== this.host.isNextButtonActive) {
+      this.host.isNextButtonActive = next;
+      this.host.nextEnabledController.add(next);
     }
-    if (publish !== this.isPublishButtonActive) {
-      this.isPublishButtonActive = publish;
-      this.publishingEnabledController.add(publish);
+    if (publish !== this.host.isPublishButtonActive) {
+      this.host.isPublishButtonActive = publish;
+      this.host.publishingEnabledController.add(publish);
     }
-    if (draft !== this.isDraftButtonActive) {
-      this.isDraftButtonActive = draft;
-      this.draftEnabledController.add(draft);
+    if (draft !== this.host.isDraftButtonActive) {
+      this.host.isDraftButtonActive = draft;
+      this.host.draftEnabledController.add(draft);
     }
   }
 
   _requiredFieldsAreFilled(): boolean {
     return (
-      filled(this._coverUrl) &&
-      filled(this._slowUrl) &&
-      filled(this.classTitle) &&
-      filled(this._classType) &&
-      filled(this._danceStyle) &&
-      filled(this._classLanguage) &&
-      this.levelSelected !== null
+      filled(this.host._coverUrl) &&
+      filled(this.host._slowUrl) &&
+      filled(this.host.classTitle) &&
+      filled(this.host._classType) &&
+      filled(this.host._danceStyle) &&
+      filled(this.host._classLanguage) &&
+      this.host.levelSelected !== null
     );
   }
 
-  protected changedPairs(): [unknown, unknown][] {
+  private changedPairs(): [unknown, unknown][] {
     return [
-      [this._coverUrl, this.initialCoverUrl],
-      [this._slowUrl, this.initialSlowUrl],
-      ...this._variationsUrls.map(
-        (u, i) => [u, this.initialVariationsUrls[i]] as [unknown, unknown],
+      [this.host._coverUrl, this.host.initialCoverUrl],
+      [this.host._slowUrl, this.host.initialSlowUrl],
+      ...this.host._variationsUrls.map(
+        (u, i) => [u, this.host.initialVariationsUrls[i]] as [unknown, unknown],
       ),
-      [this.lessonDuration, this.initialDuration],
-      [this.classTitle, this.initialTitle],
-      [this._classType, this.initialClassType],
-      [this._danceStyle, this.initialDanceStyle],
-      [this._classLanguage, this.initialLanguage],
-      [this.levelSelected, this.initialLevel],
-      [this.bannerPath, this.initialBannerUrl],
+      [this.host.lessonDuration, this.host.initialDuration],
+      [this.host.classTitle, this.host.initialTitle],
+      [this.host._classType, this.host.initialClassType],
+      [this.host._danceStyle, this.host.initialDanceStyle],
+      [this.host._classLanguage, this.host.initialLanguage],
+      [this.host.levelSelected, this.host.initialLevel],
+      [this.host.bannerPath, this.host.initialBannerUrl],
     ];
   }
 
@@ -206,32 +256,32 @@ export abstract class CreateLessonChecks extends CreateLessonFields {
   allFieldsAreEmpty(): boolean {
     return (
       [
-        this._coverUrl,
-        this._slowUrl,
-        this.classTitle,
-        this._classType,
-        this._danceStyle,
-        this._classLanguage,
-        this.bannerPath,
-      ].every((v) => !filled(v)) && this.levelSelected === null
+        this.host._coverUrl,
+        this.host._slowUrl,
+        this.host.classTitle,
+        this.host._classType,
+        this.host._danceStyle,
+        this.host._classLanguage,
+        this.host.bannerPath,
+      ].every((v) => !filled(v)) && this.host.levelSelected === null
     );
   }
 
   debugPrintAreFieldsChanged(prefix: string): void {
     log.trace(`${prefix} CLBV2 debugPrintAreFieldsChanged: ${this.lessonWasChanged()}:`);
     const rows: [string, unknown, unknown][] = [
-      ['--_coverUrl: ', this._coverUrl, this.initialCoverUrl],
-      ['--_slowUrl: ', this._slowUrl, this.initialSlowUrl],
-      ['--_classTitle: ', this.classTitle, this.initialTitle],
-      ['--_classType: ', this._classType, this.initialClassType],
-      ['--_danceStyle: ', this._danceStyle, this.initialDanceStyle],
-      ['--_classLanguage: ', this._classLanguage, this.initialLanguage],
-      ['--_level: ', this.levelSelected?.id ?? null, this.initialLevel?.id ?? null],
-      ['--_duration: ', this.lessonDuration, this.initialDuration],
-      ['--_bannerUrl: ', this.bannerPath, this.initialBannerUrl],
-      ...this._variationsUrls.map(
+      ['--_coverUrl: ', this.host._coverUrl, this.host.initialCoverUrl],
+      ['--_slowUrl: ', this.host._slowUrl, this.host.initialSlowUrl],
+      ['--_classTitle: ', this.host.classTitle, this.host.initialTitle],
+      ['--_classType: ', this.host._classType, this.host.initialClassType],
+      ['--_danceStyle: ', this.host._danceStyle, this.host.initialDanceStyle],
+      ['--_classLanguage: ', this.host._classLanguage, this.host.initialLanguage],
+      ['--_level: ', this.host.levelSelected?.id ?? null, this.host.initialLevel?.id ?? null],
+      ['--_duration: ', this.host.lessonDuration, this.host.initialDuration],
+      ['--_bannerUrl: ', this.host.bannerPath, this.host.initialBannerUrl],
+      ...this.host._variationsUrls.map(
         (u, i) =>
-          [`--_variationsUrls[${i}]: `, u, this.initialVariationsUrls[i]] as [
+          [`--_variationsUrls[${i}]: `, u, this.host.initialVariationsUrls[i]] as [
             string,
             unknown,
             unknown,
@@ -243,13 +293,13 @@ export abstract class CreateLessonChecks extends CreateLessonFields {
 
   debugPrintRequiredFields(prefix: string): void {
     log.trace(`${prefix} CLBV2 debugPrintRequiredFields:`);
-    log.trace(`--_coverUrl: ${this._coverUrl}`);
-    log.trace(`--_slowUrl: ${this._slowUrl}`);
-    log.trace(`--_classTitle: ${this.classTitle}`);
-    log.trace(`--_classType: ${this._classType}`);
-    log.trace(`--_danceStyle: ${this._danceStyle}`);
-    log.trace(`--_classLanguage: ${this._classLanguage}`);
-    log.trace(`--_level: ${this.levelSelected?.id ?? null}`);
+    log.trace(`--_coverUrl: ${this.host._coverUrl}`);
+    log.trace(`--_slowUrl: ${this.host._slowUrl}`);
+    log.trace(`--_classTitle: ${this.host.classTitle}`);
+    log.trace(`--_classType: ${this.host._classType}`);
+    log.trace(`--_danceStyle: ${this.host._danceStyle}`);
+    log.trace(`--_classLanguage: ${this.host._classLanguage}`);
+    log.trace(`--_level: ${this.host.levelSelected?.id ?? null}`);
   }
 
   // --- Video file checks ---
@@ -264,7 +314,7 @@ export abstract class CreateLessonChecks extends CreateLessonFields {
     return this.checkFile(file, context, true);
   }
 
-  protected async checkFile(
+  private async checkFile(
     file: string,
     context: CheckContext,
     landscapeTolerant: boolean,
@@ -276,10 +326,8 @@ export abstract class CreateLessonChecks extends CreateLessonFields {
     const isCompress = await this.isCompressVideo();
     const verdict = judgeVideo(facts, size, { sizeMb, durationS, isCompress }, landscapeTolerant);
     if (verdict.dialog !== null) context.infoDialog('Okay', verdict.dialog, CHECK_DIALOG_COLOR);
-    // Through the concrete class, whose static toast is the one the app (or a test) set.
-    const owner = this.constructor as typeof CreateLessonFields;
-    if (verdict.toast !== null) owner.toast(verdict.toast);
-    if (!verdict.allowed) this.stepUploadingStreamController.add(null);
+    if (verdict.toast !== null) this.toast(verdict.toast);
+    if (!verdict.allowed) this.host.stepUploadingStreamController.add(null);
     log.trace('controller disposed');
     return {
       videoWidth: facts.width,
@@ -292,7 +340,7 @@ export abstract class CreateLessonChecks extends CreateLessonFields {
   }
 
   /** One remote value, fetched anew; a missing or malformed value is its default. */
-  protected async remoteValue(key: keyof typeof REMOTE_DEFAULTS): Promise<string> {
+  private async remoteValue(key: keyof typeof REMOTE_DEFAULTS): Promise<string> {
     const config = platform('remoteConfig');
     await config.fetch();
     await config.activate();

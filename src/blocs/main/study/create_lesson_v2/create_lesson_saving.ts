@@ -17,40 +17,113 @@ import type { CreateLessonStateV2 } from './create_lesson_state_v2';
 import { VARIATION_COUNT } from './lesson_type';
 import { CreateLessonUploads } from './create_lesson_uploads';
 import { filled, inOrder, type ClearEntry, type MediaEntry } from './create_lesson_fields';
+import type { CreateLessonBlocV2 } from './create_lesson_bloc_v2';
+import type { CreateLessonChecks } from './create_lesson_checks';
 
 // Saving the lesson: the create and edit requests, the media conversion, the
 // catalogue's copy, and adding the finished lesson to its program.
 
-export abstract class CreateLessonSaving extends CreateLessonUploads {
+type Profiles = Pick<
+  MyProfileService,
+  'myProfile' | 'classesLoaded' | 'draftLessons' | 'loadProfile' | 'loadMoreProfile'
+>;
+type Lessons = Pick<
+  VideoLessonService,
+  'editLesson' | 'startLessonMediaConvertJob' | 'lessonToProgramFromLibrary'
+>;
+
+/** The lesson's values and page state the saving reads and sets. */
+export type SavingHost = Pick<
+  CreateLessonBlocV2,
+  | '_classLanguage'
+  | '_classType'
+  | '_coverThumbnailUrl'
+  | '_coverUrl'
+  | '_danceStyle'
+  | '_deleteVariations'
+  | '_editedLesson'
+  | '_fastKey'
+  | '_musicKey'
+  | '_previewKey'
+  | '_slowUrl'
+  | '_tempoKey'
+  | '_variationThumbnailKeys'
+  | '_variationsUrls'
+  | 'bannerPath'
+  | 'categories'
+  | 'classDescription'
+  | 'classTitle'
+  | 'durations'
+  | 'fastThumbnail'
+  | 'initialBannerUrl'
+  | 'initialClassType'
+  | 'initialCoverUrl'
+  | 'initialDanceStyle'
+  | 'initialDuration'
+  | 'initialDurations'
+  | 'initialLanguage'
+  | 'initialLevel'
+  | 'initialSlowUrl'
+  | 'initialTitle'
+  | 'initialVariationThumbnails'
+  | 'initialVariationsUrls'
+  | 'lesson'
+  | 'lessonDuration'
+  | 'lessonLanguage'
+  | 'levelSelected'
+  | 'mediaInfo'
+  | 'program'
+  | 'savingController'
+  | 'slowThumbnail'
+  | 'state'
+  | 'tempoThumbnail'
+  | 'thumbnailEndpoint'
+  | 'variationKeys'
+  | 'variationThumbnailUrls'
+  | 'videoEndpoint'
+>;
+
+export class CreateLessonSaving {
+  constructor(
+    private readonly host: SavingHost,
+    private readonly checks: Pick<
+      CreateLessonChecks,
+      '_saveChanges' | '_validateNextButton' | 'debugPrintRequiredFields'
+    >,
+    private readonly uploads: Pick<CreateLessonUploads, 'clearResources'>,
+    private readonly profiles: () => Profiles = () => injector.get(MyProfileService),
+    private readonly lessons: () => Lessons = () => injector.get(VideoLessonService),
+  ) {}
+
   // --- Saving ---
 
   /** The new lesson once the create call made it: a later save of this page edits it. */
-  protected createdLesson: VideoLesson | null = null;
+  private createdLesson: VideoLesson | null = null;
 
   /** Failed saves so far: a later failure copies the flag the first one raised. */
   failedSaves = 0;
 
-  protected get myProfileService(): MyProfileService {
-    return injector.get(MyProfileService);
+  private get myProfileService(): Profiles {
+    return this.profiles();
   }
 
-  protected get lessonService(): VideoLessonService {
-    return injector.get(VideoLessonService);
+  private get lessonService(): Lessons {
+    return this.lessons();
   }
 
   /** Every failed save ends the same way: the flag falls and the page hears of it. */
-  protected *savedError(err: unknown, where: string): Generator<CreateLessonStateV2> {
+  *savedError(err: unknown, where: string): Generator<CreateLessonStateV2> {
     if (err !== null) log.failure(`${where}: ${describeError(err)}`);
     this.failedSaves++;
-    this.savingController.add(false);
-    yield this.state.lessonSavedError();
+    this.host.savingController.add(false);
+    yield this.host.state.lessonSavedError();
   }
 
-  protected mediaInfoList(): JsonMap[] {
-    return [...this.mediaInfo.values()].filter((m): m is MediaEntry => m !== null) as never;
+  private mediaInfoList(): JsonMap[] {
+    return [...this.host.mediaInfo.values()].filter((m): m is MediaEntry => m !== null) as never;
   }
 
-  protected startMediaConvert(id: string | null): void {
+  private startMediaConvert(id: string | null): void {
     if (id === null) return;
     void this.lessonService
       .startLessonMediaConvertJob(id, this.mediaInfoList())
@@ -59,51 +132,51 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
 
   /** The body of the create call, in its order, each key only when it has a value. */
   createLessonBody(): JsonMap {
-    const v = this.videoEndpoint;
-    const t = this.thumbnailEndpoint;
-    const variationAddresses = inOrder(this.variationKeys).map((k) => v + k);
-    const variationThumbnails = inOrder(this._variationThumbnailKeys)
+    const v = this.host.videoEndpoint;
+    const t = this.host.thumbnailEndpoint;
+    const variationAddresses = inOrder(this.host.variationKeys).map((k) => v + k);
+    const variationThumbnails = inOrder(this.host._variationThumbnailKeys)
       .filter((k) => k !== 'null')
       .map((k) => t + k);
     const body: JsonMap = {};
     // A slot's address is set only once its upload succeeded and cleared when it is deleted;
     // its key may still name a deleted video or a failed upload.
-    if (filled(this._slowUrl)) body['slow_url'] = this._slowUrl;
-    if (filled(this._fastKey)) body['fast_url'] = v + this._fastKey;
-    if (filled(this._tempoKey)) body['tempo_url'] = v + this._tempoKey;
+    if (filled(this.host._slowUrl)) body['slow_url'] = this.host._slowUrl;
+    if (filled(this.host._fastKey)) body['fast_url'] = v + this.host._fastKey;
+    if (filled(this.host._tempoKey)) body['tempo_url'] = v + this.host._tempoKey;
     if (variationAddresses.length > 0) body['variations'] = variationAddresses;
-    if (filled(this._musicKey)) body['music_url'] = v + this._musicKey;
-    if (filled(this._previewKey)) body['preview_url'] = v + this._previewKey;
-    if (filled(this._coverUrl)) {
-      body['cover_url'] = this._coverUrl;
-      if (!('music_url' in body)) body['music_url'] = this._coverUrl;
+    if (filled(this.host._musicKey)) body['music_url'] = v + this.host._musicKey;
+    if (filled(this.host._previewKey)) body['preview_url'] = v + this.host._previewKey;
+    if (filled(this.host._coverUrl)) {
+      body['cover_url'] = this.host._coverUrl;
+      if (!('music_url' in body)) body['music_url'] = this.host._coverUrl;
     }
-    if (filled(this._coverUrl) && filled(this._coverThumbnailUrl)) {
-      body['coverThumbnailUrl'] = this._coverThumbnailUrl;
-      body['thumbnailUrl'] = this._coverThumbnailUrl;
+    if (filled(this.host._coverUrl) && filled(this.host._coverThumbnailUrl)) {
+      body['coverThumbnailUrl'] = this.host._coverThumbnailUrl;
+      body['thumbnailUrl'] = this.host._coverThumbnailUrl;
     }
-    if (filled(this.bannerPath)) body['banner_url'] = this.bannerPath;
-    if (filled(this.classTitle)) body['title'] = this.classTitle;
-    if (this.levelSelected !== null) body['level'] = this.levelSelected.id;
-    if (this.lessonDuration !== null) body['duration'] = Math.trunc(this.lessonDuration);
-    if (this.durations.size > 0) {
+    if (filled(this.host.bannerPath)) body['banner_url'] = this.host.bannerPath;
+    if (filled(this.host.classTitle)) body['title'] = this.host.classTitle;
+    if (this.host.levelSelected !== null) body['level'] = this.host.levelSelected.id;
+    if (this.host.lessonDuration !== null) body['duration'] = Math.trunc(this.host.lessonDuration);
+    if (this.host.durations.size > 0) {
       body['durations_map'] = Object.fromEntries(
-        [...this.durations].map(([a, d]) => [a, Math.trunc(d ?? 0)]),
+        [...this.host.durations].map(([a, d]) => [a, Math.trunc(d ?? 0)]),
       );
     }
-    if (filled(this.slowThumbnail)) body['slow_thumbnail'] = this.slowThumbnail;
-    if (filled(this.tempoThumbnail)) body['tempo_thumbnail'] = this.tempoThumbnail;
-    if (filled(this.fastThumbnail)) body['fast_thumbnail'] = this.fastThumbnail;
+    if (filled(this.host.slowThumbnail)) body['slow_thumbnail'] = this.host.slowThumbnail;
+    if (filled(this.host.tempoThumbnail)) body['tempo_thumbnail'] = this.host.tempoThumbnail;
+    if (filled(this.host.fastThumbnail)) body['fast_thumbnail'] = this.host.fastThumbnail;
     if (variationThumbnails.length > 0) body['variation_thumbnails'] = variationThumbnails;
-    if (this.lessonLanguage !== null) body['language'] = this.lessonLanguage.code;
-    if (this.categories !== null) body['categories'] = this.categories as JsonMap[];
+    if (this.host.lessonLanguage !== null) body['language'] = this.host.lessonLanguage.code;
+    if (this.host.categories !== null) body['categories'] = this.host.categories as JsonMap[];
     body['is_public'] = true;
     body['author'] =
-      this.program !== null
-        ? (this.program.creator?.id ?? null)
+      this.host.program !== null
+        ? (this.host.program.creator?.id ?? null)
         : (this.myProfileService.myProfile?.id ?? null);
-    if (filled(this.classDescription)) body['description'] = this.classDescription;
-    if (this.program !== null) body['program'] = this.program.id;
+    if (filled(this.host.classDescription)) body['description'] = this.host.classDescription;
+    if (this.host.program !== null) body['program'] = this.host.program.id;
     return body;
   }
 
@@ -118,7 +191,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       throw new StateError('The create call answered no lesson');
     }
     const profile = this.myProfileService.myProfile;
-    const program = this.program;
+    const program = this.host.program;
     if (program === null) {
       if (profile !== null) {
         profile.lessons.unshift(created);
@@ -160,55 +233,58 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
     return created;
   }
 
-  protected isMyProgram(program: LessonsProgram): boolean {
+  private isMyProgram(program: LessonsProgram): boolean {
     const me = this.myProfileService.myProfile?.id ?? null;
     return me !== null && program.creator?.id === me;
   }
 
   /** Edits the lesson with the change record; true when the backend took it. */
   async _editLesson(toPublish: boolean): Promise<boolean> {
-    const lesson = this.lesson;
-    if (this._deleteVariations === true && lesson !== null) lesson.variations = null;
+    const lesson = this.host.lesson;
+    if (this.host._deleteVariations === true && lesson !== null) lesson.variations = null;
     const record = this.changeRecord();
     if (lesson !== null && lesson.state === 'draft' && !toPublish) record.state = 'draft';
     if (lesson === null && toPublish) record.state = 'published';
     if (lesson !== null && toPublish) lesson.state = 'published';
-    const [updated] = await this.lessonService.editLesson(record, this._deleteVariations ?? false);
+    const [updated] = await this.lessonService.editLesson(
+      record,
+      this.host._deleteVariations ?? false,
+    );
     this._updateOriginalLesson();
     this._updateLessonInCatalog(lesson ?? record);
     return updated;
   }
 
   /** What was just saved is what the page opened with from now on: leaving keeps it. */
-  protected savedAsBaseline(): void {
-    this.initialCoverUrl = this._coverUrl;
-    this.initialSlowUrl = this._slowUrl;
-    this.initialVariationsUrls = [...this._variationsUrls];
-    this.initialVariationThumbnails = [...this.variationThumbnailUrls];
-    this.initialDuration = this.lessonDuration;
-    this.initialDurations = new Map(this.durations);
-    this.initialTitle = this.classTitle;
-    this.initialClassType = this._classType;
-    this.initialDanceStyle = this._danceStyle;
-    this.initialLanguage = this._classLanguage;
-    this.initialLevel = this.levelSelected;
-    this.initialBannerUrl = this.bannerPath;
-    this._validateNextButton();
+  private savedAsBaseline(): void {
+    this.host.initialCoverUrl = this.host._coverUrl;
+    this.host.initialSlowUrl = this.host._slowUrl;
+    this.host.initialVariationsUrls = [...this.host._variationsUrls];
+    this.host.initialVariationThumbnails = [...this.host.variationThumbnailUrls];
+    this.host.initialDuration = this.host.lessonDuration;
+    this.host.initialDurations = new Map(this.host.durations);
+    this.host.initialTitle = this.host.classTitle;
+    this.host.initialClassType = this.host._classType;
+    this.host.initialDanceStyle = this.host._danceStyle;
+    this.host.initialLanguage = this.host._classLanguage;
+    this.host.initialLevel = this.host.levelSelected;
+    this.host.initialBannerUrl = this.host.bannerPath;
+    this.checks._validateNextButton();
   }
 
-  protected changeRecord(): VideoLesson {
-    if (this._editedLesson === null) {
+  changeRecord(): VideoLesson {
+    if (this.host._editedLesson === null) {
       const record = new VideoLesson();
-      if (this.lesson !== null) record.serverId = this.lesson.serverId;
-      this._editedLesson = record;
+      if (this.host.lesson !== null) record.serverId = this.host.lesson.serverId;
+      this.host._editedLesson = record;
     }
-    return this._editedLesson;
+    return this.host._editedLesson;
   }
 
   /** The change record's values on the lesson; "null" clears a value. */
   _updateOriginalLesson(): void {
-    const lesson = this.lesson;
-    const r = this._editedLesson;
+    const lesson = this.host.lesson;
+    const r = this.host._editedLesson;
     if (lesson === null || r === null) return;
     const value = (v: string) => (v === 'null' ? null : v);
     if (r.coverUrl !== null) lesson.coverUrl = lesson.withMusicUrl = value(r.coverUrl);
@@ -247,7 +323,7 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       return true;
     };
     const profile = this.myProfileService.myProfile;
-    const program = this.program;
+    const program = this.host.program;
     if (program === null) {
       if (profile === null) return;
       const i = profile.lessons.findIndex((l) => l.serverId === lesson.serverId);
@@ -262,7 +338,11 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
         return;
       }
       this.myProfileService.draftLessons = profile.lessonsWithDate;
-      if (this.lesson !== null && this.lesson.state === 'draft' && profile.draftsCount !== null) {
+      if (
+        this.host.lesson !== null &&
+        this.host.lesson.state === 'draft' &&
+        profile.draftsCount !== null
+      ) {
         profile.draftsCount -= 1;
       }
       return;
@@ -291,15 +371,15 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
     );
   }
 
-  protected async *_mapPublishLessonToState(): AsyncGenerator<CreateLessonStateV2> {
+  async *_mapPublishLessonToState(): AsyncGenerator<CreateLessonStateV2> {
     log.trace('  CLBv2 _mapSaveLessonToState');
-    this.savingController.add(true);
+    this.host.savingController.add(true);
     try {
-      await this._saveChanges({ state: 'published' });
+      await this.checks._saveChanges({ state: 'published' });
       const record = this.changeRecord();
       // The lesson counts as published only once the backend says so.
       let target: VideoLesson;
-      if (this.lesson === null) {
+      if (this.host.lesson === null) {
         if (this.createdLesson === null) {
           this.createdLesson = await this._createLesson();
           // Stored now, as a draft at least: leaving after a failed publish keeps it.
@@ -308,15 +388,16 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
         target = this.createdLesson;
         record.serverId = target.serverId;
       } else {
-        target = this.lesson;
+        target = this.host.lesson;
       }
       const stateBefore = target.state;
-      if (this._deleteVariations === true && this.lesson !== null) this.lesson.variations = null;
+      if (this.host._deleteVariations === true && this.host.lesson !== null)
+        this.host.lesson.variations = null;
       const me = this.myProfileService.myProfile?.id ?? '';
       const link = await CreateClassInteractor.generateInviteDynamicLink(record.serverId!, me);
       const [updated, firstPublish] = await this.lessonService.editLesson(
         record,
-        this._deleteVariations ?? false,
+        this.host._deleteVariations ?? false,
         { inviteDynamicLink: { ...link }, publish: true },
       );
       if (!updated) {
@@ -334,19 +415,19 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
         if (await review.isAvailable()) await review.requestReview();
       }
       this.savedAsBaseline();
-      yield this.state.lessonSaved();
-      this.savingController.add(false);
+      yield this.host.state.lessonSaved();
+      this.host.savingController.add(false);
     } catch (err) {
       yield* this.savedError(err, 'publish lesson error');
     }
   }
 
-  protected async *_mapDraftLessonToState(): AsyncGenerator<CreateLessonStateV2> {
+  async *_mapDraftLessonToState(): AsyncGenerator<CreateLessonStateV2> {
     log.trace('  CLBv2 _mapSaveLessonToState');
-    this.savingController.add(true);
-    this.debugPrintRequiredFields('_mapDraftLessonToState');
+    this.host.savingController.add(true);
+    this.checks.debugPrintRequiredFields('_mapDraftLessonToState');
     try {
-      await this._saveChanges({ state: 'draft' });
+      await this.checks._saveChanges({ state: 'draft' });
       let created = this.createdLesson;
       if (created === null) {
         created = this.createdLesson = await this._createLesson();
@@ -365,52 +446,52 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
       this.startMediaConvert(created.serverId);
       await this.myProfileService.loadProfile();
       this.savedAsBaseline();
-      yield this.state.lessonSaved();
-      this.savingController.add(false);
+      yield this.host.state.lessonSaved();
+      this.host.savingController.add(false);
     } catch (err) {
       yield* this.savedError(err, 'draft lesson error');
     }
   }
 
-  protected async *_mapEditLessonToState(): AsyncGenerator<CreateLessonStateV2> {
+  async *_mapEditLessonToState(): AsyncGenerator<CreateLessonStateV2> {
     log.trace('  CLBv2 _mapEditLessonToState');
     log.trace('edit lesson');
-    this.savingController.add(true);
+    this.host.savingController.add(true);
     try {
-      if (this.lesson !== null) this._updateLessonInCatalog(this.lesson);
+      if (this.host.lesson !== null) this._updateLessonInCatalog(this.host.lesson);
       if (!(await this._editLesson(false))) {
         yield* this.savedError(null, 'edit refused');
         return;
       }
-      this.startMediaConvert(this.lesson?.serverId ?? null);
+      this.startMediaConvert(this.host.lesson?.serverId ?? null);
       await DanceCategoryProvider.loadDanceHierarchy();
       this.savedAsBaseline();
-      yield this.state.lessonSaved();
-      this.savingController.add(false);
+      yield this.host.state.lessonSaved();
+      this.host.savingController.add(false);
     } catch (err) {
       yield* this.savedError(err, 'edit lesson error');
     }
   }
 
-  protected async *_addFinishedLessonToProgram(
+  async *_addFinishedLessonToProgram(
     lessons: readonly VideoLesson[],
   ): AsyncGenerator<CreateLessonStateV2> {
-    this.savingController.add(true);
+    this.host.savingController.add(true);
     try {
       let allCopied = true;
       for (const lesson of lessons) {
-        lesson.authorPreview = this.program?.creator ?? null;
-        const ok = await this.lessonService.lessonToProgramFromLibrary(lesson, this.program);
+        lesson.authorPreview = this.host.program?.creator ?? null;
+        const ok = await this.lessonService.lessonToProgramFromLibrary(lesson, this.host.program);
         if (!ok) allCopied = false;
       }
       const found = await this.myProfileService.loadMoreProfile(ItemLoad.Programs);
-      this.program = null;
+      this.host.program = null;
       if (!allCopied || !found) {
         yield* this.savedError(null, allCopied ? 'no programs found' : 'a copy failed');
         return;
       }
-      this.savingController.add(false);
-      yield this.state.lessonSaved();
+      this.host.savingController.add(false);
+      yield this.host.state.lessonSaved();
     } catch (err) {
       yield* this.savedError(err, 'add to program error');
     }
@@ -420,30 +501,30 @@ export abstract class CreateLessonSaving extends CreateLessonUploads {
   clearUnsavedChanges(): void {
     log.trace('clearUnsavedChanges');
     const entries: ClearEntry[] = [];
-    if (filled(this._slowUrl) && this._slowUrl !== this.initialSlowUrl) {
+    if (filled(this.host._slowUrl) && this.host._slowUrl !== this.host.initialSlowUrl) {
       entries.push(
-        ...CreateLessonUploads.video(this._slowUrl),
-        ...CreateLessonUploads.thumb(this.slowThumbnail),
+        ...CreateLessonUploads.video(this.host._slowUrl),
+        ...CreateLessonUploads.thumb(this.host.slowThumbnail),
       );
     }
-    if (filled(this._coverUrl) && this._coverUrl !== this.initialCoverUrl) {
+    if (filled(this.host._coverUrl) && this.host._coverUrl !== this.host.initialCoverUrl) {
       entries.push(
-        ...CreateLessonUploads.video(this._coverUrl),
-        ...CreateLessonUploads.thumb(this._coverThumbnailUrl),
+        ...CreateLessonUploads.video(this.host._coverUrl),
+        ...CreateLessonUploads.thumb(this.host._coverThumbnailUrl),
       );
     }
-    if (filled(this.bannerPath) && this.bannerPath !== this.initialBannerUrl) {
-      entries.push(...CreateLessonUploads.thumb(this.bannerPath));
+    if (filled(this.host.bannerPath) && this.host.bannerPath !== this.host.initialBannerUrl) {
+      entries.push(...CreateLessonUploads.thumb(this.host.bannerPath));
     }
     for (let i = 0; i < VARIATION_COUNT; i++) {
-      const url = this._variationsUrls[i] ?? null;
-      if (filled(url) && url !== this.initialVariationsUrls[i]) {
+      const url = this.host._variationsUrls[i] ?? null;
+      if (filled(url) && url !== this.host.initialVariationsUrls[i]) {
         entries.push(
           ...CreateLessonUploads.video(url),
-          ...CreateLessonUploads.thumb(this.variationThumbnailUrls[i] ?? null),
+          ...CreateLessonUploads.thumb(this.host.variationThumbnailUrls[i] ?? null),
         );
       }
     }
-    this.clearResources(entries);
+    this.uploads.clearResources(entries);
   }
 }

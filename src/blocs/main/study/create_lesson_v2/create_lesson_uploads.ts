@@ -9,7 +9,7 @@ import { Upload, UploadStatus } from '../../../../utils/s3_aws/upload';
 import type { UploadCover, UploadSlowV2, UploadVariation } from './create_lesson_event_v2';
 import { CreateLessonStateV2 } from './create_lesson_state_v2';
 import { LessonType, VARIATION_COUNT, variationType } from './lesson_type';
-import { CreateLessonChecks } from './create_lesson_checks';
+import type { CreateLessonChecks } from './create_lesson_checks';
 import {
   THUMBNAILS_DIR,
   SlotFailure,
@@ -18,11 +18,69 @@ import {
   nine,
   type ClearEntry,
 } from './create_lesson_fields';
+import type { CreateLessonBlocV2 } from './create_lesson_bloc_v2';
 
 // The uploads of the lesson's media: the shared steps, the cover, slow and banner
 // slots, the variations, and the lesson's duration.
 
-export abstract class CreateLessonUploads extends CreateLessonChecks {
+/** The lesson's values and page state the uploads read and set. */
+export type UploadsHost = Pick<
+  CreateLessonBlocV2,
+  | '_coverKey'
+  | '_coverThumbnailUrl'
+  | '_coverUrl'
+  | '_fastUrl'
+  | '_slowKey'
+  | '_slowUrl'
+  | '_tempoUrl'
+  | '_variationThumbnailKeys'
+  | '_variationsUrls'
+  | 'bannerPath'
+  | 'bannerPathStreamController'
+  | 'cancelToken'
+  | 'compressionController'
+  | 'coverFile'
+  | 'coverFilePathController'
+  | 'coverThumbnail'
+  | 'coverThumbnailPathController'
+  | 'durations'
+  | 'initialBannerUrl'
+  | 'initialCoverUrl'
+  | 'initialSlowUrl'
+  | 'initialVariationsUrls'
+  | 'isClosed'
+  | 'lesson'
+  | 'lessonDuration'
+  | 'mediaInfo'
+  | 'newDateEdited'
+  | 'savingController'
+  | 'slowFile'
+  | 'slowFilePathController'
+  | 'slowThumbnail'
+  | 'slowThumbnailPathController'
+  | 'state'
+  | 'stepUploadingStreamController'
+  | 'thumbnailEndpoint'
+  | 'uploadErrorStreamController'
+  | 'uploadProgressController'
+  | 'uploadingController'
+  | 'variationFiles'
+  | 'variationKeys'
+  | 'variationThumbnailUrls'
+  | 'variationThumbnails'
+  | 'variationsFilesPathController'
+  | 'variationsThumbnailsPathController'
+  | 'videoEndpoint'
+>;
+
+export class CreateLessonUploads {
+  constructor(
+    private readonly host: UploadsHost,
+    private readonly checks: Pick<CreateLessonChecks, '_saveChanges' | '_validateNextButton'>,
+    private readonly posts: () => Pick<VideoPostService, 's3UploadError' | 'clearResources'> = () =>
+      injector.get(VideoPostService),
+  ) {}
+
   // --- Shared upload steps ---
 
   get cognitoUserId(): string {
@@ -31,8 +89,8 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
     return id;
   }
 
-  protected key(prefix: string, ext: '.mp4' | '.jpg'): string {
-    return `${prefix}${this.cognitoUserId}_${this.newDateEdited}${ext}`;
+  key(prefix: string, ext: '.mp4' | '.jpg'): string {
+    return `${prefix}${this.cognitoUserId}_${this.host.newDateEdited}${ext}`;
   }
 
   /** The picked copy is uploaded as it is. */
@@ -50,16 +108,16 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
   }
 
   async uploadVideoFile(path: string, key: string, type: LessonType): Promise<boolean> {
-    this.uploadErrorStreamController.add([new Map([[type, false]]), null]);
-    this.uploadingController.add(true);
+    this.host.uploadErrorStreamController.add([new Map([[type, false]]), null]);
+    this.host.uploadingController.add(true);
     let ok: boolean;
     let status: UploadStatus;
     try {
-      [ok, status] = await Upload.uploadVideo(path, key, this.uploadProgressController, {
-        cancelToken: this.cancelToken.signal,
+      [ok, status] = await Upload.uploadVideo(path, key, this.host.uploadProgressController, {
+        cancelToken: this.host.cancelToken.signal,
       });
     } finally {
-      this.uploadingController.add(false);
+      this.host.uploadingController.add(false);
     }
     if (ok) {
       log.trace('video file has been uploaded successfully');
@@ -72,13 +130,13 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
 
   /** True when the image is stored; a failure is reported and marked on the slot. */
   async uploadImageFile(path: string, key: string, type: LessonType): Promise<boolean> {
-    this.uploadingController.add(true);
+    this.host.uploadingController.add(true);
     let ok: boolean;
     let status: UploadStatus;
     try {
       [ok, status] = await Upload.uploadVideoThumbnail(path, key);
     } finally {
-      this.uploadingController.add(false);
+      this.host.uploadingController.add(false);
     }
     if (ok) {
       log.trace('image file has been uploaded successfully');
@@ -89,26 +147,21 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
     return false;
   }
 
-  protected async reportFailure(
-    status: UploadStatus,
-    path: string,
-    type: LessonType,
-  ): Promise<void> {
+  private async reportFailure(status: UploadStatus, path: string, type: LessonType): Promise<void> {
     // A transfer stopped because the page went is no failure to report.
-    if (this.isClosed) return;
+    if (this.host.isClosed) return;
     const length = await platform('files')
       .size(path)
       .catch(() => 0);
-    void injector
-      .get(VideoPostService)
+    void this.posts()
       .s3UploadError(status, length)
       .catch((e: unknown) => log.failure(`s3UploadError: ${describeError(e)}`));
-    this.uploadErrorStreamController.add([new Map([[type, true]]), status]);
+    this.host.uploadErrorStreamController.add([new Map([[type, true]]), status]);
   }
 
   /** A JPEG frame at one second of the video, in the documents' thumbnail folder. */
   async _thumbnail(video: string): Promise<string> {
-    this.compressionController.add(true);
+    this.host.compressionController.add(true);
     try {
       const files = platform('files');
       const folder = files.root + THUMBNAILS_DIR;
@@ -130,32 +183,31 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
       log.trace(`thumbnail length: ${await files.size(out)}`);
       return out;
     } finally {
-      this.compressionController.add(false);
+      this.host.compressionController.add(false);
     }
   }
 
   /** Asks the backend to delete media; the answer changes nothing here. */
-  protected clearResources(entries: ClearEntry[]): void {
+  clearResources(entries: ClearEntry[]): void {
     if (entries.length === 0) return;
-    void injector
-      .get(VideoPostService)
+    void this.posts()
       .clearResources(entries)
       .catch((e: unknown) => log.failure(`clearResources: ${describeError(e)}`));
   }
 
-  protected static readonly video = (url: string | null): ClearEntry[] =>
+  static readonly video = (url: string | null): ClearEntry[] =>
     filled(url) ? [{ resource_type: 'ResourceType.video', url }] : [];
-  protected static readonly thumb = (url: string | null): ClearEntry[] =>
+  static readonly thumb = (url: string | null): ClearEntry[] =>
     filled(url) ? [{ resource_type: 'ResourceType.thumbnail', url }] : [];
 
   /** After the page went, media stored on the way is removed again. */
-  protected discarded(...entries: ClearEntry[][]): boolean {
-    if (!this.isClosed) return false;
+  private discarded(...entries: ClearEntry[][]): boolean {
+    if (!this.host.isClosed) return false;
     this.clearResources(entries.flat());
     return true;
   }
 
-  protected deleteLocal(path: string): void {
+  private deleteLocal(path: string): void {
     void platform('files')
       .delete(path)
       .catch((e: unknown) => log.failure(`delete ${path}: ${describeError(e)}`));
@@ -163,21 +215,21 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
 
   // --- Cover and slow ---
 
-  protected async *_mapUploadSlowToState(e: UploadSlowV2): AsyncGenerator<CreateLessonStateV2> {
+  async *_mapUploadSlowToState(e: UploadSlowV2): AsyncGenerator<CreateLessonStateV2> {
     log.trace('{load slow file');
-    yield this.state.slowUploading();
+    yield this.host.state.slowUploading();
     try {
-      this.stepUploadingStreamController.add(LessonType.SLOW);
+      this.host.stepUploadingStreamController.add(LessonType.SLOW);
       const key = this.key('lesson_slow_', '.mp4');
-      if (this._slowKey !== null && this.slowFile !== null) {
-        this.slowFile = null;
+      if (this.host._slowKey !== null && this.host.slowFile !== null) {
+        this.host.slowFile = null;
         yield CreateLessonStateV2.slowReUploading();
       }
-      this._slowKey = key;
+      this.host._slowKey = key;
       const [ok, path] = await this.videoCompress(e.filePath, e.isSmall, LessonType.SLOW);
       if (!ok) throw new SlotFailure('no file to upload');
       if (!(await this.uploadVideoFile(path, key, LessonType.SLOW))) throw new SlotFailure('video');
-      const address = this.videoEndpoint + key;
+      const address = this.host.videoEndpoint + key;
       if (this.discarded(CreateLessonUploads.video(address))) return;
       const thumbnail = await this.storedThumbnail(
         e.filePath,
@@ -187,63 +239,63 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
       );
       if (this.discarded(CreateLessonUploads.video(address), CreateLessonUploads.thumb(thumbnail)))
         return;
-      const old = this._slowUrl;
-      if (old !== null) this.durations.delete(old);
-      this.durations.set(address, e.duration);
-      if (filled(old) && old !== this.initialSlowUrl) {
+      const old = this.host._slowUrl;
+      if (old !== null) this.host.durations.delete(old);
+      this.host.durations.set(address, e.duration);
+      if (filled(old) && old !== this.host.initialSlowUrl) {
         this.clearResources([
           ...CreateLessonUploads.video(old),
-          ...CreateLessonUploads.thumb(this.slowThumbnail),
+          ...CreateLessonUploads.thumb(this.host.slowThumbnail),
         ]);
       }
-      this.mediaInfo.set('slow', {
+      this.host.mediaInfo.set('slow', {
         url: key,
         video_height: e.videoHeight,
         video_width: e.videoWidth,
       });
-      this.slowThumbnail = thumbnail;
-      this._slowUrl = this.slowFile = address;
-      if (this.lesson !== null) {
-        this.lesson.slowUrl = address;
-        this.lesson.slowThumbnail = thumbnail;
+      this.host.slowThumbnail = thumbnail;
+      this.host._slowUrl = this.host.slowFile = address;
+      if (this.host.lesson !== null) {
+        this.host.lesson.slowUrl = address;
+        this.host.lesson.slowThumbnail = thumbnail;
       }
-      await this._saveChanges({
+      await this.checks._saveChanges({
         slowUrl: address,
         slowThumbnailUrl: thumbnail,
-        durationsMap: this.durations,
+        durationsMap: this.host.durations,
       });
-      this.slowThumbnailPathController.add(thumbnail);
-      this.slowFilePathController.add(this.slowFile);
-      log.trace(`slow file: ${this.slowFile}`);
-      this._validateNextButton();
+      this.host.slowThumbnailPathController.add(thumbnail);
+      this.host.slowFilePathController.add(this.host.slowFile);
+      log.trace(`slow file: ${this.host.slowFile}`);
+      this.checks._validateNextButton();
       if (!e.isSmall) this.deleteLocal(path);
-      this.stepUploadingStreamController.add(null);
-      yield this.state.slowUploaded();
+      this.host.stepUploadingStreamController.add(null);
+      yield this.host.state.slowUploaded();
     } catch (err) {
       log.failure(`upload slow error: ${describeError(err)}`);
       this.markFailed(LessonType.SLOW, err);
-      this.stepUploadingStreamController.add(null);
-      yield this.state.slowUploadedError();
+      this.host.stepUploadingStreamController.add(null);
+      yield this.host.state.slowUploadedError();
     }
   }
 
-  protected async *_mapUploadCoverToState(e: UploadCover): AsyncGenerator<CreateLessonStateV2> {
+  async *_mapUploadCoverToState(e: UploadCover): AsyncGenerator<CreateLessonStateV2> {
     log.trace('load cover file');
-    yield this.state.coverUploading();
+    yield this.host.state.coverUploading();
     try {
-      this.stepUploadingStreamController.add(LessonType.COVER);
-      if (this._coverKey !== null) log.trace('video key exists');
+      this.host.stepUploadingStreamController.add(LessonType.COVER);
+      if (this.host._coverKey !== null) log.trace('video key exists');
       const key = this.key('lesson_cover_', '.mp4');
-      if (this._coverKey !== null && this.coverFile !== null) {
-        this.coverFile = null;
+      if (this.host._coverKey !== null && this.host.coverFile !== null) {
+        this.host.coverFile = null;
         yield CreateLessonStateV2.coverReUploading();
       }
-      this._coverKey = key;
+      this.host._coverKey = key;
       const [ok, path] = await this.videoCompress(e.filePath, e.isSmall, LessonType.COVER);
       if (!ok) throw new SlotFailure('no file to upload');
       if (!(await this.uploadVideoFile(path, key, LessonType.COVER)))
         throw new SlotFailure('video');
-      const address = this.videoEndpoint + key;
+      const address = this.host.videoEndpoint + key;
       if (this.discarded(CreateLessonUploads.video(address))) return;
       const thumbnail = await this.storedThumbnail(
         e.filePath,
@@ -253,47 +305,47 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
       );
       if (this.discarded(CreateLessonUploads.video(address), CreateLessonUploads.thumb(thumbnail)))
         return;
-      const old = this._coverUrl;
-      if (old !== null) this.durations.delete(old);
-      this.durations.set(address, e.duration);
-      if (filled(old) && old !== this.initialCoverUrl) {
+      const old = this.host._coverUrl;
+      if (old !== null) this.host.durations.delete(old);
+      this.host.durations.set(address, e.duration);
+      if (filled(old) && old !== this.host.initialCoverUrl) {
         this.clearResources([
           ...CreateLessonUploads.video(old),
-          ...CreateLessonUploads.thumb(this._coverThumbnailUrl),
+          ...CreateLessonUploads.thumb(this.host._coverThumbnailUrl),
         ]);
       }
-      this.mediaInfo.set('cover', {
+      this.host.mediaInfo.set('cover', {
         url: key,
         video_height: e.videoHeight,
         video_width: e.videoWidth,
       });
-      this._coverThumbnailUrl = this.coverThumbnail = thumbnail;
-      this._coverUrl = this.coverFile = address;
-      if (this.lesson !== null) {
-        this.lesson.coverUrl = address;
-        this.lesson.coverThumbnailUrl = thumbnail;
+      this.host._coverThumbnailUrl = this.host.coverThumbnail = thumbnail;
+      this.host._coverUrl = this.host.coverFile = address;
+      if (this.host.lesson !== null) {
+        this.host.lesson.coverUrl = address;
+        this.host.lesson.coverThumbnailUrl = thumbnail;
       }
-      await this._saveChanges({
+      await this.checks._saveChanges({
         coverUrl: address,
         coverThumbnailUrl: thumbnail,
-        durationsMap: this.durations,
+        durationsMap: this.host.durations,
       });
-      this.coverThumbnailPathController.add(thumbnail);
-      this.coverFilePathController.add(this.coverFile);
+      this.host.coverThumbnailPathController.add(thumbnail);
+      this.host.coverFilePathController.add(this.host.coverFile);
       log.trace('Validate Next Button Started');
-      this._validateNextButton();
+      this.checks._validateNextButton();
       log.trace('Validate Next Button Finished');
       if (!e.isSmall && e.isCompress) {
         log.trace('Cover video file delete');
         this.deleteLocal(path);
       }
-      this.stepUploadingStreamController.add(null);
-      yield this.state.coverUploaded();
+      this.host.stepUploadingStreamController.add(null);
+      yield this.host.state.coverUploaded();
     } catch (err) {
       log.failure(`upload cover error: ${describeError(err)}`);
       this.markFailed(LessonType.COVER, err);
-      this.stepUploadingStreamController.add(null);
-      yield this.state.coverUploadedError();
+      this.host.stepUploadingStreamController.add(null);
+      yield this.host.state.coverUploadedError();
     }
   }
 
@@ -301,7 +353,7 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
    * The frame of a stored video, uploaded; its address. When no frame is
    * stored the video goes again, so no address stands without its picture.
    */
-  protected async storedThumbnail(
+  private async storedThumbnail(
     video: string,
     prefix: string,
     type: LessonType,
@@ -312,7 +364,7 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
       log.trace(`${type === LessonType.COVER ? 'Cover' : 'Slow'} thumbnail: ${frame}`);
       const imageKey = this.key(prefix, '.jpg');
       if (!(await this.uploadImageFile(frame, imageKey, type))) throw new SlotFailure('thumbnail');
-      return this.thumbnailEndpoint + imageKey;
+      return this.host.thumbnailEndpoint + imageKey;
     } catch (err) {
       this.clearResources(CreateLessonUploads.video(address));
       throw err;
@@ -320,47 +372,47 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
   }
 
   /** A failure that was not a transfer (the frame, the save) marks the slot too. */
-  protected markFailed(type: LessonType, err: unknown): void {
+  private markFailed(type: LessonType, err: unknown): void {
     if (err instanceof SlotFailure) return;
-    this.uploadErrorStreamController.add([new Map([[type, true]]), UploadStatus.UNDEFINED]);
+    this.host.uploadErrorStreamController.add([new Map([[type, true]]), UploadStatus.UNDEFINED]);
   }
 
-  protected async *_mapUploadBannerToState(filePath: string): AsyncGenerator<CreateLessonStateV2> {
+  async *_mapUploadBannerToState(filePath: string): AsyncGenerator<CreateLessonStateV2> {
     log.trace('load banner file');
-    yield this.state.bannerUploading();
+    yield this.host.state.bannerUploading();
     try {
-      this.stepUploadingStreamController.add(LessonType.BANNER);
-      this.savingController.add(true);
+      this.host.stepUploadingStreamController.add(LessonType.BANNER);
+      this.host.savingController.add(true);
       log.trace(`Class banner: ${filePath}`);
       const key = this.key('class_banner_', '.jpg');
       if (!(await this.uploadImageFile(filePath, key, LessonType.BANNER)))
         throw new SlotFailure('banner');
-      const address = this.thumbnailEndpoint + key;
+      const address = this.host.thumbnailEndpoint + key;
       if (this.discarded(CreateLessonUploads.thumb(address))) return;
-      if (filled(this.bannerPath) && this.bannerPath !== this.initialBannerUrl) {
-        this.clearResources(CreateLessonUploads.thumb(this.bannerPath));
+      if (filled(this.host.bannerPath) && this.host.bannerPath !== this.host.initialBannerUrl) {
+        this.clearResources(CreateLessonUploads.thumb(this.host.bannerPath));
       }
-      this.bannerPath = address;
+      this.host.bannerPath = address;
       this.deleteLocal(filePath);
-      if (this.lesson !== null) this.lesson.bannerUrl = address;
-      await this._saveChanges({ bannerUrl: address });
-      this.bannerPathStreamController.add(address);
-      this._validateNextButton();
-      this.stepUploadingStreamController.add(null);
-      this.savingController.add(false);
-      yield this.state.bannerUploaded();
+      if (this.host.lesson !== null) this.host.lesson.bannerUrl = address;
+      await this.checks._saveChanges({ bannerUrl: address });
+      this.host.bannerPathStreamController.add(address);
+      this.checks._validateNextButton();
+      this.host.stepUploadingStreamController.add(null);
+      this.host.savingController.add(false);
+      yield this.host.state.bannerUploaded();
     } catch (err) {
       log.failure(`upload cover error: ${describeError(err)}`);
-      this.stepUploadingStreamController.add(null);
-      this.savingController.add(false);
-      yield this.state.bannerUploadedError();
+      this.host.stepUploadingStreamController.add(null);
+      this.host.savingController.add(false);
+      yield this.host.state.bannerUploadedError();
     }
   }
 
   // --- Variations ---
 
-  protected variationUploadingState(order: number): CreateLessonStateV2 {
-    const s = this.state;
+  private variationUploadingState(order: number): CreateLessonStateV2 {
+    const s = this.host.state;
     return [
       () => s.firstVariationUploading(),
       () => s.secondVariationUploading(),
@@ -374,7 +426,7 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
     ][order]!();
   }
 
-  protected variationReUploadingState(order: number): CreateLessonStateV2 {
+  private variationReUploadingState(order: number): CreateLessonStateV2 {
     return [
       CreateLessonStateV2.firstVariationReUploading,
       CreateLessonStateV2.secondVariationReUploading,
@@ -388,8 +440,8 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
     ][order]!();
   }
 
-  protected variationUploadedState(order: number): CreateLessonStateV2 {
-    const s = this.state;
+  private variationUploadedState(order: number): CreateLessonStateV2 {
+    const s = this.host.state;
     return [
       () => s.firstVariationUploaded(),
       () => s.secondVariationUploaded(),
@@ -403,27 +455,25 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
     ][order]!();
   }
 
-  protected async *_mapUploadVariationToState(
-    e: UploadVariation,
-  ): AsyncGenerator<CreateLessonStateV2> {
+  async *_mapUploadVariationToState(e: UploadVariation): AsyncGenerator<CreateLessonStateV2> {
     const order = e.variationOrder;
     log.trace('  CLBv2 _mapUploadVariationToState');
     log.trace(`CurrentVideoPath: ${e.filePath}`);
     log.trace(`load variation file ${order}`);
     const type = variationType(order);
     yield this.variationUploadingState(order);
-    this.stepUploadingStreamController.add(type);
-    const keys = (this.variationKeys ??= new Map());
-    const thumbKeys = (this._variationThumbnailKeys ??= new Map());
+    this.host.stepUploadingStreamController.add(type);
+    const keys = (this.host.variationKeys ??= new Map());
+    const thumbKeys = (this.host._variationThumbnailKeys ??= new Map());
     const previousKey = keys.get(order);
     try {
       const reUpload = keys.size > 0 && keys.size >= order + 1;
       let key: string;
       let frame: string;
-      const thumbs = () => (this.variationThumbnails ??= new Map());
+      const thumbs = () => (this.host.variationThumbnails ??= new Map());
       if (reUpload) {
         log.trace('file already was uploaded');
-        if (this.variationFiles?.has(order) === true) {
+        if (this.host.variationFiles?.has(order) === true) {
           if (order === 0) log.trace('first reupload');
           yield this.variationReUploadingState(order);
         }
@@ -431,7 +481,7 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
         thumbs().delete(order);
         key = this.key(`lesson_variation_${order}_`, '.mp4');
         keys.set(order, key);
-        this.variationsThumbnailsPathController.add(new Map(thumbs()));
+        this.host.variationsThumbnailsPathController.add(new Map(thumbs()));
       } else {
         log.trace('new variation file');
         key = this.key(`lesson_variation_${order}_`, '.mp4');
@@ -439,12 +489,12 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
         frame = await this._thumbnail(e.filePath);
         thumbs().delete(order);
         log.trace(`${order} thumbnail Map`);
-        this.variationsThumbnailsPathController.add(new Map(thumbs()));
+        this.host.variationsThumbnailsPathController.add(new Map(thumbs()));
       }
       const [ok, path] = await this.videoCompress(e.filePath, e.isSmall, type);
       if (!ok) throw new SlotFailure('no file to upload');
       if (!(await this.uploadVideoFile(path, key, type))) throw new SlotFailure('video');
-      const address = this.videoEndpoint + key;
+      const address = this.host.videoEndpoint + key;
       if (this.discarded(CreateLessonUploads.video(address))) return;
       const imageKey = this.key(`thumbnail_variation_${order}_`, '.jpg');
       log.trace(`variation thumbnail key: ${imageKey}`);
@@ -453,20 +503,20 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
         throw new SlotFailure('thumbnail');
       }
       log.trace('Upload Image File Finished');
-      const thumbnail = this.thumbnailEndpoint + imageKey;
+      const thumbnail = this.host.thumbnailEndpoint + imageKey;
       if (this.discarded(CreateLessonUploads.video(address), CreateLessonUploads.thumb(thumbnail)))
         return;
-      const old = this._variationsUrls[order] ?? null;
-      if (old !== null) this.durations.delete(old);
-      this.durations.set(address, e.duration);
-      if (filled(old) && old !== this.initialVariationsUrls[order]) {
+      const old = this.host._variationsUrls[order] ?? null;
+      if (old !== null) this.host.durations.delete(old);
+      this.host.durations.set(address, e.duration);
+      if (filled(old) && old !== this.host.initialVariationsUrls[order]) {
         this.clearResources([
           ...CreateLessonUploads.video(old),
-          ...CreateLessonUploads.thumb(this.variationThumbnailUrls[order] ?? null),
+          ...CreateLessonUploads.thumb(this.host.variationThumbnailUrls[order] ?? null),
         ]);
       }
-      this.variationFiles ??= new Map();
-      this.mediaInfo.set(`variation_${order}`, {
+      this.host.variationFiles ??= new Map();
+      this.host.mediaInfo.set(`variation_${order}`, {
         url: key,
         video_height: e.videoHeight,
         video_width: e.videoWidth,
@@ -474,58 +524,58 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
       if (!thumbs().has(order)) thumbs().set(order, thumbnail);
       thumbKeys.set(order, imageKey);
       const [addresses, thumbnails] = this.rebuildVariationLists();
-      if (this.lesson !== null) {
-        this.lesson.variations = addresses;
-        this.lesson.variationThumbnails = thumbnails;
+      if (this.host.lesson !== null) {
+        this.host.lesson.variations = addresses;
+        this.host.lesson.variationThumbnails = thumbnails;
       }
       log.trace(`variationThumbnailUrls ${textForm(thumbnails)}`);
-      this._validateNextButton();
-      await this._saveChanges({
+      this.checks._validateNextButton();
+      await this.checks._saveChanges({
         variations: addresses,
         variationThumbnails: thumbnails,
-        durationsMap: this.durations,
+        durationsMap: this.host.durations,
       });
       if (order === 0) log.trace('remove first');
-      this.variationFiles.delete(order);
+      this.host.variationFiles.delete(order);
       if (!e.isSmall) this.deleteLocal(path);
-      const shown = this._variationsUrls[order] ?? '';
+      const shown = this.host._variationsUrls[order] ?? '';
       log.trace(` new variation url: ${order} ${shown}`);
-      this.variationFiles.set(order, shown === '' ? e.filePath : shown);
-      this.variationsFilesPathController.add(new Map(this.variationFiles));
+      this.host.variationFiles.set(order, shown === '' ? e.filePath : shown);
+      this.host.variationsFilesPathController.add(new Map(this.host.variationFiles));
       if (order === 0) log.trace('first uploaded');
       yield this.variationUploadedState(order);
-      this.stepUploadingStreamController.add(null);
+      this.host.stepUploadingStreamController.add(null);
     } catch (err) {
       log.failure(`upload variation file error: ${describeError(err)}`);
       // Nothing of this attempt stays recorded for the order.
       if (previousKey === undefined) keys.delete(order);
       else keys.set(order, previousKey);
       this.markFailed(type, err);
-      this.stepUploadingStreamController.add(null);
-      yield this.state.variationUploadedError();
+      this.host.stepUploadingStreamController.add(null);
+      yield this.host.state.variationUploadedError();
     }
   }
 
   /** The variation lists from the key maps, in order; only the orders that exist are read. */
-  protected rebuildVariationLists(): [string[], string[]] {
-    const keys = this.variationKeys ?? new Map<number, string>();
-    const thumbKeys = this._variationThumbnailKeys ?? new Map<number, string>();
-    this._variationsUrls = nine();
-    this.variationThumbnailUrls = nine();
+  rebuildVariationLists(): [string[], string[]] {
+    const keys = this.host.variationKeys ?? new Map<number, string>();
+    const thumbKeys = this.host._variationThumbnailKeys ?? new Map<number, string>();
+    this.host._variationsUrls = nine();
+    this.host.variationThumbnailUrls = nine();
     const addresses: string[] = [];
     const thumbnails: string[] = [];
     log.trace(`Variation Thumbnail Keys Length ${thumbKeys.size}`);
     for (let i = 0; i < VARIATION_COUNT; i++) {
       const k = keys.get(i);
       if (!filled(k)) continue;
-      addresses.push(this.videoEndpoint + k);
-      this._variationsUrls[i] = this.videoEndpoint + k;
+      addresses.push(this.host.videoEndpoint + k);
+      this.host._variationsUrls[i] = this.host.videoEndpoint + k;
     }
     for (let i = 0; i < VARIATION_COUNT; i++) {
       const k = thumbKeys.get(i);
       if (!filled(k) || k === 'null') continue;
-      thumbnails.push(this.thumbnailEndpoint + k);
-      this.variationThumbnailUrls[i] = this.thumbnailEndpoint + k;
+      thumbnails.push(this.host.thumbnailEndpoint + k);
+      this.host.variationThumbnailUrls[i] = this.host.thumbnailEndpoint + k;
     }
     return [addresses, thumbnails];
   }
@@ -535,19 +585,19 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
   /** The lesson's length: the slow, tempo and fast steps and the variations, never cover or banner. */
   async _calculateLessonDuration(): Promise<void> {
     log.trace('calculate lesson duration..');
-    this.lessonDuration = 0;
+    this.host.lessonDuration = 0;
     const steps: [string, string | null][] = [
-      ['_slowUrl', this._slowUrl],
-      ['_tempoUrl', this._tempoUrl],
-      ['_fastUrl', this._fastUrl],
-      ...this._variationsUrls.map(
+      ['_slowUrl', this.host._slowUrl],
+      ['_tempoUrl', this.host._tempoUrl],
+      ['_fastUrl', this.host._fastUrl],
+      ...this.host._variationsUrls.map(
         (u, i) => [`_variationsUrls[${i}]`, u] as [string, string | null],
       ),
     ];
     for (const [label, url] of steps) {
       if (!filled(url)) continue;
       try {
-        if (!this.durations.has(url)) {
+        if (!this.host.durations.has(url)) {
           const player = platform('videoPlayer').create({
             kind: 'network',
             url,
@@ -555,20 +605,23 @@ export abstract class CreateLessonUploads extends CreateLessonChecks {
           });
           try {
             await player.initialize();
-            this.durations.set(url, player.durationMs);
+            this.host.durations.set(url, player.durationMs);
           } finally {
             await player.dispose();
           }
         }
-        const d = this.durations.get(url);
+        const d = this.host.durations.get(url);
         if (d === undefined) log.trace(` --${label} duration NULL!`);
-        else this.lessonDuration += d;
+        else this.host.lessonDuration += d;
       } catch (err) {
         log.failure(`calculate ${label} duration error: \n--${describeError(err)}`);
       }
     }
-    log.trace(`-- Duration calculated: ${this.lessonDuration}`);
-    void this._saveChanges({ duration: this.lessonDuration, durationsMap: this.durations });
+    log.trace(`-- Duration calculated: ${this.host.lessonDuration}`);
+    void this.checks._saveChanges({
+      duration: this.host.lessonDuration,
+      durationsMap: this.host.durations,
+    });
   }
 
   /** The stored video as a local file, fetched once and reused while the file exists. */

@@ -115,7 +115,7 @@ export function ReportForm({ bloc }: { bloc: ReportBloc }) {
         void overlay.show(
           'toast',
           () => (
-            <span className="zv-report-snack" data-testid="report-snack">
+            <span className="zv-snack" data-testid="report-snack">
               {REPORT_SAVING}
               <span className="zv-report-spinner" role="progressbar" aria-label="Saving" />
             </span>

@@ -26,12 +26,17 @@ import { UploadBanner } from '../../../../blocs/main/study/create_lesson_v2/crea
 
 // The way out of authoring after a save, and back with nothing behind it.
 
+async function* draftAnswer(bloc: SavingBloc): AsyncGenerator<CreateLessonStateV2> {
+  if (bloc.saved) yield bloc.state.lessonSaved();
+  else yield* bloc.saving.savedError(null, 'refused');
+}
+
 /** A holder whose draft save answers as told. */
 class SavingBloc extends CreateLessonBlocV2 {
   saved = true;
-  protected override async *_mapDraftLessonToState(): AsyncGenerator<CreateLessonStateV2> {
-    if (this.saved) yield this.state.lessonSaved();
-    else yield* this.savedError(null, 'refused');
+  constructor(...args: ConstructorParameters<typeof CreateLessonBlocV2>) {
+    super(...args);
+    this.saving._mapDraftLessonToState = () => draftAnswer(this);
   }
 }
 
@@ -149,11 +154,16 @@ describe('back with an empty history', () => {
 });
 
 describe('the cover image of the description step', () => {
+  async function* bannerAnswer(bloc: BannerBloc): AsyncGenerator<CreateLessonStateV2> {
+    yield bloc.state.bannerUploading();
+    yield bloc.stored ? bloc.state.bannerUploaded() : bloc.state.bannerUploadedError();
+  }
+
   class BannerBloc extends CreateLessonBlocV2 {
     stored = true;
-    protected override async *_mapUploadBannerToState(): AsyncGenerator<CreateLessonStateV2> {
-      yield this.state.bannerUploading();
-      yield this.stored ? this.state.bannerUploaded() : this.state.bannerUploadedError();
+    constructor(...args: ConstructorParameters<typeof CreateLessonBlocV2>) {
+      super(...args);
+      this.uploads._mapUploadBannerToState = () => bannerAnswer(this);
     }
   }
 

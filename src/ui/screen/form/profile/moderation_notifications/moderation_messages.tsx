@@ -28,7 +28,7 @@ export function moderationSnack(text: string): () => void {
   void overlay.show(
     'toast',
     () => (
-      <span className="zv-mod-snack">
+      <span className="zv-snack">
         {text}
         <span className="zv-mod-spinner" role="progressbar" aria-label="Working" />
       </span>
