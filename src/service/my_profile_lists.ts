@@ -21,6 +21,9 @@ import { isRefusal } from './action_answer';
 // The own profile's lists: the pages of posts, drafts and classes, the
 // programs, history, fans and bookmarks, and the pinned programs and classes.
 
+/** What the lists read of the signed-in session: whose lists, signed how. */
+export type ListsSession = Pick<MyProfileState, 'myProfile' | 'profileCredentials'>;
+
 /**
  * The own profile's lists, their load states and streams; reads who is
  * signed in from the shared session it is handed.
@@ -73,7 +76,7 @@ export class MyProfileLists {
   previousPosts: VideoPost[] = [];
   previousDrafts: VideoPost[] = [];
 
-  constructor(private readonly s: MyProfileState = new MyProfileState()) {}
+  constructor(private readonly s: ListsSession = new MyProfileState()) {}
 
   // --- Streams and resets ---
   get loadProfilePartStream(): Stream<LoadingProfileEvent> {
