@@ -37,6 +37,14 @@ export interface AccountConfirmedContext {
   showCurrentPage(): void;
 }
 
+/** A registration record with no answers: the sign-up's own, its user known or not yet. */
+const registrationRecord = (
+  statistics: StatisticsService,
+  userId: string | null,
+  email: string | null,
+) =>
+  statistics.createRegistrationStatisticsRecord(null, null, null, null, null, true, userId, email);
+
 /**
  * A sign-up ties the onboarding answers' record to the new user, with the
  * record id known by now, and then forgets that id. A confirmed sign-up sends
@@ -66,16 +74,7 @@ function tieStatisticsRecord(
     return;
   }
   aside('create statistics record', async () => {
-    await statistics.createRegistrationStatisticsRecord(
-      null,
-      null,
-      null,
-      null,
-      null,
-      true,
-      userId,
-      email,
-    );
+    await registrationRecord(statistics, userId, email);
     // Made with the user already: nothing is left to tie.
     statistics.statisticsRecordId = null;
   });
@@ -204,16 +203,7 @@ export class MyProfileSignIn {
       if (recordId === null) {
         log.trace('CreateStarted');
         aside('create statistics record', async () => {
-          await statistics.createRegistrationStatisticsRecord(
-            null,
-            null,
-            null,
-            null,
-            null,
-            true,
-            null,
-            null,
-          );
+          await registrationRecord(statistics, null, null);
           log.trace(`StatisticID ${String(statistics.statisticsRecordId)}`);
           log.trace('CreateFinished');
         });

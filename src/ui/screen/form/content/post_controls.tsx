@@ -17,6 +17,7 @@ import { signedInProfile } from '../../../../service/current_profile';
 import { SessionSettings } from '../../../../utils/session_settings';
 import { AssetImage } from '../../../styles/asset_image';
 import { useStream } from '../../../hooks/use_bloc';
+import { ClassByLink } from '../../../widgets/class_by_link';
 import { AccountImageWithLabel } from '../../../widgets/account_image_with_label/account_image_with_label';
 import { CommentBottom } from '../../../widgets/comment_bottom_sheet/comment_bottom';
 import { SharePostBottomSheet } from '../../../widgets/post_sharing_sheet/share_post_bottom_sheet';
@@ -438,25 +439,7 @@ function TrackLine({
           <span style={{ marginLeft: 5 }}>{`${track.author ?? ''} - ${track.title ?? ''}`}</span>
         </>
       )}
-      {classBy && (
-        <>
-          <span
-            role="link"
-            tabIndex={0}
-            aria-label="Class author"
-            onClick={toLessonAuthor}
-            style={{ marginLeft: 15 }}
-          >
-            <AssetImage
-              name="icons/classby-ico.png"
-              width={20}
-              style={{ margin: '10px 5px 10px 0' }}
-            />
-          </span>
-          <span onClick={toLessonAuthor}>class by </span>
-          <span onClick={toLessonAuthor}>@{lessonAuthor.nickname ?? ''}</span>
-        </>
-      )}
+      {classBy && <ClassByLink nickname={lessonAuthor.nickname ?? ''} onOpen={toLessonAuthor} />}
     </span>
   );
   return (

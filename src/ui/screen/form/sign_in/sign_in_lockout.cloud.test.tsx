@@ -18,7 +18,7 @@ import { providePlatform, resetPlatform } from '../../../../platform/registry';
 import { HttpUserPoolClient } from '../../../../platform/user_pool';
 import { mapProfileService } from '../../../../modules';
 import { OverlayHost } from '../../../overlay/overlay_host';
-import type { AccountHost } from './account_host';
+import { quietAccountHost } from './test_support';
 import { SignInForm } from './sign_in_screen';
 
 // A lockout after wrong passwords as a client library nobody here wrote sees
@@ -29,21 +29,7 @@ const s = testSettings({ authCallsPerMinute: 1_000_000 });
 let cloud: Cloud;
 let library: CognitoUserPool;
 
-const host: AccountHost = {
-  loggedIn: () => {},
-  navigate: () => {},
-  setMainFlag: () => {},
-  kindOf: () => 'other',
-  eventOf: () => null,
-  pushBack: () => {},
-  popBack: () => null,
-  clearBackHistory: () => {},
-  statisticsRecordId: () => null,
-  loadOnBoardingParameters: async () => false,
-  registration: () => {},
-  termsOfUseUrl: 'https://zolvani.test/terms',
-  privacyPolicyUrl: 'https://zolvani.test/privacy',
-};
+const host = quietAccountHost();
 
 const libraryUser = (email: string) => new CognitoUser({ Username: email, Pool: library });
 

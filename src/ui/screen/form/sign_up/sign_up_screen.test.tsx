@@ -8,6 +8,7 @@ import { MyProfileService } from '../../../../service/my_profile_service';
 import { SignUpBloc } from '../../../../blocs/sign_up/sign_up_bloc';
 import { DateChanged } from '../../../../blocs/sign_up/sign_up_event';
 import type { AccountHost, AccountStep } from '../sign_in/account_host';
+import { quietAccountHost } from '../sign_in/test_support';
 import { SignUpForm } from './sign_up_screen';
 
 const remoteDefaults = vi.hoisted(() => ({ set: null as (() => Promise<boolean>) | null }));
@@ -24,21 +25,7 @@ const profiles = {
   checkNickname: vi.fn(async () => false),
 };
 
-const host = {
-  loggedIn: () => {},
-  navigate: () => {},
-  setMainFlag: () => {},
-  kindOf: () => 'other',
-  eventOf: () => null,
-  pushBack: () => {},
-  popBack: () => null,
-  clearBackHistory: () => {},
-  statisticsRecordId: () => null,
-  loadOnBoardingParameters: async () => false,
-  registration: () => {},
-  termsOfUseUrl: 'https://zolvani.test/terms',
-  privacyPolicyUrl: 'https://zolvani.test/privacy',
-} satisfies AccountHost;
+const host = quietAccountHost();
 
 let bloc: SignUpBloc;
 

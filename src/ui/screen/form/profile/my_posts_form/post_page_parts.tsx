@@ -23,6 +23,7 @@ import { signedInProfile } from '../../../../../service/current_profile';
 import { SessionSettings } from '../../../../../utils/session_settings';
 import { useStream } from '../../../../hooks/use_bloc';
 import { AssetImage } from '../../../../styles/asset_image';
+import { ClassByLink } from '../../../../widgets/class_by_link';
 import { AccountImage } from '../../../../widgets/account_image/account_image';
 import { AccountImageWithLabel } from '../../../../widgets/account_image_with_label/account_image_with_label';
 import { pagePrompts } from '../../../../widgets/sign_up_utils/account_prompts';
@@ -261,23 +262,7 @@ export function LessonRow({ lesson, r }: { lesson: VideoLesson | null; r: Player
   return (
     <span className="zv-parts-row">
       {(lesson !== null || r.variant === 'own') && (
-        <>
-          <span
-            role="link"
-            tabIndex={0}
-            aria-label="Class author"
-            onClick={author}
-            style={{ marginLeft: 15 }}
-          >
-            <AssetImage
-              name="icons/classby-ico.png"
-              width={20}
-              style={{ margin: '10px 5px 10px 0' }}
-            />
-          </span>
-          <span onClick={author}>class by </span>
-          <span onClick={author}>@{lesson?.authorPreview?.nickname ?? ''}</span>
-        </>
+        <ClassByLink nickname={lesson?.authorPreview?.nickname ?? ''} onOpen={author} />
       )}
       {showTrack && track !== null && (
         <>
