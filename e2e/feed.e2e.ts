@@ -30,6 +30,13 @@ const playing = (page: Page) =>
     .first()
     .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0);
 
+/** Takes other journeys posted come first: swipes on to the newest seeded post. */
+async function pastOtherJourneysTakes(page: Page): Promise<void> {
+  const take = /^post-[0-9a-f]{16}$/;
+  await expect(current(page)).toBeVisible({ timeout: 20_000 });
+  for (let i = 0; i < 5 && take.test((await currentPostId(page)) ?? ''); i++) await swipeUp(page);
+}
+
 async function swipeUp(page: Page): Promise<void> {
   await swipe(page, { x: 187, y: 600 }, { x: 187, y: 200 });
 }
@@ -75,7 +82,9 @@ test("the class-by icon of a post danced to a class opens the class author's pro
     .getByRole('button', { name: 'Feed' })
     .click();
   await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
-  // The newest post was danced to Ines's class and has a track, which the line's own tap opens.
+  // The newest seeded post was danced to Ines's class and has a track, which the line's own tap
+  // opens.
+  await pastOtherJourneysTakes(page);
   await expect(current(page).getByTestId('post-page')).toHaveAttribute('data-post-id', 'post-7');
   await current(page).getByRole('link', { name: 'Class author' }).first().click();
   const profile = page.getByTestId('user-profile-page');
@@ -112,13 +121,9 @@ for (const [how, fail] of [
     await signInFromWelcome(page, 'learner@zolvani.test');
     const menu = page.getByRole('navigation', { name: 'Main menu' });
     await menu.getByRole('button', { name: 'Feed' }).click();
-    // Takes other journeys posted come first and stream from their delivery copies, which
-    // are let through: the journey goes on to the first seeded post, played from the storage.
-    const take = /^post-[0-9a-f]{16}$/;
-    await expect(current(page)).toBeVisible({ timeout: 20_000 });
-    for (let i = 0; i < 5 && take.test((await currentPostId(page)) ?? ''); i++) {
-      await swipeUp(page);
-    }
+    // Takes other journeys posted stream from their delivery copies, which are let through: the
+    // first seeded post plays from the storage.
+    await pastOtherJourneysTakes(page);
     const error = current(page).getByText('Error loading video');
     await expect(error).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => playing(page), { timeout: 30_000 }).toBe(true);

@@ -11,7 +11,7 @@ import { catalogue } from '../utils/content/catalogue_link';
 import { DBProvider } from '../utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
-import { aside, setting } from './my_profile_fields';
+import { MyProfileState, aside, setting } from './my_profile_fields';
 import { MyProfileLoading } from './my_profile_loading';
 
 // Edits of the own profile, the unread counters, groups, and the account's
@@ -29,15 +29,32 @@ async function step(what: string, fn: () => Promise<unknown> | unknown): Promise
 /** How long an account marked for deletion is kept: thirty days, in milliseconds. */
 const DELETION_DELAY_MS = 30 * 24 * 3600_000;
 
-export abstract class MyProfileAccount extends MyProfileLoading {
+/** What the account's steps take of the profile's loading. */
+export type AccountLoading = Pick<
+  MyProfileLoading,
+  'profileRequestBody' | 'acceptProfile' | 'loadProfile' | 'clearDbProfile'
+>;
+
+/** The own profile's edits, counters and groups, and the account's end; handed the shared session. */
+export class MyProfileAccount {
+  unreadNotifications = 0;
+  /** One {"group": id, "new_posts": count} per group with new posts. */
+  newActivitiesGroupsMapList: JsonMap[] = [];
+  private readonly _http = new HttpCall();
+
+  constructor(
+    private readonly s: MyProfileState = new MyProfileState(),
+    private readonly loading: AccountLoading = new MyProfileLoading(s),
+  ) {}
+
   // --- Profile edits and unread counters ---
 
   /** Sends one edit; on success reads the whole profile again. */
   async updateUserProfile(request: JsonMap): Promise<Record<string, string>> {
     log.trace('update user profile');
     const result: Record<string, string> = {};
-    const session = this._session;
-    const credentials = this.profileCredentials();
+    const session = this.s.session;
+    const credentials = this.s.profileCredentials();
     log.trace(`UpdateBody: ${textForm(request)}`);
     const answer = await this._http.putSignedNode(
       request,
@@ -50,11 +67,11 @@ export abstract class MyProfileAccount extends MyProfileLoading {
       if (outcome === 'UPDATE_SUCCESS') {
         log.trace('update success');
         const reloaded = await this._http.postSignedNode(
-          { body: this.profileRequestBody(true) },
+          { body: this.loading.profileRequestBody(true) },
           HttpCall.MY_PROFILE_ENDPOINT_NODE,
           credentials,
         );
-        await this.acceptProfile(reloaded, {}, session);
+        await this.loading.acceptProfile(reloaded, {}, session);
       }
       result.profile_update = outcome;
     }
@@ -64,9 +81,9 @@ export abstract class MyProfileAccount extends MyProfileLoading {
 
   async getUnreadNotifications(): Promise<void> {
     const answer = await this._http.postSignedNode3(
-      { body: { user: this.myProfile?.id ?? null } },
+      { body: { user: this.s.myProfile?.id ?? null } },
       HttpCall.UNREAD_NOTIFICATIONS_ENDPOINT,
-      this.standardCredentials(),
+      this.s.standardCredentials(),
     );
     const counts = asMap(answer.responseBody);
     log.trace(`unread notifications: ${textForm(counts)}`);
@@ -99,7 +116,7 @@ export abstract class MyProfileAccount extends MyProfileLoading {
     const answer = await this._http.postSignedNode3(
       { body: { title: group.title, group: group.id, add_group_image: addGroupImage } },
       HttpCall.EDIT_GROUP_ENDPOINT,
-      this.standardCredentials(),
+      this.s.standardCredentials(),
     );
     log.trace(`edit group response: ${textForm(answer)}`);
     return answer.updated === true;
@@ -108,9 +125,9 @@ export abstract class MyProfileAccount extends MyProfileLoading {
   // --- Account deletion, restore and sign-out ---
 
   private async accountRequest(path: string): Promise<JsonMap> {
-    const credentials = this.profileCredentials();
+    const credentials = this.s.profileCredentials();
     return this._http.signedPost(
-      { body: { id: this.myProfile?.id ?? null } },
+      { body: { id: this.s.myProfile?.id ?? null } },
       HttpCall.ACCOUNT_API,
       path,
       credentials,
@@ -123,7 +140,7 @@ export abstract class MyProfileAccount extends MyProfileLoading {
     log.trace(`delete profile response: ${textForm(answer)}`);
     if (!('deleted' in answer)) return false;
     const deleted = asBool(answer.deleted) ?? false;
-    const profile = this.myProfile;
+    const profile = this.s.myProfile;
     if (deleted && profile !== null) {
       profile.status = 'to_delete';
       profile.daysToDelete = new Date(currentClock().now() + DELETION_DELAY_MS);
@@ -146,7 +163,7 @@ export abstract class MyProfileAccount extends MyProfileLoading {
     log.trace(`restore profile response: ${textForm(answer)}`);
     if (!('restored' in answer)) return false;
     const restored = asBool(answer.restored) ?? false;
-    const profile = this.myProfile;
+    const profile = this.s.myProfile;
     if (restored && profile !== null) {
       profile.status = asString(answer.profile_status);
       const own = profile.trainingPrograms;
@@ -155,7 +172,7 @@ export abstract class MyProfileAccount extends MyProfileLoading {
           own.filter((p) => p.status?.name === 'HIDDEN' || p.status?.name === 'PUBLISHED'),
         );
       }
-      await this.loadProfile();
+      await this.loading.loadProfile();
     }
     return restored;
   }
@@ -166,22 +183,22 @@ export abstract class MyProfileAccount extends MyProfileLoading {
    * one still runs.
    */
   async signOut(): Promise<void> {
-    this._session++;
+    this.s.session++;
     await this.forgetReminder();
-    const user = this.dbUser;
+    const user = this.s.dbUser;
     if (user !== null) {
       user.active = false;
       aside('update user', () => DBProvider.db.updateUser(user));
     }
-    this.userSettings = null;
-    this.dbUser = null;
+    this.s.userSettings = null;
+    this.s.dbUser = null;
 
     const push = platform('pushMessaging');
     let pushToken: string | null = null;
     await step('push token', async () => {
       pushToken = await push.getToken();
     });
-    const profileId = this.myProfile?.id ?? null;
+    const profileId = this.s.myProfile?.id ?? null;
     const body = {
       body: {
         user: profileId,
@@ -192,8 +209,8 @@ export abstract class MyProfileAccount extends MyProfileLoading {
     // Started while the profile is still set, so it is signed as the user.
     const request = this._http.postSignedNode2(body, HttpCall.REMOVE_FCM_TOKEN_ENDPOINT_NODE);
     request.catch(() => {});
-    this.myProfile = null;
-    await step('clear stored profile', () => this.clearDbProfile());
+    this.s.myProfile = null;
+    await step('clear stored profile', () => this.loading.clearDbProfile());
     await step('sign out request', async () => log.trace(textForm(await request)));
     aside('push topics', async () => {
       await step('delete push token', () => push.deleteToken());
@@ -210,15 +227,15 @@ export abstract class MyProfileAccount extends MyProfileLoading {
 
   /** Removes the signed-in account from this device. */
   async deleteMe(): Promise<void> {
-    this._session++;
-    const rowId = this.dbUser?.id ?? null;
+    this.s.session++;
+    const rowId = this.s.dbUser?.id ?? null;
     if (rowId !== null) aside('delete user', () => DBProvider.db.deleteUser(rowId));
     // The reminder invites this account back: it must not reach whoever uses the device next.
     await this.forgetReminder();
-    this.userSettings = null;
-    this.dbUser = null;
-    this.myProfile = null;
-    await this.clearDbProfile();
+    this.s.userSettings = null;
+    this.s.dbUser = null;
+    this.s.myProfile = null;
+    await this.loading.clearDbProfile();
     aside('delete push token', () => platform('pushMessaging').deleteToken());
     this.clearIdentity();
     await this.googleSignOut();
@@ -244,10 +261,10 @@ export abstract class MyProfileAccount extends MyProfileLoading {
   }
 
   private clearIdentity(): void {
-    this.isOauth = false;
-    this.token = null;
-    this.authenticator = null;
-    this.customCognitoCredentials = null;
+    this.s.isOauth = false;
+    this.s.token = null;
+    this.s.authenticator = null;
+    this.s.customCognitoCredentials = null;
     this.unreadNotifications = 0;
     const link = catalogue();
     if (link !== null) link.draftPrograms = null;
@@ -255,6 +272,6 @@ export abstract class MyProfileAccount extends MyProfileLoading {
 
   private async googleSignOut(): Promise<void> {
     if (!hasPlatform('googleSignIn')) return;
-    if (await this.googleSignIn.isSignedIn()) await this.googleSignIn.signOut();
+    if (await this.s.googleSignIn.isSignedIn()) await this.s.googleSignIn.signOut();
   }
 }

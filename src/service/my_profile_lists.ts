@@ -14,14 +14,128 @@ import { HttpCall } from '../auth/http/http_call';
 import { parseIsoDateTime } from '../core/date_time';
 import { StateError } from '../core/exceptions';
 import { AppInfo } from '../utils/preferences/app_info';
-import { LoadingProfileEvent } from './my_profile_fields';
-import { MyProfileSignIn } from './my_profile_sign_in';
+import { BroadcastController, type Stream } from '../core/broadcast';
+import { LoadingProfileEvent, MyProfileState } from './my_profile_fields';
 import { isRefusal } from './action_answer';
 
 // The own profile's lists: the pages of posts, drafts and classes, the
 // programs, history, fans and bookmarks, and the pinned programs and classes.
 
-export abstract class MyProfileLists extends MyProfileSignIn {
+/** What the lists read of the signed-in session: whose lists, signed how. */
+export type ListsSession = Pick<MyProfileState, 'myProfile' | 'profileCredentials'>;
+
+/**
+ * The own profile's lists, their load states and streams; reads who is
+ * signed in from the shared session it is handed.
+ */
+export class MyProfileLists {
+  programLoadingSC = new BroadcastController<boolean>();
+  /** Paging of the own classes as the lessons library shows it. */
+  readonly classesLoadingSC = new BroadcastController<LoadingProfileEvent>();
+  /** Redraws an open lessons library when classes arrive. */
+  lessonsLibraryRefresh: (() => void) | null = null;
+  /** Pinned classes with their pin dates. */
+  pinnedLessonsMap = new ValueMap<VideoLesson, Date>();
+  /** Ids of the pinned classes. */
+  pinnedLessonsList: string[] = [];
+  /** The pinned classes, newest pin first. */
+  pinnedLessons: VideoLesson[] = [];
+  programLoaded = false;
+  historyLoaded = false;
+  classesLoaded = false;
+  /** The user's own programs. */
+  trainingPrograms: LessonsProgram[] = [];
+  pinnedTrainingProgramsMap = new ValueMap<LessonsProgram, Date>();
+  /** Ids of the pinned programs. */
+  pinnedTrainingProgramsList: string[] = [];
+  /** The pinned programs, newest pin first. */
+  pinnedPrograms: LessonsProgram[] = [];
+  /** Every program parsed for the profile. */
+  allProfileProgramsService = new ValueSet<LessonsProgram>();
+  followers: UserPreview[] = [];
+  following: UserPreview[] = [];
+  bookmarks = new ValueSet<VideoPost>();
+  draftLessons: VideoLesson[] = [];
+  loadProfilePartSC = new BroadcastController<LoadingProfileEvent>();
+  myPinnedProgramsListStreamController = new BroadcastController<LessonsProgram[]>();
+  myPinnedLessonsListStreamController = new BroadcastController<VideoLesson[]>();
+  myFansFollowEvent = LoadingProfileEvent.Loading;
+  myBookmarksEvent = LoadingProfileEvent.Loading;
+  myPostsEvent = LoadingProfileEvent.Initial;
+  myDraftsEvent = LoadingProfileEvent.Initial;
+  myClassesEvent = LoadingProfileEvent.Initial;
+  myProfileEvent = LoadingProfileEvent.Initial;
+  nextPosts: unknown[] = [];
+  nextDrafts: unknown[] = [];
+  nextClasses: unknown[] = [];
+  nextPostsIndex = 1;
+  nextDraftsIndex = 1;
+  nextClassesIndex = 1;
+  /** Redraw hook of the profile list view shown last. */
+  rebuild: ((action: () => void) => void) | null = null;
+  previousPosts: VideoPost[] = [];
+  previousDrafts: VideoPost[] = [];
+
+  constructor(private readonly s: ListsSession = new MyProfileState()) {}
+
+  // --- Streams and resets ---
+  get loadProfilePartStream(): Stream<LoadingProfileEvent> {
+    return this.loadProfilePartSC.stream;
+  }
+  get classesLoadingStream(): Stream<LoadingProfileEvent> {
+    return this.classesLoadingSC.stream;
+  }
+  get programLoadingStream(): Stream<boolean> {
+    return this.programLoadingSC.stream;
+  }
+  get myPinnedProgramsListStream(): Stream<LessonsProgram[]> {
+    return this.myPinnedProgramsListStreamController.stream;
+  }
+  get myPinnedLessonsListStream(): Stream<VideoLesson[]> {
+    return this.myPinnedLessonsListStreamController.stream;
+  }
+
+  closeControllers(): void {
+    log.trace('close my profile service controllers');
+    this.loadProfilePartSC.close();
+    this.programLoadingSC.close();
+    this.myPinnedProgramsListStreamController.close();
+    this.myPinnedLessonsListStreamController.close();
+  }
+
+  resettingNextIndexes(): void {
+    this.nextPostsIndex = 1;
+    this.nextDraftsIndex = 1;
+    this.nextClassesIndex = 1;
+  }
+
+  resettingProfileEvents(): void {
+    this.myPostsEvent = LoadingProfileEvent.Initial;
+    this.myDraftsEvent = LoadingProfileEvent.Initial;
+    this.myClassesEvent = LoadingProfileEvent.Initial;
+    this.myProfileEvent = LoadingProfileEvent.Initial;
+  }
+
+  /** New empty collections; a profile sharing the old ones keeps their contents. */
+  resettingParametersWhenLogOut(): void {
+    this.resettingNextIndexes();
+    this.programLoaded = false;
+    this.historyLoaded = false;
+    this.trainingPrograms = [];
+    this.pinnedTrainingProgramsMap = new ValueMap<LessonsProgram, Date>();
+    this.pinnedTrainingProgramsList = [];
+    this.pinnedPrograms = [];
+    this.allProfileProgramsService = new ValueSet<LessonsProgram>();
+    this.pinnedLessonsMap = new ValueMap<VideoLesson, Date>();
+    this.pinnedLessonsList = [];
+    this.pinnedLessons = [];
+    this.followers = [];
+    this.following = [];
+    this.bookmarks = new ValueSet<VideoPost>();
+    this.myFansFollowEvent = LoadingProfileEvent.Loading;
+    this.myBookmarksEvent = LoadingProfileEvent.Loading;
+  }
+
   // --- Own profile lists ---
 
   /**
@@ -34,7 +148,7 @@ export abstract class MyProfileLists extends MyProfileSignIn {
   ): Promise<boolean> {
     log.trace(`loadMoreProfile: ${itemLoad.name}`);
     log.trace(`hasNoMoreFound: ${hasNoMoreFound}`);
-    const profile = this.myProfile;
+    const profile = this.s.myProfile;
     if (profile === null) throw new StateError('No signed-in profile');
     const kind = LIST_KINDS.get(itemLoad.name)!;
     this.nextPosts = [];
@@ -252,7 +366,7 @@ export abstract class MyProfileLists extends MyProfileSignIn {
     const answer = await new HttpCall().postSignedNode(
       { body: inner },
       HttpCall.LOAD_MORE_PROFILE,
-      this.profileCredentials(),
+      this.s.profileCredentials(),
     );
     log.trace(`${kind.trace}${textForm(answer)}`);
     return answer;
@@ -321,9 +435,9 @@ export abstract class MyProfileLists extends MyProfileSignIn {
     }
     this.followers = fans;
     this.following = follows;
-    if (this.myProfile !== null) {
-      this.myProfile.followers = fans;
-      this.myProfile.following = follows;
+    if (this.s.myProfile !== null) {
+      this.s.myProfile.followers = fans;
+      this.s.myProfile.following = follows;
     }
     this.loadProfilePartSC.add(LoadingProfileEvent.Loaded);
     this.myFansFollowEvent = LoadingProfileEvent.Initial;
@@ -343,7 +457,7 @@ export abstract class MyProfileLists extends MyProfileSignIn {
       return;
     }
     this.bookmarks = set;
-    if (this.myProfile !== null) this.myProfile.bookmarks = set;
+    if (this.s.myProfile !== null) this.s.myProfile.bookmarks = set;
     this.myBookmarksEvent = LoadingProfileEvent.Initial;
     this.loadProfilePartSC.add(LoadingProfileEvent.Loaded);
   }
@@ -356,7 +470,7 @@ export abstract class MyProfileLists extends MyProfileSignIn {
     let failed = false;
     let programs: LessonsProgram[] = [];
     try {
-      if (this.myProfile === null) throw new StateError('No signed-in profile');
+      if (this.s.myProfile === null) throw new StateError('No signed-in profile');
       if (own !== null) {
         log.trace(`TrainingPrograms: ${textForm(own)}`);
         log.trace(`TrainingProgramsLength: ${own.length}`);
@@ -398,7 +512,7 @@ export abstract class MyProfileLists extends MyProfileSignIn {
       log.failure(`error map pinnedTrainingProgramsMap: ${describeError(e)}`);
       failed = true;
     }
-    const profile = this.myProfile;
+    const profile = this.s.myProfile;
     if (failed || profile === null) {
       this.loadProfilePartSC.add(LoadingProfileEvent.Failure);
       return;
@@ -421,7 +535,7 @@ export abstract class MyProfileLists extends MyProfileSignIn {
     log.trace('parse pinned profile lessons');
     if (pinned === null || pinned.length === 0) return;
     try {
-      const profile = this.myProfile;
+      const profile = this.s.myProfile;
       if (profile === null) throw new StateError('No signed-in profile');
       const pins = new ValueMap<VideoLesson, Date>();
       for (const raw of pinned) {

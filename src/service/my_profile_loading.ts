@@ -18,7 +18,7 @@ import { DBProvider } from '../utils/database/database';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
-import { MyProfileFields, aside, holdsNoProfile, setting } from './my_profile_fields';
+import { MyProfileState, aside, holdsNoProfile, setting } from './my_profile_fields';
 
 // Loading the signed-in user's profile: silent re-authentication with the
 // kept sessions, the profile request, and the stored copy of the profile.
@@ -27,7 +27,14 @@ import { MyProfileFields, aside, holdsNoProfile, setting } from './my_profile_fi
 type Reauth = 'signedIn' | 'guestForm' | 'unconfirmed' | false;
 type NewLogin = { token: string } | 'guestForm' | 'unconfirmed' | false;
 
-export abstract class MyProfileLoading extends MyProfileFields {
+/** Loads the signed-in user's profile into the shared session it is handed. */
+export class MyProfileLoading {
+  /** The token refresh started ahead at start-up, for the first re-authentication to take. */
+  private loginAhead: { key: string; answer: Promise<AuthenticationResult> } | null = null;
+  private readonly _http = new HttpCall();
+
+  constructor(private readonly s: MyProfileState = new MyProfileState()) {}
+
   // --- Profile load and re-authentication ---
 
   private _profileReads = 0;
@@ -44,24 +51,24 @@ export abstract class MyProfileLoading extends MyProfileFields {
    * user asked for this account (`askProvider`).
    */
   private async reauthenticate(askProvider = false): Promise<Reauth> {
-    const user = this.dbUser;
-    const session = this._session;
+    const user = this.s.dbUser;
+    const session = this.s.session;
     const outcome = await this.signInAgain(user, askProvider);
-    if (session !== this._session) return false;
+    if (session !== this.s.session) return false;
     if (typeof outcome !== 'object') return outcome;
-    this.token = outcome.token;
+    this.s.token = outcome.token;
     return 'signedIn';
   }
 
   /** The new login token, the guest form, or false. */
   private async signInAgain(user: UserModel | null, askProvider: boolean): Promise<NewLogin> {
-    switch (this.authenticator) {
+    switch (this.s.authenticator) {
       case COGNITO_AUTHENTICATOR:
         log.trace('authenticate through cognito');
-        return this.poolSignIn(this.emailPool(), user);
+        return this.poolSignIn(this.s.emailPool(), user);
       case APPLE_PROVIDER:
         log.trace('authenticate through apple');
-        return this.poolSignIn(this.applePool(), user);
+        return this.poolSignIn(this.s.applePool(), user);
       case GOOGLE_PROVIDER:
         return this.googleSilentSignIn(user, askProvider);
       case FACEBOOK_PROVIDER:
@@ -76,15 +83,15 @@ export abstract class MyProfileLoading extends MyProfileFields {
    * the account, for the re-authentication start-up awaits to take.
    */
   refreshLoginAhead(): void {
-    const user = this.dbUser;
+    const user = this.s.dbUser;
     const pool =
-      this.authenticator === COGNITO_AUTHENTICATOR
-        ? this.emailPool()
-        : this.authenticator === APPLE_PROVIDER
-          ? this.applePool()
+      this.s.authenticator === COGNITO_AUTHENTICATOR
+        ? this.s.emailPool()
+        : this.s.authenticator === APPLE_PROVIDER
+          ? this.s.applePool()
           : null;
     if (user?.refreshToken == null || pool === null) return;
-    const answer = this.userPool.authenticateRefresh(pool, user.refreshToken);
+    const answer = this.s.userPool.authenticateRefresh(pool, user.refreshToken);
     // Met again, and shown, by the re-authentication that takes it.
     answer.catch(() => undefined);
     this.loginAhead = { key: `${pool.userPoolId} ${pool.clientId} ${user.refreshToken}`, answer };
@@ -95,7 +102,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
     const ahead = this.loginAhead;
     this.loginAhead = null;
     if (ahead?.key === `${pool.userPoolId} ${pool.clientId} ${refreshToken}`) return ahead.answer;
-    return this.userPool.authenticateRefresh(pool, refreshToken);
+    return this.s.userPool.authenticateRefresh(pool, refreshToken);
   }
 
   private async poolSignIn(pool: PoolRef, user: UserModel | null): Promise<NewLogin> {
@@ -105,7 +112,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
       if (user.refreshToken !== null) {
         result = await this.refreshLogin(pool, user.refreshToken);
       } else if (user.password !== null && user.email !== null) {
-        result = await this.userPool.authenticatePassword(
+        result = await this.s.userPool.authenticatePassword(
           pool,
           poolUserName(user.email),
           user.password,
@@ -127,7 +134,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
     askProvider: boolean,
   ): Promise<NewLogin> {
     log.trace('authenticate through google');
-    const google = this.googleSignIn;
+    const google = this.s.googleSignIn;
     const signedIn = await google.isSignedIn();
     log.trace(`isSignedIn ${signedIn}`);
     const current = google.currentUser;
@@ -175,7 +182,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
 
   /** The kept Facebook login while its token is valid; never opens the log-in dialog. */
   private async facebookSession(): Promise<Record<string, string>> {
-    const facebook = this.facebookLogin;
+    const facebook = this.s.facebookLogin;
     const loggedIn = await facebook.isLoggedIn();
     log.trace(`is logged in with facebook ${loggedIn}`);
     const access = loggedIn ? await facebook.currentAccessToken() : null;
@@ -188,7 +195,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
 
   /** A fresh Facebook log-in through its dialog; "user_canceled" when the user closes it. */
   private async facebookDialogLogin(): Promise<Record<string, string>> {
-    const result = await this.facebookLogin.logIn(['public_profile', 'email']);
+    const result = await this.s.facebookLogin.logIn(['public_profile', 'email']);
     const access = result.accessToken;
     if (result.status !== 'loggedIn' || access === null) {
       log.trace(result.status === 'cancelledByUser' ? 'CancelledByUser' : 'Error');
@@ -199,8 +206,8 @@ export abstract class MyProfileLoading extends MyProfileFields {
   }
 
   /** The body of "/get_my_profile": who asks, from which device. */
-  protected profileRequestBody(signedIn: boolean): JsonMap {
-    const user = this.dbUser;
+  profileRequestBody(signedIn: boolean): JsonMap {
+    const user = this.s.dbUser;
     const body: JsonMap = {
       email: user?.email ?? null,
       build_version: setting('Build_Version'),
@@ -211,7 +218,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
   }
 
   /** Push token, general topics, and the token map for the body. */
-  protected async addPushToken(body: JsonMap): Promise<void> {
+  async addPushToken(body: JsonMap): Promise<void> {
     const push = platform('pushMessaging');
     const token = await push.getToken();
     aside('subscribe to general topics', async () => {
@@ -223,19 +230,15 @@ export abstract class MyProfileLoading extends MyProfileFields {
     }
   }
 
-  protected subscribeToOwnTopic(profile: Profile | null): void {
+  subscribeToOwnTopic(profile: Profile | null): void {
     const id = profile?.id;
     if (id == null) return;
     aside('subscribe to the profile topic', () => platform('pushMessaging').subscribeToTopic(id));
   }
 
   /** Takes a profile answer: replaces the profile and its stored copy when it reads. */
-  protected async acceptProfile(
-    answer: JsonMap,
-    lists: ProfileLists,
-    session: number,
-  ): Promise<boolean> {
-    if (session !== this._session) {
+  async acceptProfile(answer: JsonMap, lists: ProfileLists, session: number): Promise<boolean> {
+    if (session !== this.s.session) {
       log.trace('profile answer after sign-out ignored');
       return false;
     }
@@ -245,7 +248,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
     }
     const profile = Profile.fromJson(answer, lists);
     if (profile === null) return false;
-    this.myProfile = profile;
+    this.s.myProfile = profile;
     this.subscribeToOwnTopic(profile);
     aside('save profile', () => this.saveDbProfile(answer));
     return true;
@@ -253,14 +256,14 @@ export abstract class MyProfileLoading extends MyProfileFields {
 
   /** The unconfirmed account's request: signed as a guest, so the backend gives no profile. */
   private async guestForm(lists: ProfileLists): Promise<void> {
-    const session = this._session;
+    const session = this.s.session;
     log.trace('user not confirmed');
     const body = this.profileRequestBody(false);
     await this.addPushToken(body);
     const answer = await this._http.postSignedNode(
       { body },
       HttpCall.MY_PROFILE_ENDPOINT_NODE,
-      this.signedCredentialsUnauthorized(),
+      this.s.signedCredentialsUnauthorized(),
     );
     await this.acceptProfile(answer, lists, session);
   }
@@ -276,7 +279,7 @@ export abstract class MyProfileLoading extends MyProfileFields {
     { askProvider = false }: { askProvider?: boolean } = {},
   ): Promise<boolean> {
     log.trace("''-..-''-..-''-. MyProfileService.loadProfile:");
-    const session = this._session;
+    const session = this.s.session;
     this._profileReads++;
     try {
       const reauth = await this.reauthenticate(askProvider);
@@ -296,10 +299,10 @@ export abstract class MyProfileLoading extends MyProfileFields {
       const answer = await this._http.postSignedNode(
         { body },
         HttpCall.MY_PROFILE_ENDPOINT_NODE,
-        this.standardCredentials(),
+        this.s.standardCredentials(),
       );
       await this.acceptProfile(answer, lists, session);
-      await SessionSettings.getStylesFromProfile(this.myProfile?.profileDanceStyles ?? null);
+      await SessionSettings.getStylesFromProfile(this.s.myProfile?.profileDanceStyles ?? null);
       SessionSettings.setIsFirstLoadingProfile(false);
       log.trace("''-..-''-..-''-. MyProfileService.loadProfile done!");
       return true;
@@ -330,15 +333,15 @@ export abstract class MyProfileLoading extends MyProfileFields {
   /** True when an account row is active; restores its session fields. */
   async isSignedIn(): Promise<boolean> {
     const user = await DBProvider.db.getActiveUser();
-    this.dbUser = user;
+    this.s.dbUser = user;
     if (user === null) {
       log.trace("user doesn't exist in db");
       return false;
     }
     log.trace('user exists in db');
-    this.userSettings = await DBProvider.db.getUserSettings(user);
-    this.token = user.token;
-    this.authenticator = user.authenticator;
+    this.s.userSettings = await DBProvider.db.getUserSettings(user);
+    this.s.token = user.token;
+    this.s.authenticator = user.authenticator;
     return true;
   }
 
@@ -350,8 +353,8 @@ export abstract class MyProfileLoading extends MyProfileFields {
       log.trace('loadDbProfile done, but my_profile_json is null');
       return false;
     }
-    this.myProfile = Profile.fromJson(reqMap(stored));
-    this.subscribeToOwnTopic(this.myProfile);
+    this.s.myProfile = Profile.fromJson(reqMap(stored));
+    this.subscribeToOwnTopic(this.s.myProfile);
     log.trace('loadDbProfile done!');
     SessionSettings.mixingCategories();
     await this.getToken();

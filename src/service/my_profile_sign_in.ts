@@ -22,8 +22,8 @@ import { poolUserName } from '../platform/user_pool';
 import { DBProvider } from '../utils/database/database';
 import { AppInfo } from '../utils/preferences/app_info';
 import { SessionSettings } from '../utils/session_settings';
-import { aside, holdsNoProfile, setting } from './my_profile_fields';
-import { MyProfileAccount } from './my_profile_account';
+import { MyProfileState, aside, holdsNoProfile, setting } from './my_profile_fields';
+import { MyProfileLoading } from './my_profile_loading';
 import { StatisticsService, clearStatisticVariables } from './statistics_service';
 
 // Sign-in and sign-up: the user pools, Google, Facebook and Sign in with
@@ -81,16 +81,41 @@ function tieStatisticsRecord(
   });
 }
 
-export abstract class MyProfileSignIn extends MyProfileAccount {
+/** What sign-in takes of the profile's loading. */
+export type SignInLoading = Pick<
+  MyProfileLoading,
+  'addPushToken' | 'subscribeToOwnTopic' | 'saveDbProfile' | 'loadProfile'
+>;
+
+/** Signs in and up into the shared session it is handed; keeps what the provider told of the user. */
+export class MyProfileSignIn {
+  /** The outside provider's user id of the account being signed in or up. */
+  oauthUserId: string | null = null;
+  socialImageUrl: string | null = null;
+  socialEmail: string | null = null;
+  preferredNickname: string | null = null;
+  socialName: string | null = null;
+  identityId: string | null = null;
+  /** The refresh token of the Apple user pool session the Apple flow opened. */
+  private _appleRefreshToken: string | null = null;
+  /** The Apple user pool session's ID token, which signs the Apple account's requests. */
+  private _applePoolToken: string | null = null;
+  private readonly _http = new HttpCall();
+
+  constructor(
+    private readonly s: MyProfileState = new MyProfileState(),
+    private readonly loading: SignInLoading = new MyProfileLoading(s),
+  ) {}
+
   // --- Sign-in and sign-up ---
 
   /** The new account row of a sign-in or sign-up; the store makes it the active row. */
   private async recordAccount(user: UserModel): Promise<void> {
-    this.dbUser = user;
+    this.s.dbUser = user;
     const id = await DBProvider.db.newUser(user);
     log.trace(`user saved to db with id ${id}`);
     user.id = id;
-    this.userSettings = new UserSettings(5, 'English');
+    this.s.userSettings = new UserSettings(5, 'English');
   }
 
   /** The profile answer of a sign-in or sign-up; an error answer is a failure. */
@@ -109,16 +134,16 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
    * signed in; the body carries no password.
    */
   async signInAWS(signIn: AccountSignIn, confirmed: boolean): Promise<string> {
-    const session = this._session;
+    const session = this.s.session;
     try {
       const body: JsonMap = { email: signIn.email };
       if (confirmed) body.cognitoUserId = signIn.cognitoUserId;
-      await this.addPushToken(body);
+      await this.loading.addPushToken(body);
       body.device = AppInfo.deviceId;
       // An account still waiting for its confirmation has no identity to sign with.
       const credentials = confirmed
-        ? this.standardCredentials()
-        : this.signedCredentialsUnauthorized();
+        ? this.s.standardCredentials()
+        : this.s.signedCredentialsUnauthorized();
       const answer = await this._http.postSignedNode(
         { body },
         HttpCall.SIGNIN_ENDPOINT_NODE,
@@ -126,7 +151,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       );
       log.trace(`SignInResponseMap ${textForm(answer)}`);
       const profile = this.takeSignInAnswer(answer);
-      if (session !== this._session) throw new StateError('signed out meanwhile');
+      if (session !== this.s.session) throw new StateError('signed out meanwhile');
       let dob: Date | null = null;
       try {
         dob = parseIsoDateTime(asString(answer.dob) ?? '');
@@ -139,20 +164,20 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
           cognitoId: confirmed ? signIn.cognitoUserId : 'null',
           login: asString(answer.nickname),
           email: signIn.email,
-          imageUrl: this.isOauth ? this.socialImageUrl : asString(answer.imageAccountUrl),
+          imageUrl: this.s.isOauth ? this.socialImageUrl : asString(answer.imageAccountUrl),
           active: confirmed,
           password: signIn.password,
           name: asString(answer.name),
           dob,
-          token: this.token,
-          authenticator: this.authenticator,
+          token: this.s.token,
+          authenticator: this.s.authenticator,
           oauthUserId: this.oauthUserId,
           refreshToken: signIn.refreshToken ?? this.accountRefreshToken(),
         }),
       );
-      this.myProfile = profile;
-      this.subscribeToOwnTopic(profile);
-      aside('save profile', () => this.saveDbProfile(answer));
+      this.s.myProfile = profile;
+      this.loading.subscribeToOwnTopic(profile);
+      aside('save profile', () => this.loading.saveDbProfile(answer));
       await SessionSettings.getStylesFromProfile(profile.profileDanceStyles ?? null);
       return 'LOGIN_SUCCESS';
     } catch (e) {
@@ -163,7 +188,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
 
   /** Apple accounts keep their user pool session; the other providers keep their own. */
   private accountRefreshToken(): string | null {
-    return this.authenticator === APPLE_PROVIDER ? this._appleRefreshToken : null;
+    return this.s.authenticator === APPLE_PROVIDER ? this._appleRefreshToken : null;
   }
 
   /**
@@ -197,8 +222,8 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       const body: JsonMap = {};
       if (signUp.name !== null) body.name = signUp.name;
       if (confirmed) body.device = AppInfo.deviceId;
-      body.isOauth = this.isOauth;
-      body.authenticator = this.isOauth ? this.authenticator : COGNITO_AUTHENTICATOR;
+      body.isOauth = this.s.isOauth;
+      body.authenticator = this.s.isOauth ? this.s.authenticator : COGNITO_AUTHENTICATOR;
       body.email = signUp.email;
       // An unconfirmed sign-up shows it is the one the user pool answered.
       if (confirmed || signUp.cognitoUserId !== null) body.cognitoUserId = signUp.cognitoUserId;
@@ -220,7 +245,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
         log.trace(`imageUrl ${signUp.imageUrl}`);
         body.imageUrl = signUp.imageUrl;
       }
-      await this.addPushToken(body);
+      await this.loading.addPushToken(body);
       const stage = GlobalConfiguration.getValue('STAGE');
       if (typeof stage === 'string') body.server_name = stage;
       const styles = await SessionSettings.getNotFilteredYourCategories();
@@ -230,10 +255,10 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       const answer = await this._http.postSignedNode(
         { body },
         HttpCall.NODE_SIGNUP_ENDPOINT,
-        confirmed ? this.standardCredentials() : this.signedCredentialsUnauthorized(),
+        confirmed ? this.s.standardCredentials() : this.s.signedCredentialsUnauthorized(),
       );
       const profile = this.takeSignInAnswer(answer);
-      const existing = this.dbUser;
+      const existing = this.s.dbUser;
       if (confirmed && existing !== null) {
         existing.serverId = asString(answer.id);
         existing.cognitoId = signUp.cognitoUserId;
@@ -246,22 +271,22 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
             cognitoId: confirmed ? signUp.cognitoUserId : 'null',
             login: confirmed ? asString(answer.nickname) : signUp.login,
             email: signUp.email,
-            imageUrl: this.isOauth ? this.socialImageUrl : 'null',
+            imageUrl: this.s.isOauth ? this.socialImageUrl : 'null',
             active: confirmed,
             password: signUp.password,
             name: signUp.name,
             dob: signUp.dob,
-            token: this.token,
+            token: this.s.token,
             // An e-mail sign-up waiting for its link signs in with the pool once confirmed.
-            authenticator: this.isOauth ? this.authenticator : COGNITO_AUTHENTICATOR,
+            authenticator: this.s.isOauth ? this.s.authenticator : COGNITO_AUTHENTICATOR,
             oauthUserId: this.oauthUserId,
             refreshToken: this.accountRefreshToken(),
           }),
         );
       }
-      this.myProfile = profile;
-      this.subscribeToOwnTopic(profile);
-      aside('save profile', () => this.saveDbProfile(answer));
+      this.s.myProfile = profile;
+      this.loading.subscribeToOwnTopic(profile);
+      aside('save profile', () => this.loading.saveDbProfile(answer));
       tieStatisticsRecord(statistics, profile, confirmed);
       return 'USER_CREATED';
     } catch (e) {
@@ -277,12 +302,12 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       const answer = await this._http.postSignedNode(
         { body: { cognitoUserId: signUp.cognitoUserId, id: profileId } },
         HttpCall.CONTINUE_SIGNUP_ENDPOINT,
-        this.standardCredentials(),
+        this.s.standardCredentials(),
       );
       if (holdsNoProfile(answer)) {
         throw new StateError(`sign-up not continued: ${textForm(answer.message ?? null)}`);
       }
-      const user = this.dbUser;
+      const user = this.s.dbUser;
       if (user === null) {
         await this.recordAccount(
           new UserModel({
@@ -290,13 +315,13 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
             cognitoId: signUp.cognitoUserId,
             login: asString(answer.nickname),
             email: signUp.email,
-            imageUrl: this.isOauth ? this.socialImageUrl : 'null',
+            imageUrl: this.s.isOauth ? this.socialImageUrl : 'null',
             active: true,
             password: signUp.password,
             name: signUp.name,
             dob: signUp.dob,
-            token: this.token,
-            authenticator: this.authenticator,
+            token: this.s.token,
+            authenticator: this.s.authenticator,
             oauthUserId: this.oauthUserId,
           }),
         );
@@ -307,7 +332,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
         user.authenticator = COGNITO_AUTHENTICATOR;
         aside('update user', () => DBProvider.db.updateUser(user));
       }
-      const profile = this.myProfile;
+      const profile = this.s.myProfile;
       if (profile !== null) {
         profile.activated = true;
         profile.status = 'activated';
@@ -329,12 +354,12 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
     accountEvent: unknown = null,
   ): Promise<boolean> {
     try {
-      const user = this.dbUser;
+      const user = this.s.dbUser;
       if (user === null || user.email === null || user.password === null) {
         throw new StateError('no account waiting for its confirmation');
       }
-      const pool = this.emailPool();
-      const session = await this.userPool.authenticatePassword(
+      const pool = this.s.emailPool();
+      const session = await this.s.userPool.authenticatePassword(
         pool,
         poolUserName(user.email),
         user.password,
@@ -342,23 +367,23 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       const signUp = new AccountSignUp(user.name, null, user.login, user.password, user.email);
       signUp.dob = user.dob;
       signUp.country = 'QLM';
-      for (const a of await this.userPool.getUser(session.accessToken, pool)) {
+      for (const a of await this.s.userPool.getUser(session.accessToken, pool)) {
         log.trace(`${a.name} ${a.value}`);
         if (a.name === 'sub') signUp.cognitoUserId = a.value;
       }
-      this.token = session.idToken;
-      this.authenticator = COGNITO_AUTHENTICATOR;
+      this.s.token = session.idToken;
+      this.s.authenticator = COGNITO_AUTHENTICATOR;
       user.refreshToken = session.refreshToken;
-      const result = await this.continueSignUpAWS(signUp, this.myProfile?.id ?? null);
+      const result = await this.continueSignUpAWS(signUp, this.s.myProfile?.id ?? null);
       if (result !== 'USER_CREATED') {
         log.trace('user status is not user created');
         return false;
       }
       log.trace('user account confirmed');
-      if (this.myProfile !== null) this.myProfile.profileRole = Role.AUTHORIZED_USER;
+      if (this.s.myProfile !== null) this.s.myProfile.profileRole = Role.AUTHORIZED_USER;
       context?.loggedIn();
       if (accountEvent === null) context?.showCurrentPage();
-      await this.loadProfile();
+      await this.loading.loadProfile();
       return true;
     } catch (e) {
       log.failure(`confirmation error: ${describeError(e)}`);
@@ -371,7 +396,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
     const answer = await this._http.postSignedNode(
       { body: { email } },
       HttpCall.CHECK_EMAIL_NODE_ENDPOINT,
-      this.signedCredentialsUnauthorized(),
+      this.s.signedCredentialsUnauthorized(),
     );
     if (answer.email_exist === false) {
       this.preferredNickname = asString(answer.preferred_nickname);
@@ -385,7 +410,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
     const answer = await this._http.postSignedNode3(
       { body: { nickname } },
       HttpCall.CHECK_NICKNAME_EXISTS_ENDPOINT,
-      this.signedCredentialsUnauthorized(),
+      this.s.signedCredentialsUnauthorized(),
     );
     return answer.nickname_exist !== false;
   }
@@ -399,7 +424,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
     provider: string,
     pools: readonly [string, string, string],
   ): Promise<JsonMap> {
-    this.customCognitoCredentials = null;
+    this.s.customCognitoCredentials = null;
     const credentials = new Credentials(
       setting(pools[0]),
       setting(pools[1]),
@@ -407,9 +432,9 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       providerToken,
       provider,
     );
-    this.token = providerToken;
-    this.customCognitoCredentials = await credentials.cognitoCredentials;
-    const id = this.customCognitoCredentials.authenticatedIdentityId ?? '';
+    this.s.token = providerToken;
+    this.s.customCognitoCredentials = await credentials.cognitoCredentials;
+    const id = this.s.customCognitoCredentials.authenticatedIdentityId ?? '';
     this.identityId = id.slice(id.indexOf(':') + 1);
     log.trace(`identity id: ${this.identityId}`);
     const answer = await this._http.postSignedNode(
@@ -438,11 +463,11 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
   }
 
   private async googleOAuth(trace: string): Promise<JsonMap> {
-    const account = await this.googleSignIn.signIn();
+    const account = await this.s.googleSignIn.signIn();
     if (account === null) throw new SignInCancelled('Google sign-in was cancelled');
-    const auth = await this.googleSignIn.authentication(account);
+    const auth = await this.s.googleSignIn.authentication(account);
     if (auth.idToken === null) throw new StateError('Google gave no id token');
-    this.authenticator = GOOGLE_PROVIDER;
+    this.s.authenticator = GOOGLE_PROVIDER;
     this.oauthUserId = account.id;
     this.socialImageUrl = account.photoUrl;
     this.socialEmail = account.email;
@@ -481,7 +506,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
   }
 
   private async facebookOAuth(): Promise<JsonMap | null> {
-    const facebook = this.facebookLogin;
+    const facebook = this.s.facebookLogin;
     const loggedIn = await facebook.isLoggedIn();
     log.trace(`is logged in with facebook ${loggedIn}`);
     if (loggedIn) await facebook.logOut();
@@ -502,7 +527,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       'name,first_name,last_name,email,picture.height(500).width(500),birthday',
     );
     log.trace(`facebook profile: ${textForm(me)}`);
-    this.authenticator = FACEBOOK_PROVIDER;
+    this.s.authenticator = FACEBOOK_PROVIDER;
     this.oauthUserId = access.userId;
     this.socialEmail = asString(me.email);
     this.socialName = asString(me.name);
@@ -531,7 +556,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
 
   /** A fresh Facebook login, to confirm who deletes the account. */
   async checkFacebookAuthorization(): Promise<Record<string, string>> {
-    const facebook = this.facebookLogin;
+    const facebook = this.s.facebookLogin;
     const loggedIn = await facebook.isLoggedIn();
     log.trace(`is logged in with facebook ${loggedIn}`);
     if (loggedIn) await facebook.logOut();
@@ -573,7 +598,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       log.trace('Apple SignIn is not available for your device');
       return null;
     }
-    const known = this.dbUser?.oauthUserId ?? null;
+    const known = this.s.dbUser?.oauthUserId ?? null;
     if (known !== null) {
       log.trace(`apple credential status: ${await apple.credentialState(known)}`);
     }
@@ -590,9 +615,9 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
     if (result.status !== 'authorized' || credential === null) return null;
     log.trace(`LoggedIn ${credential.email ?? ''} ${credential.userIdentifier}`);
     const identityToken = credential.identityToken;
-    const payload = this.parseJwt(identityToken);
+    const payload = this.s.parseJwt(identityToken);
     log.trace(textForm(payload as JsonMap));
-    this.authenticator = APPLE_PROVIDER;
+    this.s.authenticator = APPLE_PROVIDER;
     this.oauthUserId = credential.userIdentifier;
     this.socialEmail = typeof payload.email === 'string' ? payload.email : null;
     this.socialName = credential.givenName;
@@ -609,7 +634,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
         { body },
         HttpCall.ACCOUNT_API,
         HttpCall.CREATE_ASI_COGNITO_USER,
-        this.signedCredentialsUnauthorized(),
+        this.s.signedCredentialsUnauthorized(),
       );
       log.trace(
         `create asi cognito user: created ${textForm(answer.created ?? null)}, exists ${textForm(answer.exists ?? null)}`,
@@ -629,7 +654,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
       this.applePoolKeys(),
     );
     // Requests of an Apple account are signed with its user pool session.
-    if (this._applePoolToken !== null) this.token = this._applePoolToken;
+    if (this._applePoolToken !== null) this.s.token = this._applePoolToken;
     return answer;
   }
 
@@ -643,7 +668,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
   /** A fresh Sign in with Apple, to confirm who deletes the account. */
   async appleResponse(): Promise<Record<string, string>> {
     const apple = this.appleSignIn;
-    const known = this.dbUser?.oauthUserId ?? null;
+    const known = this.s.dbUser?.oauthUserId ?? null;
     if (known !== null) {
       const state = await apple.credentialState(known);
       log.trace(`apple credential status: ${state}`);
@@ -660,7 +685,7 @@ export abstract class MyProfileSignIn extends MyProfileAccount {
     }
     const c = result.credential;
     log.trace(`LoggedIn ${c.email ?? ''} ${c.userIdentifier}`);
-    const payload = this.parseJwt(c.identityToken);
+    const payload = this.s.parseJwt(c.identityToken);
     return {
       status: 'ok',
       user_id: typeof payload.sub === 'string' ? payload.sub : '',

@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Profile } from '../../../auth/entities/profile/profile';
+import { VideoLesson } from '../../../auth/entities/video_lesson';
 import { VideoPost } from '../../../auth/entities/video_post';
 import { PostComment } from '../../../auth/entities/post_comment';
 import type { Credentials } from '../../../auth/aws/credentials';
 import { HttpCall } from '../../../auth/http/http_call';
+import { BroadcastController } from '../../../core/broadcast';
 import { GlobalConfiguration } from '../../../core/config';
-import { injector } from '../../../core/injector';
+import { HttpException } from '../../../core/exceptions';
+import { injector, Injector, replaceInjector } from '../../../core/injector';
 import { ValueSet } from '../../../core/value_collections';
 import type { JsonMap } from '../../../core/json';
 import { MemoryAnalytics } from '../../../platform/analytics';
 import { MemoryDocStore } from '../../../platform/docstore/memory_doc_store';
 import { providePlatform } from '../../../platform/registry';
 import { FakeReviewPrompt } from '../../../platform/review_prompt';
+import { DanceCategoryProvider } from '../../../provides/dance_category_provider';
 import { VideoPostProvider } from '../../../provides/video_post_provider';
 import { MyProfileService } from '../../../service/my_profile_service';
 import { VideoPostService } from '../../../service/video_post_service';
@@ -24,17 +28,20 @@ import { MainBlocHelper } from '../main_bloc_helper';
 import type { MainEvent } from '../main_event';
 import { ToContentUpdate, ToTags } from '../main_event';
 import { ContentStateV2, PlayTagsState, type MainState } from '../main_state';
-import { ContentBloc, REVIEW_SHOWN_KEY } from './content_bloc';
+import { ContentBloc, REVIEW_SHOWN_KEY, type ContentServices } from './content_bloc';
 import {
   BlockPost,
   BlockPostModerator,
   BookmarkPost,
+  FastFollow,
   LoadContent,
   LikePost,
   LoadGroupContent,
   LoadMore,
   NextPost,
   RemoveLessonFromGroup,
+  SeenPost,
+  SharePost,
   ShowFullDescription,
   Update,
   UpdateCommentPost,
@@ -422,6 +429,110 @@ describe('the review prompt', () => {
   it('a failing store never swallows the page change', async () => {
     vi.spyOn(NoSQLDBProvider.db, 'getMainStore').mockRejectedValue(new Error('disk'));
     expect(await swipe(3)).toHaveLength(3);
+  });
+});
+
+describe('with its services handed in', () => {
+  const me = () =>
+    Object.assign(new Profile(), { id: 'me', status: 'activated', bookmarks: new ValueSet() });
+
+  function fakes(feed: VideoPost[], profile: Profile | null) {
+    let shown: (id: string) => void = () => {};
+    const services = {
+      posts: {
+        postCreated: null as VideoPost | null,
+        seenPost: vi.fn(async (_p: VideoPost) => {}),
+        loadMorePosts: vi.fn(async () => {
+          feed.push(post('more'));
+          return true;
+        }),
+        likePost: vi.fn(async (_p: VideoPost) => true),
+        likeUndone: new BroadcastController<string>().stream,
+        bookmarkPost: vi.fn(() => true),
+        bookmarkUndone: new BroadcastController<string>().stream,
+        sharePost: vi.fn(async (_p: VideoPost) => {}),
+      },
+      store: {
+        updateContent: vi.fn(async () => false),
+        get contentPosts() {
+          return [...feed];
+        },
+        nextAfterBlocked: () => null,
+        groupContent: vi.fn(async () => [...feed]),
+      },
+      profiles: { myProfile: profile, loadProfile: vi.fn(async () => true) },
+      hiding: {
+        hide: vi.fn((p: Profile, id: string) => void p.blocked.add(id)),
+        onUndone: (show: (id: string) => void) => {
+          shown = show;
+          return () => {};
+        },
+      },
+      hashtags: { morePostsByHashtag: vi.fn(async () => [post('t1'), post('t2')]) },
+      users: { followUserFast: vi.fn(async () => {}) },
+      lessons: { lessonToGroup: vi.fn(async () => false) },
+    } satisfies ContentServices;
+    return { services, showAgain: (id: string) => shown(id) };
+  }
+
+  // An empty container: any lookup left in the holder fails its event.
+  beforeEach(() => replaceInjector(new Injector()));
+
+  it('the home feed: loads, acts on its post, brings a hidden post back, pages', async () => {
+    const profile = me();
+    const { services, showAgain } = fakes([post('p0'), post('p1')], profile);
+    services.posts.postCreated = post('fresh');
+    const bloc = new ContentBloc({ postId: 'p1', services });
+    await run(bloc, new LoadContent(nav));
+    expect([bloc.posts.map((p) => p.id), bloc.currentPost?.id]).toEqual([
+      ['fresh', 'p0', 'p1'],
+      'p1',
+    ]);
+    expect(services.posts.postCreated).toBeNull();
+
+    const p1 = bloc.currentPost!;
+    const acted = await run(bloc, new LikePost(p1), new BookmarkPost(p1), new SharePost(p1));
+    await run(bloc, new SeenPost(p1), new FastFollow(), new BlockPost(p1));
+    expect([acted[0]!.isCurrentInMyLiked, acted[1]!.isCurrentInMyBookmarks]).toEqual([true, true]);
+    const { likePost, sharePost, seenPost } = services.posts;
+    expect([likePost, sharePost, seenPost].map((f) => f.mock.calls[0]?.[0])).toEqual([p1, p1, p1]);
+    expect(services.users.followUserFast).toHaveBeenCalledWith(p1.authorPreview);
+    expect(services.hiding.hide.mock.calls[0]!.slice(0, 3)).toEqual([
+      profile,
+      'p1',
+      HttpCall.BLOCK_POST_ENDPOINT_NODE,
+    ]);
+
+    profile.blocked.delete('p1');
+    const states = collect<ContentMainState>(bloc);
+    showAgain('p1');
+    await bloc.idle();
+    expect(states.map((st) => [st.currentPost?.id, st.isBlocked])).toEqual([['p1', false]]);
+    const paged = await run(bloc, new LoadMore());
+    expect(paged.map((st) => st.currentPost?.id)).toEqual(['more']);
+  });
+
+  it('a group feed reads the profile again on a refusal and reloads after a removal', async () => {
+    const { services } = fakes([post('a'), post('b')], me());
+    services.store.groupContent.mockRejectedValueOnce(new HttpException('Only members'));
+    const bloc = new ContentBloc({ groupId: 'g', services });
+    expect(await run(bloc, new LoadGroupContent(nav))).toHaveLength(1);
+    expect(services.profiles.loadProfile).toHaveBeenCalledTimes(1);
+    const lesson = Object.assign(new VideoLesson(), { serverId: 'a', groups: ['g', 'h'] });
+    DanceCategoryProvider.lessons = [lesson];
+    const removed = await run(bloc, new RemoveLessonFromGroup('g', 'a', nav));
+    expect(services.lessons.lessonToGroup).toHaveBeenCalledWith('a', 'g');
+    expect(lesson.groups).toEqual(['h']);
+    expect(removed.map((st) => [st.currentPost?.id, st.updated])).toEqual([['a', true]]);
+  });
+
+  it('a hashtag feed pages through the hashtag provider', async () => {
+    const { services } = fakes([], null);
+    const bloc = new ContentBloc({ tagPosts: [post('t0'), post('t1')], services });
+    MainBlocHelper.eventQueue.push(new ToTags('salsa', null, 'style', null));
+    await run(bloc, new LoadContent(nav), new LoadMore());
+    expect(services.hashtags.morePostsByHashtag).toHaveBeenCalledWith(null, 'style', 'salsa', null);
+    expect(bloc.posts.map((p) => p.id)).toEqual(['t0', 't1', 't2']);
   });
 });
 

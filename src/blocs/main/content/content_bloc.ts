@@ -5,7 +5,7 @@ import { Bloc } from '../../../core/bloc';
 import { BroadcastController, type Stream } from '../../../core/broadcast';
 import { GlobalConfiguration } from '../../../core/config';
 import { describeError, HttpException } from '../../../core/exceptions';
-import { injector } from '../../../core/injector';
+import { fromContainer } from '../../../core/injector';
 import { textForm } from '../../../core/text_form';
 import { log } from '../../../core/log';
 import { resetsAsDeclared } from '../../../core/world_resets';
@@ -54,10 +54,35 @@ export const REVIEW_SHOWN_KEY = 'app_review_show';
 const DAY_MS = 24 * 3600_000;
 const STOPPED_STATUSES = new Set(['to_delete', 'inactive', 'blocked']);
 
+/** What the feed asks of the services: the app's own unless a caller hands its fakes. */
+export interface ContentServices {
+  readonly posts: Pick<
+    VideoPostService,
+    | 'postCreated'
+    | 'seenPost'
+    | 'loadMorePosts'
+    | 'likePost'
+    | 'likeUndone'
+    | 'bookmarkPost'
+    | 'bookmarkUndone'
+    | 'sharePost'
+  >;
+  readonly store: Pick<
+    LoadContentHelper,
+    'updateContent' | 'contentPosts' | 'nextAfterBlocked' | 'groupContent'
+  >;
+  readonly profiles: Pick<MyProfileService, 'myProfile' | 'loadProfile'>;
+  readonly hiding: Pick<PostHiding, 'hide' | 'onUndone'>;
+  readonly hashtags: Pick<VideoPostProvider, 'morePostsByHashtag'>;
+  readonly users: Pick<UserProfileService, 'followUserFast'>;
+  readonly lessons: Pick<VideoLessonService, 'lessonToGroup'>;
+}
+
 export interface ContentBlocOptions {
   groupId?: string | null;
   postId?: string | null;
   tagPosts?: VideoPost[] | null;
+  services?: ContentServices;
 }
 
 const intOf = (v: unknown): number | null =>
@@ -99,13 +124,25 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   private readonly groupLoadFailures = new BroadcastController<void>();
   // From the start: after a hide the feed reopens in a new holder, which shows the post again.
   private readonly offHideUndone: () => void;
+  private readonly services: ContentServices;
 
   constructor(options: ContentBlocOptions = {}) {
     super(ContentMainState.Template());
     this.groupId = options.groupId ?? null;
     this.postId = options.postId ?? null;
     this.tagPosts = options.tagPosts ?? null;
-    this.offHideUndone = injector.get(PostHiding).onUndone((id) => this.add(new HideUndone(id)));
+    this.services =
+      options.services ??
+      fromContainer({
+        posts: VideoPostService,
+        store: LoadContentHelper,
+        profiles: MyProfileService,
+        hiding: PostHiding,
+        hashtags: VideoPostProvider,
+        users: UserProfileService,
+        lessons: VideoLessonService,
+      });
+    this.offHideUndone = this.services.hiding.onUndone((id) => this.add(new HideUndone(id)));
   }
 
   /** A group page hands its own group and first post before it loads. */
@@ -143,11 +180,8 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     return this.groupLoadFailures.stream;
   }
 
-  private get store(): LoadContentHelper {
-    return injector.get(LoadContentHelper);
-  }
   private get profile() {
-    return injector.get(MyProfileService).myProfile;
+    return this.services.profiles.myProfile;
   }
 
   protected async *mapEventToState(event: ContentEvent): AsyncIterable<ContentMainState> {
@@ -170,7 +204,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     else if (event instanceof UpdateCommentPost) yield* this._mapUpdateCommentPostToState(event);
     else if (event instanceof RemoveLessonFromGroup)
       yield* this._mapRemoveLessonFromoGroupToState(event.groupId, event.postId);
-    else if (event instanceof SeenPost) void injector.get(VideoPostService).seenPost(event.post);
+    else if (event instanceof SeenPost) void this.services.posts.seenPost(event.post);
   }
 
   // --- The current post and its flags ---
@@ -239,10 +273,10 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     if (this.tagPosts !== null) {
       this.posts = this.tagPosts;
     } else {
-      await this.store.updateContent(false);
-      this.posts = this.store.contentPosts;
+      await this.services.store.updateContent(false);
+      this.posts = this.services.store.contentPosts;
     }
-    const service = injector.get(VideoPostService);
+    const service = this.services.posts;
     const created = service.postCreated;
     if (created !== null) {
       log.trace(`add created post to the feed ${textForm(created)}}`);
@@ -262,7 +296,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
         }
       });
       if (!found && this.startIndex === null) {
-        const next = this.store.nextAfterBlocked(this.postId);
+        const next = this.services.store.nextAfterBlocked(this.postId);
         const at = next === null ? -1 : this.posts.findIndex((p) => p.id === next.id);
         this.startIndex = at < 0 ? 0 : at;
       }
@@ -316,12 +350,12 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
    */
   private async groupContentOrFailure(context: FeedNavigation): Promise<VideoPost[]> {
     try {
-      return await this.store.groupContent(this.groupId ?? '');
+      return await this.services.store.groupContent(this.groupId ?? '');
     } catch (e) {
       // Said first: the profile's read may itself wait on a slow network.
       this.groupLoadFailures.add();
       if (e instanceof HttpException) {
-        await injector.get(MyProfileService).loadProfile();
+        await this.services.profiles.loadProfile();
         context.ownGroupsReloaded?.();
       }
       throw e;
@@ -335,11 +369,11 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     let changed = false;
     try {
       if (this.groupId !== null) {
-        this.posts = await this.store.groupContent(this.groupId);
+        this.posts = await this.services.store.groupContent(this.groupId);
         changed = true;
       } else if (this.tagPosts === null) {
-        changed = await this.store.updateContent(true);
-        this.posts = this.store.contentPosts;
+        changed = await this.services.store.updateContent(true);
+        this.posts = this.services.store.contentPosts;
       }
     } finally {
       // Also after a failed reload, so a later pull can try again.
@@ -361,13 +395,13 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     let changed: boolean;
     try {
       if (this.groupId !== null) {
-        this.posts = await this.store.groupContent(this.groupId);
+        this.posts = await this.services.store.groupContent(this.groupId);
         changed = true;
       } else if (this.tagPosts !== null) {
         changed = await this.moreTagPosts(this.tagPosts);
       } else {
-        changed = await injector.get(VideoPostService).loadMorePosts();
-        this.posts = this.store.contentPosts;
+        changed = await this.services.posts.loadMorePosts();
+        this.posts = this.services.store.contentPosts;
       }
     } finally {
       // Also after a failed load, so paging never stops for good.
@@ -390,9 +424,12 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     const last = MainBlocHelper.eventQueue.at(-1);
     if (!(last instanceof ToTags)) return false;
     log.trace('_mapLoadMoreToState, tagPosts: MainBlocHelper.eventQueue.last is ToTags');
-    const loaded = await injector
-      .get(VideoPostProvider)
-      .morePostsByHashtag(last.styleTag, last.type, last.tag, last.hashtag);
+    const loaded = await this.services.hashtags.morePostsByHashtag(
+      last.styleTag,
+      last.type,
+      last.tag,
+      last.hashtag,
+    );
     log.trace(`_mapLoadMoreToState, tagPosts: loaded posts:${(loaded ?? []).length}`);
     if (loaded === null || loaded.length === 0) return false;
     const seen = new Set<string | null>();
@@ -475,7 +512,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   // --- Actions on the post ---
 
   private async *_mapLikePostToState(p: VideoPost): AsyncIterable<ContentMainState> {
-    const posts = injector.get(VideoPostService);
+    const posts = this.services.posts;
     this.offLikeUndone ??= posts.likeUndone.listen((id) => {
       if (this.currentPost !== null && this.currentPost.id === id)
         this.add(new LikeUndone(this.currentPost));
@@ -499,7 +536,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
   }
 
   private *_mapBookmarkPostToState(p: VideoPost): Iterable<ContentMainState> {
-    const posts = injector.get(VideoPostService);
+    const posts = this.services.posts;
     this.offBookmarkUndone ??= posts.bookmarkUndone.listen((id) => {
       if (this.currentPost !== null && this.currentPost.id === id)
         this.add(new BookmarkUndone(this.currentPost));
@@ -511,7 +548,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
 
   private async *_mapSharePostToState(p: VideoPost): AsyncIterable<ContentMainState> {
     yield this.state.sharing();
-    await injector.get(VideoPostService).sharePost(p);
+    await this.services.posts.sharePost(p);
     yield this.state.share();
   }
 
@@ -521,7 +558,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     const path = moderator
       ? HttpCall.BLOCK_POST_MODERATOR_ENDPOINT
       : HttpCall.BLOCK_POST_ENDPOINT_NODE;
-    injector.get(PostHiding).hide(profile, p.id ?? '', path, {
+    this.services.hiding.hide(profile, p.id ?? '', path, {
       logPrefix: moderator ? 'blockPostByModeratorResponse: ' : '',
     });
     this.allBlockedSC.add(this._allBlocked());
@@ -533,13 +570,13 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     // The feed and group lists leave hidden posts out: they are read again to have it back.
     if (this.groupId !== null) {
       try {
-        this.posts = await this.store.groupContent(this.groupId);
+        this.posts = await this.services.store.groupContent(this.groupId);
       } catch (e) {
         log.failure(`group feed not read again: ${describeError(e)}`);
         return;
       }
     } else if (this.tagPosts === null) {
-      this.posts = this.store.contentPosts;
+      this.posts = this.services.store.contentPosts;
     }
     const at = this.posts.findIndex((p) => p.id === postId);
     const p = this.posts[at];
@@ -565,7 +602,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
       this.fastFollowSC,
       this.currentPost?.authorMap?.['id'],
       this.currentPost?.authorPreview ?? null,
-      injector.get(UserProfileService),
+      this.services.users,
       () => this.followFailures.add(),
     );
   }
@@ -585,7 +622,7 @@ export class ContentBloc extends Bloc<ContentEvent, ContentMainState> {
     log.trace('Remove lesson from group');
     let still: boolean;
     try {
-      still = await injector.get(VideoLessonService).lessonToGroup(postId, groupId);
+      still = await this.services.lessons.lessonToGroup(postId, groupId);
     } catch (e) {
       log.failure(`remove from group: ${describeError(e)}`);
       this.groupRemovalFailures.add();

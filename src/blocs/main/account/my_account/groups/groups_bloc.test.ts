@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group } from '../../../../../auth/entities/group';
 import { Profile } from '../../../../../auth/entities/profile/profile';
 import { Injector, replaceInjector } from '../../../../../core/injector';
-import { GroupService } from '../../../../../service/group_service';
-import { MyProfileService } from '../../../../../service/my_profile_service';
 import {
   CancelRequest,
   CreateGroup,
@@ -15,7 +13,7 @@ import {
   MyGroupsListState,
   ToRequestSent,
   UserGroupsListState,
-  type GroupsDeps,
+  type GroupsServices,
   type GroupsState,
 } from './groups_bloc';
 
@@ -40,14 +38,16 @@ function harness(opts: { upload?: boolean } = {}) {
   profileService.myProfile = p;
   const uploads: string[] = [];
   let cleared = 0;
-  const deps: GroupsDeps = {
+  const services: GroupsServices = {
+    profiles: profileService,
+    groups: groupService,
     uploadImage: async (_path, key) => {
       uploads.push(key);
       return opts.upload ?? true;
     },
     clearImageCache: async () => void cleared++,
   };
-  const bloc = new GroupsBloc({ deps });
+  const bloc = new GroupsBloc({ services });
   const states: GroupsState[] = [];
   const busy: boolean[] = [];
   const exits: string[] = [];
@@ -73,9 +73,8 @@ function harness(opts: { upload?: boolean } = {}) {
 }
 
 beforeEach(() => {
-  const injector = replaceInjector(new Injector());
-  injector.map(MyProfileService, () => profileService as never);
-  injector.map(GroupService, () => groupService as never);
+  // Empty: the holder meets only the services it is handed.
+  replaceInjector(new Injector());
   GroupsBloc.groupsStateQueue = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -5,7 +5,7 @@ import { Bloc } from '../../../../../core/bloc';
 import { BroadcastController, type Stream, type Unsubscribe } from '../../../../../core/broadcast';
 import { GlobalConfiguration } from '../../../../../core/config';
 import { describeError } from '../../../../../core/exceptions';
-import { injector } from '../../../../../core/injector';
+import { fromContainer } from '../../../../../core/injector';
 import { log } from '../../../../../core/log';
 import { resetsAsDeclared } from '../../../../../core/world_resets';
 import { GroupService } from '../../../../../service/group_service';
@@ -95,21 +95,36 @@ export class LeaveGroup extends GroupsEvent {
 
 export const GROUP_ACTION_FAILED = 'Oops! Something went wrong';
 
-/** The storage and cache work of the group form; fakes in tests. */
-export interface GroupsDeps {
+/**
+ * What the groups area asks of the services, the picture storage and the image cache: the
+ * app's own unless a caller hands its fakes.
+ */
+export interface GroupsServices {
+  readonly profiles: Pick<
+    MyProfileService,
+    'myProfile' | 'createGroup' | 'editGroup' | 'loadProfile'
+  >;
+  readonly groups: Pick<
+    GroupService,
+    'sendRequest' | 'cancelRequest' | 'deleteGroup' | 'leaveGroup'
+  >;
   uploadImage(path: string, key: string): Promise<boolean>;
   clearImageCache(): Promise<void>;
 }
 
-export const appGroupsDeps = (): GroupsDeps => ({
-  uploadImage: (path, key) => Upload.uploadAccountImage(path, key),
-  clearImageCache: () => new CustomImageCacheManager().emptyCache(),
-});
+export function appGroupsServices(): GroupsServices {
+  const looked = fromContainer({ profiles: MyProfileService, groups: GroupService });
+  // Added onto the looked-up services, whose getters a spread would call at once.
+  return Object.assign(looked, {
+    uploadImage: (path: string, key: string) => Upload.uploadAccountImage(path, key),
+    clearImageCache: () => new CustomImageCacheManager().emptyCache(),
+  });
+}
 
 export interface GroupsBlocOptions {
   user?: UserProfile | null;
   myProfileStream?: Stream<unknown> | null;
-  deps?: GroupsDeps;
+  services?: GroupsServices;
 }
 
 const groupsOf = (p: { managedGroups: Group[]; groups: Group[] } | null): Group[] =>
@@ -128,19 +143,19 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
   private readonly inProcess = new BroadcastController<boolean>();
   private readonly failed = new BroadcastController<void>();
   private readonly profileSubscription: Unsubscribe | null;
-  private readonly deps: GroupsDeps;
+  private readonly services: GroupsServices;
 
-  constructor({ user = null, myProfileStream = null, deps }: GroupsBlocOptions = {}) {
+  constructor({ user = null, myProfileStream = null, services }: GroupsBlocOptions = {}) {
     super(
       GroupsBloc.groupsStateQueue.pop() ??
         (user === null ? new MyGroupsListState() : new UserGroupsListState(user)),
     );
     this.user = user;
-    this.deps = deps ?? appGroupsDeps();
-    this.myProfile = injector.get(MyProfileService).myProfile;
+    this.services = services ?? appGroupsServices();
+    this.myProfile = this.services.profiles.myProfile;
     this.profileSubscription =
       myProfileStream?.listen(() => {
-        this.myProfile = injector.get(MyProfileService).myProfile;
+        this.myProfile = this.services.profiles.myProfile;
         this.updateGroupsList();
       }) ?? null;
     if (user === null) this.updateMyGroupsList(this.myProfile);
@@ -201,7 +216,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
   }
 
   updateGroupsList(): void {
-    if (this.user === null) this.updateMyGroupsList(injector.get(MyProfileService).myProfile);
+    if (this.user === null) this.updateMyGroupsList(this.services.profiles.myProfile);
     else this.updateUserGroupsList(this.user);
   }
 
@@ -257,7 +272,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
   }
 
   private signedIn(): Profile {
-    const profile = injector.get(MyProfileService).myProfile ?? this.myProfile;
+    const profile = this.services.profiles.myProfile ?? this.myProfile;
     if (profile === null) throw new Error('No signed-in profile');
     this.myProfile = profile;
     return profile;
@@ -267,7 +282,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     this.inProcess.add(true);
     const profile = this.signedIn();
     const group = new Group(null, event.title, profile.id, null);
-    const created = await injector.get(MyProfileService).createGroup(group, event.image !== null);
+    const created = await this.services.profiles.createGroup(group, event.image !== null);
     if (created === null || created.id === null) {
       // Nothing was made: the form keeps its title and picture for another try.
       log.failure('create group: not confirmed');
@@ -276,7 +291,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     }
     let uploadFailed = false;
     if (event.image !== null) {
-      if (await this.deps.uploadImage(event.image, groupImageKey(created.id))) {
+      if (await this.services.uploadImage(event.image, groupImageKey(created.id))) {
         created.groupImage = avatarAddress(created.id);
       } else {
         uploadFailed = true;
@@ -306,10 +321,10 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
     const before = { title: group.title, image: group.groupImage };
     let addImage = false;
     // A replaced picture keeps its address, so cached copies must go.
-    void this.deps.clearImageCache().then(() => log.trace('Directory image delete'));
+    void this.services.clearImageCache().then(() => log.trace('Directory image delete'));
     let uploadFailed = false;
     if (event.image !== null) {
-      if (await this.deps.uploadImage(event.image, groupImageKey(event.groupId))) {
+      if (await this.services.uploadImage(event.image, groupImageKey(event.groupId))) {
         if (group.groupImage === null) {
           group.groupImage = avatarAddress(event.groupId);
           addImage = true;
@@ -319,7 +334,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
       }
     }
     group.title = event.title;
-    const updated = await injector.get(MyProfileService).editGroup(group, addImage);
+    const updated = await this.services.profiles.editGroup(group, addImage);
     if (!updated) {
       group.title = before.title;
       group.groupImage = before.image;
@@ -343,7 +358,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
    * rows show where the user stands instead of offering the same refused tap.
    */
   private async refused(): Promise<void> {
-    await injector.get(MyProfileService).loadProfile();
+    await this.services.profiles.loadProfile();
     this.signedIn();
     this.updateGroupsList();
     this.failed.add();
@@ -351,7 +366,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
 
   private async *sendRequest(group: Group): AsyncGenerator<GroupsState> {
     this.inProcess.add(true);
-    const requestId = await injector.get(GroupService).sendRequest(group);
+    const requestId = await this.services.groups.sendRequest(group);
     log.trace(`RequestSent requestId: ${requestId}`);
     const me = this.signedIn();
     const id = group.id ?? '';
@@ -363,7 +378,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
 
   private async *cancelRequest(group: Group): AsyncGenerator<GroupsState> {
     this.inProcess.add(true);
-    const cancelled = await injector.get(GroupService).cancelRequest(group);
+    const cancelled = await this.services.groups.cancelRequest(group);
     if (cancelled) {
       log.trace('request canceled');
       delete this.signedIn().groupRequests[group.id ?? ''];
@@ -378,7 +393,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
   private async *deleteGroup(event: DeleteGroup): AsyncGenerator<GroupsState> {
     log.trace(event.group.title ?? '');
     this.inProcess.add(true);
-    const deleted = await injector.get(GroupService).deleteGroup(event.group);
+    const deleted = await this.services.groups.deleteGroup(event.group);
     const profile = this.signedIn();
     if (deleted) {
       profile.managedGroups = profile.managedGroups.filter((g) => g.id !== event.group.id);
@@ -395,7 +410,7 @@ export class GroupsBloc extends Bloc<GroupsEvent, GroupsState> {
   private async *leaveGroup(group: Group): AsyncGenerator<GroupsState> {
     log.trace(group.title ?? '');
     this.inProcess.add(true);
-    const left = await injector.get(GroupService).leaveGroup(group.id ?? '');
+    const left = await this.services.groups.leaveGroup(group.id ?? '');
     const profile = this.signedIn();
     if (left) {
       profile.groups = profile.groups.filter((g) => g.id !== group.id);

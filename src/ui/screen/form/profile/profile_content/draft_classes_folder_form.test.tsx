@@ -7,6 +7,7 @@ import { Profile } from '../../../../../auth/entities/profile/profile';
 import { VideoLesson } from '../../../../../auth/entities/video_lesson';
 import { Injector, replaceInjector } from '../../../../../core/injector';
 import { DanceCategoryProvider } from '../../../../../provides/dance_category_provider';
+import { MyProfileState } from '../../../../../service/my_profile_fields';
 import { MyProfileService } from '../../../../../service/my_profile_service';
 import { mapProfileService } from '../../../../../modules';
 import {
@@ -86,7 +87,10 @@ describe('opening the folder with no drafts here', () => {
     ['the end of the list', () => Promise.resolve({ draft_classes: 'NoMoreDraftClasses' }), false],
   ])('after %s tells a failure from an empty folder', async (_, answer, failed) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(service, 'signedCredentials').mockReturnValue('user' as unknown as Credentials);
+    // The lists part signs with the shared session's credentials.
+    vi.spyOn(MyProfileState.prototype, 'signedCredentials').mockReturnValue(
+      'user' as unknown as Credentials,
+    );
     GlobalConfiguration.loadFromMap({ STAGE: 'https://stage.test' });
     vi.spyOn(HttpCall.prototype, 'postSignedNode').mockImplementation(answer);
     service.draftLessons = [];
