@@ -26,6 +26,7 @@ import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
 import { Upload, UploadStatus } from '../utils/s3_aws/upload';
 import { profileService, type SignedInSession } from './current_profile';
+import { reportUploadError } from './upload_error_report';
 
 // Drafts and publishing of posts: the upload of a take and its thumbnail,
 // the create request, the media conversion and the next-day reminder.
@@ -44,14 +45,7 @@ export const REMINDER = {
   payloadPrefix: 'lesson_passed:',
 } as const;
 
-export const UPLOAD_ERROR_MESSAGES: ReadonlyMap<UploadStatus, string> = new Map<
-  UploadStatus,
-  string
->([
-  [UploadStatus.INTERNET_CONNECTION, 'Check your internet connection'],
-  [UploadStatus.UNDEFINED, 'Something wrong happened'],
-  [UploadStatus.UPLOAD_SUCCESS, 'Successfully uploaded'],
-]);
+export { UPLOAD_ERROR_MESSAGES } from './upload_error_report';
 
 const HASHTAG_CHAR =
   /^[a-zA-Z0-9аАбБвВгГдДеЕёЁжЖзЗиИйЙкКлЛмМнНоОпПрРсСтТуУфФхХцЦчЧшШщЩъЪыЫьЬэЭюЮяЯ]$/;
@@ -329,23 +323,8 @@ export class PostPublishing {
     return GlobalConfiguration.getString('S3_THUMBNAIL_ENDPOINT') + key;
   }
 
-  async s3UploadError(status: UploadStatus | null, fileSize: number): Promise<void> {
-    const service = profileService();
-    const profile = signedInProfile(service);
-    const answer = await new HttpCall().signedPost(
-      {
-        body: {
-          user: profile.id,
-          error: status === null ? null : (UPLOAD_ERROR_MESSAGES.get(status) ?? null),
-          file_type: 'mp4',
-          file_size: fileSize,
-        },
-      },
-      HttpCall.UTILS_API,
-      HttpCall.S3_UPLOAD_ERROR_ENDPOINT,
-      standardCredentials(service),
-    );
-    log.trace(textForm(answer));
+  s3UploadError(status: UploadStatus | null, fileSize: number): Promise<void> {
+    return reportUploadError(status, fileSize);
   }
 
   // --- Posts from takes ---

@@ -11,7 +11,6 @@ import { SOMETHING_WENT_WRONG } from '../core/failure_text';
 import { describeError, StateError } from '../core/exceptions';
 import { injector, provideOnLoad } from '../core/injector';
 import { asList, asMap, asString, isMap, reqList, reqMap, type JsonMap } from '../core/json';
-import { PostPublishing } from './post_publishing';
 import { refusalOf, refusesChange, settledFlip } from './action_answer';
 import type { UploadStatus } from '../utils/s3_aws/upload';
 import { log } from '../core/log';
@@ -19,6 +18,7 @@ import { textForm } from '../core/text_form';
 import { ValueSet } from '../core/value_collections';
 import { hasPlatform, platform } from '../platform/registry';
 import type { InfoDialog } from './info_dialog';
+import { reportUploadError } from './upload_error_report';
 import { LoadContentHelper } from '../utils/content/load_content_helper';
 import { JsonHandlers } from '../utils/handlers/json_handlers';
 import { appLink, type DynamicLinkResult } from '../utils/links/dynamic_links';
@@ -252,7 +252,7 @@ export class VideoPostService {
 
   /** Reports a failed storage upload; the answer is only logged. */
   async s3UploadError(status: UploadStatus | null, fileSize: number): Promise<void> {
-    await new PostPublishing().s3UploadError(status, fileSize);
+    await reportUploadError(status, fileSize);
   }
 
   /** The toast tells the outcome once the gallery has taken the file, or failed to. */

@@ -133,9 +133,9 @@ import {
   type MainBlocDeps,
   type Yielded,
 } from './main_bloc_fields';
-import { MainBlocHandlers } from './main_bloc_handlers';
-import { MainBlocJobs } from './main_bloc_jobs';
-import { MainBlocTaps } from './main_bloc_taps';
+import { MainBlocHandlers, type HandlersHost } from './main_bloc_handlers';
+import { MainBlocJobs, type JobsHost } from './main_bloc_jobs';
+import { MainBlocTaps, type TapsHost } from './main_bloc_taps';
 
 export * from './main_event';
 export * from './main_state';
@@ -165,7 +165,10 @@ const MENU_TAPS = [
  * and the onboarding answers; the menu taps, the page handlers and the three
  * periodic jobs are parts of their own, each handed what it reads and sets.
  */
-export class MainBloc extends Bloc<MainEvent, MainState> {
+export class MainBloc
+  extends Bloc<MainEvent, MainState>
+  implements TapsHost, HandlersHost, JobsHost
+{
   deepLink: string | null;
   readonly statisticsRecordId: string | null;
   /** While true the shell holds back a pending deep link. */

@@ -1,19 +1,24 @@
 import { AccountSignUp } from '../../auth/entities/account_sign_up';
 import type { Group } from '../../auth/entities/group';
+import type { LessonsProgram } from '../../auth/entities/lessons_program';
 import { Role } from '../../auth/entities/profile/roles';
 import type { Track } from '../../auth/entities/track';
 import { BroadcastController } from '../../core/broadcast';
 import { describeError, StateError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
+import type { MicroClock } from '../../platform/clock';
 import { hasPlatform, platform } from '../../platform/registry';
 import { DanceCategoryProvider } from '../../provides/dance_category_provider';
 import { OnBoardingProvider } from '../../provides/onboarding_provider';
 import { MyProfileService } from '../../service/my_profile_service';
 import { setDefaultParameters } from '../../utils/remote_config/remote_config_defaults';
 import { SessionSettings } from '../../utils/session_settings';
+import type { AccountPrompts } from './account_status_gate';
 import { MainBlocHelper } from './main_bloc_helper';
+import type { PageContext } from './main_values';
 import type {
+  MainEvent,
   ToAccount,
   ToMenu,
   ToPlayMyDrafts,
@@ -47,25 +52,23 @@ import {
   UserAccountState,
 } from './main_state';
 import { BottomMenuButton, setMainBlockCurrentState, type WaitingPopUp } from './main_bloc_fields';
-import type { MainBloc } from './main_bloc';
 import { SOMETHING_WENT_WRONG } from '../../core/failure_text';
 
 // The handlers of the events that open a page with its values, and the end
 // of a provider sign-up.
 
 /** What the handlers read and set of the holder. */
-export type HandlersHost = Pick<
-  MainBloc,
-  | 'state'
-  | 'add'
-  | 'micros'
-  | 'switchBottomMenuButton'
-  | 'studyProgram'
-  | 'holdEvent'
-  | 'statisticsRecordId'
-  | 'prompts'
-  | 'loggedIn'
->;
+export interface HandlersHost {
+  readonly state: MainState;
+  add(event: MainEvent | null): void;
+  readonly micros: MicroClock;
+  switchBottomMenuButton(button: BottomMenuButton): void;
+  studyProgram: LessonsProgram | null;
+  holdEvent: boolean;
+  readonly statisticsRecordId: string | null;
+  readonly prompts: AccountPrompts<PageContext | null>;
+  readonly loggedIn: () => void;
+}
 
 export class MainBlocHandlers {
   constructor(

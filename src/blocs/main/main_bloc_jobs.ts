@@ -1,10 +1,10 @@
+import type { BroadcastController } from '../../core/broadcast';
 import { describeError } from '../../core/exceptions';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { MyProfileService } from '../../service/my_profile_service';
 import { SessionSettings } from '../../utils/session_settings';
-import { PlayMyPosts, ProfileState } from './main_state';
-import type { MainBloc } from './main_bloc';
+import { PlayMyPosts, ProfileState, type MainState } from './main_state';
 import type { JobScheduler } from './periodic_jobs';
 
 // The three periodic jobs: the unread counts, the own profile and the feed's content.
@@ -21,10 +21,11 @@ type Profiles = Pick<
 >;
 
 /** What the jobs read of the holder and the streams they publish on. */
-export type JobsHost = Pick<
-  MainBloc,
-  'state' | 'unreadNotificationsController' | 'unviewedActivitiesStreamController'
->;
+export interface JobsHost {
+  readonly state: MainState;
+  readonly unreadNotificationsController: BroadcastController<number>;
+  readonly unviewedActivitiesStreamController: BroadcastController<Record<string, unknown>[]>;
+}
 
 export class MainBlocJobs {
   constructor(

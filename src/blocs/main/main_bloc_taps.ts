@@ -1,3 +1,4 @@
+import type { BroadcastController } from '../../core/broadcast';
 import { injector } from '../../core/injector';
 import { log } from '../../core/log';
 import { MyProfileService } from '../../service/my_profile_service';
@@ -6,8 +7,10 @@ import { AccountBlocHelper } from '../account/account_bloc_helper';
 import { PlayBookmarksState } from '../account/account_state';
 import { DanceNavigationBlocHelperV2 } from './study/dance_navigation_v2/dance_navigation_bloc_helper_v2';
 import { StudyBlocHelper } from './study/study_bloc_helper';
-import { accountStatusGate } from './account_status_gate';
+import type { MicroClock } from '../../platform/clock';
+import { accountStatusGate, type AccountPrompts } from './account_status_gate';
 import { MainBlocHelper } from './main_bloc_helper';
+import type { NotificationsEvent } from './notifications/notifications_event';
 import type {
   MainEvent,
   TapDanceBottomMenuButton,
@@ -41,21 +44,19 @@ import {
 } from './main_state';
 import { nullText, type PageContext } from './main_values';
 import { BottomMenuButton, isGuestAuthentication, noState, type Yielded } from './main_bloc_fields';
-import type { MainBloc } from './main_bloc';
 
 // The taps of the bottom menu's five buttons.
 
 /** What the taps read and set of the holder. */
-export type TapsHost = Pick<
-  MainBloc,
-  | 'state'
-  | 'add'
-  | 'micros'
-  | 'switchBottomMenuButton'
-  | 'currentBottomMenuButton'
-  | 'prompts'
-  | 'openInboxController'
->;
+export interface TapsHost {
+  readonly state: MainState;
+  add(event: MainEvent | null): void;
+  readonly micros: MicroClock;
+  switchBottomMenuButton(button: BottomMenuButton): void;
+  readonly currentBottomMenuButton: BottomMenuButton;
+  readonly prompts: AccountPrompts<PageContext | null>;
+  readonly openInboxController: BroadcastController<NotificationsEvent>;
+}
 
 export class MainBlocTaps {
   /** The button lit when the inbox was opened from the menu. */

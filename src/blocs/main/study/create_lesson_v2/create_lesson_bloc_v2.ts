@@ -4,7 +4,7 @@ import type { LessonsProgram } from '../../../../auth/entities/lessons_program';
 import type { ProgramLevel } from '../../../../auth/entities/program_level';
 import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { Bloc } from '../../../../core/bloc';
-import { BroadcastController, type Stream } from '../../../../core/broadcast';
+import type { BroadcastController, Stream } from '../../../../core/broadcast';
 import { GlobalConfiguration } from '../../../../core/config';
 import { toIso8601Local } from '../../../../core/date_time';
 import { log } from '../../../../core/log';
@@ -33,20 +33,20 @@ import {
   type CreateLessonEventV2,
 } from './create_lesson_event_v2';
 import { CreateLessonStateV2 } from './create_lesson_state_v2';
-import { CreateLessonChecks } from './create_lesson_checks';
-import { CreateLessonLoading } from './create_lesson_loading';
-import { CreateLessonSaving } from './create_lesson_saving';
-import { CreateLessonUploads } from './create_lesson_uploads';
+import { CreateLessonChecks, type ChecksHost } from './create_lesson_checks';
+import { CreateLessonLoading, type LoadingHost } from './create_lesson_loading';
+import { CreateLessonSaving, type SavingHost } from './create_lesson_saving';
+import { CreateLessonUploads, type UploadsHost } from './create_lesson_uploads';
 import {
+  CreateLessonFields,
   LONG_TOAST_MS,
-  nine,
   type CategoryMap,
   type CheckContext,
   type MediaEntry,
   type SaveChanges,
   type UploadErrorPair,
 } from './create_lesson_fields';
-import { VARIATION_COUNT, type LessonType } from './lesson_type';
+import type { LessonType } from './lesson_type';
 
 export type {
   CategoryMap,
@@ -55,145 +55,18 @@ export type {
   UploadErrorPair,
 } from './create_lesson_fields';
 
-export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonStateV2> {
+export class CreateLessonBlocV2
+  extends Bloc<CreateLessonEventV2, CreateLessonStateV2>
+  implements ChecksHost, UploadsHost, SavingHost, LoadingHost
+{
   program: LessonsProgram | null;
   readonly lesson: VideoLesson | null;
   readonly cancelToken = new AbortController();
-  isNextButtonActive = false;
-  isPublishButtonActive = false;
-  isDraftButtonActive = false;
   readonly videoEndpoint: string;
   readonly thumbnailEndpoint: string;
 
-  initialVariationsUrls: (string | null)[] = nine();
-  initialVariationThumbnails: (string | null)[] = nine();
-  _variationsUrls: (string | null)[] = nine();
-  variationThumbnailUrls: (string | null)[] = nine();
-  initialDurations = new Map<string, number>();
-  durations = new Map<string, number>();
-  readonly mediaInfo = new Map<string, MediaEntry | null>([
-    ['cover', null],
-    ['slow', null],
-    ...Array.from({ length: VARIATION_COUNT }, (_, i) => [`variation_${i}`, null] as const),
-  ]);
-
-  styleSelected: DanceCategory | null = null;
-  styleCategorySelected: DanceCategory | null = null;
-  levelSelected: ProgramLevel | null = null;
-  initialLevel: ProgramLevel | null = null;
-  lessonLanguage: Language | null = null;
-  _danceStyle: string | null = null;
-  initialDanceStyle: string | null = null;
-  _classType: string | null = null;
-  initialClassType: string | null = null;
-  _classLanguage: string | null = null;
-  initialLanguage: string | null = null;
-  classTitle: string | null = null;
-  initialTitle: string | null = null;
-  classDescription: string | null = null;
-  lessonDuration: number | null = null;
-  initialDuration: number | null = null;
-  bannerPath: string | null = null;
-  initialBannerUrl: string | null = null;
-  _coverUrl: string | null = null;
-  initialCoverUrl: string | null = null;
-  _slowUrl: string | null = null;
-  initialSlowUrl: string | null = null;
-  _tempoUrl: string | null = null;
-  _fastUrl: string | null = null;
-  categories: CategoryMap[] | null = null;
-  savingDraft: boolean | null = null;
-  savingPublished: boolean | null = null;
-
-  // Slot bookkeeping of the uploads.
-  _coverKey: string | null = null;
-  _slowKey: string | null = null;
-  _tempoKey: string | null = null;
-  _fastKey: string | null = null;
-  _musicKey: string | null = null;
-  _previewKey: string | null = null;
-  tempoFile: string | null = null;
-  fastFile: string | null = null;
-  recFile: string | null = null;
-  _recUrl: string | null = null;
-  _deleteVariations: boolean | null = null;
-  _coverThumbnailUrl: string | null = null;
-  coverThumbnail: string | null = null;
-  slowThumbnail: string | null = null;
-  tempoThumbnail: string | null = null;
-  fastThumbnail: string | null = null;
-  recThumbnail: string | null = null;
-  coverFile: string | null = null;
-  slowFile: string | null = null;
-  variationKeys: Map<number, string> | null = null;
-  _variationThumbnailKeys: Map<number, string> | null = null;
-  variationThumbnails: Map<number, string> | null = null;
-  variationFiles: Map<number, string> | null = null;
-
-  _editedLesson: VideoLesson | null = null;
-
-  // The 28 broadcast streams.
-  readonly styleController = new BroadcastController<DanceCategory>();
-  readonly styleCategoryController = new BroadcastController<DanceCategory | null>();
-  readonly levelController = new BroadcastController<ProgramLevel>();
-  readonly languageController = new BroadcastController<Language>();
-  readonly nextEnabledController = new BroadcastController<boolean>();
-  readonly publishingEnabledController = new BroadcastController<boolean>();
-  readonly draftEnabledController = new BroadcastController<boolean>();
-  readonly compressionController = new BroadcastController<boolean>();
-  readonly uploadingController = new BroadcastController<boolean>();
-  readonly uploadProgressController = new BroadcastController<number>();
-  readonly uploadErrorStreamController = new BroadcastController<UploadErrorPair>();
-  readonly stepUploadingStreamController = new BroadcastController<LessonType | null>();
-  readonly downloadingController = new BroadcastController<boolean>();
-  readonly coverFilePathController = new BroadcastController<string | null>();
-  readonly slowFilePathController = new BroadcastController<string | null>();
-  readonly variationsFilesPathController = new BroadcastController<ReadonlyMap<number, string>>();
-  readonly tempoFilePathController = new BroadcastController<string | null>();
-  readonly fastFilePathController = new BroadcastController<string | null>();
-  readonly recFilePathController = new BroadcastController<string | null>();
-  readonly coverThumbnailPathController = new BroadcastController<string | null>();
-  readonly slowThumbnailPathController = new BroadcastController<string | null>();
-  readonly tempoThumbnailPathController = new BroadcastController<string | null>();
-  readonly fastThumbnailPathController = new BroadcastController<string | null>();
-  readonly recThumbnailPathController = new BroadcastController<string | null>();
-  readonly variationsThumbnailsPathController = new BroadcastController<
-    ReadonlyMap<number, string>
-  >();
-  readonly bannerPathStreamController = new BroadcastController<string | null>();
-  readonly savingController = new BroadcastController<boolean>();
-  readonly calcLessonDurationController = new BroadcastController<boolean>();
-
-  readonly controllers: BroadcastController<never>[] = [
-    this.styleController,
-    this.styleCategoryController,
-    this.levelController,
-    this.languageController,
-    this.nextEnabledController,
-    this.publishingEnabledController,
-    this.draftEnabledController,
-    this.compressionController,
-    this.uploadingController,
-    this.uploadProgressController,
-    this.uploadErrorStreamController,
-    this.stepUploadingStreamController,
-    this.downloadingController,
-    this.coverFilePathController,
-    this.slowFilePathController,
-    this.variationsFilesPathController,
-    this.tempoFilePathController,
-    this.fastFilePathController,
-    this.recFilePathController,
-    this.coverThumbnailPathController,
-    this.slowThumbnailPathController,
-    this.tempoThumbnailPathController,
-    this.fastThumbnailPathController,
-    this.recThumbnailPathController,
-    this.variationsThumbnailsPathController,
-    this.bannerPathStreamController,
-    this.savingController,
-    this.calcLessonDurationController,
-  ] as unknown as BroadcastController<never>[];
+  /** The editor's values and broadcast controllers, which the parts set. */
+  readonly fields = new CreateLessonFields();
 
   constructor(
     program: LessonsProgram | null = null,
@@ -206,10 +79,13 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
     this.lesson = lesson;
     if (lesson === null && program !== null) this.setUpProgramLesson(program);
     if (lesson !== null) this.setUpEditing(lesson, program);
-    if (this.styleSelected !== null && this.styleCategorySelected !== null) {
-      this.categories = [
-        { name: this.styleSelected.name, id: this.styleSelected.serverId },
-        { name: this.styleCategorySelected.name, id: this.styleCategorySelected.serverId },
+    if (this.fields.styleSelected !== null && this.fields.styleCategorySelected !== null) {
+      this.fields.categories = [
+        { name: this.fields.styleSelected.name, id: this.fields.styleSelected.serverId },
+        {
+          name: this.fields.styleCategorySelected.name,
+          id: this.fields.styleCategorySelected.serverId,
+        },
       ];
     }
     this._validateNextButton();
@@ -218,82 +94,268 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
   // --- Streams ---
 
   get style(): Stream<DanceCategory> {
-    return this.styleController.stream;
+    return this.fields.styleController.stream;
   }
   get styleCategory(): Stream<DanceCategory | null> {
-    return this.styleCategoryController.stream;
+    return this.fields.styleCategoryController.stream;
   }
   get level(): Stream<ProgramLevel> {
-    return this.levelController.stream;
+    return this.fields.levelController.stream;
   }
   get language(): Stream<Language> {
-    return this.languageController.stream;
+    return this.fields.languageController.stream;
   }
   get nextEnabledStream(): Stream<boolean> {
-    return this.nextEnabledController.stream;
+    return this.fields.nextEnabledController.stream;
   }
   get publishingEnabledStream(): Stream<boolean> {
-    return this.publishingEnabledController.stream;
+    return this.fields.publishingEnabledController.stream;
   }
   get draftEnabledStream(): Stream<boolean> {
-    return this.draftEnabledController.stream;
+    return this.fields.draftEnabledController.stream;
   }
   get compression(): Stream<boolean> {
-    return this.compressionController.stream;
+    return this.fields.compressionController.stream;
   }
   get uploading(): Stream<boolean> {
-    return this.uploadingController.stream;
+    return this.fields.uploadingController.stream;
   }
   get uploadProgress(): Stream<number> {
-    return this.uploadProgressController.stream;
+    return this.fields.uploadProgressController.stream;
   }
   get uploadError(): Stream<UploadErrorPair> {
-    return this.uploadErrorStreamController.stream;
+    return this.fields.uploadErrorStreamController.stream;
   }
   get stepUploading(): Stream<LessonType | null> {
-    return this.stepUploadingStreamController.stream;
+    return this.fields.stepUploadingStreamController.stream;
   }
   get downloading(): Stream<boolean> {
-    return this.downloadingController.stream;
+    return this.fields.downloadingController.stream;
   }
   get coverFilePathStream(): Stream<string | null> {
-    return this.coverFilePathController.stream;
+    return this.fields.coverFilePathController.stream;
   }
   get slowFilePathStream(): Stream<string | null> {
-    return this.slowFilePathController.stream;
+    return this.fields.slowFilePathController.stream;
   }
   get variationsFilesPathStream(): Stream<ReadonlyMap<number, string>> {
-    return this.variationsFilesPathController.stream;
+    return this.fields.variationsFilesPathController.stream;
   }
   get tempoFilePathStream(): Stream<string | null> {
-    return this.tempoFilePathController.stream;
+    return this.fields.tempoFilePathController.stream;
   }
   get fastFilePathStream(): Stream<string | null> {
-    return this.fastFilePathController.stream;
+    return this.fields.fastFilePathController.stream;
   }
   get recFilePathStream(): Stream<string | null> {
-    return this.recFilePathController.stream;
+    return this.fields.recFilePathController.stream;
   }
   get coverThumbnailPathStream(): Stream<string | null> {
-    return this.coverThumbnailPathController.stream;
+    return this.fields.coverThumbnailPathController.stream;
   }
   get slowThumbnailPathStream(): Stream<string | null> {
-    return this.slowThumbnailPathController.stream;
+    return this.fields.slowThumbnailPathController.stream;
   }
   get tempoThumbnailPathStream(): Stream<string | null> {
-    return this.tempoThumbnailPathController.stream;
+    return this.fields.tempoThumbnailPathController.stream;
   }
   get fastThumbnailPathStream(): Stream<string | null> {
-    return this.fastThumbnailPathController.stream;
+    return this.fields.fastThumbnailPathController.stream;
   }
   get recThumbnailPathStream(): Stream<string | null> {
-    return this.recThumbnailPathController.stream;
+    return this.fields.recThumbnailPathController.stream;
   }
   get savingStream(): Stream<boolean> {
-    return this.savingController.stream;
+    return this.fields.savingController.stream;
   }
   get calcLessonDuration(): Stream<boolean> {
-    return this.calcLessonDurationController.stream;
+    return this.fields.calcLessonDurationController.stream;
+  }
+
+  // --- The editor's values the pages and tests read and set ---
+
+  get isNextButtonActive(): boolean {
+    return this.fields.isNextButtonActive;
+  }
+  get isPublishButtonActive(): boolean {
+    return this.fields.isPublishButtonActive;
+  }
+  get isDraftButtonActive(): boolean {
+    return this.fields.isDraftButtonActive;
+  }
+  get _variationsUrls(): (string | null)[] {
+    return this.fields._variationsUrls;
+  }
+  get variationThumbnailUrls(): (string | null)[] {
+    return this.fields.variationThumbnailUrls;
+  }
+  get durations(): Map<string, number> {
+    return this.fields.durations;
+  }
+  get mediaInfo(): Map<string, MediaEntry | null> {
+    return this.fields.mediaInfo;
+  }
+  get styleSelected(): DanceCategory | null {
+    return this.fields.styleSelected;
+  }
+  get styleCategorySelected(): DanceCategory | null {
+    return this.fields.styleCategorySelected;
+  }
+  get levelSelected(): ProgramLevel | null {
+    return this.fields.levelSelected;
+  }
+  set levelSelected(value: ProgramLevel | null) {
+    this.fields.levelSelected = value;
+  }
+  get initialLevel(): ProgramLevel | null {
+    return this.fields.initialLevel;
+  }
+  set initialLevel(value: ProgramLevel | null) {
+    this.fields.initialLevel = value;
+  }
+  get lessonLanguage(): Language | null {
+    return this.fields.lessonLanguage;
+  }
+  set lessonLanguage(value: Language | null) {
+    this.fields.lessonLanguage = value;
+  }
+  get initialDanceStyle(): string | null {
+    return this.fields.initialDanceStyle;
+  }
+  set initialDanceStyle(value: string | null) {
+    this.fields.initialDanceStyle = value;
+  }
+  get initialClassType(): string | null {
+    return this.fields.initialClassType;
+  }
+  set initialClassType(value: string | null) {
+    this.fields.initialClassType = value;
+  }
+  get initialLanguage(): string | null {
+    return this.fields.initialLanguage;
+  }
+  set initialLanguage(value: string | null) {
+    this.fields.initialLanguage = value;
+  }
+  get classTitle(): string | null {
+    return this.fields.classTitle;
+  }
+  set classTitle(value: string | null) {
+    this.fields.classTitle = value;
+  }
+  get classDescription(): string | null {
+    return this.fields.classDescription;
+  }
+  set classDescription(value: string | null) {
+    this.fields.classDescription = value;
+  }
+  get lessonDuration(): number | null {
+    return this.fields.lessonDuration;
+  }
+  set lessonDuration(value: number | null) {
+    this.fields.lessonDuration = value;
+  }
+  get bannerPath(): string | null {
+    return this.fields.bannerPath;
+  }
+  set bannerPath(value: string | null) {
+    this.fields.bannerPath = value;
+  }
+  get _coverUrl(): string | null {
+    return this.fields._coverUrl;
+  }
+  set _coverUrl(value: string | null) {
+    this.fields._coverUrl = value;
+  }
+  get initialCoverUrl(): string | null {
+    return this.fields.initialCoverUrl;
+  }
+  set initialCoverUrl(value: string | null) {
+    this.fields.initialCoverUrl = value;
+  }
+  get _slowUrl(): string | null {
+    return this.fields._slowUrl;
+  }
+  set _slowUrl(value: string | null) {
+    this.fields._slowUrl = value;
+  }
+  get initialSlowUrl(): string | null {
+    return this.fields.initialSlowUrl;
+  }
+  set initialSlowUrl(value: string | null) {
+    this.fields.initialSlowUrl = value;
+  }
+  get _tempoUrl(): string | null {
+    return this.fields._tempoUrl;
+  }
+  set _tempoUrl(value: string | null) {
+    this.fields._tempoUrl = value;
+  }
+  get _fastUrl(): string | null {
+    return this.fields._fastUrl;
+  }
+  set _fastUrl(value: string | null) {
+    this.fields._fastUrl = value;
+  }
+  get categories(): CategoryMap[] | null {
+    return this.fields.categories;
+  }
+  get savingDraft(): boolean | null {
+    return this.fields.savingDraft;
+  }
+  get savingPublished(): boolean | null {
+    return this.fields.savingPublished;
+  }
+  get _coverKey(): string | null {
+    return this.fields._coverKey;
+  }
+  set _coverKey(value: string | null) {
+    this.fields._coverKey = value;
+  }
+  get _slowKey(): string | null {
+    return this.fields._slowKey;
+  }
+  set _slowKey(value: string | null) {
+    this.fields._slowKey = value;
+  }
+  get _coverThumbnailUrl(): string | null {
+    return this.fields._coverThumbnailUrl;
+  }
+  set _coverThumbnailUrl(value: string | null) {
+    this.fields._coverThumbnailUrl = value;
+  }
+  get coverThumbnail(): string | null {
+    return this.fields.coverThumbnail;
+  }
+  get slowThumbnail(): string | null {
+    return this.fields.slowThumbnail;
+  }
+  set slowThumbnail(value: string | null) {
+    this.fields.slowThumbnail = value;
+  }
+  get coverFile(): string | null {
+    return this.fields.coverFile;
+  }
+  get slowFile(): string | null {
+    return this.fields.slowFile;
+  }
+  get variationKeys(): Map<number, string> | null {
+    return this.fields.variationKeys;
+  }
+  get variationThumbnails(): Map<number, string> | null {
+    return this.fields.variationThumbnails;
+  }
+  get variationFiles(): Map<number, string> | null {
+    return this.fields.variationFiles;
+  }
+  get uploadErrorStreamController(): BroadcastController<UploadErrorPair> {
+    return this.fields.uploadErrorStreamController;
+  }
+  get stepUploadingStreamController(): BroadcastController<LessonType | null> {
+    return this.fields.stepUploadingStreamController;
+  }
+  get bannerPathStreamController(): BroadcastController<string | null> {
+    return this.fields.bannerPathStreamController;
   }
 
   /** The current local time as ISO-8601 text. */
@@ -311,21 +373,22 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
 
   private setUpProgramLesson(program: LessonsProgram): void {
     const styleId = program.categories?.[0]?.id ?? null;
-    this.styleSelected = styleId === null ? null : DanceCategoryProvider.getStyleById(styleId);
-    if (this.styleSelected !== null) {
-      const basic = DanceCategoryProvider.categories(this.styleSelected).find(
+    this.fields.styleSelected =
+      styleId === null ? null : DanceCategoryProvider.getStyleById(styleId);
+    if (this.fields.styleSelected !== null) {
+      const basic = DanceCategoryProvider.categories(this.fields.styleSelected).find(
         (c) => c.name === 'basic',
       );
       if (basic === undefined) {
         log.trace('Category Null ');
-        this.styleCategorySelected = DanceCategoryProvider.getStyleById(
+        this.fields.styleCategorySelected = DanceCategoryProvider.getStyleById(
           GlobalConfiguration.getString('HIP_HOP'),
         );
       } else {
-        this.styleCategorySelected = basic;
+        this.fields.styleCategorySelected = basic;
       }
     }
-    this.lessonLanguage = Language.byCode(program.programLanguage);
+    this.fields.lessonLanguage = Language.byCode(program.programLanguage);
   }
 
   private setUpEditing(lesson: VideoLesson, program: LessonsProgram | null): void {
@@ -345,43 +408,52 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
       typeof entry?.id === 'string' ? DanceCategoryProvider.getStyleById(entry.id) : null;
     if (program === null) {
       if (cats.length >= 2) {
-        this.styleSelected = styleOf(cats[0]);
-        this._danceStyle = this.initialDanceStyle = this.styleSelected?.description ?? null;
-        this.styleCategorySelected = styleOf(cats[1]);
-        this._classType = this.initialClassType = this.styleCategorySelected?.description ?? null;
+        this.fields.styleSelected = styleOf(cats[0]);
+        this.fields._danceStyle = this.fields.initialDanceStyle =
+          this.fields.styleSelected?.description ?? null;
+        this.fields.styleCategorySelected = styleOf(cats[1]);
+        this.fields._classType = this.fields.initialClassType =
+          this.fields.styleCategorySelected?.description ?? null;
       }
       log.trace(`lesson language: ${lesson.language}`);
-      this.lessonLanguage = Language.byCode(lesson.language);
-      this._classLanguage = this.initialLanguage = lesson.language;
+      this.fields.lessonLanguage = Language.byCode(lesson.language);
+      this.fields._classLanguage = this.fields.initialLanguage = lesson.language;
     } else {
-      this.styleSelected = styleOf(program.categories?.[0]);
-      this.styleCategorySelected = cats.length >= 2 ? styleOf(cats[1]) : null;
-      this._classType = this.initialClassType = this.styleCategorySelected?.description ?? null;
-      this.lessonLanguage = Language.byCode(program.programLanguage);
+      this.fields.styleSelected = styleOf(program.categories?.[0]);
+      this.fields.styleCategorySelected = cats.length >= 2 ? styleOf(cats[1]) : null;
+      this.fields._classType = this.fields.initialClassType =
+        this.fields.styleCategorySelected?.description ?? null;
+      this.fields.lessonLanguage = Language.byCode(program.programLanguage);
     }
-    this.classDescription = lesson.description;
-    this.levelSelected = this.initialLevel = lesson.level;
-    this.classTitle = this.initialTitle = lesson.title;
-    this.lessonDuration = this.initialDuration = lesson.duration;
+    this.fields.classDescription = lesson.description;
+    this.fields.levelSelected = this.fields.initialLevel = lesson.level;
+    this.fields.classTitle = this.fields.initialTitle = lesson.title;
+    this.fields.lessonDuration = this.fields.initialDuration = lesson.duration;
     if (lesson.durationsMap !== null) {
-      this.initialDurations = new Map(Object.entries(lesson.durationsMap));
-      this.durations = new Map(this.initialDurations);
+      this.fields.initialDurations = new Map(Object.entries(lesson.durationsMap));
+      this.fields.durations = new Map(this.fields.initialDurations);
     } else {
       // One map under both names, as the lesson had none.
-      this.initialDurations = this.durations;
+      this.fields.initialDurations = this.fields.durations;
     }
-    this.bannerPath = this.initialBannerUrl = lesson.bannerUrl;
+    this.fields.bannerPath = this.fields.initialBannerUrl = lesson.bannerUrl;
   }
 
   // --- Parts ---
 
-  readonly checks: CreateLessonChecks = new CreateLessonChecks(this, (text) =>
+  readonly checks: CreateLessonChecks = new CreateLessonChecks(this.fields, this, (text) =>
     // Through the concrete class, whose static toast is the one the app (or a test) set.
     (this.constructor as typeof CreateLessonBlocV2).toast(text),
   );
-  readonly uploads: CreateLessonUploads = new CreateLessonUploads(this, this.checks);
-  readonly saving: CreateLessonSaving = new CreateLessonSaving(this, this.checks, this.uploads);
+  readonly uploads: CreateLessonUploads = new CreateLessonUploads(this.fields, this, this.checks);
+  readonly saving: CreateLessonSaving = new CreateLessonSaving(
+    this.fields,
+    this,
+    this.checks,
+    this.uploads,
+  );
   readonly loading: CreateLessonLoading = new CreateLessonLoading(
+    this.fields,
     this,
     this.checks,
     this.uploads,
@@ -449,12 +521,12 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
     else if (event instanceof UploadVariation)
       yield* this.uploads._mapUploadVariationToState(event);
     else if (event instanceof DraftButtonTaped) {
-      this.savingDraft = true;
+      this.fields.savingDraft = true;
       yield* this.lesson === null
         ? this.saving._mapDraftLessonToState()
         : this.saving._mapEditLessonToState();
     } else if (event instanceof PublishButtonTaped) {
-      this.savingPublished = true;
+      this.fields.savingPublished = true;
       yield* this.lesson?.state === 'published'
         ? this.saving._mapEditLessonToState()
         : this.saving._mapPublishLessonToState();
@@ -489,7 +561,7 @@ export class CreateLessonBlocV2 extends Bloc<CreateLessonEventV2, CreateLessonSt
   override async close(): Promise<void> {
     // Running transfers stop; media they still store are removed (see `discarded`).
     this.cancelToken.abort();
-    for (const c of this.controllers) c.close();
+    for (const c of this.fields.controllers) c.close();
     await super.close();
   }
 }

@@ -14,56 +14,24 @@ import {
   judgeVideo,
   type VideoCheckResult,
 } from './video_file_checks';
-import { filled, type CheckContext, type SaveChanges } from './create_lesson_fields';
-import type { CreateLessonBlocV2 } from './create_lesson_bloc_v2';
+import {
+  filled,
+  type CheckContext,
+  type CreateLessonFields,
+  type SaveChanges,
+} from './create_lesson_fields';
 
 // The field handlers, the change record with the enabled flags it drives, and the
 // checks of a picked video file.
 
-/** The lesson's values the checks read and set. */
-export type ChecksHost = Pick<
-  CreateLessonBlocV2,
-  | '_classLanguage'
-  | '_classType'
-  | '_coverUrl'
-  | '_danceStyle'
-  | '_editedLesson'
-  | '_slowUrl'
-  | '_variationsUrls'
-  | 'bannerPath'
-  | 'categories'
-  | 'classTitle'
-  | 'draftEnabledController'
-  | 'initialBannerUrl'
-  | 'initialClassType'
-  | 'initialCoverUrl'
-  | 'initialDanceStyle'
-  | 'initialDuration'
-  | 'initialLanguage'
-  | 'initialLevel'
-  | 'initialSlowUrl'
-  | 'initialTitle'
-  | 'initialVariationsUrls'
-  | 'isDraftButtonActive'
-  | 'isNextButtonActive'
-  | 'isPublishButtonActive'
-  | 'languageController'
-  | 'lesson'
-  | 'lessonDuration'
-  | 'lessonLanguage'
-  | 'levelController'
-  | 'levelSelected'
-  | 'nextEnabledController'
-  | 'publishingEnabledController'
-  | 'stepUploadingStreamController'
-  | 'styleCategoryController'
-  | 'styleCategorySelected'
-  | 'styleController'
-  | 'styleSelected'
->;
+/** What the checks read of the holder itself, besides the editor's values. */
+export interface ChecksHost {
+  readonly lesson: VideoLesson | null;
+}
 
 export class CreateLessonChecks {
   constructor(
+    private readonly fields: CreateLessonFields,
     private readonly host: ChecksHost,
     /** A long toast in the middle of the screen. */
     private readonly toast: (text: string) => void,
@@ -73,64 +41,64 @@ export class CreateLessonChecks {
 
   async _mapTitleChangedToState(title: string): Promise<void> {
     log.trace(`_mapTitleChangedToState: ${title}`);
-    this.host.classTitle = title;
+    this.fields.classTitle = title;
     this._validateNextButton();
     if (this.host.lesson !== null) this.host.lesson.title = title;
     await this._saveChanges({ title });
   }
 
   async _mapStyleSelectedToState(style: DanceCategory): Promise<void> {
-    this.host.styleSelected = style;
-    this.host._danceStyle = style.description;
-    this.host.styleController.add(style);
-    this.host.styleCategorySelected = null;
-    this.host._classType = null;
-    this.host.styleCategoryController.add(null);
+    this.fields.styleSelected = style;
+    this.fields._danceStyle = style.description;
+    this.fields.styleController.add(style);
+    this.fields.styleCategorySelected = null;
+    this.fields._classType = null;
+    this.fields.styleCategoryController.add(null);
     this._validateNextButton();
-    if (this.host.categories === null) this.host.categories = [];
-    else this.host.categories.length = 0;
-    this.host.categories.push({ name: style.name, id: style.serverId });
-    this.host.categories.push({});
+    if (this.fields.categories === null) this.fields.categories = [];
+    else this.fields.categories.length = 0;
+    this.fields.categories.push({ name: style.name, id: style.serverId });
+    this.fields.categories.push({});
     if (this.host.lesson !== null)
-      this.host.lesson.categories = this.host.categories as CategoryEntry[];
-    await this._saveChanges({ categories: this.host.categories });
+      this.host.lesson.categories = this.fields.categories as CategoryEntry[];
+    await this._saveChanges({ categories: this.fields.categories });
   }
 
   async _mapStyleCategorySelectedToState(category: DanceCategory): Promise<void> {
-    this.host.styleCategorySelected = category;
-    this.host._classType = category.description;
+    this.fields.styleCategorySelected = category;
+    this.fields._classType = category.description;
     this._validateNextButton();
-    this.host.styleCategoryController.add(category);
-    if (this.host.categories !== null && this.host.categories.length > 0)
-      this.host.categories.pop();
+    this.fields.styleCategoryController.add(category);
+    if (this.fields.categories !== null && this.fields.categories.length > 0)
+      this.fields.categories.pop();
     else {
-      this.host.categories = [];
-      if (this.host.styleSelected !== null) {
-        this.host.categories.push({
-          name: this.host.styleSelected.name,
-          id: this.host.styleSelected.serverId,
+      this.fields.categories = [];
+      if (this.fields.styleSelected !== null) {
+        this.fields.categories.push({
+          name: this.fields.styleSelected.name,
+          id: this.fields.styleSelected.serverId,
         });
       }
     }
-    this.host.categories.push({ name: category.name, id: category.serverId });
+    this.fields.categories.push({ name: category.name, id: category.serverId });
     if (this.host.lesson !== null)
-      this.host.lesson.categories = this.host.categories as CategoryEntry[];
-    await this._saveChanges({ categories: this.host.categories });
+      this.host.lesson.categories = this.fields.categories as CategoryEntry[];
+    await this._saveChanges({ categories: this.fields.categories });
   }
 
   async _mapLevelSelectedToState(level: ProgramLevel): Promise<void> {
-    this.host.levelSelected = level;
+    this.fields.levelSelected = level;
     this._validateNextButton();
-    this.host.levelController.add(level);
+    this.fields.levelController.add(level);
     if (this.host.lesson !== null) this.host.lesson.level = level;
     await this._saveChanges({ level });
   }
 
   async _mapLanguageSelectedToState(language: Language): Promise<void> {
-    this.host.lessonLanguage = language;
-    this.host._classLanguage = language.code;
+    this.fields.lessonLanguage = language;
+    this.fields._classLanguage = language.code;
     this._validateNextButton();
-    this.host.languageController.add(language);
+    this.fields.languageController.add(language);
     if (this.host.lesson !== null) this.host.lesson.language = language.code;
     await this._saveChanges({ language: language.code });
   }
@@ -139,19 +107,19 @@ export class CreateLessonChecks {
 
   /** The change record: only what was changed. */
   get editedLesson(): VideoLesson | null {
-    return this.host._editedLesson;
+    return this.fields._editedLesson;
   }
 
   async _saveChanges(changes: SaveChanges): Promise<void> {
     this._validateNextButton();
     log.trace(`_saveChanges: ${textForm(Object.keys(changes))}`);
-    if (this.host._editedLesson === null) {
+    if (this.fields._editedLesson === null) {
       const record = new VideoLesson();
-      record.categories = this.host.categories as CategoryEntry[];
+      record.categories = this.fields.categories as CategoryEntry[];
       if (this.host.lesson !== null) record.serverId = this.host.lesson.serverId;
-      this.host._editedLesson = record;
+      this.fields._editedLesson = record;
     }
-    const r = this.host._editedLesson;
+    const r = this.fields._editedLesson;
     const given = (k: keyof SaveChanges) => changes[k] !== undefined && changes[k] !== null;
     if (given('title')) r.title = changes.title!;
     if (given('state')) r.state = changes.state!;
@@ -188,7 +156,7 @@ export class CreateLessonChecks {
 
   _validateNextButton(): void {
     log.trace('validateNextButton method');
-    const next = filled(this.host._coverUrl) && filled(this.host._slowUrl);
+    const next = filled(this.fields._coverUrl) && filled(this.fields._slowUrl);
     const state = this.host.lesson?.state ?? null;
     const publish =
       this._requiredFieldsAreFilled() &&
@@ -196,49 +164,49 @@ export class CreateLessonChecks {
         state === 'draft' ||
         (state === 'published' && this.lessonWasChanged()));
     const draft =
-      (filled(this.host._coverUrl) || filled(this.host._slowUrl)) &&
+      (filled(this.fields._coverUrl) || filled(this.fields._slowUrl)) &&
       this.lessonWasChanged() &&
       (this.host.lesson === null || state === 'draft');
-    if (next !== this.host.isNextButtonActive) {
-      this.host.isNextButtonActive = next;
-      this.host.nextEnabledController.add(next);
+    if (next !== this.fields.isNextButtonActive) {
+      this.fields.isNextButtonActive = next;
+      this.fields.nextEnabledController.add(next);
     }
-    if (publish !== this.host.isPublishButtonActive) {
-      this.host.isPublishButtonActive = publish;
-      this.host.publishingEnabledController.add(publish);
+    if (publish !== this.fields.isPublishButtonActive) {
+      this.fields.isPublishButtonActive = publish;
+      this.fields.publishingEnabledController.add(publish);
     }
-    if (draft !== this.host.isDraftButtonActive) {
-      this.host.isDraftButtonActive = draft;
-      this.host.draftEnabledController.add(draft);
+    if (draft !== this.fields.isDraftButtonActive) {
+      this.fields.isDraftButtonActive = draft;
+      this.fields.draftEnabledController.add(draft);
     }
   }
 
   _requiredFieldsAreFilled(): boolean {
     return (
-      filled(this.host._coverUrl) &&
-      filled(this.host._slowUrl) &&
-      filled(this.host.classTitle) &&
-      filled(this.host._classType) &&
-      filled(this.host._danceStyle) &&
-      filled(this.host._classLanguage) &&
-      this.host.levelSelected !== null
+      filled(this.fields._coverUrl) &&
+      filled(this.fields._slowUrl) &&
+      filled(this.fields.classTitle) &&
+      filled(this.fields._classType) &&
+      filled(this.fields._danceStyle) &&
+      filled(this.fields._classLanguage) &&
+      this.fields.levelSelected !== null
     );
   }
 
   private changedPairs(): [unknown, unknown][] {
     return [
-      [this.host._coverUrl, this.host.initialCoverUrl],
-      [this.host._slowUrl, this.host.initialSlowUrl],
-      ...this.host._variationsUrls.map(
-        (u, i) => [u, this.host.initialVariationsUrls[i]] as [unknown, unknown],
+      [this.fields._coverUrl, this.fields.initialCoverUrl],
+      [this.fields._slowUrl, this.fields.initialSlowUrl],
+      ...this.fields._variationsUrls.map(
+        (u, i) => [u, this.fields.initialVariationsUrls[i]] as [unknown, unknown],
       ),
-      [this.host.lessonDuration, this.host.initialDuration],
-      [this.host.classTitle, this.host.initialTitle],
-      [this.host._classType, this.host.initialClassType],
-      [this.host._danceStyle, this.host.initialDanceStyle],
-      [this.host._classLanguage, this.host.initialLanguage],
-      [this.host.levelSelected, this.host.initialLevel],
-      [this.host.bannerPath, this.host.initialBannerUrl],
+      [this.fields.lessonDuration, this.fields.initialDuration],
+      [this.fields.classTitle, this.fields.initialTitle],
+      [this.fields._classType, this.fields.initialClassType],
+      [this.fields._danceStyle, this.fields.initialDanceStyle],
+      [this.fields._classLanguage, this.fields.initialLanguage],
+      [this.fields.levelSelected, this.fields.initialLevel],
+      [this.fields.bannerPath, this.fields.initialBannerUrl],
     ];
   }
 
@@ -256,32 +224,32 @@ export class CreateLessonChecks {
   allFieldsAreEmpty(): boolean {
     return (
       [
-        this.host._coverUrl,
-        this.host._slowUrl,
-        this.host.classTitle,
-        this.host._classType,
-        this.host._danceStyle,
-        this.host._classLanguage,
-        this.host.bannerPath,
-      ].every((v) => !filled(v)) && this.host.levelSelected === null
+        this.fields._coverUrl,
+        this.fields._slowUrl,
+        this.fields.classTitle,
+        this.fields._classType,
+        this.fields._danceStyle,
+        this.fields._classLanguage,
+        this.fields.bannerPath,
+      ].every((v) => !filled(v)) && this.fields.levelSelected === null
     );
   }
 
   debugPrintAreFieldsChanged(prefix: string): void {
     log.trace(`${prefix} CLBV2 debugPrintAreFieldsChanged: ${this.lessonWasChanged()}:`);
     const rows: [string, unknown, unknown][] = [
-      ['--_coverUrl: ', this.host._coverUrl, this.host.initialCoverUrl],
-      ['--_slowUrl: ', this.host._slowUrl, this.host.initialSlowUrl],
-      ['--_classTitle: ', this.host.classTitle, this.host.initialTitle],
-      ['--_classType: ', this.host._classType, this.host.initialClassType],
-      ['--_danceStyle: ', this.host._danceStyle, this.host.initialDanceStyle],
-      ['--_classLanguage: ', this.host._classLanguage, this.host.initialLanguage],
-      ['--_level: ', this.host.levelSelected?.id ?? null, this.host.initialLevel?.id ?? null],
-      ['--_duration: ', this.host.lessonDuration, this.host.initialDuration],
-      ['--_bannerUrl: ', this.host.bannerPath, this.host.initialBannerUrl],
-      ...this.host._variationsUrls.map(
+      ['--_coverUrl: ', this.fields._coverUrl, this.fields.initialCoverUrl],
+      ['--_slowUrl: ', this.fields._slowUrl, this.fields.initialSlowUrl],
+      ['--_classTitle: ', this.fields.classTitle, this.fields.initialTitle],
+      ['--_classType: ', this.fields._classType, this.fields.initialClassType],
+      ['--_danceStyle: ', this.fields._danceStyle, this.fields.initialDanceStyle],
+      ['--_classLanguage: ', this.fields._classLanguage, this.fields.initialLanguage],
+      ['--_level: ', this.fields.levelSelected?.id ?? null, this.fields.initialLevel?.id ?? null],
+      ['--_duration: ', this.fields.lessonDuration, this.fields.initialDuration],
+      ['--_bannerUrl: ', this.fields.bannerPath, this.fields.initialBannerUrl],
+      ...this.fields._variationsUrls.map(
         (u, i) =>
-          [`--_variationsUrls[${i}]: `, u, this.host.initialVariationsUrls[i]] as [
+          [`--_variationsUrls[${i}]: `, u, this.fields.initialVariationsUrls[i]] as [
             string,
             unknown,
             unknown,
@@ -293,13 +261,13 @@ export class CreateLessonChecks {
 
   debugPrintRequiredFields(prefix: string): void {
     log.trace(`${prefix} CLBV2 debugPrintRequiredFields:`);
-    log.trace(`--_coverUrl: ${this.host._coverUrl}`);
-    log.trace(`--_slowUrl: ${this.host._slowUrl}`);
-    log.trace(`--_classTitle: ${this.host.classTitle}`);
-    log.trace(`--_classType: ${this.host._classType}`);
-    log.trace(`--_danceStyle: ${this.host._danceStyle}`);
-    log.trace(`--_classLanguage: ${this.host._classLanguage}`);
-    log.trace(`--_level: ${this.host.levelSelected?.id ?? null}`);
+    log.trace(`--_coverUrl: ${this.fields._coverUrl}`);
+    log.trace(`--_slowUrl: ${this.fields._slowUrl}`);
+    log.trace(`--_classTitle: ${this.fields.classTitle}`);
+    log.trace(`--_classType: ${this.fields._classType}`);
+    log.trace(`--_danceStyle: ${this.fields._danceStyle}`);
+    log.trace(`--_classLanguage: ${this.fields._classLanguage}`);
+    log.trace(`--_level: ${this.fields.levelSelected?.id ?? null}`);
   }
 
   // --- Video file checks ---
@@ -327,7 +295,7 @@ export class CreateLessonChecks {
     const verdict = judgeVideo(facts, size, { sizeMb, durationS, isCompress }, landscapeTolerant);
     if (verdict.dialog !== null) context.infoDialog('Okay', verdict.dialog, CHECK_DIALOG_COLOR);
     if (verdict.toast !== null) this.toast(verdict.toast);
-    if (!verdict.allowed) this.host.stepUploadingStreamController.add(null);
+    if (!verdict.allowed) this.fields.stepUploadingStreamController.add(null);
     log.trace('controller disposed');
     return {
       videoWidth: facts.width,

@@ -1,74 +1,33 @@
+import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { StateError, describeError } from '../../../../core/exceptions';
 import { log } from '../../../../core/log';
 import { platform } from '../../../../platform/registry';
 import { CreateLessonStateV2 } from './create_lesson_state_v2';
 import { LessonType, VARIATION_COUNT, variationOrderOf, variationType } from './lesson_type';
 import type { CreateLessonSaving } from './create_lesson_saving';
-import { VIDEO_CACHE_DIR, STEP_SLOTS, filled, inOrder, keyOf, nine } from './create_lesson_fields';
-import type { CreateLessonBlocV2 } from './create_lesson_bloc_v2';
+import {
+  VIDEO_CACHE_DIR,
+  STEP_SLOTS,
+  filled,
+  inOrder,
+  keyOf,
+  nine,
+  type CreateLessonFields,
+} from './create_lesson_fields';
 import type { CreateLessonChecks } from './create_lesson_checks';
 import type { CreateLessonUploads } from './create_lesson_uploads';
 
 // Loading a stored lesson's media for editing, and deleting one of its steps.
 
-/** The lesson's values the loading of its media sets. */
-export type LoadingHost = Pick<
-  CreateLessonBlocV2,
-  | '_coverKey'
-  | '_coverThumbnailUrl'
-  | '_coverUrl'
-  | '_deleteVariations'
-  | '_fastKey'
-  | '_fastUrl'
-  | '_musicKey'
-  | '_previewKey'
-  | '_recUrl'
-  | '_slowKey'
-  | '_slowUrl'
-  | '_tempoKey'
-  | '_tempoUrl'
-  | '_variationThumbnailKeys'
-  | '_variationsUrls'
-  | 'calcLessonDurationController'
-  | 'coverFile'
-  | 'coverFilePathController'
-  | 'coverThumbnail'
-  | 'coverThumbnailPathController'
-  | 'downloadingController'
-  | 'fastFile'
-  | 'fastFilePathController'
-  | 'fastThumbnail'
-  | 'fastThumbnailPathController'
-  | 'initialCoverUrl'
-  | 'initialSlowUrl'
-  | 'initialVariationThumbnails'
-  | 'initialVariationsUrls'
-  | 'lesson'
-  | 'lessonDuration'
-  | 'mediaInfo'
-  | 'recFile'
-  | 'recFilePathController'
-  | 'recThumbnail'
-  | 'recThumbnailPathController'
-  | 'slowFile'
-  | 'slowFilePathController'
-  | 'slowThumbnail'
-  | 'slowThumbnailPathController'
-  | 'tempoFile'
-  | 'tempoFilePathController'
-  | 'tempoThumbnail'
-  | 'tempoThumbnailPathController'
-  | 'thumbnailEndpoint'
-  | 'variationFiles'
-  | 'variationKeys'
-  | 'variationThumbnailUrls'
-  | 'variationThumbnails'
-  | 'variationsFilesPathController'
-  | 'variationsThumbnailsPathController'
->;
+/** What the loading reads of the holder itself, besides the editor's values. */
+export interface LoadingHost {
+  readonly lesson: VideoLesson | null;
+  readonly thumbnailEndpoint: string;
+}
 
 export class CreateLessonLoading {
   constructor(
+    private readonly fields: CreateLessonFields,
     private readonly host: LoadingHost,
     private readonly checks: Pick<
       CreateLessonChecks,
@@ -94,7 +53,7 @@ export class CreateLessonLoading {
     const lesson = this.host.lesson;
     if (lesson === null) return;
     let update = false;
-    this.host.downloadingController.add(true);
+    this.fields.downloadingController.add(true);
     const files = platform('files');
     const cache = files.root + VIDEO_CACHE_DIR;
     const usable = (u: string | null): u is string => filled(u) && u !== 'undefined';
@@ -102,22 +61,25 @@ export class CreateLessonLoading {
     // Cover
     try {
       if (filled(lesson.coverThumbnailUrl)) {
-        this.host.coverThumbnail = lesson.coverThumbnailUrl;
-        this.host._coverThumbnailUrl ??= lesson.coverThumbnailUrl;
-        this.host.coverFile = this.host._coverUrl = this.host.initialCoverUrl = lesson.coverUrl;
-        if (filled(lesson.coverUrl)) this.host._coverKey = keyOf(lesson.coverUrl);
-        this.host.coverThumbnailPathController.add(this.host.coverThumbnail);
-        this.host.coverFilePathController.add(this.host.coverFile);
+        this.fields.coverThumbnail = lesson.coverThumbnailUrl;
+        this.fields._coverThumbnailUrl ??= lesson.coverThumbnailUrl;
+        this.fields.coverFile =
+          this.fields._coverUrl =
+          this.fields.initialCoverUrl =
+            lesson.coverUrl;
+        if (filled(lesson.coverUrl)) this.fields._coverKey = keyOf(lesson.coverUrl);
+        this.fields.coverThumbnailPathController.add(this.fields.coverThumbnail);
+        this.fields.coverFilePathController.add(this.fields.coverFile);
       } else {
-        this.host.downloadingController.add(true);
-        this.host._coverUrl = this.host.initialCoverUrl = lesson.coverUrl;
+        this.fields.downloadingController.add(true);
+        this.fields._coverUrl = this.fields.initialCoverUrl = lesson.coverUrl;
         if (!(await files.exists(cache))) await files.mkdirs(cache);
         if (usable(lesson.coverUrl)) {
-          this.host.coverFile = await this.uploads._loadFile('cover', lesson.coverUrl, cache);
-          this.host._coverKey = keyOf(lesson.coverUrl);
-          this.host.coverFilePathController.add(this.host._coverUrl);
-          this.host.coverThumbnail = await this.uploads._thumbnail(this.host.coverFile);
-          this.host.coverThumbnailPathController.add(this.host.coverThumbnail);
+          this.fields.coverFile = await this.uploads._loadFile('cover', lesson.coverUrl, cache);
+          this.fields._coverKey = keyOf(lesson.coverUrl);
+          this.fields.coverFilePathController.add(this.fields._coverUrl);
+          this.fields.coverThumbnail = await this.uploads._thumbnail(this.fields.coverFile);
+          this.fields.coverThumbnailPathController.add(this.fields.coverThumbnail);
         }
       }
     } catch (err) {
@@ -154,18 +116,18 @@ export class CreateLessonLoading {
     try {
       const rec = lesson.withMusicUrl;
       if (filled(lesson.thumbnailUrl)) {
-        this.host.recThumbnail = lesson.thumbnailUrl;
-        this.host.recFile = this.host._recUrl = rec;
-        if (filled(rec)) this.host._musicKey = keyOf(rec);
-        this.host.recThumbnailPathController.add(this.host.recThumbnail);
-        this.host.recFilePathController.add(rec);
+        this.fields.recThumbnail = lesson.thumbnailUrl;
+        this.fields.recFile = this.fields._recUrl = rec;
+        if (filled(rec)) this.fields._musicKey = keyOf(rec);
+        this.fields.recThumbnailPathController.add(this.fields.recThumbnail);
+        this.fields.recFilePathController.add(rec);
       } else if (usable(rec)) {
-        this.host._recUrl = this.host.recFile = rec;
+        this.fields._recUrl = this.fields.recFile = rec;
         await this.uploads._loadFile('rec', rec, cache);
-        this.host._musicKey = this.host._previewKey = keyOf(rec);
-        this.host.recFilePathController.add(this.host.recFile);
-        this.host.recThumbnail = await this.uploads._thumbnail(this.host.recFile);
-        this.host.recThumbnailPathController.add(this.host.recThumbnail);
+        this.fields._musicKey = this.fields._previewKey = keyOf(rec);
+        this.fields.recFilePathController.add(this.fields.recFile);
+        this.fields.recThumbnail = await this.uploads._thumbnail(this.fields.recFile);
+        this.fields.recThumbnailPathController.add(this.fields.recThumbnail);
       }
     } catch (err) {
       log.failure(`CLBv2 getting rec err: ${describeError(err)}`);
@@ -184,7 +146,7 @@ export class CreateLessonLoading {
       if (filled(lesson.fastThumbnail)) record.fastThumbnail = lesson.fastThumbnail;
       if (filled(lesson.tempoThumbnail)) record.tempoThumbnail = lesson.tempoThumbnail;
       // A variation whose frame could not be made has no picture to send.
-      const thumbKeys = inOrder(this.host._variationThumbnailKeys).filter((k) => k !== 'null');
+      const thumbKeys = inOrder(this.fields._variationThumbnailKeys).filter((k) => k !== 'null');
       if (thumbKeys.length > 0) {
         record.variationThumbnails = thumbKeys.map((k) => this.host.thumbnailEndpoint + k);
       }
@@ -194,7 +156,7 @@ export class CreateLessonLoading {
           log.failure(`lesson thumbnails updating error: ${describeError(e)}`),
         );
     }
-    this.host.downloadingController.add(false);
+    this.fields.downloadingController.add(false);
     this.checks._validateNextButton();
   }
 
@@ -205,28 +167,28 @@ export class CreateLessonLoading {
     key: string | null,
   ): void {
     if (name === 'slow') {
-      this.host.slowFile = this.host._slowUrl = this.host.initialSlowUrl = video;
-      if (key !== null) this.host._slowKey = key;
+      this.fields.slowFile = this.fields._slowUrl = this.fields.initialSlowUrl = video;
+      if (key !== null) this.fields._slowKey = key;
       if (thumbnail !== null) {
-        this.host.slowThumbnail = thumbnail;
-        this.host.slowThumbnailPathController.add(thumbnail);
-        this.host.slowFilePathController.add(video);
+        this.fields.slowThumbnail = thumbnail;
+        this.fields.slowThumbnailPathController.add(thumbnail);
+        this.fields.slowFilePathController.add(video);
       }
     } else if (name === 'tempo') {
-      this.host.tempoFile = this.host._tempoUrl = video;
-      if (key !== null) this.host._tempoKey = key;
+      this.fields.tempoFile = this.fields._tempoUrl = video;
+      if (key !== null) this.fields._tempoKey = key;
       if (thumbnail !== null) {
-        this.host.tempoThumbnail = thumbnail;
-        this.host.tempoThumbnailPathController.add(thumbnail);
-        this.host.tempoFilePathController.add(video);
+        this.fields.tempoThumbnail = thumbnail;
+        this.fields.tempoThumbnailPathController.add(thumbnail);
+        this.fields.tempoFilePathController.add(video);
       }
     } else {
-      this.host.fastFile = this.host._fastUrl = video;
-      if (key !== null) this.host._fastKey = key;
+      this.fields.fastFile = this.fields._fastUrl = video;
+      if (key !== null) this.fields._fastKey = key;
       if (thumbnail !== null) {
-        this.host.fastThumbnail = thumbnail;
-        this.host.fastThumbnailPathController.add(thumbnail);
-        this.host.fastFilePathController.add(video);
+        this.fields.fastThumbnail = thumbnail;
+        this.fields.fastThumbnailPathController.add(thumbnail);
+        this.fields.fastFilePathController.add(video);
       }
     }
   }
@@ -234,10 +196,10 @@ export class CreateLessonLoading {
   async gettingVariations(cache: string): Promise<void> {
     const lesson = this.host.lesson;
     if (lesson === null) return;
-    const files = (this.host.variationFiles ??= new Map());
-    const thumbs = (this.host.variationThumbnails ??= new Map());
-    const keys = (this.host.variationKeys ??= new Map());
-    const thumbKeys = (this.host._variationThumbnailKeys ??= new Map());
+    const files = (this.fields.variationFiles ??= new Map());
+    const thumbs = (this.fields.variationThumbnails ??= new Map());
+    const keys = (this.fields.variationKeys ??= new Map());
+    const thumbKeys = (this.fields._variationThumbnailKeys ??= new Map());
     const videos = lesson.variations ?? [];
     if (videos.length === 0) return;
     const setIfAbsent = (m: Map<number, string>, i: number, v: string) => {
@@ -245,7 +207,7 @@ export class CreateLessonLoading {
     };
     videos.forEach((url, i) => {
       if (i >= VARIATION_COUNT) return;
-      this.host._variationsUrls[i] = this.host.initialVariationsUrls[i] = url;
+      this.fields._variationsUrls[i] = this.fields.initialVariationsUrls[i] = url;
       setIfAbsent(files, i, url);
       setIfAbsent(keys, i, keyOf(url));
     });
@@ -253,7 +215,7 @@ export class CreateLessonLoading {
     if (pictures.length > 0) {
       pictures.forEach((url, i) => {
         if (i >= VARIATION_COUNT) return;
-        this.host.variationThumbnailUrls[i] = this.host.initialVariationThumbnails[i] = url;
+        this.fields.variationThumbnailUrls[i] = this.fields.initialVariationThumbnails[i] = url;
         setIfAbsent(thumbs, i, url);
         setIfAbsent(thumbKeys, i, keyOf(url));
       });
@@ -275,12 +237,12 @@ export class CreateLessonLoading {
           setIfAbsent(thumbKeys, i, 'null');
         }
       }
-      this.host.variationThumbnailUrls = nine();
+      this.fields.variationThumbnailUrls = nine();
       for (const [i, k] of thumbKeys)
-        this.host.variationThumbnailUrls[i] = this.host.thumbnailEndpoint + k;
+        this.fields.variationThumbnailUrls[i] = this.host.thumbnailEndpoint + k;
     }
-    this.host.variationsThumbnailsPathController.add(new Map(thumbs));
-    this.host.variationsFilesPathController.add(new Map(files));
+    this.fields.variationsThumbnailsPathController.add(new Map(thumbs));
+    this.fields.variationsFilesPathController.add(new Map(files));
   }
 
   // --- Deleting a step ---
@@ -288,48 +250,48 @@ export class CreateLessonLoading {
   async *_mapDeleteStepToState(type: LessonType): AsyncGenerator<CreateLessonStateV2> {
     yield CreateLessonStateV2.deleting();
     if (type === LessonType.COVER) {
-      this.host.coverFile = this.host.coverThumbnail = this.host._coverUrl = null;
-      this.host.mediaInfo.set('cover', null);
+      this.fields.coverFile = this.fields.coverThumbnail = this.fields._coverUrl = null;
+      this.fields.mediaInfo.set('cover', null);
       await this.checks._saveChanges({
         coverUrl: 'null',
         coverThumbnailUrl: 'null',
         recordUrl: 'null',
       });
-      this.host.coverFilePathController.add(null);
-      this.host.coverThumbnailPathController.add(null);
+      this.fields.coverFilePathController.add(null);
+      this.fields.coverThumbnailPathController.add(null);
     } else if (type === LessonType.SLOW) {
-      this.host.slowFile = this.host.slowThumbnail = this.host._slowUrl = null;
-      this.host.mediaInfo.set('slow', null);
+      this.fields.slowFile = this.fields.slowThumbnail = this.fields._slowUrl = null;
+      this.fields.mediaInfo.set('slow', null);
       await this.checks._saveChanges({ slowUrl: 'null', slowThumbnailUrl: 'null' });
-      this.host.slowFilePathController.add(null);
-      this.host.slowThumbnailPathController.add(null);
+      this.fields.slowFilePathController.add(null);
+      this.fields.slowThumbnailPathController.add(null);
     } else {
       const i = variationOrderOf(type);
       if (i !== null) {
-        this.host.variationFiles?.delete(i);
-        this.host.variationKeys?.delete(i);
-        this.host._variationThumbnailKeys?.delete(i);
-        this.host.variationThumbnails?.delete(i);
-        this.host._variationsUrls[i] = null;
-        this.host.variationThumbnailUrls[i] = null;
-        this.host.mediaInfo.set(`variation_${i}`, null);
-        log.trace(`Variation${i + 1} length ${this.host.variationFiles?.size ?? 0}`);
-        this.host.variationsFilesPathController.add(new Map(this.host.variationFiles ?? []));
-        this.host.variationsThumbnailsPathController.add(
-          new Map(this.host.variationThumbnails ?? []),
+        this.fields.variationFiles?.delete(i);
+        this.fields.variationKeys?.delete(i);
+        this.fields._variationThumbnailKeys?.delete(i);
+        this.fields.variationThumbnails?.delete(i);
+        this.fields._variationsUrls[i] = null;
+        this.fields.variationThumbnailUrls[i] = null;
+        this.fields.mediaInfo.set(`variation_${i}`, null);
+        log.trace(`Variation${i + 1} length ${this.fields.variationFiles?.size ?? 0}`);
+        this.fields.variationsFilesPathController.add(new Map(this.fields.variationFiles ?? []));
+        this.fields.variationsThumbnailsPathController.add(
+          new Map(this.fields.variationThumbnails ?? []),
         );
       }
     }
     this.checks._validateNextButton();
     if (this.host.lesson !== null) {
-      if ((this.host.variationKeys?.size ?? 0) > 0) {
+      if ((this.fields.variationKeys?.size ?? 0) > 0) {
         log.trace("update lesson's variations");
         const [addresses, thumbnails] = this.uploads.rebuildVariationLists();
         this.host.lesson.variations = addresses;
         await this.checks._saveChanges({ variations: addresses, variationThumbnails: thumbnails });
       } else {
         await this.checks._saveChanges({});
-        this.host._deleteVariations = true;
+        this.fields._deleteVariations = true;
       }
     }
     yield CreateLessonStateV2.backPressed();
@@ -338,13 +300,13 @@ export class CreateLessonLoading {
     fromCatalog: boolean,
     fromProfile: boolean,
   ): AsyncGenerator<CreateLessonStateV2> {
-    this.host.calcLessonDurationController.add(true);
+    this.fields.calcLessonDurationController.add(true);
     try {
-      if (this.checks.lessonVideosWereChanged() || this.host.lessonDuration === null) {
+      if (this.checks.lessonVideosWereChanged() || this.fields.lessonDuration === null) {
         await this.uploads._calculateLessonDuration();
       }
     } finally {
-      this.host.calcLessonDurationController.add(false);
+      this.fields.calcLessonDurationController.add(false);
     }
     yield CreateLessonStateV2.previewPublishLessonState(fromCatalog, fromProfile);
   }

@@ -16,8 +16,13 @@ import '../../../../platform/store_review';
 import type { CreateLessonStateV2 } from './create_lesson_state_v2';
 import { VARIATION_COUNT } from './lesson_type';
 import { CreateLessonUploads } from './create_lesson_uploads';
-import { filled, inOrder, type ClearEntry, type MediaEntry } from './create_lesson_fields';
-import type { CreateLessonBlocV2 } from './create_lesson_bloc_v2';
+import {
+  filled,
+  inOrder,
+  type ClearEntry,
+  type CreateLessonFields,
+  type MediaEntry,
+} from './create_lesson_fields';
 import type { CreateLessonChecks } from './create_lesson_checks';
 
 // Saving the lesson: the create and edit requests, the media conversion, the
@@ -32,59 +37,18 @@ type Lessons = Pick<
   'editLesson' | 'startLessonMediaConvertJob' | 'lessonToProgramFromLibrary'
 >;
 
-/** The lesson's values and page state the saving reads and sets. */
-export type SavingHost = Pick<
-  CreateLessonBlocV2,
-  | '_classLanguage'
-  | '_classType'
-  | '_coverThumbnailUrl'
-  | '_coverUrl'
-  | '_danceStyle'
-  | '_deleteVariations'
-  | '_editedLesson'
-  | '_fastKey'
-  | '_musicKey'
-  | '_previewKey'
-  | '_slowUrl'
-  | '_tempoKey'
-  | '_variationThumbnailKeys'
-  | '_variationsUrls'
-  | 'bannerPath'
-  | 'categories'
-  | 'classDescription'
-  | 'classTitle'
-  | 'durations'
-  | 'fastThumbnail'
-  | 'initialBannerUrl'
-  | 'initialClassType'
-  | 'initialCoverUrl'
-  | 'initialDanceStyle'
-  | 'initialDuration'
-  | 'initialDurations'
-  | 'initialLanguage'
-  | 'initialLevel'
-  | 'initialSlowUrl'
-  | 'initialTitle'
-  | 'initialVariationThumbnails'
-  | 'initialVariationsUrls'
-  | 'lesson'
-  | 'lessonDuration'
-  | 'lessonLanguage'
-  | 'levelSelected'
-  | 'mediaInfo'
-  | 'program'
-  | 'savingController'
-  | 'slowThumbnail'
-  | 'state'
-  | 'tempoThumbnail'
-  | 'thumbnailEndpoint'
-  | 'variationKeys'
-  | 'variationThumbnailUrls'
-  | 'videoEndpoint'
->;
+/** What the saving reads of the holder itself, besides the editor's values. */
+export interface SavingHost {
+  readonly state: CreateLessonStateV2;
+  readonly lesson: VideoLesson | null;
+  program: LessonsProgram | null;
+  readonly videoEndpoint: string;
+  readonly thumbnailEndpoint: string;
+}
 
 export class CreateLessonSaving {
   constructor(
+    private readonly fields: CreateLessonFields,
     private readonly host: SavingHost,
     private readonly checks: Pick<
       CreateLessonChecks,
@@ -115,12 +79,12 @@ export class CreateLessonSaving {
   *savedError(err: unknown, where: string): Generator<CreateLessonStateV2> {
     if (err !== null) log.failure(`${where}: ${describeError(err)}`);
     this.failedSaves++;
-    this.host.savingController.add(false);
+    this.fields.savingController.add(false);
     yield this.host.state.lessonSavedError();
   }
 
   private mediaInfoList(): JsonMap[] {
-    return [...this.host.mediaInfo.values()].filter((m): m is MediaEntry => m !== null) as never;
+    return [...this.fields.mediaInfo.values()].filter((m): m is MediaEntry => m !== null) as never;
   }
 
   private startMediaConvert(id: string | null): void {
@@ -134,48 +98,49 @@ export class CreateLessonSaving {
   createLessonBody(): JsonMap {
     const v = this.host.videoEndpoint;
     const t = this.host.thumbnailEndpoint;
-    const variationAddresses = inOrder(this.host.variationKeys).map((k) => v + k);
-    const variationThumbnails = inOrder(this.host._variationThumbnailKeys)
+    const variationAddresses = inOrder(this.fields.variationKeys).map((k) => v + k);
+    const variationThumbnails = inOrder(this.fields._variationThumbnailKeys)
       .filter((k) => k !== 'null')
       .map((k) => t + k);
     const body: JsonMap = {};
     // A slot's address is set only once its upload succeeded and cleared when it is deleted;
     // its key may still name a deleted video or a failed upload.
-    if (filled(this.host._slowUrl)) body['slow_url'] = this.host._slowUrl;
-    if (filled(this.host._fastKey)) body['fast_url'] = v + this.host._fastKey;
-    if (filled(this.host._tempoKey)) body['tempo_url'] = v + this.host._tempoKey;
+    if (filled(this.fields._slowUrl)) body['slow_url'] = this.fields._slowUrl;
+    if (filled(this.fields._fastKey)) body['fast_url'] = v + this.fields._fastKey;
+    if (filled(this.fields._tempoKey)) body['tempo_url'] = v + this.fields._tempoKey;
     if (variationAddresses.length > 0) body['variations'] = variationAddresses;
-    if (filled(this.host._musicKey)) body['music_url'] = v + this.host._musicKey;
-    if (filled(this.host._previewKey)) body['preview_url'] = v + this.host._previewKey;
-    if (filled(this.host._coverUrl)) {
-      body['cover_url'] = this.host._coverUrl;
-      if (!('music_url' in body)) body['music_url'] = this.host._coverUrl;
+    if (filled(this.fields._musicKey)) body['music_url'] = v + this.fields._musicKey;
+    if (filled(this.fields._previewKey)) body['preview_url'] = v + this.fields._previewKey;
+    if (filled(this.fields._coverUrl)) {
+      body['cover_url'] = this.fields._coverUrl;
+      if (!('music_url' in body)) body['music_url'] = this.fields._coverUrl;
     }
-    if (filled(this.host._coverUrl) && filled(this.host._coverThumbnailUrl)) {
-      body['coverThumbnailUrl'] = this.host._coverThumbnailUrl;
-      body['thumbnailUrl'] = this.host._coverThumbnailUrl;
+    if (filled(this.fields._coverUrl) && filled(this.fields._coverThumbnailUrl)) {
+      body['coverThumbnailUrl'] = this.fields._coverThumbnailUrl;
+      body['thumbnailUrl'] = this.fields._coverThumbnailUrl;
     }
-    if (filled(this.host.bannerPath)) body['banner_url'] = this.host.bannerPath;
-    if (filled(this.host.classTitle)) body['title'] = this.host.classTitle;
-    if (this.host.levelSelected !== null) body['level'] = this.host.levelSelected.id;
-    if (this.host.lessonDuration !== null) body['duration'] = Math.trunc(this.host.lessonDuration);
-    if (this.host.durations.size > 0) {
+    if (filled(this.fields.bannerPath)) body['banner_url'] = this.fields.bannerPath;
+    if (filled(this.fields.classTitle)) body['title'] = this.fields.classTitle;
+    if (this.fields.levelSelected !== null) body['level'] = this.fields.levelSelected.id;
+    if (this.fields.lessonDuration !== null)
+      body['duration'] = Math.trunc(this.fields.lessonDuration);
+    if (this.fields.durations.size > 0) {
       body['durations_map'] = Object.fromEntries(
-        [...this.host.durations].map(([a, d]) => [a, Math.trunc(d ?? 0)]),
+        [...this.fields.durations].map(([a, d]) => [a, Math.trunc(d ?? 0)]),
       );
     }
-    if (filled(this.host.slowThumbnail)) body['slow_thumbnail'] = this.host.slowThumbnail;
-    if (filled(this.host.tempoThumbnail)) body['tempo_thumbnail'] = this.host.tempoThumbnail;
-    if (filled(this.host.fastThumbnail)) body['fast_thumbnail'] = this.host.fastThumbnail;
+    if (filled(this.fields.slowThumbnail)) body['slow_thumbnail'] = this.fields.slowThumbnail;
+    if (filled(this.fields.tempoThumbnail)) body['tempo_thumbnail'] = this.fields.tempoThumbnail;
+    if (filled(this.fields.fastThumbnail)) body['fast_thumbnail'] = this.fields.fastThumbnail;
     if (variationThumbnails.length > 0) body['variation_thumbnails'] = variationThumbnails;
-    if (this.host.lessonLanguage !== null) body['language'] = this.host.lessonLanguage.code;
-    if (this.host.categories !== null) body['categories'] = this.host.categories as JsonMap[];
+    if (this.fields.lessonLanguage !== null) body['language'] = this.fields.lessonLanguage.code;
+    if (this.fields.categories !== null) body['categories'] = this.fields.categories as JsonMap[];
     body['is_public'] = true;
     body['author'] =
       this.host.program !== null
         ? (this.host.program.creator?.id ?? null)
         : (this.myProfileService.myProfile?.id ?? null);
-    if (filled(this.host.classDescription)) body['description'] = this.host.classDescription;
+    if (filled(this.fields.classDescription)) body['description'] = this.fields.classDescription;
     if (this.host.program !== null) body['program'] = this.host.program.id;
     return body;
   }
@@ -241,14 +206,14 @@ export class CreateLessonSaving {
   /** Edits the lesson with the change record; true when the backend took it. */
   async _editLesson(toPublish: boolean): Promise<boolean> {
     const lesson = this.host.lesson;
-    if (this.host._deleteVariations === true && lesson !== null) lesson.variations = null;
+    if (this.fields._deleteVariations === true && lesson !== null) lesson.variations = null;
     const record = this.changeRecord();
     if (lesson !== null && lesson.state === 'draft' && !toPublish) record.state = 'draft';
     if (lesson === null && toPublish) record.state = 'published';
     if (lesson !== null && toPublish) lesson.state = 'published';
     const [updated] = await this.lessonService.editLesson(
       record,
-      this.host._deleteVariations ?? false,
+      this.fields._deleteVariations ?? false,
     );
     this._updateOriginalLesson();
     this._updateLessonInCatalog(lesson ?? record);
@@ -257,34 +222,34 @@ export class CreateLessonSaving {
 
   /** What was just saved is what the page opened with from now on: leaving keeps it. */
   private savedAsBaseline(): void {
-    this.host.initialCoverUrl = this.host._coverUrl;
-    this.host.initialSlowUrl = this.host._slowUrl;
-    this.host.initialVariationsUrls = [...this.host._variationsUrls];
-    this.host.initialVariationThumbnails = [...this.host.variationThumbnailUrls];
-    this.host.initialDuration = this.host.lessonDuration;
-    this.host.initialDurations = new Map(this.host.durations);
-    this.host.initialTitle = this.host.classTitle;
-    this.host.initialClassType = this.host._classType;
-    this.host.initialDanceStyle = this.host._danceStyle;
-    this.host.initialLanguage = this.host._classLanguage;
-    this.host.initialLevel = this.host.levelSelected;
-    this.host.initialBannerUrl = this.host.bannerPath;
+    this.fields.initialCoverUrl = this.fields._coverUrl;
+    this.fields.initialSlowUrl = this.fields._slowUrl;
+    this.fields.initialVariationsUrls = [...this.fields._variationsUrls];
+    this.fields.initialVariationThumbnails = [...this.fields.variationThumbnailUrls];
+    this.fields.initialDuration = this.fields.lessonDuration;
+    this.fields.initialDurations = new Map(this.fields.durations);
+    this.fields.initialTitle = this.fields.classTitle;
+    this.fields.initialClassType = this.fields._classType;
+    this.fields.initialDanceStyle = this.fields._danceStyle;
+    this.fields.initialLanguage = this.fields._classLanguage;
+    this.fields.initialLevel = this.fields.levelSelected;
+    this.fields.initialBannerUrl = this.fields.bannerPath;
     this.checks._validateNextButton();
   }
 
   changeRecord(): VideoLesson {
-    if (this.host._editedLesson === null) {
+    if (this.fields._editedLesson === null) {
       const record = new VideoLesson();
       if (this.host.lesson !== null) record.serverId = this.host.lesson.serverId;
-      this.host._editedLesson = record;
+      this.fields._editedLesson = record;
     }
-    return this.host._editedLesson;
+    return this.fields._editedLesson;
   }
 
   /** The change record's values on the lesson; "null" clears a value. */
   _updateOriginalLesson(): void {
     const lesson = this.host.lesson;
-    const r = this.host._editedLesson;
+    const r = this.fields._editedLesson;
     if (lesson === null || r === null) return;
     const value = (v: string) => (v === 'null' ? null : v);
     if (r.coverUrl !== null) lesson.coverUrl = lesson.withMusicUrl = value(r.coverUrl);
@@ -373,7 +338,7 @@ export class CreateLessonSaving {
 
   async *_mapPublishLessonToState(): AsyncGenerator<CreateLessonStateV2> {
     log.trace('  CLBv2 _mapSaveLessonToState');
-    this.host.savingController.add(true);
+    this.fields.savingController.add(true);
     try {
       await this.checks._saveChanges({ state: 'published' });
       const record = this.changeRecord();
@@ -391,13 +356,13 @@ export class CreateLessonSaving {
         target = this.host.lesson;
       }
       const stateBefore = target.state;
-      if (this.host._deleteVariations === true && this.host.lesson !== null)
+      if (this.fields._deleteVariations === true && this.host.lesson !== null)
         this.host.lesson.variations = null;
       const me = this.myProfileService.myProfile?.id ?? '';
       const link = await CreateClassInteractor.generateInviteDynamicLink(record.serverId!, me);
       const [updated, firstPublish] = await this.lessonService.editLesson(
         record,
-        this.host._deleteVariations ?? false,
+        this.fields._deleteVariations ?? false,
         { inviteDynamicLink: { ...link }, publish: true },
       );
       if (!updated) {
@@ -416,7 +381,7 @@ export class CreateLessonSaving {
       }
       this.savedAsBaseline();
       yield this.host.state.lessonSaved();
-      this.host.savingController.add(false);
+      this.fields.savingController.add(false);
     } catch (err) {
       yield* this.savedError(err, 'publish lesson error');
     }
@@ -424,7 +389,7 @@ export class CreateLessonSaving {
 
   async *_mapDraftLessonToState(): AsyncGenerator<CreateLessonStateV2> {
     log.trace('  CLBv2 _mapSaveLessonToState');
-    this.host.savingController.add(true);
+    this.fields.savingController.add(true);
     this.checks.debugPrintRequiredFields('_mapDraftLessonToState');
     try {
       await this.checks._saveChanges({ state: 'draft' });
@@ -447,7 +412,7 @@ export class CreateLessonSaving {
       await this.myProfileService.loadProfile();
       this.savedAsBaseline();
       yield this.host.state.lessonSaved();
-      this.host.savingController.add(false);
+      this.fields.savingController.add(false);
     } catch (err) {
       yield* this.savedError(err, 'draft lesson error');
     }
@@ -456,7 +421,7 @@ export class CreateLessonSaving {
   async *_mapEditLessonToState(): AsyncGenerator<CreateLessonStateV2> {
     log.trace('  CLBv2 _mapEditLessonToState');
     log.trace('edit lesson');
-    this.host.savingController.add(true);
+    this.fields.savingController.add(true);
     try {
       if (this.host.lesson !== null) this._updateLessonInCatalog(this.host.lesson);
       if (!(await this._editLesson(false))) {
@@ -467,7 +432,7 @@ export class CreateLessonSaving {
       await DanceCategoryProvider.loadDanceHierarchy();
       this.savedAsBaseline();
       yield this.host.state.lessonSaved();
-      this.host.savingController.add(false);
+      this.fields.savingController.add(false);
     } catch (err) {
       yield* this.savedError(err, 'edit lesson error');
     }
@@ -476,7 +441,7 @@ export class CreateLessonSaving {
   async *_addFinishedLessonToProgram(
     lessons: readonly VideoLesson[],
   ): AsyncGenerator<CreateLessonStateV2> {
-    this.host.savingController.add(true);
+    this.fields.savingController.add(true);
     try {
       let allCopied = true;
       for (const lesson of lessons) {
@@ -490,7 +455,7 @@ export class CreateLessonSaving {
         yield* this.savedError(null, allCopied ? 'no programs found' : 'a copy failed');
         return;
       }
-      this.host.savingController.add(false);
+      this.fields.savingController.add(false);
       yield this.host.state.lessonSaved();
     } catch (err) {
       yield* this.savedError(err, 'add to program error');
@@ -501,27 +466,27 @@ export class CreateLessonSaving {
   clearUnsavedChanges(): void {
     log.trace('clearUnsavedChanges');
     const entries: ClearEntry[] = [];
-    if (filled(this.host._slowUrl) && this.host._slowUrl !== this.host.initialSlowUrl) {
+    if (filled(this.fields._slowUrl) && this.fields._slowUrl !== this.fields.initialSlowUrl) {
       entries.push(
-        ...CreateLessonUploads.video(this.host._slowUrl),
-        ...CreateLessonUploads.thumb(this.host.slowThumbnail),
+        ...CreateLessonUploads.video(this.fields._slowUrl),
+        ...CreateLessonUploads.thumb(this.fields.slowThumbnail),
       );
     }
-    if (filled(this.host._coverUrl) && this.host._coverUrl !== this.host.initialCoverUrl) {
+    if (filled(this.fields._coverUrl) && this.fields._coverUrl !== this.fields.initialCoverUrl) {
       entries.push(
-        ...CreateLessonUploads.video(this.host._coverUrl),
-        ...CreateLessonUploads.thumb(this.host._coverThumbnailUrl),
+        ...CreateLessonUploads.video(this.fields._coverUrl),
+        ...CreateLessonUploads.thumb(this.fields._coverThumbnailUrl),
       );
     }
-    if (filled(this.host.bannerPath) && this.host.bannerPath !== this.host.initialBannerUrl) {
-      entries.push(...CreateLessonUploads.thumb(this.host.bannerPath));
+    if (filled(this.fields.bannerPath) && this.fields.bannerPath !== this.fields.initialBannerUrl) {
+      entries.push(...CreateLessonUploads.thumb(this.fields.bannerPath));
     }
     for (let i = 0; i < VARIATION_COUNT; i++) {
-      const url = this.host._variationsUrls[i] ?? null;
-      if (filled(url) && url !== this.host.initialVariationsUrls[i]) {
+      const url = this.fields._variationsUrls[i] ?? null;
+      if (filled(url) && url !== this.fields.initialVariationsUrls[i]) {
         entries.push(
           ...CreateLessonUploads.video(url),
-          ...CreateLessonUploads.thumb(this.host.variationThumbnailUrls[i] ?? null),
+          ...CreateLessonUploads.thumb(this.fields.variationThumbnailUrls[i] ?? null),
         );
       }
     }

@@ -1,3 +1,4 @@
+import type { VideoLesson } from '../../../../auth/entities/video_lesson';
 import { StateError, describeError } from '../../../../core/exceptions';
 import { injector } from '../../../../core/injector';
 import { log } from '../../../../core/log';
@@ -17,64 +18,27 @@ import {
   filled,
   nine,
   type ClearEntry,
+  type CreateLessonFields,
 } from './create_lesson_fields';
-import type { CreateLessonBlocV2 } from './create_lesson_bloc_v2';
 
 // The uploads of the lesson's media: the shared steps, the cover, slow and banner
 // slots, the variations, and the lesson's duration.
 
-/** The lesson's values and page state the uploads read and set. */
-export type UploadsHost = Pick<
-  CreateLessonBlocV2,
-  | '_coverKey'
-  | '_coverThumbnailUrl'
-  | '_coverUrl'
-  | '_fastUrl'
-  | '_slowKey'
-  | '_slowUrl'
-  | '_tempoUrl'
-  | '_variationThumbnailKeys'
-  | '_variationsUrls'
-  | 'bannerPath'
-  | 'bannerPathStreamController'
-  | 'cancelToken'
-  | 'compressionController'
-  | 'coverFile'
-  | 'coverFilePathController'
-  | 'coverThumbnail'
-  | 'coverThumbnailPathController'
-  | 'durations'
-  | 'initialBannerUrl'
-  | 'initialCoverUrl'
-  | 'initialSlowUrl'
-  | 'initialVariationsUrls'
-  | 'isClosed'
-  | 'lesson'
-  | 'lessonDuration'
-  | 'mediaInfo'
-  | 'newDateEdited'
-  | 'savingController'
-  | 'slowFile'
-  | 'slowFilePathController'
-  | 'slowThumbnail'
-  | 'slowThumbnailPathController'
-  | 'state'
-  | 'stepUploadingStreamController'
-  | 'thumbnailEndpoint'
-  | 'uploadErrorStreamController'
-  | 'uploadProgressController'
-  | 'uploadingController'
-  | 'variationFiles'
-  | 'variationKeys'
-  | 'variationThumbnailUrls'
-  | 'variationThumbnails'
-  | 'variationsFilesPathController'
-  | 'variationsThumbnailsPathController'
-  | 'videoEndpoint'
->;
+/** What the uploads read of the holder itself, besides the editor's values. */
+export interface UploadsHost {
+  readonly state: CreateLessonStateV2;
+  readonly isClosed: boolean;
+  readonly lesson: VideoLesson | null;
+  readonly cancelToken: AbortController;
+  readonly videoEndpoint: string;
+  readonly thumbnailEndpoint: string;
+  /** The current local time as ISO-8601 text. */
+  readonly newDateEdited: string;
+}
 
 export class CreateLessonUploads {
   constructor(
+    private readonly fields: CreateLessonFields,
     private readonly host: UploadsHost,
     private readonly checks: Pick<CreateLessonChecks, '_saveChanges' | '_validateNextButton'>,
     private readonly posts: () => Pick<VideoPostService, 's3UploadError' | 'clearResources'> = () =>
@@ -108,16 +72,16 @@ export class CreateLessonUploads {
   }
 
   async uploadVideoFile(path: string, key: string, type: LessonType): Promise<boolean> {
-    this.host.uploadErrorStreamController.add([new Map([[type, false]]), null]);
-    this.host.uploadingController.add(true);
+    this.fields.uploadErrorStreamController.add([new Map([[type, false]]), null]);
+    this.fields.uploadingController.add(true);
     let ok: boolean;
     let status: UploadStatus;
     try {
-      [ok, status] = await Upload.uploadVideo(path, key, this.host.uploadProgressController, {
+      [ok, status] = await Upload.uploadVideo(path, key, this.fields.uploadProgressController, {
         cancelToken: this.host.cancelToken.signal,
       });
     } finally {
-      this.host.uploadingController.add(false);
+      this.fields.uploadingController.add(false);
     }
     if (ok) {
       log.trace('video file has been uploaded successfully');
@@ -130,13 +94,13 @@ export class CreateLessonUploads {
 
   /** True when the image is stored; a failure is reported and marked on the slot. */
   async uploadImageFile(path: string, key: string, type: LessonType): Promise<boolean> {
-    this.host.uploadingController.add(true);
+    this.fields.uploadingController.add(true);
     let ok: boolean;
     let status: UploadStatus;
     try {
       [ok, status] = await Upload.uploadVideoThumbnail(path, key);
     } finally {
-      this.host.uploadingController.add(false);
+      this.fields.uploadingController.add(false);
     }
     if (ok) {
       log.trace('image file has been uploaded successfully');
@@ -156,12 +120,12 @@ export class CreateLessonUploads {
     void this.posts()
       .s3UploadError(status, length)
       .catch((e: unknown) => log.failure(`s3UploadError: ${describeError(e)}`));
-    this.host.uploadErrorStreamController.add([new Map([[type, true]]), status]);
+    this.fields.uploadErrorStreamController.add([new Map([[type, true]]), status]);
   }
 
   /** A JPEG frame at one second of the video, in the documents' thumbnail folder. */
   async _thumbnail(video: string): Promise<string> {
-    this.host.compressionController.add(true);
+    this.fields.compressionController.add(true);
     try {
       const files = platform('files');
       const folder = files.root + THUMBNAILS_DIR;
@@ -183,7 +147,7 @@ export class CreateLessonUploads {
       log.trace(`thumbnail length: ${await files.size(out)}`);
       return out;
     } finally {
-      this.host.compressionController.add(false);
+      this.fields.compressionController.add(false);
     }
   }
 
@@ -219,13 +183,13 @@ export class CreateLessonUploads {
     log.trace('{load slow file');
     yield this.host.state.slowUploading();
     try {
-      this.host.stepUploadingStreamController.add(LessonType.SLOW);
+      this.fields.stepUploadingStreamController.add(LessonType.SLOW);
       const key = this.key('lesson_slow_', '.mp4');
-      if (this.host._slowKey !== null && this.host.slowFile !== null) {
-        this.host.slowFile = null;
+      if (this.fields._slowKey !== null && this.fields.slowFile !== null) {
+        this.fields.slowFile = null;
         yield CreateLessonStateV2.slowReUploading();
       }
-      this.host._slowKey = key;
+      this.fields._slowKey = key;
       const [ok, path] = await this.videoCompress(e.filePath, e.isSmall, LessonType.SLOW);
       if (!ok) throw new SlotFailure('no file to upload');
       if (!(await this.uploadVideoFile(path, key, LessonType.SLOW))) throw new SlotFailure('video');
@@ -239,22 +203,22 @@ export class CreateLessonUploads {
       );
       if (this.discarded(CreateLessonUploads.video(address), CreateLessonUploads.thumb(thumbnail)))
         return;
-      const old = this.host._slowUrl;
-      if (old !== null) this.host.durations.delete(old);
-      this.host.durations.set(address, e.duration);
-      if (filled(old) && old !== this.host.initialSlowUrl) {
+      const old = this.fields._slowUrl;
+      if (old !== null) this.fields.durations.delete(old);
+      this.fields.durations.set(address, e.duration);
+      if (filled(old) && old !== this.fields.initialSlowUrl) {
         this.clearResources([
           ...CreateLessonUploads.video(old),
-          ...CreateLessonUploads.thumb(this.host.slowThumbnail),
+          ...CreateLessonUploads.thumb(this.fields.slowThumbnail),
         ]);
       }
-      this.host.mediaInfo.set('slow', {
+      this.fields.mediaInfo.set('slow', {
         url: key,
         video_height: e.videoHeight,
         video_width: e.videoWidth,
       });
-      this.host.slowThumbnail = thumbnail;
-      this.host._slowUrl = this.host.slowFile = address;
+      this.fields.slowThumbnail = thumbnail;
+      this.fields._slowUrl = this.fields.slowFile = address;
       if (this.host.lesson !== null) {
         this.host.lesson.slowUrl = address;
         this.host.lesson.slowThumbnail = thumbnail;
@@ -262,19 +226,19 @@ export class CreateLessonUploads {
       await this.checks._saveChanges({
         slowUrl: address,
         slowThumbnailUrl: thumbnail,
-        durationsMap: this.host.durations,
+        durationsMap: this.fields.durations,
       });
-      this.host.slowThumbnailPathController.add(thumbnail);
-      this.host.slowFilePathController.add(this.host.slowFile);
-      log.trace(`slow file: ${this.host.slowFile}`);
+      this.fields.slowThumbnailPathController.add(thumbnail);
+      this.fields.slowFilePathController.add(this.fields.slowFile);
+      log.trace(`slow file: ${this.fields.slowFile}`);
       this.checks._validateNextButton();
       if (!e.isSmall) this.deleteLocal(path);
-      this.host.stepUploadingStreamController.add(null);
+      this.fields.stepUploadingStreamController.add(null);
       yield this.host.state.slowUploaded();
     } catch (err) {
       log.failure(`upload slow error: ${describeError(err)}`);
       this.markFailed(LessonType.SLOW, err);
-      this.host.stepUploadingStreamController.add(null);
+      this.fields.stepUploadingStreamController.add(null);
       yield this.host.state.slowUploadedError();
     }
   }
@@ -283,14 +247,14 @@ export class CreateLessonUploads {
     log.trace('load cover file');
     yield this.host.state.coverUploading();
     try {
-      this.host.stepUploadingStreamController.add(LessonType.COVER);
-      if (this.host._coverKey !== null) log.trace('video key exists');
+      this.fields.stepUploadingStreamController.add(LessonType.COVER);
+      if (this.fields._coverKey !== null) log.trace('video key exists');
       const key = this.key('lesson_cover_', '.mp4');
-      if (this.host._coverKey !== null && this.host.coverFile !== null) {
-        this.host.coverFile = null;
+      if (this.fields._coverKey !== null && this.fields.coverFile !== null) {
+        this.fields.coverFile = null;
         yield CreateLessonStateV2.coverReUploading();
       }
-      this.host._coverKey = key;
+      this.fields._coverKey = key;
       const [ok, path] = await this.videoCompress(e.filePath, e.isSmall, LessonType.COVER);
       if (!ok) throw new SlotFailure('no file to upload');
       if (!(await this.uploadVideoFile(path, key, LessonType.COVER)))
@@ -305,22 +269,22 @@ export class CreateLessonUploads {
       );
       if (this.discarded(CreateLessonUploads.video(address), CreateLessonUploads.thumb(thumbnail)))
         return;
-      const old = this.host._coverUrl;
-      if (old !== null) this.host.durations.delete(old);
-      this.host.durations.set(address, e.duration);
-      if (filled(old) && old !== this.host.initialCoverUrl) {
+      const old = this.fields._coverUrl;
+      if (old !== null) this.fields.durations.delete(old);
+      this.fields.durations.set(address, e.duration);
+      if (filled(old) && old !== this.fields.initialCoverUrl) {
         this.clearResources([
           ...CreateLessonUploads.video(old),
-          ...CreateLessonUploads.thumb(this.host._coverThumbnailUrl),
+          ...CreateLessonUploads.thumb(this.fields._coverThumbnailUrl),
         ]);
       }
-      this.host.mediaInfo.set('cover', {
+      this.fields.mediaInfo.set('cover', {
         url: key,
         video_height: e.videoHeight,
         video_width: e.videoWidth,
       });
-      this.host._coverThumbnailUrl = this.host.coverThumbnail = thumbnail;
-      this.host._coverUrl = this.host.coverFile = address;
+      this.fields._coverThumbnailUrl = this.fields.coverThumbnail = thumbnail;
+      this.fields._coverUrl = this.fields.coverFile = address;
       if (this.host.lesson !== null) {
         this.host.lesson.coverUrl = address;
         this.host.lesson.coverThumbnailUrl = thumbnail;
@@ -328,10 +292,10 @@ export class CreateLessonUploads {
       await this.checks._saveChanges({
         coverUrl: address,
         coverThumbnailUrl: thumbnail,
-        durationsMap: this.host.durations,
+        durationsMap: this.fields.durations,
       });
-      this.host.coverThumbnailPathController.add(thumbnail);
-      this.host.coverFilePathController.add(this.host.coverFile);
+      this.fields.coverThumbnailPathController.add(thumbnail);
+      this.fields.coverFilePathController.add(this.fields.coverFile);
       log.trace('Validate Next Button Started');
       this.checks._validateNextButton();
       log.trace('Validate Next Button Finished');
@@ -339,12 +303,12 @@ export class CreateLessonUploads {
         log.trace('Cover video file delete');
         this.deleteLocal(path);
       }
-      this.host.stepUploadingStreamController.add(null);
+      this.fields.stepUploadingStreamController.add(null);
       yield this.host.state.coverUploaded();
     } catch (err) {
       log.failure(`upload cover error: ${describeError(err)}`);
       this.markFailed(LessonType.COVER, err);
-      this.host.stepUploadingStreamController.add(null);
+      this.fields.stepUploadingStreamController.add(null);
       yield this.host.state.coverUploadedError();
     }
   }
@@ -374,37 +338,40 @@ export class CreateLessonUploads {
   /** A failure that was not a transfer (the frame, the save) marks the slot too. */
   private markFailed(type: LessonType, err: unknown): void {
     if (err instanceof SlotFailure) return;
-    this.host.uploadErrorStreamController.add([new Map([[type, true]]), UploadStatus.UNDEFINED]);
+    this.fields.uploadErrorStreamController.add([new Map([[type, true]]), UploadStatus.UNDEFINED]);
   }
 
   async *_mapUploadBannerToState(filePath: string): AsyncGenerator<CreateLessonStateV2> {
     log.trace('load banner file');
     yield this.host.state.bannerUploading();
     try {
-      this.host.stepUploadingStreamController.add(LessonType.BANNER);
-      this.host.savingController.add(true);
+      this.fields.stepUploadingStreamController.add(LessonType.BANNER);
+      this.fields.savingController.add(true);
       log.trace(`Class banner: ${filePath}`);
       const key = this.key('class_banner_', '.jpg');
       if (!(await this.uploadImageFile(filePath, key, LessonType.BANNER)))
         throw new SlotFailure('banner');
       const address = this.host.thumbnailEndpoint + key;
       if (this.discarded(CreateLessonUploads.thumb(address))) return;
-      if (filled(this.host.bannerPath) && this.host.bannerPath !== this.host.initialBannerUrl) {
-        this.clearResources(CreateLessonUploads.thumb(this.host.bannerPath));
+      if (
+        filled(this.fields.bannerPath) &&
+        this.fields.bannerPath !== this.fields.initialBannerUrl
+      ) {
+        this.clearResources(CreateLessonUploads.thumb(this.fields.bannerPath));
       }
-      this.host.bannerPath = address;
+      this.fields.bannerPath = address;
       this.deleteLocal(filePath);
       if (this.host.lesson !== null) this.host.lesson.bannerUrl = address;
       await this.checks._saveChanges({ bannerUrl: address });
-      this.host.bannerPathStreamController.add(address);
+      this.fields.bannerPathStreamController.add(address);
       this.checks._validateNextButton();
-      this.host.stepUploadingStreamController.add(null);
-      this.host.savingController.add(false);
+      this.fields.stepUploadingStreamController.add(null);
+      this.fields.savingController.add(false);
       yield this.host.state.bannerUploaded();
     } catch (err) {
       log.failure(`upload cover error: ${describeError(err)}`);
-      this.host.stepUploadingStreamController.add(null);
-      this.host.savingController.add(false);
+      this.fields.stepUploadingStreamController.add(null);
+      this.fields.savingController.add(false);
       yield this.host.state.bannerUploadedError();
     }
   }
@@ -462,18 +429,18 @@ export class CreateLessonUploads {
     log.trace(`load variation file ${order}`);
     const type = variationType(order);
     yield this.variationUploadingState(order);
-    this.host.stepUploadingStreamController.add(type);
-    const keys = (this.host.variationKeys ??= new Map());
-    const thumbKeys = (this.host._variationThumbnailKeys ??= new Map());
+    this.fields.stepUploadingStreamController.add(type);
+    const keys = (this.fields.variationKeys ??= new Map());
+    const thumbKeys = (this.fields._variationThumbnailKeys ??= new Map());
     const previousKey = keys.get(order);
     try {
       const reUpload = keys.size > 0 && keys.size >= order + 1;
       let key: string;
       let frame: string;
-      const thumbs = () => (this.host.variationThumbnails ??= new Map());
+      const thumbs = () => (this.fields.variationThumbnails ??= new Map());
       if (reUpload) {
         log.trace('file already was uploaded');
-        if (this.host.variationFiles?.has(order) === true) {
+        if (this.fields.variationFiles?.has(order) === true) {
           if (order === 0) log.trace('first reupload');
           yield this.variationReUploadingState(order);
         }
@@ -481,7 +448,7 @@ export class CreateLessonUploads {
         thumbs().delete(order);
         key = this.key(`lesson_variation_${order}_`, '.mp4');
         keys.set(order, key);
-        this.host.variationsThumbnailsPathController.add(new Map(thumbs()));
+        this.fields.variationsThumbnailsPathController.add(new Map(thumbs()));
       } else {
         log.trace('new variation file');
         key = this.key(`lesson_variation_${order}_`, '.mp4');
@@ -489,7 +456,7 @@ export class CreateLessonUploads {
         frame = await this._thumbnail(e.filePath);
         thumbs().delete(order);
         log.trace(`${order} thumbnail Map`);
-        this.host.variationsThumbnailsPathController.add(new Map(thumbs()));
+        this.fields.variationsThumbnailsPathController.add(new Map(thumbs()));
       }
       const [ok, path] = await this.videoCompress(e.filePath, e.isSmall, type);
       if (!ok) throw new SlotFailure('no file to upload');
@@ -506,17 +473,17 @@ export class CreateLessonUploads {
       const thumbnail = this.host.thumbnailEndpoint + imageKey;
       if (this.discarded(CreateLessonUploads.video(address), CreateLessonUploads.thumb(thumbnail)))
         return;
-      const old = this.host._variationsUrls[order] ?? null;
-      if (old !== null) this.host.durations.delete(old);
-      this.host.durations.set(address, e.duration);
-      if (filled(old) && old !== this.host.initialVariationsUrls[order]) {
+      const old = this.fields._variationsUrls[order] ?? null;
+      if (old !== null) this.fields.durations.delete(old);
+      this.fields.durations.set(address, e.duration);
+      if (filled(old) && old !== this.fields.initialVariationsUrls[order]) {
         this.clearResources([
           ...CreateLessonUploads.video(old),
-          ...CreateLessonUploads.thumb(this.host.variationThumbnailUrls[order] ?? null),
+          ...CreateLessonUploads.thumb(this.fields.variationThumbnailUrls[order] ?? null),
         ]);
       }
-      this.host.variationFiles ??= new Map();
-      this.host.mediaInfo.set(`variation_${order}`, {
+      this.fields.variationFiles ??= new Map();
+      this.fields.mediaInfo.set(`variation_${order}`, {
         url: key,
         video_height: e.videoHeight,
         video_width: e.videoWidth,
@@ -533,35 +500,35 @@ export class CreateLessonUploads {
       await this.checks._saveChanges({
         variations: addresses,
         variationThumbnails: thumbnails,
-        durationsMap: this.host.durations,
+        durationsMap: this.fields.durations,
       });
       if (order === 0) log.trace('remove first');
-      this.host.variationFiles.delete(order);
+      this.fields.variationFiles.delete(order);
       if (!e.isSmall) this.deleteLocal(path);
-      const shown = this.host._variationsUrls[order] ?? '';
+      const shown = this.fields._variationsUrls[order] ?? '';
       log.trace(` new variation url: ${order} ${shown}`);
-      this.host.variationFiles.set(order, shown === '' ? e.filePath : shown);
-      this.host.variationsFilesPathController.add(new Map(this.host.variationFiles));
+      this.fields.variationFiles.set(order, shown === '' ? e.filePath : shown);
+      this.fields.variationsFilesPathController.add(new Map(this.fields.variationFiles));
       if (order === 0) log.trace('first uploaded');
       yield this.variationUploadedState(order);
-      this.host.stepUploadingStreamController.add(null);
+      this.fields.stepUploadingStreamController.add(null);
     } catch (err) {
       log.failure(`upload variation file error: ${describeError(err)}`);
       // Nothing of this attempt stays recorded for the order.
       if (previousKey === undefined) keys.delete(order);
       else keys.set(order, previousKey);
       this.markFailed(type, err);
-      this.host.stepUploadingStreamController.add(null);
+      this.fields.stepUploadingStreamController.add(null);
       yield this.host.state.variationUploadedError();
     }
   }
 
   /** The variation lists from the key maps, in order; only the orders that exist are read. */
   rebuildVariationLists(): [string[], string[]] {
-    const keys = this.host.variationKeys ?? new Map<number, string>();
-    const thumbKeys = this.host._variationThumbnailKeys ?? new Map<number, string>();
-    this.host._variationsUrls = nine();
-    this.host.variationThumbnailUrls = nine();
+    const keys = this.fields.variationKeys ?? new Map<number, string>();
+    const thumbKeys = this.fields._variationThumbnailKeys ?? new Map<number, string>();
+    this.fields._variationsUrls = nine();
+    this.fields.variationThumbnailUrls = nine();
     const addresses: string[] = [];
     const thumbnails: string[] = [];
     log.trace(`Variation Thumbnail Keys Length ${thumbKeys.size}`);
@@ -569,13 +536,13 @@ export class CreateLessonUploads {
       const k = keys.get(i);
       if (!filled(k)) continue;
       addresses.push(this.host.videoEndpoint + k);
-      this.host._variationsUrls[i] = this.host.videoEndpoint + k;
+      this.fields._variationsUrls[i] = this.host.videoEndpoint + k;
     }
     for (let i = 0; i < VARIATION_COUNT; i++) {
       const k = thumbKeys.get(i);
       if (!filled(k) || k === 'null') continue;
       thumbnails.push(this.host.thumbnailEndpoint + k);
-      this.host.variationThumbnailUrls[i] = this.host.thumbnailEndpoint + k;
+      this.fields.variationThumbnailUrls[i] = this.host.thumbnailEndpoint + k;
     }
     return [addresses, thumbnails];
   }
@@ -585,19 +552,19 @@ export class CreateLessonUploads {
   /** The lesson's length: the slow, tempo and fast steps and the variations, never cover or banner. */
   async _calculateLessonDuration(): Promise<void> {
     log.trace('calculate lesson duration..');
-    this.host.lessonDuration = 0;
+    this.fields.lessonDuration = 0;
     const steps: [string, string | null][] = [
-      ['_slowUrl', this.host._slowUrl],
-      ['_tempoUrl', this.host._tempoUrl],
-      ['_fastUrl', this.host._fastUrl],
-      ...this.host._variationsUrls.map(
+      ['_slowUrl', this.fields._slowUrl],
+      ['_tempoUrl', this.fields._tempoUrl],
+      ['_fastUrl', this.fields._fastUrl],
+      ...this.fields._variationsUrls.map(
         (u, i) => [`_variationsUrls[${i}]`, u] as [string, string | null],
       ),
     ];
     for (const [label, url] of steps) {
       if (!filled(url)) continue;
       try {
-        if (!this.host.durations.has(url)) {
+        if (!this.fields.durations.has(url)) {
           const player = platform('videoPlayer').create({
             kind: 'network',
             url,
@@ -605,22 +572,22 @@ export class CreateLessonUploads {
           });
           try {
             await player.initialize();
-            this.host.durations.set(url, player.durationMs);
+            this.fields.durations.set(url, player.durationMs);
           } finally {
             await player.dispose();
           }
         }
-        const d = this.host.durations.get(url);
+        const d = this.fields.durations.get(url);
         if (d === undefined) log.trace(` --${label} duration NULL!`);
-        else this.host.lessonDuration += d;
+        else this.fields.lessonDuration += d;
       } catch (err) {
         log.failure(`calculate ${label} duration error: \n--${describeError(err)}`);
       }
     }
-    log.trace(`-- Duration calculated: ${this.host.lessonDuration}`);
+    log.trace(`-- Duration calculated: ${this.fields.lessonDuration}`);
     void this.checks._saveChanges({
-      duration: this.host.lessonDuration,
-      durationsMap: this.host.durations,
+      duration: this.fields.lessonDuration,
+      durationsMap: this.fields.durations,
     });
   }
 
