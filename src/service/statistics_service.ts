@@ -1,5 +1,4 @@
 import { HttpCall } from '../auth/http/http_call';
-import { injector } from '../core/injector';
 import { FormatException, StateError } from '../core/exceptions';
 import { isMap, type JsonMap } from '../core/json';
 import { log } from '../core/log';
@@ -7,7 +6,7 @@ import { onWorldReset } from '../core/world_resets';
 import { RecordHint } from '../utils/database/record_hint';
 import { NoSQLDBProvider, NoSqlKeys } from '../utils/database/nosql_db';
 import { SessionSettings } from '../utils/session_settings';
-import { MyProfileService } from './my_profile_service';
+import { profileService } from './current_profile';
 
 // The registration statistics record of an onboarding pass: created once,
 // updated later, always signed as the guest. Its id, once the backend gave
@@ -109,7 +108,7 @@ export class StatisticsService {
   }
 
   private async send(path: string, inner: JsonMap): Promise<JsonMap> {
-    const credentials = injector.get(MyProfileService).signedCredentialsUnauthorized();
+    const credentials = profileService().signedCredentialsUnauthorized();
     return new HttpCall().signedPost({ body: inner }, HttpCall.UTILS_API, path, credentials);
   }
 
