@@ -30,11 +30,16 @@ const playing = (page: Page) =>
     .first()
     .evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0);
 
-/** Takes other journeys posted come first: swipes on to the newest seeded post. */
-async function pastOtherJourneysTakes(page: Page): Promise<void> {
-  const take = /^post-[0-9a-f]{16}$/;
+const TAKE = /^post-[0-9a-f]{16}$/;
+const TAKE_OR_DRAFT = /^(post-[0-9a-f]{16}|draft-.+)$/;
+
+/**
+ * Takes other journeys posted (and drafts they published, with `TAKE_OR_DRAFT`) come first:
+ * swipes on to the newest seeded post.
+ */
+async function pastOtherJourneysTakes(page: Page, theirs = TAKE): Promise<void> {
   await expect(current(page)).toBeVisible({ timeout: 20_000 });
-  for (let i = 0; i < 5 && take.test((await currentPostId(page)) ?? ''); i++) await swipeUp(page);
+  for (let i = 0; i < 8 && theirs.test((await currentPostId(page)) ?? ''); i++) await swipeUp(page);
 }
 
 async function swipeUp(page: Page): Promise<void> {
@@ -84,7 +89,7 @@ test("the class-by icon of a post danced to a class opens the class author's pro
   await expect(page.getByTestId('feed-pager')).toBeVisible({ timeout: 20_000 });
   // The newest seeded post was danced to Ines's class and has a track, which the line's own tap
   // opens.
-  await pastOtherJourneysTakes(page);
+  await pastOtherJourneysTakes(page, TAKE_OR_DRAFT);
   await expect(current(page).getByTestId('post-page')).toHaveAttribute('data-post-id', 'post-7');
   await current(page).getByRole('link', { name: 'Class author' }).first().click();
   const profile = page.getByTestId('user-profile-page');

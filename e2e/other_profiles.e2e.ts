@@ -46,7 +46,7 @@ test("the learner opens a feed post's author, follows, and goes back to the feed
     await swipeUp(page);
     await page.waitForTimeout(400);
   }
-  await current.getByRole('link', { name: 'Author' }).click();
+  await current.getByRole('link', { name: /^Author, / }).click();
   const profile = page.getByTestId('user-profile-page');
   await expect(profile).toBeVisible({ timeout: LAZY });
   const skeleton = await page.evaluate(() => (window as { skeleton?: string }).skeleton);
@@ -75,7 +75,7 @@ test("the learner opens a feed post's author, follows, and goes back to the feed
   // Opened again, the page comes from the stand-in, which kept the follow.
   await page
     .locator('[data-testid="feed-page"][data-current="true"]')
-    .getByRole('link', { name: 'Author' })
+    .getByRole('link', { name: /^Author, / })
     .click();
   await expect(profile).toBeVisible({ timeout: LAZY });
   await expect(button).toHaveText('Unfollow');

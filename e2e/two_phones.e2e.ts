@@ -113,7 +113,9 @@ test('a quick follow of an author tapped on a phone that had not seen the other 
 
   // A third phone signing in now reads the follow from the stand-in.
   const third = await signedIn(await (await browser.newContext(phoneOptions)).newPage());
-  await current(third).getByRole('link', { name: 'Author' }).click();
+  await current(third)
+    .getByRole('link', { name: /^Author, / })
+    .click();
   const profile = third.getByTestId('user-profile-page');
   await expect(profile.getByTestId('profile-nickname')).toHaveText(author, { timeout: LAZY });
   await expect(third.getByTestId('follow-button')).toHaveText(/^(Unfollow|Following)$/);
