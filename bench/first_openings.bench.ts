@@ -13,13 +13,17 @@ import { drawnAt, lastTouchAt, tapWhenShown, watchFromNow } from './taps';
 // indicator, against the same page's next opening in the same run, whose code
 // is in the page by then. The run is a start of the app used before (signed
 // in, its chunks in the service worker), left idle for a moment once its
-// catalogue is live, as a user looks at it before the first tap.
+// catalogue is live, as a user looks at it before the first tap; then each
+// opening again in a start of its own, tapped a second after the live
+// catalogue shows.
 
 const GOAL_MS = 100;
 /** A page not drawn by then fails the benchmark. */
 const TAP_TIMEOUT_MS = 15_000;
 /** The moment the started app is left idle before the first tap. */
 const IDLE_MS = 3000;
+/** A tap soon after the start: this long after the live catalogue shows. */
+const SOON_MS = 1000;
 
 const MENU = '[data-testid="bottom-menu"] button';
 /** What leaves a page: its Back, or its Close. */
@@ -181,22 +185,37 @@ async function reach(page: Page, origin: Origin): Promise<void> {
   }
 }
 
-/** One opening: from the touch to the first frame that shows the page. */
-async function open(page: Page, opening: Opening): Promise<number> {
+/** One opening: from the touch (not before `at`, a time) to the first frame that shows the page. */
+async function open(page: Page, opening: Opening, at = 0): Promise<number> {
   await reach(page, opening.from);
   await watchFromNow(page, [opening.page]);
+  const wait = at - Date.now();
+  if (wait > 0) await page.waitForTimeout(wait);
   await tapWhenShown(page, opening.tap.selector, TAP_TIMEOUT_MS, opening.tap.text);
   const drawn = await drawnAt(page, opening.page, TAP_TIMEOUT_MS);
   return drawn - (await lastTouchAt(page));
 }
 
-/** The openings of one account, in one run of the app started anew. */
+/** A new run of the app (no page's code in it yet), from its live catalogue's showing. */
+async function restart(page: Page, origin: string): Promise<number> {
+  await page.goto(`${origin}/`);
+  await page.locator(STARTED_CATALOGUE_PAGE).waitFor({ timeout: 30_000 });
+  return Date.now();
+}
+
+type Found = { name: string; first: number; next: number }[];
+
+/**
+ * The openings of one account: in one run of the app started anew and left
+ * idle; then each in a run of its own, its tap made a second after the live
+ * catalogue shows (or as soon as its origin is reached, when that takes longer).
+ */
 async function account(
   browser: Browser,
   origin: string,
   email: string,
   openings: Opening[],
-): Promise<{ name: string; first: number; next: number }[]> {
+): Promise<{ idle: Found; soon: Found }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -208,17 +227,22 @@ async function account(
     await page.goto(`${origin}/`);
     await signIn(page, email);
     await page.evaluate(() => navigator.serviceWorker.ready);
-    // A new run of the app: no page's code is in it yet.
-    await page.reload();
-    await page.locator(STARTED_CATALOGUE_PAGE).waitFor({ timeout: 30_000 });
+    await restart(page, origin);
     await page.waitForTimeout(IDLE_MS);
-    const results = [];
+    const idle = [];
     for (const opening of openings) {
       const first = await open(page, opening);
       const next = await open(page, opening);
-      results.push({ name: opening.name, first, next });
+      idle.push({ name: opening.name, first, next });
     }
-    return results;
+    const soon = [];
+    for (const opening of openings) {
+      const live = await restart(page, origin);
+      const first = await open(page, opening, live + SOON_MS);
+      const next = await open(page, opening);
+      soon.push({ name: opening.name, first, next });
+    }
+    return { idle, soon };
   } finally {
     await context.close();
   }
@@ -241,24 +265,34 @@ export async function run(): Promise<void> {
     ] as const) {
       const found = await withDeadline(
         `first_openings ${email}`,
-        openings.length * 4 * TAP_TIMEOUT_MS,
+        openings.length * 8 * TAP_TIMEOUT_MS,
         () => account(browser, origin, email, openings),
       );
-      for (const { name, first, next } of found) {
-        console.log(
-          `first opening of ${name}: ${first.toFixed(1)} ms from the touch to its page drawn, ` +
-            `against ${next.toFixed(1)} ms on its next opening ` +
-            `(goal within ${GOAL_MS} ms: ${first <= GOAL_MS ? 'met' : 'NOT met'})`,
-        );
+      for (const [when, runs] of [
+        [`after ${IDLE_MS / 1000} s of rest`, found.idle],
+        [`${SOON_MS / 1000} s after the live page shows`, found.soon],
+      ] as const) {
+        for (const { name, first, next } of runs) {
+          console.log(
+            `first opening of ${name}, ${when}: ${first.toFixed(1)} ms from the touch to its page drawn, ` +
+              `against ${next.toFixed(1)} ms on its next opening ` +
+              `(goal within ${GOAL_MS} ms: ${first <= GOAL_MS ? 'met' : 'NOT met'})`,
+          );
+        }
       }
-      results.push(...found);
+      results.push(...found.idle.map((r) => ({ ...r, soon: false })));
+      results.push(...found.soon.map((r) => ({ ...r, soon: true })));
     }
-    const firsts = results.map((r) => r.first);
-    console.log(
-      `first openings (${results.length} pages): median ${median(firsts).toFixed(1)} ms, ` +
-        `slowest ${Math.max(...firsts).toFixed(1)} ms; ` +
-        `next openings median ${median(results.map((r) => r.next)).toFixed(1)} ms`,
-    );
+    for (const soon of [false, true]) {
+      const runs = results.filter((r) => r.soon === soon);
+      const firsts = runs.map((r) => r.first);
+      console.log(
+        `first openings ${soon ? `${SOON_MS / 1000} s after the live page shows` : `after ${IDLE_MS / 1000} s of rest`} ` +
+          `(${runs.length} pages): median ${median(firsts).toFixed(1)} ms, ` +
+          `slowest ${Math.max(...firsts).toFixed(1)} ms; ` +
+          `next openings median ${median(runs.map((r) => r.next)).toFixed(1)} ms`,
+      );
+    }
   } finally {
     await browser.close();
     await cloud.close();

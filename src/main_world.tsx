@@ -71,6 +71,10 @@ async function start() {
         if (signedIn) keepFirstPageFromNow(ENTRY);
         else dropFirstPage();
         forgetAheadRequests();
+        // An app used before has its pages' code in the service worker: read
+        // from there now, a page tapped soon after the first opens at once.
+        const cached = signedIn && navigator.serviceWorker?.controller != null;
+        if (cached) fetchPagesAhead(true);
         // What the first page's answers do not need waits until the page is idle.
         whenIdle(() => {
           afterFirstPage();

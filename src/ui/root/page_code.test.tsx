@@ -59,4 +59,36 @@ describe('page code', () => {
     );
     expect(screen.getByText('later')).toBeTruthy();
   });
+
+  it('with the code in the cache: reads a few at a time at once, never waiting for an idle moment, past a failure', async () => {
+    // No idle moment ever comes.
+    vi.stubGlobal('requestIdleCallback', vi.fn());
+    try {
+      let open = 0;
+      let most = 0;
+      const pages = Array.from({ length: 10 }, (_, i) => {
+        const load = vi.fn(async (): Promise<{ Page: ComponentType }> => {
+          most = Math.max(most, ++open);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          open--;
+          if (i === 3) throw new Error('gone');
+          return { Page: () => <p>{`page ${i}`}</p> };
+        });
+        return { load, Page: code.lazyPage(load, 'Page') };
+      });
+      code.fetchPagesAhead(true);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      for (const page of pages) expect(page.load).toHaveBeenCalledOnce();
+      expect(most).toBeGreaterThan(1);
+      expect(most).toBeLessThanOrEqual(4);
+      render(
+        <Suspense fallback="loading">
+          {pages.map(({ Page }, i) => (i === 3 ? null : <Page key={i} />))}
+        </Suspense>,
+      );
+      expect(screen.getByText('page 9')).toBeTruthy();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -6,7 +6,9 @@ import { warmTextStylesAhead } from '../../platform/assets_ahead';
 // at once on its first opening: a suspended page would show its fallback and
 // then wait for React's reveal throttle. Once the first page is idle, the code
 // of every page known so far is fetched in the page's idle moments, one at a
-// time, and so is that of the pages those pages open.
+// time, and so is that of the pages those pages open; when the service worker
+// keeps that code, from the moment the first page is drawn, without waiting
+// for idle moments.
 
 type Loader = () => Promise<unknown>;
 
@@ -16,10 +18,14 @@ const loaded = new Map<Loader, unknown>();
 const known = new Set<Loader>();
 let fetching = false;
 let fetchingWanted = false;
+/** The code comes from the service worker's cache: read without waiting for idle moments. */
+let fetchingCached = false;
 // The pages known stay known: their modules registered them as they loaded.
 onWorldReset(() => {
   fetching = false;
   fetchingWanted = false;
+  fetchingCached = false;
+  asked.clear();
 });
 
 /**
@@ -66,10 +72,31 @@ function warm(module: unknown): void {
   if (typeof ahead === 'function') whenIdle(() => ahead());
 }
 
+/** Pages whose code is being read from the service worker's cache at one time. */
+const CACHED_AT_ONCE = 4;
+const asked = new Set<Loader>();
+
 function fetchNext(): void {
   if (fetching) return;
-  const next = [...known].find((load) => !loaded.has(load));
+  const next = [...known].find((load) => !loaded.has(load) && !asked.has(load));
   if (next === undefined) return;
+  if (fetchingCached) {
+    // The cache's answers overlap one another's compiling; each page's code
+    // runs in a task of its own, so a tap meanwhile is answered between them.
+    if (asked.size >= CACHED_AT_ONCE) return;
+    asked.add(next);
+    setTimeout(() => {
+      loadPageCode(next)
+        .then(warm)
+        .catch(() => loaded.set(next, undefined))
+        .finally(() => {
+          asked.delete(next);
+          fetchNext();
+        });
+      fetchNext();
+    }, 0);
+    return;
+  }
   fetching = true;
   whenIdle(() => {
     loadPageCode(next)
@@ -83,8 +110,13 @@ function fetchNext(): void {
   });
 }
 
-/** From now on, the code of the pages known, and of those met later, is fetched while idle. */
-export function fetchPagesAhead(): void {
+/**
+ * From now on, the code of the pages known, and of those met later, is
+ * fetched while idle; `cached` when the service worker's cache holds it, read
+ * at once, a few pages at a time.
+ */
+export function fetchPagesAhead(cached = false): void {
   fetchingWanted = true;
+  fetchingCached ||= cached;
   fetchNext();
 }
