@@ -75,15 +75,18 @@ async function start() {
         // from there now, a page tapped soon after the first opens at once.
         const cached = signedIn && navigator.serviceWorker?.controller != null;
         if (cached) fetchPagesAhead(true);
-        // What the first page's answers do not need waits until the page is idle.
+        // What the first page's answers do not need waits until the page is
+        // idle, each in an idle moment of its own.
         whenIdle(() => {
           afterFirstPage();
-          firstPageIdle();
-          // No first opening of a page one tap away waits on the network.
-          fetchPagesAhead();
-          loadFontsAhead();
-          // Before the service worker keeps it, the picture would be asked for offline.
-          loadImagesAhead([assetImage(NO_INTERNET_PICTURE)]);
+          whenIdle(() => {
+            firstPageIdle();
+            // No first opening of a page one tap away waits on the network.
+            whenIdle(() => fetchPagesAhead(), 1000);
+            whenIdle(() => loadFontsAhead(), 1000);
+            // Before the service worker keeps it, the picture would be asked for offline.
+            whenIdle(() => loadImagesAhead([assetImage(NO_INTERNET_PICTURE)]), 1000);
+          }, 1000);
         }, 1000);
       }, 0),
     );

@@ -37,9 +37,15 @@ onWorldReset(() => {
   warmedStyles.clear();
   pendingStyles.length = 0;
   warming = false;
+  visitedSheets = new WeakSet();
 });
-/** Styles laid out in one idle moment: the first of each costs a blocking call. */
-const STYLES_PER_MOMENT = 4;
+/**
+ * Styles laid out in one idle moment: the first of each costs a blocking call,
+ * and a moment that runs long holds a tap back.
+ */
+const STYLES_PER_MOMENT = 1;
+/** The sheets whose rules were read: a sheet's rules stay as they were loaded. */
+let visitedSheets = new WeakSet<CSSStyleSheet>();
 const SAMPLE = 'Aa0@#';
 
 function sheetFonts(): SheetFont[] {
@@ -61,7 +67,8 @@ function sheetFonts(): SheetFont[] {
     }
   };
   for (const sheet of Array.from(document.styleSheets)) {
-    if (sheet.disabled) continue;
+    if (sheet.disabled || visitedSheets.has(sheet)) continue;
+    visitedSheets.add(sheet);
     try {
       visit(sheet.cssRules);
     } catch {

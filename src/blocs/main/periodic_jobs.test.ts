@@ -61,6 +61,8 @@ describe('CronScheduler', () => {
     const stopped = new CronScheduler();
     stopped.schedule('* * * * *', () => void seen.push('stopped'));
     stopped.stop();
+    // Each job goes on the clock in a task of its own.
+    await vi.advanceTimersByTimeAsync(0);
     await Promise.all([jobs.started, stopped.started]);
     await vi.advanceTimersByTimeAsync(7 * 60_000);
     expect(seen).toEqual(['11:00', '11:03']);

@@ -68,6 +68,8 @@ export function loadCron(): Promise<typeof CronerModule> {
   return croner;
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class CronScheduler implements JobScheduler {
   private readonly crons: Cron[] = [];
   /** Bumped by stop(): a job whose library arrives after it is not started. */
@@ -82,8 +84,10 @@ export class CronScheduler implements JobScheduler {
   schedule(expression: string, body: JobBody): void {
     const job = new CoalescingJob(body);
     const generation = this.generation;
-    this.pending = loadCron().then(
-      ({ Cron }) => {
+    // One job a task: parsing the expressions of all the main screen's jobs
+    // at once holds the page's thread as long as a tap waits.
+    this.pending = Promise.all([loadCron(), this.pending.then(nextTask)]).then(
+      ([{ Cron }]) => {
         if (generation === this.generation) this.crons.push(new Cron(expression, () => job.fire()));
       },
       (e: unknown) => log.failure(`scheduled job: ${describeError(e)}`),
