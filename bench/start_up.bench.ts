@@ -24,7 +24,7 @@ import { gzippedScriptBytes } from './taps';
 //   in the app's frame, from the answers a signed-in start finds stored, with
 //   no start-up step (`start_floor.ts`), its chunks from the browser's cache
 //   as the app's are from the service worker's; printed with no goal.
-// Beside them, a page with React alone drawing one element, from the same
+// Beside the guest's, a page with React alone drawing one element, from the same
 // server: what any page of a React app pays before its own code runs.
 // The timed pages are driven with no runtime agent (`bare_browser.ts`), as a
 // user's browser runs them.
