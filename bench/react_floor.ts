@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Cloud } from '../cloud/server';
+import { builtFiles, serveBuilt } from './built_page';
 
 // A page that loads React alone and draws one element with it: what any page
 // of a React app pays before its own code runs, served by the same server.
@@ -26,28 +27,15 @@ export async function serveReactFloor(cloud: Cloud): Promise<void> {
       '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>Zolvani</title></head>' +
         '<body><div id="root"></div><script type="module" src="./entry.js"></script></body></html>',
     );
-    const out = (await build({
+    const out = await build({
       configFile: false,
       root: dir,
       base: REACT_FLOOR_PATH,
       logLevel: 'silent',
       resolve: { alias: { react: packageDir('react'), 'react-dom': packageDir('react-dom') } },
       build: { write: false, modulePreload: false, assetsInlineLimit: 0 },
-    })) as {
-      output: { fileName: string; type: string; source?: string | Uint8Array; code?: string }[];
-    };
-    const files = new Map(
-      out.output.map((o) => [o.fileName, o.type === 'chunk' ? (o.code ?? '') : (o.source ?? '')]),
-    );
-    cloud.app.get(`${REACT_FLOOR_PATH}*`, async (req, reply) => {
-      const name = (req.params as { '*': string })['*'] || 'index.html';
-      const body = files.get(name);
-      if (body === undefined) return reply.code(404).send();
-      return reply
-        .type(name.endsWith('.js') ? 'text/javascript' : 'text/html')
-        .header('cache-control', 'no-cache')
-        .send(typeof body === 'string' ? body : Buffer.from(body));
     });
+    serveBuilt(cloud, REACT_FLOOR_PATH, builtFiles(out));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

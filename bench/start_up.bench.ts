@@ -4,6 +4,7 @@ import { withDeadline } from './deadline';
 import { STARTED_CATALOGUE_PAGE, WELCOME_PAGE, signInAsLearner } from './first_pages';
 import { MINIMAL_PATH, freePort, serveApp } from './served_app';
 import { REACT_FLOOR_PATH, REACT_FLOOR_SELECTOR, serveReactFloor } from './react_floor';
+import { START_FLOOR_PATH, serveStartFloor } from './start_floor';
 import { gzippedScriptBytes } from './taps';
 
 // A start is done when the app answers the user's first tap. In Chromium, as
@@ -18,8 +19,12 @@ import { gzippedScriptBytes } from './taps';
 //   frame of the search page the app draws; and a visit that does not touch,
 //   to the first frame of the live catalogue (the copy painted ahead does not
 //   count). These are printed with no goal: start-up's awaited steps and the
-//   drawing of the live page take longer than any goal of a few empty pages.
-// Beside them, a page with React alone drawing one element, from the same
+//   drawing of the live page take longer than any goal of a few empty pages;
+// - beside them, the floor: the same build drawing the same live catalogue,
+//   in the app's frame, from the answers a signed-in start finds stored, with
+//   no start-up step (`start_floor.ts`), its chunks from the browser's cache
+//   as the app's are from the service worker's; printed with no goal.
+// Beside the guest's, a page with React alone drawing one element, from the same
 // server: what any page of a React app pays before its own code runs.
 // The timed pages are driven with no runtime agent (`bare_browser.ts`), as a
 // user's browser runs them.
@@ -67,6 +72,14 @@ async function visit(tab: BareTab, url: string, selector: string): Promise<numbe
   await tab.watchFromStart([selector]);
   await tab.goto(url);
   return tab.drawnAt(selector, VISIT_TIMEOUT_MS);
+}
+
+/** A visit to the live catalogue, answering the catalogue's text as first drawn. */
+async function catalogueText(tab: BareTab, url: string): Promise<string> {
+  await visit(tab, url, STARTED_CATALOGUE_PAGE);
+  return tab.evaluate<string>(
+    `document.querySelector(${JSON.stringify(STARTED_CATALOGUE_PAGE)}).textContent`,
+  );
 }
 
 /** `work` in a tab of a fresh profile, dropped after. */
@@ -131,7 +144,7 @@ async function guest(browser: BareBrowser, origin: string): Promise<void> {
   );
 }
 
-async function signedIn(browser: BareBrowser, origin: string): Promise<void> {
+async function signedIn(browser: BareBrowser, origin: string, floorContext: string): Promise<void> {
   // Signed in on the browser's own profile with Playwright, let go before the timed visits.
   const driver = await browser.playwright();
   try {
@@ -148,12 +161,18 @@ async function signedIn(browser: BareBrowser, origin: string): Promise<void> {
     await driver.close();
   }
   // Used for a while since, as a phone: the app keeps its first page as drawn.
-  await browser.inTab(async (tab) => {
-    await visit(tab, `${origin}/`, STARTED_CATALOGUE_PAGE);
+  const drawn = await browser.inTab(async (tab) => {
+    const text = await catalogueText(tab, `${origin}/`);
     await new Promise((resolve) => setTimeout(resolve, 1500));
+    return text;
   });
+  // The floor's first visit fills the browser's cache with its chunks.
+  const floorUrl = `${origin}${START_FLOOR_PATH}`;
+  const floorDrawn = await browser.inTab((tab) => catalogueText(tab, floorUrl), floorContext);
+  if (floorDrawn !== drawn) throw new Error('The floor drew another catalogue than the app');
   const taps: Tapped[] = [];
   const live: number[] = [];
+  const floor: number[] = [];
   const ref: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     taps.push(
@@ -162,6 +181,9 @@ async function signedIn(browser: BareBrowser, origin: string): Promise<void> {
       ),
     );
     live.push(await browser.inTab((tab) => visit(tab, `${origin}/`, STARTED_CATALOGUE_PAGE)));
+    floor.push(
+      await browser.inTab((tab) => visit(tab, floorUrl, STARTED_CATALOGUE_PAGE), floorContext),
+    );
     // Apart from the app's profile: its service worker answers every
     // navigation of its scope with the app's own page.
     ref.push(await emptyPage(browser, `${origin}${MINIMAL_PATH}`));
@@ -181,21 +203,33 @@ async function signedIn(browser: BareBrowser, origin: string): Promise<void> {
     median(live),
     median(ref),
   );
+  printRatio(
+    `start-up, signed in: the floor, the same build drawing the live catalogue from what is stored with no start-up step (its chunks in the browser's cache), against the same empty page`,
+    median(floor),
+    median(ref),
+  );
 }
 
 export async function run(): Promise<void> {
   // The seeded media addresses carry the origin, so the port is chosen first.
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
+  let giveStored: (origin: string) => Promise<void> = async () => {};
   const { cloud, origin } = await serveApp(
     { seed: true, port, publicOrigin: `http://127.0.0.1:${port}` },
-    serveReactFloor,
+    async (served) => {
+      await serveReactFloor(served);
+      giveStored = await serveStartFloor(served);
+    },
   );
+  await giveStored(origin);
   const browser = await BareBrowser.launch();
   const deadline = (name: string, work: () => Promise<void>) =>
     withDeadline(`start_up ${name}`, ROUNDS * 4 * VISIT_TIMEOUT_MS, work);
   try {
     await deadline('guest', () => guest(browser, origin));
-    await deadline('signed in', () => signedIn(browser, origin));
+    // The floor's own profile: its chunks kept there from one visit to the next.
+    const floorContext = await browser.newContext();
+    await deadline('signed in', () => signedIn(browser, origin, floorContext));
   } finally {
     await browser.close();
     await cloud.close();
