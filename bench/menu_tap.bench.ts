@@ -1,4 +1,4 @@
-import { chromium } from 'playwright';
+import { chromium, type Page } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { median, printRatio } from './common';
 import { withDeadline } from './deadline';
@@ -9,8 +9,9 @@ import { drawnAt, frameAfterLastTouch, lastTouchAt, tapWhenShown, watchFromNow }
 // The bottom menu in the production build, signed in as the seeded learner,
 // touched with a finger: from the touch to the end of the first frame that
 // shows the tapped area's page, against a touch on a spot that does nothing
-// to the end of the next frame (what any touch costs the page). Every area
-// has been opened once before, as after a first visit of each.
+// (the catalogue's heading) to the end of the next frame (what any touch
+// costs the page). Every area has been opened once before, as after a first
+// visit of each. The menu's buttons fill its bar, so no spot of it is free.
 
 const ROUNDS = 15;
 const GOAL_MS = 50;
@@ -21,9 +22,30 @@ const TAPS: [string, string][] = [
   ['Inbox', '[data-testid="inbox"]'],
   ['Classes', '[data-testid="catalog-page"]'],
 ];
+/** How long the catalogue rests before the touch on nothing. */
+const REST_MS = 500;
 /** A tap whose page is not drawn by then fails the benchmark. */
 const TAP_TIMEOUT_MS = 10_000;
 const MENU = '[data-testid="bottom-menu"] button';
+/** What a touch on nothing lands on: the catalogue's heading. */
+const INERT = '[data-testid="main-screen"] [data-testid="catalog-page"] .zv-catalog-header h2';
+
+/** The middle of `selector`, checked to be no control. */
+async function inertSpot(page: Page): Promise<{ x: number; y: number }> {
+  const spot = await page.evaluate((selector) => {
+    const el = document.querySelector(selector);
+    if (el === null) return null;
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (hit === null || hit.closest('button, a, input, label, [role="button"], [role="tab"]'))
+      return null;
+    return { x, y };
+  }, INERT);
+  if (spot === null) throw new Error(`No spot without a control at ${INERT}`);
+  return spot;
+}
 
 export async function run(): Promise<void> {
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
@@ -46,23 +68,27 @@ export async function run(): Promise<void> {
     await signInAsLearner(page);
     await page.locator(STARTED_CATALOGUE_PAGE).waitFor({ timeout: 30_000 });
     const taps: number[] = [];
+    const byArea = new Map<string, number[]>();
     const nothing: number[] = [];
     await withDeadline('menu_tap', (ROUNDS + 1) * TAPS.length * 2 * TAP_TIMEOUT_MS, async () => {
       for (let round = 0; round <= ROUNDS; round++) {
+        // Each tap leaves the area the one before opened; the last opens the catalogue.
         for (const [label, selector] of TAPS) {
           const shown = `[data-testid="main-screen"] ${selector}`;
           await watchFromNow(page, [shown]);
           await tapWhenShown(page, MENU, TAP_TIMEOUT_MS, label);
           const ms = (await drawnAt(page, shown, TAP_TIMEOUT_MS)) - (await lastTouchAt(page));
-          // The menu bar's top edge, between its buttons' boxes.
-          const bar = await page.locator('[data-testid="bottom-menu"]').boundingBox();
-          await page.touchscreen.tap(bar!.x + 2, bar!.y + 1);
-          const ref = await frameAfterLastTouch(page);
           // The first round loads each page's code.
           if (round === 0) continue;
           taps.push(ms);
-          nothing.push(ref);
+          byArea.set(label, [...(byArea.get(label) ?? []), ms]);
         }
+        // On the page at rest, as any touch between taps finds it.
+        await page.waitForTimeout(REST_MS);
+        const spot = await inertSpot(page);
+        await page.touchscreen.tap(spot.x, spot.y);
+        const ref = await frameAfterLastTouch(page);
+        if (round > 0) nothing.push(ref);
       }
     });
     const work = median(taps);
@@ -73,6 +99,9 @@ export async function run(): Promise<void> {
     );
     console.log(
       `menu tap: median ${work.toFixed(1)} ms from the touch to the page drawn (goal under ${GOAL_MS} ms: ${work < GOAL_MS ? 'met' : 'NOT met'})`,
+    );
+    console.log(
+      `  by area: ${[...byArea].map(([label, ms]) => `${label} ${median(ms).toFixed(1)} ms`).join(', ')}`,
     );
     await context.close();
   } finally {
