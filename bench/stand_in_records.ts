@@ -1,8 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import { signedCall } from '../cloud/gateway/test_signer';
-import { issueCredentials } from '../cloud/identity/credentials';
 import { commentTree } from '../cloud/api/posts';
 import { benchCloud, freePort } from './served_app';
+import { callAs } from './signed_calls';
 import type { JsonMap } from '../src/core/json';
 
 // Records as the seeded stand-in answers them: every demo account's own
@@ -42,17 +40,8 @@ export async function standInRecords(): Promise<StandInRecords> {
       .all() as { user_sub: string; email: string; profile_id: string }[];
     const learner = accounts.find((a) => a.email === 'learner@zolvani.test');
     if (learner === undefined) throw new Error('The seeded stand-in has no learner');
-    const call = async (a: (typeof accounts)[number], path: string, body: JsonMap) => {
-      const answer = await signedCall(
-        issueCredentials(ctx, `${ctx.settings.region}:${randomUUID()}`, a.user_sub),
-        'POST',
-        `${origin}${path}`,
-        body,
-        ctx.settings.region,
-      );
-      if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
-      return answer.json as JsonMap;
-    };
+    const call = (a: (typeof accounts)[number], path: string, body: JsonMap) =>
+      callAs(cloud, origin, a.user_sub, path, body);
     const own: JsonMap[] = [];
     const others: JsonMap[] = [];
     for (const a of accounts) {

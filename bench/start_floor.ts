@@ -1,11 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { resolve } from 'node:path';
 import { build, loadConfigFromFile, type InlineConfig } from 'vite';
 import type { Cloud } from '../cloud/server';
-import { signedCall } from '../cloud/gateway/test_signer';
-import { issueCredentials } from '../cloud/identity/credentials';
 import type { JsonMap } from '../src/core/json';
-import { builtFiles, serveBuilt } from './built_page';
+import { builtFiles, serveBuilt, type BuiltFiles } from './built_page';
+import { callAs } from './signed_calls';
 import type { StoredAnswers } from './pages/start_floor';
 
 // The floor of a signed-in start: the same build (the app's modules through
@@ -18,7 +16,7 @@ const PAGE = 'bench/pages/start_floor.html';
 const LEARNER = 'learner@zolvani.test';
 
 /** Builds the floor's page, as the development pages are built, but under `START_FLOOR_PATH`. */
-async function buildFloor(): Promise<Map<string, string | Uint8Array>> {
+async function buildFloor(): Promise<BuiltFiles> {
   const loaded = await loadConfigFromFile(
     { command: 'build', mode: 'devpages' },
     resolve('vite.config.ts'),
@@ -44,21 +42,11 @@ async function buildFloor(): Promise<Map<string, string | Uint8Array>> {
 
 /** What the stand-in answers the learner's signed-in start, as the app keeps it stored. */
 async function storedAnswers(cloud: Cloud, origin: string): Promise<StoredAnswers> {
-  const { ctx } = cloud;
-  const account = ctx.db.prepare('SELECT user_sub FROM accounts WHERE email = ?').get(LEARNER) as
-    { user_sub: string } | undefined;
+  const account = cloud.ctx.db
+    .prepare('SELECT user_sub FROM accounts WHERE email = ?')
+    .get(LEARNER) as { user_sub: string } | undefined;
   if (account === undefined) throw new Error('The seeded stand-in has no learner');
-  const call = async (path: string, body: JsonMap): Promise<JsonMap> => {
-    const answer = await signedCall(
-      issueCredentials(ctx, `${ctx.settings.region}:${randomUUID()}`, account.user_sub),
-      'POST',
-      `${origin}${path}`,
-      body,
-      ctx.settings.region,
-    );
-    if (answer.status !== 200) throw new Error(`${path} answered ${answer.status}`);
-    return answer.json as JsonMap;
-  };
+  const call = (path: string, body: JsonMap) => callAs(cloud, origin, account.user_sub, path, body);
   const settings = (await (
     await fetch(`${origin}/assets/cfg/app_settings.json`)
   ).json()) as JsonMap;
