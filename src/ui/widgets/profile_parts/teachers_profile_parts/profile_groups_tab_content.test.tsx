@@ -190,7 +190,8 @@ describe('"Send request"', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Send request' }));
       await screen.findByText('Oops! Something went wrong');
       expect(screen.queryByText(/Please wait for the approval/)).toBeNull();
-      expect(screen.getByRole('button', { name: 'Send request' })).toBeTruthy();
+      // The dialog can show before the tab's busy flag is drawn down.
+      await screen.findByRole('button', { name: 'Send request' });
     },
   );
 });
@@ -219,7 +220,8 @@ describe('a cancel or a leave that changes nothing', () => {
     showTab(me());
     fireEvent.click(screen.getByRole('button', { name: 'Cancel request' }));
     await screen.findByText('Oops! Something went wrong');
-    expect(screen.getByRole('button', { name: 'Cancel request' })).toBeTruthy();
+    // The dialog can show before the tab's busy flag is drawn down.
+    await screen.findByRole('button', { name: 'Cancel request' });
   });
 
   it('a leave refused says so and keeps "Leave"', async () => {
@@ -231,7 +233,8 @@ describe('a cancel or a leave that changes nothing', () => {
       fireEvent.click(screen.getAllByRole('button', { name: 'Leave' }).at(-1)!),
     );
     await screen.findByText('Oops! Something went wrong');
-    expect(screen.getByRole('button', { name: 'Leave' })).toBeTruthy();
+    // The dialog can show before the tab's busy flag is drawn down.
+    await screen.findByRole('button', { name: 'Leave' });
   });
 
   it('a cancel granted says nothing', async () => {
