@@ -105,7 +105,8 @@ describe('class card delete', () => {
     await deleteFromMenu();
     expect(await screen.findByText('Oops! Something went wrong')).toBeTruthy();
     const card = screen.getByRole('button', { name: 'Toprock' });
-    expect(card.getAttribute('aria-busy')).toBe('false');
+    // The card's own state is drawn in a render of its own, after the message's.
+    await vi.waitFor(() => expect(card.getAttribute('aria-busy')).toBe('false'));
     expect(host).toHaveLength(1);
     expect(onDeleted).not.toHaveBeenCalled();
   });
