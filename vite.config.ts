@@ -245,23 +245,17 @@ function paintAhead(
         let page = bare;
         const tag = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(page);
         if (tag === null) throw new Error('No entry script in the page');
-        // The entry is named in the page itself, so it is fetched as it is
-        // read; start-up's chunks and the first page's are asked for by the head.
-        const preloads = modules([entry.fileName])
-          .map((l) => `<link rel="modulepreload" crossorigin href="${l.href}">`)
-          .join('');
         page = page.replace(
           tag[0],
           `<script>(${pageAhead.toString()})(${planText}, ${poolFolderHeld.toString()}, ` +
-            `${requestTabLock.toString()}, ${linkPage.toString()}, ${requestsAhead.toString()})</script>` +
-            preloads,
+            `${requestTabLock.toString()}, ${linkPage.toString()}, ${requestsAhead.toString()})</script>`,
         );
         const place = '<!--welcome-ahead-->';
         if (!page.includes(place)) throw new Error('No place for the welcome page in the page');
         page = page.replace(
           place,
           `<template id="${plan.welcomeMarkup}">${await welcomeMarkup(markupModule)}</template>\n    ` +
-            `<script>(${welcomeAhead.toString()})(${planText}, ${linkPage.toString()})</script>`,
+            `<script>(${welcomeAhead.toString()})(${planText}, ${linkPage.toString()}, ${requestsAhead.toString()})</script>`,
         );
         // The sheets written in stay linked, disabled: never fetched, and the
         // chunks that import them find them in the page and add none again.

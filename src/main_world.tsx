@@ -39,7 +39,8 @@ import './ui/root/root.css';
 // is known to be the first page. Start-up and the app's views come as chunks
 // asked for as the entry runs, or once that welcome page is drawn; the first
 // page's own chunk is asked for as soon as the session check knows its page.
-// The painted welcome page's pictures, video and fonts load with them.
+// The painted welcome page's pictures and video load with them, the fonts'
+// faces once the root has drawn its first page in its place.
 const startChunks = () => {
   finishAheadPage();
   return Promise.all([import('./main_common'), import('./ui/root/app')]);

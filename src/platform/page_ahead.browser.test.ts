@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  applyAheadFaces,
   finishAheadPage,
   aheadFetch,
   forgetAheadRequests,
@@ -207,31 +208,44 @@ describe("the welcome page's markup painted by the page", () => {
       { 'test.installation': '"d"', 'test.no_active': 'true', 'test.no_statistics': 'true' },
     ],
   ])(
-    "%s: the root shows it; its chunks are asked for at once, start-up's, its pictures and fonts later",
+    "%s: the root shows it before anything is asked for; then the entry and its chunks, later start-up's, its pictures, then its fonts",
     async (_, stored) => {
       store(stored);
       const root = page();
       const runs = entryRuns();
       const ahead = plan();
-      pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
-      expect(asked(WELCOME_CHUNK)).toBe(true);
-      expect(asked(SIGNED_IN_CHUNK)).toBe(false);
-      expect(asked(START_CHUNK)).toBe(false);
-      welcomeAhead(ahead, linkPage);
-      expect(root.querySelector('[data-ahead-src]')).not.toBeNull();
-      expect(root.querySelector('h1')?.textContent).toBe('Welcome');
-      expect(takeAheadWelcome()).toBe(true);
-      expect(takeAheadWelcome()).toBe(false);
-      const before = faces();
-      await expect.poll(entryRuns).toBe(runs + 1);
-      // Its pictures and fonts would draw it again before the entry answers a tap: the entry asks, once.
-      expect(root.querySelector('img')?.getAttribute('src')).toBeNull();
-      expect(faces()).toBe(before);
-      finishAheadPage();
-      finishAheadPage();
-      expect(root.querySelector('img')?.getAttribute('src')).toBe('/logo.png');
-      expect(root.querySelector('[data-ahead-src]')).toBeNull();
-      expect(faces()).toBe(before + 1);
+      const fetches = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+      try {
+        pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
+        // Nothing but the page ends before its paint.
+        expect([ahead.entry, WELCOME_CHUNK, GUEST_CHUNK, START_CHUNK].some(asked)).toBe(false);
+        expect(fetches).not.toHaveBeenCalled();
+        welcomeAhead(ahead, linkPage, requestsAhead);
+        expect(root.querySelector('[data-ahead-src]')).not.toBeNull();
+        expect(root.querySelector('h1')?.textContent).toBe('Welcome');
+        expect(takeAheadWelcome()).toBe(true);
+        expect(takeAheadWelcome()).toBe(false);
+        const before = faces();
+        await expect.poll(entryRuns).toBe(runs + 1);
+        expect([ahead.entry, WELCOME_CHUNK, GUEST_CHUNK].every(asked)).toBe(true);
+        expect(asked(SIGNED_IN_CHUNK) || asked(START_CHUNK)).toBe(false);
+        expect(String(fetches.mock.calls[0]?.[0])).toContain('/ahead-test/settings.json');
+        // Its pictures and fonts would draw it again before the entry answers a tap: the entry asks, once.
+        expect(root.querySelector('img')?.getAttribute('src')).toBeNull();
+        expect(faces()).toBe(before);
+        finishAheadPage();
+        finishAheadPage();
+        expect(root.querySelector('img')?.getAttribute('src')).toBe('/logo.png');
+        expect(root.querySelector('[data-ahead-src]')).toBeNull();
+        // The faces wait for the app's own page.
+        expect(faces()).toBe(before);
+        applyAheadFaces();
+        applyAheadFaces();
+        expect(faces()).toBe(before + 1);
+      } finally {
+        fetches.mockRestore();
+        forgetAheadRequests();
+      }
     },
   );
 
@@ -245,14 +259,15 @@ describe("the welcome page's markup painted by the page", () => {
     const ahead = plan();
     pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
     expect(asked(SIGNED_IN_CHUNK)).toBe(signedIn);
-    expect(asked(START_CHUNK)).toBe(true);
+    expect(asked(START_CHUNK) && asked(ahead.entry)).toBe(true);
     const before = faces();
-    welcomeAhead(ahead, linkPage);
+    welcomeAhead(ahead, linkPage, requestsAhead);
     expect(root.innerHTML).toBe('<p>first frame</p>');
     expect(takeAheadWelcome()).toBe(false);
     await expect.poll(entryRuns).toBe(runs + 1);
     expect(faces()).toBe(before + 1);
     finishAheadPage();
+    applyAheadFaces();
     expect(faces()).toBe(before + 1);
     expect(asked(WELCOME_CHUNK) || asked(GUEST_CHUNK)).toBe(false);
   });
@@ -275,7 +290,7 @@ describe('the signed-in page kept from the last start, painted by the page', () 
   function start(ahead: AheadPlan) {
     document.body.innerHTML = '<div id="ahead-root"><p>first frame</p></div>';
     pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
-    welcomeAhead(ahead, linkPage);
+    welcomeAhead(ahead, linkPage, requestsAhead);
     return document.getElementById('ahead-root')!;
   }
 
@@ -323,7 +338,14 @@ describe("start-up's first requests, asked as the page loads", () => {
     });
     return { seen, fetches };
   }
+  // Opened at a link: no welcome page is likely first, so the head asks at once.
+  let address = '';
+  beforeEach(() => {
+    address = location.pathname + location.search;
+    history.replaceState(null, '', '/link/ahead');
+  });
   afterEach(() => {
+    history.replaceState(null, '', address);
     vi.restoreAllMocks();
     forgetAheadRequests();
   });

@@ -111,8 +111,10 @@ interface Ahead {
   sql?: { worker: Worker; failed: boolean };
   /** Start-up's first requests, known once the configuration is in. */
   requests?: Promise<Asked>;
-  /** Loads the painted welcome page's pictures and video and applies the fonts' faces. */
-  rest?: () => void;
+  /** Loads the painted welcome page's pictures and video. */
+  media?: () => void;
+  /** Applies the fonts' faces, left until the app's own first page is drawn. */
+  faces?: () => void;
 }
 
 type AheadSlot = { __zvPageAhead?: Ahead };
@@ -228,17 +230,18 @@ export function pageAhead(
   } catch {
     ahead.likely = false;
   }
-  // The first page's scripts, beside the entry (named in the page itself).
-  link({ links: plan.start.links, fonts: '' }, false);
-  if (ahead.likely !== true) link({ ...plan.startUp, fonts: '' }, false);
-  if (ahead.likely) {
-    link(plan.welcome, false);
-    link({ ...plan.answers.guest, fonts: '' }, false);
-  } else if (active) link({ ...plan.answers.signedIn, fonts: '' }, false);
-  try {
-    if (navigator.onLine !== false) ahead.requests = requests(plan.requests);
-  } catch {
-    // Start-up asks itself.
+  // A guest's welcome page likely first is painted before anything is asked
+  // for: the body's script asks once that paint is on the screen.
+  if (ahead.likely !== true) {
+    const entry = { rel: 'modulepreload', crossorigin: '', href: plan.entry };
+    link({ links: [entry, ...plan.start.links], fonts: '' }, false);
+    link({ ...plan.startUp, fonts: '' }, false);
+    if (active) link({ ...plan.answers.signedIn, fonts: '' }, false);
+    try {
+      if (navigator.onLine !== false) ahead.requests = requests(plan.requests);
+    } catch {
+      // Start-up asks itself.
+    }
   }
   try {
     // The page's own address only: a link the page was opened at has a page of its own.
@@ -301,7 +304,11 @@ export function pageAhead(
  * second), and the entry runs at once.
  * Written into the page as it stands, like `pageAhead`.
  */
-export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
+export function welcomeAhead(
+  plan: AheadPlan,
+  link: typeof linkPage,
+  requests: typeof requestsAhead,
+): void {
   const ahead = ((window as AheadSlot).__zvPageAhead ??= {});
   const root = document.getElementById(plan.root);
   let painted = false;
@@ -391,22 +398,38 @@ export function welcomeAhead(plan: AheadPlan, link: typeof linkPage): void {
   const run = () => {
     if (started) return;
     started = true;
-    const rest = () => {
-      if (painted && root !== null) {
-        for (const media of root.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
-          '[data-ahead-src]',
-        )) {
-          media.src = media.dataset.aheadSrc ?? '';
-          media.removeAttribute('data-ahead-src');
-        }
+    if (ahead.likely === true) {
+      // What the head left until the welcome page's paint was on the screen.
+      const entry = { rel: 'modulepreload', crossorigin: '', href: plan.entry };
+      link({ links: [entry, ...plan.start.links], fonts: '' }, false);
+      link(plan.welcome, false);
+      link({ ...plan.answers.guest, fonts: '' }, false);
+      try {
+        if (navigator.onLine !== false) ahead.requests = requests(plan.requests);
+      } catch {
+        // Start-up asks itself.
       }
-      link({ links: [], fonts: plan.start.fonts }, false);
+    }
+    const media = () => {
+      if (!painted || root === null) return;
+      for (const shown of root.querySelectorAll<HTMLImageElement | HTMLVideoElement>(
+        '[data-ahead-src]',
+      )) {
+        shown.src = shown.dataset.aheadSrc ?? '';
+        shown.removeAttribute('data-ahead-src');
+      }
     };
-    // Loaded here, the pictures, the video and the faces would lay the
-    // painted page out and draw it again before the entry runs and answers a
-    // first tap: the entry asks for them once that tap had its moment.
-    if (painted) ahead.rest = rest;
-    else rest();
+    const faces = () => link({ links: [], fonts: plan.start.fonts }, false);
+    if (painted) {
+      // Loaded here, the pictures and the video would lay the painted page
+      // out and draw it again before the entry runs and answers a first tap:
+      // the entry asks for them once that tap had its moment.
+      ahead.media = media;
+      // The faces apply once the app's own page has taken the painted one's
+      // place: its title, drawn in the face, would be a larger paint than the
+      // painted one, and a paint that late is the page's largest.
+      ahead.faces = faces;
+    } else faces();
     void import(/* @vite-ignore */ plan.entry);
   };
   // A page that is not drawn (a tab in the background) gets no paint to wait for.
@@ -442,15 +465,20 @@ function takeAnswer(key: 'owns' | 'poolHeld'): Promise<boolean> | null {
   return answer;
 }
 
-/**
- * Loads the painted welcome page's pictures and video and applies the fonts'
- * faces, which the page left to the entry; once.
- */
+/** Loads the painted welcome page's pictures and video, which the page left to the entry; once. */
 export function finishAheadPage(): void {
   const ahead = slot();
-  const rest = ahead?.rest;
-  if (ahead) delete ahead.rest;
-  rest?.();
+  const media = ahead?.media;
+  if (ahead) delete ahead.media;
+  media?.();
+}
+
+/** Applies the fonts' faces the page left to the app's own first page; once. */
+export function applyAheadFaces(): void {
+  const ahead = slot();
+  const faces = ahead?.faces;
+  if (ahead) delete ahead.faces;
+  faces?.();
 }
 
 /** Whether the root holds the welcome page's markup the page painted, once. */

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { platform } from '../../platform/registry';
+import { applyAheadFaces } from '../../platform/page_ahead';
 import { passLinkOn } from '../../platform/link_domain';
 import { SocketException, describeError } from '../../core/exceptions';
 import { MessageView } from './loading_view';
@@ -83,6 +84,15 @@ export function AppRoot({
       live = false;
     };
   }, [start, attempt]);
+
+  const started = phase.kind !== 'starting';
+  useEffect(() => {
+    // The page painted ahead has given its place up: a title drawn there in
+    // the fonts' faces would be a larger paint than the painted one, and the
+    // page's largest paint would come that late. Drawn in the fallback, it is
+    // the same size; the faces then apply from the next frame on.
+    if (started) requestAnimationFrame(() => setTimeout(applyAheadFaces, 0));
+  }, [started]);
 
   switch (phase.kind) {
     case 'starting':
