@@ -16,9 +16,9 @@ const built = (name, ext = '.js') => {
   return found;
 };
 
-// The page names the entry itself; its head asks for the chunks of the
-// welcome page drawn ahead of the app (and of the app's own welcome page).
-// Start-up's chunks are asked for once that welcome page is drawn.
+// Once the welcome page drawn ahead of the app is on the screen, the page asks
+// for the entry, the chunks it imports (React's among them) and those of the
+// app's own welcome page; start-up's come after.
 const html = readFileSync('dist/index.html', 'utf8');
 const welcomeLinks = /"welcome":\{"links":(\[[^\]]*\])/.exec(html);
 if (welcomeLinks === null) throw new Error("No welcome page's links in the page");
@@ -59,7 +59,7 @@ export default [
   {
     name: 'of it on the page: the entry and the welcome page drawn ahead of the app',
     path: withImports(page),
-    limit: '102 KiB',
+    limit: '103 KiB',
     gzip: true,
   },
   {

@@ -272,10 +272,11 @@ function paintAhead(
 }
 
 // The entry runs whole as soon as the painted page is on the screen: it is
-// compiled on the browser's background thread as it streams in, not function
-// by function on the page's while the first tap waits. Start-up's chunks carry
-// no such hint: when the service worker answers them, that compile runs on
-// the page's thread and holds the entry back.
+// compiled on the browser's background threads as it streams in, not function
+// by function on the page's while the first tap waits; React, its renderer and
+// its scheduler come in a chunk of their own beside it, so the two compile
+// side by side. Start-up's chunks carry no such hint: when the service worker
+// answers them, that compile runs on the page's thread and holds the entry back.
 function entryCompiledAhead(): Plugin {
   return {
     name: 'zolvani-entry-compiled-ahead',
@@ -286,7 +287,9 @@ function entryCompiledAhead(): Plugin {
       handler(_options, bundle) {
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
         if (entry?.type !== 'chunk') throw new Error('No entry');
-        entry.code = `//# allFunctionsCalledOnLoad\n${entry.code}`;
+        for (const chunk of [entry, ...entry.imports.map((name) => bundle[name])]) {
+          if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
       },
     },
   };
@@ -410,7 +413,16 @@ export default defineConfig(({ mode }) => {
       assetsDir: pagesOnly ? 'dev/static' : 'static',
       rollupOptions: {
         // Events, states and exceptions show their class names in text forms and logs.
-        output: { keepNames: true },
+        output: {
+          keepNames: true,
+          codeSplitting: {
+            groups: [
+              { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, priority: 2 },
+              // The rest the entry imports stays in it, not in many small shared chunks.
+              { name: 'initial', tags: ['$initial'], priority: 1 },
+            ],
+          },
+        },
         input: pagesOnly ? devPages() : { main: resolve('index.html') },
       },
       sourcemap: false,

@@ -44,6 +44,7 @@ const entry = () =>
       type: 'text/javascript',
     }),
   );
+const REACT_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const START_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const WELCOME_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
 const GUEST_CHUNK = URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
@@ -214,11 +215,22 @@ describe("the welcome page's markup painted by the page", () => {
       const root = page();
       const runs = entryRuns();
       const ahead = plan();
+      ahead.start.links = [
+        { rel: 'preload', href: '/ahead-test/settings.json', as: 'fetch' },
+        { rel: 'modulepreload', href: REACT_CHUNK },
+      ];
+      const order = () =>
+        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+          .map((l) => l.href)
+          .filter((href) => [REACT_CHUNK, ahead.entry, WELCOME_CHUNK, GUEST_CHUNK].includes(href));
       const fetches = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
       try {
         pageAhead(ahead, poolFolderHeld, requestTabLock, linkPage, requestsAhead);
         // Nothing but the page ends before its paint.
-        expect([ahead.entry, WELCOME_CHUNK, GUEST_CHUNK, START_CHUNK].some(asked)).toBe(false);
+        expect(
+          [ahead.entry, REACT_CHUNK, WELCOME_CHUNK, GUEST_CHUNK, START_CHUNK].some(asked),
+        ).toBe(false);
+        expect(document.head.querySelector('link[rel="preload"]')).toBeNull();
         expect(fetches).not.toHaveBeenCalled();
         welcomeAhead(ahead, linkPage, requestsAhead);
         expect(root.querySelector('[data-ahead-src]')).not.toBeNull();
@@ -227,7 +239,9 @@ describe("the welcome page's markup painted by the page", () => {
         expect(takeAheadWelcome()).toBe(false);
         const before = faces();
         await expect.poll(entryRuns).toBe(runs + 1);
-        expect([ahead.entry, WELCOME_CHUNK, GUEST_CHUNK].every(asked)).toBe(true);
+        // The code the entry runs with first; the welcome page's own chunks after.
+        await expect.poll(order).toEqual([REACT_CHUNK, ahead.entry, WELCOME_CHUNK, GUEST_CHUNK]);
+        expect(document.head.querySelector('link[rel="preload"]')).not.toBeNull();
         expect(asked(SIGNED_IN_CHUNK) || asked(START_CHUNK)).toBe(false);
         expect(String(fetches.mock.calls[0]?.[0])).toContain('/ahead-test/settings.json');
         // Its pictures and fonts would draw it again before the entry answers a tap: the entry asks, once.
@@ -245,6 +259,7 @@ describe("the welcome page's markup painted by the page", () => {
       } finally {
         fetches.mockRestore();
         forgetAheadRequests();
+        document.head.querySelector('link[rel="preload"]')?.remove();
       }
     },
   );

@@ -399,16 +399,26 @@ export function welcomeAhead(
     if (started) return;
     started = true;
     if (ahead.likely === true) {
-      // What the head left until the welcome page's paint was on the screen.
+      // What the head left until the welcome page's paint was on the screen:
+      // first the code the entry runs with, the largest (React) first, so
+      // its compile starts soonest; the rest in a task of its own, so these
+      // requests wait behind none of it.
       const entry = { rel: 'modulepreload', crossorigin: '', href: plan.entry };
-      link({ links: [entry, ...plan.start.links], fonts: '' }, false);
-      link(plan.welcome, false);
-      link({ ...plan.answers.guest, fonts: '' }, false);
-      try {
-        if (navigator.onLine !== false) ahead.requests = requests(plan.requests);
-      } catch {
-        // Start-up asks itself.
-      }
+      const code = plan.start.links.filter((l) => l.rel === 'modulepreload').reverse();
+      link({ links: [...code, entry], fonts: '' }, false);
+      setTimeout(() => {
+        link(
+          { links: plan.start.links.filter((l) => l.rel !== 'modulepreload'), fonts: '' },
+          false,
+        );
+        link(plan.welcome, false);
+        link({ ...plan.answers.guest, fonts: '' }, false);
+        try {
+          if (navigator.onLine !== false) ahead.requests = requests(plan.requests);
+        } catch {
+          // Start-up asks itself.
+        }
+      }, 0);
     }
     const media = () => {
       if (!painted || root === null) return;
