@@ -122,11 +122,12 @@ async function welcomeMarkup(module: string): Promise<string> {
 // The page paints from its own HTML: its first frame, or for a guest's
 // welcome page the root's first drawing of it, rendered by the build into a
 // template after the root, with the entry's style sheets and the page's own
-// written into the head; the page names the entry. The page's scripts ask for
-// the rest (`platform/page_ahead.ts`): the head's starts what start-up waits
-// for first, and asks for start-up's chunks at once unless the welcome page is
-// likely first (the entry answers its first tap before them); the body's
-// paints the welcome page and runs the entry.
+// written into the head. The page's scripts ask for the rest
+// (`platform/page_ahead.ts`): the head's starts what start-up waits for first,
+// and asks for the entry and start-up's chunks at once unless the welcome page
+// is likely first (nothing then ends before its paint, and the entry answers
+// its first tap before start-up's chunks); the body's paints the welcome page,
+// then asks for the entry and runs it.
 function paintAhead(
   welcomeSource: string,
   markupModule: string,

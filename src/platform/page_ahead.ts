@@ -293,11 +293,13 @@ export function pageAhead(
 }
 
 /**
- * Runs in the page's body, right after the root, given `linkPage` as `link`:
- * when the head found a guest's welcome page likely first, the root shows the
- * welcome page's markup at once, in place of the page's first frame; the
- * entry runs once that paint is on the screen, and asks for its pictures,
- * video and fonts (`finishAheadPage`). The entry takes that markup
+ * Runs in the page's body, right after the root, given `linkPage` as `link`
+ * and `requestsAhead` as `requests`: when the head found a guest's welcome
+ * page likely first, the root shows the welcome page's markup at once, in
+ * place of the page's first frame; once that paint is on the screen the page
+ * asks for what the head left and runs the entry, which asks for its pictures
+ * and video (`finishAheadPage`) and, once its own page is drawn, applies the
+ * fonts' faces (`applyAheadFaces`). The entry takes that markup
  * over when the welcome page is first indeed, and draws its first page over
  * it otherwise. When the head found a signed-in page kept from the last start
  * instead, the root shows that page once its style sheets are in (within a
