@@ -416,7 +416,8 @@ export default defineConfig(({ mode }) => {
         // Events, states and exceptions show their class names in text forms and logs.
         output: {
           keepNames: true,
-          codeSplitting: {
+          // The development pages keep the bundler's own chunks.
+          codeSplitting: pagesOnly || {
             groups: [
               { name: 'react', test: /node_modules\/(react|react-dom|scheduler)\//, priority: 2 },
               // The rest the entry imports stays in it, not in many small shared chunks.
