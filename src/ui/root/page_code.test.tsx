@@ -60,6 +60,49 @@ describe('page code', () => {
     expect(screen.getByText('later')).toBeTruthy();
   });
 
+  it('fetched while idle, a page adds its module preloads a few per task, and its other links at once', async () => {
+    const link = (rel: string, href: string) => {
+      const l = document.createElement('link');
+      l.rel = rel;
+      l.href = href;
+      return l;
+    };
+    // As the bundler's loader does: every link added in the call itself.
+    const load = vi.fn(async (): Promise<{ Page: ComponentType }> => ({
+      Page: () => <p>page</p>,
+    }));
+    let perTask: number[] = [];
+    code.lazyPage(() => {
+      document.head.appendChild(link('prefetch', '/static/page.css'));
+      for (let i = 0; i < 14; i++)
+        document.head.appendChild(link('modulepreload', `/static/m${i}.js`));
+      const preloads = () => document.head.querySelectorAll('link[rel=modulepreload]').length;
+      perTask = [preloads()];
+      const count = () => {
+        perTask.push(preloads());
+        if (preloads() < 14) setTimeout(count, 0);
+      };
+      setTimeout(count, 0);
+      return load();
+    }, 'Page');
+    code.fetchPagesAhead();
+    await idle();
+    await idle();
+    expect(load).toHaveBeenCalledOnce();
+    expect(document.head.querySelectorAll('link[rel=prefetch]')).toHaveLength(1);
+    const added = perTask.map((n, i) => n - (perTask[i - 1] ?? 0));
+    expect(added[0]).toBe(0);
+    expect(Math.max(...added)).toBeLessThanOrEqual(6);
+    expect(
+      [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) =>
+        l.getAttribute('href'),
+      ),
+    ).toEqual(Array.from({ length: 14 }, (_, i) => `/static/m${i}.js`));
+    // The head's own method again once the call is over.
+    expect(Object.hasOwn(document.head, 'appendChild')).toBe(false);
+    document.head.replaceChildren();
+  });
+
   it('with the code in the cache: reads a few at a time at once, never waiting for an idle moment, past a failure', async () => {
     // No idle moment ever comes.
     vi.stubGlobal('requestIdleCallback', vi.fn());

@@ -1,6 +1,7 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { onWorldReset } from '../../core/world_resets';
 import { warmTextStylesAhead } from '../../platform/assets_ahead';
+import { spreadingPreloads } from '../../platform/module_preloads';
 
 // Pages load with their area's code. A page whose code is already here draws
 // at once on its first opening: a suspended page would show its fallback and
@@ -66,8 +67,8 @@ export function whenIdle(work: () => void, timeout = 2000): void {
  * fetched ahead. The text styles of its style sheets are laid out ahead too.
  */
 function warm(module: unknown): void {
-  // Its style sheets are in the page now.
-  warmTextStylesAhead();
+  // Its style sheets are in the page now; reading their rules is idle work too.
+  whenIdle(warmTextStylesAhead);
   const ahead = (module as { warmAhead?: unknown } | null)?.warmAhead;
   if (typeof ahead === 'function') whenIdle(() => ahead());
 }
@@ -99,7 +100,7 @@ function fetchNext(): void {
   }
   fetching = true;
   whenIdle(() => {
-    loadPageCode(next)
+    spreadingPreloads(() => loadPageCode(next))
       .then(warm)
       // A page whose code cannot be fetched now loads on its opening.
       .catch(() => loaded.set(next, undefined))
