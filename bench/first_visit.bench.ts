@@ -18,6 +18,7 @@ import { drawnAt, gzippedScriptBytes, lastTouchAt, tapWhenShown, watchFromStart 
 
 const ROUNDS = 5;
 const TARGET = 8;
+const LCP_TARGET = 1.5;
 const NETWORK = {
   offline: false,
   latency: 562,
@@ -129,6 +130,7 @@ export async function run(): Promise<void> {
       '  largest contentful paint (a visit with no touch) against the minimal page',
       m(paints, 'lcpMs'),
       m(ref, 'lcpMs'),
+      LCP_TARGET,
     );
     printRatio(
       '  first contentful paint (a visit with no touch) against the minimal page',
