@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { CloudContext } from '../context';
 import { ApiError, MODERATOR_ROLES } from '../gateway/registry';
 import type { Caller } from '../identity/credentials';
-import { getDoc, putDoc, type Doc } from '../seed/content_docs';
+import { getDoc, keptDoc, putDoc, type Doc } from '../seed/content_docs';
 
 // What the posts' routes share: ids in bodies, who is looking and what they
 // may see, and the post documents with their copies in the author's profile.
@@ -73,7 +73,8 @@ export interface Viewer {
 }
 
 export function viewerAs(ctx: CloudContext, id: string | null, role: string | null): Viewer {
-  const profile = id === null ? null : getDoc(ctx, 'profile', id);
+  // Read on every request and never changed here: the shared copy serves.
+  const profile = id === null ? null : keptDoc(ctx, 'profile', id);
   const hidden = Array.isArray(profile?.blocked) ? (profile.blocked as unknown[]) : [];
   return {
     id,
